@@ -1,0 +1,102 @@
+// The bridge contract: every operation with its arguments and answer, and the three events.
+// Handlers are typed by `Ops`; the page's `reges` object is typed by `RegesBridge`.
+import type {
+  Angajator, CacheItem, CaptureEntry, DiffHistEntry, FieldData, IncetateStore, JournalState,
+  LogEvent, NomMaps, Prefs, RawRecord, RegistryEntry, StatusRecord,
+} from './types.ts';
+import type { EventName, OpName } from './ops.ts';
+
+export { OP_NAMES, EVENT_NAMES } from './ops.ts';
+export type { OpName, EventName } from './ops.ts';
+
+/** Failure form of every result record. */
+export interface Failure { success: false; error?: string; canceled?: boolean; noCache?: boolean }
+/** A result record: success with the operation's fields, or a failure. */
+export type Result<T extends object = {}> = ({ success: true } & T) | Failure;
+
+export interface CautareArgs {
+  entitate?: string; angajatorId?: string; pageNumber?: number; pageSize?: number;
+  nume?: string; prenume?: string; cnp?: string; stareContract?: string;
+}
+export interface CerereExtrasArgs {
+  tipCerere?: string; formatExtras?: string; angajatorId?: string; salariatId?: string;
+  contractId?: string; suggestedName?: string;
+}
+export interface DocgenGenerateArgs { templateName: string; data: FieldData; suggestedName?: string }
+export interface DocgenRowsArgs extends DocgenGenerateArgs { rows: FieldData[] }
+export interface DocgenBatchItem { templateName: string; data: FieldData; fileName?: string; suggestedName?: string }
+export interface CompanyLoad {
+  salariati: RawRecord[]; operatii: RawRecord[]; fromCache: boolean; savedAt: string | null;
+  salErr?: string | null; conErr?: string | null; journal?: unknown; incetate?: unknown;
+}
+
+/** Operation name → positional arguments and the answer. */
+export interface Ops {
+  login: { args: []; answer: Result<{ user: string | null; userId: string | null; version: string | null; angajatori: Angajator[]; angajatoriRaw?: unknown; tokenMinutes: number }> };
+  logout: { args: []; answer: Result };
+  status: { args: []; answer: StatusRecord };
+  angajatoriRaw: { args: []; answer: Result<{ data: unknown }> };
+  cautare: { args: [params: CautareArgs]; answer: Result<{ rows: RawRecord[]; total: number; raw: unknown; pageNumber: number; pageSize: number }> };
+  contractIstoric: { args: [id: string, angajatorId?: string, force?: unknown]; answer: Result<{ rows: RawRecord[]; raw: unknown; fromCache: boolean; savedAt?: string }> };
+  exportRows: { args: [entitate: string, angajatorId: string]; answer: Result<{ rows: RawRecord[]; count: number }> };
+  loadCompany: { args: [angajatorId: string, force?: unknown]; answer: Result<CompanyLoad> };
+  cacheInfo: { args: []; answer: Result<{ items: CacheItem[]; names: Record<string, unknown>; dir: string; encrypted: boolean }> };
+  journal: { args: [angajatorId: string]; answer: Result<JournalState> };
+  getIncetate: { args: [angajatorId: string]; answer: Result<IncetateStore> };
+  getDiffHist: { args: [angajatorId: string]; answer: Result<{ entries: DiffHistEntry[] }> };
+  fisaPost: { args: [corCode: string, refresh?: boolean]; answer: Result<{ data: unknown }> };
+  buildFisaDocx: { args: [params: { markdown: string; suggestedName?: string }]; answer: Result<{ path: string }> };
+  fisaList: { args: []; answer: Result<{ items: unknown[] }> };
+  importIncetate: { args: [angajatorId: string]; answer: Result<{ added: number; total: number }> };
+  addIncetate: { args: [angajatorId: string, records?: RawRecord[]]; answer: Result<{ added: number }> };
+  getTimeline: { args: [angajatorId: string, salariatId: string]; answer: Result<{ tl?: unknown }> };
+  saveTimeline: { args: [angajatorId: string, salariatId: string, tl: unknown]; answer: Result };
+  getPrefs: { args: []; answer: Result<{ prefs: Prefs }> };
+  setPrefs: { args: [patch: unknown]; answer: Result<{ prefs: Prefs }> };
+  saveCsv: { args: [params: { csv: string; name?: string }]; answer: Result<{ filePath: string }> };
+  getRegistry: { args: [angajatorId: string]; answer: Result<{ entries: RegistryEntry[] }> };
+  addRegistry: { args: [angajatorId: string, entry: Partial<RegistryEntry>]; answer: Result };
+  upsertRegistry: { args: [angajatorId: string, entry: Partial<RegistryEntry>]; answer: Result<{ entry: RegistryEntry }> };
+  getDocNr: { args: [angajatorId: string, key: string]; answer: Result<{ last: number }> };
+  bumpDocNr: { args: [angajatorId: string, key: string, value: number]; answer: Result<{ last: number }> };
+  getManual: { args: [angajatorId: string, cnp?: string]; answer: Result<{ fields: Record<string, unknown> }> };
+  setManual: { args: [angajatorId: string, cnp: string, fields: Record<string, unknown>]; answer: Result };
+  clearCache: { args: []; answer: Result<{ removed: number }> };
+  employeeContractIds: { args: [params: { salariatId?: string; cnp?: string; angajatorId?: string; force?: unknown }]; answer: Result<{ contractIds: string[]; rawSalariat: unknown; fromCache?: boolean; savedAt?: string }> };
+  nomenclator: { args: []; answer: Result<NomMaps & { fromCache: boolean; savedAt?: string }> };
+  angajatorDetalii: { args: [angajatorId: string]; answer: Result<{ angajator: unknown }> };
+  companyLookup: { args: [cui: string]; answer: Result<{ data: unknown; reprezentanti: unknown }> };
+  cerereExtras: { args: [params: CerereExtrasArgs]; answer: Result<{ path: string }> };
+  docgenFields: { args: [templateName: string]; answer: Result<{ fields: string[] }> };
+  docgenGenerate: { args: [params: DocgenGenerateArgs]; answer: Result<{ path: string }> };
+  docgenGenerateRows: { args: [params: DocgenRowsArgs]; answer: Result<{ path: string }> };
+  docgenGenerateBatch: { args: [params: { items: DocgenBatchItem[] }]; answer: Result<{ count: number; total: number; dir: string; errors: unknown[] }> };
+  exportExcel: { args: [entitate: string, angajatorId: string]; answer: Result<{ filePath: string }> };
+  saveJson: { args: [rows: unknown, entitate: string]; answer: Result<{ filePath: string }> };
+  statusNume: { args: [cui: string]; answer: Result<{ data: unknown }> };
+  salariat: { args: [id: string]; answer: Result<{ data: unknown }> };
+  openFolder: { args: []; answer: Result };
+  diagnose: { args: []; answer: Result<{ captured: number; file: string | null; count: number }> };
+  saveCapture: { args: []; answer: Result<{ file: string; count: number }> };
+  setContext: { args: [ctx: { userId?: string; version?: string }]; answer: Result };
+}
+
+export interface Events {
+  onLog: LogEvent;
+  onTokenExpired: void;
+  onCapture: CaptureEntry;
+}
+
+// Compile-time proof that the name list and the contract agree both ways.
+type Exact<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
+export const _opsMatch: Exact<keyof Ops, OpName> = true;
+export const _eventsMatch: Exact<keyof Events, EventName> = true;
+
+export type OpArgs<K extends OpName> = Ops[K]['args'];
+export type OpAnswer<K extends OpName> = Ops[K]['answer'];
+
+/** What the page sees as `window.reges`. */
+export type RegesBridge = { [K in OpName]: (...args: OpArgs<K>) => Promise<OpAnswer<K>> } & {
+  [E in EventName]: (listener: (payload: Events[E]) => void) => () => void;
+};
+

@@ -1,0 +1,17 @@
+// The single list of bridge operation and event names. The backend registry and the page's
+// `reges` object are both generated from these lists, so they cannot drift apart.
+export const OP_NAMES = [
+  'login', 'logout', 'status', 'angajatoriRaw', 'cautare', 'contractIstoric', 'exportRows',
+  'loadCompany', 'cacheInfo', 'journal', 'getIncetate', 'getDiffHist', 'fisaPost', 'buildFisaDocx',
+  'fisaList', 'importIncetate', 'addIncetate', 'getTimeline', 'saveTimeline', 'getPrefs', 'setPrefs',
+  'saveCsv', 'getRegistry', 'addRegistry', 'upsertRegistry', 'getDocNr', 'bumpDocNr', 'getManual',
+  'setManual', 'clearCache', 'employeeContractIds', 'nomenclator', 'angajatorDetalii', 'companyLookup',
+  'cerereExtras', 'docgenFields', 'docgenGenerate', 'docgenGenerateRows', 'docgenGenerateBatch',
+  'exportExcel', 'saveJson', 'statusNume', 'salariat', 'openFolder', 'diagnose', 'saveCapture',
+  'setContext',
+] as const;
+
+export const EVENT_NAMES = ['onLog', 'onTokenExpired', 'onCapture'] as const;
+
+export type OpName = (typeof OP_NAMES)[number];
+export type EventName = (typeof EVENT_NAMES)[number];

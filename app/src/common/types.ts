@@ -1,0 +1,57 @@
+// Records shared by the backend and the page. REGES records stay as REGES returned them.
+
+/** Any JSON value as REGES or the store hands it over. */
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+/** A REGES record kept exactly as received; the page reads it key-case-tolerantly. */
+export type RawRecord = Record<string, unknown>;
+
+export type LogType = 'info' | 'success' | 'error';
+export interface LogEvent { msg: string; type: LogType }
+
+/** Employer record normalized from the employer-access answer. */
+export interface Angajator { angajatorId: string; cui: string; name: string; raw: unknown }
+
+export interface StatusRecord {
+  connected: boolean;
+  user: string | null;
+  userId: string | null;
+  angajatori: Angajator[];
+  tokenMinutes: number;
+}
+
+export interface Prefs { lastCompany?: string; maskCnp?: boolean }
+
+/** One entry of the per-employer document registry; every field is text. */
+export interface RegistryEntry {
+  at: string; tpl: string; salariatId: string; name: string; cnp: string; nr: string;
+  file: string; contractNr: string; effectDate: string; date: string;
+}
+
+/** Summary item of the cache listing. */
+export interface CacheItem { angajatorId: string; savedAt: string; salariati: number; operatii: number; istoric: number }
+
+/** One employee- or contract-level entry of the activity journal. */
+export interface Movement {
+  key: string;
+  ts: string;
+  op: string;
+  [field: string]: unknown;
+}
+export interface JournalState { lastFetchIso: string | null; movements: Movement[] }
+
+export interface IncetateStore { imported: boolean; importedAt: string | null; contracts: RawRecord[] }
+
+export interface DiffHistEntry { [field: string]: unknown }
+
+export interface NomMaps {
+  corMap: Record<string, string>;
+  sirutaMap: Record<string, string>;
+  judetMap: Record<string, string>;
+  sirutaJudet: Record<string, string>;
+}
+
+/** One recorded front-API request of the diagnostic capture. */
+export interface CaptureEntry { [field: string]: unknown }
+
+/** Document field data: placeholder name to text. */
+export type FieldData = Record<string, string>;

@@ -1,0 +1,12 @@
+import { defineConfig } from '@playwright/test';
+
+export default defineConfig({
+  testDir: 'test/e2e',
+  testMatch: /.*\.e2e\.ts$/,
+  timeout: 90_000,
+  retries: 0,
+  workers: 4,
+  reporter: [['list']],
+  outputDir: 'test-results',
+  use: { trace: 'off' },
+});

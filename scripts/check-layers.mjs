@@ -1,0 +1,92 @@
+// Import-layer rules: the page reaches only common types, the core never reaches a shell,
+// only shells (and test tooling) drive a browser, and the simulator stands alone.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve, dirname, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const rel = (p) => relative(root, p).split(sep).join('/');
+
+function walk(dir, out = []) {
+  let names;
+  try { names = readdirSync(dir); } catch { return out; }
+  for (const n of names) {
+    if (n === 'node_modules' || n === 'dist' || n.startsWith('.')) continue;
+    const p = join(dir, n);
+    if (statSync(p).isDirectory()) walk(p, out);
+    else if (/\.(ts|mts|mjs|js)$/.test(n)) out.push(p);
+  }
+  return out;
+}
+
+const IMPORT_RE = /(?:^|[\s;])(import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+export function importsOf(src) {
+  const found = [];
+  const text = src.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+  for (const m of text.matchAll(IMPORT_RE)) {
+    const spec = m[3] ?? m[4];
+    found.push({ spec, typeOnly: Boolean(m[2]) });
+  }
+  return found;
+}
+
+const BROWSER_DRIVERS = ['playwright-core', 'playwright', '@playwright/test', 'electron'];
+const isBuiltin = (s) => s.startsWith('node:') || ['fs', 'path', 'os', 'crypto', 'child_process', 'http', 'https', 'net', 'url', 'util', 'stream', 'events', 'zlib', 'worker_threads'].includes(s.split('/')[0]);
+
+export function checkFile(file, spec, typeOnly) {
+  const from = rel(file);
+  const target = spec.startsWith('.') ? rel(resolve(dirname(file), spec)) : null;
+  const pkg = target ? null : spec;
+  const inDir = (p, d) => p === d || p.startsWith(d + '/');
+
+  if (pkg && BROWSER_DRIVERS.some((d) => pkg === d || pkg.startsWith(d + '/'))) {
+    if (!(inDir(from, 'app/shell') || inDir(from, 'test') || inDir(from, 'scripts') || inDir(from, 'bench') || from === 'playwright.config.ts'))
+      return `${from}: only shells and test tooling may import ${pkg}`;
+  }
+  if (inDir(from, 'app/src/renderer')) {
+    if (pkg && isBuiltin(pkg) && !from.endsWith('.test.ts')) return `${from}: the page cannot use Node (${pkg})`;
+    if (target && !inDir(target, 'app/src/renderer')) {
+      if (!inDir(target, 'app/src/common')) return `${from}: the page may only import app/src/common (got ${target})`;
+      if (!typeOnly && !from.endsWith('.test.ts') && !isValueSafeCommon(target)) return `${from}: the page may import only types from app/src/common (${target})`;
+    }
+  }
+  if (inDir(from, 'app/src/common') && target && !inDir(target, 'app/src/common')) return `${from}: common imports only common (${target})`;
+  if (inDir(from, 'app/src') && !inDir(from, 'app/src/renderer') && target) {
+    if (inDir(target, 'app/shell') && target !== 'app/shell/port.ts' && target !== 'app/shell/port') return `${from}: the core never imports a shell (${target})`;
+    if (inDir(target, 'app/src/renderer')) return `${from}: the core never imports the page (${target})`;
+    if (inDir(target, 'app/handlers') || target.startsWith('app/bridge') || target.startsWith('app/main')) return `${from}: the core never imports the backend host (${target})`;
+  }
+  if (inDir(from, 'app/shell/port.ts') && target) return `${from}: the port holds types only`;
+  if (inDir(from, 'sim') && target && !inDir(target, 'sim')) return `${from}: the simulator imports nothing of the application (${target})`;
+  return null;
+}
+
+// The one value module the page may take from common: the operation-name list that its bridge
+// object is generated from (plain data, no Node).
+function isValueSafeCommon(target) {
+  return /^app\/src\/common\/(bridge|ops)(\.ts)?$/.test(target);
+}
+
+export function checkTree() {
+  const problems = [];
+  for (const dir of ['app', 'sim']) {
+    for (const f of walk(join(root, dir))) {
+      const src = readFileSync(f, 'utf8');
+      for (const { spec, typeOnly } of importsOf(src)) {
+        const p = checkFile(f, spec, typeOnly);
+        if (p) problems.push(p);
+      }
+    }
+  }
+  return problems;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const problems = checkTree();
+  if (problems.length) {
+    console.error('Import layer violations:\n' + problems.map((p) => '  ' + p).join('\n'));
+    process.exit(1);
+  }
+  console.log('layers: ok');
+}
