@@ -57,7 +57,7 @@ export function checkFile(file, spec, typeOnly) {
     if (inDir(target, 'app/src/renderer')) return `${from}: the core never imports the page (${target})`;
     if (inDir(target, 'app/handlers') || target.startsWith('app/bridge') || target.startsWith('app/main')) return `${from}: the core never imports the backend host (${target})`;
   }
-  if (inDir(from, 'app/shell/port.ts') && target) return `${from}: the port holds types only`;
+  if (from === 'app/shell/port.ts' && (pkg || !typeOnly)) return `${from}: the port holds types only`;
   if (inDir(from, 'sim') && target && !inDir(target, 'sim')) return `${from}: the simulator imports nothing of the application (${target})`;
   return null;
 }

@@ -1,0 +1,74 @@
+// What the core needs from the desktop, as interfaces only. Each shell implements them; tests
+// use in-memory fakes of the same shapes.
+import type { EventName, Events } from '../src/common/bridge.ts';
+
+export interface FileFilter { name: string; extensions: string[] }
+
+export interface SaveFileOptions { title?: string; defaultPath: string; filters?: FileFilter[] }
+export interface ChooseFolderOptions { title?: string; defaultPath?: string }
+export interface QuestionOptions { title?: string; message: string; detail?: string; buttons: string[]; defaultId?: number; cancelId?: number }
+
+export interface Dialogs {
+  /** Chosen path, or null when the user cancelled. */
+  saveFile(opts: SaveFileOptions): Promise<string | null>;
+  /** Chosen folder, or null when the user cancelled. */
+  chooseFolder(opts: ChooseFolderOptions): Promise<string | null>;
+  /** Index of the pressed button (cancelId when dismissed). */
+  question(opts: QuestionOptions): Promise<number>;
+  confirm(message: string, title?: string): Promise<boolean>;
+}
+
+export interface KeyStore {
+  /** The 256-bit cache key from the OS key store, created there on first use; null when the store does not answer in time. */
+  loadKey(): Promise<Buffer | null>;
+}
+
+/** One observed outgoing request of a web-view window. */
+export interface ObservedRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  resourceType: string;
+  postData: string | null;
+}
+export interface CompletedRequest { url: string; method: string; status: number; headers?: Record<string, string> }
+export interface LoadFailure { code: string; description: string; url: string }
+
+export interface WebViewOptions {
+  title: string;
+  width: number;
+  height: number;
+  /** Decides whether a pop-up may open; refused ones never show. */
+  allowPopup(url: string): boolean;
+  /** Request addresses the window wants to observe. */
+  observe(url: string): boolean;
+  onRequest?(req: ObservedRequest): void;
+  onRequestFinished?(req: CompletedRequest): void;
+  onLoadFailed?(f: LoadFailure): void;
+  onPopup?(url: string, allowed: boolean): void;
+  onClosed?(byUser: boolean): void;
+}
+
+export interface WebView {
+  load(url: string): Promise<void>;
+  focus(): Promise<void>;
+  close(): Promise<void>;
+  readonly closed: boolean;
+}
+
+export interface WebViews {
+  /** Opens a window in the persistent partition `reges`. */
+  open(opts: WebViewOptions): Promise<WebView>;
+  /** Clears the partition's cookies, storage, caches and history. */
+  clearPartition(): Promise<void>;
+}
+
+export interface Port {
+  dialogs: Dialogs;
+  keyStore: KeyStore;
+  webViews: WebViews;
+  /** Opens a file or folder with the system's default application; false when nothing could open it. */
+  openPath(path: string): Promise<boolean>;
+  /** Pushes an event to the main window's page; dropped when there is none. */
+  emit<E extends EventName>(event: E, payload: Events[E]): void;
+}

@@ -1,0 +1,35 @@
+// AES-256-GCM with the cache key from the OS key store. The key lives in memory only for the
+// life of the process; the store asks `available()` synchronously on every read and write.
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+
+export interface Cipher {
+  available(): boolean;
+  encryptString(text: string): Buffer;
+  decryptString(data: Buffer): string;
+}
+
+const IV_LEN = 12;
+const TAG_LEN = 16;
+
+export function aesCipher(key: Buffer | null): Cipher {
+  if (key && key.length !== 32) throw new Error('A titkosítási kulcs hossza hibás.');
+  return {
+    available: () => key !== null,
+    encryptString(text) {
+      if (!key) throw new Error('A kulcstár nem érhető el.');
+      const iv = randomBytes(IV_LEN);
+      const c = createCipheriv('aes-256-gcm', key, iv);
+      const body = Buffer.concat([c.update(text, 'utf8'), c.final()]);
+      return Buffer.concat([iv, c.getAuthTag(), body]);
+    },
+    decryptString(data) {
+      if (!key) throw new Error('A kulcstár nem érhető el.');
+      if (data.length < IV_LEN + TAG_LEN) throw new Error('Sérült titkosított adat.');
+      const d = createDecipheriv('aes-256-gcm', key, data.subarray(0, IV_LEN));
+      d.setAuthTag(data.subarray(IV_LEN, IV_LEN + TAG_LEN));
+      return Buffer.concat([d.update(data.subarray(IV_LEN + TAG_LEN)), d.final()]).toString('utf8');
+    },
+  };
+}
+
+export const noCipher: Cipher = aesCipher(null);
