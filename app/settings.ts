@@ -34,6 +34,12 @@ export interface Settings {
   headless: boolean;
   /** Service name under which the cache key is kept in the OS key store. */
   keyService: string;
+  /** Tests: a JSON file of dialog answers consumed one per dialog. */
+  dialogScript: string;
+  /** Tests: append paths that would be opened to this file instead of opening them. */
+  openLog: string;
+  /** Milliseconds the key store may take before it counts as unavailable. */
+  keyTimeoutMs: number;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -81,5 +87,8 @@ export function loadSettings(argv: string[] = process.argv, env: NodeJS.ProcessE
     browserPath: get('browserPath', ''),
     headless: get('headless', '') === '1' || get('headless', '') === 'true',
     keyService: get('keyService', 'kelvorareges'),
+    dialogScript: get('dialogScript', ''),
+    openLog: get('openLog', ''),
+    keyTimeoutMs: Number(get('keyTimeoutMs', '4000')) || 4000,
   };
 }

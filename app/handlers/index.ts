@@ -1,0 +1,10 @@
+// Every subsystem's handler table, merged into one. Each module owns its operations.
+import type { BackendContext } from '../backend.ts';
+import type { HandlerTable } from '../bridge.ts';
+import { systemHandlers } from './system.ts';
+
+export function allHandlers(ctx: BackendContext): Partial<HandlerTable> {
+  return {
+    ...systemHandlers(ctx),
+  };
+}

@@ -1,0 +1,70 @@
+// Start-up and lifecycle: the key, the plain-file migration, then the main window. Closing the
+// main window quits (there is no macOS dock re-activation in the Chromium shell).
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+import { loadSettings, type Settings } from './settings.ts';
+import { createContext, type BackendContext } from './backend.ts';
+import { Registry } from './bridge.ts';
+import { allHandlers } from './handlers/index.ts';
+import { aesCipher } from './src/store/cipher.ts';
+import { configureStore, encryptAll } from './src/store/files.ts';
+import { createChromiumShell, type ChromiumShell } from './shell/chromium/index.ts';
+import type { MainWindow } from './shell/chromium/mainWindow.ts';
+
+export interface RunningApp {
+  settings: Settings;
+  ctx: BackendContext;
+  registry: Registry;
+  shell: ChromiumShell;
+  main: MainWindow;
+  /** Resolves when the application has quit. */
+  closed: Promise<void>;
+  quit(): Promise<void>;
+}
+
+export async function startApp(settings: Settings = loadSettings(), hooks: { onQuit?: () => void } = {}): Promise<RunningApp> {
+  const shell = createChromiumShell(settings);
+  const key = await shell.port.keyStore.loadKey().catch(() => null);
+  configureStore({ userDataDir: settings.userDataDir, cipher: aesCipher(key) });
+  try {
+    const n = encryptAll();
+    if (n > 0) console.log(`Cache titkositva: ${n} fajl`);
+  } catch {
+    // migration problems surface when the files are read
+  }
+  const ctx = createContext(settings, shell.port);
+  const registry = new Registry();
+  registry.registerAll(allHandlers(ctx));
+
+  let quitting: Promise<void> | null = null;
+  let resolveClosed!: () => void;
+  const closed = new Promise<void>((r) => (resolveClosed = r));
+  const quit = () => {
+    if (!quitting) {
+      quitting = (async () => {
+        if (ctx.state.tokenTimer) clearInterval(ctx.state.tokenTimer);
+        await shell.shutdown();
+        resolveClosed();
+        hooks.onQuit?.();
+      })();
+    }
+    return quitting;
+  };
+  const main = await shell.openMainWindow((op, args, allowed) => registry.dispatch(op, args, allowed), () => void quit());
+  return { settings, ctx, registry, shell, main, closed, quit };
+}
+
+const isEntry = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isEntry) {
+  startApp(loadSettings(), { onQuit: () => process.exit(0) })
+    .then((app) => {
+      const stop = () => void app.quit();
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+      if (process.env.KVR_READY_LINE) console.log('KVR_READY');
+    })
+    .catch((e) => {
+      console.error(e instanceof Error ? e.message : String(e));
+      process.exit(1);
+    });
+}

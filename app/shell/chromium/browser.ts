@@ -1,0 +1,49 @@
+// Finds an installed Chromium-family browser: the setting, then PATH, then the usual folders.
+import { accessSync, constants, existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome', 'msedge', 'microsoft-edge'];
+
+function executable(p: string): boolean {
+  try {
+    accessSync(p, process.platform === 'win32' ? constants.F_OK : constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function findBrowser(explicit = '', env: NodeJS.ProcessEnv = process.env, platform = process.platform): string | null {
+  if (explicit) return executable(explicit) ? explicit : null;
+  const dirs = (env.PATH || '').split(delimiter).filter(Boolean);
+  const exts = platform === 'win32' ? ['.exe', ''] : [''];
+  for (const name of NAMES) for (const d of dirs) for (const ext of exts) {
+    const p = join(d, name + ext);
+    if (executable(p)) return p;
+  }
+  const known: string[] = [];
+  if (platform === 'darwin') {
+    known.push(
+      '/Applications/Chromium.app/Contents/MacOS/Chromium',
+      '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
+      '/Applications/Microsoft Edge.app/Contents/MacOS/Microsoft Edge',
+    );
+  } else if (platform === 'win32') {
+    for (const base of [env['PROGRAMFILES'], env['PROGRAMFILES(X86)'], env.LOCALAPPDATA].filter(Boolean) as string[]) {
+      known.push(join(base, 'Google', 'Chrome', 'Application', 'chrome.exe'), join(base, 'Microsoft', 'Edge', 'Application', 'msedge.exe'), join(base, 'Chromium', 'Application', 'chrome.exe'));
+    }
+  }
+  return known.find((p) => existsSync(p)) ?? null;
+}
+
+/** Flags every window of ours gets; background networking is off because nothing but REGES may be reached. */
+export const COMMON_ARGS = [
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--disable-features=Translate,MediaRouter,OptimizationHints',
+  '--test-type=',
+];

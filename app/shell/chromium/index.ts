@@ -1,0 +1,60 @@
+// The Chromium shell: implements the port with an installed Chromium-family browser.
+import { join } from 'node:path';
+import type { Port, WebViews } from '../port.ts';
+import type { Settings } from '../../settings.ts';
+import { autoDir } from '../../src/output.ts';
+import { findBrowser } from './browser.ts';
+import { scriptedDialogs, systemDialogs } from './dialogs.ts';
+import { systemOpener } from './opener.ts';
+import { osKeyStore } from '../keystore.ts';
+import { MainWindow, profilePath, type Dispatch } from './mainWindow.ts';
+import { RegesWebViews } from './webviews.ts';
+
+export const NO_BROWSER =
+  'Nem található Chromium-alapú böngésző (Chromium, Chrome vagy Edge). Telepítsd (Debian/Ubuntu: sudo apt-get install chromium), vagy add meg az útvonalát: --browser-path=/út/a/böngészőhöz';
+
+export interface ChromiumShell {
+  port: Port;
+  openMainWindow(dispatch: Dispatch, onClosed: () => void): Promise<MainWindow>;
+  shutdown(): Promise<void>;
+}
+
+export function createChromiumShell(settings: Settings): ChromiumShell {
+  const executablePath = findBrowser(settings.browserPath);
+  if (!executablePath) throw new Error(NO_BROWSER);
+  const outputDir = () => autoDir(settings.documentsDir);
+  let main: MainWindow | null = null;
+  const webViews: RegesWebViews = new RegesWebViews({
+    executablePath,
+    profileDir: profilePath(settings.userDataDir, 'reges'),
+    headless: settings.headless,
+  });
+  const port: Port = {
+    dialogs: settings.dialogScript ? scriptedDialogs(settings.dialogScript, outputDir) : systemDialogs(outputDir),
+    keyStore: osKeyStore({ service: settings.keyService, timeoutMs: settings.keyTimeoutMs }),
+    webViews: webViews as WebViews,
+    openPath: systemOpener(settings.openLog),
+    emit(event, payload) {
+      main?.emit(event, payload);
+    },
+  };
+  return {
+    port,
+    async openMainWindow(dispatch, onClosed) {
+      main = new MainWindow({
+        executablePath,
+        profileDir: profilePath(settings.userDataDir, 'main'),
+        pageDir: join(settings.appRoot, '..', 'dist', 'page'),
+        headless: settings.headless,
+        dispatch,
+        onClosed,
+      });
+      await main.open();
+      return main;
+    },
+    async shutdown() {
+      await webViews.shutdown();
+      await main?.close();
+    },
+  };
+}

@@ -1,0 +1,164 @@
+// The main window: an app-mode Chromium window with its own persistent profile, showing the
+// page from the virtual origin, with the bridge binding behind the caller check.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page, type Frame } from 'playwright-core';
+import type { EventName, Events } from '../../src/common/bridge.ts';
+import { APP_ORIGIN, serveFile } from './pageServer.ts';
+import { BINDING, bridgeInitScript } from './initScript.ts';
+import { COMMON_ARGS } from './browser.ts';
+
+export const WINDOW = { width: 1200, height: 820, minWidth: 900, minHeight: 600, title: 'KelvoraReges' };
+
+export type Dispatch = (op: unknown, args: unknown, allowed: boolean) => Promise<unknown>;
+
+export interface MainWindowOptions {
+  executablePath: string;
+  profileDir: string;
+  pageDir: string;
+  headless: boolean;
+  dispatch: Dispatch;
+  onClosed(): void;
+}
+
+interface Source { page: Page | null; frame: Frame }
+
+const MAX_QUEUE = 2000;
+
+export class MainWindow {
+  context: BrowserContext | null = null;
+  page: Page | null = null;
+  private queue: { event: EventName; payload: unknown }[] = [];
+  private waiting: ((batch: unknown[]) => void) | null = null;
+  private closed = false;
+
+  constructor(private readonly opts: MainWindowOptions) {}
+
+  get alive(): boolean {
+    return Boolean(this.page) && !this.closed && !this.page!.isClosed();
+  }
+
+  async open(): Promise<void> {
+    const o = this.opts;
+    mkdirSync(o.profileDir, { recursive: true });
+    const context = await chromium.launchPersistentContext(o.profileDir, {
+      executablePath: o.executablePath,
+      headless: o.headless,
+      viewport: null,
+      chromiumSandbox: process.getuid?.() !== 0,
+      ignoreDefaultArgs: ['--enable-automation'],
+      args: [...COMMON_ARGS, '--app=data:text/html,', `--window-size=${WINDOW.width},${WINDOW.height}`, '--class=KelvoraReges'],
+    });
+    this.context = context;
+    // Nothing leaves the main window: only the virtual origin is answered.
+    await context.route('**/*', (route) => route.abort('blockedbyclient'));
+    await context.route(`${APP_ORIGIN}/**`, (route) => {
+      const r = serveFile(o.pageDir, route.request().url());
+      return route.fulfill({ status: r.status, headers: r.headers, body: r.body });
+    });
+    await context.exposeBinding(BINDING, (source: Source, msg: unknown) => this.onMessage(source, msg));
+    await context.addInitScript(bridgeInitScript());
+    const page = context.pages()[0] ?? (await context.newPage());
+    this.page = page;
+    page.on('close', () => this.handleClosed());
+    context.on('close', () => this.handleClosed());
+    await page.goto(`${APP_ORIGIN}/index.html`);
+    await this.fitToScreen().catch(() => {});
+  }
+
+  /** The caller check: only the main window's own top frame, on the app origin. */
+  isMainCaller(source: Source): boolean {
+    const page = this.page;
+    if (!page || this.closed || page.isClosed()) return false;
+    if (source.page !== page || source.frame !== page.mainFrame()) return false;
+    try {
+      return new URL(source.frame.url()).origin === APP_ORIGIN;
+    } catch {
+      return false;
+    }
+  }
+
+  private async onMessage(source: Source, msg: unknown): Promise<unknown> {
+    const m = (msg && typeof msg === 'object' ? msg : {}) as { k?: unknown; op?: unknown; args?: unknown; w?: unknown; h?: unknown };
+    const allowed = this.isMainCaller(source);
+    if (m.k === 'poll') return allowed ? this.nextBatch() : [];
+    if (m.k === 'resize') {
+      if (allowed) await this.enforceMinimum(Number(m.w), Number(m.h)).catch(() => {});
+      return null;
+    }
+    return this.opts.dispatch(m.op, m.args, allowed);
+  }
+
+  emit<E extends EventName>(event: E, payload: Events[E]): void {
+    if (!this.alive) return;
+    if (this.waiting) {
+      const w = this.waiting;
+      this.waiting = null;
+      w([{ event, payload }]);
+      return;
+    }
+    if (this.queue.length >= MAX_QUEUE) this.queue.shift();
+    this.queue.push({ event, payload });
+  }
+
+  private nextBatch(): Promise<unknown[]> {
+    if (this.queue.length) {
+      const b = this.queue;
+      this.queue = [];
+      return Promise.resolve(b);
+    }
+    return new Promise((resolve) => {
+      if (this.waiting) this.waiting([]);
+      this.waiting = resolve;
+    });
+  }
+
+  private async windowCdp() {
+    const page = this.page!;
+    const session = await page.context().newCDPSession(page);
+    const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+    return { session, windowId };
+  }
+
+  /** The window size is not clamped to the screen by Chromium; do it here. */
+  private async fitToScreen(): Promise<void> {
+    if (this.opts.headless || !this.page) return;
+    const s = await this.page.evaluate<{ w: number; h: number }>("({ w: screen.availWidth, h: screen.availHeight })");
+    if (s.w >= WINDOW.width && s.h >= WINDOW.height) return;
+    const { session, windowId } = await this.windowCdp();
+    await session.send('Browser.setWindowBounds', {
+      windowId,
+      bounds: { width: Math.max(WINDOW.minWidth, Math.min(WINDOW.width, s.w)), height: Math.max(WINDOW.minHeight, Math.min(WINDOW.height, s.h)) },
+    });
+    await session.detach();
+  }
+
+  private async enforceMinimum(w: number, h: number): Promise<void> {
+    if (this.opts.headless || !(w > 0 && h > 0)) return;
+    if (w >= WINDOW.minWidth && h >= WINDOW.minHeight) return;
+    const { session, windowId } = await this.windowCdp();
+    await session.send('Browser.setWindowBounds', { windowId, bounds: { width: Math.max(w, WINDOW.minWidth), height: Math.max(h, WINDOW.minHeight) } });
+    await session.detach();
+  }
+
+  private handleClosed(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.queue = [];
+    if (this.waiting) {
+      this.waiting([]);
+      this.waiting = null;
+    }
+    this.opts.onClosed();
+  }
+
+  async close(): Promise<void> {
+    const ctx = this.context;
+    this.context = null;
+    if (ctx) await ctx.close().catch(() => {});
+  }
+}
+
+export function profilePath(userDataDir: string, name: string): string {
+  return join(userDataDir, 'browser', name);
+}

@@ -1,0 +1,230 @@
+// REGES windows: a second persistent browser profile (the partition `reges`), no bridge, https-only
+// pop-ups, request observation and a reliable way to clear everything it stored.
+import { mkdirSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
+import type { WebView, WebViewOptions, WebViews } from '../port.ts';
+import { COMMON_ARGS } from './browser.ts';
+
+const REFUSED_MARK = '__kvr_popup_refused__';
+
+/** Runs in every REGES page before its scripts: refuses non-https windows before they exist. */
+export const POPUP_GUARD = `(() => {
+  const MARK = ${JSON.stringify(REFUSED_MARK)};
+  const ok = (u) => { try { return new URL(String(u), location.href).protocol === 'https:'; } catch (e) { return false; } };
+  const refuse = (u) => { try { console.debug(MARK, String(u)); } catch (e) {} };
+  const origOpen = window.open;
+  window.open = function (url, target, features) {
+    const u = url === undefined || url === null ? '' : String(url);
+    if (u === '' || !ok(u)) { refuse(u || 'about:blank'); return null; }
+    return origOpen.call(window, url, target, features);
+  };
+  const origDocOpen = Document.prototype.open;
+  Document.prototype.open = function (...args) {
+    if (args.length >= 3) { const u = String(args[0]); if (!ok(u)) { refuse(u); return null; } }
+    return origDocOpen.apply(this, args);
+  };
+  const targetOf = (el) => {
+    const t = el.getAttribute('target') || (document.querySelector('base[target]') || { getAttribute: () => '' }).getAttribute('target') || '';
+    return t && t !== '_self' && t !== '_top' && t !== '_parent';
+  };
+  const onClick = (ev) => {
+    const a = ev.target && ev.target.closest ? ev.target.closest('a[href], area[href]') : null;
+    const newWindow = a && (targetOf(a) || ev.type === 'auxclick' || ev.ctrlKey || ev.metaKey || ev.shiftKey);
+    if (a && newWindow && !ok(a.href)) { ev.preventDefault(); ev.stopImmediatePropagation(); refuse(a.href); }
+  };
+  addEventListener('click', onClick, true);
+  addEventListener('auxclick', onClick, true);
+  const formBlocked = (f) => targetOf(f) && !ok(f.action || location.href);
+  addEventListener('submit', (ev) => { const f = ev.target; if (f && f.tagName === 'FORM' && formBlocked(f)) { ev.preventDefault(); ev.stopImmediatePropagation(); refuse(f.action); } }, true);
+  const origSubmit = HTMLFormElement.prototype.submit;
+  HTMLFormElement.prototype.submit = function () { if (formBlocked(this)) { refuse(this.action); return; } return origSubmit.call(this); };
+})();`;
+
+/** Short texts for the browser's network error codes (it reports a code only). */
+export const LOAD_ERRORS: Record<string, string> = {
+  'net::ERR_NAME_NOT_RESOLVED': 'a kiszolgáló neve nem oldható fel',
+  'net::ERR_CONNECTION_REFUSED': 'a kiszolgáló elutasította a kapcsolatot',
+  'net::ERR_CONNECTION_RESET': 'a kapcsolat megszakadt',
+  'net::ERR_CONNECTION_TIMED_OUT': 'a kapcsolat időtúllépés miatt megszakadt',
+  'net::ERR_TIMED_OUT': 'időtúllépés',
+  'net::ERR_INTERNET_DISCONNECTED': 'nincs internetkapcsolat',
+  'net::ERR_CERT_AUTHORITY_INVALID': 'a kiszolgáló tanúsítványa nem megbízható',
+  'net::ERR_CERT_COMMON_NAME_INVALID': 'a tanúsítvány nem ehhez a címhez szól',
+  'net::ERR_CERT_DATE_INVALID': 'a tanúsítvány lejárt vagy még nem érvényes',
+  'net::ERR_SSL_PROTOCOL_ERROR': 'TLS-hiba',
+  'net::ERR_ABORTED': 'a betöltés megszakadt',
+  'net::ERR_ADDRESS_UNREACHABLE': 'a cím nem érhető el',
+};
+
+export interface RegesWebViewsOptions { executablePath: string; profileDir: string; headless: boolean }
+
+interface OpenView { page: Page; opts: WebViewOptions; popups: Set<Page>; closedByCore: boolean; closed: boolean }
+
+export class RegesWebViews implements WebViews {
+  private context: BrowserContext | null = null;
+  private starting: Promise<BrowserContext> | null = null;
+  private views = new Set<OpenView>();
+
+  constructor(private readonly o: RegesWebViewsOptions) {}
+
+  private seedProfile(): void {
+    const def = join(this.o.profileDir, 'Default');
+    mkdirSync(def, { recursive: true });
+    const prefs = join(def, 'Preferences');
+    if (!existsSync(prefs)) writeFileSync(prefs, JSON.stringify({ history: { saving_disabled: true }, profile: { exit_type: 'Normal' } }));
+  }
+
+  private async ensureContext(size: { width: number; height: number }): Promise<BrowserContext> {
+    if (this.context) return this.context;
+    if (!this.starting) {
+      this.starting = (async () => {
+        this.seedProfile();
+        const ctx = await chromium.launchPersistentContext(this.o.profileDir, {
+          executablePath: this.o.executablePath,
+          headless: this.o.headless,
+          viewport: null,
+          chromiumSandbox: process.getuid?.() !== 0,
+          ignoreDefaultArgs: ['--enable-automation'],
+          args: [...COMMON_ARGS, `--window-size=${size.width},${size.height}`, '--disable-features=Translate'],
+        });
+        await ctx.addInitScript(POPUP_GUARD);
+        ctx.on('close', () => {
+          this.context = null;
+          this.starting = null;
+          for (const v of [...this.views]) this.viewClosed(v);
+        });
+        ctx.on('page', (p) => this.onNewPage(p));
+        ctx.on('request', (r) => this.onRequest(r));
+        ctx.on('requestfinished', (r) => void this.onFinished(r));
+        ctx.on('requestfailed', (r) => this.onFailed(r));
+        this.context = ctx;
+        return ctx;
+      })().catch((e) => {
+        this.starting = null;
+        throw e;
+      });
+    }
+    return this.starting;
+  }
+
+  async open(opts: WebViewOptions): Promise<WebView> {
+    const ctx = await this.ensureContext({ width: opts.width, height: opts.height });
+    const idle = ctx.pages().find((p) => p.url() === 'about:blank' && ![...this.views].some((v) => v.page === p || v.popups.has(p)));
+    const page = idle ?? (await ctx.newPage());
+    const view: OpenView = { page, opts, popups: new Set(), closedByCore: false, closed: false };
+    this.views.add(view);
+    page.on('close', () => this.viewClosed(view));
+    page.on('console', (m) => this.onConsole(view, m.text()));
+    await this.resize(page, opts.width, opts.height).catch(() => {});
+    const self = this;
+    return {
+      async load(url: string) {
+        await page.goto(url, { waitUntil: 'domcontentloaded' });
+      },
+      async focus() {
+        await page.bringToFront().catch(() => {});
+      },
+      async close() {
+        view.closedByCore = true;
+        await page.close().catch(() => {});
+        self.viewClosed(view);
+      },
+      get closed() {
+        return view.closed;
+      },
+    };
+  }
+
+  private viewOf(page: Page | null): OpenView | undefined {
+    if (!page) return undefined;
+    for (const v of this.views) if (v.page === page || v.popups.has(page)) return v;
+    return undefined;
+  }
+
+  private onConsole(view: OpenView, text: string): void {
+    if (!text.startsWith(REFUSED_MARK)) return;
+    view.opts.onPopup?.(text.slice(REFUSED_MARK.length).trim(), false);
+  }
+
+  /** Browser-level safety net: a new window that is not https (or stays empty) is closed at once. */
+  private onNewPage(page: Page): void {
+    const opener = (page as Page & { opener(): Promise<Page | null> }).opener();
+    void opener.then(async (parent) => {
+      const view = this.viewOf(parent);
+      if (!view) return;
+      const decide = async () => {
+        const url = page.url();
+        const allowed = /^https:\/\//i.test(url) && view.opts.allowPopup(url);
+        view.opts.onPopup?.(url, allowed);
+        if (!allowed) {
+          await page.close().catch(() => {});
+          return;
+        }
+        view.popups.add(page);
+        page.on('close', () => view.popups.delete(page));
+        page.on('console', (m) => this.onConsole(view, m.text()));
+        await this.resize(page, 600, 720).catch(() => {});
+      };
+      if (page.url() && page.url() !== 'about:blank') return decide();
+      const timer = setTimeout(() => void decide(), 1500);
+      page.once('framenavigated', () => {
+        clearTimeout(timer);
+        void decide();
+      });
+    });
+  }
+
+  private onRequest(r: Request): void {
+    const view = this.viewOf(r.frame()?.page() ?? null);
+    if (!view || !view.opts.observe(r.url())) return;
+    view.opts.onRequest?.({ url: r.url(), method: r.method(), headers: r.headers(), resourceType: r.resourceType(), postData: r.postData() });
+  }
+
+  private async onFinished(r: Request): Promise<void> {
+    const view = this.viewOf(r.frame()?.page() ?? null);
+    if (!view || !view.opts.observe(r.url()) || !view.opts.onRequestFinished) return;
+    const resp = await r.response().catch(() => null);
+    view.opts.onRequestFinished({ url: r.url(), method: r.method(), status: resp ? resp.status() : 0 });
+  }
+
+  private onFailed(r: Request): void {
+    const page = r.frame()?.page() ?? null;
+    const view = this.viewOf(page);
+    if (!view || !r.isNavigationRequest() || r.frame() !== page?.mainFrame()) return;
+    const code = r.failure()?.errorText ?? 'net::ERR_FAILED';
+    view.opts.onLoadFailed?.({ code, description: LOAD_ERRORS[code] ?? 'a lap nem tölthető be', url: r.url() });
+  }
+
+  private viewClosed(view: OpenView): void {
+    if (view.closed) return;
+    view.closed = true;
+    this.views.delete(view);
+    for (const p of view.popups) void p.close().catch(() => {});
+    view.opts.onClosed?.(!view.closedByCore);
+  }
+
+  private async resize(page: Page, width: number, height: number): Promise<void> {
+    if (this.o.headless) return;
+    const s = await page.context().newCDPSession(page);
+    const { windowId } = (await s.send('Browser.getWindowForTarget')) as { windowId: number };
+    await s.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
+    await s.detach();
+  }
+
+  /** Close the REGES browser, then delete its profile: the only fully clean way. */
+  async clearPartition(): Promise<void> {
+    const ctx = this.context ?? (this.starting ? await this.starting.catch(() => null) : null);
+    if (ctx) await ctx.close().catch(() => {});
+    this.context = null;
+    this.starting = null;
+    rmSync(this.o.profileDir, { recursive: true, force: true, maxRetries: 3 });
+    this.seedProfile();
+  }
+
+  async shutdown(): Promise<void> {
+    const ctx = this.context;
+    this.context = null;
+    if (ctx) await ctx.close().catch(() => {});
+  }
+}

@@ -1,0 +1,57 @@
+// Builds the page (browser bundle + styles + html + assets) into dist/page and the backend
+// into dist/backend. Usage: node scripts/build.mjs [--watch-free, no flags needed]
+import { build } from 'esbuild';
+import { cpSync, existsSync, mkdirSync, rmSync, copyFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const r = (...p) => join(root, ...p);
+
+export async function buildAll({ quiet = false } = {}) {
+  const t0 = Date.now();
+  rmSync(r('dist', 'page'), { recursive: true, force: true });
+  mkdirSync(r('dist', 'page'), { recursive: true });
+  const renderer = r('app', 'src', 'renderer');
+  const entryPoints = [];
+  if (existsSync(join(renderer, 'main.ts'))) entryPoints.push({ in: join(renderer, 'main.ts'), out: 'main' });
+  if (existsSync(join(renderer, 'styles.css'))) entryPoints.push({ in: join(renderer, 'styles.css'), out: 'styles' });
+  if (entryPoints.length) {
+    await build({
+      entryPoints,
+      outdir: r('dist', 'page'),
+      bundle: true,
+      format: 'esm',
+      platform: 'browser',
+      target: ['chrome120'],
+      minify: true,
+      sourcemap: false,
+      legalComments: 'none',
+      loader: { '.woff2': 'file', '.woff': 'file', '.ttf': 'file', '.png': 'file', '.svg': 'text' },
+      assetNames: 'assets/[name]-[hash]',
+      logLevel: quiet ? 'error' : 'warning',
+    });
+  }
+  if (existsSync(join(renderer, 'index.html'))) copyFileSync(join(renderer, 'index.html'), r('dist', 'page', 'index.html'));
+  if (existsSync(r('app', 'assets'))) cpSync(r('app', 'assets'), r('dist', 'page', 'assets'), { recursive: true });
+
+  await build({
+    entryPoints: [r('app', 'main.ts')],
+    outfile: r('dist', 'backend', 'main.js'),
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: ['node20'],
+    packages: 'external',
+    sourcemap: 'linked',
+    logLevel: quiet ? 'error' : 'warning',
+  });
+  if (!quiet) console.log(`build: done in ${Date.now() - t0} ms`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  buildAll().catch((e) => {
+    console.error(e.message || e);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,75 @@
+// In-memory fakes of the port and settings for handler tests.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { EventName, Events } from '../../app/src/common/bridge.ts';
+import type { Port, SaveFileOptions, ChooseFolderOptions, QuestionOptions, WebViews } from '../../app/shell/port.ts';
+import { loadSettings, type Settings } from '../../app/settings.ts';
+
+export interface FakePort extends Port {
+  events: { event: EventName; payload: unknown }[];
+  opened: string[];
+  /** Answers the next dialogs in order; null = cancelled. When empty, a save answers its proposed path. */
+  answers: (string | null | number | boolean)[];
+  asked: { kind: string; opts: unknown }[];
+}
+
+export function tempDir(prefix = 'kvr-'): string {
+  return mkdtempSync(join(tmpdir(), prefix));
+}
+
+export function testSettings(dir: string = tempDir(), extra: Partial<Settings> = {}): Settings {
+  return {
+    ...loadSettings([], {}),
+    userDataDir: join(dir, 'userdata'),
+    documentsDir: join(dir, 'Documents'),
+    ...extra,
+  };
+}
+
+const noWebViews: WebViews = {
+  open: async () => { throw new Error('no web views in this test'); },
+  clearPartition: async () => {},
+};
+
+export function fakePort(init: Partial<Pick<FakePort, 'answers' | 'webViews'>> = {}): FakePort {
+  const port: FakePort = {
+    events: [],
+    opened: [],
+    answers: init.answers ?? [],
+    asked: [],
+    dialogs: {
+      async saveFile(opts: SaveFileOptions) {
+        port.asked.push({ kind: 'saveFile', opts });
+        return port.answers.length ? (port.answers.shift() as string | null) : opts.defaultPath;
+      },
+      async chooseFolder(opts: ChooseFolderOptions) {
+        port.asked.push({ kind: 'chooseFolder', opts });
+        return port.answers.length ? (port.answers.shift() as string | null) : (opts.defaultPath ?? null);
+      },
+      async question(opts: QuestionOptions) {
+        port.asked.push({ kind: 'question', opts });
+        return port.answers.length ? Number(port.answers.shift()) : (opts.defaultId ?? 0);
+      },
+      async confirm(message: string) {
+        port.asked.push({ kind: 'confirm', opts: message });
+        return port.answers.length ? Boolean(port.answers.shift()) : true;
+      },
+    },
+    keyStore: { loadKey: async () => null },
+    webViews: init.webViews ?? noWebViews,
+    async openPath(p: string) {
+      port.opened.push(p);
+      return true;
+    },
+    emit<E extends EventName>(event: E, payload: Events[E]) {
+      port.events.push({ event, payload });
+    },
+  };
+  return port;
+}
+
+/** Log lines pushed through the fake port. */
+export function logLines(port: FakePort): { msg: string; type: string }[] {
+  return port.events.filter((e) => e.event === 'onLog').map((e) => e.payload as { msg: string; type: string });
+}
