@@ -30,18 +30,25 @@ export interface RegistryEntry {
 /** Summary item of the cache listing. */
 export interface CacheItem { angajatorId: string; savedAt: string; salariati: number; operatii: number; istoric: number }
 
+export type MovementClass = 'add' | 'mod' | 'susp' | 'inc' | 'other';
 /** One employee- or contract-level entry of the activity journal. */
 export interface Movement {
-  key: string;
-  ts: string;
+  entryIso: string;
+  entryTime: string;
   op: string;
-  [field: string]: unknown;
+  opHu: string;
+  cls: MovementClass;
+  contractNr: string | null;
+  contractDate: string | null;
+  name: string | null;
+  cnp: string | null;
+  desc: string;
 }
 export interface JournalState { lastFetchIso: string | null; movements: Movement[] }
 
 export interface IncetateStore { imported: boolean; importedAt: string | null; contracts: RawRecord[] }
 
-export interface DiffHistEntry { [field: string]: unknown }
+export interface DiffHistEntry { refreshedAt: string; from: string; to: string; count: number }
 
 export interface NomMaps {
   corMap: Record<string, string>;

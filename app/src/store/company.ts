@@ -1,0 +1,286 @@
+// Per-employer records read from REGES (snapshot, contract histories, journal state, terminated
+// contracts, change history) and the two shared ones (employer names, nomenclature). Every
+// function reads and writes whole files; a damaged file reads as the empty form of its record.
+import fs from 'node:fs';
+import { join } from 'node:path';
+import type { DiffHistEntry, IncetateStore, JournalState, Movement, RawRecord } from '../common/types.ts';
+import { isRecord } from '../records.ts';
+import { cacheDir, companyFile, readJson, writeJson } from './files.ts';
+
+export const MAX_DIFFHIST = 100;
+
+export function isoNow(): string {
+  return new Date().toISOString();
+}
+
+const list = <T = unknown>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+const map = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
+
+/** Own-key lookup, so ids such as "constructor" never reach Object.prototype. */
+export function own(m: Record<string, unknown>, key: string): unknown {
+  return Object.hasOwn(m, key) ? m[key] : undefined;
+}
+
+/** Defines an own key; plain assignment of "__proto__" would replace the prototype instead. */
+export function setOwn(m: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(m, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** Map keys are stored as texts; a missing key would become the text "undefined". */
+function keyText(v: unknown, what: string): string {
+  if (typeof v === 'string' && v !== '') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  throw new Error(`Hiányzó vagy hibás ${what}.`);
+}
+
+function removeFile(path: string): void {
+  try {
+    fs.unlinkSync(path);
+  } catch {
+    // already gone or not removable: nothing to do
+  }
+}
+
+// ---- company snapshot ----
+
+export interface CompanySnapshot { savedAt: string; angajatorId: unknown; salariati: RawRecord[]; operatii: RawRecord[] }
+
+export function readCompany(angajatorId: unknown): CompanySnapshot | null {
+  const rec = readJson(companyFile('company', angajatorId));
+  if (!isRecord(rec)) return null;
+  return {
+    savedAt: typeof rec.savedAt === 'string' ? rec.savedAt : '',
+    angajatorId: rec.angajatorId,
+    salariati: list(rec.salariati),
+    operatii: list(rec.operatii),
+  };
+}
+
+export function writeCompany(angajatorId: unknown, data: { salariati?: unknown; operatii?: unknown } | null | undefined): string {
+  const path = companyFile('company', angajatorId);
+  const savedAt = isoNow();
+  const d = map(data);
+  writeJson(path, { savedAt, angajatorId, salariati: list(d.salariati), operatii: list(d.operatii) });
+  return savedAt;
+}
+
+// ---- employer names ----
+
+export interface NameEntry { name: string | null; cui: string | null }
+
+const namesFile = (): string => join(cacheDir(), 'names.json');
+
+export function readNames(): Record<string, NameEntry> {
+  return map(readJson(namesFile())) as Record<string, NameEntry>;
+}
+
+export function writeNames(names: unknown): void {
+  writeJson(namesFile(), map(names));
+}
+
+// ---- contract-history file ----
+
+export interface IstoricContract { savedAt: string; rows: RawRecord[]; raw: unknown }
+export interface IstoricIds { savedAt: string; contractIds: string[] }
+export interface IstoricTimeline { savedAt: string; tl: unknown[] }
+export interface IstoricRecord {
+  byContract: Record<string, IstoricContract>;
+  idsBySalariat: Record<string, IstoricIds>;
+  timelineBySalariat: Record<string, IstoricTimeline>;
+}
+
+export function readIstoric(angajatorId: unknown): IstoricRecord {
+  const rec = map(readJson(companyFile('istoric', angajatorId)));
+  return {
+    byContract: map(rec.byContract) as IstoricRecord['byContract'],
+    idsBySalariat: map(rec.idsBySalariat) as IstoricRecord['idsBySalariat'],
+    timelineBySalariat: map(rec.timelineBySalariat) as IstoricRecord['timelineBySalariat'],
+  };
+}
+
+function updateIstoric(angajatorId: unknown, change: (rec: IstoricRecord) => void): void {
+  const path = companyFile('istoric', angajatorId);
+  const rec = readIstoric(angajatorId);
+  change(rec);
+  writeJson(path, rec);
+}
+
+export function writeIstoricContract(angajatorId: unknown, contractId: unknown, rows: unknown, raw?: unknown): void {
+  const key = keyText(contractId, 'szerződés-azonosító');
+  updateIstoric(angajatorId, (rec) =>
+    setOwn(rec.byContract, key, { savedAt: isoNow(), rows: list(rows), raw: raw === undefined ? null : raw }),
+  );
+}
+
+export function writeIstoricIds(angajatorId: unknown, salariatId: unknown, contractIds: unknown): void {
+  const key = keyText(salariatId, 'alkalmazott-azonosító');
+  updateIstoric(angajatorId, (rec) => setOwn(rec.idsBySalariat, key, { savedAt: isoNow(), contractIds: list(contractIds) }));
+}
+
+export function writeTimeline(angajatorId: unknown, salariatId: unknown, tl: unknown): void {
+  const key = keyText(salariatId, 'alkalmazott-azonosító');
+  updateIstoric(angajatorId, (rec) => setOwn(rec.timelineBySalariat, key, { savedAt: isoNow(), tl: list(tl) }));
+}
+
+export function readTimeline(angajatorId: unknown, salariatId: unknown): unknown[] | null {
+  const rec = readIstoric(angajatorId);
+  if (typeof salariatId !== 'string' && typeof salariatId !== 'number') return null;
+  const entry = own(rec.timelineBySalariat, String(salariatId));
+  const tl = isRecord(entry) ? entry.tl : undefined;
+  return Array.isArray(tl) ? tl : null;
+}
+
+export function clearIstoric(angajatorId: unknown): void {
+  removeFile(companyFile('istoric', angajatorId));
+}
+
+// ---- journal state ----
+
+export function readJournal(angajatorId: unknown): JournalState {
+  const rec = map(readJson(companyFile('journal', angajatorId)));
+  return {
+    lastFetchIso: typeof rec.lastFetchIso === 'string' ? rec.lastFetchIso : null,
+    movements: list<Movement>(rec.movements),
+  };
+}
+
+export function writeJournal(angajatorId: unknown, state: { lastFetchIso?: unknown; movements?: unknown } | null | undefined): void {
+  const path = companyFile('journal', angajatorId);
+  const s = map(state);
+  writeJson(path, {
+    lastFetchIso: typeof s.lastFetchIso === 'string' ? s.lastFetchIso : null,
+    movements: list(s.movements),
+  });
+}
+
+export function clearJournal(angajatorId: unknown): void {
+  removeFile(companyFile('journal', angajatorId));
+}
+
+// ---- terminated contracts ----
+
+function nonEmptyId(v: unknown): string | null {
+  if (typeof v === 'string' && v !== '') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return null;
+}
+
+const textOrEmpty = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** Identity of a terminated-contract record: its REGES id, else number and end date. */
+export function _incKey(rec: unknown): string {
+  const r = map(rec);
+  const id = nonEmptyId(map(r.referintaContract).id) ?? nonEmptyId(map(r.continut).id);
+  if (id !== null) return 'id:' + id;
+  const c = isRecord(r.continut) ? r.continut : r;
+  return 'nr:' + textOrEmpty(c.numarContract) + '@' + textOrEmpty(map(c.stareCurenta).dataIncetare);
+}
+
+export function readIncetate(angajatorId: unknown): IncetateStore {
+  const rec = map(readJson(companyFile('incetate', angajatorId)));
+  return {
+    imported: rec.imported === true,
+    importedAt: typeof rec.importedAt === 'string' ? rec.importedAt : null,
+    contracts: list<RawRecord>(rec.contracts),
+  };
+}
+
+export function addIncetateContracts(angajatorId: unknown, records: unknown, opts: { markImported?: boolean } = {}): number {
+  const path = companyFile('incetate', angajatorId);
+  const store = readIncetate(angajatorId);
+  const seen = new Set(store.contracts.map(_incKey));
+  let added = 0;
+  for (const r of list(records)) {
+    // Only records can be contracts; anything else in the list is noise.
+    if (!isRecord(r)) continue;
+    const key = _incKey(r);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    store.contracts.push(r);
+    added++;
+  }
+  if (opts.markImported === true) {
+    store.imported = true;
+    store.importedAt = isoNow();
+  }
+  writeJson(path, store);
+  return added;
+}
+
+export function clearIncetate(angajatorId: unknown): void {
+  removeFile(companyFile('incetate', angajatorId));
+}
+
+// ---- change history ----
+
+export function readDiffHist(angajatorId: unknown): DiffHistEntry[] {
+  return list<DiffHistEntry>(readJson(companyFile('diffhist', angajatorId)));
+}
+
+export function appendDiffHist(angajatorId: unknown, entry: unknown): number {
+  try {
+    if (!isRecord(entry)) return 0;
+    const path = companyFile('diffhist', angajatorId);
+    const entries: unknown[] = readDiffHist(angajatorId);
+    const last = entries.length ? map(entries[entries.length - 1]) : null;
+    // Refreshes later on the same day share the window; the last of them is the one kept.
+    if (last && textOrEmpty(last.from) === textOrEmpty(entry.from) && textOrEmpty(last.to) === textOrEmpty(entry.to)) {
+      entries[entries.length - 1] = entry;
+    } else {
+      entries.push(entry);
+    }
+    const kept = entries.slice(-MAX_DIFFHIST);
+    writeJson(path, kept);
+    return kept.length;
+  } catch {
+    return 0;
+  }
+}
+
+export function clearDiffHist(angajatorId: unknown): void {
+  removeFile(companyFile('diffhist', angajatorId));
+}
+
+// ---- nomenclature (public code lists, always plain) ----
+
+export interface NomenclatorRecord {
+  corMap: Record<string, string>;
+  sirutaMap: Record<string, string>;
+  judetMap: Record<string, string>;
+  sirutaJudet: Record<string, string>;
+  savedAt: string;
+}
+
+const nomFile = (): string => join(cacheDir(), 'nomenclator.json');
+
+export function readNomenclator(): NomenclatorRecord | null {
+  try {
+    const rec: unknown = JSON.parse(fs.readFileSync(nomFile(), 'utf8'));
+    if (!isRecord(rec)) return null;
+    return {
+      corMap: map(rec.corMap) as Record<string, string>,
+      sirutaMap: map(rec.sirutaMap) as Record<string, string>,
+      judetMap: map(rec.judetMap) as Record<string, string>,
+      sirutaJudet: map(rec.sirutaJudet) as Record<string, string>,
+      savedAt: typeof rec.savedAt === 'string' ? rec.savedAt : '',
+    };
+  } catch {
+    return null;
+  }
+}
+
+export function writeNomenclator(maps: unknown): boolean {
+  try {
+    const m = map(maps);
+    const rec = {
+      corMap: map(m.corMap), sirutaMap: map(m.sirutaMap), judetMap: map(m.judetMap), sirutaJudet: map(m.sirutaJudet),
+      savedAt: isoNow(),
+    };
+    // Through .tmp + rename like every other record: an interrupted write must not leave a
+    // truncated file where the offline copy was.
+    writeJson(nomFile(), rec, { plain: true });
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,4 @@
+// The `store` module: file layer, company records and local records.
+export * from './files.ts';
+export * from './company.ts';
+export * from './local.ts';

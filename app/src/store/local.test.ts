@@ -1,0 +1,146 @@
+import fs from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { aesCipher } from './cipher.ts';
+import { clearCache, configureStore, INVALID_ID, readJson } from './files.ts';
+import {
+  addRegistry, bumpDocNr, readDocNr, readManual, readPrefs, readRegistry, upsertRegistry, writeManual, writePrefs,
+} from './local.ts';
+
+const ID = 'emp-1';
+let dir: string;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'kvr-local-'));
+  configureStore({ userDataDir: dir, cipher: aesCipher(randomBytes(32)) });
+});
+
+describe('preferences', () => {
+  it('merges patches, lives outside the cache folder and survives clearing it', () => {
+    expect(readPrefs()).toEqual({});
+    expect(writePrefs({ lastCompany: 'a' })).toEqual({ lastCompany: 'a' });
+    expect(writePrefs({ maskCnp: true })).toEqual({ lastCompany: 'a', maskCnp: true });
+    expect(writePrefs({})).toEqual({ lastCompany: 'a', maskCnp: true });
+    expect(JSON.parse(fs.readFileSync(join(dir, 'prefs.json'), 'utf8'))).toEqual({ lastCompany: 'a', maskCnp: true });
+    clearCache();
+    expect(readPrefs()).toEqual({ lastCompany: 'a', maskCnp: true });
+  });
+
+  it.each([['not JSON', '{'], ['a list', '[1]'], ['a number', '3']])('reads %s as an empty record', (_, content) => {
+    fs.writeFileSync(join(dir, 'prefs.json'), content);
+    expect(readPrefs()).toEqual({});
+  });
+
+  it('still answers the merged record when the write fails', () => {
+    writePrefs({ lastCompany: 'a' });
+    fs.mkdirSync(join(dir, 'prefs.json.tmp'));
+    expect(writePrefs({ lastCompany: 'b' })).toEqual({ lastCompany: 'b' });
+    expect(readPrefs()).toEqual({ lastCompany: 'a' });
+  });
+});
+
+describe('manual fields', () => {
+  it('replaces an employee record with the non-blank fields only', () => {
+    expect(writeManual(ID, '1800101123456', { s_ci: 'AB 123', s_old: 'x' })).toBe(true);
+    expect(writeManual(ID, '1800101123456', { s_ci: ' AB 124 ', s_blank: '   ', s_nul: null, s_obj: { a: 1 }, s_n: 0 })).toBe(true);
+    expect(readManual(ID, '1800101123456')).toEqual({ s_ci: ' AB 124 ', s_n: '0' });
+    writeManual(ID, '2900101123456', { s_x: 'y' });
+    expect(readManual(ID)).toEqual({ '1800101123456': { s_ci: ' AB 124 ', s_n: '0' }, '2900101123456': { s_x: 'y' } });
+  });
+
+  it('removes the employee when every value is blank, and knows no unknown CNP', () => {
+    writeManual(ID, '1', { a: 'b' });
+    writeManual(ID, '1', { a: ' ', b: '' });
+    expect(readManual(ID)).toEqual({});
+    expect(readManual(ID, '1')).toEqual({});
+    expect(readManual(ID, 'constructor')).toEqual({});
+  });
+
+  it('stores nothing without a CNP', () => {
+    expect(writeManual(ID, '', { a: 'b' })).toBe(false);
+    expect(writeManual(ID, undefined, { a: 'b' })).toBe(false);
+    expect(fs.existsSync(join(dir, 'cache', `manual_${ID}.json`))).toBe(false);
+  });
+});
+
+describe('registry', () => {
+  const base = { tpl: 'act_aditional', contractNr: '12', effectDate: '2026-04-01', name: 'Pop Ion' };
+
+  it('normalizes entries to text fields and drops others', () => {
+    addRegistry(ID, { ...base, nr: 0, extra: 'gone', cnp: 1800101123456 });
+    addRegistry(ID, { tpl: 'manual', date: '2026-01-02' });
+    const [a, b] = readRegistry(ID);
+    expect(a).toEqual({
+      at: expect.stringMatching(/Z$/), tpl: 'act_aditional', salariatId: '', name: 'Pop Ion', cnp: '1800101123456',
+      nr: '0', file: '', contractNr: '12', effectDate: '2026-04-01', date: '',
+    });
+    expect(b).toMatchObject({ nr: '', date: '2026-01-02', effectDate: '' });
+  });
+
+  it('adds the same entry twice as two entries', () => {
+    addRegistry(ID, base);
+    addRegistry(ID, base);
+    expect(readRegistry(ID)).toHaveLength(2);
+  });
+
+  it('updates a regenerated document in place and keeps its first number', () => {
+    addRegistry(ID, { tpl: 'other' });
+    upsertRegistry(ID, { ...base, nr: '7/2026', file: 'a.docx' });
+    const stored = upsertRegistry(ID, { ...base, nr: '9/2026', file: 'b.docx' });
+    expect(stored).toMatchObject({ nr: '7/2026', file: 'b.docx' });
+    const all = readRegistry(ID);
+    expect(all.map((e) => e.tpl)).toEqual(['other', 'act_aditional']);
+    expect(all[1]).toEqual(stored);
+  });
+
+  it.each([
+    ['another contract', base, { ...base, contractNr: '13' }],
+    ['another effective date', base, { ...base, effectDate: '2026-05-01' }],
+    ['no effective date', { ...base, effectDate: '' }, { ...base, effectDate: '' }],
+  ])('appends when the entry has %s', (_, first, second) => {
+    upsertRegistry(ID, first);
+    upsertRegistry(ID, second);
+    expect(readRegistry(ID)).toHaveLength(2);
+  });
+
+  it('takes a new number when the matched entry had none', () => {
+    upsertRegistry(ID, base);
+    expect(upsertRegistry(ID, { ...base, nr: '3' }).nr).toBe('3');
+  });
+
+  it('reads a damaged registry as empty and refuses an empty employer id', () => {
+    fs.mkdirSync(join(dir, 'cache'), { recursive: true });
+    fs.writeFileSync(join(dir, 'cache', `registry_${ID}.json`), '{"a":1}');
+    expect(readRegistry(ID)).toEqual([]);
+    expect(() => addRegistry('', base)).toThrow(INVALID_ID);
+  });
+});
+
+describe('document-number counters', () => {
+  it.each([
+    [7, 5, 7], [7, 9, 9], [7, 'nem szám', 7], [null, 'nem szám', 0], [null, '4', 4], [3, Infinity, 3],
+  ])('stored %s bumped with %j gives %s', (stored, value, expected) => {
+    if (stored !== null) bumpDocNr(ID, 'dec|x|2026', stored);
+    expect(bumpDocNr(ID, 'dec|x|2026', value)).toBe(expected);
+    expect(readDocNr(ID, 'dec|x|2026')).toBe(expected);
+  });
+
+  it('creates or refreshes the key record even when the number stays', () => {
+    const path = join(dir, 'cache', `docnr_${ID}.json`);
+    bumpDocNr(ID, 'k', 'x');
+    const first = readJson<Record<string, { last: number; updatedAt: string }>>(path)!;
+    expect(first.k).toEqual({ last: 0, updatedAt: expect.stringMatching(/Z$/) });
+    bumpDocNr(ID, 'other', 1);
+    expect(Object.keys(readJson<object>(path)!)).toEqual(['k', 'other']);
+  });
+
+  it('reads an unknown key, an inherited name or a non-number as 0', () => {
+    expect(readDocNr(ID, 'nope')).toBe(0);
+    expect(readDocNr(ID, 'toString')).toBe(0);
+    bumpDocNr(ID, 'a', 2);
+    expect(readDocNr(ID, 'b')).toBe(0);
+  });
+});
