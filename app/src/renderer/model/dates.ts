@@ -1,0 +1,80 @@
+// Dates, money and the minimum wage as the screens show them.
+
+/** Calendar date part (first ten characters) of a date-time text. */
+export function dOnly(v: unknown): string {
+  if (v === undefined || v === null || v === '') return '';
+  return String(v).slice(0, 10);
+}
+
+/** year.month.day, the screens' date form. */
+export function fmtDate(v: unknown): string {
+  return dOnly(v).replace(/-/g, '.');
+}
+
+const NBSP = '\u00a0';
+
+/** Hungarian number form: groups of three split by a no-break space, decimal comma. */
+export function nn(v: unknown): string {
+  if (v === undefined || v === null || v === '') return '';
+  const n = typeof v === 'number' ? v : Number(String(v).trim());
+  if (!Number.isFinite(n)) return String(v);
+  const neg = n < 0;
+  const [int, frac] = String(Math.abs(n)).split('.');
+  const grouped = int.replace(/\B(?=(\d{3})+(?!\d))/g, NBSP);
+  return (neg ? '-' : '') + grouped + (frac ? ',' + frac : '');
+}
+
+/** A salary as a number, or undefined when absent or not numeric. */
+export function numOf(v: unknown): number | undefined {
+  if (v === undefined || v === null || v === '' || typeof v === 'boolean') return undefined;
+  const n = typeof v === 'number' ? v : Number(String(v).trim());
+  return Number.isFinite(n) && String(v).trim() !== '' ? n : undefined;
+}
+
+export interface MinWage { amount: number; from: string; act: string }
+
+export const MINWAGE: readonly MinWage[] = [
+  { amount: 4325, from: '2026-07-01', act: 'HG 146/2026' },
+  { amount: 4050, from: '2025-01-01', act: 'HG 1506/2024' },
+  { amount: 3700, from: '2024-07-01', act: 'HG 598/2024' },
+];
+
+export function currentMinWage(now: Date = new Date()): number {
+  const today = now.toISOString().slice(0, 10);
+  const hit = MINWAGE.find((w) => w.from <= today);
+  return (hit ?? MINWAGE[MINWAGE.length - 1]).amount;
+}
+
+function localMidnight(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.slice(0, 10));
+  if (!m) return undefined;
+  const y = Number(m[1]), mo = Number(m[2]), d = Number(m[3]);
+  const dt = new Date(y, mo - 1, d);
+  // Reject dates like 2024-02-31 that Date would roll over.
+  if (dt.getFullYear() !== y || dt.getMonth() !== mo - 1 || dt.getDate() !== d) return undefined;
+  return dt;
+}
+
+/** Whole days from today (local midnight) to the date; negative in the past. */
+export function daysUntil(date: unknown, now: Date = new Date()): number | undefined {
+  if (date === undefined || date === null || date === '') return undefined;
+  const target = localMidnight(String(date));
+  if (!target) return undefined;
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return Math.round((target.getTime() - today.getTime()) / 86_400_000);
+}
+
+/** Length of employment between two calendar dates, e.g. "1 év 11 hónap"; empty when unknowable. */
+export function employmentLength(start: unknown, end: unknown): string {
+  const a = localMidnight(dOnly(start));
+  const b = localMidnight(dOnly(end));
+  if (!a || !b || b < a) return '';
+  let months = 12 * (b.getFullYear() - a.getFullYear()) + (b.getMonth() - a.getMonth());
+  if (b.getDate() < a.getDate()) months -= 1;
+  const years = Math.floor(months / 12);
+  const rest = months % 12;
+  const parts: string[] = [];
+  if (years > 0) parts.push(`${years} év`);
+  if (rest > 0) parts.push(`${rest} hónap`);
+  return parts.length ? parts.join(' ') : '<1 hónap';
+}

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { TEMEI, temei, temeiFull, temeiRo } from './temei.ts';
+
+describe('legal-ground references', () => {
+  it.each([
+    ['Art54', 'Mt. 54. cikkely', 'art. 54'],
+    ['Art55LitB', 'Mt. 55. cikkely b) pont', 'art. 55 lit. b)'],
+    ['Art56Alin1LitI', 'Mt. 56. cikkely (1) bek. i) pont', 'art. 56 alin. (1) lit. i)'],
+    ['Art52Alin1LiteraC1', 'Mt. 52. cikkely (1) bek. c¹) pont', 'art. 52 alin. (1) lit. c1)'],
+    ['Art81Alin1', 'Mt. 81. cikkely (1) bek.', 'art. 81 alin. (1)'],
+    ['Art99LitA2', 'Mt. 99. cikkely a2) pont', 'art. 99 lit. a2)'],
+    ['HJ', 'bírósági határozat', 'hotărâre judecătorească'],
+    ['NulitateContract', 'a szerződés semmissége', 'nulitatea contractului'],
+    ['AltTemei', 'egyéb törvényi jogalap', 'alt temei legal'],
+    ['Reintegrare', 'visszahelyezés', 'reintegrare'],
+    ['L448Art39Alin4', 'Legea 448/2006 39. cikkely (4) bek.', 'art. 39 alin. (4) din Legea nr. 448/2006'],
+    ['Fara', '', ''],
+    ['', '', ''],
+    ['Art52Alin1LiteraCD', 'Art52Alin1LiteraCD', 'Art52Alin1LiteraCD'],
+    ['art54', 'art54', 'art54'],
+    ['Art54x', 'Art54x', 'Art54x'],
+  ])('%s', (code, hu, ro) => {
+    expect(temei(code)).toBe(hu);
+    expect(temeiRo(code)).toBe(ro);
+  });
+  it('nothing for a missing code', () => {
+    expect(temei(undefined)).toBe('');
+    expect(temeiRo(null)).toBe('');
+  });
+});
+
+describe('temeiFull', () => {
+  it.each([
+    ['reference and description', 'Art81Alin1', 'Mt. 81. cikkely (1) bek. – felmondás a munkavállaló részéről (demisie)'],
+    ['a constitutional-court remark stays', 'Art52Alin1LiteraA', 'Mt. 52. cikkely (1) bek. a) pont – előzetes fegyelmi vizsgálat idejére [az Alkotmánybíróság 261/2016 sz. határozatával alkotmányellenessé nyilvánítva]'],
+    ['reference only', 'Art12', 'Mt. 12. cikkely'],
+    ['unmatched code without description', 'Valami', 'Valami'],
+    ['none', 'Fara', ''],
+  ])('%s', (_n, code, want) => {
+    expect(temeiFull(code)).toBe(want);
+  });
+});
+
+describe('TEMEI table', () => {
+  const letters = (from: string, to: string) => {
+    const out: string[] = [];
+    for (let c = from.charCodeAt(0); c <= to.charCodeAt(0); c++) out.push(String.fromCharCode(c));
+    return out;
+  };
+  const expected = [
+    'Art54',
+    ...letters('A', 'I').map((l) => `Art50Litera${l}`),
+    ...letters('A', 'F').map((l) => `Art51Alin1Litera${l}`),
+    'Art51Alin2',
+    ...['A', 'B', 'C', 'C1', 'D', 'E', 'F'].map((l) => `Art52Alin1Litera${l}`),
+    'Art52Alin3',
+    'Art55LitB',
+    ...letters('A', 'J').map((l) => `Art56Alin1Lit${l}`),
+    ...letters('A', 'D').map((l) => `Art61Lit${l}`),
+    'Art65Alin1', 'Art68', 'Art81Alin1', 'Art81Alin7', 'Art31Alin3', 'Art80Alin3', 'Art95Alin4', 'L448Art39Alin4',
+  ];
+  it('holds exactly the 48 codes, each with a one-line description', () => {
+    expect(expected).toHaveLength(48);
+    expect(Object.keys(TEMEI).sort()).toEqual([...expected].sort());
+    for (const code of expected) expect(TEMEI[code]).toMatch(/^[^\n]{3,}$/);
+  });
+  it('every code but the Legea 448 one fits the reference form', () => {
+    for (const code of expected.filter((c) => c !== 'L448Art39Alin4')) expect(temei(code)).toMatch(/^Mt\. \d+\. cikkely/);
+  });
+});

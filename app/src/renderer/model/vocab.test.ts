@@ -1,0 +1,218 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CompanyIndex } from './companyIndex.ts';
+import {
+  corLabelRo, corName, currentMinWage, daysUntil, dOnly, employmentLength, empStatus, fmtDate, hoursPerDay,
+  loadNomenclator, locName, maskCnp, minFor, nn, nom, normaLabel, normaLabelRo, roModif, salariuTxt, stareInfo,
+  statusRoRep, workRatio, isActiveType, isSuspendedType, isTerminatedType,
+} from './vocab.ts';
+
+const NB = '\u00a0';
+const st = (type: string, extra: Record<string, unknown> = {}) => ({ stareCurenta: { $type: type, ...extra } });
+
+describe('state vocabularies', () => {
+  const idx = (rows: Record<string, unknown[]>) => ({ opsBySal: new Map(Object.entries(rows)) }) as unknown as CompanyIndex;
+  const index = idx({
+    a: [{ continut: st('actiuneActiv') }],
+    s: [{ continut: st('actiuneSuspendare') }, { continut: st('actiuneActiv') }],
+    t: [{ continut: st('actiuneIncetare') }],
+    d: [{ continut: st('actiuneDetasare') }],
+    e: [],
+  });
+  it.each([
+    ['a', 'activ', 'Aktív', 'active'],
+    ['s', 'susp', 'Felfügg.', 'susp'],
+    ['t', 'incetat', 'Megszűnt', 'term'],
+    ['d', 'other', '—', 'unknown'],
+    ['e', 'unknown', '—', 'unknown'],
+    ['missing', 'unknown', '—', 'unknown'],
+  ])('empStatus of %s reads the newest row', (id, key, label, tone) => {
+    expect(empStatus(id, index)).toEqual({ key, label, tone });
+  });
+
+  it.each([
+    [st('actiuneActiv'), 'active', 'Aktív'],
+    [st('actiuneSuspendare', { dataInceput: '2024-05-01T00:00:00', dataSfarsit: '2024-08-31' }), 'susp', 'Felfüggesztve (2024-05-01–2024-08-31)'],
+    [st('actiuneSuspendare', { dataInceput: '2024-05-01' }), 'susp', 'Felfüggesztve (2024-05-01–)'],
+    [st('actiuneIncetare', { dataIncetare: '2025-02-28T00:00:00' }), 'term', 'Megszűnt 2025-02-28'],
+    [st('actiuneIncetare'), 'term', 'Megszűnt'],
+    [st('actiuneDetasare'), 'active', 'Detasare'],
+    [{}, 'active', '—'],
+  ])('stareInfo %#', (content, tone, txt) => {
+    expect(stareInfo(content)).toEqual({ tone, txt });
+  });
+
+  it.each([
+    ['actiuneIncetare', 'Megszűnt'],
+    ['actiuneSuspendareIncetare', 'Megszűnt'],
+    ['actiuneSuspendare', 'Felfüggesztett'],
+    ['actiuneDetasare', 'Kirendelt'],
+    ['actiuneActiv', 'Aktív'],
+    ['', 'Egyéb'],
+    ['valami', 'Egyéb'],
+  ])('statusRoRep %s', (t, want) => {
+    expect(statusRoRep(t)).toBe(want);
+  });
+
+  it('a secondment counts as neither active, suspended nor terminated in the substring rules', () => {
+    const t = 'actiuneDetasare';
+    expect([isActiveType(t), isSuspendedType(t), isTerminatedType(t)]).toEqual([false, false, false]);
+    expect(isTerminatedType('')).toBe(false);
+  });
+});
+
+describe('working time', () => {
+  const c = (tipNorma: string | undefined, timpMunca: Record<string, unknown> = {}) => ({ tipNorma, timpMunca });
+  it.each([
+    ['no content', undefined, '', 1, '', ''],
+    ['full time, norm 840', c('NormaIntreaga', { norma: 'N840' }), '8', 1, 'teljes munkaidő (8 óra/nap)', 'normă întreagă (8 ore/zi)'],
+    ['full time, no norm', c('NormaIntreaga'), '8', 1, 'teljes munkaidő', 'normă întreagă'],
+    ['part time 4 h/day', c('TimpPartial', { durata: 4, intervalTimp: 'OrePeZi' }), '4', 0.5, 'részmunkaidő (4 óra/nap)', 'timp parțial (4 ore/zi)'],
+    ['part time per week', c('TimpPartial', { durata: '20', intervalTimp: 'OrePeSaptamana' }), '20', 2.5, 'részmunkaidő (20 óra/hét)', 'timp parțial (20 ore/săptămână)'],
+    ['part time per month: screen falls back to per day', c('TimpPartial', { durata: 80, intervalTimp: 'OrePeLuna' }), '80', 10, 'részmunkaidő (80 óra/nap)', 'timp parțial (80 ore/lună)'],
+    ['part time norm 630', c('TimpPartial', { norma: 'N630' }), '6', 0.75, 'részmunkaidő (6 óra/nap)', 'timp parțial (6 ore/zi)'],
+    ['part time, nothing known', c('TimpPartial'), '', 0.5, 'részmunkaidő', 'timp parțial'],
+    ['durata 0 is ignored', c('TimpPartial', { durata: 0, norma: '630' }), '6', 0.75, 'részmunkaidő (6 óra/nap)', 'timp parțial (6 ore/zi)'],
+    // 630 is tested first for hours, 840 first for labels
+    ['norm naming both', c('NormaIntreaga', { norma: '840/630' }), '6', 1, 'teljes munkaidő (8 óra/nap)', 'normă întreagă (8 ore/zi)'],
+    ['unknown norm kind shown as given', c('Altceva', { norma: '840' }), '8', 1, 'Altceva (8 óra/nap)', 'Altceva (8 ore/zi)'],
+  ])('%s', (_n, content, hours, ratio, hu, ro) => {
+    expect(hoursPerDay(content)).toBe(hours);
+    expect(workRatio(content)).toBe(ratio);
+    expect(normaLabel(content)).toBe(hu);
+    expect(normaLabelRo(content)).toBe(ro);
+  });
+
+  it('the minimum of a half-time contract is half the minimum wage, rounded half up', () => {
+    expect(minFor(c('TimpPartial'), 4050)).toBe(2025);
+    expect(minFor(c('TimpPartial'), 4325)).toBe(2163);
+    expect(minFor(c('NormaIntreaga'), 4050)).toBe(4050);
+  });
+});
+
+describe('display forms', () => {
+  it.each([
+    [4325, `4${NB}325`],
+    ['4050', `4${NB}050`],
+    [1234567.5, `1${NB}234${NB}567,5`],
+    [999, '999'],
+    [-2500, `-2${NB}500`],
+    [0, '0'],
+    [undefined, ''],
+    ['', ''],
+  ])('nn(%s)', (v, want) => {
+    expect(nn(v)).toBe(want);
+  });
+  it.each([
+    [{ salariu: 4050 }, `4${NB}050 lei`],
+    [{ salariu: '3700' }, `3${NB}700 lei`],
+    [{}, ''],
+    [undefined, ''],
+  ])('salariuTxt %#', (c, want) => {
+    expect(salariuTxt(c)).toBe(want);
+  });
+  it('dates', () => {
+    expect(dOnly('2024-03-01T10:20:00Z')).toBe('2024-03-01');
+    expect(fmtDate('2024-03-01T10:20:00Z')).toBe('2024.03.01');
+    expect(dOnly(null)).toBe('');
+    expect(fmtDate(undefined)).toBe('');
+  });
+});
+
+describe('minimum wage and day counts', () => {
+  it.each([
+    ['2026-06-30T23:59:59Z', 4050],
+    ['2026-07-01T00:00:00Z', 4325],
+    ['2025-01-01T00:00:00Z', 4050],
+    ['2024-12-31T12:00:00Z', 3700],
+    ['2020-01-01T00:00:00Z', 3700],
+  ])('currentMinWage on %s', (now, want) => {
+    expect(currentMinWage(new Date(now))).toBe(want);
+  });
+
+  const now = new Date(2025, 2, 30, 15, 30); // 30 March 2025, a DST change day in Europe
+  it.each([
+    ['2025-03-29', -1],
+    ['2025-03-30', 0],
+    ['2025-03-31T08:00:00', 1],
+    ['2025-05-29', 60],
+    ['2024-03-30', -365],
+    ['nem dátum', undefined],
+    ['2025-02-30', undefined],
+    ['', undefined],
+  ])('daysUntil(%s)', (d, want) => {
+    expect(daysUntil(d, now)).toBe(want);
+  });
+
+  it.each([
+    ['2020-03-15', '2022-03-14', '1 év 11 hónap'],
+    ['2020-03-15', '2022-03-15', '2 év'],
+    ['2024-05-10', '2024-05-20', '<1 hónap'],
+    ['2024-01-31', '2024-03-01', '1 hónap'],
+    ['2024-05-10', '2024-05-01', ''],
+    ['', '2024-05-01', ''],
+  ])('employmentLength %s → %s', (a, b, want) => {
+    expect(employmentLength(a, b)).toBe(want);
+  });
+});
+
+describe('maskCnp', () => {
+  it.each([
+    ['1850101123456', true, '185*******456'],
+    ['1850101123456', false, '1850101123456'],
+    ['123456', true, '123456'],
+    ['1234567', true, '123*567'],
+    ['—', true, '—'],
+    [undefined, true, ''],
+    [1850101123456, true, '185*******456'],
+  ])('%s (on: %s)', (v, on, want) => {
+    expect(maskCnp(v, on)).toBe(want);
+  });
+});
+
+describe('nomenclature', () => {
+  afterEach(() => {
+    nom.corMap = {}; nom.sirutaMap = {}; nom.judetMap = {}; nom.sirutaJudet = {};
+  });
+  it('loads once, keeps the maps and names codes and places', async () => {
+    let calls = 0;
+    const src = async () => { calls++; return { success: true as const, corMap: { '251201': 'Programator' }, sirutaMap: { '54984': 'Cluj-Napoca' }, judetMap: { CJ: 'Cluj' }, sirutaJudet: {}, fromCache: true }; };
+    await Promise.all([loadNomenclator(src), loadNomenclator(src)]);
+    await loadNomenclator(src);
+    expect(calls).toBe(1);
+    expect(corName('251201')).toBe('251201 – Programator');
+    expect(corLabelRo('251201')).toBe('251201 - Programator');
+    expect(corName('999999')).toBe('999999');
+    expect(corName('')).toBe('');
+    expect(locName('54984', 'CJ')).toBe('Cluj-Napoca (Cluj)');
+    expect(locName('54984', '')).toBe('Cluj-Napoca');
+    expect(locName('1', 'Arad')).toBe('Arad');
+    expect(locName('', '')).toBe('');
+  });
+  it('a failure leaves the maps and the next call tries again', async () => {
+    let calls = 0;
+    await loadNomenclator(async () => { calls++; return { success: false, error: 'x' }; });
+    await loadNomenclator(async () => { calls++; throw new Error('down'); });
+    expect(calls).toBe(2);
+    expect(nom.corMap).toEqual({});
+  });
+  it('a success without maps leaves them empty', async () => {
+    await loadNomenclator(async () => ({ success: true, fromCache: false }) as never);
+    expect(nom.sirutaMap).toEqual({});
+  });
+});
+
+describe('roModif', () => {
+  const base = { salariu: 4000, cor: { cod: '251201' }, tipNorma: 'NormaIntreaga', timpMunca: { norma: '840' }, judetLocMunca: 'CJ', localitateLocMunca: { codSiruta: '54984' }, detalii: 'a' };
+  it.each([
+    ['missing content', undefined, base, '', ''],
+    ['nothing changed (numeric text equals number)', base, { ...base, salariu: '4000' }, '', ''],
+    ['only remarks', base, { ...base, detalii: ' b ' }, 'mențiuni contract', 'câmpul detalii de la a la b'],
+    ['remarks emptied', base, { ...base, detalii: '' }, 'mențiuni contract', 'câmpul detalii de la a la -'],
+    ['salary and remarks: only salary', base, { ...base, salariu: 4500, detalii: 'b' }, 'salariul de bază lunar brut', `salariul de bază lunar brut de la 4${NB}000 lei la 4${NB}500 lei`],
+    ['function and norm', base, { ...base, cor: { cod: '411001' }, tipNorma: 'TimpPartial', timpMunca: { durata: 4 } }, 'funcția, norma de muncă', 'funcția de la 251201 la 411001; norma de la normă întreagă (8 ore/zi) la timp parțial (4 ore/zi)'],
+    ['place with unknown SIRUTA gives the county', base, { ...base, judetLocMunca: 'AR', localitateLocMunca: { codSiruta: '9' } }, 'locul de muncă', 'locul de muncă la AR'],
+    ['place without anything known', base, { ...base, judetLocMunca: '', localitateLocMunca: {} }, 'locul de muncă', 'locul de muncă'],
+  ])('%s', (_n, prev, cur, elemente, detaliat) => {
+    expect(roModif(prev, cur)).toEqual({ elemente, detaliat });
+  });
+});

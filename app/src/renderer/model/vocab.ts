@@ -1,0 +1,241 @@
+// The page's vocabulary of REGES records: states, labels, legal grounds, money and dates.
+// One import point for screens; the pieces live in the neighbouring files.
+import type { CompanyIndex } from './companyIndex.ts';
+import { conOf, isRec, path, ptxt, stateOf, corOf } from './fields.ts';
+import { dOnly, nn, numOf } from './dates.ts';
+import { corLabelRo, locName, nom } from './nomenclator.ts';
+
+export * from './fields.ts';
+export * from './dates.ts';
+export * from './temei.ts';
+export * from './nomenclator.ts';
+
+export const T_CONTRACT: Readonly<Record<string, string>> = {
+  ContractIndividualMunca: 'Egyéni munkaszerződés (CIM)',
+  ContractUcenicie: 'Tanulószerződés',
+  ContractMuncaLaDomiciliu: 'Otthoni munkavégzés',
+  ContractMuncaTemporara: 'Kölcsönzött munkaszerződés',
+  ContractIndividualMuncaTineriDezavantajati: 'CIM – hátrányos helyzetű fiatal',
+  ContractIndividualMuncaClauzaTelemunca: 'CIM – távmunka záradékkal',
+  ContractMuncaTemporaraClauzaTelemunca: 'Kölcsönzött – távmunka záradékkal',
+  DecizieDetasare: 'Kiküldetési határozat',
+  ContractIndividualMuncaPlataCuOra: 'CIM – óradíjas',
+  RaportDeServiciu: 'Szolgálati jogviszony',
+  RaportDeServiciuCuStatutSpecial: 'Szolgálati jogviszony (különleges státusz)',
+  ContractDeManagement: 'Menedzsmentszerződés',
+  ContractDeMuncaPentruGarzi: 'Ügyeleti munkaszerződés',
+  ContractDeActivitateSportiva: 'Sporttevékenységi szerződés',
+  ActAdministrativDemnitar: 'Közméltósági kinevezés',
+  ContractConsilierPersonalDemnitar: 'Méltósági személyi tanácsadó',
+};
+export const T_DURATA: Readonly<Record<string, string>> = {
+  Nedeterminata: 'Határozatlan idejű',
+  Determinata: 'Határozott idejű',
+};
+export const T_NORMA: Readonly<Record<string, string>> = {
+  NormaIntreaga: 'teljes munkaidő',
+  TimpPartial: 'részmunkaidő',
+};
+export const INTERVAL: Readonly<Record<string, string>> = {
+  OrePeZi: 'óra/nap',
+  OrePeSaptamana: 'óra/hét',
+};
+export const INTERVAL_RO: Readonly<Record<string, string>> = {
+  OrePeZi: 'ore/zi',
+  OrePeSaptamana: 'ore/săptămână',
+  OrePeLuna: 'ore/lună',
+};
+
+const own = (m: Readonly<Record<string, string>>, k: string): string | undefined =>
+  Object.prototype.hasOwnProperty.call(m, k) ? m[k] : undefined;
+
+/** Label of a table, or the key itself when unknown. */
+export const label = (m: Readonly<Record<string, string>>, k: unknown): string => {
+  const key = k === undefined || k === null ? '' : String(k);
+  return own(m, key) ?? key;
+};
+
+// ---- state ----
+
+export type Tone = 'active' | 'susp' | 'term' | 'unknown';
+export type StatusKey = 'activ' | 'susp' | 'incetat' | 'other' | 'unknown';
+export interface EmpStatus { key: StatusKey; label: string; tone: Tone }
+
+/** Status of an employee from its current contract (none: unknown). */
+export function statusOfContract(content: unknown): EmpStatus {
+  if (content === undefined || content === null) return { key: 'unknown', label: '—', tone: 'unknown' };
+  switch (stateOf(content)) {
+    case 'actiuneActiv': return { key: 'activ', label: 'Aktív', tone: 'active' };
+    case 'actiuneSuspendare': return { key: 'susp', label: 'Felfügg.', tone: 'susp' };
+    case 'actiuneIncetare': return { key: 'incetat', label: 'Megszűnt', tone: 'term' };
+    default: return { key: 'other', label: '—', tone: 'unknown' };
+  }
+}
+
+let boundIndex: () => CompanyIndex | null | undefined = () => null;
+/** Lets `empStatus` read the shown employer's index without importing page state. */
+export function bindIndex(get: () => CompanyIndex | null | undefined): void {
+  boundIndex = get;
+}
+
+/** The current contract: content of the newest contract row in the index. */
+export function currentContract(salariatId: string, idx: CompanyIndex | null | undefined = boundIndex()): Record<string, unknown> | undefined {
+  const rows = idx?.opsBySal.get(salariatId);
+  return rows && rows.length > 0 ? conOf(rows[0]) : undefined;
+}
+
+export function empStatus(salariatId: string, idx: CompanyIndex | null | undefined = boundIndex()): EmpStatus {
+  return statusOfContract(currentContract(salariatId, idx));
+}
+
+const hy = (v: unknown): string => dOnly(v);
+
+/** State text of one contract content, for the detail's badge and state row. */
+export function stareInfo(content: unknown): { tone: Tone; txt: string } {
+  const t = stateOf(content);
+  const st = path(content, 'stareCurenta');
+  if (t === 'actiuneActiv') return { tone: 'active', txt: 'Aktív' };
+  if (t === 'actiuneSuspendare') {
+    return { tone: 'susp', txt: `Felfüggesztve (${hy(path(st, 'dataInceput'))}–${hy(path(st, 'dataSfarsit'))})` };
+  }
+  if (t === 'actiuneIncetare') {
+    const d = hy(path(st, 'dataIncetare'));
+    return { tone: 'term', txt: d ? `Megszűnt ${d}` : 'Megszűnt' };
+  }
+  return { tone: 'active', txt: t ? t.replace(/^actiune/, '') : '—' };
+}
+
+/** Substring rules of the overview, to-dos and picker counts. */
+export const isActiveType = (t: string): boolean => t.includes('Activ');
+export const isSuspendedType = (t: string): boolean => t.includes('Suspendare');
+export const isTerminatedType = (t: string): boolean => t.includes('Incetare');
+
+export function statusRoRep(type: unknown): string {
+  const t = type === undefined || type === null ? '' : String(type);
+  if (t.includes('Incetare')) return 'Megszűnt';
+  if (t.includes('Suspendare')) return 'Felfüggesztett';
+  if (t.includes('Detasare')) return 'Kirendelt';
+  if (t.includes('Activ')) return 'Aktív';
+  return 'Egyéb';
+}
+
+// ---- working time ----
+
+const durataOf = (c: unknown): unknown => path(c, 'timpMunca', 'durata');
+const hasDurata = (d: unknown): boolean => d !== undefined && d !== null && d !== '' && Number(d) !== 0;
+
+export function hoursPerDay(content: unknown): string {
+  if (!isRec(content)) return '';
+  const d = durataOf(content);
+  if (hasDurata(d)) return String(d);
+  const norma = ptxt(content, 'timpMunca', 'norma');
+  if (norma.includes('630')) return '6';
+  const tip = ptxt(content, 'tipNorma');
+  if (tip === 'TimpPartial') return '';
+  if (tip === 'NormaIntreaga' || norma.includes('840')) return '8';
+  return '';
+}
+
+export function workRatio(content: unknown): number {
+  if (!isRec(content)) return 1;
+  if (ptxt(content, 'tipNorma') !== 'TimpPartial') return 1;
+  const d = numOf(durataOf(content));
+  if (d !== undefined && d > 0) return d / 8;
+  if (ptxt(content, 'timpMunca', 'norma').includes('630')) return 6 / 8;
+  return 0.5;
+}
+
+function normaWith(content: unknown, full: string, part: string, units: Readonly<Record<string, string>>, unitDefault: string, h8: string, h6: string): string {
+  const tip = ptxt(content, 'tipNorma');
+  const base = tip === 'NormaIntreaga' ? full : tip === 'TimpPartial' ? part : tip;
+  const d = durataOf(content);
+  const norma = ptxt(content, 'timpMunca', 'norma');
+  let hours = '';
+  if (hasDurata(d)) hours = `${d} ${own(units, ptxt(content, 'timpMunca', 'intervalTimp')) ?? unitDefault}`;
+  else if (norma.includes('840')) hours = h8;
+  else if (norma.includes('630')) hours = h6;
+  if (!hours) return base;
+  return base ? `${base} (${hours})` : `(${hours})`;
+}
+
+export const normaLabel = (content: unknown): string =>
+  normaWith(content, 'teljes munkaidő', 'részmunkaidő', INTERVAL, 'óra/nap', '8 óra/nap', '6 óra/nap');
+export const normaLabelRo = (content: unknown): string =>
+  normaWith(content, 'normă întreagă', 'timp parțial', INTERVAL_RO, 'ore/zi', '8 ore/zi', '6 ore/zi');
+
+// ---- money and minimum ----
+
+export function salariuTxt(content: unknown): string {
+  const s = path(content, 'salariu');
+  if (s === undefined || s === null || s === '') return '';
+  return `${nn(s)} lei`;
+}
+
+/** Half-up rounding to whole lei. */
+export const roundLei = (x: number): number => Math.floor(x + 0.5);
+
+/** The employee's minimum: the wage in force times the working-time share, rounded. */
+export function minFor(content: unknown, minWage: number): number {
+  return roundLei(minWage * workRatio(content));
+}
+
+// ---- masking ----
+
+let maskOn = false;
+export function setMaskCnp(on: boolean): void { maskOn = on === true; }
+export function isMaskCnp(): boolean { return maskOn; }
+
+export function maskCnp(value: unknown, on: boolean = maskOn): string {
+  const t = value === undefined || value === null ? '' : String(value);
+  if (!on || t.length < 7 || t === '—') return t;
+  return t.slice(0, 3) + '*'.repeat(t.length - 6) + t.slice(-3);
+}
+
+// ---- amendment phrases (documents, Romanian) ----
+
+const looseEq = (a: unknown, b: unknown): boolean => {
+  const na = numOf(a), nb = numOf(b);
+  if (na !== undefined && nb !== undefined) return na === nb;
+  const ta = a === undefined || a === null ? '' : String(a);
+  const tb = b === undefined || b === null ? '' : String(b);
+  return ta === tb;
+};
+
+export const salaryDiffers = (prev: unknown, cur: unknown): boolean => !looseEq(path(prev, 'salariu'), path(cur, 'salariu'));
+export const placeDiffers = (prev: unknown, cur: unknown): boolean =>
+  ptxt(prev, 'judetLocMunca') !== ptxt(cur, 'judetLocMunca') ||
+  ptxt(prev, 'localitateLocMunca', 'codSiruta') !== ptxt(cur, 'localitateLocMunca', 'codSiruta');
+
+export function roModif(prev: unknown, cur: unknown): { elemente: string; detaliat: string } {
+  if (!isRec(prev) || !isRec(cur)) return { elemente: '', detaliat: '' };
+  const el: string[] = [];
+  const det: string[] = [];
+  if (salaryDiffers(prev, cur)) {
+    el.push('salariul de bază lunar brut');
+    det.push(`salariul de bază lunar brut de la ${nn(prev.salariu)} lei la ${nn(cur.salariu)} lei`);
+  }
+  if (corOf(prev) !== corOf(cur)) {
+    el.push('funcția');
+    det.push(`funcția de la ${corLabelRo(corOf(prev))} la ${corLabelRo(corOf(cur))}`);
+  }
+  const np = normaLabelRo(prev), nc = normaLabelRo(cur);
+  if (np !== nc) {
+    el.push('norma de muncă');
+    det.push(`norma de la ${np} la ${nc}`);
+  }
+  if (placeDiffers(prev, cur)) {
+    el.push('locul de muncă');
+    const sir = ptxt(cur, 'localitateLocMunca', 'codSiruta');
+    const jud = ptxt(cur, 'judetLocMunca');
+    const place = sir && Object.prototype.hasOwnProperty.call(nom.sirutaMap, sir) ? locName(sir, jud) : jud;
+    det.push(place ? `locul de muncă la ${place}` : 'locul de muncă');
+  }
+  if (el.length === 0) {
+    const dp = ptxt(prev, 'detalii').trim(), dc = ptxt(cur, 'detalii').trim();
+    if (dp !== dc) {
+      el.push('mențiuni contract');
+      det.push(`câmpul detalii de la ${dp || '-'} la ${dc || '-'}`);
+    }
+  }
+  return { elemente: el.join(', '), detaliat: det.join('; ') };
+}
