@@ -1,0 +1,220 @@
+import { describe, expect, it } from 'vitest';
+import type { Movement } from './common/types.ts';
+import { MOVEMENT_OPS, OP_LABEL, mergeMovements, movementKey, parseCsv, parseDescription, parseJournal } from './journal.ts';
+
+const TITLE = '"Angajatorul ACME SRL identificat prin CUI 123456"\n';
+const HEADER = 'Id,ClientApplication,FIRST_NAME,Operation,ResultDescription\n';
+const row = (id: string, op: string, desc: string, user = 'ion.hr') =>
+  [id, 'WebApp', user, op, desc].map((f) => `"${f.replace(/"/g, '""')}"`).join(',') + '\r\n';
+const CONTRACT_DESC = 'Contractul 15/2024 din data de 01.02.2024 cu POP ION (1800101123456) a fost inregistrat cu succes';
+
+describe('parseCsv', () => {
+  it.each([
+    ['plain fields', 'a,b\nc', [['a', 'b'], ['c']]],
+    ['trailing line feed gives no empty row', 'a,b\n', [['a', 'b']]],
+    ['empty line in the middle', 'a\n\nb\n', [['a'], [''], ['b']]],
+    ['CR dropped outside quotes, kept inside', 'a\r,"b\r\nc"\r\n', [['a', 'b\r\nc']]],
+    ['doubled quote is one quote', '"say ""hi""",x', [['say "hi"', 'x']]],
+    ['quote opens anywhere in a field', 'ab"c,d"e,f', [['abc,de', 'f']]],
+    ['unterminated quote runs to the end', 'a,"b\nc', [['a', 'b\nc']]],
+    ['empty fields', ',,\n', [['', '', '']]],
+    ['lone quote pair at the end', 'a,""', [['a', '']]],
+    ['empty text', '', []],
+  ])('%s', (_, text, rows) => {
+    expect(parseCsv(text)).toEqual(rows);
+  });
+});
+
+describe('parseDescription', () => {
+  const none = { contractNr: null, contractDate: null, name: null, cnp: null };
+  it.each([
+    ['contract sentence with CNP after the name', CONTRACT_DESC,
+      { contractNr: '15/2024', contractDate: '2024-02-01', name: 'POP ION', cnp: '1800101123456' }],
+    ['"Contractului" form, spread over lines', 'Contractului  7\n din data de\t03.04.2023 cu Ana  Maria Pop a fost modificat',
+      { contractNr: '7', contractDate: '2023-04-03', name: 'Ana Maria Pop', cnp: null }],
+    ['lower-case contractul mid-sentence', 'S-a modificat contractul 9 din data de 05.06.2022 cu Ion Vlad a fost prelungit',
+      { contractNr: '9', contractDate: '2022-06-05', name: 'Ion Vlad', cnp: null }],
+    ['capital D in "din data de" falls through to the fallback',
+      'Contractul 9 Din data de 05.06.2022 cu Ion Vlad a fost prelungit', { ...none, name: 'Ion Vlad' }],
+    ['employee sentence', 'Salariatul POPESCU MARIA cu CNP 2900101123456 a fost inregistrat',
+      { ...none, name: 'POPESCU MARIA', cnp: '2900101123456' }],
+    ['employee sentence in other letter case', 'SALARIATUL Ion Pop cu cnp 1800101123456 a fost modificat',
+      { ...none, name: 'Ion Pop', cnp: '1800101123456' }],
+    ['fallback with a Hungarian capital', 'Operatia cu Ödön Kiss a fost efectuata', { ...none, name: 'Ödön Kiss' }],
+    ['fallback refuses a capital outside the set', 'Operatia cu Ștefan Pop a fost efectuata', none],
+    ['fallback refuses a parenthesis in the name', 'Operatia cu Ion (x) a fost efectuata', none],
+    ['fallback needs "cu" to begin a word', 'Operatiacu Ion Pop a fost efectuata', none],
+    ['CNP word form needs exactly 13 digits', 'Ceva CNP 18001011234567 fara nume', none],
+    ['no pattern at all', 'Export realizat', none],
+    ['empty', '', none],
+  ])('%s', (_, desc, expected) => {
+    expect(parseDescription(desc)).toEqual(expected);
+  });
+
+  it('takes the first parenthesised CNP before the word form', () => {
+    expect(parseDescription('CNP 1111111111111 si (2222222222222)').cnp).toBe('2222222222222');
+  });
+
+  it('answers the empty record for a non-text description', () => {
+    expect(parseDescription(undefined as unknown as string)).toEqual(none);
+  });
+});
+
+describe('parseJournal', () => {
+  const report =
+    TITLE + HEADER +
+    row('15.03.2026\nora: 08:42', 'Adaugare Contract', CONTRACT_DESC) +
+    row('15.03.2026', 'Export Salariati', 'Export realizat cu succes de Ion Pop a fost') +
+    row('16.03.2026\nora: 09:05', ' Incetare Contract ', '  Contractul 3 din data de 01.01.2020 cu Dan Pop a fost incetat  ') +
+    '"17.03.2026",a,b,Modificare Contract\n' +
+    row('Id', 'Adaugare Contract', CONTRACT_DESC) +
+    row(' 18.03.2026', 'Adaugare Contract', CONTRACT_DESC) +
+    row('19.03.2026 ora: 10:11', 'Inregistrare Salariat', 'Salariatul Ana Pop cu CNP 2900101123456 a fost inregistrat', 'Salariatul Fals');
+
+  it('keeps only data rows of the eight operations, in report order', () => {
+    const { movements } = parseJournal(report);
+    expect(movements.map((m) => [m.entryIso, m.entryTime, m.op])).toEqual([
+      ['2026-03-15', '08:42', 'Adaugare Contract'],
+      ['2026-03-16', '09:05', 'Incetare Contract'],
+      ['2026-03-19', '10:11', 'Inregistrare Salariat'],
+    ]);
+    expect(movements[0]).toEqual({
+      entryIso: '2026-03-15', entryTime: '08:42', op: 'Adaugare Contract', opHu: 'Új szerződés', cls: 'add',
+      contractNr: '15/2024', contractDate: '2024-02-01', name: 'POP ION', cnp: '1800101123456', desc: CONTRACT_DESC,
+    });
+    expect(movements[1]).toMatchObject({ cls: 'inc', opHu: 'Megszűnés', desc: 'Contractul 3 din data de 01.01.2020 cu Dan Pop a fost incetat' });
+    // the performing user is never taken for the employee
+    expect(movements[2]).toMatchObject({ name: 'Ana Pop', cnp: '2900101123456', contractNr: null });
+  });
+
+  it('parses the same with a byte-order mark, and a date alone gives no time', () => {
+    expect(parseJournal('\uFEFF' + report)).toEqual(parseJournal(report));
+    const { movements } = parseJournal(row('01.02.2026', 'Suspendare Contract', 'x'));
+    expect(movements).toMatchObject([{ entryIso: '2026-02-01', entryTime: '', cls: 'susp', name: null }]);
+  });
+
+  it.each([[''], [undefined], ['not, a csv\nat all'], [TITLE + HEADER]])('gives no movements for %j', (text) => {
+    expect(parseJournal(text as string)).toEqual({ movements: [] });
+  });
+
+  it('labels every movement operation', () => {
+    expect([...MOVEMENT_OPS].sort()).toEqual(Object.keys(OP_LABEL).sort());
+    expect(MOVEMENT_OPS.size).toBe(8);
+  });
+});
+
+const mv = (over: Partial<Movement>): Movement => ({
+  entryIso: '2026-03-15', entryTime: '08:00', op: 'Modificare Contract', opHu: 'Módosítás', cls: 'mod',
+  contractNr: null, contractDate: null, name: null, cnp: null, desc: '', ...over,
+});
+
+describe('movementKey', () => {
+  it.each([
+    [mv({ contractNr: '5', contractDate: '2024-01-01', cnp: '1', name: 'A' }), '5|2024-01-01|Modificare Contract|2026-03-15|08:00'],
+    [mv({ cnp: '1800101123456', name: 'A' }), '1800101123456||Modificare Contract|2026-03-15|08:00'],
+    [mv({ name: 'Ana Pop' }), 'Ana Pop||Modificare Contract|2026-03-15|08:00'],
+    [mv({ entryTime: '' }), '?||Modificare Contract|2026-03-15|'],
+    [null, '?||||'],
+  ])('%j', (m, key) => {
+    expect(movementKey(m)).toBe(key);
+  });
+});
+
+describe('mergeMovements', () => {
+  it('adds only what was not stored, stored form wins, sorted by entry date and time', () => {
+    const stored = [mv({ contractNr: '1', entryIso: '2026-03-14', desc: 'stored' }), mv({ contractNr: '2', entryIso: '2026-03-15', desc: 'stored' })];
+    const fresh = [mv({ contractNr: '3', entryIso: '2026-03-16' }), mv({ contractNr: '2', entryIso: '2026-03-15', desc: 'again' }),
+      mv({ contractNr: '4', entryIso: '2026-03-15', entryTime: '07:00' })];
+    const merged = mergeMovements(stored, fresh);
+    expect(merged.map((m) => [m.contractNr, m.desc])).toEqual([['1', 'stored'], ['4', ''], ['2', 'stored'], ['3', '']]);
+  });
+
+  it('keeps one of two anonymous movements with the same operation and minute', () => {
+    expect(mergeMovements([mv({ desc: 'a' })], [mv({ desc: 'b' })])).toEqual([mv({ desc: 'a' })]);
+  });
+
+  it('keeps order of step 1 for equal times, and takes missing or bad lists as empty', () => {
+    const a = mv({ contractNr: 'a' });
+    const b = mv({ contractNr: 'b' });
+    expect(mergeMovements([b], [a])).toEqual([b, a]);
+    expect(mergeMovements(undefined, [a, null, 'x'])).toEqual([a]);
+    expect(mergeMovements({} as never, undefined)).toEqual([]);
+  });
+});
+
+// Seeded so a failure reproduces; bounded so the suite stays quick.
+function prng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('journal on random text', () => {
+  const PIECES = ['"', '""', ',', '\n', '\r', '\r\n', '\uFEFF', ' ', '\t', 'ora: 09:1', '12:34', '15.03.2026', '1.1.2026',
+    'Adaugare Contract', 'Incetare Contract', 'Export Salariati', 'Contractul ', 'Contractului 12/2020', ' din data de ',
+    '01.02.2024', ' cu ', 'Ion Pop', ' a fost ', '(1800101123456)', 'CNP 2900101123456', 'Salariatul ', 'Ödön', 'Ș', '(', ')', '/'];
+
+  function randomText(rand: () => number): string {
+    const parts: string[] = [];
+    const n = Math.floor(rand() * 120);
+    for (let i = 0; i < n; i++) {
+      const r = rand();
+      if (r < 0.75) parts.push(PIECES[Math.floor(rand() * PIECES.length)]!);
+      else if (r < 0.95) parts.push(String.fromCharCode(Math.floor(rand() * 0x3000)));
+      else parts.push('x'.repeat(Math.floor(rand() * 20000)));
+    }
+    return parts.join('');
+  }
+
+  function randomReport(rand: () => number): string {
+    const ops = [...MOVEMENT_OPS, 'Export Salariati'];
+    const lines = [TITLE, HEADER];
+    const rows = Math.floor(rand() * 30);
+    for (let i = 0; i < rows; i++) {
+      const day = String(1 + Math.floor(rand() * 3)).padStart(2, '0');
+      const id = `${day}.03.2026${rand() < 0.7 ? `\nora: 0${Math.floor(rand() * 3)}:00` : ''}`;
+      const desc = rand() < 0.5 ? `Contractul ${Math.floor(rand() * 4)} din data de 01.01.2020 cu Ion Pop a fost x` : randomText(rand).slice(0, 200);
+      lines.push(row(id, ops[Math.floor(rand() * ops.length)]!, desc));
+    }
+    return lines.join('');
+  }
+
+  const sortKey = (m: Movement) => m.entryIso + m.entryTime;
+
+  it('never throws, and the merge is idempotent, unique and sorted', () => {
+    const rand = prng(20260315);
+    for (let iter = 0; iter < 300; iter++) {
+      const text = iter % 2 ? randomText(rand) : randomReport(rand);
+      const rows = parseCsv(text);
+      for (const r of rows) expect(r.length).toBeGreaterThan(0);
+      const a = parseJournal(text).movements;
+      const b = parseJournal(randomReport(rand)).movements;
+      for (const m of a) {
+        expect(MOVEMENT_OPS.has(m.op)).toBe(true);
+        expect(m.entryIso).toMatch(/^\d{4}-\d\d-\d\d$/);
+        if (m.cnp !== null) expect(m.cnp).toMatch(/^\d{13}$/);
+        if (m.contractNr !== null) expect(m.contractNr).toMatch(/^[\d/]+$/);
+      }
+      const merged = mergeMovements(a, b);
+      const keys = merged.map(movementKey);
+      expect(new Set(keys).size).toBe(keys.length);
+      expect(new Set(keys)).toEqual(new Set([...a, ...b].map(movementKey)));
+      for (let i = 1; i < merged.length; i++) expect(sortKey(merged[i - 1]!) <= sortKey(merged[i]!)).toBe(true);
+      expect(mergeMovements(merged, b)).toEqual(merged);
+      expect(mergeMovements(merged, a)).toEqual(merged);
+      expect(mergeMovements(merged)).toEqual(merged);
+      expect(JSON.parse(JSON.stringify(merged))).toEqual(merged);
+    }
+  });
+
+  it('keeps a huge quoted field whole', () => {
+    const big = 'a,"\n'.repeat(250_000).replace(/"/g, '""');
+    const rows = parseCsv(`x,"${big}",y\n`);
+    expect(rows).toEqual([['x', big.replace(/""/g, '"'), 'y']]);
+  });
+});
