@@ -1,0 +1,98 @@
+// The shown employer's index: export rows merged with the stored terminated contracts,
+// normalized employees by id and by name, and contract rows per employee, newest first.
+import type { RegesBridge } from '../../common/bridge.ts';
+import type { RawRecord } from '../../common/types.ts';
+import { conOf, fget, isRec, normEmp, refSalId, type NormEmp } from './fields.ts';
+
+export interface CompanyIndex {
+  salariati: RawRecord[];
+  operatii: RawRecord[];
+  salById: Map<string, NormEmp>;
+  opsBySal: Map<string, RawRecord[]>;
+  employees: NormEmp[];
+  named: number;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** Content of a terminated-contract record: its `continut`, or the record itself. */
+function contentOf(rec: RawRecord): Record<string, unknown> {
+  const c = rec.continut ?? rec.Continut;
+  return isRec(c) ? c : rec;
+}
+
+export function mergeIncetate(
+  salariati: RawRecord[], operatii: RawRecord[], incetate: RawRecord[] | null | undefined,
+): { salariati: RawRecord[]; operatii: RawRecord[] } {
+  if (!incetate || incetate.length === 0) return { salariati, operatii };
+  const exportNrs = new Set<string>();
+  for (const row of operatii) {
+    const nr = text(conOf(row).numarContract);
+    if (nr) exportNrs.add(nr);
+  }
+  const ids = new Set<string>();
+  for (const row of salariati) {
+    const id = normEmp(row).salariatId;
+    if (id) ids.add(id);
+  }
+  const outSal = [...salariati];
+  const outOps = [...operatii];
+  for (const rec of incetate) {
+    if (!isRec(rec)) continue;
+    const c = contentOf(rec);
+    const nr = text(c.numarContract);
+    // The regular export already carries this contract (active or suspended): it wins.
+    if (nr && exportNrs.has(nr)) continue;
+    outOps.push(rec);
+    const ref = fget(c, 'referintaSalariat');
+    const sid = text(fget(ref, 'id'));
+    if (sid && !ids.has(sid)) {
+      const info = c.infoSalariat;
+      outSal.push({ ...(isRec(ref) ? ref : {}), id: sid, info: isRec(info) ? info : {} });
+      ids.add(sid);
+    }
+  }
+  return { salariati: outSal, operatii: outOps };
+}
+
+const collator = new Intl.Collator('hu');
+const fullName = (e: NormEmp): string => `${e.nume} ${e.prenume}`.trim();
+const consemnare = (row: RawRecord): string => text(conOf(row).dataConsemnare).slice(0, 10);
+
+export function buildIndex(salariati: RawRecord[], operatii: RawRecord[]): CompanyIndex {
+  const kept = salariati.map(normEmp).filter((e) => e.salariatId || e.nume);
+  const salById = new Map<string, NormEmp>();
+  for (const e of kept) salById.set(e.salariatId, e);
+
+  const opsBySal = new Map<string, RawRecord[]>();
+  for (const row of operatii) {
+    const sid = refSalId(row);
+    if (!sid) continue;
+    const list = opsBySal.get(sid);
+    if (list) list.push(row);
+    else opsBySal.set(sid, [row]);
+  }
+  for (const list of opsBySal.values()) {
+    const keyed = list.map((row) => ({ row, d: consemnare(row) }));
+    keyed.sort((a, b) => (a.d < b.d ? 1 : a.d > b.d ? -1 : 0));
+    keyed.forEach((k, i) => { list[i] = k.row; });
+  }
+
+  const names = new Map(kept.map((e) => [e, fullName(e)]));
+  const employees = [...kept].sort((a, b) => collator.compare(names.get(a)!, names.get(b)!));
+  const named = employees.filter((e) => names.get(e) !== '').length;
+  return { salariati, operatii, salById, opsBySal, employees, named };
+}
+
+/** Reads the employer's terminated contracts (none on failure), merges them and indexes. */
+export async function buildIdxMerged(
+  bridge: Pick<RegesBridge, 'getIncetate'>, angajatorId: string, salariati: RawRecord[], operatii: RawRecord[],
+): Promise<CompanyIndex> {
+  let incetate: RawRecord[] = [];
+  try {
+    const r = await bridge.getIncetate(angajatorId);
+    if (r.success && Array.isArray(r.contracts)) incetate = r.contracts;
+  } catch { /* merge nothing: the snapshot alone is still a valid index */ }
+  const merged = mergeIncetate(salariati, operatii, incetate);
+  return buildIndex(merged.salariati, merged.operatii);
+}

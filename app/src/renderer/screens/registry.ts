@@ -1,0 +1,51 @@
+// Screens plug in here. Each sidebar screen id has a container `<section data-screen="id">`
+// in index.html; a module registers how to (re)draw it. Views that the frame drives from
+// outside (the employee list during loads, applying an employer) register their hooks too.
+export type ScreenId =
+  | 'todos' | 'overview' | 'angajati' | 'modifs' | 'reports' | 'registry' | 'diagnose' | 'settings' | 'log';
+
+export interface Screen { render(): void }
+
+const screens = new Map<ScreenId, Screen>();
+
+export function registerScreen(id: ScreenId, screen: Screen): void {
+  screens.set(id, screen);
+}
+
+export function screenOf(id: ScreenId): Screen | undefined {
+  return screens.get(id);
+}
+
+/** The container element of a screen. */
+export function screenEl(id: ScreenId): HTMLElement {
+  const el = document.querySelector<HTMLElement>(`section[data-screen="${id}"]`);
+  if (!el) throw new Error(`missing screen container ${id}`);
+  return el;
+}
+
+/**
+ * The employee view (list and detail). Its markup lives in the `angajati` container:
+ * `#empSearch` (search field), `#empList` (list) and `#empDetail` (detail pane); the frame
+ * writes its loading and no-data states into #empList / #empDetail and then calls these.
+ */
+export interface EmployeeView {
+  /** draws the list from `state.idx` with the given search text */
+  renderEmpList(search: string): void;
+  updateTabCounts(): void;
+  /** selects and opens an employee (detail drawn); may complete later */
+  selectEmp(salariatId: string): void | Promise<void>;
+  /** salariatIds of the list in the order last drawn */
+  shownOrder(): readonly string[];
+  /** scrolls an employee's line into view as little as possible */
+  revealEmp(salariatId: string): void;
+}
+
+let employeeView: EmployeeView | null = null;
+
+export function registerEmployeeView(view: EmployeeView): void {
+  employeeView = view;
+}
+
+export function empView(): EmployeeView | null {
+  return employeeView;
+}

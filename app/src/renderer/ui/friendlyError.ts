@@ -1,0 +1,16 @@
+// User-facing texts for failure messages. The front-API client writes "METHOD /path -> status";
+// the first matching rule wins, anything else is shown as it came. The log keeps the original.
+const RULES: [RegExp, string][] = [
+  [/->\s*401(?!\d)|(?<!\d)401(?!\d)|unauthorized/i, 'A REGES-munkamenet lejárt vagy érvénytelen – jelentkezz be újra.'],
+  [/->\s*403(?!\d)|(?<!\d)403(?!\d)|forbidden/i, 'Ehhez a céghez/művelethez nincs jogosultságod a REGES-ben.'],
+  [/->\s*404(?!\d)|(?<!\d)404(?!\d)/, 'A kért adat nem található a REGES-ben.'],
+  [/->\s*5\d\d(?!\d)|(?<!\d)50[0-4](?!\d)/, 'A REGES szerverhiba miatt nem válaszolt – próbáld meg később.'],
+  [/timeout|ECONNABORTED|ETIMEDOUT|idotullepes/i, 'A REGES most lassan válaszol – próbáld meg kicsit később.'],
+  [/ENOTFOUND|ECONNREFUSED|EAI_AGAIN|net::ERR|Network Error/i, 'Nincs internetkapcsolat, vagy a REGES nem érhető el.'],
+];
+
+export function friendlyError(message: unknown): string {
+  const text = message === undefined || message === null ? '' : String(message);
+  for (const [pattern, shown] of RULES) if (pattern.test(text)) return shown;
+  return text;
+}

@@ -1,0 +1,18 @@
+// The log of the page's life. Non-error lines also feed the progress lines of a running load
+// (any element marked data-progress), so backend progress shows where the user is looking.
+import type { LogType } from '../../common/types.ts';
+
+export function addLog(message: string, kind: LogType = 'info'): void {
+  const time = new Date().toLocaleTimeString('hu-HU', { hour: '2-digit', minute: '2-digit', second: '2-digit' });
+  const box = document.getElementById('logLines');
+  if (box) {
+    const line = document.createElement('div');
+    line.className = `log-line log-${kind}`;
+    line.textContent = `[${time}] ${message}`;
+    box.appendChild(line);
+    box.scrollTop = box.scrollHeight;
+  }
+  if (kind !== 'error') {
+    for (const el of document.querySelectorAll<HTMLElement>('[data-progress]')) el.textContent = message;
+  }
+}

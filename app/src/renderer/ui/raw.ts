@@ -1,0 +1,32 @@
+// The raw-data window: text as it is, anything else as JSON indented by two blanks.
+import { openModal } from './modal.ts';
+
+export function rawText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    const json = JSON.stringify(value, null, 2);
+    return json === undefined ? String(value) : json;
+  } catch {
+    return String(value);
+  }
+}
+
+export function openRaw(title: string, value: unknown): void {
+  const m = openModal({ className: 'raw-window', escape: false, label: title });
+  const head = document.createElement('div');
+  head.className = 'modal-head';
+  const h = document.createElement('h3');
+  h.textContent = title;
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.className = 'icon-btn';
+  close.title = 'Bezárás';
+  close.setAttribute('aria-label', 'Bezárás');
+  close.textContent = '✕';
+  close.addEventListener('click', () => m.close());
+  head.append(h, close);
+  const pre = document.createElement('pre');
+  pre.className = 'raw-pre';
+  pre.textContent = rawText(value);
+  m.box.append(head, pre);
+}
