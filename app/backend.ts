@@ -2,6 +2,7 @@
 import type { Angajator, LogType } from './src/common/types.ts';
 import type { Port } from './shell/port.ts';
 import type { Settings } from './settings.ts';
+import type { RegesAPI } from './src/api.ts';
 import { autoDir, stamp } from './src/output.ts';
 
 /** The export context the front-API client sends with jobs; `setContext` overrides it. */
@@ -24,7 +25,7 @@ export interface SessionState<Auth = unknown, Api extends ApiClientLike = ApiCli
 export interface BackendContext {
   settings: Settings;
   port: Port;
-  state: SessionState<any, any>;
+  state: SessionState<any, RegesAPI>;
   log(msg: string, type?: LogType): void;
   /** The output folder, created when missing. */
   autoDir(): string;

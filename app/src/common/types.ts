@@ -9,7 +9,7 @@ export type LogType = 'info' | 'success' | 'error';
 export interface LogEvent { msg: string; type: LogType }
 
 /** Employer record normalized from the employer-access answer. */
-export interface Angajator { angajatorId: string; cui: string; name: string; raw: unknown }
+export interface Angajator { angajatorId: string | null; cui: string | null; name: string | null; raw: unknown; details?: unknown }
 
 export interface StatusRecord {
   connected: boolean;

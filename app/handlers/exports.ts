@@ -1,0 +1,16 @@
+// Files for the user: REGES exports, local JSON/CSV saves and official extracts.
+import type { BackendContext } from '../backend.ts';
+import type { HandlerTable } from '../bridge.ts';
+import { exportExcel, exportRows, saveCsv, saveExtras, saveJson } from '../src/exports.ts';
+
+export function exportsHandlers(
+  ctx: BackendContext,
+): Pick<HandlerTable, 'exportRows' | 'exportExcel' | 'saveJson' | 'saveCsv' | 'cerereExtras'> {
+  return {
+    exportRows: (entitate, angajatorId) => exportRows(ctx, entitate, angajatorId),
+    exportExcel: (entitate, angajatorId) => exportExcel(ctx, entitate, angajatorId),
+    saveJson: (rows, entitate) => saveJson(ctx, rows, entitate),
+    saveCsv: (params) => saveCsv(ctx, params),
+    cerereExtras: (params) => saveExtras(ctx, params),
+  };
+}

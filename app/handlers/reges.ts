@@ -1,0 +1,50 @@
+// Pass-through reads for the page: the raw REGES answer, behind the connection guard.
+import type { BackendContext } from '../backend.ts';
+import type { HandlerTable } from '../bridge.ts';
+import { liveClient } from '../src/api.ts';
+
+const NO_LINK = 'Nincs aktiv kapcsolat.';
+
+const errText = (e: unknown): string => (e instanceof Error ? e.message || String(e) : String(e));
+const idArg = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+export function regesHandlers(ctx: BackendContext): Pick<HandlerTable, 'angajatoriRaw' | 'angajatorDetalii' | 'statusNume' | 'salariat'> {
+  return {
+    async angajatoriRaw() {
+      const api = liveClient(ctx.state);
+      if (!api) return { success: false, error: NO_LINK };
+      try {
+        return { success: true, data: await api.getAngajatori() };
+      } catch (e) {
+        return { success: false, error: errText(e) };
+      }
+    },
+    async angajatorDetalii(angajatorId) {
+      const api = liveClient(ctx.state);
+      if (!api) return { success: false, error: 'Nincs ervenyes token.' };
+      try {
+        return { success: true, angajator: await api.getAngajatorById(idArg(angajatorId)) };
+      } catch (e) {
+        return { success: false, error: errText(e) };
+      }
+    },
+    async statusNume(cui) {
+      const api = liveClient(ctx.state);
+      if (!api) return { success: false, error: NO_LINK };
+      try {
+        return { success: true, data: await api.getStatusNume(idArg(cui)) };
+      } catch (e) {
+        return { success: false, error: errText(e) };
+      }
+    },
+    async salariat(id) {
+      const api = liveClient(ctx.state);
+      if (!api) return { success: false, error: NO_LINK };
+      try {
+        return { success: true, data: await api.getSalariat(idArg(id)) };
+      } catch (e) {
+        return { success: false, error: errText(e) };
+      }
+    },
+  };
+}

@@ -1,0 +1,509 @@
+// Everything the page reads about one employer. Opening comes from the store with no REGES call;
+// only an explicit refresh runs the exports, because every export is an entry in the employer's
+// REGES activity journal.
+import type { BackendContext } from '../backend.ts';
+import type { Failure } from './common/bridge.ts';
+import type { Movement, NomMaps, RawRecord } from './common/types.ts';
+import { liveClient, normalizeList, present, type RegesAPI } from './api.ts';
+import { parseJournal, mergeMovements } from './journal.ts';
+import { isRecord } from './records.ts';
+import * as store from './store/index.ts';
+
+export const NO_COMPANY = 'Nincs kivalasztott ceg.';
+export const NO_TOKEN = 'Nincs ervenyes token.';
+export const NO_CACHE =
+  'Nincs helyi adat ehhez a céghez. Kattints a „Frissítés a REGES-ből" gombra.';
+export const JOURNAL_START = '2026-01-01';
+export const INCETARE_STARE = 'ContractStareIncetare';
+
+const errText = (e: unknown): string => (e instanceof Error ? e.message || String(e) : String(e));
+const fail = (error: string): Failure => ({ success: false, error });
+const idText = (v: unknown): string | null =>
+  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : null;
+
+/** Local calendar day as YYYY-MM-DD. */
+export function localDate(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** Records of a downloaded export: a list whole, a record's known list field, else none. */
+export function exportRecords(buffer: Buffer): RawRecord[] {
+  let data: unknown;
+  try {
+    data = JSON.parse(buffer.toString('utf8'));
+  } catch {
+    return [];
+  }
+  if (Array.isArray(data)) return data as RawRecord[];
+  if (isRecord(data)) {
+    for (const k of ['items', 'Items', 'data', 'Data']) {
+      if (present(data[k])) return Array.isArray(data[k]) ? (data[k] as RawRecord[]) : [];
+    }
+  }
+  return [];
+}
+
+/** A step that begins after sign-out finds no client and fails like a network error. */
+function requireClient(ctx: BackendContext): RegesAPI {
+  const api = liveClient(ctx.state);
+  if (!api) throw new Error(NO_TOKEN);
+  return api;
+}
+
+export interface JournalResult { newInWindow?: number; total?: number; from?: string; to?: string; error?: string }
+export interface IncetateResult { importedNow?: number; total?: number; pendingDynamic?: number; error?: string }
+
+export async function loadCompany(ctx: BackendContext, angajatorId: unknown, force: unknown) {
+  const id = idText(angajatorId);
+  if (!id) return fail(NO_COMPANY);
+
+  if (force !== true) {
+    let snap: store.CompanySnapshot | null = null;
+    try {
+      snap = store.readCompany(id);
+    } catch {
+      snap = null;
+    }
+    if (!snap) return { success: false as const, noCache: true, error: NO_CACHE };
+    ctx.log(`Cégadat cache-ből (mentve: ${snap.savedAt}) – REGES-hívás nélkül.`, 'info');
+    return { success: true as const, salariati: snap.salariati, operatii: snap.operatii, fromCache: true, savedAt: snap.savedAt };
+  }
+
+  const api = liveClient(ctx.state);
+  if (!api) return fail(NO_TOKEN);
+  ctx.log('Alkalmazottak es szerzodesek FRISSÍTÉSE a REGES-ből (2 export)...', 'info');
+  const progress = (msg: string, type?: 'info' | 'success' | 'error') => ctx.log(msg, type ?? 'info');
+  const [sal, con] = await Promise.allSettled([
+    api.exportData({ entitate: 'Salariat', format: 'JSON', angajatorId: id, progress }),
+    api.exportData({ entitate: 'Contract', format: 'JSON', angajatorId: id, progress }),
+  ]);
+  let salErr: string | null = null;
+  let conErr: string | null = null;
+  let salariati: RawRecord[] = [];
+  let operatii: RawRecord[] = [];
+  if (sal.status === 'fulfilled') salariati = exportRecords(sal.value.buffer);
+  else {
+    salErr = errText(sal.reason);
+    ctx.log('Salariat export hiba: ' + salErr, 'error');
+  }
+  if (con.status === 'fulfilled') operatii = exportRecords(con.value.buffer);
+  else {
+    conErr = errText(con.reason);
+    ctx.log('Contract export hiba: ' + conErr, 'error');
+  }
+  ctx.log(`Betoltve: ${salariati.length} alkalmazott, ${operatii.length} muvelet.`, salariati.length > 0 ? 'success' : 'error');
+
+  let savedAt: string | null = null;
+  // Two empty lists mean nothing came back: the previous snapshot stays the better copy.
+  if (salariati.length > 0 || operatii.length > 0) {
+    try {
+      savedAt = store.writeCompany(id, { salariati, operatii });
+    } catch (e) {
+      ctx.log('Cache mentés hiba: ' + errText(e), 'error');
+    }
+    // Stored histories may lack operations the fresh export holds; they refill on demand.
+    try {
+      store.clearIstoric(id);
+    } catch {
+      // nothing to delete
+    }
+  }
+
+  const journal = await refreshJournal(ctx, id);
+  const incetate = await refreshIncetate(ctx, id);
+  return { success: true as const, salariati, operatii, salErr, conErr, fromCache: false, savedAt, journal, incetate };
+}
+
+async function refreshJournal(ctx: BackendContext, id: string): Promise<JournalResult> {
+  try {
+    const state = store.readJournal(id);
+    const last = typeof state.lastFetchIso === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(state.lastFetchIso) ? state.lastFetchIso : null;
+    // Starting on the previous fetch day overlaps the windows by one day; the merge drops repeats.
+    const from = last ?? JOURNAL_START;
+    const to = localDate(ctx.now());
+    ctx.log(`Tevékenységnapló lekérése ${from} → ${to}...`, 'info');
+    const job = await requireClient(ctx).cerereExtras({
+      tipCerere: 'RaportJurnal',
+      formatExtras: 'CSV',
+      angajatorId: id,
+      dataInceput: from + 'T00:00:00.000Z',
+      dataSfarsit: to + 'T00:00:00.000Z',
+      progress: (msg, type) => ctx.log(msg, type ?? 'info'),
+    });
+    const parsed = parseJournal(job.buffer.toString('utf8'));
+    const fresh: Movement[] = parsed.movements;
+    const merged = mergeMovements(state.movements, fresh);
+    store.writeJournal(id, { lastFetchIso: to, movements: merged });
+    ctx.log(`Napló: ${fresh.length} mozgás ebben az ablakban, összesen ${merged.length} tárolva.`, 'success');
+    if (fresh.length > 0) {
+      try {
+        store.appendDiffHist(id, { refreshedAt: new Date(ctx.now()).toISOString(), from, to, count: fresh.length });
+      } catch {
+        // the change history is a convenience; the movements are stored
+      }
+    }
+    return { newInWindow: fresh.length, total: merged.length, from, to };
+  } catch (e) {
+    const msg = errText(e);
+    ctx.log('Tevékenységnapló lekérése sikertelen (a frissítés egyébként kész): ' + msg, 'error');
+    return { error: msg };
+  }
+}
+
+async function refreshIncetate(ctx: BackendContext, id: string): Promise<IncetateResult> {
+  try {
+    let importedNow = 0;
+    if (!store.readIncetate(id).imported) {
+      ctx.log('Megszűnt szerződések egyszeri importja a REGES-ből...', 'info');
+      let records: RawRecord[] | null = null;
+      try {
+        const job = await requireClient(ctx).exportData({
+          entitate: 'Contract', format: 'JSON', angajatorId: id, stare: INCETARE_STARE,
+          progress: (msg, type) => ctx.log(msg, type ?? 'info'),
+        });
+        records = exportRecords(job.buffer);
+      } catch (e) {
+        // Left unmarked, so the next refresh tries again.
+        ctx.log('Megszűnt-import sikertelen (a frissítés kész): ' + errText(e), 'error');
+      }
+      if (records) {
+        importedNow = store.addIncetateContracts(id, records, { markImported: true });
+        ctx.log(`Megszűnt szerződések importálva: ${importedNow} rekord (egyszeri).`, 'success');
+      }
+    }
+    const contracts = store.readIncetate(id).contracts;
+    return { importedNow, total: contracts.length, pendingDynamic: pendingDynamic(store.readJournal(id).movements, contracts) };
+  } catch (e) {
+    const msg = errText(e);
+    ctx.log('Megszűnt-import sikertelen (a frissítés kész): ' + msg, 'error');
+    return { error: msg };
+  }
+}
+
+/** Terminations the journal names whose contract the terminated-contract store lacks. */
+export function pendingDynamic(movements: unknown, contracts: unknown): number {
+  const known = new Set<string>();
+  const pending = new Set<string>();
+  try {
+    for (const c of Array.isArray(contracts) ? contracts : []) {
+      if (!isRecord(c)) continue;
+      const body = isRecord(c.continut) ? c.continut : c;
+      if (body.numarContract !== undefined && body.numarContract !== null) known.add(String(body.numarContract));
+    }
+    for (const m of Array.isArray(movements) ? movements : []) {
+      if (!isRecord(m) || m.op !== 'Incetare Contract') continue;
+      if (m.contractNr === undefined || m.contractNr === null || m.contractNr === '') continue;
+      const nr = String(m.contractNr);
+      if (!known.has(nr)) pending.add(nr);
+    }
+  } catch {
+    // the count reached so far stands
+  }
+  return pending.size;
+}
+
+// ---- contract histories ----
+
+const HISTORY_GUARD = 'Nincs aktiv kapcsolat (és nincs helyi előzmény ehhez a szerződéshez).';
+
+export function historyRows(answer: unknown): unknown[] {
+  if (Array.isArray(answer)) return answer;
+  if (isRecord(answer)) {
+    for (const k of ['items', 'Items', 'istoric', 'Istoric']) {
+      if (present(answer[k])) return Array.isArray(answer[k]) ? (answer[k] as unknown[]) : [];
+    }
+  }
+  return answer === undefined || answer === null || answer === '' ? [] : [answer];
+}
+
+export async function contractIstoric(ctx: BackendContext, contractId: unknown, angajatorId: unknown, force: unknown) {
+  const cid = idText(contractId);
+  if (!cid) return fail('Hianyzik a szerzodes azonositoja.');
+  const aid = idText(angajatorId);
+  if (aid && force !== true) {
+    try {
+      const hit = store.own(store.readIstoric(aid).byContract, cid);
+      if (isRecord(hit)) {
+        return {
+          success: true as const,
+          rows: (Array.isArray(hit.rows) ? hit.rows : []) as RawRecord[],
+          raw: hit.raw,
+          fromCache: true,
+          savedAt: typeof hit.savedAt === 'string' ? hit.savedAt : undefined,
+        };
+      }
+    } catch {
+      // unreadable counts as not stored
+    }
+  }
+  const api = liveClient(ctx.state);
+  if (!api) return fail(HISTORY_GUARD);
+  let raw: unknown;
+  try {
+    raw = await api.getContractIstoric(cid);
+  } catch (e) {
+    return fail(errText(e));
+  }
+  const rows = historyRows(raw) as RawRecord[];
+  if (aid) {
+    try {
+      store.writeIstoricContract(aid, cid, rows, raw);
+    } catch (e) {
+      ctx.log('Istoric cache mentés hiba: ' + errText(e), 'error');
+    }
+  }
+  return { success: true as const, rows, raw, fromCache: false };
+}
+
+/** Depth-first: adds every contract id found in a REGES answer to `ids`. */
+export function collectContractIds(node: unknown, ids: Set<string>): Set<string> {
+  if (Array.isArray(node)) {
+    for (const el of node) collectContractIds(el, ids);
+    return ids;
+  }
+  if (!isRecord(node)) return ids;
+  const idOf = (r: unknown): string | null => {
+    if (!isRecord(r)) return null;
+    const v = r.id !== undefined && r.id !== null && r.id !== '' ? r.id : r.Id;
+    return v === undefined || v === null || v === '' ? null : String(v);
+  };
+  for (const [key, value] of Object.entries(node)) {
+    const k = key.toLowerCase();
+    const refId = k === 'referintacontract' ? idOf(value) : null;
+    if (refId !== null) ids.add(refId);
+    else if ((k.includes('contracte') || k.includes('contracts')) && Array.isArray(value)) {
+      for (const el of value) {
+        if (!isRecord(el)) continue;
+        const ref = isRecord(el.referintaContract) ? el.referintaContract : el.ReferintaContract;
+        const got = idOf(ref) ?? idOf(el);
+        if (got !== null) ids.add(got);
+      }
+    } else collectContractIds(value, ids);
+  }
+  return ids;
+}
+
+export interface EmployeeContractArgs { salariatId?: unknown; cnp?: unknown; angajatorId?: unknown; force?: unknown }
+
+export async function employeeContractIds(ctx: BackendContext, args: EmployeeContractArgs) {
+  const a = isRecord(args) ? args : {};
+  const sid = idText(a.salariatId);
+  const aid = idText(a.angajatorId);
+  const cnp = idText(a.cnp);
+  if (aid && sid && a.force !== true) {
+    try {
+      const hit = store.own(store.readIstoric(aid).idsBySalariat, sid);
+      if (isRecord(hit) && Array.isArray(hit.contractIds) && hit.contractIds.length > 0) {
+        return {
+          success: true as const,
+          contractIds: hit.contractIds.map(String),
+          rawSalariat: null,
+          fromCache: true,
+          savedAt: typeof hit.savedAt === 'string' ? hit.savedAt : undefined,
+        };
+      }
+    } catch {
+      // unreadable counts as not stored
+    }
+  }
+  const api = liveClient(ctx.state);
+  if (!api) return fail('Nincs ervenyes token (és nincs helyi adat ehhez az alkalmazotthoz).');
+
+  const ids = new Set<string>();
+  let rawSalariat: unknown = null;
+  if (sid) {
+    try {
+      rawSalariat = await api.getSalariat(sid);
+      collectContractIds(rawSalariat, ids);
+    } catch (e) {
+      rawSalariat = null;
+      ctx.log('getSalariat hiba: ' + errText(e), 'error');
+    }
+  }
+  // Employee details usually list every contract; the CNP search is the fallback.
+  if (ids.size === 0 && cnp) {
+    try {
+      const found = await api.cautareContracte({ angajatorId: aid, cnp, pageSize: 200, stareContract: null });
+      collectContractIds(found, ids);
+    } catch (e) {
+      ctx.log('cautareContracte hiba: ' + errText(e), 'error');
+    }
+  }
+  const contractIds = [...ids];
+  if (contractIds.length > 0 && aid && sid) {
+    try {
+      store.writeIstoricIds(aid, sid, contractIds);
+    } catch {
+      // the answer stands without the stored copy
+    }
+  }
+  return { success: true as const, contractIds, rawSalariat };
+}
+
+export async function importIncetate(ctx: BackendContext, angajatorId: unknown) {
+  const api = liveClient(ctx.state);
+  if (!api) return fail(NO_TOKEN);
+  const id = idText(angajatorId);
+  if (!id) return fail(NO_COMPANY);
+  try {
+    const job = await api.exportData({ entitate: 'Contract', format: 'JSON', angajatorId: id, stare: INCETARE_STARE });
+    const added = store.addIncetateContracts(id, exportRecords(job.buffer), { markImported: true });
+    return { success: true as const, added, total: store.readIncetate(id).contracts.length };
+  } catch (e) {
+    return fail(errText(e));
+  }
+}
+
+export interface CautareParams {
+  entitate?: unknown; angajatorId?: unknown; pageNumber?: unknown; pageSize?: unknown;
+  nume?: unknown; prenume?: unknown; cnp?: unknown; stareContract?: unknown;
+}
+
+export async function cautare(ctx: BackendContext, params: CautareParams) {
+  const api = liveClient(ctx.state);
+  if (!api) return fail(NO_TOKEN);
+  const p = isRecord(params) ? (params as CautareParams) : {};
+  const aid = idText(p.angajatorId);
+  if (!aid) return fail('Nincs kivalasztott ceg (angajatorId).');
+  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
+  const args = {
+    angajatorId: aid, pageNumber: p.pageNumber, pageSize: p.pageSize,
+    nume: text(p.nume), prenume: text(p.prenume), cnp: text(p.cnp),
+  };
+  const entitate = typeof p.entitate === 'string' ? p.entitate : String(p.entitate ?? '');
+  let raw: unknown;
+  try {
+    if (entitate === 'Salariat') raw = await api.cautareSalariati(args);
+    else {
+      const st = typeof p.stareContract === 'string' ? p.stareContract.trim() : '';
+      raw = await api.cautareContracte({ ...args, stareContract: st || null });
+    }
+  } catch (e) {
+    return fail(errText(e));
+  }
+  const { rows, total } = normalizeList(raw);
+  ctx.log(`${entitate}: ${rows.length} sor (osszesen ~${total}).`, 'success');
+  return {
+    success: true as const,
+    rows: rows as RawRecord[],
+    total,
+    raw,
+    pageNumber: p.pageNumber as number,
+    pageSize: p.pageSize as number,
+  };
+}
+
+// ---- nomenclature ----
+
+export async function nomenclator(ctx: BackendContext) {
+  const api = liveClient(ctx.state);
+  const stored = () => {
+    try {
+      return store.readNomenclator();
+    } catch {
+      return null;
+    }
+  };
+  if (!api) {
+    const s = stored();
+    if (!s) return fail('Nincs ervenyes token, es meg nincs helyi nomenklator-cache. Jelentkezz be egyszer online, hogy letoltodjon.');
+    ctx.log('Nomenklator a helyi cache-bol (offline).', 'info');
+    return { success: true as const, ...s, fromCache: true };
+  }
+  try {
+    const maps = buildNomMaps(await api.getNomenclator('Toate'));
+    store.writeNomenclator(maps);
+    const n = (m: Record<string, string>) => Object.keys(m).length;
+    ctx.log(`Nomenklator (API): COR ${n(maps.corMap)}, telepules ${n(maps.sirutaMap)}, megye ${n(maps.judetMap)} - helyi cache frissitve`, 'info');
+    return { success: true as const, ...maps, fromCache: false };
+  } catch (e) {
+    const s = stored();
+    if (!s) return fail(errText(e));
+    ctx.log('Nomenklator a helyi cache-bol (az API-lekeres nem sikerult).', 'info');
+    return { success: true as const, ...s, fromCache: true };
+  }
+}
+
+/** The list under the first of `names` that matches a top-level key (ignoring case). */
+export function pickArr(rec: unknown, ...names: string[]): unknown[] | undefined {
+  if (!isRecord(rec)) return undefined;
+  const keys = Object.keys(rec);
+  for (const name of names) {
+    const want = name.toLowerCase();
+    const k = keys.find((key) => key.toLowerCase() === want && Array.isArray(rec[key]));
+    if (k !== undefined) return rec[k] as unknown[];
+  }
+  return undefined;
+}
+
+/** First value that is neither missing, null nor empty text (a 0 counts). */
+function valueOf(rec: Record<string, unknown>, ...keys: string[]): string | null {
+  for (const k of keys) {
+    const v = rec[k];
+    if (v !== undefined && v !== null && v !== '') return String(v);
+  }
+  return null;
+}
+
+function walk(node: unknown, visit: (r: Record<string, unknown>) => void): void {
+  if (Array.isArray(node)) {
+    for (const el of node) walk(el, visit);
+  } else if (isRecord(node)) {
+    visit(node);
+    for (const v of Object.values(node)) walk(v, visit);
+  }
+}
+
+// Codes come from REGES; maps without a prototype keep a code such as "__proto__" a plain key.
+const codeMap = (): Record<string, string> => Object.create(null) as Record<string, string>;
+const has = (m: Record<string, string>, k: string) => Object.hasOwn(m, k);
+
+export function buildNomMaps(data: unknown): NomMaps {
+  const corMap = codeMap();
+  const sirutaMap = codeMap();
+  const judetMap = codeMap();
+  const sirutaJudet = codeMap();
+
+  for (const el of pickArr(data, 'cor', 'ocupatii') ?? []) {
+    if (!isRecord(el)) continue;
+    const code = valueOf(el, 'cod', 'Cod');
+    const name = valueOf(el, 'nume', 'Nume', 'denumire', 'Denumire');
+    if (code !== null && name !== null) corMap[code] = name;
+  }
+
+  for (const county of pickArr(data, 'judet', 'judete') ?? []) {
+    if (!isRecord(county)) continue;
+    const code = valueOf(county, 'cod', 'Cod');
+    const name = valueOf(county, 'nume', 'Nume');
+    if (code !== null && name !== null) judetMap[code] = name;
+    const locs = Array.isArray(county.localitati) ? county.localitati : county.Localitati;
+    for (const loc of Array.isArray(locs) ? locs : []) {
+      if (!isRecord(loc)) continue;
+      const lc = valueOf(loc, 'codSiruta', 'CodSiruta');
+      const ln = valueOf(loc, 'nume', 'Nume');
+      if (lc === null || ln === null) continue;
+      sirutaMap[lc] = ln;
+      if (code !== null) sirutaJudet[lc] = code;
+    }
+  }
+
+  // Localities listed anywhere else; a county's own listing wins.
+  walk(data, (r) => {
+    const lc = valueOf(r, 'codSiruta', 'CodSiruta');
+    const ln = valueOf(r, 'nume', 'Nume');
+    if (lc !== null && ln !== null && !has(sirutaMap, lc)) sirutaMap[lc] = ln;
+  });
+
+  // SIRUTA codes can have 6 digits too, so this guess runs only without a COR list.
+  if (Object.keys(corMap).length === 0) {
+    walk(data, (r) => {
+      const code = valueOf(r, 'cod', 'Cod');
+      const name = valueOf(r, 'nume', 'Nume');
+      const siruta = r.codSiruta ?? r.CodSiruta;
+      if (code !== null && /^\d{6}$/.test(code) && name !== null && (siruta === undefined || siruta === null)) corMap[code] = name;
+    });
+  }
+  return { corMap, sirutaMap, judetMap, sirutaJudet };
+}
