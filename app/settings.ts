@@ -40,6 +40,8 @@ export interface Settings {
   openLog: string;
   /** Milliseconds the key store may take before it counts as unavailable. */
   keyTimeoutMs: number;
+  /** "os" uses the operating system's key store; "off" keeps the cache unencrypted. */
+  keyStore: 'os' | 'off';
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -90,5 +92,6 @@ export function loadSettings(argv: string[] = process.argv, env: NodeJS.ProcessE
     dialogScript: get('dialogScript', ''),
     openLog: get('openLog', ''),
     keyTimeoutMs: Number(get('keyTimeoutMs', '4000')) || 4000,
+    keyStore: get('keyStore', 'os') === 'off' ? 'off' : 'os',
   };
 }

@@ -31,7 +31,7 @@ export function createChromiumShell(settings: Settings): ChromiumShell {
   });
   const port: Port = {
     dialogs: settings.dialogScript ? scriptedDialogs(settings.dialogScript, outputDir) : systemDialogs(outputDir),
-    keyStore: osKeyStore({ service: settings.keyService, timeoutMs: settings.keyTimeoutMs }),
+    keyStore: settings.keyStore === 'off' ? { loadKey: async () => null } : osKeyStore({ service: settings.keyService, timeoutMs: settings.keyTimeoutMs }),
     webViews: webViews as WebViews,
     openPath: systemOpener(settings.openLog),
     emit(event, payload) {

@@ -1,0 +1,90 @@
+// Installs what is missing on this machine, and only that: npm packages (npm ci when the lock
+// changed), Debian's chromium, xvfb when there is no display, and for tests the key store,
+// LibreOffice and poppler. Debian packages are installed only as root on Debian; elsewhere the
+// script says exactly what to install.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const forTests = process.argv.includes('--test');
+const say = (m) => console.log(`[setup] ${m}`);
+
+function nodeOk() {
+  const [maj, min] = process.versions.node.split('.').map(Number);
+  if (maj < 20 || (maj === 20 && min < 19)) {
+    console.error(`[setup] Node.js ${process.versions.node} is too old: install Node.js 20.19 or newer.`);
+    process.exit(1);
+  }
+}
+
+function npmPackages() {
+  const lock = join(root, 'package-lock.json');
+  const stampFile = join(root, 'node_modules', '.kvr-lock-hash');
+  const hash = createHash('sha256').update(readFileSync(lock)).digest('hex');
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash) return;
+  say('installing npm packages (npm ci)…');
+  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
+  if (r.status !== 0) {
+    console.error('[setup] npm ci failed.');
+    process.exit(1);
+  }
+  writeFileSync(stampFile, hash);
+}
+
+const has = (cmd) => spawnSync('sh', ['-c', `command -v "$1" >/dev/null 2>&1`, 'sh', cmd]).status === 0;
+
+function debPackageInstalled(pkg) {
+  const r = spawnSync('dpkg-query', ['-W', '-f=${Status}', pkg], { encoding: 'utf8' });
+  return r.status === 0 && /install ok installed/.test(r.stdout);
+}
+
+function wantedDebPackages() {
+  const want = [];
+  const browserSet = Boolean(process.env.KVR_BROWSER_PATH);
+  if (!browserSet && !has('chromium') && !has('google-chrome') && !has('chromium-browser')) want.push('chromium');
+  if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY && !has('xvfb-run')) want.push('xvfb', 'xauth');
+  if (forTests) {
+    for (const [cmd, pkgs] of [
+      ['gnome-keyring-daemon', ['gnome-keyring']],
+      ['dbus-run-session', ['dbus']],
+      ['soffice', ['libreoffice-writer-nogui']],
+      ['pdftotext', ['poppler-utils']],
+    ]) if (!has(cmd)) want.push(...pkgs);
+    if (!debPackageInstalled('fonts-dejavu-core') && existsSync('/usr/bin/dpkg')) want.push('fonts-dejavu-core');
+  }
+  return [...new Set(want)];
+}
+
+function debianPackages() {
+  if (process.platform !== 'linux') {
+    if (!forTests) return;
+    say('not Linux: make sure Chromium (or Chrome/Edge), LibreOffice and poppler are installed.');
+    return;
+  }
+  const want = wantedDebPackages();
+  if (!want.length) return;
+  const isRoot = process.getuid?.() === 0;
+  const isDebian = existsSync('/usr/bin/apt-get') && existsSync('/usr/bin/dpkg');
+  if (!isRoot || !isDebian) {
+    const how = isDebian ? `sudo apt-get install --no-install-recommends ${want.join(' ')}` : `install these packages (Debian names): ${want.join(', ')}`;
+    console.error(`[setup] missing system packages: ${want.join(', ')}\n[setup] ${how}`);
+    if (want.includes('chromium')) process.exit(1);
+    return;
+  }
+  say(`installing Debian packages: ${want.join(' ')} (missing on this machine)…`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  try {
+    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...want], { stdio: 'inherit', env });
+  } catch {
+    console.error('[setup] apt-get failed; install by hand: apt-get install --no-install-recommends ' + want.join(' '));
+    process.exit(1);
+  }
+}
+
+nodeOk();
+npmPackages();
+debianPackages();
