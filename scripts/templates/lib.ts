@@ -9,6 +9,7 @@ import {
   Document,
   Footer,
   Header,
+  HeightRule,
   Packer,
   PageNumber,
   Paragraph,
@@ -243,6 +244,8 @@ export interface TableOpts {
   size?: number;
   /** Per-column alignment. */
   align?: Align[];
+  /** Minimum row height in twips (rows left blank for handwriting). */
+  rowHeight?: number;
 }
 
 /** A table of inline cells. */
@@ -259,6 +262,7 @@ export function table(rows: (Inline | Paragraph[])[][], o: TableOpts): Table {
         new TableRow({
           tableHeader: o.header && r === 0,
           cantSplit: true,
+          height: o.rowHeight && !(o.header && r === 0) ? { value: o.rowHeight, rule: HeightRule.ATLEAST } : undefined,
           children: cells.map(
             (c, i) =>
               new TableCell({
@@ -293,9 +297,12 @@ export interface SignatureParty {
 
 /** Signature blocks side by side, each with a blank signature line. */
 export function signatures(parties: SignatureParty[], o: { stamp?: boolean } = {}): Table {
+  // Pad every block to the same number of lines so that the signature lines align.
+  const height = Math.max(...parties.map((p) => p.lines.length));
   const cell = (p: SignatureParty): Paragraph[] => [
     para(`**${p.role}**`, { align: 'center', after: 60 }),
     ...p.lines.map((l) => para(l, { align: 'center', after: 20 })),
+    ...Array.from({ length: height - p.lines.length }, () => para('', { align: 'center', after: 20 })),
     gap(360),
     para('Semnătura: ' + BLANK, { align: 'center', after: 20 }),
     ...(o.stamp && p === parties[0] ? [para('(L.S.)', { align: 'center', size: SIZE_SMALL, after: 0 })] : []),
