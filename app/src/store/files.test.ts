@@ -1,0 +1,164 @@
+import fs from 'node:fs';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { aesCipher } from './cipher.ts';
+import {
+  MAGIC, LOCKED_WRITE, cacheDir, clearCache, companyFile, configureStore, encryptAll, encryptionAvailable,
+  listCache, readJson, safeId, writeJson,
+} from './files.ts';
+import { tempDir } from '../../../test/support/fakes.ts';
+
+let dir: string;
+const key = randomBytes(32);
+const withKey = () => configureStore({ userDataDir: dir, cipher: aesCipher(key) });
+const withoutKey = () => configureStore({ userDataDir: dir });
+const head = (p: string) => fs.readFileSync(p).subarray(0, 6);
+
+beforeEach(() => {
+  dir = tempDir('kvr-store-');
+  withKey();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('safe ids', () => {
+  it.each([
+    ['a1b2-C3', 'a1b2-C3'],
+    ['../../etc/passwd', 'etcpasswd'],
+    ['a.b/c\\d', 'abcd'],
+    [123, '123'],
+  ])('%j -> %j', (id, out) => expect(safeId(id)).toBe(out));
+
+  it.each([[''], ['../..'], [null], [undefined], [{}]])('%j is refused', (id) => {
+    expect(() => safeId(id)).toThrow('Érvénytelen cache-azonosító.');
+  });
+
+  it('keeps files inside the cache folder', () => {
+    const p = companyFile('company', '../../x.y');
+    expect(p).toBe(join(cacheDir(), 'company_xy.json'));
+  });
+});
+
+describe('reading and writing', () => {
+  it('encrypts when the key is there and reads it back', () => {
+    const p = companyFile('company', 'e1');
+    writeJson(p, { angajatorId: 'e1', text: 'ăîșț' });
+    expect(head(p).equals(MAGIC)).toBe(true);
+    expect(fs.readFileSync(p).includes(Buffer.from('ăîșț'))).toBe(false);
+    expect(readJson(p)).toEqual({ angajatorId: 'e1', text: 'ăîșț' });
+  });
+
+  it('reads short and plain files as JSON, damaged ones as none', () => {
+    const p = join(cacheDir(), 'x.json');
+    fs.writeFileSync(p, '{}');
+    expect(readJson(p)).toEqual({});
+    fs.writeFileSync(p, '{"a":');
+    expect(readJson(p)).toBeNull();
+    fs.writeFileSync(p, Buffer.concat([MAGIC, Buffer.from('garbage that is not ciphertext')]));
+    expect(readJson(p)).toBeNull();
+    expect(readJson(join(cacheDir(), 'missing.json'))).toBeNull();
+  });
+
+  it('keeps nomenclator.json plain', () => {
+    const p = join(cacheDir(), 'nomenclator.json');
+    writeJson(p, { corMap: { '123456': 'x' } });
+    expect(fs.readFileSync(p, 'utf8')).toBe('{"corMap":{"123456":"x"}}');
+    expect(encryptAll()).toBe(0);
+    expect(fs.readFileSync(p, 'utf8').startsWith('{')).toBe(true);
+  });
+
+  it('leaves the old file intact when the process dies between the temp write and the rename', () => {
+    const p = companyFile('company', 'crash');
+    writeJson(p, { v: 1 });
+    vi.spyOn(fs, 'renameSync').mockImplementationOnce(() => {
+      throw new Error('killed');
+    });
+    expect(() => writeJson(p, { v: 2 })).toThrow('killed');
+    expect(readJson(p)).toEqual({ v: 1 });
+    expect(fs.existsSync(p + '.tmp')).toBe(true);
+    expect(clearCache()).toBe(2);
+    writeJson(p, { v: 3 });
+    expect(readJson(p)).toEqual({ v: 3 });
+    expect(fs.existsSync(p + '.tmp')).toBe(false);
+  });
+});
+
+describe('migration of plain files', () => {
+  it('converts plain records, skips broken ones and nomenclator.json', () => {
+    const c = cacheDir();
+    fs.writeFileSync(join(c, 'company_a1.json'), JSON.stringify({ angajatorId: 'a1', salariati: [1], operatii: [] }));
+    fs.writeFileSync(join(c, 'journal_a1.json'), '{not json');
+    fs.writeFileSync(join(c, 'nomenclator.json'), '{}');
+    fs.writeFileSync(join(c, 'company_a1.json.tmp'), '{}');
+    expect(readJson(join(c, 'company_a1.json'))).toMatchObject({ angajatorId: 'a1' });
+    expect(encryptAll()).toBe(1);
+    expect(head(join(c, 'company_a1.json')).equals(MAGIC)).toBe(true);
+    expect(readJson(join(c, 'company_a1.json'))).toMatchObject({ salariati: [1] });
+    expect(fs.readFileSync(join(c, 'journal_a1.json'), 'utf8')).toBe('{not json');
+    expect(encryptAll()).toBe(0);
+  });
+
+  it('does nothing without the key', () => {
+    withoutKey();
+    fs.writeFileSync(join(cacheDir(), 'company_a1.json'), '{}');
+    expect(encryptionAvailable()).toBe(false);
+    expect(encryptAll()).toBe(0);
+  });
+});
+
+describe('without the key store', () => {
+  it('treats encrypted files as absent and never overwrites them', () => {
+    const p = companyFile('registry', 'r1');
+    writeJson(p, [{ nr: '1/2026' }]);
+    const before = fs.readFileSync(p);
+    withoutKey();
+    expect(readJson(p)).toBeNull();
+    expect(() => writeJson(p, [{ nr: '2/2026' }])).toThrow(LOCKED_WRITE);
+    expect(fs.readFileSync(p).equals(before)).toBe(true);
+    withKey();
+    expect(readJson(p)).toEqual([{ nr: '1/2026' }]);
+  });
+
+  it('writes plain records while the key is away; they are encrypted at the next start', () => {
+    withoutKey();
+    const p = companyFile('manual', 'm1');
+    writeJson(p, { a: 1 });
+    expect(fs.readFileSync(p, 'utf8')).toBe('{"a":1}');
+    withKey();
+    expect(encryptAll()).toBe(1);
+    expect(readJson(p)).toEqual({ a: 1 });
+  });
+});
+
+describe('listing and clearing', () => {
+  it('lists readable snapshots with their history counts and ignores other names', () => {
+    writeJson(companyFile('company', 'e-1'), { angajatorId: 'e-1', savedAt: '2026-01-02T03:04:05.000Z', salariati: [1, 2], operatii: [1] });
+    writeJson(companyFile('istoric', 'e-1'), { byContract: { c1: {}, c2: {} } });
+    writeJson(companyFile('company', 'e-2'), { angajatorId: 'e-2', savedAt: 'x', salariati: 'bad' });
+    const c = cacheDir();
+    fs.writeFileSync(join(c, 'company_.json'), '{"angajatorId":"z"}');
+    fs.writeFileSync(join(c, 'company_e-1.json.tmp'), '{"angajatorId":"tmp"}');
+    writeJson(join(c, 'names.json'), { 'e-1': { name: 'A' } });
+    const items = listCache().sort((a, b) => a.angajatorId.localeCompare(b.angajatorId));
+    expect(items).toEqual([
+      { angajatorId: 'e-1', savedAt: '2026-01-02T03:04:05.000Z', salariati: 2, operatii: 1, istoric: 2 },
+      { angajatorId: 'e-2', savedAt: 'x', salariati: 0, operatii: 0, istoric: 0 },
+    ]);
+    withoutKey();
+    fs.writeFileSync(companyFile('company', 'plain'), JSON.stringify({ angajatorId: 'plain', savedAt: 's', salariati: [], operatii: [] }));
+    expect(listCache().map((i) => i.angajatorId)).toEqual(['plain']);
+  });
+
+  it('clears only cache records and keeps prefs.json', () => {
+    expect(clearCache()).toBe(0);
+    fs.writeFileSync(join(dir, 'prefs.json'), '{"maskCnp":true}');
+    writeJson(companyFile('company', 'a'), {});
+    fs.writeFileSync(join(cacheDir(), 'notes.txt'), 'keep');
+    expect(clearCache()).toBe(1);
+    expect(fs.existsSync(join(dir, 'prefs.json'))).toBe(true);
+    expect(fs.existsSync(join(cacheDir(), 'notes.txt'))).toBe(true);
+  });
+});
