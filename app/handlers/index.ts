@@ -5,6 +5,8 @@ import { systemHandlers } from './system.ts';
 import { regesHandlers } from './reges.ts';
 import { companyHandlers } from './company.ts';
 import { exportsHandlers } from './exports.ts';
+import { storeHandlers } from './store.ts';
+import { prefsHandlers } from './prefs.ts';
 
 export function allHandlers(ctx: BackendContext): Partial<HandlerTable> {
   return {
@@ -12,5 +14,7 @@ export function allHandlers(ctx: BackendContext): Partial<HandlerTable> {
     ...regesHandlers(ctx),
     ...companyHandlers(ctx),
     ...exportsHandlers(ctx),
+    ...storeHandlers(ctx),
+    ...prefsHandlers(ctx),
   };
 }

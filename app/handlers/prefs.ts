@@ -1,0 +1,24 @@
+// The user's preferences. Only the two known keys, with their own types, ever reach the file.
+import type { BackendContext } from '../backend.ts';
+import type { HandlerTable } from '../bridge.ts';
+import type { Prefs } from '../src/common/types.ts';
+import { isRecord } from '../src/records.ts';
+import { readPrefs, writePrefs } from '../src/store/index.ts';
+import { answer } from './store.ts';
+
+export const LAST_COMPANY_MAX = 64;
+
+export function cleanPrefsPatch(patch: unknown): Prefs {
+  const clean: Prefs = {};
+  if (!isRecord(patch)) return clean;
+  if (typeof patch.lastCompany === 'string') clean.lastCompany = Array.from(patch.lastCompany).slice(0, LAST_COMPANY_MAX).join('');
+  if (typeof patch.maskCnp === 'boolean') clean.maskCnp = patch.maskCnp;
+  return clean;
+}
+
+export function prefsHandlers(_ctx: BackendContext): Pick<HandlerTable, 'getPrefs' | 'setPrefs'> {
+  return {
+    getPrefs: () => answer(() => ({ prefs: readPrefs() })),
+    setPrefs: (patch) => answer(() => ({ prefs: writePrefs(cleanPrefsPatch(patch)) })),
+  };
+}

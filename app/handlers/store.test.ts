@@ -1,0 +1,122 @@
+import fs from 'node:fs';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createContext } from '../backend.ts';
+import { Registry } from '../bridge.ts';
+import { aesCipher } from '../src/store/cipher.ts';
+import { configureStore, INVALID_ID, writeCompany, writeNames } from '../src/store/index.ts';
+import { fakePort, logLines, testSettings, type FakePort } from '../../test/support/fakes.ts';
+import { prefsHandlers } from './prefs.ts';
+import { storeHandlers } from './store.ts';
+
+const ID = 'a1b2c3d4-0000-4000-8000-000000000001';
+let port: FakePort;
+let registry: Registry;
+let userData: string;
+const call = (name: string, ...args: unknown[]) => registry.dispatch(name, args, true) as Promise<Record<string, unknown>>;
+
+beforeEach(() => {
+  const settings = testSettings();
+  userData = settings.userDataDir;
+  configureStore({ userDataDir: userData, cipher: aesCipher(randomBytes(32)) });
+  port = fakePort();
+  const ctx = createContext(settings, port);
+  registry = new Registry();
+  registry.registerAll({ ...storeHandlers(ctx), ...prefsHandlers(ctx) });
+});
+
+describe('store operations', () => {
+  it('answers an empty employer id with the fixed text', async () => {
+    for (const op of ['journal', 'getIncetate', 'addIncetate', 'getDiffHist', 'getRegistry', 'addRegistry', 'upsertRegistry']) {
+      expect(await call(op, '')).toEqual({ success: false, error: INVALID_ID });
+    }
+    expect(await call('getDocNr', '../', 'k')).toEqual({ success: false, error: INVALID_ID });
+    expect(await call('getTimeline', undefined, 's1')).toEqual({ success: false, error: INVALID_ID });
+  });
+
+  it('answers the empty forms when nothing is stored', async () => {
+    expect(await call('journal', ID)).toEqual({ success: true, lastFetchIso: null, movements: [] });
+    expect(await call('getIncetate', ID)).toEqual({ success: true, imported: false, importedAt: null, contracts: [] });
+    expect(await call('getDiffHist', ID)).toEqual({ success: true, entries: [] });
+    expect(await call('getTimeline', ID, 's1')).toEqual({ success: true, tl: null });
+    expect(await call('getRegistry', ID)).toEqual({ success: true, entries: [] });
+    expect(await call('getDocNr', ID, 'iktato|2026')).toEqual({ success: true, last: 0 });
+    expect(await call('getManual', ID, '1800101123456')).toEqual({ success: true, fields: {} });
+  });
+
+  it('adds terminated contracts without marking the import, a missing list counting as empty', async () => {
+    expect(await call('addIncetate', ID)).toEqual({ success: true, added: 0 });
+    expect(await call('addIncetate', ID, [{ referintaContract: { id: 'r1' } }, { referintaContract: { id: 'r1' } }]))
+      .toEqual({ success: true, added: 1 });
+    expect(await call('getIncetate', ID)).toMatchObject({ imported: false, contracts: [{ referintaContract: { id: 'r1' } }] });
+  });
+
+  it('saves and reads a timeline, and refuses a missing employee id', async () => {
+    expect(await call('saveTimeline', ID, 's1', [{ t: 1 }])).toEqual({ success: true });
+    expect(await call('getTimeline', ID, 's1')).toEqual({ success: true, tl: [{ t: 1 }] });
+    const bad = await call('saveTimeline', ID, { id: 's1' }, []);
+    expect(bad.success).toBe(false);
+  });
+
+  it('keeps registry entries and counters', async () => {
+    expect(await call('addRegistry', ID, { tpl: 'manual', nr: 1 })).toEqual({ success: true });
+    const up = await call('upsertRegistry', ID, { tpl: 'act', effectDate: '2026-01-01', nr: '2/2026' });
+    expect(up).toMatchObject({ success: true, entry: { tpl: 'act', nr: '2/2026' } });
+    expect(((await call('getRegistry', ID)).entries as unknown[]).length).toBe(2);
+    expect(await call('bumpDocNr', ID, 'act|12|2026', 3)).toEqual({ success: true, last: 3 });
+    expect(await call('bumpDocNr', ID, 'act|12|2026', 1)).toEqual({ success: true, last: 3 });
+    expect(await call('getDocNr', ID, 'act|12|2026')).toEqual({ success: true, last: 3 });
+  });
+
+  it('answers success for manual fields without a CNP and stores nothing', async () => {
+    expect(await call('setManual', ID, '', { s_ci: 'x' })).toEqual({ success: true });
+    expect(await call('getManual', ID)).toEqual({ success: true, fields: {} });
+    await call('setManual', ID, '1', { s_ci: 'AB' });
+    expect(await call('getManual', ID)).toEqual({ success: true, fields: { '1': { s_ci: 'AB' } } });
+  });
+
+  it('reports a write that does not land as a failure and keeps the old file', async () => {
+    await call('addRegistry', ID, { tpl: 'first' });
+    const path = join(userData, 'cache', `registry_${ID}.json`);
+    const before = fs.readFileSync(path);
+    fs.mkdirSync(path + '.tmp');
+    const res = await call('addRegistry', ID, { tpl: 'second' });
+    expect(res.success).toBe(false);
+    expect(res.error).toEqual(expect.any(String));
+    expect(fs.readFileSync(path).equals(before)).toBe(true);
+  });
+
+  it('describes the cache and clears it with a log line', async () => {
+    writeCompany(ID, { salariati: [{}], operatii: [] });
+    writeNames({ [ID]: { name: 'ACME', cui: '1' } });
+    const info = await call('cacheInfo');
+    expect(info).toMatchObject({
+      success: true, encrypted: true, dir: join(userData, 'cache'),
+      items: [{ angajatorId: ID, salariati: 1, operatii: 0, istoric: 0 }], names: { [ID]: { name: 'ACME', cui: '1' } },
+    });
+    expect(await call('clearCache')).toEqual({ success: true, removed: 2 });
+    expect(logLines(port)).toEqual([{ msg: 'Helyi cache törölve (2 fájl).', type: 'info' }]);
+    expect(await call('cacheInfo')).toMatchObject({ items: [], names: {} });
+  });
+
+  it('says the store is unencrypted when the key store is unavailable', async () => {
+    configureStore({ userDataDir: userData });
+    expect(await call('cacheInfo')).toMatchObject({ success: true, encrypted: false });
+  });
+});
+
+describe('preference operations', () => {
+  it('keeps only the two known keys with their types', async () => {
+    expect(await call('getPrefs')).toEqual({ success: true, prefs: {} });
+    expect(await call('setPrefs', { lastCompany: ID, maskCnp: true, other: 1 })).toEqual({ success: true, prefs: { lastCompany: ID, maskCnp: true } });
+    expect(await call('setPrefs', { lastCompany: 5, maskCnp: 'yes', x: 'y' })).toEqual({ success: true, prefs: { lastCompany: ID, maskCnp: true } });
+    expect(await call('setPrefs', null)).toEqual({ success: true, prefs: { lastCompany: ID, maskCnp: true } });
+    expect(await call('getPrefs')).toEqual({ success: true, prefs: { lastCompany: ID, maskCnp: true } });
+  });
+
+  it('cuts lastCompany to 64 characters', async () => {
+    const res = await call('setPrefs', { lastCompany: 'x'.repeat(100) });
+    expect((res.prefs as { lastCompany: string }).lastCompany).toBe('x'.repeat(64));
+  });
+});

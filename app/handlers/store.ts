@@ -1,0 +1,65 @@
+// Operations that hand the local store's records to the page. None needs a connection; a
+// failure (an empty employer id, a write that did not land) answers `success: false`.
+import type { BackendContext } from '../backend.ts';
+import { errorText, type HandlerTable } from '../bridge.ts';
+import type { Failure } from '../src/common/bridge.ts';
+import * as store from '../src/store/index.ts';
+
+type StoreOps =
+  | 'cacheInfo' | 'journal' | 'getIncetate' | 'addIncetate' | 'getDiffHist' | 'getTimeline' | 'saveTimeline'
+  | 'getRegistry' | 'addRegistry' | 'upsertRegistry' | 'getDocNr' | 'bumpDocNr' | 'getManual' | 'setManual'
+  | 'clearCache';
+
+/** Runs one store call and shapes its failure as a result record. */
+export async function answer<T extends object>(fn: () => T): Promise<({ success: true } & T) | Failure> {
+  try {
+    return { success: true, ...fn() };
+  } catch (e) {
+    return { success: false, error: errorText(e) };
+  }
+}
+
+/** Employee ids and counter keys are texts; anything else is refused before the store sees it. */
+function textArg(v: unknown, what: string): string {
+  if (typeof v === 'string' && v !== '') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  throw new Error(`Hiányzó vagy hibás ${what}.`);
+}
+
+export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps> {
+  return {
+    cacheInfo: () => answer(() => ({
+      items: store.listCache(),
+      names: store.readNames() as Record<string, unknown>,
+      dir: store.cachePath(),
+      encrypted: store.encryptionAvailable(),
+    })),
+    journal: (id) => answer(() => store.readJournal(id)),
+    getIncetate: (id) => answer(() => store.readIncetate(id)),
+    addIncetate: (id, records) => answer(() => ({ added: store.addIncetateContracts(id, Array.isArray(records) ? records : []) })),
+    getDiffHist: (id) => answer(() => ({ entries: store.readDiffHist(id) })),
+    getTimeline: (id, salariatId) => answer(() => ({ tl: store.readTimeline(id, textArg(salariatId, 'alkalmazott-azonosító')) })),
+    saveTimeline: (id, salariatId, tl) => answer(() => {
+      store.writeTimeline(id, textArg(salariatId, 'alkalmazott-azonosító'), tl);
+      return {};
+    }),
+    getRegistry: (id) => answer(() => ({ entries: store.readRegistry(id) })),
+    addRegistry: (id, entry) => answer(() => {
+      store.addRegistry(id, entry);
+      return {};
+    }),
+    upsertRegistry: (id, entry) => answer(() => ({ entry: store.upsertRegistry(id, entry) })),
+    getDocNr: (id, key) => answer(() => ({ last: store.readDocNr(id, textArg(key, 'számláló-kulcs')) })),
+    bumpDocNr: (id, key, value) => answer(() => ({ last: store.bumpDocNr(id, textArg(key, 'számláló-kulcs'), value) })),
+    getManual: (id, cnp) => answer(() => ({ fields: store.readManual(id, cnp) })),
+    setManual: (id, cnp, fields) => answer(() => {
+      store.writeManual(id, cnp, fields);
+      return {};
+    }),
+    clearCache: () => answer(() => {
+      const removed = store.clearCache();
+      ctx.log(`Helyi cache törölve (${removed} fájl).`, 'info');
+      return { removed };
+    }),
+  };
+}
