@@ -1,0 +1,40 @@
+// Wording shared by the suspension decisions.
+import type { Paragraph, Table } from 'docx';
+import { CODUL_MUNCII, REGES_CLAUSE, decides, decisionHead, employerSignature, issuer, listBlock, para, receipt } from '../lib.ts';
+import type { Inline } from '../lib.ts';
+
+export const EMPLOYEE =
+  'salariatul/salariata **{s_nume_complet}**, CNP {s_cnp}, încadrat/încadrată în funcția de {c_functie} (cod COR {c_functie_cod}), în baza contractului individual de muncă nr. {c_numar} din {c_data}';
+
+/** Effects that every suspension decision restates (art. 49). */
+export const EFFECTS =
+  'Pe durata suspendării, prestarea muncii de către salariat și plata drepturilor de natură salarială de către angajator se suspendă, potrivit art. 49 alin. (2) din Codul muncii; salariatul nu va fi primit la muncă pe durata suspendării. Alte drepturi și obligații ale părților continuă să existe numai dacă prin legi speciale, prin contractul colectiv de muncă aplicabil, prin contractul individual de muncă sau prin Regulamentul intern nu se prevede altfel (art. 49 alin. (3)).';
+
+export const EXECUTION =
+  'Compartimentul resurse umane și compartimentul salarizare duc la îndeplinire prevederile prezentei decizii. ' + REGES_CLAUSE;
+
+export const COMMUNICATION =
+  'Prezenta decizie se comunică salariatului, prin predare sub semnătură sau prin scrisoare recomandată cu confirmare de primire, și compartimentelor resurse umane și salarizare.';
+
+export interface SuspensionSpec {
+  object: Inline;
+  /** "Având în vedere" items. */
+  facts: Inline[];
+  /** "În temeiul" items; the Labour Code reference is added first. */
+  basis: Inline[];
+  /** Articles of the operative part. */
+  body: Paragraph[];
+}
+
+export function suspensionBody(s: SuspensionSpec): (Paragraph | Table)[] {
+  return [
+    ...decisionHead(s.object),
+    issuer(),
+    ...listBlock('Având în vedere:', s.facts),
+    ...listBlock('În temeiul:', [...s.basis, `${CODUL_MUNCII};`, 'Hotărârii Guvernului nr. 295/2025 privind Registrul general de evidență a salariaților – REGES-ONLINE;']),
+    decides(),
+    ...s.body,
+    ...employerSignature(),
+    ...receipt(),
+  ];
+}
