@@ -1,0 +1,111 @@
+import type { Document } from 'docx';
+import {
+  BLANK,
+  BLANK_SHORT,
+  CODUL_MUNCII,
+  SIZE_SMALL,
+  gap,
+  heading,
+  kvTable,
+  makeDocument,
+  para,
+  signatures,
+  table,
+  title,
+} from '../lib.ts';
+
+/** Movement table: header and the single pattern row that the filler repeats per movement. */
+function movementTable() {
+  return table(
+    [
+      [
+        'Nr. crt.',
+        'Angajatorul',
+        'Mutația intervenită',
+        'Anul',
+        'Luna',
+        'Ziua',
+        'Funcția / meseria / ocupația (cod COR)',
+        'Salariul (lei)',
+        'Nr. și data actului',
+        'Observații',
+      ],
+      ['{m_nr}', '{m_angajator}', '{m_mutatie}', '{m_an}', '{m_luna}', '{m_zi}', '{m_functie}', '{m_salariu}', '{m_act}', '{m_obs}'],
+    ],
+    {
+      widths: [5, 12, 13, 7, 7, 7, 15, 9, 13, 12],
+      header: true,
+      size: SIZE_SMALL - 2,
+      align: ['center', 'left', 'left', 'center', 'center', 'center', 'left', 'right', 'left', 'left'],
+    },
+  );
+}
+
+export function build(): Document {
+  return makeDocument({
+    title: 'Adeverință de vechime în muncă',
+    headerName: 'Adeverință de vechime în muncă',
+    children: [
+      para('**{a_denumire} {a_forma_juridica}**', { align: 'left', after: 0 }),
+      para('Sediul: {a_sediu}', { align: 'left', after: 0, size: SIZE_SMALL + 2 }),
+      para('CUI: {a_cui}', { align: 'left', after: 0, size: SIZE_SMALL + 2 }),
+      para('Nr. {nr_adeverinta} / {data_curenta}', { align: 'left', after: 200, size: SIZE_SMALL + 2 }),
+      ...title('ADEVERINȚĂ', 'de vechime în muncă'),
+      para(
+        'Prin prezenta se adeverește că **{s_nume}**, CNP {s_cnp}, născut/născută la data de {s_data_nastere}, posesor/posesoare al/a actului de identitate seria {s_ci_serie} nr. {s_ci_numar}, este/a fost salariatul/salariata {a_denumire} {a_forma_juridica}, CUI {a_cui}, în baza contractului individual de muncă nr./data {c_numar_data}, cu {c_norma_text}.',
+        { firstLine: 567 },
+      ),
+      kvTable(
+        [
+          ['Durata contractului', '{c_durata}'],
+          ['Data începerii activității', '{c_start}'],
+          ['Data încetării contractului', '{c_end}'],
+          ['Temeiul legal al încetării', '{incetare_temei}'],
+          ['Actul de încetare (nr. / data)', '{incetare_decizie}'],
+        ],
+        { widths: [40, 60] },
+      ),
+      gap(160),
+      para('În perioada de activitate la angajator au intervenit următoarele mutații, înregistrate în Registrul general de evidență a salariaților:', {
+        keepNext: true,
+      }),
+      movementTable(),
+      gap(160),
+      heading('Vechimea în muncă'),
+      kvTable(
+        [
+          ['Vechimea în muncă realizată la angajator (ani / luni / zile)', '{vechime}'],
+          ['Zile de absențe nemotivate, care se scad din vechimea în muncă (art. 16 alin. (6) din Codul muncii)', '{absente}'],
+          [
+            'Zile de concediu fără plată, care se scad din vechimea în muncă (art. 16 alin. (6)); nu se includ concediile fără plată pentru formare profesională acordate potrivit art. 155 și 156, care nu se scad (art. 16 alin. (7))',
+            '{concediu_fp}',
+          ],
+          ['Vechimea în meserie și în specialitate', BLANK],
+        ],
+        { widths: [65, 35] },
+      ),
+      gap(120),
+      para(
+        'Pentru perioadele în care contractul individual de muncă a fost suspendat, suspendarea este consemnată în tabelul de mai sus, cu temeiul ei. Timpul de muncă este arătat așa cum a fost stabilit prin contract, fără echivalarea perioadelor cu timp parțial în normă întreagă.',
+        { firstLine: 567 },
+      ),
+      para(
+        `Datele cuprinse în prezenta adeverință sunt conforme cu înregistrările din Registrul general de evidență a salariaților (REGES-ONLINE) și cu documentele din dosarul personal al salariatului. Adeverința se eliberează potrivit art. 34 alin. (5) din ${CODUL_MUNCII}, și Hotărârii Guvernului nr. 295/2025, ☐ la cererea salariatului/fostului salariat  ☐ la încetarea contractului individual de muncă, pentru a-i servi la ${BLANK}.`,
+        { firstLine: 567 },
+      ),
+      para('Vechimea în muncă realizată până la data de 31 decembrie 2010 se dovedește cu carnetul de muncă, potrivit art. 279 alin. (1) din Codul muncii.', {
+        firstLine: 567,
+        size: SIZE_SMALL + 2,
+        italic: true,
+      }),
+      gap(240),
+      signatures(
+        [
+          { role: 'REPREZENTANT LEGAL', lines: ['{a_rl_nume}', '{a_rl_functie}'] },
+          { role: 'ÎNTOCMIT', lines: ['Resurse umane', 'Nume și prenume: ' + BLANK_SHORT] },
+        ],
+        { stamp: true },
+      ),
+    ],
+  });
+}
