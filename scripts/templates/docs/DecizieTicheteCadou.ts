@@ -7,7 +7,6 @@ import {
   decides,
   decisionHead,
   employerSignature,
-  heading,
   listBlock,
   issuer,
   makeDocument,
@@ -48,7 +47,7 @@ export function build(): Document {
         'Compartimentele resurse umane, salarizare și financiar-contabil duc la îndeplinire prevederile prezentei decizii.',
       ]),
       ...employerSignature(),
-      heading('Anexă – Lista beneficiarilor tichetelor cadou'),
+      para('Anexă – Lista beneficiarilor tichetelor cadou', { bold: true, align: 'left', after: 120, pageBreakBefore: true }),
       table(
         [
           ['Nr.', 'Numele și prenumele', 'CNP', 'Funcția', 'Nr. copii minori', 'Valoare (lei)'],

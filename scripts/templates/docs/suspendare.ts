@@ -31,7 +31,7 @@ export function suspensionBody(s: SuspensionSpec): (Paragraph | Table)[] {
     ...decisionHead(s.object),
     issuer(),
     ...listBlock('Având în vedere:', s.facts),
-    ...listBlock('În temeiul:', [...s.basis, `${CODUL_MUNCII};`, 'Hotărârii Guvernului nr. 295/2025 privind Registrul general de evidență a salariaților – REGES-ONLINE;']),
+    ...listBlock('În temeiul:', [`${CODUL_MUNCII.replace(/^Legea/, 'Legii')};`, ...s.basis, 'Hotărârii Guvernului nr. 295/2025 privind Registrul general de evidență a salariaților – REGES-ONLINE;']),
     decides(),
     ...s.body,
     ...employerSignature(),
