@@ -15,9 +15,9 @@ export function build(): Document {
         'faptul că salariatul nu a prezentat, în termenul prevăzut de Regulamentul intern, documente justificative pentru absență;',
         'prevederile art. ' + BLANK_SHORT + ' din contractul colectiv de muncă aplicabil / din contractul individual de muncă / din Regulamentul intern, care permit suspendarea contractului în această situație;',
       ],
-      basis: ['art. 49 alin. (2) și (4) și art. 51 alin. (2) din Codul muncii;', '{o_suspendare_temei};'],
+      basis: ['art. 49 alin. (2) și (4) și art. 51 alin. (2) din Codul muncii;'],
       body: articles([
-        'Începând cu data de **{o_suspendare_data}** se suspendă contractul individual de muncă al ' + EMPLOYEE + ', până la data reluării activității sau a prezentării unei justificări a absenței acceptate de angajator, ori până la încetarea contractului. Data de sfârșit, dacă este cunoscută: {o_suspendare_data_sfarsit}.',
+        'Începând cu data de **{o_suspendare_data}** se suspendă contractul individual de muncă al ' + EMPLOYEE + ', până la data reluării activității sau a prezentării unei justificări a absenței acceptate de angajator, ori până la încetarea contractului, în temeiul {o_suspendare_temei}. Data de sfârșit, dacă este cunoscută: {o_suspendare_data_sfarsit}.',
         EFFECTS +
           ' Suspendarea fiind determinată de o situație imputabilă salariatului, acesta nu beneficiază pe durata ei de niciun drept care rezultă din calitatea sa de salariat (art. 49 alin. (4)); perioada absențelor nemotivate nu constituie vechime în muncă (art. 16 alin. (6)).',
         'Salariatul este invitat să se prezinte la sediul angajatorului sau să comunice, în termen de ' + BLANK_SHORT + ' zile de la primirea prezentei decizii, motivele absenței și documentele justificative.',
