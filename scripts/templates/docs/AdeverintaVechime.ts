@@ -86,7 +86,7 @@ export function build(): Document {
       ),
       gap(120),
       para(
-        'Pentru perioadele în care contractul individual de muncă a fost suspendat, suspendarea este consemnată în tabelul de mai sus, cu temeiul ei. Timpul de muncă este arătat așa cum a fost stabilit prin contract, fără echivalarea perioadelor cu timp parțial în normă întreagă.',
+        'Suspendările contractului individual de muncă și reluările activității sunt consemnate în tabelul de mai sus. Timpul de muncă este arătat așa cum a fost stabilit prin contract, fără echivalarea perioadelor cu timp parțial în normă întreagă.',
         { firstLine: 567 },
       ),
       para(

@@ -11,7 +11,7 @@ export function build(): Document {
     preamble: [
       EMPLOYEE_CONTRACT + ', cu locul de muncă la {pl_denumire};',
       'suspendarea contractului individual de muncă începând cu data de {o_suspendare_data}, pe durata concediului pentru creșterea copilului, în temeiul art. 51 alin. (1) lit. a) din Codul muncii, cu termen de încetare stabilit la data de {o_suspendare_data_sfarsit};',
-      'cererea salariatului/salariatei înregistrată sub nr. {o_suspendare_cerere_nr} din {o_suspendare_cerere_data} privind reluarea activității, respectiv împlinirea duratei concediului pentru creșterea copilului;',
+      'cererea salariatului/salariatei înregistrată sub nr. {o_suspendare_cerere_nr} din {o_suspendare_cerere_data} privind reluarea activității, în cazul revenirii înainte de împlinirea duratei concediului pentru creșterea copilului;',
       'prevederile Ordonanței de urgență a Guvernului nr. 111/2010 privind concediul și indemnizația lunară pentru creșterea copiilor, aprobată cu modificări și completări prin Legea nr. 132/2011, cu modificările și completările ulterioare;',
     ],
     basis: `În temeiul art. 49, art. 51 alin. (1) lit. a) și alin. (3) din ${CODUL_MUNCII}, precum și al art. 25 din Ordonanța de urgență a Guvernului nr. 111/2010,`,
