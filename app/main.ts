@@ -24,18 +24,10 @@ export interface RunningApp {
 
 export async function startApp(settings: Settings = loadSettings(), hooks: { onQuit?: () => void } = {}): Promise<RunningApp> {
   const shell = createChromiumShell(settings);
-  const key = await shell.port.keyStore.loadKey().catch(() => null);
-  configureStore({ userDataDir: settings.userDataDir, cipher: aesCipher(key) });
-  try {
-    const n = encryptAll();
-    if (n > 0) console.log(`Cache titkositva: ${n} fajl`);
-  } catch {
-    // migration problems surface when the files are read
-  }
+  // The browser starts while the key store answers; the page loads only after the migration.
+  const keyPromise = shell.port.keyStore.loadKey().catch(() => null);
   const ctx = createContext(settings, shell.port);
   const registry = new Registry();
-  registry.registerAll(allHandlers(ctx));
-
   let quitting: Promise<void> | null = null;
   let resolveClosed!: () => void;
   const closed = new Promise<void>((r) => (resolveClosed = r));
@@ -50,7 +42,19 @@ export async function startApp(settings: Settings = loadSettings(), hooks: { onQ
     }
     return quitting;
   };
-  const main = await shell.openMainWindow((op, args, allowed) => registry.dispatch(op, args, allowed), () => void quit());
+  const mainPromise = shell.launchMainWindow((op, args, allowed) => registry.dispatch(op, args, allowed), () => void quit());
+  mainPromise.catch(() => {}); // awaited below; keep an early failure from counting as unhandled
+  const key = await keyPromise;
+  configureStore({ userDataDir: settings.userDataDir, cipher: aesCipher(key) });
+  try {
+    const n = encryptAll();
+    if (n > 0) console.log(`Cache titkositva: ${n} fajl`);
+  } catch {
+    // migration problems surface when the files are read
+  }
+  registry.registerAll(allHandlers(ctx));
+  const main = await mainPromise;
+  await main.loadPage();
   return { settings, ctx, registry, shell, main, closed, quit };
 }
 
@@ -61,7 +65,7 @@ if (isEntry) {
       const stop = () => void app.quit();
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);
-      if (process.env.KVR_READY_LINE) console.log('KVR_READY');
+      if (process.env.KVR_READY_LINE) void app.main.firstPaint().then((t) => console.log('KVR_READY ' + t));
     })
     .catch((e) => {
       console.error(e instanceof Error ? e.message : String(e));

@@ -15,7 +15,8 @@ export const NO_BROWSER =
 
 export interface ChromiumShell {
   port: Port;
-  openMainWindow(dispatch: Dispatch, onClosed: () => void): Promise<MainWindow>;
+  /** Starts the main window's browser; the page loads with `main.loadPage()`. */
+  launchMainWindow(dispatch: Dispatch, onClosed: () => void): Promise<MainWindow>;
   shutdown(): Promise<void>;
 }
 
@@ -40,7 +41,7 @@ export function createChromiumShell(settings: Settings): ChromiumShell {
   };
   return {
     port,
-    async openMainWindow(dispatch, onClosed) {
+    async launchMainWindow(dispatch, onClosed) {
       main = new MainWindow({
         executablePath,
         profileDir: profilePath(settings.userDataDir, 'main'),
@@ -49,7 +50,7 @@ export function createChromiumShell(settings: Settings): ChromiumShell {
         dispatch,
         onClosed,
       });
-      await main.open();
+      await main.launch();
       return main;
     },
     async shutdown() {

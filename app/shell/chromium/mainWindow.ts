@@ -39,6 +39,12 @@ export class MainWindow {
   }
 
   async open(): Promise<void> {
+    await this.launch();
+    await this.loadPage();
+  }
+
+  /** Starts the browser with the bridge in place; the page itself comes with `loadPage`. */
+  async launch(): Promise<void> {
     const o = this.opts;
     mkdirSync(o.profileDir, { recursive: true });
     const context = await chromium.launchPersistentContext(o.profileDir, {
@@ -62,8 +68,20 @@ export class MainWindow {
     this.page = page;
     page.on('close', () => this.handleClosed());
     context.on('close', () => this.handleClosed());
-    await page.goto(`${APP_ORIGIN}/index.html`);
+  }
+
+  async loadPage(): Promise<void> {
+    await this.page!.goto(`${APP_ORIGIN}/index.html`);
     await this.fitToScreen().catch(() => {});
+  }
+
+  /** Resolves with ms since the page's time origin at its first contentful paint. */
+  firstPaint(): Promise<number> {
+    return this.page!.evaluate<number>(`new Promise((resolve) => {
+      const found = () => performance.getEntriesByName('first-contentful-paint')[0];
+      if (found()) return resolve(found().startTime);
+      new PerformanceObserver(() => { if (found()) resolve(found().startTime); }).observe({ type: 'paint', buffered: true });
+    })`);
   }
 
   /** The caller check: only the main window's own top frame, on the app origin. */
