@@ -1,5 +1,5 @@
 import type { Document } from 'docx';
-import { BLANK, BLANK_SHORT, REGES_CLAUSE } from '../lib.ts';
+import { BLANK_SHORT, REGES_CLAUSE } from '../lib.ts';
 import {
   CERTIFICATE,
   CODUL_MUNCII,
@@ -26,7 +26,7 @@ export function build(): Document {
         text: 'constatarea nulității absolute a contractului individual de muncă prin:',
         ticks: [
           `acordul părților, consemnat în procesul-verbal nr. ${BLANK_SHORT} din ${BLANK_SHORT};`,
-          `hotărârea judecătorească definitivă nr. ${BLANK_SHORT} din ${BLANK_SHORT} a ${BLANK};`,
+          `hotărârea judecătorească definitivă nr. ${BLANK_SHORT} din ${BLANK_SHORT}, pronunțată de ${BLANK_SHORT};`,
         ],
       },
       'faptul că nulitatea nu a putut fi acoperită prin îndeplinirea ulterioară a condițiilor impuse de lege, potrivit art. 57 alin. (3) din Codul muncii;',

@@ -1,5 +1,5 @@
 import type { Document } from 'docx';
-import { BLANK, BLANK_SHORT, REGES_CLAUSE } from '../lib.ts';
+import { BLANK_SHORT, REGES_CLAUSE } from '../lib.ts';
 import {
   CERTIFICATE,
   CODUL_MUNCII,

@@ -65,7 +65,7 @@ export const NOT_PROTECTED =
 
 /** Tick-box options, one per line, for facts only the issuer can choose. */
 export function tickBoxes(items: Inline[]): Paragraph[] {
-  return items.map((it) => para(['☐\t', it], { indent: 907, hanging: 340, after: 40 }));
+  return items.map((it) => para(['☐\t', it], { indent: 907, hanging: 340, after: 40, align: 'left' }));
 }
 
 /** Ruled lines (an underscore-leader tab to the right margin) on which the issuer writes by hand. */
