@@ -206,18 +206,29 @@ export function decides(word = 'DECIDE:'): Paragraph {
  * Numbered articles: each item becomes "Art. n." in bold followed by the text; an item given as
  * an array holds the article's first paragraph and further paragraphs (or dash lists).
  */
-export function articles(items: (Inline | { text: Inline; items?: Inline[]; letters?: boolean })[], start = 1): Paragraph[] {
+export function articles(
+  items: (Inline | { text: Inline; items?: Inline[]; letters?: boolean })[],
+  start = 1,
+  /** keepLast: the last article stays on the page of what follows (the signature). */
+  o: { keepLast?: boolean } = {},
+): Paragraph[] {
   const out: Paragraph[] = [];
   items.forEach((it, i) => {
     const label = `**Art. ${start + i}.** `;
+    const keepNext = o.keepLast && i === items.length - 1 ? true : undefined;
     if (typeof it === 'object' && !(it instanceof TextRun) && !Array.isArray(it)) {
-      out.push(para([label, it.text], { after: it.items?.length ? 60 : 100 }));
+      out.push(para([label, it.text], { after: it.items?.length ? 60 : 100, keepNext }));
       if (it.items?.length) out.push(...bullets(it.items, { letters: it.letters }));
     } else {
-      out.push(para([label, it]));
+      out.push(para([label, it], { keepNext }));
     }
   });
   return out;
+}
+
+/** The employer's signature kept on the same page as the paragraph before it. */
+export function employerSignatureKept(): (Paragraph | Table)[] {
+  return [new Paragraph({ children: [], spacing: { before: 0, after: 200 }, keepNext: true }), signatures([employerParty()], { stamp: true })];
 }
 
 /** Numbered clauses without the "Art." word (contract clauses: "1.", "2." ...). */

@@ -6,7 +6,7 @@ import {
   articles,
   decides,
   decisionHead,
-  employerSignature,
+  employerSignatureKept,
   listBlock,
   issuer,
   makeDocument,
@@ -44,9 +44,9 @@ export function build(): Document {
         'Tichetele cadou se emit numai pe suport electronic, de către unitatea emitentă prevăzută în preambul, și se alimentează până la data de ' + BLANK_SHORT + '. Lista beneficiarilor este prevăzută în anexa la prezenta decizie.',
         'În limita a 300 lei pentru fiecare beneficiar și pentru fiecare eveniment, tichetele cadou nu sunt venituri impozabile și nu se includ în baza de calcul a contribuțiilor sociale obligatorii; suma care depășește această limită se impozitează și se supune contribuțiilor potrivit regulilor aplicabile veniturilor din salarii.',
         'Salariații al căror contract individual de muncă este suspendat la data de referință, precum și cei angajați sau plecați în cursul lunii beneficiază de tichete cadou în următoarele condiții, stabilite în mod obiectiv și nediscriminatoriu: ' + BLANK + '.',
-        'Compartimentele resurse umane, salarizare și financiar-contabil duc la îndeplinire prevederile prezentei decizii.',
       ]),
-      ...employerSignature(),
+      ...articles(['Compartimentele resurse umane, salarizare și financiar-contabil duc la îndeplinire prevederile prezentei decizii.'], 5, { keepLast: true }),
+      ...employerSignatureKept(),
       para('Anexă – Lista beneficiarilor tichetelor cadou', { bold: true, align: 'left', after: 120, pageBreakBefore: true }),
       table(
         [
