@@ -1,14 +1,58 @@
 // Start-up of the page: wire the controls, then follow the start-up order of the frame.
+import { reges } from './reges.ts';
+import { state } from './state.ts';
+import { bindIndex, setMaskCnp } from './model/vocab.ts';
 import { drawIcons } from './ui/icons.ts';
 import { addLog } from './ui/log.ts';
+import { wireKeyboard } from './ui/keyboard.ts';
 import { drawScreenHeads } from './screens/placeholders.ts';
 import { wireNav } from './screens/nav.ts';
+import { frameHooks } from './screens/registry.ts';
+import { setConnected, wireCompanyCard } from './screens/shell.ts';
+import { onTokenExpired, refreshOfflineList, wireOfflineEntry, wireSignin } from './screens/signin.ts';
+import { wireTopbar } from './screens/topbar.ts';
+import './screens/employees.ts';
 
-function start(): void {
+function wire(): void {
   drawScreenHeads();
   wireNav();
-  addLog('Quillbex v0.57.0 elindult.', 'info');
-  drawIcons();
+  wireTopbar();
+  wireCompanyCard();
+  wireSignin();
+  wireKeyboard();
+  bindIndex(() => state.idx);
+  const bridge = reges();
+  bridge.onLog((ev) => addLog(String(ev?.msg ?? ''), ev?.type === 'success' || ev?.type === 'error' ? ev.type : 'info'));
+  bridge.onTokenExpired(() => void onTokenExpired());
 }
 
-start();
+async function start(): Promise<void> {
+  wire();
+  addLog('Quillbex v0.57.0 elindult.', 'info');
+  drawIcons();
+  try {
+    const p = await reges().getPrefs();
+    state.appPrefs = p.success && p.prefs && typeof p.prefs === 'object' ? p.prefs : {};
+  } catch {
+    state.appPrefs = {};
+  }
+  setMaskCnp(state.appPrefs.maskCnp === true);
+  try { frameHooks.onMaskPref?.(state.appPrefs.maskCnp === true); } catch { /* settings only */ }
+  await refreshOfflineList();
+  wireOfflineEntry();
+  let live = false;
+  try {
+    const st = await reges().status();
+    if (st && st.connected) {
+      live = true;
+      state.session = {
+        user: st.user ?? null, userId: st.userId ?? null, version: null,
+        angajatori: Array.isArray(st.angajatori) ? st.angajatori : [],
+        tokenMinutes: typeof st.tokenMinutes === 'number' ? st.tokenMinutes : null,
+      };
+    }
+  } catch { /* no status: start disconnected */ }
+  setConnected(live);
+}
+
+void start();

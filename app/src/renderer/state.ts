@@ -25,6 +25,8 @@ export const state = {
   sel: null as string | null,
   offlineCompanies: [] as OfflineCompany[],
   offlineMode: false,
+  /** the connected state is applied (a live REGES session) */
+  connected: false,
   appPrefs: {} as Prefs,
   /** memory copy of every employer loaded during the page's life */
   cache: new Map<string, { idx: CompanyIndex; savedAt: string | null }>(),

@@ -49,3 +49,25 @@ export function registerEmployeeView(view: EmployeeView): void {
 export function empView(): EmployeeView | null {
   return employeeView;
 }
+
+/** Journal result of a refresh, as the backend answers it. */
+export interface RefreshJournal { newInWindow?: number; total?: number; from?: string; to?: string; error?: string }
+
+/**
+ * Work of other screens that the frame triggers. Each is optional: until a screen registers
+ * it, the frame goes on without it.
+ */
+export interface FrameHooks {
+  /** open to-dos per stored employer id (picker lines) */
+  todoCounts?(): Promise<Map<string, number>>;
+  /** after a refresh: fetch again the histories of the contracts changed in the journal window */
+  refreshChangedIstoric?(angajatorId: string, journal: RefreshJournal): Promise<void>;
+  /** after a refresh whose journal window held movements */
+  showRefreshDiffCard?(angajatorId: string, journal: RefreshJournal): void;
+  /** the export context found by a sign-in (settings field placeholders) */
+  onSignedIn?(ctx: { userId: string | null; version: string | null }): void;
+  /** the masking preference read at start-up */
+  onMaskPref?(on: boolean): void;
+}
+
+export const frameHooks: FrameHooks = {};

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import type { RawRecord } from '../../common/types.ts';
+import { buildIndex } from './companyIndex.ts';
+import { completeTerminations, fetchIstoricOf, missingTerminations, pickTermination, type SupplementDeps } from './companyIstoric.ts';
+
+const row = (sal: string, con: string, nr: string): RawRecord => ({
+  referintaContract: { id: con },
+  continut: { referintaSalariat: { id: sal }, numarContract: nr, dataConsemnare: '2024-01-01' },
+});
+const hist = (con: string, nr: string, type: string, d = '2024-01-01'): RawRecord => ({
+  referintaContract: { id: con }, continut: { numarContract: nr, dataConsemnare: d, stareCurenta: { $type: type } },
+});
+
+function fakeBridge(opts: { extraIds?: string[]; failing?: string[]; idsFail?: boolean } = {}) {
+  const calls: string[] = [];
+  const waits: number[] = [];
+  const added: RawRecord[][] = [];
+  const bridge = {
+    employeeContractIds: async (p: { salariatId?: string; cnp?: string; angajatorId?: string }) => {
+      calls.push(`ids:${p.salariatId}:${p.cnp}:${p.angajatorId}`);
+      if (opts.idsFail) throw new Error('x');
+      return { success: true as const, contractIds: opts.extraIds ?? [], rawSalariat: null };
+    },
+    contractIstoric: async (id: string, angajatorId?: string) => {
+      calls.push(`ist:${id}:${angajatorId}`);
+      if (opts.failing?.includes(id)) return { success: false as const, error: 'GET -> 500' };
+      return { success: true as const, rows: [hist(id, `n${id}`, 'actiuneActiv'), hist(id, `n${id}`, 'actiuneIncetare', '2024-05-01')], raw: null, fromCache: false };
+    },
+    journal: async () => ({ success: true as const, lastFetchIso: null, movements: [
+      { key: 'a', ts: '', op: 'Incetare Contract', contractNr: 'nC1' },
+      { key: 'b', ts: '', op: 'Incetare Contract', contractNr: 'nSTORED' },
+      { key: 'c', ts: '', op: 'Incetare Contract', contractNr: 'nGHOST' },
+      { key: 'd', ts: '', op: 'Modificare Contract', contractNr: 'nC2' },
+    ] }),
+    getIncetate: async () => ({ success: true as const, imported: true, importedAt: null, contracts: [{ continut: { numarContract: 'nSTORED' } }] }),
+    addIncetate: async (_a: string, recs?: RawRecord[]) => { added.push(recs ?? []); return { success: true as const, added: recs?.length ?? 0 }; },
+  };
+  const sleep = async (ms: number) => { waits.push(ms); };
+  return { bridge, sleep, calls, waits, added };
+}
+
+const idx = buildIndex(
+  [{ id: 's1', info: { nume: 'Pop', cnp: '29001' } }, { id: 's2', info: { nume: 'Ion' } }],
+  [row('s1', 'C1', 'nC1'), row('s1', 'C1', 'nC1'), row('s2', 'C2', 'nC2')],
+);
+
+describe('fetchIstoricOf', () => {
+  it('asks every distinct contract of the employee once, 200 ms apart, skipping failures', async () => {
+    const f = fakeBridge({ extraIds: ['C1', 'C9', 'C8'], failing: ['C9'] });
+    const entries = await fetchIstoricOf(f, 'W', idx, 's1');
+    expect(f.calls).toEqual(['ids:s1:29001:W', 'ist:C1:W', 'ist:C9:W', 'ist:C8:W']);
+    expect(f.waits).toEqual([200, 200]);
+    expect(entries.map((e) => (e.referintaContract as RawRecord).id)).toEqual(['C1', 'C1', 'C8', 'C8']);
+  });
+
+  it('still reads the rows\' own contracts when the id lookup fails', async () => {
+    const f = fakeBridge({ idsFail: true });
+    const entries = await fetchIstoricOf(f, 'W', idx, 's1');
+    expect(entries).toHaveLength(2);
+    expect(f.waits).toEqual([]);
+  });
+});
+
+describe('missingTerminations', () => {
+  it('keeps journal terminations whose number the store lacks, once each', () => {
+    const mv = [
+      { key: '1', ts: '', op: 'Incetare Contract', contractNr: '5/2020' },
+      { key: '2', ts: '', op: 'Incetare Contract', contractNr: '5/2020' },
+      { key: '3', ts: '', op: 'Incetare Contract', contractNr: '6' },
+      { key: '4', ts: '', op: 'Incetare Contract' },
+      { key: '5', ts: '', op: 'Suspendare Contract', contractNr: '7' },
+    ];
+    expect(missingTerminations(mv, [{ continut: { numarContract: '6' } }])).toEqual(['5/2020']);
+  });
+});
+
+describe('pickTermination', () => {
+  const entries = [hist('A', '1', 'actiuneActiv'), hist('A', '1', 'actiuneIncetare'), hist('B', '2', 'actiuneActiv')];
+  it.each([
+    ['1', 1],
+    ['2', 2],
+    ['3', -1],
+  ])('number %s', (nr, at) => {
+    expect(pickTermination(entries, nr)).toBe(at < 0 ? undefined : entries[at]);
+  });
+});
+
+describe('completeTerminations', () => {
+  it('adds the termination entries of known employees and counts what the store added', async () => {
+    const f = fakeBridge();
+    const n = await completeTerminations(f as unknown as SupplementDeps, 'W', idx);
+    expect(n).toBe(1);
+    expect(f.added).toHaveLength(1);
+    expect(((f.added[0][0].continut as RawRecord).stareCurenta as RawRecord).$type).toBe('actiuneIncetare');
+    // nGHOST has no employee in the index, nSTORED is already stored: neither is fetched
+    expect(f.calls.filter((c) => c.startsWith('ist:'))).toEqual(['ist:C1:W']);
+  });
+
+  it('answers 0 when the journal cannot be read', async () => {
+    const f = fakeBridge();
+    f.bridge.journal = async () => ({ success: false, error: 'x' }) as never;
+    expect(await completeTerminations(f as unknown as SupplementDeps, 'W', idx)).toBe(0);
+    expect(f.added).toHaveLength(0);
+  });
+});

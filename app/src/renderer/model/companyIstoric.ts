@@ -1,0 +1,135 @@
+// Contract histories of one employee, fetched one contract at a time (memory and store are
+// consulted by the backend first), and the completion of terminated contracts that the
+// activity journal names but the terminated-contract store lacks.
+import type { RegesBridge } from '../../common/bridge.ts';
+import type { Movement, RawRecord } from '../../common/types.ts';
+import type { CompanyIndex } from './companyIndex.ts';
+import { conOf, fget, isRec, refConId, stateOf } from './fields.ts';
+
+/** Milliseconds between two history calls of one employee. */
+export const REG_ISTORIC_DELAY = 200;
+
+export type Sleep = (ms: number) => Promise<void>;
+export const sleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export interface IstoricDeps {
+  bridge: Pick<RegesBridge, 'employeeContractIds' | 'contractIstoric'>;
+  sleep?: Sleep;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The distinct contract ids of the employee's contract rows in the index, in row order. */
+export function contractIdsOf(idx: CompanyIndex | null | undefined, salariatId: string): string[] {
+  const ids: string[] = [];
+  for (const row of idx?.opsBySal.get(salariatId) ?? []) {
+    const id = refConId(row);
+    if (id && !ids.includes(id)) ids.push(id);
+  }
+  return ids;
+}
+
+/** Every history entry of every contract of the employee at the given employer. */
+export async function fetchIstoricOf(
+  deps: IstoricDeps, angajatorId: string, idx: CompanyIndex | null | undefined, salariatId: string,
+): Promise<RawRecord[]> {
+  const wait = deps.sleep ?? sleep;
+  const ids = contractIdsOf(idx, salariatId);
+  try {
+    const cnp = idx?.salById.get(salariatId)?.cnp ?? '';
+    const r = await deps.bridge.employeeContractIds({ salariatId, cnp, angajatorId });
+    // terminated contracts missing from the contract export come in this way
+    if (r.success && Array.isArray(r.contractIds)) {
+      for (const id of r.contractIds) {
+        const s = text(id);
+        if (s && !ids.includes(s)) ids.push(s);
+      }
+    }
+  } catch { /* the rows' own ids still give a history */ }
+  const entries: RawRecord[] = [];
+  for (let i = 0; i < ids.length; i++) {
+    if (i > 0) await wait(REG_ISTORIC_DELAY);
+    try {
+      const r = await deps.bridge.contractIstoric(ids[i], angajatorId);
+      if (r.success && Array.isArray(r.rows)) entries.push(...r.rows.filter(isRec));
+    } catch { /* a failing contract contributes nothing */ }
+  }
+  return entries;
+}
+
+const OP_INCETARE = 'Incetare Contract';
+
+/** Contract numbers of terminations in the journal that the store does not hold, first seen first. */
+export function missingTerminations(movements: readonly Movement[], stored: readonly RawRecord[]): string[] {
+  const have = new Set<string>();
+  for (const rec of stored) {
+    const c = isRec(rec.continut) ? rec.continut : isRec(rec.Continut) ? rec.Continut : rec;
+    const nr = text(c.numarContract);
+    if (nr) have.add(nr);
+  }
+  const out: string[] = [];
+  for (const m of movements) {
+    if (!m || m.op !== OP_INCETARE) continue;
+    const nr = text(m.contractNr);
+    if (nr && !have.has(nr) && !out.includes(nr)) out.push(nr);
+  }
+  return out;
+}
+
+/** Contract number → employee id over every contract row of the index; a later row wins. */
+export function employeeByContractNr(idx: CompanyIndex): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const [sid, rows] of idx.opsBySal) {
+    for (const row of rows) {
+      const nr = text(conOf(row).numarContract);
+      if (nr) map.set(nr, sid);
+    }
+  }
+  return map;
+}
+
+/** The history entry that records the termination of that contract, else any entry of it. */
+export function pickTermination(entries: readonly RawRecord[], nr: string): RawRecord | undefined {
+  const same = entries.filter((e) => text(conOf(e).numarContract) === nr);
+  return same.find((e) => stateOf(conOf(e)).includes('Incetare')) ?? same[0];
+}
+
+export interface SupplementDeps extends IstoricDeps {
+  bridge: IstoricDeps['bridge'] & Pick<RegesBridge, 'journal' | 'getIncetate' | 'addIncetate'>;
+}
+
+/**
+ * Adds to W's store the terminated contracts the journal names but the store lacks, taken
+ * from the employees' histories. Answers how many the store reports as added; reads and
+ * writes W's records only. Failures end it quietly with what was added so far.
+ */
+export async function completeTerminations(deps: SupplementDeps, angajatorId: string, idx: CompanyIndex): Promise<number> {
+  let added = 0;
+  try {
+    const [j, inc] = await Promise.all([deps.bridge.journal(angajatorId), deps.bridge.getIncetate(angajatorId)]);
+    if (!j.success || !inc.success) return 0;
+    const missing = missingTerminations(Array.isArray(j.movements) ? j.movements : [], Array.isArray(inc.contracts) ? inc.contracts : []);
+    if (missing.length === 0) return 0;
+    const bySal = employeeByContractNr(idx);
+    const histories = new Map<string, RawRecord[]>();
+    for (const nr of missing) {
+      const sid = bySal.get(nr);
+      // not in the regular export: the one-time import covers that person
+      if (!sid) continue;
+      let entries = histories.get(sid);
+      if (!entries) {
+        try {
+          entries = await fetchIstoricOf(deps, angajatorId, idx, sid);
+        } catch {
+          continue;
+        }
+        histories.set(sid, entries);
+      }
+      const entry = pickTermination(entries, nr);
+      if (!entry) continue;
+      const r = await deps.bridge.addIncetate(angajatorId, [entry]);
+      if (r.success) added += Number(fget(r, 'added')) || 0;
+    }
+  } catch { /* quiet by design */ }
+  return added;
+}

@@ -1,0 +1,240 @@
+// Getting one employer's data on screen: memory copy, store, or (on request) a fresh
+// refresh. Loads are serialized (one runs, one more waits), a load number lets the user stop
+// waiting, and every answer is checked against the current employer before it is shown.
+import type { RawRecord } from '../../common/types.ts';
+import type { CompanyLoad } from '../../common/bridge.ts';
+import { reges } from '../reges.ts';
+import { state } from '../state.ts';
+import { buildIdxMerged, type CompanyIndex } from '../model/companyIndex.ts';
+import { completeTerminations } from '../model/companyIstoric.ts';
+import { esc } from '../ui/esc.ts';
+import { addLog } from '../ui/log.ts';
+import { toast } from '../ui/toast.ts';
+import { empView, frameHooks, screenOf, type RefreshJournal } from './registry.ts';
+import { showScreen } from './nav.ts';
+import { setStamp } from './topbar.ts';
+import { setLocalDataButtons } from './shell.ts';
+import { refreshOfflineList } from './signin.ts';
+
+const $ = (id: string): HTMLElement => document.getElementById(id)!;
+
+const DETAIL_HINT = '<div class="state-block detail-placeholder"><div>Válassz egy alkalmazottat a listából.</div>'
+  + '<div class="note">↑ ↓ nyilakkal is lépkedhetsz · Ctrl+F: keresés · Esc: ablak bezárása</div></div>';
+
+/** Rows kept beside each memory copy, so that a later rebuild merges from the snapshot itself. */
+const snapshotRows = new Map<string, { salariati: RawRecord[]; operatii: RawRecord[] }>();
+
+function keepMemory(id: string, idx: CompanyIndex, savedAt: string | null, rows: { salariati: RawRecord[]; operatii: RawRecord[] }): void {
+  state.cache.set(id, { idx, savedAt });
+  snapshotRows.set(id, rows);
+}
+
+// ── Overlay and list states ───────────────────────────────────────────────────────
+let overlaySeq = 0;
+
+function showOverlay(seq: number): void {
+  overlaySeq = seq;
+  const o = $('loadOverlay');
+  o.querySelector<HTMLElement>('[data-progress]')!.textContent = '';
+  o.hidden = false;
+  $('loadCancel').focus();
+}
+
+function hideOverlay(): void {
+  $('loadOverlay').hidden = true;
+}
+
+function showListLoading(force: boolean, seq: number): void {
+  const list = $('empList');
+  list.innerHTML = `<div class="state-block"><div class="spinner"></div>
+    <div>${force ? 'Frissítés a REGES-ből… (~10–20 mp)' : 'Helyi adat betöltése…'}</div>
+    <div class="progress-line" data-progress></div>
+    ${force ? `<button type="button" class="btn btn-secondary btn-sm" data-cancel>Mégse</button>
+    <div class="note">Csak a várakozást szakítod meg – a REGES-oldali export a háttérben lezajlik, és az adat a helyi tárba kerül.</div>` : ''}</div>`;
+  list.querySelector('[data-cancel]')?.addEventListener('click', () => cancelCompanyLoad(seq));
+  $('empDetail').innerHTML = '<div class="state-block"><div class="spinner"></div><div>Betöltés…</div></div>';
+}
+
+function showNoData(w: string): void {
+  const connected = state.connected;
+  const list = $('empList');
+  list.innerHTML = `<div class="state-block"><div>Ehhez a céghez még nincs helyi adat.</div>
+    <button type="button" class="btn btn-primary btn-sm" data-force ${connected ? '' : 'disabled'}>Frissítés a REGES-ből</button>
+    <div class="note">A frissítés 2 exportot indít, ami megjelenik a REGES tevékenységnaplóban.</div></div>`;
+  list.querySelector('[data-force]')?.addEventListener('click', () => {
+    if (state.currentAngajatorId === w) void loadCompanyData(true);
+  });
+  $('empDetail').innerHTML = '<div class="state-block"><div>Nincs betöltött alkalmazott.</div></div>';
+}
+
+function redrawEmptyScreens(): void {
+  empView()?.updateTabCounts();
+  for (const id of ['overview', 'modifs', 'reports'] as const) {
+    try { screenOf(id)?.render(); } catch { /* a screen's own fault stays its own */ }
+  }
+}
+
+// ── Loading ──────────────────────────────────────────────────────────────────────
+export async function loadCompanyData(force = false): Promise<void> {
+  const w = state.currentAngajatorId;
+  if (!w) return;
+  state.sel = null;
+  const mem = state.cache.get(w);
+  if (!force && mem) {
+    applyCompany(mem.idx, mem.savedAt, true);
+    return;
+  }
+  // nothing of the previous employer may stay on screen while this one loads
+  state.idx = null;
+  setLocalDataButtons(false);
+  if (state.busy) {
+    state.pending = { angajatorId: w, force };
+    return;
+  }
+  state.busy = true;
+  const seq = ++state.loadSeq;
+  if (force) showOverlay(seq);
+  showListLoading(force, seq);
+
+  let answer: Awaited<ReturnType<ReturnType<typeof reges>['loadCompany']>>;
+  try {
+    answer = await reges().loadCompany(w, force);
+  } catch (e) {
+    answer = { success: false, error: e instanceof Error ? e.message : String(e) };
+  }
+
+  try {
+    if (state.cancelledSeq === seq) {
+      if (answer.success && !answer.fromCache) {
+        addLog('A megszakított frissítés a háttérben befejeződött, az adat a helyi tárba került.', 'info');
+        void refreshOfflineList();
+      }
+    } else if (answer.success) {
+      await applyLoaded(w, answer);
+    } else if (answer.noCache) {
+      if (state.currentAngajatorId === w) {
+        state.idx = null;
+        state.sel = null;
+        setStamp(null, false);
+        setLocalDataButtons(false);
+        showNoData(w);
+        redrawEmptyScreens();
+      }
+    } else if (state.currentAngajatorId === w) {
+      const msg = answer.error || 'Hiba';
+      $('empList').innerHTML = `<div class="warn-box">${esc(msg)}</div>`;
+      $('empDetail').innerHTML = '';
+      toast(msg, 'error');
+      addLog(msg, 'error');
+    }
+  } catch (e) {
+    if (state.currentAngajatorId === w) toast(e instanceof Error ? e.message : String(e), 'error');
+  } finally {
+    state.busy = false;
+    hideOverlay();
+    runPending();
+  }
+}
+
+async function applyLoaded(w: string, answer: CompanyLoad): Promise<void> {
+  const rows = { salariati: asRows(answer.salariati), operatii: asRows(answer.operatii) };
+  const idx = await buildIdxMerged(reges(), w, rows.salariati, rows.operatii);
+  keepMemory(w, idx, answer.savedAt ?? null, rows);
+  if (state.currentAngajatorId === w) applyCompany(idx, answer.savedAt ?? null, answer.fromCache === true);
+
+  const fresh = answer.fromCache !== true;
+  const journal = (isObj(answer.journal) ? answer.journal : {}) as RefreshJournal;
+  let msg = `${idx.employees.length} alkalmazott betöltve${fresh ? '' : ' (helyi adat)'}`;
+  let moved = 0;
+  if (fresh) {
+    if (!isObj(answer.journal) || journal.error !== undefined) msg += ' · napló: nem sikerült';
+    else {
+      moved = Number(journal.newInWindow) || 0;
+      msg += ` · napló: ${moved} mozgás`;
+    }
+  }
+  if (moved > 0) {
+    toast(msg, 'success', { actionLabel: 'Megnézem', onAction: () => showScreen('modifs') });
+    try { frameHooks.showRefreshDiffCard?.(w, journal); } catch { /* the card is an extra */ }
+  } else {
+    toast(msg, 'success');
+  }
+  if (!fresh) return;
+  void refreshOfflineList();
+  const pendingDynamic = Number((isObj(answer.incetate) ? answer.incetate : {}).pendingDynamic) || 0;
+  // background work: never holds up the page, never reports failures
+  void (async () => {
+    try { await frameHooks.refreshChangedIstoric?.(w, journal); } catch { /* quiet */ }
+    if (pendingDynamic > 0) await supplementIncetateFromJournal(w);
+  })();
+}
+
+function runPending(): void {
+  const p = state.pending;
+  state.pending = null;
+  if (!p || p.angajatorId !== state.currentAngajatorId) return;
+  if (p.force || !state.cache.has(p.angajatorId)) void loadCompanyData(p.force);
+}
+
+export function cancelCompanyLoad(seq: number): void {
+  if (seq !== state.loadSeq) return;
+  state.cancelledSeq = seq;
+  hideOverlay();
+  toast('Frissítés megszakítva – a REGES-oldali export a háttérben fejeződik be.', 'info');
+  const mem = state.currentAngajatorId ? state.cache.get(state.currentAngajatorId) : undefined;
+  if (mem) {
+    applyCompany(mem.idx, mem.savedAt, true);
+    return;
+  }
+  setStamp(null, false);
+  $('empList').innerHTML = '<div class="state-block"><div><em>Megszakítva</em></div>'
+    + '<div class="note">Helyi adat még nincs ehhez a céghez. A Frissítés gombbal újra indítható.</div></div>';
+  $('empDetail').innerHTML = '';
+}
+
+export function applyCompany(idx: CompanyIndex, savedAt: string | null, fromStore: boolean): void {
+  state.idx = idx;
+  setStamp(savedAt, fromStore);
+  setLocalDataButtons(true);
+  const search = document.getElementById('empSearch') as HTMLInputElement | null;
+  if (search) search.value = '';
+  const view = empView();
+  if (view) view.renderEmpList('');
+  $('empDetail').innerHTML = DETAIL_HINT;
+  try { screenOf('overview')?.render(); } catch { /* its own fault */ }
+  const pick = state.pendingSelect;
+  if (pick) {
+    state.pendingSelect = null;
+    try {
+      const r = view?.selectEmp(pick);
+      if (r instanceof Promise) r.catch(() => undefined);
+    } catch { /* opening is best effort */ }
+  }
+}
+
+/** After a refresh: terminated contracts the journal names but the store lacks, from the histories. */
+export async function supplementIncetateFromJournal(w: string): Promise<void> {
+  if (state.currentAngajatorId !== w) return;
+  try {
+    const mem = state.cache.get(w);
+    if (!mem) return;
+    const bridge = reges();
+    const added = await completeTerminations({ bridge }, w, mem.idx);
+    if (added <= 0) return;
+    const rows = snapshotRows.get(w) ?? { salariati: mem.idx.salariati, operatii: mem.idx.operatii };
+    const idx = await buildIdxMerged(bridge, w, rows.salariati, rows.operatii);
+    const savedAt = state.cache.get(w)?.savedAt ?? mem.savedAt;
+    keepMemory(w, idx, savedAt, rows);
+    if (state.currentAngajatorId === w) applyCompany(idx, savedAt, true);
+    toast(`${added} megszűnt szerződés kiegészítve az előzményből.`, 'success');
+  } catch { /* quiet by design */ }
+}
+
+/** Drops every memory copy (after the store was cleared). */
+export function dropMemoryCopies(): void {
+  state.cache.clear();
+  snapshotRows.clear();
+}
+
+const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const asRows = (v: unknown): RawRecord[] => (Array.isArray(v) ? v.filter(isObj) : []);

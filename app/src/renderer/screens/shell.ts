@@ -1,0 +1,118 @@
+// The connected and disconnected states, the company card and the sidebar's company label.
+import { reges } from '../reges.ts';
+import { currentCompany, state } from '../state.ts';
+import { employeesCsv } from '../model/companyCsv.ts';
+import { esc } from '../ui/esc.ts';
+import { openRaw } from '../ui/raw.ts';
+import { toast } from '../ui/toast.ts';
+import { empView } from './registry.ts';
+import { loadCompanyData } from './companyLoad.ts';
+import { enablePicker, populateAngajatori, renderCompPicker, setBadge, setStamp, startBadgeTimer, stopBadgeTimer } from './topbar.ts';
+import { showSignin } from './signin.ts';
+
+const $ = (id: string): HTMLElement => document.getElementById(id)!;
+const btn = (id: string): HTMLButtonElement => $(id) as HTMLButtonElement;
+
+const REGES_BUTTONS = ['btnRefresh', 'btnReload', 'btnExcel', 'btnRawCompanies'];
+
+export function setConnected(connected: boolean): void {
+  state.connected = connected;
+  if (connected) {
+    showSignin(false);
+    setBadge(true, state.session?.tokenMinutes);
+    startBadgeTimer();
+    $('btnLogin').hidden = true;
+    $('btnLogout').hidden = false;
+    for (const id of REGES_BUTTONS) btn(id).disabled = false;
+    enablePicker(true);
+    populateAngajatori();
+    return;
+  }
+  showSignin(!state.offlineMode);
+  stopBadgeTimer();
+  setBadge(false);
+  $('btnLogin').hidden = false;
+  $('btnLogout').hidden = true;
+  for (const id of REGES_BUTTONS) btn(id).disabled = true;
+  state.currentAngajatorId = null;
+  state.idx = null;
+  state.sel = null;
+  setStamp(null, false);
+  setLocalDataButtons(false);
+  resetEmployeePanes();
+  if (state.offlineMode && state.offlineCompanies.length > 0) {
+    enablePicker(true);
+    populateAngajatori();
+  } else {
+    enablePicker(false);
+  }
+  renderCompany();
+  renderCompPicker();
+}
+
+function resetEmployeePanes(): void {
+  $('empList').innerHTML = '<div class="empty-note">Jelentkezz be és válassz céget.</div>';
+  $('empDetail').innerHTML = '';
+  empView()?.updateTabCounts();
+}
+
+/** "CSV (helyi adatból)" and "Nyers alkalmazotti adat": usable once an employer's data is shown. */
+export function setLocalDataButtons(on: boolean): void {
+  btn('btnCsv').disabled = !on;
+  btn('btnRawEmployees').disabled = !on;
+}
+
+export function renderCompany(): void {
+  const cur = currentCompany();
+  const rows = $('companyRows');
+  rows.innerHTML = cur
+    ? `<dt>Név</dt><dd>${esc(cur.name || '—')}</dd><dt>CUI</dt><dd>${esc(cur.cui || '—')}</dd><dt>AngajatorId</dt><dd>${esc(cur.angajatorId)}</dd>`
+    : '<dt>–</dt><dd>Nincs.</dd>';
+  const label = $('navCompanyLabel');
+  if (cur?.name) {
+    label.textContent = `Cég · ${cur.name}`;
+    label.title = cur.name;
+  } else {
+    label.textContent = 'Cég';
+    label.removeAttribute('title');
+  }
+}
+
+async function exportExcel(): Promise<void> {
+  const id = state.currentAngajatorId;
+  if (!id) return;
+  toast('Excel export…', 'info');
+  try {
+    const r = await reges().exportExcel('Salariat', id);
+    if (r.success) toast('Excel mentve');
+    else toast(r.error || 'Hiba', 'error');
+  } catch (e) {
+    toast(e instanceof Error ? e.message : 'Hiba', 'error');
+  }
+}
+
+async function exportCsv(): Promise<void> {
+  const idx = state.idx;
+  if (!idx) return;
+  const cur = currentCompany();
+  try {
+    const r = await reges().saveCsv({ csv: employeesCsv(idx), name: `${cur?.name || 'ceg'}_alkalmazottak` });
+    if (r.success) toast(`CSV mentve: ${r.filePath}`);
+    else if (!r.canceled) toast(r.error || 'Hiba', 'error');
+  } catch (e) {
+    toast(e instanceof Error ? e.message : 'Hiba', 'error');
+  }
+}
+
+export function wireCompanyCard(): void {
+  $('btnReload').addEventListener('click', () => void loadCompanyData(true));
+  $('btnExcel').addEventListener('click', () => void exportExcel());
+  $('btnCsv').addEventListener('click', () => void exportCsv());
+  $('btnRawCompanies').addEventListener('click', () => {
+    openRaw('DreptAccesRegistru – nyers', state.angajatoriRaw ?? { info: 'nincs' });
+  });
+  $('btnRawEmployees').addEventListener('click', () => {
+    const rows = state.idx?.salariati.slice(0, 3);
+    openRaw('Salariat export – első rekordok', rows ?? { info: 'nincs betöltve' });
+  });
+}

@@ -1,0 +1,166 @@
+// The sign-in screen with its two entries (connect, or browse the local data offline), the
+// local-data summary, sign-in, sign-out, offline mode and token expiry.
+import { reges } from '../reges.ts';
+import { state, type OfflineCompany } from '../state.ts';
+import { fmtStamp } from '../model/companyFresh.ts';
+import { loadNomenclator } from '../model/nomenclator.ts';
+import { addLog } from '../ui/log.ts';
+import { toast } from '../ui/toast.ts';
+import { frameHooks } from './registry.ts';
+import { setConnected } from './shell.ts';
+
+const $ = (id: string): HTMLElement => document.getElementById(id)!;
+const VERSION = 'v0.57.0';
+const collator = new Intl.Collator('hu');
+
+export function showSignin(on: boolean): void {
+  $('signin').hidden = !on;
+  $('app').inert = on;
+  if (on) ($('btnConnect') as HTMLButtonElement).focus({ preventScroll: true });
+}
+
+function setFooter(busy: boolean): void {
+  const foot = $('signinFoot');
+  foot.replaceChildren();
+  if (busy) {
+    const sp = document.createElement('span');
+    sp.className = 'spinner';
+    const t = document.createElement('span');
+    t.textContent = 'Csatlakozás folyamatban…';
+    foot.append(sp, t);
+  } else {
+    foot.textContent = VERSION;
+  }
+}
+
+export function resetFooter(): void {
+  setFooter(false);
+}
+
+const rec = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+const textOrNull = (v: unknown): string | null => (v === undefined || v === null || v === '' ? null : String(v));
+
+/** Stored employers from a cache listing, sorted by name, else CUI, else id. */
+export function offlineFrom(items: unknown[], names: Record<string, unknown>): OfflineCompany[] {
+  const list = items.map((it) => {
+    const r = rec(it);
+    const id = String(r.angajatorId ?? '');
+    const n = rec(names[id]);
+    return { angajatorId: id, name: textOrNull(n.name), cui: textOrNull(n.cui), savedAt: textOrNull(r.savedAt) };
+  }).filter((c) => c.angajatorId);
+  const key = (c: OfflineCompany): string => c.name || c.cui || c.angajatorId;
+  return list.sort((a, b) => collator.compare(key(a), key(b)));
+}
+
+export async function refreshOfflineList(): Promise<void> {
+  try {
+    const r = await reges().cacheInfo();
+    if (!r.success) return;
+    state.offlineCompanies = offlineFrom(Array.isArray(r.items) ? r.items : [], rec(r.names));
+    state.encrypted = r.encrypted === true;
+    drawLocalCard();
+  } catch { /* the card keeps its previous state */ }
+}
+
+function drawLocalCard(): void {
+  const list = state.offlineCompanies;
+  $('localCard').hidden = list.length === 0;
+  const box = $('localSummary');
+  box.replaceChildren();
+  if (list.length === 0) return;
+  const line = (cls: string, text: string): HTMLElement => {
+    const d = document.createElement('div');
+    d.className = cls;
+    d.textContent = text;
+    return d;
+  };
+  box.appendChild(line('count', `${list.length} cég helyben`));
+  const latest = list.reduce<string>((m, c) => (c.savedAt && c.savedAt > m ? c.savedAt : m), '');
+  if (latest) box.appendChild(line('line', `legutóbbi frissítés: ${fmtStamp(latest)}`));
+  if (state.encrypted) {
+    box.appendChild(line('line', 'tárolás: titkosítva (OS-kulcstár)'));
+  } else {
+    const d = line('line', 'tárolás: ');
+    const b = document.createElement('strong');
+    b.textContent = 'titkosítatlan';
+    d.appendChild(b);
+    box.appendChild(d);
+  }
+}
+
+let signingIn = false;
+
+export async function signIn(): Promise<void> {
+  if (signingIn) return;
+  signingIn = true;
+  const cardBtn = $('btnConnect') as HTMLButtonElement;
+  setFooter(true);
+  cardBtn.disabled = true;
+  addLog('Bejelentkezés indítása…', 'info');
+  let r: Awaited<ReturnType<ReturnType<typeof reges>['login']>>;
+  try {
+    r = await reges().login();
+  } catch (e) {
+    r = { success: false, error: e instanceof Error ? e.message : String(e) };
+  } finally {
+    cardBtn.disabled = false;
+    signingIn = false;
+  }
+  if (r.success) {
+    state.offlineMode = false;
+    state.session = {
+      user: r.user ?? null, userId: r.userId ?? null, version: r.version ?? null,
+      angajatori: Array.isArray(r.angajatori) ? r.angajatori : [],
+      tokenMinutes: typeof r.tokenMinutes === 'number' ? r.tokenMinutes : null,
+    };
+    state.angajatoriRaw = r.angajatoriRaw;
+    try { frameHooks.onSignedIn?.({ userId: state.session.userId, version: state.session.version }); } catch { /* settings only */ }
+    setFooter(false);
+    setConnected(true);
+    toast('Sikeres bejelentkezés');
+    void loadNomenclator();
+    return;
+  }
+  setConnected(false);
+  const msg = r.error || 'Hiba';
+  toast(msg, 'error');
+  addLog(msg, 'error');
+  setFooter(false);
+}
+
+export async function signOut(): Promise<void> {
+  try { await reges().logout(); } catch { /* the page leaves the session either way */ }
+  state.session = null;
+  setConnected(false);
+  toast('Kijelentkezve', 'info');
+}
+
+export function enterOffline(): void {
+  state.offlineMode = true;
+  setConnected(false);
+  void loadNomenclator();
+  toast('Offline mód: a helyi (utoljára frissített) adatokat látod', 'info');
+}
+
+export async function onTokenExpired(): Promise<void> {
+  await refreshOfflineList();
+  if (state.offlineCompanies.length > 0) {
+    state.offlineMode = true;
+    if (state.session) state.session.angajatori = [];
+    setConnected(false);
+    toast('A REGES-token lejárt – a helyi adatokból böngészel tovább. Új frissítéshez jelentkezz be.', 'error');
+  } else {
+    toast('A REGES-token lejárt – jelentkezz be újra.', 'error');
+    setConnected(false);
+  }
+}
+
+export function wireSignin(): void {
+  $('btnConnect').addEventListener('click', () => void signIn());
+  $('btnLogin').addEventListener('click', () => void signIn());
+  $('btnLogout').addEventListener('click', () => void signOut());
+}
+
+export function wireOfflineEntry(): void {
+  $('btnOffline').addEventListener('click', () => enterOffline());
+}

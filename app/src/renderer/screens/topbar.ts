@@ -1,0 +1,217 @@
+// The top bar: connection badge with its status timer, employer picker, refresh, freshness
+// stamp, sign-in and sign-out.
+import { reges } from '../reges.ts';
+import { companyLabel, companyList, currentCompany, state, type CompanyEntry } from '../state.ts';
+import { fmtStamp, relAge } from '../model/companyFresh.ts';
+import { icon } from '../ui/icons.ts';
+import { frameHooks } from './registry.ts';
+import { loadCompanyData } from './companyLoad.ts';
+import { showScreen } from './nav.ts';
+import { renderCompany } from './shell.ts';
+
+const $ = (id: string): HTMLElement => document.getElementById(id)!;
+
+export const BADGE_MS = 30_000;
+let badgeTimer: ReturnType<typeof setInterval> | null = null;
+
+export function setBadge(connected: boolean, minutes?: number | null): void {
+  const badge = $('connBadge');
+  badge.classList.toggle('on', connected);
+  badge.classList.toggle('off', !connected);
+  const text = connected
+    ? `Csatlakozva · ${typeof minutes === 'number' && Number.isFinite(minutes) ? `${minutes}p` : '–'}`
+    : state.offlineMode ? 'Offline · helyi adat' : 'Nincs kapcsolat';
+  $('connBadgeText').textContent = text;
+}
+
+export function startBadgeTimer(): void {
+  stopBadgeTimer();
+  badgeTimer = setInterval(async () => {
+    try {
+      const st = await reges().status();
+      if (st && st.connected) setBadge(true, typeof st.tokenMinutes === 'number' ? st.tokenMinutes : 0);
+      // a lost session: leave the badge, the expiry event brings the state change
+      else stopBadgeTimer();
+    } catch { /* ignored */ }
+  }, BADGE_MS);
+}
+
+export function stopBadgeTimer(): void {
+  if (badgeTimer !== null) clearInterval(badgeTimer);
+  badgeTimer = null;
+}
+
+// ── Employer picker ────────────────────────────────────────────────────────────────
+let pickerEnabled = false;
+let pickerEntries: CompanyEntry[] = [];
+
+export function setPicker(enabled: boolean, entries: CompanyEntry[]): void {
+  pickerEnabled = enabled;
+  pickerEntries = entries;
+  closeCompPicker();
+  renderCompPicker();
+}
+
+export function renderCompPicker(): void {
+  const btn = $('pickerBtn') as HTMLButtonElement;
+  btn.disabled = !pickerEnabled;
+  const cur = currentCompany();
+  const name = pickerEnabled && cur ? companyLabel(cur) : pickerEnabled && pickerEntries.length === 0 ? 'nincs cég' : '—';
+  $('pickerName').textContent = name;
+  btn.title = cur ? companyLabel(cur) : '';
+}
+
+function panel(): HTMLElement {
+  return $('pickerPanel');
+}
+
+export function closeCompPicker(): void {
+  panel().hidden = true;
+  $('pickerBtn').setAttribute('aria-expanded', 'false');
+}
+
+export function isPickerOpen(): boolean {
+  return !panel().hidden;
+}
+
+export function openCompPicker(): void {
+  if (!pickerEnabled) return;
+  const p = panel();
+  p.replaceChildren();
+  const entries = pickerEntries.filter((c) => c.angajatorId);
+  if (entries.length === 0) {
+    const empty = document.createElement('div');
+    empty.className = 'picker-empty';
+    empty.textContent = 'nincs cég';
+    p.appendChild(empty);
+  }
+  const infos = new Map<string, HTMLElement>();
+  for (const c of entries) {
+    const line = document.createElement('button');
+    line.type = 'button';
+    line.className = 'picker-line';
+    line.setAttribute('role', 'option');
+    const sel = c.angajatorId === state.currentAngajatorId;
+    if (sel) line.classList.add('sel');
+    line.setAttribute('aria-selected', String(sel));
+    line.dataset.id = c.angajatorId!;
+    const name = document.createElement('span');
+    name.className = 'pl-name';
+    name.textContent = companyLabel(c);
+    name.title = companyLabel(c);
+    const info = document.createElement('span');
+    info.className = 'pl-info';
+    info.textContent = '…';
+    infos.set(c.angajatorId!, info);
+    line.append(name, info);
+    line.addEventListener('click', () => {
+      closeCompPicker();
+      chooseCompany(c.angajatorId!);
+    });
+    p.appendChild(line);
+  }
+  p.hidden = false;
+  $('pickerBtn').setAttribute('aria-expanded', 'true');
+  (p.querySelector<HTMLElement>('.picker-line.sel') ?? p.querySelector<HTMLElement>('.picker-line'))?.focus();
+  void fillPickerInfo(infos);
+}
+
+async function fillPickerInfo(infos: Map<string, HTMLElement>): Promise<void> {
+  try {
+    const [ci, todos] = await Promise.all([
+      reges().cacheInfo(),
+      frameHooks.todoCounts ? frameHooks.todoCounts().catch(() => null) : Promise.resolve(null),
+    ]);
+    if (!ci.success) return;
+    const saved = new Map(ci.items.map((it) => [it.angajatorId, it.savedAt]));
+    for (const [id, el] of infos) {
+      const n = todos?.get(id) ?? 0;
+      el.className = 'pl-info';
+      if (n > 0) {
+        el.textContent = `${n} teendő`;
+        el.classList.add('todo');
+      } else if (saved.has(id)) {
+        el.textContent = `frissítve ${String(saved.get(id) ?? '').slice(0, 10).replace(/-/g, '.')}`;
+      } else {
+        el.textContent = 'nincs helyi adat';
+        el.classList.add('nodata');
+      }
+    }
+  } catch { /* the placeholders stay */ }
+}
+
+/** An employer chosen in the picker; the already selected one changes nothing. */
+export function chooseCompany(id: string): void {
+  if (id === state.currentAngajatorId) return;
+  state.currentAngajatorId = id;
+  state.appPrefs = { ...state.appPrefs, lastCompany: id };
+  void reges().setPrefs({ lastCompany: id }).catch(() => undefined);
+  state.sel = null;
+  renderCompany();
+  renderCompPicker();
+  void loadCompanyData(false);
+  showScreen('overview');
+}
+
+/** Fills the picker from the company list and opens the preferred employer. */
+export function populateAngajatori(): void {
+  const list = companyList();
+  if (list.length === 0) {
+    setPicker(pickerEnabled, []);
+    return;
+  }
+  setPicker(pickerEnabled, list);
+  const last = state.appPrefs.lastCompany;
+  const pick = list.find((c) => c.angajatorId && c.angajatorId === last) ?? list.find((c) => c.angajatorId) ?? null;
+  state.currentAngajatorId = pick?.angajatorId ?? null;
+  renderCompany();
+  renderCompPicker();
+  if (pick) void loadCompanyData(false);
+}
+
+export function enablePicker(enabled: boolean): void {
+  pickerEnabled = enabled;
+  if (!enabled) pickerEntries = [];
+  closeCompPicker();
+  renderCompPicker();
+}
+
+// ── Freshness stamp ────────────────────────────────────────────────────────────────
+export function setStamp(savedAt: string | null | undefined, fromStore: boolean): void {
+  const el = $('stamp');
+  el.className = 'stamp';
+  if (!savedAt) {
+    el.replaceChildren();
+    el.removeAttribute('title');
+    return;
+  }
+  const age = relAge(savedAt);
+  if (age.cls) el.classList.add(age.cls);
+  el.innerHTML = icon('clock');
+  const span = document.createElement('span');
+  span.textContent = age.text;
+  el.appendChild(span);
+  el.title = `Az adat kelte: ${fmtStamp(savedAt)}${fromStore ? ' (helyi tárból)' : ''}`;
+}
+
+export function wireTopbar(): void {
+  const btn = $('pickerBtn');
+  btn.addEventListener('click', () => (isPickerOpen() ? closeCompPicker() : openCompPicker()));
+  document.addEventListener('mousedown', (e) => {
+    if (isPickerOpen() && !$('picker').contains(e.target as Node)) closeCompPicker();
+  });
+  panel().addEventListener('keydown', (e) => {
+    const lines = [...panel().querySelectorAll<HTMLElement>('.picker-line')];
+    const i = lines.indexOf(document.activeElement as HTMLElement);
+    if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+      e.preventDefault();
+      const next = lines[Math.max(0, Math.min(lines.length - 1, i + (e.key === 'ArrowDown' ? 1 : -1)))];
+      next?.focus();
+    } else if (e.key === 'Escape') {
+      e.stopPropagation();
+      closeCompPicker();
+      btn.focus();
+    }
+  });
+  $('btnRefresh').addEventListener('click', () => void loadCompanyData(true));
+}

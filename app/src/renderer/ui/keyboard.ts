@@ -1,0 +1,64 @@
+// One key handler for the whole page: Escape closes the last dimmed window, Ctrl/Cmd+F
+// focuses the search of the shown screen, and ↑ ↓ Enter move through the employee list.
+import { state } from '../state.ts';
+import { navTarget } from '../model/shellKeys.ts';
+import { empView } from '../screens/registry.ts';
+import { currentScreen } from '../screens/nav.ts';
+import { closeCompPicker, isPickerOpen } from '../screens/topbar.ts';
+import { anyModalOpen, escapeTopModal, trapTab } from './modal.ts';
+
+const ENTRY = 'input, select, textarea, [contenteditable=""], [contenteditable="true"]';
+
+function searchTarget(): HTMLInputElement | null {
+  if (currentScreen() === 'todos') {
+    return document.querySelector<HTMLInputElement>('section[data-screen="todos"] input[type="search"]');
+  }
+  return document.getElementById('empSearch') as HTMLInputElement | null;
+}
+
+function blocked(): boolean {
+  return !document.getElementById('signin')!.hidden || !document.getElementById('loadOverlay')!.hidden;
+}
+
+export function onKey(e: KeyboardEvent): void {
+  if (trapTab(e)) return;
+  if (e.key === 'Escape') {
+    if (isPickerOpen()) { closeCompPicker(); return; }
+    if (escapeTopModal()) e.preventDefault();
+    return;
+  }
+  if ((e.ctrlKey || e.metaKey) && !e.altKey && e.key.toLowerCase() === 'f') {
+    const target = searchTarget();
+    if (target && !target.disabled && !blocked() && !anyModalOpen()) {
+      e.preventDefault();
+      target.focus();
+      target.select();
+    }
+    return;
+  }
+  if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp' && e.key !== 'Enter') return;
+  if (e.altKey || e.ctrlKey || e.metaKey || anyModalOpen() || blocked() || isPickerOpen()) return;
+  if (currentScreen() !== 'angajati') return;
+  const search = document.getElementById('empSearch');
+  const active = document.activeElement;
+  if (active instanceof Element && active !== search && active.matches(ENTRY)) return;
+  const view = empView();
+  const order = view?.shownOrder() ?? [];
+  if (!view || order.length === 0) return;
+  if (e.key === 'Enter') {
+    if (active === search && !state.sel) {
+      e.preventDefault();
+      void view.selectEmp(order[0]);
+    }
+    return;
+  }
+  e.preventDefault();
+  const next = navTarget(order, state.sel, e.key);
+  if (next === null) return;
+  void view.selectEmp(next);
+  view.revealEmp(next);
+}
+
+export function wireKeyboard(): void {
+  document.addEventListener('keydown', onKey);
+}
