@@ -1,0 +1,291 @@
+// The employee detail: header, key figures, the data tab and the history tab's frame, and the
+// loading policy that decides when a contract history may be read or fetched.
+import { state } from '../state.ts';
+import { reges } from '../reges.ts';
+import { esc } from '../ui/esc.ts';
+import { openRaw } from '../ui/raw.ts';
+import { icon } from '../ui/icons.ts';
+import {
+  T_CONTRACT, T_DURATA, conOf, corName, corOf, empStatus, fmtDate, hasNomenclator, label, loadNomenclator,
+  maskCnp, normaLabel, ptxt, salariuTxt, stareInfo, type NormEmp, type Rec, type Tone,
+} from '../model/vocab.ts';
+import { figureContract, keyFigures, lakcim, stateBadge, terminationDate, type Figure } from '../model/empDetail.ts';
+import { asTimeline, historyRequested, timelines, type TimelineEntry } from '../model/empTimelines.ts';
+import { fisaInstantSet, loadFisaList } from '../model/fisaInstant.ts';
+import { fetchIstoricOf } from '../model/companyIstoric.ts';
+import { initials } from '../model/empList.ts';
+
+export type DetailTab = 'adatok' | 'elozmeny';
+
+export const detailView = {
+  curDetailId: null as string | null,
+  forceHistoryFor: null as string | null,
+};
+
+/**
+ * What the history tab and the shortcuts call. The contract-history timeline and the document
+ * workflows plug their own functions in here; until then the history comes from the store only
+ * and a shortcut without a handler stays disabled.
+ */
+export interface DetailHooks {
+  ensureTimeline(salariatId: string): Promise<void>;
+  renderTimelineInto(salariatId: string, timeline: TimelineEntry[]): void;
+  openGenPanel?: (salariatId: string) => void;
+  genFisaPostului?: (salariatId: string) => void;
+  genAdeverinta?: (salariatId: string) => void;
+}
+
+export const detailHooks: DetailHooks = { ensureTimeline: storedTimelineOnly, renderTimelineInto: drawTimelineList };
+
+export function setDetailHooks(h: Partial<DetailHooks>): void {
+  Object.assign(detailHooks, h);
+}
+
+const EMPTY_EMP: NormEmp = {
+  salariatId: '', nume: '', prenume: '', cnp: '', localitate: '', localitateSiruta: '', judet: '',
+  nationalitate: '', adresa: '', radiat: undefined, raw: {},
+};
+
+const TONE_CLASS: Record<Tone, string> = { active: 'tone-active', susp: 'tone-susp', term: 'tone-terminated', unknown: 'tone-unknown' };
+const badge = (tone: Tone, txt: string): string => `<span class="badge ${TONE_CLASS[tone]}">${esc(txt)}</span>`;
+const dash = (v: string): string => (v ? esc(v) : '—');
+
+function detailEl(): HTMLElement | null { return document.getElementById('empDetail'); }
+export function historySlot(): HTMLElement | null { return document.getElementById('empHistSlot'); }
+
+async function readStoredTimeline(salariatId: string): Promise<TimelineEntry[] | undefined> {
+  const angajatorId = state.currentAngajatorId;
+  if (!angajatorId) return undefined;
+  try {
+    const r = await reges().getTimeline(angajatorId, salariatId);
+    return r.success ? asTimeline(r.tl) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function figureCard(f: Figure): string {
+  const vt = f.valueTone ? ` t-${f.valueTone}` : '';
+  const st = f.subTone ? ` t-${f.subTone}` : '';
+  return `<div class="fig"><div class="fig-label">${esc(f.label)}</div>`
+    + `<div class="fig-value${vt}">${esc(f.value)}${f.unit ? ` <span class="fig-unit">${esc(f.unit)}</span>` : ''}</div>`
+    + `<div class="fig-sub${st}">${f.sub ? esc(f.sub) : '&nbsp;'}</div></div>`;
+}
+
+function row(k: string, v: string): string {
+  return `<dt>${esc(k)}</dt><dd>${v}</dd>`;
+}
+
+function actionButtons(salariatId: string, c: Rec | undefined): string {
+  const cor = corOf(c);
+  const instant = cor !== '' && fisaInstantSet !== null && fisaInstantSet.has(cor);
+  const dis = (h: unknown) => (h ? '' : ' disabled');
+  return `<div class="det-actions">`
+    + `<button type="button" class="btn btn-primary btn-sm" data-act="gen"${dis(detailHooks.openGenPanel)}>${icon('file')}<span>Iratok generálása</span></button>`
+    + `<span class="det-quick-label">gyors:</span>`
+    + `<button type="button" class="btn btn-secondary btn-sm" data-act="fisa"${dis(detailHooks.genFisaPostului)}>`
+    + (instant ? '<span class="instant-dot" title="Azonnali – ehhez a munkakörhöz már elérhető (nincs generálási várakozás)"></span>' : '')
+    + `<span>Fișa postului</span></button>`
+    + `<button type="button" class="btn btn-secondary btn-sm" data-act="adev"${dis(detailHooks.genAdeverinta)}><span>Adeverință de vechime</span></button>`
+    + `</div>`;
+}
+
+/** Draws the detail pane of an employee and applies the history loading policy. */
+export function renderDetail(salariatId: string): void {
+  const el = detailEl();
+  const idx = state.idx;
+  if (!el) return;
+
+  if (!hasNomenclator()) {
+    void loadNomenclator().then(() => { if (hasNomenclator() && state.sel === salariatId) renderDetail(salariatId); });
+  }
+  if (fisaInstantSet === null) {
+    void loadFisaList().then(() => { if (fisaInstantSet !== null && state.sel === salariatId) renderDetail(salariatId); });
+  }
+
+  const emp = idx?.salById.get(salariatId) ?? EMPTY_EMP;
+  const rows = idx?.opsBySal.get(salariatId) ?? [];
+  const current = rows.length > 0 ? conOf(rows[0]) : undefined;
+  const tl = timelines.get(salariatId);
+  const { content, fromHistory } = figureContract(current, tl);
+  const status = empStatus(salariatId);
+  const terminated = status.key === 'incetat';
+  const termDate = terminationDate(content, tl);
+  const st = stateBadge(status, content, termDate);
+  const name = `${emp.nume} ${emp.prenume}`.trim();
+  const cor = corOf(content);
+
+  const banner = terminated
+    ? `<div class="term-banner"><b>Megszűnt munkaszerződés</b><div>${termDate ? `Megszűnés dátuma: ${esc(fmtDate(termDate))}` : 'A megszűnés dátumához nyisd meg az Előzményt'}</div></div>`
+    : '';
+  const header = `<div class="det-head"><span class="avatar avatar-lg">${esc(initials(name))}</span>`
+    + `<div class="det-title"><div class="det-name"><h2>${esc(name || '(névtelen)')}</h2>${badge(st.tone, st.txt)}</div>`
+    + `<div class="det-sub">CNP ${emp.cnp ? esc(maskCnp(emp.cnp)) : '—'}${cor ? ` · COR ${esc(corName(cor))}` : ''}</div></div>`
+    + actionButtons(salariatId, content) + `</div>`;
+  const figures = content || terminated
+    ? (fromHistory ? '<div class="det-from-hist">az adatok az utolsó ismert szerződés-állapotból (előzmény) származnak</div>' : '')
+      + `<div class="figs">${keyFigures(terminated, content, termDate).map(figureCard).join('')}</div>`
+    : '';
+
+  const nat = emp.nationalitate || 'Románia';
+  const addr = lakcim(emp);
+  const personal = `<section class="card det-card"><div class="card-head"><h3>Személyes adatok</h3></div><dl class="kv">`
+    + row('Lakcím', addr ? esc(addr) : '<span class="muted">—</span>')
+    + row('Állampolgárság', esc(nat))
+    + row('CNP', emp.cnp ? esc(maskCnp(emp.cnp)) : '—')
+    + row('Nyilvántartás', emp.radiat === true || emp.radiat === 'true' ? 'Törölt' : '<span class="t-green">Aktív</span>')
+    + `</dl></section>`;
+  let contract = '';
+  if (content) {
+    const info = stareInfo(content);
+    const kind = ptxt(content, 'tipContract');
+    const dur = ptxt(content, 'tipDurata');
+    const typ = (kind ? label(T_CONTRACT, kind) : '—') + (dur ? ` · ${label(T_DURATA, dur)}` : '');
+    contract = `<section class="card det-card"><div class="card-head"><h3>Aktuális szerződés</h3>${badge(info.tone, info.txt)}</div><dl class="kv">`
+      + row('Szerződésszám', dash(ptxt(content, 'numarContract')))
+      + row('Funkció (COR)', dash(corName(cor)))
+      + row('Típus', esc(typ))
+      + row('Munkaidő', dash(normaLabel(content)))
+      + row('Fizetés', dash(salariuTxt(content)))
+      + row('Kezdés', dash(fmtDate(content.dataInceputContract)))
+      + row('Szerződés kelte', dash(fmtDate(content.dataContract)))
+      + row('Állapot', dash(info.txt))
+      + `</dl></section>`;
+  }
+  const count = tl ? String(tl.length) : '·';
+  el.innerHTML = `<div class="det" id="empDetailRoot" data-id="${esc(salariatId)}">${banner}${header}${figures}`
+    + `<div class="tabs det-tabs" role="tablist">`
+    + `<button type="button" class="tab active" role="tab" aria-selected="true" data-tab="adatok">Adatok &amp; szerződés</button>`
+    + `<button type="button" class="tab" role="tab" aria-selected="false" data-tab="elozmeny">Előzmény <span class="tab-count" id="empHistCount">${esc(count)}</span></button></div>`
+    + `<div class="det-pane" data-pane="adatok"><div class="det-cards">${personal}${contract}</div></div>`
+    + `<div class="det-pane" data-pane="elozmeny" hidden><section class="card det-card"><div class="card-head"><h3>Változások · szerződés-előzmény</h3>`
+    + `<button type="button" class="btn btn-ghost btn-sm" data-act="raw">${icon('braces')}<span>Nyers</span></button></div>`
+    + `<div class="hist-slot" id="empHistSlot"><div class="empty-note">Kattints erre a fülre az előzmény betöltéséhez.</div></div></section></div></div>`;
+  wireDetail(el, salariatId);
+  applyLoadingPolicy(salariatId, Boolean(current));
+}
+
+function wireDetail(el: HTMLElement, salariatId: string): void {
+  for (const t of el.querySelectorAll<HTMLElement>('.det-tabs .tab[data-tab]')) {
+    t.addEventListener('click', () => detTab(t.dataset.tab as DetailTab));
+  }
+  const on = (act: string, fn: () => void) => el.querySelector<HTMLElement>(`[data-act="${act}"]`)?.addEventListener('click', fn);
+  on('gen', () => detailHooks.openGenPanel?.(salariatId));
+  on('fisa', () => detailHooks.genFisaPostului?.(salariatId));
+  on('adev', () => detailHooks.genAdeverinta?.(salariatId));
+  on('raw', () => { void openRawHistory(salariatId); });
+}
+
+async function openRawHistory(salariatId: string): Promise<void> {
+  const angajatorId = state.currentAngajatorId ?? '';
+  let entries: unknown[] = [];
+  try {
+    entries = await fetchIstoricOf({ bridge: reges() }, angajatorId, state.idx, salariatId);
+  } catch { /* shown as empty */ }
+  openRaw('Istoric – nyers válasz', entries.length > 0 ? entries : { info: 'ures vagy ismeretlen' });
+}
+
+function stillDrawn(salariatId: string): boolean {
+  return detailView.curDetailId === salariatId && document.getElementById('empDetailRoot')?.dataset.id === salariatId;
+}
+
+function applyLoadingPolicy(salariatId: string, hasContract: boolean): void {
+  detailView.curDetailId = salariatId;
+  let storeRead: Promise<TimelineEntry[] | undefined> | null = null;
+  if (!hasContract && !timelines.has(salariatId)) {
+    storeRead = readStoredTimeline(salariatId);
+    void storeRead.then((tl) => {
+      if (tl && tl.length > 0 && !timelines.has(salariatId)) {
+        timelines.set(salariatId, tl);
+        if (stillDrawn(salariatId)) renderDetail(salariatId);
+      }
+    });
+  }
+  const forced = detailView.forceHistoryFor === salariatId;
+  if (forced) detailView.forceHistoryFor = null;
+  const inMemory = timelines.get(salariatId);
+  if (inMemory) {
+    historyRequested.add(salariatId);
+    detailHooks.renderTimelineInto(salariatId, inMemory);
+    return;
+  }
+  const key = empStatus(salariatId).key;
+  if (forced || ((key === 'activ' || key === 'susp') && !historyRequested.has(salariatId))) {
+    historyRequested.add(salariatId);
+    void detailHooks.ensureTimeline(salariatId);
+    return;
+  }
+  // Terminated, other or already requested: the store only, never REGES.
+  const read = storeRead ?? readStoredTimeline(salariatId);
+  void read.then((tl) => {
+    if (!tl || tl.length === 0) return;
+    if (!timelines.has(salariatId)) timelines.set(salariatId, tl);
+    if (stillDrawn(salariatId)) {
+      historyRequested.add(salariatId);
+      detailHooks.renderTimelineInto(salariatId, timelines.get(salariatId)!);
+    }
+  });
+}
+
+/** Switches the detail tab; the history tab loads the history when it was not asked for yet. */
+export function detTab(which: DetailTab): void {
+  const root = document.getElementById('empDetailRoot');
+  if (!root) return;
+  for (const t of root.querySelectorAll<HTMLElement>('.det-tabs .tab[data-tab]')) {
+    const on = t.dataset.tab === which;
+    t.classList.toggle('active', on);
+    t.setAttribute('aria-selected', on ? 'true' : 'false');
+  }
+  for (const p of root.querySelectorAll<HTMLElement>('.det-pane[data-pane]')) p.hidden = p.dataset.pane !== which;
+  const id = detailView.curDetailId;
+  if (which === 'elozmeny' && id !== null && root.dataset.id === id && !historyRequested.has(id)) {
+    historyRequested.add(id);
+    void detailHooks.ensureTimeline(id);
+  }
+}
+
+/** History from memory or the store; nothing is fetched from REGES here. */
+async function storedTimelineOnly(salariatId: string): Promise<void> {
+  const mem = timelines.get(salariatId);
+  if (mem) { detailHooks.renderTimelineInto(salariatId, mem); return; }
+  const tl = await readStoredTimeline(salariatId);
+  if (tl) {
+    timelines.set(salariatId, tl);
+    detailHooks.renderTimelineInto(salariatId, tl);
+    if (tl.length > 0 && !(state.idx?.opsBySal.get(salariatId)?.length) && stillDrawn(salariatId)) {
+      const open = document.querySelector<HTMLElement>('#empDetailRoot .det-tabs .tab.active')?.dataset.tab as DetailTab | undefined;
+      renderDetail(salariatId);
+      if (open) detTab(open);
+    }
+    return;
+  }
+  // Nothing kept: the next opening of the tab tries again.
+  historyRequested.delete(salariatId);
+}
+
+// Only these two tags of a stored text are markup; everything else stays text.
+const storedText = (t: unknown): string => esc(t).replace(/&lt;(\/?)b&gt;/g, '<$1b>');
+
+/** Plain drawing of a timeline, newest first. */
+function drawTimelineList(salariatId: string, tl: TimelineEntry[]): void {
+  const slot = historySlot();
+  if (!slot || !stillDrawn(salariatId)) return;
+  const count = document.getElementById('empHistCount');
+  if (count) count.textContent = String(tl.length);
+  if (tl.length === 0) {
+    slot.innerHTML = '<div class="empty-note">Nincs érdemi változás az előzményben.</div>';
+    return;
+  }
+  let html = '<ol class="tl">';
+  for (let i = tl.length - 1; i >= 0; i--) {
+    const e = tl[i];
+    const kind = ['add', 'mod', 'susp', 'inc', 'other'].includes(e.cls) ? e.cls : 'other';
+    html += `<li class="tl-item k-${kind}"><span class="tl-date">${esc(e.date || fmtDate(e.iso))}</span>`
+      + `<span class="tl-badge k-${kind}">${esc(e.badge)}</span>`
+      + (e.nr ? `<span class="tl-nr">nr. ${esc(e.nr)}</span>` : '')
+      + `<span class="tl-text">${storedText(e.text)}</span>`
+      + (e.detalii ? `<span class="tl-det">‹${esc(e.detalii)}›</span>` : '')
+      + '</li>';
+  }
+  slot.innerHTML = html + '</ol>';
+}

@@ -1,0 +1,198 @@
+// "Alkalmazottak": the list with search and status tabs, and the entry points other screens use.
+// Only the rows in view are in the document, so a keystroke costs the same at 600 or 5,000
+// employees; the shown order still holds every passing employee for the keyboard.
+import { state } from '../state.ts';
+import { esc } from '../ui/esc.ts';
+import { bindIndex, maskCnp } from '../model/vocab.ts';
+import {
+  STATUS_FILTERS, baseLabel, filterEmployees, initials, isDimmed, noMatchText, tabCounts,
+  type ListItem, type StatusFilter,
+} from '../model/empList.ts';
+import { registerEmployeeView } from './registry.ts';
+import { showScreen } from './nav.ts';
+import { detailView, detTab, renderDetail } from './employeeDetail.ts';
+
+bindIndex(() => state.idx);
+
+/** Height of one list line in pixels; the CSS of `.emp-row` gives the same. */
+export const ROW_H = 48;
+const OVERSCAN = 8;
+
+export const listView = {
+  statusFilter: 'all' as StatusFilter,
+  shown: [] as string[],
+  items: [] as ListItem[],
+  search: '',
+  /** the index the list was last drawn from, to scroll back to the top on a new one */
+  drawnIdx: null as unknown,
+};
+
+const $ = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+const tabLabels = new Map<HTMLElement, string>();
+
+export function updateTabCounts(): void {
+  const counts = tabCounts(state.idx);
+  for (const tab of document.querySelectorAll<HTMLElement>('#empTabs .tab[data-status]')) {
+    if (!tabLabels.has(tab)) tabLabels.set(tab, baseLabel(tab.textContent ?? ''));
+    const base = tabLabels.get(tab)!;
+    const key = tab.dataset.status as StatusFilter;
+    // The text reads "base (n)"; the count is a span only so that it can be styled.
+    tab.innerHTML = state.idx ? `${esc(base)} <span class="tab-n">(${counts[key] ?? 0})</span>` : esc(base);
+  }
+}
+
+function markTabs(): void {
+  for (const tab of document.querySelectorAll<HTMLElement>('#empTabs .tab[data-status]')) {
+    const on = tab.dataset.status === listView.statusFilter;
+    tab.classList.toggle('active', on);
+    tab.setAttribute('aria-selected', on ? 'true' : 'false');
+  }
+}
+
+const TONE_CLASS = { active: 'tone-active', susp: 'tone-susp', term: 'tone-terminated', unknown: 'tone-unknown' } as const;
+export const toneClass = (tone: keyof typeof TONE_CLASS): string => TONE_CLASS[tone];
+
+function rowHtml(it: ListItem, i: number): string {
+  const id = it.emp.salariatId;
+  const sel = state.sel !== null && state.sel === id;
+  const cls = `emp-row${sel ? ' selected' : ''}${isDimmed(listView.statusFilter, it.status.key) ? ' dim' : ''}`;
+  const cnp = it.cnp ? maskCnp(it.cnp) : '—';
+  return `<div class="${cls}" role="option" aria-selected="${sel}" data-id="${esc(id)}" data-i="${i}">`
+    + `<span class="avatar">${esc(initials(it.name))}</span>`
+    + `<span class="emp-row-main"><span class="emp-row-name">${esc(it.name || '(névtelen)')}</span>`
+    + `<span class="emp-row-cnp">CNP ${esc(cnp)}</span></span>`
+    + `<span class="badge ${toneClass(it.status.tone)}">${esc(it.status.label)}</span></div>`;
+}
+
+function listEl(): HTMLElement | null { return $('empList'); }
+function rowsEl(): HTMLElement | null { return listEl()?.querySelector<HTMLElement>('.emp-vlist') ?? null; }
+
+/** Draws the lines that are in view (plus a margin) into the sized list body. */
+function drawWindow(): void {
+  const list = listEl();
+  const body = rowsEl();
+  if (!list || !body) return;
+  const n = listView.items.length;
+  const top = Math.max(0, list.scrollTop - body.offsetTop);
+  // A hidden list has no height yet: draw a screenful so it is ready when shown.
+  const viewH = list.clientHeight || 800;
+  const first = Math.max(0, Math.floor(top / ROW_H) - OVERSCAN);
+  const last = Math.min(n, Math.ceil((top + viewH) / ROW_H) + OVERSCAN);
+  let html = '';
+  for (let i = first; i < last; i++) html += rowHtml(listView.items[i], i);
+  body.innerHTML = html;
+  for (const row of body.children as HTMLCollectionOf<HTMLElement>) {
+    row.style.transform = `translateY(${Number(row.dataset.i) * ROW_H}px)`;
+  }
+}
+
+export function renderEmpList(search: string): void {
+  const idx = state.idx;
+  if (!idx) return;
+  updateTabCounts();
+  const list = listEl();
+  if (!list) return;
+  listView.search = search;
+  const input = $<HTMLInputElement>('empSearch');
+  if (input && input.value !== search) input.value = search;
+
+  const items = filterEmployees(idx, search, listView.statusFilter);
+  listView.items = items;
+  listView.shown = items.map((it) => it.emp.salariatId);
+
+  const noNames = idx.employees.length > 0 && idx.named === 0;
+  const note = noNames
+    ? '<div class="emp-note">Az alkalmazottak neve nem ismerhető fel ebben az exportban. Kérlek küldd el a nyers adatot: <b>Áttekintés → Nyers alkalmazotti adat</b>.</div>'
+    : '';
+
+  if (items.length === 0) {
+    list.innerHTML = `${note}<div class="empty-note">${esc(noMatchText(listView.statusFilter))}</div>`;
+    listView.drawnIdx = idx;
+    return;
+  }
+  let body = rowsEl();
+  const fresh = !body || listView.drawnIdx !== idx || Boolean(list.querySelector('.emp-note')) !== noNames;
+  if (fresh) {
+    // The frame writes its loading states into the same element; rebuild the frame of rows.
+    list.innerHTML = `${note}<div class="emp-vlist" role="listbox" aria-label="Alkalmazottak"></div>`;
+    body = rowsEl();
+    if (listView.drawnIdx !== idx) list.scrollTop = 0;
+  }
+  listView.drawnIdx = idx;
+  body!.style.height = `${items.length * ROW_H}px`;
+  drawWindow();
+}
+
+/** Scrolls an employee's line into view as little as possible. */
+export function revealEmp(salariatId: string): void {
+  const list = listEl();
+  const body = rowsEl();
+  const i = listView.shown.indexOf(salariatId);
+  if (!list || !body || i < 0) return;
+  const rowTop = body.offsetTop + i * ROW_H;
+  if (rowTop < list.scrollTop) list.scrollTop = rowTop;
+  else if (rowTop + ROW_H > list.scrollTop + list.clientHeight) list.scrollTop = rowTop + ROW_H - list.clientHeight;
+  drawWindow();
+}
+
+export function selectEmp(salariatId: string): void {
+  state.sel = salariatId;
+  renderEmpList(listView.search);
+  renderDetail(salariatId);
+}
+
+function setFilter(f: StatusFilter): void {
+  listView.statusFilter = f;
+  markTabs();
+  renderEmpList(listView.search);
+}
+
+/** Switches to this view filtered by a status. */
+export function ovFilter(status: string): void {
+  showScreen('angajati');
+  setFilter((STATUS_FILTERS as readonly string[]).includes(status) ? (status as StatusFilter) : 'all');
+}
+
+export function ovOpenEmp(salariatId: string): void {
+  state.pendingSelect = null;
+  showScreen('angajati');
+  selectEmp(salariatId);
+  revealEmp(salariatId);
+}
+
+export function openEmpHistory(salariatId: string): void {
+  state.pendingSelect = null;
+  detailView.forceHistoryFor = salariatId;
+  showScreen('angajati');
+  selectEmp(salariatId);
+  revealEmp(salariatId);
+  setTimeout(() => detTab('elozmeny'), 60);
+}
+
+/** Redraws list and open detail, keeping the search text (after the masking switch changed). */
+export function refreshEmployeeView(): void {
+  if (!state.idx) return;
+  renderEmpList(listView.search);
+  if (detailView.curDetailId !== null && document.getElementById('empDetailRoot')) renderDetail(detailView.curDetailId);
+}
+
+export function wireEmployees(): void {
+  const input = $<HTMLInputElement>('empSearch');
+  input?.addEventListener('input', () => renderEmpList(input.value));
+  for (const tab of document.querySelectorAll<HTMLElement>('#empTabs .tab[data-status]')) {
+    tab.addEventListener('click', () => setFilter(tab.dataset.status as StatusFilter));
+  }
+  markTabs();
+  const list = listEl();
+  if (list) {
+    list.addEventListener('scroll', () => { if (rowsEl()) drawWindow(); }, { passive: true });
+    list.addEventListener('click', (e) => {
+      const row = (e.target as HTMLElement).closest<HTMLElement>('.emp-row[data-id]');
+      if (row && row.dataset.id !== undefined) selectEmp(row.dataset.id);
+    });
+  }
+  registerEmployeeView({
+    renderEmpList, updateTabCounts, selectEmp, revealEmp,
+    shownOrder: () => listView.shown,
+  });
+}
