@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RawRecord } from '../../common/types.ts';
+import type { Movement, RawRecord } from '../../common/types.ts';
 import { buildIndex } from './companyIndex.ts';
 import { completeTerminations, fetchIstoricOf, missingTerminations, pickTermination, type SupplementDeps } from './companyIstoric.ts';
 
@@ -63,12 +63,13 @@ describe('fetchIstoricOf', () => {
 
 describe('missingTerminations', () => {
   it('keeps journal terminations whose number the store lacks, once each', () => {
+    const m = (op: string, contractNr: string | null) => ({ op, contractNr }) as Movement;
     const mv = [
-      { key: '1', ts: '', op: 'Incetare Contract', contractNr: '5/2020' },
-      { key: '2', ts: '', op: 'Incetare Contract', contractNr: '5/2020' },
-      { key: '3', ts: '', op: 'Incetare Contract', contractNr: '6' },
-      { key: '4', ts: '', op: 'Incetare Contract' },
-      { key: '5', ts: '', op: 'Suspendare Contract', contractNr: '7' },
+      m('Incetare Contract', '5/2020'),
+      m('Incetare Contract', '5/2020'),
+      m('Incetare Contract', '6'),
+      m('Incetare Contract', null),
+      m('Suspendare Contract', '7'),
     ];
     expect(missingTerminations(mv, [{ continut: { numarContract: '6' } }])).toEqual(['5/2020']);
   });
