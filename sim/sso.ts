@@ -1,0 +1,214 @@
+// The simulated REGES single sign-on and web application. The sign-in page offers what REGES
+// offers (ROeID, e-mail and password, a qualified certificate); after sign-in it redirects to
+// the web application, which exchanges the code itself and calls the front API of another
+// origin with `Authorization: Bearer <JWT>`, as the real one does. The SSO keeps a session
+// cookie, so a second sign-in is silent until the browser's data are cleared.
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { SimData, SimUser } from './data.ts';
+import { issueToken } from './auth.ts';
+
+export const AUTH_PATH = '/realms/REGES/protocol/openid-connect/auth';
+export const TOKEN_PATH = '/realms/REGES/protocol/openid-connect/token';
+export const LOGIN_ACTION = '/realms/REGES/login-actions/authenticate';
+export const WEBAPP_PATH = '/app/v101341/index.html';
+
+export interface SsoControl {
+  /** Username signed in at once by the next authorization requests (no form). */
+  autoLogin: string | null;
+  /** Lifetime of issued tokens in seconds. */
+  tokenLifetime: number;
+  /** Password of every simulated user. */
+  password: string;
+  /** Issued tokens omit `exp` (clients then fall back to their own expiry). */
+  omitExp: boolean;
+  /** Authorization requests seen, with their query (tests check the login address). */
+  authRequests: URLSearchParams[];
+}
+
+export interface SsoOptions {
+  data: SimData;
+  /** Origin of the single sign-on and the web application (e.g. http://localhost:PORT). */
+  webOrigin(): string;
+  /** Origin of the front API (e.g. http://127.0.0.1:PORT), a different origin as in REGES. */
+  fapiOrigin(): string;
+}
+
+type Route = (req: IncomingMessage, res: ServerResponse, url: URL, body: Buffer) => boolean | Promise<boolean>;
+
+const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function send(res: ServerResponse, status: number, type: string, body: string, headers: Record<string, string> = {}): true {
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...headers });
+  res.end(body);
+  return true;
+}
+
+function redirect(res: ServerResponse, to: string, headers: Record<string, string> = {}): true {
+  res.writeHead(302, { location: to, 'cache-control': 'no-store', ...headers });
+  res.end();
+  return true;
+}
+
+function cookies(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const i = part.indexOf('=');
+    if (i > 0) out[part.slice(0, i).trim()] = decodeURIComponent(part.slice(i + 1).trim());
+  }
+  return out;
+}
+
+function unsignedToken(user: SimUser): string {
+  // Same claims without `exp`; accepted only as a client-side case (the fapi refuses it).
+  const [h, b, s] = issueToken(user).split('.');
+  const claims = JSON.parse(Buffer.from(b, 'base64url').toString('utf8'));
+  delete claims.exp;
+  return `${h}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.${s}`;
+}
+
+export function createSsoService(opts: SsoOptions): Route & { control: SsoControl } {
+  const control: SsoControl = { autoLogin: null, tokenLifetime: 3600, password: 'demo', omitExp: false, authRequests: [] };
+  const sessions = new Map<string, string>(); // cookie value -> username
+  const codes = new Map<string, { username: string; redirectUri: string }>();
+  const userByName = (u: string) => opts.data.users.find((x) => x.username === u || x.email === u);
+
+  function issueCode(username: string, redirectUri: string): string {
+    const code = randomBytes(16).toString('base64url');
+    codes.set(code, { username, redirectUri });
+    return code;
+  }
+
+  function finish(res: ServerResponse, username: string, q: URLSearchParams, setCookie = false): true {
+    const redirectUri = q.get('redirect_uri') ?? '';
+    const code = issueCode(username, redirectUri);
+    const headers: Record<string, string> = {};
+    if (setCookie) {
+      const sid = randomBytes(18).toString('base64url');
+      sessions.set(sid, username);
+      headers['set-cookie'] = `SIM_SSO=${sid}; Path=/realms/REGES; HttpOnly; SameSite=Lax`;
+    }
+    return redirect(res, `${redirectUri}?state=${encodeURIComponent(q.get('state') ?? '')}&code=${code}`, headers);
+  }
+
+  function validAuthQuery(q: URLSearchParams): string | null {
+    if (q.get('response_type') !== 'code') return 'response_type';
+    if (q.get('client_id') !== 'webapp') return 'client_id';
+    if (!(q.get('scope') ?? '').split(' ').includes('openid')) return 'scope';
+    if (q.get('redirect_uri') !== opts.webOrigin() + WEBAPP_PATH) return 'redirect_uri';
+    if (!q.get('state')) return 'state';
+    return null;
+  }
+
+  function loginPage(q: URLSearchParams, error = ''): string {
+    const hidden = ['response_type', 'scope', 'client_id', 'redirect_uri', 'state']
+      .map((k) => `<input type="hidden" name="${k}" value="${esc(q.get(k) ?? '')}">`).join('');
+    const users = opts.data.users.map((u) => `<code>${esc(u.username)}</code>`).join(', ');
+    return `<!doctype html><html lang="ro"><head><meta charset="utf-8"><title>REGES – Autentificare</title>
+<style>body{font-family:sans-serif;background:#eef2f6;margin:0}main{max-width:460px;margin:40px auto;background:#fff;padding:28px;border-radius:8px;box-shadow:0 2px 10px #0002}
+h1{font-size:20px;color:#003366}label{display:block;margin:12px 0 4px}input[type=text],input[type=password]{width:100%;padding:8px;box-sizing:border-box}
+button{margin-top:14px;padding:9px 16px;border:0;border-radius:4px;background:#003366;color:#fff;cursor:pointer}.alt{background:#5b7aa0}.err{color:#b00020}.hint{color:#666;font-size:13px}
+section{border-top:1px solid #dde3ea;margin-top:20px;padding-top:8px}</style></head><body><main>
+<h1>Registrul general de evidență a salariaților – Autentificare</h1>
+${error ? `<p class="err" id="error">${esc(error)}</p>` : ''}
+<section><h2>ROeID</h2><form method="post" action="${LOGIN_ACTION}">${hidden}<input type="hidden" name="method" value="roeid">
+<button id="roeid" type="submit">Autentificare cu ROeID</button></form>
+<p class="hint"><a id="roeid-info" href="https://roeid.example.invalid/info" target="_blank">Despre ROeID (fereastră nouă)</a> ·
+<a id="insecure-popup" href="http://localhost/ajutor" target="_blank">Ajutor (fereastră nesecurizată)</a></p></section>
+<section><h2>E-mail și parolă</h2><form method="post" action="${LOGIN_ACTION}">${hidden}<input type="hidden" name="method" value="password">
+<label for="username">Utilizator sau e-mail</label><input id="username" name="username" type="text" autocomplete="username">
+<label for="password">Parolă</label><input id="password" name="password" type="password" autocomplete="current-password">
+<button id="login" type="submit">Autentificare</button></form>
+<p class="hint">Demo: utilizatori ${users}; parola <code>${esc(control.password)}</code>.</p></section>
+<section><h2>Certificat digital calificat</h2><p class="hint">Autentificarea cu semnătură electronică necesită un certificat calificat real (de exemplu de la un furnizor acreditat) instalat în sistem; simulatorul nu îl poate emula.</p>
+<button class="alt" id="cert" type="button" disabled>Autentificare cu certificat</button></section>
+</main></body></html>`;
+  }
+
+  const webAppHtml = () => `<!doctype html><html lang="ro"><head><meta charset="utf-8"><title>REGES Online</title>
+<style>body{font-family:sans-serif;margin:24px}#log li{font-family:monospace;font-size:12px}</style></head>
+<body><h1>REGES Online</h1><p id="status">Se încarcă…</p><ul id="log"></ul>
+<p><button id="export" type="button">Export salariați</button>
+<a id="help-https" href="https://ajutor.example.invalid/" target="_blank">Ajutor</a>
+<a id="help-http" href="http://localhost/ajutor" target="_blank">Ajutor (http)</a></p>
+<script src="/app/v101341/app.js"></script></body></html>`;
+
+  const webAppJs = () => `(async () => {
+  const FAPI = ${JSON.stringify(opts.fapiOrigin())} + '/api';
+  const log = (t) => { const li = document.createElement('li'); li.textContent = t; document.getElementById('log').appendChild(li); };
+  const status = (t) => { document.getElementById('status').textContent = t; };
+  const q = new URLSearchParams(location.search);
+  let token = sessionStorage.getItem('sim_token');
+  if (q.get('code')) {
+    const r = await fetch('${TOKEN_PATH}', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ grant_type: 'authorization_code', code: q.get('code'), client_id: 'webapp', redirect_uri: location.origin + location.pathname }) });
+    if (!r.ok) { status('Autentificare eșuată.'); return; }
+    token = (await r.json()).access_token;
+    sessionStorage.setItem('sim_token', token);
+    history.replaceState(null, '', location.pathname);
+  }
+  if (!token) { location.href = '/login/'; return; }
+  const h = { Authorization: 'Bearer ' + token };
+  const get = (p) => fetch(FAPI + p, { headers: h }).then((r) => { log('GET ' + p + ' ' + r.status); return r.ok ? r.json() : null; });
+  await get('/Settings/FAPI');
+  const acc = await fetch(FAPI + '/DreptAccesRegistru/Utilizator', { method: 'POST', headers: { ...h, 'content-type': 'application/json' }, body: '{}' })
+    .then((r) => (r.ok ? r.json() : null));
+  const list = Array.isArray(acc) ? acc : (acc && (acc.items || acc.data)) || [];
+  const first = list[0] || {};
+  const id = first.angajatorId || first.id || (first.angajator && first.angajator.id);
+  if (id) await get('/Angajator/' + id);
+  const cui = first.cui || (first.angajator && first.angajator.cui);
+  if (cui) await get('/Angajator/' + cui + '/Sumar');
+  status('Conectat');
+  document.getElementById('export').addEventListener('click', async () => {
+    if (!id) return;
+    const body = JSON.stringify({ angajatorId: id, entitate: 'Salariat', pageNumber: 1, pageSize: 10 });
+    await fetch(FAPI + '/Angajator/CautareSalariati', { method: 'POST', headers: { ...h, 'content-type': 'application/json' }, body });
+    log('POST /Angajator/CautareSalariati');
+  });
+})();`;
+
+  const route: Route = (req, res, url, body) => {
+    const p = url.pathname;
+    if (p === AUTH_PATH && req.method === 'GET') {
+      const q = url.searchParams;
+      control.authRequests.push(new URLSearchParams(q));
+      const bad = validAuthQuery(q);
+      if (bad) return send(res, 400, 'text/plain; charset=utf-8', `invalid_request: ${bad}`);
+      const sid = cookies(req).SIM_SSO;
+      const known = sid ? sessions.get(sid) : undefined;
+      if (known) return finish(res, known, q);
+      if (control.autoLogin && userByName(control.autoLogin)) return finish(res, userByName(control.autoLogin)!.username, q, true);
+      return send(res, 200, 'text/html; charset=utf-8', loginPage(q));
+    }
+    if (p === LOGIN_ACTION && req.method === 'POST') {
+      const f = new URLSearchParams(body.toString('utf8'));
+      if (validAuthQuery(f)) return send(res, 400, 'text/plain; charset=utf-8', 'invalid_request');
+      if (f.get('method') === 'roeid') return finish(res, opts.data.users[0].username, f, true);
+      const u = userByName(f.get('username') ?? '');
+      if (!u || f.get('password') !== control.password) return send(res, 200, 'text/html; charset=utf-8', loginPage(f, 'Utilizator sau parolă incorectă.'));
+      return finish(res, u.username, f, true);
+    }
+    if (p === TOKEN_PATH && req.method === 'POST') {
+      const f = new URLSearchParams(body.toString('utf8'));
+      const c = codes.get(f.get('code') ?? '');
+      if (!c || f.get('grant_type') !== 'authorization_code' || f.get('client_id') !== 'webapp' || f.get('redirect_uri') !== c.redirectUri) {
+        return send(res, 400, 'application/json', JSON.stringify({ error: 'invalid_grant' }));
+      }
+      codes.delete(f.get('code')!);
+      const user = userByName(c.username)!;
+      const token = control.omitExp ? unsignedToken(user) : issueToken(user, { expiresIn: control.tokenLifetime });
+      return send(res, 200, 'application/json', JSON.stringify({ access_token: token, token_type: 'Bearer', expires_in: control.tokenLifetime }));
+    }
+    if (p === WEBAPP_PATH && req.method === 'GET') return send(res, 200, 'text/html; charset=utf-8', webAppHtml());
+    if (p === '/app/v101341/app.js' && req.method === 'GET') return send(res, 200, 'text/javascript; charset=utf-8', webAppJs());
+    if ((p === '/login/' || p === '/login') && req.method === 'GET') {
+      const state = randomBytes(16).toString('base64url');
+      const qs = new URLSearchParams({ response_type: 'code', scope: 'openid profile email', client_id: 'webapp', redirect_uri: opts.webOrigin() + WEBAPP_PATH, state });
+      return redirect(res, `${opts.webOrigin()}${AUTH_PATH}?${qs}`);
+    }
+    if (p === '/ajutor') return send(res, 200, 'text/html; charset=utf-8', '<!doctype html><title>Ajutor</title><p>Ajutor REGES</p>');
+    return false;
+  };
+  return Object.assign(route, { control });
+}
