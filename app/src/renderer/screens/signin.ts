@@ -16,7 +16,6 @@ const collator = new Intl.Collator('hu');
 export function showSignin(on: boolean): void {
   $('signin').hidden = !on;
   $('app').inert = on;
-  if (on) ($('btnConnect') as HTMLButtonElement).focus({ preventScroll: true });
 }
 
 function setFooter(busy: boolean): void {
