@@ -1,9 +1,9 @@
 // The page state of the frame: one instance for the life of the page.
-import type { Angajator, Prefs } from '../common/types.ts';
+import type { Angajator, Prefs, UserInfo } from '../common/types.ts';
 import type { CompanyIndex } from './model/companyIndex.ts';
 
 export interface Session {
-  user: string | null;
+  user: UserInfo | null;
   userId: string | null;
   version: string | null;
   angajatori: Angajator[];

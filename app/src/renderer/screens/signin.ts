@@ -107,13 +107,14 @@ export async function signIn(): Promise<void> {
   }
   if (r.success) {
     state.offlineMode = false;
-    state.session = {
+    const session = {
       user: r.user ?? null, userId: r.userId ?? null, version: r.version ?? null,
       angajatori: Array.isArray(r.angajatori) ? r.angajatori : [],
       tokenMinutes: typeof r.tokenMinutes === 'number' ? r.tokenMinutes : null,
     };
+    state.session = session;
     state.angajatoriRaw = r.angajatoriRaw;
-    try { frameHooks.onSignedIn?.({ userId: state.session.userId, version: state.session.version }); } catch { /* settings only */ }
+    try { frameHooks.onSignedIn?.({ userId: session.userId, version: session.version }); } catch { /* settings only */ }
     setFooter(false);
     setConnected(true);
     toast('Sikeres bejelentkezés');
