@@ -24,7 +24,7 @@ export interface CerereExtrasArgs {
 }
 export interface DocgenGenerateArgs { templateName: string; data: FieldData; suggestedName?: string }
 export interface DocgenRowsArgs extends DocgenGenerateArgs { rows: FieldData[] }
-export interface DocgenBatchItem { templateName: string; data: FieldData; fileName?: string; suggestedName?: string }
+export interface DocgenBatchItem { templateName: string; data?: FieldData; name?: string }
 export interface CompanyLoad {
   salariati: RawRecord[]; operatii: RawRecord[]; fromCache: boolean; savedAt: string | null;
   salErr?: string | null; conErr?: string | null; journal?: unknown; incetate?: unknown;
