@@ -185,6 +185,15 @@ export class RegesAPI implements JobClient {
   }
 }
 
+/** The client of one sign-in, on the backend's settings and clock. */
+export function createClient(
+  ctx: { settings: { fapiBase: string }; sleep(ms: number): Promise<void>; now(): number },
+  token: string,
+  context: ContextInput = {},
+): RegesAPI {
+  return new RegesAPI({ baseUrl: ctx.settings.fapiBase, token, context, sleep: (ms) => ctx.sleep(ms), now: () => ctx.now() });
+}
+
 /**
  * The connection guard: a client and a valid sign-in token. Without either, no request is sent.
  */

@@ -1,0 +1,305 @@
+// The REGES-facing operations against the simulator over real HTTP.
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSimulator, type Simulator } from '../../sim/server.ts';
+import { salariatExport } from '../../sim/data.ts';
+import { createContext, type BackendContext } from '../backend.ts';
+import { fakePort, logLines, tempDir, testSettings, type FakePort } from '../../test/support/fakes.ts';
+import { createClient, RegesAPI } from './api.ts';
+import { cautare, contractIstoric, employeeContractIds, importIncetate, loadCompany, nomenclator } from './company.ts';
+import { exportExcel, exportRows, saveExtras } from './exports.ts';
+import { aesCipher } from './store/cipher.ts';
+import * as store from './store/index.ts';
+
+let sim: Simulator;
+let small: string; // 4 employees
+let mid: string; // 38 employees
+let env: { ctx: BackendContext; port: FakePort; waits: number[]; setDay(d: string): void; dir: string };
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0 });
+  small = sim.data.employers[0].angajatorId;
+  mid = sim.data.employers[1].angajatorId;
+});
+afterAll(() => sim.close());
+
+function makeEnv(username?: string) {
+  const dir = tempDir();
+  store.configureStore({ userDataDir: join(dir, 'userdata'), cipher: aesCipher(randomBytes(32)) });
+  const port = fakePort();
+  const waits: number[] = [];
+  let nowMs = sim.now().getTime();
+  const ctx = createContext(testSettings(dir, { fapiBase: sim.url }), port, {
+    sleep: async (ms) => void waits.push(ms),
+    now: () => nowMs,
+    stamp: () => '20261230_1200',
+  });
+  ctx.state.auth = { isTokenValid: () => true };
+  ctx.state.api = createClient(ctx, sim.token(username));
+  return { ctx, port, waits, dir, setDay: (d: string) => void (nowMs = new Date(`${d}T12:00:00`).getTime()) };
+}
+
+beforeEach(() => {
+  sim.control.reset();
+  sim.calls.length = 0;
+  env = makeEnv();
+});
+
+const calls = (re: RegExp) => sim.calls.filter((c) => re.test(`${c.method} ${c.path}`)).length;
+const lastLog = (re: RegExp) => logLines(env.port).filter((l) => re.test(l.msg)).at(-1);
+const today = () => {
+  const d = sim.now();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+describe('loadCompany', () => {
+  it('first refresh: 2 exports, 1 journal, 1 terminated import; opening afterwards costs no REGES call', async () => {
+    const res = await loadCompany(env.ctx, mid, true);
+    expect(res).toMatchObject({ success: true, fromCache: false, salErr: null, conErr: null });
+    if (!res.success) throw new Error();
+    expect(res.salariati).toEqual(salariatExport(sim.data, mid));
+    expect(res.operatii.length).toBeGreaterThan(0);
+    expect([calls(/^POST \/api\/Export$/), calls(/^POST \/api\/CerereExtras$/)]).toEqual([3, 1]);
+    expect(res.journal).toMatchObject({ from: '2026-01-01', to: today(), newInWindow: expect.any(Number) });
+    const j = res.journal as { newInWindow: number; total: number };
+    expect(j.newInWindow).toBeGreaterThan(0);
+    expect(store.readJournal(mid)).toMatchObject({ lastFetchIso: today() });
+    expect(store.readDiffHist(mid)).toEqual([expect.objectContaining({ from: '2026-01-01', to: today(), count: j.newInWindow })]);
+    const inc = res.incetate as { importedNow: number; total: number; pendingDynamic: number };
+    expect(inc.importedNow).toBeGreaterThan(0);
+    expect(inc.total).toBe(inc.importedNow);
+    expect(store.readIncetate(mid).imported).toBe(true);
+
+    sim.calls.length = 0;
+    const open = await loadCompany(env.ctx, mid, false);
+    expect(open).toMatchObject({ success: true, fromCache: true, savedAt: res.savedAt, salariati: res.salariati });
+    expect(sim.calls).toHaveLength(0);
+
+    // a second refresh on the same day: no terminated import, window from today to today
+    const again = await loadCompany(env.ctx, mid, true);
+    expect([calls(/^POST \/api\/Export$/), calls(/^POST \/api\/CerereExtras$/)]).toEqual([2, 1]);
+    expect(again).toMatchObject({ journal: { from: today(), to: today() }, incetate: { importedNow: 0, total: inc.total } });
+  });
+
+  it('starts the next window on the day of the previous fetch', async () => {
+    env.setDay('2026-06-10');
+    const first = await loadCompany(env.ctx, small, true);
+    expect(first).toMatchObject({ journal: { from: '2026-01-01', to: '2026-06-10' } });
+    env.setDay('2026-07-02');
+    const next = await loadCompany(env.ctx, small, true);
+    expect(next).toMatchObject({ journal: { from: '2026-06-10', to: '2026-07-02' } });
+    expect(store.readJournal(small).lastFetchIso).toBe('2026-07-02');
+  });
+
+  it('employee export failing alone: snapshot with no employees, salErr set, Betoltve logged as error', async () => {
+    sim.control.job({ match: { entitate: 'Salariat' }, mode: 'fail', description: 'Export indisponibil' });
+    store.writeIstoricContract(mid, 'C-old', [], null);
+    const res = await loadCompany(env.ctx, mid, true);
+    expect(res).toMatchObject({ success: true, salErr: 'REGES hiba: Export indisponibil', conErr: null, salariati: [] });
+    if (!res.success) throw new Error();
+    const snap = store.readCompany(mid)!;
+    expect([snap.salariati.length, snap.operatii.length]).toEqual([0, res.operatii.length]);
+    expect(res.operatii.length).toBeGreaterThan(0);
+    expect(lastLog(/^Betoltve:/)).toEqual({ msg: `Betoltve: 0 alkalmazott, ${res.operatii.length} muvelet.`, type: 'error' });
+    expect(lastLog(/^Salariat export hiba/)?.type).toBe('error');
+    expect(store.readIstoric(mid).byContract).toEqual({});
+  });
+
+  it('contract export failing alone keeps the employees and sets conErr', async () => {
+    sim.control.job({ match: { entitate: 'Contract', stare: null }, mode: 'fail' });
+    const res = await loadCompany(env.ctx, small, true);
+    expect(res).toMatchObject({ success: true, salErr: null, conErr: expect.stringMatching(/^REGES hiba: /), operatii: [] });
+    expect(store.readCompany(small)!.salariati).toEqual(salariatExport(sim.data, small));
+  });
+
+  it('both exports failing keep the old snapshot and history file and still fetch the journal', async () => {
+    const savedAt = store.writeCompany(small, { salariati: [{ id: 'old' }], operatii: [] });
+    store.writeIstoricContract(small, 'C-1', [{ op: 1 }], null);
+    sim.control.failNext('/Export', { status: 503, times: 2 });
+    const res = await loadCompany(env.ctx, small, true);
+    expect(res).toMatchObject({ success: true, savedAt: null, salErr: expect.stringMatching(/^Export hiba \(503\): /), conErr: expect.stringMatching(/^Export hiba \(503\)/) });
+    expect(store.readCompany(small)).toMatchObject({ savedAt, salariati: [{ id: 'old' }] });
+    expect(Object.keys(store.readIstoric(small).byContract)).toEqual(['C-1']);
+    expect(calls(/^POST \/api\/CerereExtras$/)).toBe(1);
+    expect(res).toMatchObject({ journal: { from: '2026-01-01' } });
+  });
+
+  it('a failed journal fetch leaves lastFetchIso unchanged and the refresh still succeeds', async () => {
+    store.writeJournal(small, { lastFetchIso: '2026-05-05', movements: [] });
+    sim.control.job({ match: { tipCerere: 'RaportJurnal' }, mode: 'fail', description: 'Raport indisponibil' });
+    const res = await loadCompany(env.ctx, small, true);
+    expect(res).toMatchObject({ success: true, journal: { error: 'REGES hiba: Raport indisponibil' } });
+    expect((res as { journal: object }).journal).toEqual({ error: 'REGES hiba: Raport indisponibil' });
+    expect(store.readJournal(small).lastFetchIso).toBe('2026-05-05');
+    expect(store.readDiffHist(small)).toEqual([]);
+    expect(lastLog(/^Tevékenységnapló lekérése sikertelen/)?.type).toBe('error');
+  });
+
+  it('a failed terminated import leaves the store unmarked and is retried by the next refresh', async () => {
+    sim.control.job({ match: { stare: 'ContractStareIncetare' }, mode: 'fail' });
+    const res = await loadCompany(env.ctx, small, true);
+    expect(res).toMatchObject({ success: true, incetate: { importedNow: 0, total: 0 } });
+    expect(store.readIncetate(small).imported).toBe(false);
+    sim.calls.length = 0;
+    await loadCompany(env.ctx, small, true);
+    expect(calls(/^POST \/api\/Export$/)).toBe(3);
+    expect(store.readIncetate(small).imported).toBe(true);
+  });
+
+  it('export files that are not JSON give no rows and write nothing', async () => {
+    sim.control.malformedNext('/Fisier/Download', { times: 2 });
+    const res = await loadCompany(env.ctx, small, true);
+    expect(res).toMatchObject({ success: true, salariati: [], operatii: [], savedAt: null });
+    expect(store.readCompany(small)).toBeNull();
+  });
+
+  it('an expired or refused token fails the exports with the status at the end', async () => {
+    env.ctx.state.api = createClient(env.ctx, sim.token(undefined, { expiresIn: -60 }));
+    const res = await loadCompany(env.ctx, small, true);
+    expect(res).toMatchObject({ success: true, salErr: expect.stringMatching(/^Export hiba \(401\): /) });
+    const other = makeEnv('gheorghe.ilies');
+    const big = sim.data.employers[2].angajatorId;
+    const denied = await loadCompany(other.ctx, big, true);
+    expect(denied).toMatchObject({ success: true, salErr: expect.stringMatching(/^Export hiba \(403\): /) });
+  });
+});
+
+describe('jobs over HTTP', () => {
+  it('a download 404 polls again and fetches with the fresh reference', async () => {
+    sim.control.job({ match: { entitate: 'Salariat' }, mode: 'download404' });
+    const res = await exportRows(env.ctx, 'Salariat', small);
+    expect(res).toMatchObject({ success: true, count: 4 });
+    expect(calls(/^POST \/api\/Fisier\/Download$/)).toBe(2);
+    expect(lastLog(/^Letoltes 404/)).toEqual({ msg: 'Letoltes 404 – friss ref lekerese es ujraprobalas...', type: 'info' });
+    expect(env.waits).toContain(1200);
+  });
+
+  it('a job that never names a file stops after 90 polls', async () => {
+    sim.control.pendingAnswer = 'running';
+    sim.control.job({ match: { entitate: 'Salariat' }, mode: 'never' });
+    expect(await exportRows(env.ctx, 'Salariat', small)).toEqual({ success: false, error: 'Export idotullepes (90 mp).' });
+    expect(calls(/^POST \/api\/Status\/MessageResults$/)).toBe(90);
+    expect(logLines(env.port).filter((l) => l.msg.startsWith('Feldolgozas folyamatban')).length).toBe(17);
+  });
+
+  it('a refused start names the status and the body', async () => {
+    sim.control.failNext('/Export', { status: 500, body: '{"mesaj":"cădere"}' });
+    expect(await exportRows(env.ctx, 'Contract', small)).toEqual({ success: false, error: 'Export hiba (500): {"mesaj":"cădere"}' });
+  });
+
+  it('a request that runs out of time says timeout', async () => {
+    env.ctx.state.api = new RegesAPI({ baseUrl: sim.url, token: sim.token(), timeoutMs: 100 });
+    sim.control.latencyMs = 400;
+    expect(await contractIstoric(env.ctx, 'x', null, true)).toEqual({ success: false, error: expect.stringMatching(/^GET \/Contract\/Istoric\/x -> .*timeout/) });
+  });
+});
+
+describe('contract histories and employee contracts', () => {
+  const someContract = () => [...sim.data.contracts.values()].find((c) => c.angajatorId === small)!;
+
+  it('fetches once, then answers from the store; force fetches again', async () => {
+    const c = someContract();
+    const first = await contractIstoric(env.ctx, c.contractId, small, false);
+    expect(first).toMatchObject({ success: true, fromCache: false });
+    if (!first.success) throw new Error();
+    expect(first.rows.length).toBe(c.history.length);
+    const again = await contractIstoric(env.ctx, c.contractId, small, 'true');
+    expect(again).toMatchObject({ success: true, fromCache: true, rows: first.rows });
+    expect(calls(/Contract\/Istoric/)).toBe(1);
+    await contractIstoric(env.ctx, c.contractId, small, true);
+    expect(calls(/Contract\/Istoric/)).toBe(2);
+  });
+
+  it('rides out three rate-limit answers with the backoff, and fails on the fourth', async () => {
+    const c = someContract();
+    sim.control.rateLimitIstoric(3);
+    expect(await contractIstoric(env.ctx, c.contractId, small, true)).toMatchObject({ success: true });
+    expect(env.waits).toEqual([500, 1000, 2000]);
+    env.waits.length = 0;
+    sim.control.rateLimitIstoric(1, 3);
+    await contractIstoric(env.ctx, c.contractId, small, true);
+    expect(env.waits).toEqual([3000]);
+    sim.control.rateLimitIstoric(4);
+    expect(await contractIstoric(env.ctx, c.contractId, null, true)).toEqual({ success: false, error: `GET /Contract/Istoric/${c.contractId} -> 429` });
+  });
+
+  it('collects the contract ids from the employee details, or by CNP when the details fail', async () => {
+    const c = someContract();
+    const emp = sim.data.employees.get(c.salariatId)!;
+    const mine = [...sim.data.contracts.values()].filter((x) => x.salariatId === emp.salariatId).map((x) => x.contractId);
+    const res = await employeeContractIds(env.ctx, { salariatId: emp.salariatId, cnp: emp.cnp, angajatorId: small });
+    expect(res).toMatchObject({ success: true, rawSalariat: expect.anything() });
+    if (!res.success) throw new Error();
+    expect([...res.contractIds].sort()).toEqual([...mine].sort());
+    expect(store.readIstoric(small).idsBySalariat[emp.salariatId].contractIds).toEqual(res.contractIds);
+
+    sim.control.failNext('/Salariat', { status: 500 });
+    const viaCnp = await employeeContractIds(env.ctx, { salariatId: emp.salariatId, cnp: emp.cnp, angajatorId: small, force: true });
+    expect(viaCnp).toMatchObject({ success: true, rawSalariat: null });
+    if (!viaCnp.success) throw new Error();
+    expect([...viaCnp.contractIds].sort()).toEqual([...mine].sort());
+    expect(lastLog(/^getSalariat hiba/)).toEqual({ msg: `getSalariat hiba: GET /Salariat/${emp.salariatId} -> 500`, type: 'error' });
+  });
+});
+
+describe('searches, nomenclature, terminated contracts', () => {
+  it('cautare pages employees and contracts', async () => {
+    const s = await cautare(env.ctx, { entitate: 'Salariat', angajatorId: mid, pageNumber: 1, pageSize: 10 });
+    expect(s).toMatchObject({ success: true, total: 38, pageNumber: 1, pageSize: 10 });
+    if (!s.success) throw new Error();
+    expect(s.rows).toHaveLength(10);
+    expect(lastLog(/^Salariat:/)).toEqual({ msg: 'Salariat: 10 sor (osszesen ~38).', type: 'success' });
+    const c = await cautare(env.ctx, { entitate: 'Contract', angajatorId: mid, stareContract: '  ' });
+    expect(c).toMatchObject({ success: true });
+    expect(await cautare(env.ctx, { entitate: 'Salariat' })).toEqual({ success: false, error: 'Nincs kivalasztott ceg (angajatorId).' });
+  });
+
+  it('nomenclator reads REGES first, stores the maps, and falls back to them', async () => {
+    const online = await nomenclator(env.ctx);
+    expect(online).toMatchObject({ success: true, fromCache: false });
+    if (!online.success) throw new Error();
+    expect(Object.keys(online.corMap).length).toBeGreaterThan(10);
+    expect(Object.keys(online.sirutaJudet).length).toBeGreaterThan(0);
+    expect(store.readNomenclator()?.corMap).toEqual({ ...online.corMap });
+    sim.control.failNext('/Nomenclator', { status: 502 });
+    expect(await nomenclator(env.ctx)).toMatchObject({ success: true, fromCache: true, corMap: { ...online.corMap } });
+    expect(lastLog(/^Nomenklator/)).toEqual({ msg: 'Nomenklator a helyi cache-bol (az API-lekeres nem sikerult).', type: 'info' });
+  });
+
+  it('importIncetate adds the terminated contracts once', async () => {
+    const first = await importIncetate(env.ctx, mid);
+    expect(first).toMatchObject({ success: true });
+    if (!first.success) throw new Error();
+    expect(first.added).toBeGreaterThan(0);
+    expect(await importIncetate(env.ctx, mid)).toEqual({ success: true, added: 0, total: first.total });
+  });
+});
+
+describe('files from REGES', () => {
+  it('exportExcel saves REGES workbook bytes; a cancel still costs the export', async () => {
+    const res = await exportExcel(env.ctx, 'Salariat', small);
+    expect(res).toMatchObject({ success: true, filePath: join(env.dir, 'Documents', 'Quillbex', 'reges_salariat_20261230_1200.xlsx') });
+    if (!res.success) throw new Error();
+    expect(readFileSync(res.filePath).subarray(0, 2).toString('latin1')).toBe('PK');
+    env.port.answers.push(null);
+    sim.calls.length = 0;
+    expect(await exportExcel(env.ctx, 'Salariat', small)).toEqual({ success: false, error: 'Mentes megszakitva.' });
+    expect(calls(/^POST \/api\/Export$/)).toBe(1);
+  });
+
+  it('cerereExtras saves and opens the extract under a cleaned name', async () => {
+    const emp = [...sim.data.employees.values()].find((e) => e.angajatorId === small)!;
+    const target = join(env.dir, 'extras.pdf');
+    env.port.answers.push(target);
+    const res = await saveExtras(env.ctx, { tipCerere: 'ExtrasRegistru', formatExtras: 'PDF', angajatorId: small, salariatId: emp.salariatId, suggestedName: 'Extras – Ion Pop' });
+    expect(res).toEqual({ success: true, path: target });
+    expect(readFileSync(target).subarray(0, 4).toString('latin1')).toBe('%PDF');
+    expect(env.port.opened).toEqual([target]);
+    expect(env.port.asked[0].opts).toEqual({ title: 'Hivatalos REGES irat mentése', defaultPath: 'Extras_Ion_Pop.pdf', filters: [{ name: 'PDF', extensions: ['pdf'] }] });
+    env.port.answers.push(null);
+    expect(await saveExtras(env.ctx, { tipCerere: 'ExtrasRegistru', formatExtras: 'PDF', angajatorId: small, salariatId: emp.salariatId })).toEqual({ success: false, canceled: true });
+    expect(existsSync(target)).toBe(true);
+  });
+});
