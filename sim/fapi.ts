@@ -138,6 +138,16 @@ export function createFapiRoute(ctx: FapiContext): SimRoute {
       },
     },
     {
+      // The web application's employer dashboard, addressed by CUI (as its pages are).
+      method: 'GET', re: /^\/angajator\/(\d{2,10})\/dashboard$/i,
+      run: (m, caller) => {
+        const emp = data.employers.find((e) => e.cui === m[1]);
+        if (!emp) throw new HttpError(404, `Nu există angajator cu CUI ${m[1]}.`);
+        employer(emp.angajatorId, caller);
+        return { cui: emp.cui, denumire: emp.denumire, numarSalariati: salariatExport(data, emp.angajatorId).length };
+      },
+    },
+    {
       method: 'GET', re: /^\/angajator\/([^/]+)$/i,
       run: (m, caller) => {
         const emp = employer(decodeURIComponent(m[1]), caller);

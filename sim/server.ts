@@ -10,6 +10,7 @@ import { createFapiRoute } from './fapi.ts';
 import { issueToken, verifyToken, bearerOf, type IssueOptions } from './auth.ts';
 import { readBody, sendError, sleep, HttpError, type SimRoute } from './http.ts';
 import { isDayText, localDay } from './dates.ts';
+import { createSsoService, type SsoControl } from './sso.ts';
 
 export type { SimRoute } from './http.ts';
 export type { CallLogEntry } from './control.ts';
@@ -40,6 +41,10 @@ export interface Simulator {
   token(username?: string, opts?: IssueOptions): string;
   /** The simulator's "now": the reference day with the real time of day. */
   now(): Date;
+  /** Single sign-on and web application origin (another origin than the front API, as in REGES). */
+  webUrl: string;
+  /** Switches of the single sign-on. */
+  sso: SsoControl;
 }
 
 export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simulator> {
@@ -61,7 +66,9 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
 
   const services: Record<string, unknown> = {};
   const serviceRoutes: SimRoute[] = opts.services === false ? [] : await loadServices(data, services);
-  const routes: SimRoute[] = [createFapiRoute({ data, control, jobs, clock }), ...(opts.routes ?? []), ...serviceRoutes];
+  let port = 0;
+  const sso = createSsoService({ data, webOrigin: () => `http://localhost:${port}`, fapiOrigin: () => `http://${host}:${port}` });
+  const routes: SimRoute[] = [createFapiRoute({ data, control, jobs, clock }), sso, ...(opts.routes ?? []), ...serviceRoutes];
 
   const server = createServer((req, res) => {
     void handle(req, res);
@@ -106,7 +113,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     server.once('error', reject);
     server.listen(opts.port ?? 0, host, () => resolve());
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
 
   const findUser = (username?: string): SimUser => {
     const u = username ? data.users.find((x) => x.username === username) : data.users[0];
@@ -116,6 +123,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
 
   return {
     url: `http://${host}:${port}`,
+    webUrl: `http://localhost:${port}`,
+    sso: sso.control,
     calls,
     control,
     data,

@@ -72,7 +72,7 @@ export function createFirmaService(employers: FirmaEmployer[]): FirmaService {
   const byCui = new Map<string, Record<string, unknown>>();
   for (const e of employers) byCui.set(String(e.cui).replace(/^RO/i, '').trim(), record(e));
 
-  const route = ((req: IncomingMessage, res: ServerResponse, url: URL): boolean => {
+  const route = ((req: IncomingMessage, res: ServerResponse, url: URL, _body: Buffer): boolean => {
     const m = /^\/api\/firma\/([^/]*)$/.exec(url.pathname);
     if (!m) return false;
     service.requests.push(url.pathname);
