@@ -212,6 +212,35 @@ describe('journal on random text', () => {
     }
   });
 
+  // The rules read straight off the sentence forms, on the blank-normalized text: the parser
+  // matches the raw text for speed and must agree with them.
+  function referenceDescription(desc: string) {
+    const s = desc.replace(/\s+/g, ' ').trim();
+    const cnp = /\((\d{13})\)/.exec(s)?.[1] ?? /CNP +(\d{13})(?!\d)/i.exec(s)?.[1] ?? null;
+    const none = { contractNr: null, contractDate: null, name: null, cnp };
+    const c = /[Cc]ontractul(?:ui)? +([\d/]+) +din data de +(\d\d)\.(\d\d)\.(\d{4}) +cu +(.+?) +a fost/.exec(s);
+    if (c) return { contractNr: c[1], contractDate: `${c[4]}-${c[3]}-${c[2]}`, name: c[5]!.replace(/ \(\d{13}\)$/, '').trim(), cnp };
+    const e = /salariatul +(.+?) +cu CNP +\d{13}(?!\d)/i.exec(s);
+    if (e) return { ...none, name: e[1]!.trim() };
+    const f = /(?<![\p{L}\p{N}_])cu +([A-ZÁÉÍÓÖŐÚÜŰ][^()]+?) +a fost/u.exec(s);
+    return { ...none, name: f ? f[1]!.trim() : null };
+  }
+
+  it('reads descriptions as the sentence rules on blank-normalized text do', () => {
+    const rand = prng(7);
+    const WORDS = ['Contractul', 'contractului', 'Contractul', '12/2020', '7', 'din', 'data', 'de', 'Din', '01.02.2024', '1.2.2024',
+      'cu', 'Cu', 'CNP', 'cnp', 'a', 'fost', 'afost', 'Salariatul', 'SALARIATUL', 'Ion', 'POP', 'Ödön', 'Ștefan', 'É', 'x',
+      '(1800101123456)', '1800101123456', '18001011234567', '(', ')', 'ui', 'Contractul12'];
+    const GAPS = [' ', ' ', ' ', '  ', '\n', '\t', ' \r\n ', '\u00a0', '\u2028', ''];
+    for (let iter = 0; iter < 5000; iter++) {
+      const n = 1 + Math.floor(rand() * 16);
+      let d = rand() < 0.3 ? GAPS[Math.floor(rand() * GAPS.length)]! : '';
+      for (let i = 0; i < n; i++) d += WORDS[Math.floor(rand() * WORDS.length)]! + GAPS[Math.floor(rand() * GAPS.length)]!;
+      if (rand() < 0.5) d = `Contractul ${d}`;
+      expect(parseDescription(d), JSON.stringify(d)).toEqual(referenceDescription(d));
+    }
+  });
+
   it('keeps a huge quoted field whole', () => {
     const big = 'a,"\n'.repeat(250_000).replace(/"/g, '""');
     const rows = parseCsv(`x,"${big}",y\n`);

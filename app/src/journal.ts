@@ -22,14 +22,15 @@ const CR = 13;
 const LF = 10;
 
 /**
- * Splits CSV text into rows of fields. A double quote opens a quoted part anywhere in a field;
- * inside it "" is one quote and line breaks belong to the field. Quoted parts are crossed with
- * indexOf, which is what keeps a report with multi-line first fields fast.
+ * Splits CSV text into rows and hands each to `onRow` as a reused field array (valid only during
+ * the call). A double quote opens a quoted part anywhere in a field; inside it "" is one quote
+ * and line breaks belong to the field. Quoted parts are crossed with indexOf, which is what keeps
+ * a report with long quoted descriptions fast.
  */
-export function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
+function eachRow(text: string, onRow: (fields: string[], count: number) => void): void {
   const n = text.length;
-  let row: string[] = [];
+  const fields: string[] = [];
+  let count = 0;
   let field = '';
   let start = 0; // first character of the plain run not yet added to `field`
   let i = 0;
@@ -40,13 +41,13 @@ export function parseCsv(text: string): string[][] {
       continue;
     }
     if (c === COMMA) {
-      row.push(start === i ? field : field + text.slice(start, i));
+      fields[count++] = start === i ? field : field + text.slice(start, i);
       field = '';
       start = ++i;
     } else if (c === LF) {
-      row.push(start === i ? field : field + text.slice(start, i));
-      rows.push(row);
-      row = [];
+      fields[count++] = start === i ? field : field + text.slice(start, i);
+      onRow(fields, count);
+      count = 0;
       field = '';
       start = ++i;
     } else if (c === CR) {
@@ -77,77 +78,183 @@ export function parseCsv(text: string): string[][] {
     }
   }
   if (start < n) field += text.slice(start, n);
-  if (field !== '' || row.length > 0) {
-    row.push(field);
-    rows.push(row);
+  if (field !== '' || count > 0) {
+    fields[count++] = field;
+    onRow(fields, count);
   }
+}
+
+/** CSV text as rows of fields. */
+export function parseCsv(text: string): string[][] {
+  const rows: string[][] = [];
+  if (typeof text === 'string') eachRow(text, (fields, count) => rows.push(fields.slice(0, count)));
   return rows;
 }
 
-const DATA_ROW_RE = /^\d\d\.\d\d\.\d{4}/;
-const DATE_RE = /(\d\d)\.(\d\d)\.(\d{4})/;
-const TIME_RE = /\d\d:\d\d/;
-
 export interface ParsedDescription { contractNr: string | null; contractDate: string | null; name: string | null; cnp: string | null }
 
+// The patterns are defined on the description with every white-space run made one blank. They
+// are matched on the raw text instead, with a white-space run wherever a blank stands, and only
+// the captured name is normalized: the same result without rewriting every description.
+const isWs = (c: number): boolean =>
+  c === 32 || (c >= 9 && c <= 13) || (c >= 0x80 &&
+    (c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 ||
+      c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff));
+const isDigit = (c: number): boolean => c >= 48 && c <= 57;
+
+function digitsAt(s: string, i: number, n: number): boolean {
+  for (let k = 0; k < n; k++) if (!isDigit(s.charCodeAt(i + k))) return false;
+  return true;
+}
+
+/** DD.MM.YYYY at position i. */
+function dateAt(s: string, i: number): boolean {
+  return digitsAt(s, i, 2) && s.charCodeAt(i + 2) === 46 && digitsAt(s, i + 3, 2) && s.charCodeAt(i + 5) === 46 && digitsAt(s, i + 6, 4);
+}
+const isoOf = (s: string, i: number): string => `${s.slice(i + 6, i + 10)}-${s.slice(i + 3, i + 5)}-${s.slice(i, i + 2)}`;
+
+/** End of the white-space run starting at i, or -1 when there is none. */
+function wsRun(s: string, i: number): number {
+  if (!isWs(s.charCodeAt(i))) return -1;
+  do i++; while (isWs(s.charCodeAt(i)));
+  return i;
+}
+
+/** Position after `words` (blank-separated in the pattern) at i, or -1. */
+function phraseAt(s: string, i: number, words: readonly string[]): number {
+  for (let w = 0; w < words.length; w++) {
+    if (w > 0) {
+      i = wsRun(s, i);
+      if (i < 0) return -1;
+    }
+    if (!s.startsWith(words[w]!, i)) return -1;
+    i += words[w]!.length;
+  }
+  return i;
+}
+
 const WS_RUN_RE = /\s+/g;
-const NEEDS_WS_FIX_RE = /\s\s|[^\S ]/;
-const CNP_PAREN_RE = /\((\d{13})\)/;
-const CNP_WORD_RE = /CNP +(\d{13})(?!\d)/i;
-const CONTRACT_RE = /[Cc]ontractul(?:ui)? +([\d/]+) +din data de +(\d\d)\.(\d\d)\.(\d{4}) +cu +(.+?) +a fost/;
-const TRAILING_CNP_RE = / \(\d{13}\)$/;
-const EMPLOYEE_RE = /salariatul +(.+?) +cu CNP +\d{13}(?!\d)/i;
-const FALLBACK_RE = /(?<![\p{L}\p{N}_])cu +([A-ZÁÉÍÓÖŐÚÜŰ][^()]+?) +a fost/u;
+
+/** White space other than single blanks between words (names are short; a loop beats a regex). */
+function needsSqueeze(t: string): boolean {
+  for (let i = 0; i < t.length; i++) {
+    const c = t.charCodeAt(i);
+    if (c === 32 ? i === 0 || isWs(t.charCodeAt(i + 1)) || i === t.length - 1 : isWs(c)) return true;
+  }
+  return false;
+}
+const squeeze = (t: string): string => (needsSqueeze(t) ? t.replace(WS_RUN_RE, ' ').trim() : t);
+
+function cnpInParens(s: string): string | null {
+  for (let i = s.indexOf('('); i >= 0; i = s.indexOf('(', i + 1)) {
+    if (s.charCodeAt(i + 14) === 41 && digitsAt(s, i + 1, 13)) return s.slice(i + 1, i + 14);
+  }
+  return null;
+}
+
+/** Start of the shortest name beginning at p followed by blanks and "a fost" ends here; -1 if none. */
+function nameEndBeforeAFost(s: string, p: number): number {
+  for (let f = s.indexOf('fost', p); f >= 0; f = s.indexOf('fost', f + 1)) {
+    // blanks, "a", blanks, "fost" — and at least one name character before the first blanks
+    let j = f - 1;
+    if (!isWs(s.charCodeAt(j))) continue;
+    while (j > p && isWs(s.charCodeAt(j - 1))) j--;
+    const a = j - 1;
+    if (a < p + 2 || s.charCodeAt(a) !== 97 || !isWs(s.charCodeAt(a - 1))) continue;
+    let end = a - 1;
+    while (end > p && isWs(s.charCodeAt(end - 1))) end--;
+    if (end > p) return end;
+  }
+  return -1;
+}
+
+const DIN_DATA_DE = ['din', 'data', 'de'];
+
+/** End of the name [from, end) once a trailing blank and 13 digits in parentheses are cut off. */
+function withoutTrailingCnp(s: string, from: number, end: number): number {
+  const open = end - 15;
+  if (open - 1 <= from || s.charCodeAt(end - 1) !== 41 || s.charCodeAt(open) !== 40 || !isWs(s.charCodeAt(open - 1))) return end;
+  if (!digitsAt(s, open + 1, 13)) return end;
+  let e = open - 1;
+  while (e > from && isWs(s.charCodeAt(e - 1))) e--;
+  return e;
+}
+
+/** "Contractul[ui] <nr> din data de DD.MM.YYYY cu <name> a fost", the first place it matches. */
+function contractSentence(s: string, out: ParsedDescription): boolean {
+  for (let k = s.indexOf('ontractul'); k >= 0; k = s.indexOf('ontractul', k + 1)) {
+    const c = s.charCodeAt(k - 1);
+    if (c !== 67 && c !== 99) continue;
+    let p = k + 9;
+    if (s.startsWith('ui', p)) p += 2;
+    p = wsRun(s, p);
+    if (p < 0) continue;
+    let q = p;
+    for (let d = s.charCodeAt(q); isDigit(d) || d === 47; d = s.charCodeAt(++q));
+    if (q === p) continue;
+    const nrEnd = q;
+    q = wsRun(s, q);
+    if (q < 0 || (q = phraseAt(s, q, DIN_DATA_DE)) < 0 || (q = wsRun(s, q)) < 0 || !dateAt(s, q)) continue;
+    const dateAtQ = q;
+    q = wsRun(s, q + 10);
+    if (q < 0 || !s.startsWith('cu', q) || (q = wsRun(s, q + 2)) < 0) continue;
+    const end = nameEndBeforeAFost(s, q);
+    if (end < 0) continue;
+    out.contractNr = s.slice(p, nrEnd);
+    out.contractDate = isoOf(s, dateAtQ);
+    out.name = squeeze(s.slice(q, withoutTrailingCnp(s, q, end)));
+    return true;
+  }
+  return false;
+}
+
+const CNP_WORD_RE = /CNP\s+(\d{13})(?!\d)/i;
+const EMPLOYEE_RE = /salariatul\s+(\S[\s\S]*?)\s+cu\s+CNP\s+\d{13}(?!\d)/i;
+// The name ends on a non-blank so that a trailing blank cannot make up its second character.
+const FALLBACK_RE = /(?<![\p{L}\p{N}_])cu\s+([A-ZÁÉÍÓÖŐÚÜŰ][^()]*?[^()\s])\s+a\s+fost/u;
 
 /** Contract number and date, employee name and CNP from REGES's result sentence. */
 export function parseDescription(desc: unknown): ParsedDescription {
   const out: ParsedDescription = { contractNr: null, contractDate: null, name: null, cnp: null };
   if (typeof desc !== 'string' || desc === '') return out;
-  let s = NEEDS_WS_FIX_RE.test(desc) ? desc.replace(WS_RUN_RE, ' ') : desc;
-  s = s.trim();
-
-  const cnp = CNP_PAREN_RE.exec(s) ?? CNP_WORD_RE.exec(s);
-  if (cnp) out.cnp = cnp[1]!;
-
-  if (s.includes('ontractul')) {
-    const m = CONTRACT_RE.exec(s);
-    if (m) {
-      out.contractNr = m[1]!;
-      out.contractDate = `${m[4]}-${m[3]}-${m[2]}`;
-      out.name = m[5]!.replace(TRAILING_CNP_RE, '').trim();
-      return out;
-    }
-  }
+  const s = desc;
+  out.cnp = cnpInParens(s) ?? CNP_WORD_RE.exec(s)?.[1] ?? null;
+  if (s.includes('ontractul') && contractSentence(s, out)) return out;
   const emp = EMPLOYEE_RE.exec(s);
   if (emp) {
-    out.name = emp[1]!.trim();
+    out.name = squeeze(emp[1]!);
     return out;
   }
   const fb = FALLBACK_RE.exec(s);
-  if (fb) out.name = fb[1]!.trim();
+  if (fb) out.name = squeeze(fb[1]!);
   return out;
 }
+
+/** Data rows begin with DD.MM.YYYY; the header and the employer's title row do not. */
+const firstTime = (s: string): string => {
+  for (let i = s.indexOf(':'); i >= 0; i = s.indexOf(':', i + 1)) {
+    if (i >= 2 && digitsAt(s, i - 2, 2) && digitsAt(s, i + 1, 2)) return s.slice(i - 2, i + 3);
+  }
+  return '';
+};
 
 /** The report's rows as movements, in the report's order; other operations are left out. */
 export function parseJournal(text: unknown): { movements: Movement[] } {
   const movements: Movement[] = [];
   if (typeof text !== 'string' || text === '') return { movements };
-  const rows = parseCsv(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
-  for (const row of rows) {
-    if (row.length < 5) continue;
+  eachRow(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text, (row, count) => {
+    if (count < 5) return;
     const first = row[0]!;
-    if (!DATA_ROW_RE.test(first)) continue;
+    if (!dateAt(first, 0)) return;
     const op = row[3]!.trim();
     // Only the eight movement operations are kept, so the rest need no description parsing.
     const label = MOVEMENT_OPS.has(op) ? OP_LABEL[op]! : null;
-    if (!label) continue;
-    const d = DATE_RE.exec(first)!;
-    const t = TIME_RE.exec(first);
+    if (!label) return;
     const desc = row[4]!.trim();
     const p = parseDescription(desc);
     movements.push({
-      entryIso: `${d[3]}-${d[2]}-${d[1]}`,
-      entryTime: t ? t[0] : '',
+      entryIso: isoOf(first, 0),
+      entryTime: firstTime(first),
       op,
       opHu: label.opHu,
       cls: label.cls,
@@ -157,7 +264,7 @@ export function parseJournal(text: unknown): { movements: Movement[] } {
       cnp: p.cnp,
       desc,
     });
-  }
+  });
   return { movements };
 }
 
