@@ -93,6 +93,19 @@ describe('loadCompany', () => {
     expect(store.readJournal(small).lastFetchIso).toBe('2026-07-02');
   });
 
+  it('a window without movements stores the new date and appends no change-history entry', async () => {
+    const busy = new Set(sim.data.journals.get(small)!.map((e) => e.at.slice(0, 10)));
+    let day = '2026-01-02';
+    const next = (d: string) => new Date(Date.parse(d + 'T00:00:00Z') + 86_400_000).toISOString().slice(0, 10);
+    while (busy.has(day) || busy.has(next(day))) day = next(day);
+    store.writeJournal(small, { lastFetchIso: day, movements: [] });
+    env.setDay(next(day));
+    const res = await loadCompany(env.ctx, small, true);
+    expect(res).toMatchObject({ journal: { newInWindow: 0, total: 0, from: day, to: next(day) } });
+    expect(store.readJournal(small).lastFetchIso).toBe(next(day));
+    expect(store.readDiffHist(small)).toEqual([]);
+  });
+
   it('employee export failing alone: snapshot with no employees, salErr set, Betoltve logged as error', async () => {
     sim.control.job({ match: { entitate: 'Salariat' }, mode: 'fail', description: 'Export indisponibil' });
     store.writeIstoricContract(mid, 'C-old', [], null);
