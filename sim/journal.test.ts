@@ -32,7 +32,7 @@ async function report(angajatorId: string, from: string, to: string) {
   const body = extractBody(angajatorId, 'RaportJurnal', 'CSV', { dataInceput: `${from}T00:00:00.000Z`, dataSfarsit: `${to}T00:00:00.000Z` });
   const a = await call(sim, 'POST', '/CerereExtras', body);
   expect(a.status, a.text).toBe(200);
-  const { result } = await pollUntilDone(sim, body.header.sessionId);
+  const { result } = await pollUntilDone(sim, String(body.header.sessionId));
   const file = await download(sim, result.ref);
   expect(file.bytes.subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
   const rows = parseCsv(file.bytes.toString('utf8').replace(/^\ufeff/, ''));
