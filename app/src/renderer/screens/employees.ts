@@ -176,7 +176,11 @@ export function refreshEmployeeView(): void {
   if (detailView.curDetailId !== null && document.getElementById('empDetailRoot')) renderDetail(detailView.curDetailId);
 }
 
+let wired = false;
+
 export function wireEmployees(): void {
+  if (wired) return;
+  wired = true;
   const input = $<HTMLInputElement>('empSearch');
   input?.addEventListener('input', () => renderEmpList(input.value));
   for (const tab of document.querySelectorAll<HTMLElement>('#empTabs .tab[data-status]')) {
@@ -186,6 +190,8 @@ export function wireEmployees(): void {
   const list = listEl();
   if (list) {
     list.addEventListener('scroll', () => { if (rowsEl()) drawWindow(); }, { passive: true });
+    // A taller window (or the screen shown again) needs more lines drawn.
+    new ResizeObserver(() => { if (rowsEl()) drawWindow(); }).observe(list);
     list.addEventListener('click', (e) => {
       const row = (e.target as HTMLElement).closest<HTMLElement>('.emp-row[data-id]');
       if (row && row.dataset.id !== undefined) selectEmp(row.dataset.id);
@@ -196,3 +202,6 @@ export function wireEmployees(): void {
     shownOrder: () => listView.shown,
   });
 }
+
+// Module scripts run after the document is parsed: importing this module wires the view.
+if (typeof document !== 'undefined') wireEmployees();

@@ -1,0 +1,134 @@
+// The employee screen in the real application, browsing a stored snapshot offline:
+// list order, tabs, search, CNP masking, windowed rows with keyboard moves, both detail layouts.
+import { test, expect, type Page } from '@playwright/test';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { contractExport, employeesOf, generateData, salariatExport, type SimData, type SimEmployer } from '../../sim/data.ts';
+import { launchApp, removeDir, type Harness } from './harness.ts';
+
+interface Seeded { dir: string; emp: SimEmployer; salariati: Record<string, unknown>[]; operatii: Record<string, unknown>[] }
+
+/** A data folder with the largest simulated employer stored as a plain snapshot. */
+function seed(data: SimData, prefs: Record<string, unknown>): Seeded {
+  const dir = mkdtempSync(join(tmpdir(), 'kvr-emp-'));
+  const cache = join(dir, 'userdata', 'cache');
+  mkdirSync(cache, { recursive: true });
+  const emp = [...data.employers].sort((a, b) => employeesOf(data, b.angajatorId).length - employeesOf(data, a.angajatorId).length)[0];
+  const salariati = salariatExport(data, emp.angajatorId);
+  const operatii = contractExport(data, emp.angajatorId);
+  writeFileSync(join(cache, `company_${emp.angajatorId}.json`), JSON.stringify({ angajatorId: emp.angajatorId, savedAt: new Date().toISOString(), salariati, operatii }));
+  writeFileSync(join(cache, 'names.json'), JSON.stringify({ [emp.angajatorId]: { name: emp.denumire, cui: emp.cui } }));
+  writeFileSync(join(dir, 'userdata', 'prefs.json'), JSON.stringify({ lastCompany: emp.angajatorId, ...prefs }));
+  return { dir, emp, salariati, operatii };
+}
+
+async function openOffline(h: Harness): Promise<Page> {
+  const page = h.page;
+  if (await page.locator('#signin').isVisible()) await page.locator('#btnOffline').click();
+  await expect(page.locator('#empList .emp-row').first()).toBeVisible({ timeout: 15_000 });
+  return page;
+}
+
+const data = generateData(1);
+
+test.describe('employee list and detail', () => {
+  let s: Seeded;
+  let h: Harness;
+  test.beforeAll(async () => {
+    s = seed(data, { maskCnp: true });
+    h = await launchApp({ dir: s.dir });
+  });
+  test.afterAll(async () => {
+    await h?.close();
+    if (s) removeDir(s.dir);
+  });
+
+  test('tabs count by state, rows are grouped and windowed, CNPs masked', async () => {
+    const page = await openOffline(h);
+    const n = s.salariati.length;
+    // Expected counts: each employee's state is that of its most recently recorded contract row.
+    const newest = new Map<string, { d: string; t: string }>();
+    for (const o of s.operatii) {
+      const c = o.continut as { referintaSalariat: { id: string }; dataConsemnare: string; stareCurenta: { $type: string } };
+      const d = String(c.dataConsemnare).slice(0, 10);
+      const cur = newest.get(c.referintaSalariat.id);
+      if (!cur || d > cur.d) newest.set(c.referintaSalariat.id, { d, t: c.stareCurenta.$type });
+    }
+    const count = (t: string) => s.salariati.filter((r) => newest.get(String(r.id))?.t === t).length;
+    await expect(page.locator('#empTabs .tab')).toHaveText([
+      `Mind (${n})`, `Aktív (${count('actiuneActiv')})`, `Felfügg. (${count('actiuneSuspendare')})`, `Megszűnt (${count('actiuneIncetare')})`,
+    ]);
+
+    // Hundreds of employees, a screenful of lines in the document.
+    const drawn = await page.locator('#empList .emp-row').count();
+    expect(n).toBeGreaterThan(300);
+    expect(drawn).toBeLessThan(80);
+
+    // Masked: three digits, seven stars, three digits.
+    const cnpLine = await page.locator('#empList .emp-row .emp-row-cnp').first().textContent();
+    expect(cnpLine).toMatch(/^CNP \d{3}\*{7}\d{3}$/);
+
+    // Under "Mind" the first line is active; the badge of the last drawn line at the very end is not.
+    await expect(page.locator('#empList .emp-row').first().locator('.badge')).toHaveText('Aktív');
+    await page.locator('#empList').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    await expect(page.locator('#empList .emp-row').last().locator('.badge')).not.toHaveText('Aktív');
+  });
+
+  test('search by name in another letter case and by CNP digits; empty result under a tab', async () => {
+    const page = await openOffline(h);
+    const people = employeesOf(data, s.emp.angajatorId);
+    const target = people.find((p) => s.salariati.some((r) => r.id === p.salariatId))!;
+    const search = page.locator('#empSearch');
+    await search.fill(target.nume.toUpperCase());
+    const names = await page.locator('#empList .emp-row-name').allTextContents();
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) expect(name.toLowerCase()).toContain(target.nume.toLowerCase());
+
+    await search.fill(target.cnp.slice(3, 10));
+    await expect(page.locator('#empList .emp-row').first()).toBeVisible();
+    await search.fill('zzzz-nincs-ilyen');
+    await expect(page.locator('#empList .empty-note')).toHaveText('Nincs találat.');
+    await page.locator('#empTabs [data-status="susp"]').click();
+    await expect(page.locator('#empList .empty-note')).toHaveText('Nincs találat ebben az állapotban.');
+    await page.locator('#empTabs [data-status="all"]').click();
+    await search.fill('');
+  });
+
+  test('arrow keys walk the shown order beyond the drawn lines and keep the line in view', async () => {
+    const page = await openOffline(h);
+    await page.locator('#empSearch').focus();
+    await page.keyboard.press('Enter');
+    const first = await page.locator('#empList .emp-row').first().getAttribute('data-id');
+    await expect(page.locator('#empDetailRoot')).toHaveAttribute('data-id', first!);
+    for (let i = 0; i < 40; i++) await page.keyboard.press('ArrowDown');
+    const sel = page.locator('#empList .emp-row.selected');
+    await expect(sel).toHaveAttribute('data-i', '40');
+    await expect(sel).toBeInViewport();
+    await page.keyboard.press('ArrowUp');
+    await expect(page.locator('#empList .emp-row.selected')).toHaveAttribute('data-i', '39');
+  });
+
+  test('active and terminated detail layouts', async () => {
+    const page = await openOffline(h);
+    await page.locator('#empTabs [data-status="activ"]').click();
+    await page.locator('#empList .emp-row').first().click();
+    const det = page.locator('#empDetailRoot');
+    await expect(det.locator('.fig-label')).toHaveText(['Fizetés', 'Munkaidő', 'Kezdés', /Lejárat \(hat\. idejű\)|Szerződés típusa/]);
+    await expect(det.locator('.det-sub')).toContainText(/CNP \d{3}\*{7}\d{3}/);
+    await expect(det.locator('.term-banner')).toHaveCount(0);
+    await expect(det.locator('.det-tabs .tab').nth(1)).toContainText('Előzmény');
+
+    await page.locator('#empTabs [data-status="incetat"]').click();
+    const rows = await page.locator('#empList .emp-row').count();
+    test.skip(rows === 0, 'no terminated contract in the regular export of this employer');
+    await page.locator('#empList .emp-row').first().click();
+    await expect(det.locator('.term-banner')).toContainText('Megszűnt munkaszerződés');
+    await expect(det.locator('.fig-label')).toHaveText(['Utolsó ismert bér', 'Munkaviszony hossza', 'Kezdés', 'Megszűnés']);
+    await expect(det.locator('.fig-sub.t-green, .fig-sub.t-red')).toHaveCount(0);
+    // The history tab shows its first text, or the stored history once read.
+    await det.locator('.det-tabs .tab[data-tab="elozmeny"]').click();
+    await expect(page.locator('#empHistSlot')).toBeVisible();
+    await page.locator('#empTabs [data-status="all"]').click();
+  });
+});
