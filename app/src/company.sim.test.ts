@@ -106,7 +106,7 @@ describe('loadCompany', () => {
     expect(store.readDiffHist(small)).toEqual([]);
   });
 
-  it('employee export failing alone: snapshot with no employees, salErr set, Betoltve logged as error', async () => {
+  it('employee export failing alone on a first refresh: snapshot with no employees, salErr set, Betoltve logged as error', async () => {
     sim.control.job({ match: { entitate: 'Salariat' }, mode: 'fail', description: 'Export indisponibil' });
     store.writeIstoricContract(mid, 'C-old', [], null);
     const res = await loadCompany(env.ctx, mid, true);
@@ -118,6 +118,19 @@ describe('loadCompany', () => {
     expect(lastLog(/^Betoltve:/)).toEqual({ msg: `Betoltve: 0 alkalmazott, ${res.operatii.length} muvelet.`, type: 'error' });
     expect(lastLog(/^Salariat export hiba/)?.type).toBe('error');
     expect(store.readIstoric(mid).byContract).toEqual({});
+  });
+
+  it('an export failing alone does not wipe that half of an earlier snapshot', async () => {
+    store.writeCompany(mid, { salariati: [{ id: 'earlier' }], operatii: [{ id: 'old-op' }] });
+    sim.control.job({ match: { entitate: 'Salariat' }, mode: 'fail' });
+    const res = await loadCompany(env.ctx, mid, true);
+    expect(res).toMatchObject({ success: true, salErr: expect.stringMatching(/^REGES hiba/), salariati: [{ id: 'earlier' }] });
+    if (!res.success) throw new Error();
+    const snap = store.readCompany(mid)!;
+    expect(snap.salariati).toEqual([{ id: 'earlier' }]);
+    expect(snap.operatii).toEqual(res.operatii);
+    expect(snap.operatii.length).toBeGreaterThan(1);
+    expect(lastLog(/^Betoltve:/)?.type).toBe('error');
   });
 
   it('contract export failing alone keeps the employees and sets conErr', async () => {

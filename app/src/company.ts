@@ -98,6 +98,18 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   let savedAt: string | null = null;
   // Two empty lists mean nothing came back: the previous snapshot stays the better copy.
   if (salariati.length > 0 || operatii.length > 0) {
+    // One export failed: an empty list would wipe that half of the stored copy, so the previous
+    // snapshot's list stands in for it (in the answer too, so the page shows what is stored).
+    if (salErr !== null || conErr !== null) {
+      let prev: store.CompanySnapshot | null = null;
+      try {
+        prev = store.readCompany(id);
+      } catch {
+        prev = null;
+      }
+      if (prev && salErr !== null) salariati = prev.salariati;
+      if (prev && conErr !== null) operatii = prev.operatii;
+    }
     try {
       savedAt = store.writeCompany(id, { salariati, operatii });
     } catch (e) {
