@@ -58,7 +58,7 @@ export function csv(table: Table): Buffer {
 }
 
 export function xml(table: Table): Buffer {
-  const tag = (h: string) => h.replace(/[^A-Za-z0-9_]/g, '_').replace(/^([^A-Za-z_])/, '_$1') || 'camp';
+  const tag = (h: string) => h.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/[^A-Za-z0-9_]+/g, '_').replace(/^([^A-Za-z_])/, '_$1') || 'camp';
   const rows = table.rows.map((r) => '  <rand>\n' + table.headers.map((h, i) => `    <${tag(h)}>${xmlEscape(text(r[i]))}</${tag(h)}>`).join('\n') + '\n  </rand>');
   return Buffer.from(`<?xml version="1.0" encoding="UTF-8"?>\n<raport titlu="${xmlEscape(table.title)}">\n${rows.join('\n')}\n</raport>\n`, 'utf8');
 }

@@ -32,6 +32,19 @@ describe('job life cycle', () => {
     expect((await pollUntilDone(sim, sid)).result.ref).toBe(result.ref);
   });
 
+  it('can answer not-ready polls with a running code instead of 404', async () => {
+    sim.control.pollsUntilReady = 2;
+    sim.control.pendingAnswer = 'running';
+    const sid = await start('/Export', exportBody(medium().angajatorId, 'Salariat'));
+    const codes = [];
+    for (let i = 0; i < 3; i++) {
+      const a = await call(sim, 'POST', '/Status/MessageResults', JSON.stringify(sid));
+      expect(a.status).toBe(200);
+      codes.push(a.json[0].result.code);
+    }
+    expect(codes).toEqual(['IN_LUCRU', 'IN_LUCRU', 'SUCCES']);
+  });
+
   it('only answers its owner: another user polling the session gets 404', async () => {
     const sid = await start('/Export', exportBody(medium().angajatorId, 'Salariat'));
     sim.control.pollsUntilReady = 0;
