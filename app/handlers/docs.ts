@@ -1,0 +1,141 @@
+// Document operations: template filling, job descriptions and the company lookup. The work is
+// in the core modules; here arguments are checked, dialogs shown and answers shaped.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BackendContext } from '../backend.ts';
+import type { HandlerTable } from '../bridge.ts';
+import {
+  fillTemplate, fillTemplateRows, isPlainName, listPlaceholders, templatePath, templatesDir, writeBatch, type Values,
+} from '../src/docgen.ts';
+import { fisaList, fisaPost, markdownToDocxBuffer } from '../src/fisadoc.ts';
+import { companyLookup } from '../src/lookup.ts';
+import { isRecord } from '../src/records.ts';
+
+type DocOps =
+  | 'docgenFields' | 'docgenGenerate' | 'docgenGenerateRows' | 'docgenGenerateBatch'
+  | 'fisaPost' | 'fisaList' | 'buildFisaDocx' | 'companyLookup';
+
+const WORD_FILTER = [{ name: 'Word dokumentum', extensions: ['docx'] }];
+
+const message = (e: unknown) => (e instanceof Error ? e.message || String(e) : String(e));
+const values = (v: unknown): Values => (isRecord(v) ? v : {});
+const rowItems = (v: unknown): Values[] => (Array.isArray(v) ? v.map(values) : []);
+const nameOr = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : v === undefined || v === null || v === '' ? fallback : String(v));
+
+export interface DocsOptions {
+  /** For tests: the fetch used for the two outside services. */
+  fetch?: (url: string, init?: RequestInit) => Promise<Response>;
+}
+
+export function docsHandlers(ctx: BackendContext, opts: DocsOptions = {}): Pick<HandlerTable, DocOps> {
+  const folder = () => {
+    const s = ctx.settings;
+    const beside = join(s.appRoot, 'templates');
+    return templatesDir(s.templatesDir === beside ? [beside] : [s.templatesDir, beside]);
+  };
+  const opened = (path: string) => {
+    // The system opener's outcome is not awaited: the file is written either way.
+    void ctx.port.openPath(path).catch(() => false);
+  };
+
+  async function saveFilled(templateName: unknown, fill: (path: string) => Uint8Array, suggested: unknown, fallback: string) {
+    const path = templatePath(folder(), templateName);
+    if (!path) return { success: false as const, error: `Nincs ilyen sablon: ${String(templateName ?? '')}` };
+    const bytes = fill(path);
+    const target = await ctx.port.dialogs.saveFile({
+      title: 'Dokumentum mentése',
+      defaultPath: `${nameOr(suggested, fallback)}.docx`,
+      filters: WORD_FILTER,
+    });
+    if (!target) return { success: false as const, canceled: true };
+    writeFileSync(target, bytes);
+    opened(target);
+    return { success: true as const, path: target };
+  }
+
+  return {
+    async docgenFields(templateName) {
+      try {
+        if (!isPlainName(templateName)) return { success: false, error: `Nincs ilyen sablon: ${String(templateName ?? '')}` };
+        // A missing file answers the reader's own error, as any unreadable file does.
+        return { success: true, fields: listPlaceholders(join(folder(), templateName)) };
+      } catch (e) {
+        return { success: false, error: message(e) };
+      }
+    },
+
+    async docgenGenerate(params) {
+      try {
+        const p = values(params);
+        return await saveFilled(p.templateName, (path) => fillTemplate(path, values(p.data)), p.suggestedName, 'dokumentum');
+      } catch (e) {
+        return { success: false, error: message(e) };
+      }
+    },
+
+    async docgenGenerateRows(params) {
+      try {
+        const p = values(params);
+        return await saveFilled(p.templateName, (path) => fillTemplateRows(path, values(p.data), rowItems(p.rows)), p.suggestedName, 'adeverinta');
+      } catch (e) {
+        return { success: false, error: message(e) };
+      }
+    },
+
+    async docgenGenerateBatch(params) {
+      try {
+        const items = values(params).items;
+        if (!Array.isArray(items) || items.length === 0) return { success: false, error: 'Nincs generálandó elem.' };
+        const dir = await ctx.port.dialogs.chooseFolder({ title: 'Célmappa a kötegelt iratoknak' });
+        if (!dir) return { success: false, canceled: true };
+        const outcome = writeBatch(items, dir, folder());
+        opened(dir);
+        return { success: true, count: outcome.count, total: items.length, dir, errors: outcome.errors };
+      } catch (e) {
+        return { success: false, error: message(e) };
+      }
+    },
+
+    async fisaPost(corCode, refresh) {
+      try {
+        return await fisaPost(corCode, refresh, { base: ctx.settings.fisaBase, fetch: opts.fetch, sleep: (ms) => ctx.sleep(ms) });
+      } catch (e) {
+        return { success: false, error: message(e) };
+      }
+    },
+
+    async fisaList() {
+      try {
+        return await fisaList({ base: ctx.settings.fisaBase, fetch: opts.fetch, sleep: (ms) => ctx.sleep(ms) });
+      } catch (e) {
+        return { success: false, error: message(e) };
+      }
+    },
+
+    async buildFisaDocx(params) {
+      try {
+        const p = values(params);
+        const bytes = await markdownToDocxBuffer(typeof p.markdown === 'string' ? p.markdown : '');
+        const target = await ctx.port.dialogs.saveFile({
+          title: 'Fisa postului mentese',
+          defaultPath: join(ctx.autoDir(), `${nameOr(p.suggestedName, 'Fisa_postului')}.docx`),
+          filters: WORD_FILTER,
+        });
+        if (!target) return { success: false, canceled: true };
+        writeFileSync(target, bytes);
+        opened(target);
+        return { success: true, path: target };
+      } catch (e) {
+        return { success: false, error: message(e) };
+      }
+    },
+
+    async companyLookup(cui) {
+      try {
+        return await companyLookup(cui, { base: ctx.settings.lookupBase, fetch: opts.fetch });
+      } catch (e) {
+        return { success: false, error: message(e) };
+      }
+    },
+  };
+}
