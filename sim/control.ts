@@ -13,7 +13,12 @@ export interface CallLogEntry {
   status: number;
 }
 
-export type JobMode = 'ready' | 'fail' | 'never' | 'download404';
+/**
+ * How a job ends: `ready` normally; `fail` with codeType FAIL; `never` stays not ready;
+ * `download404` fails the first download and hands out a new reference on the next poll (the old
+ * one stays dead); `download404Once` fails the first download but the same reference then works.
+ */
+export type JobMode = 'ready' | 'fail' | 'never' | 'download404' | 'download404Once';
 
 export interface JobRule {
   /** Which jobs the rule takes; every field given must equal the job's. */

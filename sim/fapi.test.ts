@@ -142,6 +142,7 @@ describe('read endpoints', () => {
   it('answers 404 for an unknown employer and 405 for a wrong method', async () => {
     expect((await call(sim, 'GET', '/Angajator/00000000-0000-4000-8000-000000000000')).status).toBe(404);
     expect((await call(sim, 'GET', '/Export')).status).toBe(405);
+    expect((await call(sim, 'GET', '/Angajator/CautareSalariati')).status).toBe(405);
   });
 });
 

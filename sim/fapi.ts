@@ -148,7 +148,7 @@ export function createFapiRoute(ctx: FapiContext): SimRoute {
       },
     },
     {
-      method: 'GET', re: /^\/angajator\/([^/]+)$/i,
+      method: 'GET', re: /^\/angajator\/(?!cautare(?:salariati|contracte)$|statusnume$)([^/]+)$/i,
       run: (m, caller) => {
         const emp = employer(decodeURIComponent(m[1]), caller);
         return {

@@ -95,6 +95,15 @@ describe('job life cycle', () => {
     expect(JSON.parse(file.bytes.toString()).length).toBe(contractExport(sim.data, medium().angajatorId).length);
   });
 
+  it('download404Once: the first download fails and the same reference then works', async () => {
+    sim.control.job({ mode: 'download404Once', polls: 0 });
+    const body = extractBody(medium().angajatorId, 'RaportJurnal', 'CSV', { dataInceput: '2026-05-01T00:00:00.000Z', dataSfarsit: '2026-05-11T00:00:00.000Z' });
+    const sid = await start('/CerereExtras', body);
+    const ref = (await pollUntilDone(sim, sid)).result.ref;
+    expect((await download(sim, ref)).status).toBe(404);
+    expect((await download(sim, ref)).status).toBe(200);
+  });
+
   it('exports only terminated contracts, each carrying the employee data, for the state filter', async () => {
     sim.control.pollsUntilReady = 0;
     const sid = await start('/Export', exportBody(medium().angajatorId, 'Contract', 'JSON', 'ContractStareIncetare'));

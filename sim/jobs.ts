@@ -50,7 +50,7 @@ export class JobStore {
       pollsLeft: rule?.polls ?? this.control.pollsUntilReady,
       polls: 0,
       description: rule?.description ?? defaultDescription,
-      firstDownloadFails: rule?.mode === 'download404',
+      firstDownloadFails: rule?.mode === 'download404' || rule?.mode === 'download404Once',
     };
     this.jobs.set(job.sessionId, job);
     return job;
@@ -90,10 +90,12 @@ export class JobStore {
     if (!entry || !entry.valid || entry.job.ownerSub !== sub || !entry.job.file) return undefined;
     const job = entry.job;
     if (job.firstDownloadFails) {
-      // The reference expired: REGES hands out a new one on the next poll.
       job.firstDownloadFails = false;
-      entry.valid = false;
-      job.ref = undefined;
+      if (job.mode === 'download404') {
+        // The reference expired: REGES hands out a new one on the next poll.
+        entry.valid = false;
+        job.ref = undefined;
+      }
       return undefined;
     }
     return { job, file: job.file! };
