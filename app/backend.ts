@@ -19,7 +19,7 @@ export interface SessionState<Auth = unknown, Api extends ApiClientLike = ApiCli
   /** Employer list of the last sign-in. */
   angajatori: Angajator[];
   /** The repeating token check, while signed in. */
-  tokenTimer: ReturnType<typeof setInterval> | null;
+  tokenTimer: unknown;
 }
 
 export interface BackendContext {
@@ -34,6 +34,9 @@ export interface BackendContext {
   /** Injectable clock and timers so tests drive time. */
   now(): number;
   sleep(ms: number): Promise<void>;
+  setTimer(fn: () => void, ms: number): unknown;
+  setRepeating(fn: () => void, ms: number): unknown;
+  clearTimer(handle: unknown): void;
 }
 
 export function createContext(settings: Settings, port: Port, overrides: Partial<BackendContext> = {}): BackendContext {
@@ -46,6 +49,9 @@ export function createContext(settings: Settings, port: Port, overrides: Partial
     stamp: () => stamp(),
     now: () => Date.now(),
     sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+    setTimer: (fn, ms) => setTimeout(fn, ms),
+    setRepeating: (fn, ms) => setInterval(fn, ms),
+    clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
     ...overrides,
   };
 }

@@ -34,7 +34,7 @@ export async function startApp(settings: Settings = loadSettings(), hooks: { onQ
   const quit = () => {
     if (!quitting) {
       quitting = (async () => {
-        if (ctx.state.tokenTimer) clearInterval(ctx.state.tokenTimer);
+        if (ctx.state.tokenTimer) ctx.clearTimer(ctx.state.tokenTimer);
         await shell.shutdown();
         resolveClosed();
         hooks.onQuit?.();

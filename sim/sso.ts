@@ -86,7 +86,7 @@ export function createSsoService(opts: SsoOptions): Route & { control: SsoContro
     if (setCookie) {
       const sid = randomBytes(18).toString('base64url');
       sessions.set(sid, username);
-      headers['set-cookie'] = `SIM_SSO=${sid}; Path=/realms/REGES; HttpOnly; SameSite=Lax`;
+      headers["set-cookie"] = `SIM_SSO=${sid}; Path=/realms/REGES; Max-Age=28800; HttpOnly; SameSite=Lax`;
     }
     return redirect(res, `${redirectUri}?state=${encodeURIComponent(q.get('state') ?? '')}&code=${code}`, headers);
   }
@@ -158,7 +158,7 @@ ${error ? `<p class="err" id="error">${esc(error)}</p>` : ''}
   const id = first.angajatorId || first.id || (first.angajator && first.angajator.id);
   if (id) await get('/Angajator/' + id);
   const cui = first.cui || (first.angajator && first.angajator.cui);
-  if (cui) await get('/Angajator/' + cui + '/Sumar');
+  if (cui) await get('/Angajator/' + cui + '/Dashboard');
   status('Conectat');
   document.getElementById('export').addEventListener('click', async () => {
     if (!id) return;

@@ -7,6 +7,7 @@ import { companyHandlers } from './company.ts';
 import { exportsHandlers } from './exports.ts';
 import { storeHandlers } from './store.ts';
 import { prefsHandlers } from './prefs.ts';
+import { sessionHandlers } from './session.ts';
 
 export function allHandlers(ctx: BackendContext): Partial<HandlerTable> {
   return {
@@ -16,5 +17,6 @@ export function allHandlers(ctx: BackendContext): Partial<HandlerTable> {
     ...exportsHandlers(ctx),
     ...storeHandlers(ctx),
     ...prefsHandlers(ctx),
+    ...sessionHandlers(ctx),
   };
 }

@@ -29,7 +29,8 @@ export interface ObservedRequest {
   method: string;
   headers: Record<string, string>;
   resourceType: string;
-  postData: string | null;
+  /** The body's parts (bytes, or a file reference); null without a body. */
+  bodyParts: { bytes?: Uint8Array; file?: string }[] | null;
 }
 export interface CompletedRequest { url: string; method: string; status: number; headers?: Record<string, string> }
 export interface LoadFailure { code: string; description: string; url: string }

@@ -4,22 +4,34 @@ import { mkdtempSync, writeFileSync, readFileSync, existsSync, rmSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import type { RegesWebViews } from '../../app/shell/chromium/webviews.ts';
 import { loadSettings, type Settings } from '../../app/settings.ts';
 import { startApp, type RunningApp } from '../../app/main.ts';
+import { startSimulator, type Simulator, type SimulatorOptions } from '../../sim/server.ts';
 
 export interface Harness {
   app: RunningApp;
+  /** The REGES simulator the app talks to, when started with `sim`. */
+  sim: Simulator | null;
   page: Page;
   dir: string;
   settings: Settings;
   /** Queue answers for the next dialogs (null = cancel). */
   answerDialogs(...answers: (string | number | boolean | null)[]): void;
   opened(): string[];
+  /** The REGES windows' pages (sign-in, diagnosis, pop-ups). */
+  regesPages(): Page[];
+  /** Waits for a REGES window whose address matches. */
+  regesPage(match: RegExp, timeoutMs?: number): Promise<Page>;
+  /** Log lines pushed to the page so far. */
+  logs(): Promise<{ msg: string; type: string }[]>;
   close(): Promise<void>;
 }
 
 export interface HarnessOptions {
   dir?: string;
+  /** Start the REGES simulator (port 0) and point the app at it. */
+  sim?: boolean | SimulatorOptions;
   settings?: Partial<Settings>;
 }
 
@@ -28,6 +40,10 @@ export async function launchApp(opts: HarnessOptions = {}): Promise<Harness> {
   const dialogFile = join(dir, 'dialogs.json');
   const openLog = join(dir, 'opened.txt');
   writeFileSync(dialogFile, '[]');
+  const sim = opts.sim ? await startSimulator(typeof opts.sim === 'object' ? opts.sim : {}) : null;
+  const simSettings: Partial<Settings> = sim
+    ? { ssoBase: sim.webUrl, webAppBase: sim.webUrl, fapiBase: sim.url, fisaBase: sim.url, lookupBase: sim.url }
+    : {};
   const settings: Settings = {
     ...loadSettings([], {}),
     userDataDir: join(dir, 'userdata'),
@@ -36,12 +52,20 @@ export async function launchApp(opts: HarnessOptions = {}): Promise<Harness> {
     dialogScript: dialogFile,
     openLog,
     keyService: 'kelvorareges-test',
+    ...simSettings,
     ...opts.settings,
   };
   const app = await startApp(settings);
   const page = app.main.page!;
+  await page.evaluate(() => {
+    const w = window as unknown as { __logs: unknown[]; reges: { onLog(fn: (e: unknown) => void): void } };
+    w.__logs = [];
+    w.reges.onLog((e) => w.__logs.push(e));
+  });
+  const views = app.shell.port.webViews as unknown as RegesWebViews;
   return {
     app,
+    sim,
     page,
     dir,
     settings,
@@ -52,8 +76,20 @@ export async function launchApp(opts: HarnessOptions = {}): Promise<Harness> {
     opened() {
       return existsSync(openLog) ? readFileSync(openLog, 'utf8').split('\n').filter(Boolean) : [];
     },
+    regesPages: () => views.openPages(),
+    async regesPage(match, timeoutMs = 15_000) {
+      const until = Date.now() + timeoutMs;
+      for (;;) {
+        const p = views.openPages().find((x) => match.test(x.url()));
+        if (p) return p;
+        if (Date.now() > until) throw new Error(`no REGES window matching ${match}; open: ${views.openPages().map((x) => x.url()).join(', ')}`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    },
+    logs: () => page.evaluate(() => (window as unknown as { __logs: { msg: string; type: string }[] }).__logs),
     async close() {
       await Promise.race([app.quit(), new Promise((r) => setTimeout(r, 10_000))]);
+      await sim?.close();
     },
   };
 }

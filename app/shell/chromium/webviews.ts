@@ -178,7 +178,8 @@ export class RegesWebViews implements WebViews {
   private onRequest(r: Request): void {
     const view = this.viewOf(r.frame()?.page() ?? null);
     if (!view || !view.opts.observe(r.url())) return;
-    view.opts.onRequest?.({ url: r.url(), method: r.method(), headers: r.headers(), resourceType: r.resourceType(), postData: r.postData() });
+    const body = r.postDataBuffer();
+    view.opts.onRequest?.({ url: r.url(), method: r.method(), headers: r.headers(), resourceType: r.resourceType(), bodyParts: body && body.length ? [{ bytes: body }] : null });
   }
 
   private async onFinished(r: Request): Promise<void> {
@@ -210,6 +211,11 @@ export class RegesWebViews implements WebViews {
     const { windowId } = (await s.send('Browser.getWindowForTarget')) as { windowId: number };
     await s.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
     await s.detach();
+  }
+
+  /** Pages of the open REGES windows and their pop-ups (tests drive them). */
+  openPages(): Page[] {
+    return [...this.views].flatMap((v) => [v.page, ...v.popups]).filter((p) => !p.isClosed());
   }
 
   /** Close the REGES browser, then delete its profile: the only fully clean way. */

@@ -2,7 +2,7 @@
 // Handlers are typed by `Ops`; the page's `reges` object is typed by `RegesBridge`.
 import type {
   Angajator, CacheItem, CaptureEntry, DiffHistEntry, FieldData, IncetateStore, JournalState,
-  LogEvent, NomMaps, Prefs, RawRecord, RegistryEntry, StatusRecord,
+  LogEvent, NomMaps, Prefs, RawRecord, RegistryEntry, StatusRecord, UserInfo,
 } from './types.ts';
 import type { EventName, OpName } from './ops.ts';
 
@@ -32,7 +32,7 @@ export interface CompanyLoad {
 
 /** Operation name → positional arguments and the answer. */
 export interface Ops {
-  login: { args: []; answer: Result<{ user: string | null; userId: string | null; version: string | null; angajatori: Angajator[]; angajatoriRaw?: unknown; tokenMinutes: number }> };
+  login: { args: []; answer: Result<{ user: UserInfo | null; userId: string | null; version: string | null; angajatori: Angajator[]; angajatoriRaw?: unknown; tokenMinutes: number }> };
   logout: { args: []; answer: Result };
   status: { args: []; answer: StatusRecord };
   angajatoriRaw: { args: []; answer: Result<{ data: unknown }> };
@@ -76,7 +76,7 @@ export interface Ops {
   statusNume: { args: [cui: string]; answer: Result<{ data: unknown }> };
   salariat: { args: [id: string]; answer: Result<{ data: unknown }> };
   openFolder: { args: []; answer: Result };
-  diagnose: { args: []; answer: Result<{ captured: number; file: string | null; count: number }> };
+  diagnose: { args: []; answer: Result<{ captured: CaptureEntry[]; file: string | null; count: number }> };
   saveCapture: { args: []; answer: Result<{ file: string; count: number }> };
   setContext: { args: [ctx: { userId?: string; version?: string }]; answer: Result };
 }

@@ -11,9 +11,12 @@ export interface LogEvent { msg: string; type: LogType }
 /** Employer record normalized from the employer-access answer. */
 export interface Angajator { angajatorId: string | null; cui: string | null; name: string | null; raw: unknown; details?: unknown }
 
+/** The signed-in user as decoded from the token. */
+export interface UserInfo { name: string; email: string; sub: string; exp: number | null }
+
 export interface StatusRecord {
   connected: boolean;
-  user: string | null;
+  user: UserInfo | null;
   userId: string | null;
   angajatori: Angajator[];
   tokenMinutes: number;
@@ -58,7 +61,7 @@ export interface NomMaps {
 }
 
 /** One recorded front-API request of the diagnostic capture. */
-export interface CaptureEntry { [field: string]: unknown }
+export interface CaptureEntry { method: string; url: string; hasPostData: boolean; postData: string | null }
 
 /** Document field data: placeholder name to text. */
 export type FieldData = Record<string, string>;

@@ -1,0 +1,14 @@
+// Sign-in, status, sign-out and the diagnostic capture.
+import type { BackendContext } from '../backend.ts';
+import type { HandlerTable } from '../bridge.ts';
+import { diagnose, login, logout, saveCapture, status } from '../src/session.ts';
+
+export function sessionHandlers(ctx: BackendContext): Pick<HandlerTable, 'login' | 'logout' | 'status' | 'diagnose' | 'saveCapture'> {
+  return {
+    login: () => login(ctx),
+    logout: () => logout(ctx),
+    status: async () => status(ctx),
+    diagnose: () => diagnose(ctx),
+    saveCapture: async () => saveCapture(ctx),
+  };
+}

@@ -1,0 +1,349 @@
+// The REGES sign-in session: the user signs in on REGES's own pages in a window of ours, and
+// the bearer token is taken from the first front-API request the REGES web application sends.
+// The application never sees the credentials. Also the diagnostic capture of that traffic.
+import { randomBytes } from 'node:crypto';
+import type { CaptureEntry, LogType, UserInfo } from './common/types.ts';
+import type { ObservedRequest, WebView, WebViews } from '../shell/port.ts';
+
+export type LogFn = (msg: string, type?: LogType) => void;
+
+export const AUTH_PATH = '/realms/REGES/protocol/openid-connect/auth';
+export const REDIRECT_PATH = '/app/v101341/index.html';
+export const INDIRECT_PATH = '/login/';
+export const PROVISIONAL_MS = 50 * 60 * 1000;
+export const CLOSE_DELAY_MS = 1500;
+export const SIGNIN_ABORTED = 'A bejelentkezés megszakadt (nem érkezett token).';
+
+export type { UserInfo };
+export interface SignInResult { token: string; expiry: number | null; cui: string | null; angajatorId: string | null }
+
+export interface AuthHosts {
+  ssoBase: string;
+  webAppBase: string;
+  fapiBase: string;
+  regesDomain: string;
+  regesTlds: string[];
+}
+
+export interface AuthDeps {
+  webViews: WebViews;
+  hosts: AuthHosts;
+  now?: () => number;
+  setTimer?: (fn: () => void, ms: number) => unknown;
+}
+
+/** A host name without its last label: the front-API server counts under both top-level domains. */
+export function hostWithoutTld(host: string): string {
+  const i = host.lastIndexOf('.');
+  return i > 0 ? host.slice(0, i) : host;
+}
+
+/** Addresses the REGES windows watch: the front-API server, and TLS hosts of the REGES domain. */
+export function observationFilter(h: AuthHosts): { observe(url: string): boolean; isFapi(url: string): boolean } {
+  const fapiHost = hostWithoutTld(safeHost(h.fapiBase));
+  const domains = h.regesTlds.map((t) => `${h.regesDomain}.${t}`.toLowerCase());
+  const isFapi = (url: string) => fapiHost !== '' && url.includes(fapiHost);
+  return {
+    isFapi,
+    observe(url: string) {
+      if (isFapi(url)) return true;
+      try {
+        const u = new URL(url);
+        if (u.protocol !== 'https:') return false;
+        const host = u.hostname.toLowerCase();
+        return domains.some((d) => host === d || host.endsWith('.' + d));
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+function safeHost(base: string): string {
+  try {
+    return new URL(base).hostname;
+  } catch {
+    return '';
+  }
+}
+
+const BEARER_RE = /^bearer\s+/i;
+const CUI_RE = /\/(\d{5,10})(?=[?/]|$)/;
+const UUID_RE = /\/([0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12})/;
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === name) return v;
+  return undefined;
+}
+
+/** Path segments of a completed front-API address: the first CUI-like and the first employer id. */
+export function segmentsOf(url: string): { cui: string | null; angajatorId: string | null } {
+  let path = url;
+  try {
+    const u = new URL(url);
+    path = u.pathname + u.search;
+  } catch {
+    // keep the text as it is
+  }
+  const q = path.indexOf('?');
+  const pathOnly = q >= 0 ? path.slice(0, q + 1) : path;
+  const c = CUI_RE.exec(pathOnly);
+  const a = UUID_RE.exec(q >= 0 ? path.slice(0, q) : path);
+  return { cui: c ? c[1] : null, angajatorId: a ? a[1] : null };
+}
+
+/** Local date and time the Hungarian way: 2026. 03. 15. 9:42:00 */
+export function huDateTime(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}. ${p(d.getMonth() + 1)}. ${p(d.getDate())}. ${d.getHours()}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+export class RegesAuth {
+  token: string | null = null;
+  tokenExpiry: number | null = null;
+  userInfo: UserInfo | null = null;
+  angajatorId: string | null = null;
+  cui: string | null = null;
+  captured: CaptureEntry[] = [];
+  private window: WebView | null = null;
+  private pending: Promise<SignInResult> | null = null;
+  private readonly now: () => number;
+  private readonly setTimer: (fn: () => void, ms: number) => unknown;
+  readonly filter: ReturnType<typeof observationFilter>;
+
+  constructor(private readonly deps: AuthDeps) {
+    this.now = deps.now ?? Date.now;
+    this.setTimer = deps.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
+    this.filter = observationFilter(deps.hosts);
+  }
+
+  buildLoginUrl(): string {
+    const state = randomBytes(16).toString('base64url');
+    const q = new URLSearchParams();
+    q.set('response_type', 'code');
+    q.set('scope', 'openid profile email');
+    q.set('client_id', 'webapp');
+    q.set('redirect_uri', this.deps.hosts.webAppBase + REDIRECT_PATH);
+    q.set('state', state);
+    return `${this.deps.hosts.ssoBase}${AUTH_PATH}?${q.toString()}`;
+  }
+
+  isTokenValid(): boolean {
+    return Boolean(this.token) && this.tokenExpiry !== null && this.now() < this.tokenExpiry;
+  }
+
+  getTokenRemainingMinutes(): number {
+    if (this.tokenExpiry === null) return 0;
+    return Math.max(0, Math.round((this.tokenExpiry - this.now()) / 60000));
+  }
+
+  _decodeJwt(log: LogFn): void {
+    const parts = (this.token ?? '').split('.');
+    if (parts.length !== 3) return;
+    try {
+      const payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as Record<string, unknown>;
+      if (payload === null || typeof payload !== 'object') throw new Error('a token tartalma nem objektum');
+      const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
+      const user: UserInfo = {
+        name: text(payload.name) ?? text(payload.preferred_username) ?? text(payload.given_name) ?? text(payload.sub) ?? 'ismeretlen',
+        email: text(payload.email) ?? '',
+        sub: text(payload.sub) ?? '',
+        exp: typeof payload.exp === 'number' ? payload.exp : null,
+      };
+      this.userInfo = user;
+      if (typeof payload.exp === 'number') {
+        this.tokenExpiry = payload.exp * 1000;
+        log('Token lejár: ' + huDateTime(this.tokenExpiry), 'info');
+      }
+      log('Felhasználó: ' + user.name, 'info');
+    } catch (e) {
+      log('JWT dekódolás sikertelen: ' + (e instanceof Error ? e.message : String(e)), 'error');
+    }
+  }
+
+  private takeToken(req: ObservedRequest): boolean {
+    const auth = headerValue(req.headers, 'authorization');
+    if (!auth || !BEARER_RE.test(auth)) return false;
+    const token = auth.replace(BEARER_RE, '').trim();
+    if (!token) return false;
+    this.token = token;
+    this.tokenExpiry = this.now() + PROVISIONAL_MS;
+    return true;
+  }
+
+  /** Opens the sign-in window and completes when it closes: with the token, or failing. */
+  login(log: LogFn): Promise<SignInResult> {
+    if (this.window && !this.window.closed && this.pending) {
+      void this.window.focus();
+      return this.pending;
+    }
+    this.pending = this.runLogin(log).finally(() => {
+      this.pending = null;
+    });
+    return this.pending;
+  }
+
+  private async runLogin(log: LogFn): Promise<SignInResult> {
+    let tokenTaken = false;
+    let closing = false;
+    let resolveClosed!: () => void;
+    const closed = new Promise<void>((r) => (resolveClosed = r));
+    const scheduleClose = () => {
+      if (closing) return;
+      closing = true;
+      log('Token elkapva – bejelentkezés kész, ablak automatikus bezárása.', 'success');
+      this.setTimer(() => {
+        const w = this.window;
+        if (w && !w.closed) void w.close();
+      }, CLOSE_DELAY_MS);
+    };
+    const win = await this.deps.webViews.open({
+      title: 'REGES Online – bejelentkezés',
+      width: 1100,
+      height: 820,
+      allowPopup: (url) => /^https:\/\//i.test(url),
+      observe: (url) => this.filter.observe(url),
+      onPopup: (url, allowed) => log(allowed ? 'Popup megnyitása: ' + url : 'Popup TILTVA (nem https): ' + url, allowed ? 'info' : 'error'),
+      onLoadFailed: (f) => log(`Betöltési hiba: ${f.code} – ${f.description} (${f.url})`, 'error'),
+      onRequest: (req) => {
+        if (tokenTaken || !this.takeToken(req)) return;
+        tokenTaken = true;
+        log('Bearer token elkapva.', 'success');
+        this._decodeJwt(log);
+        scheduleClose();
+      },
+      onRequestFinished: (r) => {
+        if (!this.filter.isFapi(r.url)) return;
+        if (r.status >= 200 && r.status <= 299) {
+          const seg = segmentsOf(r.url);
+          if (seg.cui && !this.cui) {
+            this.cui = seg.cui;
+            log('CUI elkapva: ' + seg.cui, 'info');
+          }
+          if (seg.angajatorId && !this.angajatorId) {
+            this.angajatorId = seg.angajatorId;
+            log('AngajatorId elkapva: ' + seg.angajatorId, 'info');
+          }
+        }
+        if (tokenTaken) scheduleClose();
+      },
+      onClosed: () => resolveClosed(),
+    });
+    this.window = win;
+    log('Bejelentkezési ablak megnyitása…', 'info');
+    try {
+      await win.load(this.buildLoginUrl());
+    } catch (e) {
+      log('Nem sikerült betölteni a REGES oldalt: ' + (e instanceof Error ? e.message : String(e)), 'error');
+    }
+    await closed;
+    this.window = null;
+    if (!tokenTaken || !this.token) throw new Error(SIGNIN_ABORTED);
+    return { token: this.token, expiry: this.tokenExpiry, cui: this.cui, angajatorId: this.angajatorId };
+  }
+
+  async logout(): Promise<void> {
+    this.token = null;
+    this.tokenExpiry = null;
+    this.userInfo = null;
+    this.angajatorId = null;
+    this.cui = null;
+    try {
+      await this.deps.webViews.clearPartition();
+    } catch {
+      // the token is already gone
+    }
+  }
+
+  /** Body text of a request: parts decoded as UTF-8, file parts by their path. */
+  _readUploadBody(parts: ObservedRequest['bodyParts']): string | null {
+    if (!parts || parts.length === 0) return null;
+    try {
+      return parts.map((p) => (p.bytes ? Buffer.from(p.bytes).toString('utf8') : p.file ? `[file: ${p.file}]` : '')).join('');
+    } catch {
+      return null;
+    }
+  }
+
+  /** Records the web application's front-API traffic until the user closes the window. */
+  async diagnose(log: LogFn, capture: (e: CaptureEntry) => void): Promise<CaptureEntry[]> {
+    const list: CaptureEntry[] = [];
+    this.captured = list;
+    let resolveClosed!: () => void;
+    const closed = new Promise<void>((r) => (resolveClosed = r));
+    const win = await this.deps.webViews.open({
+      title: 'REGES – diagnosztikai rögzítés',
+      width: 1200,
+      height: 860,
+      allowPopup: (url) => /^https:\/\//i.test(url),
+      observe: (url) => this.filter.observe(url),
+      onRequest: (req) => {
+        if (!this.token && this.takeToken(req)) this._decodeJwt(log);
+        if (!this.filter.isFapi(req.url)) return;
+        const body = this._readUploadBody(req.bodyParts);
+        const entry: CaptureEntry = {
+          method: req.method,
+          url: req.url,
+          hasPostData: Boolean(req.bodyParts && req.bodyParts.length > 0),
+          postData: body,
+        };
+        list.push(entry);
+        try {
+          capture(entry);
+        } catch {
+          // the page may be gone; the entry is kept
+        }
+        log(`${req.method} ${req.url}${body ? ' [+törzs]' : ''}`, 'info');
+      },
+      onLoadFailed: (f) => log('Betöltési hiba: ' + `${f.code} – ${f.description} (${f.url})`, 'error'),
+      onClosed: () => resolveClosed(),
+    });
+    log('Diagnosztikai ablak megnyitása – lépj be, válaszd ki a céget, majd indíts egy exportot.', 'info');
+    try {
+      await win.load(this.deps.hosts.webAppBase + INDIRECT_PATH);
+    } catch (e) {
+      log('Betöltési hiba: ' + (e instanceof Error ? e.message : String(e)), 'error');
+    }
+    await closed;
+    log(`Rögzítés lezárva – ${list.length} fapi hívás rögzítve.`, 'success');
+    return list;
+  }
+}
+
+/** A client certificate as the platform offers it. */
+export interface ClientCertificate { subjectName: string; issuerName: string }
+
+const QUALIFIED = ['digisign', 'certsign', 'trans sped', 'qualified'];
+const NOT_QUALIFIED = ['ms-organization', 'windows'];
+
+export function offeredCertificates<C extends ClientCertificate>(certs: C[]): C[] {
+  const qualified = certs.filter((c) => {
+    const issuer = (c.issuerName ?? '').toLowerCase();
+    return QUALIFIED.some((w) => issuer.includes(w)) && !NOT_QUALIFIED.some((w) => issuer.includes(w));
+  });
+  return qualified.length ? qualified : certs;
+}
+
+export function certificateQuestion(certs: ClientCertificate[], url?: string | null) {
+  return {
+    title: 'Tanusitvany kivalasztasa',
+    message: 'Valaszd ki a digitalis alairashoz hasznalt tanusitvanyt:',
+    ...(url ? { detail: 'Kérő oldal: ' + url } : {}),
+    buttons: [...certs.map((c) => `${c.subjectName} (${c.issuerName})`), 'Mégse'],
+    defaultId: 0,
+    cancelId: certs.length,
+  };
+}
+
+/** Never picks silently: asks even for a single certificate; none available answers none. */
+export async function chooseCertificate<C extends ClientCertificate>(
+  certs: C[],
+  url: string | null | undefined,
+  ask: (q: ReturnType<typeof certificateQuestion>) => Promise<number>,
+): Promise<C | null> {
+  if (!certs.length) return null;
+  const offered = offeredCertificates(certs);
+  const i = await ask(certificateQuestion(offered, url));
+  return i >= 0 && i < offered.length ? offered[i] : null;
+}

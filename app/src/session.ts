@@ -1,0 +1,206 @@
+// The sign-in operations: building the client of a new session, naming the employers (store
+// first, then REGES with at most three requests in flight), the token check and sign-out.
+import type { BackendContext } from '../backend.ts';
+import type { Angajator, CaptureEntry, StatusRecord } from './common/types.ts';
+import { createClient, normalizeAngajatori, type RegesAPI } from './api.ts';
+import { RegesAuth } from './auth.ts';
+import { deepFindByKey, pickVersion, resolveCui, resolveName } from './records.ts';
+import { readNames, writeNames } from './store/company.ts';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const TOKEN_CHECK_MS = 60_000;
+export const NAME_CONCURRENCY = 3;
+
+const msg = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The one sign-in session of the process. */
+export function authOf(ctx: BackendContext): RegesAuth {
+  if (!ctx.state.auth) {
+    ctx.state.auth = new RegesAuth({
+      webViews: ctx.port.webViews,
+      hosts: ctx.settings,
+      now: () => ctx.now(),
+      setTimer: (fn, ms) => ctx.setTimer(fn, ms),
+    });
+  }
+  return ctx.state.auth as RegesAuth;
+}
+
+/** Runs `work` over `items` with at most `limit` in flight. */
+export async function mapLimit<T>(items: T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const runner = async () => {
+    while (next < items.length) {
+      const item = items[next++];
+      await work(item);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, runner));
+}
+
+type Employer = Angajator & { details?: unknown };
+
+async function nameEmployers(ctx: BackendContext, api: RegesAPI, list: Employer[]): Promise<void> {
+  const stored = readNames();
+  let fromCache = 0;
+  for (const a of list) {
+    const s = a.angajatorId ? stored[a.angajatorId] : undefined;
+    if (!s) continue;
+    if (!a.name && s.name) a.name = s.name;
+    if (!a.cui && s.cui) a.cui = s.cui;
+    if (s.name) fromCache++;
+  }
+  if (fromCache > 0) ctx.log(`Cégnevek cache-ből: ${fromCache} (REGES-hívás nélkül).`, 'info');
+
+  const needName = list.filter((a) => a.angajatorId && !a.name);
+  if (needName.length) {
+    ctx.log(`Cegnevek lekerese (${needName.length}, max 3 párhuzamos)...`, 'info');
+    await mapLimit(needName, NAME_CONCURRENCY, async (a) => {
+      try {
+        const details = await api.getAngajatorById(a.angajatorId!);
+        a.details = details;
+        if (!a.cui) a.cui = resolveCui(details) ?? '';
+        if (!a.name) a.name = resolveName(details) ?? '';
+      } catch {
+        // one employer's failure does not stop the others
+      }
+      if (!a.name && a.cui) {
+        try {
+          const sn = await api.getStatusNume(a.cui);
+          a.name = resolveName(sn) ?? deepFindByKey(sn, /denumire|nume/i) ?? '';
+        } catch {
+          // ignored: the summary reports it
+        }
+      }
+    });
+    const named = needName.filter((a) => a.name).length;
+    ctx.log(`Nevek feloldva: ${named}/${needName.length}`, named > 0 ? 'success' : 'error');
+  }
+
+  let changed = false;
+  for (const a of list) {
+    if (!a.angajatorId) continue;
+    const s = stored[a.angajatorId] ?? { name: null, cui: null };
+    if ((a.name && a.name !== s.name) || (a.cui && a.cui !== s.cui)) {
+      stored[a.angajatorId] = { name: a.name || s.name || null, cui: a.cui || s.cui || null };
+      changed = true;
+    }
+  }
+  if (changed) {
+    try {
+      writeNames(stored);
+    } catch (e) {
+      ctx.log('Névcache mentés hiba: ' + msg(e), 'error');
+    }
+  }
+}
+
+export function stopTokenCheck(ctx: BackendContext): void {
+  if (ctx.state.tokenTimer) ctx.clearTimer(ctx.state.tokenTimer);
+  ctx.state.tokenTimer = null;
+}
+
+export function startTokenCheck(ctx: BackendContext): void {
+  stopTokenCheck(ctx);
+  const auth = authOf(ctx);
+  ctx.state.tokenTimer = ctx.setRepeating(() => {
+    if (!auth.token) return;
+    if (!auth.isTokenValid()) {
+      ctx.log('A token lejart - jelentkezz be ujra.', 'error');
+      ctx.port.emit('onTokenExpired', undefined);
+      stopTokenCheck(ctx);
+      return;
+    }
+    const rem = auth.getTokenRemainingMinutes();
+    if (rem > 0 && rem <= 5) ctx.log(`Figyelem: a token ${rem} perc mulva lejar.`, 'info');
+  }, TOKEN_CHECK_MS);
+}
+
+export async function login(ctx: BackendContext) {
+  const auth = authOf(ctx);
+  try {
+    await auth.login((m, t) => ctx.log(m, t));
+  } catch (e) {
+    return { success: false as const, error: msg(e) };
+  }
+  const user = auth.userInfo;
+  const userId = user?.sub ?? '';
+  const api = createClient(ctx, auth.token!, { user: user?.name ?? undefined, userId });
+  ctx.state.api = api;
+  let version: string | null = null;
+  try {
+    version = pickVersion(await api.getSettingsFAPI());
+    if (version) {
+      api.setContext({ version });
+      ctx.log('FAPI verzio: ' + version, 'info');
+    }
+  } catch (e) {
+    ctx.log('Settings/FAPI lekeres sikertelen: ' + msg(e), 'error');
+  }
+  try {
+    const raw = await api.getAngajatori();
+    const list: Employer[] = normalizeAngajatori(raw);
+    ctx.state.angajatori = list;
+    ctx.log('Cegek szama: ' + list.length, list.length > 0 ? 'success' : 'error');
+    if (list.length === 0) ctx.log('A DreptAccesRegistru valasza nem a vart formatumu - nezd meg a nyers valaszt.', 'error');
+    await nameEmployers(ctx, api, list);
+    startTokenCheck(ctx);
+    return { success: true as const, user, userId, version, angajatori: list, angajatoriRaw: raw, tokenMinutes: auth.getTokenRemainingMinutes() };
+  } catch (e) {
+    ctx.log('Cegek lekerese sikertelen: ' + msg(e), 'error');
+    startTokenCheck(ctx);
+    return { success: true as const, user, userId, version, angajatori: [], tokenMinutes: auth.getTokenRemainingMinutes() };
+  }
+}
+
+export function status(ctx: BackendContext): StatusRecord {
+  const auth = authOf(ctx);
+  return {
+    connected: auth.isTokenValid(),
+    user: auth.userInfo,
+    userId: auth.userInfo?.sub ?? '',
+    angajatori: ctx.state.angajatori,
+    tokenMinutes: auth.getTokenRemainingMinutes(),
+  };
+}
+
+export async function logout(ctx: BackendContext) {
+  await authOf(ctx).logout();
+  ctx.state.api = null;
+  ctx.state.angajatori = [];
+  stopTokenCheck(ctx);
+  ctx.log('Kijelentkezve, a REGES böngésző-munkamenet (sütik) törölve.', 'info');
+  return { success: true as const };
+}
+
+function writeCapture(ctx: BackendContext, list: CaptureEntry[]): string {
+  const file = join(ctx.autoDir(), `capture_${ctx.stamp()}.json`);
+  writeFileSync(file, JSON.stringify(list, null, 2), 'utf8');
+  return file;
+}
+
+export async function diagnose(ctx: BackendContext) {
+  const list = await authOf(ctx).diagnose((m, t) => ctx.log(m, t), (e) => ctx.port.emit('onCapture', e));
+  let file: string | null = null;
+  try {
+    file = writeCapture(ctx, list);
+    ctx.log('Rogzites mentve: ' + file, 'success');
+  } catch (e) {
+    ctx.log('A rogzites mentese sikertelen: ' + msg(e), 'error');
+  }
+  return { success: true as const, captured: list, file, count: list.length };
+}
+
+export function saveCapture(ctx: BackendContext) {
+  const list = authOf(ctx).captured;
+  if (!list.length) return { success: false as const, error: 'Meg nincs rogzitett hivas.' };
+  try {
+    const file = writeCapture(ctx, [...list]);
+    ctx.log('Rogzites mentve: ' + file, 'success');
+    return { success: true as const, file, count: list.length };
+  } catch (e) {
+    ctx.log('Mentes hiba: ' + msg(e), 'error');
+    return { success: false as const, error: msg(e) };
+  }
+}
