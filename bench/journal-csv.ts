@@ -58,7 +58,7 @@ export function journalCsv({ rows, seed = 1, year = 2026 }: JournalCsvOptions): 
       op = pick(OTHER_OPS);
       desc = `Cererea de export a fost inregistrata cu identificatorul ${Math.floor(rand() * 1e9)}, fisierul poate fi descarcat.`;
     }
-    out.push([quote(id), 'WebApplication', pick(USERS), op, quote(desc)].join(',') + '\r\n');
+    out.push([id, 'WebApplication', pick(USERS), op, desc].map(quote).join(',') + '\r\n');
   }
   return out.join('');
 }

@@ -93,9 +93,9 @@ export function parseCsv(text: string): string[][] {
 
 export interface ParsedDescription { contractNr: string | null; contractDate: string | null; name: string | null; cnp: string | null }
 
-// The patterns are defined on the description with every white-space run made one blank. They
-// are matched on the raw text instead, with a white-space run wherever a blank stands, and only
-// the captured name is normalized: the same result without rewriting every description.
+// The sentence patterns are defined on the description with every white-space run made one
+// blank. They are matched on the raw text instead, with \s+ wherever a blank stands, and only the
+// captured name is normalized: the same result without rewriting every description.
 const isWs = (c: number): boolean =>
   c === 32 || (c >= 9 && c <= 13) || (c >= 0x80 &&
     (c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 ||
@@ -112,26 +112,6 @@ function dateAt(s: string, i: number): boolean {
   return digitsAt(s, i, 2) && s.charCodeAt(i + 2) === 46 && digitsAt(s, i + 3, 2) && s.charCodeAt(i + 5) === 46 && digitsAt(s, i + 6, 4);
 }
 const isoOf = (s: string, i: number): string => `${s.slice(i + 6, i + 10)}-${s.slice(i + 3, i + 5)}-${s.slice(i, i + 2)}`;
-
-/** End of the white-space run starting at i, or -1 when there is none. */
-function wsRun(s: string, i: number): number {
-  if (!isWs(s.charCodeAt(i))) return -1;
-  do i++; while (isWs(s.charCodeAt(i)));
-  return i;
-}
-
-/** Position after `words` (blank-separated in the pattern) at i, or -1. */
-function phraseAt(s: string, i: number, words: readonly string[]): number {
-  for (let w = 0; w < words.length; w++) {
-    if (w > 0) {
-      i = wsRun(s, i);
-      if (i < 0) return -1;
-    }
-    if (!s.startsWith(words[w]!, i)) return -1;
-    i += words[w]!.length;
-  }
-  return i;
-}
 
 const WS_RUN_RE = /\s+/g;
 
@@ -152,61 +132,10 @@ function cnpInParens(s: string): string | null {
   return null;
 }
 
-/** Start of the shortest name beginning at p followed by blanks and "a fost" ends here; -1 if none. */
-function nameEndBeforeAFost(s: string, p: number): number {
-  for (let f = s.indexOf('fost', p); f >= 0; f = s.indexOf('fost', f + 1)) {
-    // blanks, "a", blanks, "fost" — and at least one name character before the first blanks
-    let j = f - 1;
-    if (!isWs(s.charCodeAt(j))) continue;
-    while (j > p && isWs(s.charCodeAt(j - 1))) j--;
-    const a = j - 1;
-    if (a < p + 2 || s.charCodeAt(a) !== 97 || !isWs(s.charCodeAt(a - 1))) continue;
-    let end = a - 1;
-    while (end > p && isWs(s.charCodeAt(end - 1))) end--;
-    if (end > p) return end;
-  }
-  return -1;
-}
-
-const DIN_DATA_DE = ['din', 'data', 'de'];
-
-/** End of the name [from, end) once a trailing blank and 13 digits in parentheses are cut off. */
-function withoutTrailingCnp(s: string, from: number, end: number): number {
-  const open = end - 15;
-  if (open - 1 <= from || s.charCodeAt(end - 1) !== 41 || s.charCodeAt(open) !== 40 || !isWs(s.charCodeAt(open - 1))) return end;
-  if (!digitsAt(s, open + 1, 13)) return end;
-  let e = open - 1;
-  while (e > from && isWs(s.charCodeAt(e - 1))) e--;
-  return e;
-}
-
-/** "Contractul[ui] <nr> din data de DD.MM.YYYY cu <name> a fost", the first place it matches. */
-function contractSentence(s: string, out: ParsedDescription): boolean {
-  for (let k = s.indexOf('ontractul'); k >= 0; k = s.indexOf('ontractul', k + 1)) {
-    const c = s.charCodeAt(k - 1);
-    if (c !== 67 && c !== 99) continue;
-    let p = k + 9;
-    if (s.startsWith('ui', p)) p += 2;
-    p = wsRun(s, p);
-    if (p < 0) continue;
-    let q = p;
-    for (let d = s.charCodeAt(q); isDigit(d) || d === 47; d = s.charCodeAt(++q));
-    if (q === p) continue;
-    const nrEnd = q;
-    q = wsRun(s, q);
-    if (q < 0 || (q = phraseAt(s, q, DIN_DATA_DE)) < 0 || (q = wsRun(s, q)) < 0 || !dateAt(s, q)) continue;
-    const dateAtQ = q;
-    q = wsRun(s, q + 10);
-    if (q < 0 || !s.startsWith('cu', q) || (q = wsRun(s, q + 2)) < 0) continue;
-    const end = nameEndBeforeAFost(s, q);
-    if (end < 0) continue;
-    out.contractNr = s.slice(p, nrEnd);
-    out.contractDate = isoOf(s, dateAtQ);
-    out.name = squeeze(s.slice(q, withoutTrailingCnp(s, q, end)));
-    return true;
-  }
-  return false;
-}
+// A trailing CNP in parentheses is left out of the name; the lazy name still ends at the first
+// "a fost", as when it is cut off afterwards.
+const CONTRACT_RE =
+  /[Cc]ontractul(?:ui)?\s+([\d/]+)\s+din\s+data\s+de\s+(\d\d)\.(\d\d)\.(\d{4})\s+cu\s+(\S[\s\S]*?)(?:\s+\(\d{13}\))?\s+a\s+fost/;
 
 const CNP_WORD_RE = /CNP\s+(\d{13})(?!\d)/i;
 const EMPLOYEE_RE = /salariatul\s+(\S[\s\S]*?)\s+cu\s+CNP\s+\d{13}(?!\d)/i;
@@ -219,7 +148,13 @@ export function parseDescription(desc: unknown): ParsedDescription {
   if (typeof desc !== 'string' || desc === '') return out;
   const s = desc;
   out.cnp = cnpInParens(s) ?? CNP_WORD_RE.exec(s)?.[1] ?? null;
-  if (s.includes('ontractul') && contractSentence(s, out)) return out;
+  const c = CONTRACT_RE.exec(s);
+  if (c) {
+    out.contractNr = c[1]!;
+    out.contractDate = `${c[4]}-${c[3]}-${c[2]}`;
+    out.name = squeeze(c[5]!);
+    return out;
+  }
   const emp = EMPLOYEE_RE.exec(s);
   if (emp) {
     out.name = squeeze(emp[1]!);
@@ -230,7 +165,7 @@ export function parseDescription(desc: unknown): ParsedDescription {
   return out;
 }
 
-/** Data rows begin with DD.MM.YYYY; the header and the employer's title row do not. */
+/** The first HH:MM in the entry's first field, or empty. */
 const firstTime = (s: string): string => {
   for (let i = s.indexOf(':'); i >= 0; i = s.indexOf(':', i + 1)) {
     if (i >= 2 && digitsAt(s, i - 2, 2) && digitsAt(s, i + 1, 2)) return s.slice(i - 2, i + 3);
@@ -245,6 +180,7 @@ export function parseJournal(text: unknown): { movements: Movement[] } {
   eachRow(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text, (row, count) => {
     if (count < 5) return;
     const first = row[0]!;
+    // data rows begin with DD.MM.YYYY; the employer's title row and the header do not
     if (!dateAt(first, 0)) return;
     const op = row[3]!.trim();
     // Only the eight movement operations are kept, so the rest need no description parsing.
