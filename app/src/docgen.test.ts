@@ -125,6 +125,16 @@ describe('fillTemplate', () => {
     expect(out['word/footnotes.xml']).toEqual(unzipSync(MIXED)['word/footnotes.xml']);
   });
 
+  it('fills archives the direct reader declines through the full reader', () => {
+    const odd = MIXED.slice();
+    let eocd = odd.length - 22;
+    while (!(odd[eocd] === 0x50 && odd[eocd + 1] === 0x4b && odd[eocd + 2] === 5 && odd[eocd + 3] === 6)) eocd--;
+    odd[eocd + 4] = 1; // a "split archive" disk number
+    const out = unzipSync(fillTemplate(save(odd), { s_nume: 'Ion' }));
+    expect(paragraphs(dec.decode(out['word/document.xml']))[0]).toBe('Salariat: Ion, CNP ');
+    expect(out['word/media/image1.png']).toEqual(unzipSync(MIXED)['word/media/image1.png']);
+  });
+
   it('fails without word/document.xml, headers and footers', () => {
     expect(() => fillTemplate(save(makeDocx({ body: '', noDocument: true })), {})).toThrow(NO_DOCUMENT);
   });
