@@ -11,6 +11,12 @@ import type { Prefs } from '../../app/src/common/types.ts';
 
 export interface SeededEmployer { angajatorId: string; name: string; cui: string; employees: number }
 
+/** The demo employers as the simulator (same seed) serves them. */
+export function demoEmployers(): SeededEmployer[] {
+  const data = generateData(1);
+  return data.employers.map((e) => ({ angajatorId: e.angajatorId, name: e.denumire, cui: e.cui, employees: employeesOf(data, e.angajatorId).length }));
+}
+
 export function seedStore(opts: { dir?: string; prefs?: Prefs; only?: number } = {}): { dir: string; employers: SeededEmployer[] } {
   const dir = opts.dir ?? mkdtempSync(join(tmpdir(), 'kvr-e2e-'));
   const data = generateData(1);

@@ -11,6 +11,7 @@ import { frameHooks } from './screens/registry.ts';
 import { setConnected, wireCompanyCard } from './screens/shell.ts';
 import { onTokenExpired, refreshOfflineList, wireOfflineEntry, wireSignin } from './screens/signin.ts';
 import { wireTopbar } from './screens/topbar.ts';
+import { wireLoadOverlay } from './screens/companyLoad.ts';
 import './screens/employees.ts';
 
 function wire(): void {
@@ -18,6 +19,7 @@ function wire(): void {
   wireNav();
   wireTopbar();
   wireCompanyCard();
+  wireLoadOverlay();
   wireSignin();
   wireKeyboard();
   bindIndex(() => state.idx);

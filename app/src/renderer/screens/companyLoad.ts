@@ -40,6 +40,10 @@ function showOverlay(seq: number): void {
   $('loadCancel').focus();
 }
 
+export function wireLoadOverlay(): void {
+  $('loadCancel').addEventListener('click', () => cancelCompanyLoad(overlaySeq));
+}
+
 function hideOverlay(): void {
   $('loadOverlay').hidden = true;
 }

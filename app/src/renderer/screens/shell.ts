@@ -4,6 +4,7 @@ import { currentCompany, state } from '../state.ts';
 import { employeesCsv } from '../model/companyCsv.ts';
 import { esc } from '../ui/esc.ts';
 import { openRaw } from '../ui/raw.ts';
+import { addLog } from '../ui/log.ts';
 import { toast } from '../ui/toast.ts';
 import { empView } from './registry.ts';
 import { loadCompanyData } from './companyLoad.ts';
@@ -85,10 +86,16 @@ async function exportExcel(): Promise<void> {
   try {
     const r = await reges().exportExcel('Salariat', id);
     if (r.success) toast('Excel mentve');
-    else toast(r.error || 'Hiba', 'error');
+    else failed(r.error || 'Hiba');
   } catch (e) {
-    toast(e instanceof Error ? e.message : 'Hiba', 'error');
+    failed(e instanceof Error ? e.message : 'Hiba');
   }
+}
+
+/** The notice says it plainly; the log keeps the message as it came. */
+function failed(message: string): void {
+  toast(message, 'error');
+  addLog(message, 'error');
 }
 
 async function exportCsv(): Promise<void> {

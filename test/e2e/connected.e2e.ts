@@ -1,0 +1,160 @@
+// The page connected to the REGES simulator: sign-in, the preferred employer, a refresh
+// with its overlay, cancelling, selections while a load runs, token expiry, friendly errors.
+import { test, expect, type Page } from '@playwright/test';
+import { launchApp, removeDir, type Harness } from './harness.ts';
+import { demoEmployers, seedStore } from '../support/pageSeed.ts';
+
+const USER = 'andreea.muresan';
+
+async function signIn(h: Harness): Promise<void> {
+  h.sim!.sso.autoLogin = USER;
+  await h.page.click('#btnConnect');
+  await expect(h.page.locator('#signin')).toBeHidden({ timeout: 20_000 });
+  await expect(h.page.locator('#connBadgeText')).toHaveText(/^Csatlakozva · \d+p$/);
+}
+
+async function pick(p: Page, name: string): Promise<void> {
+  await p.click('#pickerBtn');
+  await p.locator('.picker-line', { hasText: name }).click();
+}
+
+const count = (logs: { msg: string }[], start: string): number => logs.filter((l) => l.msg.startsWith(start)).length;
+
+test('sign-in opens the preferred employer; a refresh shows the overlay with progress, then the list', async () => {
+  // the preferred employer is not the first of the list
+  const bigId = demoEmployers().find((e) => e.employees === 600)!.angajatorId;
+  const seeded = seedStore({ only: 0, prefs: { lastCompany: bigId } });
+  const h = await launchApp({ dir: seeded.dir, sim: true });
+  try {
+    const p = h.page;
+    const employers = h.sim!.data.employers;
+    const big = employers.find((e) => e.angajatorId === bigId)!;
+    expect(employers[0].angajatorId).not.toBe(bigId);
+    await signIn(h);
+    await expect(p.locator('#toasts')).toContainText('Sikeres bejelentkezés');
+    await expect(p.locator('#pickerName')).toHaveText(big.denumire);
+    await expect(p.locator('#empList')).toContainText('Ehhez a céghez még nincs helyi adat.');
+    await expect(p.locator('#btnRefresh')).toBeEnabled();
+
+    h.sim!.control.latencyMs = 120;
+    await p.click('#btnRefresh');
+    const overlay = p.locator('#loadOverlay');
+    await expect(overlay).toBeVisible();
+    await expect(overlay).toContainText('Frissítés a REGES-ből…');
+    await expect(overlay).toContainText('A művelet ~10–20 másodperc. Kérlek várj, amíg befejeződik.');
+    await expect(overlay.locator('[data-progress]')).not.toHaveText('', { timeout: 10_000 });
+    await expect(overlay).toBeHidden({ timeout: 60_000 });
+    await expect(p.locator('#toasts')).toContainText(/600 alkalmazott betöltve · napló: (\d+ mozgás|nem sikerült)/);
+    await expect(p.locator('#empTabs [data-status="all"]')).toContainText('(600)');
+    await expect(p.locator('#stamp')).toContainText('ma, most');
+    await expect(p.locator('#stamp')).toHaveAttribute('title', /^Az adat kelte: [^()]+$/);
+    // the local-data summary (under the sign-in screen) now counts the employer
+    await expect(p.locator('#localSummary')).toContainText('1 cég helyben');
+    h.sim!.control.latencyMs = 0;
+
+    // another employer without stored data, then back: the memory copy, no backend load
+    const other = employers.find((e) => e.angajatorId !== big.angajatorId)!;
+    await pick(p, other.denumire);
+    await expect(p.locator('section[data-screen="overview"]')).toBeVisible();
+    await p.click('[data-nav="angajati"]');
+    await expect(p.locator('#empList')).toContainText('Ehhez a céghez még nincs helyi adat.');
+    const before = count(await h.logs(), 'Cégadat cache-ből');
+    await pick(p, big.denumire);
+    await p.click('[data-nav="angajati"]');
+    await expect(p.locator('#empTabs [data-status="all"]')).toContainText('(600)');
+    await expect(p.locator('#stamp')).toHaveAttribute('title', / \(helyi tárból\)$/);
+    expect(count(await h.logs(), 'Cégadat cache-ből')).toBe(before);
+
+    // a failing REGES call: the notice is plain Hungarian, the log keeps the message
+    h.sim!.control.failNext('/Export', { status: 401, method: 'POST' });
+    await p.click('[data-nav="overview"]');
+    await p.click('#btnExcel');
+    await expect(p.locator('.toast-error')).toContainText('A REGES-munkamenet lejárt vagy érvénytelen – jelentkezz be újra.');
+    const raw = p.locator('#logLines .log-error').last();
+    await expect(raw).toContainText('401');
+    await expect(raw).not.toContainText('jelentkezz be újra');
+    await expect(p.locator('.toast-error')).not.toContainText('401');
+  } finally {
+    await h.close();
+    removeDir(h.dir);
+  }
+});
+
+test('cancelling a refresh without memory copy; selections during the load; the cancelled load completes in the background', async () => {
+  const seeded = seedStore();
+  const h = await launchApp({ dir: seeded.dir, sim: true });
+  try {
+    const p = h.page;
+    await signIn(h);
+    // the first employer opens from the store; make the refresh slow enough to cancel
+    const first = seeded.employers[0];
+    await expect(p.locator('#pickerName')).toHaveText(first.name);
+    h.sim!.control.latencyMs = 400;
+    await p.click('#btnRefresh');
+    await expect(p.locator('#loadOverlay')).toBeVisible();
+    await p.click('#loadCancel');
+    await expect(p.locator('#loadOverlay')).toBeHidden();
+    await expect(p.locator('#toasts')).toContainText('Frissítés megszakítva – a REGES-oldali export a háttérben fejeződik be.');
+    // it had a memory copy: that one is shown again
+    await expect(p.locator('#empTabs [data-status="all"]')).toContainText(`(${first.employees})`);
+
+    // three quick selections while the cancelled refresh still runs: only the last one loads
+    const logsBefore = count(await h.logs(), 'Cégadat cache-ből');
+    const [b, c, d] = seeded.employers.slice(1, 4);
+    for (const e of [b, c, d]) await pick(p, e.name);
+    await expect(p.locator('#pickerName')).toHaveText(d.name);
+    await expect(p.locator('#logLines')).toContainText('A megszakított frissítés a háttérben befejeződött, az adat a helyi tárba került.', { timeout: 60_000 });
+    await p.click('[data-nav="angajati"]');
+    await expect(p.locator('#empTabs [data-status="all"]')).toContainText(`(${d.employees})`);
+    const logs = await h.logs();
+    expect(count(logs, 'Cégadat cache-ből')).toBe(logsBefore + 1);
+    expect(logs.filter((l) => l.msg.startsWith('Cégadat cache-ből')).pop()!.msg).toContain('REGES-hívás nélkül');
+    h.sim!.control.latencyMs = 0;
+  } finally {
+    await h.close();
+    removeDir(h.dir);
+  }
+});
+
+test('cancelling the first refresh of an employer shows "Megszakítva"; the finished export is counted later', async () => {
+  const h = await launchApp({ sim: true });
+  try {
+    const p = h.page;
+    await signIn(h);
+    h.sim!.control.latencyMs = 300;
+    await p.click('#btnRefresh');
+    await expect(p.locator('#loadOverlay')).toBeVisible();
+    await p.click('#loadCancel');
+    await expect(p.locator('#empList')).toContainText('Megszakítva');
+    await expect(p.locator('#empList')).toContainText('Helyi adat még nincs ehhez a céghez. A Frissítés gombbal újra indítható.');
+    await expect(p.locator('#stamp')).toHaveText('');
+    await expect(p.locator('#logLines')).toContainText('A megszakított frissítés a háttérben befejeződött', { timeout: 60_000 });
+    await expect(p.locator('#localSummary')).toContainText('1 cég helyben');
+  } finally {
+    await h.close();
+    removeDir(h.dir);
+  }
+});
+
+test('token expiry with stored data switches to offline browsing', async () => {
+  const seeded = seedStore({ only: 2 });
+  const h = await launchApp({ dir: seeded.dir, sim: true });
+  try {
+    const p = h.page;
+    await signIn(h);
+    await expect(p.locator('#empList .emp-row').first()).toBeVisible();
+    // the backend's token check fires this event when it finds the token expired
+    h.app.ctx.port.emit('onTokenExpired', undefined);
+    await expect(p.locator('.toast-error')).toContainText('A REGES-token lejárt – a helyi adatokból böngészel tovább. Új frissítéshez jelentkezz be.');
+    await expect(p.locator('#connBadgeText')).toHaveText('Offline · helyi adat');
+    await expect(p.locator('#signin')).toBeHidden();
+    await expect(p.locator('#btnRefresh')).toBeDisabled();
+    await expect(p.locator('#btnLogin')).toBeVisible();
+    await p.click('#pickerBtn');
+    await expect(p.locator('.picker-line')).toHaveCount(2);
+    await expect(p.locator('.picker-line').first()).toContainText(seeded.employers.map((e) => e.name).sort((x, y) => x.localeCompare(y, 'hu'))[0]);
+  } finally {
+    await h.close();
+    removeDir(h.dir);
+  }
+});
