@@ -146,6 +146,27 @@ describe('read endpoints', () => {
   });
 });
 
+describe('route order', () => {
+  it('leaves /api paths it does not know to the routes after it', async () => {
+    const extra = await startSimulator({
+      seed: 1, services: false,
+      routes: [(_req, res, url) => {
+        if (url.pathname !== '/api/firma/123') return false;
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"ok":true}');
+        return true;
+      }],
+    });
+    try {
+      expect((await call(extra, 'GET', '/firma/123', undefined, null)).json).toEqual({ ok: true });
+      expect((await call(extra, 'GET', '/firma/456', undefined, null)).status).toBe(404);
+      expect((await call(extra, 'GET', '/Settings/FAPI', undefined, null)).status).toBe(401);
+    } finally {
+      await extra.close();
+    }
+  });
+});
+
 describe('call log', () => {
   it('records method, path, the token user and the status of each call', async () => {
     await call(sim, 'GET', '/Settings/FAPI');

@@ -349,6 +349,9 @@ export function createFapiRoute(ctx: FapiContext): SimRoute {
     if (!/^\/api(\/|$)/i.test(url.pathname)) return false;
     const apiPath = url.pathname.slice(4) || '/';
     const method = (req.method ?? 'GET').toUpperCase();
+    // Paths the front API does not know are left to the other services on this server.
+    const candidates = handlers.filter((h) => h.re.test(apiPath));
+    if (!candidates.length) return false;
     try {
       const fault = control.takeFault(method, apiPath);
       if (fault?.kind === 'status') {
@@ -365,12 +368,8 @@ export function createFapiRoute(ctx: FapiContext): SimRoute {
         res.end('{"items":[{"id":"');
         return true;
       }
-      const candidates = handlers.filter((h) => h.re.test(apiPath));
       const h = candidates.find((c) => c.method === method);
-      if (!h) {
-        if (candidates.length) throw new HttpError(405, `Metoda ${method} nu este permisă pentru ${url.pathname}.`, { Allow: candidates.map((c) => c.method).join(', ') });
-        throw new HttpError(404, `Resursa ${url.pathname} nu există.`);
-      }
+      if (!h) throw new HttpError(405, `Metoda ${method} nu este permisă pentru ${url.pathname}.`, { Allow: candidates.map((c) => c.method).join(', ') });
       const result = await h.run(h.re.exec(apiPath)!, caller, req, url, body, res);
       if (result !== RAW) sendJson(res, 200, result);
     } catch (err) {
