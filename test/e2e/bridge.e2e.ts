@@ -33,6 +33,15 @@ test('answers come back as result records, failures never as exceptions', async 
   await expect.poll(() => h.opened().some((p) => p.endsWith('Quillbex'))).toBe(true);
 });
 
+test('preferences go through the bridge and are cleaned on the way in', async () => {
+  const long = 'x'.repeat(100);
+  const set = await h.page.evaluate((v) => (window as any).reges.setPrefs({ lastCompany: v, maskCnp: true, other: 1 }), long);
+  expect(set).toEqual({ success: true, prefs: { lastCompany: 'x'.repeat(64), maskCnp: true } });
+  const bad = await h.page.evaluate(() => (window as any).reges.setPrefs({ lastCompany: 5, maskCnp: 'yes' }));
+  expect(bad).toEqual(set);
+  expect(await h.page.evaluate(() => (window as any).reges.getPrefs())).toEqual(set);
+});
+
 test('log events reach the page', async () => {
   await h.page.evaluate(() => {
     (window as any).__logs = [];

@@ -1,0 +1,264 @@
+import { describe, expect, it } from 'vitest';
+import {
+  RegesAuth, SIGNIN_ABORTED, certificateQuestion, chooseCertificate, hostWithoutTld, observationFilter, offeredCertificates, segmentsOf,
+} from './auth.ts';
+import type { ObservedRequest, WebViewOptions, WebViews } from '../shell/port.ts';
+import { mapLimit } from './session.ts';
+
+const hosts = {
+  ssoBase: 'https://sso.reges.inspectiamuncii.ro',
+  webAppBase: 'https://reges.inspectiamuncii.ro',
+  fapiBase: 'https://fapi.reges.inspectiamuncii.ro',
+  regesDomain: 'inspectiamuncii',
+  regesTlds: ['ro', 'org'],
+};
+
+const jwt = (payload: object) => `h.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.s`;
+
+/** A web view driven by the test: it records the options and lets the test play requests. */
+function fakeViews() {
+  const state: { opts: WebViewOptions | null; loaded: string[]; closedByCore: number; cleared: number } = { opts: null, loaded: [], closedByCore: 0, cleared: 0 };
+  let closed = false;
+  const views: WebViews = {
+    async open(opts) {
+      state.opts = opts;
+      closed = false;
+      return {
+        load: async (url) => void state.loaded.push(url),
+        focus: async () => {},
+        close: async () => {
+          if (closed) return;
+          closed = true;
+          state.closedByCore++;
+          opts.onClosed?.(false);
+        },
+        get closed() {
+          return closed;
+        },
+      };
+    },
+    clearPartition: async () => void state.cleared++,
+  };
+  const request = (url: string, headers: Record<string, string> = {}, body?: string): ObservedRequest => ({
+    url, method: body === undefined ? 'GET' : 'POST', headers, resourceType: 'fetch', bodyParts: body === undefined ? null : [{ bytes: Buffer.from(body) }],
+  });
+  const userClose = () => {
+    closed = true;
+    state.opts!.onClosed?.(true);
+  };
+  return { views, state, request, userClose };
+}
+
+function setup(now = 1_700_000_000_000) {
+  const f = fakeViews();
+  const timers: { fn: () => void; ms: number }[] = [];
+  const logs: { msg: string; type?: string }[] = [];
+  const clock = { t: now };
+  const auth = new RegesAuth({ webViews: f.views, hosts, now: () => clock.t, setTimer: (fn, ms) => timers.push({ fn, ms }) });
+  const log = (msg: string, type?: string) => void logs.push({ msg, type });
+  return { ...f, auth, timers, logs, clock, log };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('login address', () => {
+  it('has the parameters in order, form-encoded, with a fresh state each time', () => {
+    const { auth } = setup();
+    const a = auth.buildLoginUrl();
+    const b = auth.buildLoginUrl();
+    expect(a).toMatch(/^https:\/\/sso\.reges\.inspectiamuncii\.ro\/realms\/REGES\/protocol\/openid-connect\/auth\?response_type=code&scope=openid\+profile\+email&client_id=webapp&redirect_uri=https%3A%2F%2Freges\.inspectiamuncii\.ro%2Fapp%2Fv101341%2Findex\.html&state=[A-Za-z0-9_-]{22}$/);
+    expect(a).not.toBe(b);
+    expect(a.replace(/state=.*$/, '')).toBe(b.replace(/state=.*$/, ''));
+  });
+});
+
+describe('observation filter', () => {
+  const f = observationFilter(hosts);
+  it.each([
+    ['https://fapi.reges.inspectiamuncii.ro/api/Export', true, true],
+    ['https://fapi.reges.inspectiamuncii.org/api/Export', true, true],
+    ['https://sso.reges.inspectiamuncii.ro/realms/x', true, false],
+    ['http://sso.reges.inspectiamuncii.ro/realms/x', false, false],
+    ['https://evil.example.com/?fapi=1', false, false],
+    ['https://inspectiamuncii.org.evil.com/', false, false],
+  ])('%s observed=%s fapi=%s', (url, observed, fapi) => {
+    expect(f.observe(url)).toBe(observed);
+    expect(f.isFapi(url)).toBe(fapi);
+  });
+  it('drops only the last label', () => expect(hostWithoutTld('127.0.0.1')).toBe('127.0.0'));
+});
+
+describe('employer and CUI capture from addresses', () => {
+  it.each([
+    ['https://f/api/Angajator/123456789?x=1', '123456789', null],
+    ['https://f/api/Angajator/12345678901?x=1', null, null],
+    ['https://f/api/Angajator/1234/x', null, null],
+    ['https://f/api/Angajator/12345', '12345', null],
+    ['https://f/api/Angajator/0E1D2C3B-aaaa-4bbb-8ccc-123456789abc/Salariati', null, '0E1D2C3B-aaaa-4bbb-8ccc-123456789abc'],
+    ['https://f/api/x?id=0e1d2c3b-aaaa-4bbb-8ccc-123456789abc', null, null],
+  ])('%s', (url, cui, id) => expect(segmentsOf(url)).toEqual({ cui, angajatorId: id }));
+});
+
+describe('token decoding and validity', () => {
+  it('takes the user and the real expiry from the payload', () => {
+    const { auth, log, logs } = setup();
+    auth.token = jwt({ preferred_username: 'ion', email: 'i@x.ro', sub: 'u1', exp: 1_700_003_600 });
+    auth._decodeJwt(log);
+    expect(auth.userInfo).toEqual({ name: 'ion', email: 'i@x.ro', sub: 'u1', exp: 1_700_003_600 });
+    expect(auth.tokenExpiry).toBe(1_700_003_600_000);
+    expect(logs.map((l) => l.msg)).toEqual([expect.stringMatching(/^Token lejár: \d{4}\. \d\d\. \d\d\. \d{1,2}:\d\d:\d\d$/), 'Felhasználó: ion']);
+  });
+
+  it.each([
+    ['not-a-jwt', 0],
+    ['a.b', 0],
+    ['a.%%%.c', 1],
+  ])('leaves the fields as they are for %s (%i log lines)', (token, lines) => {
+    const { auth, log, logs } = setup();
+    auth.token = token;
+    auth.tokenExpiry = 5;
+    auth._decodeJwt(log);
+    expect(auth.userInfo).toBeNull();
+    expect(auth.tokenExpiry).toBe(5);
+    expect(logs.length).toBe(lines);
+    if (lines) expect(logs[0]).toMatchObject({ type: 'error', msg: expect.stringMatching(/^JWT dekódolás sikertelen: /) });
+  });
+
+  it.each([
+    [5 * 60_000 + 29_000, 5],
+    [29_000, 0],
+    [30_000, 1],
+    [-60_000, 0],
+  ])('remaining %i ms rounds to %i minutes', (left, minutes) => {
+    const { auth, clock } = setup();
+    auth.token = 't';
+    auth.tokenExpiry = clock.t + left;
+    expect(auth.getTokenRemainingMinutes()).toBe(minutes);
+    expect(auth.isTokenValid()).toBe(left > 0);
+  });
+});
+
+describe('sign-in window', () => {
+  it('takes the first bearer token, closes 1500 ms later and answers the result', async () => {
+    const s = setup();
+    const p = s.auth.login(s.log);
+    await tick();
+    const o = s.state.opts!;
+    expect(o).toMatchObject({ title: 'REGES Online – bejelentkezés', width: 1100, height: 820 });
+    expect(s.state.loaded[0]).toMatch(/openid-connect\/auth\?/);
+    const token = jwt({ name: 'Ana', sub: 's1' });
+    o.onRequest!(s.request('https://fapi.reges.inspectiamuncii.ro/api/Settings/FAPI', { Authorization: `BEARER   ${token}  ` }));
+    o.onRequest!(s.request('https://fapi.reges.inspectiamuncii.ro/api/x', { authorization: 'Bearer other' }));
+    expect(s.auth.token).toBe(token);
+    expect(s.auth.tokenExpiry).toBe(s.clock.t + 50 * 60_000);
+    o.onRequestFinished!({ url: 'https://fapi.reges.inspectiamuncii.ro/api/Angajator/40506070?q', method: 'GET', status: 200 });
+    o.onRequestFinished!({ url: 'https://fapi.reges.inspectiamuncii.ro/api/Angajator/11112222', method: 'GET', status: 200 });
+    expect(s.timers.map((t) => t.ms)).toEqual([1500]);
+    s.timers[0].fn();
+    await expect(p).resolves.toEqual({ token, expiry: s.clock.t + 50 * 60_000, cui: '40506070', angajatorId: null });
+    expect(s.logs.filter((l) => l.msg.startsWith('Token elkapva')).length).toBe(1);
+  });
+
+  it('fails when the user closes the window before a token came', async () => {
+    const s = setup();
+    const p = s.auth.login(s.log);
+    await tick();
+    s.state.opts!.onRequestFinished!({ url: 'https://fapi.reges.inspectiamuncii.ro/api/Angajator/40506070', method: 'GET', status: 500 });
+    s.userClose();
+    await expect(p).rejects.toThrow(SIGNIN_ABORTED);
+    expect(s.auth.cui).toBeNull();
+  });
+
+  it('refuses non-https pop-ups', async () => {
+    const s = setup();
+    void s.auth.login(s.log);
+    await tick();
+    expect(s.state.opts!.allowPopup('https://roeid.ro/x')).toBe(true);
+    expect(s.state.opts!.allowPopup('http://roeid.ro/x')).toBe(false);
+    expect(s.state.opts!.allowPopup('javascript:alert(1)')).toBe(false);
+  });
+
+  it('logout forgets everything and clears the partition', async () => {
+    const s = setup();
+    Object.assign(s.auth, { token: 't', tokenExpiry: 1, cui: '1', angajatorId: 'a', userInfo: { name: 'x', email: '', sub: '', exp: null } });
+    s.auth.captured = [{ method: 'GET', url: 'u', hasPostData: false, postData: null }];
+    await s.auth.logout();
+    expect([s.auth.token, s.auth.tokenExpiry, s.auth.cui, s.auth.angajatorId, s.auth.userInfo]).toEqual([null, null, null, null, null]);
+    expect(s.state.cleared).toBe(1);
+    expect(s.auth.captured.length).toBe(1);
+  });
+});
+
+describe('diagnostic capture', () => {
+  it('records front-API requests with their bodies, never other hosts, and takes a token only when none is held', async () => {
+    const s = setup();
+    const seen: unknown[] = [];
+    const p = s.auth.diagnose(s.log, (e) => seen.push(e));
+    await tick();
+    const o = s.state.opts!;
+    expect(s.state.loaded).toEqual(['https://reges.inspectiamuncii.ro/login/']);
+    o.onRequest!(s.request('https://sso.reges.inspectiamuncii.ro/realms/REGES/x', { authorization: 'Bearer sso' }, 'user=a&password=b'));
+    o.onRequest!(s.request('https://fapi.reges.inspectiamuncii.ro/api/Export', { authorization: 'Bearer ' + jwt({ sub: 'd' }) }, '{"a":1}'));
+    o.onRequest!(s.request('https://fapi.reges.inspectiamuncii.ro/api/Settings/FAPI', { authorization: 'Bearer later' }));
+    s.userClose();
+    const list = await p;
+    expect(list).toEqual([
+      { method: 'POST', url: 'https://fapi.reges.inspectiamuncii.ro/api/Export', hasPostData: true, postData: '{"a":1}' },
+      { method: 'GET', url: 'https://fapi.reges.inspectiamuncii.ro/api/Settings/FAPI', hasPostData: false, postData: null },
+    ]);
+    expect(seen).toEqual(list);
+    expect(s.auth.token).toBe('sso'); // first observed bearer while none was held (the SSO host is in the domain)
+    expect(s.logs.map((l) => l.msg)).toContain('POST https://fapi.reges.inspectiamuncii.ro/api/Export [+törzs]');
+    expect(s.logs.map((l) => l.msg)).toContain('GET https://fapi.reges.inspectiamuncii.ro/api/Settings/FAPI');
+    expect(s.logs.at(-1)).toEqual({ msg: 'Rögzítés lezárva – 2 fapi hívás rögzítve.', type: 'success' });
+    expect(JSON.stringify(list)).not.toMatch(/Bearer|authorization/i);
+  });
+
+  it('reads body parts as text and file parts by path', () => {
+    const { auth } = setup();
+    expect(auth._readUploadBody(null)).toBeNull();
+    expect(auth._readUploadBody([])).toBeNull();
+    expect(auth._readUploadBody([{ bytes: Buffer.from('ab') }, { file: '/tmp/x.pdf' }, {}, { bytes: Buffer.from('ț') }])).toBe('ab[file: /tmp/x.pdf]ț');
+  });
+});
+
+describe('client certificates', () => {
+  const c = (subjectName: string, issuerName: string) => ({ subjectName, issuerName });
+  it('offers only qualified issuers when there are any, else all', () => {
+    const a = c('Ion', 'certSIGN Qualified CA');
+    const b = c('Ion', 'Qualified Windows Hello');
+    const d = c('Ion', 'MS-Organization-Access');
+    expect(offeredCertificates([a, b, d])).toEqual([a]);
+    expect(offeredCertificates([b, d])).toEqual([b, d]);
+  });
+
+  it('asks even for one certificate and answers none on Mégse or with none available', async () => {
+    const only = c('Ana Pop', 'Company CA');
+    const asked: ReturnType<typeof certificateQuestion>[] = [];
+    expect(await chooseCertificate([only], 'https://sso/x', async (q) => (asked.push(q), 0))).toBe(only);
+    expect(asked[0]).toEqual({
+      title: 'Tanusitvany kivalasztasa', message: 'Valaszd ki a digitalis alairashoz hasznalt tanusitvanyt:', detail: 'Kérő oldal: https://sso/x',
+      buttons: ['Ana Pop (Company CA)', 'Mégse'], defaultId: 0, cancelId: 1,
+    });
+    expect(await chooseCertificate([only], null, async () => 1)).toBeNull();
+    expect(certificateQuestion([only], null)).not.toHaveProperty('detail');
+    expect(await chooseCertificate([], 'x', async () => 0)).toBeNull();
+  });
+});
+
+describe('name lookups in parallel', () => {
+  it('never has more than the limit in flight and does every item', async () => {
+    let inFlight = 0;
+    let peak = 0;
+    const done: number[] = [];
+    await mapLimit([1, 2, 3, 4, 5, 6, 7], 3, async (n) => {
+      inFlight++;
+      peak = Math.max(peak, inFlight);
+      await new Promise((r) => setTimeout(r, 5 * (n % 3)));
+      inFlight--;
+      done.push(n);
+    });
+    expect(peak).toBe(3);
+    expect(done.sort()).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  });
+});
