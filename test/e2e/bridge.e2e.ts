@@ -43,12 +43,8 @@ test('preferences go through the bridge and are cleaned on the way in', async ()
 });
 
 test('log events reach the page', async () => {
-  await h.page.evaluate(() => {
-    (window as any).__logs = [];
-    (window as any).reges.onLog((e: unknown) => (window as any).__logs.push(e));
-  });
   h.app.ctx.log('Próba <b>sor</b>', 'success');
-  await expect.poll(() => h.page.evaluate(() => (window as any).__logs)).toEqual([{ msg: 'Próba <b>sor</b>', type: 'success' }]);
+  await expect.poll(() => h.logs()).toContainEqual({ msg: 'Próba <b>sor</b>', type: 'success' });
 });
 
 test('a popup or second window of the same browser is refused', async () => {
