@@ -65,7 +65,8 @@ async function readStoredTimeline(salariatId: string): Promise<TimelineEntry[] |
 }
 
 function figureCard(f: Figure): string {
-  const vt = f.valueTone ? ` t-${f.valueTone}` : '';
+  // Words (a contract kind, a duration) get a smaller face than amounts and dates.
+  const vt = (f.valueTone ? ` t-${f.valueTone}` : '') + (!/\d/.test(f.value) && /\p{L}/u.test(f.value) ? ' fig-value-text' : '');
   const st = f.subTone ? ` t-${f.subTone}` : '';
   return `<div class="fig"><div class="fig-label">${esc(f.label)}</div>`
     + `<div class="fig-value${vt}">${esc(f.value)}${f.unit ? ` <span class="fig-unit">${esc(f.unit)}</span>` : ''}</div>`

@@ -52,7 +52,7 @@ function markTabs(): void {
 const TONE_CLASS = { active: 'tone-active', susp: 'tone-susp', term: 'tone-terminated', unknown: 'tone-unknown' } as const;
 export const toneClass = (tone: keyof typeof TONE_CLASS): string => TONE_CLASS[tone];
 
-function rowHtml(it: ListItem, i: number): string {
+export function rowHtml(it: ListItem, i: number): string {
   const id = it.emp.salariatId;
   const sel = state.sel !== null && state.sel === id;
   const cls = `emp-row${sel ? ' selected' : ''}${isDimmed(listView.statusFilter, it.status.key) ? ' dim' : ''}`;
