@@ -11,6 +11,8 @@ export interface CallLogEntry {
   user: string | null;
   sub: string | null;
   status: number;
+  /** The part of the simulator that answered: 'fapi' (REGES front API), 'sso', 'fisa', 'firma', 'extra', or null. */
+  area: string | null;
 }
 
 /**

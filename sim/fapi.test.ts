@@ -172,10 +172,12 @@ describe('call log', () => {
     await call(sim, 'GET', '/Settings/FAPI');
     await call(sim, 'GET', '/Nomenclator?tip=COR', undefined, sim.token('gheorghe.ilies'));
     await call(sim, 'GET', '/Settings/FAPI', undefined, null);
-    expect(sim.calls.map((c) => [c.method, c.path, c.query, c.user, c.status])).toEqual([
-      ['GET', '/api/Settings/FAPI', '', 'Andreea Mureșan', 200],
-      ['GET', '/api/Nomenclator', '?tip=COR', 'Gheorghe Ilieș', 200],
-      ['GET', '/api/Settings/FAPI', '', null, 401],
+    await call(sim, 'GET', '/NuExista');
+    expect(sim.calls.map((c) => [c.method, c.path, c.query, c.user, c.status, c.area])).toEqual([
+      ['GET', '/api/Settings/FAPI', '', 'Andreea Mureșan', 200, 'fapi'],
+      ['GET', '/api/Nomenclator', '?tip=COR', 'Gheorghe Ilieș', 200, 'fapi'],
+      ['GET', '/api/Settings/FAPI', '', null, 401, 'fapi'],
+      ['GET', '/api/NuExista', '', 'Andreea Mureșan', 404, null],
     ]);
     expect(Date.parse(sim.calls[0].time)).not.toBeNaN();
   });

@@ -66,10 +66,13 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   };
 
   const services: Record<string, unknown> = {};
-  const serviceRoutes: SimRoute[] = opts.services === false ? [] : await loadServices(data, services);
+  const serviceRoutes: [string, SimRoute][] = opts.services === false ? [] : await loadServices(data, services);
   let port = 0;
   const sso = createSsoService({ data, webOrigin: () => `http://localhost:${port}`, fapiOrigin: () => `http://${host}:${port}` });
-  const routes: SimRoute[] = [createFapiRoute({ data, control, jobs, clock }), sso, ...(opts.routes ?? []), ...serviceRoutes];
+  const routes: [string, SimRoute][] = [
+    ['fapi', createFapiRoute({ data, control, jobs, clock })], ['sso', sso],
+    ...(opts.routes ?? []).map((r): [string, SimRoute] => ['extra', r]), ...serviceRoutes,
+  ];
 
   const server = createServer((req, res) => {
     void handle(req, res);
@@ -79,7 +82,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const entry: CallLogEntry = {
       method: (req.method ?? 'GET').toUpperCase(), path: url.pathname, query: url.search, time: new Date().toISOString(),
-      user: null, sub: null, status: 0,
+      user: null, sub: null, status: 0, area: null,
     };
     const token = bearerOf(req.headers.authorization);
     const check = token ? verifyToken(token) : undefined;
@@ -99,9 +102,11 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       }
       const body = await readBody(req);
       if (control.latencyMs > 0) await sleep(control.latencyMs);
-      for (const route of routes) {
+      for (const [area, route] of routes) {
+        entry.area = area;
         if (await route(req, res, url, body)) return;
       }
+      entry.area = null;
       sendError(res, 404, `Resursa ${url.pathname} nu există.`);
     } catch (err) {
       if (res.headersSent) res.destroy();
@@ -152,8 +157,8 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
 }
 
 /** The two outside services live in sim/services/ (written separately); each is optional. */
-async function loadServices(data: SimData, out: Record<string, unknown>): Promise<SimRoute[]> {
-  const routes: SimRoute[] = [];
+async function loadServices(data: SimData, out: Record<string, unknown>): Promise<[string, SimRoute][]> {
+  const routes: [string, SimRoute][] = [];
   const load = async (name: string) => {
     const file = new URL(`./services/${name}.ts`, import.meta.url);
     if (!existsSync(file)) return undefined;
@@ -163,13 +168,13 @@ async function loadServices(data: SimData, out: Record<string, unknown>): Promis
   if (typeof fisa?.createFisaService === 'function') {
     const svc = (fisa.createFisaService as () => SimRoute)();
     out.fisa = svc;
-    routes.push(svc);
+    routes.push(['fisa', svc]);
   }
   const firma = await load('firma');
   if (typeof firma?.createFirmaService === 'function') {
     const svc = (firma.createFirmaService as (e: ReturnType<typeof listEmployers>) => SimRoute)(listEmployers(data));
     out.firma = svc;
-    routes.push(svc);
+    routes.push(['firma', svc]);
   }
   return routes;
 }
