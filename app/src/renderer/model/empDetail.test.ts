@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TimelineEntry } from './empTimelines.ts';
-import { figureContract, keyFigures, lakcim, stateBadge, terminationDate } from './empDetail.ts';
+import { figureContract, keyFigures, lakcim, stateBadge, terminationDateOf } from './empDetail.ts';
 import { normEmp } from './fields.ts';
 
 const NB = '\u00a0';
@@ -62,14 +62,14 @@ describe('terminated layout', () => {
   });
 });
 
-describe('terminationDate', () => {
+describe('terminationDateOf', () => {
   it.each([
     ['from the state', { stareCurenta: { $type: 'actiuneIncetare', dataIncetare: '2025-02-28T00:00:00' } }, undefined, '2025-02-28'],
     ['from the last termination of the timeline', { stareCurenta: { $type: 'actiuneActiv' } }, tl({ cls: 'inc', iso: '2023-01-31' }, { cls: 'add', iso: '2023-05-01' }, { cls: 'inc', iso: '2024-06-30' }), '2024-06-30'],
     ['terminated state without date, timeline has one', { stareCurenta: { $type: 'actiuneIncetare' } }, tl({ cls: 'inc', iso: '2024-06-30' }), '2024-06-30'],
     ['none', undefined, tl({ cls: 'mod', iso: '2024-01-01' }), ''],
   ])('%s', (_n, c, t, want) => {
-    expect(terminationDate(c, t)).toBe(want);
+    expect(terminationDateOf(c, t)).toBe(want);
   });
 });
 

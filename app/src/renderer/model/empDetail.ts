@@ -21,7 +21,7 @@ const fig = (f: Partial<Figure> & { label: string; value: string }): Figure =>
   ({ unit: '', valueTone: '', sub: '', subTone: '', ...f });
 
 /** Termination date (year-month-day) from the content's state, else the timeline's last termination. */
-export function terminationDate(content: unknown, timeline: readonly TimelineEntry[] | undefined): string {
+export function terminationDateOf(content: unknown, timeline: readonly TimelineEntry[] | undefined): string {
   if (stateOf(content).includes('Incetare')) {
     const d = dOnly(path(content, 'stareCurenta', 'dataIncetare'));
     if (d) return d;
@@ -109,3 +109,6 @@ export function keyFigures(terminated: boolean, c: unknown, termDate: string, no
 export function lakcim(e: NormEmp): string {
   return [e.adresa, e.localitate, e.judet].map((s) => s.trim()).filter(Boolean).join(', ');
 }
+
+/** `terminationDateOf` for callers that pass the timeline themselves (the local CSV export). */
+export const terminationDate = terminationDateOf;

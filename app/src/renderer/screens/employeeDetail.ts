@@ -9,7 +9,7 @@ import {
   T_CONTRACT, T_DURATA, conOf, corName, corOf, empStatus, fmtDate, hasNomenclator, label, loadNomenclator,
   maskCnp, normaLabel, ptxt, salariuTxt, stareInfo, type NormEmp, type Rec, type Tone,
 } from '../model/vocab.ts';
-import { figureContract, keyFigures, lakcim, stateBadge, terminationDate, type Figure } from '../model/empDetail.ts';
+import { figureContract, keyFigures, lakcim, stateBadge, terminationDateOf, type Figure } from '../model/empDetail.ts';
 import { asTimeline, historyRequested, timelines, type TimelineEntry } from '../model/empTimelines.ts';
 import { fisaInstantSet, loadFisaList } from '../model/fisaInstant.ts';
 import { fetchIstoricOf } from '../model/companyIstoric.ts';
@@ -49,6 +49,11 @@ const EMPTY_EMP: NormEmp = {
 const TONE_CLASS: Record<Tone, string> = { active: 'tone-active', susp: 'tone-susp', term: 'tone-terminated', unknown: 'tone-unknown' };
 const badge = (tone: Tone, txt: string): string => `<span class="badge ${TONE_CLASS[tone]}">${esc(txt)}</span>`;
 const dash = (v: string): string => (v ? esc(v) : '—');
+
+/** Termination date of an employee (year-month-day): the content's own, else its timeline's last, else empty. */
+export function terminationDate(salariatId: string, content: unknown): string {
+  return terminationDateOf(content, timelines.get(salariatId));
+}
 
 function detailEl(): HTMLElement | null { return document.getElementById('empDetail'); }
 export function historySlot(): HTMLElement | null { return document.getElementById('empHistSlot'); }
@@ -111,7 +116,7 @@ export function renderDetail(salariatId: string): void {
   const { content, fromHistory } = figureContract(current, tl);
   const status = empStatus(salariatId);
   const terminated = status.key === 'incetat';
-  const termDate = terminationDate(content, tl);
+  const termDate = terminationDate(salariatId, content);
   const st = stateBadge(status, content, termDate);
   const name = `${emp.nume} ${emp.prenume}`.trim();
   const cor = corOf(content);
