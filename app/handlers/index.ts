@@ -8,6 +8,7 @@ import { exportsHandlers } from './exports.ts';
 import { storeHandlers } from './store.ts';
 import { prefsHandlers } from './prefs.ts';
 import { sessionHandlers } from './session.ts';
+import { docsHandlers } from './docs.ts';
 
 export function allHandlers(ctx: BackendContext): Partial<HandlerTable> {
   return {
@@ -18,5 +19,6 @@ export function allHandlers(ctx: BackendContext): Partial<HandlerTable> {
     ...storeHandlers(ctx),
     ...prefsHandlers(ctx),
     ...sessionHandlers(ctx),
+    ...docsHandlers(ctx),
   };
 }

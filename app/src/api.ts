@@ -75,7 +75,7 @@ export class RegesAPI implements JobClient {
     this.downloadTimeoutMs = opts.downloadTimeoutMs ?? DOWNLOAD_TIMEOUT_MS;
   }
 
-  /** The spec'd name of the export context. */
+  /** The export context under its short name. */
   get ctx(): ExportContext {
     return this.context;
   }
