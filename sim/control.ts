@@ -13,6 +13,9 @@ export interface CallLogEntry {
   status: number;
   /** The part of the simulator that answered: 'fapi' (REGES front API), 'sso', 'fisa', 'firma', 'extra', or null. */
   area: string | null;
+  /** Monotonic milliseconds when the request arrived and when its answer was finished (overlap checks). */
+  startedMs?: number;
+  endedMs?: number;
 }
 
 /**

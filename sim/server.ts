@@ -91,7 +91,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       entry.sub = check.claims.sub;
     }
     calls.push(entry);
-    res.on('finish', () => { entry.status = res.statusCode; });
+    entry.startedMs = performance.now();
+    res.on('finish', () => { entry.status = res.statusCode; entry.endedMs = performance.now(); });
     res.on('close', () => { if (!entry.status) entry.status = res.statusCode; });
     try {
       cors(req, res);
