@@ -124,10 +124,27 @@ export function statusRoRep(type: unknown): string {
 const durataOf = (c: unknown): unknown => path(c, 'timpMunca', 'durata');
 const hasDurata = (d: unknown): boolean => d !== undefined && d !== null && d !== '' && Number(d) !== 0;
 
+// A week of five 8-hour days, a month of 168 hours: hours given per week or month are brought
+// to a day so that 20 h/week reads 4 hours a day and a half share, not 20 and 2.5.
+const PER_DAY: Readonly<Record<string, number>> = { OrePeZi: 1, OrePeSaptamana: 5, OrePeLuna: 21 };
+
+/** `durata` as hours per day (a number), or undefined when it is not a number. */
+function dailyHours(content: unknown): number | undefined {
+  const d = numOf(durataOf(content));
+  if (d === undefined) return undefined;
+  const unit = ptxt(content, 'timpMunca', 'intervalTimp');
+  return d / (Object.prototype.hasOwnProperty.call(PER_DAY, unit) ? PER_DAY[unit] : 1);
+}
+
+const hoursText = (h: number): string => String(Math.round(h * 10) / 10).replace('.', ',');
+
 export function hoursPerDay(content: unknown): string {
   if (!isRec(content)) return '';
   const d = durataOf(content);
-  if (hasDurata(d)) return String(d);
+  if (hasDurata(d)) {
+    const h = dailyHours(content);
+    return h === undefined ? String(d) : hoursText(h);
+  }
   const norma = ptxt(content, 'timpMunca', 'norma');
   if (norma.includes('630')) return '6';
   const tip = ptxt(content, 'tipNorma');
@@ -139,7 +156,7 @@ export function hoursPerDay(content: unknown): string {
 export function workRatio(content: unknown): number {
   if (!isRec(content)) return 1;
   if (ptxt(content, 'tipNorma') !== 'TimpPartial') return 1;
-  const d = numOf(durataOf(content));
+  const d = dailyHours(content);
   if (d !== undefined && d > 0) return d / 8;
   if (ptxt(content, 'timpMunca', 'norma').includes('630')) return 6 / 8;
   return 0.5;
