@@ -14,7 +14,7 @@ import { empView, frameHooks, screenOf, type RefreshJournal } from './registry.t
 import { showScreen } from './nav.ts';
 import { setStamp } from './topbar.ts';
 import { setLocalDataButtons } from './shell.ts';
-import { refreshOfflineList } from './signin.ts';
+import { refreshOfflineList, syncInert } from './signin.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 
@@ -37,6 +37,7 @@ function showOverlay(seq: number): void {
   const o = $('loadOverlay');
   o.querySelector<HTMLElement>('[data-progress]')!.textContent = '';
   o.hidden = false;
+  syncInert();
   $('loadCancel').focus();
 }
 
@@ -46,6 +47,7 @@ export function wireLoadOverlay(): void {
 
 function hideOverlay(): void {
   $('loadOverlay').hidden = true;
+  syncInert();
 }
 
 function showListLoading(force: boolean, seq: number): void {

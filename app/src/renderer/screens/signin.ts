@@ -15,7 +15,12 @@ const collator = new Intl.Collator('hu');
 
 export function showSignin(on: boolean): void {
   $('signin').hidden = !on;
-  $('app').inert = on;
+  syncInert();
+}
+
+/** Nothing behind the sign-in screen or the load overlay can be reached, not even by Tab. */
+export function syncInert(): void {
+  $('app').inert = !$('signin').hidden || !$('loadOverlay').hidden;
 }
 
 function setFooter(busy: boolean): void {
