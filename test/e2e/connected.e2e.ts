@@ -80,7 +80,7 @@ test('sign-in opens the preferred employer; a refresh shows the overlay with pro
   }
 });
 
-test('cancelling a refresh without memory copy; selections during the load; the cancelled load completes in the background', async () => {
+test('cancelling a refresh shows the memory copy again; of three selections during the load only the last one loads', async () => {
   const seeded = seedStore();
   const h = await launchApp({ dir: seeded.dir, sim: true });
   try {

@@ -8,6 +8,11 @@ import { seedStore } from '../support/pageSeed.ts';
 
 const keyStoreHere = Boolean(process.env.DBUS_SESSION_BUS_ADDRESS);
 
+async function pick(p: Page, name: string): Promise<void> {
+  await p.click('#pickerBtn');
+  await p.locator('.picker-line', { hasText: name }).click();
+}
+
 async function logText(page: Page): Promise<string> {
   return (await page.locator('#logLines').textContent()) ?? '';
 }
@@ -69,6 +74,19 @@ test('stored employers are browsed offline: summary, preferred employer, memory 
     await p.click('[data-nav="angajati"]');
     await expect(p.locator('#empTabs [data-status="all"]')).toContainText(`(${pref.employees})`);
     expect((await logText(p)).split('Cégadat cache-ből').length).toBe(loadsBefore);
+
+    // a plain notice goes after 3800 ms; an error notice stays until closed
+    await p.clock.install();
+    const third = seeded.employers[1];
+    await pick(p, third.name);
+    const notice = p.locator('.toast', { hasText: `${third.employees} alkalmazott betöltve` });
+    await expect(notice).toHaveCount(1);
+    await p.clock.runFor(3700);
+    await expect(notice).toHaveCount(1);
+    await p.clock.runFor(200);
+    await expect(notice).toHaveCount(0);
+    await pick(p, pref.name);
+    await p.click('[data-nav="angajati"]');
 
     // choosing the shown employer again changes nothing
     await p.click('#pickerBtn');
