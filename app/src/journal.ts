@@ -16,6 +16,9 @@ export const OP_LABEL: Readonly<Record<string, { opHu: string; cls: MovementClas
 
 export const MOVEMENT_OPS: ReadonlySet<string> = new Set(Object.keys(OP_LABEL));
 
+// One lookup per row; the movement keeps the table's own operation text, not a slice of the report.
+const OP_ENTRY = new Map(Object.entries(OP_LABEL).map(([op, l]) => [op, { op, ...l }]));
+
 const QUOTE = 34;
 const COMMA = 44;
 const CR = 13;
@@ -25,12 +28,15 @@ const LF = 10;
  * Splits CSV text into rows and hands each to `onRow` as a reused field array (valid only during
  * the call). A double quote opens a quoted part anywhere in a field; inside it "" is one quote
  * and line breaks belong to the field. Quoted parts are crossed with indexOf, which is what keeps
- * a report with long quoted descriptions fast.
+ * a report with long quoted descriptions fast. Fields whose bit in `wanted` is clear (and those
+ * past the 31st) are counted but left empty, so nobody pays for text nobody reads; the first
+ * field is always taken, as it decides whether a trailing row exists.
  */
-function eachRow(text: string, onRow: (fields: string[], count: number) => void): void {
+function eachRow(text: string, onRow: (fields: string[], count: number) => void, wanted = -1): void {
   const n = text.length;
   const fields: string[] = [];
   let count = 0;
+  let take = true;
   let field = '';
   let start = 0; // first character of the plain run not yet added to `field`
   let i = 0;
@@ -40,36 +46,35 @@ function eachRow(text: string, onRow: (fields: string[], count: number) => void)
       i++;
       continue;
     }
-    if (c === COMMA) {
-      fields[count++] = start === i ? field : field + text.slice(start, i);
+    if (c === COMMA || c === LF) {
+      fields[count++] = !take ? '' : start === i ? field : field + text.slice(start, i);
       field = '';
       start = ++i;
-    } else if (c === LF) {
-      fields[count++] = start === i ? field : field + text.slice(start, i);
-      onRow(fields, count);
-      count = 0;
-      field = '';
-      start = ++i;
+      if (c === LF) {
+        onRow(fields, count);
+        count = 0;
+      }
+      take = count === 0 || (count < 31 && ((wanted >>> count) & 1) !== 0);
     } else if (c === CR) {
-      if (start !== i) field += text.slice(start, i);
+      if (take && start !== i) field += text.slice(start, i);
       start = ++i;
     } else if (c === QUOTE) {
-      if (start !== i) field += text.slice(start, i);
+      if (take && start !== i) field += text.slice(start, i);
       let j = i + 1;
       for (;;) {
         const q = text.indexOf('"', j);
         if (q < 0) {
           // unterminated: the rest of the text belongs to the field
-          field += text.slice(j);
+          if (take) field += text.slice(j);
           i = start = n;
           break;
         }
         if (text.charCodeAt(q + 1) === QUOTE) {
-          field += text.slice(j, q + 1);
+          if (take) field += text.slice(j, q + 1);
           j = q + 2;
           continue;
         }
-        field += text.slice(j, q);
+        if (take) field += text.slice(j, q);
         i = start = q + 1;
         break;
       }
@@ -77,9 +82,9 @@ function eachRow(text: string, onRow: (fields: string[], count: number) => void)
       i++;
     }
   }
-  if (start < n) field += text.slice(start, n);
+  if (take && start < n) field += text.slice(start, n);
   if (field !== '' || count > 0) {
-    fields[count++] = field;
+    fields[count++] = take ? field : '';
     onRow(fields, count);
   }
 }
@@ -142,28 +147,36 @@ const EMPLOYEE_RE = /salariatul\s+(\S[\s\S]*?)\s+cu\s+CNP\s+\d{13}(?!\d)/i;
 // The name ends on a non-blank so that a trailing blank cannot make up its second character.
 const FALLBACK_RE = /(?<![\p{L}\p{N}_])cu\s+([A-ZÁÉÍÓÖŐÚÜŰ][^()]*?[^()\s])\s+a\s+fost/u;
 
-/** Contract number and date, employee name and CNP from REGES's result sentence. */
-export function parseDescription(desc: unknown): ParsedDescription {
-  const out: ParsedDescription = { contractNr: null, contractDate: null, name: null, cnp: null };
-  if (typeof desc !== 'string' || desc === '') return out;
-  const s = desc;
+/** Sets the four description fields of `out` (left as they are when not found). */
+function describeInto(s: string, out: ParsedDescription): void {
   out.cnp = cnpInParens(s) ?? CNP_WORD_RE.exec(s)?.[1] ?? null;
-  const c = CONTRACT_RE.exec(s);
+  const c = s.includes('ontractul') ? CONTRACT_RE.exec(s) : null;
   if (c) {
     out.contractNr = c[1]!;
     out.contractDate = `${c[4]}-${c[3]}-${c[2]}`;
     out.name = squeeze(c[5]!);
-    return out;
+    return;
   }
   const emp = EMPLOYEE_RE.exec(s);
   if (emp) {
     out.name = squeeze(emp[1]!);
-    return out;
+    return;
   }
   const fb = FALLBACK_RE.exec(s);
   if (fb) out.name = squeeze(fb[1]!);
+}
+
+/** Contract number and date, employee name and CNP from REGES's result sentence. */
+export function parseDescription(desc: unknown): ParsedDescription {
+  const out: ParsedDescription = { contractNr: null, contractDate: null, name: null, cnp: null };
+  if (typeof desc === 'string' && desc !== '') describeInto(desc, out);
   return out;
 }
+
+const sameDay = (a: string, b: string): boolean => {
+  for (let i = 0; i < 10; i++) if (a.charCodeAt(i) !== b.charCodeAt(i)) return false;
+  return true;
+};
 
 /** The first HH:MM in the entry's first field, or empty. */
 const firstTime = (s: string): string => {
@@ -173,34 +186,44 @@ const firstTime = (s: string): string => {
   return '';
 };
 
+// Id, Operation and ResultDescription; ClientApplication, FIRST_NAME and the rest are not read.
+const JOURNAL_FIELDS = 0b11001;
+
 /** The report's rows as movements, in the report's order; other operations are left out. */
 export function parseJournal(text: unknown): { movements: Movement[] } {
   const movements: Movement[] = [];
   if (typeof text !== 'string' || text === '') return { movements };
+  // Rows of one day follow each other; their entry dates share one text.
+  let lastDay: string | null = null;
+  let lastIso = '';
   eachRow(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text, (row, count) => {
     if (count < 5) return;
     const first = row[0]!;
     // data rows begin with DD.MM.YYYY; the employer's title row and the header do not
     if (!dateAt(first, 0)) return;
-    const op = row[3]!.trim();
+    const label = OP_ENTRY.get(row[3]!.trim());
     // Only the eight movement operations are kept, so the rest need no description parsing.
-    const label = MOVEMENT_OPS.has(op) ? OP_LABEL[op]! : null;
     if (!label) return;
+    if (lastDay === null || !sameDay(first, lastDay)) {
+      lastDay = first;
+      lastIso = isoOf(first, 0);
+    }
     const desc = row[4]!.trim();
-    const p = parseDescription(desc);
-    movements.push({
-      entryIso: isoOf(first, 0),
+    const m: Movement = {
+      entryIso: lastIso,
       entryTime: firstTime(first),
-      op,
+      op: label.op,
       opHu: label.opHu,
       cls: label.cls,
-      contractNr: p.contractNr,
-      contractDate: p.contractDate,
-      name: p.name,
-      cnp: p.cnp,
+      contractNr: null,
+      contractDate: null,
+      name: null,
+      cnp: null,
       desc,
-    });
-  });
+    };
+    if (desc !== '') describeInto(desc, m);
+    movements.push(m);
+  }, JOURNAL_FIELDS);
   return { movements };
 }
 
