@@ -158,3 +158,21 @@ test('token expiry with stored data switches to offline browsing', async () => {
     removeDir(h.dir);
   }
 });
+
+test('a refresh whose journal request failed says so in its notice and opens no difference window', async () => {
+  const h = await launchApp({ sim: true });
+  try {
+    const p = h.page;
+    await signIn(h);
+    h.sim!.control.job({ match: { tipCerere: 'RaportJurnal' }, mode: 'fail', description: 'Raport indisponibil' });
+    await p.click('#btnRefresh');
+    await expect(p.locator('#loadOverlay')).toBeHidden({ timeout: 60_000 });
+    const notice = p.locator('.toast', { hasText: 'alkalmazott betöltve' });
+    await expect(notice).toHaveText(/^\d+ alkalmazott betöltve · napló: nem sikerült$/);
+    await expect(notice.locator('.toast-action')).toHaveCount(0);
+    await expect(p.locator('.modal-backdrop')).toHaveCount(0);
+  } finally {
+    await h.close();
+    removeDir(h.dir);
+  }
+});
