@@ -67,6 +67,7 @@ describe('normEmp', () => {
     ['referintaSalariat.id', { referintaSalariat: { id: 'R1' }, info: { nume: 'X' } }, 'R1'],
     ['the nested id last', { info: { nume: 'X', salariatId: 'N1' } }, 'N1'],
     ['empty info falls back to the row', { info: {}, id: 'Z', nume: 'Row' }, 'Z'],
+    ['empty info, filled Info', { info: {}, Info: { nume: 'X', id: 'I1' } }, 'I1'],
     ['none', { info: { nume: 'X' } }, ''],
   ])('identifier from %s', (_n, row, want) => {
     expect(normEmp(row).salariatId).toBe(want);

@@ -78,8 +78,10 @@ export interface NormEmp {
 }
 
 function infoOf(row: Rec): Rec {
-  const nested = row.info ?? row.Info;
-  return isRec(nested) && Object.keys(nested).length > 0 ? nested : row;
+  for (const nested of [row.info, row.Info]) {
+    if (isRec(nested) && Object.keys(nested).length > 0) return nested;
+  }
+  return row;
 }
 
 export function normEmp(row: unknown): NormEmp {
