@@ -27,7 +27,10 @@ if (!Number.isInteger(seed)) {
   process.exit(2);
 }
 
-const sim = await startSimulator({ port, seed, today: values.today });
+const sim = await startSimulator({ port, seed, today: values.today }).catch((err: Error) => {
+  console.error(`Cannot start the simulator: ${err.message}`);
+  process.exit(1);
+});
 console.log(`REGES simulator (seed ${seed}, today ${sim.data.today}) listening on ${sim.url}`);
 console.log(`  front API:      ${sim.url}/api`);
 if (sim.webUrl) console.log(`  SSO / web app:  ${sim.webUrl}`);
