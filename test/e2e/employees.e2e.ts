@@ -132,3 +132,37 @@ test.describe('employee list and detail', () => {
     await page.locator('#empTabs [data-status="all"]').click();
   });
 });
+
+test('connected: COR names from the nomenclature, the history tab reads the store only, "Nyers" fetches the raw history', async () => {
+  const data1 = generateData(1);
+  const big = [...data1.employers].sort((a, b) => employeesOf(data1, b.angajatorId).length - employeesOf(data1, a.angajatorId).length)[0];
+  const s2 = seed(data1, {});
+  const h2 = await launchApp({ dir: s2.dir, sim: true });
+  try {
+    const p = h2.page;
+    h2.sim!.sso.autoLogin = 'andreea.muresan';
+    await p.click('#btnConnect');
+    await expect(p.locator('#signin')).toBeHidden({ timeout: 20_000 });
+    await expect(p.locator('#pickerName')).toHaveText(big.denumire);
+    await p.click('[data-nav="angajati"]');
+    await p.locator('#empTabs [data-status="activ"]').click();
+    await p.locator('#empList .emp-row').first().click();
+    const det = p.locator('#empDetailRoot');
+    // the code is followed by its occupation name once the maps are in
+    await expect(det.locator('.det-sub')).toContainText(/COR \d{6} – \S/, { timeout: 15_000 });
+
+    const before = h2.sim!.calls.filter((c) => /istoric/i.test(c.path)).length;
+    await det.locator('.det-tabs .tab[data-tab="elozmeny"]').click();
+    await expect(p.locator('#empHistSlot')).toContainText('Kattints erre a fülre az előzmény betöltéséhez.');
+    expect(h2.sim!.calls.filter((c) => /istoric/i.test(c.path)).length).toBe(before);
+
+    await det.locator('[data-act="raw"]').click();
+    const raw = p.locator('.raw-window');
+    await expect(raw).toContainText('Istoric – nyers válasz', { timeout: 20_000 });
+    await expect(raw.locator('pre')).toContainText('"referintaContract"');
+    expect(h2.sim!.calls.filter((c) => /istoric/i.test(c.path)).length).toBeGreaterThan(before);
+  } finally {
+    await h2.close();
+    removeDir(s2.dir);
+  }
+});
