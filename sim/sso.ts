@@ -18,7 +18,7 @@ export interface SsoControl {
   autoLogin: string | null;
   /** Lifetime of issued tokens in seconds. */
   tokenLifetime: number;
-  /** Password of every simulated user. */
+  /** Password of every simulated user (KVR_SIM_PASSWORD, default "demo"). */
   password: string;
   /** Issued tokens omit `exp` (clients then fall back to their own expiry). */
   omitExp: boolean;
@@ -68,7 +68,8 @@ function unsignedToken(user: SimUser): string {
 }
 
 export function createSsoService(opts: SsoOptions): Route & { control: SsoControl } {
-  const control: SsoControl = { autoLogin: null, tokenLifetime: 3600, password: 'demo', omitExp: false, authRequests: [] };
+  // The demo users' password is a setting (KVR_SIM_PASSWORD); "demo" when not set.
+  const control: SsoControl = { autoLogin: null, tokenLifetime: 3600, password: process.env.KVR_SIM_PASSWORD || 'demo', omitExp: false, authRequests: [] };
   const sessions = new Map<string, string>(); // cookie value -> username
   const codes = new Map<string, { username: string; redirectUri: string }>();
   const userByName = (u: string) => opts.data.users.find((x) => x.username === u || x.email === u);

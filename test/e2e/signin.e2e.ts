@@ -11,7 +11,7 @@ async function signInThroughForm(h: Harness, user = 'andreea.muresan') {
   const answer = call(h, 'login');
   const sso = await h.regesPage(/\/realms\/REGES\//);
   await sso.fill('#username', user);
-  await sso.fill('#password', 'demo');
+  await sso.fill('#password', h.sim!.sso.password);
   await sso.click('#login');
   return answer;
 }
