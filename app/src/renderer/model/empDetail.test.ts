@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TimelineEntry } from './empTimelines.ts';
-import { figureContract, keyFigures, lakcim, stateBadge, terminationDateOf } from './empDetail.ts';
+import { figureContract, historyStep, keyFigures, lakcim, stateBadge, terminationDateOf } from './empDetail.ts';
 import { normEmp } from './fields.ts';
 
 const NB = '\u00a0';
@@ -92,4 +92,19 @@ describe('figureContract and stateBadge', () => {
 it('lakcim joins the known parts', () => {
   expect(lakcim(normEmp({ info: { adresa: 'Str. Mică 3', localitate: { nume: 'Arad' }, judet: 'AR' } }))).toBe('Str. Mică 3, Arad, AR');
   expect(lakcim(normEmp({ info: { judet: ' ' } }))).toBe('');
+});
+
+describe('history loading policy', () => {
+  it.each([
+    ['in memory is drawn whatever the state', { inMemory: true, forced: true, status: 'incetat', requested: false }, 'draw'],
+    ['active, first time: load', { inMemory: false, forced: false, status: 'activ', requested: false }, 'ensure'],
+    ['suspended, first time: load', { inMemory: false, forced: false, status: 'susp', requested: false }, 'ensure'],
+    ['active, already requested: store only', { inMemory: false, forced: false, status: 'activ', requested: true }, 'store'],
+    ['terminated: store only', { inMemory: false, forced: false, status: 'incetat', requested: false }, 'store'],
+    ['unknown: store only', { inMemory: false, forced: false, status: 'unknown', requested: false }, 'store'],
+    ['other: store only', { inMemory: false, forced: false, status: 'other', requested: false }, 'store'],
+    ['terminated but forced (open with history): load', { inMemory: false, forced: true, status: 'incetat', requested: true }, 'ensure'],
+  ] as const)('%s', (_n, o, want) => {
+    expect(historyStep(o)).toBe(want);
+  });
 });

@@ -3,7 +3,7 @@ import type { TimelineEntry } from './empTimelines.ts';
 import { path, ptxt, stateOf, type NormEmp, type Rec } from './fields.ts';
 import {
   T_DURATA, T_NORMA, currentMinWage, daysUntil, dOnly, employmentLength, fmtDate, hoursPerDay, label,
-  minFor, nn, numOf, stareInfo, type EmpStatus, type Tone,
+  minFor, nn, numOf, stareInfo, type EmpStatus, type StatusKey, type Tone,
 } from './vocab.ts';
 
 export type FigTone = '' | 'red' | 'amber' | 'green';
@@ -112,3 +112,17 @@ export function lakcim(e: NormEmp): string {
 
 /** `terminationDateOf` for callers that pass the timeline themselves (the local CSV export). */
 export const terminationDate = terminationDateOf;
+
+export type HistoryStep = 'draw' | 'ensure' | 'store';
+
+/**
+ * What the detail does with the history once drawn: draw the in-memory timeline, load it
+ * (memory, store, then REGES) for active and suspended employees and forced openings, or only
+ * read the store, so that terminated and unknown employees never reach REGES unasked.
+ */
+export function historyStep(o: { inMemory: boolean; forced: boolean; status: StatusKey; requested: boolean }): HistoryStep {
+  if (o.inMemory) return 'draw';
+  if (o.forced) return 'ensure';
+  if ((o.status === 'activ' || o.status === 'susp') && !o.requested) return 'ensure';
+  return 'store';
+}

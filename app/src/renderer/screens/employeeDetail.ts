@@ -9,7 +9,7 @@ import {
   T_CONTRACT, T_DURATA, conOf, corName, corOf, empStatus, fmtDate, hasNomenclator, label, loadNomenclator,
   maskCnp, normaLabel, ptxt, salariuTxt, stareInfo, type NormEmp, type Rec, type Tone,
 } from '../model/vocab.ts';
-import { figureContract, keyFigures, lakcim, stateBadge, terminationDateOf, type Figure } from '../model/empDetail.ts';
+import { figureContract, historyStep, keyFigures, lakcim, stateBadge, terminationDateOf, type Figure } from '../model/empDetail.ts';
 import { asTimeline, historyRequested, timelines, type TimelineEntry } from '../model/empTimelines.ts';
 import { fisaInstantSet, loadFisaList } from '../model/fisaInstant.ts';
 import { fetchIstoricOf } from '../model/companyIstoric.ts';
@@ -210,13 +210,13 @@ function applyLoadingPolicy(salariatId: string, hasContract: boolean): void {
   const forced = detailView.forceHistoryFor === salariatId;
   if (forced) detailView.forceHistoryFor = null;
   const inMemory = timelines.get(salariatId);
-  if (inMemory) {
+  const step = historyStep({ inMemory: inMemory !== undefined, forced, status: empStatus(salariatId).key, requested: historyRequested.has(salariatId) });
+  if (step === 'draw') {
     historyRequested.add(salariatId);
-    detailHooks.renderTimelineInto(salariatId, inMemory);
+    detailHooks.renderTimelineInto(salariatId, inMemory!);
     return;
   }
-  const key = empStatus(salariatId).key;
-  if (forced || ((key === 'activ' || key === 'susp') && !historyRequested.has(salariatId))) {
+  if (step === 'ensure') {
     historyRequested.add(salariatId);
     void detailHooks.ensureTimeline(salariatId);
     return;
