@@ -3,7 +3,9 @@
 // employees; the shown order still holds every passing employee for the keyboard.
 import { state } from '../state.ts';
 import { esc } from '../ui/esc.ts';
-import { bindIndex, maskCnp } from '../model/vocab.ts';
+import { bindIndex, maskCnp, setMaskCnp } from '../model/vocab.ts';
+import { reges } from '../reges.ts';
+import { toast } from '../ui/toast.ts';
 import {
   STATUS_FILTERS, baseLabel, filterEmployees, initials, isDimmed, noMatchText, tabCounts,
   type ListItem, type StatusFilter,
@@ -174,6 +176,15 @@ export function refreshEmployeeView(): void {
   if (!state.idx) return;
   renderEmpList(listView.search);
   if (detailView.curDetailId !== null && document.getElementById('empDetailRoot')) renderDetail(detailView.curDetailId);
+}
+
+/** The CNP-masking switch changed: store it, redraw list and detail, say so. */
+export async function applyMaskCnp(on: boolean): Promise<void> {
+  setMaskCnp(on);
+  state.appPrefs = { ...state.appPrefs, maskCnp: on };
+  try { await reges().setPrefs({ maskCnp: on }); } catch { /* the switch still applies for this session */ }
+  refreshEmployeeView();
+  toast(on ? 'CNP-maszkolás bekapcsolva' : 'CNP-maszkolás kikapcsolva');
 }
 
 let wired = false;
