@@ -126,6 +126,10 @@ test.describe('employee list and detail', () => {
     await expect(det.locator('.term-banner')).toContainText('Megszűnt munkaszerződés');
     await expect(det.locator('.fig-label')).toHaveText(['Utolsó ismert bér', 'Munkaviszony hossza', 'Kezdés', 'Megszűnés']);
     await expect(det.locator('.fig-sub.t-green, .fig-sub.t-red')).toHaveCount(0);
+    // the badges carry the screen date form, the state row the state text with hyphens
+    await expect(det.locator('.det-name .badge')).toHaveText(/^Megszűnt \d{4}\.\d{2}\.\d{2}$/);
+    await expect(det.locator('.det-card .card-head .badge')).toHaveText(/^Megszűnt \d{4}\.\d{2}\.\d{2}$/);
+    await expect(det.locator('.det-card dt', { hasText: 'Állapot' }).locator('xpath=following-sibling::dd[1]')).toHaveText(/^Megszűnt \d{4}-\d{2}-\d{2}$/);
     // The history tab shows its first text, or the stored history once read.
     await det.locator('.det-tabs .tab[data-tab="elozmeny"]').click();
     await expect(page.locator('#empHistSlot')).toBeVisible();

@@ -147,7 +147,7 @@ export function renderDetail(salariatId: string): void {
     const kind = ptxt(content, 'tipContract');
     const dur = ptxt(content, 'tipDurata');
     const typ = (kind ? label(T_CONTRACT, kind) : '—') + (dur ? ` · ${label(T_DURATA, dur)}` : '');
-    contract = `<section class="card det-card"><div class="card-head"><h3>Aktuális szerződés</h3>${badge(info.tone, info.txt)}</div><dl class="kv">`
+    contract = `<section class="card det-card"><div class="card-head"><h3>Aktuális szerződés</h3>${badge(st.tone, st.txt)}</div><dl class="kv">`
       + row('Szerződésszám', dash(ptxt(content, 'numarContract')))
       + row('Funkció (COR)', dash(corName(cor)))
       + row('Típus', esc(typ))
