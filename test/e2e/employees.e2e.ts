@@ -15,7 +15,8 @@ function seed(data: SimData, prefs: Record<string, unknown>): Seeded {
   const cache = join(dir, 'userdata', 'cache');
   mkdirSync(cache, { recursive: true });
   const emp = [...data.employers].sort((a, b) => employeesOf(data, b.angajatorId).length - employeesOf(data, a.angajatorId).length)[0];
-  const salariati = salariatExport(data, emp.angajatorId);
+  // plus one employee known without any contract row (only a stored history can tell about them)
+  const salariati = [...salariatExport(data, emp.angajatorId), { id: 'S-HIST-1', info: { nume: 'Zăvoianu', prenume: 'Tudor', cnp: '1790101400011' } }];
   const operatii = contractExport(data, emp.angajatorId);
   writeFileSync(join(cache, `company_${emp.angajatorId}.json`), JSON.stringify({ angajatorId: emp.angajatorId, savedAt: new Date().toISOString(), salariati, operatii }));
   writeFileSync(join(cache, 'names.json'), JSON.stringify({ [emp.angajatorId]: { name: emp.denumire, cui: emp.cui } }));
@@ -135,6 +136,38 @@ test.describe('employee list and detail', () => {
     await expect(page.locator('#empHistSlot')).toBeVisible();
     await page.locator('#empTabs [data-status="all"]').click();
   });
+});
+
+test('an employee without contract rows takes state and figures from the stored history', async () => {
+  const s3 = seed(data, {});
+  const h3 = await launchApp({ dir: s3.dir });
+  try {
+    const p = await openOffline(h3);
+    const snap = { numarContract: '77', salariu: 4100, tipNorma: 'NormaIntreaga', timpMunca: { norma: '840' }, dataInceputContract: '2021-04-01', tipDurata: 'Nedeterminata', stareCurenta: { $type: 'actiuneIncetare', dataIncetare: '2025-02-28' } };
+    const tl = [
+      { iso: '2021-04-01', date: '2021.04.01', cls: 'add', badge: 'Bejegyzés', text: 'Szerződés bejegyzése: nr. 77', detalii: '', nr: '', raw: { ...snap, stareCurenta: { $type: 'actiuneActiv' } }, temei: '' },
+      { iso: '2025-02-28', date: '2025.02.28', cls: 'inc', badge: 'Megszűnés', text: 'Szerződés megszűnése <b>2025.02.28</b>', detalii: '', nr: '', raw: snap, temei: 'Art55LitB' },
+    ];
+    const saved = await p.evaluate(([a, t]) => (window as unknown as { reges: { saveTimeline(a: string, s: string, t: unknown): Promise<{ success: boolean }> } }).reges.saveTimeline(a, 'S-HIST-1', t), [s3.emp.angajatorId, tl] as const);
+    expect(saved.success).toBe(true);
+    await p.locator('#empSearch').fill('zăvoianu');
+    const row = p.locator('#empList .emp-row');
+    await expect(row).toHaveCount(1);
+    await expect(row.locator('.badge')).toHaveText('—');
+    await row.click();
+    const det = p.locator('#empDetailRoot');
+    await expect(det.locator('.det-from-hist')).toHaveText('az adatok az utolsó ismert szerződés-állapotból (előzmény) származnak');
+    await expect(det.locator('.det-name .badge')).toHaveText('Megszűnt 2025-02-28');
+    await expect(det.locator('.fig-label')).toHaveText(['Fizetés', 'Munkaidő', 'Kezdés', 'Szerződés típusa']);
+    await expect(det.locator('#empHistCount')).toHaveText('2');
+    await det.locator('.det-tabs .tab[data-tab="elozmeny"]').click();
+    await expect(p.locator('#empHistSlot .tl-item')).toHaveCount(2);
+    // newest first, the stored bold kept as markup and nothing else
+    await expect(p.locator('#empHistSlot .tl-item').first().locator('b')).toHaveText('2025.02.28');
+  } finally {
+    await h3.close();
+    removeDir(s3.dir);
+  }
 });
 
 test('connected: COR names from the nomenclature, the history tab reads the store only, "Nyers" fetches the raw history', async () => {
