@@ -116,7 +116,7 @@ export function renderEmpList(search: string): void {
   const fresh = !body || listView.drawnIdx !== idx || Boolean(list.querySelector('.emp-note')) !== noNames;
   if (fresh) {
     // The frame writes its loading states into the same element; rebuild the frame of rows.
-    list.innerHTML = `${note}<div class="emp-vlist" role="listbox" aria-label="Alkalmazottak"></div>`;
+    list.innerHTML = `${note}<div class="emp-vlist" role="listbox" tabindex="0" aria-label="Alkalmazottak"></div>`;
     body = rowsEl();
     if (listView.drawnIdx !== idx) list.scrollTop = 0;
   }
