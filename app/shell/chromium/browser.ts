@@ -1,5 +1,5 @@
 // Finds an installed Chromium-family browser: the setting, then PATH, then the usual folders.
-import { accessSync, constants, existsSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome', 'msedge', 'microsoft-edge'];
@@ -44,6 +44,14 @@ export const COMMON_ARGS = [
   '--disable-component-update',
   '--disable-sync',
   '--disable-quic',
-  '--disable-features=Translate,MediaRouter,OptimizationHints',
   '--test-type=',
 ];
+
+/** Profile preferences seeded before the first launch: no translation bubble, no history. */
+export function seedPreferences(profileDir: string, extra: Record<string, unknown> = {}): void {
+  const def = join(profileDir, 'Default');
+  mkdirSync(def, { recursive: true });
+  const file = join(def, 'Preferences');
+  if (existsSync(file)) return;
+  writeFileSync(file, JSON.stringify({ translate: { enabled: false }, profile: { exit_type: 'Normal' }, ...extra }));
+}

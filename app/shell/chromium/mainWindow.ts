@@ -1,12 +1,11 @@
 // The main window: an app-mode Chromium window with its own persistent profile, showing the
 // page from the virtual origin, with the bridge binding behind the caller check.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type Frame } from 'playwright-core';
 import type { EventName, Events } from '../../src/common/bridge.ts';
 import { APP_ORIGIN, serveFile } from './pageServer.ts';
 import { BINDING, bridgeInitScript } from './initScript.ts';
-import { COMMON_ARGS } from './browser.ts';
+import { COMMON_ARGS, seedPreferences } from './browser.ts';
 
 export const WINDOW = { width: 1200, height: 820, minWidth: 900, minHeight: 600, title: 'KelvoraReges' };
 
@@ -46,8 +45,9 @@ export class MainWindow {
   /** Starts the browser with the bridge in place; the page itself comes with `loadPage`. */
   async launch(): Promise<void> {
     const o = this.opts;
-    mkdirSync(o.profileDir, { recursive: true });
+    seedPreferences(o.profileDir);
     const context = await chromium.launchPersistentContext(o.profileDir, {
+      locale: 'hu-HU',
       executablePath: o.executablePath,
       headless: o.headless,
       viewport: null,

@@ -1,10 +1,9 @@
 // REGES windows: a second persistent browser profile (the partition `reges`), no bridge, https-only
 // pop-ups, request observation and a reliable way to clear everything it stored.
-import { mkdirSync, rmSync, writeFileSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
 import type { WebView, WebViewOptions, WebViews } from '../port.ts';
-import { COMMON_ARGS } from './browser.ts';
+import { COMMON_ARGS, seedPreferences } from './browser.ts';
 
 const REFUSED_MARK = '__kvr_popup_refused__';
 
@@ -69,10 +68,7 @@ export class RegesWebViews implements WebViews {
   constructor(private readonly o: RegesWebViewsOptions) {}
 
   private seedProfile(): void {
-    const def = join(this.o.profileDir, 'Default');
-    mkdirSync(def, { recursive: true });
-    const prefs = join(def, 'Preferences');
-    if (!existsSync(prefs)) writeFileSync(prefs, JSON.stringify({ history: { saving_disabled: true }, profile: { exit_type: 'Normal' } }));
+    seedPreferences(this.o.profileDir, { history: { saving_disabled: true } });
   }
 
   private async ensureContext(size: { width: number; height: number }): Promise<BrowserContext> {
@@ -86,7 +82,8 @@ export class RegesWebViews implements WebViews {
           viewport: null,
           chromiumSandbox: process.getuid?.() !== 0,
           ignoreDefaultArgs: ['--enable-automation'],
-          args: [...COMMON_ARGS, `--window-size=${size.width},${size.height}`, '--disable-features=Translate'],
+          // App mode: the first REGES window has no tabs or address bar, like the main window.
+          args: [...COMMON_ARGS, '--app=data:text/html,', `--window-size=${size.width},${size.height}`],
         });
         await ctx.addInitScript(POPUP_GUARD);
         ctx.on('close', () => {
@@ -110,7 +107,8 @@ export class RegesWebViews implements WebViews {
 
   async open(opts: WebViewOptions): Promise<WebView> {
     const ctx = await this.ensureContext({ width: opts.width, height: opts.height });
-    const idle = ctx.pages().find((p) => p.url() === 'about:blank' && ![...this.views].some((v) => v.page === p || v.popups.has(p)));
+    const blank = (u: string) => u === 'about:blank' || u.startsWith('data:text/html,');
+    const idle = ctx.pages().find((p) => blank(p.url()) && ![...this.views].some((v) => v.page === p || v.popups.has(p)));
     const page = idle ?? (await ctx.newPage());
     const view: OpenView = { page, opts, popups: new Set(), closedByCore: false, closed: false };
     this.views.add(view);
