@@ -1,4 +1,4 @@
-// Every subsystem's handler table, merged into one. Each module owns its operations.
+// Every subsystem's handler table, merged into one; the type makes a missing operation a compile error.
 import type { BackendContext } from '../backend.ts';
 import type { HandlerTable } from '../bridge.ts';
 import { systemHandlers } from './system.ts';
@@ -10,7 +10,7 @@ import { prefsHandlers } from './prefs.ts';
 import { sessionHandlers } from './session.ts';
 import { docsHandlers } from './docs.ts';
 
-export function allHandlers(ctx: BackendContext): Partial<HandlerTable> {
+export function allHandlers(ctx: BackendContext): HandlerTable {
   return {
     ...systemHandlers(ctx),
     ...regesHandlers(ctx),

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { OP_NAMES } from '../src/common/ops.ts';
+import { Registry, NOT_ALLOWED, UNKNOWN_OP } from '../bridge.ts';
+import { createContext } from '../backend.ts';
+import { allHandlers } from './index.ts';
+import { fakePort, logLines, testSettings } from '../../test/support/fakes.ts';
+import { stamp } from '../src/output.ts';
+import { configureStore } from '../src/store/files.ts';
+
+function setup() {
+  const port = fakePort();
+  const settings = testSettings();
+  configureStore({ userDataDir: settings.userDataDir });
+  const ctx = createContext(settings, port);
+  const registry = new Registry();
+  registry.registerAll(allHandlers(ctx));
+  return { port, ctx, registry };
+}
+
+describe('operation registry', () => {
+  it('registers every operation of the contract exactly once', () => {
+    const { registry } = setup();
+    expect(registry.registered().sort()).toEqual([...OP_NAMES].sort());
+    expect(() => registry.handle('getPrefs', async () => ({ success: true, prefs: {} }))).toThrow(/twice/);
+  });
+
+  it('answers only the main window and turns failures into result records', async () => {
+    const { registry } = setup();
+    expect(await registry.dispatch('getPrefs', [], false)).toEqual({ success: false, error: NOT_ALLOWED });
+    expect(await registry.dispatch('constructor', [], true)).toEqual({ success: false, error: UNKNOWN_OP });
+    expect(await registry.dispatch('getRegistry', [''], true)).toEqual({ success: false, error: 'Érvénytelen cache-azonosító.' });
+  });
+});
+
+describe('setContext and openFolder', () => {
+  it('answers "no connection" without a client, merges given fields with one', async () => {
+    const { registry, ctx, port } = setup();
+    expect(await registry.dispatch('setContext', [{}], true)).toEqual({ success: false, error: 'Nincs aktiv kapcsolat.' });
+    const api = { context: { user: 'u', userId: 'auto', version: '1.0' } };
+    ctx.state.api = api as unknown as typeof ctx.state.api;
+    expect(await registry.dispatch('setContext', [{ userId: '', version: undefined }], true)).toEqual({ success: true });
+    expect(api.context).toEqual({ user: 'u', userId: 'auto', version: '1.0' });
+    await registry.dispatch('setContext', [{ version: '2.5', other: 'x' }], true);
+    expect(api.context).toEqual({ user: 'u', userId: 'auto', version: '2.5' });
+    expect(logLines(port).map((l) => l.msg)).toEqual(['Export kontextus frissitve: {}', 'Export kontextus frissitve: {"version":"2.5"}']);
+  });
+
+  it('creates the output folder and asks the system to open it', async () => {
+    const { registry, port, ctx } = setup();
+    expect(await registry.dispatch('openFolder', [], true)).toEqual({ success: true });
+    expect(port.opened).toEqual([ctx.autoDir()]);
+    expect(port.opened[0].endsWith('Quillbex')).toBe(true);
+  });
+});
+
+describe('file-name stamp', () => {
+  it.each([
+    [new Date(2026, 2, 15, 9, 42, 59), '20260315_0942'],
+    [new Date(2026, 11, 1, 23, 5), '20261201_2305'],
+  ])('%s -> %s', (d, s) => expect(stamp(d)).toBe(s));
+});
