@@ -6,16 +6,20 @@ import type { WebView, WebViewOptions, WebViews } from '../port.ts';
 import { COMMON_ARGS, seedPreferences } from './browser.ts';
 
 const REFUSED_MARK = '__kvr_popup_refused__';
+const OPENING_MARK = '__kvr_popup_opening__';
 
 /** Runs in every REGES page before its scripts: refuses non-https windows before they exist. */
 export const POPUP_GUARD = `(() => {
   const MARK = ${JSON.stringify(REFUSED_MARK)};
   const ok = (u) => { try { return new URL(String(u), location.href).protocol === 'https:'; } catch (e) { return false; } };
   const refuse = (u) => { try { console.debug(MARK, String(u)); } catch (e) {} };
+  // The address an allowed window is about to open, so the shell knows it even if loading fails.
+  const opening = (u) => { try { console.debug(${JSON.stringify(OPENING_MARK)}, new URL(String(u), location.href).href); } catch (e) {} };
   const origOpen = window.open;
   window.open = function (url, target, features) {
     const u = url === undefined || url === null ? '' : String(url);
     if (u === '' || !ok(u)) { refuse(u || 'about:blank'); return null; }
+    opening(u);
     return origOpen.call(window, url, target, features);
   };
   const origDocOpen = Document.prototype.open;
@@ -31,6 +35,7 @@ export const POPUP_GUARD = `(() => {
     const a = ev.target && ev.target.closest ? ev.target.closest('a[href], area[href]') : null;
     const newWindow = a && (targetOf(a) || ev.type === 'auxclick' || ev.ctrlKey || ev.metaKey || ev.shiftKey);
     if (a && newWindow && !ok(a.href)) { ev.preventDefault(); ev.stopImmediatePropagation(); refuse(a.href); }
+    else if (a && newWindow) opening(a.href);
   };
   addEventListener('click', onClick, true);
   addEventListener('auxclick', onClick, true);
@@ -54,11 +59,13 @@ export const LOAD_ERRORS: Record<string, string> = {
   'net::ERR_SSL_PROTOCOL_ERROR': 'TLS-hiba',
   'net::ERR_ABORTED': 'a betöltés megszakadt',
   'net::ERR_ADDRESS_UNREACHABLE': 'a cím nem érhető el',
+  'net::ERR_UNSAFE_PORT': 'a böngésző erre a portra nem csatlakozik',
+  'net::ERR_BLOCKED_BY_CLIENT': 'a kérést a böngésző letiltotta',
 };
 
 export interface RegesWebViewsOptions { executablePath: string; profileDir: string; headless: boolean }
 
-interface OpenView { page: Page; opts: WebViewOptions; popups: Set<Page>; closedByCore: boolean; closed: boolean }
+interface OpenView { page: Page; opts: WebViewOptions; popups: Set<Page>; closedByCore: boolean; closed: boolean; opening: string[] }
 
 export class RegesWebViews implements WebViews {
   private context: BrowserContext | null = null;
@@ -110,7 +117,7 @@ export class RegesWebViews implements WebViews {
     const blank = (u: string) => u === 'about:blank' || u.startsWith('data:text/html,');
     const idle = ctx.pages().find((p) => blank(p.url()) && ![...this.views].some((v) => v.page === p || v.popups.has(p)));
     const page = idle ?? (await ctx.newPage());
-    const view: OpenView = { page, opts, popups: new Set(), closedByCore: false, closed: false };
+    const view: OpenView = { page, opts, popups: new Set(), closedByCore: false, closed: false, opening: [] };
     this.views.add(view);
     page.on('close', () => this.viewClosed(view));
     page.on('console', (m) => this.onConsole(view, m.text()));
@@ -141,6 +148,11 @@ export class RegesWebViews implements WebViews {
   }
 
   private onConsole(view: OpenView, text: string): void {
+    if (text.startsWith(OPENING_MARK)) {
+      view.opening.push(text.slice(OPENING_MARK.length).trim());
+      if (view.opening.length > 20) view.opening.shift();
+      return;
+    }
     if (!text.startsWith(REFUSED_MARK)) return;
     view.opts.onPopup?.(text.slice(REFUSED_MARK.length).trim(), false);
   }
@@ -152,7 +164,12 @@ export class RegesWebViews implements WebViews {
       const view = this.viewOf(parent);
       if (!view) return;
       const decide = async () => {
-        const url = page.url();
+        // A failed load leaves an error page; the address the page asked for is what counts.
+        const current = page.url();
+        const real = /^https?:\/\//i.test(current) ? current : null;
+        const i = real ? view.opening.indexOf(real) : -1;
+        const url = real ?? view.opening.shift() ?? current;
+        if (i >= 0) view.opening.splice(i, 1);
         const allowed = /^https:\/\//i.test(url) && view.opts.allowPopup(url);
         view.opts.onPopup?.(url, allowed);
         if (!allowed) {
@@ -173,24 +190,33 @@ export class RegesWebViews implements WebViews {
     });
   }
 
+  /** The page a request belongs to; a pop-up's first navigation has no frame yet. */
+  private pageOfRequest(r: Request): Page | null {
+    try {
+      return r.frame()?.page() ?? null;
+    } catch {
+      return null;
+    }
+  }
+
   private onRequest(r: Request): void {
-    const view = this.viewOf(r.frame()?.page() ?? null);
+    const view = this.viewOf(this.pageOfRequest(r));
     if (!view || !view.opts.observe(r.url())) return;
     const body = r.postDataBuffer();
     view.opts.onRequest?.({ url: r.url(), method: r.method(), headers: r.headers(), resourceType: r.resourceType(), bodyParts: body && body.length ? [{ bytes: body }] : null });
   }
 
   private async onFinished(r: Request): Promise<void> {
-    const view = this.viewOf(r.frame()?.page() ?? null);
+    const view = this.viewOf(this.pageOfRequest(r));
     if (!view || !view.opts.observe(r.url()) || !view.opts.onRequestFinished) return;
     const resp = await r.response().catch(() => null);
     view.opts.onRequestFinished({ url: r.url(), method: r.method(), status: resp ? resp.status() : 0 });
   }
 
   private onFailed(r: Request): void {
-    const page = r.frame()?.page() ?? null;
+    const page = this.pageOfRequest(r);
     const view = this.viewOf(page);
-    if (!view || !r.isNavigationRequest() || r.frame() !== page?.mainFrame()) return;
+    if (!view || !page || !r.isNavigationRequest() || r.frame() !== page.mainFrame()) return;
     const code = r.failure()?.errorText ?? 'net::ERR_FAILED';
     view.opts.onLoadFailed?.({ code, description: LOAD_ERRORS[code] ?? 'a lap nem tölthető be', url: r.url() });
   }
