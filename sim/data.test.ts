@@ -65,6 +65,23 @@ describe('demo data', () => {
     expect([...data.employees.values()].some((e) => contractsOfEmployee(data, e.salariatId).length > 1)).toBe(true);
   });
 
+  // The working-time share the client applies to the minimum: hours a day over 8, else by norm.
+  const share = (con: any) => con.tipNorma !== 'TimpPartial' ? 1
+    : con.timpMunca?.durata > 0 ? con.timpMunca.durata / 8 : String(con.timpMunca?.norma).includes('630') ? 0.75 : 0.5;
+
+  it.each([[1, '2026-03-20'], [3, '2026-12-30'], [10, '2026-04-14'], [23, '2026-09-10']])(
+    'keeps every below-minimum scenario below the minimum in force (seed %i, %s)', (seed, day) => {
+      const d = generateData(seed, day);
+      const kept = [...d.employees.values()].filter((e) => e.scenario.startsWith('belowMin'));
+      expect(kept.length).toBeGreaterThan(0);
+      for (const e of kept) {
+        for (const c of contractsOfEmployee(d, e.salariatId)) {
+          const con = lastSnapshot(c).continut as Record<string, any>;
+          expect(con.salariu, `${e.scenario} ${c.numarContract}`).toBeLessThan(Math.round(minWageOn(day) * share(con)));
+        }
+      }
+    });
+
   it('has modifications of each kind, including one that only re-tags the COR version', () => {
     const changes = new Set<string>();
     for (const c of data.contracts.values()) {

@@ -422,7 +422,13 @@ class EmployerGen {
     const modDay = () => this.dayBetween(start > windowStart ? addDays(start, 20) : windowStart, addDays(t, -1));
     const forced = o.force;
     if (forced === 'salary' || (!forced && rng.chance(0.04))) {
-      at(modDay(), 'ModificareContract', (c) => { c.salariu = roundTo50(Math.max(c.salariu, minWageOn(t)) + rng.int(3, 12) * 100); });
+      at(modDay(), 'ModificareContract', (c) => {
+        const raise = rng.int(3, 12) * 100;
+        // A contract kept below the minimum gets an amendment that leaves the salary alone
+        // (same draws, so the rest of the register does not move).
+        if (o.noRaises) c.detalii = 'Act adițional - actualizarea fișei postului';
+        else c.salariu = roundTo50(Math.max(c.salariu, minWageOn(t)) + raise);
+      });
     }
     if (forced === 'function' || (!forced && rng.chance(0.04))) {
       const next = this.emp.corCodes.find((k) => k !== cor && k[0] <= cor[0]) ?? COR.find((k) => k.cod !== cor)!.cod;
