@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createContext } from '../backend.ts';
 import { Registry } from '../bridge.ts';
 import { aesCipher } from '../src/store/cipher.ts';
-import { configureStore, INVALID_ID, writeCompany, writeNames } from '../src/store/index.ts';
+import { configureStore, INVALID_ID, MAGIC, writeCompany, writeNames } from '../src/store/index.ts';
 import { fakePort, logLines, testSettings, type FakePort } from '../../test/support/fakes.ts';
 import { prefsHandlers } from './prefs.ts';
 import { storeHandlers } from './store.ts';
@@ -33,6 +33,10 @@ describe('store operations', () => {
     }
     expect(await call('getDocNr', '../', 'k')).toEqual({ success: false, error: INVALID_ID });
     expect(await call('getTimeline', undefined, 's1')).toEqual({ success: false, error: INVALID_ID });
+    // the employer id decides before a missing second argument does
+    for (const op of ['getTimeline', 'saveTimeline', 'getDocNr', 'bumpDocNr', 'getManual', 'setManual']) {
+      expect(await call(op, '')).toEqual({ success: false, error: INVALID_ID });
+    }
   });
 
   it('answers the empty forms when nothing is stored', async () => {
@@ -74,6 +78,28 @@ describe('store operations', () => {
     expect(await call('getManual', ID)).toEqual({ success: true, fields: {} });
     await call('setManual', ID, '1', { s_ci: 'AB' });
     expect(await call('getManual', ID)).toEqual({ success: true, fields: { '1': { s_ci: 'AB' } } });
+  });
+
+  it.each([
+    ['truncated encrypted', () => Buffer.concat([MAGIC, Buffer.from([1, 2, 3])])],
+    ['encrypted with another key', () => Buffer.concat([MAGIC, aesCipher(randomBytes(32)).encryptString('{"a":1}')])],
+    ['not JSON', () => Buffer.from('{"movements": [')],
+    ['empty', () => Buffer.alloc(0)],
+  ])('reads a %s file as the empty form of its record', async (_, bytes) => {
+    const dir = join(userData, 'cache');
+    fs.mkdirSync(dir, { recursive: true });
+    for (const p of ['journal', 'incetate', 'diffhist', 'istoric', 'registry', 'docnr', 'manual']) {
+      fs.writeFileSync(join(dir, `${p}_${ID}.json`), bytes());
+    }
+    fs.writeFileSync(join(dir, 'names.json'), bytes());
+    expect(await call('journal', ID)).toEqual({ success: true, lastFetchIso: null, movements: [] });
+    expect(await call('getIncetate', ID)).toEqual({ success: true, imported: false, importedAt: null, contracts: [] });
+    expect(await call('getDiffHist', ID)).toEqual({ success: true, entries: [] });
+    expect(await call('getTimeline', ID, 's1')).toEqual({ success: true, tl: null });
+    expect(await call('getRegistry', ID)).toEqual({ success: true, entries: [] });
+    expect(await call('getDocNr', ID, 'k')).toEqual({ success: true, last: 0 });
+    expect(await call('getManual', ID)).toEqual({ success: true, fields: {} });
+    expect(await call('cacheInfo')).toMatchObject({ success: true, names: {} });
   });
 
   it('reports a write that does not land as a failure and keeps the old file', async () => {

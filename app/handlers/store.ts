@@ -19,8 +19,12 @@ export async function answer<T extends object>(fn: () => T): Promise<({ success:
   }
 }
 
-/** Employee ids and counter keys are texts; anything else is refused before the store sees it. */
-function textArg(v: unknown, what: string): string {
+/**
+ * Employee ids and counter keys are texts; anything else is refused before the store sees it.
+ * The employer id is checked first, so an empty one always answers the store's own text.
+ */
+function textArg(angajatorId: unknown, v: unknown, what: string): string {
+  store.safeId(angajatorId);
   if (typeof v === 'string' && v !== '') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   throw new Error(`Hiányzó vagy hibás ${what}.`);
@@ -38,9 +42,9 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
     getIncetate: (id) => answer(() => store.readIncetate(id)),
     addIncetate: (id, records) => answer(() => ({ added: store.addIncetateContracts(id, Array.isArray(records) ? records : []) })),
     getDiffHist: (id) => answer(() => ({ entries: store.readDiffHist(id) })),
-    getTimeline: (id, salariatId) => answer(() => ({ tl: store.readTimeline(id, textArg(salariatId, 'alkalmazott-azonosító')) })),
+    getTimeline: (id, salariatId) => answer(() => ({ tl: store.readTimeline(id, textArg(id, salariatId, 'alkalmazott-azonosító')) })),
     saveTimeline: (id, salariatId, tl) => answer(() => {
-      store.writeTimeline(id, textArg(salariatId, 'alkalmazott-azonosító'), tl);
+      store.writeTimeline(id, textArg(id, salariatId, 'alkalmazott-azonosító'), tl);
       return {};
     }),
     getRegistry: (id) => answer(() => ({ entries: store.readRegistry(id) })),
@@ -49,10 +53,12 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
       return {};
     }),
     upsertRegistry: (id, entry) => answer(() => ({ entry: store.upsertRegistry(id, entry) })),
-    getDocNr: (id, key) => answer(() => ({ last: store.readDocNr(id, textArg(key, 'számláló-kulcs')) })),
-    bumpDocNr: (id, key, value) => answer(() => ({ last: store.bumpDocNr(id, textArg(key, 'számláló-kulcs'), value) })),
+    getDocNr: (id, key) => answer(() => ({ last: store.readDocNr(id, textArg(id, key, 'számláló-kulcs')) })),
+    bumpDocNr: (id, key, value) => answer(() => ({ last: store.bumpDocNr(id, textArg(id, key, 'számláló-kulcs'), value) })),
     getManual: (id, cnp) => answer(() => ({ fields: store.readManual(id, cnp) })),
     setManual: (id, cnp, fields) => answer(() => {
+      // without a CNP nothing is written, but an empty employer id is still an error
+      store.safeId(id);
       store.writeManual(id, cnp, fields);
       return {};
     }),

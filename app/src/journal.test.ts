@@ -6,6 +6,7 @@ const TITLE = '"Angajatorul ACME SRL identificat prin CUI 123456"\n';
 const HEADER = 'Id,ClientApplication,FIRST_NAME,Operation,ResultDescription\n';
 const row = (id: string, op: string, desc: string, user = 'ion.hr') =>
   [id, 'WebApp', user, op, desc].map((f) => `"${f.replace(/"/g, '""')}"`).join(',') + '\r\n';
+const WIDE = Array.from({ length: 40 }, (_, i) => `f${i}`);
 const CONTRACT_DESC = 'Contractul 15/2024 din data de 01.02.2024 cu POP ION (1800101123456) a fost inregistrat cu succes';
 
 describe('parseCsv', () => {
@@ -20,6 +21,7 @@ describe('parseCsv', () => {
     ['empty fields', ',,\n', [['', '', '']]],
     ['lone quote pair at the end', 'a,""', [['a', '']]],
     ['empty text', '', []],
+    ['a wide row keeps every field', `${WIDE.join(',')}\n${WIDE.join(',')}`, [WIDE, WIDE]],
   ])('%s', (_, text, rows) => {
     expect(parseCsv(text)).toEqual(rows);
   });

@@ -28,9 +28,9 @@ const LF = 10;
  * Splits CSV text into rows and hands each to `onRow` as a reused field array (valid only during
  * the call). A double quote opens a quoted part anywhere in a field; inside it "" is one quote
  * and line breaks belong to the field. Quoted parts are crossed with indexOf, which is what keeps
- * a report with long quoted descriptions fast. Fields whose bit in `wanted` is clear (and those
- * past the 31st) are counted but left empty, so nobody pays for text nobody reads; the first
- * field is always taken, as it decides whether a trailing row exists.
+ * a report with long quoted descriptions fast. Fields whose bit in `wanted` is clear (and, unless
+ * every field is wanted, those past the 31st) are counted but left empty, so nobody pays for text
+ * nobody reads; the first field is always taken, as it decides whether a trailing row exists.
  */
 function eachRow(text: string, onRow: (fields: string[], count: number) => void, wanted = -1): void {
   const n = text.length;
@@ -54,7 +54,7 @@ function eachRow(text: string, onRow: (fields: string[], count: number) => void,
         onRow(fields, count);
         count = 0;
       }
-      take = count === 0 || (count < 31 && ((wanted >>> count) & 1) !== 0);
+      take = count === 0 || (count < 31 ? ((wanted >>> count) & 1) !== 0 : wanted === -1);
     } else if (c === CR) {
       if (take && start !== i) field += text.slice(start, i);
       start = ++i;
