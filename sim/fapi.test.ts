@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
 import { startSimulator, type Simulator } from './server.ts';
 import { call, exportBody, searchBody } from './testkit.ts';
 import { contractsOf, employeesOf } from './data.ts';
@@ -72,6 +73,23 @@ describe('request validation', () => {
     expect(a.status).toBe(status);
     expect(typeof a.json.message).toBe('string');
     expect(a.json.message.length).toBeGreaterThan(5);
+  });
+
+  it('answers 400 to request targets it cannot parse, and keeps serving', async () => {
+    // A raw request line, since fetch would not send these.
+    const raw = (target: string) => new Promise<string>((resolve, reject) => {
+      const { port } = new URL(sim.url);
+      const s = connect(Number(port), '127.0.0.1', () => {
+        s.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: bearer ${sim.token()}\r\nConnection: close\r\n\r\n`);
+      });
+      let out = '';
+      s.on('data', (d) => { out += d; });
+      s.on('close', () => resolve(out.split('\r\n')[0]));
+      s.on('error', reject);
+    });
+    expect(await raw('http://[')).toMatch(/^HTTP\/1\.1 400 /);
+    expect(await raw('/api/Salariat/%E0%A4%A')).toMatch(/^HTTP\/1\.1 400 /);
+    expect((await call(sim, 'GET', '/Settings/FAPI')).status).toBe(200);
   });
 
   it('refuses a body sent without the JSON content type (415)', async () => {

@@ -53,6 +53,15 @@ function nullableString(body: Record<string, unknown>, key: string): string | nu
   return v;
 }
 
+/** An id taken from the path; bad percent-encoding is the caller's error, not the server's. */
+function pathId(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    throw bad(`Identificator invalid în adresă: '${raw}'.`);
+  }
+}
+
 const fold = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 
 export function createFapiRoute(ctx: FapiContext): SimRoute {
@@ -150,7 +159,7 @@ export function createFapiRoute(ctx: FapiContext): SimRoute {
     {
       method: 'GET', re: /^\/angajator\/(?!cautare(?:salariati|contracte)$|statusnume$)([^/]+)$/i,
       run: (m, caller) => {
-        const emp = employer(decodeURIComponent(m[1]), caller);
+        const emp = employer(pathId(m[1]), caller);
         return {
           id: emp.angajatorId, denumire: emp.denumire, cui: emp.cui, nrOrdineRegistrulComertului: emp.nrRegCom, codCaen: emp.caen,
           adresa: { judet: { cod: emp.judet }, localitate: { codSiruta: emp.localitate.codSiruta, nume: emp.localitate.nume }, strada: emp.adresa },
@@ -171,7 +180,7 @@ export function createFapiRoute(ctx: FapiContext): SimRoute {
         return answer;
       },
     },
-    { method: 'GET', re: /^\/salariat\/([^/]+)$/i, run: (m, caller) => salariatDetails(data, employee(decodeURIComponent(m[1]), caller)) },
+    { method: 'GET', re: /^\/salariat\/([^/]+)$/i, run: (m, caller) => salariatDetails(data, employee(pathId(m[1]), caller)) },
     {
       method: 'GET', re: /^\/contract\/istoric\/([^/]+)$/i,
       run: (m, caller) => {
@@ -179,7 +188,7 @@ export function createFapiRoute(ctx: FapiContext): SimRoute {
         if (limited) {
           throw new HttpError(429, 'Prea multe cereri. Reîncercați mai târziu.', limited.retryAfter !== undefined ? { 'Retry-After': String(limited.retryAfter) } : {});
         }
-        const c = data.contracts.get(decodeURIComponent(m[1]).toLowerCase());
+        const c = data.contracts.get(pathId(m[1]).toLowerCase());
         if (!c) throw new HttpError(404, `Contractul ${m[1]} nu există.`);
         employer(c.angajatorId, caller);
         return istoricRows(c);

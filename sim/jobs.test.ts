@@ -46,10 +46,14 @@ describe('job life cycle', () => {
   });
 
   it('only answers its owner: another user polling the session gets 404', async () => {
-    const sid = await start('/Export', exportBody(medium().angajatorId, 'Salariat'));
     sim.control.pollsUntilReady = 0;
+    const sid = await start('/Export', exportBody(medium().angajatorId, 'Salariat'));
     const other = await call(sim, 'POST', '/Status/MessageResults', JSON.stringify(sid), sim.token('gheorghe.ilies'));
     expect(other.status).toBe(404);
+    // The job itself is ready: its owner gets the file's reference.
+    const own = await call(sim, 'POST', '/Status/MessageResults', JSON.stringify(sid));
+    expect([own.status, own.json?.[0]?.result?.code]).toEqual([200, 'SUCCES']);
+    expect((await download(sim, own.json[0].result.ref)).status).toBe(200);
   });
 
   it('refuses a session id that is already in use (409)', async () => {
@@ -59,15 +63,16 @@ describe('job life cycle', () => {
   });
 
   it.each([
-    ['fail', { mode: 'fail', description: 'Eroare la generarea exportului' }],
-    ['never', { mode: 'never' }],
-  ] as const)('ends as told: %s', async (mode, rule) => {
+    ['fail', { mode: 'fail', description: 'Eroare la generarea exportului' }, 'Eroare la generarea exportului'],
+    ['fail without a reason', { mode: 'fail' }, 'Cererea nu a putut fi procesată.'],
+    ['never', { mode: 'never' }, undefined],
+  ] as const)('ends as told: %s', async (mode, rule, description) => {
     sim.control.job({ ...rule, polls: 1 });
     const sid = await start('/Export', exportBody(medium().angajatorId, 'Contract'));
     const { notReady, result } = await pollUntilDone(sim, sid, 8);
-    if (mode === 'fail') {
+    if (mode !== 'never') {
       expect(notReady).toBe(1);
-      expect(result).toMatchObject({ codeType: 'FAIL', description: 'Eroare la generarea exportului' });
+      expect(result).toMatchObject({ code: 'EROARE', codeType: 'FAIL', description });
     } else {
       expect(notReady).toBe(8);
       expect(result).toBeUndefined();

@@ -28,6 +28,8 @@ export interface Job {
   firstDownloadFails: boolean;
 }
 
+export const FAIL_DESCRIPTION = 'Cererea nu a putut fi procesată.';
+
 export type PollAnswer =
   | { status: 404 }
   | { status: 200; body: unknown };
@@ -49,7 +51,8 @@ export class JobStore {
       mode: rule?.mode ?? 'ready',
       pollsLeft: rule?.polls ?? this.control.pollsUntilReady,
       polls: 0,
-      description: rule?.description ?? defaultDescription,
+      // A failed job without a given reason reports a failure text, not the file name it would have had.
+      description: rule?.description ?? (rule?.mode === 'fail' ? FAIL_DESCRIPTION : defaultDescription),
       firstDownloadFails: rule?.mode === 'download404' || rule?.mode === 'download404Once',
     };
     this.jobs.set(job.sessionId, job);

@@ -75,11 +75,18 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   ];
 
   const server = createServer((req, res) => {
-    void handle(req, res);
+    handle(req, res).catch(() => res.destroy());
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      // An unparsable request target must not take the server down.
+      sendError(res, 400, 'Adresa cererii nu este validă.');
+      return;
+    }
     const entry: CallLogEntry = {
       method: (req.method ?? 'GET').toUpperCase(), path: url.pathname, query: url.search, time: new Date().toISOString(),
       user: null, sub: null, status: 0, area: null,
