@@ -140,6 +140,7 @@ describe('listing and clearing', () => {
     writeJson(companyFile('company', 'e-2'), { angajatorId: 'e-2', savedAt: 'x', salariati: 'bad' });
     const c = cacheDir();
     fs.writeFileSync(join(c, 'company_.json'), '{"angajatorId":"z"}');
+    fs.writeFileSync(join(c, 'company_list.json'), '[{"angajatorId":"l"}]');
     fs.writeFileSync(join(c, 'company_e-1.json.tmp'), '{"angajatorId":"tmp"}');
     writeJson(join(c, 'names.json'), { 'e-1': { name: 'A' } });
     const items = listCache().sort((a, b) => a.angajatorId.localeCompare(b.angajatorId));

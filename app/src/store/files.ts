@@ -143,7 +143,7 @@ export function listCache(): CacheSummary[] {
   for (const name of fs.readdirSync(dir)) {
     if (!COMPANY_RE.test(name)) continue;
     const snap = readJson<Record<string, unknown>>(join(dir, name));
-    if (!snap || typeof snap !== 'object') continue;
+    if (!snap || typeof snap !== 'object' || Array.isArray(snap)) continue;
     let istoric = 0;
     try {
       const hist = readJson<{ byContract?: Record<string, unknown> }>(companyFile('istoric', snap.angajatorId));
