@@ -70,6 +70,8 @@ export interface ParaOpts extends RunOpts {
   before?: number;
   after?: number;
   keepNext?: boolean;
+  /** The paragraph is not split across pages. */
+  keepLines?: boolean;
   pageBreakBefore?: boolean;
 }
 
@@ -124,7 +126,7 @@ export function para(content: Inline, o: ParaOpts = {}): Paragraph {
         : undefined,
     spacing: { before: o.before ?? 0, after: o.after ?? 100 },
     keepNext: o.keepNext,
-    keepLines: o.keepNext,
+    keepLines: o.keepNext || o.keepLines,
     pageBreakBefore: o.pageBreakBefore,
   });
 }
@@ -233,7 +235,8 @@ export function employerSignatureKept(): (Paragraph | Table)[] {
 
 /** Numbered clauses without the "Art." word (contract clauses: "1.", "2." ...). */
 export function clauses(items: Inline[], prefix = ''): Paragraph[] {
-  return items.map((it, i) => para([`${prefix}${i + 1}. `, it], { indent: 340, hanging: 340, after: 60 }));
+  // Whole clauses only: a heading kept with a clause that could split was left alone at a page foot.
+  return items.map((it, i) => para([`${prefix}${i + 1}. `, it], { indent: 340, hanging: 340, after: 60, keepLines: true }));
 }
 
 const NO_BORDER = { style: BorderStyle.NONE, size: 0, color: 'FFFFFF' };
@@ -360,7 +363,8 @@ export function receipt(what = 'prezentei decizii'): Paragraph[] {
     gap(240),
     para(`Am primit un exemplar al ${what} astăzi, ${BLANK_SHORT}.`, { keepNext: true, after: 60 }),
     para('Salariat: {s_nume_complet}', { keepNext: true, after: 60, align: 'left' }),
-    para('Semnătura: ' + BLANK, { after: 60, align: 'left' }),
+    // Kept with the refusal note below, so that the receipt never splits across pages.
+    para('Semnătura: ' + BLANK, { keepNext: true, after: 60, align: 'left' }),
     para(
       'În cazul refuzului de primire sau de semnare, se consemnează refuzul, cu semnătura a doi martori: ' + BLANK + ' / ' + BLANK + '.',
       { size: SIZE_SMALL, italic: true, after: 0 },

@@ -96,6 +96,18 @@ describe('shipped templates', () => {
       expect(hf).toMatch(/NUMPAGES/);
     });
 
+    if (file === 'FisaEvaluare.docx') {
+      it('rates each of the nine criteria once, in its own numbered table row', () => {
+        const rows = [...xml['word/document.xml'].matchAll(/<w:tr[ >][\s\S]*?<\/w:tr>/g)].map((m) => stripTags(m[0]));
+        const misplaced = Array.from({ length: 9 }, (_, i) => i + 1).filter((n) => {
+          const holding = rows.filter((r) => r.includes(`{e_eval_${n}}`));
+          return holding.length !== 1 || !holding[0].startsWith(`${n}.`);
+        });
+        expect(misplaced).toEqual([]);
+        expect(stripTags(xml['word/document.xml']).match(/\{e_eval_\d+\}/g)).toHaveLength(9);
+      });
+    }
+
     if (/^Decizie/.test(file)) {
       it('carries the decision number and date', () => {
         expect(stripTags(xml['word/document.xml'])).toContain('Nr. {i_nr_act} / {data_curenta}');

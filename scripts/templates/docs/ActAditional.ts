@@ -1,3 +1,4 @@
+import { Paragraph } from 'docx';
 import type { Document } from 'docx';
 import {
   BLANK,
@@ -22,7 +23,8 @@ export function build(): Document {
     title: 'Act adițional la contractul individual de muncă',
     headerName: 'Act adițional nr. {i_nr_act}',
     children: [
-      ...employerBlock(),
+      // The title carries the number; the registry line of the header would repeat it.
+      ...employerBlock().slice(0, 3),
       ...title(
         'ACT ADIȚIONAL',
         'nr. **{i_nr_act}** din **{data_curenta}**',
@@ -68,9 +70,11 @@ export function build(): Document {
           'Prezentul act adițional s-a încheiat în două exemplare, câte unul pentru fiecare parte, și face parte integrantă din contractul individual de muncă. ' + REGES_CLAUSE,
         ],
         3,
+        { keepLast: true },
       ),
-      para('Anexe (după caz): fișa postului actualizată; fișa de identificare a factorilor de risc profesional: ' + BLANK + '.', { size: 20 }),
-      gap(200),
+      // Kept with the signatures so that they never stand alone on the last page.
+      para('Anexe (după caz): fișa postului actualizată; fișa de identificare a factorilor de risc profesional: ' + BLANK + '.', { size: 20, keepNext: true }),
+      new Paragraph({ children: [], spacing: { before: 0, after: 200 }, keepNext: true }),
       signatures([employerParty(), employeeParty()], { stamp: true }),
     ],
   });

@@ -56,7 +56,7 @@ export function build(): Document {
       ),
 
       heading('C. Durata contractului'),
-      para('Contractul individual de muncă se încheie pe durată **{c_paragraf_durata}**.'),
+      para('Durata contractului individual de muncă: **{c_paragraf_durata}**.'),
       ...clauses([
         'Data începerii activității: **{c_data_inceput}**.',
         'Pentru contractul pe durată determinată: data încetării contractului este {c_data_sfarsit}, contractul fiind încheiat în cazul prevăzut de art. 83 lit. ' +
@@ -64,7 +64,14 @@ export function build(): Document {
           ' din Codul muncii, cu respectarea art. 82–84 (durata maximă de 36 de luni și cel mult trei contracte succesive).',
       ]),
 
-      heading('D. Locul de muncă'),
+      // The 2022 model puts probation right after the duration (its letter D): duration and conditions.
+      heading('D. Perioada de probă'),
+      ...clauses([
+        'Durata perioadei de probă: **{c_perioada_proba_durata}** zile calendaristice (pentru contractul pe durată determinată, zile lucrătoare, potrivit art. 85 din Codul muncii), în condițiile art. 31–33 din Codul muncii.',
+        'Condițiile perioadei de probă (obiectivele urmărite, modul de verificare a aptitudinilor și persoana care îndrumă salariatul): {c_perioada_proba_conditii_speciale}.',
+      ]),
+
+      heading('E. Locul de muncă'),
       ...clauses([
         'Activitatea se desfășoară la {c_loc_munca}, punctul de lucru {pl_denumire}, localitatea {c_localitate_loc_munca}, județul {c_judet_loc_munca}.',
         'În lipsa unui loc de muncă fix, salariatul va desfășura activitatea în următoarele locuri: ' +
@@ -74,20 +81,16 @@ export function build(): Document {
           '.',
       ]),
 
-      heading('E. Felul muncii'),
+      heading('F. Felul muncii'),
       para('Funcția/meseria: **{c_functie}**, cod COR **{c_functie_cod}**, potrivit Clasificării ocupațiilor din România.'),
 
-      heading('F. Atribuțiile postului'),
-      para(
+      heading('G. Atribuțiile postului și criteriile de evaluare'),
+      ...clauses([
         'Atribuțiile postului sunt prevăzute în fișa postului, anexă la prezentul contract individual de muncă, care se aduce la cunoștința salariatului la data încheierii contractului.',
-      ),
-
-      heading('G. Criteriile de evaluare a activității profesionale a salariatului'),
-      para(
         'Criteriile de evaluare a activității profesionale aplicabile la nivelul angajatorului sunt cele stabilite prin Regulamentul intern și/sau contractul colectiv de muncă aplicabil (art. 17 alin. (3) lit. e) și art. 242 lit. i) din Codul muncii), respectiv: ' +
           BLANK +
           '.',
-      ),
+      ]),
 
       heading('H. Riscurile specifice postului'),
       para(
@@ -119,7 +122,7 @@ export function build(): Document {
         'Salariul de bază lunar brut: **{c_salariu} lei**.',
         'Alte elemente constitutive, evidențiate separat: sporuri {c_lista_sporuri}; indemnizații {c_salarizare_indemnizatii}; alte adaosuri: ' + BLANK + '.',
         'Orele suplimentare prestate în afara programului normal de lucru sau în zilele în care nu se lucrează ori în zilele de sărbători legale se compensează cu ore libere plătite sau se plătesc cu un spor la salariu, potrivit contractului colectiv de muncă aplicabil sau Codului muncii.',
-        'Data/datele la care se plătește salariul: **{a_data_de_plata_salariu}** ale fiecărei luni; periodicitatea plății: lunar.',
+        'Data/datele la care se plătește salariul (ziua din lună): **{a_data_de_plata_salariu}**; periodicitatea plății: lunar.',
         'Modalitatea de plată a salariului: **{a_modalitate_plata}**, potrivit art. 164 și art. 166 din Codul muncii.',
       ]),
 
@@ -134,7 +137,6 @@ export function build(): Document {
 
       heading('N. Alte clauze'),
       ...clauses([
-        'Perioada de probă este de **{c_perioada_proba_durata}** zile calendaristice (pentru contractul pe durată determinată, zile lucrătoare, potrivit art. 85), în condițiile art. 31–33 din Codul muncii. Condițiile perioadei de probă (obiectivele și modul de verificare a aptitudinilor): {c_perioada_proba_conditii_speciale}.',
         'Perioada de preaviz în cazul concedierii este de **{c_numar_zile_preaviz_concediere}** zile lucrătoare, potrivit Codului muncii și contractului colectiv de muncă aplicabil (art. 75).',
         'Perioada de preaviz în cazul demisiei este de **{c_numar_zile_preaviz_demisie}** zile lucrătoare, potrivit art. 81 alin. (4) din Codul muncii.',
         'În cazul în care salariatul își desfășoară activitatea în străinătate, informațiile prevăzute la art. 18 alin. (1) din Codul muncii se vor regăsi și în contractul individual de muncă.',

@@ -20,7 +20,7 @@ export function build(): Document {
         'Înainte de reluarea activității, salariatul efectuează, după caz, examenul medical la reluarea muncii (art. 28 lit. a) din Codul muncii) și instruirea periodică în domeniul securității și sănătății în muncă prevăzută pentru reluarea activității după o absență mai lungă: ' + BLANK_SHORT + '.',
         EXECUTION,
         COMMUNICATION,
-      ]),
+      ], 1, { keepLast: true }),
     }),
   });
 }

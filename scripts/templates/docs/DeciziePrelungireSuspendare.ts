@@ -20,7 +20,7 @@ export function build(): Document {
         'Celelalte prevederi ale deciziei de suspendare rămân neschimbate, inclusiv efectele suspendării asupra prestării muncii și a plății drepturilor salariale (art. 49 alin. (2) din Codul muncii).',
         'Noua dată de încetare a suspendării se transmite în REGES-ONLINE înainte de expirarea perioadei de suspendare inițiale. ' + EXECUTION,
         COMMUNICATION,
-      ]),
+      ], 1, { keepLast: true }),
     }),
   });
 }

@@ -26,7 +26,7 @@ export function build(): Document {
         'Pe durata concediului pentru creșterea copilului, contractul individual de muncă nu poate înceta din inițiativa angajatorului, în condițiile art. 60 alin. (1) din Codul muncii și ale art. 25 din Ordonanța de urgență a Guvernului nr. 111/2010.',
         EXECUTION,
         COMMUNICATION,
-      ]),
+      ], 1, { keepLast: true }),
     }),
   });
 }

@@ -25,7 +25,7 @@ export function build(): Document {
         EXECUTION,
         contestClause(),
         'Prezenta decizie se comunică salariatului prin scrisoare recomandată cu confirmare de primire, la domiciliul din {s_localitate}, {s_adresa}, județul {s_judet}, sau prin predare sub semnătură.',
-      ]),
+      ], 1, { keepLast: true }),
     }),
   });
 }

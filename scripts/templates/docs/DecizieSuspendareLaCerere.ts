@@ -26,7 +26,7 @@ export function build(): Document {
         'Reluarea activității înainte de data prevăzută la art. 1 este posibilă numai cu acordul părților, la cererea scrisă a salariatului, depusă cu cel puțin ' + BLANK_SHORT + ' zile înainte.',
         EXECUTION,
         COMMUNICATION,
-      ]),
+      ], 1, { keepLast: true }),
     }),
   });
 }

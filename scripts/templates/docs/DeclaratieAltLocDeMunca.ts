@@ -34,7 +34,7 @@ export function build(): Document {
       ),
       para('Cunosc că declararea necorespunzătoare a adevărului se pedepsește potrivit art. 326 din Codul penal.'),
       gap(120),
-      para('Nr. înregistrare: {i_nr_act}    Data: {data_curenta}', { align: 'left', after: 160 }),
+      para('Data: {data_curenta}', { align: 'left', after: 160 }),
       signatures([{ role: 'DECLARANT', lines: ['{s_nume_complet}'] }]),
     ],
   });

@@ -29,7 +29,7 @@ export function build(): Document {
         'Cunosc că declararea necorespunzătoare a adevărului se pedepsește potrivit art. 326 din Codul penal și că angajatorul va recalcula drepturile și obligațiile fiscale dacă declarația se dovedește neconformă cu realitatea.',
       ),
       gap(120),
-      para('Nr. înregistrare: {i_nr_act}    Data: {data_curenta}', { align: 'left', after: 160 }),
+      para('Data: {data_curenta}', { align: 'left', after: 160 }),
       signatures([{ role: 'DECLARANT', lines: ['{s_nume_complet}'] }]),
     ],
   });

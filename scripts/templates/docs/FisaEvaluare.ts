@@ -1,5 +1,6 @@
 import type { Document } from 'docx';
-import { BLANK, BLANK_SHORT, gap, heading, kvTable, makeDocument, para, signatures, table, title, SIZE_SMALL } from '../lib.ts';
+import { BLANK_SHORT, gap, heading, kvTable, makeDocument, para, signatures, table, title, SIZE_SMALL } from '../lib.ts';
+import { writingLines } from './decisionParts.ts';
 
 // The nine criteria and their rating fields, in the order the document modal offers them.
 const CRITERIA: [string, string][] = [
@@ -57,13 +58,17 @@ export function build(): Document {
       ),
       heading('IV. Comentariile evaluatorului'),
       para('{e_comentarii}'),
-      para('Puncte forte: ' + BLANK + BLANK, { align: 'left' }),
-      para('Aspecte de îmbunătățit: ' + BLANK + BLANK, { align: 'left' }),
+      // Full-width ruled lines: these parts are written by hand during the interview.
+      para('Puncte forte:', { align: 'left', after: 0, keepNext: true }),
+      ...writingLines(2, 0),
+      para('Aspecte de îmbunătățit:', { align: 'left', before: 120, after: 0, keepNext: true }),
+      ...writingLines(2, 0),
       heading('V. Obiective și nevoi de formare pentru perioada următoare'),
-      para(BLANK + BLANK + BLANK, { align: 'left' }),
-      para('Data următoarei evaluări: **{e_data_urmatoare}**', { align: 'left' }),
+      ...writingLines(3, 0),
+      para('Data următoarei evaluări: **{e_data_urmatoare}**', { align: 'left', before: 160 }),
       heading('VI. Comentariile salariatului'),
-      para(BLANK + BLANK + BLANK, { align: 'left' }),
+      ...writingLines(3, 0),
+      gap(120),
       para(
         'Fișa de evaluare a fost discutată cu salariatul. Salariatul poate contesta rezultatul evaluării potrivit procedurii stabilite prin Regulamentul intern, în termen de ' +
           BLANK_SHORT +

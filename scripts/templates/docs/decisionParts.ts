@@ -14,6 +14,7 @@ import {
   decides,
   decisionHead,
   employerSignature,
+  employerSignatureKept,
   gap,
   issuer,
   listBlock,
@@ -124,9 +125,12 @@ function preambleBlock(items: Item<Inline>[]): Paragraph[] {
   return out;
 }
 
-function articleBlock(items: Item<Article>[]): Paragraph[] {
+/** `keepLast`: the last plain article stays on the page of the signature that follows it. */
+function articleBlock(items: Item<Article>[], keepLast: boolean): Paragraph[] {
   return items.flatMap((it, i) =>
-    hasTicks(it) ? [...articles([it.text], i + 1), ...extras(it, 340)] : articles([it], i + 1),
+    hasTicks(it)
+      ? [...articles([it.text], i + 1), ...extras(it, 340)]
+      : articles([it], i + 1, { keepLast: keepLast && i === items.length - 1 }),
   );
 }
 
@@ -141,9 +145,9 @@ export function decisionDocument(spec: DecisionSpec): Document {
       ...preambleBlock(spec.preamble),
       para(spec.basis, { before: 100, after: 60 }),
       decides(),
-      ...articleBlock(spec.articles),
+      ...articleBlock(spec.articles, !spec.afterArticles),
       ...(spec.afterArticles ?? []),
-      ...employerSignature(),
+      ...(spec.afterArticles ? employerSignature() : employerSignatureKept()),
       ...(spec.closing ?? receipt()),
     ],
   });

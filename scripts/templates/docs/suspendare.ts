@@ -1,6 +1,6 @@
 // Wording shared by the suspension decisions.
 import type { Paragraph, Table } from 'docx';
-import { CODUL_MUNCII, REGES_CLAUSE, decides, decisionHead, employerSignature, issuer, listBlock, para, receipt } from '../lib.ts';
+import { CODUL_MUNCII, REGES_CLAUSE, decides, decisionHead, employerSignatureKept, issuer, listBlock, para, receipt } from '../lib.ts';
 import type { Inline } from '../lib.ts';
 
 export const EMPLOYEE =
@@ -8,7 +8,7 @@ export const EMPLOYEE =
 
 /** Effects that every suspension decision restates (art. 49). */
 export const EFFECTS =
-  'Pe durata suspendării, prestarea muncii de către salariat și plata drepturilor de natură salarială de către angajator se suspendă, potrivit art. 49 alin. (2) din Codul muncii; salariatul nu va fi primit la muncă pe durata suspendării. Alte drepturi și obligații ale părților continuă să existe numai dacă prin legi speciale, prin contractul colectiv de muncă aplicabil, prin contractul individual de muncă sau prin Regulamentul intern nu se prevede altfel (art. 49 alin. (3)).';
+  'Pe durata suspendării, prestarea muncii de către salariat și plata drepturilor de natură salarială de către angajator se suspendă, potrivit art. 49 alin. (2) din Codul muncii; salariatul nu va fi primit la muncă pe durata suspendării. Pot continua să existe alte drepturi și obligații ale părților, dacă acestea sunt prevăzute prin legi speciale, prin contractul colectiv de muncă aplicabil, prin contractul individual de muncă sau prin Regulamentul intern (art. 49 alin. (3)).';
 
 export const EXECUTION =
   'Compartimentul resurse umane și compartimentul salarizare duc la îndeplinire prevederile prezentei decizii. ' + REGES_CLAUSE;
@@ -22,7 +22,7 @@ export interface SuspensionSpec {
   facts: Inline[];
   /** "În temeiul" items; the Labour Code reference is added first. */
   basis: Inline[];
-  /** Articles of the operative part. */
+  /** Articles of the operative part; the last one should be kept with the signature (keepLast). */
   body: Paragraph[];
 }
 
@@ -34,7 +34,7 @@ export function suspensionBody(s: SuspensionSpec): (Paragraph | Table)[] {
     ...listBlock('În temeiul:', [`${CODUL_MUNCII.replace(/^Legea/, 'Legii')};`, ...s.basis, 'Hotărârii Guvernului nr. 295/2025 privind Registrul general de evidență a salariaților – REGES-ONLINE;']),
     decides(),
     ...s.body,
-    ...employerSignature(),
+    ...employerSignatureKept(),
     ...receipt(),
   ];
 }
