@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findBrowser } from '../app/shell/chromium/browser.ts';
-import { contractExport, employeesOf, generateData, salariatExport } from '../sim/data.ts';
+import { contractRow, contractsOf, employeesOf, generateData, salariatRow } from '../sim/data.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const CSP = "default-src 'self'; script-src 'self'; style-src 'self'; font-src 'self'; img-src 'self' data:; connect-src 'none'; object-src 'none'; base-uri 'none'; form-action 'none'";
@@ -15,7 +15,8 @@ type Rows = { sal: Record<string, unknown>[]; ops: Record<string, unknown>[] };
 function biggestEmployer(): Rows {
   const data = generateData(1);
   const emp = [...data.employers].sort((a, b) => employeesOf(data, b.angajatorId).length - employeesOf(data, a.angajatorId).length)[0];
-  return { sal: salariatExport(data, emp.angajatorId), ops: contractExport(data, emp.angajatorId) };
+  // Every employee with every contract, as the list shows them once terminated contracts are merged.
+  return { sal: employeesOf(data, emp.angajatorId).map(salariatRow), ops: contractsOf(data, emp.angajatorId).map((c) => contractRow(c)) };
 }
 
 /** `n` employees made from the simulated ones, with new ids, mixed names and distinct CNPs. */

@@ -183,8 +183,17 @@ test('connected: COR names from the nomenclature, the history tab reads the stor
     await expect(p.locator('#pickerName')).toHaveText(big.denumire);
     await p.click('[data-nav="angajati"]');
     await p.locator('#empTabs [data-status="activ"]').click();
+    // Slow answers: the history tab is opened before the job-description list arrives.
+    h2.sim!.control.latencyMs = 400;
     await p.locator('#empList .emp-row').first().click();
     const det = p.locator('#empDetailRoot');
+    await det.evaluate((el) => { el.dataset.probe = 'first draw'; });
+    await det.locator('.det-tabs .tab[data-tab="elozmeny"]').click();
+    // the arriving list draws the detail again, keeping the tab the user opened
+    await expect(p.locator('#empDetailRoot[data-probe]')).toHaveCount(0, { timeout: 15_000 });
+    await expect(det.locator('.det-tabs .tab.active')).toHaveAttribute('data-tab', 'elozmeny');
+    await expect(p.locator('#empHistSlot')).toBeVisible();
+    h2.sim!.control.latencyMs = 0;
     // the code is followed by its occupation name once the maps are in
     await expect(det.locator('.det-sub')).toContainText(/COR \d{6} – \S/, { timeout: 15_000 });
 

@@ -70,8 +70,9 @@ async function readStoredTimeline(salariatId: string): Promise<TimelineEntry[] |
 }
 
 function figureCard(f: Figure): string {
-  // Words (a contract kind, a duration) get a smaller face than amounts and dates.
-  const vt = (f.valueTone ? ` t-${f.valueTone}` : '') + (!/\d/.test(f.value) && /\p{L}/u.test(f.value) ? ' fig-value-text' : '');
+  // Values with words (a contract kind, "2 év 11 hónap") get a smaller, wrapping face than
+  // amounts and dates, so that they are never cut off in a narrow card.
+  const vt = (f.valueTone ? ` t-${f.valueTone}` : '') + (/\p{L}/u.test(f.value) ? ' fig-value-text' : '');
   const st = f.subTone ? ` t-${f.subTone}` : '';
   return `<div class="fig"><div class="fig-label">${esc(f.label)}</div>`
     + `<div class="fig-value${vt}">${esc(f.value)}${f.unit ? ` <span class="fig-unit">${esc(f.unit)}</span>` : ''}</div>`
@@ -103,10 +104,10 @@ export function renderDetail(salariatId: string): void {
   if (!el) return;
 
   if (!hasNomenclator()) {
-    void loadNomenclator().then(() => { if (hasNomenclator() && state.sel === salariatId) renderDetail(salariatId); });
+    void loadNomenclator().then(() => { if (hasNomenclator() && state.sel === salariatId) redrawKeepingTab(salariatId); });
   }
   if (fisaInstantSet === null) {
-    void loadFisaList().then(() => { if (fisaInstantSet !== null && state.sel === salariatId) renderDetail(salariatId); });
+    void loadFisaList().then(() => { if (fisaInstantSet !== null && state.sel === salariatId) redrawKeepingTab(salariatId); });
   }
 
   const emp = idx?.salById.get(salariatId) ?? EMPTY_EMP;
@@ -191,6 +192,13 @@ async function openRawHistory(salariatId: string): Promise<void> {
   openRaw('Istoric – nyers válasz', entries.length > 0 ? entries : { info: 'ures vagy ismeretlen' });
 }
 
+/** Draws the detail again for data that arrived later, on the tab the user has open. */
+function redrawKeepingTab(salariatId: string): void {
+  const open = document.querySelector<HTMLElement>('#empDetailRoot .det-tabs .tab.active')?.dataset.tab as DetailTab | undefined;
+  renderDetail(salariatId);
+  if (open && open !== 'adatok') detTab(open);
+}
+
 function stillDrawn(salariatId: string): boolean {
   return detailView.curDetailId === salariatId && document.getElementById('empDetailRoot')?.dataset.id === salariatId;
 }
@@ -258,11 +266,7 @@ async function storedTimelineOnly(salariatId: string): Promise<void> {
   if (tl) {
     timelines.set(salariatId, tl);
     detailHooks.renderTimelineInto(salariatId, tl);
-    if (tl.length > 0 && !(state.idx?.opsBySal.get(salariatId)?.length) && stillDrawn(salariatId)) {
-      const open = document.querySelector<HTMLElement>('#empDetailRoot .det-tabs .tab.active')?.dataset.tab as DetailTab | undefined;
-      renderDetail(salariatId);
-      if (open) detTab(open);
-    }
+    if (tl.length > 0 && !(state.idx?.opsBySal.get(salariatId)?.length) && stillDrawn(salariatId)) redrawKeepingTab(salariatId);
     return;
   }
   // Nothing kept: the next opening of the tab tries again.
