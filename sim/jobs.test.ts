@@ -45,7 +45,7 @@ describe('job life cycle', () => {
     expect(codes).toEqual(['IN_LUCRU', 'IN_LUCRU', 'SUCCES']);
   });
 
-  it('only answers its owner: another user polling the session gets 404', async () => {
+  it('only answers its owner: another user polling the session or fetching its file gets 404', async () => {
     sim.control.pollsUntilReady = 0;
     const sid = await start('/Export', exportBody(medium().angajatorId, 'Salariat'));
     const other = await call(sim, 'POST', '/Status/MessageResults', JSON.stringify(sid), sim.token('gheorghe.ilies'));
@@ -53,6 +53,7 @@ describe('job life cycle', () => {
     // The job itself is ready: its owner gets the file's reference.
     const own = await call(sim, 'POST', '/Status/MessageResults', JSON.stringify(sid));
     expect([own.status, own.json?.[0]?.result?.code]).toEqual([200, 'SUCCES']);
+    expect((await download(sim, own.json[0].result.ref, sim.token('gheorghe.ilies'))).status).toBe(404);
     expect((await download(sim, own.json[0].result.ref)).status).toBe(200);
   });
 

@@ -58,9 +58,9 @@ export async function pollUntilDone(sim: Simulator, sessionId: string, max = 20)
   return { notReady, result: undefined };
 }
 
-export async function download(sim: Simulator, ref: string): Promise<{ status: number; bytes: Buffer; type: string | null }> {
+export async function download(sim: Simulator, ref: string, token = sim.token()): Promise<{ status: number; bytes: Buffer; type: string | null }> {
   const res = await fetch(sim.url + '/api/Fisier/Download', {
-    method: 'POST', headers: { Authorization: `bearer ${sim.token()}`, 'Content-Type': 'application/json' }, body: JSON.stringify({ nume: ref }),
+    method: 'POST', headers: { Authorization: `bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify({ nume: ref }),
   });
   return { status: res.status, bytes: Buffer.from(await res.arrayBuffer()), type: res.headers.get('content-type') };
 }
