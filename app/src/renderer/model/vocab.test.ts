@@ -70,9 +70,10 @@ describe('working time', () => {
     // hours per week or month are brought to a day: 5 days a week, 21 a month
     ['part time per week', c('TimpPartial', { durata: '20', intervalTimp: 'OrePeSaptamana' }), '4', 0.5, 'részmunkaidő (20 óra/hét)', 'timp parțial (20 ore/săptămână)'],
     ['full time per week', c('NormaIntreaga', { durata: 40, intervalTimp: 'OrePeSaptamana' }), '8', 1, 'teljes munkaidő (40 óra/hét)', 'normă întreagă (40 ore/săptămână)'],
-    ['part time per month: screen unit falls back to per day', c('TimpPartial', { durata: 84, intervalTimp: 'OrePeLuna' }), '4', 0.5, 'részmunkaidő (84 óra/nap)', 'timp parțial (84 ore/lună)'],
+    ['part time per month', c('TimpPartial', { durata: 84, intervalTimp: 'OrePeLuna' }), '4', 0.5, 'részmunkaidő (84 óra/hó)', 'timp parțial (84 ore/lună)'],
+    ['unknown unit falls back to per day', c('TimpPartial', { durata: 4, intervalTimp: 'Altceva' }), '4', 0.5, 'részmunkaidő (4 óra/nap)', 'timp parțial (4 ore/zi)'],
     ['fractional hours per day', c('TimpPartial', { durata: 15, intervalTimp: 'OrePeSaptamana' }), '3', 0.375, 'részmunkaidő (15 óra/hét)', 'timp parțial (15 ore/săptămână)'],
-    ['odd monthly hours', c('TimpPartial', { durata: 50, intervalTimp: 'OrePeLuna' }), '2,4', 50 / 21 / 8, 'részmunkaidő (50 óra/nap)', 'timp parțial (50 ore/lună)'],
+    ['odd monthly hours', c('TimpPartial', { durata: 50, intervalTimp: 'OrePeLuna' }), '2,4', 50 / 21 / 8, 'részmunkaidő (50 óra/hó)', 'timp parțial (50 ore/lună)'],
     ['non-numeric durata shown as given, ratio falls back', c('TimpPartial', { durata: 'négy' }), 'négy', 0.5, 'részmunkaidő (négy óra/nap)', 'timp parțial (négy ore/zi)'],
     ['part time norm 630', c('TimpPartial', { norma: 'N630' }), '6', 0.75, 'részmunkaidő (6 óra/nap)', 'timp parțial (6 ore/zi)'],
     ['part time, nothing known', c('TimpPartial'), '', 0.5, 'részmunkaidő', 'timp parțial'],

@@ -175,8 +175,11 @@ function normaWith(content: unknown, full: string, part: string, units: Readonly
   return base ? `${base} (${hours})` : `(${hours})`;
 }
 
+// Hours per month have no unit in the screen table; "84 óra/nap" would misstate them.
+const INTERVAL_SCREEN: Readonly<Record<string, string>> = { ...INTERVAL, OrePeLuna: 'óra/hó' };
+
 export const normaLabel = (content: unknown): string =>
-  normaWith(content, 'teljes munkaidő', 'részmunkaidő', INTERVAL, 'óra/nap', '8 óra/nap', '6 óra/nap');
+  normaWith(content, 'teljes munkaidő', 'részmunkaidő', INTERVAL_SCREEN, 'óra/nap', '8 óra/nap', '6 óra/nap');
 export const normaLabelRo = (content: unknown): string =>
   normaWith(content, 'normă întreagă', 'timp parțial', INTERVAL_RO, 'ore/zi', '8 ore/zi', '6 ore/zi');
 
