@@ -213,6 +213,8 @@ describe('jobs over HTTP', () => {
   it('a refused start names the status and the body', async () => {
     sim.control.failNext('/Export', { status: 500, body: '{"mesaj":"cădere"}' });
     expect(await exportRows(env.ctx, 'Contract', small)).toEqual({ success: false, error: 'Export hiba (500): {"mesaj":"cădere"}' });
+    sim.control.failNext('/Export', { status: 401, body: '' });
+    expect(await exportRows(env.ctx, 'Contract', small)).toEqual({ success: false, error: 'Export hiba (401): ' });
   });
 
   it('a request that runs out of time says timeout', async () => {
@@ -236,6 +238,17 @@ describe('contract histories and employee contracts', () => {
     expect(calls(/Contract\/Istoric/)).toBe(1);
     await contractIstoric(env.ctx, c.contractId, small, true);
     expect(calls(/Contract\/Istoric/)).toBe(2);
+  });
+
+  it('a history answer that is not JSON gives no rows and is not stored', async () => {
+    const c = someContract();
+    sim.control.malformedNext('/Contract/Istoric');
+    expect(await contractIstoric(env.ctx, c.contractId, small, false)).toMatchObject({ success: true, rows: [], fromCache: false });
+    expect(store.readIstoric(small).byContract).toEqual({});
+    const next = await contractIstoric(env.ctx, c.contractId, small, false);
+    expect(next).toMatchObject({ success: true, fromCache: false });
+    if (!next.success) throw new Error();
+    expect(next.rows.length).toBe(c.history.length);
   });
 
   it('rides out three rate-limit answers with the backoff, and fails on the fourth', async () => {
@@ -292,6 +305,11 @@ describe('searches, nomenclature, terminated contracts', () => {
     sim.control.failNext('/Nomenclator', { status: 502 });
     expect(await nomenclator(env.ctx)).toMatchObject({ success: true, fromCache: true, corMap: { ...online.corMap } });
     expect(lastLog(/^Nomenklator/)).toEqual({ msg: 'Nomenklator a helyi cache-bol (az API-lekeres nem sikerult).', type: 'info' });
+    // a text answer must not replace the stored maps with empty ones
+    const savedAt = store.readNomenclator()!.savedAt;
+    sim.control.malformedNext('/Nomenclator');
+    expect(await nomenclator(env.ctx)).toMatchObject({ success: true, fromCache: true, corMap: { ...online.corMap } });
+    expect(store.readNomenclator()).toMatchObject({ savedAt, corMap: { ...online.corMap } });
   });
 
   it('importIncetate adds the terminated contracts once', async () => {

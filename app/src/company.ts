@@ -258,8 +258,11 @@ export async function contractIstoric(ctx: BackendContext, contractId: unknown, 
   } catch (e) {
     return fail(errText(e));
   }
-  const rows = historyRows(raw) as RawRecord[];
-  if (aid) {
+  // Text that is not JSON (a proxy's error page) is no history: no rows, and nothing stored that
+  // would be answered from the store from then on.
+  const notJson = typeof raw === 'string';
+  const rows = (notJson ? [] : historyRows(raw)) as RawRecord[];
+  if (aid && !notJson) {
     try {
       store.writeIstoricContract(aid, cid, rows, raw);
     } catch (e) {
@@ -409,6 +412,8 @@ export async function cautare(ctx: BackendContext, params: CautareParams) {
 
 // ---- nomenclature ----
 
+const NOM_NOT_JSON = 'A nomenklatura valasz nem JSON.';
+
 export async function nomenclator(ctx: BackendContext) {
   const api = liveClient(ctx.state);
   const stored = () => {
@@ -425,7 +430,10 @@ export async function nomenclator(ctx: BackendContext) {
     return { success: true as const, ...s, fromCache: true };
   }
   try {
-    const maps = buildNomMaps(await api.getNomenclator('Toate'));
+    const answer = await api.getNomenclator('Toate');
+    // Empty maps built from a text answer would replace the stored ones.
+    if (!isRecord(answer) && !Array.isArray(answer)) throw new Error(NOM_NOT_JSON);
+    const maps = buildNomMaps(answer);
     store.writeNomenclator(maps);
     const n = (m: Record<string, string>) => Object.keys(m).length;
     ctx.log(`Nomenklator (API): COR ${n(maps.corMap)}, telepules ${n(maps.sirutaMap)}, megye ${n(maps.judetMap)} - helyi cache frissitve`, 'info');

@@ -90,7 +90,9 @@ function startFailure(prefix: string, e: unknown): Error {
   const status = statusOf(e);
   let body: string;
   if (status === null) body = f.message ?? String(e);
-  else body = typeof f.body === 'string' ? f.body : (JSON.stringify(f.body) ?? '');
+  // An empty answer body reads as null; it is shown as nothing, not as the word "null".
+  else if (f.body === undefined || f.body === null) body = '';
+  else body = typeof f.body === 'string' ? f.body : JSON.stringify(f.body);
   return new Error(`${prefix} (${status ?? '?'}): ${body.slice(0, 400)}`);
 }
 
