@@ -3,6 +3,7 @@ import { connect } from 'node:net';
 import { startSimulator, type Simulator } from './server.ts';
 import { call, exportBody, searchBody } from './testkit.ts';
 import { contractsOf, employeesOf } from './data.ts';
+import { MAX_BODY } from './http.ts';
 
 let sim: Simulator;
 beforeAll(async () => { sim = await startSimulator({ seed: 7, today: '2026-03-20' }); });
@@ -90,6 +91,12 @@ describe('request validation', () => {
     expect(await raw('http://[')).toMatch(/^HTTP\/1\.1 400 /);
     expect(await raw('/api/Salariat/%E0%A4%A')).toMatch(/^HTTP\/1\.1 400 /);
     expect((await call(sim, 'GET', '/Settings/FAPI')).status).toBe(200);
+  });
+
+  it('answers 413 with a message to a body over the size limit', async () => {
+    const big = JSON.stringify({ pad: 'x'.repeat(MAX_BODY) });
+    const a = await call(sim, 'POST', '/DreptAccesRegistru/Utilizator', big);
+    expect([a.status, typeof a.json?.message]).toEqual([413, 'string']);
   });
 
   it('refuses a body sent without the JSON content type (415)', async () => {
