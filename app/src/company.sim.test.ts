@@ -163,6 +163,15 @@ describe('loadCompany', () => {
     expect(lastLog(/^Tevékenységnapló lekérése sikertelen/)?.type).toBe('error');
   });
 
+  it('a journal download that is not CSV fails the journal step and leaves lastFetchIso unchanged', async () => {
+    store.writeJournal(small, { lastFetchIso: '2026-05-05', movements: [] });
+    // the two export downloads, then the journal's
+    sim.control.malformedNext('/Fisier/Download', { times: 3 });
+    const res = await loadCompany(env.ctx, small, true);
+    expect((res as { journal: object }).journal).toEqual({ error: 'A tevékenységnapló válasza nem CSV.' });
+    expect(store.readJournal(small).lastFetchIso).toBe('2026-05-05');
+  });
+
   it('a failed terminated import leaves the store unmarked and is retried by the next refresh', async () => {
     sim.control.job({ match: { stare: 'ContractStareIncetare' }, mode: 'fail' });
     const res = await loadCompany(env.ctx, small, true);

@@ -15,6 +15,7 @@ export const NO_CACHE =
   'Nincs helyi adat ehhez a céghez. Kattints a „Frissítés a REGES-ből" gombra.';
 export const JOURNAL_START = '2026-01-01';
 export const INCETARE_STARE = 'ContractStareIncetare';
+const JOURNAL_NOT_CSV = 'A tevékenységnapló válasza nem CSV.';
 
 const errText = (e: unknown): string => (e instanceof Error ? e.message || String(e) : String(e));
 const fail = (error: string): Failure => ({ success: false, error });
@@ -144,7 +145,11 @@ async function refreshJournal(ctx: BackendContext, id: string): Promise<JournalR
       dataSfarsit: to + 'T00:00:00.000Z',
       progress: (msg, type) => ctx.log(msg, type ?? 'info'),
     });
-    const parsed = parseJournal(job.buffer.toString('utf8'));
+    const text = job.buffer.toString('utf8');
+    // A JSON or HTML body parses as a journal without movements and would move lastFetchIso past
+    // a window never read; the report itself opens with its title row.
+    if (/^\uFEFF?\s*[{[<]/.test(text)) throw new Error(JOURNAL_NOT_CSV);
+    const parsed = parseJournal(text);
     const fresh: Movement[] = parsed.movements;
     const merged = mergeMovements(state.movements, fresh);
     store.writeJournal(id, { lastFetchIso: to, movements: merged });
