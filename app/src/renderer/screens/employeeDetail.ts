@@ -211,7 +211,7 @@ function applyLoadingPolicy(salariatId: string, hasContract: boolean): void {
     void storeRead.then((tl) => {
       if (tl && tl.length > 0 && !timelines.has(salariatId)) {
         timelines.set(salariatId, tl);
-        if (stillDrawn(salariatId)) renderDetail(salariatId);
+        if (stillDrawn(salariatId)) redrawKeepingTab(salariatId);
       }
     });
   }
