@@ -5,6 +5,7 @@ import { launchApp, removeDir, type Harness } from './harness.ts';
 import { demoEmployers, seedStore } from '../support/pageSeed.ts';
 
 const USER = 'andreea.muresan';
+const keyStoreHere = Boolean(process.env.DBUS_SESSION_BUS_ADDRESS);
 
 async function signIn(h: Harness): Promise<void> {
   h.sim!.sso.autoLogin = USER;
@@ -103,6 +104,11 @@ test('cancelling a refresh shows the memory copy again; of three selections duri
     const [b, c, d] = seeded.employers.slice(1, 4);
     for (const e of [b, c, d]) await pick(p, e.name);
     await expect(p.locator('#pickerName')).toHaveText(d.name);
+    // while d waits its turn, the list shows no rows of the first employer
+    await p.click('[data-nav="angajati"]');
+    await expect(p.locator('#empList')).toContainText('Helyi adat betöltése…');
+    await expect(p.locator('#empList .emp-row')).toHaveCount(0);
+    await expect(p.locator('#empTabs [data-status="all"]')).toHaveText('Mind');
     await expect(p.locator('#logLines')).toContainText('A megszakított frissítés a háttérben befejeződött, az adat a helyi tárba került.', { timeout: 60_000 });
     await p.click('[data-nav="angajati"]');
     await expect(p.locator('#empTabs [data-status="all"]')).toContainText(`(${d.employees})`);
@@ -132,6 +138,22 @@ test('cancelling the first refresh of an employer shows "Megszakítva"; the fini
     await expect(p.locator('#localSummary')).toContainText('1 cég helyben');
   } finally {
     await h.close();
+  }
+  // restarted without REGES: the stored employer is browsed offline
+  const again = await launchApp({ dir: h.dir, settings: keyStoreHere ? {} : { keyStore: 'off' } });
+  try {
+    const p = again.page;
+    const summary = p.locator('#localSummary');
+    await expect(p.locator('#localCard')).toBeVisible();
+    await expect(summary).toContainText('1 cég helyben');
+    await expect(summary).toContainText(/legutóbbi frissítés: \d{4}\.\d\d\.\d\d\. \d\d:\d\d/);
+    await expect(summary).toContainText(keyStoreHere ? 'tárolás: titkosítva (OS-kulcstár)' : 'tárolás: titkosítatlan');
+    await p.click('#btnOffline');
+    await expect(p.locator('#connBadgeText')).toHaveText('Offline · helyi adat');
+    await expect(p.locator('#empList .emp-row').first()).toBeVisible();
+    await expect(p.locator('.toast', { hasText: 'alkalmazott betöltve (helyi adat)' })).toHaveText(/^\d+ alkalmazott betöltve \(helyi adat\)$/);
+  } finally {
+    await again.close();
     removeDir(h.dir);
   }
 });
@@ -171,6 +193,27 @@ test('a refresh whose journal request failed says so in its notice and opens no 
     await expect(notice).toHaveText(/^\d+ alkalmazott betöltve · napló: nem sikerült$/);
     await expect(notice.locator('.toast-action')).toHaveCount(0);
     await expect(p.locator('.modal-backdrop')).toHaveCount(0);
+  } finally {
+    await h.close();
+    removeDir(h.dir);
+  }
+});
+
+test('a refresh whose two exports both failed keeps showing the stored employees', async () => {
+  const seeded = seedStore({ only: 1 });
+  const h = await launchApp({ dir: seeded.dir, sim: true });
+  try {
+    const p = h.page;
+    const first = seeded.employers[0];
+    await signIn(h);
+    await expect(p.locator('#empTabs [data-status="all"]')).toContainText(`(${first.employees})`);
+    for (const entitate of ['Salariat', 'Contract']) h.sim!.control.job({ match: { entitate }, mode: 'fail', description: 'Eroare export' });
+    await p.click('#btnRefresh');
+    await expect(p.locator('#loadOverlay')).toBeHidden({ timeout: 60_000 });
+    await expect(p.locator('.toast-error')).toContainText('A frissítés exportjai nem sikerültek: ');
+    await expect(p.locator('.toast', { hasText: 'alkalmazott betöltve' })).toContainText(`${first.employees} alkalmazott betöltve (helyi adat) · napló: `);
+    await expect(p.locator('#empTabs [data-status="all"]')).toContainText(`(${first.employees})`);
+    await expect(p.locator('#stamp')).toHaveAttribute('title', / \(helyi tárból\)$/);
   } finally {
     await h.close();
     removeDir(h.dir);

@@ -50,14 +50,15 @@ function hideOverlay(): void {
   syncInert();
 }
 
-function showListLoading(force: boolean, seq: number): void {
+/** The list's loading state; without a load number (a request waiting its turn) no "Mégse". */
+function showListLoading(force: boolean, seq: number | null): void {
   const list = $('empList');
   list.innerHTML = `<div class="state-block"><div class="spinner"></div>
     <div>${force ? 'Frissítés a REGES-ből… (~10–20 mp)' : 'Helyi adat betöltése…'}</div>
     <div class="progress-line" data-progress></div>
-    ${force ? `<button type="button" class="btn btn-secondary btn-sm" data-cancel>Mégse</button>
+    ${force && seq !== null ? `<button type="button" class="btn btn-secondary btn-sm" data-cancel>Mégse</button>
     <div class="note">Csak a várakozást szakítod meg – a REGES-oldali export a háttérben lezajlik, és az adat a helyi tárba kerül.</div>` : ''}</div>`;
-  list.querySelector('[data-cancel]')?.addEventListener('click', () => cancelCompanyLoad(seq));
+  if (seq !== null) list.querySelector('[data-cancel]')?.addEventListener('click', () => cancelCompanyLoad(seq));
   $('empDetail').innerHTML = '<div class="state-block"><div class="spinner"></div><div>Betöltés…</div></div>';
 }
 
@@ -95,6 +96,10 @@ export async function loadCompanyData(force = false): Promise<void> {
   setLocalDataButtons(false);
   if (state.busy) {
     state.pending = { angajatorId: w, force };
+    // the rows on screen may be another employer's: show this one as waiting instead
+    setStamp(null, false);
+    showListLoading(force, null);
+    empView()?.updateTabCounts();
     return;
   }
   state.busy = true;
@@ -143,14 +148,30 @@ export async function loadCompanyData(force = false): Promise<void> {
 }
 
 async function applyLoaded(w: string, answer: CompanyLoad): Promise<void> {
-  const rows = { salariati: asRows(answer.salariati), operatii: asRows(answer.operatii) };
-  const idx = await buildIdxMerged(reges(), w, rows.salariati, rows.operatii);
-  keepMemory(w, idx, answer.savedAt ?? null, rows);
-  if (state.currentAngajatorId === w) applyCompany(idx, answer.savedAt ?? null, answer.fromCache === true);
-
   const fresh = answer.fromCache !== true;
+  let rows = { salariati: asRows(answer.salariati), operatii: asRows(answer.operatii) };
+  let savedAt = answer.savedAt ?? null;
+  let fromStore = !fresh;
+  // Both exports failed: the backend kept the stored snapshot, so the page shows that one
+  // instead of the empty rows of the answer (which would look like a company without staff).
+  const exportsFailed = fresh && Boolean(answer.salErr) && Boolean(answer.conErr);
+  if (exportsFailed) {
+    try {
+      const stored = await reges().loadCompany(w, false);
+      if (stored.success) {
+        rows = { salariati: asRows(stored.salariati), operatii: asRows(stored.operatii) };
+        savedAt = stored.savedAt ?? null;
+        fromStore = true;
+      }
+    } catch { /* nothing stored to fall back on */ }
+  }
+  const idx = await buildIdxMerged(reges(), w, rows.salariati, rows.operatii);
+  keepMemory(w, idx, savedAt, rows);
+  if (state.currentAngajatorId === w) applyCompany(idx, savedAt, fromStore);
+  if (exportsFailed) toast(`A frissítés exportjai nem sikerültek: ${answer.salErr}`, 'error');
+
   const journal = (isObj(answer.journal) ? answer.journal : {}) as RefreshJournal;
-  let msg = `${idx.employees.length} alkalmazott betöltve${fresh ? '' : ' (helyi adat)'}`;
+  let msg = `${idx.employees.length} alkalmazott betöltve${fromStore ? ' (helyi adat)' : ''}`;
   let moved = 0;
   if (fresh) {
     if (!isObj(answer.journal) || journal.error !== undefined) msg += ' · napló: nem sikerült';

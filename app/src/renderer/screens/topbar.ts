@@ -131,7 +131,8 @@ async function fillPickerInfo(infos: Map<string, HTMLElement>): Promise<void> {
         el.textContent = `${n} teendő`;
         el.classList.add('todo');
       } else if (saved.has(id)) {
-        el.textContent = `frissítve ${String(saved.get(id) ?? '').slice(0, 10).replace(/-/g, '.')}`;
+        // the local day, as the freshness stamp shows it
+        el.textContent = `frissítve ${fmtStamp(saved.get(id)).slice(0, 10)}`.trim();
       } else {
         el.textContent = 'nincs helyi adat';
         el.classList.add('nodata');
