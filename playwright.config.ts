@@ -3,6 +3,7 @@ import { defineConfig } from '@playwright/test';
 export default defineConfig({
   testDir: 'test/e2e',
   testMatch: /.*\.e2e\.ts$/,
+  globalSetup: './test/e2e/global-setup.ts',
   timeout: 90_000,
   retries: 0,
   workers: 4,

@@ -1,7 +1,7 @@
 // Builds the page (browser bundle + styles + html + assets) into dist/page and the backend
 // into dist/backend. Usage: node scripts/build.mjs [--watch-free, no flags needed]
 import { build } from 'esbuild';
-import { cpSync, existsSync, mkdirSync, rmSync, copyFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, copyFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,7 +10,6 @@ const r = (...p) => join(root, ...p);
 
 export async function buildAll({ quiet = false } = {}) {
   const t0 = Date.now();
-  rmSync(r('dist', 'page'), { recursive: true, force: true });
   mkdirSync(r('dist', 'page'), { recursive: true });
   const renderer = r('app', 'src', 'renderer');
   const entryPoints = [];
