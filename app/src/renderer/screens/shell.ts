@@ -9,7 +9,7 @@ import { toast } from '../ui/toast.ts';
 import { empView } from './registry.ts';
 import { loadCompanyData } from './companyLoad.ts';
 import { enablePicker, populateAngajatori, renderCompPicker, setBadge, setStamp, startBadgeTimer, stopBadgeTimer } from './topbar.ts';
-import { showSignin } from './signin.ts';
+import { resetFooter, showSignin } from './signin.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 const btn = (id: string): HTMLButtonElement => $(id) as HTMLButtonElement;
@@ -39,6 +39,7 @@ export function setConnected(connected: boolean): void {
   state.idx = null;
   state.sel = null;
   setStamp(null, false);
+  resetFooter();
   setLocalDataButtons(false);
   resetEmployeePanes();
   if (state.offlineMode && state.offlineCompanies.length > 0) {
