@@ -55,3 +55,8 @@ export function currentCompany(): CompanyEntry | null {
 export function companyLabel(c: CompanyEntry): string {
   return c.name || c.cui || c.angajatorId || '';
 }
+
+/** The employer to open: the one named by `lastCompany` when it is listed, else the first with an id. */
+export function preferredCompany(list: readonly CompanyEntry[], last: unknown): CompanyEntry | null {
+  return list.find((c) => c.angajatorId && c.angajatorId === last) ?? list.find((c) => c.angajatorId) ?? null;
+}

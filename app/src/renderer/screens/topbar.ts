@@ -1,7 +1,7 @@
 // The top bar: connection badge with its status timer, employer picker, refresh, freshness
 // stamp, sign-in and sign-out.
 import { reges } from '../reges.ts';
-import { companyLabel, companyList, currentCompany, state, type CompanyEntry } from '../state.ts';
+import { companyLabel, companyList, currentCompany, preferredCompany, state, type CompanyEntry } from '../state.ts';
 import { fmtStamp, relAge } from '../model/companyFresh.ts';
 import { icon } from '../ui/icons.ts';
 import { frameHooks } from './registry.ts';
@@ -162,8 +162,7 @@ export function populateAngajatori(): void {
     return;
   }
   setPicker(pickerEnabled, list);
-  const last = state.appPrefs.lastCompany;
-  const pick = list.find((c) => c.angajatorId && c.angajatorId === last) ?? list.find((c) => c.angajatorId) ?? null;
+  const pick = preferredCompany(list, state.appPrefs.lastCompany);
   state.currentAngajatorId = pick?.angajatorId ?? null;
   renderCompany();
   renderCompPicker();
