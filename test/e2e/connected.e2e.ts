@@ -45,7 +45,13 @@ test('sign-in opens the preferred employer; a refresh shows the overlay with pro
     await expect(overlay).toContainText('A művelet ~10–20 másodperc. Kérlek várj, amíg befejeződik.');
     await expect(overlay.locator('[data-progress]')).not.toHaveText('', { timeout: 10_000 });
     await expect(overlay).toBeHidden({ timeout: 60_000 });
-    await expect(p.locator('#toasts')).toContainText(/600 alkalmazott betöltve · napló: (\d+ mozgás|nem sikerült)/);
+    const loaded = p.locator('.toast', { hasText: '600 alkalmazott betöltve · napló: ' });
+    await expect(loaded).toHaveText(/^600 alkalmazott betöltve · napló: [1-9]\d* mozgásMegnézem$/);
+    // the journal window held movements: "Megnézem" opens the modifications screen
+    await loaded.locator('.toast-action').click();
+    await expect(p.locator('section[data-screen="modifs"]')).toBeVisible();
+    await expect(loaded).toHaveCount(0);
+    await p.click('[data-nav="angajati"]');
     await expect(p.locator('#empTabs [data-status="all"]')).toContainText('(600)');
     await expect(p.locator('#stamp')).toContainText('ma, most');
     await expect(p.locator('#stamp')).toHaveAttribute('title', /^Az adat kelte: [^()]+$/);

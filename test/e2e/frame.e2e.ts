@@ -103,6 +103,17 @@ test('stored employers are browsed offline: summary, preferred employer, memory 
     expect(csv[0]).toBe('"Név";"CNP";"Állapot";"Szerződésszám";"Funkció (COR)";"Fizetés (lei)";"Kezdés";"Vége"');
     expect(csv).toHaveLength(pref.employees + 1);
     expect(csv[1]).toMatch(/^"[^"]+";"\d{13}";/);
+
+    // the raw window: the first three rows as JSON; Escape leaves it, the dimmed area closes it
+    await p.click('#btnRawEmployees');
+    const raw = p.locator('.modal.raw-window');
+    await expect(raw.locator('h3')).toHaveText('Salariat export – első rekordok');
+    const shown = JSON.parse((await raw.locator('pre').textContent()) ?? '') as unknown[];
+    expect(shown).toHaveLength(3);
+    await p.keyboard.press('Escape');
+    await expect(raw).toBeVisible();
+    await p.mouse.click(3, 3);
+    await expect(raw).toHaveCount(0);
   } finally {
     await h.close();
     removeDir(h.dir);
