@@ -47,6 +47,8 @@ export function checkFile(file, spec, typeOnly) {
   if (inDir(from, 'app/src/renderer')) {
     if (pkg && isBuiltin(pkg) && !from.endsWith('.test.ts')) return `${from}: the page cannot use Node (${pkg})`;
     if (target && !inDir(target, 'app/src/renderer')) {
+      // page tests compare the page's field vocabulary with the template build's list
+      if (from.endsWith('.test.ts') && /^scripts\/templates\/fields(\.ts)?$/.test(target)) return null;
       if (!inDir(target, 'app/src/common')) return `${from}: the page may only import app/src/common (got ${target})`;
       if (!typeOnly && !from.endsWith('.test.ts') && !isValueSafeCommon(target)) return `${from}: the page may import only types from app/src/common (${target})`;
     }

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { CATALOGUE_FILES, CERTIFICATE_TEMPLATE as SHIPPED_CERT } from '../../../../scripts/templates/fields.ts';
+import { CERTIFICATE_TEMPLATE, TEMPLATES, TEMPLATE_GROUPS, groupedTemplates, templateBase, templateLabel } from './catalog.ts';
+
+const templatesDir = fileURLToPath(new URL('../../../templates/', import.meta.url));
+
+describe('template catalogue', () => {
+  it('lists the shipped catalogue files in order, and every one exists', () => {
+    expect(TEMPLATES.map((t) => t.f)).toEqual([...CATALOGUE_FILES]);
+    const shipped = new Set(readdirSync(templatesDir));
+    for (const t of TEMPLATES) expect(shipped.has(t.f), t.f).toBe(true);
+    expect(shipped.has(CERTIFICATE_TEMPLATE)).toBe(true);
+    expect(CERTIFICATE_TEMPLATE).toBe(SHIPPED_CERT);
+    expect(TEMPLATES.some((t) => t.f === CERTIFICATE_TEMPLATE)).toBe(false);
+  });
+
+  it('groups in order of first appearance, templates in catalogue order inside a group', () => {
+    expect(TEMPLATE_GROUPS).toEqual(['Felvétel', 'Értékelés', 'Módosítás', 'Felfüggesztés', 'Megszűnés', 'Kirendelés']);
+    const groups = groupedTemplates();
+    expect(groups.map((g) => g.g)).toEqual(TEMPLATE_GROUPS);
+    expect(groups[0].items.map((t) => t.f)).toEqual([
+      'CIM.docx',
+      'MinutaInformareAngajare.docx',
+      'DeclaratieAngajare.docx',
+      'DeclaratieAltLocDeMunca.docx',
+      'DeclaratieDeLuareLaCunostintaRI.docx',
+      'DeclaratiePropriaRaspundereFunctieDeBaza.docx',
+    ]);
+    expect(groups.reduce((n, g) => n + g.items.length, 0)).toBe(28);
+  });
+
+  it.each([
+    ['ActAditional', 'Act adițional (módosítás)'],
+    ['ActAditional.docx', 'Act adițional (módosítás)'],
+    ['DecizieIncetareArt56Alin1LitC', 'Jog szerint – nyugdíjazás (56/1 c)'],
+    ['AdeverintaVechime', 'AdeverintaVechime'],
+    ['Adeverință de vechime', 'Adeverință de vechime'],
+    ['CIM.docx.docx', 'CIM.docx.docx'],
+    ['', ''],
+  ])('label of %j is %j', (name, label) => {
+    expect(templateLabel(name)).toBe(label);
+  });
+
+  it('base name drops only the extension', () => {
+    expect(templateBase('DecizieRevenireCCC.docx')).toBe('DecizieRevenireCCC');
+    expect(templateBase('Decizie')).toBe('Decizie');
+  });
+});
