@@ -1,0 +1,102 @@
+// Document numbers: the counter key of a number field, the effective date that picks the
+// document year, the earlier registry entry of the same document, and the proposed number.
+import type { RegistryEntry } from '../../common/types.ts';
+
+/** The number fields a template may hold, in the order they are numbered. */
+export const NUMBER_FIELDS = ['i_nr_act', 'nr_adeverinta'] as const;
+export type NumberField = (typeof NUMBER_FIELDS)[number];
+
+export function isNumberField(name: string): name is NumberField {
+  return (NUMBER_FIELDS as readonly string[]).includes(name);
+}
+
+/** Amendments are numbered per contract; every other template per template. */
+export function isAmendment(baseName: string): boolean {
+  return /actaditional/i.test(baseName);
+}
+
+export function counterKey(field: NumberField, baseName: string, contractNr: string, year: number): string {
+  if (field === 'nr_adeverinta') return `adev|${baseName}|${year}`;
+  if (isAmendment(baseName)) return `act|${contractNr.trim() || '?'}|${year}`;
+  return `dec|${baseName}|${year}`;
+}
+
+/** Fields that may carry the date a document takes effect, first found wins. */
+export const EFFECT_DATE_FIELDS = ['o_incetare_data', 'c_data_efecte', 'c_data_efectuare_operatie', 'data_curenta', 'c_data_inceput', 'c_data'] as const;
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** An ISO date from "YYYY.MM.DD", "YYYY-MM-DD", "DD.MM.YYYY" or "DD-MM-YYYY" (points and hyphens mixed); else empty. */
+export function readDate(value: unknown): string {
+  const t = String(value ?? '').trim();
+  let y: number; let m: number; let d: number;
+  let hit = /^(\d{4})[.-](\d{2})[.-](\d{2})$/.exec(t);
+  if (hit) { y = +hit[1]; m = +hit[2]; d = +hit[3]; } else {
+    hit = /^(\d{2})[.-](\d{2})[.-](\d{4})$/.exec(t);
+    if (!hit) return '';
+    d = +hit[1]; m = +hit[2]; y = +hit[3];
+  }
+  // A month 13 or a day 00 is no date: it must not set the document year either.
+  if (m < 1 || m > 12 || d < 1 || d > 31) return '';
+  return `${y}-${pad(m)}-${pad(d)}`;
+}
+
+export interface EffectDate { iso: string; year: number }
+
+/** The effective date of a document's data; without one the year is the current year. */
+export function effectiveDate(data: Record<string, unknown>, now: Date = new Date()): EffectDate {
+  for (const f of EFFECT_DATE_FIELDS) {
+    const iso = readDate(data[f]);
+    if (iso) return { iso, year: Number(iso.slice(0, 4)) };
+  }
+  return { iso: '', year: now.getFullYear() };
+}
+
+export interface EarlierQuery {
+  baseName: string;
+  effectDate: string;
+  /** trimmed `c_numar` */
+  contractNr: string;
+  /** the CNP of the document's employee (empty when unknown) */
+  cnp: string;
+}
+
+const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/**
+ * The registry entry of this same document generated before. Amendments are told apart by the
+ * contract number; other documents by the employee's CNP, so that two employees' certificates
+ * of the same day never share a number.
+ */
+export function findEarlier(entries: readonly Partial<RegistryEntry>[], q: EarlierQuery): Partial<RegistryEntry> | undefined {
+  if (!q.effectDate) return undefined;
+  const amend = isAmendment(q.baseName);
+  return entries.find((e) => txt(e.tpl) === q.baseName && txt(e.effectDate) === q.effectDate
+    && (amend ? txt(e.contractNr).trim() === q.contractNr : txt(e.cnp).trim() === q.cnp.trim()));
+}
+
+/** The next number of a counter, written as it goes on the document. */
+export function proposeNumber(last: unknown, year: number): string {
+  const n = typeof last === 'number' && Number.isFinite(last) && last > 0 ? Math.floor(last) : 0;
+  return `${n + 1}/${year}`;
+}
+
+/** The digits at the start of a typed number ("8/2026" → 8); 0 when it does not start with one. */
+export function leadingNumber(value: unknown): number {
+  const m = /^\d+/.exec(String(value ?? '').trim());
+  return m ? Number(m[0]) : 0;
+}
+
+/**
+ * Whether a new registry entry may go through the store's upsert. The store identifies a
+ * document by template, contract number and effective date only; when that identity already
+ * belongs to another employee the entry is appended instead of replacing theirs.
+ */
+export function registryWrite(entries: readonly Partial<RegistryEntry>[], entry: Pick<RegistryEntry, 'tpl' | 'contractNr' | 'effectDate' | 'cnp'>): 'upsert' | 'add' {
+  if (!entry.effectDate) return 'upsert';
+  const same = entries.find((e) => txt(e.tpl) === entry.tpl && txt(e.effectDate) === entry.effectDate && txt(e.contractNr) === entry.contractNr);
+  if (!same) return 'upsert';
+  const a = txt(same.cnp).trim();
+  const b = entry.cnp.trim();
+  return a !== '' && b !== '' && a !== b ? 'add' : 'upsert';
+}
