@@ -88,7 +88,9 @@ export class RegesWebViews implements WebViews {
           headless: this.o.headless,
           viewport: null,
           chromiumSandbox: process.getuid?.() !== 0,
-          ignoreDefaultArgs: ['--enable-automation'],
+          // The REGES sign-on cookies are secrets: let Chromium keep their key in the OS key store
+          // rather than the fixed one of the automation defaults.
+          ignoreDefaultArgs: ['--enable-automation', '--password-store=basic', '--use-mock-keychain'],
           // App mode: the first REGES window has no tabs or address bar, like the main window.
           args: [...COMMON_ARGS, '--app=data:text/html,', `--window-size=${size.width},${size.height}`],
         });
