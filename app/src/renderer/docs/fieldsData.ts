@@ -1,0 +1,219 @@
+// Field data of a document, computed from what the page already holds: the employee row, the
+// contract snapshot of a timeline entry, the employer, the nomenclature and the remembered
+// company settings. Pure: every source is passed in; missing sources give empty fields.
+import type { NomMaps } from '../../common/types.ts';
+import { corOf, fget, isRec, type Rec } from '../model/fields.ts';
+import { fmtDate } from '../model/dates.ts';
+import { temeiRo } from '../model/temei.ts';
+import { normaLabelRo, roModif } from '../model/vocab.ts';
+import { COMPANY_SETTING_FIELDS, DATE_FIELDS, RATING_OPTS } from './fields.ts';
+
+/** Placeholder name → text. */
+export type FieldData = Record<string, string>;
+
+/**
+ * The part of a timeline entry a document reads (a TimelineEntry fits). A context entry, for a
+ * document not started from the timeline, has the current contract as `raw` and no `prevRaw`.
+ */
+export interface DocEntry {
+  raw?: Rec | null;
+  prevRaw?: Rec | null;
+  temei?: string;
+  cls?: string;
+  badge?: string;
+  text?: string;
+}
+
+export interface FieldSources {
+  /** The employee row of the index (a NormEmp or the raw row); keys read case-insensitively. */
+  emp?: unknown;
+  entry?: DocEntry | null;
+  /** The current employer's record. */
+  employer?: { name?: string | null; cui?: string | null } | null;
+  nom?: Partial<NomMaps> | null;
+  /** Remembered company document settings of the employer. */
+  settings?: Readonly<Record<string, string>> | null;
+  /** Clock for the evaluation year; now by default. */
+  now?: Date;
+}
+
+const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+// a nested record where a text belongs reads as absent, never as "[object Object]"
+const scalar = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+function mapGet(m: Record<string, string> | undefined, key: string): string {
+  if (!m || key === '' || !Object.prototype.hasOwnProperty.call(m, key)) return '';
+  return txt(m[key]);
+}
+
+function calendarDate(v: unknown): Date | undefined {
+  const m = /^(\d{4})[-.](\d{2})[-.](\d{2})$/.exec(txt(v).slice(0, 10));
+  if (!m) return undefined;
+  const y = Number(m[1]), mo = Number(m[2]), d = Number(m[3]);
+  const dt = new Date(y, mo - 1, d);
+  if (dt.getFullYear() !== y || dt.getMonth() !== mo - 1 || dt.getDate() !== d) return undefined;
+  return dt;
+}
+
+const uiDate = (dt: Date): string => `${dt.getFullYear()}.${pad2(dt.getMonth() + 1)}.${pad2(dt.getDate())}`;
+
+/** The day before a date, as YYYY.MM.DD; empty when the date's first ten characters are no valid date. */
+export function dMinus1(date: unknown): string {
+  const dt = calendarDate(date);
+  if (!dt) return '';
+  return uiDate(new Date(dt.getFullYear(), dt.getMonth(), dt.getDate() - 1));
+}
+
+/** Today in the local calendar, as YYYY.MM.DD. */
+export function today(now: Date = new Date()): string {
+  return uiDate(now);
+}
+
+/** YYYY.MM.DD or YYYY-MM-DD → DD.MM.YYYY; anything else comes back unchanged. */
+export function toDocDate(v: string): string {
+  const m = /^(\d{4})[.-](\d{2})[.-](\d{2})$/.exec(v);
+  return m ? `${m[3]}.${m[2]}.${m[1]}` : v;
+}
+
+/** Birth date (DD.MM.YYYY) read from a Romanian CNP; empty for anything that is not a plausible one. */
+export function cnpBirthDate(cnp: unknown): string {
+  const c = txt(cnp);
+  if (!/^\d{13}$/.test(c)) return '';
+  const century: Record<string, number> = { '1': 1900, '2': 1900, '3': 1800, '4': 1800, '5': 2000, '6': 2000 };
+  const base = century[c[0]];
+  if (base === undefined) return '';
+  const yy = Number(c.slice(1, 3)), mm = Number(c.slice(3, 5)), dd = Number(c.slice(5, 7));
+  if (mm < 1 || mm > 12 || dd < 1 || dd > 31) return '';
+  return `${pad2(dd)}.${pad2(mm)}.${base + yy}`;
+}
+
+const INCETARE_TPL: Readonly<Record<string, string>> = {
+  Art55LitB: 'DecizieIncetareArt55LitB.docx',
+  Art55LiteraB: 'DecizieIncetareArt55LitB.docx',
+  Art56Alin1LitA: 'DecizieIncetareArt56Alin1LitA.docx',
+  Art56Alin1LiteraA: 'DecizieIncetareArt56Alin1LitA.docx',
+  Art56Alin1LitC: 'DecizieIncetareArt56Alin1LitC.docx',
+  Art56Alin1LiteraC: 'DecizieIncetareArt56Alin1LitC.docx',
+  Art56Alin1LitD: 'DecizieIncetareArt56Alin1LitD.docx',
+  Art56Alin1LiteraD: 'DecizieIncetareArt56Alin1LitD.docx',
+  Art56Alin1LitI: 'DecizieIncetareArt56Alin1LitI.docx',
+  Art56Alin1LiteraI: 'DecizieIncetareArt56Alin1LitI.docx',
+  Art61LitD: 'DecizieIncetareArt61LitD.docx',
+  Art61LiteraD: 'DecizieIncetareArt61LitD.docx',
+  Art65Alin1: 'DecizieIncetareArt65Alin1.docx',
+  Art81Alin1: 'DecizieIncetareArt81Alin1.docx',
+  Art81Alin7: 'DecizieIncetareArt81Alin7.docx',
+  Art95Alin4: 'DecizieIncetareArt95Alin4Renuntare.docx',
+};
+
+/** The template proposed for a timeline entry, or undefined when none fits. */
+export function templateForRow(entry: DocEntry | null | undefined): string | undefined {
+  if (!entry) return undefined;
+  const cls = txt(entry.cls), badge = txt(entry.badge), t = txt(entry.temei);
+  if (cls === 'inc') return Object.prototype.hasOwnProperty.call(INCETARE_TPL, t) ? INCETARE_TPL[t] : undefined;
+  if (cls === 'susp' && badge === 'Felfüggesztés') {
+    if (t === 'Art51Alin1LiteraA') return 'DecizieSuspendareArt51Alin1.docx';
+    if (t === 'Art51Alin2') return 'DecizieSuspendareArt51Alin2.docx';
+    if (t.startsWith('Art51Alin1Litera') || t === 'Art54') return 'DecizieSuspendareLaCerere.docx';
+    return undefined;
+  }
+  // end or withdrawal of a suspension is registered as class "add" too
+  if (badge === 'Folytatás' || badge === 'Felfügg. visszavonás') return 'DecizieIncetareSuspendare.docx';
+  if (cls === 'add') return 'CIM.docx';
+  if (cls === 'mod' || cls === 'other') return 'ActAditional.docx';
+  return undefined;
+}
+
+/** A context entry from a contract content (the employee's current contract), or an empty one. */
+export function contextEntryOf(contract: Rec | null | undefined): DocEntry {
+  const raw = isRec(contract) ? contract : {};
+  const st = raw.stareCurenta;
+  return { raw, temei: isRec(st) ? txt(st.temeiLegal) : '', cls: '', badge: '', text: '' };
+}
+
+function durataRo(tip: string): string {
+  if (tip === 'Determinata') return 'Determinată';
+  if (tip === 'Nedeterminata') return 'Nedeterminată';
+  return tip;
+}
+
+/**
+ * The field data of a document before the company lookup and the modal's own filling (manual
+ * fields, numbers, legal defaults). Dates come out as DD.MM.YYYY.
+ */
+export function computeFieldData(src: FieldSources): FieldData {
+  const emp = src.emp;
+  const entry = src.entry ?? {};
+  const raw: Rec = isRec(entry.raw) ? entry.raw : {};
+  const S: Rec = isRec(raw.stareCurenta) ? raw.stareCurenta : {};
+  const nom = src.nom ?? {};
+  const settings = src.settings ?? {};
+  const setting = (k: string): string => (Object.prototype.hasOwnProperty.call(settings, k) ? txt(settings[k]) : '');
+  const employer = src.employer ?? {};
+  const Y = (src.now ?? new Date()).getFullYear();
+
+  const e = (k: string): string => scalar(fget(emp, k));
+  const c = (k: string): string => scalar(fget(raw, k));
+  const s = (k: string): string => scalar(fget(S, k));
+
+  const nume = e('nume'), prenume = e('prenume');
+  const siruta = e('localitateSiruta');
+  const cor = corOf(raw);
+  const locMunca = fget(raw, 'localitateLocMunca');
+  const sirutaLoc = scalar(fget(locMunca, 'codSiruta'));
+  const durata = durataRo(c('tipDurata'));
+  const temei = temeiRo(entry.temei);
+  const modif = roModif(entry.prevRaw, raw);
+  const docDay = s('dataIncetare') || s('dataInceput') || c('dataConsemnare');
+
+  const out: FieldData = {
+    data_curenta: docDay ? dMinus1(docDay) : '',
+    s_nume: nume,
+    s_prenume: prenume,
+    s_cnp: e('cnp'),
+    s_adresa: e('adresa'),
+    s_localitate: e('localitate') || mapGet(nom.sirutaMap, siruta),
+    s_judet: e('judet') || mapGet(nom.judetMap, mapGet(nom.sirutaJudet, siruta)),
+    c_paragraf_durata: durata,
+    c_durata: durata,
+    s_nume_complet: `${nume} ${prenume}`.trim(),
+    e_an: String(Y),
+    e_interval: `01.01.${Y - 1} – 31.12.${Y - 1}`,
+    c_numar: c('numarContract'),
+    c_data: fmtDate(c('dataContract')),
+    c_data_inceput: fmtDate(c('dataInceputContract')),
+    c_data_sfarsit: fmtDate(c('dataSfarsitContract')),
+    c_functie: mapGet(nom.corMap, cor) || cor,
+    c_functie_cod: cor,
+    c_salariu: c('salariu'),
+    c_tip_norma: normaLabelRo(raw),
+    c_judet_loc_munca: c('judetLocMunca'),
+    c_localitate_loc_munca: mapGet(nom.sirutaMap, sirutaLoc),
+    c_data_efectuare_operatie: fmtDate(c('dataConsemnare')),
+    c_data_efecte: fmtDate(c('dataConsemnare')),
+    o_incetare_data: fmtDate(s('dataIncetare')),
+    o_incetare_temei: temei,
+    o_suspendare_temei: temei,
+    o_suspendare_data_incetare: fmtDate(s('dataIncetare') || s('dataSfarsit')),
+    o_suspendare_data: fmtDate(s('dataInceput')),
+    o_suspendare_data_sfarsit: fmtDate(s('dataSfarsit')),
+    c_modificari: modif.elemente,
+    c_modificari_detaliat: modif.detaliat,
+  };
+  for (let i = 1; i <= 9; i++) out[`e_eval_${i}`] = RATING_OPTS[0];
+  for (const k of COMPANY_SETTING_FIELDS) out[k] = setting(k);
+  out.a_denumire = txt(employer.name) || setting('a_denumire');
+  out.a_cui = txt(employer.cui) || setting('a_cui');
+
+  return toDocDates(out);
+}
+
+/** The date fields of field data in the document form (DD.MM.YYYY); other fields untouched. */
+export function toDocDates(data: FieldData): FieldData {
+  for (const k of DATE_FIELDS) {
+    if (Object.prototype.hasOwnProperty.call(data, k)) data[k] = toDocDate(txt(data[k]));
+  }
+  return data;
+}

@@ -1,0 +1,60 @@
+// Field data bound to the page: the shown employer's index, the current employer, the loaded
+// nomenclature, the page's storage and the bridge. Document workflows start here.
+import { currentCompany, state } from '../state.ts';
+import { nom } from '../model/nomenclator.ts';
+import { currentContract } from '../model/vocab.ts';
+import { computeFieldData, contextEntryOf, type DocEntry, type FieldData } from './fieldsData.ts';
+import {
+  fillFromLookup, mergeCompanySettings, readCompanySettings, writeCompanySettings,
+  type CompanyLookupFn, type CompanySettings,
+} from './fieldsCompany.ts';
+
+export type { DocEntry, FieldData } from './fieldsData.ts';
+export type { CompanySettings } from './fieldsCompany.ts';
+
+/** Company document settings of the current employer (empty without one). */
+export function companySettings(): CompanySettings {
+  return readCompanySettings(state.currentAngajatorId);
+}
+
+/** Replaces the current employer's company document settings. */
+export function saveCompanySettings(rec: CompanySettings): void {
+  writeCompanySettings(state.currentAngajatorId, rec);
+}
+
+/** After a generation: remember the eleven employer fields that the document had non-empty. */
+export function rememberCompanyFields(output: Readonly<Record<string, unknown>>): void {
+  saveCompanySettings(mergeCompanySettings(companySettings(), output));
+}
+
+/** Entry for a document not started from the timeline: the employee's current contract. */
+export function contextEntry(salariatId: string): DocEntry {
+  return contextEntryOf(currentContract(salariatId, state.idx));
+}
+
+/** Field data of a document for an employee and a timeline or context entry. Synchronous. */
+export function autoData(salariatId: string, entry: DocEntry | null | undefined): FieldData {
+  const co = currentCompany();
+  return computeFieldData({
+    emp: state.idx?.salById.get(salariatId),
+    entry: entry ?? contextEntry(salariatId),
+    employer: co ? { name: co.name ?? null, cui: co.cui ?? null } : null,
+    nom,
+    settings: companySettings(),
+  });
+}
+
+const bridgeLookup: CompanyLookupFn = async (cui) => {
+  const bridge = (globalThis as { reges?: { companyLookup?: CompanyLookupFn } }).reges;
+  return bridge?.companyLookup ? bridge.companyLookup(cui) : null;
+};
+
+/** Empty employer fields from the company lookup of the current employer; silent on failure. */
+export function fillCegData(data: FieldData, lookup: CompanyLookupFn = bridgeLookup): Promise<FieldData> {
+  return fillFromLookup(data, currentCompany()?.cui, lookup);
+}
+
+/** What every document start runs: `autoData`, then `fillCegData`. */
+export async function docFieldData(salariatId: string, entry?: DocEntry | null): Promise<FieldData> {
+  return fillCegData(autoData(salariatId, entry));
+}
