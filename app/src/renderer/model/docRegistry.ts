@@ -1,0 +1,151 @@
+// The document registry of one employer as the registry screen shows it: type labels, search,
+// sorting, the manual registration number and entry, the report card's rows and the CSV.
+import type { RegistryEntry } from '../../common/types.ts';
+import { csvCell } from './companyCsv.ts';
+
+export const IKTATO_TIPUSOK: readonly string[] = [
+  'Act adițional', 'Adeverință de vechime', 'Fișă postului', 'Decizie',
+  'Contract de muncă (CIM)', 'Notificare', 'Cerere', 'Alt document',
+];
+
+export type RegCol = 'nr' | 'date' | 'tpl' | 'name';
+export interface RegSort { col: RegCol; dir: 1 | -1 }
+export const DEFAULT_SORT: RegSort = { col: 'date', dir: -1 };
+
+/** A template of the catalogue, as far as the registry needs it. */
+export interface CatalogueRow { f: string; l: string }
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The type label of an entry's `tpl`: the catalogue label of the template, else the text. */
+export function regTplLabel(tpl: unknown, catalogue: readonly CatalogueRow[]): string {
+  const base = text(tpl).replace('.docx', '');
+  const hit = catalogue.find((t) => t.f.replace('.docx', '') === base);
+  if (hit) return hit.l;
+  return base || '—';
+}
+
+/** Entries holding the search text (trimmed, any case) in number, date, type, name, CNP or contract. */
+export function filterRegistry(
+  rows: readonly Partial<RegistryEntry>[], search: string, catalogue: readonly CatalogueRow[],
+): Partial<RegistryEntry>[] {
+  const q = search.trim().toLowerCase();
+  if (!q) return [...rows];
+  return rows.filter((r) => [r.nr, r.date, regTplLabel(r.tpl, catalogue), r.name, r.cnp, r.contractNr]
+    .some((v) => text(v).toLowerCase().includes(q)));
+}
+
+const collator = new Intl.Collator('hu', { numeric: true });
+
+/** Sorted copy; equal values keep the stored order. */
+export function sortRegistry(
+  rows: readonly Partial<RegistryEntry>[], sort: RegSort, catalogue: readonly CatalogueRow[],
+): Partial<RegistryEntry>[] {
+  const key = (r: Partial<RegistryEntry>): string => (sort.col === 'tpl' ? regTplLabel(r.tpl, catalogue) : text(r[sort.col]));
+  return rows
+    .map((r) => ({ r, k: key(r) }))
+    .sort((a, b) => collator.compare(a.k, b.k) * sort.dir)
+    .map((x) => x.r);
+}
+
+/** A click on a column heading: the same column reverses, another one sorts ascending. */
+export function nextSort(cur: RegSort, col: RegCol): RegSort {
+  return cur.col === col ? { col, dir: cur.dir === 1 ? -1 : 1 } : { col, dir: 1 };
+}
+
+export function sortMark(cur: RegSort, col: RegCol): string {
+  if (cur.col !== col) return '';
+  return cur.dir === 1 ? ' ▲' : ' ▼';
+}
+
+export function emptyRegistryText(search: string): string {
+  return `Nincs iktatott irat${search.trim() ? ' a keresésre' : ''}. A generált iratok automatikusan bekerülnek, vagy iktass kézzel a „Kézi iktatás" gombbal.`;
+}
+
+/** Stored dates (YYYY-MM-DD) as the screens show them. */
+export const dotDate = (d: unknown): string => text(d).replace(/-/g, '.');
+
+// ---- manual registration ----
+
+export const iktatoKey = (year: number): string => `iktato|${year}`;
+
+/** The proposed number: the counter plus 1, "/" and the year (8/2026). */
+export const iktatoNr = (last: number, year: number): string => `${last + 1}/${year}`;
+
+/** The counter reading of a `getDocNr` answer: 0 when it is no success or no number. */
+export function counterOf(answer: unknown): number {
+  if (!answer || typeof answer !== 'object') return 0;
+  const a = answer as { success?: unknown; last?: unknown };
+  if (a.success !== true) return 0;
+  const n = Number(a.last);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The number's leading digits as a number (everything before the first non-digit); 0 without any. */
+export function leadingNumber(nr: string): number {
+  const m = /^\d+/.exec(nr);
+  return m ? Number(m[0]) : 0;
+}
+
+/** Today as the calendar day in UTC (YYYY-MM-DD). */
+export const utcDay = (now: Date): string => now.toISOString().slice(0, 10);
+
+export interface NamedEmp { name: string; cnp: string }
+
+const empName = (e: { nume?: string; prenume?: string }): string => `${e.nume ?? ''} ${e.prenume ?? ''}`.trim();
+
+/** The employee choice: every employee with a name, sorted by name (Hungarian collation). */
+export function employeeChoices(emps: readonly { nume?: string; prenume?: string; cnp?: string }[]): NamedEmp[] {
+  const hu = new Intl.Collator('hu');
+  return emps
+    .map((e) => ({ name: empName(e), cnp: text(e.cnp) }))
+    .filter((e) => e.name)
+    .sort((a, b) => hu.compare(a.name, b.name));
+}
+
+export interface ManualForm { nr: string; date: string; tpl: string; emp: NamedEmp | null; comment: string }
+
+export const MANUAL_FILE = '(kézi iktatás)';
+
+/** The registry entry of a manual registration. No employee id is stored. */
+export function manualEntry(f: ManualForm): Partial<RegistryEntry> {
+  const comment = f.comment.trim();
+  return {
+    nr: f.nr.trim(),
+    date: f.date.trim(),
+    tpl: f.tpl,
+    name: f.emp?.name ?? '',
+    cnp: f.emp?.cnp ?? '',
+    file: comment || MANUAL_FILE,
+    contractNr: '',
+    effectDate: '',
+  };
+}
+
+// ---- report card and CSV ----
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** An ISO time as local YYYY.MM.DD HH:MM; the text as stored when it is no valid time. */
+export function localStamp(at: unknown): string {
+  const s = text(at);
+  const d = new Date(s);
+  if (!s || Number.isNaN(d.getTime())) return s;
+  return `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+export const REGISTRY_CSV_HEADER = ['Keszult', 'Irat', 'Alkalmazott', 'CNP', 'Sorszam', 'Szerzodes', 'Fajl'];
+
+/**
+ * The registry in stored order, full CNPs; semicolons, every value quoted, CR LF between lines
+ * and none after the last. Cells pass the same formula guard as the employee CSV.
+ */
+export function registryCsv(rows: readonly Partial<RegistryEntry>[]): string {
+  const lines: unknown[][] = [REGISTRY_CSV_HEADER];
+  for (const r of rows) lines.push([r.at, r.tpl, r.name, r.cnp, r.nr, r.contractNr, r.file]);
+  return lines.map((l) => l.map(csvCell).join(';')).join('\r\n');
+}
+
+/** The saveCsv base name: the employer's name (or "ceg") and "_iratnyilvantartas". */
+export const registryCsvName = (companyName: string | null | undefined): string =>
+  `${companyName || 'ceg'}_iratnyilvantartas`;

@@ -1,0 +1,313 @@
+// "Iratnyilvántartó": the current employer's document registry with search and sorting, the
+// manual registration window, the registry card of the reports screen and the registry CSV.
+// Works on the store alone; no REGES call.
+import type { RegistryEntry } from '../../common/types.ts';
+import { reges } from '../reges.ts';
+import { currentCompany, state } from '../state.ts';
+import { TEMPLATES } from '../docs/catalog.ts';
+import {
+  DEFAULT_SORT, IKTATO_TIPUSOK, counterOf, dotDate, employeeChoices, emptyRegistryText, filterRegistry,
+  iktatoKey, iktatoNr, leadingNumber, localStamp, manualEntry, nextSort, regTplLabel, registryCsv,
+  registryCsvName, sortMark, sortRegistry, utcDay, type NamedEmp, type RegCol, type RegSort,
+} from '../model/docRegistry.ts';
+import { maskCnp } from '../model/vocab.ts';
+import { esc } from '../ui/esc.ts';
+import { drawIcons } from '../ui/icons.ts';
+import { openModal } from '../ui/modal.ts';
+import { toast } from '../ui/toast.ts';
+import { registerScreen, screenEl } from './registry.ts';
+import { showScreen } from './nav.ts';
+
+type Entry = Partial<RegistryEntry>;
+
+export const regView = {
+  regRows: [] as Entry[],
+  regSort: { ...DEFAULT_SORT } as RegSort,
+  /** the employer the rows belong to; null without one */
+  rowsOf: null as string | null,
+};
+
+/** Numbers each read, so that a late answer for an earlier employer is dropped. */
+let readSeq = 0;
+
+const COLS: { col: RegCol | null; head: string }[] = [
+  { col: 'nr', head: 'Szám' },
+  { col: 'date', head: 'Dátum' },
+  { col: 'tpl', head: 'Típus' },
+  { col: 'name', head: 'Alkalmazott' },
+  { col: null, head: 'Fájl' },
+];
+
+/** The registry of an employer; a failed read gives no entries. */
+async function readEntries(angajatorId: string): Promise<Entry[]> {
+  try {
+    const r = await reges().getRegistry(angajatorId);
+    return r.success && Array.isArray(r.entries) ? r.entries : [];
+  } catch {
+    return [];
+  }
+}
+
+function ensureMarkup(): { search: HTMLInputElement; table: HTMLElement } {
+  const section = screenEl('registry');
+  let body = section.querySelector<HTMLElement>(':scope > .reg-body');
+  if (!body) {
+    body = document.createElement('div');
+    body.className = 'reg-body';
+    body.innerHTML = `
+      <div class="reg-tools">
+        <button type="button" class="btn btn-primary btn-sm" id="regManual"><i data-icon="filePen"></i><span>Kézi iktatás</span></button>
+        <div class="search-box reg-search"><i data-icon="search"></i><input type="search" id="regSearch" placeholder="Keresés (szám, típus, alkalmazott)…" autocomplete="off" spellcheck="false"></div>
+      </div>
+      <section class="card reg-card"><div id="regTable" aria-live="polite"></div></section>`;
+    section.appendChild(body);
+    drawIcons(body);
+    body.querySelector('#regManual')!.addEventListener('click', () => openManualRegistration());
+    body.querySelector('#regSearch')!.addEventListener('input', () => drawTable());
+    body.querySelector('#regTable')!.addEventListener('click', (e) => {
+      const th = (e.target as Element).closest<HTMLElement>('th[data-col]');
+      if (!th) return;
+      regView.regSort = nextSort(regView.regSort, th.dataset.col as RegCol);
+      drawTable();
+    });
+    body.querySelector('#regTable')!.addEventListener('keydown', (e) => {
+      const ke = e as KeyboardEvent;
+      const th = (ke.target as Element).closest<HTMLElement>('th[data-col]');
+      if (!th || (ke.key !== 'Enter' && ke.key !== ' ')) return;
+      ke.preventDefault();
+      regView.regSort = nextSort(regView.regSort, th.dataset.col as RegCol);
+      drawTable();
+      document.querySelector<HTMLElement>(`#regTable th[data-col="${th.dataset.col}"]`)?.focus();
+    });
+  }
+  return {
+    search: body.querySelector<HTMLInputElement>('#regSearch')!,
+    table: body.querySelector<HTMLElement>('#regTable')!,
+  };
+}
+
+/** Reads the current employer's entries again and draws the table. */
+export async function renderRegistry(): Promise<void> {
+  const { table } = ensureMarkup();
+  const id = state.currentAngajatorId;
+  const seq = ++readSeq;
+  if (!id) {
+    regView.regRows = [];
+    regView.rowsOf = null;
+    table.innerHTML = '<div class="empty-note">Válassz céget a nyilvántartáshoz.</div>';
+    return;
+  }
+  const rows = await readEntries(id);
+  if (seq !== readSeq) return;
+  regView.regRows = rows;
+  regView.rowsOf = id;
+  drawTable();
+}
+
+function drawTable(): void {
+  const { search, table } = ensureMarkup();
+  if (!regView.rowsOf) {
+    table.innerHTML = '<div class="empty-note">Válassz céget a nyilvántartáshoz.</div>';
+    return;
+  }
+  const q = search.value;
+  const rows = sortRegistry(filterRegistry(regView.regRows, q, TEMPLATES), regView.regSort, TEMPLATES);
+  if (rows.length === 0) {
+    table.innerHTML = `<div class="empty-note">${esc(emptyRegistryText(q))}</div>`;
+    return;
+  }
+  const sort = regView.regSort;
+  const head = COLS.map(({ col, head: h }) => {
+    if (!col) return `<th scope="col">${esc(h)}</th>`;
+    const aria = sort.col === col ? ` aria-sort="${sort.dir === 1 ? 'ascending' : 'descending'}"` : '';
+    return `<th scope="col" class="sortable" data-col="${col}" tabindex="0"${aria}>${esc(h + sortMark(sort, col))}</th>`;
+  }).join('');
+  const body = rows.map((r) => {
+    const cnp = r.cnp ? `<div class="reg-cnp">${esc(maskCnp(r.cnp))}</div>` : '';
+    return `<tr><td class="reg-nr">${esc(r.nr || '—')}</td><td class="reg-date">${esc(dotDate(r.date))}</td>`
+      + `<td>${esc(regTplLabel(r.tpl, TEMPLATES))}</td><td><div>${esc(r.name || '—')}</div>${cnp}</td>`
+      + `<td class="reg-file">${esc(r.file)}</td></tr>`;
+  }).join('');
+  table.innerHTML = `<div class="reg-count">${rows.length} tétel</div>`
+    + `<div class="reg-scroll"><table class="reg-table"><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table></div>`;
+}
+
+// ---- manual registration ----
+
+function field(labelText: string, control: HTMLElement): HTMLElement {
+  const wrap = document.createElement('label');
+  wrap.className = 'reg-field';
+  const span = document.createElement('span');
+  span.className = 'reg-label';
+  span.textContent = labelText;
+  wrap.append(span, control);
+  return wrap;
+}
+
+function option(value: string, text: string): HTMLOptionElement {
+  const o = document.createElement('option');
+  o.value = value;
+  o.textContent = text;
+  return o;
+}
+
+export function openManualRegistration(): void {
+  const angajatorId = state.currentAngajatorId;
+  if (!angajatorId) {
+    toast('Előbb válassz céget.', 'error');
+    return;
+  }
+  const year = new Date().getFullYear();
+  const key = iktatoKey(year);
+  const emps: NamedEmp[] = employeeChoices(state.idx?.employees ?? []);
+
+  const m = openModal({ className: 'reg-modal', label: 'Kézi iktatás' });
+  const head = document.createElement('div');
+  head.className = 'modal-head';
+  head.innerHTML = '<div><h3>Kézi iktatás</h3><div class="muted reg-sub">Új irat felvétele a nyilvántartóba</div></div>';
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.className = 'icon-btn';
+  close.title = 'Bezárás';
+  close.setAttribute('aria-label', 'Bezárás');
+  close.textContent = '✕';
+  close.addEventListener('click', () => m.close());
+  head.appendChild(close);
+
+  const tpl = document.createElement('select');
+  tpl.id = 'regTpl';
+  tpl.append(option('', '— válassz típust —'), ...IKTATO_TIPUSOK.map((t) => option(t, t)));
+  const nr = document.createElement('input');
+  nr.type = 'text';
+  nr.id = 'regNr';
+  nr.readOnly = true;
+  nr.placeholder = 'típus választása után';
+  const date = document.createElement('input');
+  date.type = 'date';
+  date.id = 'regDate';
+  date.value = utcDay(new Date());
+  const emp = document.createElement('select');
+  emp.id = 'regEmp';
+  emp.append(option('', '— válassz alkalmazottat —'), ...emps.map((e, i) => option(String(i), e.name)));
+  const note = document.createElement('input');
+  note.type = 'text';
+  note.id = 'regNote';
+  note.placeholder = '—';
+
+  const form = document.createElement('div');
+  form.className = 'reg-form';
+  form.append(
+    field('Típus / megnevezés', tpl), field('Iktatószám', nr), field('Dátum', date),
+    field('Alkalmazott', emp), field('Megjegyzés (opcionális)', note),
+  );
+
+  const foot = document.createElement('div');
+  foot.className = 'reg-foot';
+  const cancel = document.createElement('button');
+  cancel.type = 'button';
+  cancel.className = 'btn btn-secondary';
+  cancel.textContent = 'Mégse';
+  cancel.addEventListener('click', () => m.close());
+  const save = document.createElement('button');
+  save.type = 'button';
+  save.className = 'btn btn-primary';
+  save.id = 'regSave';
+  save.textContent = 'Iktatás';
+  foot.append(cancel, save);
+  m.box.append(head, form, foot);
+
+  // Only the answer to the latest type change may set the number.
+  let nrSeq = 0;
+  tpl.addEventListener('change', () => {
+    const seq = ++nrSeq;
+    void (async () => {
+      let value = '';
+      try {
+        value = iktatoNr(counterOf(await reges().getDocNr(angajatorId, key)), year);
+      } catch {
+        value = '';
+      }
+      if (seq === nrSeq) nr.value = value;
+    })();
+  });
+
+  let saving = false;
+  save.addEventListener('click', () => {
+    if (saving) return;
+    if (!tpl.value) {
+      toast('Válassz típust.', 'error');
+      return;
+    }
+    const chosen = emp.value === '' ? null : emps[Number(emp.value)] ?? null;
+    const entry = manualEntry({ nr: nr.value, date: date.value, tpl: tpl.value, emp: chosen, comment: note.value });
+    saving = true;
+    save.disabled = true;
+    void (async () => {
+      let ok = false;
+      try {
+        ok = (await reges().addRegistry(angajatorId, entry)).success === true;
+      } catch {
+        ok = false;
+      }
+      saving = false;
+      save.disabled = false;
+      if (!ok) {
+        toast('Iktatás sikertelen.', 'error');
+        return;
+      }
+      const n = leadingNumber(entry.nr ?? '');
+      if (n > 0) reges().bumpDocNr(angajatorId, key, n).catch(() => undefined);
+      m.close();
+      toast(`Irat iktatva (${entry.nr}).`, 'success');
+      if (state.currentAngajatorId === angajatorId) void renderRegistry();
+    })();
+  });
+}
+
+// ---- reports card and CSV ----
+
+/** The registry card of the reports screen, drawn into `el`. */
+export async function renderReportRegistry(el: HTMLElement): Promise<void> {
+  const id = state.currentAngajatorId;
+  const rows = id ? await readEntries(id) : [];
+  if (rows.length === 0) {
+    el.innerHTML = '<section class="card reg-report" data-registry-card><div class="card-head"><h3>Iratnyilvántartás</h3></div>'
+      + '<p class="muted">Még nincs generált irat ehhez a céghez. Az itt generált dokumentumok (act adițional, adeverință stb.) automatikusan bekerülnek.</p></section>';
+    return;
+  }
+  const body = [...rows].reverse().map((r) => `<tr><td class="reg-date">${esc(localStamp(r.at))}</td><td>${esc(r.tpl)}</td>`
+    + `<td>${esc(r.name)}</td><td class="reg-nr">${esc(r.nr || '—')}</td><td>${esc(r.contractNr)}</td></tr>`).join('');
+  el.innerHTML = `<section class="card reg-report" data-registry-card><div class="card-head"><h3>Iratnyilvántartás (${rows.length})</h3>`
+    + '<button type="button" class="btn btn-secondary btn-sm" data-reg-csv><i data-icon="download"></i><span>CSV export</span></button></div>'
+    + '<div class="reg-scroll"><table class="reg-table"><thead><tr><th scope="col">Készült</th><th scope="col">Irat</th>'
+    + `<th scope="col">Alkalmazott</th><th scope="col">Sorsz.</th><th scope="col">Szerz.</th></tr></thead><tbody>${body}</tbody></table></div></section>`;
+  drawIcons(el);
+  el.querySelector('[data-reg-csv]')?.addEventListener('click', () => void exportRegistryCsv());
+}
+
+/** Opens the reports screen and brings its registry card into view. */
+export function goRegistry(): void {
+  showScreen('reports');
+  setTimeout(() => {
+    document.querySelector('section[data-screen="reports"] [data-registry-card]')?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  }, 90);
+}
+
+export async function exportRegistryCsv(): Promise<void> {
+  const id = state.currentAngajatorId;
+  if (!id) return;
+  const rows = await readEntries(id);
+  if (rows.length === 0) {
+    toast('Nincs bejegyzés.', 'info');
+    return;
+  }
+  try {
+    const r = await reges().saveCsv({ csv: registryCsv(rows), name: registryCsvName(currentCompany()?.name) });
+    if (r.success) toast(`CSV mentve: ${r.filePath}`);
+    else if (!r.canceled) toast(r.error || 'Hiba', 'error');
+  } catch (e) {
+    toast(e instanceof Error && e.message ? e.message : 'Hiba', 'error');
+  }
+}
+
+registerScreen('registry', { render: () => void renderRegistry() });
