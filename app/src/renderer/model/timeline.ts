@@ -1,2 +1,176 @@
-// Contract-history timeline: events built from a contract's recorded snapshots.
+// Contract-history timeline: events built from a contract's recorded snapshots, the
+// terminations completed from contract rows, and the salary path.
+import type { TimelineEntry, TimelineKind } from './empTimelines.ts';
+import { conOf, corOf, isRec, opOf, path, ptxt, refConId, stateOf, type Rec } from './fields.ts';
+import { dOnly, fmtDate, nn, numOf } from './dates.ts';
+import { temeiFull } from './temei.ts';
+import { corName, locName, nom } from './nomenclator.ts';
+import { T_CONTRACT, label, normaLabel, placeDiffers, salaryDiffers } from './vocab.ts';
+import { esc } from '../ui/esc.ts';
+
 export type { TimelineEntry, TimelineKind } from './empTimelines.ts';
+
+const ACTIV = 'actiuneActiv';
+const SUSP = 'actiuneSuspendare';
+const INC = 'actiuneIncetare';
+
+const b = (html: string): string => `<b>${html}</b>`;
+const arrow = (a: string, c: string): string => `${esc(a)} → ${esc(c)}`;
+
+/** " · " and the full legal ground of the content's state, or nothing. */
+function ground(content: unknown): string {
+  const code = ptxt(content, 'stareCurenta', 'temeiLegal');
+  const full = code ? temeiFull(code) : '';
+  return full ? ` · ${esc(full)}` : '';
+}
+
+function period(content: unknown): string {
+  const st = path(content, 'stareCurenta');
+  return b(`${esc(fmtDate(path(st, 'dataInceput')))} – ${esc(fmtDate(path(st, 'dataSfarsit')))}`);
+}
+
+function registration(c: Rec): string {
+  const kind = ptxt(c, 'tipContract');
+  return `Szerződés bejegyzése: nr. ${esc(ptxt(c, 'numarContract'))}, ${esc(label(T_CONTRACT, kind))}`
+    + `, alapbér ${b(esc(nn(c.salariu)))} lei, funkció (COR) ${esc(corName(corOf(c)))}`
+    + `, ${esc(normaLabel(c))}, kezdés ${esc(fmtDate(c.dataInceputContract))}`;
+}
+
+function changeParts(prev: Rec, c: Rec): string[] {
+  const parts: string[] = [];
+  if (salaryDiffers(prev, c)) parts.push(`az alapbér ${b(arrow(nn(prev.salariu), nn(c.salariu)))} lei`);
+  if (corOf(prev) !== corOf(c)) parts.push(`a funkció (COR) ${b(arrow(corName(corOf(prev)), corName(corOf(c))))}`);
+  const np = normaLabel(prev), nc = normaLabel(c);
+  if (np !== nc) parts.push(`a munkaidő ${b(arrow(np, nc))}`);
+  if (placeDiffers(prev, c)) {
+    const sir = ptxt(c, 'localitateLocMunca', 'codSiruta');
+    const jud = ptxt(c, 'judetLocMunca');
+    const known = sir !== '' && Object.prototype.hasOwnProperty.call(nom.sirutaMap, sir);
+    parts.push('a munkavégzés helye' + (known ? `: ${esc(locName(sir, jud))}` : jud ? ` (megye: ${esc(jud)})` : ''));
+  }
+  return parts;
+}
+
+interface Event { cls: TimelineKind; badge: string; text: string; detalii?: string }
+
+/** The event of one snapshot against the previous one of the same contract, or none. */
+function eventOf(op: string, iso: string, c: Rec, prev: Rec | null): Event | null {
+  if (!prev) return { cls: 'add', badge: 'Bejegyzés', text: registration(c) };
+  const now = stateOf(c), before = stateOf(prev);
+  if (now === SUSP && before !== SUSP) return { cls: 'susp', badge: 'Felfüggesztés', text: `Felfüggesztés: ${period(c)}${ground(c)}` };
+  if (now === SUSP) return { cls: 'susp', badge: 'Felfügg. mód.', text: `Felfüggesztés módosítása: ${period(c)}${ground(c)}` };
+  if (before === SUSP && now === ACTIV) {
+    const prevEnd = dOnly(path(prev, 'stareCurenta', 'dataSfarsit'));
+    const withdrawn = op === 'AnulareSuspendareContract' || (prevEnd !== '' && prevEnd > iso);
+    return withdrawn
+      ? { cls: 'add', badge: 'Felfügg. visszavonás', text: 'A felfüggesztés visszavonva (idő előtt megszűnt)' }
+      : { cls: 'add', badge: 'Folytatás', text: 'Felfüggesztés vége – a tevékenység folytatódik' };
+  }
+  if (now === INC) return { cls: 'inc', badge: 'Megszűnés', text: terminationText(c) };
+  const parts = changeParts(prev, c);
+  if (parts.length > 0) return { cls: 'mod', badge: 'Módosítás', text: `Módosult ${parts.join(', ')}` };
+  const vp = ptxt(prev, 'cor', 'versiune'), vc = ptxt(c, 'cor', 'versiune');
+  if (vp !== vc) return { cls: 'other', badge: 'COR frissítés', text: `COR nómenklatúra-verzió változás a REGES szerint: ${arrow(vp, vc)}` };
+  const dp = ptxt(prev, 'detalii').trim(), dc = ptxt(c, 'detalii').trim();
+  if (dp !== dc) {
+    return { cls: 'mod', badge: 'Megjegyzés', text: `Megjegyzés (act adițional) módosult: ${b(arrow(dp || '–', dc || '–'))}`, detalii: '' };
+  }
+  return null;
+}
+
+function terminationText(c: unknown): string {
+  const d = fmtDate(path(c, 'stareCurenta', 'dataIncetare'));
+  return `Szerződés megszűnése${d ? ` ${esc(d)}` : ''}${ground(c)}`;
+}
+
+const byIso = (a: TimelineEntry, z: TimelineEntry): number => (a.iso < z.iso ? -1 : a.iso > z.iso ? 1 : 0);
+
+/** The timeline of an employee's history entries, oldest first. */
+export function buildTimeline(entries: readonly unknown[]): TimelineEntry[] {
+  const snaps = (Array.isArray(entries) ? entries : [])
+    .filter(isRec)
+    .map((e) => {
+      const c = conOf(e);
+      return { id: refConId(e) ?? '', op: opOf(e), c, iso: dOnly(c.dataConsemnare) };
+    })
+    .filter((s) => s.iso !== '');
+  // Array sort is stable: equal keys keep the order REGES gave.
+  snaps.sort((a, z) => (a.id < z.id ? -1 : a.id > z.id ? 1 : a.iso < z.iso ? -1 : a.iso > z.iso ? 1 : 0));
+  const numbers = new Set(snaps.map((s) => ptxt(s.c, 'numarContract')).filter((n) => n !== ''));
+  const withNr = numbers.size > 1;
+
+  const out: TimelineEntry[] = [];
+  let prev: Rec | null = null;
+  let prevId: string | null = null;
+  for (const s of snaps) {
+    // snapshots are never compared across contracts
+    if (s.id !== prevId) prev = null;
+    const ev = eventOf(s.op, s.iso, s.c, prev);
+    if (ev) {
+      out.push({
+        iso: s.iso, date: fmtDate(s.iso), cls: ev.cls, badge: ev.badge, text: ev.text,
+        detalii: ev.detalii ?? ptxt(s.c, 'detalii').trim(),
+        nr: withNr ? ptxt(s.c, 'numarContract') : '',
+        raw: s.c, prevRaw: prev, temei: ptxt(s.c, 'stareCurenta', 'temeiLegal'),
+      });
+    }
+    prev = s.c;
+    prevId = s.id;
+  }
+  return out.sort(byIso);
+}
+
+/**
+ * Adds a termination event for each terminated contract row whose termination the timeline
+ * lacks (REGES sometimes leaves it out of the history). Answers a new list.
+ */
+export function supplementTerminations(timeline: readonly TimelineEntry[], rows: readonly unknown[]): TimelineEntry[] {
+  const out = [...timeline];
+  const numbered = timeline.some((e) => Boolean(e.nr));
+  for (const row of rows) {
+    const c = conOf(row);
+    if (stateOf(c) !== INC) continue;
+    const iso = dOnly(path(c, 'stareCurenta', 'dataIncetare'));
+    if (!iso) continue;
+    const known = out.some((e) => e.cls === 'inc' && dOnly(path(e.raw, 'stareCurenta', 'dataIncetare')) === iso);
+    if (known) continue;
+    out.push({
+      iso, date: fmtDate(iso), cls: 'inc', badge: 'Megszűnés', text: terminationText(c), detalii: '',
+      nr: numbered ? ptxt(c, 'numarContract') : '', raw: c, prevRaw: null,
+      temei: ptxt(c, 'stareCurenta', 'temeiLegal'),
+    });
+  }
+  return out.sort(byIso);
+}
+
+export interface SalaryPoint { date: string; value: number }
+
+/** The salary steps of a timeline, oldest first; a repeat of the last amount is no step. */
+export function salaryPoints(timeline: readonly TimelineEntry[]): SalaryPoint[] {
+  const pts: SalaryPoint[] = [];
+  for (const e of timeline) {
+    const v = numOf(path(e?.raw, 'salariu'));
+    if (v === undefined || (pts.length > 0 && pts[pts.length - 1].value === v)) continue;
+    pts.push({ date: e.date || fmtDate(e.iso), value: v });
+  }
+  return pts;
+}
+
+/** The line under "Bér-pálya", or empty with fewer than two steps. */
+export function salaryPathLine(points: readonly SalaryPoint[]): string {
+  if (points.length < 2) return '';
+  const first = points[0], last = points[points.length - 1];
+  const diff = last.value - first.value;
+  return `${points.length} lépcső · ${first.date} → ${last.date} · ${diff >= 0 ? '+' : ''}${nn(diff)} lei`;
+}
+
+const ENTITY = /&amp;(amp|lt|gt|quot|#39|#96);/g;
+const BOLD = /&lt;(\/?)b&gt;/g;
+
+/**
+ * Markup of a stored event text: only bold tags and the escapes of the timeline survive, so a
+ * text read back from the store can never bring other markup onto the screen.
+ */
+export function eventMarkup(text: unknown): string {
+  return esc(text).replace(ENTITY, '&$1;').replace(BOLD, '<$1b>');
+}

@@ -1,0 +1,96 @@
+// Where a timeline comes from: page memory, then the local store, and REGES only when neither
+// has it. Every REGES or store failure counts as "nothing there"; none of this throws.
+import type { RegesBridge } from '../../common/bridge.ts';
+import type { CompanyIndex } from './companyIndex.ts';
+import { asTimeline, historyRequested, timelines, type TimelineEntry } from './empTimelines.ts';
+import { fetchIstoricOf, type Sleep } from './companyIstoric.ts';
+import { buildTimeline, supplementTerminations } from './timeline.ts';
+import { loadNomenclator } from './nomenclator.ts';
+
+export interface TimelineDeps {
+  bridge: Pick<RegesBridge, 'employeeContractIds' | 'contractIstoric' | 'getTimeline' | 'saveTimeline'>;
+  /** the employer the load works for, fixed at its start */
+  angajatorId: string;
+  idx: CompanyIndex | null | undefined;
+  sleep?: Sleep;
+  loadNom?: () => Promise<void>;
+}
+
+/** The stored timeline (an empty one included), or undefined when none is stored or the read fails. */
+export async function readStoredTimeline(deps: Pick<TimelineDeps, 'bridge' | 'angajatorId'>, salariatId: string): Promise<TimelineEntry[] | undefined> {
+  if (!deps.angajatorId) return undefined;
+  try {
+    const r = await deps.bridge.getTimeline(deps.angajatorId, salariatId);
+    return r.success ? asTimeline(r.tl) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function saveQuietly(deps: TimelineDeps, salariatId: string, tl: TimelineEntry[]): Promise<void> {
+  if (!deps.angajatorId) return;
+  try { await deps.bridge.saveTimeline(deps.angajatorId, salariatId, tl); } catch { /* the memory copy stays */ }
+}
+
+async function fetchEntries(deps: TimelineDeps, salariatId: string): Promise<unknown[]> {
+  try {
+    await (deps.loadNom ?? loadNomenclator)();
+  } catch { /* codes show without names */ }
+  try {
+    return await fetchIstoricOf({ bridge: deps.bridge, sleep: deps.sleep }, deps.angajatorId, deps.idx, salariatId);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Fetches and builds the timeline for the detail, with terminations completed from the
+ * employee's contract rows; keeps and saves it (an empty one too). Answers undefined when
+ * there was no history at all: nothing is kept and the employee may be asked for again.
+ */
+export async function fetchTimelineForDetail(deps: TimelineDeps, salariatId: string): Promise<TimelineEntry[] | undefined> {
+  const entries = await fetchEntries(deps, salariatId);
+  if (entries.length === 0) {
+    historyRequested.delete(salariatId);
+    return undefined;
+  }
+  let tl = buildTimeline(entries);
+  try {
+    tl = supplementTerminations(tl, deps.idx?.opsBySal.get(salariatId) ?? []);
+  } catch { /* the timeline as built */ }
+  timelines.set(salariatId, tl);
+  await saveQuietly(deps, salariatId, tl);
+  return tl;
+}
+
+export interface TimelineDataOptions { allowFetch?: boolean; notify?: boolean }
+
+/**
+ * The timeline without drawing (the modifications screen): memory, then a stored one with
+ * entries, then, when allowed, REGES. No terminations are completed on this path.
+ */
+export async function ensureTimelineData(
+  deps: TimelineDeps, salariatId: string, opts: TimelineDataOptions = {}, notice: (msg: string) => void = () => undefined,
+): Promise<TimelineEntry[] | undefined> {
+  const mem = timelines.get(salariatId);
+  if (mem) return mem;
+  const stored = await readStoredTimeline(deps, salariatId);
+  if (stored && stored.length > 0) {
+    timelines.set(salariatId, stored);
+    return stored;
+  }
+  if (opts.allowFetch === false) return undefined;
+  if (opts.notify === true) notice('Előzmény betöltése a REGES-ből…');
+  const tl = buildTimeline(await fetchEntries(deps, salariatId));
+  timelines.set(salariatId, tl);
+  if (tl.length > 0) await saveQuietly(deps, salariatId, tl);
+  return tl;
+}
+
+/** Forgets the in-memory timelines of these employees, so that their next opening loads again. */
+export function dropTimelines(ids: Iterable<string>): void {
+  for (const id of ids) {
+    timelines.delete(id);
+    historyRequested.delete(id);
+  }
+}
