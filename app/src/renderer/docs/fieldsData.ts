@@ -1,15 +1,14 @@
 // Field data of a document, computed from what the page already holds: the employee row, the
 // contract snapshot of a timeline entry, the employer, the nomenclature and the remembered
 // company settings. Pure: every source is passed in; missing sources give empty fields.
-import type { NomMaps } from '../../common/types.ts';
+import type { FieldData, NomMaps } from '../../common/types.ts';
 import { corOf, fget, isRec, type Rec } from '../model/fields.ts';
 import { fmtDate } from '../model/dates.ts';
 import { temeiRo } from '../model/temei.ts';
 import { normaLabelRo, roModif } from '../model/vocab.ts';
 import { COMPANY_SETTING_FIELDS, DATE_FIELDS, RATING_OPTS } from './fields.ts';
 
-/** Placeholder name → text. */
-export type FieldData = Record<string, string>;
+export type { FieldData };
 
 /**
  * The part of a timeline entry a document reads (a TimelineEntry fits). A context entry, for a

@@ -9,8 +9,10 @@ import {
   type CompanyLookupFn, type CompanySettings,
 } from './fieldsCompany.ts';
 
-export type { DocEntry, FieldData } from './fieldsData.ts';
-export type { CompanySettings } from './fieldsCompany.ts';
+// one import for document workflows
+export type { DocEntry, FieldData, FieldSources } from './fieldsData.ts';
+export type { CompanySettings, CompanyLookupFn } from './fieldsCompany.ts';
+export { cnpBirthDate, computeFieldData, dMinus1, templateForRow, toDocDate, toDocDates, today } from './fieldsData.ts';
 
 /** Company document settings of the current employer (empty without one). */
 export function companySettings(): CompanySettings {

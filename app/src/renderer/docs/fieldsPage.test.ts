@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildIndex } from '../model/companyIndex.ts';
+import { state } from '../state.ts';
+import { COMPANY_KEY_PREFIX } from './fieldsCompany.ts';
+import { autoData, contextEntry, docFieldData, rememberCompanyFields } from './fieldsPage.ts';
+
+// The page's storage and the shown employer, as the running page holds them.
+const store = new Map<string, string>();
+const ls = { getItem: (k: string) => store.get(k) ?? null, setItem: (k: string, v: string) => void store.set(k, v) };
+
+const op = (date: string, nr: string, stare: Record<string, unknown>) => ({
+  referintaContract: { id: `C${nr}` },
+  operatie: 'ModificareContract',
+  continut: { referintaSalariat: { id: 'S1' }, numarContract: nr, dataConsemnare: date, salariu: 5000, stareCurenta: stare },
+});
+
+beforeEach(() => {
+  vi.stubGlobal('localStorage', ls);
+  store.clear();
+  state.idx = buildIndex(
+    [{ id: 'S1', info: { nume: 'Pop', prenume: 'Ana', cnp: '2850312123456' } }],
+    [op('2023-01-10', '1', { $type: 'actiuneActiv' }), op('2025-04-01', '2', { $type: 'actiuneIncetare', dataIncetare: '2025-04-01', temeiLegal: 'Art81Alin1' })],
+  );
+  state.currentAngajatorId = 'A1';
+  state.session = { user: null, userId: null, version: null, tokenMinutes: null, angajatori: [{ angajatorId: 'A1', cui: '777', name: 'Alfa SRL', raw: {} }] };
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  state.idx = null;
+  state.currentAngajatorId = null;
+  state.session = null;
+});
+
+describe('field data on the page', () => {
+  it('without an entry uses the newest contract row and the current employer', () => {
+    expect(contextEntry('S1').temei).toBe('Art81Alin1');
+    const d = autoData('S1', null);
+    expect(d).toMatchObject({
+      s_nume: 'Pop', c_numar: '2', o_incetare_data: '01.04.2025', data_curenta: '31.03.2025',
+      o_incetare_temei: 'art. 81 alin. (1)', a_denumire: 'Alfa SRL', a_cui: '777',
+    });
+  });
+
+  it('an unknown employee and no employer give empty fields', () => {
+    state.currentAngajatorId = null;
+    const d = autoData('nobody', null);
+    expect([d.s_nume, d.c_numar, d.a_denumire, d.a_cui]).toEqual(['', '', '', '']);
+  });
+
+  it('remembered company fields are per employer and fill the next document', () => {
+    rememberCompanyFields({ a_rl_nume: 'Ion Pop', a_telefon: '0722', s_nume: 'Pop' });
+    expect(JSON.parse(store.get(`${COMPANY_KEY_PREFIX}A1`)!)).toEqual({ a_rl_nume: 'Ion Pop', a_telefon: '0722' });
+    expect(autoData('S1', null)).toMatchObject({ a_rl_nume: 'Ion Pop', a_telefon: '0722' });
+    state.currentAngajatorId = 'B2';
+    expect(autoData('S1', null).a_rl_nume).toBe('');
+  });
+
+  it('a document start asks the lookup with the employer CUI; remembered values beat it', async () => {
+    rememberCompanyFields({ a_rl_nume: 'Ion Pop' });
+    const companyLookup = vi.fn(async () => ({ success: true, data: { a_rl_nume: 'Other Admin', a_forma_juridica: 'SRL' } }));
+    vi.stubGlobal('reges', { companyLookup });
+    const d = await docFieldData('S1');
+    expect(companyLookup).toHaveBeenCalledWith('777');
+    expect(d).toMatchObject({ a_rl_nume: 'Ion Pop', a_forma_juridica: 'SRL' });
+  });
+});
