@@ -1,0 +1,182 @@
+// The generation panel of an employee (every document action in one place), the template
+// picker of a timeline entry, and the start of a document: fields, computed data, modal.
+import { reges } from '../reges.ts';
+import { esc } from '../ui/esc.ts';
+import { openModal } from '../ui/modal.ts';
+import { toast } from '../ui/toast.ts';
+import { detailHooks, setDetailHooks } from '../screens/employeeDetail.ts';
+import { timelines } from '../model/empTimelines.ts';
+import { groupedTemplates } from './catalog.ts';
+import { templateForRow, type DocEntry } from './fieldsData.ts';
+import { autoData, contextEntry, fillCegData } from './fieldsPage.ts';
+import { openDocModal } from './modal.ts';
+
+export { openDocModal } from './modal.ts';
+
+/** Actions of other document workflows that the panel offers; a missing one stays disabled. */
+export interface PanelHooks {
+  genExtras?: (salariatId: string, tipCerere?: string, formatExtras?: string) => void | Promise<void>;
+}
+
+export const panelHooks: PanelHooks = {};
+
+export function setPanelHooks(h: Partial<PanelHooks>): void {
+  Object.assign(panelHooks, h);
+}
+
+export const REPORT_TYPES: readonly [string, string][] = [
+  ['CerereExtrasSalariatAngajatorContract', 'Raport extras contract salariat'],
+  ['ExtrasRegistru', 'Extras registru'],
+  ['RaportContracteSalariat', 'Raport contracte salariat'],
+];
+export const REPORT_FORMATS: readonly [string, string][] = [
+  ['EXCELOPENXML', 'Excel'], ['CSV', 'CSV'], ['PDF', 'PDF'], ['WORDOPENXML', 'Word'],
+];
+
+/** The catalogue as a choice list: an empty first entry, then one titled group per catalogue group. */
+export function tplPickerHtml(selected?: string): string {
+  let html = '<option value="">— válassz sablont —</option>';
+  for (const g of groupedTemplates()) {
+    html += `<optgroup label="${esc(g.g)}">`
+      + g.items.map((t) => `<option value="${esc(t.f)}"${t.f === selected ? ' selected' : ''}>${esc(t.l)}</option>`).join('')
+      + '</optgroup>';
+  }
+  return html;
+}
+
+/** Asks the template's fields, computes the data and opens the document modal. */
+export async function startDocument(salariatId: string, templateName: string, entry?: DocEntry | null): Promise<void> {
+  let r;
+  try {
+    r = await reges().docgenFields(templateName);
+  } catch (e) {
+    r = { success: false as const, error: e instanceof Error ? e.message : String(e) };
+  }
+  if (!r.success || !Array.isArray(r.fields)) {
+    toast(`Sablon hiba: ${(!r.success && r.error) || 'ismeretlen'}`, 'error');
+    return;
+  }
+  const fields = r.fields.filter((f) => f !== 'space');
+  const data = await fillCegData(autoData(salariatId, entry ?? contextEntry(salariatId)));
+  await openDocModal(templateName, fields, data);
+}
+
+export function genQuickTemplate(salariatId: string, templateName: string): Promise<void> {
+  return startDocument(salariatId, templateName);
+}
+
+/** The template chosen in the panel's "Sablonból" list; nothing without a choice. */
+export function genDocFromTemplate(salariatId: string): Promise<void> {
+  const sel = document.getElementById('gpTpl') as HTMLSelectElement | null;
+  const tpl = sel?.value ?? '';
+  return tpl ? startDocument(salariatId, tpl) : Promise.resolve();
+}
+
+/** The panel's report type and format choices. */
+export function panelReportChoice(): { tipCerere: string; formatExtras: string } {
+  const v = (id: string) => (document.getElementById(id) as HTMLSelectElement | null)?.value ?? '';
+  return { tipCerere: v('gpRepTip'), formatExtras: v('gpRepFmt') };
+}
+
+let openPanel: { root: HTMLElement; salariatId: string } | null = null;
+
+export function closeGenPanel(): void {
+  const p = openPanel;
+  if (!p) return;
+  openPanel = null;
+  p.root.classList.remove('open');
+  setTimeout(() => p.root.remove(), 260);
+}
+
+export function genPanelOpen(): boolean {
+  return openPanel !== null;
+}
+
+function item(name: string, tag: string, button: string, act: string, enabled: boolean): string {
+  return `<div class="gp-item"><div class="gp-item-text"><div class="gp-name">${esc(name)}</div><div class="gp-tag">${esc(tag)}</div></div>`
+    + `<button type="button" class="btn btn-secondary btn-sm" data-act="${act}"${enabled ? '' : ' disabled'}>${esc(button)}</button></div>`;
+}
+
+const options = (list: readonly [string, string][]): string => list.map(([v, l]) => `<option value="${esc(v)}">${esc(l)}</option>`).join('');
+
+export function openGenPanel(salariatId: string): void {
+  if (openPanel) {
+    // the one open goes at once, so that two never stand side by side
+    openPanel.root.remove();
+    openPanel = null;
+  }
+  const root = document.createElement('div');
+  root.className = 'gp-layer';
+  const extras = Boolean(panelHooks.genExtras);
+  root.innerHTML = '<div class="gp-dim" data-act="dim"></div>'
+    + '<aside class="gen-panel" role="dialog" aria-label="Iratok generálása">'
+    + '<div class="gp-head"><h3>Iratok generálása</h3><button type="button" class="icon-btn" data-act="close" title="Bezárás" aria-label="Bezárás">✕</button></div>'
+    + '<div class="gp-body">'
+    + '<section class="gp-section"><div class="gp-label">Gyakori iratok · helyi</div>'
+    + item('Act adițional', 'helyi · .docx', 'Generálás', 'act', true)
+    + item('Fișa postului', 'szerver · .docx', 'Generálás', 'fisa', Boolean(detailHooks.genFisaPostului))
+    + item('Adeverință de vechime', 'helyi · .docx', 'Generálás', 'adev', Boolean(detailHooks.genAdeverinta))
+    + '</section>'
+    + '<section class="gp-section"><div class="gp-label">REGES export</div>'
+    + item('Foglalkoztatási előzmény', 'REGES · .pdf', 'Letöltés', 'exReg', extras)
+    + item('Extras contract', 'REGES · .xlsx', 'Letöltés', 'exCon', extras)
+    + '</section>'
+    + '<section class="gp-section"><div class="gp-label">Hivatalos REGES riport</div><div class="gp-row">'
+    + `<select id="gpRepTip" aria-label="Riport típusa">${options(REPORT_TYPES)}</select>`
+    + `<select id="gpRepFmt" aria-label="Formátum">${options(REPORT_FORMATS)}</select>`
+    + `<button type="button" class="btn btn-secondary btn-sm" data-act="exAny"${extras ? '' : ' disabled'}>Letöltés</button></div></section>`
+    + '<section class="gp-section"><div class="gp-label">Sablonból</div><div class="gp-row">'
+    + `<select id="gpTpl" aria-label="Sablon">${tplPickerHtml()}</select>`
+    + '<button type="button" class="btn btn-primary btn-sm" data-act="tpl">Generálás</button></div></section>'
+    + '</div></aside>';
+  const on = (act: string, fn: () => unknown) => root.querySelector(`[data-act="${act}"]`)?.addEventListener('click', () => {
+    try {
+      const r = fn();
+      if (r instanceof Promise) r.catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), 'error'));
+    } catch (e) {
+      toast(e instanceof Error ? e.message : String(e), 'error');
+    }
+  });
+  on('dim', closeGenPanel);
+  on('close', closeGenPanel);
+  on('act', () => genQuickTemplate(salariatId, 'ActAditional.docx'));
+  on('fisa', () => detailHooks.genFisaPostului?.(salariatId));
+  on('adev', () => detailHooks.genAdeverinta?.(salariatId));
+  on('exReg', () => panelHooks.genExtras?.(salariatId, 'ExtrasRegistru', 'PDF'));
+  on('exCon', () => panelHooks.genExtras?.(salariatId, 'CerereExtrasSalariatAngajatorContract', 'EXCELOPENXML'));
+  on('exAny', () => panelHooks.genExtras?.(salariatId));
+  on('tpl', () => genDocFromTemplate(salariatId));
+  document.body.appendChild(root);
+  openPanel = { root, salariatId };
+  // next frame: the slide-in starts from the closed position
+  requestAnimationFrame(() => {
+    root.classList.add('open');
+    root.querySelector<HTMLElement>('[data-act="close"]')?.focus();
+  });
+}
+
+/** The template choice of one timeline entry; the proposed template is preselected. */
+export function pickTemplateForRow(salariatId: string, index: number): void {
+  const entry = timelines.get(salariatId)?.[index];
+  if (!entry) return;
+  const proposed = templateForRow(entry);
+  const m = openModal({ className: 'tpl-pick', label: 'Dokumentum ehhez a művelethez' });
+  m.box.innerHTML = `<div class="modal-head"><div class="dm-title"><span class="muted">Dokumentum ehhez a művelethez</span> `
+    + `<b>${esc(entry.date)} · ${esc(entry.badge)}</b></div>`
+    + '<button type="button" class="icon-btn" data-act="close" title="Bezár" aria-label="Bezár">✕</button></div>'
+    + '<div class="tp-body"><label class="tp-group"><span class="tp-label">Sablon</span>'
+    + `<select data-act="tpl">${tplPickerHtml(proposed)}</select></label>`
+    + `<div class="tp-hint">${proposed ? 'Ajánlott ehhez a művelethez előre kiválasztva. Igény szerint válassz másikat.' : 'Ehhez a művelettípushoz nincs alapértelmezett – válassz a listából.'}</div></div>`
+    + '<div class="dm-foot"><span class="dm-spacer"></span><button type="button" class="btn btn-ghost" data-act="cancel">Mégse</button>'
+    + '<button type="button" class="btn btn-primary" data-act="go">Tovább a kitöltéshez</button></div>';
+  m.box.querySelector('[data-act="close"]')!.addEventListener('click', () => m.close());
+  m.box.querySelector('[data-act="cancel"]')!.addEventListener('click', () => m.close());
+  m.box.querySelector('[data-act="go"]')!.addEventListener('click', () => {
+    const tpl = m.box.querySelector<HTMLSelectElement>('select[data-act="tpl"]')!.value;
+    if (!tpl) { toast('Válassz sablont a listából.', 'info'); return; }
+    m.close();
+    void startDocument(salariatId, tpl, entry);
+  });
+}
+
+setDetailHooks({ openGenPanel });

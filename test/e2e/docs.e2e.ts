@@ -1,0 +1,136 @@
+// Documents from the employee detail, in the real application signed in to the simulator:
+// the panel, the wizard, the proposed number, the written DOCX, the counter and the registry.
+import { test, expect, type Page } from '@playwright/test';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { unzipSync, strFromU8 } from 'fflate';
+import { launchApp, removeDir, type Harness } from './harness.ts';
+import { demoEmployers, seedStore } from '../support/pageSeed.ts';
+
+const USER = 'andreea.muresan';
+
+async function signIn(h: Harness): Promise<void> {
+  h.sim!.sso.autoLogin = USER;
+  await h.page.click('#btnConnect');
+  await expect(h.page.locator('#signin')).toBeHidden({ timeout: 20_000 });
+}
+
+const bridge = <T>(p: Page, op: string, ...args: unknown[]): Promise<T> =>
+  p.evaluate(([o, a]) => (window as unknown as { reges: Record<string, (...x: unknown[]) => Promise<unknown>> }).reges[o as string](...(a as unknown[])), [op, args] as const) as Promise<T>;
+
+/** Opens the panel of the shown employee and starts an amendment; resolves when the wizard is up. */
+async function startAmendment(p: Page): Promise<void> {
+  await p.click('#empDetail [data-act="gen"]');
+  const panel = p.locator('.gen-panel');
+  await expect(panel).toBeVisible();
+  await expect(panel.locator('.gp-head h3')).toHaveText('Iratok generálása');
+  await panel.locator('[data-act="act"]').click();
+  await expect(p.locator('.doc-modal')).toBeVisible({ timeout: 15_000 });
+  // the panel lies above the wizard: a click beside it closes it and uncovers the wizard
+  await p.mouse.click(20, 300);
+  await expect(p.locator('.gp-layer')).toHaveCount(0);
+}
+
+async function toReview(p: Page): Promise<void> {
+  await p.locator('.doc-modal .dm-step', { hasText: 'Áttekintés' }).click();
+  await expect(p.locator('.doc-modal [data-act="gen"]')).toBeVisible();
+}
+
+function docText(path: string): string {
+  const zip = unzipSync(new Uint8Array(readFileSync(path)));
+  return strFromU8(zip['word/document.xml']);
+}
+
+test('an amendment from the panel: proposed number, DOCX, counter and registry; again: the earlier number', async () => {
+  const emp = demoEmployers()[0];
+  const seeded = seedStore({ only: 1, prefs: { lastCompany: emp.angajatorId } });
+  const h = await launchApp({ dir: seeded.dir, sim: true });
+  try {
+    const p = h.page;
+    await signIn(h);
+    await expect(p.locator('#empList .emp-row').first()).toBeVisible({ timeout: 20_000 });
+    await p.locator('#empList .emp-row').first().click();
+    await expect(p.locator('#empDetail [data-act="gen"]')).toBeEnabled();
+    await startAmendment(p);
+
+    const modal = p.locator('.doc-modal');
+    await expect(modal.locator('.dm-title')).toHaveText('Dokumentum ActAditional');
+    await expect(modal.locator('.dm-step')).toHaveText([/^1Cég adatai/, /^2Alkalmazott/, /^3Művelet \/ irat/, /^✓Áttekintés/]);
+    await expect(modal.locator('[data-act="back"]')).toBeHidden();
+    await expect(modal.locator('[data-act="gen"]')).toBeHidden();
+
+    // the number field on the operation step carries the counter's proposal
+    await modal.locator('.dm-step', { hasText: 'Művelet / irat' }).click();
+    const nr = modal.locator('[data-field="i_nr_act"]');
+    const proposed = await nr.inputValue();
+    const m = /^1\/(\d{4})$/.exec(proposed);
+    expect(m, proposed).not.toBeNull();
+    const year = m![1];
+    await expect(modal.locator('.dm-row:has([data-field="i_nr_act"]) .dm-tag')).toHaveText(`javasolt: ${proposed}`);
+    const contractNr = await modal.locator('[data-field="c_numar"]').inputValue();
+    expect(contractNr).not.toBe('');
+
+    // typing over the proposal moves the counter to the typed number
+    await nr.fill(`10/${year}`);
+    // closing after typing asks first; "Mégse" keeps the wizard
+    await modal.locator('[data-act="cancel"]').click();
+    const ask = p.locator('.dm-confirm');
+    await expect(ask).toContainText('Vannak kitöltött/módosított mezők, amelyek nincsenek generálva.');
+    await ask.locator('[data-ans="no"]').click();
+    await expect(modal).toBeVisible();
+
+    await toReview(p);
+    await p.screenshot({ path: test.info().outputPath('review.png') });
+    // a cancelled save dialog changes nothing and keeps the wizard
+    h.answerDialogs(null);
+    await modal.locator('[data-act="gen"]').click();
+    await expect(modal.locator('[data-act="gen"]')).toBeEnabled();
+    await expect(modal).toBeVisible();
+    const key = `act|${contractNr.trim()}|${year}`;
+    expect((await bridge<{ last: number }>(p, 'getDocNr', emp.angajatorId, key)).last).toBe(0);
+
+    mkdirSync(join(h.dir, 'out'));
+    const out = join(h.dir, 'out', 'act1.docx');
+    h.answerDialogs(out);
+    await modal.locator('[data-act="gen"]').click();
+    await expect(p.locator('.toast', { hasText: 'Dokumentum elkészült és megnyílt.' })).toBeVisible();
+    await expect(modal).toHaveCount(0);
+    expect(existsSync(out)).toBe(true);
+    const xml = docText(out);
+    expect(xml).not.toMatch(/\{[a-z0-9_]+\}/);
+    expect(xml).toContain(`10/${year}`);
+    expect(h.opened()).toContain(out);
+
+    await expect.poll(async () => (await bridge<{ last: number }>(p, 'getDocNr', emp.angajatorId, key)).last).toBe(10);
+    const reg = await bridge<{ entries: Record<string, string>[] }>(p, 'getRegistry', emp.angajatorId);
+    expect(reg.entries).toHaveLength(1);
+    expect(reg.entries[0]).toMatchObject({ tpl: 'ActAditional', nr: `10/${year}`, file: 'act1.docx', contractNr });
+    expect(reg.entries[0].effectDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(reg.entries[0].salariatId).not.toBe('');
+
+    // the same amendment again: the registered number, no counter move, the entry updated in place
+    await startAmendment(p);
+    await modal.locator('.dm-step', { hasText: 'Művelet / irat' }).click();
+    await expect(nr).toHaveValue(`10/${year}`);
+    await expect(modal.locator('.dm-row:has([data-field="i_nr_act"]) .dm-tag')).toHaveText(`korábbi irat: 10/${year}`);
+    // untouched: closes without a question
+    await p.keyboard.press('Escape');
+    await expect(modal).toHaveCount(0);
+    await expect(p.locator('.dm-confirm')).toHaveCount(0);
+
+    await startAmendment(p);
+    await toReview(p);
+    const out2 = join(h.dir, 'out', 'act2.docx');
+    h.answerDialogs(out2);
+    await modal.locator('[data-act="gen"]').click();
+    await expect(modal).toHaveCount(0);
+    expect(existsSync(out2)).toBe(true);
+    const reg2 = await bridge<{ entries: Record<string, string>[] }>(p, 'getRegistry', emp.angajatorId);
+    expect(reg2.entries).toHaveLength(1);
+    expect(reg2.entries[0]).toMatchObject({ nr: `10/${year}`, file: 'act2.docx' });
+    expect((await bridge<{ last: number }>(p, 'getDocNr', emp.angajatorId, key)).last).toBe(10);
+  } finally {
+    await h.close();
+    removeDir(seeded.dir);
+  }
+});
