@@ -164,6 +164,7 @@ export function computeFieldData(src: FieldSources): FieldData {
   const sirutaLoc = scalar(fget(locMunca, 'codSiruta'));
   const durata = durataRo(c('tipDurata'));
   const temei = temeiRo(entry.temei);
+  // the change phrases name occupations and places from the page's loaded nomenclature
   const modif = roModif(entry.prevRaw, raw);
   const docDay = s('dataIncetare') || s('dataInceput') || c('dataConsemnare');
 
