@@ -13,6 +13,7 @@ import { onTokenExpired, refreshOfflineList, wireOfflineEntry, wireSignin } from
 import { wireTopbar } from './screens/topbar.ts';
 import { wireLoadOverlay } from './screens/companyLoad.ts';
 import './screens/employees.ts';
+import './screens/timeline.ts';
 import './screens/docRegistry.ts';
 import './docs/panel.ts';
 

@@ -33,6 +33,8 @@ export interface DetailHooks {
   openGenPanel?: (salariatId: string) => void;
   genFisaPostului?: (salariatId: string) => void;
   genAdeverinta?: (salariatId: string) => void;
+  /** the template choice of one timeline entry (its index in the oldest-first timeline) */
+  pickTemplateForRow?: (salariatId: string, index: number) => void;
 }
 
 export const detailHooks: DetailHooks = { ensureTimeline: storedTimelineOnly, renderTimelineInto: drawTimelineList };

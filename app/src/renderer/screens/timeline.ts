@@ -1,0 +1,166 @@
+// The history tab of the employee detail: loads a timeline (memory, store, then REGES), draws
+// it newest first under the salary path, and offers a document for each event.
+import type { ChartConfiguration } from 'chart.js';
+import { state } from '../state.ts';
+import { reges } from '../reges.ts';
+import { esc } from '../ui/esc.ts';
+import { toast } from '../ui/toast.ts';
+import { CHART_C, chartId, flushCharts, queueChart } from '../ui/charts.ts';
+import { fmtDate, nn } from '../model/dates.ts';
+import { historyRequested, timelines, type TimelineEntry } from '../model/empTimelines.ts';
+import { fetchIstoricOf } from '../model/companyIstoric.ts';
+import { eventMarkup, salaryPathLine, salaryPoints } from '../model/timeline.ts';
+import {
+  dropTimelines, ensureTimelineData as ensureData, fetchTimelineForDetail, readStoredTimeline,
+  type TimelineDataOptions, type TimelineDeps,
+} from '../model/timelineLoad.ts';
+import { detailHooks, detailView, detTab, historySlot, renderDetail, setDetailHooks, type DetailTab } from './employeeDetail.ts';
+
+const NO_HISTORY = 'Nincs elérhető szerződés-előzmény ehhez az alkalmazotthoz. Nyisd meg a „Nyers Istoric"-ot; ha üres, a Diagnosztikában rögzítsük a REGES hívását.';
+const KINDS = new Set(['add', 'mod', 'susp', 'inc', 'other']);
+
+/** Dependencies of a load, fixed at its start: it finishes for that employer even after a switch. */
+function deps(): TimelineDeps {
+  return { bridge: reges(), angajatorId: state.currentAngajatorId ?? '', idx: state.idx };
+}
+
+function drawn(salariatId: string): boolean {
+  return detailView.curDetailId === salariatId && document.getElementById('empDetailRoot')?.dataset.id === salariatId;
+}
+
+function spinner(salariatId: string, msg: string): void {
+  const slot = historySlot();
+  if (slot && drawn(salariatId)) slot.innerHTML = `<div class="empty-note tl-loading"><span class="spinner"></span> ${esc(msg)}</div>`;
+}
+
+function redrawKeepingTab(salariatId: string): void {
+  const open = document.querySelector<HTMLElement>('#empDetailRoot .det-tabs .tab.active')?.dataset.tab as DetailTab | undefined;
+  renderDetail(salariatId);
+  if (open && open !== 'adatok') detTab(open);
+}
+
+/** All history entries of the employee's contracts at the current employer. */
+export function fetchIstoric(salariatId: string): Promise<unknown[]> {
+  const d = deps();
+  return fetchIstoricOf({ bridge: d.bridge }, d.angajatorId, d.idx, salariatId);
+}
+
+/** Builds (or reuses) the employee's timeline and draws it into the detail's history slot. */
+export async function loadTimeline(salariatId: string): Promise<void> {
+  if (!historySlot()) {
+    // nothing was loaded, so the history tab must be able to ask again
+    if (!timelines.has(salariatId)) historyRequested.delete(salariatId);
+    return;
+  }
+  const mem = timelines.get(salariatId);
+  if (mem && mem.length > 0) { renderTimelineInto(salariatId, mem); return; }
+  spinner(salariatId, 'Előzmény betöltése a helyi tárból… (REGES-hívás csak ha nincs tárolva)');
+  const d = deps();
+  const tl = await fetchTimelineForDetail(d, salariatId);
+  if (!tl) {
+    const slot = historySlot();
+    if (slot && drawn(salariatId)) slot.innerHTML = `<div class="empty-note">${esc(NO_HISTORY)}</div>`;
+    return;
+  }
+  renderTimelineInto(salariatId, tl);
+  // known only from history: the figures fill from the new timeline
+  if (drawn(salariatId) && !(d.idx?.opsBySal.get(salariatId)?.length)) redrawKeepingTab(salariatId);
+}
+
+/** Memory, then the store, then REGES. */
+export async function ensureTimeline(salariatId: string): Promise<void> {
+  const mem = timelines.get(salariatId);
+  if (mem) { renderTimelineInto(salariatId, mem); return; }
+  const d = deps();
+  const stored = await readStoredTimeline(d, salariatId);
+  if (stored) {
+    if (!timelines.has(salariatId)) timelines.set(salariatId, stored);
+    const tl = timelines.get(salariatId)!;
+    renderTimelineInto(salariatId, tl);
+    if (tl.length > 0 && !(d.idx?.opsBySal.get(salariatId)?.length) && drawn(salariatId)) redrawKeepingTab(salariatId);
+    return;
+  }
+  spinner(salariatId, 'Előzmény betöltése…');
+  await loadTimeline(salariatId);
+}
+
+/** The timeline without drawing it (the modifications screen). */
+export function ensureTimelineData(salariatId: string, opts: TimelineDataOptions = {}): Promise<TimelineEntry[] | undefined> {
+  return ensureData(deps(), salariatId, opts, (msg) => toast(msg, 'info'));
+}
+
+/** Drops the in-memory timelines of employees whose contracts changed; the drawn one loads again. */
+export function dropChangedTimelines(ids: Iterable<string>): void {
+  const list = [...ids];
+  dropTimelines(list);
+  const cur = detailView.curDetailId;
+  if (cur !== null && list.includes(cur) && drawn(cur)) {
+    historyRequested.add(cur);
+    void loadTimeline(cur);
+  }
+}
+
+/** The "Bér-pálya" block with its chart queued, or empty with fewer than two salary steps. */
+export function salaryPathChart(timeline: readonly TimelineEntry[]): string {
+  const pts = salaryPoints(timeline);
+  if (pts.length < 2) return '';
+  const id = chartId('berpalya');
+  const config: ChartConfiguration<'line'> = {
+    type: 'line',
+    data: {
+      labels: pts.map((p) => p.date),
+      datasets: [{
+        data: pts.map((p) => p.value), borderColor: CHART_C.green, backgroundColor: CHART_C.greenSoft,
+        fill: true, tension: 0, pointRadius: 3, pointBackgroundColor: CHART_C.green,
+      }],
+    },
+    options: {
+      animation: false, responsive: true, maintainAspectRatio: false,
+      plugins: {
+        legend: { display: false },
+        tooltip: { callbacks: { label: (ctx) => `${nn(ctx.parsed.y)} lei` } },
+      },
+      scales: {
+        y: { ticks: { callback: (v) => nn(v) }, grid: { color: CHART_C.border } },
+        x: { grid: { display: false } },
+      },
+    },
+  };
+  queueChart(id, config as unknown as ChartConfiguration);
+  return `<div class="tl-salary"><div class="tl-salary-head"><span class="tl-salary-title">Bér-pálya</span>`
+    + `<span class="tl-salary-line">${esc(salaryPathLine(pts))}</span></div><div class="tl-salary-chart" id="${esc(id)}"></div></div>`;
+}
+
+/** Draws a timeline into the history slot of the detail, when that employee's detail is shown. */
+export function renderTimelineInto(salariatId: string, timeline: TimelineEntry[]): void {
+  const slot = historySlot();
+  if (!slot || !drawn(salariatId)) return;
+  const tl = Array.isArray(timeline) ? timeline : [];
+  const count = document.getElementById('empHistCount');
+  if (count) count.textContent = String(tl.length);
+  if (tl.length === 0) {
+    slot.innerHTML = '<div class="empty-note">Nincs érdemi változás az előzményben.</div>';
+    return;
+  }
+  const canPick = typeof detailHooks.pickTemplateForRow === 'function';
+  let html = salaryPathChart(tl) + '<ol class="tl tl-events">';
+  for (let i = tl.length - 1; i >= 0; i--) {
+    const e = tl[i];
+    const kind = KINDS.has(e?.cls) ? e.cls : 'other';
+    html += `<li class="tl-ev k-${kind}">`
+      + `<button type="button" class="btn btn-ghost btn-sm tl-doc" data-row="${i}" title="Dokumentum generálása (alapértelmezett vagy más)"${canPick ? '' : ' disabled'}>dok.</button>`
+      + `<span class="tl-date">${esc(e.date || fmtDate(e.iso))}</span>`
+      + `<span class="tl-badge k-${kind}">${esc(e.badge)}</span>`
+      + `<div class="tl-body">${e.nr ? `<span class="tl-nr">nr. ${esc(e.nr)}</span> ` : ''}`
+      + `<span class="tl-text">${eventMarkup(e.text)}</span>`
+      + (e.detalii ? `<div class="tl-det">‹${esc(e.detalii)}›</div>` : '')
+      + `</div></li>`;
+  }
+  slot.innerHTML = html + '</ol>';
+  for (const btn of slot.querySelectorAll<HTMLButtonElement>('.tl-doc')) {
+    btn.addEventListener('click', () => detailHooks.pickTemplateForRow?.(salariatId, Number(btn.dataset.row)));
+  }
+  flushCharts();
+}
+
+setDetailHooks({ ensureTimeline, renderTimelineInto });

@@ -1,0 +1,114 @@
+// The contract-history timeline in the real application: fetched from the simulator one
+// contract at a time with spacing, drawn newest first under the salary path, saved, and read
+// back from the store in a later, offline session without any REGES call.
+import { test, expect, type Page } from '@playwright/test';
+import { contractsOfEmployee, employeesOf, generateData, lastSnapshot, type SimEmployee } from '../../sim/data.ts';
+import { launchApp, removeDir, type Harness } from './harness.ts';
+import { seedStore } from '../support/pageSeed.ts';
+
+const USER = 'andreea.muresan';
+const data = generateData(1);
+
+// An employee with a terminated earlier contract and an active later one, at an employer that is not the largest.
+function pickEmployee(): { angajatorId: string; emp: SimEmployee; other: SimEmployee } {
+  for (const e of data.employers) {
+    const people = employeesOf(data, e.angajatorId);
+    if (people.length > 100) continue;
+    const emp = people.find((p) => {
+      const cs = contractsOfEmployee(data, p.salariatId);
+      return cs.length > 1 && cs.some((c) => lastSnapshot(c).continut.stareCurenta.$type === 'actiuneIncetare')
+        && cs.some((c) => lastSnapshot(c).continut.stareCurenta.$type === 'actiuneActiv');
+    });
+    const other = people.find((p) => p !== emp && contractsOfEmployee(data, p.salariatId).some((c) => lastSnapshot(c).continut.stareCurenta.$type === 'actiuneActiv'));
+    if (emp && other) return { angajatorId: e.angajatorId, emp, other };
+  }
+  throw new Error('no suitable employee in the demo data');
+}
+
+async function openEmployee(p: Page, emp: SimEmployee): Promise<void> {
+  await p.click('[data-nav="angajati"]');
+  await p.fill('#empSearch', emp.nume + ' ' + emp.prenume);
+  await p.locator('#empList .emp-row', { hasText: `${emp.nume} ${emp.prenume}` }).first().click();
+  await expect(p.locator('#empDetailRoot')).toHaveAttribute('data-id', emp.salariatId);
+}
+
+const istoricCalls = (h: Harness) => h.sim!.calls.filter((c) => /\/Contract\/Istoric\//i.test(c.path));
+
+test('history: fetched spaced, drawn newest first with the salary path, kept in memory and in the store', async () => {
+  const { angajatorId, emp, other } = pickEmployee();
+  const contracts = contractsOfEmployee(data, emp.salariatId);
+  const seeded = seedStore({ prefs: { lastCompany: angajatorId } });
+  let h = await launchApp({ dir: seeded.dir, sim: true });
+  try {
+    const p = h.page;
+    h.sim!.sso.autoLogin = USER;
+    await p.click('#btnConnect');
+    await expect(p.locator('#signin')).toBeHidden({ timeout: 20_000 });
+    await openEmployee(p, emp);
+    await p.click('#empDetailRoot [data-tab="elozmeny"]');
+
+    const items = p.locator('#empHistSlot .tl-ev');
+    await expect(items.first()).toBeVisible({ timeout: 15_000 });
+    const n = await items.count();
+    await expect(p.locator('#empHistCount')).toHaveText(String(n));
+
+    // one call per contract, 200 ms apart
+    const calls = istoricCalls(h);
+    expect(calls.map((c) => c.path.split('/').pop()).sort()).toEqual(contracts.map((c) => c.contractId).sort());
+    for (let i = 1; i < calls.length; i++) expect(calls[i].startedMs! - calls[i - 1].startedMs!).toBeGreaterThanOrEqual(195);
+
+    // newest first; every contract starts with a registration; two numbers: every event names its own
+    const dates = await items.locator('.tl-date').allTextContents();
+    expect([...dates].sort().reverse()).toEqual(dates);
+    await expect(items.filter({ hasText: 'Bejegyzés' })).toHaveCount(contracts.length);
+    await expect(items.locator('.tl-nr')).toHaveCount(n);
+    for (const c of contracts) await expect(items.locator('.tl-nr', { hasText: `nr. ${c.numarContract}` }).first()).toBeVisible();
+    // the terminated contract shows its termination once, although its row also says so
+    await expect(items.filter({ hasText: 'Megszűnés' })).toHaveCount(1);
+
+    await expect(p.locator('#empHistSlot .tl-salary-title')).toHaveText('Bér-pálya');
+    await expect(p.locator('#empHistSlot .tl-salary-line')).toHaveText(/^\d+ lépcső · \d{4}\.\d\d\.\d\d → \d{4}\.\d\d\.\d\d · [+-]\d[\d\u00a0]* lei$/);
+    await expect(p.locator('#empHistSlot .tl-salary-chart canvas')).toHaveCount(1);
+    // the "dok." button waits for the document workflow to plug in, or opens it
+    await expect(items.first().locator('.tl-doc')).toHaveAttribute('title', 'Dokumentum generálása (alapértelmezett vagy más)');
+
+    // saved to the store
+    const stored = await p.evaluate(async ([a, s]) => {
+      const r = await (window as unknown as { reges: { getTimeline(a: string, s: string): Promise<{ tl?: unknown }> } }).reges.getTimeline(a, s);
+      return Array.isArray(r.tl) ? r.tl.length : -1;
+    }, [angajatorId, emp.salariatId]);
+    expect(stored).toBe(n);
+
+    // memory first: another employee and back costs no further call for this one
+    await openEmployee(p, other);
+    await expect(p.locator('#empHistSlot .tl-ev').first()).toBeAttached({ timeout: 15_000 });
+    const before = istoricCalls(h).length;
+    await openEmployee(p, emp);
+    await expect(p.locator('#empHistCount')).toHaveText(String(n));
+    expect(istoricCalls(h).length).toBe(before);
+    await p.click('#empDetailRoot [data-tab="elozmeny"]');
+    await expect(p.locator('#empHistSlot .tl-ev')).toHaveCount(n);
+    if (process.env.TL_SHOT) await p.screenshot({ path: process.env.TL_SHOT });
+
+    // a later session without connection reads the saved timeline; an employee without one gets the no-history text
+    await h.close();
+    h = await launchApp({ dir: seeded.dir });
+    const q = h.page;
+    if (await q.locator('#signin').isVisible()) await q.locator('#btnOffline').click();
+    await expect(q.locator('#empList .emp-row').first()).toBeVisible({ timeout: 15_000 });
+    await openEmployee(q, emp);
+    await q.click('#empDetailRoot [data-tab="elozmeny"]');
+    await expect(q.locator('#empHistSlot .tl-ev')).toHaveCount(n);
+    const fresh = employeesOf(data, angajatorId).find((x) => x !== emp && x !== other
+      && contractsOfEmployee(data, x.salariatId).some((c) => lastSnapshot(c).continut.stareCurenta.$type === 'actiuneActiv'))!;
+    await openEmployee(q, fresh);
+    await q.click('#empDetailRoot [data-tab="elozmeny"]');
+    await expect(q.locator('#empHistSlot')).toHaveText(
+      'Nincs elérhető szerződés-előzmény ehhez az alkalmazotthoz. Nyisd meg a „Nyers Istoric"-ot; ha üres, a Diagnosztikában rögzítsük a REGES hívását.',
+      { timeout: 15_000 },
+    );
+  } finally {
+    await h.close();
+    removeDir(seeded.dir);
+  }
+});
