@@ -14,6 +14,7 @@ import { wireTopbar } from './screens/topbar.ts';
 import { wireLoadOverlay } from './screens/companyLoad.ts';
 import './screens/employees.ts';
 import './screens/timeline.ts';
+import './screens/todos.ts';
 import './screens/docRegistry.ts';
 import './docs/panel.ts';
 

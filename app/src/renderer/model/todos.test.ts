@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import type { RawRecord } from '../../common/types.ts';
+import { buildIndex } from './companyIndex.ts';
+import { searchKey, searchStored, storedLoader, todoTable, type StoreBridge, type StoredEmployer } from './todos.ts';
+
+const emp = (id: string, nume: string, prenume: string, cnp: string): RawRecord => ({ id, info: { nume, prenume, cnp } });
+const row = (sal: string, content: RawRecord): RawRecord => ({
+  referintaContract: { id: `c-${sal}` },
+  continut: { referintaSalariat: { id: sal }, dataConsemnare: '2025-01-01', ...content },
+});
+
+interface Stored { savedAt: string; salariati: RawRecord[]; operatii: RawRecord[]; fail?: boolean }
+
+function fakeStore(init: Record<string, Stored>, names: Record<string, unknown> = {}) {
+  const store = { ...init };
+  const calls: string[] = [];
+  let infoFails = false;
+  const bridge: StoreBridge = {
+    async cacheInfo() {
+      if (infoFails) return { success: false, error: 'x' } as never;
+      return {
+        success: true, dir: '', encrypted: true, names,
+        items: Object.entries(store).map(([angajatorId, s]) => ({ angajatorId, savedAt: s.savedAt, salariati: 0, operatii: 0, istoric: 0 })),
+      };
+    },
+    async loadCompany(id: string, force?: unknown) {
+      calls.push(`${id}:${String(force)}`);
+      const s = store[id];
+      if (!s || s.fail) return { success: false, error: 'damaged' } as never;
+      return { success: true, fromCache: true, savedAt: s.savedAt, salariati: s.salariati, operatii: s.operatii };
+    },
+  };
+  return { bridge, store, calls, failInfo: () => { infoFails = true; } };
+}
+
+const A: Stored = { savedAt: '2026-03-01T08:00:00Z', salariati: [emp('1', 'Pop', 'Ana', '2900101123456')], operatii: [] };
+const B: Stored = { savedAt: '2026-03-02T08:00:00Z', salariati: [emp('2', 'Ionescu', 'Dan', '1850505123123')], operatii: [] };
+
+describe('storedLoader', () => {
+  it('reads each snapshot once, without force, and again only when savedAt changes', async () => {
+    const f = fakeStore({ a: A, b: B }, { a: { name: 'Alfa SRL' } });
+    const load = storedLoader(() => f.bridge);
+    const first = await load();
+    expect(first.map((e) => [e.angajatorId, e.name, e.savedAt, e.ix.employees.length])).toEqual([
+      ['a', 'Alfa SRL', A.savedAt, 1], ['b', 'b', B.savedAt, 1],
+    ]);
+    expect(f.calls).toEqual(['a:false', 'b:false']);
+    await load();
+    expect(f.calls).toHaveLength(2);
+    f.store.b = { ...B, savedAt: '2026-03-05T08:00:00Z', salariati: [...B.salariati, emp('3', 'Nou', 'Nora', '')] };
+    const third = await load();
+    expect(f.calls).toEqual(['a:false', 'b:false', 'b:false']);
+    expect(third[1].ix.employees).toHaveLength(2);
+  });
+
+  it('overlapping calls share the reads', async () => {
+    const f = fakeStore({ a: A, b: B });
+    const load = storedLoader(() => f.bridge);
+    const [x, y] = await Promise.all([load(), load()]);
+    expect(x).toHaveLength(2);
+    expect(y).toHaveLength(2);
+    expect(f.calls).toHaveLength(2);
+  });
+
+  it('leaves out an unreadable employer and answers nothing when the summary fails', async () => {
+    const f = fakeStore({ a: { ...A, fail: true }, b: B });
+    const load = storedLoader(() => f.bridge);
+    expect((await load()).map((e) => e.angajatorId)).toEqual(['b']);
+    f.failInfo();
+    expect(await load()).toEqual([]);
+  });
+
+  it('a thrown bridge call counts as a failure, not a fault', async () => {
+    const bridge: StoreBridge = {
+      cacheInfo: async () => { throw new Error('gone'); },
+      loadCompany: async () => { throw new Error('gone'); },
+    };
+    await expect(storedLoader(() => bridge)()).resolves.toEqual([]);
+  });
+});
+
+const stored = (angajatorId: string, name: string, salariati: RawRecord[], operatii: RawRecord[] = [], savedAt: string | null = null): StoredEmployer =>
+  ({ angajatorId, name, savedAt, ix: buildIndex(salariati, operatii) });
+
+describe('todoTable', () => {
+  it('counts per employer, sums the columns and formats the stamp', () => {
+    const now = new Date(2026, 2, 10, 12);
+    const list = [
+      stored('a', 'Alfa', [emp('1', 'A', 'A', ''), emp('2', 'B', 'B', '')], [
+        row('1', { stareCurenta: { $type: 'actiuneActiv' }, salariu: 100 }),
+        row('2', { stareCurenta: { $type: 'actiuneActiv' }, salariu: 100, dataSfarsitContract: '2026-03-01' }),
+      ], new Date(2026, 1, 3, 9, 5).toISOString()),
+      stored('e', 'Üres', []),
+    ];
+    const t = todoTable(list, { now, minWage: 4050 });
+    expect(t.rows.map((r) => [r.name, r.counts, r.stamp])).toEqual([
+      ['Alfa', { underMin: 2, expExpired: 1, expSoon: 0, suspEnd: 0 }, '2026.02.03. 09:05'],
+      ['Üres', { underMin: 0, expExpired: 0, expSoon: 0, suspEnd: 0 }, ''],
+    ]);
+    expect(t.total).toEqual({ underMin: 2, expExpired: 1, expSoon: 0, suspEnd: 0 });
+  });
+});
+
+describe('searchStored', () => {
+  const list = [
+    stored('a', 'Alfa', [emp('1', 'Szabó', 'Éva', '2900101123456'), emp('2', 'Kovács', 'Béla', '1800202654321')]),
+    stored('b', 'Béta', [emp('3', 'KOVÁCSNÉ', 'Anna', '2750303999123'), emp('4', '', '', '1990101123000')]),
+  ];
+  const ids = (key: string, limit?: number) => searchStored(list, searchKey(key), limit).map((h) => h.salariatId);
+
+  it.each([
+    { name: 'name part, any case, across employers, name order within one', key: '  kovács ', want: ['2', '3'] },
+    { name: 'CNP fragment across employers, the nameless sorting first', key: '123', want: ['1', '4', '3'] },
+    { name: 'first name', key: 'éva', want: ['1'] },
+    { name: 'no match', key: 'zzz', want: [] },
+    { name: 'empty text matches nothing', key: '   ', want: [] },
+  ])('$name', ({ key, want }) => {
+    expect(ids(key)).toEqual(want);
+  });
+
+  it('stops at the limit and carries the employer of each hit', () => {
+    expect(ids('1', 2)).toEqual(['2', '1']);
+    expect(searchStored(list, '999')[0]).toEqual({ angajatorId: 'b', company: 'Béta', salariatId: '3', name: 'KOVÁCSNÉ Anna', cnp: '2750303999123' });
+  });
+});

@@ -1,0 +1,181 @@
+// "Teendők": the compliance to-dos of every stored employer and a search for a person across
+// all of them. Everything comes from the local store; no REGES call is made here.
+import { reges } from '../reges.ts';
+import { companyList, state } from '../state.ts';
+import { companyTodoCount } from '../model/alerts.ts';
+import { currentMinWage, maskCnp } from '../model/vocab.ts';
+import {
+  SEARCH_LIMIT, SEARCH_MIN, searchKey, searchStored, storedLoader, todoTable,
+  type StoredEmployer, type TodoRow,
+} from '../model/todos.ts';
+import type { AlertCounts, AlertKey } from '../model/alerts.ts';
+import { esc } from '../ui/esc.ts';
+import { icon } from '../ui/icons.ts';
+import { toast } from '../ui/toast.ts';
+import { frameHooks, registerScreen, screenEl } from './registry.ts';
+import { loadCompanyData } from './companyLoad.ts';
+import { showScreen } from './nav.ts';
+import { renderCompany } from './shell.ts';
+import { renderCompPicker } from './topbar.ts';
+
+export const SEARCH_WAIT_MS = 250;
+
+/** All stored employers, each index kept until its snapshot's savedAt changes. */
+export const loadAllCached: () => Promise<StoredEmployer[]> = storedLoader(() => reges());
+
+// ── Opening an employer ─────────────────────────────────────────────────────────────
+
+export function jumpToCompany(angajatorId: string, salariatId?: string | null): void {
+  if (!companyList().some((c) => c.angajatorId === angajatorId)) {
+    toast('Ez a cég most nincs a fenti listában – lépj be, vagy nyisd meg offline módban.', 'error');
+    return;
+  }
+  state.currentAngajatorId = angajatorId;
+  state.appPrefs = { ...state.appPrefs, lastCompany: angajatorId };
+  void reges().setPrefs({ lastCompany: angajatorId }).catch(() => undefined);
+  state.sel = null;
+  renderCompany();
+  renderCompPicker();
+  state.pendingSelect = salariatId || null;
+  void loadCompanyData(false);
+  showScreen('angajati');
+}
+
+// ── Layout ──────────────────────────────────────────────────────────────────────────
+
+let body: HTMLElement | null = null;
+
+function ensureBody(): HTMLElement {
+  if (body) return body;
+  const section = screenEl('todos');
+  const wrap = document.createElement('div');
+  wrap.className = 'todos';
+  wrap.innerHTML = `
+    <section class="card gsearch-card">
+      <label class="gsearch-label" for="gSearch">Keresés minden cégben (név vagy CNP)</label>
+      <div class="search-box">${icon('search')}<input type="search" id="gSearch" placeholder="Pl. Kovács vagy 1900101…" autocomplete="off" spellcheck="false"></div>
+      <div class="gsearch-results" id="gSearchResults" aria-live="polite"></div>
+    </section>
+    <div class="todo-area" id="todoArea"></div>`;
+  section.appendChild(wrap);
+  const input = wrap.querySelector<HTMLInputElement>('#gSearch')!;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  input.addEventListener('input', () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => { timer = null; void gSearchRun(input.value); }, SEARCH_WAIT_MS);
+  });
+  body = wrap;
+  return wrap;
+}
+
+const $ = (id: string): HTMLElement => document.getElementById(id)!;
+
+// ── To-do table ─────────────────────────────────────────────────────────────────────
+
+const COLS: ReadonlyArray<[AlertKey, string]> = [
+  ['underMin', 'Min.bér alatt'],
+  ['expExpired', 'Lejárt CIM'],
+  ['expSoon', 'Lejáró CIM (60 nap)'],
+  ['suspEnd', 'Felfügg. vége (60 nap)'],
+];
+
+const countCell = (k: AlertKey, n: number): string =>
+  n > 0 ? `<td class="tc-n tc-${k}">${n}</td>` : '<td class="tc-n tc-zero">–</td>';
+
+function rowHtml(r: TodoRow): string {
+  return `<tr class="todo-row" tabindex="0" data-id="${esc(r.angajatorId)}">
+    <td class="tc-name">${esc(r.name)}</td>
+    ${COLS.map(([k]) => countCell(k, r.counts[k])).join('')}
+    <td class="tc-stamp">${esc(r.stamp)}</td></tr>`;
+}
+
+function totalHtml(t: AlertCounts): string {
+  return `<tr class="todo-total"><td class="tc-name">Összesen</td>
+    ${COLS.map(([k]) => `<td class="tc-n">${t[k]}</td>`).join('')}<td></td></tr>`;
+}
+
+let tableSeq = 0;
+
+export async function renderTodos(): Promise<void> {
+  ensureBody();
+  const area = $('todoArea');
+  const seq = ++tableSeq;
+  area.innerHTML = '<div class="card"><div class="state-block"><div class="spinner"></div><div>Helyi adatok összesítése…</div></div></div>';
+  const list = await loadAllCached();
+  // a newer visit has drawn (or is drawing) its own table
+  if (seq !== tableSeq) return;
+  if (list.length === 0) {
+    area.innerHTML = `<div class="card todo-empty"><div class="state-block">${icon('database')}
+      <div><strong>Még nincs helyi adat</strong></div>
+      <div class="note">Válassz céget fent, és nyomd meg a <strong>Frissítés</strong>t – utána itt minden helyi céged teendői egyben látszanak, REGES-hívás nélkül.</div>
+      </div></div>`;
+    return;
+  }
+  const { rows, total } = todoTable(list);
+  area.innerHTML = `<section class="card todo-card">
+    <div class="card-head"><h3>Megfelelőségi teendők · ${list.length} cég (helyi adatból)</h3></div>
+    <div class="todo-scroll"><table class="todo-table">
+      <thead><tr><th class="tc-name">Cég</th>${COLS.map(([, t]) => `<th class="tc-n">${t}</th>`).join('')}<th class="tc-stamp">Adat kelte</th></tr></thead>
+      <tbody>${rows.map(rowHtml).join('')}</tbody>
+      <tfoot>${totalHtml(total)}</tfoot>
+    </table></div>
+    <p class="todo-note">A minimálbér-ellenőrzés a ma érvényes ${currentMinWage()} lejjel számol (részmunkaidőnél arányosítva). Kattints egy sorra a cég megnyitásához. A lista annyira friss, amennyire az egyes cégek helyi adata.</p>
+  </section>`;
+  for (const tr of area.querySelectorAll<HTMLElement>('tr.todo-row')) {
+    const open = (): void => jumpToCompany(tr.dataset.id!);
+    tr.addEventListener('click', open);
+    tr.addEventListener('keydown', (e) => {
+      if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault();
+        open();
+      }
+    });
+  }
+}
+
+// ── Global search ───────────────────────────────────────────────────────────────────
+
+let searchSeq = 0;
+
+export async function gSearchRun(raw: string): Promise<void> {
+  ensureBody();
+  const out = $('gSearchResults');
+  const seq = ++searchSeq;
+  const key = searchKey(raw);
+  if (key.length < SEARCH_MIN) {
+    out.innerHTML = key === '' ? '' : '<div class="gs-note">Legalább 3 karakter…</div>';
+    return;
+  }
+  out.innerHTML = '<div class="gs-note"><span class="spinner"></span></div>';
+  const list = await loadAllCached();
+  // only the newest search draws its results
+  if (seq !== searchSeq) return;
+  const hits = searchStored(list, key, SEARCH_LIMIT);
+  if (hits.length === 0) {
+    out.innerHTML = '<div class="gs-note">Nincs találat a helyi adatokban.</div>';
+    return;
+  }
+  out.innerHTML = `<div class="gs-list">${hits.map((h) => `
+    <button type="button" class="gs-hit" data-a="${esc(h.angajatorId)}" data-s="${esc(h.salariatId)}">
+      <span class="gs-name">${esc(h.name || '(névtelen)')}</span>
+      <span class="gs-sub">CNP ${esc(h.cnp ? maskCnp(h.cnp) : '—')} · ${esc(h.company)}</span>
+    </button>`).join('')}</div>${hits.length >= SEARCH_LIMIT ? '<div class="gs-note">Csak az első 50 találat látszik – pontosítsd a keresést.</div>' : ''}`;
+  for (const b of out.querySelectorAll<HTMLElement>('.gs-hit')) {
+    b.addEventListener('click', () => jumpToCompany(b.dataset.a!, b.dataset.s || null));
+  }
+}
+
+function render(): void {
+  ensureBody();
+  void renderTodos();
+  const input = document.getElementById('gSearch') as HTMLInputElement | null;
+  // results are drawn anew on each visit, from the store as it is now
+  if (input && input.value.trim() !== '') void gSearchRun(input.value);
+}
+
+registerScreen('todos', { render });
+
+frameHooks.todoCounts = async () => {
+  const list = await loadAllCached();
+  return new Map(list.map((e) => [e.angajatorId, companyTodoCount(e.ix)]));
+};
