@@ -134,3 +134,82 @@ test('an amendment from the panel: proposed number, DOCX, counter and registry; 
     removeDir(seeded.dir);
   }
 });
+
+test('a declaration from the catalogue list: birth date from the CNP, decision numbering, manual fields remembered only when ticked', async () => {
+  const emp = demoEmployers()[0];
+  const seeded = seedStore({ only: 1, prefs: { lastCompany: emp.angajatorId } });
+  const h = await launchApp({ dir: seeded.dir, sim: true });
+  try {
+    const p = h.page;
+    mkdirSync(join(h.dir, 'out'));
+    await signIn(h);
+    await expect(p.locator('#empList .emp-row').first()).toBeVisible({ timeout: 20_000 });
+    await p.locator('#empList .emp-row').first().click();
+    const modal = p.locator('.doc-modal');
+    const start = async (): Promise<void> => {
+      await p.click('#empDetail [data-act="gen"]');
+      const panel = p.locator('.gen-panel');
+      // no choice: nothing happens
+      await panel.locator('[data-act="tpl"]').click();
+      await expect(modal).toHaveCount(0);
+      await panel.locator('#gpTpl').selectOption('DeclaratieAngajare.docx');
+      await panel.locator('[data-act="tpl"]').click();
+      await expect(modal).toBeVisible({ timeout: 15_000 });
+      await panel.locator('[data-act="close"]').click();
+      await expect(p.locator('.gp-layer')).toHaveCount(0);
+    };
+    await start();
+    await modal.locator('.dm-step', { hasText: 'Alkalmazott' }).click();
+    const cnp = await modal.locator('[data-field="s_cnp"]').inputValue();
+    expect(cnp).toMatch(/^\d{13}$/);
+    const birth = modal.locator('[data-field="s_data_nastere"]');
+    const century = { 1: '19', 2: '19', 5: '20', 6: '20' }[cnp[0] as '1'] ?? '';
+    await expect(birth).toHaveValue(`${cnp.slice(5, 7)}.${cnp.slice(3, 5)}.${century}${cnp.slice(1, 3)}`);
+    // filled but tagged: listed among the fields to fill
+    const fillBlock = modal.locator('.dm-panel:not([hidden]) .dm-block').first();
+    await expect(fillBlock.locator('h4')).toHaveText('Kitöltendő');
+    await expect(fillBlock.locator('.dm-row:has([data-field="s_data_nastere"]) .dm-tag')).toHaveText('CNP-ből számolt – ellenőrizd');
+    await modal.locator('[data-field="s_ci_serie"]').fill('XB');
+
+    await modal.locator('.dm-step', { hasText: 'Művelet / irat' }).click();
+    const nr = await modal.locator('[data-field="i_nr_act"]').inputValue();
+    const year = /^1\/(\d{4})$/.exec(nr)?.[1];
+    expect(year, nr).toBeDefined();
+    await toReview(p);
+    h.answerDialogs(join(h.dir, 'out', 'decl1.docx'));
+    await modal.locator('[data-act="gen"]').click();
+    await expect(modal).toHaveCount(0);
+    expect(docText(join(h.dir, 'out', 'decl1.docx'))).toContain('XB');
+    await expect.poll(async () => (await bridge<{ last: number }>(p, 'getDocNr', emp.angajatorId, `dec|DeclaratieAngajare|${year}`)).last).toBe(1);
+    expect((await bridge<{ fields: Record<string, string> }>(p, 'getManual', emp.angajatorId, cnp)).fields).toMatchObject({ s_ci_serie: 'XB' });
+
+    // again: the remembered field comes back prefilled, the number is the registered one
+    await start();
+    await modal.locator('.dm-step', { hasText: 'Alkalmazott' }).click();
+    await expect(modal.locator('.dm-pre [data-field="s_ci_serie"]')).toHaveValue('XB');
+    await modal.locator('.dm-step', { hasText: 'Művelet / irat' }).click();
+    await expect(modal.locator('[data-field="i_nr_act"]')).toHaveValue(`1/${year}`);
+    await expect(modal.locator('.dm-row:has([data-field="i_nr_act"]) .dm-tag')).toHaveText(`korábbi irat: 1/${year}`);
+    // unticked: the typed change is not remembered
+    await modal.locator('.dm-step', { hasText: 'Alkalmazott' }).click();
+    await modal.locator('[data-field="s_ci_serie"]').fill('YY');
+    await modal.locator('[data-act="remember"]').uncheck();
+    await toReview(p);
+    h.answerDialogs(join(h.dir, 'out', 'decl2.docx'));
+    await modal.locator('[data-act="gen"]').click();
+    await expect(modal).toHaveCount(0);
+    expect((await bridge<{ fields: Record<string, string> }>(p, 'getManual', emp.angajatorId, cnp)).fields).toMatchObject({ s_ci_serie: 'XB' });
+    expect((await bridge<{ entries: unknown[] }>(p, 'getRegistry', emp.angajatorId)).entries).toHaveLength(1);
+
+    // typed and closed: the question's yes closes
+    await start();
+    await modal.locator('.dm-step', { hasText: 'Alkalmazott' }).click();
+    await modal.locator('[data-field="s_ci_numar"]').fill('123456');
+    await p.keyboard.press('Escape');
+    await p.locator('.dm-confirm [data-ans="yes"]').click();
+    await expect(modal).toHaveCount(0);
+  } finally {
+    await h.close();
+    removeDir(seeded.dir);
+  }
+});
