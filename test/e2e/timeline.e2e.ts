@@ -2,7 +2,8 @@
 // contract at a time with spacing, drawn newest first under the salary path, saved, and read
 // back from the store in a later, offline session without any REGES call.
 import { test, expect, type Page } from '@playwright/test';
-import { contractsOfEmployee, employeesOf, generateData, lastSnapshot, type SimEmployee } from '../../sim/data.ts';
+import { contractRow, contractsOf, contractsOfEmployee, employeesOf, generateData, lastSnapshot, salariatRow, type SimEmployee } from '../../sim/data.ts';
+import { writeCompany } from '../../app/src/store/company.ts';
 import { launchApp, removeDir, type Harness } from './harness.ts';
 import { seedStore } from '../support/pageSeed.ts';
 
@@ -107,6 +108,49 @@ test('history: fetched spaced, drawn newest first with the salary path, kept in 
       'Nincs elérhető szerződés-előzmény ehhez az alkalmazotthoz. Nyisd meg a „Nyers Istoric"-ot; ha üres, a Diagnosztikában rögzítsük a REGES hívását.',
       { timeout: 15_000 },
     );
+  } finally {
+    await h.close();
+    removeDir(seeded.dir);
+  }
+});
+
+test('an employee known only from history fills from its timeline; a termination only the contract row knows is completed', async () => {
+  const { angajatorId } = pickEmployee();
+  const people = employeesOf(data, angajatorId);
+  const state = (p: SimEmployee) => contractsOfEmployee(data, p.salariatId).map((c) => String(lastSnapshot(c).continut.stareCurenta.$type));
+  const histOnly = people.find((p) => state(p).length === 1 && state(p)[0] === 'actiuneIncetare')!;
+  const active = people.find((p) => state(p).length === 1 && state(p)[0] === 'actiuneActiv')!;
+  expect(histOnly && active).toBeTruthy();
+  const seeded = seedStore({ prefs: { lastCompany: angajatorId } });
+  // the history-only employee has no contract rows; the active one's row says terminated on a day its history never saw
+  const operatii = contractsOf(data, angajatorId).filter((c) => c.salariatId !== histOnly.salariatId).map((c) => {
+    const row = contractRow(c) as { continut: Record<string, unknown> };
+    if (c.salariatId === active.salariatId) row.continut.stareCurenta = { $type: 'actiuneIncetare', dataIncetare: '2099-01-31T00:00:00', temeiLegal: 'Art55LitB' };
+    return row;
+  });
+  writeCompany(angajatorId, { salariati: people.map(salariatRow), operatii });
+  const h = await launchApp({ dir: seeded.dir, sim: true });
+  try {
+    const p = h.page;
+    h.sim!.sso.autoLogin = USER;
+    await p.click('#btnConnect');
+    await expect(p.locator('#signin')).toBeHidden({ timeout: 20_000 });
+
+    await openEmployee(p, histOnly);
+    await expect(p.locator('#empDetailRoot .det-from-hist')).toHaveCount(0);
+    await p.click('#empDetailRoot [data-tab="elozmeny"]');
+    // drawn again with the figures of the last known contract, the history tab still open
+    await expect(p.locator('#empDetailRoot .det-from-hist')).toBeVisible({ timeout: 15_000 });
+    await expect(p.locator('#empDetailRoot .tab.active')).toHaveAttribute('data-tab', 'elozmeny');
+    await expect(p.locator('#empHistSlot .tl-ev').first()).toBeVisible();
+    await expect(p.locator('#empHistSlot .tl-ev', { hasText: 'Megszűnés' })).toHaveCount(1);
+
+    await openEmployee(p, active);
+    await p.click('#empDetailRoot [data-tab="elozmeny"]');
+    const added = p.locator('#empHistSlot .tl-ev').first();
+    await expect(added).toContainText('2099.01.31', { timeout: 15_000 });
+    await expect(added.locator('.tl-badge')).toHaveText('Megszűnés');
+    await expect(added.locator('.tl-text')).toHaveText('Szerződés megszűnése 2099.01.31 · Mt. 55. cikkely b) pont – a felek közös megegyezésével, az általuk megállapított időpontban');
   } finally {
     await h.close();
     removeDir(seeded.dir);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { RawRecord } from '../../common/types.ts';
 import { buildIndex } from './companyIndex.ts';
 import { historyRequested, timelines, type TimelineEntry } from './empTimelines.ts';
-import { dropTimelines, ensureTimelineData, fetchTimelineForDetail, readStoredTimeline, type TimelineDeps } from './timelineLoad.ts';
+import { ensureTimelineData, fetchTimelineForDetail, readStoredTimeline, type TimelineDeps } from './timelineLoad.ts';
 
 const SAL = 's1';
 const snap = (con: string, day: string, over: Record<string, unknown> = {}): RawRecord => ({
@@ -94,7 +94,7 @@ describe('ensureTimelineData', () => {
   });
 });
 
-describe('store read and drop', () => {
+describe('store read', () => {
   it.each([
     ['an empty stored list', { stored: [] }, []],
     ['nothing stored', {}, undefined],
@@ -107,10 +107,5 @@ describe('store read and drop', () => {
     const s = setup();
     expect(await readStoredTimeline({ ...s.deps, angajatorId: '' }, SAL)).toBeUndefined();
     expect(s.calls).toEqual([]);
-  });
-  it('dropping clears memory and the requested mark', () => {
-    timelines.set('a', []); timelines.set('b', []); historyRequested.add('a');
-    dropTimelines(['a']);
-    expect([timelines.has('a'), historyRequested.has('a'), timelines.has('b')]).toEqual([false, false, true]);
   });
 });

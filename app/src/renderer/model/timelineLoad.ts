@@ -86,11 +86,3 @@ export async function ensureTimelineData(
   if (tl.length > 0) await saveQuietly(deps, salariatId, tl);
   return tl;
 }
-
-/** Forgets the in-memory timelines of these employees, so that their next opening loads again. */
-export function dropTimelines(ids: Iterable<string>): void {
-  for (const id of ids) {
-    timelines.delete(id);
-    historyRequested.delete(id);
-  }
-}

@@ -11,7 +11,7 @@ import { historyRequested, timelines, type TimelineEntry } from '../model/empTim
 import { fetchIstoricOf } from '../model/companyIstoric.ts';
 import { eventMarkup, salaryPathLine, salaryPoints } from '../model/timeline.ts';
 import {
-  dropTimelines, ensureTimelineData as ensureData, fetchTimelineForDetail, readStoredTimeline,
+  ensureTimelineData as ensureData, fetchTimelineForDetail, readStoredTimeline,
   type TimelineDataOptions, type TimelineDeps,
 } from '../model/timelineLoad.ts';
 import { detailHooks, detailView, detTab, historySlot, renderDetail, setDetailHooks, type DetailTab } from './employeeDetail.ts';
@@ -87,17 +87,6 @@ export async function ensureTimeline(salariatId: string): Promise<void> {
 /** The timeline without drawing it (the modifications screen). */
 export function ensureTimelineData(salariatId: string, opts: TimelineDataOptions = {}): Promise<TimelineEntry[] | undefined> {
   return ensureData(deps(), salariatId, opts, (msg) => toast(msg, 'info'));
-}
-
-/** Drops the in-memory timelines of employees whose contracts changed; the drawn one loads again. */
-export function dropChangedTimelines(ids: Iterable<string>): void {
-  const list = [...ids];
-  dropTimelines(list);
-  const cur = detailView.curDetailId;
-  if (cur !== null && list.includes(cur) && drawn(cur)) {
-    historyRequested.add(cur);
-    void loadTimeline(cur);
-  }
 }
 
 /** The "Bér-pálya" block with its chart queued, or empty with fewer than two salary steps. */
