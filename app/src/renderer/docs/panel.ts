@@ -179,4 +179,4 @@ export function pickTemplateForRow(salariatId: string, index: number): void {
   });
 }
 
-setDetailHooks({ openGenPanel });
+setDetailHooks({ openGenPanel, pickTemplateForRow });
