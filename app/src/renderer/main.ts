@@ -16,6 +16,7 @@ import './screens/employees.ts';
 import './screens/timeline.ts';
 import './screens/todos.ts';
 import './screens/docRegistry.ts';
+import './screens/system.ts';
 import './docs/panel.ts';
 
 function wire(): void {

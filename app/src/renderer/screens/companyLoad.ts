@@ -257,6 +257,17 @@ export async function supplementIncetateFromJournal(w: string): Promise<void> {
   } catch { /* quiet by design */ }
 }
 
+/** Rebuilds W's memory copy with the stored terminated contracts and shows it when W is current; false without a copy. */
+export async function rebuildMemoryCopy(w: string): Promise<boolean> {
+  const mem = state.cache.get(w);
+  if (!mem) return false;
+  const rows = snapshotRows.get(w) ?? { salariati: mem.idx.salariati, operatii: mem.idx.operatii };
+  const idx = await buildIdxMerged(reges(), w, rows.salariati, rows.operatii);
+  keepMemory(w, idx, mem.savedAt, rows);
+  if (state.currentAngajatorId === w) applyCompany(idx, mem.savedAt, true);
+  return true;
+}
+
 /** Drops every memory copy (after the store was cleared). */
 export function dropMemoryCopies(): void {
   state.cache.clear();

@@ -1,0 +1,75 @@
+// Texts of the system screens computed from backend answers: the store listing, the state of
+// the terminated-contract import, the contract-like keys of an employer answer, capture bodies.
+import { fmtStamp } from './companyFresh.ts';
+import { isRec } from './fields.ts';
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
+
+/** Local date and time in Hungarian form; empty when missing or not a time. */
+export function huDateTime(iso: unknown): string {
+  const s = text(iso);
+  if (!s) return '';
+  const t = Date.parse(s);
+  return Number.isNaN(t) ? '' : new Date(t).toLocaleString('hu-HU');
+}
+
+export interface CacheListing { lines: string[]; foot: string | null }
+
+/** The store list from a `cacheInfo` answer (`null` answer: the call failed). */
+export function cacheListing(answer: unknown): CacheListing {
+  if (!isRec(answer) || answer.success !== true) return { lines: ['Nem olvasható.'], foot: null };
+  const items = Array.isArray(answer.items) ? answer.items.filter(isRec) : [];
+  const names = isRec(answer.names) ? answer.names : {};
+  const foot = `mappa: ${text(answer.dir)} · ${answer.encrypted === true ? 'titkosítva (OS-kulcstár)' : 'TITKOSÍTATLAN (az OS-kulcstár nem érhető el)'}`;
+  if (items.length === 0) return { lines: ['Üres.'], foot };
+  const lines = items.map((it) => {
+    const id = text(it.angajatorId);
+    const n = names[id];
+    const name = isRec(n) ? text(n.name) : '';
+    return `${name || id} · ${fmtStamp(it.savedAt)} · ${num(it.salariati)} alk. / ${num(it.operatii)} műv. / ${num(it.istoric)} előzm.`;
+  });
+  return { lines, foot };
+}
+
+export type IncInfo = { kind: 'imported'; count: number; at: string } | { kind: 'none' } | { kind: 'keep' };
+
+/** The state line of the terminated contracts from a `getIncetate` answer; `keep` leaves the line as it was. */
+export function incInfo(answer: unknown): IncInfo {
+  if (!isRec(answer) || answer.success !== true) return { kind: 'keep' };
+  if (answer.imported !== true) return { kind: 'none' };
+  const count = Array.isArray(answer.contracts) ? answer.contracts.length : 0;
+  return { kind: 'imported', count, at: huDateTime(answer.importedAt) || '—' };
+}
+
+/** Top-level keys that look like contract data (the employer answer may or may not carry them). */
+export function contractLikeKeys(value: unknown): string[] {
+  if (!isRec(value)) return [];
+  return Object.keys(value).filter((k) => /contract|istoric|salaria/i.test(k));
+}
+
+/** A request body for the raw window: re-indented when it is JSON, else as it is. */
+export function bodyText(body: unknown): string {
+  const s = text(body);
+  try {
+    return JSON.stringify(JSON.parse(s), null, 2);
+  } catch {
+    return s;
+  }
+}
+
+/** The body cell of a capture: a body to open, "(nincs)" for an unreadable one, or nothing. */
+export function bodyCell(capture: unknown): 'body' | 'unreadable' | 'none' {
+  if (!isRec(capture)) return 'none';
+  const body = capture.postData;
+  if (typeof body === 'string' && body !== '') return 'body';
+  return capture.hasPostData === true ? 'unreadable' : 'none';
+}
+
+/** The override sent by the settings' "Mentés": trimmed, an empty field as none. */
+export function contextOverride(userId: string, version: string): { userId?: string; version?: string } {
+  const out: { userId?: string; version?: string } = {};
+  if (userId.trim()) out.userId = userId.trim();
+  if (version.trim()) out.version = version.trim();
+  return out;
+}

@@ -1,0 +1,140 @@
+// After a refresh: the window of what changed since the previous one, the change history at
+// the top of the log screen, and the targeted re-fetch of the changed contracts' histories.
+// All of it is extra: every failure ends quietly.
+import type { Movement, MovementClass } from '../../common/types.ts';
+import { reges } from '../reges.ts';
+import { companyLabel, currentCompany, state } from '../state.ts';
+import {
+  changedContractNrs, contractTargets, diffRows, dayOf, dotted, historyItems, movementWho, windowMovements, windowText,
+} from '../model/diffHist.ts';
+import { huDateTime } from '../model/sysScreens.ts';
+import { historyRequested, timelines } from '../model/empTimelines.ts';
+import { REG_ISTORIC_DELAY, sleep } from '../model/companyIstoric.ts';
+import { maskCnp } from '../model/vocab.ts';
+import { esc } from '../ui/esc.ts';
+import { addLog } from '../ui/log.ts';
+import { openModal } from '../ui/modal.ts';
+import { detailHooks, detailView } from './employeeDetail.ts';
+import { frameHooks, type RefreshJournal } from './registry.ts';
+import { showScreen } from './nav.ts';
+
+const badge = (cls: MovementClass, label: string): string => `<span class="mv-badge mv-${cls}">${esc(label)}</span>`;
+
+function companyName(): string {
+  const c = currentCompany();
+  return c ? companyLabel(c) : '';
+}
+
+async function storedMovements(angajatorId: string): Promise<Movement[] | null> {
+  try {
+    const r = await reges().journal(angajatorId);
+    if (!r.success) return null;
+    return Array.isArray(r.movements) ? r.movements : [];
+  } catch {
+    return null;
+  }
+}
+
+export async function showRefreshDiffCard(angajatorId: string, journal: RefreshJournal): Promise<void> {
+  if (state.currentAngajatorId !== angajatorId) return;
+  const all = await storedMovements(angajatorId);
+  if (!all) return;
+  const list = windowMovements(all, journal.from);
+  if (list.length === 0) return;
+  const rows = diffRows(list, (c) => maskCnp(c));
+  const sub = [companyName(), windowText(journal.from, journal.to), `${list.length} mozgás`];
+  const m = openModal({ className: 'diff-card', label: 'Változások az utolsó frissítés óta' });
+  m.box.innerHTML = `<div class="modal-head"><div><h3>Változások az utolsó frissítés óta</h3>
+      <div class="modal-sub">${esc(sub.join(' · '))}</div></div>
+      <button type="button" class="icon-btn" data-close title="Bezárás" aria-label="Bezárás">✕</button></div>
+    <div class="diff-rows">${rows.map((r) => `<div class="diff-row">${badge(r.cls, `${r.label} ${r.count}`)}
+      <div class="diff-names">${esc(r.shown.join(', '))}${r.more > 0 ? esc(` +${r.more} további`) : ''}</div></div>`).join('')}</div>
+    <div class="modal-foot">
+      <button type="button" class="btn btn-secondary btn-sm" data-modifs>Módosítások megnyitása</button>
+      <button type="button" class="btn btn-primary btn-sm" data-ok autofocus>Rendben</button>
+    </div>`;
+  m.box.querySelector('[data-close]')!.addEventListener('click', () => m.close());
+  m.box.querySelector('[data-ok]')!.addEventListener('click', () => m.close());
+  m.box.querySelector('[data-modifs]')!.addEventListener('click', () => { m.close(); showScreen('modifs'); });
+}
+
+let histSeq = 0;
+
+function historySlot(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('section[data-screen="log"] [data-slot="log"]');
+}
+
+export async function renderDiffHistory(): Promise<void> {
+  const slot = historySlot();
+  if (!slot) return;
+  const seq = ++histSeq;
+  const w = state.currentAngajatorId;
+  if (!w) { slot.innerHTML = ''; return; }
+  let entries: unknown[] = [];
+  try {
+    const r = await reges().getDiffHist(w);
+    if (r.success && Array.isArray(r.entries)) entries = r.entries;
+  } catch { /* none */ }
+  if (seq !== histSeq || state.currentAngajatorId !== w) return;
+  if (entries.length === 0) {
+    slot.innerHTML = `<section class="card diff-hist"><div class="card-head"><h3>Változás-előzmény</h3></div>
+      <p class="muted">Még nincs rögzített változás ehhez a céghez. A Frissítéskor keletkező mozgások itt gyűlnek majd össze.</p></section>`;
+    return;
+  }
+  const movements = (await storedMovements(w)) ?? [];
+  if (seq !== histSeq || state.currentAngajatorId !== w) return;
+  const items = historyItems(entries, movements);
+  const mask = (c: string): string => maskCnp(c);
+  const itemHtml = items.map((it, i) => {
+    const summary = [huDateTime(it.entry.refreshedAt), it.window, `${it.count} mozgás`].filter(Boolean);
+    const chips = it.groups.map((g) => badge(g.cls, `${g.label} ${g.count}`)).join('');
+    const lines = it.lines.length === 0
+      ? '<div class="diff-none muted">Ehhez az ablakhoz nincs részletes napló-tétel (lehet, hogy időközben törlődött a napló).</div>'
+      : `<ul class="diff-lines">${it.lines.map((m) => `<li><span class="diff-date">${esc(dotted(dayOf(m.entryIso)))}</span>${badge(
+        m.cls && ['add', 'mod', 'susp', 'inc'].includes(m.cls) ? m.cls : 'other', m.opHu || m.op)}<span>${esc(movementWho(m, mask))}</span></li>`).join('')}</ul>`;
+    return `<details class="diff-item"${i === 0 ? ' open' : ''}><summary>${summary.map((s) => `<span>${esc(s)}</span>`).join('<span class="faint">·</span>')}</summary>
+      ${chips ? `<div class="diff-chips">${chips}</div>` : ''}${lines}</details>`;
+  }).join('');
+  slot.innerHTML = `<section class="card diff-hist"><div class="card-head"><h3>${esc(`Változás-előzmény · ${companyName()}`)}</h3>
+    <span class="muted">${esc(`${items.length} frissítés rögzítve`)}</span></div>${itemHtml}</section>`;
+}
+
+/** Fetches again, for W only, the histories of the contracts the refresh's journal window names. */
+export async function refreshChangedIstoric(angajatorId: string, journal: RefreshJournal): Promise<void> {
+  const idx = state.idx;
+  if (state.currentAngajatorId !== angajatorId || !idx) return;
+  try {
+    const all = await storedMovements(angajatorId);
+    if (!all) return;
+    const nrs = changedContractNrs(all, journal.from);
+    if (nrs.length === 0) return;
+    const targets = contractTargets(idx.opsBySal);
+    const noted = new Set<string>();
+    let refreshed = 0;
+    let requests = 0;
+    for (const nr of nrs) {
+      const t = targets.get(nr);
+      // without a row or contract id the timeline fetches it when it is opened
+      if (!t || !t.contractId) continue;
+      if (requests++ > 0) await sleep(REG_ISTORIC_DELAY);
+      try {
+        const r = await reges().contractIstoric(t.contractId, angajatorId, true);
+        if (r.success) { refreshed++; noted.add(t.salariatId); }
+      } catch { /* ignored */ }
+    }
+    for (const sid of noted) {
+      timelines.delete(sid);
+      historyRequested.delete(sid);
+    }
+    if (refreshed === 0) return;
+    addLog(`Előzmény frissítve ${refreshed} változott szerződéshez (napló alapján).`, 'info');
+    const sel = state.sel;
+    if (sel && noted.has(sel) && state.currentAngajatorId === angajatorId && detailView.curDetailId === sel) {
+      historyRequested.add(sel);
+      await detailHooks.ensureTimeline(sel);
+    }
+  } catch { /* quiet by design */ }
+}
+
+frameHooks.showRefreshDiffCard = (w, j) => { void showRefreshDiffCard(w, j).catch(() => undefined); };
+frameHooks.refreshChangedIstoric = refreshChangedIstoric;

@@ -1,0 +1,304 @@
+// The "Rendszer" screens: diagnostics (capture of the REGES web app's calls, the employer's
+// full answer), settings (export context, CNP masking, the local store, terminated contracts)
+// and the log with the change history on top.
+import type { CaptureEntry } from '../../common/types.ts';
+import { reges } from '../reges.ts';
+import { state } from '../state.ts';
+import { bodyCell, bodyText, cacheListing, contextOverride, contractLikeKeys, incInfo } from '../model/sysScreens.ts';
+import { esc } from '../ui/esc.ts';
+import { addLog } from '../ui/log.ts';
+import { openModal } from '../ui/modal.ts';
+import { openRaw } from '../ui/raw.ts';
+import { toast } from '../ui/toast.ts';
+import { applyMaskCnp } from './employees.ts';
+import { dropMemoryCopies, rebuildMemoryCopy } from './companyLoad.ts';
+import { renderDiffHistory } from './diffHist.ts';
+import { frameHooks, registerScreen, screenEl } from './registry.ts';
+import { refreshOfflineList } from './signin.ts';
+
+const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+const q = <T extends HTMLElement = HTMLElement>(root: ParentNode, sel: string): T => root.querySelector<T>(sel)!;
+
+/** Runs `work` with the button disabled and a spinner with `busyText` on it; restores it in every case. */
+async function withSpinner(btn: HTMLButtonElement, busyText: string, work: () => Promise<void>): Promise<void> {
+  const before = btn.innerHTML;
+  btn.disabled = true;
+  btn.innerHTML = `<span class="spinner spinner-sm"></span><span>${esc(busyText)}</span>`;
+  try {
+    await work();
+  } finally {
+    btn.innerHTML = before;
+    btn.disabled = false;
+  }
+}
+
+/** A yes/no question in the page's own window (the page has no native dialogs). */
+function askConfirm(text: string, yes: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answer = false;
+    const m = openModal({ className: 'sys-confirm', label: 'Megerősítés', onClosed: () => resolve(answer) });
+    m.box.innerHTML = `<div class="sys-confirm-text">${esc(text)}</div>
+      <div class="modal-foot"><button type="button" class="btn btn-secondary btn-sm" data-no autofocus>Mégse</button>
+      <button type="button" class="btn btn-primary btn-danger-fill btn-sm" data-yes>${esc(yes)}</button></div>`;
+    q(m.box, '[data-no]').addEventListener('click', () => m.close());
+    q(m.box, '[data-yes]').addEventListener('click', () => { answer = true; m.close(); });
+  });
+}
+
+// ── Diagnostics ────────────────────────────────────────────────────────────────────
+let captures: CaptureEntry[] = [];
+
+function diagRoot(): HTMLElement { return screenEl('diagnose'); }
+
+function drawCaptures(): void {
+  const root = diagRoot().querySelector<HTMLElement>('[data-captures]');
+  const counter = diagRoot().querySelector<HTMLElement>('[data-count]');
+  if (counter) counter.textContent = `${captures.length} hívás`;
+  if (!root) return;
+  if (captures.length === 0) {
+    root.innerHTML = '<div class="empty-note">Még nincs rögzített hívás.</div>';
+    return;
+  }
+  const rows = captures.map((c, i) => {
+    const kind = bodyCell(c);
+    const cell = kind === 'body' ? `<button type="button" class="btn btn-ghost btn-xs" data-body="${i}">törzs</button>`
+      : kind === 'unreadable' ? '<span class="muted">(nincs)</span>' : '';
+    return `<tr><td class="cap-method">${esc(c?.method)}</td><td class="cap-url">${esc(c?.url)}</td><td>${cell}</td></tr>`;
+  }).join('');
+  root.innerHTML = `<table class="sys-table"><thead><tr><th>Metódus</th><th>URL</th><th>Törzs</th></tr></thead><tbody>${rows}</tbody></table>`;
+}
+
+async function startCapture(btn: HTMLButtonElement): Promise<void> {
+  captures = [];
+  drawCaptures();
+  toast('Rögzítés fut – a REGES-ablakban dolgozz', 'info');
+  btn.disabled = true;
+  try {
+    const r = await reges().diagnose();
+    if (r.success) toast(`Rögzítés kész: ${Number(r.count) || 0} hívás`);
+    else toast(r.error || 'Hiba', 'error');
+  } catch (e) {
+    toast(errText(e), 'error');
+  } finally {
+    btn.disabled = false;
+  }
+}
+
+async function saveNow(): Promise<void> {
+  try {
+    const r = await reges().saveCapture();
+    if (r.success) toast(`Mentve: ${Number(r.count) || 0} hívás`);
+    else toast(r.error || 'Nincs mit menteni', 'error');
+  } catch (e) {
+    toast(errText(e), 'error');
+  }
+}
+
+async function saveEmployerJson(btn: HTMLButtonElement): Promise<void> {
+  const w = state.currentAngajatorId;
+  if (!w) { toast('Előbb válassz céget.', 'info'); return; }
+  await withSpinner(btn, 'Lekérés…', async () => {
+    try {
+      const r = await reges().angajatorDetalii(w);
+      if (!r || !r.success) {
+        toast(`Lekérés sikertelen: ${(r && r.error) || 'ismeretlen'}`, 'error');
+        return;
+      }
+      const body = r.angajator ?? r;
+      const keys = contractLikeKeys(body);
+      const saved = await reges().saveJson(body, 'angajator_full');
+      if (saved.success) {
+        const tail = keys.length > 0 ? ` · szerződés-szerű kulcsok: ${keys.join(', ')}` : ' · nincs szerződés-szerű kulcs a válaszban';
+        toast(`Mentve: ${saved.filePath}${tail}`, 'success', { sticky: true });
+      } else if (!saved.canceled) {
+        toast(saved.error || 'Mentés hiba', 'error');
+      }
+    } catch (e) {
+      toast(`Hiba: ${errText(e)}`, 'error');
+    }
+  });
+}
+
+function buildDiagnose(): void {
+  const root = diagRoot();
+  const body = document.createElement('div');
+  body.className = 'sys-body';
+  body.innerHTML = `<section class="card sys-card">
+      <p class="sys-note">Rögzítés indítása → a REGES-ablakban lépj be, válassz céget, nyiss meg egy szerződés-előzményt. A hívások alább jelennek meg; „Mentés most" vagy ablakbezárás menti a fájlt.<br>
+      <strong>Adatvédelem:</strong> a rögzített hívások törzse személyes adatokat (CNP, név) tartalmazhat, és a fájl <strong>titkosítatlanul</strong> kerül a Dokumentumok mappába – csak hibakereséshez használd, utána töröld.</p>
+      <div class="btn-row sys-actions">
+        <button type="button" class="btn btn-primary btn-sm" data-start>Rögzítés indítása</button>
+        <button type="button" class="btn btn-secondary btn-sm" data-save>Mentés most</button>
+        <button type="button" class="btn btn-secondary btn-sm" data-folder>Mentés mappa</button>
+        <span class="sys-count" data-count>0 hívás</span>
+      </div>
+      <div class="sys-sub">
+        <button type="button" class="btn btn-secondary btn-sm" data-full>Cég teljes JSON mentése (/Angajator/{id})</button>
+        <p class="sys-note">A „Cég teljes JSON" a <strong>kiválasztott</strong> cég <code>GET /Angajator/{id}</code> válaszát menti fájlba, kimaszkolás nélkül – ezzel ellenőrizhető, hogy a válasz tartalmaz-e szerződéseket (a megszűnteket is), vagy csak cég-adatot.</p>
+      </div>
+    </section>
+    <section class="card sys-card sys-table-card"><div data-captures></div></section>`;
+  root.appendChild(body);
+  q<HTMLButtonElement>(body, '[data-start]').addEventListener('click', (e) => void startCapture(e.currentTarget as HTMLButtonElement));
+  q(body, '[data-save]').addEventListener('click', () => void saveNow());
+  q(body, '[data-folder]').addEventListener('click', () => { void reges().openFolder().catch(() => undefined); });
+  q<HTMLButtonElement>(body, '[data-full]').addEventListener('click', (e) => void saveEmployerJson(e.currentTarget as HTMLButtonElement));
+  q(body, '[data-captures]').addEventListener('click', (e) => {
+    const b = (e.target as HTMLElement).closest<HTMLElement>('[data-body]');
+    if (!b) return;
+    const c = captures[Number(b.dataset.body)];
+    if (c) openRaw('Kérés törzse', bodyText(c.postData));
+  });
+  drawCaptures();
+}
+
+// ── Settings ───────────────────────────────────────────────────────────────────────
+function setRoot(): HTMLElement { return screenEl('settings'); }
+
+export async function renderCacheList(): Promise<void> {
+  const box = setRoot().querySelector<HTMLElement>('[data-cache-list]');
+  if (!box) return;
+  let answer: unknown = null;
+  try { answer = await reges().cacheInfo(); } catch { answer = null; }
+  const { lines, foot } = cacheListing(answer);
+  box.innerHTML = lines.map((l) => `<div class="cache-line">${esc(l)}</div>`).join('')
+    + (foot ? `<div class="cache-line faint">${esc(foot)}</div>` : '');
+}
+
+let incSeq = 0;
+
+export async function renderIncInfo(): Promise<void> {
+  const line = setRoot().querySelector<HTMLElement>('[data-inc-info]');
+  if (!line) return;
+  const w = state.currentAngajatorId;
+  const seq = ++incSeq;
+  if (!w) { line.textContent = 'Nincs kiválasztott cég.'; return; }
+  let answer: unknown;
+  try {
+    answer = await reges().getIncetate(w);
+  } catch {
+    if (seq === incSeq) line.textContent = '—';
+    return;
+  }
+  if (seq !== incSeq) return;
+  const info = incInfo(answer);
+  if (info.kind === 'imported') {
+    line.innerHTML = `Importálva: <strong>${esc(info.count)}</strong> megszűnt szerződés · első import: ${esc(info.at)}`;
+  } else if (info.kind === 'none') {
+    line.textContent = 'Még nem volt importálva ehhez a céghez (a következő Frissítéskor egyszer lefut).';
+  }
+}
+
+async function saveContext(): Promise<void> {
+  const root = setRoot();
+  const ctx = contextOverride(q<HTMLInputElement>(root, '#ctxUserId').value, q<HTMLInputElement>(root, '#ctxVersion').value);
+  try {
+    const r = await reges().setContext(ctx);
+    if (r.success) {
+      toast('Kontextus mentve');
+      addLog('Export kontextus felülírva.', 'info');
+    } else {
+      toast(r.error || 'Hiba', 'error');
+    }
+  } catch (e) {
+    toast(errText(e), 'error');
+  }
+}
+
+async function clearStore(): Promise<void> {
+  const ok = await askConfirm('Biztosan törlöd a helyi adattárat? Ez töröl MINDENT helyben: cégadatok, cégnevek, előzmények (istoric + idővonalak), tevékenységnapló-mozgások, és a kézzel megadott alkalmazott-adatok (pl. SZIG) is. A REGES-ben lévő adatokat nem érinti.', 'Törlés');
+  if (!ok) return;
+  try {
+    const r = await reges().clearCache();
+    if (!r.success) { toast(r.error || 'Hiba', 'error'); return; }
+    toast(`Helyi adattár törölve (${Number(r.removed) || 0} fájl)`);
+    state.offlineCompanies = [];
+    dropMemoryCopies();
+    void refreshOfflineList();
+    await renderCacheList();
+  } catch (e) {
+    toast(errText(e), 'error');
+  }
+}
+
+async function reimport(btn: HTMLButtonElement): Promise<void> {
+  const w = state.currentAngajatorId;
+  if (!w) { toast('Előbb válassz céget.', 'info'); return; }
+  await withSpinner(btn, 'Importálás…', async () => {
+    try {
+      const r = await reges().importIncetate(w);
+      if (r.success) {
+        toast(`Megszűntek frissítve: ${Number(r.added) || 0} új, összesen ${Number(r.total) || 0}.`);
+        try { await rebuildMemoryCopy(w); } catch { /* the store holds them; the next load shows them */ }
+        await renderIncInfo();
+      } else {
+        toast(`Nem sikerült: ${r.error || 'ismeretlen'}`, 'error');
+      }
+    } catch (e) {
+      toast(`Hiba: ${errText(e)}`, 'error');
+    }
+  });
+}
+
+function buildSettings(): void {
+  const root = setRoot();
+  const body = document.createElement('div');
+  body.className = 'sys-body';
+  body.innerHTML = `<p class="sys-note">Az export alapból: <code>userId</code> = JWT-ből, <code>version</code> = /Settings/FAPI-ból. Ha az export hibázik, itt felülírhatod.</p>
+    <section class="card sys-card">
+      <div class="card-head"><h3>Export kontextus</h3></div>
+      <div class="sys-fields">
+        <label class="sys-field"><span>userId</span><input type="text" id="ctxUserId" placeholder="automatikus" autocomplete="off" spellcheck="false"></label>
+        <label class="sys-field"><span>version</span><input type="text" id="ctxVersion" placeholder="automatikus" autocomplete="off" spellcheck="false"></label>
+        <button type="button" class="btn btn-primary btn-sm" data-ctx-save>Mentés</button>
+      </div>
+    </section>
+    <section class="card sys-card">
+      <div class="card-head"><h3>Adatvédelmi megjelenítés</h3></div>
+      <label class="sys-switch"><input type="checkbox" id="maskCnpSwitch"><span class="sys-switch-track" aria-hidden="true"></span>
+        <span>CNP-k maszkolása a felületen (képernyőmegosztáshoz, oktatáshoz)</span></label>
+      <p class="sys-note muted">A maszkolás csak a megjelenítést érinti; a generált dokumentumok és exportok a teljes CNP-t tartalmazzák.</p>
+    </section>
+    <section class="card sys-card">
+      <div class="card-head"><h3>Helyi adattár (cache)</h3></div>
+      <p class="sys-note">A cégadatok, előzmények, napló-mozgások és a kézzel megadott alkalmazott-adatok (pl. SZIG) a gépeden tárolódnak, hogy ne kelljen feleslegesen a REGES-t hívni. Frissítés csak a felső <strong>Frissítés</strong> gombbal, cégenként.</p>
+      <div class="cache-list" data-cache-list></div>
+      <div class="btn-row"><button type="button" class="btn btn-secondary btn-danger btn-sm" data-clear>Helyi adattár törlése</button></div>
+    </section>
+    <section class="card sys-card">
+      <div class="card-head"><h3>Megszűnt szerződések</h3></div>
+      <p class="sys-note">A megszűnt (incetat) szerződéseket az app <strong>egyszer</strong> tölti le a REGES-ből (utána a mozgások/napló alapján, dinamikusan egészül ki). Itt láthatod az állapotot, és ha muszáj, kézzel újra lekérheted a teljes listát.</p>
+      <div class="inc-info" data-inc-info>Nincs kiválasztott cég.</div>
+      <div class="btn-row"><button type="button" class="btn btn-secondary btn-sm" data-reimport>Megszűntek újra-importálása</button></div>
+    </section>`;
+  root.appendChild(body);
+  q(body, '[data-ctx-save]').addEventListener('click', () => void saveContext());
+  const sw = q<HTMLInputElement>(body, '#maskCnpSwitch');
+  sw.checked = state.appPrefs.maskCnp === true;
+  sw.addEventListener('change', () => { void applyMaskCnp(sw.checked).catch(() => undefined); });
+  q(body, '[data-clear]').addEventListener('click', () => void clearStore());
+  q<HTMLButtonElement>(body, '[data-reimport]').addEventListener('click', (e) => void reimport(e.currentTarget as HTMLButtonElement));
+}
+
+// ── Wiring ─────────────────────────────────────────────────────────────────────────
+function init(): void {
+  buildDiagnose();
+  buildSettings();
+  registerScreen('diagnose', { render: drawCaptures });
+  registerScreen('settings', { render() { void renderCacheList(); void renderIncInfo(); } });
+  registerScreen('log', { render() { void renderDiffHistory(); } });
+  frameHooks.onSignedIn = (ctx) => {
+    q<HTMLInputElement>(setRoot(), '#ctxUserId').placeholder = ctx.userId || 'nem található';
+    q<HTMLInputElement>(setRoot(), '#ctxVersion').placeholder = ctx.version || 'nem található';
+  };
+  frameHooks.onMaskPref = (on) => { q<HTMLInputElement>(setRoot(), '#maskCnpSwitch').checked = on; };
+  reges().onCapture((entry) => {
+    captures.push(entry);
+    drawCaptures();
+  });
+  void renderCacheList();
+}
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', init, { once: true });
+else init();
+
