@@ -16,6 +16,7 @@ import './screens/employees.ts';
 import './screens/timeline.ts';
 import './screens/todos.ts';
 import './screens/docRegistry.ts';
+import './screens/overview.ts';
 import './screens/system.ts';
 import './docs/panel.ts';
 

@@ -1,0 +1,229 @@
+// "Áttekintés": headcount chips, company figures, charts, the salary ranking, the employer's
+// open to-dos as alert cards and the monthly joiners and leavers. Drawn from the index and the
+// stored journal only; no REGES call.
+import { CalendarClock, CircleCheck, Hourglass, TriangleAlert } from 'lucide-static';
+import type { ChartConfiguration } from 'chart.js';
+import { reges } from '../reges.ts';
+import { state } from '../state.ts';
+import { ALERT_DAYS, computeAlerts, type AlertItem, type AlertKey } from '../model/alerts.ts';
+import {
+  SAL_ROWS_SHOWN, alertDetail, bandLabels, barPct, companyFigures, composition, coverageLine, flowMax,
+  flowText, monthlyFlow, moreRowsText, ovCounts, ovEmployees, roNum, salaryBands, salaryRanking,
+} from '../model/overview.ts';
+import { T_NORMA, corName, corOf, currentMinWage, hoursPerDay, label, nn, ptxt } from '../model/vocab.ts';
+import { CHART_C, chartId, flushCharts, queueChart } from '../ui/charts.ts';
+import { esc } from '../ui/esc.ts';
+import { registerScreen, screenEl } from './registry.ts';
+import { ovFilter, ovOpenEmp } from './employees.ts';
+
+const svg = (s: string): string => s.replace(/<!--[\s\S]*?-->/, '').replace('<svg', '<svg aria-hidden="true" focusable="false"');
+
+/** Numbers each draw, so that a late journal answer never lands on a newer view. */
+let drawSeq = 0;
+
+function slot(): HTMLElement {
+  const section = screenEl('overview');
+  let el = section.querySelector<HTMLElement>('[data-slot="overview"]');
+  if (!el) {
+    el = document.createElement('div');
+    el.className = 'screen-slot';
+    el.dataset.slot = 'overview';
+    section.prepend(el);
+  }
+  return el;
+}
+
+/** Bars are sized from script: the content policy refuses style attributes in markup. */
+function sizeBars(root: ParentNode): void {
+  for (const el of root.querySelectorAll<HTMLElement>('[data-h]')) el.style.height = el.dataset.h!;
+  for (const el of root.querySelectorAll<HTMLElement>('[data-w]')) el.style.width = el.dataset.w!;
+}
+
+const card = (title: string, inner: string, cls = ''): string =>
+  `<section class="card ${cls}"><div class="card-head"><h3>${esc(title)}</h3></div>${inner}</section>`;
+
+const ALERT_CARDS: { key: AlertKey; sev: 'red' | 'amber'; title: string; desc: string; icon: string }[] = [
+  { key: 'underMin', sev: 'red', title: 'Minimálbér alatti aktív szerződés', desc: 'A minimálbér (részmunkaidőnél arányosítva) alatt · act adițional szükséges', icon: TriangleAlert },
+  { key: 'expExpired', sev: 'red', title: 'Lejárt határozott idejű CIM', desc: 'Lejárt, de a szerződés még nem megszűnt', icon: CalendarClock },
+  { key: 'expSoon', sev: 'amber', title: 'Hamarosan lejáró határozott idejű CIM', desc: `A következő ${ALERT_DAYS} napban`, icon: Hourglass },
+  { key: 'suspEnd', sev: 'amber', title: 'Hamarosan végződő felfüggesztés', desc: `A következő ${ALERT_DAYS} napban`, icon: Hourglass },
+];
+
+export function renderOverview(): void {
+  const root = slot();
+  const seq = ++drawSeq;
+  const idx = state.idx;
+  if (!idx || !state.currentAngajatorId) {
+    root.innerHTML = `<div class="ov-stats"></div><div class="ov-compliance"><section class="card ov-comp"><p class="muted">Válassz céget fent, majd töltődik az összkép.</p></section></div>`;
+    return;
+  }
+  const now = new Date();
+  const minWage = currentMinWage(now);
+  const list = ovEmployees(idx);
+  const n = ovCounts(list);
+  const alerts = computeAlerts(idx, { now, minWage });
+  const figs = companyFigures(list);
+  const ranking = salaryRanking(list);
+
+  const chip = (text: string, count: number, cls: string, status?: string): string => status
+    ? `<button type="button" class="ov-chip ${cls}" data-status="${status}"><span class="ov-chip-n">${count}</span><span>${esc(text)}</span></button>`
+    : `<span class="ov-chip ${cls}"><span class="ov-chip-n">${count}</span><span>${esc(text)}</span></span>`;
+  const chips = `<div class="ov-chips">${chip('Összes', n.total, '', 'all')}${chip('Aktív', n.active, 'tone-green', 'activ')}`
+    + `${chip('Felfüggesztett', n.susp, 'tone-amber', 'susp')}${chip('Megszűnt', n.term, 'tone-grey', 'incetat')}`
+    + `${chip('Min.bér alatt', alerts.underMin.length, alerts.underMin.length > 0 ? 'tone-red' : '')}</div>`;
+
+  const fig = (title: string, value: string, unit: string, sub: string): string =>
+    `<div class="card ov-fig"><div class="ov-fig-t">${esc(title)}</div><div class="ov-fig-v">${esc(value)} <span class="ov-fig-u">${esc(unit)}</span></div><div class="ov-fig-s">${esc(sub)}</div></div>`;
+  const figures = `<div class="ov-figs">${fig('Havi bruttó bérköltség', roNum(figs.sum), 'lei', 'csak aktív, felfügg. nélkül')}`
+    + `${fig('Átlagos alapbér', roNum(figs.avg), 'lei', `${figs.paid} aktív fő`)}`
+    + `${fig('Létszám (aktív)', String(n.active), 'fő', `${n.susp} felfügg. · ${n.term} megszűnt`)}</div>`;
+
+  // charts
+  const charts: string[] = [];
+  if (n.total > 0) {
+    const id = chartId('ovstate');
+    charts.push(card('Állapot-eloszlás', `<div class="ov-chart" id="${id}"></div>`, 'ov-chart-card'));
+    const ring: ChartConfiguration<'doughnut'> = {
+      type: 'doughnut',
+      data: { labels: ['Aktív', 'Felfüggesztett', 'Megszűnt'], datasets: [{ data: [n.active, n.susp, n.term], backgroundColor: [CHART_C.green, '#D69A2B', '#A3A89D'], borderWidth: 0 }] },
+      options: { animation: false, cutout: '60%', maintainAspectRatio: false, plugins: { legend: { position: 'right' } } },
+    };
+    queueChart(id, ring as unknown as ChartConfiguration);
+  }
+  if (ranking.length > 0) {
+    const id = chartId('ovbands');
+    const bands = salaryBands(list, minWage);
+    charts.push(card('Bérsáv-eloszlás (aktív)', `<div class="ov-chart" id="${id}"></div>`, 'ov-chart-card'));
+    queueChart(id, {
+      type: 'bar',
+      data: { labels: bandLabels(minWage), datasets: [{ data: bands, backgroundColor: bands.map((_, i) => (i === 0 ? '#C0463A' : CHART_C.green)), borderRadius: 4 }] },
+      options: {
+        animation: false, maintainAspectRatio: false, plugins: { legend: { display: false } },
+        scales: { y: { beginAtZero: true, ticks: { stepSize: 1, precision: 0 } }, x: { grid: { display: false }, ticks: { maxRotation: 0, autoSkip: false, font: { size: 10.5 } } } },
+      },
+    });
+  }
+  const cnpOf = (id: string): string => idx.salById.get(id)?.cnp ?? '';
+  const comp = composition(list, cnpOf);
+  const normMax = Math.max(comp.full, comp.part);
+  const sexMax = Math.max(comp.men, comp.women);
+  const bar = (txt: string, count: number, max: number, cls: string): string =>
+    `<div class="ov-cbar"><div class="ov-cbar-n">${count}</div><div class="ov-cbar-track"><div class="ov-cbar-fill ${cls}" data-h="${barPct(count, max)}"></div></div><div class="ov-cbar-l">${esc(txt)}</div></div>`;
+  charts.push(card('Összetétel (aktív)', `<div class="ov-comp-bars">${bar('Teljes', comp.full, normMax, 'c-green')}${bar('Rész', comp.part, normMax, 'c-lime')}`
+    + `<span class="ov-comp-gap"></span>${bar('Férfi', comp.men, sexMax, 'c-blue')}${bar('Nő', comp.women, sexMax, 'c-violet')}</div>`, 'ov-chart-card'));
+
+  // salary ranking
+  let salCard = '';
+  if (ranking.length > 0) {
+    const rows = ranking.map((e, i) => {
+      const cor = corName(corOf(e.c));
+      const h = hoursPerDay(e.c);
+      const work = h ? `${h} ó/nap` : (label(T_NORMA, ptxt(e.c, 'tipNorma')) || '—');
+      return `<tr class="ov-salrow" data-emp="${esc(e.id)}" title="Megnyitás" tabindex="0"${i >= SAL_ROWS_SHOWN ? ' data-extra hidden' : ''}>`
+        + `<td>${esc(e.nm)}</td><td>${esc(cor || '—')}</td><td class="ov-num">${esc(`${nn(e.c.salariu)} lei`)}</td><td>${esc(work)}</td></tr>`;
+    }).join('');
+    const hidden = Math.max(0, ranking.length - SAL_ROWS_SHOWN);
+    const more = hidden > 0 ? `<button type="button" class="btn btn-ghost btn-sm ov-more" data-more>${esc(moreRowsText(hidden))}</button>` : '';
+    salCard = card(`Aktív alkalmazottak bér szerint (${ranking.length})`,
+      `<div class="ov-scroll"><table class="ov-table"><thead><tr><th scope="col">Név</th><th scope="col">Funkció</th><th scope="col">Bér</th><th scope="col">Munkaidő</th></tr></thead><tbody>${rows}</tbody></table></div>`
+      + `${more}<p class="muted ov-note">A sorra kattintva az alkalmazott megnyílik.</p>`, 'ov-sal');
+  }
+
+  // compliance
+  const total = alerts.underMin.length + alerts.expExpired.length + alerts.expSoon.length + alerts.suspEnd.length;
+  const summary = total > 0
+    ? `<div class="ov-sum"><span class="ov-sum-n">${total}</span><span>nyitott teendő – kattints egy névre a megnyitáshoz</span></div>`
+    : '<div class="ov-sum ov-sum-ok"><span class="ov-sum-check">✓</span><span>Minden rendben – nincs nyitott teendő ennél a cégnél.</span></div>';
+  const alertCard = (a: typeof ALERT_CARDS[number]): string => {
+    const items: AlertItem[] = alerts[a.key];
+    const sev = items.length > 0 ? a.sev : 'ok';
+    const lines = items.length > 0
+      ? items.map((it) => `<button type="button" class="ov-alert-line" data-emp="${esc(it.id)}" title="Megnyitás"><span class="ov-alert-nm">${esc(it.nm)}</span><span class="ov-alert-d">${esc(alertDetail(a.key, it.c, minWage, now))}</span></button>`).join('')
+      : '<div class="ov-alert-ok">✓</div>';
+    return `<div class="ov-alert sev-${sev}"><div class="ov-alert-head"><span class="ov-alert-icon">${svg(sev === 'ok' ? CircleCheck : a.icon)}</span>`
+      + `<div class="ov-alert-tt"><div class="ov-alert-title">${esc(a.title)}</div><div class="ov-alert-desc">${esc(a.desc)}</div></div><span class="ov-alert-count">${items.length}</span></div>`
+      + `<div class="ov-alert-body">${lines}</div></div>`;
+  };
+  const compliance = `<section class="card ov-comp">${summary}${total > 0 ? `<div class="ov-alerts">${ALERT_CARDS.map(alertCard).join('')}</div>` : ''}</section>`;
+
+  root.innerHTML = `<div class="ov-stats">${chips}${figures}<div class="ov-charts">${charts.join('')}</div>${salCard}</div>`
+    + `<div class="ov-compliance">${compliance}</div><div class="ov-flow"></div>`;
+  sizeBars(root);
+  try { flushCharts(); } catch { /* the rest stays drawn */ }
+  void loadFluktuacio(seq).catch(() => undefined);
+}
+
+/** Shows or hides the salary rows beyond the twelfth. */
+export function toggleSalRows(btn: HTMLElement): void {
+  const cardEl = btn.closest('.card');
+  const extra = cardEl ? [...cardEl.querySelectorAll<HTMLElement>('[data-extra]')] : [];
+  if (extra.length === 0) return;
+  const show = extra.some((r) => r.hidden);
+  for (const r of extra) r.hidden = !show;
+  btn.textContent = show ? 'Kevesebb' : moreRowsText(extra.length);
+}
+
+/** The joiners and leavers from the stored journal (a failed read counts as none). */
+export async function loadFluktuacio(seq: number = drawSeq): Promise<void> {
+  const area = slot().querySelector<HTMLElement>('.ov-flow');
+  if (!area) return;
+  const id = state.currentAngajatorId;
+  if (!id) { area.innerHTML = ''; return; }
+  let movements: unknown[] = [];
+  let lastFetch: string | null = null;
+  try {
+    const r = await reges().journal(id);
+    if (r.success) {
+      movements = Array.isArray(r.movements) ? r.movements : [];
+      lastFetch = typeof r.lastFetchIso === 'string' ? r.lastFetchIso : null;
+    }
+  } catch { /* no journal */ }
+  if (seq !== drawSeq || state.currentAngajatorId !== id) return;
+  const mv = movements.filter((m): m is Record<string, unknown> => typeof m === 'object' && m !== null) as { entryIso?: string; op?: string }[];
+  const intro = '<p class="muted ov-flow-intro">A REGES tevékenységnaplójából számolva (a cég „Frissítés"-ekor töltődik) – <strong>0 REGES-hívás</strong>. A hónap a művelet <strong>bejegyzésének</strong> dátuma szerint értendő, és csak a napló lekért időszakát fedi.</p>';
+  let inner: string;
+  if (mv.length === 0) {
+    inner = '<p class="ov-flow-empty">Még nincs napló-adat ehhez a céghez. A tevékenységnapló a cég <strong>Frissítés</strong>ekor töltődik.</p>';
+  } else {
+    const rows = monthlyFlow(mv);
+    const cover = `<div class="ov-cover">${esc(coverageLine(mv, lastFetch))}</div>`;
+    if (rows.length === 0) {
+      inner = `<p class="ov-flow-empty">Nincs belépő/kilépő a naplózott időszakban.</p>${cover}`;
+    } else {
+      const max = flowMax(rows);
+      const lines = rows.map((r) => `<div class="ov-flow-row"><span class="ov-flow-m">${esc(r.month)}</span><div class="ov-flow-bars">`
+        + `<div class="ov-flow-bar in" data-w="${barPct(r.joiners, max)}"></div><div class="ov-flow-bar out" data-w="${barPct(r.leavers, max)}"></div></div>`
+        + `<span class="ov-flow-t">${esc(flowText(r))}</span></div>`).join('');
+      inner = '<div class="ov-legend"><span class="ov-sq in"></span>belépő<span class="ov-sq out"></span>kilépő</div>'
+        + `<div class="ov-flow-rows">${lines}</div>${cover}`;
+    }
+  }
+  area.innerHTML = card('Fluktuáció (belépők / kilépők havonta)', intro + inner, 'ov-flow-card');
+  sizeBars(area);
+}
+
+function wire(): void {
+  const root = slot();
+  if (root.dataset.wired) return;
+  root.dataset.wired = '1';
+  root.addEventListener('click', (e) => {
+    const t = e.target as Element;
+    const chipEl = t.closest<HTMLElement>('button.ov-chip[data-status]');
+    if (chipEl) { ovFilter(chipEl.dataset.status!); return; }
+    const more = t.closest<HTMLElement>('[data-more]');
+    if (more) { toggleSalRows(more); return; }
+    const open = t.closest<HTMLElement>('[data-emp]');
+    if (open) ovOpenEmp(open.dataset.emp!);
+  });
+  root.addEventListener('keydown', (e) => {
+    const row = (e.target as Element).closest<HTMLElement>('tr[data-emp]');
+    if (row && (e.key === 'Enter' || e.key === ' ')) { e.preventDefault(); ovOpenEmp(row.dataset.emp!); }
+  });
+}
+
+registerScreen('overview', {
+  render() {
+    wire();
+    renderOverview();
+  },
+});
