@@ -70,8 +70,15 @@ test('history: fetched spaced, drawn newest first with the salary path, kept in 
     await expect(p.locator('#empHistSlot .tl-salary-title')).toHaveText('Bér-pálya');
     await expect(p.locator('#empHistSlot .tl-salary-line')).toHaveText(/^\d+ lépcső · \d{4}\.\d\d\.\d\d → \d{4}\.\d\d\.\d\d · [+-]\d[\d\u00a0]* lei$/);
     await expect(p.locator('#empHistSlot .tl-salary-chart canvas')).toHaveCount(1);
-    // the "dok." button waits for the document workflow to plug in, or opens it
-    await expect(items.first().locator('.tl-doc')).toHaveAttribute('title', 'Dokumentum generálása (alapértelmezett vagy más)');
+    // "dok." opens the template choice of that very event (shown newest first, kept oldest first)
+    const second = items.nth(1);
+    await second.hover();
+    await expect(second.locator('.tl-doc')).toHaveAttribute('title', 'Dokumentum generálása (alapértelmezett vagy más)');
+    await second.locator('.tl-doc').click();
+    const picker = p.locator('.tpl-pick');
+    await expect(picker).toContainText(`${dates[1]} · ${await second.locator('.tl-badge').textContent()}`);
+    await p.keyboard.press('Escape');
+    await expect(picker).toHaveCount(0);
 
     // saved to the store
     const stored = await p.evaluate(async ([a, s]) => {
