@@ -10,7 +10,7 @@ import {
 } from '../model/todos.ts';
 import type { AlertCounts, AlertKey } from '../model/alerts.ts';
 import { esc } from '../ui/esc.ts';
-import { icon } from '../ui/icons.ts';
+import { drawIcons, icon } from '../ui/icons.ts';
 import { toast } from '../ui/toast.ts';
 import { frameHooks, registerScreen, screenEl } from './registry.ts';
 import { loadCompanyData } from './companyLoad.ts';
@@ -53,11 +53,12 @@ function ensureBody(): HTMLElement {
   wrap.innerHTML = `
     <section class="card gsearch-card">
       <label class="gsearch-label" for="gSearch">Keresés minden cégben (név vagy CNP)</label>
-      <div class="search-box">${icon('search')}<input type="search" id="gSearch" placeholder="Pl. Kovács vagy 1900101…" autocomplete="off" spellcheck="false"></div>
+      <div class="search-box"><i data-icon="search"></i><input type="search" id="gSearch" placeholder="Pl. Kovács vagy 1900101…" autocomplete="off" spellcheck="false"></div>
       <div class="gsearch-results" id="gSearchResults" aria-live="polite"></div>
     </section>
     <div class="todo-area" id="todoArea"></div>`;
   section.appendChild(wrap);
+  drawIcons(wrap);
   const input = wrap.querySelector<HTMLInputElement>('#gSearch')!;
   let timer: ReturnType<typeof setTimeout> | null = null;
   input.addEventListener('input', () => {
