@@ -213,3 +213,42 @@ test('a declaration from the catalogue list: birth date from the CNP, decision n
     removeDir(seeded.dir);
   }
 });
+
+test('a timeline entry proposes its template; the picker needs a choice and leads to the wizard', async () => {
+  const emp = demoEmployers()[0];
+  const seeded = seedStore({ only: 1, prefs: { lastCompany: emp.angajatorId } });
+  const h = await launchApp({ dir: seeded.dir, sim: true });
+  try {
+    const p = h.page;
+    await signIn(h);
+    await expect(p.locator('#empList .emp-row').first()).toBeVisible({ timeout: 20_000 });
+    await p.locator('#empList .emp-row').first().click();
+    await p.click('#empDetail [data-tab="elozmeny"]');
+    // the oldest entry is the contract's registration
+    const oldest = p.locator('#empHistSlot .tl-doc').last();
+    await expect(oldest).toBeEnabled({ timeout: 20_000 });
+    await oldest.click();
+    const pick = p.locator('.tpl-pick');
+    await expect(pick.locator('.dm-title')).toContainText('Dokumentum ehhez a művelethez');
+    await expect(pick.locator('.dm-title b')).toHaveText(/^\S.* · \S.*$/);
+    const sel = pick.locator('select');
+    await expect(sel).toHaveValue('CIM.docx');
+    await expect(pick.locator('.tp-hint')).toHaveText('Ajánlott ehhez a művelethez előre kiválasztva. Igény szerint válassz másikat.');
+    await sel.selectOption('');
+    await pick.locator('[data-act="go"]').click();
+    await expect(p.locator('.toast-info', { hasText: 'Válassz sablont a listából.' })).toBeVisible();
+    await expect(pick).toBeVisible();
+    await sel.selectOption('DecizieIncetareArt55LitB.docx');
+    await pick.locator('[data-act="go"]').click();
+    await expect(pick).toHaveCount(0);
+    const modal = p.locator('.doc-modal');
+    await expect(modal.locator('.dm-title')).toHaveText('Dokumentum DecizieIncetareArt55LitB');
+    await modal.locator('.dm-step', { hasText: 'Művelet / irat' }).click();
+    await expect(modal.locator('[data-field="i_nr_act"]')).toHaveValue(/^1\/\d{4}$/);
+    await p.keyboard.press('Escape');
+    await expect(modal).toHaveCount(0);
+  } finally {
+    await h.close();
+    removeDir(seeded.dir);
+  }
+});

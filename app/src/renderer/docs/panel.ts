@@ -44,8 +44,21 @@ export function tplPickerHtml(selected?: string): string {
   return html;
 }
 
+let starting = false;
+
 /** Asks the template's fields, computes the data and opens the document modal. */
 export async function startDocument(salariatId: string, templateName: string, entry?: DocEntry | null): Promise<void> {
+  // a second click while the fields and the lookup are on their way would open a second wizard
+  if (starting) return;
+  starting = true;
+  try {
+    await startNow(salariatId, templateName, entry);
+  } finally {
+    starting = false;
+  }
+}
+
+async function startNow(salariatId: string, templateName: string, entry?: DocEntry | null): Promise<void> {
   let r;
   try {
     r = await reges().docgenFields(templateName);
