@@ -69,6 +69,11 @@ function seed(extra: Record<string, { name: string; people: Person[] }> = {}): s
 const cells = (p: Page, name: string) =>
   p.locator('.todo-table tr', { hasText: name }).locator('td').allInnerTexts();
 
+// Many people, so that the last by name sits far below the list's first screen.
+const MANY: Person[] = Array.from({ length: 150 }, (_, i) => ({
+  id: `m${i}`, nume: i === 149 ? 'Zamfir' : `Muntean${String(i).padStart(3, '0')}`, prenume: i === 149 ? 'Zoe' : 'Mihai', cnp: `1${String(i).padStart(12, '5')}`, c: {},
+}));
+
 test('offline: the to-do table, opening an employer, the search and the picker counts', async () => {
   const dir = seed();
   const h = await launchApp({ dir });
@@ -140,6 +145,24 @@ test('offline: the to-do table, opening an employer, the search and the picker c
     await results.locator('.gs-hit', { hasText: 'Georgescu Gina' }).click();
     await expect(p.locator('#pickerName')).toHaveText('Alfa Prod SRL');
     await expect(p.locator('#empDetail')).toContainText('Georgescu Gina');
+  } finally {
+    await h.close();
+    removeDir(dir);
+  }
+});
+
+test('a search hit far down a long list is selected and scrolled into view', async () => {
+  const dir = seed({ 'AG-9': { name: 'Mare Grup SRL', people: MANY } });
+  const h = await launchApp({ dir });
+  try {
+    const p = h.page;
+    await p.click('#btnOffline');
+    await p.click('[data-nav="todos"]');
+    await p.fill('#gSearch', 'zamfir');
+    await p.locator('.gs-hit', { hasText: 'Zamfir Zoe' }).click();
+    await expect(p.locator('#pickerName')).toHaveText('Mare Grup SRL');
+    await expect(p.locator('#empDetail')).toContainText('Zamfir Zoe');
+    await expect(p.locator('#empList .emp-row.selected')).toBeInViewport();
   } finally {
     await h.close();
     removeDir(dir);

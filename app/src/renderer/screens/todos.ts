@@ -12,7 +12,7 @@ import type { AlertCounts, AlertKey } from '../model/alerts.ts';
 import { esc } from '../ui/esc.ts';
 import { drawIcons, icon } from '../ui/icons.ts';
 import { toast } from '../ui/toast.ts';
-import { frameHooks, registerScreen, screenEl } from './registry.ts';
+import { empView, frameHooks, registerScreen, screenEl } from './registry.ts';
 import { loadCompanyData } from './companyLoad.ts';
 import { showScreen } from './nav.ts';
 import { renderCompany } from './shell.ts';
@@ -37,8 +37,13 @@ export function jumpToCompany(angajatorId: string, salariatId?: string | null): 
   renderCompany();
   renderCompPicker();
   state.pendingSelect = salariatId || null;
-  void loadCompanyData(false);
+  const loading = loadCompanyData(false);
   showScreen('angajati');
+  if (!salariatId) return;
+  // the chosen person may sit far down a long list: bring the line into view once shown
+  void loading.then(() => {
+    if (state.currentAngajatorId === angajatorId && state.sel === salariatId) empView()?.revealEmp(salariatId);
+  }, () => undefined);
 }
 
 // ── Layout ──────────────────────────────────────────────────────────────────────────
