@@ -243,6 +243,7 @@ test('a timeline entry proposes its template; the picker needs a choice and lead
     await expect(pick).toHaveCount(0);
     const modal = p.locator('.doc-modal');
     await expect(modal.locator('.dm-title')).toHaveText('Dokumentum DecizieIncetareArt55LitB');
+    await expect(modal.locator('[data-field]').first()).toBeFocused();
     await modal.locator('.dm-step', { hasText: 'Művelet / irat' }).click();
     await expect(modal.locator('[data-field="i_nr_act"]')).toHaveValue(/^1\/\d{4}$/);
     await p.keyboard.press('Escape');

@@ -171,6 +171,8 @@ export async function openDocModal(templateName: string, fields: readonly string
   m.box.addEventListener('input', () => refreshMarks(s, m));
   m.box.addEventListener('change', () => refreshMarks(s, m));
   showStep(s, m, 0);
+  // the window focuses this one: the first field of the first step, not the close button
+  m.box.querySelector('.dm-panel:not([hidden]) [data-field]')?.setAttribute('autofocus', '');
 }
 
 function inputs(m: ModalHandle): (HTMLInputElement | HTMLSelectElement)[] {
