@@ -170,7 +170,7 @@ test('an employee without contract rows takes state and figures from the stored 
   }
 });
 
-test('connected: COR names from the nomenclature, the history tab reads the store only, "Nyers" fetches the raw history', async () => {
+test('connected: COR names from the nomenclature, the history tab loads the history, "Nyers" shows the raw history', async () => {
   const data1 = generateData(1);
   const big = [...data1.employers].sort((a, b) => employeesOf(data1, b.angajatorId).length - employeesOf(data1, a.angajatorId).length)[0];
   const s2 = seed(data1, {});
@@ -197,16 +197,14 @@ test('connected: COR names from the nomenclature, the history tab reads the stor
     // the code is followed by its occupation name once the maps are in
     await expect(det.locator('.det-sub')).toContainText(/COR \d{6} – \S/, { timeout: 15_000 });
 
-    const before = h2.sim!.calls.filter((c) => /istoric/i.test(c.path)).length;
-    await det.locator('.det-tabs .tab[data-tab="elozmeny"]').click();
-    await expect(p.locator('#empHistSlot')).toContainText('Kattints erre a fülre az előzmény betöltéséhez.');
-    expect(h2.sim!.calls.filter((c) => /istoric/i.test(c.path)).length).toBe(before);
+    // an active employee's history is loaded (nothing stored: from REGES) and drawn
+    await expect(p.locator('#empHistSlot .tl-item').first()).toBeVisible({ timeout: 15_000 });
+    expect(h2.sim!.calls.filter((c) => /istoric/i.test(c.path)).length).toBeGreaterThan(0);
 
     await det.locator('[data-act="raw"]').click();
     const raw = p.locator('.raw-window');
     await expect(raw).toContainText('Istoric – nyers válasz', { timeout: 20_000 });
     await expect(raw.locator('pre')).toContainText('"referintaContract"');
-    expect(h2.sim!.calls.filter((c) => /istoric/i.test(c.path)).length).toBeGreaterThan(before);
   } finally {
     await h2.close();
     removeDir(s2.dir);

@@ -136,7 +136,7 @@ export function renderTimelineInto(salariatId: string, timeline: TimelineEntry[]
   for (let i = tl.length - 1; i >= 0; i--) {
     const e = tl[i];
     const kind = KINDS.has(e?.cls) ? e.cls : 'other';
-    html += `<li class="tl-ev k-${kind}">`
+    html += `<li class="tl-item tl-ev k-${kind}">`
       + `<button type="button" class="btn btn-ghost btn-sm tl-doc" data-row="${i}" title="Dokumentum generálása (alapértelmezett vagy más)"${canPick ? '' : ' disabled'}>dok.</button>`
       + `<span class="tl-date">${esc(e.date || fmtDate(e.iso))}</span>`
       + `<span class="tl-badge k-${kind}">${esc(e.badge)}</span>`
