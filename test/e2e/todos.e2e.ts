@@ -188,3 +188,23 @@ test('a stored employer the signed-in user cannot open is refused with a notice'
     removeDir(dir);
   }
 });
+
+test('signed in without any stored employer: the card says there is no local data yet', async () => {
+  const h = await launchApp({ sim: true });
+  try {
+    const p = h.page;
+    h.sim!.sso.autoLogin = 'andreea.muresan';
+    await p.click('#btnConnect');
+    await expect(p.locator('#signin')).toBeHidden({ timeout: 20_000 });
+    await p.click('[data-nav="todos"]');
+    const card = p.locator('section[data-screen="todos"] .todo-empty');
+    await expect(card.locator('strong').first()).toHaveText('Még nincs helyi adat');
+    await expect(card.locator('.note')).toHaveText('Válassz céget fent, és nyomd meg a Frissítést – utána itt minden helyi céged teendői egyben látszanak, REGES-hívás nélkül.');
+    await expect(p.locator('.todo-table')).toHaveCount(0);
+    await p.fill('#gSearch', 'pop');
+    await expect(p.locator('#gSearchResults')).toHaveText('Nincs találat a helyi adatokban.');
+  } finally {
+    await h.close();
+    removeDir(h.dir);
+  }
+});
