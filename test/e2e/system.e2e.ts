@@ -181,3 +181,28 @@ test('diagnostics: a new recording empties the table; bodies open in the raw win
     removeDir(h.dir);
   }
 });
+
+test('Ctrl+F focuses the search of the shown screen and selects its text', async () => {
+  const h = await launchApp({ dir: seedStore({ only: 2 }).dir });
+  try {
+    const p = h.page;
+    await p.click('#btnOffline');
+    await expect(p.locator('#empList .emp-row').first()).toBeVisible({ timeout: 15_000 });
+    await nav(p, 'todos');
+    const global = p.locator('section[data-screen="todos"] input[type="search"]');
+    await expect(global).toBeVisible();
+    await global.fill('abc');
+    await p.locator('section[data-screen="todos"] .screen-head h2').click();
+    await p.keyboard.press('Control+f');
+    await expect(global).toBeFocused();
+    expect(await global.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([0, 3]);
+    // elsewhere the employee search, the letter in either case
+    await nav(p, 'angajati');
+    await p.locator('#empList .emp-row').first().click();
+    await p.keyboard.press('Control+Shift+F');
+    await expect(p.locator('#empSearch')).toBeFocused();
+  } finally {
+    await h.close();
+    removeDir(h.dir);
+  }
+});

@@ -61,7 +61,7 @@ function drawCaptures(): void {
   }
   const rows = captures.map((c, i) => {
     const kind = bodyCell(c);
-    const cell = kind === 'body' ? `<button type="button" class="btn btn-ghost btn-xs" data-body="${i}">törzs</button>`
+    const cell = kind === 'body' ? `<button type="button" class="btn btn-secondary btn-xs" data-body="${i}">törzs</button>`
       : kind === 'unreadable' ? '<span class="muted">(nincs)</span>' : '';
     return `<tr><td class="cap-method">${esc(c?.method)}</td><td class="cap-url">${esc(c?.url)}</td><td>${cell}</td></tr>`;
   }).join('');
