@@ -19,6 +19,9 @@ import './screens/docRegistry.ts';
 import './screens/overview.ts';
 import './screens/system.ts';
 import './docs/panel.ts';
+import './docs/fisaFlow.ts';
+import './docs/certificateFlow.ts';
+import './docs/extrasFlow.ts';
 
 function wire(): void {
   drawScreenHeads();
