@@ -58,7 +58,7 @@ export async function launchApp(opts: HarnessOptions = {}): Promise<Harness> {
   const app = await startApp(settings);
   const page = app.main.page!;
   await page.evaluate(() => {
-    const w = window as unknown as { __logs: unknown[]; reges: { onLog(fn: (e: unknown) => void): void } };
+    const w = globalThis as unknown as { __logs: unknown[]; reges: { onLog(fn: (e: unknown) => void): void } };
     w.__logs = [];
     w.reges.onLog((e) => w.__logs.push(e));
   });
@@ -86,7 +86,7 @@ export async function launchApp(opts: HarnessOptions = {}): Promise<Harness> {
         await new Promise((r) => setTimeout(r, 50));
       }
     },
-    logs: () => page.evaluate(() => (window as unknown as { __logs: { msg: string; type: string }[] }).__logs),
+    logs: () => page.evaluate(() => (globalThis as unknown as { __logs: { msg: string; type: string }[] }).__logs),
     async close() {
       await Promise.race([app.quit(), new Promise((r) => setTimeout(r, 10_000))]);
       await sim?.close();
