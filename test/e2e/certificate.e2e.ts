@@ -1,0 +1,187 @@
+// Employment evidence in the real application signed in to the simulator: the seniority
+// certificate with its movement table, the job description and an official extract.
+import { test, expect, type Page } from '@playwright/test';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { unzipSync, strFromU8 } from 'fflate';
+import { contractsOfEmployee, employeesOf, generateData, type SimEmployee } from '../../sim/data.ts';
+import { launchApp, removeDir, type Harness } from './harness.ts';
+import { seedStore } from '../support/pageSeed.ts';
+
+const USER = 'andreea.muresan';
+const data = generateData(1);
+
+// At an employer of modest size: one whose suspension ended, one whose contract ended, one active.
+function pick(): { angajatorId: string; name: string; emp: SimEmployee; ended: SimEmployee; active: SimEmployee } {
+  for (const e of data.employers) {
+    const people = employeesOf(data, e.angajatorId);
+    if (people.length > 100) continue;
+    const by = (s: string) => people.find((x) => x.scenario === s && contractsOfEmployee(data, x.salariatId).length === 1);
+    const emp = by('suspEnded'), ended = by('termRecent'), active = by('active');
+    if (emp && ended && active) return { angajatorId: e.angajatorId, name: e.denumire, emp, ended, active };
+  }
+  throw new Error('no suitable employee in the demo data');
+}
+
+async function signIn(h: Harness): Promise<void> {
+  h.sim!.sso.autoLogin = USER;
+  await h.page.click('#btnConnect');
+  await expect(h.page.locator('#signin')).toBeHidden({ timeout: 20_000 });
+}
+
+async function openEmployee(p: Page, emp: SimEmployee): Promise<void> {
+  await p.click('[data-nav="angajati"]');
+  await p.fill('#empSearch', `${emp.nume} ${emp.prenume}`);
+  await p.locator('#empList .emp-row', { hasText: `${emp.nume} ${emp.prenume}` }).first().click();
+  await expect(p.locator('#empDetailRoot')).toHaveAttribute('data-id', emp.salariatId);
+}
+
+const bridge = <T>(p: Page, op: string, ...args: unknown[]): Promise<T> =>
+  p.evaluate(([o, a]) => (window as unknown as { reges: Record<string, (...x: unknown[]) => Promise<unknown>> }).reges[o as string](...(a as unknown[])), [op, args] as const) as Promise<T>;
+
+function docXml(path: string): string {
+  return strFromU8(unzipSync(new Uint8Array(readFileSync(path)))['word/document.xml']);
+}
+
+const cellTexts = (tr: string): string[] =>
+  (tr.match(/<w:tc>[\s\S]*?<\/w:tc>/g) ?? []).map((tc) => (tc.match(/<w:t(?: [^>]*)?>([^<]*)<\/w:t>/g) ?? []).map((t) => t.replace(/<[^>]+>/g, '')).join(''));
+
+/** The movement table's rows: the rows whose second cell names the employer. */
+function movementRowsOf(xml: string, employer: string): string[][] {
+  return (xml.match(/<w:tr[ >][\s\S]*?<\/w:tr>/g) ?? []).map(cellTexts).filter((cells) => cells[1] === employer);
+}
+
+// what each timeline badge must become in the certificate
+const EXPECTED: Record<string, [RegExp, string | RegExp]> = {
+  'Bejegyzés': [/^Inregistrare contract$/, /^CIM \S+$/],
+  'Felfüggesztés': [/^Suspendare contract$/, 'Decizie'],
+  'Folytatás': [/^Reluare activitate$/, 'Decizie'],
+  'Felfügg. visszavonás': [/^Reluare activitate$/, 'Decizie'],
+  'Megszűnés': [/^Incetare contract$/, 'Decizie de încetare'],
+  'Módosítás': [/^Modificare \S/, 'Act adițional'],
+};
+
+test('seniority certificate: one movement row per timeline event, number proposed and counted, nothing left unfilled', async () => {
+  const { angajatorId, name, emp, ended } = pick();
+  const seeded = seedStore({ prefs: { lastCompany: angajatorId } });
+  const h = await launchApp({ dir: seeded.dir, sim: true });
+  try {
+    const p = h.page;
+    mkdirSync(join(h.dir, 'out'));
+    await signIn(h);
+    await openEmployee(p, emp);
+    await p.click('#empDetailRoot [data-tab="elozmeny"]');
+    const items = p.locator('#empHistSlot .tl-ev');
+    await expect(items.first()).toBeVisible({ timeout: 15_000 });
+    // the history is drawn newest first; the certificate lists oldest first
+    const badges = (await items.locator('.tl-badge').allTextContents()).reverse();
+    const dates = (await items.locator('.tl-date').allTextContents()).reverse();
+    expect(badges.slice(0, 3)).toEqual(['Bejegyzés', 'Felfüggesztés', 'Folytatás']);
+
+    await p.click('#empDetail [data-act="adev"]');
+    const modal = p.locator('.doc-modal');
+    await expect(modal).toBeVisible({ timeout: 15_000 });
+    await expect(p.locator('.toast', { hasText: 'A mozgás-táblázat az előzményből készült' })).toBeVisible();
+    await expect(modal.locator('.dm-title')).toHaveText('Dokumentum AdeverintaVechime');
+    await modal.locator('.dm-step', { hasText: 'Művelet / irat' }).click();
+    const nr = await modal.locator('[data-field="nr_adeverinta"]').inputValue();
+    const year = /^1\/(\d{4})$/.exec(nr)?.[1];
+    expect(year, nr).toBeDefined();
+    const today = new Date().toISOString().slice(0, 10).replace(/-/g, '.');
+    await expect(modal.locator('[data-field="data_curenta"]')).toHaveValue(today);
+    await expect(modal.locator('[data-field="c_end"]')).toHaveValue('');
+    await modal.locator('[data-field="vechime"]').fill('3 ani, 2 luni');
+    await p.screenshot({ path: test.info().outputPath('certificate-modal.png') });
+
+    await modal.locator('.dm-step', { hasText: 'Áttekintés' }).click();
+    const out = join(h.dir, 'out', 'adev1.docx');
+    h.answerDialogs(out);
+    await modal.locator('[data-act="gen"]').click();
+    await expect(p.locator('.toast', { hasText: 'Dokumentum elkészült és megnyílt.' })).toBeVisible();
+    await expect(modal).toHaveCount(0);
+    expect(existsSync(out)).toBe(true);
+
+    const xml = docXml(out);
+    expect(xml).not.toContain('{');
+    expect(xml).toContain('3 ani, 2 luni');
+    expect(xml).toContain(nr);
+    const rows = movementRowsOf(xml, name);
+    expect(rows).toHaveLength(badges.length);
+    rows.forEach((cells, i) => {
+      const [mut, act] = EXPECTED[badges[i]] ?? [/^Modificare /, /^(Act adițional|Decizie)$/];
+      expect(cells[0]).toBe(String(i + 1));
+      expect(cells[2]).toMatch(mut);
+      expect(cells.join('|')).toContain(dates[i].split('.').join('|'));
+      if (typeof act === 'string') expect(cells).toContain(act);
+      else expect(cells.some((c) => act.test(c))).toBe(true);
+    });
+
+    await expect.poll(async () => (await bridge<{ last: number }>(p, 'getDocNr', angajatorId, `adev|AdeverintaVechime|${year}`)).last).toBe(1);
+    const reg = await bridge<{ entries: Record<string, string>[] }>(p, 'getRegistry', angajatorId);
+    expect(reg.entries).toEqual([expect.objectContaining({ tpl: 'AdeverintaVechime', nr, file: 'adev1.docx' })]);
+
+    // a terminated employee straight from the shortcut: the certificate loads the history itself
+    const before = h.sim!.calls.filter((c) => /\/Contract\/Istoric\//i.test(c.path)).length;
+    await openEmployee(p, ended);
+    await p.click('#empDetail [data-act="adev"]');
+    await expect(modal).toBeVisible({ timeout: 15_000 });
+    expect(h.sim!.calls.filter((c) => /\/Contract\/Istoric\//i.test(c.path)).length).toBeGreaterThan(before);
+    await modal.locator('.dm-step', { hasText: 'Művelet / irat' }).click();
+    // a different employee's certificate of the same day gets the next number
+    await expect(modal.locator('[data-field="nr_adeverinta"]')).toHaveValue(`2/${year}`);
+    const end = String(contractsOfEmployee(data, ended.salariatId)[0].history.at(-1)!.continut.stareCurenta.dataIncetare).slice(0, 10);
+    await expect(modal.locator('[data-field="c_end"]')).toHaveValue(end.replace(/-/g, '.'));
+    await expect(modal.locator('[data-field="incetare_temei"]')).toHaveValue(/^art\. \d+/);
+  } finally {
+    await h.close();
+    removeDir(seeded.dir);
+  }
+});
+
+test('job description and official extract of an employee', async () => {
+  const { angajatorId, name, active: other } = pick();
+  const seeded = seedStore({ prefs: { lastCompany: angajatorId } });
+  const h = await launchApp({ dir: seeded.dir, sim: true });
+  try {
+    const p = h.page;
+    mkdirSync(join(h.dir, 'out'));
+    await signIn(h);
+    await openEmployee(p, other);
+    const fisa = p.locator('#empDetail [data-act="fisa"]');
+    await expect(fisa).toBeEnabled();
+
+    const out = join(h.dir, 'out', 'fisa.docx');
+    h.answerDialogs(out);
+    await fisa.click();
+    await expect(p.locator('.toast-success', { hasText: 'Fișa postului elkészült' })).toBeVisible({ timeout: 20_000 });
+    await expect(p.locator('.toast', { hasText: 'Fișa lekérése…' })).toHaveCount(0);
+    const xml = docXml(out);
+    const text = xml.replace(/<[^>]+>/g, '');
+    expect(text).toContain('FIȘA POSTULUI');
+    expect(text).toContain(name);
+    expect(text).toContain(`${other.nume} ${other.prenume}`);
+    expect(text).not.toContain('Superior ierarhic direct');
+    expect(text).not.toMatch(/Data întocmirii/i);
+    expect(text).toMatch(/II\. SCOPUL POSTULUI/);
+    // the service's request carried the contract's code and no refresh flag
+    const post = h.sim!.services.fisa.requests.find((r) => r.method === 'POST');
+    expect(post?.body).toEqual({ cor_code: expect.stringMatching(/^\d{6}$/) });
+    // a cancelled save dialog ends silently
+    h.answerDialogs(null);
+    await fisa.click();
+    await expect.poll(() => h.sim!.services.fisa.requests.filter((r) => r.method === 'POST').length).toBe(2);
+    await expect(p.locator('.toast-error')).toHaveCount(0);
+
+    // the panel's fixed employment-history extract, saved where the dialog says
+    await p.click('#empDetail [data-act="gen"]');
+    const extract = join(h.dir, 'out', 'extras.pdf');
+    h.answerDialogs(extract);
+    await p.locator('.gen-panel [data-act="exReg"]').click();
+    await expect(p.locator('.toast-success', { hasText: 'Hivatalos irat letöltve és megnyílt.' })).toBeVisible({ timeout: 30_000 });
+    expect(readFileSync(extract).subarray(0, 4).toString()).toBe('%PDF');
+    expect(h.opened()).toContain(extract);
+  } finally {
+    await h.close();
+    removeDir(seeded.dir);
+  }
+});
