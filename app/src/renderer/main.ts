@@ -17,6 +17,7 @@ import './screens/timeline.ts';
 import './screens/todos.ts';
 import './screens/docRegistry.ts';
 import './screens/overview.ts';
+import './screens/reports.ts';
 import './screens/system.ts';
 import './docs/panel.ts';
 import './docs/fisaFlow.ts';

@@ -1,0 +1,187 @@
+// "Riportok": headline counts, bar charts, the at-minimum list, the stored minimum wages, then
+// probation ends, pay history from the stored timelines, data quality and the registry card.
+// Everything comes from the loaded index, the page's timelines and the store; no REGES call.
+import type { ChartConfiguration } from 'chart.js';
+import { reges } from '../reges.ts';
+import { state } from '../state.ts';
+import {
+  atMinimum, barChartHeight, corRows, minWageTable, monthRows, normRows, payRows, probaRows, qualitySections,
+  reportCounts, reportEmployees, statusRows, type BarRow, type RepEmp,
+} from '../model/reports.ts';
+import { timelines, type TimelineEntry } from '../model/empTimelines.ts';
+import { readStoredTimeline } from '../model/timelineLoad.ts';
+import { currentMinWage, fmtDate, maskCnp } from '../model/vocab.ts';
+import { CHART_C, chartId, flushCharts, queueChart } from '../ui/charts.ts';
+import { esc } from '../ui/esc.ts';
+import { icon } from '../ui/icons.ts';
+import { registerScreen, screenEl } from './registry.ts';
+import { ovOpenEmp } from './employees.ts';
+import { renderReportRegistry } from './docRegistry.ts';
+
+/** Numbers each draw, so that a late pay-history answer never lands on a newer view. */
+let drawSeq = 0;
+
+function slot(): HTMLElement {
+  const section = screenEl('reports');
+  let el = section.querySelector<HTMLElement>('[data-slot="reports"]');
+  if (!el) {
+    el = document.createElement('div');
+    el.className = 'screen-slot';
+    el.dataset.slot = 'reports';
+    el.innerHTML = '<p class="muted">Jelentkezz be és válassz céget, majd nyisd meg ezt a menüt.</p>';
+    section.append(el);
+  }
+  return el;
+}
+
+const card = (title: string, inner: string, cls = ''): string =>
+  `<section class="card ${cls}"><div class="card-head"><h3>${esc(title)}</h3></div>${inner}</section>`;
+
+const table = (heads: string[], body: string): string =>
+  `<div class="rep-scroll"><table class="rep-table"><thead><tr>${heads.map((h) => `<th scope="col">${esc(h)}</th>`).join('')}</tr></thead><tbody>${body}</tbody></table></div>`;
+
+const empRow = (id: string, cells: string): string => `<tr class="rep-row" data-emp="${esc(id)}" tabindex="0" title="Megnyitás">${cells}</tr>`;
+
+/** A horizontal bar chart of the rows through the chart queue, or "Nincs adat.". */
+export function barChart(rows: readonly BarRow[]): string {
+  if (rows.length === 0) return '<p class="muted">Nincs adat.</p>';
+  const id = chartId('rep');
+  const config: ChartConfiguration<'bar'> = {
+    type: 'bar',
+    data: { labels: rows.map((r) => r.label), datasets: [{ data: rows.map((r) => r.count), backgroundColor: CHART_C.green, borderRadius: 4, maxBarThickness: 22 }] },
+    options: {
+      indexAxis: 'y', animation: false, maintainAspectRatio: false, plugins: { legend: { display: false } },
+      scales: {
+        x: { beginAtZero: true, ticks: { stepSize: 1, precision: 0 } },
+        y: { grid: { display: false }, ticks: { autoSkip: false } },
+      },
+    },
+  };
+  queueChart(id, config as unknown as ChartConfiguration);
+  return `<div class="rep-chart" id="${id}" data-h="${barChartHeight(rows.length)}px"></div>`;
+}
+
+function emptyState(root: HTMLElement): void {
+  root.innerHTML = `<div class="state-block rep-empty"><span class="rep-empty-icon">${icon('chart')}</span>`
+    + '<div><strong>Nincs betöltött cég</strong></div><div class="muted">Válassz céget fent – a riportok a helyi adatból készülnek, REGES-hívás nélkül.</div></div>';
+}
+
+export function renderReports(): void {
+  const root = slot();
+  const seq = ++drawSeq;
+  const idx = state.idx;
+  const list = idx && state.currentAngajatorId ? reportEmployees(idx) : [];
+  if (list.length === 0) { emptyState(root); return; }
+  const now = new Date();
+  const M = currentMinWage(now);
+  const n = reportCounts(list, M);
+
+  const tile = (t: string, v: number, cls = ''): string =>
+    `<div class="card rep-tile ${cls}"><div class="rep-tile-v">${v}</div><div class="rep-tile-t">${esc(t)}</div></div>`;
+  const tiles = `<div class="rep-tiles">${tile('Összes alkalmazott', n.total)}${tile('Aktív', n.active, 'tone-green')}`
+    + `${tile('Felfüggesztett', n.susp, 'tone-amber')}${tile('Megszűnt', n.term, 'tone-grey')}`
+    + `${tile(`Minimálbéren (≤${M})`, n.atMin, n.atMin > 0 ? 'tone-red' : '')}</div>`;
+
+  const charts = [
+    card('COR grupa majoră szerint (aktív)', barChart(corRows(list)), 'rep-chart-card'),
+    card('Szerződés-státusz', barChart(statusRows(list)), 'rep-chart-card'),
+    card('Munkaidő', barChart(normRows(list)), 'rep-chart-card'),
+    card('Mozgások havonta (utolsó változás)', barChart(monthRows(list)), 'rep-chart-card'),
+  ];
+
+  const atMin = atMinimum(list, M);
+  const atMinBody = atMin.length > 0
+    ? atMin.map((e) => empRow(e.id, `<td>${esc(e.name)}</td><td class="rep-num">${esc(`${String(e.c.salariu)} lei`)}</td><td>${esc(e.status)}</td>`)).join('')
+    : '<tr><td colspan="3" class="muted">Nincs ilyen alkalmazott.</td></tr>';
+  const wages = minWageTable().map((w) => `<tr><td class="rep-num"><strong>${esc(String(w.amount))}</strong> lei</td><td>${esc(w.from)}</td><td>${esc(w.act)}</td></tr>`).join('');
+
+  root.innerHTML = tiles
+    + `<div class="rep-grid">${charts.join('')}`
+    + card(`Minimálbéren lévők (aktuális: ${M} lei)`, table(['Név', 'Bér', 'Státusz'], atMinBody), 'rep-atmin')
+    + card('Tárolt minimálbérek (hivatalos)', table(['Összeg', 'Érvényes', 'Jogszabály'], wages), 'rep-wages')
+    + '</div>'
+    + '<p class="muted rep-note">A „Mozgások havonta" az egyes szerződések <strong>utolsó</strong> változásának dátumán alapul (nem a teljes történet). A COR-csoportnevek a szabványos ISCO-08/COR grupa majoră szerintiek.</p>'
+    + '<div class="rep-area" data-rep="proba"></div><div class="rep-area" data-rep="pay"></div>'
+    + '<div class="rep-area" data-rep="quality"></div><div class="rep-area" data-rep="registry"></div>';
+  for (const el of root.querySelectorAll<HTMLElement>('[data-h]')) el.style.height = el.dataset.h!;
+
+  const area = (k: string): HTMLElement => root.querySelector<HTMLElement>(`[data-rep="${k}"]`)!;
+  try { renderReportProba(area('proba'), list, now); } catch { /* the other cards still draw */ }
+  void renderReportPayHistory(area('pay'), list, seq).catch(() => undefined);
+  try { flushCharts(); } catch { /* the rest stays drawn */ }
+  try { renderReportQuality(area('quality'), list); } catch { /* the other cards still draw */ }
+  void renderReportRegistry(area('registry')).catch(() => undefined);
+}
+
+export function renderReportProba(el: HTMLElement, list: readonly RepEmp[], now: Date = new Date()): void {
+  const title = 'Próbaidő – 30 napon belül lejáró (perioada de probă)';
+  const { found, rows } = probaRows(list, now);
+  let inner: string;
+  if (!found) {
+    inner = '<p class="muted">[Nem elérhető] A betöltött Contract export nem tartalmaz felismerhető próbaidő-mezőt, ezért ezt nem tudom kimutatni. Ha a REGES-adatban van próbaidő, küldj egy „Nyers" szerződés-részletet, és beállítom a mező felismerését.</p>';
+  } else if (rows.length === 0) {
+    inner = '<p class="muted">Nincs 30 napon belül lejáró próbaidő a betöltött adatban.</p>';
+  } else {
+    inner = table(['Név', 'Próbaidő vége', 'Hátralévő'], rows.map((r) => empRow(r.id,
+      `<td>${esc(r.name)}</td><td>${esc(fmtDate(r.end))}</td><td class="${r.days <= 7 ? 'rep-red' : 'rep-amber'}">${r.days} nap</td>`)).join(''));
+  }
+  el.innerHTML = card(title, inner, 'rep-proba');
+}
+
+/** Fills in later: reads the stored timeline of every employee without one in memory, in turn. */
+export async function renderReportPayHistory(el: HTMLElement, list: readonly RepEmp[], seq: number = drawSeq): Promise<void> {
+  el.innerHTML = card('Béremelés-történet', '<div class="rep-wait"><span class="spinner"></span><span>A helyben tárolt előzményekből…</span></div>', 'rep-pay');
+  const angajatorId = state.currentAngajatorId ?? '';
+  const items: { id: string; name: string; tl: TimelineEntry[] | undefined }[] = [];
+  for (const e of list) {
+    // a stored timeline read here is not kept in memory
+    const tl = timelines.get(e.id) ?? await readStoredTimeline({ bridge: reges(), angajatorId }, e.id);
+    if (seq !== drawSeq) return;
+    items.push({ id: e.id, name: e.name, tl });
+  }
+  const rows = payRows(items);
+  if (rows.length === 0) {
+    el.innerHTML = card('Béremelés-történet', '<p class="muted">Nincs bérváltozás a helyben tárolt előzményekben. (Az adat az egyes alkalmazottak előzményének betöltése után gazdagodik.)</p>', 'rep-pay');
+    return;
+  }
+  const body = rows.map((r) => empRow(r.id, `<td>${esc(r.name)}</td><td>${esc(fmtDate(r.date))}</td>`
+    + `<td class="rep-num">${esc(`${r.from} → ${r.to} lei`)}</td><td class="rep-num">${r.count}</td>`)).join('');
+  el.innerHTML = card('Béremelés-történet (helyi előzményből)', table(['Név', 'Utolsó változás', 'Összeg', 'Változások'], body)
+    + '<p class="muted rep-note">Csak azokra, akiknek az előzménye helyben elérhető. Növekvő dátum szerint – a lista tetején a legrégebben emeltek.</p>', 'rep-pay');
+}
+
+export function renderReportQuality(el: HTMLElement, list: readonly RepEmp[]): void {
+  const sections = qualitySections(list).map((s) => {
+    const n = s.items.length;
+    const names = n > 0
+      ? s.items.map((it) => `<button type="button" class="rep-link" data-emp="${esc(it.id)}" title="Megnyitás">${esc(it.name)}${it.cnp ? ` (${esc(maskCnp(it.cnp))})` : ''}</button>`).join('<span class="rep-sep"> · </span>')
+      : '<span class="rep-ok">rendben</span>';
+    return `<div class="rep-q"><h4>${esc(s.title)} <span class="${n > 0 ? 'rep-amber' : 'muted'}">(${n})</span></h4><div class="rep-q-items">${names}</div></div>`;
+  }).join('');
+  el.innerHTML = card('Adatminőség (REGES-ben javítandó)', sections
+    + '<p class="muted rep-note">A betöltött adat alapján. A javítás a REGES-ben végzendő; itt csak jelzés.</p>', 'rep-quality');
+}
+
+function wire(): void {
+  const root = slot();
+  if (root.dataset.wired) return;
+  root.dataset.wired = '1';
+  root.addEventListener('click', (e) => {
+    const open = (e.target as Element).closest<HTMLElement>('[data-emp]');
+    if (open) ovOpenEmp(open.dataset.emp!);
+  });
+  root.addEventListener('keydown', (e) => {
+    const row = (e.target as Element).closest<HTMLElement>('tr[data-emp]');
+    if (row && (e.key === 'Enter' || e.key === ' ')) { e.preventDefault(); ovOpenEmp(row.dataset.emp!); }
+  });
+}
+
+// the waiting text stands until the view is first drawn
+try { slot(); } catch { /* no container: nothing to prepare */ }
+
+registerScreen('reports', {
+  render() {
+    wire();
+    renderReports();
+  },
+});

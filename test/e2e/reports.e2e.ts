@@ -1,0 +1,118 @@
+// The reports in the real application, offline on a small hand-made employer: tiles, charts,
+// the at-minimum list, probation, pay history from a stored timeline, data quality, registry.
+import { test, expect } from '@playwright/test';
+import { launchApp, removeDir } from './harness.ts';
+import { seedStore } from '../support/pageSeed.ts';
+import { writeCompany, writeNames, writeTimeline } from '../../app/src/store/company.ts';
+import { addRegistry, writePrefs } from '../../app/src/store/local.ts';
+import { currentMinWage } from '../../app/src/renderer/model/dates.ts';
+
+const ID = 'T930';
+const M = currentMinWage(new Date());
+
+function localDay(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+function fixture(): { salariati: unknown[]; operatii: unknown[] } {
+  const salariati: unknown[] = [];
+  const operatii: unknown[] = [];
+  const add = (sid: string, nume: string, cnp: string, c: Record<string, unknown> | null): void => {
+    salariati.push({ id: sid, info: { nume, prenume: 'Test', cnp } });
+    if (c) {
+      operatii.push({
+        referintaContract: { id: `c-${sid}` }, operatie: 'AdaugareContract',
+        continut: { referintaSalariat: { id: sid }, numarContract: `N-${sid}`, dataConsemnare: '2026-03-02T09:00:00', ...c },
+      });
+    }
+  };
+  add('s1', 'Alfa', '1900101000011', { salariu: M, cor: { cod: '251201' }, tipNorma: 'NormaIntreaga', stareCurenta: { $type: 'actiuneActiv' }, infoProba: { pana: localDay(5) } });
+  add('s2', 'Beta', '2900101000012', { salariu: 3000, cor: { cod: 'A12' }, tipNorma: 'TimpPartial', stareCurenta: { $type: 'actiuneDetasare' }, perioadaProba: localDay(20) });
+  add('s3', 'Gamma', '190010100001', { salariu: 1000, cor: { cod: '932101' }, tipNorma: 'NormaIntreaga', stareCurenta: { $type: 'actiuneIncetare' }, dataConsemnare: '2025-11-15' });
+  add('s4', 'Delta', '', null);
+  add('s5', 'Epsilon', '2900101000015', { salariu: 7000, cor: { cod: '932101' }, tipNorma: 'NormaIntreaga', stareCurenta: { $type: 'actiuneSuspendare' } });
+  return { salariati, operatii };
+}
+
+const entry = (iso: string, from: number | null, to: number): Record<string, unknown> =>
+  ({ iso, date: iso.replace(/-/g, '.'), cls: 'mod', badge: 'Módosítás', text: '', detalii: '', nr: '', temei: '', raw: { salariu: to }, prevRaw: from === null ? null : { salariu: from } });
+
+test('reports: tiles, charts, at minimum, probation, pay history, quality and registry', async () => {
+  const seeded = seedStore({ only: 1 });
+  writeCompany(ID, fixture());
+  writeNames({ [seeded.employers[0].angajatorId]: { name: seeded.employers[0].name, cui: seeded.employers[0].cui }, [ID]: { name: 'Teszt Riport Kft', cui: 'RO930' } });
+  writeTimeline(ID, 's5', [entry('2024-01-10', null, 3000), entry('2024-06-01', 3000, 3000), entry('2025-01-01', 3000, 3500), entry('2025-07-01', 3500, 3200)]);
+  writeTimeline(ID, 's1', [entry('2023-02-01', 4000, M)]);
+  addRegistry(ID, { at: '2026-05-04T08:30:00.000Z', tpl: 'act_aditional_salariu.docx', name: 'Alfa Test', nr: '7/2026', contractNr: 'N-s1', file: 'x.docx' });
+  writePrefs({ lastCompany: ID });
+  const h = await launchApp({ dir: seeded.dir, settings: { keyStore: 'off' } });
+  try {
+    const p = h.page;
+    await p.click('#btnOffline');
+    await expect(p.locator('#pickerName')).toHaveText('Teszt Riport Kft');
+    await p.click('[data-nav="reports"]');
+    const rep = p.locator('[data-slot="reports"]');
+
+    // a seconded employee is active for this view but not in the Aktív tile
+    await expect(rep.locator('.rep-tile')).toHaveText(['5Összes alkalmazott', '1Aktív', '1Felfüggesztett', '1Megszűnt', `2Minimálbéren (≤${M})`]);
+    await expect(rep.locator('.rep-chart canvas')).toHaveCount(4);
+    const heights = await rep.locator('.rep-chart').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.height));
+    // COR: 2, 9 and "?" (the letter code with the contract-less employee); states: 4 kinds plus Egyéb
+    expect(heights).toEqual(['120px', '184px', '120px', '90px']);
+
+    const atMin = rep.locator('.rep-atmin');
+    await expect(atMin.locator('h3')).toHaveText(`Minimálbéren lévők (aktuális: ${M} lei)`);
+    await expect(atMin.locator('tbody tr')).toHaveText([`Alfa Test${M} leiAktív`, 'Beta Test3000 leiKirendelt']);
+    await expect(rep.locator('.rep-wages tbody tr').first()).toContainText('HG');
+
+    const proba = rep.locator('.rep-proba');
+    await expect(proba.locator('tbody tr')).toHaveText([`Alfa Test${localDay(5).replace(/-/g, '.')}5 nap`, `Beta Test${localDay(20).replace(/-/g, '.')}20 nap`]);
+    await expect(proba.locator('tbody tr').first().locator('td').nth(2)).toHaveClass(/rep-red/);
+    await expect(proba.locator('tbody tr').nth(1).locator('td').nth(2)).toHaveClass(/rep-amber/);
+
+    // pay history from the stored timelines, the longest without a change on top
+    const pay = rep.locator('.rep-pay');
+    await expect(pay.locator('h3')).toHaveText('Béremelés-történet (helyi előzményből)');
+    await expect(pay.locator('tbody tr')).toHaveText([`Alfa Test2023.02.014000 → ${M} lei1`, 'Epsilon Test2025.07.013500 → 3200 lei2']);
+
+    const q = rep.locator('.rep-quality .rep-q');
+    await expect(q.nth(0)).toContainText('Hiányzó COR-kód (1)');
+    await expect(q.nth(0)).toContainText('Delta Test');
+    await expect(q.nth(1)).toContainText('Gyanús / hiányzó CNP (nem 13 számjegy) (2)');
+    await expect(q.nth(1).locator('.rep-link')).toHaveText(['Gamma Test (190010100001)', 'Delta Test']);
+    await expect(q.nth(2)).toContainText('Hiányzó munkaidő (nem részmunkaidős) (1)');
+
+    const reg = rep.locator('[data-registry-card]');
+    await expect(reg.locator('h3')).toHaveText('Iratnyilvántartás (1)');
+    await expect(reg.locator('tbody tr')).toContainText('act_aditional_salariu.docx');
+
+    // a name opens the employee
+    await q.nth(1).locator('.rep-link', { hasText: 'Gamma' }).click();
+    await expect(p.locator('section[data-screen="angajati"]')).toBeVisible();
+    await expect(p.locator('#empDetail')).toContainText('Gamma');
+  } finally {
+    await h.close();
+    removeDir(h.dir);
+  }
+});
+
+test('reports: no employer shows the empty card', async () => {
+  const seeded = seedStore({ only: 1 });
+  writeCompany(ID, { salariati: [], operatii: [] });
+  writeNames({ [ID]: { name: 'Üres Kft', cui: 'RO931' } });
+  writePrefs({ lastCompany: ID });
+  const h = await launchApp({ dir: seeded.dir, settings: { keyStore: 'off' } });
+  try {
+    const p = h.page;
+    await p.click('#btnOffline');
+    await p.click('[data-nav="reports"]');
+    const rep = p.locator('[data-slot="reports"]');
+    await expect(rep).toContainText('Nincs betöltött cég');
+    await expect(rep).toContainText('Válassz céget fent – a riportok a helyi adatból készülnek, REGES-hívás nélkül.');
+  } finally {
+    await h.close();
+    removeDir(h.dir);
+  }
+});
