@@ -3,7 +3,7 @@ import { buildIndex } from './companyIndex.ts';
 import type { TimelineEntry } from './empTimelines.ts';
 import type { NormEmp } from './fields.ts';
 import {
-  atMinimum, barChartHeight, cnpLooksValid, corRows, minWageTable, monthRows, normRows, payChanges, payRows,
+  atMinimum, barChartHeight, cnpLooksValid, collectTimelines, corRows, minWageTable, monthRows, normRows, payChanges, payRows,
   probaInfo, probaRows, qualitySections, reportCounts, reportEmployees, statusRows, type RepEmp,
 } from './reports.ts';
 import { statusRoRep } from './vocab.ts';
@@ -155,6 +155,31 @@ describe('pay history', () => {
       { id: 'd', name: 'D', tl: undefined },
     ]);
     expect(rows.map((r) => [r.id, r.date, r.from, r.to, r.count])).toEqual([['b', '2023-01-01', 2000, 2500, 1], ['a', '2025-05-01', 3000, 3500, 1]]);
+  });
+});
+
+describe('collectTimelines', () => {
+  const tlOf = (n: number): TimelineEntry[] => Array.from({ length: n }, () => ({}) as TimelineEntry);
+  const list = [rep('mem', {}), rep('emptyMem', {}), rep('stored', {}), rep('fails', {}), rep('none', {})];
+
+  it('memory first (an empty one counts), else the store, in turn; a failed read is no timeline', async () => {
+    const memory = new Map([['mem', tlOf(1)], ['emptyMem', []]]);
+    const asked: string[] = [];
+    const got = await collectTimelines(list, memory, async (id) => {
+      asked.push(id);
+      if (id === 'fails') throw new Error('read');
+      return id === 'stored' ? tlOf(2) : undefined;
+    });
+    expect(asked).toEqual(['stored', 'fails', 'none']);
+    expect(got?.map((x) => [x.id, x.tl?.length])).toEqual([['mem', 1], ['emptyMem', 0], ['stored', 2], ['fails', undefined], ['none', undefined]]);
+    expect([...memory.keys()]).toEqual(['mem', 'emptyMem']);
+  });
+
+  it('stops when a newer draw started', async () => {
+    let reads = 0;
+    const got = await collectTimelines(list, new Map(), async () => { reads++; return undefined; }, () => reads >= 2);
+    expect(got).toBeNull();
+    expect(reads).toBe(2);
   });
 });
 

@@ -189,6 +189,28 @@ export function payRows(items: readonly { id: string; name: string; tl: readonly
   return out.sort((a, z) => (a.date < z.date ? -1 : a.date > z.date ? 1 : 0));
 }
 
+/**
+ * Each employee's timeline, from memory or else read from the store, one read after the
+ * other; `stop` ends the walk early (a newer draw). A failed read counts as no timeline.
+ */
+export async function collectTimelines(
+  list: readonly RepEmp[],
+  memory: ReadonlyMap<string, TimelineEntry[]>,
+  read: (salariatId: string) => Promise<TimelineEntry[] | undefined>,
+  stop: () => boolean = () => false,
+): Promise<{ id: string; name: string; tl: TimelineEntry[] | undefined }[] | null> {
+  const out: { id: string; name: string; tl: TimelineEntry[] | undefined }[] = [];
+  for (const e of list) {
+    let tl = memory.get(e.id);
+    if (!tl) {
+      try { tl = await read(e.id); } catch { tl = undefined; }
+    }
+    if (stop()) return null;
+    out.push({ id: e.id, name: e.name, tl });
+  }
+  return out;
+}
+
 // ---- data quality ----
 
 export const cnpLooksValid = (cnp: unknown): boolean => typeof cnp === 'string' && /^[0-9]{13}$/.test(cnp);

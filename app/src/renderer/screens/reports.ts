@@ -5,10 +5,10 @@ import type { ChartConfiguration } from 'chart.js';
 import { reges } from '../reges.ts';
 import { state } from '../state.ts';
 import {
-  atMinimum, barChartHeight, corRows, minWageTable, monthRows, normRows, payRows, probaRows, qualitySections,
+  atMinimum, barChartHeight, collectTimelines, corRows, minWageTable, monthRows, normRows, payRows, probaRows, qualitySections,
   reportCounts, reportEmployees, statusRows, type BarRow, type RepEmp,
 } from '../model/reports.ts';
-import { timelines, type TimelineEntry } from '../model/empTimelines.ts';
+import { timelines } from '../model/empTimelines.ts';
 import { readStoredTimeline } from '../model/timelineLoad.ts';
 import { currentMinWage, fmtDate, maskCnp } from '../model/vocab.ts';
 import { CHART_C, chartId, flushCharts, queueChart } from '../ui/charts.ts';
@@ -132,13 +132,9 @@ export function renderReportProba(el: HTMLElement, list: readonly RepEmp[], now:
 export async function renderReportPayHistory(el: HTMLElement, list: readonly RepEmp[], seq: number = drawSeq): Promise<void> {
   el.innerHTML = card('Béremelés-történet', '<div class="rep-wait"><span class="spinner"></span><span>A helyben tárolt előzményekből…</span></div>', 'rep-pay');
   const angajatorId = state.currentAngajatorId ?? '';
-  const items: { id: string; name: string; tl: TimelineEntry[] | undefined }[] = [];
-  for (const e of list) {
-    // a stored timeline read here is not kept in memory
-    const tl = timelines.get(e.id) ?? await readStoredTimeline({ bridge: reges(), angajatorId }, e.id);
-    if (seq !== drawSeq) return;
-    items.push({ id: e.id, name: e.name, tl });
-  }
+  // a stored timeline read here is not kept in memory
+  const items = await collectTimelines(list, timelines, (id) => readStoredTimeline({ bridge: reges(), angajatorId }, id), () => seq !== drawSeq);
+  if (!items) return;
   const rows = payRows(items);
   if (rows.length === 0) {
     el.innerHTML = card('Béremelés-történet', '<p class="muted">Nincs bérváltozás a helyben tárolt előzményekben. (Az adat az egyes alkalmazottak előzményének betöltése után gazdagodik.)</p>', 'rep-pay');
