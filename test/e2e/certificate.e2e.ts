@@ -150,6 +150,15 @@ test('job description and official extract of an employee', async () => {
     const fisa = p.locator('#empDetail [data-act="fisa"]');
     await expect(fisa).toBeEnabled();
 
+    // the service down for all three attempts: an error notice, no save dialog
+    const service = h.sim!.services.fisa as { fail502: number; requests: { method: string; body: unknown }[] };
+    service.fail502 = 3;
+    await fisa.click();
+    await expect(p.locator('.toast', { hasText: 'Fișa lekérése…' })).toBeVisible();
+    await expect(p.locator('.toast-error')).toBeVisible({ timeout: 20_000 });
+    await expect(p.locator('.toast', { hasText: 'Fișa lekérése…' })).toHaveCount(0);
+    await p.locator('.toast-error .toast-close').click();
+
     const out = join(h.dir, 'out', 'fisa.docx');
     h.answerDialogs(out);
     await fisa.click();
@@ -164,13 +173,23 @@ test('job description and official extract of an employee', async () => {
     expect(text).not.toMatch(/Data întocmirii/i);
     expect(text).toMatch(/II\. SCOPUL POSTULUI/);
     // the service's request carried the contract's code and no refresh flag
-    const post = h.sim!.services.fisa.requests.find((r) => r.method === 'POST');
+    const post = service.requests.find((r) => r.method === 'POST');
     expect(post?.body).toEqual({ cor_code: expect.stringMatching(/^\d{6}$/) });
+    // the workplace row carries the employer's address from the company lookup
+    const look = await bridge<{ data: { a_adresa: string } }>(p, 'companyLookup', seeded.employers.find((x) => x.angajatorId === angajatorId)!.cui);
+    expect(look.data.a_adresa).not.toBe('');
+    expect(text).toContain(look.data.a_adresa);
     // a cancelled save dialog ends silently
     h.answerDialogs(null);
+    const posts = service.requests.filter((r) => r.method === 'POST').length;
+    const done = p.locator('.toast-success', { hasText: 'Fișa postului elkészült' });
+    const shown = await done.count();
     await fisa.click();
-    await expect.poll(() => h.sim!.services.fisa.requests.filter((r) => r.method === 'POST').length).toBe(2);
+    await expect.poll(() => service.requests.filter((r) => r.method === 'POST').length).toBe(posts + 1);
+    await expect.poll(() => JSON.parse(readFileSync(join(h.dir, 'dialogs.json'), 'utf8')).length).toBe(0);
+    await p.waitForTimeout(500);
     await expect(p.locator('.toast-error')).toHaveCount(0);
+    expect(await done.count()).toBeLessThanOrEqual(shown);
 
     // the panel's fixed employment-history extract, saved where the dialog says
     await p.click('#empDetail [data-act="gen"]');
