@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nom } from '../model/nomenclator.ts';
-import { actRo, certificateCui, certificateData, movementRows, mutatieRo, normaTextRo, type CertEntry } from './certificate.ts';
+import {
+  CERT_FIELDS, actRo, certificateCui, certificateData, movementRows, mutatieRo, normaTextRo, runAdeverinta, type CertDeps, type CertEntry,
+} from './certificate.ts';
 
 const C1 = {
   numarContract: '7', dataContract: '2020-02-27', dataInceputContract: '2020-03-01', salariu: 3000,
@@ -102,5 +104,73 @@ describe('certificate header', () => {
     [null, null, ''],
   ])('lookup CUI %#', (employer, settings, cui) => {
     expect(certificateCui(employer, settings)).toBe(cui);
+  });
+});
+
+describe('runAdeverinta', () => {
+  function setup(over: Partial<CertDeps> = {}) {
+    const notices: [string, string][] = [];
+    const lookups: string[] = [];
+    const opened: { tpl: string; fields: string[]; data: Record<string, string>; rows: Record<string, string>[] }[] = [];
+    const deps: CertDeps = {
+      emp: { nume: 'Pop', prenume: 'Ana', cnp: '2900101123456' },
+      employer: { name: 'ACME SRL', cui: '123' },
+      settings: {},
+      timeline: async () => TL,
+      companyLookup: async (cui) => { lookups.push(cui); return { success: true, data: { a_localitate: 'Arad', a_adresa: 'Str. Mică 2' } }; },
+      docgenFields: async () => ({ success: true, fields: ['a_denumire', 'space', 'nr_adeverinta', 'm_nr'] }),
+      openDocModal: async (tpl, fields, data, rows) => { opened.push({ tpl, fields, data, rows }); },
+      notify: (msg, kind) => { notices.push([kind, msg]); },
+      ...over,
+    };
+    return { deps, notices, lookups, opened };
+  }
+
+  it('opens the modal with the template fields, the header and one row per event', async () => {
+    const t = setup();
+    await runAdeverinta(t.deps);
+    expect(t.lookups).toEqual(['123']);
+    expect(t.opened).toHaveLength(1);
+    const o = t.opened[0];
+    expect(o.tpl).toBe('AdeverintaVechime.docx');
+    expect(o.fields).toEqual(['a_denumire', 'nr_adeverinta', 'm_nr']);
+    expect(o.data).toMatchObject({ s_nume: 'Pop Ana', a_sediu: 'Arad, Str. Mică 2', c_end: '2023.05.31' });
+    expect(o.rows.map((r) => r.m_mutatie)).toEqual(['Inregistrare contract', 'Suspendare contract', 'Reluare activitate', 'Incetare contract']);
+    expect(t.notices).toEqual([['info', 'A mozgás-táblázat az előzményből készült; a vechime/hiányzás mezőket a hivatalos raportból töltsd.']]);
+  });
+
+  it.each([
+    ['an empty timeline', async () => []],
+    ['no timeline', async () => undefined],
+    ['a failed load', async () => { throw new Error('offline'); }],
+  ] as [string, CertDeps['timeline']][])('%s: the error notice and no modal', async (_n, timeline) => {
+    const t = setup({ timeline });
+    await runAdeverinta(t.deps);
+    expect(t.opened).toEqual([]);
+    expect(t.lookups).toEqual([]);
+    expect(t.notices).toEqual([['error', 'Nincs betöltött előzmény ehhez az alkalmazotthoz.']]);
+  });
+
+  it('without lookup and field list the certificate still opens, with the data own field list', async () => {
+    const t = setup({
+      employer: { name: 'ACME SRL', cui: '' }, settings: { a_cui: '77' },
+      companyLookup: async (cui) => { t.lookups.push(cui); throw new Error('down'); },
+      docgenFields: async () => ({ success: false, error: 'no template' }),
+    });
+    await runAdeverinta(t.deps);
+    expect(t.lookups).toEqual(['77']);
+    expect(t.opened[0].fields).toEqual([...CERT_FIELDS]);
+    expect(t.opened[0].data.a_sediu).toBe('');
+    expect(t.opened[0].data.a_cui).toBe('77');
+  });
+
+  it.each([
+    ['a failed lookup answer', { name: 'X', cui: '123' }, ['123']],
+    ['no CUI anywhere', { name: 'X' }, []],
+  ] as const)('%s: no office', async (_n, employer, asked) => {
+    const t = setup({ employer, companyLookup: async (cui) => { t.lookups.push(cui); return { success: false, error: 'Nincs CUI.' }; } });
+    await runAdeverinta(t.deps);
+    expect(t.lookups).toEqual(asked);
+    expect(t.opened[0].data.a_sediu).toBe('');
   });
 });

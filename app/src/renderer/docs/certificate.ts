@@ -1,6 +1,7 @@
 // The seniority certificate: header fields and the movement table, from the employee's
 // timeline, the employer, the company lookup and the company settings. Pure. Its dates stay in
-// the screens' YYYY.MM.DD form, unlike the other documents.
+// the screens' YYYY.MM.DD form, unlike the other documents. The workflow at the end gets its
+// page services passed in.
 import type { FieldData } from '../../common/types.ts';
 import { corOf, fget, isRec, path, ptxt, type Rec } from '../model/fields.ts';
 import { fmtDate } from '../model/dates.ts';
@@ -8,7 +9,9 @@ import { temeiRo } from '../model/temei.ts';
 import { corLabelRo } from '../model/nomenclator.ts';
 import { roModif } from '../model/vocab.ts';
 
-export { CERTIFICATE_TEMPLATE } from './catalog.ts';
+import { CERTIFICATE_TEMPLATE } from './catalog.ts';
+
+export { CERTIFICATE_TEMPLATE };
 
 /** The certificate's own fields, in the order used when the template's list cannot be read. */
 export const CERT_FIELDS: readonly string[] = [
@@ -147,4 +150,45 @@ export function movementRows(src: Pick<CertSources, 'entries' | 'employer' | 'se
       m_obs: '',
     };
   });
+}
+
+// ---- the workflow, with its page services passed in ----
+
+type Answer<T extends object> = ({ success: true } & T) | { success: false; error?: string; canceled?: boolean };
+
+export interface CertDeps {
+  emp?: unknown;
+  employer?: CertSources['employer'];
+  settings?: CertSources['settings'];
+  /** The employee's timeline: the page's, else loaded (store, then REGES). */
+  timeline(): Promise<readonly CertEntry[] | undefined>;
+  companyLookup(cui: string): Promise<Answer<{ data: unknown }>>;
+  docgenFields(templateName: string): Promise<Answer<{ fields: string[] }>>;
+  openDocModal(templateName: string, fields: string[], data: FieldData, rows: FieldData[]): Promise<void>;
+  notify(message: string, kind: 'error' | 'info'): void;
+  now?: Date;
+}
+
+export const CERT_NO_TIMELINE = 'Nincs betöltött előzmény ehhez az alkalmazotthoz.';
+export const CERT_ROWS_NOTE = 'A mozgás-táblázat az előzményből készült; a vechime/hiányzás mezőket a hivatalos raportból töltsd.';
+
+async function quiet<T>(p: () => Promise<T>): Promise<T | undefined> {
+  try { return await p(); } catch { return undefined; }
+}
+
+/** The certificate: its header and movement rows from the timeline, then the document modal. */
+export async function runAdeverinta(d: CertDeps): Promise<void> {
+  const entries = sortEntries((await quiet(d.timeline)) ?? []);
+  if (entries.length === 0) { d.notify(CERT_NO_TIMELINE, 'error'); return; }
+  const cui = certificateCui(d.employer, d.settings);
+  // best effort: without the lookup the registered office stays empty
+  const look = cui ? await quiet(() => d.companyLookup(cui)) : undefined;
+  const lookup = look?.success && isRec(look.data) ? look.data : null;
+  const src: CertSources = { emp: d.emp, entries, employer: d.employer, settings: d.settings, lookup, now: d.now };
+  const data = certificateData(src);
+  const rows = movementRows(src);
+  const r = await quiet(() => d.docgenFields(CERTIFICATE_TEMPLATE));
+  const fields = r?.success && Array.isArray(r.fields) ? r.fields.filter((f) => f !== 'space') : [...CERT_FIELDS];
+  d.notify(CERT_ROWS_NOTE, 'info');
+  await d.openDocModal(CERTIFICATE_TEMPLATE, fields, data, rows);
 }

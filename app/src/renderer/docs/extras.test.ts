@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contractIdOf, extrasRequest } from './extras.ts';
+import { contractIdOf, extrasRequest, runExtras, type ExtrasDeps } from './extras.ts';
 
 describe('contractIdOf', () => {
   it.each([
@@ -17,5 +17,49 @@ describe('contractIdOf', () => {
 it('names the report type as the file name', () => {
   expect(extrasRequest('ExtrasRegistru', 'PDF', 'a1', 's1', '')).toEqual({
     tipCerere: 'ExtrasRegistru', formatExtras: 'PDF', angajatorId: 'a1', salariatId: 's1', contractId: '', suggestedName: 'ExtrasRegistru',
+  });
+});
+
+describe('runExtras', () => {
+  function setup(over: Partial<ExtrasDeps> = {}) {
+    const notices: [string, string][] = [];
+    const asked: unknown[] = [];
+    const deps: ExtrasDeps = {
+      angajatorId: 'a1', salariatId: 's1', rows: [{ referintaContract: { id: 'c7' } }],
+      choice: () => ({ tipCerere: 'RaportContracteSalariat', formatExtras: 'CSV' }),
+      cerereExtras: async (args) => { asked.push(args); return { success: true, path: '/out/x.pdf' }; },
+      notify: (msg, kind) => { notices.push([kind, msg]); },
+      ...over,
+    };
+    return { deps, notices, asked };
+  }
+
+  it.each([
+    ['the arguments', ['ExtrasRegistru', 'PDF'], 'ExtrasRegistru', 'PDF'],
+    ['the panel choices without arguments', [], 'RaportContracteSalariat', 'CSV'],
+    ['the panel format when only a type is given', ['ExtrasRegistru'], 'ExtrasRegistru', 'CSV'],
+  ] as [string, string[], string, string][])('%s', async (_n, args, tip, fmt) => {
+    const t = setup();
+    await runExtras(t.deps, ...args);
+    expect(t.asked).toEqual([{ tipCerere: tip, formatExtras: fmt, angajatorId: 'a1', salariatId: 's1', contractId: 'c7', suggestedName: tip }]);
+    expect(t.notices).toEqual([['info', 'REGES irat kérése… (eltarthat pár másodpercig)'], ['success', 'Hivatalos irat letöltve és megnyílt.']]);
+  });
+
+  it('does nothing without a choice', async () => {
+    const t = setup({ choice: () => ({ tipCerere: '', formatExtras: 'PDF' }) });
+    await runExtras(t.deps);
+    expect(t.asked).toEqual([]);
+    expect(t.notices).toEqual([]);
+  });
+
+  it.each([
+    ['expired token', async () => ({ success: false as const, error: 'Nincs ervenyes token.' }), [['error', 'Hiba: Nincs ervenyes token.']]],
+    ['failure without text', async () => ({ success: false as const }), [['error', 'Hiba: ismeretlen']]],
+    ['thrown', async () => { throw new Error('gone'); }, [['error', 'Hiba: gone']]],
+    ['cancelled save', async () => ({ success: false as const, canceled: true }), []],
+  ] as [string, ExtrasDeps['cerereExtras'], [string, string][]][])('%s', async (_n, cerereExtras, after) => {
+    const t = setup({ cerereExtras });
+    await runExtras(t.deps, 'ExtrasRegistru', 'PDF');
+    expect(t.notices.slice(1)).toEqual(after);
   });
 });

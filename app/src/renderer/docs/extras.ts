@@ -23,3 +23,34 @@ export function contractIdOf(rows: readonly unknown[] | null | undefined): strin
 export function extrasRequest(tipCerere: string, formatExtras: string, angajatorId: string, salariatId: string, contractId: string): CerereExtrasArgs {
   return { tipCerere, formatExtras, angajatorId, salariatId, contractId, suggestedName: tipCerere };
 }
+
+type Answer<T extends object> = ({ success: true } & T) | { success: false; error?: string; canceled?: boolean };
+
+export interface ExtrasDeps {
+  angajatorId: string;
+  salariatId: string;
+  /** The employee's contract rows in the index's order. */
+  rows: readonly unknown[] | null | undefined;
+  /** The panel's "Hivatalos REGES riport" choices, read when an argument is missing. */
+  choice(): { tipCerere: string; formatExtras: string };
+  cerereExtras(args: CerereExtrasArgs): Promise<Answer<{ path: string }>>;
+  notify(message: string, kind: 'success' | 'error' | 'info'): void;
+}
+
+/** Asks REGES for an official document; nothing without a type and a format. */
+export async function runExtras(d: ExtrasDeps, tipCerere?: string, formatExtras?: string): Promise<void> {
+  const choice = tipCerere && formatExtras ? null : d.choice();
+  const tip = tipCerere || choice?.tipCerere || '';
+  const fmt = formatExtras || choice?.formatExtras || '';
+  if (!tip || !fmt) return;
+  const req = extrasRequest(tip, fmt, d.angajatorId, d.salariatId, contractIdOf(d.rows));
+  d.notify('REGES irat kérése… (eltarthat pár másodpercig)', 'info');
+  let r: Answer<{ path: string }>;
+  try {
+    r = await d.cerereExtras(req);
+  } catch (e) {
+    r = { success: false, error: e instanceof Error ? e.message : String(e) };
+  }
+  if (r.success) d.notify('Hivatalos irat letöltve és megnyílt.', 'success');
+  else if (!r.canceled) d.notify(`Hiba: ${r.error || 'ismeretlen'}`, 'error');
+}

@@ -1,12 +1,10 @@
-// The official-extract request from the generation panel: REGES issues the document, the
-// backend saves and opens it.
+// The official-extract request bound to the page and the generation panel: REGES issues the
+// document, the backend saves and opens it.
 import { reges } from '../reges.ts';
 import { state } from '../state.ts';
 import { toast } from '../ui/toast.ts';
 import { panelReportChoice, setPanelHooks } from './panel.ts';
-import { contractIdOf, extrasRequest } from './extras.ts';
-
-const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+import { contractIdOf, runExtras } from './extras.ts';
 
 /** A contract id of the employee at the shown employer, or empty. */
 export function empContractId(salariatId: string): string {
@@ -14,21 +12,15 @@ export function empContractId(salariatId: string): string {
 }
 
 /** Without a type or format the panel's "Hivatalos REGES riport" choices are used. */
-export async function genExtras(salariatId: string, tipCerere?: string, formatExtras?: string): Promise<void> {
-  const choice = tipCerere && formatExtras ? null : panelReportChoice();
-  const tip = tipCerere || choice?.tipCerere || '';
-  const fmt = formatExtras || choice?.formatExtras || '';
-  if (!tip || !fmt) return;
-  const req = extrasRequest(tip, fmt, state.currentAngajatorId ?? '', salariatId, empContractId(salariatId));
-  toast('REGES irat kérése… (eltarthat pár másodpercig)', 'info');
-  let r: Awaited<ReturnType<ReturnType<typeof reges>['cerereExtras']>>;
-  try {
-    r = await reges().cerereExtras(req);
-  } catch (e) {
-    r = { success: false, error: errText(e) };
-  }
-  if (r.success) toast('Hivatalos irat letöltve és megnyílt.', 'success');
-  else if (!r.canceled) toast(`Hiba: ${r.error || 'ismeretlen'}`, 'error');
+export function genExtras(salariatId: string, tipCerere?: string, formatExtras?: string): Promise<void> {
+  return runExtras({
+    angajatorId: state.currentAngajatorId ?? '',
+    salariatId,
+    rows: state.idx?.opsBySal.get(salariatId),
+    choice: panelReportChoice,
+    cerereExtras: (args) => reges().cerereExtras(args),
+    notify: (msg, kind) => { toast(msg, kind); },
+  }, tipCerere, formatExtras);
 }
 
 setPanelHooks({ genExtras });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { adaptFisaMarkdown, fillFisa, fisaCompRows, fisaCritRows, fisaFileName, fisaMdTable, fisaRelRows, tipContractRo } from './fisa.ts';
+import {
+  adaptFisaMarkdown, fillFisa, fisaCompRows, fisaCritRows, fisaFileName, fisaMdTable, fisaRelRows, runFisaPostului, tipContractRo, type FisaDeps,
+} from './fisa.ts';
 
 const IDENT = [
   '# Fișa postului — Contabil',
@@ -129,5 +131,83 @@ describe('names and kinds', () => {
 
   it.each([['Determinata', 'determinat'], ['Nedeterminata', 'nedeterminat'], ['', ''], [undefined, '']])('%s', (t, r) => {
     expect(tipContractRo(t)).toBe(r);
+  });
+});
+
+describe('runFisaPostului', () => {
+  type Call = [string, string, boolean];
+  function setup(over: Partial<FisaDeps> = {}) {
+    const notices: Call[] = [];
+    const removed: string[] = [];
+    const posts: string[] = [];
+    const saves: { markdown: string; suggestedName: string }[] = [];
+    const instant: string[] = [];
+    const deps: FisaDeps = {
+      contract: { cor: { cod: '241103' }, numarContract: '12', tipDurata: 'Determinata' },
+      emp: { nume: 'Pop', prenume: 'Ana' },
+      employerName: 'Din listă',
+      fisaPost: async (cod) => { posts.push(cod); return { success: true, data: { ok: true, source: 'generated', cor: { denumire_ro: 'Contabil' }, fisa_text: IDENT } }; },
+      buildFisaDocx: async (p) => { saves.push(p); return { success: true, path: '/out/x.docx' }; },
+      fieldData: async () => ({ a_denumire: 'ACME SRL', a_adresa: 'Str. Lungă 1', c_data: '01.03.2024', s_nume_complet: 'Pop Ana' }),
+      normaRo: () => 'normă întreagă',
+      markInstant: (c) => instant.push(c),
+      notify: (msg, kind, opts) => { notices.push([kind, msg, opts?.sticky === true]); return { remove: () => removed.push(msg) }; },
+      now: new Date('2026-03-15T10:00:00Z'),
+      ...over,
+    };
+    return { deps, notices, removed, posts, saves, instant };
+  }
+
+  it('without a COR code: the error notice and no request', async () => {
+    const t = setup({ contract: { cor: {} } });
+    await runFisaPostului(t.deps);
+    expect(t.posts).toEqual([]);
+    expect(t.notices).toEqual([['error', 'Ehhez az alkalmazotthoz nincs COR-kód a szerződésben, így a fișă nem kérhető le.', false]]);
+  });
+
+  it('fills, reshapes and saves; a missing row is counted and the notice stays', async () => {
+    const t = setup();
+    await runFisaPostului(t.deps);
+    expect(t.posts).toEqual(['241103']);
+    expect(t.instant).toEqual(['241103']);
+    expect(t.removed).toEqual(['Fișa lekérése… (első alkalommal a munkakörhöz akár fél perc)']);
+    expect(t.saves).toHaveLength(1);
+    expect(t.saves[0].suggestedName).toBe('Fisa_postului_241103_Pop_Ana_20260315');
+    const md = t.saves[0].markdown;
+    expect(md).toContain('| **Companie** | ACME SRL |');
+    expect(md).toContain('| **Loc de muncă** | Str. Lungă 1 |');
+    expect(md).toContain('| **Program de lucru** | normă întreagă |');
+    expect(md).toContain('<center>**CONTABIL (Cod COR: 241103)**</center>');
+    expect(md).toContain('| **Contract muncă** | nr. 12 din 01.03.2024 |');
+    // IDENT has no "Tip contract" row and the contract is of fixed duration
+    expect(t.notices.at(-1)).toEqual(['success', 'Fișa postului elkészült · új fișa készült ehhez a munkakörhöz (a következő lekérés már azonnali lesz) · 1 mező automatikus kitöltése nem sikerült, ellenőrizd kézzel', true]);
+  });
+
+  it('a known text with every row filled: a plain notice that goes by itself', async () => {
+    const t = setup({
+      contract: { cor: { Cod: '241103' } },
+      fisaPost: async () => ({ success: true, data: { ok: true, source: 'database', fisa_text: IDENT } }),
+    });
+    await runFisaPostului(t.deps);
+    expect(t.notices.at(-1)).toEqual(['success', 'Fișa postului elkészült', false]);
+  });
+
+  it.each([
+    ['service error', { fisaPost: async () => ({ success: false as const, error: 'Cod COR invalid' }) }, 'Fișa lekérése sikertelen: Cod COR invalid'],
+    ['thrown request', { fisaPost: async () => { throw new Error('bridge gone'); } }, 'Fișa lekérése sikertelen: bridge gone'],
+    ['failure without a text', { fisaPost: async () => ({ success: false as const }) }, 'Fișa lekérése sikertelen: ismeretlen'],
+    ['save failure', { buildFisaDocx: async () => ({ success: false as const, error: 'EACCES' }) }, 'A fișă .docx mentése sikertelen: EACCES'],
+    ['thrown save', { buildFisaDocx: async () => { throw new Error('x'); } }, 'A fișă .docx mentése sikertelen: x'],
+  ] as [string, Partial<FisaDeps>, string][])('%s: one error notice, the waiting one removed', async (_n, over, msg) => {
+    const t = setup(over);
+    await runFisaPostului(t.deps);
+    expect(t.removed).toHaveLength(1);
+    expect(t.notices.filter((n) => n[0] !== 'info')).toEqual([['error', msg, false]]);
+  });
+
+  it('a cancelled save ends silently; a failed field-data read leaves the blanks', async () => {
+    const t = setup({ buildFisaDocx: async () => ({ success: false, canceled: true }), fieldData: async () => { throw new Error('lookup'); } });
+    await runFisaPostului(t.deps);
+    expect(t.notices.filter((n) => n[0] !== 'info')).toEqual([]);
   });
 });

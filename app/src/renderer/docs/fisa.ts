@@ -1,6 +1,8 @@
 // Job descriptions from the job-description service: the labelled rows of the identification
 // table filled with the contract's data, and the text reshaped into the employer's layout
-// (heading block, Roman-numbered sections, tables, signature table). Pure.
+// (heading block, Roman-numbered sections, tables, signature table). Pure: the workflow at the
+// end gets its page services passed in.
+import { corOf } from '../model/fields.ts';
 
 /** Labels of the identification rows filled from the contract, in filling order. */
 export const FISA_LABELS = ['Companie', 'Departament', 'Superior ierarhic direct', 'Loc de muncă', 'Program de lucru', 'Tip contract'] as const;
@@ -182,4 +184,88 @@ export function fisaFileName(cor: string, nume: unknown, prenume: unknown, now: 
   const who = namePart(full) || 'alkalmazott';
   const day = now.toISOString().slice(0, 10).replace(/-/g, '');
   return `Fisa_postului_${namePart(txt(cor))}_${who}_${day}`;
+}
+
+// ---- the workflow, with its page services passed in ----
+
+type Answer<T extends object> = ({ success: true } & T) | { success: false; error?: string; canceled?: boolean };
+export type Notify = (message: string, kind: 'success' | 'error' | 'info', opts?: { sticky?: boolean }) => { remove(): void };
+
+export interface FisaDeps {
+  /** The current contract's content (empty when the employee has none). */
+  contract: Record<string, unknown>;
+  emp?: { nume?: unknown; prenume?: unknown } | null;
+  /** The current employer's name, for the heading when the field data has none. */
+  employerName?: string | null;
+  fisaPost(cod: string): Promise<Answer<{ data: unknown }>>;
+  buildFisaDocx(p: { markdown: string; suggestedName: string }): Promise<Answer<{ path: string }>>;
+  /** Field data of the current contract, company lookup included (best effort). */
+  fieldData(): Promise<Record<string, unknown>>;
+  normaRo(contract: Record<string, unknown>): string;
+  markInstant(cod: string): void;
+  notify: Notify;
+  now?: Date;
+}
+
+const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+const rec = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+
+export const FISA_NO_COR = 'Ehhez az alkalmazotthoz nincs COR-kód a szerződésben, így a fișă nem kérhető le.';
+
+/** Fetch, fill, reshape and save a job description; every outcome ends in a notice (a cancelled save in none). */
+export async function runFisaPostului(d: FisaDeps): Promise<void> {
+  const cod = corOf(d.contract);
+  if (!cod) { d.notify(FISA_NO_COR, 'error'); return; }
+  const fileName = fisaFileName(cod, d.emp?.nume, d.emp?.prenume, d.now);
+
+  const waiting = d.notify('Fișa lekérése… (első alkalommal a munkakörhöz akár fél perc)', 'info', { sticky: true });
+  let r: Answer<{ data: unknown }>;
+  try {
+    r = await d.fisaPost(cod);
+  } catch (e) {
+    r = { success: false, error: errText(e) };
+  } finally {
+    waiting.remove();
+  }
+  if (!r.success) { d.notify(`Fișa lekérése sikertelen: ${r.error || 'ismeretlen'}`, 'error'); return; }
+  d.markInstant(cod);
+  const answer = rec(r.data);
+
+  let data: Record<string, unknown> = {};
+  try { data = await d.fieldData(); } catch { /* the rows keep their blanks */ }
+  const filled = fillFisa(txt(answer.fisa_text), {
+    Companie: txt(data.a_denumire),
+    Departament: '',
+    'Superior ierarhic direct': '',
+    'Loc de muncă': txt(data.a_adresa),
+    'Program de lucru': d.normaRo(d.contract),
+    'Tip contract': tipContractRo(d.contract.tipDurata),
+  });
+  const fullName = `${txt(d.emp?.nume)} ${txt(d.emp?.prenume)}`.trim();
+  const markdown = adaptFisaMarkdown(filled.text, {
+    employeeName: txt(data.s_nume_complet) || fullName,
+    contractNr: txt(data.c_numar) || txt(d.contract.numarContract),
+    contractDate: txt(data.c_data),
+    adminName: txt(data.a_rl_nume),
+    adminFunction: txt(data.a_rl_functie),
+    employerName: txt(data.a_denumire) || txt(d.employerName),
+    occupation: txt(rec(answer.cor).denumire_ro),
+    cor: cod,
+  });
+
+  let saved: Answer<{ path: string }>;
+  try {
+    saved = await d.buildFisaDocx({ markdown, suggestedName: fileName });
+  } catch (e) {
+    saved = { success: false, error: errText(e) };
+  }
+  if (!saved.success) {
+    if (!saved.canceled) d.notify(`A fișă .docx mentése sikertelen: ${saved.error || 'ismeretlen'}`, 'error');
+    return;
+  }
+  const n = filled.missing.length;
+  let msg = 'Fișa postului elkészült';
+  if (answer.source === 'generated') msg += ' · új fișa készült ehhez a munkakörhöz (a következő lekérés már azonnali lesz)';
+  if (n > 0) msg += ` · ${n} mező automatikus kitöltése nem sikerült, ellenőrizd kézzel`;
+  d.notify(msg, 'success', { sticky: n > 0 });
 }
