@@ -132,6 +132,14 @@ test('seniority certificate: one movement row per timeline event, number propose
     const end = String(contractsOfEmployee(data, ended.salariatId)[0].history.at(-1)!.continut.stareCurenta.dataIncetare).slice(0, 10);
     await expect(modal.locator('[data-field="c_end"]')).toHaveValue(end.replace(/-/g, '.'));
     await expect(modal.locator('[data-field="incetare_temei"]')).toHaveValue(/^art\. \d+/);
+    // generated too: the first certificate's registry entry stays beside it
+    await modal.locator('.dm-step', { hasText: 'Áttekintés' }).click();
+    h.answerDialogs(join(h.dir, 'out', 'adev2.docx'));
+    await modal.locator('[data-act="gen"]').click();
+    await expect(modal).toHaveCount(0);
+    expect(movementRowsOf(docXml(join(h.dir, 'out', 'adev2.docx')), name).map((r) => r[2]).at(-1)).toBe('Incetare contract');
+    const reg2 = await bridge<{ entries: Record<string, string>[] }>(p, 'getRegistry', angajatorId);
+    expect(reg2.entries.map((e) => e.nr).sort()).toEqual([`1/${year}`, `2/${year}`]);
   } finally {
     await h.close();
     removeDir(seeded.dir);
@@ -164,6 +172,7 @@ test('job description and official extract of an employee', async () => {
     await fisa.click();
     await expect(p.locator('.toast-success', { hasText: 'Fișa postului elkészült' })).toBeVisible({ timeout: 20_000 });
     await expect(p.locator('.toast', { hasText: 'Fișa lekérése…' })).toHaveCount(0);
+    await p.screenshot({ path: test.info().outputPath('fisa-done.png') });
     const xml = docXml(out);
     const text = xml.replace(/<[^>]+>/g, '');
     expect(text).toContain('FIȘA POSTULUI');
@@ -193,6 +202,8 @@ test('job description and official extract of an employee', async () => {
 
     // the panel's fixed employment-history extract, saved where the dialog says
     await p.click('#empDetail [data-act="gen"]');
+    await expect(p.locator('.gen-panel [data-act="exReg"]')).toBeEnabled();
+    await p.screenshot({ path: test.info().outputPath('panel.png') });
     const extract = join(h.dir, 'out', 'extras.pdf');
     h.answerDialogs(extract);
     await p.locator('.gen-panel [data-act="exReg"]').click();
