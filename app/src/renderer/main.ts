@@ -18,6 +18,7 @@ import './screens/todos.ts';
 import './screens/docRegistry.ts';
 import './screens/overview.ts';
 import './screens/reports.ts';
+import './screens/modifs.ts';
 import './screens/system.ts';
 import './docs/panel.ts';
 import './docs/fisaFlow.ts';

@@ -1,0 +1,299 @@
+// "Módosítások": the employer's journal movements matched to employees, each with a document
+// shortcut, and the modified contracts, whose amendments are generated in one batch, numbered
+// and registered.
+import { Download, FileDiff, FileText } from 'lucide-static';
+import type { DocgenBatchItem } from '../../common/bridge.ts';
+import type { FieldData, JournalState, RegistryEntry } from '../../common/types.ts';
+import { reges } from '../reges.ts';
+import { state } from '../state.ts';
+import { asTimeline, timelines } from '../model/empTimelines.ts';
+import { buildTimeline } from '../model/timeline.ts';
+import {
+  batchEntry, failedItems, journalEntryIndex, matchJournalMovements, modifList as collectModifs,
+  newestFirst, numberBatch, startNumber, type MatchedMovement, type ModifLine,
+} from '../model/modifs.ts';
+import { corName, corOf, fmtDate, loadNomenclator, salariuTxt } from '../model/vocab.ts';
+import { leadingNumber, registryWrite } from '../docs/numbering.ts';
+import { autoData, fillCegData } from '../docs/fieldsPage.ts';
+import { pickTemplateForRow } from '../docs/panel.ts';
+import { esc } from '../ui/esc.ts';
+import { addLog } from '../ui/log.ts';
+import { toast } from '../ui/toast.ts';
+import { registerScreen, screenEl } from './registry.ts';
+import { goRegistry } from './docRegistry.ts';
+import { openEmpHistory } from './employees.ts';
+import { ensureTimelineData, fetchIstoric } from './timeline.ts';
+
+const svg = (s: string): string => s.replace(/<!--[\s\S]*?-->/, '').replace('<svg', '<svg aria-hidden="true" focusable="false"');
+
+const BEFORE_LOAD = 'Jelentkezz be és válassz céget, majd nyisd meg ezt a menüt.';
+const NAME_TIP = 'A szerződésszám nincs a betöltött adatban (megszűnt szerződés) – a párosítás a név alapján történt';
+const LOCAL_TIP = 'Dokumentum generálása ehhez a mozgáshoz – helyi előzményből, REGES-hívás nélkül';
+const REMOTE_TIP = 'Dokumentum generálása – az előzmény még nincs helyben, a kattintás célzott REGES-lekérést indít ehhez az alkalmazotthoz';
+
+function slot(): HTMLElement {
+  const section = screenEl('modifs');
+  let el = section.querySelector<HTMLElement>('[data-slot="modifs"]');
+  if (!el) {
+    el = document.createElement('div');
+    el.className = 'screen-slot';
+    el.dataset.slot = 'modifs';
+    el.innerHTML = `<div class="card md-empty"><p class="muted">${esc(BEFORE_LOAD)}</p></div>`;
+    section.append(el);
+  }
+  return el;
+}
+
+/** The list as last drawn: the tick boxes hold positions in it. */
+let shownList: ModifLine[] = [];
+/** Numbers each draw, so that a late store answer never lands on a newer view. */
+let drawSeq = 0;
+
+export function modifList(): ModifLine[] {
+  return collectModifs(state.idx);
+}
+
+async function readJournal(angajatorId: string): Promise<JournalState | null> {
+  try {
+    const r = await reges().journal(angajatorId);
+    if (!r.success) return null;
+    return { lastFetchIso: r.lastFetchIso ?? null, movements: Array.isArray(r.movements) ? r.movements : [] };
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the employee's history can be had without REGES; a stored timeline read is kept. */
+async function historyLocal(angajatorId: string, sid: string): Promise<boolean> {
+  if (timelines.has(sid)) return true;
+  try {
+    const r = await reges().getTimeline(angajatorId, sid);
+    const tl = r.success ? asTimeline(r.tl) : undefined;
+    if (!tl || tl.length === 0) return false;
+    if (!timelines.has(sid)) timelines.set(sid, tl);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const KINDS = new Set(['add', 'mod', 'susp', 'inc', 'other']);
+const kindOf = (cls: unknown): string => (typeof cls === 'string' && KINDS.has(cls) ? cls : 'other');
+const entryCell = (m: { entryIso?: string | null; entryTime?: string | null }): string =>
+  `<td class="md-when">${esc(fmtDate(m.entryIso))} ${esc(m.entryTime ?? '')}</td>`;
+const opCell = (m: { cls?: string; opHu?: string; op?: string }): string =>
+  `<td><span class="md-badge k-${kindOf(m.cls)}">${esc(m.opHu || m.op || '')}</span></td>`;
+const nrCells = (m: { contractNr?: string | null; contractDate?: string | null }): string =>
+  `<td class="md-nr">${esc(m.contractNr || '—')}</td><td class="md-when">${esc(fmtDate(m.contractDate))}</td>`;
+
+function matchedRow(m: MatchedMovement, local: boolean): string {
+  const tag = m.via === 'name' ? ` <span class="md-tag" title="${esc(NAME_TIP)}">név alapján</span>` : '';
+  const btn = local
+    ? `<button type="button" class="btn btn-secondary btn-sm md-doc" data-doc title="${esc(LOCAL_TIP)}">${svg(FileText)}<span>dok.</span></button>`
+    : `<button type="button" class="btn btn-secondary btn-sm md-doc" data-doc title="${esc(REMOTE_TIP)}">${svg(Download)}<span>dok.</span><span class="md-reges">REGES</span></button>`;
+  return `<tr class="md-row" tabindex="0" title="Megnyitás + előzmény betöltése" data-sid="${esc(m.sid)}" data-kind="${esc(kindOf(m.cls))}" data-at="${esc(m.entryIso ?? '')}">`
+    + `${entryCell(m)}${opCell(m)}<td>${esc(m.nm)}${tag}</td>${nrCells(m)}<td class="md-act">${btn}</td></tr>`;
+}
+
+const head = (cols: readonly string[]): string => `<thead><tr>${cols.map((c) => `<th scope="col">${esc(c)}</th>`).join('')}</tr></thead>`;
+
+async function journalCard(angajatorId: string, seq: number): Promise<string | null> {
+  const j = await readJournal(angajatorId);
+  if (!j) return '';
+  if (j.movements.length === 0) {
+    return '<section class="card md-journal"><p class="muted">Még nincs napló-adat ehhez a céghez. A napló a cég <b>Frissítés</b>ekor töltődik (2026-01-01-től, majd a korábbi frissítéstől).</p></section>';
+  }
+  const { matched, unmatched } = matchJournalMovements(j.movements, state.idx);
+  const local = new Map<string, boolean>();
+  for (const sid of new Set(matched.map((m) => m.sid))) {
+    local.set(sid, await historyLocal(angajatorId, sid));
+    if (seq !== drawSeq) return null;
+  }
+  const title = `Napló szerinti mozgások · ${j.movements.length} tétel${j.lastFetchIso ? ` · utolsó napló: ${fmtDate(j.lastFetchIso)}` : ''}`;
+  let html = `<section class="card md-journal"><div class="card-head"><h3>${esc(title)}</h3>`
+    + '<button type="button" class="btn btn-secondary btn-sm" data-go-registry>Iratnyilvántartás</button></div>'
+    + '<p class="md-note">A REGES tevékenységnaplójából (a cég <b>Frissítés</b>ekor töltődik). A beazonosított sorra kattintva az alkalmazott megnyílik. '
+    + 'Csak érdemi mozgások (bejegyzés/módosítás/felfüggesztés/megszűnés) – az exportok/lekérések kiszűrve.</p>';
+  if (matched.length === 0) html += '<p class="muted md-none">Nincs beazonosított mozgás.</p>';
+  else {
+    html += `<div class="md-scroll"><table class="md-table md-matched">${head(['Bejegyezve', 'Művelet', 'Alkalmazott', 'Szerz.', 'Szerz. dátum', 'Irat'])}<tbody>`
+      + newestFirst(matched).map((m) => matchedRow(m, local.get(m.sid) === true)).join('') + '</tbody></table></div>';
+  }
+  if (unmatched.length > 0) {
+    html += `<p class="md-warn">Nem beazonosított mozgások (${unmatched.length}) – a szerződésszám nem található a betöltött adatban:</p>`
+      + `<div class="md-scroll"><table class="md-table md-unmatched">${head(['Bejegyezve', 'Művelet', 'Név (napló)', 'Szerz.', 'Szerz. dátum'])}<tbody>`
+      + newestFirst(unmatched).map((m) => `<tr>${entryCell(m)}${opCell(m)}<td>${esc(m.name ?? '')}</td>${nrCells(m)}</tr>`).join('')
+      + '</tbody></table></div>';
+  }
+  return `${html}</section>`;
+}
+
+function modifCard(list: readonly ModifLine[]): string {
+  if (list.length === 0) {
+    return '<section class="card md-modifs"><p class="muted">Nincs „ModificareContract" típusú módosítás a betöltött adatban. (A lista a szerződések utolsó műveletéből készül.)</p></section>';
+  }
+  const rows = list.map((l, i) => {
+    const cor = corOf(l.c);
+    return `<tr><td class="md-tick"><input type="checkbox" data-i="${i}" aria-label="${esc(l.nm)} kijelölése"></td>`
+      + `<td>${esc(l.nm)}</td><td class="md-when">${esc(fmtDate(l.d))}</td><td class="md-nr">${esc(l.nr)}</td>`
+      + `<td class="md-nr">${esc(salariuTxt(l.c) || '—')}</td><td>${esc(cor ? corName(cor) : '—')}</td></tr>`;
+  }).join('');
+  return `<section class="card md-modifs"><div class="card-head"><h3>${esc(`Legutóbbi módosítások – kötegelt act adițional (${list.length})`)}</h3></div>`
+    + '<div class="md-tools"><button type="button" class="btn btn-secondary btn-sm" data-sel="1">Mind kijelöl</button>'
+    + '<button type="button" class="btn btn-ghost btn-sm" data-sel="0">Törlés</button>'
+    + '<label class="md-start"><span>Kezdő sorszám (opc.)</span><input type="text" id="mdStart" placeholder="pl. 12" inputmode="numeric" autocomplete="off"></label>'
+    + '<button type="button" class="btn btn-primary btn-sm" data-batch>Kijelöltek generálása</button></div>'
+    + '<p class="md-note">A generáláskor a kijelölt alkalmazottak istoricát lekérem a diffhez (mi változott) – ez pár másodperc lehet.</p>'
+    + `<div class="md-scroll"><table class="md-table md-list">${head(['', 'Név', 'Dátum', 'Szerz.', 'Bér', 'Funkció'])}<tbody>${rows}</tbody></table></div></section>`;
+}
+
+function wire(root: HTMLElement): void {
+  root.querySelector('[data-go-registry]')?.addEventListener('click', () => goRegistry());
+  for (const tr of root.querySelectorAll<HTMLElement>('tr.md-row')) {
+    const open = (): void => openEmpHistory(tr.dataset.sid!);
+    tr.addEventListener('click', open);
+    tr.addEventListener('keydown', (e) => { if (e.key === 'Enter' && e.target === tr) { e.preventDefault(); open(); } });
+    tr.querySelector('[data-doc]')?.addEventListener('click', (e) => {
+      e.stopPropagation();
+      void journalDoc(tr.dataset.sid!, tr.dataset.kind || 'other', tr.dataset.at || '');
+    });
+  }
+  for (const b of root.querySelectorAll<HTMLElement>('[data-sel]')) b.addEventListener('click', () => modSelectAll(b.dataset.sel === '1'));
+  root.querySelector('[data-batch]')?.addEventListener('click', () => void genModifsBatch());
+}
+
+export async function renderModifs(): Promise<void> {
+  const root = slot();
+  const seq = ++drawSeq;
+  const angajatorId = state.currentAngajatorId;
+  if (!state.idx || !angajatorId) {
+    shownList = [];
+    root.innerHTML = `<div class="card md-empty"><div class="state-block">${svg(FileDiff)}<div><strong>Nincs betöltött cég</strong></div>`
+      + '<div class="note">Válassz céget a felső listából – a helyi adat azonnal betöltődik. Friss mozgásokhoz nyomd meg a <b>Frissítés</b>t.</div></div></div>';
+    return;
+  }
+  root.innerHTML = '<div class="card"><div class="state-block"><div class="spinner"></div><div>Betöltés…</div></div></div>';
+  const journal = await journalCard(angajatorId, seq);
+  if (journal === null || seq !== drawSeq) return;
+  const list = modifList();
+  shownList = list;
+  root.innerHTML = journal + modifCard(list);
+  wire(root);
+}
+
+export function modSelectAll(on: boolean): void {
+  for (const box of slot().querySelectorAll<HTMLInputElement>('.md-list input[type="checkbox"][data-i]')) box.checked = on === true;
+}
+
+/** Opens the template choice for the timeline entry that fits a journal movement. */
+export async function journalDoc(salariatId: string, kind: string, entryIso: string): Promise<void> {
+  const tl = await ensureTimelineData(salariatId, { allowFetch: true, notify: true });
+  const pick = journalEntryIndex(tl ?? [], kind || 'other', entryIso);
+  if (!pick) {
+    toast('Nincs elérhető előzmény ehhez az alkalmazotthoz.', 'error');
+    return;
+  }
+  if (pick.fallback) toast('A mozgás típusához nem találtam idővonal-sort – az utolsó műveletet ajánlom fel.', 'info');
+  pickTemplateForRow(salariatId, pick.index);
+}
+
+let batchRunning = false;
+
+const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e ?? ''));
+
+async function batchTimeline(sid: string): Promise<ReturnType<typeof buildTimeline>> {
+  try {
+    return buildTimeline(await fetchIstoric(sid));
+  } catch {
+    return [];
+  }
+}
+
+/** Generates an amendment for every ticked line in one batch, then numbers and registers them. */
+export async function genModifsBatch(): Promise<void> {
+  const ticked = [...slot().querySelectorAll<HTMLInputElement>('.md-list input[type="checkbox"][data-i]:checked')]
+    .map((b) => shownList[Number(b.dataset.i)]).filter((l): l is ModifLine => Boolean(l));
+  if (ticked.length === 0) { toast('Jelölj ki legalább egy módosítást.', 'info'); return; }
+  const angajatorId = state.currentAngajatorId;
+  // a second click would number the same lines twice
+  if (batchRunning || !angajatorId) return;
+  batchRunning = true;
+  const btn = slot().querySelector<HTMLButtonElement>('[data-batch]');
+  if (btn) btn.disabled = true;
+  try {
+    await runBatch(angajatorId, ticked, startNumber(slot().querySelector<HTMLInputElement>('#mdStart')?.value));
+  } catch (e) {
+    toast(`Hiba a kötegelt generálásnál: ${errText(e) || 'ismeretlen'}`, 'error');
+  } finally {
+    batchRunning = false;
+    if (btn) btn.disabled = false;
+  }
+}
+
+async function runBatch(angajatorId: string, lines: readonly ModifLine[], start: number | null): Promise<void> {
+  const bridge = reges();
+  try { await loadNomenclator(); } catch { /* codes show without names */ }
+  toast(`${lines.length} irat előkészítése… (istoric a diffhez)`, 'info');
+  let registry: RegistryEntry[] = [];
+  try {
+    const r = await bridge.getRegistry(angajatorId);
+    if (r.success && Array.isArray(r.entries)) registry = r.entries;
+  } catch { /* no entries to reuse */ }
+
+  const prepared: { line: ModifLine; data: FieldData; cnp: string }[] = [];
+  for (const line of lines) {
+    const entry = batchEntry(await batchTimeline(line.sid), line);
+    // the field data reads the shown employer: another one opened meanwhile must not leak in
+    if (state.currentAngajatorId !== angajatorId) return;
+    const data = await fillCegData(autoData(line.sid, entry));
+    const cnp = String(data.s_cnp ?? state.idx?.salById.get(line.sid)?.cnp ?? '');
+    prepared.push({ line, data, cnp });
+  }
+  const numbers = await numberBatch(prepared.map((p) => ({ contractNr: p.line.nr, cnp: p.cnp, data: p.data })), {
+    start, registry,
+    getLast: async (key) => {
+      const r = await bridge.getDocNr(angajatorId, key);
+      return r.success ? r.last : 0;
+    },
+  });
+  const items: DocgenBatchItem[] = prepared.map((p, k) => ({
+    templateName: 'ActAditional.docx',
+    data: { ...p.data, i_nr_act: numbers[k].nr },
+    name: `ActAditional_${p.line.nm}_${p.line.d}`,
+  }));
+
+  const r = await bridge.docgenGenerateBatch({ items });
+  if (!r.success) {
+    if (r.canceled) return;
+    toast(`Hiba a kötegelt generálásnál: ${r.error || 'ismeretlen'}`, 'error');
+    return;
+  }
+  const errors = Array.isArray(r.errors) ? r.errors : [];
+  // a file that was not written gets neither a number nor a registry line
+  const failed = failedItems(items.map((i) => String(i.name)), errors);
+  const known: Partial<RegistryEntry>[] = [...registry];
+  prepared.forEach((p, k) => {
+    if (failed.has(k)) return;
+    const n = numbers[k];
+    if (!n.existing) {
+      const lead = leadingNumber(n.nr);
+      if (lead > 0) bridge.bumpDocNr(angajatorId, n.key, lead).catch(() => undefined);
+    }
+    const entry = {
+      tpl: 'ActAditional', salariatId: p.line.sid, name: p.line.nm, cnp: p.cnp, nr: n.nr,
+      file: '(köteg)', contractNr: n.contractNr, effectDate: n.effectDate,
+    };
+    // the store matches on template, contract number and date only: never replace another person's entry
+    const write: Promise<unknown> = registryWrite(known, entry) === 'add'
+      ? bridge.addRegistry(angajatorId, entry) : bridge.upsertRegistry(angajatorId, entry);
+    write.catch(() => undefined);
+    known.push(entry);
+  });
+  toast(`${r.count}/${r.total} irat elkészült.`, 'success');
+  if (errors.length > 0) addLog(`Kötegelt hibák: ${errors.map((e) => String(e)).join(' | ')}`, 'error');
+}
+
+registerScreen('modifs', { render: () => void renderModifs() });
+// the text before any employer is loaded
+if (document.readyState !== 'loading') slot();
+else document.addEventListener('DOMContentLoaded', () => slot(), { once: true });
