@@ -88,6 +88,7 @@ test('after a refresh: journal movements with document shortcuts; two ticked mod
       picked.push({ nm: (await lines.nth(i).locator('td').nth(1).textContent())!, nr });
     }
     expect(picked).toHaveLength(2);
+    await card.screenshot({ path: test.info().outputPath('modifs-list.png') });
 
     // a cancelled folder choice writes and registers nothing
     h.answerDialogs(null);
