@@ -163,7 +163,7 @@ const contract = (sid: string, nr: string, op: string, consemnare: string, dataC
   continut: { referintaSalariat: { id: sid }, numarContract: nr, dataContract, dataConsemnare: consemnare, salariu: 5000, stareCurenta: ACTIVE },
 });
 
-test('offline: matching by number and contract date, CNP and unique name; unmatched rows; before and without an employer', async () => {
+test('offline: matching by number and contract date, CNP and unique name; unmatched rows; the text before an employer is chosen; the registry button', async () => {
   const seeded = seedStore({ only: 1 });
   writeCompany(ID, {
     salariati: [
@@ -223,6 +223,11 @@ test('offline: matching by number and contract date, CNP and unique name; unmatc
     await rows.nth(1).locator('[data-doc]').click();
     await expect(p.locator('.toast-error', { hasText: 'Nincs elérhető előzmény ehhez az alkalmazotthoz.' })).toBeVisible({ timeout: 15_000 });
     await expect(p.locator('.tpl-pick')).toHaveCount(0);
+
+    // the registry button leads to the reports' registry card
+    await journal.locator('[data-go-registry]').click();
+    await expect(p.locator('section[data-screen="reports"]')).toBeVisible();
+    await expect(p.locator('section[data-screen="reports"] [data-registry-card]')).toBeVisible();
   } finally {
     await h.close();
     removeDir(h.dir);
