@@ -51,6 +51,10 @@ test('sign-in opens the preferred employer; a refresh shows the overlay with pro
     await loaded.locator('.toast-action').click();
     await expect(p.locator('section[data-screen="modifs"]')).toBeVisible();
     await expect(loaded).toHaveCount(0);
+    // the refresh-difference window opened with the notice; Escape closes it
+    await expect(p.locator('.diff-card')).toBeVisible();
+    await p.keyboard.press('Escape');
+    await expect(p.locator('.diff-card')).toHaveCount(0);
     await p.click('[data-nav="angajati"]');
     await expect(p.locator('#empTabs [data-status="all"]')).toContainText('(600)');
     await expect(p.locator('#stamp')).toContainText('ma, most');
