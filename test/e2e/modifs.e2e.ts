@@ -132,10 +132,12 @@ test('after a refresh: journal movements with document shortcuts; two ticked mod
     expect((await bridge<{ last: number }>(p, 'getDocNr', emp.angajatorId, key(first))).last).toBe(12);
 
     // again without a start number: the registered numbers, the counters unchanged
+    const done = p.locator('.toast', { hasText: '2/2 irat elkészült.' });
+    await expect(done).toHaveCount(0, { timeout: 10_000 });
     await card.locator('#mdStart').fill('');
     h.answerDialogs(out);
     await card.locator('[data-batch]').click();
-    await expect(p.locator('.toast', { hasText: '2/2 irat elkészült.' })).toHaveCount(2, { timeout: 20_000 });
+    await expect(done).toBeVisible({ timeout: 20_000 });
     const files2 = docxIn(out).filter((f) => !files.includes(f));
     expect(files2).toHaveLength(2);
     const texts2 = files2.map((f) => docText(join(out, f)));

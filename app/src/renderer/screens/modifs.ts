@@ -241,8 +241,12 @@ async function runBatch(angajatorId: string, lines: readonly ModifLine[], start:
   } catch { /* no entries to reuse */ }
 
   const prepared: { line: ModifLine; data: FieldData; cnp: string }[] = [];
+  // fetched once per employee and batch; the page's own timelines stay untouched
+  const fetched = new Map<string, ReturnType<typeof buildTimeline>>();
   for (const line of lines) {
-    const entry = batchEntry(await batchTimeline(line.sid), line);
+    let tl = fetched.get(line.sid);
+    if (!tl) { tl = await batchTimeline(line.sid); fetched.set(line.sid, tl); }
+    const entry = batchEntry(tl, line);
     // the field data reads the shown employer: another one opened meanwhile must not leak in
     if (state.currentAngajatorId !== angajatorId) return;
     const data = await fillCegData(autoData(line.sid, entry));
