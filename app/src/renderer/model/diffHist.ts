@@ -1,6 +1,7 @@
 // What changed between refreshes, read from the stored journal movements: the groups of the
 // refresh-difference window, the change-history items, and the contracts whose histories a
 // refresh must fetch again. Pure: the screens draw and fetch.
+import type { RegesBridge } from '../../common/bridge.ts';
 import type { DiffHistEntry, Movement, MovementClass, RawRecord } from '../../common/types.ts';
 import { conOf, fget, refConId, isRec } from './fields.ts';
 
@@ -152,4 +153,49 @@ export function contractTargets(opsBySal: ReadonlyMap<string, readonly RawRecord
     }
   }
   return map;
+}
+
+export interface RefetchDeps {
+  bridge: Pick<RegesBridge, 'journal' | 'contractIstoric'>;
+  sleep(ms: number): Promise<void>;
+  /** pause between two history requests */
+  delayMs: number;
+}
+
+/**
+ * Requests again, with force and for W only, the history of each contract the stored movements
+ * name from `from` on. Answers how many succeeded and whose they were; failures are skipped,
+ * and a failing journal read ends it with nothing done.
+ */
+export async function refetchChangedHistories(
+  deps: RefetchDeps, angajatorId: string, opsBySal: ReadonlyMap<string, readonly RawRecord[]>, from?: unknown,
+): Promise<{ refreshed: number; noted: Set<string> }> {
+  const noted = new Set<string>();
+  let refreshed = 0;
+  let movements: unknown;
+  try {
+    const j = await deps.bridge.journal(angajatorId);
+    if (!j.success) return { refreshed, noted };
+    movements = j.movements;
+  } catch {
+    return { refreshed, noted };
+  }
+  const nrs = changedContractNrs(movements, from);
+  if (nrs.length === 0) return { refreshed, noted };
+  const targets = contractTargets(opsBySal);
+  let requests = 0;
+  for (const nr of nrs) {
+    const t = targets.get(nr);
+    // without a row or contract id the timeline fetches it when it is opened
+    if (!t || !t.contractId) continue;
+    if (requests++ > 0) await deps.sleep(deps.delayMs);
+    try {
+      const r = await deps.bridge.contractIstoric(t.contractId, angajatorId, true);
+      if (r.success) {
+        refreshed++;
+        noted.add(t.salariatId);
+      }
+    } catch { /* ignored */ }
+  }
+  return { refreshed, noted };
 }

@@ -5,7 +5,7 @@ import type { Movement, MovementClass } from '../../common/types.ts';
 import { reges } from '../reges.ts';
 import { companyLabel, currentCompany, state } from '../state.ts';
 import {
-  changedContractNrs, contractTargets, diffRows, dayOf, dotted, historyItems, movementWho, windowMovements, windowText,
+  diffRows, dayOf, dotted, historyItems, movementWho, refetchChangedHistories, windowMovements, windowText,
 } from '../model/diffHist.ts';
 import { huDateTime } from '../model/sysScreens.ts';
 import { historyRequested, timelines } from '../model/empTimelines.ts';
@@ -104,24 +104,8 @@ export async function refreshChangedIstoric(angajatorId: string, journal: Refres
   const idx = state.idx;
   if (state.currentAngajatorId !== angajatorId || !idx) return;
   try {
-    const all = await storedMovements(angajatorId);
-    if (!all) return;
-    const nrs = changedContractNrs(all, journal.from);
-    if (nrs.length === 0) return;
-    const targets = contractTargets(idx.opsBySal);
-    const noted = new Set<string>();
-    let refreshed = 0;
-    let requests = 0;
-    for (const nr of nrs) {
-      const t = targets.get(nr);
-      // without a row or contract id the timeline fetches it when it is opened
-      if (!t || !t.contractId) continue;
-      if (requests++ > 0) await sleep(REG_ISTORIC_DELAY);
-      try {
-        const r = await reges().contractIstoric(t.contractId, angajatorId, true);
-        if (r.success) { refreshed++; noted.add(t.salariatId); }
-      } catch { /* ignored */ }
-    }
+    const { refreshed, noted } = await refetchChangedHistories(
+      { bridge: reges(), sleep, delayMs: REG_ISTORIC_DELAY }, angajatorId, idx.opsBySal, journal.from);
     for (const sid of noted) {
       timelines.delete(sid);
       historyRequested.delete(sid);
