@@ -28,12 +28,18 @@ interface Reg { tpl: string; nr: string; file: string; contractNr: string; effec
 
 test('after a refresh: journal movements with document shortcuts; two ticked modifications generated, numbered and registered', async () => {
   const emp = demoEmployers()[0];
-  const seeded = seedStore({ only: 1, prefs: { lastCompany: emp.angajatorId } });
+  const seeded = seedStore({ only: 0, prefs: { lastCompany: emp.angajatorId } });
   const h = await launchApp({ dir: seeded.dir, sim: true });
   try {
     const p = h.page;
     await signIn(h);
-    await expect(p.locator('#empList .emp-row').first()).toBeVisible({ timeout: 20_000 });
+    await expect(p.locator('#empList')).toContainText('Ehhez a céghez még nincs helyi adat.', { timeout: 20_000 });
+    // nothing loaded yet
+    await p.click('[data-nav="modifs"]');
+    const empty = p.locator('[data-slot="modifs"] .md-empty');
+    await expect(empty.locator('strong')).toHaveText('Nincs betöltött cég');
+    await expect(empty.locator('svg')).toHaveCount(1);
+    await expect(empty.locator('.note')).toHaveText('Válassz céget a felső listából – a helyi adat azonnal betöltődik. Friss mozgásokhoz nyomd meg a Frissítést.');
     await p.click('#btnRefresh');
     await expect(p.locator('#loadOverlay')).toBeHidden({ timeout: 60_000 });
     // the refresh-difference window leads here

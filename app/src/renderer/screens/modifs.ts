@@ -48,6 +48,18 @@ function slot(): HTMLElement {
 let shownList: ModifLine[] = [];
 /** Numbers each draw, so that a late store answer never lands on a newer view. */
 let drawSeq = 0;
+/** The employer data the view was drawn from. */
+let drawnFrom: { angajatorId: string | null; idx: unknown } = { angajatorId: null, idx: null };
+
+/**
+ * Another employer (or a fresh load) replaced the data under the drawn view: its lines and
+ * salariatIds belong to the old data, so the view is drawn again instead of acting on them.
+ */
+function staleView(): boolean {
+  if (drawnFrom.angajatorId === state.currentAngajatorId && drawnFrom.idx === state.idx) return false;
+  void renderModifs();
+  return true;
+}
 
 export function modifList(): ModifLine[] {
   return collectModifs(state.idx);
@@ -150,12 +162,12 @@ function modifCard(list: readonly ModifLine[]): string {
 function wire(root: HTMLElement): void {
   root.querySelector('[data-go-registry]')?.addEventListener('click', () => goRegistry());
   for (const tr of root.querySelectorAll<HTMLElement>('tr.md-row')) {
-    const open = (): void => openEmpHistory(tr.dataset.sid!);
+    const open = (): void => { if (!staleView()) openEmpHistory(tr.dataset.sid!); };
     tr.addEventListener('click', open);
     tr.addEventListener('keydown', (e) => { if (e.key === 'Enter' && e.target === tr) { e.preventDefault(); open(); } });
     tr.querySelector('[data-doc]')?.addEventListener('click', (e) => {
       e.stopPropagation();
-      void journalDoc(tr.dataset.sid!, tr.dataset.kind || 'other', tr.dataset.at || '');
+      if (!staleView()) void journalDoc(tr.dataset.sid!, tr.dataset.kind || 'other', tr.dataset.at || '');
     });
   }
   for (const b of root.querySelectorAll<HTMLElement>('[data-sel]')) b.addEventListener('click', () => modSelectAll(b.dataset.sel === '1'));
@@ -168,6 +180,7 @@ export async function renderModifs(): Promise<void> {
   const angajatorId = state.currentAngajatorId;
   if (!state.idx || !angajatorId) {
     shownList = [];
+    drawnFrom = { angajatorId: null, idx: null };
     root.innerHTML = `<div class="card md-empty"><div class="state-block">${svg(FileDiff)}<div><strong>Nincs betöltött cég</strong></div>`
       + '<div class="note">Válassz céget a felső listából – a helyi adat azonnal betöltődik. Friss mozgásokhoz nyomd meg a <b>Frissítés</b>t.</div></div></div>';
     return;
@@ -178,6 +191,7 @@ export async function renderModifs(): Promise<void> {
   const list = modifList();
   shownList = list;
   root.innerHTML = journal + modifCard(list);
+  drawnFrom = { angajatorId, idx: state.idx };
   wire(root);
 }
 
@@ -211,6 +225,7 @@ async function batchTimeline(sid: string): Promise<ReturnType<typeof buildTimeli
 
 /** Generates an amendment for every ticked line in one batch, then numbers and registers them. */
 export async function genModifsBatch(): Promise<void> {
+  if (staleView()) return;
   const ticked = [...slot().querySelectorAll<HTMLInputElement>('.md-list input[type="checkbox"][data-i]:checked')]
     .map((b) => shownList[Number(b.dataset.i)]).filter((l): l is ModifLine => Boolean(l));
   if (ticked.length === 0) { toast('Jelölj ki legalább egy módosítást.', 'info'); return; }
