@@ -182,9 +182,10 @@ export function refreshEmployeeView(): void {
 export async function applyMaskCnp(on: boolean): Promise<void> {
   setMaskCnp(on);
   state.appPrefs = { ...state.appPrefs, maskCnp: on };
-  try { await reges().setPrefs({ maskCnp: on }); } catch { /* the switch still applies for this session */ }
+  // Stored in the background: the switch applies at once, also when the write fails.
+  void reges().setPrefs({ maskCnp: on }).catch(() => undefined);
   refreshEmployeeView();
-  toast(on ? 'CNP-maszkolás bekapcsolva' : 'CNP-maszkolás kikapcsolva');
+  toast(on ? 'CNP-maszkolás bekapcsolva' : 'CNP-maszkolás kikapcsolva', 'info');
 }
 
 let wired = false;
