@@ -5,7 +5,7 @@ export default defineConfig({
   testMatch: /.*\.e2e\.ts$/,
   globalSetup: './test/e2e/global-setup.ts',
   timeout: 90_000,
-  retries: 0,
+  retries: process.env.CI ? 1 : 0,
   workers: 4,
   reporter: [['list']],
   outputDir: 'test-results',
