@@ -16,6 +16,8 @@ async function signIn(h: Harness): Promise<void> {
 
 async function pick(p: Page, name: string): Promise<void> {
   await p.click('#pickerBtn');
+  // the lines' counts read every stored snapshot once (log lines of their own): let them finish
+  await expect(p.locator('.picker-line .pl-info').first()).not.toHaveText('…');
   await p.locator('.picker-line', { hasText: name }).click();
 }
 
@@ -110,6 +112,9 @@ test('cancelling a refresh shows the memory copy again; of three selections duri
     await expect(p.locator('#empTabs [data-status="all"]')).toContainText(`(${first.employees})`);
 
     // three quick selections while the cancelled refresh still runs: only the last one loads
+    await p.click('#pickerBtn');
+    await expect(p.locator('.picker-line .pl-info').first()).not.toHaveText('…');
+    await p.keyboard.press('Escape');
     const logsBefore = count(await h.logs(), 'Cégadat cache-ből');
     const [b, c, d] = seeded.employers.slice(1, 4);
     for (const e of [b, c, d]) await pick(p, e.name);

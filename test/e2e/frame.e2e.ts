@@ -62,7 +62,8 @@ test('stored employers are browsed offline: summary, preferred employer, memory 
     const other = seeded.employers[0];
     await p.click('#pickerBtn');
     await expect(p.locator('.picker-line')).toHaveCount(seeded.employers.length);
-    await expect(p.locator('.picker-line .pl-info').first()).toContainText('frissítve');
+    // the line shows the employer's open to-dos, or its data date when it has none
+    await expect(p.locator('.picker-line .pl-info').first()).toHaveText(/^(\d+ teendő|frissítve \d{4}\.\d\d\.\d\d)$/);
     await p.locator('.picker-line', { hasText: other.name }).click();
     await expect(p.locator('section[data-screen="overview"]')).toBeVisible();
     await expect(p.locator('#companyRows')).toContainText(other.cui);

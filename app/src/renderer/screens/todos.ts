@@ -6,7 +6,7 @@ import { companyTodoCount } from '../model/alerts.ts';
 import { currentMinWage, maskCnp } from '../model/vocab.ts';
 import {
   SEARCH_LIMIT, SEARCH_MIN, searchKey, searchStored, storedLoader, todoTable,
-  type StoredEmployer, type TodoRow,
+  type IndexCache, type StoredEmployer, type TodoRow,
 } from '../model/todos.ts';
 import type { AlertCounts, AlertKey } from '../model/alerts.ts';
 import { esc } from '../ui/esc.ts';
@@ -20,8 +20,11 @@ import { renderCompPicker } from './topbar.ts';
 
 export const SEARCH_WAIT_MS = 250;
 
+/** Index cache of every stored employer, for the page's life. */
+export const allIdx: IndexCache = new Map();
+
 /** All stored employers, each index kept until its snapshot's savedAt changes. */
-export const loadAllCached: () => Promise<StoredEmployer[]> = storedLoader(() => reges());
+export const loadAllCached: () => Promise<StoredEmployer[]> = storedLoader(() => reges(), allIdx);
 
 // ── Opening an employer ─────────────────────────────────────────────────────────────
 
