@@ -5,10 +5,9 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { unzipSync, strFromU8 } from 'fflate';
 import { contractsOfEmployee, employeesOf, generateData, type SimEmployee } from '../../sim/data.ts';
-import { launchApp, removeDir, type Harness } from './harness.ts';
+import { launchApp, removeDir, type Harness, signIn, bridge } from './harness.ts';
 import { seedStore } from '../support/pageSeed.ts';
 
-const USER = 'andreea.muresan';
 const data = generateData(1);
 
 // At an employer of modest size: one whose suspension ended, one whose contract ended, one active.
@@ -23,21 +22,12 @@ function pick(): { angajatorId: string; name: string; emp: SimEmployee; ended: S
   throw new Error('no suitable employee in the demo data');
 }
 
-async function signIn(h: Harness): Promise<void> {
-  h.sim!.sso.autoLogin = USER;
-  await h.page.click('#btnConnect');
-  await expect(h.page.locator('#signin')).toBeHidden({ timeout: 20_000 });
-}
-
 async function openEmployee(p: Page, emp: SimEmployee): Promise<void> {
   await p.click('[data-nav="angajati"]');
   await p.fill('#empSearch', `${emp.nume} ${emp.prenume}`);
   await p.locator('#empList .emp-row', { hasText: `${emp.nume} ${emp.prenume}` }).first().click();
   await expect(p.locator('#empDetailRoot')).toHaveAttribute('data-id', emp.salariatId);
 }
-
-const bridge = <T>(p: Page, op: string, ...args: unknown[]): Promise<T> =>
-  p.evaluate(([o, a]) => (window as unknown as { reges: Record<string, (...x: unknown[]) => Promise<unknown>> }).reges[o as string](...(a as unknown[])), [op, args] as const) as Promise<T>;
 
 function docXml(path: string): string {
   return strFromU8(unzipSync(new Uint8Array(readFileSync(path)))['word/document.xml']);

@@ -1,16 +1,13 @@
 // The page connected to the REGES simulator: sign-in, the preferred employer, a refresh
 // with its overlay, cancelling, selections while a load runs, token expiry, friendly errors.
 import { test, expect, type Page } from '@playwright/test';
-import { launchApp, removeDir, type Harness } from './harness.ts';
+import { launchApp, removeDir, type Harness, signIn as signInAs } from './harness.ts';
 import { demoEmployers, seedStore } from '../support/pageSeed.ts';
 
-const USER = 'andreea.muresan';
 const keyStoreHere = Boolean(process.env.DBUS_SESSION_BUS_ADDRESS);
 
 async function signIn(h: Harness): Promise<void> {
-  h.sim!.sso.autoLogin = USER;
-  await h.page.click('#btnConnect');
-  await expect(h.page.locator('#signin')).toBeHidden({ timeout: 20_000 });
+  await signInAs(h);
   await expect(h.page.locator('#connBadgeText')).toHaveText(/^Csatlakozva · \d+p$/);
 }
 

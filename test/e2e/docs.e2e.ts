@@ -4,19 +4,9 @@ import { test, expect, type Page } from '@playwright/test';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { unzipSync, strFromU8 } from 'fflate';
-import { launchApp, removeDir, type Harness } from './harness.ts';
+import { launchApp, removeDir, type Harness, signIn, bridge } from './harness.ts';
 import { demoEmployers, seedStore } from '../support/pageSeed.ts';
 
-const USER = 'andreea.muresan';
-
-async function signIn(h: Harness): Promise<void> {
-  h.sim!.sso.autoLogin = USER;
-  await h.page.click('#btnConnect');
-  await expect(h.page.locator('#signin')).toBeHidden({ timeout: 20_000 });
-}
-
-const bridge = <T>(p: Page, op: string, ...args: unknown[]): Promise<T> =>
-  p.evaluate(([o, a]) => (window as unknown as { reges: Record<string, (...x: unknown[]) => Promise<unknown>> }).reges[o as string](...(a as unknown[])), [op, args] as const) as Promise<T>;
 
 /** Opens the panel of the shown employee and starts an amendment; resolves when the wizard is up. */
 async function startAmendment(p: Page): Promise<void> {

@@ -3,6 +3,7 @@
 import { mkdtempSync, writeFileSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 import type { RegesWebViews } from '../../app/shell/chromium/webviews.ts';
 import { loadSettings, type Settings } from '../../app/settings.ts';
@@ -97,3 +98,17 @@ export async function launchApp(opts: HarnessOptions = {}): Promise<Harness> {
 export function removeDir(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
 }
+
+/** The simulated user who sees every employer. */
+export const USER = 'andreea.muresan';
+
+/** Signs in from the sign-in screen, the simulated SSO signing `user` in at once. */
+export async function signIn(h: Harness, user = USER): Promise<void> {
+  h.sim!.sso.autoLogin = user;
+  await h.page.click('#btnConnect');
+  await expect(h.page.locator('#signin')).toBeHidden({ timeout: 20_000 });
+}
+
+/** Calls a bridge operation from the page, as the page's own code would. */
+export const bridge = <T>(p: Page, op: string, ...args: unknown[]): Promise<T> =>
+  p.evaluate(([o, a]) => (globalThis as unknown as { reges: Record<string, (...x: unknown[]) => Promise<unknown>> }).reges[o as string](...(a as unknown[])), [op, args] as const) as Promise<T>;

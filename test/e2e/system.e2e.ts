@@ -2,16 +2,9 @@
 // window and the change history after a refresh, the targeted history refresh, settings
 // (context, masking, the store, terminated contracts) and the diagnostic capture table.
 import { test, expect, type Page } from '@playwright/test';
-import { launchApp, removeDir, type Harness } from './harness.ts';
+import { launchApp, removeDir, type Harness, signIn } from './harness.ts';
 import { demoEmployers, seedStore } from '../support/pageSeed.ts';
 
-const USER = 'andreea.muresan';
-
-async function signIn(h: Harness): Promise<void> {
-  h.sim!.sso.autoLogin = USER;
-  await h.page.click('#btnConnect');
-  await expect(h.page.locator('#signin')).toBeHidden({ timeout: 20_000 });
-}
 
 const nav = (p: Page, id: string) => p.click(`[data-nav="${id}"]`);
 
