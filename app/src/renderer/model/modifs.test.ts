@@ -184,6 +184,17 @@ describe('numberBatch', () => {
     expect(r.map((x) => [x.nr, x.existing])).toEqual([['9/2025', true], ['3/2025', false], ['1/2025', false]]);
   });
 
+  it('another employee\'s amendment of the same contract number and date is not reused', async () => {
+    const registry = [
+      { tpl: 'ActAditional', contractNr: '15', effectDate: '2025-03-01', nr: '9/2025', cnp: 'A' },
+      { tpl: 'ActAditional', contractNr: '', effectDate: '2025-03-01', nr: '4/2025', cnp: 'A' },
+    ];
+    const c = counters({ 'act|15|2025': 9, 'act|B@2025|2025': 0, 'act|A@2025|2025': 4 });
+    const r = await numberBatch([item('15', '2025-03-01', 'B'), item('', '2025-03-01', 'B'), item('', '2025-03-01', 'A'), item('15', '2025-03-01', '')],
+      { start: null, registry, getLast: c.getLast });
+    expect(r.map((x) => [x.nr, x.existing])).toEqual([['10/2025', false], ['1/2025', false], ['4/2025', true], ['9/2025', true]]);
+  });
+
   it('without a contract number the data\'s c_numar, else the CNP keys the counter; a failing read counts 0', async () => {
     const r = await numberBatch(
       [{ contractNr: '', cnp: '290', data: { c_numar: ' 44 ', c_data: '2025-01-01' } }, { contractNr: '', cnp: '290', data: { c_data: '2025-01-01' } }],

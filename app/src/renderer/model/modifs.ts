@@ -169,9 +169,12 @@ export async function numberBatch(
       out.push({ nr: `${opts.start + k}/${year}`, key, existing: false, effectDate, contractNr, year });
       continue;
     }
+    // a contract number two employees share, or none at all, must not hand one person's number to another
+    const cnp = txt(it.cnp).trim();
     const earlier = effectDate
       ? opts.registry.find((e) => txt(e.tpl) === 'ActAditional' && txt(e.effectDate) === effectDate
-        && txt(e.contractNr).trim() === contractNr && txt(e.nr).trim() !== '')
+        && txt(e.contractNr).trim() === contractNr && txt(e.nr).trim() !== ''
+        && !(cnp !== '' && txt(e.cnp).trim() !== '' && txt(e.cnp).trim() !== cnp))
       : undefined;
     if (earlier) {
       out.push({ nr: txt(earlier.nr).trim(), key, existing: true, effectDate, contractNr, year });
