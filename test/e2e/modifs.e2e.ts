@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { unzipSync, strFromU8 } from 'fflate';
 import { launchApp, removeDir, type Harness, signIn, bridge } from './harness.ts';
 import { demoEmployers, seedStore } from '../support/pageSeed.ts';
-import { writeCompany, writeJournal, writeNames } from '../../app/src/store/company.ts';
+import { writeCompany, writeJournal, writeNames, writeTimeline } from '../../app/src/store/company.ts';
 import { writePrefs } from '../../app/src/store/local.ts';
 
 
@@ -189,6 +189,9 @@ test('offline: matching by number and contract date, CNP and unique name; unmatc
       mv('2026-02-01', { contractNr: '99', name: 'Nemo Nimeni' }),
     ],
   });
+  // Pop Ana's stored history holds no suspension
+  const te = (iso: string, cls: string, badge: string) => ({ iso, date: iso.replace(/-/g, '.'), cls, badge, text: badge, detalii: '', nr: '15', raw: { numarContract: '15', dataConsemnare: `${iso}T00:00:00` }, prevRaw: null, temei: '' });
+  writeTimeline(ID, 's1', [te('2024-01-01', 'add', 'Angajare'), te('2025-02-01', 'mod', 'Módosítás')]);
   writePrefs({ lastCompany: ID });
   const h = await launchApp({ dir: seeded.dir, settings: { keyStore: 'off' } });
   try {
@@ -217,8 +220,18 @@ test('offline: matching by number and contract date, CNP and unique name; unmatc
     // no modification among the contracts' last operations
     await expect(view.locator('.md-modifs')).toHaveText('Nincs „ModificareContract" típusú módosítás a betöltött adatban. (A lista a szerződések utolsó műveletéből készül.)');
 
-    // no history anywhere (offline): the shortcut says so
+    // a suspension without a suspension row in the stored history: the last entry is offered
+    await expect(rows.nth(1).locator('[data-doc]')).toHaveAttribute('title', 'Dokumentum generálása ehhez a mozgáshoz – helyi előzményből, REGES-hívás nélkül');
+    await expect(rows.nth(2).locator('[data-doc] .md-reges')).toHaveText('REGES');
     await rows.nth(1).locator('[data-doc]').click();
+    await expect(p.locator('.toast', { hasText: 'A mozgás típusához nem találtam idővonal-sort – az utolsó műveletet ajánlom fel.' })).toBeVisible();
+    const pickModal = p.locator('.tpl-pick');
+    await expect(pickModal.locator('.dm-title b')).toHaveText('2025.02.01 · Módosítás');
+    await pickModal.locator('[data-act="cancel"]').click();
+    await expect(pickModal).toHaveCount(0);
+
+    // no history anywhere (offline): the shortcut says so
+    await rows.nth(2).locator('[data-doc]').click();
     await expect(p.locator('.toast-error', { hasText: 'Nincs elérhető előzmény ehhez az alkalmazotthoz.' })).toBeVisible({ timeout: 15_000 });
     await expect(p.locator('.tpl-pick')).toHaveCount(0);
 
