@@ -69,6 +69,14 @@ describe('matchJournalMovements', () => {
     expect(r.matched.map((m) => m.nm)).toEqual(['Pop Ana', 'Naplo Nev', '(névtelen)']);
   });
 
+  it('a damaged journal\'s non-record entries are left out', () => {
+    const list = [null, 'x', [], mv({ cnp: '2900101000011' }), 7] as unknown as Movement[];
+    const r = matchJournalMovements(list, idx);
+    expect(r.matched.map((m) => m.sid)).toEqual(['s1']);
+    expect(r.unmatched).toEqual([]);
+    expect(matchJournalMovements(list, null).unmatched).toHaveLength(1);
+  });
+
   it('without an index every movement is unmatched', () => {
     const list = [mv({ contractNr: '15' }), mv({ name: 'Pop Ana' })];
     expect(matchJournalMovements(list, null)).toEqual({ matched: [], unmatched: list });

@@ -27,9 +27,14 @@ export function normName(text: unknown): string {
 const fullName = (e: { nume?: string; prenume?: string } | undefined): string =>
   e ? `${txt(e.nume)} ${txt(e.prenume)}`.trim() : '';
 
+/** The movements of a stored journal; anything but a record (a damaged file) is left out. */
+export function journalMovements(v: unknown): Movement[] {
+  return Array.isArray(v) ? v.filter((m): m is Movement => typeof m === 'object' && m !== null && !Array.isArray(m)) : [];
+}
+
 /** Matches each movement to an employee: contract number, else CNP, else an unambiguous name. */
 export function matchJournalMovements(movements: readonly Movement[], idx: CompanyIndex | null | undefined): { matched: MatchedMovement[]; unmatched: Movement[] } {
-  const list = Array.isArray(movements) ? movements : [];
+  const list = journalMovements(movements);
   if (!idx) return { matched: [], unmatched: [...list] };
   const byNr = new Map<string, { sid: string; date: string }[]>();
   const byCnp = new Map<string, string>();

@@ -9,7 +9,7 @@ import { state } from '../state.ts';
 import { asTimeline, timelines } from '../model/empTimelines.ts';
 import { buildTimeline } from '../model/timeline.ts';
 import {
-  batchEntry, failedItems, journalEntryIndex, matchJournalMovements, modifList as collectModifs,
+  batchEntry, failedItems, journalEntryIndex, journalMovements, matchJournalMovements, modifList as collectModifs,
   newestFirst, numberBatch, startNumber, type MatchedMovement, type ModifLine,
 } from '../model/modifs.ts';
 import { corName, corOf, fmtDate, loadNomenclator, salariuTxt } from '../model/vocab.ts';
@@ -69,7 +69,7 @@ async function readJournal(angajatorId: string): Promise<JournalState | null> {
   try {
     const r = await reges().journal(angajatorId);
     if (!r.success) return null;
-    return { lastFetchIso: r.lastFetchIso ?? null, movements: Array.isArray(r.movements) ? r.movements : [] };
+    return { lastFetchIso: r.lastFetchIso ?? null, movements: journalMovements(r.movements) };
   } catch {
     return null;
   }
