@@ -114,3 +114,46 @@ test('overview: figures, ranking, alert cards and joiners/leavers', async () => 
     removeDir(h.dir);
   }
 });
+
+test('overview: one expired contract leaves three cards in the ok state; no open item shows the check line', async () => {
+  const seeded = seedStore({ only: 1 });
+  const one = (sid: string, nume: string, extra: Record<string, unknown>) => ({
+    salariati: [{ id: sid, info: { nume, prenume: 'Test', cnp: '1900101000011' } }],
+    operatii: [contract(sid, { salariu: 9000, ...extra })],
+  });
+  writeCompany('T901', one('e1', 'Lejart', { dataSfarsitContract: '2020-01-31' }));
+  writeCompany('T902', one('k1', 'Rendben', {}));
+  writeNames({ T901: { name: 'Egy Lejárt Kft', cui: 'RO901' }, T902: { name: 'Minden Rendben Kft', cui: 'RO902' } });
+  writeJournal('T901', { lastFetchIso: '2026-04-10', movements: [{ entryIso: '2026-02-03', op: 'Modificare Contract' }] });
+  writePrefs({ lastCompany: 'T901' });
+  const h = await launchApp({ dir: seeded.dir, settings: { keyStore: 'off' } });
+  try {
+    const p = h.page;
+    await p.click('#btnOffline');
+    await expect(p.locator('#pickerName')).toHaveText('Egy Lejárt Kft');
+    await p.click('[data-nav="overview"]');
+    const ov = p.locator('[data-slot="overview"]');
+    const cards = ov.locator('.ov-alert');
+    await expect(cards).toHaveCount(4);
+    await expect(cards.nth(1)).toHaveClass(/sev-red/);
+    for (const i of [0, 2, 3]) {
+      await expect(cards.nth(i)).toHaveClass(/sev-ok/);
+      await expect(cards.nth(i).locator('.ov-alert-line')).toHaveCount(0);
+    }
+    await expect(ov.locator('.ov-sum')).toHaveText('1nyitott teendő – kattints egy névre a megnyitáshoz');
+    // a journal of modifications only: no month, the coverage still shown
+    const flow = ov.locator('.ov-flow-card');
+    await expect(flow.locator('.ov-flow-empty')).toHaveText('Nincs belépő/kilépő a naplózott időszakban.');
+    await expect(flow.locator('.ov-cover')).toHaveText('napló-lefedettség: 2026.02.03 → 2026.04.10');
+
+    await p.click('#pickerBtn');
+    await p.locator('.picker-line', { hasText: 'Minden Rendben Kft' }).click();
+    await expect(p.locator('#pickerName')).toHaveText('Minden Rendben Kft');
+    await expect(ov.locator('.ov-sum')).toHaveText('✓Minden rendben – nincs nyitott teendő ennél a cégnél.');
+    await expect(ov.locator('.ov-alert')).toHaveCount(0);
+    await expect(ov.locator('.ov-flow-empty')).toContainText('Még nincs napló-adat ehhez a céghez.');
+  } finally {
+    await h.close();
+    removeDir(seeded.dir);
+  }
+});

@@ -86,7 +86,8 @@ export function renderOverview(): void {
     const ring: ChartConfiguration<'doughnut'> = {
       type: 'doughnut',
       data: { labels: ['Aktív', 'Felfüggesztett', 'Megszűnt'], datasets: [{ data: [n.active, n.susp, n.term], backgroundColor: [CHART_C.green, '#D69A2B', '#A3A89D'], borderWidth: 0 }] },
-      options: { animation: false, cutout: '60%', maintainAspectRatio: false, plugins: { legend: { position: 'right' } } },
+      // a narrow card would otherwise clip the legend's longest label
+      options: { animation: false, cutout: '60%', maintainAspectRatio: false, plugins: { legend: { position: 'right', labels: { boxWidth: 12, font: { size: 11.5 } } } } },
     };
     queueChart(id, ring as unknown as ChartConfiguration);
   }
@@ -99,7 +100,7 @@ export function renderOverview(): void {
       data: { labels: bandLabels(minWage), datasets: [{ data: bands, backgroundColor: bands.map((_, i) => (i === 0 ? '#C0463A' : CHART_C.green)), borderRadius: 4 }] },
       options: {
         animation: false, maintainAspectRatio: false, plugins: { legend: { display: false } },
-        scales: { y: { beginAtZero: true, ticks: { stepSize: 1, precision: 0 } }, x: { grid: { display: false }, ticks: { maxRotation: 0, autoSkip: false, font: { size: 10.5 } } } },
+        scales: { y: { beginAtZero: true, ticks: { stepSize: 1, precision: 0 } }, x: { grid: { display: false }, ticks: { autoSkip: false, font: { size: 10.5 } } } },
       },
     });
   }
