@@ -167,7 +167,7 @@ export async function gSearchRun(raw: string): Promise<void> {
   out.innerHTML = `<div class="gs-list">${hits.map((h) => `
     <button type="button" class="gs-hit" data-a="${esc(h.angajatorId)}" data-s="${esc(h.salariatId)}">
       <span class="gs-name">${esc(h.name || '(névtelen)')}</span>
-      <span class="gs-sub">CNP ${esc(h.cnp ? maskCnp(h.cnp) : '—')} · ${esc(h.company)}</span>
+      <span class="gs-sub" title="${esc(h.company)}">CNP ${esc(h.cnp ? maskCnp(h.cnp) : '—')} · ${esc(h.company)}</span>
     </button>`).join('')}</div>${hits.length >= SEARCH_LIMIT ? '<div class="gs-note">Csak az első 50 találat látszik – pontosítsd a keresést.</div>' : ''}`;
   for (const b of out.querySelectorAll<HTMLElement>('.gs-hit')) {
     b.addEventListener('click', () => jumpToCompany(b.dataset.a!, b.dataset.s || null));
