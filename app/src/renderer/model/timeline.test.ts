@@ -61,6 +61,8 @@ describe('buildTimeline', () => {
     ['withdrawn early (recorded before the end)', '2024-06-15', 'ModificareContract', 'Felfügg. visszavonás'],
     ['ended on time', '2024-09-01', 'ModificareContract', 'Folytatás'],
     ['withdrawn by its operation', '2024-09-01', 'AnulareSuspendareContract', 'Felfügg. visszavonás'],
+    // the end that counts is the modified one of the previous snapshot, not the first
+    ['ended after the shortened end', '2024-08-15', 'ModificareContract', 'Folytatás'],
   ])('suspension: %s', (_n, day, op, badge) => {
     const tl = buildTimeline([
       snap('2024-01-10'),
@@ -150,6 +152,7 @@ describe('salary path', () => {
     ['a fall', [ev('2024.01.10', 5000), ev('2024.02.01', 'x'), ev('2024.03.01', 3800)], 2, `2 lépcső · 2024.01.10 → 2024.03.01 · -1${NB}200 lei`],
     ['back to the start', [ev('2024.01.10', 3000), ev('2024.02.01', 3500), ev('2024.03.01', 3000)], 3, '3 lépcső · 2024.01.10 → 2024.03.01 · +0 lei'],
     ['one salary', [ev('2024.01.10', 3000), ev('2024.02.01', null)], 1, ''],
+    ['amounts with cents', [ev('2024.01.10', 4000.2), ev('2024.03.01', '4500.5')], 2, '2 lépcső · 2024.01.10 → 2024.03.01 · +500,3 lei'],
   ])('%s', (_n, tl, n, line) => {
     const pts = salaryPoints(tl);
     expect(pts).toHaveLength(n);

@@ -160,7 +160,8 @@ export function salaryPoints(timeline: readonly TimelineEntry[]): SalaryPoint[] 
 export function salaryPathLine(points: readonly SalaryPoint[]): string {
   if (points.length < 2) return '';
   const first = points[0], last = points[points.length - 1];
-  const diff = last.value - first.value;
+  // to the ban: a float difference of two amounts with cents would show its binary tail
+  const diff = Math.round((last.value - first.value) * 100) / 100;
   return `${points.length} lépcső · ${first.date} → ${last.date} · ${diff >= 0 ? '+' : ''}${nn(diff)} lei`;
 }
 
