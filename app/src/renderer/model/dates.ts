@@ -40,7 +40,9 @@ export const MINWAGE: readonly MinWage[] = [
 ];
 
 export function currentMinWage(now: Date = new Date()): number {
-  const today = now.toISOString().slice(0, 10);
+  // The user's calendar day: a new minimum applies from local midnight, not from UTC midnight.
+  const p = (n: number) => String(n).padStart(2, '0');
+  const today = `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
   const hit = MINWAGE.find((w) => w.from <= today);
   return (hit ?? MINWAGE[MINWAGE.length - 1]).amount;
 }

@@ -126,13 +126,14 @@ describe('display forms', () => {
 
 describe('minimum wage and day counts', () => {
   it.each([
-    ['2026-06-30T23:59:59Z', 4050],
-    ['2026-07-01T00:00:00Z', 4325],
-    ['2025-01-01T00:00:00Z', 4050],
-    ['2024-12-31T12:00:00Z', 3700],
-    ['2020-01-01T00:00:00Z', 3700],
-  ])('currentMinWage on %s', (now, want) => {
-    expect(currentMinWage(new Date(now))).toBe(want);
+    [[2026, 5, 30, 23, 59, 59], 4050],
+    [[2026, 6, 1, 0, 0, 0], 4325],
+    [[2025, 0, 1, 0, 0, 0], 4050],
+    [[2024, 11, 31, 12, 0, 0], 3700],
+    [[2020, 0, 1, 0, 0, 0], 3700],
+  ])('currentMinWage on local %j', (parts, want) => {
+    const [y, mo, d, h, mi, s] = parts as number[];
+    expect(currentMinWage(new Date(y, mo, d, h, mi, s))).toBe(want);
   });
 
   const now = new Date(2025, 2, 30, 15, 30); // 30 March 2025, a DST change day in Europe

@@ -31,6 +31,13 @@ export function flushCharts(): void {
   if (typeof Chart !== 'function') return;
   const todo = queue;
   queue = [];
+  // Charts whose area left the page (a screen was redrawn) are released with their listeners.
+  for (const [id, chart] of drawn) {
+    if (!document.getElementById(id)) {
+      chart.destroy();
+      drawn.delete(id);
+    }
+  }
   for (const { id, config } of todo) {
     const el = document.getElementById(id);
     if (!el) continue;
