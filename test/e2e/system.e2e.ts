@@ -199,3 +199,42 @@ test('Ctrl+F focuses the search of the shown screen and selects its text', async
     removeDir(h.dir);
   }
 });
+
+test('keys behind the dimmed layers: the arrows leave the list alone under the panel; Escape closes only the last window', async () => {
+  const emp = demoEmployers()[0];
+  const h = await launchApp({ dir: seedStore({ only: 1, prefs: { lastCompany: emp.angajatorId } }).dir });
+  try {
+    const p = h.page;
+    await p.click('#btnOffline');
+    const rows = p.locator('#empList .emp-row');
+    await rows.first().click();
+    await expect(rows.first()).toHaveClass(/selected/);
+
+    // the generation panel has the focus: Down does not select the next employee behind it
+    await p.click('#empDetail [data-act="gen"]');
+    await expect(p.locator('.gen-panel [data-act="close"]')).toBeFocused();
+    await p.keyboard.press('ArrowDown');
+    await expect(rows.nth(1)).not.toHaveClass(/selected/);
+    await expect(rows.first()).toHaveClass(/selected/);
+
+    // a document window with a changed field, its question on top: Escape closes the question only
+    await p.locator('.gen-panel [data-act="act"]').click();
+    const modal = p.locator('.doc-modal');
+    await expect(modal).toBeVisible({ timeout: 15_000 });
+    await p.mouse.click(20, 300);
+    await expect(p.locator('.gp-layer')).toHaveCount(0);
+    await modal.locator('input[data-field]').first().fill('másik érték');
+    await p.keyboard.press('Escape');
+    const ask = p.locator('.dm-confirm');
+    await expect(ask).toBeVisible();
+    await p.keyboard.press('Escape');
+    await expect(ask).toHaveCount(0);
+    await expect(modal).toBeVisible();
+    // with the window open the arrows stay out of the list as well
+    await p.keyboard.press('ArrowDown');
+    await expect(rows.first()).toHaveClass(/selected/);
+  } finally {
+    await h.close();
+    removeDir(h.dir);
+  }
+});

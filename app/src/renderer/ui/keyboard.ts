@@ -5,6 +5,7 @@ import { navTarget } from '../model/shellKeys.ts';
 import { empView } from '../screens/registry.ts';
 import { currentScreen } from '../screens/nav.ts';
 import { closeCompPicker, isPickerOpen } from '../screens/topbar.ts';
+import { genPanelOpen } from '../docs/panel.ts';
 import { anyModalOpen, escapeTopModal, trapTab } from './modal.ts';
 
 const ENTRY = 'input, select, textarea, [contenteditable=""], [contenteditable="true"]';
@@ -37,7 +38,8 @@ export function onKey(e: KeyboardEvent): void {
     return;
   }
   if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp' && e.key !== 'Enter') return;
-  if (e.altKey || e.ctrlKey || e.metaKey || anyModalOpen() || blocked() || isPickerOpen()) return;
+  // the generation panel dims the list too: the arrows must not move the selection behind it
+  if (e.altKey || e.ctrlKey || e.metaKey || anyModalOpen() || genPanelOpen() || blocked() || isPickerOpen()) return;
   if (currentScreen() !== 'angajati') return;
   const search = document.getElementById('empSearch');
   const active = document.activeElement;
