@@ -79,6 +79,15 @@ test('a refresh with movements: the difference window, the history refresh, the 
     await expect(p.locator('.toast', { hasText: 'Kontextus mentve' })).toBeVisible();
     await expect(p.locator('#logLines')).toContainText('Export kontextus felülírva.');
     expect((await h.logs()).some((l) => l.msg.includes('"version":"9.9.9"') && !l.msg.includes('userId'))).toBe(true);
+
+    // a second refresh the same day: its journal window holds nothing, so no window and no new entry
+    await nav(p, 'angajati');
+    await p.click('#btnRefresh');
+    await expect(p.locator('.toast', { hasText: 'alkalmazott betöltve · napló: 0 mozgás' })).toBeVisible({ timeout: 60_000 });
+    await nav(p, 'log');
+    await expect(hist).toContainText('1 frissítés rögzítve');
+    await expect(hist.locator('details.diff-item')).toHaveCount(1);
+    await expect(p.locator('.diff-card')).toHaveCount(0);
   } finally {
     await h.close();
     removeDir(h.dir);
