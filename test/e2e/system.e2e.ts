@@ -178,6 +178,8 @@ test('diagnostics: a new recording empties the table; bodies open in the raw win
     await raw.getByTitle('Bezárás').click();
     await root.locator('[data-save]').click();
     await expect(p.locator('.toast', { hasText: /^Mentve: \d+ hívás$/ })).toBeVisible();
+    await root.locator('[data-folder]').click();
+    await expect.poll(() => h.opened().some((f) => f.endsWith('Quillbex'))).toBe(true);
   } finally {
     await h.close();
     removeDir(h.dir);

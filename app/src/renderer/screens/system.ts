@@ -94,6 +94,15 @@ async function saveNow(): Promise<void> {
   }
 }
 
+async function openOutputFolder(): Promise<void> {
+  try {
+    const r = await reges().openFolder();
+    if (!r.success) toast(r.error || 'Hiba', 'error');
+  } catch (e) {
+    toast(errText(e), 'error');
+  }
+}
+
 async function saveEmployerJson(btn: HTMLButtonElement): Promise<void> {
   const w = state.currentAngajatorId;
   if (!w) { toast('Előbb válassz céget.', 'info'); return; }
@@ -141,7 +150,7 @@ function buildDiagnose(): void {
   root.appendChild(body);
   q<HTMLButtonElement>(body, '[data-start]').addEventListener('click', (e) => void startCapture(e.currentTarget as HTMLButtonElement));
   q(body, '[data-save]').addEventListener('click', () => void saveNow());
-  q(body, '[data-folder]').addEventListener('click', () => { void reges().openFolder().catch(() => undefined); });
+  q(body, '[data-folder]').addEventListener('click', () => { void openOutputFolder(); });
   q<HTMLButtonElement>(body, '[data-full]').addEventListener('click', (e) => void saveEmployerJson(e.currentTarget as HTMLButtonElement));
   q(body, '[data-captures]').addEventListener('click', (e) => {
     const b = (e.target as HTMLElement).closest<HTMLElement>('[data-body]');
