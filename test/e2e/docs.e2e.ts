@@ -1,9 +1,9 @@
 // Documents from the employee detail, in the real application signed in to the simulator:
 // the panel, the wizard, the proposed number, the written DOCX, the counter and the registry.
 import { test, expect, type Page } from '@playwright/test';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { unzipSync, strFromU8 } from 'fflate';
+import { unzipSync, strFromU8, strToU8, zipSync } from 'fflate';
 import { launchApp, removeDir, type Harness, signIn, bridge } from './harness.ts';
 import { demoEmployers, seedStore } from '../support/pageSeed.ts';
 
@@ -238,6 +238,76 @@ test('a timeline entry proposes its template; the picker needs a choice and lead
     await expect(modal.locator('[data-field="i_nr_act"]')).toHaveValue(/^1\/\d{4}$/);
     await p.keyboard.press('Escape');
     await expect(modal).toHaveCount(0);
+  } finally {
+    await h.close();
+    removeDir(seeded.dir);
+  }
+});
+
+/** A one-paragraph DOCX whose text is `text` (placeholders in braces). */
+function tinyDocx(text: string): Uint8Array {
+  const enc = (s: string) => strToU8(s);
+  return zipSync({
+    '[Content_Types].xml': enc('<?xml version="1.0" encoding="UTF-8" standalone="yes"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">'
+      + '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/>'
+      + '<Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/></Types>'),
+    '_rels/.rels': enc('<?xml version="1.0" encoding="UTF-8" standalone="yes"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">'
+      + '<Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>'),
+    'word/document.xml': enc('<?xml version="1.0" encoding="UTF-8" standalone="yes"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main">'
+      + `<w:body><w:p><w:r><w:t xml:space="preserve">${text}</w:t></w:r></w:p></w:body></w:document>`),
+  });
+}
+
+test('templates of their own: no employer step, a placeholder named like an object key, a remembered choice that is none of the choices', async () => {
+  const emp = demoEmployers()[0];
+  const seeded = seedStore({ only: 1, prefs: { lastCompany: emp.angajatorId } });
+  const tpl = join(seeded.dir, 'templates');
+  mkdirSync(tpl);
+  writeFileSync(join(tpl, 'DeclaratieAltLocDeMunca.docx'), tinyDocx('{s_nume} {s_cnp} {constructor} {i_nr_act} {data_curenta}'));
+  writeFileSync(join(tpl, 'DecizieTicheteCadou.docx'), tinyDocx('{a_denumire} {s_nume} Plata:[{a_modalitate_plata}]'));
+  const h = await launchApp({ dir: seeded.dir, sim: true, settings: { templatesDir: tpl } });
+  try {
+    const p = h.page;
+    mkdirSync(join(h.dir, 'out'));
+    await signIn(h);
+    await expect(p.locator('#empList .emp-row').first()).toBeVisible({ timeout: 20_000 });
+    await p.locator('#empList .emp-row').first().click();
+    const modal = p.locator('.doc-modal');
+    const start = async (file: string): Promise<void> => {
+      await p.click('#empDetail [data-act="gen"]');
+      const panel = p.locator('.gen-panel');
+      await panel.locator('#gpTpl').selectOption(file);
+      await panel.locator('[data-act="tpl"]').click();
+      await expect(modal).toBeVisible({ timeout: 15_000 });
+      await panel.locator('[data-act="close"]').click();
+      await expect(p.locator('.gp-layer')).toHaveCount(0);
+    };
+    const shown = () => modal.locator('.dm-panel:not([hidden]) [data-field]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.field).sort());
+
+    await start('DeclaratieAltLocDeMunca.docx');
+    await expect(modal.locator('.dm-step')).toHaveText([/^1Alkalmazott/, /^2Művelet \/ irat/, /^✓Áttekintés/]);
+    expect(await shown()).toEqual(['s_cnp', 's_nume']);
+    await modal.locator('.dm-step', { hasText: 'Művelet / irat' }).click();
+    expect(await shown()).toEqual(['constructor', 'data_curenta', 'i_nr_act']);
+    await expect(modal.locator('[data-field="constructor"]')).toHaveValue('');
+    await expect(modal.locator('.dm-row:has([data-field="constructor"]) .dm-tag')).toHaveCount(0);
+    await toReview(p);
+    await expect(modal.locator('.dm-review')).toContainText('nincs cég-mező ehhez a sablonhoz');
+    await p.keyboard.press('Escape');
+    await expect(modal).toHaveCount(0);
+
+    // remembered as "Card": no choice matches, so the list shows its empty entry and the document gets nothing
+    await p.evaluate((id) => localStorage.setItem(`regesCompany_${id}`, JSON.stringify({ a_modalitate_plata: 'Card' })), emp.angajatorId);
+    await start('DecizieTicheteCadou.docx');
+    const pay = modal.locator('select[data-field="a_modalitate_plata"]');
+    await expect(pay).toHaveValue('');
+    await expect(pay.locator('option:checked')).toHaveText('– válassz –');
+    await expect(pay.locator('option')).toHaveText(['– válassz –', 'card', 'numerar']);
+    await toReview(p);
+    h.answerDialogs(join(h.dir, 'out', 'tichete.docx'));
+    await modal.locator('[data-act="gen"]').click();
+    await expect(modal).toHaveCount(0);
+    expect(docText(join(h.dir, 'out', 'tichete.docx'))).toContain('Plata:[]');
   } finally {
     await h.close();
     removeDir(seeded.dir);

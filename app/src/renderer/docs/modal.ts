@@ -7,7 +7,7 @@ import { state } from '../state.ts';
 import { esc } from '../ui/esc.ts';
 import { openModal, type ModalHandle } from '../ui/modal.ts';
 import { toast } from '../ui/toast.ts';
-import { AUTO_FIELDS, FIELD_CHOICES, FIELD_DEFAULTS, fieldLabel } from './fields.ts';
+import { AUTO_FIELDS, FIELD_DEFAULTS, fieldChoices, fieldLabel } from './fields.ts';
 import { cnpBirthDate } from './fieldsData.ts';
 import { rememberCompanyFields } from './fieldsPage.ts';
 import { templateBase } from './catalog.ts';
@@ -95,7 +95,7 @@ async function prepare(s: DocState): Promise<void> {
 }
 
 function inputHtml(name: string, value: string): string {
-  const choices = FIELD_CHOICES[name];
+  const choices = fieldChoices(name);
   const id = `dm-f-${esc(name)}`;
   if (choices) {
     const opts = ['<option value="">– válassz –</option>']
@@ -142,9 +142,10 @@ function stepButtonsHtml(s: DocState): string {
 /** Opens the document modal for a template's fields and computed data; row items fill the movement table. */
 export async function openDocModal(templateName: string, fields: readonly string[], data: FieldData, rows?: FieldData[] | null): Promise<void> {
   const s: DocState = {
-    templateName, baseName: templateBase(templateName), fields: formFields(fields), data: { ...data }, rows: rows ?? null,
-    cnpAtOpen: str(data.s_cnp), angajatorId: state.currentAngajatorId, numbered: {}, effectDate: '', registry: [],
-    tags: {}, fill: [], pre: [], steps: [], initial: new Map(), generated: false, step: 0, busy: false,
+    // placeholders are the template's own words: one named "constructor" must not read Object's
+    templateName, baseName: templateBase(templateName), fields: formFields(fields), data: Object.assign(Object.create(null) as FieldData, data),
+    rows: rows ?? null, cnpAtOpen: str(data.s_cnp), angajatorId: state.currentAngajatorId, numbered: {}, effectDate: '', registry: [],
+    tags: Object.create(null) as Record<string, string>, fill: [], pre: [], steps: [], initial: new Map(), generated: false, step: 0, busy: false,
   };
   await prepare(s);
   const m = openModal({ className: 'doc-modal', label: `Dokumentum ${s.baseName}`, onRequestClose: () => askClose(s, m) });

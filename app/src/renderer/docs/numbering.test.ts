@@ -40,7 +40,9 @@ describe('earlier document', () => {
     { tpl: 'DecizieIncetareArt55LitB', effectDate: '2026-03-01', contractNr: '', cnp: '2222', nr: '9/2026' },
   ];
   it.each([
-    ['amendment by contract', { baseName: 'ActAditional', effectDate: '2026-03-01', contractNr: '12', cnp: 'x' }, '4/2026'],
+    ['amendment by contract', { baseName: 'ActAditional', effectDate: '2026-03-01', contractNr: '12', cnp: '1' }, '4/2026'],
+    ['amendment, CNP unknown on this side', { baseName: 'ActAditional', effectDate: '2026-03-01', contractNr: '12', cnp: ' ' }, '4/2026'],
+    ['same contract number, another employee', { baseName: 'ActAditional', effectDate: '2026-03-01', contractNr: '12', cnp: '2222' }, undefined],
     ['amendment of another contract', { baseName: 'ActAditional', effectDate: '2026-03-01', contractNr: '13', cnp: '1' }, undefined],
     ['same certificate, same employee', { baseName: 'AdeverintaVechime', effectDate: '2026-03-01', contractNr: '', cnp: '1111' }, '2/2026'],
     ['same day, another employee', { baseName: 'AdeverintaVechime', effectDate: '2026-03-01', contractNr: '', cnp: '3333' }, undefined],

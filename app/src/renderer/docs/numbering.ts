@@ -66,13 +66,19 @@ const txt = (v: unknown): string => (v === undefined || v === null ? '' : String
 /**
  * The registry entry of this same document generated before. Amendments are told apart by the
  * contract number; other documents by the employee's CNP, so that two employees' certificates
- * of the same day never share a number.
+ * of the same day never share a number. A contract number two employees share must not hand
+ * one person's amendment number to the other either.
  */
 export function findEarlier(entries: readonly Partial<RegistryEntry>[], q: EarlierQuery): Partial<RegistryEntry> | undefined {
   if (!q.effectDate) return undefined;
   const amend = isAmendment(q.baseName);
-  return entries.find((e) => txt(e.tpl) === q.baseName && txt(e.effectDate) === q.effectDate
-    && (amend ? txt(e.contractNr).trim() === q.contractNr : txt(e.cnp).trim() === q.cnp.trim()));
+  const cnp = q.cnp.trim();
+  return entries.find((e) => {
+    if (txt(e.tpl) !== q.baseName || txt(e.effectDate) !== q.effectDate) return false;
+    const other = txt(e.cnp).trim();
+    if (!amend) return other === cnp;
+    return txt(e.contractNr).trim() === q.contractNr && !(cnp !== '' && other !== '' && other !== cnp);
+  });
 }
 
 /** The next number of a counter, written as it goes on the document. */
