@@ -104,18 +104,19 @@ describe('contracts whose histories a refresh fetches again', () => {
   });
 
   it('maps numbers to the first row met per number, with its contract reference', () => {
-    const row = (nr: string, ref?: string, inner?: string): RawRecord => ({
+    const row = (nr: string, ref?: string, inner?: string, own?: string): RawRecord => ({
       ...(ref ? { referintaContract: { id: ref } } : {}),
-      continut: { numarContract: nr, ...(inner ? { referintaContract: { id: inner } } : {}) },
+      continut: { numarContract: nr, ...(inner ? { referintaContract: { id: inner } } : {}), ...(own ? { id: own } : {}) },
     });
     const ops = new Map<string, RawRecord[]>([
-      ['s1', [row('1', 'c1-new'), row('1', 'c1-old'), row('2', undefined, 'c2-inner')]],
-      ['s2', [row('1', 'other'), row('3')]],
+      ['s1', [row('1', 'c1-new', undefined, 'x'), row('1', 'c1-old'), row('2', undefined, 'c2-inner', 'x')]],
+      ['s2', [row('1', 'other'), row('3'), row('4', undefined, undefined, 'c4-own')]],
     ]);
     expect(Object.fromEntries(contractTargets(ops))).toEqual({
       1: { salariatId: 's1', contractId: 'c1-new' },
       2: { salariatId: 's1', contractId: 'c2-inner' },
       3: { salariatId: 's2', contractId: null },
+      4: { salariatId: 's2', contractId: 'c4-own' },
     });
   });
 });

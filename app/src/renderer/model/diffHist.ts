@@ -139,7 +139,7 @@ export interface ContractTarget { salariatId: string; contractId: string | null 
 /**
  * Contract number → employee and contract id: the first row met walking each employee's rows
  * (newest first). The id is the one history requests are made with: the row's own contract
- * reference, else the reference inside its content.
+ * reference, else the reference inside its content, else the content's own id.
  */
 export function contractTargets(opsBySal: ReadonlyMap<string, readonly RawRecord[]>): Map<string, ContractTarget> {
   const map = new Map<string, ContractTarget>();
@@ -147,7 +147,8 @@ export function contractTargets(opsBySal: ReadonlyMap<string, readonly RawRecord
     for (const row of rows) {
       const nr = text(conOf(row).numarContract);
       if (!nr || map.has(nr)) continue;
-      const inner = fget(fget(conOf(row), 'referintaContract'), 'id');
+      const con = conOf(row);
+      const inner = fget(fget(con, 'referintaContract'), 'id') ?? fget(con, 'id');
       const id = refConId(row) ?? (inner === undefined ? undefined : String(inner));
       map.set(nr, { salariatId: sid, contractId: id || null });
     }
