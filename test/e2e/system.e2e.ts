@@ -4,6 +4,8 @@
 import { test, expect, type Page } from '@playwright/test';
 import { launchApp, removeDir, type Harness, signIn } from './harness.ts';
 import { demoEmployers, seedStore } from '../support/pageSeed.ts';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 
 const nav = (p: Page, id: string) => p.click(`[data-nav="${id}"]`);
@@ -180,6 +182,23 @@ test('diagnostics: a new recording empties the table; bodies open in the raw win
     await expect(p.locator('.toast', { hasText: /^Mentve: \d+ hívás$/ })).toBeVisible();
     await root.locator('[data-folder]').click();
     await expect.poll(() => h.opened().some((f) => f.endsWith('Quillbex'))).toBe(true);
+
+    // the selected employer's full answer, saved where the dialog says; a cancelled dialog says nothing
+    const full = root.locator('[data-full]');
+    h.answerDialogs(null);
+    await full.click();
+    await expect(full).toBeEnabled();
+    await expect(full).toHaveText('Cég teljes JSON mentése (/Angajator/{id})');
+    const target = join(h.dir, 'angajator.json');
+    h.answerDialogs(target);
+    await full.click();
+    const saved = p.locator('.toast', { hasText: `Mentve: ${target} · ` });
+    await expect(saved).toHaveText(new RegExp(`^Mentve: ${target.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} · (szerződés-szerű kulcsok: .+|nincs szerződés-szerű kulcs a válaszban)✕$`));
+    // the employer record itself, not the answer around it
+    const written = JSON.parse(readFileSync(target, 'utf8'));
+    expect(written).not.toHaveProperty('success');
+    expect(JSON.stringify(written)).toContain(h.sim!.data.employers[0].cui);
+    await expect(p.locator('.toast', { hasText: 'Mentve: ' }).filter({ hasNotText: 'hívás' })).toHaveCount(1);
   } finally {
     await h.close();
     removeDir(h.dir);
