@@ -1,7 +1,7 @@
 // "Riportok": headline counts, bar charts, the at-minimum list, the stored minimum wages, then
 // probation ends, pay history from the stored timelines, data quality and the registry card.
 // Everything comes from the loaded index, the page's timelines and the store; no REGES call.
-import type { ChartConfiguration } from 'chart.js';
+import type { ChartConfiguration, Scale } from 'chart.js';
 import { reges } from '../reges.ts';
 import { state } from '../state.ts';
 import {
@@ -42,6 +42,22 @@ const table = (heads: string[], body: string): string =>
 
 const empRow = (id: string, cells: string): string => `<tr class="rep-row" data-emp="${esc(id)}" tabindex="0" title="Megnyitás">${cells}</tr>`;
 
+/**
+ * Chart.js caps a side axis at half the chart's width, which cuts the start of long labels
+ * (the COR group names) in a narrow card; widen it to the longest label, up to 60%. The first
+ * layout can measure in a fallback font narrower than the one drawn, hence the headroom.
+ */
+function fitLabels(scale: Scale): void {
+  const labels = scale.chart.data.labels ?? [];
+  const font = ((scale.options as { ticks?: unknown }).ticks as { font?: { size?: number; family?: string } }).font;
+  const ctx = scale.ctx;
+  ctx.save();
+  ctx.font = `${font?.size ?? 12}px ${font?.family ?? 'sans-serif'}`;
+  const widest = Math.max(0, ...labels.map((l) => ctx.measureText(String(l)).width));
+  ctx.restore();
+  scale.width = Math.min(Math.max(scale.width, Math.ceil(widest * 1.15) + 14), scale.chart.width * 0.6);
+}
+
 /** A horizontal bar chart of the rows through the chart queue, or "Nincs adat.". */
 export function barChart(rows: readonly BarRow[]): string {
   if (rows.length === 0) return '<p class="muted">Nincs adat.</p>';
@@ -52,8 +68,9 @@ export function barChart(rows: readonly BarRow[]): string {
     options: {
       indexAxis: 'y', animation: false, maintainAspectRatio: false, plugins: { legend: { display: false } },
       scales: {
-        x: { beginAtZero: true, ticks: { stepSize: 1, precision: 0 } },
-        y: { grid: { display: false }, ticks: { autoSkip: false } },
+        // whole numbers at readable steps; a step of 1 crowds the axis once counts reach hundreds
+        x: { beginAtZero: true, ticks: { precision: 0 } },
+        y: { grid: { display: false }, ticks: { autoSkip: false }, afterFit: fitLabels },
       },
     },
   };
