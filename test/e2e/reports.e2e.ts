@@ -1,5 +1,7 @@
 // The reports in the real application, offline on a small hand-made employer: tiles, charts,
 // the at-minimum list, probation, pay history from a stored timeline, data quality, registry.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test, expect } from '@playwright/test';
 import { launchApp, removeDir } from './harness.ts';
 import { seedStore } from '../support/pageSeed.ts';
@@ -45,7 +47,8 @@ test('reports: tiles, charts, at minimum, probation, pay history, quality and re
   writeNames({ [seeded.employers[0].angajatorId]: { name: seeded.employers[0].name, cui: seeded.employers[0].cui }, [ID]: { name: 'Teszt Riport Kft', cui: 'RO930' } });
   writeTimeline(ID, 's5', [entry('2024-01-10', null, 3000), entry('2024-06-01', 3000, 3000), entry('2025-01-01', 3000, 3500), entry('2025-07-01', 3500, 3200)]);
   writeTimeline(ID, 's1', [entry('2023-02-01', 4000, M)]);
-  addRegistry(ID, { at: '2026-05-04T08:30:00.000Z', tpl: 'act_aditional_salariu.docx', name: 'Alfa Test', nr: '7/2026', contractNr: 'N-s1', file: 'x.docx' });
+  addRegistry(ID, { tpl: 'act_aditional_salariu.docx', name: 'Alfa Test', nr: '7/2026', contractNr: 'N-s1', file: 'x.docx' });
+  addRegistry(ID, { tpl: 'Cerere', name: 'Pop "Ani" Ana', cnp: '2900101000012', nr: '', file: '(kézi iktatás)' });
   writePrefs({ lastCompany: ID });
   const h = await launchApp({ dir: seeded.dir, settings: { keyStore: 'off' } });
   try {
@@ -85,8 +88,22 @@ test('reports: tiles, charts, at minimum, probation, pay history, quality and re
     await expect(q.nth(2)).toContainText('Hiányzó munkaidő (nem részmunkaidős) (1)');
 
     const reg = rep.locator('[data-registry-card]');
-    await expect(reg.locator('h3')).toHaveText('Iratnyilvántartás (1)');
-    await expect(reg.locator('tbody tr')).toContainText('act_aditional_salariu.docx');
+    await expect(reg.locator('h3')).toHaveText('Iratnyilvántartás (2)');
+    // newest first, the time local; the template as stored
+    await expect(reg.locator('tbody tr').nth(0)).toHaveText(/^\d{4}\.\d\d\.\d\d \d\d:\d\dCererePop "Ani" Ana—$/);
+    await expect(reg.locator('tbody tr').nth(1)).toContainText('act_aditional_salariu.docxAlfa Test7/2026N-s1');
+
+    // the registry CSV: stored order, full CNP, inner quotes doubled, no line break at the end
+    const target = join(h.dir, 'registry.csv');
+    h.answerDialogs(target);
+    await reg.getByRole('button', { name: 'CSV export' }).click();
+    await expect(p.locator('#toasts')).toContainText(`CSV mentve: ${target}`);
+    const csv = readFileSync(target, 'utf8').replace(/^\uFEFF/, '');
+    expect(csv.split('\r\n')).toEqual([
+      '"Keszult";"Irat";"Alkalmazott";"CNP";"Sorszam";"Szerzodes";"Fajl"',
+      expect.stringMatching(/^"\d{4}-\d\d-\d\dT[^"]+";"act_aditional_salariu\.docx";"Alfa Test";"";"7\/2026";"N-s1";"x\.docx"$/),
+      expect.stringMatching(/^"\d{4}-\d\d-\d\dT[^"]+";"Cerere";"Pop ""Ani"" Ana";"2900101000012";"";"";"\(kézi iktatás\)"$/),
+    ]);
 
     // a name opens the employee
     await q.nth(1).locator('.rep-link', { hasText: 'Gamma' }).click();
