@@ -44,7 +44,7 @@ const empRow = (id: string, cells: string): string => `<tr class="rep-row" data-
 
 /**
  * Chart.js caps a side axis at half the chart's width, which cuts the start of long labels
- * (the COR group names) in a narrow card; widen it to the longest label, up to 60%. The first
+ * (the COR group names) in a narrow card; widen it to the longest label, up to 70%. The first
  * layout can measure in a fallback font narrower than the one drawn, hence the headroom.
  */
 function fitLabels(scale: Scale): void {
@@ -55,7 +55,7 @@ function fitLabels(scale: Scale): void {
   ctx.font = `${font?.size ?? 12}px ${font?.family ?? 'sans-serif'}`;
   const widest = Math.max(0, ...labels.map((l) => ctx.measureText(String(l)).width));
   ctx.restore();
-  scale.width = Math.min(Math.max(scale.width, Math.ceil(widest * 1.15) + 14), scale.chart.width * 0.6);
+  scale.width = Math.min(Math.max(scale.width, Math.ceil(widest * 1.15) + 14), scale.chart.width * 0.7);
 }
 
 /** A horizontal bar chart of the rows through the chart queue, or "Nincs adat.". */
