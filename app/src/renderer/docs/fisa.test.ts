@@ -58,8 +58,9 @@ describe('row builders', () => {
   });
 
   it('numbers the rows and ignores other lines', () => {
-    expect(fisaCompRows('- a\nparagraf\n- b (x)').map((r) => r[0])).toEqual(['Nr.', '1', '2']);
-    expect(fisaRelRows('paragraf')).toEqual([['Tip relație', 'Descriere']]);
+    expect(fisaCompRows('- a\nparagraf\n- \n- b (x)').map((r) => r[0])).toEqual(['Nr.', '1', '2']);
+    expect(fisaCritRows('1. \n-\t\n2. c')).toEqual([['Nr.', 'Criteriu', 'Indicator'], ['1', 'c', '']]);
+    expect(fisaRelRows('paragraf\n* ')).toEqual([['Tip relație', 'Descriere']]);
   });
 
   it('writes a table, escaping bars in data cells; nothing without a data row', () => {

@@ -49,8 +49,9 @@ export function fillFisa(text: string, fill: FisaFillData): { text: string; fill
   return { text: out, filled, missing };
 }
 
-const BULLET = /^\s*[-*]\s+(.*)$/;
-const BULLET_OR_NUMBER = /^\s*(?:[-*]|\d+\.)\s+(.*)$/;
+// a bullet without text ("- ") is no item: it would number an empty table row
+const BULLET = /^\s*[-*]\s+(\S.*)$/;
+const BULLET_OR_NUMBER = /^\s*(?:[-*]|\d+\.)\s+(\S.*)$/;
 
 /** Competence rows: number, competence, level (from a closing bracket). */
 export function fisaCompRows(body: string): string[][] {
