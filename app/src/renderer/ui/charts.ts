@@ -43,7 +43,7 @@ export function flushCharts(): void {
     if (!el) continue;
     drawn.get(id)?.destroy();
     drawn.delete(id);
-    Chart.defaults.font.family = "'Segoe UI',system-ui,sans-serif";
+    Chart.defaults.font.family = "'Inter','Segoe UI',system-ui,sans-serif"; // the page's own face, so labels measure as drawn
     Chart.defaults.color = CHART_C.muted;
     try {
       let canvas: HTMLCanvasElement;
