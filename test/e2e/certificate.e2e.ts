@@ -29,6 +29,14 @@ async function openEmployee(p: Page, emp: SimEmployee): Promise<void> {
   await expect(p.locator('#empDetailRoot')).toHaveAttribute('data-id', emp.salariatId);
 }
 
+const INSTANT = 'Azonnali – ehhez a munkakörhöz már elérhető (nincs generálási várakozás)';
+
+/** The COR code of an employee's current contract in the simulator's data. */
+function corNow(emp: SimEmployee): string {
+  const cor = contractsOfEmployee(data, emp.salariatId)[0].history.at(-1)!.continut.cor as { cod: string };
+  return cor.cod;
+}
+
 function docXml(path: string): string {
   return strFromU8(unzipSync(new Uint8Array(readFileSync(path)))['word/document.xml']);
 }
@@ -137,19 +145,27 @@ test('seniority certificate: one movement row per timeline event, number propose
 });
 
 test('job description and official extract of an employee', async () => {
-  const { angajatorId, name, active: other } = pick();
+  const { angajatorId, name, active: other, emp: held } = pick();
   const seeded = seedStore({ prefs: { lastCompany: angajatorId } });
   const h = await launchApp({ dir: seeded.dir, sim: true });
   try {
     const p = h.page;
     mkdirSync(join(h.dir, 'out'));
+    const service = h.sim!.services.fisa as { fail502: number; requests: { method: string; body: unknown }[]; known: Set<string> };
+    // the service already holds one employee's occupation, not the other's
+    const heldCor = corNow(held), otherCor = corNow(other);
+    expect(heldCor).not.toBe(otherCor);
+    service.known.add(heldCor);
+    service.known.delete(otherCor);
     await signIn(h);
-    await openEmployee(p, other);
     const fisa = p.locator('#empDetail [data-act="fisa"]');
+    await openEmployee(p, held);
+    await expect(fisa.locator('.instant-dot')).toHaveAttribute('title', INSTANT);
+    await openEmployee(p, other);
     await expect(fisa).toBeEnabled();
+    await expect(fisa.locator('.instant-dot')).toHaveCount(0);
 
     // the service down for all three attempts: an error notice, no save dialog
-    const service = h.sim!.services.fisa as { fail502: number; requests: { method: string; body: unknown }[] };
     service.fail502 = 3;
     await fisa.click();
     await expect(p.locator('.toast', { hasText: 'Fișa lekérése…' })).toBeVisible();
@@ -189,6 +205,10 @@ test('job description and official extract of an employee', async () => {
     await p.waitForTimeout(500);
     await expect(p.locator('.toast-error')).toHaveCount(0);
     expect(await done.count()).toBeLessThanOrEqual(shown);
+    // the fetched occupation is instant from now on: the detail drawn again marks its button
+    await openEmployee(p, held);
+    await openEmployee(p, other);
+    await expect(fisa.locator('.instant-dot')).toHaveAttribute('title', INSTANT);
 
     // the panel's fixed employment-history extract, saved where the dialog says
     await p.click('#empDetail [data-act="gen"]');
