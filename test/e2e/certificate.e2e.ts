@@ -220,6 +220,17 @@ test('job description and official extract of an employee', async () => {
     await expect(p.locator('.toast-success', { hasText: 'Hivatalos irat letöltve és megnyílt.' })).toBeVisible({ timeout: 30_000 });
     expect(readFileSync(extract).subarray(0, 4).toString()).toBe('%PDF');
     expect(h.opened()).toContain(extract);
+
+    // the panel's own choice: the contract extract names the employee's contract, as CSV
+    await p.selectOption('#gpRepTip', 'CerereExtrasSalariatAngajatorContract');
+    await p.selectOption('#gpRepFmt', 'CSV');
+    const chosen = join(h.dir, 'out', 'contract.csv');
+    h.answerDialogs(chosen);
+    await p.locator('.gen-panel [data-act="exAny"]').click();
+    await expect.poll(() => h.opened().includes(chosen), { timeout: 30_000 }).toBe(true);
+    await expect(p.locator('.toast-error')).toHaveCount(0);
+    const csv = readFileSync(chosen, 'utf8');
+    expect(csv).toContain(other.cnp);
   } finally {
     await h.close();
     removeDir(seeded.dir);
