@@ -13,7 +13,7 @@ import {
 import { maskCnp } from '../model/vocab.ts';
 import { esc } from '../ui/esc.ts';
 import { drawIcons } from '../ui/icons.ts';
-import { openModal } from '../ui/modal.ts';
+import { closeButton, openModal } from '../ui/modal.ts';
 import { toast } from '../ui/toast.ts';
 import { registerScreen, screenEl } from './registry.ts';
 import { showScreen } from './nav.ts';
@@ -165,13 +165,7 @@ export function openManualRegistration(): void {
   const head = document.createElement('div');
   head.className = 'modal-head';
   head.innerHTML = '<div><h3>Kézi iktatás</h3><div class="muted reg-sub">Új irat felvétele a nyilvántartóba</div></div>';
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.className = 'icon-btn';
-  close.title = 'Bezárás';
-  close.setAttribute('aria-label', 'Bezárás');
-  close.textContent = '✕';
-  close.addEventListener('click', () => m.close());
+  const close = closeButton('icon-btn', () => m.close());
   head.appendChild(close);
 
   const tpl = document.createElement('select');

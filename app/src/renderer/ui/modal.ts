@@ -91,3 +91,15 @@ export function trapTab(e: KeyboardEvent): boolean {
   if (!e.shiftKey && active === last) { e.preventDefault(); first.focus(); return true; }
   return false;
 }
+
+/** The "✕" close button of windows and notices. */
+export function closeButton(className: string, onClick: () => void): HTMLButtonElement {
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.className = className;
+  close.title = 'Bezárás';
+  close.setAttribute('aria-label', 'Bezárás');
+  close.textContent = '✕';
+  close.addEventListener('click', onClick);
+  return close;
+}

@@ -1,5 +1,5 @@
 // The raw-data window: text as it is, anything else as JSON indented by two blanks.
-import { openModal } from './modal.ts';
+import { closeButton, openModal } from './modal.ts';
 
 export function rawText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -17,13 +17,7 @@ export function openRaw(title: string, value: unknown): void {
   head.className = 'modal-head';
   const h = document.createElement('h3');
   h.textContent = title;
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.className = 'icon-btn';
-  close.title = 'Bezárás';
-  close.setAttribute('aria-label', 'Bezárás');
-  close.textContent = '✕';
-  close.addEventListener('click', () => m.close());
+  const close = closeButton('icon-btn', () => m.close());
   head.append(h, close);
   const pre = document.createElement('pre');
   pre.className = 'raw-pre';

@@ -1,5 +1,6 @@
 // Notices at the bottom right. Errors and sticky notices stay until closed.
 import { friendlyError } from './friendlyError.ts';
+import { closeButton } from './modal.ts';
 
 export type ToastKind = 'success' | 'error' | 'info';
 export interface ToastOptions { actionLabel?: string; onAction?: () => unknown; sticky?: boolean }
@@ -43,14 +44,7 @@ export function toast(message: string, kind: ToastKind = 'success', opts: ToastO
     el.appendChild(btn);
   }
   if (kind === 'error' || opts.sticky) {
-    const close = document.createElement('button');
-    close.type = 'button';
-    close.className = 'toast-close';
-    close.title = 'Bezárás';
-    close.setAttribute('aria-label', 'Bezárás');
-    close.textContent = '✕';
-    close.addEventListener('click', remove);
-    el.appendChild(close);
+    el.appendChild(closeButton('toast-close', remove));
   } else {
     setTimeout(remove, hasAction ? TOAST_ACTION_MS : TOAST_MS);
   }
