@@ -43,20 +43,27 @@ export function exportRowsOf(buffer: Buffer): RawRecord[] | null {
 
 const progressTo = (ctx: BackendContext) => (msg: string, type?: 'info' | 'success' | 'error') => ctx.log(msg, type ?? 'info');
 
-export async function exportRows(ctx: BackendContext, entitate: unknown, angajatorId: unknown) {
+/** Runs one REGES export behind the connection guard; answers the failure record or the job. */
+async function runGuardedExport(ctx: BackendContext, entitate: unknown, angajatorId: unknown, format: string) {
   const api = liveClient(ctx.state);
-  if (!api) return fail(NO_TOKEN);
+  if (!api) return { ok: false as const, failure: fail(NO_TOKEN) };
   const id = text(angajatorId);
-  if (!id) return fail(NO_COMPANY);
+  if (!id) return { ok: false as const, failure: fail(NO_COMPANY) };
   const ent = String(entitate ?? '');
+  const job = await api.exportData({ entitate: ent, format, angajatorId: id, progress: progressTo(ctx) });
+  return { ok: true as const, ent, job };
+}
+
+export async function exportRows(ctx: BackendContext, entitate: unknown, angajatorId: unknown) {
   try {
-    const job = await api.exportData({ entitate: ent, format: 'JSON', angajatorId: id, progress: progressTo(ctx) });
-    let rows = exportRowsOf(job.buffer);
+    const r = await runGuardedExport(ctx, entitate, angajatorId, 'JSON');
+    if (!r.ok) return r.failure;
+    let rows = exportRowsOf(r.job.buffer);
     if (rows === null) {
       ctx.log('Az export valasz nem JSON.', 'error');
       rows = [];
     }
-    ctx.log(`${ent} export: ${rows.length} muvelet.`, 'success');
+    ctx.log(`${r.ent} export: ${rows.length} muvelet.`, 'success');
     return { success: true as const, rows, count: rows.length };
   } catch (e) {
     return fail(errText(e));
@@ -64,21 +71,17 @@ export async function exportRows(ctx: BackendContext, entitate: unknown, angajat
 }
 
 export async function exportExcel(ctx: BackendContext, entitate: unknown, angajatorId: unknown) {
-  const api = liveClient(ctx.state);
-  if (!api) return fail(NO_TOKEN);
-  const id = text(angajatorId);
-  if (!id) return fail(NO_COMPANY);
-  const ent = String(entitate ?? '');
   try {
     // The job runs (and is journalled at REGES) before the user picks the file.
-    const job = await api.exportData({ entitate: ent, format: 'EXCELOPENXML', angajatorId: id, progress: progressTo(ctx) });
+    const r = await runGuardedExport(ctx, entitate, angajatorId, 'EXCELOPENXML');
+    if (!r.ok) return r.failure;
     const target = await ctx.port.dialogs.saveFile({
       title: 'Excel mentese',
-      defaultPath: join(ctx.autoDir(), `reges_${cleanName(ent.toLowerCase())}_${ctx.stamp()}.xlsx`),
+      defaultPath: join(ctx.autoDir(), `reges_${cleanName(r.ent.toLowerCase())}_${ctx.stamp()}.xlsx`),
       filters: [{ name: 'Excel', extensions: ['xlsx'] }],
     });
     if (!target) return fail(CANCELLED);
-    fs.writeFileSync(target, job.buffer);
+    fs.writeFileSync(target, r.job.buffer);
     ctx.log('Excel mentve: ' + target, 'success');
     return { success: true as const, filePath: target };
   } catch (e) {
