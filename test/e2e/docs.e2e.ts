@@ -26,6 +26,13 @@ async function toReview(p: Page): Promise<void> {
   await expect(p.locator('.doc-modal [data-act="gen"]')).toBeVisible();
 }
 
+/** Signs in, waits for the seeded employer's list and opens its first employee. */
+async function openFirstEmployee(h: Harness): Promise<void> {
+  await signIn(h);
+  await expect(h.page.locator('#empList .emp-row').first()).toBeVisible({ timeout: 20_000 });
+  await h.page.locator('#empList .emp-row').first().click();
+}
+
 function docText(path: string): string {
   const zip = unzipSync(new Uint8Array(readFileSync(path)));
   return strFromU8(zip['word/document.xml']);
@@ -37,9 +44,7 @@ test('an amendment from the panel: proposed number, DOCX, counter and registry; 
   const h = await launchApp({ dir: seeded.dir, sim: true });
   try {
     const p = h.page;
-    await signIn(h);
-    await expect(p.locator('#empList .emp-row').first()).toBeVisible({ timeout: 20_000 });
-    await p.locator('#empList .emp-row').first().click();
+    await openFirstEmployee(h);
     await expect(p.locator('#empDetail [data-act="gen"]')).toBeEnabled();
     await startAmendment(p);
 
@@ -132,9 +137,7 @@ test('a declaration from the catalogue list: birth date from the CNP, decision n
   try {
     const p = h.page;
     mkdirSync(join(h.dir, 'out'));
-    await signIn(h);
-    await expect(p.locator('#empList .emp-row').first()).toBeVisible({ timeout: 20_000 });
-    await p.locator('#empList .emp-row').first().click();
+    await openFirstEmployee(h);
     const modal = p.locator('.doc-modal');
     const start = async (): Promise<void> => {
       await p.click('#empDetail [data-act="gen"]');
@@ -210,9 +213,7 @@ test('a timeline entry proposes its template; the picker needs a choice and lead
   const h = await launchApp({ dir: seeded.dir, sim: true });
   try {
     const p = h.page;
-    await signIn(h);
-    await expect(p.locator('#empList .emp-row').first()).toBeVisible({ timeout: 20_000 });
-    await p.locator('#empList .emp-row').first().click();
+    await openFirstEmployee(h);
     await p.click('#empDetail [data-tab="elozmeny"]');
     // the oldest entry is the contract's registration
     const oldest = p.locator('#empHistSlot .tl-doc').last();
@@ -269,9 +270,7 @@ test('templates of their own: no employer step, a placeholder named like an obje
   try {
     const p = h.page;
     mkdirSync(join(h.dir, 'out'));
-    await signIn(h);
-    await expect(p.locator('#empList .emp-row').first()).toBeVisible({ timeout: 20_000 });
-    await p.locator('#empList .emp-row').first().click();
+    await openFirstEmployee(h);
     const modal = p.locator('.doc-modal');
     const start = async (file: string): Promise<void> => {
       await p.click('#empDetail [data-act="gen"]');
