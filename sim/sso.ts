@@ -119,7 +119,7 @@ section{border-top:1px solid #dde3ea;margin-top:20px;padding-top:8px}</style></h
 ${error ? `<p class="err" id="error">${esc(error)}</p>` : ''}
 <section><h2>ROeID</h2><form method="post" action="${LOGIN_ACTION}">${hidden}<input type="hidden" name="method" value="roeid">
 <button id="roeid" type="submit">Autentificare cu ROeID</button></form>
-<p class="hint"><a id="roeid-info" href="https://roeid.example.invalid/info" target="_blank">Despre ROeID (fereastră nouă)</a> ·
+<p class="hint"><a id="roeid-info" href="${esc(opts.webOrigin().replace(/^http:/, 'https:'))}/roeid-info" target="_blank">Despre ROeID (fereastră nouă)</a> ·
 <a id="insecure-popup" href="http://localhost/ajutor" target="_blank">Ajutor (fereastră nesecurizată)</a></p></section>
 <section><h2>E-mail și parolă</h2><form method="post" action="${LOGIN_ACTION}">${hidden}<input type="hidden" name="method" value="password">
 <label for="username">Utilizator sau e-mail</label><input id="username" name="username" type="text" autocomplete="username">
@@ -135,7 +135,7 @@ ${error ? `<p class="err" id="error">${esc(error)}</p>` : ''}
 <style>body{font-family:sans-serif;margin:24px}#log li{font-family:monospace;font-size:12px}</style></head>
 <body><h1>REGES Online</h1><p id="status">Se încarcă…</p><ul id="log"></ul>
 <p><button id="export" type="button">Export salariați</button>
-<a id="help-https" href="https://ajutor.example.invalid/" target="_blank">Ajutor</a>
+<a id="help-https" href="${opts.webOrigin().replace(/^http:/, 'https:')}/ajutor" target="_blank">Ajutor</a>
 <a id="help-http" href="http://localhost/ajutor" target="_blank">Ajutor (http)</a></p>
 <script src="/app/v101341/app.js"></script></body></html>`;
 

@@ -104,7 +104,7 @@ test('sign-out clears the REGES session: the next sign-in asks again; closing th
   expect(h.regesPages().length).toBe(1);
   // An https pop-up (the identity providers need them) opens and is logged.
   await sso.click('#roeid-info');
-  await expect.poll(async () => (await h.logs()).some((l) => l.msg === 'Popup megnyitása: https://roeid.example.invalid/info' && l.type === 'info')).toBe(true);
+  await expect.poll(async () => (await h.logs()).some((l) => l.msg === `Popup megnyitása: ${h.sim!.webUrl.replace('http:', 'https:')}/roeid-info` && l.type === 'info')).toBe(true);
   await expect.poll(() => h.regesPages().length).toBe(2);
   await sso.close();
   await expect.poll(() => h.regesPages().length).toBe(0);

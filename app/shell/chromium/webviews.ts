@@ -63,6 +63,14 @@ export const LOAD_ERRORS: Record<string, string> = {
   'net::ERR_BLOCKED_BY_CLIENT': 'a kérést a böngésző letiltotta',
 };
 
+function waitFor(cond: () => boolean, ms: number): Promise<void> {
+  const until = Date.now() + ms;
+  return new Promise((resolve) => {
+    const tick = () => (cond() || Date.now() > until ? resolve() : setTimeout(tick, 20));
+    tick();
+  });
+}
+
 export interface RegesWebViewsOptions { executablePath: string; profileDir: string; headless: boolean }
 
 interface OpenView { page: Page; opts: WebViewOptions; popups: Set<Page>; closedByCore: boolean; closed: boolean; opening: string[] }
@@ -71,6 +79,8 @@ export class RegesWebViews implements WebViews {
   private context: BrowserContext | null = null;
   private starting: Promise<BrowserContext> | null = null;
   private views = new Set<OpenView>();
+  /** Windows being opened by `open` itself, which are views rather than pop-ups. */
+  private ownPages = 0;
 
   constructor(private readonly o: RegesWebViewsOptions) {}
 
@@ -118,7 +128,15 @@ export class RegesWebViews implements WebViews {
     const ctx = await this.ensureContext({ width: opts.width, height: opts.height });
     const blank = (u: string) => u === 'about:blank' || u.startsWith('data:text/html,');
     const idle = ctx.pages().find((p) => blank(p.url()) && ![...this.views].some((v) => v.page === p || v.popups.has(p)));
-    const page = idle ?? (await ctx.newPage());
+    let page = idle;
+    if (!page) {
+      this.ownPages++;
+      try {
+        page = await ctx.newPage();
+      } finally {
+        this.ownPages--;
+      }
+    }
     const view: OpenView = { page, opts, popups: new Set(), closedByCore: false, closed: false, opening: [] };
     this.views.add(view);
     page.on('close', () => this.viewClosed(view));
@@ -162,13 +180,26 @@ export class RegesWebViews implements WebViews {
   /** Browser-level safety net: a new window that is not https (or stays empty) is closed at once. */
   private onNewPage(page: Page): void {
     const opener = (page as Page & { opener(): Promise<Page | null> }).opener();
+    if (this.ownPages > 0) return;
     void opener.then(async (parent) => {
-      const view = this.viewOf(parent);
-      if (!view) return;
+      // target=_blank links open without an opener: such a window belongs to the REGES window
+      // whose guard just announced an address (or to the only one open).
+      let view = this.viewOf(parent);
+      if (!view) {
+        await waitFor(() => [...this.views].some((v) => v.opening.length > 0), 1000);
+        view = [...this.views].find((v) => v.opening.length > 0) ?? (this.views.size === 1 ? [...this.views][0] : undefined);
+      }
+      if (!view) {
+        // Nothing of ours asked for it: the safety net closes it.
+        await page.close().catch(() => {});
+        return;
+      }
       const decide = async () => {
         // A failed load leaves an error page; the address the page asked for is what counts.
         const current = page.url();
         const real = /^https?:\/\//i.test(current) ? current : null;
+        // The guard's note of the address may arrive after the window itself.
+        if (!real && view.opening.length === 0) await waitFor(() => view.opening.length > 0, 1000);
         const i = real ? view.opening.indexOf(real) : -1;
         const url = real ?? view.opening.shift() ?? current;
         if (i >= 0) view.opening.splice(i, 1);
