@@ -17,10 +17,13 @@ const jwt = (payload: object) => `h.${Buffer.from(JSON.stringify(payload)).toStr
 
 /** A web view driven by the test: it records the options and lets the test play requests. */
 function fakeViews() {
-  const state: { opts: WebViewOptions | null; loaded: string[]; closedByCore: number; cleared: number } = { opts: null, loaded: [], closedByCore: 0, cleared: 0 };
+  const state: { opts: WebViewOptions | null; loaded: string[]; closedByCore: number; cleared: number; opened: number } = { opts: null, loaded: [], closedByCore: 0, cleared: 0, opened: 0 };
   let closed = false;
   const views: WebViews = {
     async open(opts) {
+      state.opened++;
+      // A real window takes a while to appear.
+      await new Promise((r) => setTimeout(r, 5));
       state.opts = opts;
       closed = false;
       return {
@@ -59,7 +62,7 @@ function setup(now = 1_700_000_000_000) {
   return { ...f, auth, timers, logs, clock, log };
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
+const tick = () => new Promise((r) => setTimeout(r, 10));
 
 describe('login address', () => {
   it('has the parameters in order, form-encoded, with a fresh state each time', () => {
@@ -157,6 +160,24 @@ describe('sign-in window', () => {
     s.timers[0].fn();
     await expect(p).resolves.toEqual({ token, expiry: s.clock.t + 50 * 60_000, cui: '40506070', angajatorId: null });
     expect(s.logs.filter((l) => l.msg.startsWith('Token elkapva')).length).toBe(1);
+  });
+
+  it('a second sign-in asked for while the window is still opening shares the first one', async () => {
+    const s = setup();
+    const first = s.auth.login(s.log);
+    const second = s.auth.login(s.log);
+    await new Promise((r) => setTimeout(r, 20));
+    const third = s.auth.login(s.log);
+    expect(s.state.opened).toBe(1);
+    const token = jwt({ sub: 's1' });
+    s.state.opts!.onRequest!(s.request('https://fapi.reges.inspectiamuncii.ro/api/Settings/FAPI', { Authorization: 'Bearer ' + token }));
+    s.timers[0].fn();
+    const answers = await Promise.all([first, second, third]);
+    expect(answers.map((a) => a.token)).toEqual([token, token, token]);
+    expect(s.state.closedByCore).toBe(1);
+    // Once it is over, a new sign-in opens a new window.
+    void s.auth.login(s.log);
+    expect(s.state.opened).toBe(2);
   });
 
   it('fails when the user closes the window before a token came', async () => {

@@ -172,10 +172,19 @@ export class RegesAuth {
     return true;
   }
 
+  /** Brings an open sign-in window to the front; false when none is open. */
+  focusSignIn(): boolean {
+    if (!this.window || this.window.closed) return false;
+    void this.window.focus();
+    return true;
+  }
+
   /** Opens the sign-in window and completes when it closes: with the token, or failing. */
   login(log: LogFn): Promise<SignInResult> {
-    if (this.window && !this.window.closed && this.pending) {
-      void this.window.focus();
+    // The sign-in owns its window from the moment it is asked for, even while the window is
+    // still opening: a second call shares the outcome instead of opening another window.
+    if (this.pending) {
+      this.focusSignIn();
       return this.pending;
     }
     this.pending = this.runLogin(log).finally(() => {

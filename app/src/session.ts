@@ -117,7 +117,22 @@ export function startTokenCheck(ctx: BackendContext): void {
   }, TOKEN_CHECK_MS);
 }
 
-export async function login(ctx: BackendContext) {
+type LoginAnswer = Awaited<ReturnType<typeof runLogin>>;
+const loginsInFlight = new WeakMap<BackendContext, Promise<LoginAnswer>>();
+
+/** One sign-in at a time: a second call meanwhile brings the window forward and shares the answer. */
+export function login(ctx: BackendContext): Promise<LoginAnswer> {
+  const running = loginsInFlight.get(ctx);
+  if (running) {
+    authOf(ctx).focusSignIn();
+    return running;
+  }
+  const p = runLogin(ctx).finally(() => loginsInFlight.delete(ctx));
+  loginsInFlight.set(ctx, p);
+  return p;
+}
+
+async function runLogin(ctx: BackendContext) {
   const auth = authOf(ctx);
   try {
     await auth.login((m, t) => ctx.log(m, t));

@@ -72,6 +72,17 @@ test('a second sign-in is silent and takes the names from the store', async () =
   expect(h.sim!.calls.slice(before).some((c) => unnamed.includes(c.path))).toBe(false);
 });
 
+test('two sign-ins asked for at once open one window and both answer its outcome', async () => {
+  const access = () => h.sim!.calls.filter((c) => c.path === '/api/DreptAccesRegistru/Utilizator').length;
+  const before = access();
+  const [a, b] = await Promise.all([call(h, 'login'), call(h, 'login')]);
+  expect(a.success && b.success).toBe(true);
+  expect(b.userId).toBe(a.userId);
+  // the web application's own request and the backend's single one
+  expect(access() - before).toBe(2);
+  await expect.poll(() => h.regesPages().length, { timeout: 5000 }).toBe(0);
+});
+
 test('the bearer token is nowhere on disk and in no log line', async () => {
   const token = h.app.ctx.state.auth.token as string;
   expect(token.split('.').length).toBe(3);

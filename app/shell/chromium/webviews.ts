@@ -1,6 +1,7 @@
 // REGES windows: a second persistent browser profile (the partition `reges`), no bridge, https-only
 // pop-ups, request observation and a reliable way to clear everything it stored.
 import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
 import type { WebView, WebViewOptions, WebViews } from '../port.ts';
 import { COMMON_ARGS, seedPreferences } from './browser.ts';
@@ -82,10 +83,28 @@ export class RegesWebViews implements WebViews {
   /** Windows being opened by `open` itself, which are views rather than pop-ups. */
   private ownPages = 0;
 
-  constructor(private readonly o: RegesWebViewsOptions) {}
+  constructor(private readonly o: RegesWebViewsOptions) {
+    // What a crashed run left behind goes at start-up, not only at the next sign-in.
+    try {
+      this.clearSessionStorage();
+    } catch {
+      // removed again before the browser starts
+    }
+  }
 
   private seedProfile(): void {
     seedPreferences(this.o.profileDir, { history: { saving_disabled: true } });
+  }
+
+  /**
+   * The REGES web application keeps the bearer token in its session storage, which the browser
+   * writes to the profile and would keep across quitting. Removed before the browser starts and
+   * after it has stopped; the sign-on's cookies stay, so a second sign-in remains silent.
+   */
+  private clearSessionStorage(): void {
+    for (const dir of ['Session Storage', 'Sessions']) {
+      rmSync(join(this.o.profileDir, 'Default', dir), { recursive: true, force: true, maxRetries: 3 });
+    }
   }
 
   private async ensureContext(size: { width: number; height: number }): Promise<BrowserContext> {
@@ -93,6 +112,7 @@ export class RegesWebViews implements WebViews {
     if (!this.starting) {
       this.starting = (async () => {
         this.seedProfile();
+        this.clearSessionStorage();
         const ctx = await chromium.launchPersistentContext(this.o.profileDir, {
           executablePath: this.o.executablePath,
           headless: this.o.headless,
@@ -286,8 +306,14 @@ export class RegesWebViews implements WebViews {
   }
 
   async shutdown(): Promise<void> {
-    const ctx = this.context;
+    const ctx = this.context ?? (this.starting ? await this.starting.catch(() => null) : null);
     this.context = null;
+    this.starting = null;
     if (ctx) await ctx.close().catch(() => {});
+    try {
+      this.clearSessionStorage();
+    } catch {
+      // a locked file (Windows) is removed at the next start, before the browser opens
+    }
   }
 }
