@@ -1,7 +1,6 @@
 // Start-up of the page: wire the controls, then follow the start-up order of the frame.
 import { reges } from './reges.ts';
-import { state } from './state.ts';
-import { bindIndex, setMaskCnp } from './model/vocab.ts';
+import { prefsLoaded, signedIn, state } from './store/index.ts';
 import { drawIcons } from './ui/icons.ts';
 import { addLog } from './ui/log.ts';
 import { wireKeyboard } from './ui/keyboard.ts';
@@ -33,7 +32,6 @@ function wire(): void {
   wireLoadOverlay();
   wireSignin();
   wireKeyboard();
-  bindIndex(() => state.idx);
   const bridge = reges();
   bridge.onLog((ev) => addLog(String(ev?.msg ?? ''), ev?.type === 'success' || ev?.type === 'error' ? ev.type : 'info'));
   bridge.onTokenExpired(() => void onTokenExpired());
@@ -45,11 +43,10 @@ async function start(): Promise<void> {
   drawIcons();
   try {
     const p = await reges().getPrefs();
-    state.appPrefs = p.success && p.prefs && typeof p.prefs === 'object' ? p.prefs : {};
+    prefsLoaded(p.success && p.prefs && typeof p.prefs === 'object' ? p.prefs : {});
   } catch {
-    state.appPrefs = {};
+    prefsLoaded({});
   }
-  setMaskCnp(state.appPrefs.maskCnp === true);
   try { frameHooks.onMaskPref?.(state.appPrefs.maskCnp === true); } catch { /* settings only */ }
   await refreshOfflineList();
   wireOfflineEntry();
@@ -58,11 +55,11 @@ async function start(): Promise<void> {
     const st = await reges().status();
     if (st && st.connected) {
       live = true;
-      state.session = {
+      signedIn({
         user: st.user ?? null, userId: st.userId ?? null, version: null,
         angajatori: Array.isArray(st.angajatori) ? st.angajatori : [],
         tokenMinutes: typeof st.tokenMinutes === 'number' ? st.tokenMinutes : null,
-      };
+      });
     }
   } catch { /* no status: start disconnected */ }
   setConnected(live);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildIndex } from '../model/companyIndex.ts';
-import { state } from '../state.ts';
+import { chooseCompany, showIndex, signedIn, signedOut } from '../store/index.ts';
 import { COMPANY_KEY_PREFIX } from './fieldsCompany.ts';
 import { autoData, contextEntry, docFieldData, rememberCompanyFields } from './fieldsPage.ts';
 
@@ -17,19 +17,19 @@ const op = (date: string, nr: string, stare: Record<string, unknown>) => ({
 beforeEach(() => {
   vi.stubGlobal('localStorage', ls);
   store.clear();
-  state.idx = buildIndex(
+  showIndex(buildIndex(
     [{ id: 'S1', info: { nume: 'Pop', prenume: 'Ana', cnp: '2850312123456' } }],
     [op('2023-01-10', '1', { $type: 'actiuneActiv' }), op('2025-04-01', '2', { $type: 'actiuneIncetare', dataIncetare: '2025-04-01', temeiLegal: 'Art81Alin1' })],
-  );
-  state.currentAngajatorId = 'A1';
-  state.session = { user: null, userId: null, version: null, tokenMinutes: null, angajatori: [{ angajatorId: 'A1', cui: '777', name: 'Alfa SRL', raw: {} }] };
+  ));
+  chooseCompany('A1');
+  signedIn({ user: null, userId: null, version: null, tokenMinutes: null, angajatori: [{ angajatorId: 'A1', cui: '777', name: 'Alfa SRL', raw: {} }] });
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  state.idx = null;
-  state.currentAngajatorId = null;
-  state.session = null;
+  showIndex(null);
+  chooseCompany(null);
+  signedOut();
 });
 
 describe('field data on the page', () => {
@@ -43,7 +43,7 @@ describe('field data on the page', () => {
   });
 
   it('an unknown employee and no employer give empty fields', () => {
-    state.currentAngajatorId = null;
+    chooseCompany(null);
     const d = autoData('nobody', null);
     expect([d.s_nume, d.c_numar, d.a_denumire, d.a_cui]).toEqual(['', '', '', '']);
   });
@@ -52,7 +52,7 @@ describe('field data on the page', () => {
     rememberCompanyFields({ a_rl_nume: 'Ion Pop', a_telefon: '0722', s_nume: 'Pop' });
     expect(JSON.parse(store.get(`${COMPANY_KEY_PREFIX}A1`)!)).toEqual({ a_rl_nume: 'Ion Pop', a_telefon: '0722' });
     expect(autoData('S1', null)).toMatchObject({ a_rl_nume: 'Ion Pop', a_telefon: '0722' });
-    state.currentAngajatorId = 'B2';
+    chooseCompany('B2');
     expect(autoData('S1', null).a_rl_nume).toBe('');
   });
 

@@ -1,4 +1,4 @@
-// In-memory contract-history timelines of the page's life, and the history-requested marks.
+// The timeline entry of a contract history, and reading a stored timeline back.
 import type { Rec } from './fields.ts';
 
 export type TimelineKind = 'add' | 'mod' | 'susp' | 'inc' | 'other';
@@ -16,10 +16,8 @@ export interface TimelineEntry {
   temei: string;
 }
 
-/** salariatId → timeline; an empty list counts as present. Kept across employer changes. */
-export const timelines = new Map<string, TimelineEntry[]>();
-/** Employees whose history load has started or whose timeline is in memory. */
-export const historyRequested = new Set<string>();
+// the maps themselves belong to the page's store
+export { timelines, historyRequested } from '../store/caches.ts';
 
 /** A stored timeline as read back: a list of records, else nothing. */
 export function asTimeline(v: unknown): TimelineEntry[] | undefined {

@@ -4,6 +4,8 @@ import type { CompanyIndex } from './companyIndex.ts';
 import { conOf, isRec, path, ptxt, stateOf, corOf } from './fields.ts';
 import { dOnly, nn, numOf } from './dates.ts';
 import { corLabelRo, locName, nom } from './nomenclator.ts';
+import { companySlice } from '../store/company.ts';
+import { maskCnpOn } from '../store/prefs.ts';
 
 export * from './fields.ts';
 export * from './dates.ts';
@@ -72,11 +74,7 @@ export function statusOfContract(content: unknown): EmpStatus {
   }
 }
 
-let boundIndex: () => CompanyIndex | null | undefined = () => null;
-/** Lets `empStatus` read the shown employer's index without importing page state. */
-export function bindIndex(get: () => CompanyIndex | null | undefined): void {
-  boundIndex = get;
-}
+const boundIndex = (): CompanyIndex | null => companySlice.get().idx;
 
 /** The current contract: content of the newest contract row in the index. */
 export function currentContract(salariatId: string, idx: CompanyIndex | null | undefined = boundIndex()): Record<string, unknown> | undefined {
@@ -201,11 +199,9 @@ export function minFor(content: unknown, minWage: number): number {
 
 // ---- masking ----
 
-let maskOn = false;
-export function setMaskCnp(on: boolean): void { maskOn = on === true; }
-export function isMaskCnp(): boolean { return maskOn; }
+export const isMaskCnp = maskCnpOn;
 
-export function maskCnp(value: unknown, on: boolean = maskOn): string {
+export function maskCnp(value: unknown, on: boolean = maskCnpOn()): string {
   const t = value === undefined || value === null ? '' : String(value);
   if (!on || t.length < 7 || t === '—') return t;
   return t.slice(0, 3) + '*'.repeat(t.length - 6) + t.slice(-3);

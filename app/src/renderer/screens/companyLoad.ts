@@ -4,7 +4,10 @@
 import type { RawRecord } from '../../common/types.ts';
 import type { CompanyLoad } from '../../common/bridge.ts';
 import { reges } from '../reges.ts';
-import { state } from '../state.ts';
+import {
+  dropMemoryCopies as dropCopies, keepMemoryCopy, loadCancelled, loadFinished, loadQueued, loadSlice, loadStarted,
+  memoryCopy, memoryRows, selectEmployee, setPendingSelect, showIndex, state, takePending,
+} from '../store/index.ts';
 import { buildIdxMerged, type CompanyIndex } from '../model/companyIndex.ts';
 import { completeTerminations } from '../model/companyIstoric.ts';
 import { esc } from '../ui/esc.ts';
@@ -21,13 +24,6 @@ const $ = (id: string): HTMLElement => document.getElementById(id)!;
 const DETAIL_HINT = '<div class="state-block detail-placeholder"><div>Válassz egy alkalmazottat a listából.</div>'
   + '<div class="note">↑ ↓ nyilakkal is lépkedhetsz · Ctrl+F: keresés · Esc: ablak bezárása</div></div>';
 
-/** Rows kept beside each memory copy, so that a later rebuild merges from the snapshot itself. */
-const snapshotRows = new Map<string, { salariati: RawRecord[]; operatii: RawRecord[] }>();
-
-function keepMemory(id: string, idx: CompanyIndex, savedAt: string | null, rows: { salariati: RawRecord[]; operatii: RawRecord[] }): void {
-  state.cache.set(id, { idx, savedAt });
-  snapshotRows.set(id, rows);
-}
 
 // ── Overlay and list states ───────────────────────────────────────────────────────
 let overlaySeq = 0;
@@ -85,25 +81,24 @@ function redrawEmptyScreens(): void {
 export async function loadCompanyData(force = false): Promise<void> {
   const w = state.currentAngajatorId;
   if (!w) return;
-  state.sel = null;
-  const mem = state.cache.get(w);
+  selectEmployee(null);
+  const mem = memoryCopy(w);
   if (!force && mem) {
     applyCompany(mem.idx, mem.savedAt, true);
     return;
   }
   // nothing of the previous employer may stay on screen while this one loads
-  state.idx = null;
+  showIndex(null);
   setLocalDataButtons(false);
   if (state.busy) {
-    state.pending = { angajatorId: w, force };
+    loadQueued({ angajatorId: w, force });
     // the rows on screen may be another employer's: show this one as waiting instead
     setStamp(null, false);
     showListLoading(force, null);
     empView()?.updateTabCounts();
     return;
   }
-  state.busy = true;
-  const seq = ++state.loadSeq;
+  const seq = loadStarted();
   if (force) showOverlay(seq);
   showListLoading(force, seq);
 
@@ -115,7 +110,7 @@ export async function loadCompanyData(force = false): Promise<void> {
   }
 
   try {
-    if (state.cancelledSeq === seq) {
+    if (loadSlice.get().cancelledSeq === seq) {
       if (answer.success && !answer.fromCache) {
         addLog('A megszakított frissítés a háttérben befejeződött, az adat a helyi tárba került.', 'info');
         void refreshOfflineList();
@@ -124,8 +119,8 @@ export async function loadCompanyData(force = false): Promise<void> {
       await applyLoaded(w, answer);
     } else if (answer.noCache) {
       if (state.currentAngajatorId === w) {
-        state.idx = null;
-        state.sel = null;
+        showIndex(null);
+        selectEmployee(null);
         setStamp(null, false);
         setLocalDataButtons(false);
         showNoData(w);
@@ -141,7 +136,7 @@ export async function loadCompanyData(force = false): Promise<void> {
   } catch (e) {
     if (state.currentAngajatorId === w) toast(e instanceof Error ? e.message : String(e), 'error');
   } finally {
-    state.busy = false;
+    loadFinished();
     hideOverlay();
     runPending();
   }
@@ -166,7 +161,7 @@ async function applyLoaded(w: string, answer: CompanyLoad): Promise<void> {
     } catch { /* nothing stored to fall back on */ }
   }
   const idx = await buildIdxMerged(reges(), w, rows.salariati, rows.operatii);
-  keepMemory(w, idx, savedAt, rows);
+  keepMemoryCopy(w, idx, savedAt, rows);
   if (state.currentAngajatorId === w) applyCompany(idx, savedAt, fromStore);
   if (exportsFailed) toast(`A frissítés exportjai nem sikerültek: ${answer.salErr}`, 'error');
 
@@ -197,18 +192,16 @@ async function applyLoaded(w: string, answer: CompanyLoad): Promise<void> {
 }
 
 function runPending(): void {
-  const p = state.pending;
-  state.pending = null;
+  const p = takePending();
   if (!p || p.angajatorId !== state.currentAngajatorId) return;
-  if (p.force || !state.cache.has(p.angajatorId)) void loadCompanyData(p.force);
+  if (p.force || !memoryCopy(p.angajatorId)) void loadCompanyData(p.force);
 }
 
 export function cancelCompanyLoad(seq: number): void {
-  if (seq !== state.loadSeq) return;
-  state.cancelledSeq = seq;
+  if (!loadCancelled(seq)) return;
   hideOverlay();
   toast('Frissítés megszakítva – a REGES-oldali export a háttérben fejeződik be.', 'info');
-  const mem = state.currentAngajatorId ? state.cache.get(state.currentAngajatorId) : undefined;
+  const mem = state.currentAngajatorId ? memoryCopy(state.currentAngajatorId) : undefined;
   if (mem) {
     applyCompany(mem.idx, mem.savedAt, true);
     return;
@@ -220,7 +213,7 @@ export function cancelCompanyLoad(seq: number): void {
 }
 
 export function applyCompany(idx: CompanyIndex, savedAt: string | null, fromStore: boolean): void {
-  state.idx = idx;
+  showIndex(idx);
   setStamp(savedAt, fromStore);
   setLocalDataButtons(true);
   const search = document.getElementById('empSearch') as HTMLInputElement | null;
@@ -231,7 +224,7 @@ export function applyCompany(idx: CompanyIndex, savedAt: string | null, fromStor
   try { screenOf('overview')?.render(); } catch { /* its own fault */ }
   const pick = state.pendingSelect;
   if (pick) {
-    state.pendingSelect = null;
+    setPendingSelect(null);
     try {
       const r = view?.selectEmp(pick);
       if (r instanceof Promise) r.catch(() => undefined);
@@ -243,15 +236,15 @@ export function applyCompany(idx: CompanyIndex, savedAt: string | null, fromStor
 export async function supplementIncetateFromJournal(w: string): Promise<void> {
   if (state.currentAngajatorId !== w) return;
   try {
-    const mem = state.cache.get(w);
+    const mem = memoryCopy(w);
     if (!mem) return;
     const bridge = reges();
     const added = await completeTerminations({ bridge }, w, mem.idx);
     if (added <= 0) return;
-    const rows = snapshotRows.get(w) ?? { salariati: mem.idx.salariati, operatii: mem.idx.operatii };
+    const rows = memoryRows(w) ?? { salariati: mem.idx.salariati, operatii: mem.idx.operatii };
     const idx = await buildIdxMerged(bridge, w, rows.salariati, rows.operatii);
-    const savedAt = state.cache.get(w)?.savedAt ?? mem.savedAt;
-    keepMemory(w, idx, savedAt, rows);
+    const savedAt = memoryCopy(w)?.savedAt ?? mem.savedAt;
+    keepMemoryCopy(w, idx, savedAt, rows);
     if (state.currentAngajatorId === w) applyCompany(idx, savedAt, true);
     toast(`${added} megszűnt szerződés kiegészítve az előzményből.`, 'success');
   } catch { /* quiet by design */ }
@@ -259,19 +252,18 @@ export async function supplementIncetateFromJournal(w: string): Promise<void> {
 
 /** Rebuilds W's memory copy with the stored terminated contracts and shows it when W is current; false without a copy. */
 export async function rebuildMemoryCopy(w: string): Promise<boolean> {
-  const mem = state.cache.get(w);
+  const mem = memoryCopy(w);
   if (!mem) return false;
-  const rows = snapshotRows.get(w) ?? { salariati: mem.idx.salariati, operatii: mem.idx.operatii };
+  const rows = memoryRows(w) ?? { salariati: mem.idx.salariati, operatii: mem.idx.operatii };
   const idx = await buildIdxMerged(reges(), w, rows.salariati, rows.operatii);
-  keepMemory(w, idx, mem.savedAt, rows);
+  keepMemoryCopy(w, idx, mem.savedAt, rows);
   if (state.currentAngajatorId === w) applyCompany(idx, mem.savedAt, true);
   return true;
 }
 
 /** Drops every memory copy (after the store was cleared). */
 export function dropMemoryCopies(): void {
-  state.cache.clear();
-  snapshotRows.clear();
+  dropCopies();
 }
 
 const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

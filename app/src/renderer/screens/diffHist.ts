@@ -3,7 +3,7 @@
 // All of it is extra: every failure ends quietly.
 import type { Movement, MovementClass } from '../../common/types.ts';
 import { reges } from '../reges.ts';
-import { companyLabel, currentCompany, state } from '../state.ts';
+import { companyLabel, currentCompany, state } from '../store/index.ts';
 import {
   diffRows, dayOf, dotted, historyItems, movementWho, refetchChangedHistories, windowMovements, windowText,
 } from '../model/diffHist.ts';

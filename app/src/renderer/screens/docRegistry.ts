@@ -3,7 +3,7 @@
 // Works on the store alone; no REGES call.
 import type { RegistryEntry } from '../../common/types.ts';
 import { reges } from '../reges.ts';
-import { currentCompany, state } from '../state.ts';
+import { currentCompany, state } from '../store/index.ts';
 import { TEMPLATES } from '../docs/catalog.ts';
 import {
   DEFAULT_SORT, IKTATO_TIPUSOK, counterOf, dotDate, employeeChoices, emptyRegistryText, filterRegistry,

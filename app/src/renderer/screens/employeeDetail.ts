@@ -1,6 +1,6 @@
 // The employee detail: header, key figures, the data tab and the history tab's frame, and the
 // loading policy that decides when a contract history may be read or fetched.
-import { state } from '../state.ts';
+import { state } from '../store/index.ts';
 import { reges } from '../reges.ts';
 import { esc } from '../ui/esc.ts';
 import { openRaw } from '../ui/raw.ts';

@@ -1,9 +1,9 @@
 // "Alkalmazottak": the list with search and status tabs, and the entry points other screens use.
 // Only the rows in view are in the document, so a keystroke costs the same at 600 or 5,000
 // employees; the shown order still holds every passing employee for the keyboard.
-import { state } from '../state.ts';
+import { selectEmployee, setPendingSelect, setPref, state } from '../store/index.ts';
 import { esc } from '../ui/esc.ts';
-import { bindIndex, maskCnp, setMaskCnp } from '../model/vocab.ts';
+import { maskCnp } from '../model/vocab.ts';
 import { reges } from '../reges.ts';
 import { toast } from '../ui/toast.ts';
 import {
@@ -14,7 +14,6 @@ import { registerEmployeeView } from './registry.ts';
 import { showScreen } from './nav.ts';
 import { detailView, detTab, renderDetail } from './employeeDetail.ts';
 
-bindIndex(() => state.idx);
 
 /** Height of one list line in pixels; the CSS of `.emp-row` gives the same. */
 export const ROW_H = 48;
@@ -138,7 +137,7 @@ export function revealEmp(salariatId: string): void {
 }
 
 export function selectEmp(salariatId: string): void {
-  state.sel = salariatId;
+  selectEmployee(salariatId);
   renderEmpList(listView.search);
   renderDetail(salariatId);
 }
@@ -156,14 +155,14 @@ export function ovFilter(status: string): void {
 }
 
 export function ovOpenEmp(salariatId: string): void {
-  state.pendingSelect = null;
+  setPendingSelect(null);
   showScreen('angajati');
   selectEmp(salariatId);
   revealEmp(salariatId);
 }
 
 export function openEmpHistory(salariatId: string): void {
-  state.pendingSelect = null;
+  setPendingSelect(null);
   detailView.forceHistoryFor = salariatId;
   showScreen('angajati');
   selectEmp(salariatId);
@@ -180,8 +179,7 @@ export function refreshEmployeeView(): void {
 
 /** The CNP-masking switch changed: store it, redraw list and detail, say so. */
 export async function applyMaskCnp(on: boolean): Promise<void> {
-  setMaskCnp(on);
-  state.appPrefs = { ...state.appPrefs, maskCnp: on };
+  setPref('maskCnp', on);
   // Stored in the background: the switch applies at once, also when the write fails.
   void reges().setPrefs({ maskCnp: on }).catch(() => undefined);
   refreshEmployeeView();

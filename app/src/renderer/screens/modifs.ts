@@ -5,7 +5,7 @@ import { Download, FileDiff, FileText } from 'lucide-static';
 import type { DocgenBatchItem } from '../../common/bridge.ts';
 import type { FieldData, JournalState, RegistryEntry } from '../../common/types.ts';
 import { reges } from '../reges.ts';
-import { state } from '../state.ts';
+import { state } from '../store/index.ts';
 import { asTimeline, timelines } from '../model/empTimelines.ts';
 import { buildTimeline } from '../model/timeline.ts';
 import {

@@ -4,7 +4,7 @@
 import { CalendarClock, CircleCheck, Hourglass, TriangleAlert } from 'lucide-static';
 import type { ChartConfiguration } from 'chart.js';
 import { reges } from '../reges.ts';
-import { state } from '../state.ts';
+import { state } from '../store/index.ts';
 import { ALERT_DAYS, computeAlerts, type AlertItem, type AlertKey } from '../model/alerts.ts';
 import {
   SAL_ROWS_SHOWN, alertDetail, bandLabels, barPct, companyFigures, composition, coverageLine, flowMax,

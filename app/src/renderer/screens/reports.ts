@@ -3,7 +3,7 @@
 // Everything comes from the loaded index, the page's timelines and the store; no REGES call.
 import type { ChartConfiguration, Scale } from 'chart.js';
 import { reges } from '../reges.ts';
-import { state } from '../state.ts';
+import { state } from '../store/index.ts';
 import {
   atMinimum, barChartHeight, collectTimelines, corRows, minWageTable, monthRows, normRows, payRows, probaRows, qualitySections,
   reportCounts, reportEmployees, statusRows, type BarRow, type RepEmp,

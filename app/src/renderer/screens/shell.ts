@@ -1,6 +1,6 @@
 // The connected and disconnected states, the company card and the sidebar's company label.
 import { reges } from '../reges.ts';
-import { currentCompany, state } from '../state.ts';
+import { clearCompany, currentCompany, setConnectedState, state, watch } from '../store/index.ts';
 import { employeesCsv } from '../model/companyCsv.ts';
 import { esc } from '../ui/esc.ts';
 import { openRaw } from '../ui/raw.ts';
@@ -17,7 +17,7 @@ const btn = (id: string): HTMLButtonElement => $(id) as HTMLButtonElement;
 const REGES_BUTTONS = ['btnRefresh', 'btnReload', 'btnExcel', 'btnRawCompanies'];
 
 export function setConnected(connected: boolean): void {
-  state.connected = connected;
+  setConnectedState(connected);
   if (connected) {
     showSignin(false);
     setBadge(true, state.session?.tokenMinutes);
@@ -35,9 +35,7 @@ export function setConnected(connected: boolean): void {
   $('btnLogin').hidden = false;
   $('btnLogout').hidden = true;
   for (const id of REGES_BUTTONS) btn(id).disabled = true;
-  state.currentAngajatorId = null;
-  state.idx = null;
-  state.sel = null;
+  clearCompany();
   setStamp(null, false);
   resetFooter();
   setLocalDataButtons(false);
@@ -113,6 +111,7 @@ async function exportCsv(): Promise<void> {
 }
 
 export function wireCompanyCard(): void {
+  watch(['company'], () => state.currentAngajatorId, () => renderCompany());
   $('btnReload').addEventListener('click', () => void loadCompanyData(true));
   $('btnExcel').addEventListener('click', () => void exportExcel());
   $('btnCsv').addEventListener('click', () => void exportCsv());

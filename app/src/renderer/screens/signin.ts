@@ -1,7 +1,7 @@
 // The sign-in screen with its two entries (connect, or browse the local data offline), the
 // local-data summary, sign-in, sign-out, offline mode and token expiry.
 import { reges } from '../reges.ts';
-import { state, type OfflineCompany } from '../state.ts';
+import { sessionExpired, setOfflineMode, signedIn, signedOut, state, storedCompaniesListed, type OfflineCompany } from '../store/index.ts';
 import { fmtStamp } from '../model/companyFresh.ts';
 import { loadNomenclator } from '../model/nomenclator.ts';
 import { addLog } from '../ui/log.ts';
@@ -60,8 +60,7 @@ export async function refreshOfflineList(): Promise<void> {
   try {
     const r = await reges().cacheInfo();
     if (!r.success) return;
-    state.offlineCompanies = offlineFrom(Array.isArray(r.items) ? r.items : [], rec(r.names));
-    state.encrypted = r.encrypted === true;
+    storedCompaniesListed(offlineFrom(Array.isArray(r.items) ? r.items : [], rec(r.names)), r.encrypted === true);
     drawLocalCard();
   } catch { /* the card keeps its previous state */ }
 }
@@ -111,14 +110,12 @@ export async function signIn(): Promise<void> {
     signingIn = false;
   }
   if (r.success) {
-    state.offlineMode = false;
     const session = {
       user: r.user ?? null, userId: r.userId ?? null, version: r.version ?? null,
       angajatori: Array.isArray(r.angajatori) ? r.angajatori : [],
       tokenMinutes: typeof r.tokenMinutes === 'number' ? r.tokenMinutes : null,
     };
-    state.session = session;
-    state.angajatoriRaw = r.angajatoriRaw;
+    signedIn(session, r.angajatoriRaw);
     try { frameHooks.onSignedIn?.({ userId: session.userId, version: session.version }); } catch { /* settings only */ }
     setFooter(false);
     setConnected(true);
@@ -135,13 +132,13 @@ export async function signIn(): Promise<void> {
 
 export async function signOut(): Promise<void> {
   try { await reges().logout(); } catch { /* the page leaves the session either way */ }
-  state.session = null;
+  signedOut();
   setConnected(false);
   toast('Kijelentkezve', 'info');
 }
 
 export function enterOffline(): void {
-  state.offlineMode = true;
+  setOfflineMode(true);
   setConnected(false);
   void loadNomenclator();
   toast('Offline mód: a helyi (utoljára frissített) adatokat látod', 'info');
@@ -150,8 +147,8 @@ export function enterOffline(): void {
 export async function onTokenExpired(): Promise<void> {
   await refreshOfflineList();
   if (state.offlineCompanies.length > 0) {
-    state.offlineMode = true;
-    if (state.session) state.session.angajatori = [];
+    setOfflineMode(true);
+    sessionExpired();
     setConnected(false);
     toast('A REGES-token lejárt – a helyi adatokból böngészel tovább. Új frissítéshez jelentkezz be.', 'error');
   } else {

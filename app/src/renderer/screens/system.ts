@@ -3,7 +3,7 @@
 // and the log with the change history on top.
 import type { CaptureEntry } from '../../common/types.ts';
 import { reges } from '../reges.ts';
-import { state } from '../state.ts';
+import { state, storedCompaniesListed } from '../store/index.ts';
 import { bodyCell, bodyText, cacheListing, contextOverride, contractLikeKeys, incInfo } from '../model/sysScreens.ts';
 import { esc } from '../ui/esc.ts';
 import { addLog } from '../ui/log.ts';
@@ -221,7 +221,7 @@ async function clearStore(): Promise<void> {
     const r = await reges().clearCache();
     if (!r.success) { toast(r.error || 'Hiba', 'error'); return; }
     toast(`Helyi adattár törölve (${Number(r.removed) || 0} fájl)`);
-    state.offlineCompanies = [];
+    storedCompaniesListed([]);
     dropMemoryCopies();
     void refreshOfflineList();
     await renderCacheList();

@@ -1,7 +1,7 @@
 // The history tab of the employee detail: loads a timeline (memory, store, then REGES), draws
 // it newest first under the salary path, and offers a document for each event.
 import type { ChartConfiguration } from 'chart.js';
-import { state } from '../state.ts';
+import { state } from '../store/index.ts';
 import { reges } from '../reges.ts';
 import { esc } from '../ui/esc.ts';
 import { toast } from '../ui/toast.ts';

@@ -1,12 +1,12 @@
 // "Teendők": the compliance to-dos of every stored employer and a search for a person across
 // all of them. Everything comes from the local store; no REGES call is made here.
 import { reges } from '../reges.ts';
-import { companyList, state } from '../state.ts';
+import { chooseCompany, companyList, setPref, state, storedIndexes } from '../store/index.ts';
 import { companyTodoCount } from '../model/alerts.ts';
 import { currentMinWage, maskCnp } from '../model/vocab.ts';
 import {
   SEARCH_LIMIT, SEARCH_MIN, searchKey, searchStored, storedLoader, todoTable,
-  type IndexCache, type StoredEmployer, type TodoRow,
+  type StoredEmployer, type TodoRow,
 } from '../model/todos.ts';
 import type { AlertCounts, AlertKey } from '../model/alerts.ts';
 import { esc } from '../ui/esc.ts';
@@ -15,16 +15,11 @@ import { toast } from '../ui/toast.ts';
 import { empView, frameHooks, registerScreen, screenEl } from './registry.ts';
 import { loadCompanyData } from './companyLoad.ts';
 import { showScreen } from './nav.ts';
-import { renderCompany } from './shell.ts';
-import { renderCompPicker } from './topbar.ts';
 
 export const SEARCH_WAIT_MS = 250;
 
-/** Index cache of every stored employer, for the page's life. */
-export const allIdx: IndexCache = new Map();
-
 /** All stored employers, each index kept until its snapshot's savedAt changes. */
-export const loadAllCached: () => Promise<StoredEmployer[]> = storedLoader(() => reges(), allIdx);
+export const loadAllCached: () => Promise<StoredEmployer[]> = storedLoader(() => reges(), storedIndexes);
 
 // ── Opening an employer ─────────────────────────────────────────────────────────────
 
@@ -33,13 +28,9 @@ export function jumpToCompany(angajatorId: string, salariatId?: string | null): 
     toast('Ez a cég most nincs a fenti listában – lépj be, vagy nyisd meg offline módban.', 'error');
     return;
   }
-  state.currentAngajatorId = angajatorId;
-  state.appPrefs = { ...state.appPrefs, lastCompany: angajatorId };
+  setPref('lastCompany', angajatorId);
   void reges().setPrefs({ lastCompany: angajatorId }).catch(() => undefined);
-  state.sel = null;
-  renderCompany();
-  renderCompPicker();
-  state.pendingSelect = salariatId || null;
+  chooseCompany(angajatorId, salariatId || null);
   const loading = loadCompanyData(false);
   showScreen('angajati');
   if (!salariatId) return;

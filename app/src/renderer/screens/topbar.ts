@@ -1,7 +1,7 @@
 // The top bar: connection badge with its status timer, employer picker, refresh, freshness
 // stamp, sign-in and sign-out.
 import { reges } from '../reges.ts';
-import { companyLabel, companyList, currentCompany, preferredCompany, state, type CompanyEntry } from '../state.ts';
+import { chooseCompany as setCompany, companyLabel, companyList, currentCompany, preferredCompany, setPref, state, watch, type CompanyEntry } from '../store/index.ts';
 import { fmtStamp, relAge } from '../model/companyFresh.ts';
 import { icon } from '../ui/icons.ts';
 import { frameHooks } from './registry.ts';
@@ -43,9 +43,9 @@ export function stopBadgeTimer(): void {
 
 // ── Employer picker ────────────────────────────────────────────────────────────────
 let pickerEnabled = false;
-let pickerEntries: CompanyEntry[] = [];
+let pickerEntries: readonly CompanyEntry[] = [];
 
-export function setPicker(enabled: boolean, entries: CompanyEntry[]): void {
+export function setPicker(enabled: boolean, entries: readonly CompanyEntry[]): void {
   pickerEnabled = enabled;
   pickerEntries = entries;
   closeCompPicker();
@@ -144,12 +144,9 @@ async function fillPickerInfo(infos: Map<string, HTMLElement>): Promise<void> {
 /** An employer chosen in the picker; the already selected one changes nothing. */
 export function chooseCompany(id: string): void {
   if (id === state.currentAngajatorId) return;
-  state.currentAngajatorId = id;
-  state.appPrefs = { ...state.appPrefs, lastCompany: id };
+  setPref('lastCompany', id);
   void reges().setPrefs({ lastCompany: id }).catch(() => undefined);
-  state.sel = null;
-  renderCompany();
-  renderCompPicker();
+  setCompany(id);
   void loadCompanyData(false);
   showScreen('overview');
 }
@@ -163,9 +160,7 @@ export function populateAngajatori(): void {
   }
   setPicker(pickerEnabled, list);
   const pick = preferredCompany(list, state.appPrefs.lastCompany);
-  state.currentAngajatorId = pick?.angajatorId ?? null;
-  renderCompany();
-  renderCompPicker();
+  setCompany(pick?.angajatorId ?? null);
   if (pick) void loadCompanyData(false);
 }
 
@@ -195,6 +190,7 @@ export function setStamp(savedAt: string | null | undefined, fromStore: boolean)
 }
 
 export function wireTopbar(): void {
+  watch(['company'], () => state.currentAngajatorId, () => renderCompPicker());
   const btn = $('pickerBtn');
   btn.addEventListener('click', () => (isPickerOpen() ? closeCompPicker() : openCompPicker()));
   document.addEventListener('mousedown', (e) => {

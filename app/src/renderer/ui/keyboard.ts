@@ -1,6 +1,6 @@
 // One key handler for the whole page: Escape closes the last dimmed window, Ctrl/Cmd+F
 // focuses the search of the shown screen, and ↑ ↓ Enter move through the employee list.
-import { state } from '../state.ts';
+import { state } from '../store/index.ts';
 import { navTarget } from '../model/shellKeys.ts';
 import { empView } from '../screens/registry.ts';
 import { currentScreen } from '../screens/nav.ts';

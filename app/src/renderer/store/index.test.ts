@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  chooseCompany, companyList, currentCompany, loadCancelled, loadFinished, loadQueued, loadSlice, loadStarted,
+  preferredCompany, selectEmployee, sessionExpired, setListenerFaultHandler, setPendingSelect, setPref, showIndex,
+  signedIn, signedOut, state, storedCompaniesListed, subscribe, takePending, watch, type CompanyEntry, type Session,
+} from './index.ts';
+import { createSlice } from './slice.ts';
+import type { CompanyIndex } from '../model/companyIndex.ts';
+
+const A = { angajatorId: 'a', name: 'Alfa' };
+const B = { angajatorId: 'b', name: 'Béta' };
+const NONE = { angajatorId: null, name: 'nincs azonosító' };
+const session = (angajatori: Session['angajatori'] = []): Session => ({ user: null, userId: null, version: null, angajatori, tokenMinutes: null });
+const IDX = { employees: [] } as unknown as CompanyIndex;
+
+beforeEach(() => {
+  signedOut();
+  storedCompaniesListed([]);
+  chooseCompany(null, null);
+  showIndex(null);
+});
+
+describe('preferredCompany', () => {
+  it.each([
+    ['the stored one even when it is not first', [A, B], 'b', B],
+    ['the first when the stored one is gone', [A, B], 'x', A],
+    ['the first without a stored one', [A, B], undefined, A],
+    ['an entry without id is never opened', [NONE, B], null, B],
+    ['nothing from an empty list', [], 'a', null],
+  ] as [string, CompanyEntry[], unknown, CompanyEntry | null][])('%s', (_n, list, last, want) => {
+    expect(preferredCompany(list, last)).toBe(want);
+  });
+});
+
+describe('companyList and currentCompany', () => {
+  it('use the session employers when there are any, else the stored ones', () => {
+    storedCompaniesListed([{ angajatorId: 's', name: 'Tárolt', cui: null, savedAt: null }]);
+    signedIn(session());
+    chooseCompany('s');
+    expect(companyList().map((c) => c.angajatorId)).toEqual(['s']);
+    expect(currentCompany()?.name).toBe('Tárolt');
+    signedIn(session([{ angajatorId: 'a', cui: '1', name: 'Alfa', raw: {} }]));
+    expect(companyList().map((c) => c.angajatorId)).toEqual(['a']);
+    expect(currentCompany()).toBeNull();
+  });
+
+  it('an expired session keeps its user but no employers, so the stored ones are listed', () => {
+    storedCompaniesListed([{ angajatorId: 's', name: 'Tárolt', cui: null, savedAt: null }]);
+    signedIn({ ...session([{ angajatorId: 'a', cui: '1', name: 'Alfa', raw: {} }]), userId: 'u1' });
+    sessionExpired();
+    expect(state.session?.userId).toBe('u1');
+    expect(companyList().map((c) => c.angajatorId)).toEqual(['s']);
+  });
+});
+
+describe('company and selection actions', () => {
+  it('choosing another employer drops the selection and sets the employee to open only when given', () => {
+    chooseCompany('a');
+    selectEmployee('S1');
+    setPendingSelect('S9');
+    chooseCompany('b');
+    expect([state.currentAngajatorId, state.sel, state.pendingSelect]).toEqual(['b', null, 'S9']);
+    chooseCompany('a', 'S2');
+    expect(state.pendingSelect).toBe('S2');
+    chooseCompany('a', null);
+    expect(state.pendingSelect).toBeNull();
+  });
+
+  it('the read view cannot be written and follows the actions', () => {
+    showIndex(IDX);
+    expect(state.idx).toBe(IDX);
+    expect(() => { (state as { idx: unknown }).idx = null; }).toThrow(TypeError);
+    expect(state.idx).toBe(IDX);
+  });
+
+  it('a preference change keeps the other preferences', () => {
+    setPref('lastCompany', 'a');
+    setPref('maskCnp', true);
+    expect(state.appPrefs).toMatchObject({ lastCompany: 'a', maskCnp: true });
+  });
+});
+
+describe('load control', () => {
+  it('numbers loads, lets only the running one be cancelled, and hands the waiting one out once', () => {
+    const first = loadStarted();
+    const second = loadStarted();
+    expect(second).toBe(first + 1);
+    expect(loadCancelled(first)).toBe(false);
+    expect(loadCancelled(second)).toBe(true);
+    expect(loadSlice.get().cancelledSeq).toBe(second);
+    loadQueued({ angajatorId: 'a', force: false });
+    loadQueued({ angajatorId: 'b', force: true });
+    expect(takePending()).toEqual({ angajatorId: 'b', force: true });
+    expect(takePending()).toBeNull();
+    loadFinished();
+    expect(state.busy).toBe(false);
+  });
+});
+
+describe('subscribe', () => {
+  it('announces a change once per action, not an action that changes nothing, and stops after unsubscribe', () => {
+    const fn = vi.fn();
+    const off = subscribe(['company'], fn);
+    chooseCompany('a');
+    chooseCompany('a');
+    selectEmployee('S1');
+    storedCompaniesListed([]); // another slice
+    expect(fn).toHaveBeenCalledTimes(2);
+    off();
+    chooseCompany('b');
+    expect(fn).toHaveBeenCalledTimes(2);
+  });
+
+  it('watch calls only when its selected value changes', () => {
+    const seen: (string | null)[] = [];
+    const off = watch(['company'], () => state.currentAngajatorId, (v) => seen.push(v));
+    chooseCompany('a');
+    selectEmployee('S1');
+    chooseCompany('a');
+    chooseCompany('b');
+    off();
+    expect(seen).toEqual(['a', 'b']);
+  });
+
+  it('a failing listener is reported and the others still run', () => {
+    const faults: string[] = [];
+    setListenerFaultHandler((e, slice) => faults.push(`${slice}: ${(e as Error).message}`));
+    const s = createSlice('probe', { n: 0 });
+    const after = vi.fn();
+    s.subscribe(() => { throw new Error('boom'); });
+    s.subscribe(after);
+    s.patch({ n: 1 });
+    expect(faults).toEqual(['probe: boom']);
+    expect(after).toHaveBeenCalledOnce();
+    expect(s.get().n).toBe(1);
+  });
+});

@@ -1,0 +1,15 @@
+// The preferences as read at start-up and changed since (the backend stores them).
+import type { Prefs } from '../../common/types.ts';
+import { createSlice } from './slice.ts';
+
+export const prefsSlice = createSlice<{ prefs: Prefs }>('prefs', { prefs: {} });
+
+export function prefsLoaded(prefs: Prefs): void {
+  prefsSlice.patch({ prefs: { ...prefs } });
+}
+
+export function setPref<K extends keyof Prefs>(key: K, value: Prefs[K]): void {
+  prefsSlice.patch({ prefs: { ...prefsSlice.get().prefs, [key]: value } });
+}
+
+export const maskCnpOn = (): boolean => prefsSlice.get().prefs.maskCnp === true;

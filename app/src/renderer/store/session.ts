@@ -1,0 +1,55 @@
+// The connection: the REGES session of the last sign-in, the employers kept in the store,
+// offline browsing and the connected state of the frame.
+import type { Angajator, UserInfo } from '../../common/types.ts';
+import { createSlice } from './slice.ts';
+
+export interface Session {
+  user: UserInfo | null;
+  userId: string | null;
+  version: string | null;
+  angajatori: Angajator[];
+  tokenMinutes: number | null;
+}
+
+export interface OfflineCompany { angajatorId: string; name: string | null; cui: string | null; savedAt: string | null }
+
+export interface SessionState {
+  session: Session | null;
+  angajatoriRaw: unknown;
+  offlineCompanies: readonly OfflineCompany[];
+  offlineMode: boolean;
+  /** the connected state is applied (a live REGES session) */
+  connected: boolean;
+  /** the store is encrypted with the OS key store (from the last cache listing) */
+  encrypted: boolean | null;
+}
+
+export const sessionSlice = createSlice<SessionState>('session', {
+  session: null, angajatoriRaw: undefined, offlineCompanies: [], offlineMode: false, connected: false, encrypted: null,
+});
+
+export function signedIn(session: Session, angajatoriRaw?: unknown): void {
+  sessionSlice.patch({ session, offlineMode: false, ...(angajatoriRaw !== undefined ? { angajatoriRaw } : {}) });
+}
+
+export function signedOut(): void {
+  sessionSlice.patch({ session: null });
+}
+
+/** The token ran out: the session stays for its user, without its employers. */
+export function sessionExpired(): void {
+  const s = sessionSlice.get().session;
+  sessionSlice.patch({ session: s ? { ...s, angajatori: [] } : null });
+}
+
+export function setOfflineMode(on: boolean): void {
+  sessionSlice.patch({ offlineMode: on });
+}
+
+export function setConnectedState(on: boolean): void {
+  sessionSlice.patch({ connected: on });
+}
+
+export function storedCompaniesListed(list: readonly OfflineCompany[], encrypted?: boolean): void {
+  sessionSlice.patch({ offlineCompanies: list, ...(encrypted !== undefined ? { encrypted } : {}) });
+}
