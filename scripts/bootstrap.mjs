@@ -54,6 +54,8 @@ function wantedDebPackages() {
       ['pdftotext', ['poppler-utils']],
     ]) if (!has(cmd)) want.push(...pkgs);
     if (!debPackageInstalled('fonts-dejavu-core') && existsSync('/usr/bin/dpkg')) want.push('fonts-dejavu-core');
+    // metric-compatible with Times New Roman, which the templates ask for: LibreOffice only recommends it
+    if (!debPackageInstalled('fonts-liberation2') && existsSync('/usr/bin/dpkg')) want.push('fonts-liberation2');
   }
   return [...new Set(want)];
 }

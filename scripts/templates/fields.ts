@@ -29,6 +29,7 @@ export const LABELLED_FIELDS = [
   'a_adresa',
   'a_judet',
   'a_telefon',
+  'a_nr_reg_com',
   'a_rl_nume',
   'a_rl_functie',
   'a_data_de_plata_salariu',

@@ -156,16 +156,16 @@ export function employerBlock(): Paragraph[] {
   return [
     para('**{a_denumire} {a_forma_juridica}**', { align: 'left', after: 0 }),
     para('Sediul: {a_adresa}, {a_localitate}, județul {a_judet}', { align: 'left', after: 0, size: SIZE_SMALL + 2 }),
-    para('CUI: {a_cui}   Tel.: {a_telefon}', { align: 'left', after: 0, size: SIZE_SMALL + 2 }),
-    para('Nr. înregistrare: {i_nr_act} / {data_curenta}', { align: 'left', after: 200, size: SIZE_SMALL + 2 }),
+    para('CUI: {a_cui}   Nr. Reg. Com.: {a_nr_reg_com}   Tel.: {a_telefon}', { align: 'left', after: 0, size: SIZE_SMALL + 2 }),
+    para('Nr. înregistrare: {i_nr_act} din {data_curenta}', { align: 'left', after: 200, size: SIZE_SMALL + 2 }),
   ];
 }
 
-/** "DECIZIA" with "Nr. {i_nr_act} / {data_curenta}" and the object line ("privind ..."). */
+/** "DECIZIA" with "nr. {i_nr_act} din {data_curenta}" and the object line ("privind ..."). */
 export function decisionTitle(object: Inline, name = 'DECIZIA'): Paragraph[] {
   return [
     para(name, { align: 'center', bold: true, size: 28, before: 240, after: 40, keepNext: true }),
-    para('Nr. {i_nr_act} / {data_curenta}', { align: 'center', bold: true, after: 60, keepNext: true }),
+    para('nr. {i_nr_act} din {data_curenta}', { align: 'center', bold: true, after: 60, keepNext: true }),
     para(object, { align: 'center', after: 240, keepNext: true }),
   ];
 }
@@ -383,6 +383,8 @@ export const REGES_CLAUSE =
 
 /** Full reference to the Labour Code, for legal-basis paragraphs. */
 export const CODUL_MUNCII = 'Legea nr. 53/2003 – Codul muncii, republicată, cu modificările și completările ulterioare';
+/** The same in the genitive ("în temeiul prevederilor Legii nr. 53/2003 …"). */
+export const CODUL_MUNCII_GEN = 'Legii nr. 53/2003 – Codul muncii, republicată, cu modificările și completările ulterioare';
 
 /** Place and date line ("Data: {data_curenta}"). */
 export function dateLine(label = 'Data'): Paragraph {

@@ -110,7 +110,7 @@ describe('shipped templates', () => {
 
     if (/^Decizie/.test(file)) {
       it('carries the decision number and date', () => {
-        expect(stripTags(xml['word/document.xml'])).toContain('Nr. {i_nr_act} / {data_curenta}');
+        expect(stripTags(xml['word/document.xml'])).toContain('nr. {i_nr_act} din {data_curenta}');
       });
     }
   });

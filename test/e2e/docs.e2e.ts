@@ -295,7 +295,7 @@ test('templates of their own: no employer step, a placeholder named like an obje
     await p.keyboard.press('Escape');
     await expect(modal).toHaveCount(0);
 
-    // remembered as "Card": no choice matches, so the list shows its empty entry and the document gets nothing
+    // remembered as "Card": no choice matches, so the list shows its empty entry and the document gets a line to fill in
     await p.evaluate((id) => localStorage.setItem(`regesCompany_${id}`, JSON.stringify({ a_modalitate_plata: 'Card' })), emp.angajatorId);
     await start('DecizieTicheteCadou.docx');
     const pay = modal.locator('select[data-field="a_modalitate_plata"]');
@@ -306,7 +306,7 @@ test('templates of their own: no employer step, a placeholder named like an obje
     h.answerDialogs(join(h.dir, 'out', 'tichete.docx'));
     await modal.locator('[data-act="gen"]').click();
     await expect(modal).toHaveCount(0);
-    expect(docText(join(h.dir, 'out', 'tichete.docx'))).toContain('Plata:[]');
+    expect(docText(join(h.dir, 'out', 'tichete.docx'))).toContain('Plata:[……………]');
   } finally {
     await h.close();
     removeDir(seeded.dir);

@@ -48,8 +48,8 @@ export function build(): Document {
     children: [
       para('**{a_denumire} {a_forma_juridica}**', { align: 'left', after: 0 }),
       para('Sediul: {a_sediu}', { align: 'left', after: 0, size: SIZE_SMALL + 2 }),
-      para('CUI: {a_cui}', { align: 'left', after: 0, size: SIZE_SMALL + 2 }),
-      para('Nr. {nr_adeverinta} / {data_curenta}', { align: 'left', after: 200, size: SIZE_SMALL + 2 }),
+      para('CUI: {a_cui}   Nr. Reg. Com.: {a_nr_reg_com}   Tel.: {a_telefon}', { align: 'left', after: 0, size: SIZE_SMALL + 2 }),
+      para('Nr. {nr_adeverinta} din {data_curenta}', { align: 'left', after: 200, size: SIZE_SMALL + 2 }),
       ...title('ADEVERINȚĂ', 'de vechime în muncă'),
       para(
         'Prin prezenta se adeverește că **{s_nume}**, CNP {s_cnp}, născut/născută la data de {s_data_nastere}, posesor/posesoare al/a actului de identitate seria {s_ci_serie} nr. {s_ci_numar}, este/a fost salariatul/salariata {a_denumire} {a_forma_juridica}, CUI {a_cui}, în baza contractului individual de muncă nr./data {c_numar_data}, cu {c_norma_text}.',

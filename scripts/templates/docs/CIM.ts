@@ -2,7 +2,7 @@ import type { Document } from 'docx';
 import {
   BLANK,
   BLANK_SHORT,
-  CODUL_MUNCII,
+  CODUL_MUNCII_GEN,
   bullets,
   clauses,
   employeeParty,
@@ -27,14 +27,12 @@ export function build(): Document {
         'încheiat și înregistrat sub nr. **{c_numar}** din **{c_data}** în registrul general de evidență a salariaților',
       ),
       para(
-        `În temeiul prevederilor ${CODUL_MUNCII}, și al Ordinului ministrului muncii și solidarității sociale nr. 2171/2022 privind aprobarea modelului-cadru al contractului individual de muncă, s-a încheiat prezentul contract individual de muncă între:`,
+        `În temeiul prevederilor ${CODUL_MUNCII_GEN}, și al Ordinului ministrului muncii și solidarității sociale nr. 2171/2022 privind aprobarea modelului-cadru al contractului individual de muncă, s-a încheiat prezentul contract individual de muncă între:`,
       ),
 
       heading('A. Părțile contractului'),
       para(
-        'Angajatorul **{a_denumire} {a_forma_juridica}**, cu sediul în {a_localitate}, {a_adresa}, județul {a_judet}, înregistrat la registrul comerțului/autoritățile administrației publice sub nr. ' +
-          BLANK_SHORT +
-          ', cod unic de înregistrare {a_cui}, telefon {a_telefon}, e-mail ' +
+        'Angajatorul **{a_denumire} {a_forma_juridica}**, cu sediul în {a_localitate}, {a_adresa}, județul {a_judet}, înregistrat la Registrul Comerțului/autoritățile administrației publice sub nr. {a_nr_reg_com}, cod unic de înregistrare {a_cui}, telefon {a_telefon}, e-mail ' +
           BLANK_SHORT +
           ', reprezentat legal prin {a_rl_nume}, în calitate de {a_rl_functie},',
       ),
@@ -59,9 +57,7 @@ export function build(): Document {
       para('Durata contractului individual de muncă: **{c_paragraf_durata}**.'),
       ...clauses([
         'Data începerii activității: **{c_data_inceput}**.',
-        'Pentru contractul pe durată determinată: data încetării contractului este {c_data_sfarsit}, contractul fiind încheiat în cazul prevăzut de art. 83 lit. ' +
-          BLANK_SHORT +
-          ' din Codul muncii, cu respectarea art. 82–84 (durata maximă de 36 de luni și cel mult trei contracte succesive).',
+        'Pentru contractul pe durată determinată: data încetării contractului este {c_data_sfarsit}, în cazul prevăzut de art. 83 din Codul muncii arătat mai sus, cu respectarea art. 82–84 (durata maximă de 36 de luni și cel mult trei contracte succesive).',
       ]),
 
       // The 2022 model puts probation right after the duration (its letter D): duration and conditions.
@@ -201,7 +197,7 @@ export function build(): Document {
 
       heading('P. Dispoziții finale'),
       ...clauses([
-        `Prevederile prezentului contract individual de muncă se completează cu dispozițiile ${CODUL_MUNCII}, și ale contractului colectiv de muncă aplicabil, încheiat la nivelul ${BLANK_SHORT} și înregistrat sub nr. ${BLANK_SHORT}.`,
+        `Prevederile prezentului contract individual de muncă se completează cu dispozițiile ${CODUL_MUNCII_GEN} și ale contractului colectiv de muncă aplicabil, încheiat la nivelul ${BLANK_SHORT} și înregistrat sub nr. ${BLANK_SHORT}.`,
         'Prezentul contract individual de muncă s-a încheiat în două exemplare, câte unul pentru fiecare parte. Salariatul a primit un exemplar înainte de începerea activității (art. 16 alin. (3) din Codul muncii).',
         'Orice modificare privind clauzele contractuale în timpul executării contractului individual de muncă impune încheierea unui act adițional la contract, anterior producerii modificării, cu excepția situațiilor în care o asemenea modificare rezultă ca posibilitate din lege sau din contractul colectiv de muncă aplicabil (art. 17 alin. (5)).',
         'Conflictele în legătură cu încheierea, executarea, modificarea, suspendarea sau încetarea prezentului contract individual de muncă sunt soluționate de instanța judecătorească competentă material și teritorial, potrivit legii (art. 266–269 din Codul muncii).',

@@ -11,7 +11,7 @@ export function build(): Document {
           [
             [
               para('**Rezervat angajatorului**', { align: 'left', after: 40 }),
-              para('Înregistrată sub nr. {i_nr_act} / {data_curenta}', { align: 'left', after: 40 }),
+              para('Înregistrată sub nr. {i_nr_act} din {data_curenta}', { align: 'left', after: 40 }),
               para('Primită de: ' + BLANK, { align: 'left', after: 0 }),
             ],
           ],

@@ -1,10 +1,11 @@
 // Wording shared by the suspension decisions.
 import type { Paragraph, Table } from 'docx';
-import { CODUL_MUNCII, REGES_CLAUSE, decides, decisionHead, employerSignatureKept, issuer, listBlock, para, receipt } from '../lib.ts';
+import { CODUL_MUNCII_GEN, REGES_CLAUSE, decides, decisionHead, employerSignatureKept, issuer, listBlock, para, receipt } from '../lib.ts';
 import type { Inline } from '../lib.ts';
 
+/** The employee and the contract in the genitive: it follows "contractul … al" or "a". */
 export const EMPLOYEE =
-  'salariatul/salariata **{s_nume_complet}**, CNP {s_cnp}, încadrat/încadrată în funcția de {c_functie} (cod COR {c_functie_cod}), în baza contractului individual de muncă nr. {c_numar} din {c_data}';
+  'salariatului/salariatei **{s_nume_complet}**, CNP {s_cnp}, încadrat/încadrată în funcția de {c_functie} (cod COR {c_functie_cod}), în baza contractului individual de muncă nr. {c_numar} din {c_data}';
 
 /** Effects that every suspension decision restates (art. 49). */
 export const EFFECTS =
@@ -31,7 +32,7 @@ export function suspensionBody(s: SuspensionSpec): (Paragraph | Table)[] {
     ...decisionHead(s.object),
     issuer(),
     ...listBlock('Având în vedere:', s.facts),
-    ...listBlock('În temeiul:', [`${CODUL_MUNCII.replace(/^Legea/, 'Legii')};`, ...s.basis, 'Hotărârii Guvernului nr. 295/2025 privind Registrul general de evidență a salariaților – REGES-ONLINE;']),
+    ...listBlock('În temeiul:', [`${CODUL_MUNCII_GEN};`, ...s.basis, 'Hotărârii Guvernului nr. 295/2025 privind Registrul general de evidență a salariaților – REGES-ONLINE;']),
     decides(),
     ...s.body,
     ...employerSignatureKept(),

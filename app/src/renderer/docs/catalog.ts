@@ -34,7 +34,7 @@ export const TEMPLATES: readonly TemplateDef[] = [
   { f: 'DecizieIncetareArt61LitD.docx', g: 'Megszűnés', l: 'Szakmai alkalmatlanság (61 d)' },
   { f: 'DecizieIncetareArt65Alin1.docx', g: 'Megszűnés', l: 'Munkakör megszüntetése (65/1)' },
   { f: 'DecizieIncetareArt81Alin1.docx', g: 'Megszűnés', l: 'Lemondás (81/1)' },
-  { f: 'DecizieIncetareArt81Alin7.docx', g: 'Megszűnés', l: 'Lemondás felmondási idő nélkül (81/7)' },
+  { f: 'DecizieIncetareArt81Alin7.docx', g: 'Megszűnés', l: 'Lemondás – a munkáltató lemond a felmondási időről (81/7)' },
   { f: 'DecizieIncetareArt95Alin4Renuntare.docx', g: 'Megszűnés', l: 'Kölcsönzés – lemondás (95/4)' },
   { f: 'NotificareAngajatorIncetareProba.docx', g: 'Megszűnés', l: 'Értesítés – próbaidő megszüntetése (munkáltatói)' },
   { f: 'NotificareAngajatIncetareProba.docx', g: 'Megszűnés', l: 'Értesítés – próbaidő megszüntetése (munkavállalói)' },

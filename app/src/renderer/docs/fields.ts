@@ -1,5 +1,6 @@
 // Document field vocabulary: labels, fixed choices, legal defaults, the REGES-filled set and
 // the company fields. A field is a template placeholder; its prefix gives its family.
+import { probationDefault } from './probation.ts';
 
 export const FIELD_LABELS: Readonly<Record<string, string>> = {
   i_nr_act: 'Irat sorszáma (nr.)',
@@ -27,6 +28,7 @@ export const FIELD_LABELS: Readonly<Record<string, string>> = {
   a_adresa: 'Munkáltató címe',
   a_judet: 'Megye',
   a_telefon: 'Telefon',
+  a_nr_reg_com: 'Cégjegyzékszám (Nr. Reg. Com.)',
   a_rl_nume: 'Törvényes képviselő',
   a_rl_functie: 'Képviselő tisztsége',
   a_data_de_plata_salariu: 'Bérfizetés napja',
@@ -82,7 +84,7 @@ export const FIELD_LABELS: Readonly<Record<string, string>> = {
   o_suspendare_prelungire_data: 'Meghosszabbítás dátuma',
   o_detasare_angajator: 'Kirendelés munkáltatója',
   o_detasare_data_incetare: 'Kirendelés vége',
-  data_curenta: 'Irat kelte (hatálybalépés előtti nap)',
+  data_curenta: 'Irat kelte',
   nr_adeverinta: 'Adeverință sorszáma',
   vechime: 'Munkaviszony (vechime) – hivatalos',
   absente: 'Igazolatlan hiányzás (nap) – hivatalos',
@@ -134,6 +136,22 @@ export function fieldDefault(name: string): FieldDefault | undefined {
   return own(FIELD_DEFAULTS, name) ? FIELD_DEFAULTS[name] : undefined;
 }
 
+/**
+ * The legal default of a field for a document's data: a fixed-term contract (an end date in
+ * the data) gets the probation cap of art. 85 in working days instead of the 90 days.
+ */
+export function legalDefault(name: string, data: Readonly<Record<string, unknown>>): FieldDefault | undefined {
+  if (name === 'c_perioada_proba_durata') {
+    const iso = (v: unknown): string => {
+      const m = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(String(v ?? '').trim());
+      return m ? `${m[3]}-${m[2]}-${m[1]}` : String(v ?? '').trim();
+    };
+    const end = iso(data.c_data_sfarsit);
+    if (end) return probationDefault({ dataInceputContract: iso(data.c_data_inceput), dataSfarsitContract: end, cor: { cod: String(data.c_functie_cod ?? '') } });
+  }
+  return fieldDefault(name);
+}
+
 /** Fields filled from REGES: tagged "auto" in the modal and never remembered as manual fields. */
 export const AUTO_FIELDS: ReadonlySet<string> = new Set([
   'data_curenta', 's_nume', 's_prenume', 's_cnp', 's_adresa', 's_localitate', 's_judet',
@@ -150,19 +168,21 @@ export const isCompanyField = (name: string): boolean => name.startsWith('a_') &
 
 /** The employer fields remembered per employer when a document is generated. */
 export const COMPANY_SETTING_FIELDS: readonly string[] = [
-  'a_forma_juridica', 'a_judet', 'a_localitate', 'a_adresa', 'a_telefon', 'a_rl_nume', 'a_rl_functie',
+  'a_forma_juridica', 'a_judet', 'a_localitate', 'a_adresa', 'a_telefon', 'a_nr_reg_com', 'a_rl_nume', 'a_rl_functie',
   'a_data_de_plata_salariu', 'a_modalitate_plata', 'a_denumire', 'a_cui',
 ];
 
 /** The employer fields the company lookup can supply. */
 export const LOOKUP_FIELDS: readonly string[] = [
   'a_rl_nume', 'a_rl_functie', 'a_forma_juridica', 'a_adresa', 'a_localitate', 'a_judet', 'a_denumire',
+  'a_nr_reg_com', 'a_telefon',
 ];
 
 /** Date fields written into documents as day.month.year. */
 export const DATE_FIELDS: readonly string[] = [
   'data_curenta', 'c_data', 'c_data_inceput', 'c_data_sfarsit', 'c_data_efectuare_operatie', 'c_data_efecte',
   'o_incetare_data', 'o_suspendare_data_incetare', 'o_suspendare_data', 'o_suspendare_data_sfarsit', 's_data_nastere',
+  'o_detasare_data_incetare',
 ];
 
 export type FieldFamily = 'a' | 's' | 'c' | 'o' | 'e' | 'i' | 'pl' | 'm' | '';

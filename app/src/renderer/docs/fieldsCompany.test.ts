@@ -40,19 +40,19 @@ describe('company document settings', () => {
     expect(() => writeCompanySettings('A1', { a_cui: '1' }, broken)).not.toThrow();
   });
 
-  it('remembers only the eleven employer fields that are non-blank', () => {
+  it('remembers only the twelve employer fields that are non-blank', () => {
     const next = mergeCompanySettings(
       { a_rl_nume: 'Old', a_telefon: '0722' },
-      { a_rl_nume: 'New', a_telefon: '  ', a_cui: 'RO1', a_sediu: 'x', s_nume: 'Pop', a_modalitate_plata: 'card' },
+      { a_rl_nume: 'New', a_telefon: '  ', a_cui: 'RO1', a_sediu: 'x', s_nume: 'Pop', a_modalitate_plata: 'card', a_nr_reg_com: 'J40/1234/2015' },
     );
-    expect(next).toEqual({ a_rl_nume: 'New', a_telefon: '0722', a_cui: 'RO1', a_modalitate_plata: 'card' });
+    expect(next).toEqual({ a_rl_nume: 'New', a_telefon: '0722', a_cui: 'RO1', a_modalitate_plata: 'card', a_nr_reg_com: 'J40/1234/2015' });
   });
 });
 
 describe('fillFromLookup', () => {
   const answer: LookupAnswer = {
     success: true,
-    data: { a_denumire: 'FIRMA SRL', a_rl_nume: 'Admin Unu', a_rl_functie: 'Administrator', a_forma_juridica: 'SRL', a_adresa: 'Str. A, nr. 1', a_localitate: 'Cluj', a_judet: '', a_telefon: '0700' },
+    data: { a_denumire: 'FIRMA SRL', a_rl_nume: 'Admin Unu', a_rl_functie: 'Administrator', a_forma_juridica: 'SRL', a_adresa: 'Str. A, nr. 1', a_localitate: 'Cluj', a_judet: '', a_telefon: '0700', a_nr_reg_com: 'J12/345/2015' },
   };
 
   it('fills only empty employer fields; present values win', async () => {
@@ -63,10 +63,8 @@ describe('fillFromLookup', () => {
     expect(out).toBe(data);
     expect(out).toEqual({
       a_denumire: 'Alfa REGES', a_rl_nume: 'Ion Remembered', a_rl_functie: 'Administrator', a_adresa: 'Str. A, nr. 1',
-      a_judet: 'Cluj', a_forma_juridica: 'SRL', a_localitate: 'Cluj', s_nume: '',
+      a_judet: 'Cluj', a_forma_juridica: 'SRL', a_localitate: 'Cluj', s_nume: '', a_telefon: '0700', a_nr_reg_com: 'J12/345/2015',
     });
-    // the telephone is not a lookup field
-    expect(out.a_telefon).toBeUndefined();
   });
 
   it.each<[string, () => Promise<LookupAnswer>]>([
@@ -79,8 +77,8 @@ describe('fillFromLookup', () => {
     expect(await fillFromLookup(data, '123', lookup)).toEqual({ a_rl_nume: '', a_denumire: 'X' });
   });
 
-  it('all seven lookup fields present: no call', async () => {
-    const full = Object.fromEntries(['a_rl_nume', 'a_rl_functie', 'a_forma_juridica', 'a_adresa', 'a_localitate', 'a_judet', 'a_denumire'].map((k) => [k, 'v']));
+  it('all nine lookup fields present: no call', async () => {
+    const full = Object.fromEntries(['a_rl_nume', 'a_rl_functie', 'a_forma_juridica', 'a_adresa', 'a_localitate', 'a_judet', 'a_denumire', 'a_nr_reg_com', 'a_telefon'].map((k) => [k, 'v']));
     const lookup = vi.fn(async () => answer);
     await fillFromLookup({ ...full }, '123', lookup);
     expect(lookup).not.toHaveBeenCalled();

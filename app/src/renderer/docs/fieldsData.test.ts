@@ -66,6 +66,10 @@ describe('templateForRow', () => {
     [e('inc', 'Încetare', 'Art95Alin4'), 'DecizieIncetareArt95Alin4Renuntare.docx'],
     [e('inc', 'Încetare', 'Art81Alin7'), 'DecizieIncetareArt81Alin7.docx'],
     [e('inc', 'Încetare', 'Art52Alin1LiteraA'), undefined],
+    [e('inc', 'Încetare', 'Art31Alin3'), 'NotificareAngajatorIncetareProba.docx'],
+    [{ ...e('add', 'Folytatás'), prevRaw: { stareCurenta: { $type: 'actiuneSuspendare', temeiLegal: 'Art51Alin1LiteraA' } } }, 'DecizieRevenireCCC.docx'],
+    [{ ...e('add', 'Felfügg. visszavonás'), prevRaw: { stareCurenta: { $type: 'actiuneSuspendare', temeiLegal: 'Art51Alin1LiteraA' } } }, 'DecizieRevenireCCC.docx'],
+    [{ ...e('add', 'Folytatás'), prevRaw: { stareCurenta: { $type: 'actiuneSuspendare', temeiLegal: 'Art54' } } }, 'DecizieIncetareSuspendare.docx'],
     [e('inc', 'Încetare', ''), undefined],
     [e('susp', 'Felfüggesztés', 'Art51Alin1LiteraA'), 'DecizieSuspendareArt51Alin1.docx'],
     [e('susp', 'Felfüggesztés', 'Art51Alin1LiteraB'), 'DecizieSuspendareLaCerere.docx'],
@@ -138,40 +142,55 @@ describe('computeFieldData', () => {
       c_functie_cod: '251201',
       c_salariu: '4500',
       c_tip_norma: 'normă întreagă (8 ore/zi)',
-      c_judet_loc_munca: 'CJ',
+      c_judet_loc_munca: 'Cluj',
       c_localitate_loc_munca: 'Cluj-Napoca',
       c_data_efectuare_operatie: '01.03.2024',
       c_data_efecte: '01.03.2024',
-      c_paragraf_durata: 'Nedeterminată',
+      c_paragraf_durata: 'nedeterminată, începând cu data de 03.02.2020',
       c_durata: 'Nedeterminată',
       c_modificari: '',
       c_modificari_detaliat: '',
       a_denumire: 'Alfa SRL',
       a_cui: '123',
       a_rl_nume: '',
-      e_an: '2026',
+      e_an: '2025',
       e_interval: '01.01.2025 – 31.12.2025',
-      e_eval_1: 'Excepțional',
-      e_eval_9: 'Excepțional',
+      e_eval_1: '',
+      e_eval_9: '',
     });
   });
 
   type Case = [string, Record<string, unknown>, Record<string, string>];
   const cases: Case[] = [
     ['termination on 1 January dates the document 31 December before',
-      { entry: { raw: { ...contract, stareCurenta: { dataIncetare: '2025-01-01' } } } }, { data_curenta: '31.12.2024', o_incetare_data: '01.01.2025' }],
+      { entry: { raw: { ...contract, stareCurenta: { dataIncetare: '2025-01-01' } }, cls: 'inc' } }, { data_curenta: '31.12.2024', o_incetare_data: '01.01.2025' }],
     ['suspension: start, end and its end as the stop date',
-      { entry: { raw: { ...contract, stareCurenta: { dataInceput: '2025-06-10', dataSfarsit: '2025-09-30', temeiLegal: 'Art54' } }, temei: 'Art54' } },
+      { entry: { raw: { ...contract, stareCurenta: { dataInceput: '2025-06-10', dataSfarsit: '2025-09-30', temeiLegal: 'Art54' } }, temei: 'Art54', cls: 'susp' } },
       { data_curenta: '09.06.2025', o_suspendare_data: '10.06.2025', o_suspendare_data_sfarsit: '30.09.2025', o_suspendare_data_incetare: '30.09.2025', o_suspendare_temei: 'art. 54', o_incetare_data: '' }],
     ['no state: the registration date is the document date',
-      { entry: { raw: { ...contract, stareCurenta: undefined } } }, { data_curenta: '29.02.2024', o_incetare_data: '' }],
+      { entry: { raw: { ...contract, stareCurenta: undefined }, cls: 'mod' } }, { data_curenta: '29.02.2024', o_incetare_data: '' }],
     ['COR code missing from the nomenclature reads as the code', { nom: { ...nomMaps, corMap: {} } }, { c_functie: '251201', c_functie_cod: '251201' }],
     ['COR code written as Cod', { entry: { raw: { ...contract, cor: { Cod: '251201' } } } }, { c_functie: 'Programator', c_functie_cod: '251201' }],
     ['salary 0 is "0"', { entry: { raw: { ...contract, salariu: 0 } } }, { c_salariu: '0' }],
     ['absent salary is empty', { entry: { raw: { ...contract, salariu: undefined } } }, { c_salariu: '' }],
-    ['fixed term', { entry: { raw: { ...contract, tipDurata: 'Determinata' } } }, { c_durata: 'Determinată', c_paragraf_durata: 'Determinată' }],
+    ['fixed term', { entry: { raw: { ...contract, tipDurata: 'Determinata' } } }, { c_durata: 'Determinată', c_paragraf_durata: 'determinată, de la 03.02.2020' }],
+    ['REGES probation, the art. 83 letter, the working-time distribution',
+      { entry: { raw: { ...contract, tipDurata: 'Determinata', dataSfarsitContract: '2026-02-02', exceptieDataSfarsit: 'Art83LitH', perioadaProba: 30, timpMunca: { norma: 'NormaIntreaga840', durata: 40, intervalTimp: 'OrePeSaptamana', repartizare: 'OreDeZi' } }, cls: 'add' } },
+      { c_perioada_proba_durata: '30', c_paragraf_durata: 'determinată, de la 03.02.2020 până la 02.02.2026, în temeiul art. 83 lit. h) din Codul muncii', c_repartizare_timp_munca: '40 ore/săptămână', c_repartizare: 'de zi' }],
+    ['a fixed-term contract never gets more probation than art. 85 allows',
+      { entry: { raw: { ...contract, tipDurata: 'Determinata', dataInceputContract: '2026-01-05', dataSfarsitContract: '2026-03-04', perioadaProba: 30 }, cls: 'add' } },
+      { c_perioada_proba_durata: '5' }],
+    ['secondment: host employer and end',
+      { entry: { raw: { ...contract, stareCurenta: { $type: 'actiuneDetasare', dataInceput: '2025-03-01', dataSfarsit: '2025-08-31', angajatorDetasare: { denumire: 'Bau Partner GmbH', tara: 'Germania' } } }, cls: 'other' } },
+      { o_detasare_angajator: 'Bau Partner GmbH, Germania', o_detasare_data_incetare: '31.08.2025' }],
+    ['end of suspension: start, ground and end from the suspension it ends',
+      { entry: { raw: { ...contract, dataConsemnare: '2025-09-30T08:00', stareCurenta: { $type: 'actiuneActiv' } }, prevRaw: { ...contract, stareCurenta: { $type: 'actiuneSuspendare', dataInceput: '2025-06-10', dataSfarsit: '2025-09-30', temeiLegal: 'Art51Alin1LiteraA' } }, cls: 'add', badge: 'Folytatás', temei: '' } },
+      { o_suspendare_data: '10.06.2025', o_suspendare_temei: 'art. 51 alin. (1) lit. a)', o_suspendare_data_incetare: '30.09.2025', o_suspendare_data_sfarsit: '30.09.2025', data_curenta: '29.09.2025' }],
+    ['withdrawn suspension ends on the day REGES recorded it',
+      { entry: { raw: { ...contract, dataConsemnare: '2025-08-01T08:00', stareCurenta: { $type: 'actiuneActiv' } }, prevRaw: { ...contract, stareCurenta: { $type: 'actiuneSuspendare', dataInceput: '2025-06-10', dataSfarsit: '2025-09-30', temeiLegal: 'Art54' } }, cls: 'add', badge: 'Felfügg. visszavonás', temei: '' } },
+      { o_suspendare_data_incetare: '01.08.2025', o_suspendare_temei: 'art. 54' }],
     ['unknown duration type kept', { entry: { raw: { ...contract, tipDurata: 'Altceva' } } }, { c_durata: 'Altceva' }],
-    ['work place code outside the map is empty', { entry: { raw: { ...contract, localitateLocMunca: { codSiruta: '999' } } } }, { c_localitate_loc_munca: '', c_judet_loc_munca: 'CJ' }],
+    ['work place code outside the map is empty', { entry: { raw: { ...contract, localitateLocMunca: { codSiruta: '999' } } } }, { c_localitate_loc_munca: '', c_judet_loc_munca: 'Cluj' }],
     ['employee without locality names: from SIRUTA and county code',
       { emp: { nume: 'X', prenume: 'Y', localitateSiruta: '54984' } }, { s_localitate: 'Cluj-Napoca', s_judet: 'Cluj', s_nume_complet: 'X Y' }],
     ['employee keys are read in any letter case', { emp: { NUME: 'Ion', Prenume: 'Vasile', CNP: '1' } }, { s_nume: 'Ion', s_prenume: 'Vasile', s_cnp: '1' }],
@@ -181,7 +200,7 @@ describe('computeFieldData', () => {
     ['the REGES employer name wins over the remembered one', { settings: { a_denumire: 'Old name', a_cui: '1' } }, { a_denumire: 'Alfa SRL', a_cui: '123' }],
     ['amendment: changed elements from the previous snapshot',
       { entry: { raw: { ...contract, salariu: 5000, stareCurenta: { $type: 'actiuneActiv' } }, prevRaw: contract, cls: 'mod' } },
-      { c_modificari: 'salariul de bază lunar brut', c_modificari_detaliat: 'salariul de bază lunar brut de la 4\u00a0500 lei la 5\u00a0000 lei' }],
+      { c_modificari: 'salariul de bază lunar brut', c_modificari_detaliat: 'salariul de bază lunar brut de la 4.500 lei la 5.000 lei' }],
   ];
   it.each(cases)('%s', (_name, over, want) => {
     expect(base(over)).toMatchObject(want);
@@ -189,10 +208,12 @@ describe('computeFieldData', () => {
 
   it('missing sources give empty texts, never an error', () => {
     const d = computeFieldData({ now });
-    for (const k of ['data_curenta', 's_nume', 's_judet', 'c_numar', 'c_functie', 'c_tip_norma', 'o_incetare_temei', 'a_denumire', 'a_telefon', 'c_modificari'])
+    // started on no contract at all: dated today
+    expect(d.data_curenta).toBe('10.05.2026');
+    for (const k of ['s_nume', 's_judet', 'c_numar', 'c_functie', 'c_tip_norma', 'o_incetare_temei', 'a_denumire', 'a_telefon', 'c_modificari'])
       expect(d[k], k).toBe('');
     for (const v of Object.values(d)) expect(typeof v).toBe('string');
-    expect(d.e_an).toBe('2026');
+    expect(d.e_an).toBe('2025');
   });
 
   it('a nested record where a text belongs gives no "[object Object]"', () => {

@@ -6,7 +6,10 @@ import { corOf, fget, isRec, type Rec } from '../model/fields.ts';
 import { fmtDate } from '../model/dates.ts';
 import { temeiRo } from '../model/temei.ts';
 import { normaLabelRo, roModif } from '../model/vocab.ts';
-import { COMPANY_SETTING_FIELDS, DATE_FIELDS, RATING_OPTS } from './fields.ts';
+import { COMPANY_SETTING_FIELDS, DATE_FIELDS } from './fields.ts';
+import { defaultDocDate } from './docDates.ts';
+import { probationText } from './probation.ts';
+import { templateBase } from './catalog.ts';
 
 export type { FieldData };
 
@@ -32,7 +35,9 @@ export interface FieldSources {
   nom?: Partial<NomMaps> | null;
   /** Remembered company document settings of the employer. */
   settings?: Readonly<Record<string, string>> | null;
-  /** Clock for the evaluation year; now by default. */
+  /** The template the data is for; its kind decides the document date. */
+  template?: string;
+  /** Clock for the evaluation year and the document date; now by default. */
   now?: Date;
 }
 
@@ -105,7 +110,11 @@ const INCETARE_TPL: Readonly<Record<string, string>> = {
   Art81Alin1: 'DecizieIncetareArt81Alin1.docx',
   Art81Alin7: 'DecizieIncetareArt81Alin7.docx',
   Art95Alin4: 'DecizieIncetareArt95Alin4Renuntare.docx',
+  // the employer's notice; the employee's own notice is the other template of the pair
+  Art31Alin3: 'NotificareAngajatorIncetareProba.docx',
 };
+
+const CHILD_RAISING = 'Art51Alin1LiteraA';
 
 /** The template proposed for a timeline entry, or undefined when none fits. */
 export function templateForRow(entry: DocEntry | null | undefined): string | undefined {
@@ -119,7 +128,10 @@ export function templateForRow(entry: DocEntry | null | undefined): string | und
     return undefined;
   }
   // end or withdrawal of a suspension is registered as class "add" too
-  if (badge === 'Folytatás' || badge === 'Felfügg. visszavonás') return 'DecizieIncetareSuspendare.docx';
+  if (badge === 'Folytatás' || badge === 'Felfügg. visszavonás') {
+    const before = isRec(entry.prevRaw) && isRec(entry.prevRaw.stareCurenta) ? txt(entry.prevRaw.stareCurenta.temeiLegal) : '';
+    return before === CHILD_RAISING ? 'DecizieRevenireCCC.docx' : 'DecizieIncetareSuspendare.docx';
+  }
   if (cls === 'add') return 'CIM.docx';
   if (cls === 'mod' || cls === 'other') return 'ActAditional.docx';
   return undefined;
@@ -138,6 +150,52 @@ function durataRo(tip: string): string {
   return tip;
 }
 
+const REPARTIZARE_RO: Readonly<Record<string, string>> = {
+  OreDeZi: 'de zi', OreDeNoapte: 'de noapte', Inegal: 'inegal', Egal: 'egal', Ture: 'în ture',
+};
+const INTERVAL_RO: Readonly<Record<string, string>> = { OrePeZi: 'ore/zi', OrePeSaptamana: 'ore/săptămână', OrePeLuna: 'ore/lună' };
+
+const ownText = (m: Readonly<Record<string, string>>, k: string): string | undefined =>
+  Object.prototype.hasOwnProperty.call(m, k) ? m[k] : undefined;
+
+/** The hours of the working time with their unit ("8 ore/zi"); empty when REGES holds no duration. */
+function hoursRo(raw: Rec): string {
+  const tm = isRec(raw.timpMunca) ? raw.timpMunca : {};
+  const d = scalar(tm.durata);
+  if (!d) return '';
+  return `${d} ${ownText(INTERVAL_RO, scalar(tm.intervalTimp)) ?? 'ore/zi'}`;
+}
+
+/** "art. 83 lit. h)" from REGES's exception code of a fixed-term contract ("Art83LitH"). */
+export function art83Ro(code: unknown): string {
+  const m = /^Art83(?:Lit|Litera)([A-Z])$/i.exec(txt(code).trim());
+  return m ? `art. 83 lit. ${m[1].toLowerCase()})` : '';
+}
+
+/** The duration paragraph of the contract: indefinite from the start, or fixed with its end and ground. */
+function paragrafDurata(raw: Rec, durata: string): string {
+  const start = toDocDate(fmtDate(scalar(raw.dataInceputContract)));
+  const end = toDocDate(fmtDate(scalar(raw.dataSfarsitContract)));
+  if (durata === 'Determinată' || end) {
+    const ground = art83Ro(raw.exceptieDataSfarsit);
+    return `determinată${start ? `, de la ${start}` : ''}${end ? ` până la ${end}` : ''}${ground ? `, în temeiul ${ground} din Codul muncii` : ''}`;
+  }
+  if (durata === 'Nedeterminată') return `nedeterminată${start ? `, începând cu data de ${start}` : ''}`;
+  return durata;
+}
+
+const stateOfRaw = (r: Rec | null | undefined): Rec => (isRec(r) && isRec(r.stareCurenta) ? r.stareCurenta : {});
+const isType = (st: Rec, part: string): boolean => txt(st.$type).includes(part);
+
+/** The host employer of a secondment as the document names it: its name and, abroad, its country. */
+function hostEmployer(st: Rec): string {
+  const h = st.angajatorDetasare;
+  if (!isRec(h)) return scalar(h);
+  const name = scalar(fget(h, 'denumire', 'nume'));
+  const country = scalar(fget(h, 'tara'));
+  return [name, country && country !== 'România' ? country : ''].filter(Boolean).join(', ');
+}
+
 /**
  * The field data of a document before the company lookup and the modal's own filling (manual
  * fields, numbers, legal defaults). Dates come out as DD.MM.YYYY.
@@ -146,12 +204,15 @@ export function computeFieldData(src: FieldSources): FieldData {
   const emp = src.emp;
   const entry = src.entry ?? {};
   const raw: Rec = isRec(entry.raw) ? entry.raw : {};
-  const S: Rec = isRec(raw.stareCurenta) ? raw.stareCurenta : {};
+  const S: Rec = stateOfRaw(raw);
+  const prevRaw = isRec(entry.prevRaw) ? entry.prevRaw : null;
+  const P: Rec = stateOfRaw(prevRaw);
   const nom = src.nom ?? {};
   const settings = src.settings ?? {};
   const setting = (k: string): string => (Object.prototype.hasOwnProperty.call(settings, k) ? txt(settings[k]) : '');
   const employer = src.employer ?? {};
-  const Y = (src.now ?? new Date()).getFullYear();
+  const now = src.now ?? new Date();
+  const Y = now.getFullYear();
 
   const e = (k: string): string => scalar(fget(emp, k));
   const c = (k: string): string => scalar(fget(raw, k));
@@ -162,24 +223,46 @@ export function computeFieldData(src: FieldSources): FieldData {
   const cor = corOf(raw);
   const locMunca = fget(raw, 'localitateLocMunca');
   const sirutaLoc = scalar(fget(locMunca, 'codSiruta'));
+  const judetLoc = c('judetLocMunca');
   const durata = durataRo(c('tipDurata'));
   const temei = temeiRo(entry.temei);
   // the change phrases name occupations and places from the page's loaded nomenclature
   const modif = roModif(entry.prevRaw, raw);
-  const docDay = s('dataIncetare') || s('dataInceput') || c('dataConsemnare');
+  const tm = isRec(raw.timpMunca) ? raw.timpMunca : {};
+  const repartizare = scalar(tm.repartizare);
+
+  // A decision ending a suspension reads the suspension from the snapshot before it; one
+  // ending a secondment, likewise, when the entry is the return to work.
+  const endsSuspension = !isType(S, 'Suspendare') && isType(P, 'Suspendare');
+  const susp = endsSuspension ? P : S;
+  const sp = (k: string): string => scalar(fget(susp, k));
+  const ownEnd = sp('dataSfarsit');
+  const entryDay = c('dataConsemnare').slice(0, 10);
+  // a suspension withdrawn before its planned end ends on the day REGES recorded it
+  const suspEnd = endsSuspension
+    ? (ownEnd && ownEnd.slice(0, 10) <= entryDay ? ownEnd : entryDay)
+    : s('dataIncetare') || s('dataSfarsit');
+  const det = isType(S, 'Detasare') ? S : isType(P, 'Detasare') ? P : {};
+
+  const effect = endsSuspension ? suspEnd : s('dataIncetare') || s('dataInceput') || c('dataConsemnare');
+  const docDate = defaultDocDate({
+    base: templateBase(src.template ?? ''), raw, prevRaw, effect,
+    current: !txt(entry.cls), today: now,
+  });
 
   const out: FieldData = {
-    data_curenta: docDay ? dMinus1(docDay) : '',
+    data_curenta: docDate,
     s_nume: nume,
     s_prenume: prenume,
     s_cnp: e('cnp'),
     s_adresa: e('adresa'),
     s_localitate: e('localitate') || mapGet(nom.sirutaMap, siruta),
     s_judet: e('judet') || mapGet(nom.judetMap, mapGet(nom.sirutaJudet, siruta)),
-    c_paragraf_durata: durata,
+    c_paragraf_durata: paragrafDurata(raw, durata),
     c_durata: durata,
     s_nume_complet: `${nume} ${prenume}`.trim(),
-    e_an: String(Y),
+    // the evaluation covers the year before the one it is written in
+    e_an: String(Y - 1),
     e_interval: `01.01.${Y - 1} – 31.12.${Y - 1}`,
     c_numar: c('numarContract'),
     c_data: fmtDate(c('dataContract')),
@@ -189,20 +272,26 @@ export function computeFieldData(src: FieldSources): FieldData {
     c_functie_cod: cor,
     c_salariu: c('salariu'),
     c_tip_norma: normaLabelRo(raw),
-    c_judet_loc_munca: c('judetLocMunca'),
+    c_judet_loc_munca: mapGet(nom.judetMap, judetLoc) || judetLoc,
     c_localitate_loc_munca: mapGet(nom.sirutaMap, sirutaLoc),
+    c_perioada_proba_durata: probationText(raw),
+    c_repartizare_timp_munca: hoursRo(raw),
+    c_repartizare: ownText(REPARTIZARE_RO, repartizare) ?? repartizare,
     c_data_efectuare_operatie: fmtDate(c('dataConsemnare')),
     c_data_efecte: fmtDate(c('dataConsemnare')),
     o_incetare_data: fmtDate(s('dataIncetare')),
     o_incetare_temei: temei,
-    o_suspendare_temei: temei,
-    o_suspendare_data_incetare: fmtDate(s('dataIncetare') || s('dataSfarsit')),
-    o_suspendare_data: fmtDate(s('dataInceput')),
-    o_suspendare_data_sfarsit: fmtDate(s('dataSfarsit')),
+    o_suspendare_temei: endsSuspension ? temeiRo(P.temeiLegal) : temei,
+    o_suspendare_data_incetare: fmtDate(suspEnd),
+    o_suspendare_data: fmtDate(sp('dataInceput')),
+    o_suspendare_data_sfarsit: fmtDate(ownEnd),
+    o_detasare_angajator: hostEmployer(det),
+    o_detasare_data_incetare: fmtDate(scalar(fget(det, 'dataSfarsit'))),
     c_modificari: modif.elemente,
     c_modificari_detaliat: modif.detaliat,
   };
-  for (let i = 1; i <= 9; i++) out[`e_eval_${i}`] = RATING_OPTS[0];
+  // the ratings are the evaluator's to give
+  for (let i = 1; i <= 9; i++) out[`e_eval_${i}`] = '';
   for (const k of COMPANY_SETTING_FIELDS) out[k] = setting(k);
   out.a_denumire = txt(employer.name) || setting('a_denumire');
   out.a_cui = txt(employer.cui) || setting('a_cui');

@@ -36,8 +36,11 @@ describe('field data on the page', () => {
   it('without an entry uses the newest contract row and the current employer', () => {
     expect(contextEntry('S1').temei).toBe('Art81Alin1');
     const d = autoData('S1', null);
+    const t = new Date();
+    // started on the current contract: never dated in the past
+    const today = `${String(t.getDate()).padStart(2, '0')}.${String(t.getMonth() + 1).padStart(2, '0')}.${t.getFullYear()}`;
     expect(d).toMatchObject({
-      s_nume: 'Pop', c_numar: '2', o_incetare_data: '01.04.2025', data_curenta: '31.03.2025',
+      s_nume: 'Pop', c_numar: '2', o_incetare_data: '01.04.2025', data_curenta: today,
       o_incetare_temei: 'art. 81 alin. (1)', a_denumire: 'Alfa SRL', a_cui: '777',
     });
   });

@@ -34,8 +34,8 @@ export function contextEntry(salariatId: string): DocEntry {
   return contextEntryOf(currentContract(salariatId, state.idx));
 }
 
-/** Field data of a document for an employee and a timeline or context entry. Synchronous. */
-export function autoData(salariatId: string, entry: DocEntry | null | undefined): FieldData {
+/** Field data of a document for an employee and a timeline or context entry; the template decides the document date. Synchronous. */
+export function autoData(salariatId: string, entry: DocEntry | null | undefined, template?: string): FieldData {
   const co = currentCompany();
   return computeFieldData({
     emp: state.idx?.salById.get(salariatId),
@@ -43,6 +43,7 @@ export function autoData(salariatId: string, entry: DocEntry | null | undefined)
     employer: co ? { name: co.name ?? null, cui: co.cui ?? null } : null,
     nom,
     settings: companySettings(),
+    template,
   });
 }
 

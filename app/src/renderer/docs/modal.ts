@@ -7,7 +7,9 @@ import { state } from '../state.ts';
 import { esc } from '../ui/esc.ts';
 import { openModal, type ModalHandle } from '../ui/modal.ts';
 import { toast } from '../ui/toast.ts';
-import { AUTO_FIELDS, FIELD_DEFAULTS, fieldChoices, fieldLabel } from './fields.ts';
+import { AUTO_FIELDS, FIELD_DEFAULTS, fieldChoices, fieldLabel, legalDefault } from './fields.ts';
+import { documentData, documentRows } from './docText.ts';
+import { probationWarning } from './probation.ts';
 import { cnpBirthDate } from './fieldsData.ts';
 import { rememberCompanyFields } from './fieldsPage.ts';
 import { templateBase } from './catalog.ts';
@@ -81,8 +83,9 @@ async function prepare(s: DocState): Promise<void> {
       }
     }
   }
-  for (const [f, d] of Object.entries(FIELD_DEFAULTS)) {
-    if (has.has(f) && isBlank(data[f])) { data[f] = d.value; s.tags[f] = d.tag; }
+  for (const f of Object.keys(FIELD_DEFAULTS)) {
+    const d = legalDefault(f, data);
+    if (d && has.has(f) && isBlank(data[f])) { data[f] = d.value; s.tags[f] = d.tag; }
   }
   if (has.has('s_data_nastere') && isBlank(data.s_data_nastere)) {
     const b = cnpBirthDate(str(data.s_cnp) || s.cnpAtOpen);
@@ -152,7 +155,7 @@ export async function openDocModal(templateName: string, fields: readonly string
   m.box.innerHTML = `<div class="modal-head"><div class="dm-title"><span class="muted">Dokumentum</span> <b>${esc(s.baseName)}</b></div>`
     + '<button type="button" class="icon-btn" data-act="close" title="Bezár" aria-label="Bezár">✕</button></div>'
     + `<nav class="dm-steps">${stepButtonsHtml(s)}</nav>`
-    + `<div class="dm-body">${s.steps.map((st, i) => stepPanelHtml(s, st, i)).join('')}</div>`
+    + `<div class="dm-body"><div class="dm-warnbox dm-proba" role="alert" hidden></div>${s.steps.map((st, i) => stepPanelHtml(s, st, i)).join('')}</div>`
     + '<div class="dm-foot"><label class="dm-remember"><input type="checkbox" data-act="remember" checked> Kézi adatok megjegyzése</label>'
     + '<span class="dm-spacer"></span>'
     + '<button type="button" class="btn btn-ghost" data-act="cancel">Mégse</button>'
@@ -208,6 +211,12 @@ function showStep(s: DocState, m: ModalHandle, n: number): void {
 
 function refreshMarks(s: DocState, m: ModalHandle): void {
   const out = values(m);
+  const proba = m.box.querySelector<HTMLElement>('.dm-proba');
+  if (proba) {
+    const warning = probationWarning(s.baseName, { ...s.data, ...out });
+    proba.textContent = warning;
+    proba.hidden = warning === '';
+  }
   for (const g of [0, 1, 2] as const) {
     const fill = s.fill.filter((f) => fieldGroup(f) === g);
     const c = m.box.querySelector<HTMLElement>(`[data-counter="${g}"]`);
@@ -285,9 +294,11 @@ async function generate(s: DocState, m: ModalHandle): Promise<void> {
     const name = suggestedName(s.baseName, out);
     let r;
     try {
+      // the page prints what the user confirmed, in the document's own forms
+      const data = documentData(s.fields, out);
       r = s.rows
-        ? await reges().docgenGenerateRows({ templateName: s.templateName, data: out, rows: s.rows, suggestedName: name })
-        : await reges().docgenGenerate({ templateName: s.templateName, data: out, suggestedName: name });
+        ? await reges().docgenGenerateRows({ templateName: s.templateName, data, rows: documentRows(s.rows), suggestedName: name })
+        : await reges().docgenGenerate({ templateName: s.templateName, data, suggestedName: name });
     } catch (e) {
       r = { success: false as const, error: e instanceof Error ? e.message : String(e) };
     }

@@ -70,7 +70,7 @@ async function startNow(salariatId: string, templateName: string, entry?: DocEnt
     return;
   }
   const fields = r.fields.filter((f) => f !== 'space');
-  const data = await fillCegData(autoData(salariatId, entry ?? contextEntry(salariatId)));
+  const data = await fillCegData(autoData(salariatId, entry ?? contextEntry(salariatId), templateName));
   await openDocModal(templateName, fields, data);
 }
 

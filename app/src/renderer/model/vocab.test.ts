@@ -215,7 +215,7 @@ describe('roModif', () => {
     ['nothing changed (numeric text equals number)', base, { ...base, salariu: '4000' }, '', ''],
     ['only remarks', base, { ...base, detalii: ' b ' }, 'mențiuni contract', 'câmpul detalii de la a la b'],
     ['remarks emptied', base, { ...base, detalii: '' }, 'mențiuni contract', 'câmpul detalii de la a la -'],
-    ['salary and remarks: only salary', base, { ...base, salariu: 4500, detalii: 'b' }, 'salariul de bază lunar brut', `salariul de bază lunar brut de la 4${NB}000 lei la 4${NB}500 lei`],
+    ['salary and remarks: only salary', base, { ...base, salariu: 4500, detalii: 'b' }, 'salariul de bază lunar brut', `salariul de bază lunar brut de la 4.000 lei la 4.500 lei`],
     ['function and norm', base, { ...base, cor: { cod: '411001' }, tipNorma: 'TimpPartial', timpMunca: { durata: 4 } }, 'funcția, norma de muncă', 'funcția de la 251201 la 411001; norma de la normă întreagă (8 ore/zi) la timp parțial (4 ore/zi)'],
     ['place with unknown SIRUTA gives the county', base, { ...base, judetLocMunca: 'AR', localitateLocMunca: { codSiruta: '9' } }, 'locul de muncă', 'locul de muncă la AR'],
     ['place without anything known', base, { ...base, judetLocMunca: '', localitateLocMunca: {} }, 'locul de muncă', 'locul de muncă'],

@@ -209,6 +209,15 @@ export function maskCnp(value: unknown, on: boolean = maskCnpOn()): string {
 
 // ---- amendment phrases (documents, Romanian) ----
 
+/** An amount as Romanian documents write it: thousands by a dot, decimals by a comma ("4.450", "1.234,5"). */
+export function amountRo(v: unknown): string {
+  const t = v === undefined || v === null ? '' : String(v).trim();
+  if (!/^-?\d+(\.\d+)?$/.test(t)) return t;
+  const [int, frac] = t.split('.');
+  const grouped = int.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return frac ? `${grouped},${frac}` : grouped;
+}
+
 const looseEq = (a: unknown, b: unknown): boolean => {
   const na = numOf(a), nb = numOf(b);
   if (na !== undefined && nb !== undefined) return na === nb;
@@ -228,7 +237,7 @@ export function roModif(prev: unknown, cur: unknown): { elemente: string; detali
   const det: string[] = [];
   if (salaryDiffers(prev, cur)) {
     el.push('salariul de bază lunar brut');
-    det.push(`salariul de bază lunar brut de la ${nn(prev.salariu)} lei la ${nn(cur.salariu)} lei`);
+    det.push(`salariul de bază lunar brut de la ${amountRo(prev.salariu)} lei la ${amountRo(cur.salariu)} lei`);
   }
   if (corOf(prev) !== corOf(cur)) {
     el.push('funcția');

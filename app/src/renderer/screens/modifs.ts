@@ -15,6 +15,7 @@ import {
 import { corName, corOf, fmtDate, loadNomenclator, salariuTxt } from '../model/vocab.ts';
 import { leadingNumber, registryWrite } from '../docs/numbering.ts';
 import { autoData, fillCegData } from '../docs/fieldsPage.ts';
+import { documentData } from '../docs/docText.ts';
 import { pickTemplateForRow } from '../docs/panel.ts';
 import { esc } from '../ui/esc.ts';
 import { addLog } from '../ui/log.ts';
@@ -264,7 +265,7 @@ async function runBatch(angajatorId: string, lines: readonly ModifLine[], start:
     const entry = batchEntry(tl, line);
     // the field data reads the shown employer: another one opened meanwhile must not leak in
     if (state.currentAngajatorId !== angajatorId) return;
-    const data = await fillCegData(autoData(line.sid, entry));
+    const data = await fillCegData(autoData(line.sid, entry, 'ActAditional.docx'));
     const cnp = String(data.s_cnp ?? state.idx?.salById.get(line.sid)?.cnp ?? '');
     prepared.push({ line, data, cnp });
   }
@@ -277,7 +278,7 @@ async function runBatch(angajatorId: string, lines: readonly ModifLine[], start:
   });
   const items: DocgenBatchItem[] = prepared.map((p, k) => ({
     templateName: 'ActAditional.docx',
-    data: { ...p.data, i_nr_act: numbers[k].nr },
+    data: documentData([], { ...p.data, i_nr_act: numbers[k].nr }),
     name: `ActAditional_${p.line.nm}_${p.line.d}`,
   }));
 

@@ -1,0 +1,54 @@
+// The date a document carries by default, by the kind of act, so that the act is lawful on
+// that date: the day before the measure takes effect for amendments and most decisions, the
+// event date of a termination by law, the start of the legal notice before a dismissal, and
+// today for company-wide decisions and the evaluation. The user can still change it.
+import { fget, isRec, type Rec } from '../model/fields.ts';
+import { addDays, isoOf, localDate, noticeStart } from './workdays.ts';
+
+/** Terminations by law (art. 56 alin. (1)): recorded on or after the event (5 working days are given). */
+const BY_LAW = new Set(['DecizieIncetareArt56Alin1LitA', 'DecizieIncetareArt56Alin1LitC', 'DecizieIncetareArt56Alin1LitD', 'DecizieIncetareArt56Alin1LitI']);
+/** Dismissals with the notice of art. 75: the decision precedes the termination by the notice. */
+const WITH_NOTICE = new Set(['DecizieIncetareArt61LitD', 'DecizieIncetareArt65Alin1']);
+/** Acts dated the day they are issued. */
+const TODAY = new Set(['DecizieTicheteCadou', 'FisaEvaluare']);
+
+/** Working days of notice on dismissal when the document states none (art. 75 alin. (1)). */
+export const NOTICE_DAYS = 20;
+
+export interface DocDateInput {
+  /** Template base name ("DecizieIncetareArt65Alin1"); empty when unknown. */
+  base: string;
+  /** Contract snapshot of the entry. */
+  raw: Rec;
+  /** Snapshot before it, when the entry is a change. */
+  prevRaw?: Rec | null;
+  /** The date the measure takes effect (YYYY-MM-DD…), when known. */
+  effect: string;
+  /** Started from the panel on the current contract, not from a timeline entry. */
+  current: boolean;
+  today: Date;
+  /** Notice in working days (the document's own, else 20). */
+  noticeDays?: number;
+}
+
+const later = (a: Date, b: Date | undefined): Date => (b && b > a ? b : a);
+
+/** The document date as YYYY-MM-DD, or empty when nothing gives one. */
+export function defaultDocDate(i: DocDateInput): string {
+  const today = new Date(i.today.getFullYear(), i.today.getMonth(), i.today.getDate());
+  if (TODAY.has(i.base)) return isoOf(today);
+  const effect = localDate(i.effect);
+  if (!effect) return i.current ? isoOf(today) : '';
+  let d: Date;
+  if (BY_LAW.has(i.base)) d = effect;
+  else if (WITH_NOTICE.has(i.base)) d = noticeStart(effect, i.noticeDays && i.noticeDays > 0 ? i.noticeDays : NOTICE_DAYS);
+  else {
+    d = addDays(effect, -1);
+    // an act cannot predate the contract state it changes
+    const prev = isRec(i.prevRaw) ? localDate(fget(i.prevRaw, 'dataConsemnare')) : undefined;
+    d = later(d, prev ?? localDate(fget(i.raw, 'dataContract')));
+  }
+  // a document started now on the current contract is never dated in the past
+  if (i.current) d = later(d, today);
+  return isoOf(d);
+}

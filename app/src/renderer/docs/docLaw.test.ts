@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { defaultDocDate } from './docDates.ts';
+import { FILL_IN, countRo, documentData, formAfterName } from './docText.ts';
+import { fixedTermCap, probationDefault, probationText, probationWarning } from './probation.ts';
+import { isWorkingDay, localDate, noticeStart, orthodoxEaster, isoOf, workingDaysBetween } from './workdays.ts';
+
+const d = (iso: string): Date => localDate(iso)!;
+
+describe('Romanian working days', () => {
+  it.each([[2024, '2024-05-05'], [2025, '2025-04-20'], [2026, '2026-04-12'], [2027, '2027-05-02']])('Orthodox Easter %i is %s', (y, iso) => {
+    expect(isoOf(orthodoxEaster(y))).toBe(iso);
+  });
+
+  it.each([
+    ['2026-04-10', false], // Good Friday
+    ['2026-04-13', false], // Easter Monday
+    ['2026-06-01', false], // Children's Day and Pentecost Monday
+    ['2026-01-07', false],
+    ['2026-01-24', false], // a Saturday anyway
+    ['2026-12-01', false],
+    ['2026-04-14', true],
+    ['2026-06-02', true],
+    ['2026-06-06', false], // Saturday
+  ])('%s worked: %s', (iso, worked) => {
+    expect(isWorkingDay(d(iso))).toBe(worked);
+  });
+
+  it('twenty working days of notice end on the termination date, holidays skipped', () => {
+    const end = d('2026-06-05');
+    const start = noticeStart(end, 20);
+    expect(workingDaysBetween(start, end)).toBe(20);
+    expect(isWorkingDay(start)).toBe(true);
+    // 1 June (a holiday) is not counted: without it the start would be one working day later
+    expect(isoOf(start)).toBe('2026-05-07');
+  });
+});
+
+describe('probation', () => {
+  const fixed = (start: string, end: string, cor = '411001') => ({ dataInceputContract: start, dataSfarsitContract: end, tipDurata: 'Determinata', cor: { cod: cor } });
+  it.each([
+    ['under 3 months', fixed('2026-01-01', '2026-03-15'), 5],
+    ['exactly 3 months', fixed('2026-01-01', '2026-03-31'), 15],
+    ['6 months', fixed('2026-01-01', '2026-06-30'), 15],
+    ['over 6 months', fixed('2026-01-01', '2026-12-31'), 30],
+    ['over 6 months, management post', fixed('2026-01-01', '2026-12-31', '112013'), 45],
+    ['indefinite', { dataInceputContract: '2026-01-01', tipDurata: 'Nedeterminata' }, undefined],
+  ])('fixed-term cap: %s → %s', (_n, raw, cap) => {
+    expect(fixedTermCap(raw)).toBe(cap);
+  });
+
+  it.each([
+    ['REGES 30 days, indefinite', { perioadaProba: 30 }, '30'],
+    ['REGES none', {}, ''],
+    ['REGES 0 days: no probation', { perioadaProba: 0 }, '0'],
+    ['REGES 90 on a 2-month contract is capped', { ...fixed('2026-01-01', '2026-02-28'), perioadaProba: 90 }, '5'],
+    ['REGES text', { perioadaProba: 'x' }, ''],
+  ])('%s → %j', (_n, raw, want) => {
+    expect(probationText(raw)).toBe(want);
+  });
+
+  it('the fallback is 90 days, or the cap of a fixed-term contract', () => {
+    expect(probationDefault({}).value).toBe('90');
+    expect(probationDefault(fixed('2026-01-01', '2026-12-31')).value).toBe('30');
+  });
+
+  it.each([
+    ['inside', '10.01.2026', '30', '', ''],
+    ['last day', '30.01.2026', '30', '', ''],
+    ['after the probation', '31.01.2026', '30', '', 'kívül esik'],
+    ['before the start', '31.12.2025', '30', '', 'kívül esik'],
+    ['no probation at all', '05.01.2026', '0', '', 'nincs próbaidő'],
+    ['fixed term counts working days (1, 2, 6 and 7 January are holidays)', '14.01.2026', '5', '30.06.2026', 'kívül esik'],
+    ['fixed term, fifth working day', '13.01.2026', '5', '30.06.2026', ''],
+    ['no probation figure', '31.12.2030', '', '', ''],
+  ])('probation notice %s', (_n, end, days, sfarsit, want) => {
+    const v = { c_data_inceput: '01.01.2026', o_incetare_data: end, c_perioada_proba_durata: days, c_data_sfarsit: sfarsit };
+    const w = probationWarning('NotificareAngajatorIncetareProba', v);
+    if (want) expect(w).toContain(want); else expect(w).toBe('');
+    expect(probationWarning('DecizieIncetareArt55LitB', v)).toBe('');
+  });
+});
+
+describe('document date by kind', () => {
+  const today = new Date(2026, 5, 29);
+  const raw = { dataContract: '2020-01-10', dataConsemnare: '2026-03-02T10:00' };
+  it.each([
+    ['amendment: the day before the effect', 'ActAditional', '2026-03-02', false, null, '2026-03-01'],
+    ['amendment never before the state it changes', 'ActAditional', '2026-03-02', false, { dataConsemnare: '2026-03-02T08:00' }, '2026-03-02'],
+    ['termination by law: the event date', 'DecizieIncetareArt56Alin1LitI', '2026-05-31', false, null, '2026-05-31'],
+    ['dismissal: the notice before the termination', 'DecizieIncetareArt65Alin1', '2026-06-05', false, null, '2026-05-07'],
+    ['gift vouchers: today', 'DecizieTicheteCadou', '2020-01-01', false, null, '2026-06-29'],
+    ['evaluation: today', 'FisaEvaluare', '', false, null, '2026-06-29'],
+    ['from the panel on the current contract: never in the past', 'DecizieSuspendareLaCerere', '2026-03-02', true, null, '2026-06-29'],
+    ['from the panel, in the future: the day before', 'DecizieSuspendareLaCerere', '2026-08-01', true, null, '2026-07-31'],
+  ])('%s', (_n, base, effect, current, prevRaw, want) => {
+    expect(defaultDocDate({ base, raw, prevRaw, effect, current, today })).toBe(want);
+  });
+});
+
+describe('document text', () => {
+  it.each([['1', '1'], ['2', '2'], ['19', '19'], ['20', '20 de'], ['45', '45 de'], ['101', '101'], ['120', '120 de'], ['20 de', '20 de'], ['', '']])('count %j → %j', (v, want) => {
+    expect(countRo(v)).toBe(want);
+  });
+
+  it.each([
+    ['ALFA SRL', 'Societate cu răspundere limitată', ''],
+    ['Alfa S.R.L.', 'SRL', ''],
+    ['Alfa', 'Societate cu răspundere limitată', 'S.R.L.'],
+    ['ROSA', 'SA', 'SA'],
+    ['Beta S.A', 'Societate pe acțiuni', ''],
+  ])('legal form after %j (%j) → %j', (name, form, want) => {
+    expect(formAfterName(name, form)).toBe(want);
+  });
+
+  it('prints amounts, day counts and a fill-in line for what is empty', () => {
+    const out = documentData(['c_salariu', 'c_perioada_proba_durata', 'c_nr_zile_concediu', 's_adresa', 'a_forma_juridica', 'space'], {
+      c_salariu: '4450', c_perioada_proba_durata: '30', c_nr_zile_concediu: '15', s_adresa: ' ', a_denumire: 'ALFA SRL', a_forma_juridica: 'SRL',
+    });
+    expect(out).toMatchObject({ c_salariu: '4.450', c_perioada_proba_durata: '30 de', c_nr_zile_concediu: '15', s_adresa: FILL_IN, a_forma_juridica: '', space: '' });
+  });
+});

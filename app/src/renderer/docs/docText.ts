@@ -1,0 +1,84 @@
+// What a document prints for its fields: the values the user confirmed in the modal, put in
+// the form a signed Romanian page needs. Amounts read "4.450", a count of days carries its
+// "de" where Romanian wants it ("20 de zile", "15 zile"), the legal form next to a name that
+// already holds it is not printed twice, and an empty field leaves a line to write on.
+import type { FieldData } from '../../common/types.ts';
+import { amountRo } from '../model/vocab.ts';
+
+export { amountRo };
+
+/** What an empty field prints: a line to fill in by hand. */
+export const FILL_IN = '……………';
+
+/** Fields followed by "zile" in the templates. */
+const DAY_COUNTS = new Set([
+  'c_perioada_proba_durata', 'c_nr_zile_concediu', 'c_nr_zile_concediu_suplimentar',
+  'c_numar_zile_preaviz_concediere', 'c_numar_zile_preaviz_demisie',
+]);
+const AMOUNTS = new Set(['c_salariu', 'm_salariu']);
+
+/** Fields that stay empty rather than print a fill-in line (table rows, the `space` marker). */
+const NEVER_FILL_IN = (name: string): boolean => name === 'space' || name.startsWith('m_');
+
+const plural = new Intl.PluralRules('ro');
+
+/** A whole number with Romanian's "de" before a plural noun: "20 de", "101", "1"; other text unchanged. */
+export function countRo(v: string): string {
+  const t = v.trim();
+  if (!/^\d+$/.test(t)) return v;
+  return plural.select(Number(t)) === 'other' ? `${t} de` : t;
+}
+
+/** Long legal forms and the abbreviation a name carries. */
+const FORMS: readonly [RegExp, string][] = [
+  [/^societ(ate|atea) cu r[aă]spundere limitat[aă]( ?- ?debutant)?$/i, 'S.R.L.'],
+  [/^societ(ate|atea) pe ac[tț]iuni$/i, 'S.A.'],
+  [/^societ(ate|atea) [iî]n nume colectiv$/i, 'S.N.C.'],
+  [/^societ(ate|atea) [iî]n comandit[aă] simpl[aă]$/i, 'S.C.S.'],
+  [/^societ(ate|atea) [iî]n comandit[aă] pe ac[tț]iuni$/i, 'S.C.A.'],
+  [/^persoan[aă] fizic[aă] autorizat[aă]$/i, 'P.F.A.'],
+  [/^[iî]ntreprindere individual[aă]$/i, 'Î.I.'],
+  [/^[iî]ntreprindere familial[aă]$/i, 'Î.F.'],
+];
+
+const letters = (t: string): string => t.toUpperCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/[^A-Z0-9]/g, '');
+
+/** The legal form as printed after the name: abbreviated, or empty when the name already ends in it. */
+export function formAfterName(name: string, form: string): string {
+  const f = form.trim();
+  if (!f) return '';
+  const short = FORMS.find(([re]) => re.test(f))?.[1] ?? f;
+  const tail = letters(short);
+  if (!tail) return short;
+  // "ALFA SRL", "Alfa S.R.L.", "Alfa s. r. l." already carry it; "ROSA" does not carry "SA"
+  const spaced = tail.split('').join('[.\\s]*');
+  const plain = name.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  return new RegExp(`(^|[\\s,.-])${spaced}[.\\s]*$`, 'i').test(plain) ? '' : short;
+}
+
+/** The text one field prints. */
+export function fieldText(name: string, value: unknown, data: Readonly<Record<string, unknown>>): string {
+  const v = value === undefined || value === null ? '' : String(value);
+  if (name === 'a_forma_juridica') return formAfterName(String(data.a_denumire ?? ''), v);
+  if (v.trim() === '') return NEVER_FILL_IN(name) ? '' : FILL_IN;
+  if (AMOUNTS.has(name)) return amountRo(v);
+  if (DAY_COUNTS.has(name)) return countRo(v);
+  return v;
+}
+
+/** The data sent to the document engine for a template's fields (every one of them gets a text). */
+export function documentData(fields: readonly string[], data: Readonly<Record<string, unknown>>): FieldData {
+  const out: FieldData = {};
+  for (const [k, v] of Object.entries(data)) out[k] = v === undefined || v === null ? '' : String(v);
+  for (const f of new Set([...fields, ...Object.keys(data)])) out[f] = fieldText(f, data[f], data);
+  return out;
+}
+
+/** Movement rows as printed: amounts in the Romanian form, empty cells left empty. */
+export function documentRows(rows: readonly Readonly<Record<string, unknown>>[]): FieldData[] {
+  return rows.map((r) => {
+    const out: FieldData = {};
+    for (const [k, v] of Object.entries(r)) out[k] = fieldText(k, v, r);
+    return out;
+  });
+}
