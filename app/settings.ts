@@ -16,10 +16,12 @@ export interface Settings {
   regesDomain: string;
   /** The domain's two top-level variants (country and organisation). */
   regesTlds: string[];
-  /** Job-description service base URL. */
+  /** Job-description service base URL; empty = job descriptions are written offline. */
   fisaBase: string;
-  /** Company lookup service base URL. */
+  /** Company lookup service (GET /api/firma/{CUI}) base URL; empty = the public taxpayer register. */
   lookupBase: string;
+  /** The tax authority's public taxpayer register (VAT-register web service, version 9). */
+  anafBase: string;
   /** Per-user application-data folder (cache, prefs.json, browser profiles). */
   userDataDir: string;
   /** The user's Documents folder; the output folder lies inside it. */
@@ -80,8 +82,9 @@ export function loadSettings(argv: string[] = process.argv, env: NodeJS.ProcessE
     fapiBase: trim(get('fapiBase', 'https://fapi.reges.inspectiamuncii.ro')),
     regesDomain: get('regesDomain', 'inspectiamuncii'),
     regesTlds: get('regesTlds', 'ro,org').split(',').map((s) => s.trim()).filter(Boolean),
-    fisaBase: trim(get('fisaBase', 'https://servicii.kelvora.ro')),
-    lookupBase: trim(get('lookupBase', 'https://servicii.kelvora.ro')),
+    fisaBase: trim(get('fisaBase', '')),
+    lookupBase: trim(get('lookupBase', '')),
+    anafBase: trim(get('anafBase', 'https://webservicesp.anaf.ro')),
     userDataDir: resolve(get('userDataDir', defaultUserData())),
     documentsDir: resolve(get('documentsDir', defaultDocuments())),
     templatesDir: resolve(get('templatesDir', join(appRoot, 'templates'))),

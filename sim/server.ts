@@ -36,7 +36,7 @@ export interface Simulator {
   control: SimControl;
   data: SimData;
   jobs: JobStore;
-  /** The loaded outside services by name (fisa, firma), each with its own switches. */
+  /** The loaded outside services by name (fisa, firma, anaf), each with its own switches. */
   services: Record<string, unknown>;
   /** A valid token for a simulated user (by user name, default the one who sees every employer). */
   token(username?: string, opts?: IssueOptions): string;
@@ -183,6 +183,12 @@ async function loadServices(data: SimData, out: Record<string, unknown>): Promis
     const svc = (firma.createFirmaService as (e: ReturnType<typeof listEmployers>) => SimRoute)(listEmployers(data));
     out.firma = svc;
     routes.push(['firma', svc]);
+  }
+  const anaf = await load('anaf');
+  if (typeof anaf?.createAnafService === 'function') {
+    const svc = (anaf.createAnafService as (e: ReturnType<typeof listEmployers>) => SimRoute)(listEmployers(data));
+    out.anaf = svc;
+    routes.push(['anaf', svc]);
   }
   return routes;
 }

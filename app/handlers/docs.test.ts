@@ -151,4 +151,26 @@ describe('service operations', () => {
     expect(await h.companyLookup('')).toEqual({ success: false, error: 'Nincs CUI.' });
     expect(urls).toEqual(['http://fisa.test/api/fisa-post', 'http://fisa.test/api/fisa-post', 'http://fisa.test/api/fisa-post/list', 'http://firma.test/api/firma/1']);
   });
+
+  it('without an own lookup service ask the public register, a second apart and once a day per code', async () => {
+    const asked: { url: string; body: unknown }[] = [];
+    const fetch = async (url: string, init?: RequestInit) => {
+      const body = JSON.parse(String(init?.body)) as { cui: number }[];
+      asked.push({ url, body });
+      const cui = body[0].cui;
+      return new Response(JSON.stringify({ cod: 200, found: [{ date_generale: { cui, denumire: `FIRMA ${cui} SRL`, nrRegCom: 'J01/1/2001' } }], notFound: [] }));
+    };
+    const { ctx, h, sleeps } = setup([], fetch);
+    expect(ctx.settings.lookupBase).toBe('');
+    expect(ctx.settings.anafBase).toBe('https://webservicesp.anaf.ro');
+    expect(await h.companyLookup('RO14')).toMatchObject({ success: true, data: { a_denumire: 'FIRMA 14 SRL', a_nr_reg_com: 'J01/1/2001', a_rl_nume: '' } });
+    await h.companyLookup('14');
+    await h.companyLookup('15');
+    expect(asked.map((a) => a.url)).toEqual(['https://webservicesp.anaf.ro/api/PlatitorTvaRest/v9/tva', 'https://webservicesp.anaf.ro/api/PlatitorTvaRest/v9/tva']);
+    expect(asked.map((a) => (a.body as { cui: number }[])[0].cui)).toEqual([14, 15]);
+    // the context's sleep returns at once here, so the second request waited (nearly) the whole second
+    expect(sleeps).toHaveLength(1);
+    expect(sleeps[0]).toBeGreaterThan(500);
+    expect(sleeps[0]).toBeLessThanOrEqual(1000);
+  });
 });

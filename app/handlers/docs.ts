@@ -8,7 +8,7 @@ import {
   fillTemplate, fillTemplateRows, isPlainName, listPlaceholders, templatePath, templatesDir, writeBatch, type Values,
 } from '../src/docgen.ts';
 import { fisaList, fisaPost, markdownToDocxBuffer } from '../src/fisadoc.ts';
-import { companyLookup } from '../src/lookup.ts';
+import { companyLookup, createRegisterClient, type RegisterClient } from '../src/lookup.ts';
 import { isRecord } from '../src/records.ts';
 
 type DocOps =
@@ -33,6 +33,8 @@ export function docsHandlers(ctx: BackendContext, opts: DocsOptions = {}): Pick<
     const beside = join(s.appRoot, 'templates');
     return templatesDir(s.templatesDir === beside ? [beside] : [s.templatesDir, beside]);
   };
+  // one register client for the backend's life: its request spacing and day cache are shared
+  let register: RegisterClient | null = null;
   const opened = (path: string) => {
     // The system opener's outcome is not awaited: the file is written either way.
     void ctx.port.openPath(path).catch(() => false);
@@ -132,7 +134,10 @@ export function docsHandlers(ctx: BackendContext, opts: DocsOptions = {}): Pick<
 
     async companyLookup(cui) {
       try {
-        return await companyLookup(cui, { base: ctx.settings.lookupBase, fetch: opts.fetch });
+        // an own lookup service, when its address is given, answers with representatives too
+        if (ctx.settings.lookupBase) return await companyLookup(cui, { base: ctx.settings.lookupBase, fetch: opts.fetch });
+        register ??= createRegisterClient({ base: ctx.settings.anafBase, fetch: opts.fetch, now: () => ctx.now(), sleep: (ms) => ctx.sleep(ms) });
+        return await register.lookup(cui);
       } catch (e) {
         return { success: false, error: message(e) };
       }

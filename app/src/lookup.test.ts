@@ -2,7 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFirmaService, type FirmaService } from '../../sim/services/firma.ts';
-import { NO_CUI, addressOf, companyLookup, normalizeCui, pickAdministrator, shapeCompany, streetOf } from './lookup.ts';
+import { createAnafService, type AnafService } from '../../sim/services/anaf.ts';
+import {
+  NO_CUI, REGISTER_CACHE_MS, REGISTER_PATH, REGISTER_UNKNOWN, addressOf, badCui, companyLookup, createRegisterClient, normalizeCui,
+  notInRegister, pickAdministrator, shapeCompany, shapeRegister, streetOf,
+} from './lookup.ts';
 
 describe('CUI', () => {
   it.each([
@@ -30,6 +34,8 @@ describe('street', () => {
     ['Dr. Ion Rațiu', 'Dr. Ion Rațiu'],
     ['  Mihai Eminescu ', 'Str. Mihai Eminescu'],
     ['Drăgășani', 'Str. Drăgășani'],
+    ['Bd. Revoluției', 'Bd. Revoluției'],
+    ['Bdeu', 'Str. Bdeu'],
     ['Alexandru cel Bun', 'Alexandru cel Bun'],
     ['', ''],
     [null, ''],
@@ -58,7 +64,10 @@ describe('administrator and address', () => {
   it('a body without firma or reprezentanti gives empty fields', () => {
     for (const body of [{}, null, [], { firma: 'x', reprezentanti: 'y' }]) {
       expect(shapeCompany(body)).toEqual({
-        data: { a_denumire: '', a_forma_juridica: '', a_judet: '', a_localitate: '', a_adresa: '', a_rl_nume: '', a_rl_functie: '' },
+        data: {
+          a_denumire: '', a_forma_juridica: '', a_judet: '', a_localitate: '', a_adresa: '', a_rl_nume: '', a_rl_functie: '',
+          a_nr_reg_com: '', a_telefon: '',
+        },
         reprezentanti: [],
       });
     }
@@ -73,7 +82,7 @@ describe('companyLookup', () => {
     svc = createFirmaService([
       {
         cui: '12345678', denumire: 'Construcții Someșul Nord SRL', adresa: 'Str. Horea nr. 12, bl. A3, sc. 2, ap. 14',
-        localitate: 'Cluj-Napoca', judet: 'Cluj', administratori: ['Pop Ion', 'Rus Ana'],
+        localitate: 'Cluj-Napoca', judet: 'Cluj', nrRegCom: 'J12/345/2010', administratori: ['Pop Ion', 'Rus Ana'],
       },
       { cui: '87654321', denumire: 'Agroalimentara SA', adresa: 'Bd. Revoluției nr. 3', administratori: ['Ilie Dan', 'Mara Zoe'] },
     ]);
@@ -95,6 +104,7 @@ describe('companyLookup', () => {
       data: {
         a_denumire: 'CONSTRUCȚII SOMEȘUL NORD SRL', a_forma_juridica: 'Societate cu răspundere limitată', a_judet: 'Cluj',
         a_localitate: 'Cluj-Napoca', a_adresa: 'Str. Horea, nr. 12, bl. A3, sc. 2, ap. 14', a_rl_nume: 'POP ION', a_rl_functie: 'Administrator',
+        a_nr_reg_com: 'J12/345/2010', a_telefon: '',
       },
       reprezentanti: [{ nume: 'POP ION', calitate: 'Administrator' }, { nume: 'RUS ANA', calitate: 'Asociat' }],
     });
@@ -136,5 +146,147 @@ describe('companyLookup', () => {
       new Promise<Response>((_r, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal!.reason)));
     const slow = await companyLookup('1', { base, fetch: hang, timeoutMs: 20 });
     expect(!slow.success && slow.error).toMatch(/timeout|abort/i);
+  });
+});
+
+// ---- the public taxpayer register ----
+
+const general = (cui: number, more: Record<string, unknown> = {}) => ({
+  cui, data: '2026-03-15', denumire: 'MORARUL VESEL SRL', adresa: 'JUD. SIBIU, MUN. SIBIU, STR. MORII, NR.7', nrRegCom: 'J32/1234/2012',
+  telefon: '0269123456', codPostal: '550001', forma_juridica: 'SOCIETATE COMERCIALĂ CU RĂSPUNDERE LIMITATĂ', stare_inregistrare: 'INREGISTRAT', ...more,
+});
+const seat = (more: Record<string, unknown>) => ({
+  sdenumire_Strada: '', snumar_Strada: '', sdenumire_Localitate: 'Mun. Sibiu', sdenumire_Judet: 'SIBIU', sdetalii_Adresa: '', scod_Postal: '550001', ...more,
+});
+const fields = (more: Record<string, string>) => ({
+  a_denumire: 'MORARUL VESEL SRL', a_forma_juridica: 'SOCIETATE COMERCIALĂ CU RĂSPUNDERE LIMITATĂ', a_judet: 'SIBIU', a_localitate: 'Mun. Sibiu',
+  a_adresa: '', a_rl_nume: '', a_rl_functie: '', a_nr_reg_com: 'J32/1234/2012', a_telefon: '0269123456', ...more,
+});
+
+describe('the register answer shaped into the employer fields', () => {
+  it.each([
+    ['an SRL with its full address',
+      { cod: 200, found: [{ date_generale: general(1234), adresa_sediu_social: seat({ sdenumire_Strada: 'Morii', snumar_Strada: '7', sdetalii_Adresa: 'BL. A1, SC. 2, AP. 10' }) }], notFound: [] },
+      { found: true, data: fields({ a_adresa: 'Str. Morii, nr. 7, BL. A1, SC. 2, AP. 10' }) }],
+    ['a street that carries its type',
+      { found: [{ date_generale: general(1234), adresa_sediu_social: seat({ sdenumire_Strada: 'Bd. Victoriei', snumar_Strada: '3A' }) }] },
+      { found: true, data: fields({ a_adresa: 'Bd. Victoriei, nr. 3A' }) }],
+    ['an address with only its details',
+      { found: [{ date_generale: general(1234), adresa_sediu_social: seat({ sdetalii_Adresa: 'SAT CORNĂŢEL NR. 122' }) }], notFound: [] },
+      { found: true, data: fields({ a_adresa: 'SAT CORNĂŢEL NR. 122' }) }],
+    ['no split address: the one-line address',
+      { found: [{ date_generale: general(1234) }] },
+      { found: true, data: fields({ a_adresa: 'JUD. SIBIU, MUN. SIBIU, STR. MORII, NR.7', a_judet: '', a_localitate: '' }) }],
+    ['the entry of the code asked, not another one',
+      { found: [{ date_generale: general(999, { denumire: 'ALTA SRL' }) }, { date_generale: general(1234), adresa_sediu_social: seat({ sdenumire_Strada: 'Str. Morii' }) }] },
+      { found: true, data: fields({ a_adresa: 'Str. Morii' }) }],
+    ['a code the register does not know', { cod: 200, message: 'SUCCESS', found: [], notFound: [1234] }, { found: false, error: notInRegister('1234') }],
+    ['an answer of neither list', { cod: 400, message: 'Bad request' }, { found: false, error: REGISTER_UNKNOWN }],
+    ['no record at all', 'SUCCESS', { found: false, error: REGISTER_UNKNOWN }],
+  ])('%s', (_l, body, out) => expect(shapeRegister(body, '1234')).toEqual(out));
+});
+
+describe('register client against the simulated register', () => {
+  let server: Server;
+  let svc: AnafService;
+  let base = '';
+  const employers = [
+    { cui: 'RO1234', denumire: 'Morarul Vesel SRL', adresa: 'Str. Morii nr. 7, bl. A1, sc. 2, ap. 10', localitate: 'Sibiu', judet: 'Sibiu', nrRegCom: 'J32/1234/2012' },
+    { cui: '5678', denumire: 'Fabrica de Lapte SA', adresa: 'Bd. Revoluției nr. 3', localitate: 'Timișoara', judet: 'Timiș', nrRegCom: 'J35/10/2001' },
+  ];
+  beforeAll(async () => {
+    svc = createAnafService(employers);
+    server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        if (!svc(req, res, new URL(req.url ?? '/', 'http://127.0.0.1'), Buffer.concat(chunks))) {
+          res.writeHead(404);
+          res.end();
+        }
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+  /** A client on a driven clock: sleeping moves the clock, and the register's own limit is off. */
+  function client(more: { limitMs?: number } = {}) {
+    let t = 1_000_000;
+    const waits: number[] = [];
+    svc.limitMs = more.limitMs ?? 0;
+    svc.requests.length = 0;
+    const c = createRegisterClient({
+      base, now: () => t, today: () => '2026-03-15',
+      sleep: async (ms) => { waits.push(ms); t += ms; },
+    });
+    return { c, waits, advance: (ms: number) => { t += ms; } };
+  }
+
+  it('posts the code as a number with the day and shapes the answer', async () => {
+    const { c } = client();
+    expect(await c.lookup('ro1234')).toEqual({
+      success: true,
+      reprezentanti: [],
+      data: {
+        a_denumire: 'MORARUL VESEL SRL', a_forma_juridica: 'SOCIETATE COMERCIALĂ CU RĂSPUNDERE LIMITATĂ', a_judet: 'SIBIU', a_localitate: 'Mun. Sibiu',
+        a_adresa: 'Str. Morii, nr. 7, BL. A1, SC. 2, AP. 10', a_rl_nume: '', a_rl_functie: '', a_nr_reg_com: 'J32/1234/2012', a_telefon: expect.stringMatching(/^0\d{9}$/),
+      },
+    });
+    expect(svc.requests).toEqual([[{ cui: 1234, data: '2026-03-15' }]]);
+    const sa = await c.lookup('5678');
+    expect(sa.success && sa.data.a_adresa).toBe('Bd. Revoluției, nr. 3');
+  });
+
+  it.each([
+    ['no code', '', NO_CUI],
+    ['a code with letters left', ' RO1234', badCui('RO1234')],
+    ['a code with a path in it', '12/34', badCui('12/34')],
+  ])('%s is refused before any request', async (_l, cui, error) => {
+    const { c } = client();
+    expect(await c.lookup(cui)).toEqual({ success: false, error });
+    expect(svc.requests).toEqual([]);
+  });
+
+  it('keeps each answer, found or not found, for a day', async () => {
+    const { c, advance } = client();
+    await c.lookup('1234');
+    await c.lookup('RO1234');
+    expect(await c.lookup('999')).toEqual({ success: false, error: notInRegister('999') });
+    await c.lookup('999');
+    expect(svc.requests).toHaveLength(2);
+    advance(REGISTER_CACHE_MS);
+    await c.lookup('1234');
+    expect(svc.requests).toHaveLength(3);
+  });
+
+  it('spaces its requests a second apart, so the limit is not hit; a 429 is tried once more', async () => {
+    const { c, waits } = client();
+    await Promise.all([c.lookup('1234'), c.lookup('5678'), c.lookup('1234')]);
+    // the third waits for the first one's answer instead of asking again
+    expect(svc.requests).toHaveLength(2);
+    expect(waits).toEqual([1000]);
+    // the register's limit against a client whose clock hides the wait: 429, then the retry
+    svc.limitMs = 60_000;
+    const fast = createRegisterClient({ base, now: () => 0, sleep: async () => {}, today: () => '2026-03-15' });
+    expect(await fast.lookup('77')).toEqual({ success: false, error: `POST ${REGISTER_PATH} -> 429` });
+  });
+
+  it('a malformed body, a server failure and a refused connection are failures, and none is kept', async () => {
+    const { c } = client();
+    svc.malformed = 1;
+    expect(await c.lookup('1234')).toEqual({ success: false, error: REGISTER_UNKNOWN });
+    svc.failStatus = 503;
+    expect(await c.lookup('1234')).toEqual({ success: false, error: `POST ${REGISTER_PATH} -> 503` });
+    svc.failStatus = 0;
+    expect((await c.lookup('1234')).success).toBe(true);
+    expect(svc.requests).toHaveLength(3);
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((r) => closed.close(() => r()));
+    const refused = await createRegisterClient({ base: `http://127.0.0.1:${port}` }).lookup('1');
+    expect(!refused.success && refused.error).toMatch(/ECONNREFUSED/);
   });
 });

@@ -1,5 +1,6 @@
-// Client of the company lookup service: an employer by CUI, shaped as the employer fields of the
-// documents (legal representative, legal form, registered address).
+// Company data by CUI, shaped as the employer fields of the documents. Two sources: the tax
+// authority's public taxpayer register (the default; it publishes no legal representative) and a
+// company lookup service of our own protocol (GET /api/firma/{CUI}) when its address is set.
 
 export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
 
@@ -15,6 +16,9 @@ export interface CompanyFields {
   a_adresa: string;
   a_rl_nume: string;
   a_rl_functie: string;
+  /** Trade-register number (J12/345/2010). */
+  a_nr_reg_com: string;
+  a_telefon: string;
 }
 export type LookupAnswer =
   | { success: true; data: CompanyFields; reprezentanti: Reprezentant[] }
@@ -34,7 +38,8 @@ export function pickAdministrator<T extends { calitate?: unknown }>(reps: T[]): 
   return reps.find((r) => role(r).includes('administrator')) ?? reps.find((r) => role(r).includes('reprezentant')) ?? reps[0] ?? null;
 }
 
-const STREET_TYPE = /^(?:str\.?|sos|b-?dul|bulevard|cal|ale|pta|piata|intr|drum|dr\b|aleea|calea)/;
+// "Bd." is how the tax register abbreviates a boulevard; without it a boulevard would get "Str."
+const STREET_TYPE = /^(?:str\.?|sos|b-?dul|bd\b|bulevard|cal|ale|pta|piata|intr|drum|dr\b|aleea|calea)/;
 
 function plainLetters(s: string): string {
   return s
@@ -79,6 +84,8 @@ export function shapeCompany(body: unknown): { data: CompanyFields; reprezentant
       a_adresa: addressOf(firma),
       a_rl_nume: admin ? text(admin.persoana_imputernicita) : '',
       a_rl_functie: admin ? text(admin.calitate) : '',
+      a_nr_reg_com: text(firma.nr_reg_com),
+      a_telefon: text(firma.telefon),
     },
     reprezentanti: reps.map((r) => ({ nume: text(r.persoana_imputernicita), calitate: text(r.calitate) })),
   };
@@ -109,6 +116,142 @@ export async function companyLookup(cui: unknown, opts: LookupOptions): Promise<
     return { success: false, error: transportMessage(e) };
   }
 }
+
+// ---- the public taxpayer register ----
+
+export const REGISTER_PATH = '/api/PlatitorTvaRest/v9/tva';
+/** The register serves one request per second to a caller. */
+export const REGISTER_SPACING_MS = 1000;
+export const REGISTER_CACHE_MS = 24 * 60 * 60 * 1000;
+export const REGISTER_UNKNOWN = 'Ismeretlen válasz a nyilvános adózói nyilvántartástól.';
+export const notInRegister = (cui: string) => `A(z) ${cui} CUI nem szerepel a nyilvános adózói nyilvántartásban.`;
+export const badCui = (cui: string) => `Érvénytelen CUI: ${cui}`;
+
+/** The registered-office address: street with its type, number, then the register's free details. */
+export function registerAddress(sediu: Record<string, unknown>, oneLine: unknown = ''): string {
+  const nr = text(sediu.snumar_Strada);
+  const parts = [streetOf(sediu.sdenumire_Strada), nr === '' ? '' : `nr. ${nr}`, text(sediu.sdetalii_Adresa)];
+  const joined = parts.filter((p) => p !== '').join(', ');
+  // Records without the split fields still carry the address as one line.
+  return joined !== '' ? joined : text(oneLine);
+}
+
+export type RegisterShape =
+  | { found: true; data: CompanyFields }
+  | { found: false; error: string };
+
+/** The register's answer for one code: its `found` entry shaped into the employer fields, or why not. */
+export function shapeRegister(body: unknown, cui: string): RegisterShape {
+  if (!isRecord(body)) return { found: false, error: REGISTER_UNKNOWN };
+  const found = Array.isArray(body.found) ? body.found.filter(isRecord) : null;
+  const notFound = Array.isArray(body.notFound) ? body.notFound.map((c) => text(c)) : null;
+  if (found === null && notFound === null) return { found: false, error: REGISTER_UNKNOWN };
+  const entry = (found ?? []).find((f) => isRecord(f.date_generale) && text(f.date_generale.cui) === cui);
+  if (!entry) return { found: false, error: (notFound ?? []).includes(cui) ? notInRegister(cui) : REGISTER_UNKNOWN };
+  const general = entry.date_generale as Record<string, unknown>;
+  const sediu = isRecord(entry.adresa_sediu_social) ? entry.adresa_sediu_social : {};
+  return {
+    found: true,
+    data: {
+      a_denumire: text(general.denumire),
+      a_forma_juridica: text(general.forma_juridica),
+      a_judet: text(sediu.sdenumire_Judet),
+      a_localitate: text(sediu.sdenumire_Localitate),
+      a_adresa: registerAddress(sediu, general.adresa),
+      // the register does not publish the legal representative: the company settings keep it
+      a_rl_nume: '',
+      a_rl_functie: '',
+      a_nr_reg_com: text(general.nrRegCom),
+      a_telefon: text(general.telefon),
+    },
+  };
+}
+
+export interface RegisterOptions {
+  base: string;
+  fetch?: FetchLike;
+  timeoutMs?: number;
+  now?: () => number;
+  sleep?: (ms: number) => Promise<void>;
+  /** The register's day (YYYY-MM-DD) the status is asked for; default the local today. */
+  today?: () => string;
+}
+
+const localToday = (): string => {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+};
+
+/**
+ * A client of the public register for the life of the backend: requests one at a time, at least a
+ * second apart (one more try after a 429), and each code's answer kept for a day.
+ */
+export function createRegisterClient(opts: RegisterOptions) {
+  const doFetch = opts.fetch ?? fetch;
+  const now = opts.now ?? Date.now;
+  const sleep = opts.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
+  const today = opts.today ?? localToday;
+  const cache = new Map<string, { at: number; answer: LookupAnswer }>();
+  let queue: Promise<unknown> = Promise.resolve();
+  let lastSent = -Infinity;
+
+  async function post(code: string): Promise<{ status: number; body: string }> {
+    const wait = lastSent + REGISTER_SPACING_MS - now();
+    if (wait > 0) await sleep(wait);
+    lastSent = now();
+    const res = await doFetch(opts.base.replace(/\/+$/, '') + REGISTER_PATH, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify([{ cui: Number(code), data: today() }]),
+      signal: AbortSignal.timeout(opts.timeoutMs ?? LOOKUP_TIMEOUT_MS),
+    });
+    return { status: res.status, body: await res.text() };
+  }
+
+  async function ask(code: string): Promise<LookupAnswer> {
+    try {
+      let r = await post(code);
+      if (r.status === 429) r = await post(code);
+      if (r.status < 200 || r.status > 299) return { success: false, error: `POST ${REGISTER_PATH} -> ${r.status}` };
+      let body: unknown;
+      try {
+        body = JSON.parse(r.body);
+      } catch {
+        return { success: false, error: REGISTER_UNKNOWN };
+      }
+      const shaped = shapeRegister(body, code);
+      const answer: LookupAnswer = shaped.found ? { success: true, data: shaped.data, reprezentanti: [] } : { success: false, error: shaped.error };
+      // a company the register does not know stays unknown for the day too
+      if (shaped.found || shaped.error === notInRegister(code)) cache.set(code, { at: now(), answer });
+      return answer;
+    } catch (e) {
+      return { success: false, error: transportMessage(e) };
+    }
+  }
+
+  return {
+    async lookup(cui: unknown): Promise<LookupAnswer> {
+      if (cui === undefined || cui === null || cui === '') return { success: false, error: NO_CUI };
+      const given = normalizeCui(cui);
+      // the register takes the code as a number: anything else would be read as another code
+      if (!/^\d{1,10}$/.test(given)) return { success: false, error: badCui(given) };
+      const code = String(Number(given));
+      const fresh = () => {
+        const kept = cache.get(code);
+        return kept && now() - kept.at < REGISTER_CACHE_MS ? kept.answer : null;
+      };
+      const hit = fresh();
+      if (hit) return hit;
+      // a second document for the same employer waits for the first answer instead of asking again
+      const run = queue.then(() => fresh() ?? ask(code));
+      queue = run.catch(() => undefined);
+      return run;
+    },
+  };
+}
+
+export type RegisterClient = ReturnType<typeof createRegisterClient>;
 
 /** Node's fetch hides the socket error behind "fetch failed"; the cause names it. */
 export function transportMessage(e: unknown): string {

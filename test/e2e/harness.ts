@@ -43,7 +43,7 @@ export async function launchApp(opts: HarnessOptions = {}): Promise<Harness> {
   writeFileSync(dialogFile, '[]');
   const sim = opts.sim ? await startSimulator(typeof opts.sim === 'object' ? opts.sim : {}) : null;
   const simSettings: Partial<Settings> = sim
-    ? { ssoBase: sim.webUrl, webAppBase: sim.webUrl, fapiBase: sim.url, fisaBase: sim.url, lookupBase: sim.url }
+    ? { ssoBase: sim.webUrl, webAppBase: sim.webUrl, fapiBase: sim.url, fisaBase: sim.url, anafBase: sim.url }
     : {};
   const settings: Settings = {
     ...loadSettings([], {}),
