@@ -6,6 +6,7 @@ import { createContext } from '../backend.ts';
 import { fakePort, tempDir, testSettings } from '../../test/support/fakes.ts';
 import { makeDocx, p, table } from '../../test/fixtures/docgen/make-docx.ts';
 import { docsHandlers } from './docs.ts';
+import { configureStore, writeNomenclator } from '../src/store/index.ts';
 
 function setup(answers: (string | null)[] = [], fetch?: (url: string, init?: RequestInit) => Promise<Response>) {
   const dir = tempDir('kvr-docs-');
@@ -172,5 +173,21 @@ describe('service operations', () => {
     expect(sleeps).toHaveLength(1);
     expect(sleeps[0]).toBeGreaterThan(500);
     expect(sleeps[0]).toBeLessThanOrEqual(1000);
+  });
+
+  it('without a job-description service write the description offline, named from the stored nomenclature', async () => {
+    const urls: string[] = [];
+    const { ctx, h } = setup([], async (url) => { urls.push(url); return new Response('{}'); });
+    expect(ctx.settings.fisaBase).toBe('');
+    configureStore({ userDataDir: ctx.settings.userDataDir });
+    const before = await h.fisaPost('241103');
+    expect(before).toMatchObject({ success: true, data: { source: 'offline', cor: { cod: '241103', denumire_ro: '' } } });
+    writeNomenclator({ corMap: { 241103: 'Contabil' } });
+    const r = await h.fisaPost('241103');
+    expect(r).toMatchObject({ success: true, data: { ok: true, source: 'offline', cor: { cod: '241103', denumire_ro: 'Contabil' } } });
+    expect(r.success && String((r.data as { fisa_text: string }).fisa_text)).toContain('| **Denumire post** | Contabil |');
+    expect(await h.fisaPost('constructor')).toEqual({ success: false, error: 'Érvénytelen COR-kód: "constructor"' });
+    expect(await h.fisaList()).toEqual({ success: true, items: [] });
+    expect(urls).toEqual([]);
   });
 });

@@ -7,7 +7,8 @@ import type { HandlerTable } from '../bridge.ts';
 import {
   fillTemplate, fillTemplateRows, isPlainName, listPlaceholders, templatePath, templatesDir, writeBatch, type Values,
 } from '../src/docgen.ts';
-import { fisaList, fisaPost, markdownToDocxBuffer } from '../src/fisadoc.ts';
+import { fisaList, fisaPost, markdownToDocxBuffer, offlineFisaPost } from '../src/fisadoc.ts';
+import { readNomenclator } from '../src/store/index.ts';
 import { companyLookup, createRegisterClient, type RegisterClient } from '../src/lookup.ts';
 import { isRecord } from '../src/records.ts';
 
@@ -100,6 +101,10 @@ export function docsHandlers(ctx: BackendContext, opts: DocsOptions = {}): Pick<
 
     async fisaPost(corCode, refresh) {
       try {
+        if (!ctx.settings.fisaBase) {
+          const name = readNomenclator()?.corMap[String(corCode ?? '').trim()];
+          return offlineFisaPost(corCode, typeof name === 'string' ? name : '');
+        }
         return await fisaPost(corCode, refresh, { base: ctx.settings.fisaBase, fetch: opts.fetch, sleep: (ms) => ctx.sleep(ms) });
       } catch (e) {
         return { success: false, error: message(e) };
@@ -108,6 +113,8 @@ export function docsHandlers(ctx: BackendContext, opts: DocsOptions = {}): Pick<
 
     async fisaList() {
       try {
+        // offline every code is written at once: nothing to mark as held
+        if (!ctx.settings.fisaBase) return { success: true, items: [] };
         return await fisaList({ base: ctx.settings.fisaBase, fetch: opts.fetch, sleep: (ms) => ctx.sleep(ms) });
       } catch (e) {
         return { success: false, error: message(e) };

@@ -5,6 +5,7 @@ import {
   TextRun, VerticalAlignTable, WidthType,
 } from 'docx';
 import { transportMessage, type FetchLike } from './lookup.ts';
+import { offlineFisaText } from './fisaDuties.ts';
 
 export const FONT = 'Georgia';
 export const GREEN = '70AD47';
@@ -299,4 +300,19 @@ export function fisaList(opts: ServiceOptions): Promise<FisaListAnswer> {
     },
     (error) => ({ success: false, error }),
   );
+}
+
+// ---- without a service: written here ----
+
+export const badCorCode = (cod: string) => `Érvénytelen COR-kód: "${cod}"`;
+
+/**
+ * The job description of a code built offline, answered in the service's shape (`source`
+ * "offline"), so the page fills and reshapes it as any other. `denumire` is the occupation's
+ * name from the nomenclature, empty when that is not stored.
+ */
+export function offlineFisaPost(corCode: unknown, denumire: string): FisaPostAnswer {
+  const cod = corCode === undefined || corCode === null ? '' : String(corCode).trim();
+  if (!/^\d{6}$/.test(cod)) return { success: false, error: badCorCode(cod) };
+  return { success: true, data: { ok: true, source: 'offline', cor: { cod, denumire_ro: denumire }, fisa_text: offlineFisaText(cod, denumire) } };
 }

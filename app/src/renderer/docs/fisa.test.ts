@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  adaptFisaMarkdown, fillFisa, fisaCompRows, fisaCritRows, fisaFileName, fisaMdTable, fisaRelRows, runFisaPostului, tipContractRo, type FisaDeps,
+  FISA_OFFLINE_NOTE, adaptFisaMarkdown, fillFisa, fisaCompRows, fisaCritRows, fisaFileName, fisaMdTable, fisaRelRows, runFisaPostului, tipContractRo, type FisaDeps,
 } from './fisa.ts';
 
 const IDENT = [
@@ -191,6 +191,18 @@ describe('runFisaPostului', () => {
     });
     await runFisaPostului(t.deps);
     expect(t.notices.at(-1)).toEqual(['success', 'Fișa postului elkészült', false]);
+  });
+
+  it('a text written offline: the notice names it a starting point and stays', async () => {
+    const t = setup({ fisaPost: async () => ({ success: true, data: { ok: true, source: 'offline', cor: { denumire_ro: 'Contabil' }, fisa_text: IDENT } }) });
+    await runFisaPostului(t.deps);
+    expect(t.notices.at(-1)).toEqual(['success', `Fișa postului elkészült · ${FISA_OFFLINE_NOTE} · 1 mező automatikus kitöltése nem sikerült, ellenőrizd kézzel`, true]);
+    const known = setup({
+      contract: { cor: { cod: '241103' } },
+      fisaPost: async () => ({ success: true, data: { ok: true, source: 'offline', fisa_text: IDENT } }),
+    });
+    await runFisaPostului(known.deps);
+    expect(known.notices.at(-1)).toEqual(['success', `Fișa postului elkészült · ${FISA_OFFLINE_NOTE}`, true]);
   });
 
   it.each([

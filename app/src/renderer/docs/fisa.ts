@@ -211,6 +211,10 @@ export interface FisaDeps {
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const rec = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 
+/** `source` of a job description written by the application itself, without the service. */
+export const FISA_OFFLINE_SOURCE = 'offline';
+export const FISA_OFFLINE_NOTE = 'a munkaköri feladatok a COR-csoport kiindulási szövege (szolgáltatás nélkül készült): igazítsd a munkakörhöz a megnyílt dokumentumban';
+
 export const FISA_NO_COR = 'Ehhez az alkalmazotthoz nincs COR-kód a szerződésben, így a fișă nem kérhető le.';
 
 /** Fetch, fill, reshape and save a job description; every outcome ends in a notice (a cancelled save in none). */
@@ -265,8 +269,11 @@ export async function runFisaPostului(d: FisaDeps): Promise<void> {
     return;
   }
   const n = filled.missing.length;
+  const offline = answer.source === FISA_OFFLINE_SOURCE;
   let msg = 'Fișa postului elkészült';
   if (answer.source === 'generated') msg += ' · új fișa készült ehhez a munkakörhöz (a következő lekérés már azonnali lesz)';
+  if (offline) msg += ` · ${FISA_OFFLINE_NOTE}`;
   if (n > 0) msg += ` · ${n} mező automatikus kitöltése nem sikerült, ellenőrizd kézzel`;
-  d.notify(msg, 'success', { sticky: n > 0 });
+  // the offline duties are a starting point: the notice stays until the user has read it
+  d.notify(msg, 'success', { sticky: n > 0 || offline });
 }
