@@ -38,6 +38,8 @@ test("an amendment's employer fields filled from the simulated register", async 
     await expect(modal.locator('[data-field="a_adresa"]')).toHaveValue(street);
     await expect(modal.locator('[data-field="a_judet"]')).toHaveValue(seat.sdenumire_Judet);
     await expect(modal.locator('[data-field="a_localitate"]')).toHaveValue(seat.sdenumire_Localitate);
+    await expect(modal.locator('[data-field="a_nr_reg_com"]')).toHaveValue(general.nrRegCom);
+    await expect(modal.locator('[data-field="a_telefon"]')).toHaveValue(general.telefon);
     // REGES's name wins over the register's upper-case one
     await expect(modal.locator('[data-field="a_denumire"]')).toHaveValue(emp.name);
     await p.screenshot({ path: test.info().outputPath('register-fields.png') });
@@ -49,7 +51,7 @@ test("an amendment's employer fields filled from the simulated register", async 
     await modal.locator('[data-act="gen"]').click();
     await expect(modal).toHaveCount(0, { timeout: 15_000 });
     const text = docText(out);
-    for (const v of [general.forma_juridica, street, seat.sdenumire_Localitate]) expect(text).toContain(v);
+    for (const v of [general.forma_juridica, street, seat.sdenumire_Localitate, general.nrRegCom, general.telefon]) expect(text).toContain(v);
 
     // the register was asked once, with the code as a number and the day
     const asked = register.requests as { cui: number; data: string }[][];
