@@ -7,7 +7,7 @@ import { createContext, type BackendContext } from './backend.ts';
 import { Registry } from './bridge.ts';
 import { allHandlers } from './handlers/index.ts';
 import { aesCipher } from './src/store/cipher.ts';
-import { configureStore, encryptAll } from './src/store/files.ts';
+import { configureStore, encryptAll, removeLeftovers } from './src/store/files.ts';
 import { createChromiumShell, type ChromiumShell } from './shell/chromium/index.ts';
 import type { MainWindow } from './shell/chromium/mainWindow.ts';
 
@@ -46,6 +46,11 @@ export async function startApp(settings: Settings = loadSettings(), hooks: { onQ
   mainPromise.catch(() => {}); // awaited below; keep an early failure from counting as unhandled
   const key = await keyPromise;
   configureStore({ userDataDir: settings.userDataDir, cipher: aesCipher(key) });
+  try {
+    removeLeftovers();
+  } catch {
+    // an unreadable folder surfaces when the files are read
+  }
   try {
     const n = encryptAll();
     if (n > 0) console.log(`Cache titkositva: ${n} fajl`);

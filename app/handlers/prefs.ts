@@ -16,9 +16,9 @@ export function cleanPrefsPatch(patch: unknown): Prefs {
   return clean;
 }
 
-export function prefsHandlers(_ctx: BackendContext): Pick<HandlerTable, 'getPrefs' | 'setPrefs'> {
+export function prefsHandlers(ctx: BackendContext): Pick<HandlerTable, 'getPrefs' | 'setPrefs'> {
   return {
-    getPrefs: () => answer(() => ({ prefs: readPrefs() })),
-    setPrefs: (patch) => answer(() => ({ prefs: writePrefs(cleanPrefsPatch(patch)) })),
+    getPrefs: () => answer(ctx, () => ({ prefs: readPrefs() })),
+    setPrefs: (patch) => answer(ctx, () => ({ prefs: writePrefs(cleanPrefsPatch(patch)) })),
   };
 }

@@ -10,11 +10,13 @@ type StoreOps =
   | 'getRegistry' | 'addRegistry' | 'upsertRegistry' | 'getDocNr' | 'bumpDocNr' | 'getManual' | 'setManual'
   | 'clearCache';
 
-/** Runs one store call and shapes its failure as a result record. */
-export async function answer<T extends object>(fn: () => T): Promise<({ success: true } & T) | Failure> {
+/** Runs one store call and shapes its failure as a result record; a failed write's code goes to the log. */
+export async function answer<T extends object>(ctx: Pick<BackendContext, 'log'>, fn: () => T): Promise<({ success: true } & T) | Failure> {
   try {
     return { success: true, ...fn() };
   } catch (e) {
+    const line = store.writeFailureLog(e);
+    if (line) ctx.log(line, 'error');
     return { success: false, error: errorText(e) };
   }
 }
@@ -31,38 +33,42 @@ function textArg(angajatorId: unknown, v: unknown, what: string): string {
 }
 
 export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps> {
+  const run = <T extends object>(fn: () => T) => answer(ctx, fn);
   return {
-    cacheInfo: () => answer(() => ({
+    cacheInfo: () => run(() => ({
       items: store.listCache(),
       names: store.readNames() as Record<string, unknown>,
       dir: store.cachePath(),
       encrypted: store.encryptionAvailable(),
+      // snapshots kept encrypted that the missing key store keeps from being read
+      locked: store.lockedSnapshots(),
+      keyHelp: store.keyStoreHelp(),
     })),
-    journal: (id) => answer(() => store.readJournal(id)),
-    getIncetate: (id) => answer(() => store.readIncetate(id)),
-    addIncetate: (id, records) => answer(() => ({ added: store.addIncetateContracts(id, Array.isArray(records) ? records : []) })),
-    getDiffHist: (id) => answer(() => ({ entries: store.readDiffHist(id) })),
-    getTimeline: (id, salariatId) => answer(() => ({ tl: store.readTimeline(id, textArg(id, salariatId, 'alkalmazott-azonosító')) })),
-    saveTimeline: (id, salariatId, tl) => answer(() => {
+    journal: (id) => run(() => store.readJournal(id)),
+    getIncetate: (id) => run(() => store.readIncetate(id)),
+    addIncetate: (id, records) => run(() => ({ added: store.addIncetateContracts(id, Array.isArray(records) ? records : []) })),
+    getDiffHist: (id) => run(() => ({ entries: store.readDiffHist(id) })),
+    getTimeline: (id, salariatId) => run(() => ({ tl: store.readTimeline(id, textArg(id, salariatId, 'alkalmazott-azonosító')) })),
+    saveTimeline: (id, salariatId, tl) => run(() => {
       store.writeTimeline(id, textArg(id, salariatId, 'alkalmazott-azonosító'), tl);
       return {};
     }),
-    getRegistry: (id) => answer(() => ({ entries: store.readRegistry(id) })),
-    addRegistry: (id, entry) => answer(() => {
+    getRegistry: (id) => run(() => ({ entries: store.readRegistry(id) })),
+    addRegistry: (id, entry) => run(() => {
       store.addRegistry(id, entry);
       return {};
     }),
-    upsertRegistry: (id, entry) => answer(() => ({ entry: store.upsertRegistry(id, entry) })),
-    getDocNr: (id, key) => answer(() => ({ last: store.readDocNr(id, textArg(id, key, 'számláló-kulcs')) })),
-    bumpDocNr: (id, key, value) => answer(() => ({ last: store.bumpDocNr(id, textArg(id, key, 'számláló-kulcs'), value) })),
-    getManual: (id, cnp) => answer(() => ({ fields: store.readManual(id, cnp) })),
-    setManual: (id, cnp, fields) => answer(() => {
+    upsertRegistry: (id, entry) => run(() => ({ entry: store.upsertRegistry(id, entry) })),
+    getDocNr: (id, key) => run(() => ({ last: store.readDocNr(id, textArg(id, key, 'számláló-kulcs')) })),
+    bumpDocNr: (id, key, value) => run(() => ({ last: store.bumpDocNr(id, textArg(id, key, 'számláló-kulcs'), value) })),
+    getManual: (id, cnp) => run(() => ({ fields: store.readManual(id, cnp) })),
+    setManual: (id, cnp, fields) => run(() => {
       // without a CNP nothing is written, but an empty employer id is still an error
       store.safeId(id);
       store.writeManual(id, cnp, fields);
       return {};
     }),
-    clearCache: () => answer(() => {
+    clearCache: () => run(() => {
       const removed = store.clearCache();
       ctx.log(`Helyi cache törölve (${removed} fájl).`, 'info');
       return { removed };

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createContext } from '../backend.ts';
 import { fakePort, logLines, tempDir, testSettings } from '../../test/support/fakes.ts';
-import { buildNomMaps, collectContractIds, contractIstoric, employeeContractIds, exportRecords, historyRows, loadCompany, nomenclator, pendingDynamic, pickArr } from './company.ts';
+import { EXPORT_DAMAGED, buildNomMaps, collectContractIds, contractIstoric, employeeContractIds, exportRecords, historyRows, loadCompany, nomenclator, pendingDynamic, pickArr } from './company.ts';
 import { aesCipher } from './store/cipher.ts';
 import * as store from './store/index.ts';
 
@@ -90,11 +90,16 @@ describe('answer readers', () => {
   it.each([
     ['list', '[1,2]', 2],
     ['Items record', '{"Items":[1,2,3]}', 3],
-    ['record without list', '{"x":1}', 0],
-    ['not JSON', 'Salariat;Nume', 0],
-    ['data not a list', '{"data":{"a":1}}', 0],
+    ['empty list', '[]', 0],
+    ['record without list', '{"x":1}', null],
+    ['not JSON', 'Salariat;Nume', null],
+    ['data not a list', '{"data":{"a":1}}', null],
+    ['empty file', '', null],
+    ['truncated', '[{"id":"a"},{"id":"b"', null],
   ])('export body: %s', (_n, text, n) => {
-    expect(exportRecords(Buffer.from(text))).toHaveLength(n);
+    // a damaged export is a failure, never an empty employer
+    if (n === null) expect(() => exportRecords(Buffer.from(text))).toThrow(EXPORT_DAMAGED);
+    else expect(exportRecords(Buffer.from(text))).toHaveLength(n);
   });
 
   it.each([

@@ -29,21 +29,41 @@ export function localDate(ms: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
-/** Records of a downloaded export: a list whole, a record's known list field, else none. */
+export const EXPORT_DAMAGED = 'A letöltött export sérült vagy hiányos (nem értelmezhető JSON), ezért nem került be; a tárolt adat megmaradt.';
+
+/**
+ * Records of a downloaded export: a list whole, or a record's known list field. An empty,
+ * truncated or unparsable file, or JSON of another shape, is a failed export: read as an empty
+ * list it would replace the stored employees with nothing.
+ */
 export function exportRecords(buffer: Buffer): RawRecord[] {
   let data: unknown;
   try {
     data = JSON.parse(buffer.toString('utf8'));
   } catch {
-    return [];
+    throw new Error(EXPORT_DAMAGED);
   }
   if (Array.isArray(data)) return data as RawRecord[];
   if (isRecord(data)) {
     for (const k of ['items', 'Items', 'data', 'Data']) {
-      if (present(data[k])) return Array.isArray(data[k]) ? (data[k] as RawRecord[]) : [];
+      if (present(data[k]) && Array.isArray(data[k])) return data[k] as RawRecord[];
     }
   }
-  return [];
+  throw new Error(EXPORT_DAMAGED);
+}
+
+/** The stored data cannot be read now: said as such, never as "nothing stored". */
+export function lockedAnswer() {
+  return { success: false as const, locked: true, error: store.LOCKED_READ + ' ' + store.keyStoreHelp() };
+}
+
+/** A failed write in the user's words; the system's code goes to the log. */
+function writeFailed(ctx: BackendContext, prefix: string, e: unknown): string {
+  const code = store.writeFailureLog(e);
+  if (code) ctx.log(code, 'error');
+  const text = errText(e);
+  ctx.log(prefix + text, 'error');
+  return text;
 }
 
 /** A step that begins after sign-out finds no client and fails like a network error. */
@@ -67,6 +87,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
     } catch {
       snap = null;
     }
+    if (!snap && store.companyLocked(id)) return lockedAnswer();
     if (!snap) return { success: false as const, noCache: true, error: NO_CACHE };
     ctx.log(`Cégadat cache-ből (mentve: ${snap.savedAt}) – REGES-hívás nélkül.`, 'info');
     return { success: true as const, salariati: snap.salariati, operatii: snap.operatii, fromCache: true, savedAt: snap.savedAt };
@@ -74,6 +95,8 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
 
   const api = liveClient(ctx.state);
   if (!api) return fail(NO_TOKEN);
+  // Every export is an entry in the REGES journal: none is run when its result could not be kept.
+  if (store.storeLocked()) return { ...lockedAnswer(), error: store.LOCKED_WRITE + ' ' + store.keyStoreHelp() };
   ctx.log('Alkalmazottak es szerzodesek FRISSÍTÉSE a REGES-ből (2 export)...', 'info');
   const progress = (msg: string, type?: 'info' | 'success' | 'error') => ctx.log(msg, type ?? 'info');
   const [sal, con] = await Promise.allSettled([
@@ -84,16 +107,19 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   let conErr: string | null = null;
   let salariati: RawRecord[] = [];
   let operatii: RawRecord[] = [];
-  if (sal.status === 'fulfilled') salariati = exportRecords(sal.value.buffer);
-  else {
-    salErr = errText(sal.reason);
-    ctx.log('Salariat export hiba: ' + salErr, 'error');
-  }
-  if (con.status === 'fulfilled') operatii = exportRecords(con.value.buffer);
-  else {
-    conErr = errText(con.reason);
-    ctx.log('Contract export hiba: ' + conErr, 'error');
-  }
+  // A damaged download counts as a failed job: that half keeps its stored copy.
+  const records = (r: PromiseSettledResult<{ buffer: Buffer }>): { rows: RawRecord[]; err: string | null } => {
+    try {
+      if (r.status === 'rejected') throw r.reason;
+      return { rows: exportRecords(r.value.buffer), err: null };
+    } catch (e) {
+      return { rows: [], err: errText(e) };
+    }
+  };
+  ({ rows: salariati, err: salErr } = records(sal));
+  if (salErr !== null) ctx.log('Salariat export hiba: ' + salErr, 'error');
+  ({ rows: operatii, err: conErr } = records(con));
+  if (conErr !== null) ctx.log('Contract export hiba: ' + conErr, 'error');
   ctx.log(`Betoltve: ${salariati.length} alkalmazott, ${operatii.length} muvelet.`, salariati.length > 0 ? 'success' : 'error');
 
   let savedAt: string | null = null;
@@ -114,9 +140,13 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
     try {
       savedAt = store.writeCompany(id, { salariati, operatii });
     } catch (e) {
-      ctx.log('Cache mentés hiba: ' + errText(e), 'error');
+      // Nothing else is touched: the stored snapshot, histories and journal stay as they were,
+      // and the journal window is asked again by the next refresh that can be saved.
+      const text = writeFailed(ctx, 'Cache mentés hiba: ', e);
+      return fail('A frissítés nem menthető, a tárolt adat változatlan: ' + text);
     }
-    // Stored histories may lack operations the fresh export holds; they refill on demand.
+    // Stored histories may lack operations the fresh export holds; they refill on demand. Only
+    // now, with the new snapshot safely written.
     try {
       store.clearIstoric(id);
     } catch {

@@ -10,7 +10,7 @@ export { OP_NAMES, EVENT_NAMES } from './ops.ts';
 export type { OpName, EventName } from './ops.ts';
 
 /** Failure form of every result record. */
-export interface Failure { success: false; error?: string; canceled?: boolean; noCache?: boolean }
+export interface Failure { success: false; error?: string; canceled?: boolean; noCache?: boolean; locked?: boolean }
 /** A result record: success with the operation's fields, or a failure. */
 export type Result<T extends object = {}> = ({ success: true } & T) | Failure;
 
@@ -40,7 +40,7 @@ export interface Ops {
   contractIstoric: { args: [id: string, angajatorId?: string, force?: unknown]; answer: Result<{ rows: RawRecord[]; raw: unknown; fromCache: boolean; savedAt?: string }> };
   exportRows: { args: [entitate: string, angajatorId: string]; answer: Result<{ rows: RawRecord[]; count: number }> };
   loadCompany: { args: [angajatorId: string, force?: unknown]; answer: Result<CompanyLoad> };
-  cacheInfo: { args: []; answer: Result<{ items: CacheItem[]; names: Record<string, unknown>; dir: string; encrypted: boolean }> };
+  cacheInfo: { args: []; answer: Result<{ items: CacheItem[]; names: Record<string, unknown>; dir: string; encrypted: boolean; locked?: number; keyHelp?: string }> };
   journal: { args: [angajatorId: string]; answer: Result<JournalState> };
   getIncetate: { args: [angajatorId: string]; answer: Result<IncetateStore> };
   getDiffHist: { args: [angajatorId: string]; answer: Result<{ entries: DiffHistEntry[] }> };

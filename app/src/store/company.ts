@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import { join } from 'node:path';
 import type { DiffHistEntry, IncetateStore, JournalState, Movement, RawRecord } from '../common/types.ts';
 import { isRecord } from '../records.ts';
-import { cacheDir, companyFile, readJson, writeJson } from './files.ts';
+import { readableFile, cacheDir, companyFile, isLocked, readJson, writeJson } from './files.ts';
 
 export const MAX_DIFFHIST = 100;
 
@@ -44,6 +44,11 @@ function removeFile(path: string): void {
 // ---- company snapshot ----
 
 export interface CompanySnapshot { savedAt: string; angajatorId: unknown; salariati: RawRecord[]; operatii: RawRecord[] }
+
+/** The employer's snapshot is stored encrypted and the key store does not answer. */
+export function companyLocked(angajatorId: unknown): boolean {
+  return isLocked(companyFile('company', angajatorId));
+}
 
 export function readCompany(angajatorId: unknown): CompanySnapshot | null {
   const rec = readJson(companyFile('company', angajatorId));
@@ -90,7 +95,7 @@ export interface IstoricRecord {
 }
 
 export function readIstoric(angajatorId: unknown): IstoricRecord {
-  const rec = map(readJson(companyFile('istoric', angajatorId)));
+  const rec = map(readJson(readableFile('istoric', angajatorId)));
   return {
     byContract: map(rec.byContract) as IstoricRecord['byContract'],
     idsBySalariat: map(rec.idsBySalariat) as IstoricRecord['idsBySalariat'],
@@ -137,7 +142,7 @@ export function clearIstoric(angajatorId: unknown): void {
 // ---- journal state ----
 
 export function readJournal(angajatorId: unknown): JournalState {
-  const rec = map(readJson(companyFile('journal', angajatorId)));
+  const rec = map(readJson(readableFile('journal', angajatorId)));
   return {
     lastFetchIso: typeof rec.lastFetchIso === 'string' ? rec.lastFetchIso : null,
     movements: list<Movement>(rec.movements),
@@ -177,7 +182,7 @@ export function _incKey(rec: unknown): string {
 }
 
 export function readIncetate(angajatorId: unknown): IncetateStore {
-  const rec = map(readJson(companyFile('incetate', angajatorId)));
+  const rec = map(readJson(readableFile('incetate', angajatorId)));
   return {
     imported: rec.imported === true,
     importedAt: typeof rec.importedAt === 'string' ? rec.importedAt : null,
@@ -214,7 +219,7 @@ export function clearIncetate(angajatorId: unknown): void {
 // ---- change history ----
 
 export function readDiffHist(angajatorId: unknown): DiffHistEntry[] {
-  return list<DiffHistEntry>(readJson(companyFile('diffhist', angajatorId)));
+  return list<DiffHistEntry>(readJson(readableFile('diffhist', angajatorId)));
 }
 
 export function appendDiffHist(angajatorId: unknown, entry: unknown): number {

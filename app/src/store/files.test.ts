@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aesCipher } from './cipher.ts';
 import {
   MAGIC, LOCKED_WRITE, cacheDir, clearCache, companyFile, configureStore, encryptAll, encryptionAvailable,
-  listCache, readJson, safeId, writeJson,
+  listCache, readJson, safeId, writeJson, removeLeftovers, WriteError, writeFailureLog, storeLocked, lockedSnapshots,
+  LOCKED_READ, readableFile,
 } from './files.ts';
 import { tempDir } from '../../../test/support/fakes.ts';
 
@@ -70,18 +71,57 @@ describe('reading and writing', () => {
     expect(fs.readFileSync(p, 'utf8').startsWith('{')).toBe(true);
   });
 
-  it('leaves the old file intact when the process dies between the temp write and the rename', () => {
+  it('leaves the old file intact and no .tmp behind when the rename fails', () => {
     const p = companyFile('company', 'crash');
     writeJson(p, { v: 1 });
     vi.spyOn(fs, 'renameSync').mockImplementationOnce(() => {
-      throw new Error('killed');
+      throw Object.assign(new Error('EROFS: read-only file system'), { code: 'EROFS' });
     });
-    expect(() => writeJson(p, { v: 2 })).toThrow('killed');
+    expect(() => writeJson(p, { v: 2 })).toThrow('A mappa csak olvasható, a mentés nem sikerült (a korábbi adat megmaradt).');
     expect(readJson(p)).toEqual({ v: 1 });
-    expect(fs.existsSync(p + '.tmp')).toBe(true);
+    expect(fs.existsSync(p + '.tmp')).toBe(false);
+  });
+
+  it('a .tmp left by a killed write: clearCache counts it, the next write replaces it, a start-up removes it', () => {
+    const p = companyFile('company', 'crash');
+    writeJson(p, { v: 1 });
+    fs.writeFileSync(p + '.tmp', Buffer.concat([MAGIC, Buffer.from('half')]));
+    expect(readJson(p)).toEqual({ v: 1 });
     expect(clearCache()).toBe(2);
     writeJson(p, { v: 3 });
-    expect(readJson(p)).toEqual({ v: 3 });
+    fs.writeFileSync(p + '.tmp', 'half');
+    writeJson(p, { v: 4 });
+    expect(readJson(p)).toEqual({ v: 4 });
+    expect(fs.existsSync(p + '.tmp')).toBe(false);
+    fs.writeFileSync(p + '.tmp', 'half');
+    fs.writeFileSync(join(cacheDir(), '..', 'prefs.json.tmp'), '{');
+    expect(removeLeftovers()).toBe(2);
+    expect(fs.readdirSync(cacheDir()).filter((n) => n.endsWith('.tmp'))).toEqual([]);
+    expect(readJson(p)).toEqual({ v: 4 });
+  });
+
+  it.each([
+    ['ENOSPC', 'A lemez megtelt, a mentés nem sikerült (a korábbi adat megmaradt). Szabadíts fel helyet, és próbáld újra.'],
+    ['EROFS', 'A mappa csak olvasható, a mentés nem sikerült (a korábbi adat megmaradt).'],
+    ['EACCES', 'Nincs írási jogosultság a mappához, a mentés nem sikerült (a korábbi adat megmaradt).'],
+    ['ENAMETOOLONG', 'A fájlnév túl hosszú, a mentés nem sikerült.'],
+  ])('a write failing with %s answers its Hungarian text, keeps the code for the log and the old content', (code, text) => {
+    const p = companyFile('company', 'full');
+    writeJson(p, { v: 1 });
+    const before = fs.readFileSync(p);
+    vi.spyOn(fs, 'writeFileSync').mockImplementationOnce(() => {
+      throw Object.assign(new Error(code), { code });
+    });
+    let caught: unknown;
+    try {
+      writeJson(p, { v: 2 });
+    } catch (e) {
+      caught = e;
+    }
+    expect(caught).toBeInstanceOf(WriteError);
+    expect((caught as Error).message).toBe(text);
+    expect(writeFailureLog(caught)).toBe(`Írási hiba (${code}): ${p}`);
+    expect(fs.readFileSync(p).equals(before)).toBe(true);
     expect(fs.existsSync(p + '.tmp')).toBe(false);
   });
 });
@@ -122,8 +162,32 @@ describe('without the key store', () => {
     expect(readJson(p)).toEqual([{ nr: '1/2026' }]);
   });
 
+  it('a store that was encrypted is locked: reads of its records fail, nothing is written plain, even where the encrypted copy is gone', () => {
+    writeJson(companyFile('company', 'c1'), { angajatorId: 'c1', salariati: [1], operatii: [] });
+    writeJson(companyFile('istoric', 'c1'), { byContract: { k: {} } });
+    writeJson(companyFile('docnr', 'c1'), { 'CIM|2026': { last: 7 } });
+    withoutKey();
+    expect(storeLocked()).toBe(true);
+    expect(lockedSnapshots()).toBe(1);
+    expect(listCache()).toEqual([]);
+    expect(() => readableFile('docnr', 'c1')).toThrow(LOCKED_READ);
+    // a record never stored reads as empty, but still cannot be written in the clear
+    expect(readableFile('registry', 'c1')).toMatch(/registry_c1\.json$/);
+    expect(() => writeJson(companyFile('registry', 'c1'), [])).toThrow(LOCKED_WRITE);
+    fs.unlinkSync(companyFile('istoric', 'c1'));
+    expect(() => writeJson(companyFile('istoric', 'c1'), { byContract: {} })).toThrow(LOCKED_WRITE);
+    clearCache();
+    expect(() => writeJson(companyFile('company', 'c1'), {})).toThrow(LOCKED_WRITE);
+    expect(fs.readdirSync(cacheDir()).filter((n) => n.endsWith('.json'))).toEqual([]);
+    withKey();
+    expect(storeLocked()).toBe(false);
+    writeJson(companyFile('company', 'c1'), {});
+    expect(head(companyFile('company', 'c1')).equals(MAGIC)).toBe(true);
+  });
+
   it('writes plain records while the key is away; they are encrypted at the next start', () => {
     withoutKey();
+    expect(storeLocked()).toBe(false);
     const p = companyFile('manual', 'm1');
     writeJson(p, { a: 1 });
     expect(fs.readFileSync(p, 'utf8')).toBe('{"a":1}');

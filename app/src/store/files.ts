@@ -2,14 +2,57 @@
 // key-store key when it is available, written through `.tmp` + rename so an interrupted write
 // never damages the previous content.
 import fs from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { noCipher, type Cipher } from './cipher.ts';
 
 export const MAGIC = Buffer.from('KVLA1\0', 'latin1');
 export const INVALID_ID = 'Érvénytelen cache-azonosító.';
 export const LOCKED_WRITE =
   'A helyi adat titkosítva van, de a kulcstár most nem érhető el, ezért a módosítás nem menthető (a tárolt adat megmarad).';
+export const LOCKED_READ =
+  'A helyi adat titkosítva van, de a kulcstár most nem érhető el, ezért nem olvasható (a tárolt adat megmarad).';
 const PLAIN_ONLY = new Set(['nomenclator.json']);
+/** Left in the cache folder once anything was stored encrypted: from then on nothing goes plain. */
+const ENCRYPTED_MARK = '.encrypted';
+
+/** One Hungarian text per write failure the user can act on; the raw code goes to the log. */
+const WRITE_FAILURES: Record<string, string> = {
+  ENOSPC: 'A lemez megtelt, a mentés nem sikerült (a korábbi adat megmaradt). Szabadíts fel helyet, és próbáld újra.',
+  EDQUOT: 'A lemez megtelt, a mentés nem sikerült (a korábbi adat megmaradt). Szabadíts fel helyet, és próbáld újra.',
+  EROFS: 'A mappa csak olvasható, a mentés nem sikerült (a korábbi adat megmaradt).',
+  EACCES: 'Nincs írási jogosultság a mappához, a mentés nem sikerült (a korábbi adat megmaradt).',
+  EPERM: 'Nincs írási jogosultság a mappához, a mentés nem sikerült (a korábbi adat megmaradt).',
+  ENAMETOOLONG: 'A fájlnév túl hosszú, a mentés nem sikerült.',
+};
+
+/** A failed write: the user's text, with the system's code kept for the log. */
+export class WriteError extends Error {
+  constructor(message: string, readonly code: string, readonly path: string) {
+    super(message);
+    this.name = 'WriteError';
+  }
+}
+
+/** The Hungarian form of a file-system failure; other failures keep their own message. */
+export function writeFailure(e: unknown, path: string): Error {
+  if (e instanceof WriteError) return e;
+  const code = (e as NodeJS.ErrnoException | null)?.code;
+  if (typeof code === 'string' && Object.hasOwn(WRITE_FAILURES, code)) return new WriteError(WRITE_FAILURES[code], code, path);
+  if (typeof code === 'string') return new WriteError(`A mentés nem sikerült (${code}).`, code, path);
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+/** The log line of a failed write: the system's code and the file. */
+export function writeFailureLog(e: unknown): string | null {
+  return e instanceof WriteError ? `Írási hiba (${e.code}): ${e.path}` : null;
+}
+
+/** What to do on this system when the key store does not answer. */
+export function keyStoreHelp(platform: string = process.platform): string {
+  if (platform === 'darwin') return 'macOS: nyisd meg a Kulcskarikát (Keychain Access), oldd fel a bejelentkezési kulcskarikát, majd indítsd újra az alkalmazást.';
+  if (platform === 'win32') return 'Windows: jelentkezz be a saját Windows-fiókoddal (a Hitelesítőadat-kezelő ehhez kötött), majd indítsd újra az alkalmazást.';
+  return 'Linux: indítsd el és oldd fel a kulcstárat (GNOME Kulcstartó vagy KWallet, Secret Service), például egy asztali munkamenetből bejelentkezve, majd indítsd újra az alkalmazást.';
+}
 
 let userDataDir = '';
 let cipher: Cipher = noCipher;
@@ -37,6 +80,16 @@ export function safeId(id: unknown): string {
   const s = typeof id === 'string' || typeof id === 'number' ? String(id).replace(/[^A-Za-z0-9-]/g, '') : '';
   if (!s) throw new Error(INVALID_ID);
   return s;
+}
+
+/**
+ * Path of a per-employer record that must not read as empty while it is locked: an empty
+ * registry or a counter read as 0 would hand out a document number twice.
+ */
+export function readableFile(prefix: string, id: unknown): string {
+  const path = companyFile(prefix, id);
+  assertReadable(path);
+  return path;
 }
 
 /** Path of a per-employer file such as `company_<id>.json`. */
@@ -70,16 +123,75 @@ function fileIsEncrypted(path: string): boolean {
   }
 }
 
-function writeDurably(path: string, bytes: Buffer): void {
-  const tmp = path + '.tmp';
-  const fd = fs.openSync(tmp, 'w');
+/** The rename is only durable once the folder's entry is on disk too (not possible on Windows). */
+function syncFolder(dir: string): void {
+  if (process.platform === 'win32') return;
+  let fd: number | undefined;
   try {
-    fs.writeFileSync(fd, bytes);
+    fd = fs.openSync(dir, 'r');
     fs.fsyncSync(fd);
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    // Some file systems cannot sync a folder; the file itself is synced already.
+    if (code !== 'EINVAL' && code !== 'ENOTSUP' && code !== 'EISDIR' && code !== 'EBADF') throw e;
   } finally {
-    fs.closeSync(fd);
+    if (fd !== undefined) fs.closeSync(fd);
   }
-  fs.renameSync(tmp, path);
+}
+
+/** Writes through `<file>.tmp`, synced, renamed over the old file; the old file is never touched before. */
+export function writeDurably(path: string, bytes: Uint8Array): void {
+  const tmp = path + '.tmp';
+  try {
+    const fd = fs.openSync(tmp, 'w');
+    try {
+      fs.writeFileSync(fd, bytes);
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+    fs.renameSync(tmp, path);
+    syncFolder(dirname(path));
+  } catch (e) {
+    // A half-written .tmp (disk full) is of no use to anyone.
+    try {
+      fs.rmSync(tmp, { force: true });
+    } catch {
+      // removed at the next start-up
+    }
+    throw writeFailure(e, path);
+  }
+}
+
+function markEncrypted(): void {
+  const mark = join(cacheDir(), ENCRYPTED_MARK);
+  if (fs.existsSync(mark)) return;
+  try {
+    fs.writeFileSync(mark, '');
+  } catch {
+    // the encrypted files themselves still tell
+  }
+}
+
+/** An encrypted file whose key is not at hand now. */
+export function isLocked(path: string): boolean {
+  return fileIsEncrypted(path) && !encryptionAvailable();
+}
+
+/**
+ * The key store does not answer although this store was encrypted: its records can be neither
+ * read nor written (a plain copy of REGES data must not appear where an encrypted one was).
+ */
+export function storeLocked(): boolean {
+  if (encryptionAvailable()) return false;
+  const dir = cacheDir();
+  if (fs.existsSync(join(dir, ENCRYPTED_MARK))) return true;
+  return fs.readdirSync(dir).some((n) => n.endsWith('.json') && fileIsEncrypted(join(dir, n)));
+}
+
+/** Fails with the locked text when the file is encrypted and the key is not at hand. */
+export function assertReadable(path: string): void {
+  if (isLocked(path)) throw new Error(LOCKED_READ);
 }
 
 export function writeJson(path: string, record: unknown, opts: { plain?: boolean } = {}): void {
@@ -87,11 +199,13 @@ export function writeJson(path: string, record: unknown, opts: { plain?: boolean
   const plain = opts.plain || PLAIN_ONLY.has(basename(path));
   if (!plain && encryptionAvailable()) {
     writeDurably(path, Buffer.concat([MAGIC, cipher.encryptString(text)]));
+    markEncrypted();
     return;
   }
   // Without the key an encrypted file cannot be read, so a read-change-write would replace its
-  // content with the change alone. Refuse instead; the stored data waits for the key.
-  if (!plain && fileIsEncrypted(path)) throw new Error(LOCKED_WRITE);
+  // content with the change alone; and a record whose encrypted copy was removed must not come
+  // back in the clear. Refuse instead; the stored data waits for the key.
+  if (!plain && (fileIsEncrypted(path) || storeLocked())) throw new Error(LOCKED_WRITE);
   writeDurably(path, Buffer.from(text, 'utf8'));
 }
 
@@ -112,6 +226,31 @@ export function readJson<T = unknown>(path: string): T | null {
 function basename(p: string): string {
   const i = Math.max(p.lastIndexOf('/'), p.lastIndexOf('\\'));
   return i >= 0 ? p.slice(i + 1) : p;
+}
+
+/** Interrupted writes leave `<file>.tmp`; the file beside it is the intact copy. */
+export function removeLeftovers(): number {
+  const dir = cacheDir();
+  let removed = 0;
+  for (const name of fs.readdirSync(dir)) {
+    if (!name.endsWith('.tmp')) continue;
+    try {
+      fs.rmSync(join(dir, name), { force: true });
+      removed++;
+    } catch {
+      // tried again at the next start-up
+    }
+  }
+  const prefsTmp = join(userDataPath(), 'prefs.json.tmp');
+  if (fs.existsSync(prefsTmp)) {
+    try {
+      fs.rmSync(prefsTmp, { force: true });
+      removed++;
+    } catch {
+      // tried again at the next start-up
+    }
+  }
+  return removed;
 }
 
 export function encryptAll(): number {
@@ -136,6 +275,13 @@ export function encryptAll(): number {
 export interface CacheSummary { angajatorId: string; savedAt: string; salariati: number; operatii: number; istoric: number }
 
 const COMPANY_RE = /^company_[A-Za-z0-9-]+\.json$/;
+
+/** Company snapshots that exist but cannot be read now because the key store does not answer. */
+export function lockedSnapshots(): number {
+  if (encryptionAvailable()) return 0;
+  const dir = cacheDir();
+  return fs.readdirSync(dir).filter((n) => COMPANY_RE.test(n) && fileIsEncrypted(join(dir, n))).length;
+}
 
 export function listCache(): CacheSummary[] {
   const dir = cacheDir();

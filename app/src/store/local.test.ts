@@ -34,10 +34,10 @@ describe('preferences', () => {
     expect(readPrefs()).toEqual({});
   });
 
-  it('still answers the merged record when the write fails', () => {
+  it('a failed write reaches the caller and the file keeps its old content', () => {
     writePrefs({ lastCompany: 'a' });
     fs.mkdirSync(join(dir, 'prefs.json.tmp'));
-    expect(writePrefs({ lastCompany: 'b' })).toEqual({ lastCompany: 'b' });
+    expect(() => writePrefs({ lastCompany: 'b' })).toThrow(/mentés nem sikerült/);
     expect(readPrefs()).toEqual({ lastCompany: 'a' });
   });
 });

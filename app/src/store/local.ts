@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Prefs, RegistryEntry } from '../common/types.ts';
 import { isRecord } from '../records.ts';
 import { isoNow, own, setOwn } from './company.ts';
-import { companyFile, readJson, userDataPath, writeJson } from './files.ts';
+import { readableFile, companyFile, readJson, userDataPath, writeJson } from './files.ts';
 
 const map = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 const present = (v: unknown): boolean => v !== undefined && v !== null;
@@ -27,11 +27,8 @@ export function readPrefs(): Prefs {
 export function writePrefs(patch: unknown): Prefs {
   const merged: Record<string, unknown> = { ...readPrefs() };
   for (const [k, v] of Object.entries(map(patch))) setOwn(merged, k, v);
-  try {
-    writeJson(prefsFile(), merged, { plain: true });
-  } catch {
-    // the merged record still answers; the file keeps its old content
-  }
+  // A failed write reaches the caller: the page must not believe a setting was kept.
+  writeJson(prefsFile(), merged, { plain: true });
   return merged as Prefs;
 }
 
@@ -40,7 +37,7 @@ export function writePrefs(patch: unknown): Prefs {
 const cnpText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 export function readManual(angajatorId: unknown, cnp?: unknown): Record<string, unknown> {
-  const all = map(readJson(companyFile('manual', angajatorId)));
+  const all = map(readJson(readableFile('manual', angajatorId)));
   const key = cnpText(cnp);
   if (!key) return all;
   return map(own(all, key));
@@ -49,7 +46,7 @@ export function readManual(angajatorId: unknown, cnp?: unknown): Record<string, 
 export function writeManual(angajatorId: unknown, cnp: unknown, fields: unknown): boolean {
   const key = cnpText(cnp);
   if (!key) return false;
-  const path = companyFile('manual', angajatorId);
+  const path = readableFile('manual', angajatorId);
   const all = map(readJson(path));
   const clean: Record<string, string> = {};
   for (const [k, v] of Object.entries(map(fields))) {
@@ -76,7 +73,7 @@ export function normalizeRegistryEntry(entry: unknown): RegistryEntry {
 }
 
 export function readRegistry(angajatorId: unknown): RegistryEntry[] {
-  const stored = readJson(companyFile('registry', angajatorId));
+  const stored = readJson(readableFile('registry', angajatorId));
   return Array.isArray(stored) ? stored.filter(isRecord) as unknown as RegistryEntry[] : [];
 }
 
@@ -121,12 +118,12 @@ function storedLast(counters: Record<string, unknown>, key: string): number {
 }
 
 export function readDocNr(angajatorId: unknown, key: unknown): number {
-  return storedLast(map(readJson(companyFile('docnr', angajatorId))), text(key));
+  return storedLast(map(readJson(readableFile('docnr', angajatorId))), text(key));
 }
 
 /** Counters never go down: a lower value leaves `last`, a higher one lifts it. */
 export function bumpDocNr(angajatorId: unknown, key: unknown, value: unknown): number {
-  const path = companyFile('docnr', angajatorId);
+  const path = readableFile('docnr', angajatorId);
   const counters = map(readJson(path));
   const k = text(key);
   const last = Math.max(storedLast(counters, k), finiteOr0(value));

@@ -23,7 +23,16 @@ describe('cacheListing', () => {
     [{ success: false, error: 'x' }, ['Nem olvasható.'], null],
     [{ success: true, items: [], dir: '/c', encrypted: false }, ['Üres.'], 'mappa: /c · TITKOSÍTATLAN (az OS-kulcstár nem érhető el)'],
   ])('%o', (answer, lines, foot) => {
-    expect(cacheListing(answer)).toEqual({ lines, foot });
+    expect(cacheListing(answer)).toMatchObject({ lines, foot });
+  });
+  it('says what is encrypted and what is not', () => {
+    expect(cacheListing(ok).note).toMatch(/^Titkosítva: cégadatok.*nyilvántartás, iratszámlálók.*\. Nem titkosítva: nomenklatúra .*beállítások\.$/);
+    expect(cacheListing({ success: true, items: [], dir: '/c', encrypted: false }).note).toMatch(/^Titkosítatlanul íródik most: cégadatok/);
+  });
+  it('a locked store is not an empty one: the locked count and how to unlock come first', () => {
+    const r = cacheListing({ success: true, items: [], dir: '/c', encrypted: false, locked: 3, keyHelp: 'Linux: oldd fel.' });
+    expect(r.lines).toEqual(['3 cég adata zárolva: titkosítva van, de az OS-kulcstár nem érhető el. Linux: oldd fel.']);
+    expect(r.note).toMatch(/zárolt adat nem olvasható/);
   });
 });
 

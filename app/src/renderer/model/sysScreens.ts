@@ -14,22 +14,35 @@ export function huDateTime(iso: unknown): string {
   return Number.isNaN(t) ? '' : new Date(t).toLocaleString('hu-HU');
 }
 
-export interface CacheListing { lines: string[]; foot: string | null }
+export interface CacheListing { lines: string[]; foot: string | null; note?: string }
+
+const ENCRYPTED_RECORDS = 'cégadatok, szerződés-előzmények, napló, megszűnt szerződések, változástörténet, nyilvántartás, iratszámlálók, kézi mezők, cégnevek';
+const PLAIN_RECORDS = 'nomenklatúra (nyilvános kódlisták), beállítások';
 
 /** The store list from a `cacheInfo` answer (`null` answer: the call failed). */
 export function cacheListing(answer: unknown): CacheListing {
   if (!isRec(answer) || answer.success !== true) return { lines: ['Nem olvasható.'], foot: null };
   const items = Array.isArray(answer.items) ? answer.items.filter(isRec) : [];
   const names = isRec(answer.names) ? answer.names : {};
+  const locked = num(answer.locked);
   const foot = `mappa: ${text(answer.dir)} · ${answer.encrypted === true ? 'titkosítva (OS-kulcstár)' : 'TITKOSÍTATLAN (az OS-kulcstár nem érhető el)'}`;
-  if (items.length === 0) return { lines: ['Üres.'], foot };
-  const lines = items.map((it) => {
+  const note = answer.encrypted === true
+    ? `Titkosítva: ${ENCRYPTED_RECORDS}. Nem titkosítva: ${PLAIN_RECORDS}.`
+    : `Titkosítatlanul íródik most: ${ENCRYPTED_RECORDS}. Mindig titkosítatlan: ${PLAIN_RECORDS}.`;
+  // Locked is not empty: the snapshots are there, only the key is missing.
+  const lockedLines = locked > 0 ? [`${locked} cég adata zárolva: titkosítva van, de az OS-kulcstár nem érhető el. ${text(answer.keyHelp)}`.trim()] : [];
+  if (locked > 0) return { lines: [...lockedLines, ...itemLines(items, names)], foot, note: 'A zárolt adat nem olvasható és nem írható felül, amíg a kulcstár vissza nem tér.' };
+  if (items.length === 0) return { lines: ['Üres.'], foot, note };
+  return { lines: itemLines(items, names), foot, note };
+}
+
+function itemLines(items: Record<string, unknown>[], names: Record<string, unknown>): string[] {
+  return items.map((it) => {
     const id = text(it.angajatorId);
     const n = names[id];
     const name = isRec(n) ? text(n.name) : '';
     return `${name || id} · ${fmtStamp(it.savedAt)} · ${num(it.salariati)} alk. / ${num(it.operatii)} műv. / ${num(it.istoric)} előzm.`;
   });
-  return { lines, foot };
 }
 
 export type IncInfo = { kind: 'imported'; count: number; at: string } | { kind: 'none' } | { kind: 'keep' };

@@ -164,6 +164,10 @@ async function applyLoaded(w: string, answer: CompanyLoad): Promise<void> {
   keepMemoryCopy(w, idx, savedAt, rows);
   if (state.currentAngajatorId === w) applyCompany(idx, savedAt, fromStore);
   if (exportsFailed) toast(`A frissítés exportjai nem sikerültek: ${answer.salErr}`, 'error');
+  // One half failed: the backend kept that half's stored copy; the notice must say so.
+  else if (fresh && (answer.salErr || answer.conErr)) {
+    toast(`${answer.salErr ? 'Az alkalmazott-export' : 'A szerződés-export'} nem sikerült, ennél a résznél a tárolt adat maradt: ${answer.salErr || answer.conErr}`, 'error');
+  }
 
   const journal = (isObj(answer.journal) ? answer.journal : {}) as RefreshJournal;
   let msg = `${idx.employees.length} alkalmazott betöltve${fromStore ? ' (helyi adat)' : ''}`;

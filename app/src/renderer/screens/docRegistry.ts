@@ -38,12 +38,17 @@ const COLS: { col: RegCol | null; head: string }[] = [
   { col: null, head: 'Fájl' },
 ];
 
-/** The registry of an employer; a failed read gives no entries. */
+/** Why the shown registry could not be read (a locked store is not an empty registry). */
+let readError: string | null = null;
+
+/** The registry of an employer; a failed read gives no entries and keeps its reason. */
 async function readEntries(angajatorId: string): Promise<Entry[]> {
   try {
     const r = await reges().getRegistry(angajatorId);
+    readError = r.success ? null : r.error || 'A nyilvántartás nem olvasható.';
     return r.success && Array.isArray(r.entries) ? r.entries : [];
   } catch {
+    readError = 'A nyilvántartás nem olvasható.';
     return [];
   }
 }
@@ -108,6 +113,10 @@ function drawTable(): void {
   const { search, table } = ensureMarkup();
   if (!regView.rowsOf) {
     table.innerHTML = '<div class="empty-note">Válassz céget a nyilvántartáshoz.</div>';
+    return;
+  }
+  if (readError) {
+    table.innerHTML = `<div class="warn-box">${esc(readError)}</div>`;
     return;
   }
   const q = search.value;

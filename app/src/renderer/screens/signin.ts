@@ -60,23 +60,36 @@ export async function refreshOfflineList(): Promise<void> {
   try {
     const r = await reges().cacheInfo();
     if (!r.success) return;
+    lockedStore = { count: typeof r.locked === 'number' ? r.locked : 0, help: typeof r.keyHelp === 'string' ? r.keyHelp : '' };
     storedCompaniesListed(offlineFrom(Array.isArray(r.items) ? r.items : [], rec(r.names)), r.encrypted === true);
     drawLocalCard();
   } catch { /* the card keeps its previous state */ }
 }
 
+/** Stored employers the missing key store keeps from being read, from the last listing. */
+let lockedStore = { count: 0, help: '' };
+
 function drawLocalCard(): void {
   const list = state.offlineCompanies;
-  $('localCard').hidden = list.length === 0;
+  const locked = lockedStore.count;
+  $('localCard').hidden = list.length === 0 && locked === 0;
   const box = $('localSummary');
   box.replaceChildren();
-  if (list.length === 0) return;
+  ($('btnOffline') as HTMLButtonElement).disabled = list.length === 0;
+  if (list.length === 0 && locked === 0) return;
   const line = (cls: string, text: string): HTMLElement => {
     const d = document.createElement('div');
     d.className = cls;
     d.textContent = text;
     return d;
   };
+  if (locked > 0) {
+    // Locked is not empty: the data are there, only the key is missing.
+    const warn = line('warn-box', `${locked} cég adata zárolva: a helyi adat titkosítva van, de az operációs rendszer kulcstára nem érhető el.`);
+    if (lockedStore.help) warn.appendChild(line('line', lockedStore.help));
+    box.appendChild(warn);
+    if (list.length === 0) return;
+  }
   box.appendChild(line('count', `${list.length} cég helyben`));
   const latest = list.reduce<string>((m, c) => (c.savedAt && c.savedAt > m ? c.savedAt : m), '');
   if (latest) box.appendChild(line('line', `legutóbbi frissítés: ${fmtStamp(latest)}`));

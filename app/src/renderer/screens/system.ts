@@ -169,8 +169,9 @@ export async function renderCacheList(): Promise<void> {
   if (!box) return;
   let answer: unknown = null;
   try { answer = await reges().cacheInfo(); } catch { answer = null; }
-  const { lines, foot } = cacheListing(answer);
+  const { lines, foot, note } = cacheListing(answer);
   box.innerHTML = lines.map((l) => `<div class="cache-line">${esc(l)}</div>`).join('')
+    + (note ? `<div class="cache-line faint">${esc(note)}</div>` : '')
     + (foot ? `<div class="cache-line faint">${esc(foot)}</div>` : '');
 }
 
