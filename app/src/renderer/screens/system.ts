@@ -171,7 +171,7 @@ export async function renderCacheList(): Promise<void> {
   try { answer = await reges().cacheInfo(); } catch { answer = null; }
   const { lines, foot, note } = cacheListing(answer);
   box.innerHTML = lines.map((l) => `<div class="cache-line">${esc(l)}</div>`).join('')
-    + (note ? `<div class="cache-line faint">${esc(note)}</div>` : '')
+    + (note ? `<div class="cache-note faint">${esc(note)}</div>` : '')
     + (foot ? `<div class="cache-line faint">${esc(foot)}</div>` : '');
 }
 
