@@ -2,7 +2,7 @@
 import { state } from '../app/src/renderer/state.ts';
 import { buildIndex } from '../app/src/renderer/model/companyIndex.ts';
 import { filterEmployees } from '../app/src/renderer/model/empList.ts';
-import { renderEmpList, rowHtml } from '../app/src/renderer/screens/employees.ts';
+import { renderEmpList, rowHtml } from '../app/src/renderer/screens/employees/employees.ts';
 
 const layout = () => document.body.getBoundingClientRect().height + (document.getElementById('empList')?.scrollHeight ?? 0);
 

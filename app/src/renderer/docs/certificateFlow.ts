@@ -3,7 +3,7 @@
 import { reges } from '../reges.ts';
 import { currentCompany, state } from '../state.ts';
 import { toast } from '../ui/toast.ts';
-import { setDetailHooks } from '../screens/employeeDetail.ts';
+import { setDetailHooks } from '../screens/employees/employeeDetail.ts';
 import { timelines, type TimelineEntry } from '../model/empTimelines.ts';
 import { fetchTimelineForDetail, readStoredTimeline } from '../model/timelineLoad.ts';
 import { companySettings } from './fieldsPage.ts';

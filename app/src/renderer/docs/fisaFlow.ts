@@ -3,7 +3,7 @@
 import { reges } from '../reges.ts';
 import { currentCompany, state } from '../state.ts';
 import { toast } from '../ui/toast.ts';
-import { setDetailHooks } from '../screens/employeeDetail.ts';
+import { setDetailHooks } from '../screens/employees/employeeDetail.ts';
 import { markFisaInstant } from '../model/fisaInstant.ts';
 import { conOf, normaLabelRo } from '../model/vocab.ts';
 import { autoData, fillCegData } from './fieldsPage.ts';

@@ -1,6 +1,9 @@
 // Document numbers: the counter key of a number field, the effective date that picks the
 // document year, the earlier registry entry of the same document, and the proposed number.
 import type { RegistryEntry } from '../../common/types.ts';
+import { readDate } from '../model/dates.ts';
+
+export { readDate };
 
 /** The number fields a template may hold, in the order they are numbered. */
 export const NUMBER_FIELDS = ['i_nr_act', 'nr_adeverinta'] as const;
@@ -23,23 +26,6 @@ export function counterKey(field: NumberField, baseName: string, contractNr: str
 
 /** Fields that may carry the date a document takes effect, first found wins. */
 export const EFFECT_DATE_FIELDS = ['o_incetare_data', 'c_data_efecte', 'c_data_efectuare_operatie', 'data_curenta', 'c_data_inceput', 'c_data'] as const;
-
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** An ISO date from "YYYY.MM.DD", "YYYY-MM-DD", "DD.MM.YYYY" or "DD-MM-YYYY" (points and hyphens mixed); else empty. */
-export function readDate(value: unknown): string {
-  const t = String(value ?? '').trim();
-  let y: number; let m: number; let d: number;
-  let hit = /^(\d{4})[.-](\d{2})[.-](\d{2})$/.exec(t);
-  if (hit) { y = +hit[1]; m = +hit[2]; d = +hit[3]; } else {
-    hit = /^(\d{2})[.-](\d{2})[.-](\d{4})$/.exec(t);
-    if (!hit) return '';
-    d = +hit[1]; m = +hit[2]; y = +hit[3];
-  }
-  // A month 13 or a day 00 is no date: it must not set the document year either.
-  if (m < 1 || m > 12 || d < 1 || d > 31) return '';
-  return `${y}-${pad(m)}-${pad(d)}`;
-}
 
 export interface EffectDate { iso: string; year: number }
 

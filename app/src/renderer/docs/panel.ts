@@ -4,7 +4,7 @@ import { reges } from '../reges.ts';
 import { esc } from '../ui/esc.ts';
 import { openModal } from '../ui/modal.ts';
 import { toast } from '../ui/toast.ts';
-import { detailHooks, setDetailHooks } from '../screens/employeeDetail.ts';
+import { detailHooks, setDetailHooks } from '../screens/employees/employeeDetail.ts';
 import { timelines } from '../model/empTimelines.ts';
 import { groupedTemplates } from './catalog.ts';
 import { templateForRow, type DocEntry } from './fieldsData.ts';

@@ -80,3 +80,20 @@ export function employmentLength(start: unknown, end: unknown): string {
   if (rest > 0) parts.push(`${rest} hónap`);
   return parts.length ? parts.join(' ') : '<1 hónap';
 }
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** An ISO date from "YYYY.MM.DD", "YYYY-MM-DD", "DD.MM.YYYY" or "DD-MM-YYYY" (points and hyphens mixed); else empty. */
+export function readDate(value: unknown): string {
+  const t = String(value ?? '').trim();
+  let y: number; let m: number; let d: number;
+  let hit = /^(\d{4})[.-](\d{2})[.-](\d{2})$/.exec(t);
+  if (hit) { y = +hit[1]; m = +hit[2]; d = +hit[3]; } else {
+    hit = /^(\d{2})[.-](\d{2})[.-](\d{4})$/.exec(t);
+    if (!hit) return '';
+    d = +hit[1]; m = +hit[2]; y = +hit[3];
+  }
+  // A month 13 or a day 00 is no date: it must not set the document year either.
+  if (m < 1 || m > 12 || d < 1 || d > 31) return '';
+  return `${y}-${pad2(m)}-${pad2(d)}`;
+}

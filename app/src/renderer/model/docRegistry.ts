@@ -149,3 +149,19 @@ export function registryCsv(rows: readonly Partial<RegistryEntry>[]): string {
 /** The saveCsv base name: the employer's name (or "ceg") and "_iratnyilvantartas". */
 export const registryCsvName = (companyName: string | null | undefined): string =>
   `${companyName || 'ceg'}_iratnyilvantartas`;
+
+/** The part of the bridge that reads a registry. */
+export interface RegistryReader { getRegistry(angajatorId: string): Promise<{ success: boolean; entries?: RegistryEntry[]; error?: string }> }
+
+const UNREADABLE = 'A nyilvántartás nem olvasható.';
+
+/** The registry of an employer; a failed read gives no entries and its reason (a locked store is not an empty registry). */
+export async function readRegistry(bridge: RegistryReader, angajatorId: string): Promise<{ entries: Partial<RegistryEntry>[]; error: string | null }> {
+  try {
+    const r = await bridge.getRegistry(angajatorId);
+    if (!r.success) return { entries: [], error: r.error || UNREADABLE };
+    return { entries: Array.isArray(r.entries) ? r.entries : [], error: null };
+  } catch {
+    return { entries: [], error: UNREADABLE };
+  }
+}

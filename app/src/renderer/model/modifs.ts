@@ -5,8 +5,7 @@ import type { Movement, RegistryEntry } from '../../common/types.ts';
 import type { CompanyIndex } from './companyIndex.ts';
 import type { TimelineEntry } from './empTimelines.ts';
 import { conOf, opOf, ptxt, type Rec } from './fields.ts';
-import { dOnly } from './dates.ts';
-import { readDate } from '../docs/numbering.ts';
+import { dOnly, readDate } from './dates.ts';
 
 export interface MatchedMovement extends Movement {
   sid: string;

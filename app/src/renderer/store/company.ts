@@ -10,10 +10,14 @@ export interface CompanyState {
   sel: string | null;
   /** an employee to open once the employer's index is shown */
   pendingSelect: string | null;
+  /** when the shown data was taken from REGES, and whether it came from the store */
+  stamp: DataStamp;
 }
 
+export interface DataStamp { savedAt: string | null; fromStore: boolean }
+
 export const companySlice = createSlice<CompanyState>('company', {
-  currentAngajatorId: null, idx: null, sel: null, pendingSelect: null,
+  currentAngajatorId: null, idx: null, sel: null, pendingSelect: null, stamp: { savedAt: null, fromStore: false },
 });
 
 /**
@@ -35,6 +39,10 @@ export function clearCompany(): void {
 
 export function showIndex(idx: CompanyIndex | null): void {
   companySlice.patch({ idx });
+}
+
+export function setDataStamp(savedAt: string | null | undefined, fromStore: boolean): void {
+  companySlice.patch({ stamp: { savedAt: savedAt || null, fromStore } });
 }
 
 export function selectEmployee(salariatId: string | null): void {

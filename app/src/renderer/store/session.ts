@@ -22,10 +22,14 @@ export interface SessionState {
   connected: boolean;
   /** the store is encrypted with the OS key store (from the last cache listing) */
   encrypted: boolean | null;
+  /** stored employers the missing key store keeps from being read, with the advice shown */
+  locked: StoreLock;
 }
 
+export interface StoreLock { count: number; help: string }
+
 export const sessionSlice = createSlice<SessionState>('session', {
-  session: null, angajatoriRaw: undefined, offlineCompanies: [], offlineMode: false, connected: false, encrypted: null,
+  session: null, angajatoriRaw: undefined, offlineCompanies: [], offlineMode: false, connected: false, encrypted: null, locked: { count: 0, help: '' },
 });
 
 export function signedIn(session: Session, angajatoriRaw?: unknown): void {
@@ -50,6 +54,6 @@ export function setConnectedState(on: boolean): void {
   sessionSlice.patch({ connected: on });
 }
 
-export function storedCompaniesListed(list: readonly OfflineCompany[], encrypted?: boolean): void {
-  sessionSlice.patch({ offlineCompanies: list, ...(encrypted !== undefined ? { encrypted } : {}) });
+export function storedCompaniesListed(list: readonly OfflineCompany[], encrypted?: boolean, locked?: StoreLock): void {
+  sessionSlice.patch({ offlineCompanies: list, ...(encrypted !== undefined ? { encrypted } : {}), ...(locked ? { locked } : {}) });
 }

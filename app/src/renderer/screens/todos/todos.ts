@@ -1,20 +1,20 @@
 // "Teendők": the compliance to-dos of every stored employer and a search for a person across
 // all of them. Everything comes from the local store; no REGES call is made here.
-import { reges } from '../reges.ts';
-import { chooseCompany, companyList, setPref, state, storedIndexes } from '../store/index.ts';
-import { companyTodoCount } from '../model/alerts.ts';
-import { currentMinWage, maskCnp } from '../model/vocab.ts';
+import { reges } from '../../reges.ts';
+import { chooseCompany, companyList, setPref, state, storedIndexes } from '../../store/index.ts';
+import { companyTodoCount } from '../../model/alerts.ts';
+import { currentMinWage, maskCnp } from '../../model/vocab.ts';
 import {
   SEARCH_LIMIT, SEARCH_MIN, searchKey, searchStored, storedLoader, todoTable,
   type StoredEmployer, type TodoRow,
-} from '../model/todos.ts';
-import type { AlertCounts, AlertKey } from '../model/alerts.ts';
-import { esc } from '../ui/esc.ts';
-import { drawIcons, icon } from '../ui/icons.ts';
-import { toast } from '../ui/toast.ts';
-import { empView, frameHooks, registerScreen, screenEl } from './registry.ts';
-import { loadCompanyData } from './companyLoad.ts';
-import { showScreen } from './nav.ts';
+} from '../../model/todos.ts';
+import type { AlertCounts, AlertKey } from '../../model/alerts.ts';
+import { esc } from '../../ui/esc.ts';
+import { drawIcons, icon } from '../../ui/icons.ts';
+import { toast } from '../../ui/toast.ts';
+import { empView, frameHooks, registerScreen, screenEl } from '../../frame/registry.ts';
+import { loadCompanyData } from '../../frame/companyLoad.ts';
+import { showScreen } from '../../frame/nav.ts';
 
 export const SEARCH_WAIT_MS = 250;
 

@@ -1,13 +1,8 @@
-// The sign-in screen with its two entries (connect, or browse the local data offline), the
-// local-data summary, sign-in, sign-out, offline mode and token expiry.
+// The sign-in screen with its two entries (connect, or browse the local data offline) and the
+// local-data summary, drawn from the list of stored employers.
 import { reges } from '../reges.ts';
-import { sessionExpired, setOfflineMode, signedIn, signedOut, state, storedCompaniesListed, type OfflineCompany } from '../store/index.ts';
+import { sessionSlice, state, storedCompaniesListed, subscribe, type OfflineCompany } from '../store/index.ts';
 import { fmtStamp } from '../model/companyFresh.ts';
-import { loadNomenclator } from '../model/nomenclator.ts';
-import { addLog } from '../ui/log.ts';
-import { toast } from '../ui/toast.ts';
-import { frameHooks } from './registry.ts';
-import { setConnected } from './shell.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 const VERSION = 'v0.57.0';
@@ -23,7 +18,7 @@ export function syncInert(): void {
   $('app').inert = !$('signin').hidden || !$('loadOverlay').hidden;
 }
 
-function setFooter(busy: boolean): void {
+export function setFooter(busy: boolean): void {
   const foot = $('signinFoot');
   foot.replaceChildren();
   if (busy) {
@@ -60,17 +55,14 @@ export async function refreshOfflineList(): Promise<void> {
   try {
     const r = await reges().cacheInfo();
     if (!r.success) return;
-    lockedStore = { count: typeof r.locked === 'number' ? r.locked : 0, help: typeof r.keyHelp === 'string' ? r.keyHelp : '' };
-    storedCompaniesListed(offlineFrom(Array.isArray(r.items) ? r.items : [], rec(r.names)), r.encrypted === true);
-    drawLocalCard();
+    const locked = { count: typeof r.locked === 'number' ? r.locked : 0, help: typeof r.keyHelp === 'string' ? r.keyHelp : '' };
+    storedCompaniesListed(offlineFrom(Array.isArray(r.items) ? r.items : [], rec(r.names)), r.encrypted === true, locked);
   } catch { /* the card keeps its previous state */ }
 }
 
-/** Stored employers the missing key store keeps from being read, from the last listing. */
-let lockedStore = { count: 0, help: '' };
-
 function drawLocalCard(): void {
   const list = state.offlineCompanies;
+  const lockedStore = sessionSlice.get().locked;
   const locked = lockedStore.count;
   $('localCard').hidden = list.length === 0 && locked === 0;
   const box = $('localSummary');
@@ -104,78 +96,12 @@ function drawLocalCard(): void {
   }
 }
 
-let signingIn = false;
-
-export async function signIn(): Promise<void> {
-  if (signingIn) return;
-  signingIn = true;
-  const cardBtn = $('btnConnect') as HTMLButtonElement;
-  setFooter(true);
-  cardBtn.disabled = true;
-  addLog('Bejelentkezés indítása…', 'info');
-  let r: Awaited<ReturnType<ReturnType<typeof reges>['login']>>;
-  try {
-    r = await reges().login();
-  } catch (e) {
-    r = { success: false, error: e instanceof Error ? e.message : String(e) };
-  } finally {
-    cardBtn.disabled = false;
-    signingIn = false;
-  }
-  if (r.success) {
-    const session = {
-      user: r.user ?? null, userId: r.userId ?? null, version: r.version ?? null,
-      angajatori: Array.isArray(r.angajatori) ? r.angajatori : [],
-      tokenMinutes: typeof r.tokenMinutes === 'number' ? r.tokenMinutes : null,
-    };
-    signedIn(session, r.angajatoriRaw);
-    try { frameHooks.onSignedIn?.({ userId: session.userId, version: session.version }); } catch { /* settings only */ }
-    setFooter(false);
-    setConnected(true);
-    toast('Sikeres bejelentkezés');
-    void loadNomenclator();
-    return;
-  }
-  setConnected(false);
-  const msg = r.error || 'Hiba';
-  toast(msg, 'error');
-  addLog(msg, 'error');
-  setFooter(false);
-}
-
-export async function signOut(): Promise<void> {
-  try { await reges().logout(); } catch { /* the page leaves the session either way */ }
-  signedOut();
-  setConnected(false);
-  toast('Kijelentkezve', 'info');
-}
-
-export function enterOffline(): void {
-  setOfflineMode(true);
-  setConnected(false);
-  void loadNomenclator();
-  toast('Offline mód: a helyi (utoljára frissített) adatokat látod', 'info');
-}
-
-export async function onTokenExpired(): Promise<void> {
-  await refreshOfflineList();
-  if (state.offlineCompanies.length > 0) {
-    setOfflineMode(true);
-    sessionExpired();
-    setConnected(false);
-    toast('A REGES-token lejárt – a helyi adatokból böngészel tovább. Új frissítéshez jelentkezz be.', 'error');
-  } else {
-    toast('A REGES-token lejárt – jelentkezz be újra.', 'error');
-    setConnected(false);
-  }
-}
-
-export function wireSignin(): void {
-  $('btnConnect').addEventListener('click', () => void signIn());
-  $('btnLogin').addEventListener('click', () => void signIn());
-  $('btnLogout').addEventListener('click', () => void signOut());
-}
-
-export function wireOfflineEntry(): void {
-  $('btnOffline').addEventListener('click', () => enterOffline());
+export function wireLocalCard(): void {
+  let drawn: unknown[] = [];
+  subscribe(['session'], () => {
+    const now = [state.offlineCompanies, state.encrypted, sessionSlice.get().locked];
+    if (now.every((v, i) => v === drawn[i])) return;
+    drawn = now;
+    drawLocalCard();
+  });
 }

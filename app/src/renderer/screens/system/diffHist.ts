@@ -1,22 +1,17 @@
-// After a refresh: the window of what changed since the previous one, the change history at
-// the top of the log screen, and the targeted re-fetch of the changed contracts' histories.
-// All of it is extra: every failure ends quietly.
-import type { Movement, MovementClass } from '../../common/types.ts';
-import { reges } from '../reges.ts';
-import { companyLabel, currentCompany, state } from '../store/index.ts';
+// After a refresh: the window of what changed since the previous one, and the change history
+// at the top of the log screen.
+import type { Movement, MovementClass } from '../../../common/types.ts';
+import { reges } from '../../reges.ts';
+import { companyLabel, currentCompany, state } from '../../store/index.ts';
 import {
-  diffRows, dayOf, dotted, historyItems, movementWho, refetchChangedHistories, windowMovements, windowText,
-} from '../model/diffHist.ts';
-import { huDateTime } from '../model/sysScreens.ts';
-import { historyRequested, timelines } from '../model/empTimelines.ts';
-import { REG_ISTORIC_DELAY, sleep } from '../model/companyIstoric.ts';
-import { maskCnp } from '../model/vocab.ts';
-import { esc } from '../ui/esc.ts';
-import { addLog } from '../ui/log.ts';
-import { openModal } from '../ui/modal.ts';
-import { detailHooks, detailView } from './employeeDetail.ts';
-import { frameHooks, type RefreshJournal } from './registry.ts';
-import { showScreen } from './nav.ts';
+  diffRows, dayOf, dotted, historyItems, movementWho, windowMovements, windowText,
+} from '../../model/diffHist.ts';
+import { huDateTime } from '../../model/sysScreens.ts';
+import { maskCnp } from '../../model/vocab.ts';
+import { esc } from '../../ui/esc.ts';
+import { openModal } from '../../ui/modal.ts';
+import { frameHooks, type RefreshJournal } from '../../frame/registry.ts';
+import { showScreen } from '../../frame/nav.ts';
 
 const badge = (cls: MovementClass, label: string): string => `<span class="mv-badge mv-${cls}">${esc(label)}</span>`;
 
@@ -99,26 +94,4 @@ export async function renderDiffHistory(): Promise<void> {
     <span class="muted">${esc(`${items.length} frissítés rögzítve`)}</span></div>${itemHtml}</section>`;
 }
 
-/** Fetches again, for W only, the histories of the contracts the refresh's journal window names. */
-export async function refreshChangedIstoric(angajatorId: string, journal: RefreshJournal): Promise<void> {
-  const idx = state.idx;
-  if (state.currentAngajatorId !== angajatorId || !idx) return;
-  try {
-    const { refreshed, noted } = await refetchChangedHistories(
-      { bridge: reges(), sleep, delayMs: REG_ISTORIC_DELAY }, angajatorId, idx.opsBySal, journal.from);
-    for (const sid of noted) {
-      timelines.delete(sid);
-      historyRequested.delete(sid);
-    }
-    if (refreshed === 0) return;
-    addLog(`Előzmény frissítve ${refreshed} változott szerződéshez (napló alapján).`, 'info');
-    const sel = state.sel;
-    if (sel && noted.has(sel) && state.currentAngajatorId === angajatorId && detailView.curDetailId === sel) {
-      historyRequested.add(sel);
-      await detailHooks.ensureTimeline(sel);
-    }
-  } catch { /* quiet by design */ }
-}
-
 frameHooks.showRefreshDiffCard = (w, j) => { void showRefreshDiffCard(w, j).catch(() => undefined); };
-frameHooks.refreshChangedIstoric = refreshChangedIstoric;

@@ -1,20 +1,19 @@
 // The "Rendszer" screens: diagnostics (capture of the REGES web app's calls, the employer's
 // full answer), settings (export context, CNP masking, the local store, terminated contracts)
 // and the log with the change history on top.
-import type { CaptureEntry } from '../../common/types.ts';
-import { reges } from '../reges.ts';
-import { state, storedCompaniesListed } from '../store/index.ts';
-import { bodyCell, bodyText, cacheListing, contextOverride, contractLikeKeys, incInfo } from '../model/sysScreens.ts';
-import { esc } from '../ui/esc.ts';
-import { addLog } from '../ui/log.ts';
-import { openModal } from '../ui/modal.ts';
-import { openRaw } from '../ui/raw.ts';
-import { toast } from '../ui/toast.ts';
-import { applyMaskCnp } from './employees.ts';
-import { dropMemoryCopies, rebuildMemoryCopy } from './companyLoad.ts';
+import type { CaptureEntry } from '../../../common/types.ts';
+import { reges } from '../../reges.ts';
+import { setPref, state, storedCompaniesListed } from '../../store/index.ts';
+import { bodyCell, bodyText, cacheListing, contextOverride, contractLikeKeys, incInfo } from '../../model/sysScreens.ts';
+import { esc } from '../../ui/esc.ts';
+import { addLog } from '../../ui/log.ts';
+import { openModal } from '../../ui/modal.ts';
+import { openRaw } from '../../ui/raw.ts';
+import { toast } from '../../ui/toast.ts';
+import { dropMemoryCopies, rebuildMemoryCopy } from '../../frame/companyLoad.ts';
 import { renderDiffHistory } from './diffHist.ts';
-import { frameHooks, registerScreen, screenEl } from './registry.ts';
-import { refreshOfflineList } from './signin.ts';
+import { frameHooks, registerScreen, screenEl } from '../../frame/registry.ts';
+import { refreshOfflineList } from '../../frame/signin.ts';
 
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const q = <T extends HTMLElement = HTMLElement>(root: ParentNode, sel: string): T => root.querySelector<T>(sel)!;
@@ -285,7 +284,7 @@ function buildSettings(): void {
   q(body, '[data-ctx-save]').addEventListener('click', () => void saveContext());
   const sw = q<HTMLInputElement>(body, '#maskCnpSwitch');
   sw.checked = state.appPrefs.maskCnp === true;
-  sw.addEventListener('change', () => { void applyMaskCnp(sw.checked).catch(() => undefined); });
+  sw.addEventListener('change', () => applyMaskCnp(sw.checked));
   q(body, '[data-clear]').addEventListener('click', () => void clearStore());
   q<HTMLButtonElement>(body, '[data-reimport]').addEventListener('click', (e) => void reimport(e.currentTarget as HTMLButtonElement));
 }
@@ -312,3 +311,10 @@ function init(): void {
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', init, { once: true });
 else init();
 
+/** The CNP-masking switch changed: every screen showing a CNP redraws; stored in the background, say so. */
+function applyMaskCnp(on: boolean): void {
+  setPref('maskCnp', on);
+  // the switch applies at once, also when the write fails
+  void reges().setPrefs({ maskCnp: on }).catch(() => undefined);
+  toast(on ? 'CNP-maszkolás bekapcsolva' : 'CNP-maszkolás kikapcsolva', 'info');
+}

@@ -38,6 +38,10 @@ export interface EmployeeView {
   shownOrder(): readonly string[];
   /** scrolls an employee's line into view as little as possible */
   revealEmp(salariatId: string): void;
+  /** shows the list filtered by a status key */
+  filterByStatus(status: string): void;
+  /** opens an employee from another screen, on its history tab when asked */
+  openEmployee(salariatId: string, opts?: { history?: boolean }): void;
 }
 
 let employeeView: EmployeeView | null = null;

@@ -1,6 +1,6 @@
 // The connected and disconnected states, the company card and the sidebar's company label.
 import { reges } from '../reges.ts';
-import { clearCompany, currentCompany, setConnectedState, state, watch } from '../store/index.ts';
+import { clearCompany, currentCompany, setConnectedState, setDataStamp, state, watch } from '../store/index.ts';
 import { employeesCsv } from '../model/companyCsv.ts';
 import { esc } from '../ui/esc.ts';
 import { openRaw } from '../ui/raw.ts';
@@ -8,7 +8,7 @@ import { addLog } from '../ui/log.ts';
 import { toast } from '../ui/toast.ts';
 import { empView } from './registry.ts';
 import { loadCompanyData } from './companyLoad.ts';
-import { enablePicker, populateAngajatori, renderCompPicker, setBadge, setStamp, startBadgeTimer, stopBadgeTimer } from './topbar.ts';
+import { enablePicker, populateAngajatori, renderCompPicker, setBadge, startBadgeTimer, stopBadgeTimer } from './topbar.ts';
 import { resetFooter, showSignin } from './signin.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
@@ -36,9 +36,8 @@ export function setConnected(connected: boolean): void {
   $('btnLogout').hidden = true;
   for (const id of REGES_BUTTONS) btn(id).disabled = true;
   clearCompany();
-  setStamp(null, false);
+  setDataStamp(null, false);
   resetFooter();
-  setLocalDataButtons(false);
   resetEmployeePanes();
   if (state.offlineMode && state.offlineCompanies.length > 0) {
     enablePicker(true);
@@ -57,7 +56,7 @@ function resetEmployeePanes(): void {
 }
 
 /** "CSV (helyi adatból)" and "Nyers alkalmazotti adat": usable once an employer's data is shown. */
-export function setLocalDataButtons(on: boolean): void {
+function setLocalDataButtons(on: boolean): void {
   btn('btnCsv').disabled = !on;
   btn('btnRawEmployees').disabled = !on;
 }
@@ -112,6 +111,7 @@ async function exportCsv(): Promise<void> {
 
 export function wireCompanyCard(): void {
   watch(['company'], () => state.currentAngajatorId, () => renderCompany());
+  watch(['company'], () => state.idx !== null, (shown) => setLocalDataButtons(shown));
   $('btnReload').addEventListener('click', () => void loadCompanyData(true));
   $('btnExcel').addEventListener('click', () => void exportExcel());
   $('btnCsv').addEventListener('click', () => void exportCsv());

@@ -1,13 +1,12 @@
 // The top bar: connection badge with its status timer, employer picker, refresh, freshness
 // stamp, sign-in and sign-out.
 import { reges } from '../reges.ts';
-import { chooseCompany as setCompany, companyLabel, companyList, currentCompany, preferredCompany, setPref, state, watch, type CompanyEntry } from '../store/index.ts';
+import { chooseCompany as setCompany, companyLabel, companyList, currentCompany, preferredCompany, setPref, state, watch, companySlice, type CompanyEntry } from '../store/index.ts';
 import { fmtStamp, relAge } from '../model/companyFresh.ts';
 import { icon } from '../ui/icons.ts';
 import { frameHooks } from './registry.ts';
 import { loadCompanyData } from './companyLoad.ts';
 import { showScreen } from './nav.ts';
-import { renderCompany } from './shell.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 
@@ -172,7 +171,7 @@ export function enablePicker(enabled: boolean): void {
 }
 
 // ── Freshness stamp ────────────────────────────────────────────────────────────────
-export function setStamp(savedAt: string | null | undefined, fromStore: boolean): void {
+function drawStamp(savedAt: string | null, fromStore: boolean): void {
   const el = $('stamp');
   el.className = 'stamp';
   if (!savedAt) {
@@ -191,6 +190,7 @@ export function setStamp(savedAt: string | null | undefined, fromStore: boolean)
 
 export function wireTopbar(): void {
   watch(['company'], () => state.currentAngajatorId, () => renderCompPicker());
+  watch(['company'], () => companySlice.get().stamp, (s) => drawStamp(s.savedAt, s.fromStore));
   const btn = $('pickerBtn');
   btn.addEventListener('click', () => (isPickerOpen() ? closeCompPicker() : openCompPicker()));
   document.addEventListener('mousedown', (e) => {

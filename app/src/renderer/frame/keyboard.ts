@@ -2,11 +2,11 @@
 // focuses the search of the shown screen, and ↑ ↓ Enter move through the employee list.
 import { state } from '../store/index.ts';
 import { navTarget } from '../model/shellKeys.ts';
-import { empView } from '../screens/registry.ts';
-import { currentScreen } from '../screens/nav.ts';
-import { closeCompPicker, isPickerOpen } from '../screens/topbar.ts';
+import { empView } from './registry.ts';
+import { currentScreen } from './nav.ts';
+import { closeCompPicker, isPickerOpen } from './topbar.ts';
 import { genPanelOpen } from '../docs/panel.ts';
-import { anyModalOpen, escapeTopModal, trapTab } from './modal.ts';
+import { anyModalOpen, escapeTopModal, trapTab } from '../ui/modal.ts';
 
 const ENTRY = 'input, select, textarea, [contenteditable=""], [contenteditable="true"]';
 

@@ -1,6 +1,6 @@
 // The sidebar: one screen shown at a time; entering a screen redraws it (the employee
 // screen excepted, which keeps its list, selection and scroll position).
-import { screenOf, type ScreenId } from './registry.ts';
+import { empView, screenOf, type ScreenId } from './registry.ts';
 
 let shown: ScreenId = 'angajati';
 
@@ -22,6 +22,24 @@ export function showScreen(id: ScreenId): void {
   if (id !== 'angajati') {
     try { screenOf(id)?.render(); } catch { /* a failing screen must not block navigation */ }
   }
+}
+
+/** Opens a screen and brings one of its parts into view once drawn. */
+export function showScreenPart(id: ScreenId, selector: string): void {
+  showScreen(id);
+  setTimeout(() => {
+    document.querySelector(`section[data-screen="${id}"] ${selector}`)?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  }, 90);
+}
+
+/** Opens an employee of the shown employer from any screen. */
+export function openEmployee(salariatId: string, opts: { history?: boolean } = {}): void {
+  empView()?.openEmployee(salariatId, opts);
+}
+
+/** The employee list filtered by a status key. */
+export function showEmployeesByStatus(status: string): void {
+  empView()?.filterByStatus(status);
 }
 
 export function wireNav(): void {

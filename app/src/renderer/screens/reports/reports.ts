@@ -2,21 +2,21 @@
 // probation ends, pay history from the stored timelines, data quality and the registry card.
 // Everything comes from the loaded index, the page's timelines and the store; no REGES call.
 import type { ChartConfiguration, Scale } from 'chart.js';
-import { reges } from '../reges.ts';
-import { state } from '../store/index.ts';
+import { reges } from '../../reges.ts';
+import { state } from '../../store/index.ts';
 import {
   atMinimum, barChartHeight, collectTimelines, corRows, minWageTable, monthRows, normRows, payRows, probaRows, qualitySections,
   reportCounts, reportEmployees, statusRows, type BarRow, type RepEmp,
-} from '../model/reports.ts';
-import { timelines } from '../model/empTimelines.ts';
-import { readStoredTimeline } from '../model/timelineLoad.ts';
-import { currentMinWage, fmtDate, maskCnp } from '../model/vocab.ts';
-import { CHART_C, chartId, flushCharts, queueChart } from '../ui/charts.ts';
-import { esc } from '../ui/esc.ts';
-import { icon } from '../ui/icons.ts';
-import { registerScreen, screenEl } from './registry.ts';
-import { ovOpenEmp } from './employees.ts';
-import { renderReportRegistry } from './docRegistry.ts';
+} from '../../model/reports.ts';
+import { timelines } from '../../model/empTimelines.ts';
+import { readStoredTimeline } from '../../model/timelineLoad.ts';
+import { currentMinWage, fmtDate, maskCnp } from '../../model/vocab.ts';
+import { CHART_C, chartId, flushCharts, queueChart } from '../../ui/charts.ts';
+import { esc } from '../../ui/esc.ts';
+import { icon } from '../../ui/icons.ts';
+import { registerScreen, screenEl } from '../../frame/registry.ts';
+import { openEmployee } from '../../frame/nav.ts';
+import { renderReportRegistry } from './registryCard.ts';
 
 /** Numbers each draw, so that a late pay-history answer never lands on a newer view. */
 let drawSeq = 0;
@@ -181,11 +181,11 @@ function wire(): void {
   root.dataset.wired = '1';
   root.addEventListener('click', (e) => {
     const open = (e.target as Element).closest<HTMLElement>('[data-emp]');
-    if (open) ovOpenEmp(open.dataset.emp!);
+    if (open) openEmployee(open.dataset.emp!);
   });
   root.addEventListener('keydown', (e) => {
     const row = (e.target as Element).closest<HTMLElement>('tr[data-emp]');
-    if (row && (e.key === 'Enter' || e.key === ' ')) { e.preventDefault(); ovOpenEmp(row.dataset.emp!); }
+    if (row && (e.key === 'Enter' || e.key === ' ')) { e.preventDefault(); openEmployee(row.dataset.emp!); }
   });
 }
 

@@ -6,7 +6,7 @@ import type { CompanyLoad } from '../../common/bridge.ts';
 import { reges } from '../reges.ts';
 import {
   dropMemoryCopies as dropCopies, keepMemoryCopy, loadCancelled, loadFinished, loadQueued, loadSlice, loadStarted,
-  memoryCopy, memoryRows, selectEmployee, setPendingSelect, showIndex, state, takePending,
+  memoryCopy, memoryRows, selectEmployee, setDataStamp, setPendingSelect, showIndex, state, takePending,
 } from '../store/index.ts';
 import { buildIdxMerged, type CompanyIndex } from '../model/companyIndex.ts';
 import { completeTerminations } from '../model/companyIstoric.ts';
@@ -15,8 +15,6 @@ import { addLog } from '../ui/log.ts';
 import { toast } from '../ui/toast.ts';
 import { empView, frameHooks, screenOf, type RefreshJournal } from './registry.ts';
 import { showScreen } from './nav.ts';
-import { setStamp } from './topbar.ts';
-import { setLocalDataButtons } from './shell.ts';
 import { refreshOfflineList, syncInert } from './signin.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
@@ -89,11 +87,10 @@ export async function loadCompanyData(force = false): Promise<void> {
   }
   // nothing of the previous employer may stay on screen while this one loads
   showIndex(null);
-  setLocalDataButtons(false);
   if (state.busy) {
     loadQueued({ angajatorId: w, force });
     // the rows on screen may be another employer's: show this one as waiting instead
-    setStamp(null, false);
+    setDataStamp(null, false);
     showListLoading(force, null);
     empView()?.updateTabCounts();
     return;
@@ -121,9 +118,8 @@ export async function loadCompanyData(force = false): Promise<void> {
       if (state.currentAngajatorId === w) {
         showIndex(null);
         selectEmployee(null);
-        setStamp(null, false);
-        setLocalDataButtons(false);
-        showNoData(w);
+        setDataStamp(null, false);
+              showNoData(w);
         redrawEmptyScreens();
       }
     } else if (state.currentAngajatorId === w) {
@@ -210,7 +206,7 @@ export function cancelCompanyLoad(seq: number): void {
     applyCompany(mem.idx, mem.savedAt, true);
     return;
   }
-  setStamp(null, false);
+  setDataStamp(null, false);
   $('empList').innerHTML = '<div class="state-block"><div><em>Megszakítva</em></div>'
     + '<div class="note">Helyi adat még nincs ehhez a céghez. A Frissítés gombbal újra indítható.</div></div>';
   $('empDetail').innerHTML = '';
@@ -218,8 +214,7 @@ export function cancelCompanyLoad(seq: number): void {
 
 export function applyCompany(idx: CompanyIndex, savedAt: string | null, fromStore: boolean): void {
   showIndex(idx);
-  setStamp(savedAt, fromStore);
-  setLocalDataButtons(true);
+  setDataStamp(savedAt, fromStore);
   const search = document.getElementById('empSearch') as HTMLInputElement | null;
   if (search) search.value = '';
   const view = empView();

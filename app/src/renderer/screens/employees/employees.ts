@@ -1,17 +1,17 @@
 // "Alkalmazottak": the list with search and status tabs, and the entry points other screens use.
 // Only the rows in view are in the document, so a keystroke costs the same at 600 or 5,000
 // employees; the shown order still holds every passing employee for the keyboard.
-import { selectEmployee, setPendingSelect, setPref, state } from '../store/index.ts';
-import { esc } from '../ui/esc.ts';
-import { maskCnp } from '../model/vocab.ts';
-import { reges } from '../reges.ts';
-import { toast } from '../ui/toast.ts';
+import { maskCnpOn, selectEmployee, setPendingSelect, state, watch } from '../../store/index.ts';
+import { esc } from '../../ui/esc.ts';
+import { maskCnp } from '../../model/vocab.ts';
+import { reges } from '../../reges.ts';
+import { toast } from '../../ui/toast.ts';
 import {
   STATUS_FILTERS, baseLabel, filterEmployees, initials, isDimmed, noMatchText, tabCounts,
   type ListItem, type StatusFilter,
-} from '../model/empList.ts';
-import { registerEmployeeView } from './registry.ts';
-import { showScreen } from './nav.ts';
+} from '../../model/empList.ts';
+import { registerEmployeeView } from '../../frame/registry.ts';
+import { showScreen } from '../../frame/nav.ts';
 import { detailView, detTab, renderDetail } from './employeeDetail.ts';
 
 
@@ -149,25 +149,19 @@ function setFilter(f: StatusFilter): void {
 }
 
 /** Switches to this view filtered by a status. */
-export function ovFilter(status: string): void {
+function ovFilter(status: string): void {
   showScreen('angajati');
   setFilter((STATUS_FILTERS as readonly string[]).includes(status) ? (status as StatusFilter) : 'all');
 }
 
-export function ovOpenEmp(salariatId: string): void {
+/** Opens an employee from another screen; with `history` on the history tab, fetched again. */
+function openEmployee(salariatId: string, opts: { history?: boolean } = {}): void {
   setPendingSelect(null);
+  if (opts.history) detailView.forceHistoryFor = salariatId;
   showScreen('angajati');
   selectEmp(salariatId);
   revealEmp(salariatId);
-}
-
-export function openEmpHistory(salariatId: string): void {
-  setPendingSelect(null);
-  detailView.forceHistoryFor = salariatId;
-  showScreen('angajati');
-  selectEmp(salariatId);
-  revealEmp(salariatId);
-  setTimeout(() => detTab('elozmeny'), 60);
+  if (opts.history) setTimeout(() => detTab('elozmeny'), 60);
 }
 
 /** Redraws list and open detail, keeping the search text (after the masking switch changed). */
@@ -177,14 +171,7 @@ export function refreshEmployeeView(): void {
   if (detailView.curDetailId !== null && document.getElementById('empDetailRoot')) renderDetail(detailView.curDetailId);
 }
 
-/** The CNP-masking switch changed: store it, redraw list and detail, say so. */
-export async function applyMaskCnp(on: boolean): Promise<void> {
-  setPref('maskCnp', on);
-  // Stored in the background: the switch applies at once, also when the write fails.
-  void reges().setPrefs({ maskCnp: on }).catch(() => undefined);
-  refreshEmployeeView();
-  toast(on ? 'CNP-maszkolás bekapcsolva' : 'CNP-maszkolás kikapcsolva', 'info');
-}
+
 
 let wired = false;
 
@@ -208,9 +195,12 @@ export function wireEmployees(): void {
     });
   }
   registerEmployeeView({
-    renderEmpList, updateTabCounts, selectEmp, revealEmp,
+    renderEmpList, updateTabCounts, selectEmp, revealEmp, openEmployee,
+    filterByStatus: ovFilter,
     shownOrder: () => listView.shown,
   });
+  // the CNP-masking switch: list and open detail show the new form at once
+  watch(['prefs'], maskCnpOn, () => refreshEmployeeView());
 }
 
 // Module scripts run after the document is parsed: importing this module wires the view.

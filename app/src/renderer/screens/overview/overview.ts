@@ -3,18 +3,18 @@
 // stored journal only; no REGES call.
 import { CalendarClock, CircleCheck, Hourglass, TriangleAlert } from 'lucide-static';
 import type { ChartConfiguration } from 'chart.js';
-import { reges } from '../reges.ts';
-import { state } from '../store/index.ts';
-import { ALERT_DAYS, computeAlerts, type AlertItem, type AlertKey } from '../model/alerts.ts';
+import { reges } from '../../reges.ts';
+import { state } from '../../store/index.ts';
+import { ALERT_DAYS, computeAlerts, type AlertItem, type AlertKey } from '../../model/alerts.ts';
 import {
   SAL_ROWS_SHOWN, alertDetail, bandLabels, barPct, companyFigures, composition, coverageLine, flowMax,
   flowText, monthlyFlow, moreRowsText, ovCounts, ovEmployees, roNum, salaryBands, salaryRanking,
-} from '../model/overview.ts';
-import { T_NORMA, corName, corOf, currentMinWage, hoursPerDay, label, nn, ptxt } from '../model/vocab.ts';
-import { CHART_C, chartId, flushCharts, queueChart } from '../ui/charts.ts';
-import { esc } from '../ui/esc.ts';
-import { registerScreen, screenEl } from './registry.ts';
-import { ovFilter, ovOpenEmp } from './employees.ts';
+} from '../../model/overview.ts';
+import { T_NORMA, corName, corOf, currentMinWage, hoursPerDay, label, nn, ptxt } from '../../model/vocab.ts';
+import { CHART_C, chartId, flushCharts, queueChart } from '../../ui/charts.ts';
+import { esc } from '../../ui/esc.ts';
+import { registerScreen, screenEl } from '../../frame/registry.ts';
+import { openEmployee, showEmployeesByStatus } from '../../frame/nav.ts';
 
 const svg = (s: string): string => s.replace(/<!--[\s\S]*?-->/, '').replace('<svg', '<svg aria-hidden="true" focusable="false"');
 
@@ -210,15 +210,15 @@ function wire(): void {
   root.addEventListener('click', (e) => {
     const t = e.target as Element;
     const chipEl = t.closest<HTMLElement>('button.ov-chip[data-status]');
-    if (chipEl) { ovFilter(chipEl.dataset.status!); return; }
+    if (chipEl) { showEmployeesByStatus(chipEl.dataset.status!); return; }
     const more = t.closest<HTMLElement>('[data-more]');
     if (more) { toggleSalRows(more); return; }
     const open = t.closest<HTMLElement>('[data-emp]');
-    if (open) ovOpenEmp(open.dataset.emp!);
+    if (open) openEmployee(open.dataset.emp!);
   });
   root.addEventListener('keydown', (e) => {
     const row = (e.target as Element).closest<HTMLElement>('tr[data-emp]');
-    if (row && (e.key === 'Enter' || e.key === ' ')) { e.preventDefault(); ovOpenEmp(row.dataset.emp!); }
+    if (row && (e.key === 'Enter' || e.key === ' ')) { e.preventDefault(); openEmployee(row.dataset.emp!); }
   });
 }
 

@@ -1,22 +1,22 @@
-// "Iratnyilvántartó": the current employer's document registry with search and sorting, the
-// manual registration window, the registry card of the reports screen and the registry CSV.
+// "Iratnyilvántartó": the current employer's document registry with search and sorting and
+// the manual registration window.
 // Works on the store alone; no REGES call.
-import type { RegistryEntry } from '../../common/types.ts';
-import { reges } from '../reges.ts';
-import { currentCompany, state } from '../store/index.ts';
-import { TEMPLATES } from '../docs/catalog.ts';
+import type { RegistryEntry } from '../../../common/types.ts';
+import { reges } from '../../reges.ts';
+import { currentCompany, state } from '../../store/index.ts';
+import { TEMPLATES } from '../../docs/catalog.ts';
 import {
   DEFAULT_SORT, IKTATO_TIPUSOK, counterOf, dotDate, employeeChoices, emptyRegistryText, filterRegistry,
-  iktatoKey, iktatoNr, leadingNumber, localStamp, manualEntry, nextSort, regTplLabel, registryCsv,
-  registryCsvName, sortMark, sortRegistry, utcDay, type NamedEmp, type RegCol, type RegSort,
-} from '../model/docRegistry.ts';
-import { maskCnp } from '../model/vocab.ts';
-import { esc } from '../ui/esc.ts';
-import { drawIcons } from '../ui/icons.ts';
-import { closeButton, openModal } from '../ui/modal.ts';
-import { toast } from '../ui/toast.ts';
-import { registerScreen, screenEl } from './registry.ts';
-import { showScreen } from './nav.ts';
+  iktatoKey, iktatoNr, leadingNumber, localStamp, manualEntry, nextSort, readRegistry, regTplLabel,
+  sortMark, sortRegistry, utcDay, type NamedEmp, type RegCol, type RegSort,
+} from '../../model/docRegistry.ts';
+import { maskCnp } from '../../model/vocab.ts';
+import { esc } from '../../ui/esc.ts';
+import { drawIcons } from '../../ui/icons.ts';
+import { closeButton, openModal } from '../../ui/modal.ts';
+import { toast } from '../../ui/toast.ts';
+import { registerScreen, screenEl } from '../../frame/registry.ts';
+import { showScreen } from '../../frame/nav.ts';
 
 type Entry = Partial<RegistryEntry>;
 
@@ -43,14 +43,9 @@ let readError: string | null = null;
 
 /** The registry of an employer; a failed read gives no entries and keeps its reason. */
 async function readEntries(angajatorId: string): Promise<Entry[]> {
-  try {
-    const r = await reges().getRegistry(angajatorId);
-    readError = r.success ? null : r.error || 'A nyilvántartás nem olvasható.';
-    return r.success && Array.isArray(r.entries) ? r.entries : [];
-  } catch {
-    readError = 'A nyilvántartás nem olvasható.';
-    return [];
-  }
+  const r = await readRegistry(reges(), angajatorId);
+  readError = r.error;
+  return r.entries;
 }
 
 function ensureMarkup(): { search: HTMLInputElement; table: HTMLElement } {
@@ -265,52 +260,6 @@ export function openManualRegistration(): void {
       if (state.currentAngajatorId === angajatorId) void renderRegistry();
     })();
   });
-}
-
-// ---- reports card and CSV ----
-
-/** The registry card of the reports screen, drawn into `el`. */
-export async function renderReportRegistry(el: HTMLElement): Promise<void> {
-  const id = state.currentAngajatorId;
-  const rows = id ? await readEntries(id) : [];
-  if (rows.length === 0) {
-    el.innerHTML = '<section class="card reg-report" data-registry-card><div class="card-head"><h3>Iratnyilvántartás</h3></div>'
-      + '<p class="muted">Még nincs generált irat ehhez a céghez. Az itt generált dokumentumok (act adițional, adeverință stb.) automatikusan bekerülnek.</p></section>';
-    return;
-  }
-  const body = [...rows].reverse().map((r) => `<tr><td class="reg-date">${esc(localStamp(r.at))}</td><td>${esc(r.tpl)}</td>`
-    + `<td>${esc(r.name)}</td><td class="reg-nr">${esc(r.nr || '—')}</td><td>${esc(r.contractNr)}</td></tr>`).join('');
-  el.innerHTML = `<section class="card reg-report" data-registry-card><div class="card-head"><h3>Iratnyilvántartás (${rows.length})</h3>`
-    + '<button type="button" class="btn btn-secondary btn-sm" data-reg-csv><i data-icon="download"></i><span>CSV export</span></button></div>'
-    + '<div class="reg-scroll"><table class="reg-table"><thead><tr><th scope="col">Készült</th><th scope="col">Irat</th>'
-    + `<th scope="col">Alkalmazott</th><th scope="col">Sorsz.</th><th scope="col">Szerz.</th></tr></thead><tbody>${body}</tbody></table></div></section>`;
-  drawIcons(el);
-  el.querySelector('[data-reg-csv]')?.addEventListener('click', () => void exportRegistryCsv());
-}
-
-/** Opens the reports screen and brings its registry card into view. */
-export function goRegistry(): void {
-  showScreen('reports');
-  setTimeout(() => {
-    document.querySelector('section[data-screen="reports"] [data-registry-card]')?.scrollIntoView({ behavior: 'smooth', block: 'start' });
-  }, 90);
-}
-
-export async function exportRegistryCsv(): Promise<void> {
-  const id = state.currentAngajatorId;
-  if (!id) return;
-  const rows = await readEntries(id);
-  if (rows.length === 0) {
-    toast('Nincs bejegyzés.', 'info');
-    return;
-  }
-  try {
-    const r = await reges().saveCsv({ csv: registryCsv(rows), name: registryCsvName(currentCompany()?.name) });
-    if (r.success) toast(`CSV mentve: ${r.filePath}`);
-    else if (!r.canceled) toast(r.error || 'Hiba', 'error');
-  } catch (e) {
-    toast(e instanceof Error && e.message ? e.message : 'Hiba', 'error');
-  }
 }
 
 registerScreen('registry', { render: () => void renderRegistry() });

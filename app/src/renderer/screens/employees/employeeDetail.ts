@@ -1,19 +1,19 @@
 // The employee detail: header, key figures, the data tab and the history tab's frame, and the
 // loading policy that decides when a contract history may be read or fetched.
-import { state } from '../store/index.ts';
-import { reges } from '../reges.ts';
-import { esc } from '../ui/esc.ts';
-import { openRaw } from '../ui/raw.ts';
-import { icon } from '../ui/icons.ts';
+import { state } from '../../store/index.ts';
+import { reges } from '../../reges.ts';
+import { esc } from '../../ui/esc.ts';
+import { openRaw } from '../../ui/raw.ts';
+import { icon } from '../../ui/icons.ts';
 import {
   T_CONTRACT, T_DURATA, conOf, corName, corOf, empStatus, fmtDate, hasNomenclator, label, loadNomenclator,
   maskCnp, normaLabel, ptxt, salariuTxt, stareInfo, type NormEmp, type Rec, type Tone,
-} from '../model/vocab.ts';
-import { figureContract, historyStep, keyFigures, lakcim, stateBadge, terminationDateOf, type Figure } from '../model/empDetail.ts';
-import { asTimeline, historyRequested, timelines, type TimelineEntry } from '../model/empTimelines.ts';
-import { fisaInstantSet, loadFisaList } from '../model/fisaInstant.ts';
-import { fetchIstoricOf } from '../model/companyIstoric.ts';
-import { initials } from '../model/empList.ts';
+} from '../../model/vocab.ts';
+import { figureContract, historyStep, keyFigures, lakcim, stateBadge, terminationDateOf, type Figure } from '../../model/empDetail.ts';
+import { asTimeline, historyRequested, timelines, type TimelineEntry } from '../../model/empTimelines.ts';
+import { fisaInstantSet, loadFisaList } from '../../model/fisaInstant.ts';
+import { fetchIstoricOf } from '../../model/companyIstoric.ts';
+import { initials } from '../../model/empList.ts';
 
 export type DetailTab = 'adatok' | 'elozmeny';
 

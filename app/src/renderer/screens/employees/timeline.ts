@@ -1,28 +1,20 @@
 // The history tab of the employee detail: loads a timeline (memory, store, then REGES), draws
 // it newest first under the salary path, and offers a document for each event.
 import type { ChartConfiguration } from 'chart.js';
-import { state } from '../store/index.ts';
-import { reges } from '../reges.ts';
-import { esc } from '../ui/esc.ts';
-import { toast } from '../ui/toast.ts';
-import { CHART_C, chartId, flushCharts, queueChart } from '../ui/charts.ts';
-import { fmtDate, nn } from '../model/dates.ts';
-import { historyRequested, timelines, type TimelineEntry } from '../model/empTimelines.ts';
-import { fetchIstoricOf } from '../model/companyIstoric.ts';
-import { eventMarkup, salaryPathLine, salaryPoints } from '../model/timeline.ts';
-import {
-  ensureTimelineData as ensureData, fetchTimelineForDetail, readStoredTimeline,
-  type TimelineDataOptions, type TimelineDeps,
-} from '../model/timelineLoad.ts';
+import { state } from '../../store/index.ts';
+import { reges } from '../../reges.ts';
+import { esc } from '../../ui/esc.ts';
+import { toast } from '../../ui/toast.ts';
+import { CHART_C, chartId, flushCharts, queueChart } from '../../ui/charts.ts';
+import { fmtDate, nn } from '../../model/dates.ts';
+import { historyRequested, timelines, type TimelineEntry } from '../../model/empTimelines.ts';
+import { eventMarkup, salaryPathLine, salaryPoints } from '../../model/timeline.ts';
+import { fetchTimelineForDetail, readStoredTimeline } from '../../model/timelineLoad.ts';
+import { timelineDeps } from '../../frame/timelineData.ts';
 import { detailHooks, detailView, detTab, historySlot, renderDetail, setDetailHooks, type DetailTab } from './employeeDetail.ts';
 
 const NO_HISTORY = 'Nincs elérhető szerződés-előzmény ehhez az alkalmazotthoz. Nyisd meg a „Nyers Istoric"-ot; ha üres, a Diagnosztikában rögzítsük a REGES hívását.';
 const KINDS = new Set(['add', 'mod', 'susp', 'inc', 'other']);
-
-/** Dependencies of a load, fixed at its start: it finishes for that employer even after a switch. */
-function deps(): TimelineDeps {
-  return { bridge: reges(), angajatorId: state.currentAngajatorId ?? '', idx: state.idx };
-}
 
 function drawn(salariatId: string): boolean {
   return detailView.curDetailId === salariatId && document.getElementById('empDetailRoot')?.dataset.id === salariatId;
@@ -39,12 +31,6 @@ function redrawKeepingTab(salariatId: string): void {
   if (open && open !== 'adatok') detTab(open);
 }
 
-/** All history entries of the employee's contracts at the current employer. */
-export function fetchIstoric(salariatId: string): Promise<unknown[]> {
-  const d = deps();
-  return fetchIstoricOf({ bridge: d.bridge }, d.angajatorId, d.idx, salariatId);
-}
-
 /** Builds (or reuses) the employee's timeline and draws it into the detail's history slot. */
 export async function loadTimeline(salariatId: string): Promise<void> {
   if (!historySlot()) {
@@ -55,7 +41,7 @@ export async function loadTimeline(salariatId: string): Promise<void> {
   const mem = timelines.get(salariatId);
   if (mem && mem.length > 0) { renderTimelineInto(salariatId, mem); return; }
   spinner(salariatId, 'Előzmény betöltése a helyi tárból… (REGES-hívás csak ha nincs tárolva)');
-  const d = deps();
+  const d = timelineDeps();
   const tl = await fetchTimelineForDetail(d, salariatId);
   if (!tl) {
     const slot = historySlot();
@@ -71,7 +57,7 @@ export async function loadTimeline(salariatId: string): Promise<void> {
 export async function ensureTimeline(salariatId: string): Promise<void> {
   const mem = timelines.get(salariatId);
   if (mem) { renderTimelineInto(salariatId, mem); return; }
-  const d = deps();
+  const d = timelineDeps();
   const stored = await readStoredTimeline(d, salariatId);
   if (stored) {
     if (!timelines.has(salariatId)) timelines.set(salariatId, stored);
@@ -82,11 +68,6 @@ export async function ensureTimeline(salariatId: string): Promise<void> {
   }
   spinner(salariatId, 'Előzmény betöltése…');
   await loadTimeline(salariatId);
-}
-
-/** The timeline without drawing it (the modifications screen). */
-export function ensureTimelineData(salariatId: string, opts: TimelineDataOptions = {}): Promise<TimelineEntry[] | undefined> {
-  return ensureData(deps(), salariatId, opts, (msg) => toast(msg, 'info'));
 }
 
 /** The "Bér-pálya" block with its chart queued, or empty with fewer than two salary steps. */

@@ -2,28 +2,27 @@
 // shortcut, and the modified contracts, whose amendments are generated in one batch, numbered
 // and registered.
 import { Download, FileDiff, FileText } from 'lucide-static';
-import type { DocgenBatchItem } from '../../common/bridge.ts';
-import type { FieldData, JournalState, RegistryEntry } from '../../common/types.ts';
-import { reges } from '../reges.ts';
-import { state } from '../store/index.ts';
-import { asTimeline, timelines } from '../model/empTimelines.ts';
-import { buildTimeline } from '../model/timeline.ts';
+import type { DocgenBatchItem } from '../../../common/bridge.ts';
+import type { FieldData, JournalState, RegistryEntry } from '../../../common/types.ts';
+import { reges } from '../../reges.ts';
+import { state } from '../../store/index.ts';
+import { asTimeline, timelines } from '../../model/empTimelines.ts';
+import { buildTimeline } from '../../model/timeline.ts';
 import {
   batchEntry, failedItems, journalEntryIndex, journalMovements, matchJournalMovements, modifList as collectModifs,
   newestFirst, numberBatch, startNumber, type MatchedMovement, type ModifLine,
-} from '../model/modifs.ts';
-import { corName, corOf, fmtDate, loadNomenclator, salariuTxt } from '../model/vocab.ts';
-import { leadingNumber, registryWrite } from '../docs/numbering.ts';
-import { autoData, fillCegData } from '../docs/fieldsPage.ts';
-import { documentData } from '../docs/docText.ts';
-import { pickTemplateForRow } from '../docs/panel.ts';
-import { esc } from '../ui/esc.ts';
-import { addLog } from '../ui/log.ts';
-import { toast } from '../ui/toast.ts';
-import { registerScreen, screenEl } from './registry.ts';
-import { goRegistry } from './docRegistry.ts';
-import { openEmpHistory } from './employees.ts';
-import { ensureTimelineData, fetchIstoric } from './timeline.ts';
+} from '../../model/modifs.ts';
+import { corName, corOf, fmtDate, loadNomenclator, salariuTxt } from '../../model/vocab.ts';
+import { leadingNumber, registryWrite } from '../../docs/numbering.ts';
+import { autoData, fillCegData } from '../../docs/fieldsPage.ts';
+import { documentData } from '../../docs/docText.ts';
+import { pickTemplateForRow } from '../../docs/panel.ts';
+import { esc } from '../../ui/esc.ts';
+import { addLog } from '../../ui/log.ts';
+import { toast } from '../../ui/toast.ts';
+import { registerScreen, screenEl } from '../../frame/registry.ts';
+import { openEmployee, showScreenPart } from '../../frame/nav.ts';
+import { ensureTimelineData, fetchIstoric } from '../../frame/timelineData.ts';
 
 const svg = (s: string): string => s.replace(/<!--[\s\S]*?-->/, '').replace('<svg', '<svg aria-hidden="true" focusable="false"');
 
@@ -161,9 +160,9 @@ function modifCard(list: readonly ModifLine[]): string {
 }
 
 function wire(root: HTMLElement): void {
-  root.querySelector('[data-go-registry]')?.addEventListener('click', () => goRegistry());
+  root.querySelector('[data-go-registry]')?.addEventListener('click', () => showScreenPart('reports', '[data-registry-card]'));
   for (const tr of root.querySelectorAll<HTMLElement>('tr.md-row')) {
-    const open = (): void => { if (!staleView()) openEmpHistory(tr.dataset.sid!); };
+    const open = (): void => { if (!staleView()) openEmployee(tr.dataset.sid!, { history: true }); };
     tr.addEventListener('click', open);
     tr.addEventListener('keydown', (e) => { if (e.key === 'Enter' && e.target === tr) { e.preventDefault(); open(); } });
     tr.querySelector('[data-doc]')?.addEventListener('click', (e) => {

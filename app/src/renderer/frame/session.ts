@@ -1,0 +1,88 @@
+// Sign-in, sign-out, offline mode and token expiry: each dispatches the new session state and
+// applies the connected or disconnected frame.
+import { reges } from '../reges.ts';
+import { sessionExpired, setOfflineMode, signedIn, signedOut, state } from '../store/index.ts';
+import { loadNomenclator } from '../model/nomenclator.ts';
+import { addLog } from '../ui/log.ts';
+import { toast } from '../ui/toast.ts';
+import { frameHooks } from './registry.ts';
+import { setConnected } from './shell.ts';
+import { refreshOfflineList, setFooter } from './signin.ts';
+
+const $ = (id: string): HTMLElement => document.getElementById(id)!;
+
+let signingIn = false;
+
+export async function signIn(): Promise<void> {
+  if (signingIn) return;
+  signingIn = true;
+  const cardBtn = $('btnConnect') as HTMLButtonElement;
+  setFooter(true);
+  cardBtn.disabled = true;
+  addLog('Bejelentkezés indítása…', 'info');
+  let r: Awaited<ReturnType<ReturnType<typeof reges>['login']>>;
+  try {
+    r = await reges().login();
+  } catch (e) {
+    r = { success: false, error: e instanceof Error ? e.message : String(e) };
+  } finally {
+    cardBtn.disabled = false;
+    signingIn = false;
+  }
+  if (r.success) {
+    const session = {
+      user: r.user ?? null, userId: r.userId ?? null, version: r.version ?? null,
+      angajatori: Array.isArray(r.angajatori) ? r.angajatori : [],
+      tokenMinutes: typeof r.tokenMinutes === 'number' ? r.tokenMinutes : null,
+    };
+    signedIn(session, r.angajatoriRaw);
+    try { frameHooks.onSignedIn?.({ userId: session.userId, version: session.version }); } catch { /* settings only */ }
+    setFooter(false);
+    setConnected(true);
+    toast('Sikeres bejelentkezés');
+    void loadNomenclator();
+    return;
+  }
+  setConnected(false);
+  const msg = r.error || 'Hiba';
+  toast(msg, 'error');
+  addLog(msg, 'error');
+  setFooter(false);
+}
+
+export async function signOut(): Promise<void> {
+  try { await reges().logout(); } catch { /* the page leaves the session either way */ }
+  signedOut();
+  setConnected(false);
+  toast('Kijelentkezve', 'info');
+}
+
+export function enterOffline(): void {
+  setOfflineMode(true);
+  setConnected(false);
+  void loadNomenclator();
+  toast('Offline mód: a helyi (utoljára frissített) adatokat látod', 'info');
+}
+
+export async function onTokenExpired(): Promise<void> {
+  await refreshOfflineList();
+  if (state.offlineCompanies.length > 0) {
+    setOfflineMode(true);
+    sessionExpired();
+    setConnected(false);
+    toast('A REGES-token lejárt – a helyi adatokból böngészel tovább. Új frissítéshez jelentkezz be.', 'error');
+  } else {
+    toast('A REGES-token lejárt – jelentkezz be újra.', 'error');
+    setConnected(false);
+  }
+}
+
+export function wireSignin(): void {
+  $('btnConnect').addEventListener('click', () => void signIn());
+  $('btnLogin').addEventListener('click', () => void signIn());
+  $('btnLogout').addEventListener('click', () => void signOut());
+}
+
+export function wireOfflineEntry(): void {
+  $('btnOffline').addEventListener('click', () => enterOffline());
+}

@@ -1,0 +1,43 @@
+// The registry card of the reports screen (newest first) and the registry CSV.
+import { reges } from '../../reges.ts';
+import { currentCompany, state } from '../../store/index.ts';
+import { localStamp, readRegistry, registryCsv, registryCsvName } from '../../model/docRegistry.ts';
+import { esc } from '../../ui/esc.ts';
+import { drawIcons } from '../../ui/icons.ts';
+import { toast } from '../../ui/toast.ts';
+
+/** The registry card of the reports screen, drawn into `el`. */
+export async function renderReportRegistry(el: HTMLElement): Promise<void> {
+  const id = state.currentAngajatorId;
+  const rows = id ? (await readRegistry(reges(), id)).entries : [];
+  if (rows.length === 0) {
+    el.innerHTML = '<section class="card reg-report" data-registry-card><div class="card-head"><h3>Iratnyilvántartás</h3></div>'
+      + '<p class="muted">Még nincs generált irat ehhez a céghez. Az itt generált dokumentumok (act adițional, adeverință stb.) automatikusan bekerülnek.</p></section>';
+    return;
+  }
+  const body = [...rows].reverse().map((r) => `<tr><td class="reg-date">${esc(localStamp(r.at))}</td><td>${esc(r.tpl)}</td>`
+    + `<td>${esc(r.name)}</td><td class="reg-nr">${esc(r.nr || '—')}</td><td>${esc(r.contractNr)}</td></tr>`).join('');
+  el.innerHTML = `<section class="card reg-report" data-registry-card><div class="card-head"><h3>Iratnyilvántartás (${rows.length})</h3>`
+    + '<button type="button" class="btn btn-secondary btn-sm" data-reg-csv><i data-icon="download"></i><span>CSV export</span></button></div>'
+    + '<div class="reg-scroll"><table class="reg-table"><thead><tr><th scope="col">Készült</th><th scope="col">Irat</th>'
+    + `<th scope="col">Alkalmazott</th><th scope="col">Sorsz.</th><th scope="col">Szerz.</th></tr></thead><tbody>${body}</tbody></table></div></section>`;
+  drawIcons(el);
+  el.querySelector('[data-reg-csv]')?.addEventListener('click', () => void exportRegistryCsv());
+}
+
+export async function exportRegistryCsv(): Promise<void> {
+  const id = state.currentAngajatorId;
+  if (!id) return;
+  const rows = (await readRegistry(reges(), id)).entries;
+  if (rows.length === 0) {
+    toast('Nincs bejegyzés.', 'info');
+    return;
+  }
+  try {
+    const r = await reges().saveCsv({ csv: registryCsv(rows), name: registryCsvName(currentCompany()?.name) });
+    if (r.success) toast(`CSV mentve: ${r.filePath}`);
+    else if (!r.canceled) toast(r.error || 'Hiba', 'error');
+  } catch (e) {
+    toast(e instanceof Error && e.message ? e.message : 'Hiba', 'error');
+  }
+}

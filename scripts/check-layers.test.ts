@@ -1,0 +1,52 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+// @ts-expect-error plain ESM script without type declarations
+import { checkFile, checkTree, findCycles, importGraph } from './check-layers.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const fixture = (name: string): string[] => {
+  const dir = join(root, 'test/fixtures/layers', name);
+  return readdirSync(dir).map((f) => join(dir, f));
+};
+const cyclesIn = (name: string): string[][] =>
+  findCycles(importGraph(fixture(name), (f: string) => readFileSync(f, 'utf8')));
+const page = (p: string): string => join(root, 'app/src/renderer', p);
+
+describe('import cycles', () => {
+  it('a loader and a shell importing each other are one cycle', () => {
+    const cycles = cyclesIn('cycle');
+    expect(cycles).toHaveLength(1);
+    expect(cycles[0].map((f) => f.split('/').pop()).sort()).toEqual(['loader.ts', 'shell.ts']);
+  });
+
+  it('a type-only import back is no cycle', () => {
+    expect(cyclesIn('typeOnly')).toEqual([]);
+  });
+
+  it('the tree itself has no cycle and keeps every layer', () => {
+    expect(checkTree()).toEqual([]);
+  });
+});
+
+describe('the page inside', () => {
+  it.each([
+    ['model reaches a screen', 'model/alerts.ts', '../screens/todos/todos.ts', true],
+    ['model reaches a document flow', 'model/modifs.ts', '../docs/numbering.ts', true],
+    ['ui reaches the frame', 'ui/toast.ts', '../frame/nav.ts', true],
+    ['the store reaches a screen', 'store/company.ts', '../screens/employees/employees.ts', true],
+    ['the store reaches ui', 'store/company.ts', '../ui/toast.ts', true],
+    ['a screen reaches another screen', 'screens/overview/overview.ts', '../employees/employees.ts', true],
+    ['a flat screen reaches another', 'screens/a.ts', './b.ts', true],
+    ['a screen reaches its own parts', 'screens/employees/timeline.ts', './employeeDetail.ts', false],
+    ['a screen reaches the frame', 'screens/overview/overview.ts', '../../frame/nav.ts', false],
+    ['a screen reaches the store', 'screens/overview/overview.ts', '../../store/index.ts', false],
+    ['the frame reaches a screen', 'frame/keyboard.ts', '../docs/panel.ts', false],
+    ['model reaches the store', 'model/vocab.ts', '../store/company.ts', false],
+    ['a test may reach across', 'model/x.test.ts', '../screens/todos/todos.ts', false],
+  ])('%s', (_n, from, spec, refused) => {
+    const p = checkFile(page(from), spec, false);
+    if (refused) expect(p).toMatch(/never imports|only through the store or the frame/);
+    else expect(p).toBeNull();
+  });
+});
