@@ -101,7 +101,7 @@ export const LABELLED_FIELDS = [
 ] as const;
 
 /** Row fields of the seniority certificate's movement table (one table row, repeated per movement). */
-export const ROW_FIELDS = ['m_nr', 'm_angajator', 'm_mutatie', 'm_an', 'm_luna', 'm_zi', 'm_functie', 'm_salariu', 'm_act', 'm_obs'] as const;
+export const ROW_FIELDS = ['m_nr', 'm_mutatie', 'm_data', 'm_functie', 'm_norma', 'm_salariu', 'm_act', 'm_obs'] as const;
 
 export const KNOWN_FIELDS: ReadonlySet<string> = new Set<string>([...LABELLED_FIELDS, ...ROW_FIELDS]);
 

@@ -44,23 +44,26 @@ function docXml(path: string): string {
 const cellTexts = (tr: string): string[] =>
   (tr.match(/<w:tc>[\s\S]*?<\/w:tc>/g) ?? []).map((tc) => (tc.match(/<w:t(?: [^>]*)?>([^<]*)<\/w:t>/g) ?? []).map((t) => t.replace(/<[^>]+>/g, '')).join(''));
 
-/** The movement table's rows: the rows whose second cell names the employer. */
-function movementRowsOf(xml: string, employer: string): string[][] {
-  return (xml.match(/<w:tr[ >][\s\S]*?<\/w:tr>/g) ?? []).map(cellTexts).filter((cells) => cells[1] === employer);
+/** The movement table's rows: eight cells, a running number first and a date third. */
+function movementRowsOf(xml: string): string[][] {
+  return (xml.match(/<w:tr[ >][\s\S]*?<\/w:tr>/g) ?? []).map(cellTexts)
+    .filter((cells) => cells.length === 8 && /^\d+$/.test(cells[0]) && /^\d{2}\.\d{2}\.\d{4}$/.test(cells[2]));
 }
+
+const dmy = (iso: string): string => iso.slice(0, 10).split('-').reverse().join('.');
 
 // what each timeline badge must become in the certificate
 const EXPECTED: Record<string, [RegExp, string | RegExp]> = {
-  'Bejegyzés': [/^Inregistrare contract$/, /^CIM \S+$/],
+  'Bejegyzés': [/^Înregistrare contract$/, /^CIM nr\. \S+$/],
   'Felfüggesztés': [/^Suspendare contract$/, 'Decizie'],
   'Folytatás': [/^Reluare activitate$/, 'Decizie'],
   'Felfügg. visszavonás': [/^Reluare activitate$/, 'Decizie'],
-  'Megszűnés': [/^Incetare contract$/, 'Decizie de încetare'],
+  'Megszűnés': [/^Încetare contract$/, 'Decizie de încetare'],
   'Módosítás': [/^Modificare \S/, 'Act adițional'],
 };
 
 test('seniority certificate: one movement row per timeline event, number proposed and counted, nothing left unfilled', async () => {
-  const { angajatorId, name, emp, ended } = pick();
+  const { angajatorId, emp, ended } = pick();
   const seeded = seedStore({ prefs: { lastCompany: angajatorId } });
   const h = await launchApp({ dir: seeded.dir, sim: true });
   try {
@@ -73,7 +76,6 @@ test('seniority certificate: one movement row per timeline event, number propose
     await expect(items.first()).toBeVisible({ timeout: 15_000 });
     // the history is drawn newest first; the certificate lists oldest first
     const badges = (await items.locator('.tl-badge').allTextContents()).reverse();
-    const dates = (await items.locator('.tl-date').allTextContents()).reverse();
     expect(badges.slice(0, 3)).toEqual(['Bejegyzés', 'Felfüggesztés', 'Folytatás']);
 
     await p.click('#empDetail [data-act="adev"]');
@@ -85,9 +87,9 @@ test('seniority certificate: one movement row per timeline event, number propose
     const nr = await modal.locator('[data-field="nr_adeverinta"]').inputValue();
     const year = /^1\/(\d{4})$/.exec(nr)?.[1];
     expect(year, nr).toBeDefined();
-    const today = new Date().toISOString().slice(0, 10).replace(/-/g, '.');
-    await expect(modal.locator('[data-field="data_curenta"]')).toHaveValue(today);
-    await expect(modal.locator('[data-field="c_end"]')).toHaveValue('');
+    await expect(modal.locator('[data-field="data_curenta"]')).toHaveValue(dmy(new Date().toISOString()));
+    // still employed: the certificate runs to the present
+    await expect(modal.locator('[data-field="c_end"]')).toHaveValue('prezent');
     await modal.locator('[data-field="vechime"]').fill('3 ani, 2 luni');
     await p.screenshot({ path: test.info().outputPath('certificate-modal.png') });
 
@@ -103,16 +105,21 @@ test('seniority certificate: one movement row per timeline event, number propose
     expect(xml).not.toContain('{');
     expect(xml).toContain('3 ani, 2 luni');
     expect(xml).toContain(nr);
-    const rows = movementRowsOf(xml, name);
+    const rows = movementRowsOf(xml);
     expect(rows).toHaveLength(badges.length);
+    // the employer is named once, above the table
+    expect(xml).toContain(`Angajatorul: </w:t>`);
+    const start = contractsOfEmployee(data, emp.salariatId)[0].history[0].continut;
     rows.forEach((cells, i) => {
       const [mut, act] = EXPECTED[badges[i]] ?? [/^Modificare /, /^(Act adițional|Decizie)$/];
       expect(cells[0]).toBe(String(i + 1));
-      expect(cells[2]).toMatch(mut);
-      expect(cells.join('|')).toContain(dates[i].split('.').join('|'));
-      if (typeof act === 'string') expect(cells).toContain(act);
-      else expect(cells.some((c) => act.test(c))).toBe(true);
+      expect(cells[1]).toMatch(mut);
+      if (typeof act === 'string') expect(cells[6]).toBe(act);
+      else expect(act.test(cells[6]), cells[6]).toBe(true);
     });
+    // the registration row carries the contract's start, not the day REGES recorded it
+    expect(rows[0][2]).toBe(dmy(String(start.dataInceputContract)));
+    expect(rows[1][7]).toMatch(/^temei: art\. /);
 
     await expect.poll(async () => (await bridge<{ last: number }>(p, 'getDocNr', angajatorId, `adev|AdeverintaVechime|${year}`)).last).toBe(1);
     const reg = await bridge<{ entries: Record<string, string>[] }>(p, 'getRegistry', angajatorId);
@@ -128,14 +135,15 @@ test('seniority certificate: one movement row per timeline event, number propose
     // a different employee's certificate of the same day gets the next number
     await expect(modal.locator('[data-field="nr_adeverinta"]')).toHaveValue(`2/${year}`);
     const end = String(contractsOfEmployee(data, ended.salariatId)[0].history.at(-1)!.continut.stareCurenta.dataIncetare).slice(0, 10);
-    await expect(modal.locator('[data-field="c_end"]')).toHaveValue(end.replace(/-/g, '.'));
+    await expect(modal.locator('[data-field="c_end"]')).toHaveValue(dmy(end));
     await expect(modal.locator('[data-field="incetare_temei"]')).toHaveValue(/^art\. \d+/);
     // generated too: the first certificate's registry entry stays beside it
     await modal.locator('.dm-step', { hasText: 'Áttekintés' }).click();
     h.answerDialogs(join(h.dir, 'out', 'adev2.docx'));
     await modal.locator('[data-act="gen"]').click();
     await expect(modal).toHaveCount(0);
-    expect(movementRowsOf(docXml(join(h.dir, 'out', 'adev2.docx')), name).map((r) => r[2]).at(-1)).toBe('Incetare contract');
+    const last = movementRowsOf(docXml(join(h.dir, 'out', 'adev2.docx'))).at(-1)!;
+    expect([last[1], last[2]]).toEqual(['Încetare contract', dmy(end)]);
     const reg2 = await bridge<{ entries: Record<string, string>[] }>(p, 'getRegistry', angajatorId);
     expect(reg2.entries.map((e) => e.nr).sort()).toEqual([`1/${year}`, `2/${year}`]);
   } finally {

@@ -14,29 +14,22 @@ import {
   title,
 } from '../lib.ts';
 
-/** Movement table: header and the single pattern row that the filler repeats per movement. */
+/**
+ * Movement table for A4 portrait: the employer is named once above it, one date column, a wide
+ * function column and the working time. The widths hold the longest words of the header and of
+ * the cells ("Observații", "01.03.2024", "ore/săptămână") whole at 8 pt.
+ */
 function movementTable() {
   return table(
     [
-      [
-        'Nr. crt.',
-        'Angajatorul',
-        'Mutația intervenită',
-        'Anul',
-        'Luna',
-        'Ziua',
-        'Funcția / meseria / ocupația (cod COR)',
-        'Salariul (lei)',
-        'Nr. și data actului',
-        'Observații',
-      ],
-      ['{m_nr}', '{m_angajator}', '{m_mutatie}', '{m_an}', '{m_luna}', '{m_zi}', '{m_functie}', '{m_salariu}', '{m_act}', '{m_obs}'],
+      ['Nr. crt.', 'Mutația intervenită', 'Data', 'Funcția / meseria / ocupația (cod COR)', 'Timpul de lucru', 'Salariul (lei)', 'Nr. și data actului', 'Observații'],
+      ['{m_nr}', '{m_mutatie}', '{m_data}', '{m_functie}', '{m_norma}', '{m_salariu}', '{m_act}', '{m_obs}'],
     ],
     {
-      widths: [5, 12, 13, 7, 7, 7, 15, 9, 13, 12],
+      widths: [5, 16, 11, 22, 14, 9, 11, 12],
       header: true,
       size: SIZE_SMALL - 2,
-      align: ['center', 'left', 'left', 'center', 'center', 'center', 'left', 'right', 'left', 'left'],
+      align: ['center', 'left', 'center', 'left', 'left', 'right', 'left', 'left'],
     },
   );
 }
@@ -52,7 +45,7 @@ export function build(): Document {
       para('Nr. {nr_adeverinta} din {data_curenta}', { align: 'left', after: 200, size: SIZE_SMALL + 2 }),
       ...title('ADEVERINȚĂ', 'de vechime în muncă'),
       para(
-        'Prin prezenta se adeverește că **{s_nume}**, CNP {s_cnp}, născut/născută la data de {s_data_nastere}, posesor/posesoare al/a actului de identitate seria {s_ci_serie} nr. {s_ci_numar}, este/a fost salariatul/salariata {a_denumire} {a_forma_juridica}, CUI {a_cui}, în baza contractului individual de muncă nr./data {c_numar_data}, cu {c_norma_text}.',
+        'Prin prezenta se adeverește că **{s_nume}**, CNP {s_cnp}, născut/născută la data de {s_data_nastere}, posesor/posesoare al/a actului de identitate seria {s_ci_serie} nr. {s_ci_numar}, este/a fost salariatul/salariata {a_denumire} {a_forma_juridica}, CUI {a_cui}, în baza {c_numar_data}, cu {c_norma_text}.',
         { firstLine: 567 },
       ),
       kvTable(
@@ -69,6 +62,7 @@ export function build(): Document {
       para('În perioada de activitate la angajator au intervenit următoarele mutații, înregistrate în Registrul general de evidență a salariaților:', {
         keepNext: true,
       }),
+      para('Angajatorul: **{a_denumire} {a_forma_juridica}**, CUI {a_cui}', { align: 'left', keepNext: true, after: 80 }),
       movementTable(),
       gap(160),
       heading('Vechimea în muncă'),

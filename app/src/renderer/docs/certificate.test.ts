@@ -26,20 +26,20 @@ afterEach(() => { nom.corMap = {}; });
 describe('movement rows', () => {
   it('registration, suspension, its end and termination in date order', () => {
     const rows = movementRows({ entries: TL, employer: { name: 'ACME SRL' } });
-    expect(rows.map((r) => [r.m_nr, r.m_mutatie, r.m_act, r.m_an, r.m_luna, r.m_zi])).toEqual([
-      ['1', 'Inregistrare contract', 'CIM 7', '2020', '03', '01'],
-      ['2', 'Suspendare contract', 'Decizie', '2021', '01', '10'],
-      ['3', 'Reluare activitate', 'Decizie', '2021', '06', '10'],
-      ['4', 'Incetare contract', 'Decizie de încetare', '2023', '05', '31'],
+    expect(rows.map((r) => [r.m_nr, r.m_mutatie, r.m_act, r.m_data, r.m_obs])).toEqual([
+      ['1', 'Înregistrare contract', 'CIM nr. 7', '01.03.2020', ''],
+      ['2', 'Suspendare contract', 'Decizie', '10.01.2021', 'temei: art. 51 alin. (1) lit. a)'],
+      ['3', 'Reluare activitate', 'Decizie', '10.06.2021', ''],
+      ['4', 'Încetare contract', 'Decizie de încetare', '31.05.2023', 'temei: art. 55 lit. b)'],
     ]);
-    expect(rows[0]).toMatchObject({ m_angajator: 'ACME SRL', m_functie: '241103 - Contabil', m_salariu: '3000', m_obs: '' });
+    expect(rows[0]).toMatchObject({ m_angajator: 'ACME SRL', m_functie: '241103 - Contabil', m_salariu: '3000', m_norma: 'normă întreagă, 8 ore/zi' });
     expect(rows[3].m_salariu).toBe('3200');
   });
 
   it('takes the settings name without an employer; unknown codes, missing parts and salaries stay short', () => {
     nom.corMap = {};
     const [r] = movementRows({ entries: [{ iso: '2024', cls: 'add', raw: { cor: { Cod: '999999' } } }], employer: null, settings: { a_denumire: 'Din setări' } });
-    expect(r).toMatchObject({ m_angajator: 'Din setări', m_functie: '999999', m_an: '2024', m_luna: '', m_zi: '', m_salariu: '', m_act: 'CIM ' });
+    expect(r).toMatchObject({ m_angajator: 'Din setări', m_functie: '999999', m_data: '2024', m_salariu: '', m_act: 'CIM' });
   });
 
   it.each([
@@ -79,10 +79,11 @@ describe('certificate header', () => {
       lookup: { a_denumire: 'ACME S.R.L.', a_localitate: 'Cluj-Napoca', a_judet: '', a_adresa: 'Str. Lungă 1' },
     });
     expect(d).toEqual({
-      nr_adeverinta: '', data_curenta: '2026.03.15', s_nume: 'Pop Ana', s_cnp: '2900101123456',
+      nr_adeverinta: '', data_curenta: '15.03.2026', s_nume: 'Pop Ana', s_cnp: '2900101123456',
       a_denumire: 'ACME SRL', a_cui: '123', a_sediu: 'Cluj-Napoca, Str. Lungă 1',
-      c_norma_text: 'o normă întreagă, durata timpului de lucru fiind de 8 ore/zi', c_numar_data: '7 / 2020.02.27',
-      c_durata: 'Determinata', c_start: '2020.03.01', c_end: '2023.05.31', incetare_temei: 'art. 55 lit. b)',
+      a_forma_juridica: '', a_rl_nume: '', a_rl_functie: '', a_nr_reg_com: '', a_telefon: '',
+      c_norma_text: 'o normă întreagă, durata timpului de lucru fiind de 8 ore/zi', c_numar_data: 'contractului individual de muncă nr. 7 din 27.02.2020',
+      c_durata: 'Determinată', c_start: '01.03.2020', c_end: '31.05.2023', incetare_temei: 'art. 55 lit. b)',
       incetare_decizie: '', vechime: '', absente: '', concediu_fp: '',
     });
   });
@@ -93,9 +94,38 @@ describe('certificate header', () => {
       { iso: '2022-01-01', cls: 'mod', raw: { ...C1, dataSfarsitContract: '2024-01-01' }, prevRaw: C1 },
     ];
     const d = certificateData({ emp: {}, entries: tl, lookup: { a_denumire: 'Din registru' }, settings: { a_cui: '9', a_denumire: 'Setări' } });
-    expect(d).toMatchObject({ c_end: '', incetare_temei: '', c_durata: 'Determinata', a_denumire: 'Din registru', a_cui: '9', a_sediu: '', c_numar_data: ' / 2020.02.27', s_nume: '' });
+    expect(d).toMatchObject({ c_end: 'prezent', incetare_temei: '', c_durata: 'Determinată', a_denumire: 'Din registru', a_cui: '9', a_sediu: '', s_nume: '' });
     expect(certificateData({ entries: tl, settings: { a_denumire: 'Setări' } }).a_denumire).toBe('Setări');
-    expect(certificateData({ entries: tl.slice(0, 1) }).c_durata).toBe('Nedeterminata');
+    expect(certificateData({ entries: tl.slice(0, 1) }).c_durata).toBe('Nedeterminată');
+  });
+
+  it('legal form and representative from the settings, else the lookup', () => {
+    const d = certificateData({ entries: TL, settings: { a_rl_nume: 'Ion Pop' }, lookup: { a_rl_nume: 'Alt', a_rl_functie: 'Administrator', a_forma_juridica: 'SRL', a_nr_reg_com: 'J12/1/2015' } });
+    expect(d).toMatchObject({ a_rl_nume: 'Ion Pop', a_rl_functie: 'Administrator', a_forma_juridica: 'SRL', a_nr_reg_com: 'J12/1/2015' });
+  });
+
+  it('two contracts, full time then part time: each with its number, norm and dates; the active one is not terminated', () => {
+    const full = { ...C1, numarContract: '7', dataContract: '2020-02-27', dataInceputContract: '2020-03-01', timpMunca: { durata: 8, intervalTimp: 'OrePeZi' } };
+    const fullEnd = { ...full, stareCurenta: { $type: 'actiuneIncetare', dataIncetare: '2022-12-31', temeiLegal: 'Art81Alin1' } };
+    const part = { ...C1, numarContract: '31', dataContract: '2023-02-10', dataInceputContract: '2023-02-15', tipNorma: 'TimpPartial', timpMunca: { durata: 4, intervalTimp: 'OrePeZi' }, salariu: 2100 };
+    const tl: CertEntry[] = [
+      { iso: '2020-02-28', cls: 'add', badge: 'Bejegyzés', raw: full },
+      { iso: '2023-01-03', cls: 'inc', badge: 'Megszűnés', raw: fullEnd, prevRaw: full, temei: 'Art81Alin1' },
+      { iso: '2023-02-13', cls: 'add', badge: 'Bejegyzés', raw: part },
+    ];
+    const d = certificateData({ entries: tl, now: new Date('2026-03-15T10:00:00Z') });
+    expect(d).toMatchObject({
+      c_numar_data: 'contractelor individuale de muncă nr. 7 din 27.02.2020, nr. 31 din 10.02.2023',
+      c_norma_text: 'o normă întreagă, durata timpului de lucru fiind de 8 ore/zi (contractul nr. 7 din 27.02.2020, 01.03.2020 – 31.12.2022); '
+        + 'un timp parțial, durata timpului de lucru fiind de 4 ore/zi (contractul nr. 31 din 10.02.2023, de la 15.02.2023)',
+      c_start: '01.03.2020', c_end: 'prezent', incetare_temei: '', c_durata: 'Nedeterminată',
+    });
+    // effective dates, not the days REGES recorded them
+    expect(movementRows({ entries: tl }).map((r) => [r.m_data, r.m_norma, r.m_act])).toEqual([
+      ['01.03.2020', 'normă întreagă, 8 ore/zi', 'CIM nr. 7'],
+      ['31.12.2022', 'normă întreagă, 8 ore/zi', 'Decizie de încetare'],
+      ['15.02.2023', 'timp parțial, 4 ore/zi', 'CIM nr. 31'],
+    ]);
   });
 
   it.each([
@@ -134,8 +164,8 @@ describe('runAdeverinta', () => {
     const o = t.opened[0];
     expect(o.tpl).toBe('AdeverintaVechime.docx');
     expect(o.fields).toEqual(['a_denumire', 'nr_adeverinta', 'm_nr']);
-    expect(o.data).toMatchObject({ s_nume: 'Pop Ana', a_sediu: 'Arad, Str. Mică 2', c_end: '2023.05.31' });
-    expect(o.rows.map((r) => r.m_mutatie)).toEqual(['Inregistrare contract', 'Suspendare contract', 'Reluare activitate', 'Incetare contract']);
+    expect(o.data).toMatchObject({ s_nume: 'Pop Ana', a_sediu: 'Arad, Str. Mică 2', c_end: '31.05.2023' });
+    expect(o.rows.map((r) => r.m_mutatie)).toEqual(['Înregistrare contract', 'Suspendare contract', 'Reluare activitate', 'Încetare contract']);
     expect(t.notices).toEqual([['info', 'A mozgás-táblázat az előzményből készült; a vechime/hiányzás mezőket a hivatalos raportból töltsd.']]);
   });
 

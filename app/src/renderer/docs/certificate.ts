@@ -1,13 +1,15 @@
 // The seniority certificate: header fields and the movement table, from the employee's
-// timeline, the employer, the company lookup and the company settings. Pure. Its dates stay in
-// the screens' YYYY.MM.DD form, unlike the other documents. The workflow at the end gets its
-// page services passed in.
+// timeline, the employer, the company lookup and the company settings. Pure. Dates read
+// DD.MM.YYYY like every document; each contract of the employee (a rehire makes a second one)
+// is named with its own number, date and working time. The workflow at the end gets its page
+// services passed in.
 import type { FieldData } from '../../common/types.ts';
 import { corOf, fget, isRec, path, ptxt, type Rec } from '../model/fields.ts';
 import { fmtDate } from '../model/dates.ts';
 import { temeiRo } from '../model/temei.ts';
 import { corLabelRo } from '../model/nomenclator.ts';
 import { roModif } from '../model/vocab.ts';
+import { toDocDate } from './fieldsData.ts';
 
 import { CERTIFICATE_TEMPLATE } from './catalog.ts';
 
@@ -15,8 +17,9 @@ export { CERTIFICATE_TEMPLATE };
 
 /** The certificate's own fields, in the order used when the template's list cannot be read. */
 export const CERT_FIELDS: readonly string[] = [
-  'nr_adeverinta', 'data_curenta', 's_nume', 's_cnp', 'a_denumire', 'a_cui', 'a_sediu', 'c_norma_text',
-  'c_numar_data', 'c_durata', 'c_start', 'c_end', 'incetare_temei', 'incetare_decizie', 'vechime', 'absente', 'concediu_fp',
+  'nr_adeverinta', 'data_curenta', 's_nume', 's_cnp', 'a_denumire', 'a_forma_juridica', 'a_cui', 'a_nr_reg_com', 'a_telefon', 'a_sediu',
+  'a_rl_nume', 'a_rl_functie', 'c_norma_text', 'c_numar_data', 'c_durata', 'c_start', 'c_end', 'incetare_temei', 'incetare_decizie',
+  'vechime', 'absente', 'concediu_fp',
 ];
 
 /** The part of a timeline entry the certificate reads (a TimelineEntry fits; stored ones may lack parts). */
@@ -33,6 +36,9 @@ const txt = (v: unknown): string => (v === undefined || v === null ? '' : String
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 const rawOf = (e: CertEntry | undefined): Rec => (e && isRec(e.raw) ? e.raw : {});
 const isResume = (e: CertEntry): boolean => e.badge === 'Folytatás' || e.badge === 'Felfügg. visszavonás';
+const scalar = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
+/** A REGES date as the document writes it (DD.MM.YYYY); empty when absent. */
+const dmy = (v: unknown): string => toDocDate(fmtDate(scalar(v)));
 
 /** Entries by ISO date ascending (as text); equal dates keep their order. */
 export function sortEntries<T extends CertEntry>(entries: readonly T[]): T[] {
@@ -41,8 +47,8 @@ export function sortEntries<T extends CertEntry>(entries: readonly T[]): T[] {
 
 export function mutatieRo(e: CertEntry): string {
   if (isResume(e)) return 'Reluare activitate';
-  if (e.cls === 'add') return 'Inregistrare contract';
-  if (e.cls === 'inc') return 'Incetare contract';
+  if (e.cls === 'add') return 'Înregistrare contract';
+  if (e.cls === 'inc') return 'Încetare contract';
   if (e.cls === 'susp' && e.badge === 'Felfüggesztés') return 'Suspendare contract';
   if (e.cls === 'mod' || e.cls === 'other') {
     const el = roModif(e.prevRaw, e.raw).elemente;
@@ -53,7 +59,10 @@ export function mutatieRo(e: CertEntry): string {
 
 export function actRo(e: CertEntry): string {
   if (isResume(e)) return 'Decizie';
-  if (e.cls === 'add') return `CIM ${ptxt(rawOf(e), 'numarContract')}`;
+  if (e.cls === 'add') {
+    const nr = ptxt(rawOf(e), 'numarContract');
+    return nr ? `CIM nr. ${nr}` : 'CIM';
+  }
   if (e.cls === 'inc') return 'Decizie de încetare';
   if (e.cls === 'susp') return 'Decizie';
   return 'Act adițional';
@@ -61,19 +70,44 @@ export function actRo(e: CertEntry): string {
 
 const UNITS: Readonly<Record<string, string>> = { OrePeZi: 'ore/zi', OrePeSaptamana: 'ore/săptămână', OrePeLuna: 'ore/lună' };
 
-/** The sentence on the working time of a contract snapshot. */
-export function normaTextRo(content: unknown): string {
-  const tip = ptxt(content, 'tipNorma');
-  const base = tip === 'TimpPartial' ? 'un timp parțial' : 'o normă întreagă';
+function hoursOf(content: unknown): string {
   const durata = path(content, 'timpMunca', 'durata');
-  let hours: string;
   if (present(durata) && !isRec(durata)) {
     const unit = ptxt(content, 'timpMunca', 'intervalTimp');
-    hours = `${txt(durata)} ${Object.prototype.hasOwnProperty.call(UNITS, unit) ? UNITS[unit] : 'ore/zi'}`;
-  } else {
-    hours = ptxt(content, 'timpMunca', 'norma').includes('630') ? '6 ore/zi' : '8 ore/zi';
+    return `${txt(durata)} ${Object.prototype.hasOwnProperty.call(UNITS, unit) ? UNITS[unit] : 'ore/zi'}`;
   }
-  return `${base}, durata timpului de lucru fiind de ${hours}`;
+  return ptxt(content, 'timpMunca', 'norma').includes('630') ? '6 ore/zi' : '8 ore/zi';
+}
+
+/** The sentence on the working time of a contract snapshot. */
+export function normaTextRo(content: unknown): string {
+  const base = ptxt(content, 'tipNorma') === 'TimpPartial' ? 'un timp parțial' : 'o normă întreagă';
+  return `${base}, durata timpului de lucru fiind de ${hoursOf(content)}`;
+}
+
+/** The working time of a movement row: "normă întreagă, 8 ore/zi". */
+export function normaShortRo(content: unknown): string {
+  const base = ptxt(content, 'tipNorma') === 'TimpPartial' ? 'timp parțial' : 'normă întreagă';
+  return `${base}, ${hoursOf(content)}`;
+}
+
+/**
+ * The date a movement took effect: the start of the contract, the start of a suspension, the
+ * day a suspension ended (its planned end, or the day it was withdrawn), the termination date;
+ * a change carries the day REGES recorded it, the only date it has.
+ */
+export function effectDate(e: CertEntry): string {
+  const raw = rawOf(e);
+  const iso = txt(e.iso).slice(0, 10);
+  const day = (v: unknown): string => txt(v).slice(0, 10);
+  if (isResume(e)) {
+    const end = day(path(e.prevRaw, 'stareCurenta', 'dataSfarsit'));
+    return end && end <= iso ? end : iso;
+  }
+  if (e.cls === 'add') return day(raw.dataInceputContract) || iso;
+  if (e.cls === 'inc') return day(path(raw, 'stareCurenta', 'dataIncetare')) || iso;
+  if (e.cls === 'susp' && e.badge === 'Felfüggesztés') return day(path(raw, 'stareCurenta', 'dataInceput')) || iso;
+  return iso;
 }
 
 export interface CertSources {
@@ -87,8 +121,6 @@ export interface CertSources {
   now?: Date;
 }
 
-const scalar = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
-
 /** The CUI the certificate's lookup asks for: the employer's, else the settings'. */
 export function certificateCui(employer: CertSources['employer'], settings: CertSources['settings']): string {
   return txt(employer?.cui) || txt(settings?.a_cui);
@@ -98,30 +130,72 @@ function employerName(src: CertSources): string {
   return txt(src.employer?.name) || txt(src.settings?.a_denumire);
 }
 
+/** One contract of the employee: its snapshots in date order and its termination, if any. */
+interface ContractSpan { first: Rec; last: Rec; end?: CertEntry }
+
+/** The employee's contracts in the order they started; a rehire is a contract of its own. */
+export function contractSpans(entries: readonly CertEntry[]): ContractSpan[] {
+  const spans = new Map<string, ContractSpan>();
+  for (const e of sortEntries(entries)) {
+    const raw = rawOf(e);
+    const key = `${ptxt(raw, 'numarContract')}|${ptxt(raw, 'dataContract').slice(0, 10)}`;
+    const span = spans.get(key);
+    if (!span) spans.set(key, { first: raw, last: raw, end: e.cls === 'inc' ? e : undefined });
+    else {
+      span.last = raw;
+      if (e.cls === 'inc') span.end = e;
+    }
+  }
+  return [...spans.values()];
+}
+
+const contractName = (raw: Rec): string => {
+  const nr = scalar(raw.numarContract), date = dmy(raw.dataContract);
+  return `nr. ${nr || '……………'}${date ? ` din ${date}` : ''}`;
+};
+
 /** Header fields of the certificate. */
 export function certificateData(src: CertSources): FieldData {
-  const tl = sortEntries(src.entries);
-  const first = rawOf(tl[0]);
-  const last = rawOf(tl[tl.length - 1]);
-  let term: CertEntry | undefined;
-  for (const e of tl) if (e.cls === 'inc') term = e;
+  const spans = contractSpans(src.entries);
+  const first = spans[0]?.first ?? {};
+  const lastSpan = spans[spans.length - 1];
+  const last = lastSpan?.last ?? {};
+  // only the latest contract decides whether the person still works here
+  const term = lastSpan?.end;
   const lookup = src.lookup ?? {};
   const look = (k: string): string => scalar(lookup[k]).trim();
   const settings = src.settings ?? {};
+  const set = (k: string): string => txt(settings[k]).trim();
   const now = src.now ?? new Date();
+  const several = spans.length > 1;
+  const period = (s: ContractSpan): string => {
+    const from = dmy(s.first.dataInceputContract);
+    const to = s.end ? dmy(path(rawOf(s.end), 'stareCurenta', 'dataIncetare')) : '';
+    return to ? `${from} – ${to}` : `de la ${from}`;
+  };
   return {
     nr_adeverinta: '',
-    data_curenta: now.toISOString().slice(0, 10).replace(/-/g, '.'),
+    data_curenta: toDocDate(now.toISOString().slice(0, 10)),
     s_nume: `${scalar(fget(src.emp, 'nume'))} ${scalar(fget(src.emp, 'prenume'))}`.trim(),
     s_cnp: scalar(fget(src.emp, 'cnp')),
-    a_denumire: txt(src.employer?.name) || look('a_denumire') || txt(settings.a_denumire),
-    a_cui: txt(src.employer?.cui) || txt(settings.a_cui),
-    a_sediu: [look('a_localitate'), look('a_judet'), look('a_adresa')].filter((p) => p !== '').join(', '),
-    c_norma_text: normaTextRo(last),
-    c_numar_data: `${scalar(first.numarContract)} / ${fmtDate(scalar(first.dataContract))}`,
-    c_durata: present(last.dataSfarsitContract) ? 'Determinata' : 'Nedeterminata',
-    c_start: fmtDate(scalar(first.dataInceputContract)),
-    c_end: term ? fmtDate(scalar(path(rawOf(term), 'stareCurenta', 'dataIncetare'))) : '',
+    a_denumire: txt(src.employer?.name) || look('a_denumire') || set('a_denumire'),
+    a_cui: txt(src.employer?.cui) || set('a_cui'),
+    a_forma_juridica: set('a_forma_juridica') || look('a_forma_juridica'),
+    a_rl_nume: set('a_rl_nume') || look('a_rl_nume'),
+    a_rl_functie: set('a_rl_functie') || look('a_rl_functie'),
+    a_nr_reg_com: set('a_nr_reg_com') || look('a_nr_reg_com'),
+    a_telefon: set('a_telefon') || look('a_telefon'),
+    a_sediu: [look('a_localitate') || set('a_localitate'), look('a_judet') || set('a_judet'), look('a_adresa') || set('a_adresa')]
+      .filter((p) => p !== '').join(', '),
+    c_norma_text: several
+      ? spans.map((s) => `${normaTextRo(s.last)} (contractul ${contractName(s.first)}, ${period(s)})`).join('; ')
+      : normaTextRo(last),
+    c_numar_data: several
+      ? `contractelor individuale de muncă ${spans.map((s) => contractName(s.first)).join(', ')}`
+      : `contractului individual de muncă ${contractName(first)}`,
+    c_durata: present(last.dataSfarsitContract) ? 'Determinată' : 'Nedeterminată',
+    c_start: dmy(first.dataInceputContract),
+    c_end: term ? dmy(path(rawOf(term), 'stareCurenta', 'dataIncetare')) : 'prezent',
     incetare_temei: term ? temeiRo(term.temei) : '',
     incetare_decizie: '',
     vechime: '',
@@ -135,19 +209,24 @@ export function movementRows(src: Pick<CertSources, 'entries' | 'employer' | 'se
   const angajator = employerName(src as CertSources);
   return sortEntries(src.entries).map((e, i) => {
     const raw = rawOf(e);
-    const [an = '', luna = '', zi = ''] = txt(e.iso).slice(0, 10).split('-');
+    const day = effectDate(e);
+    const [an = '', luna = '', zi = ''] = day.split('-');
     const sal = raw.salariu;
+    // a suspension and a termination show their ground
+    const ground = (e.cls === 'susp' && e.badge === 'Felfüggesztés') || e.cls === 'inc' ? temeiRo(txt(e.temei) || ptxt(raw, 'stareCurenta', 'temeiLegal')) : '';
     return {
       m_nr: String(i + 1),
       m_angajator: angajator,
       m_mutatie: mutatieRo(e),
+      m_data: toDocDate(day),
       m_an: an,
       m_luna: luna,
       m_zi: zi,
       m_functie: corLabelRo(corOf(raw)),
+      m_norma: normaShortRo(raw),
       m_salariu: present(sal) && !isRec(sal) ? String(sal) : '',
       m_act: actRo(e),
-      m_obs: '',
+      m_obs: ground ? `temei: ${ground}` : '',
     };
   });
 }
