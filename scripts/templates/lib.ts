@@ -154,7 +154,7 @@ export function heading(text: string): Paragraph {
 /** Employer identification block at the top of decisions, notices and declarations. */
 export function employerBlock(): Paragraph[] {
   return [
-    para('**{a_denumire} {a_forma_juridica}**', { align: 'left', after: 0 }),
+    para('**{a_denumire}{a_forma_juridica}**', { align: 'left', after: 0 }),
     para('Sediul: {a_adresa}, {a_localitate}, județul {a_judet}', { align: 'left', after: 0, size: SIZE_SMALL + 2 }),
     para('CUI: {a_cui}   Nr. Reg. Com.: {a_nr_reg_com}   Tel.: {a_telefon}', { align: 'left', after: 0, size: SIZE_SMALL + 2 }),
     para('Nr. înregistrare: {i_nr_act} din {data_curenta}', { align: 'left', after: 200, size: SIZE_SMALL + 2 }),
@@ -178,7 +178,7 @@ export function decisionHead(object: Inline, name = 'DECIZIA'): Paragraph[] {
 /** The signatory paragraph of a decision: who issues it and in what capacity. */
 export function issuer(): Paragraph {
   return para(
-    '{a_rl_nume}, în calitate de {a_rl_functie} al/a {a_denumire} {a_forma_juridica}, reprezentant legal al angajatorului, potrivit actului constitutiv și împuternicirilor legale,',
+    '{a_rl_nume}, în calitate de {a_rl_functie} al/a {a_denumire}{a_forma_juridica}, reprezentant legal al angajatorului, potrivit actului constitutiv și împuternicirilor legale,',
     { after: 120 },
   );
 }
@@ -345,7 +345,7 @@ export function signatures(parties: SignatureParty[], o: { stamp?: boolean } = {
 
 /** The employer's signature as legal representative. */
 export function employerParty(role = 'ANGAJATOR'): SignatureParty {
-  return { role, lines: ['{a_denumire} {a_forma_juridica}', 'prin {a_rl_nume}', '{a_rl_functie}'] };
+  return { role, lines: ['{a_denumire}{a_forma_juridica}', 'prin {a_rl_nume}', '{a_rl_functie}'] };
 }
 
 export function employeeParty(role = 'SALARIAT'): SignatureParty {
@@ -398,7 +398,7 @@ function headerFor(docName: string): Header {
         tabStops: [{ type: TabStopType.RIGHT, position: TEXT_WIDTH }],
         border: { bottom: { style: BorderStyle.SINGLE, size: 4, color: '808080', space: 4 } },
         children: [
-          ...runs('{a_denumire} {a_forma_juridica}', { size: SIZE_SMALL }),
+          ...runs('{a_denumire}{a_forma_juridica}', { size: SIZE_SMALL }),
           new TextRun({ children: [new Tab(), docName], size: SIZE_SMALL, font: FONT, italics: true }),
         ],
       }),

@@ -33,7 +33,7 @@ export function build(): Document {
       ),
       para('Între:', { keepNext: true }),
       para(
-        '**{a_denumire} {a_forma_juridica}**, cu sediul în {a_localitate}, {a_adresa}, județul {a_judet}, înregistrată la Registrul Comerțului sub nr. {a_nr_reg_com}, CUI {a_cui}, reprezentată legal prin {a_rl_nume}, în calitate de {a_rl_functie}, în calitate de angajator,',
+        '**{a_denumire}{a_forma_juridica}**, cu sediul în {a_localitate}, {a_adresa}, județul {a_judet}, înregistrată la Registrul Comerțului sub nr. {a_nr_reg_com}, CUI {a_cui}, reprezentată legal prin {a_rl_nume}, în calitate de {a_rl_functie}, în calitate de angajator,',
       ),
       para('și', { align: 'center' }),
       para(

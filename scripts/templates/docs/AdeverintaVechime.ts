@@ -39,13 +39,13 @@ export function build(): Document {
     title: 'Adeverință de vechime în muncă',
     headerName: 'Adeverință de vechime în muncă',
     children: [
-      para('**{a_denumire} {a_forma_juridica}**', { align: 'left', after: 0 }),
+      para('**{a_denumire}{a_forma_juridica}**', { align: 'left', after: 0 }),
       para('Sediul: {a_sediu}', { align: 'left', after: 0, size: SIZE_SMALL + 2 }),
       para('CUI: {a_cui}   Nr. Reg. Com.: {a_nr_reg_com}   Tel.: {a_telefon}', { align: 'left', after: 0, size: SIZE_SMALL + 2 }),
       para('Nr. {nr_adeverinta} din {data_curenta}', { align: 'left', after: 200, size: SIZE_SMALL + 2 }),
       ...title('ADEVERINȚĂ', 'de vechime în muncă'),
       para(
-        'Prin prezenta se adeverește că **{s_nume}**, CNP {s_cnp}, născut/născută la data de {s_data_nastere}, posesor/posesoare al/a actului de identitate seria {s_ci_serie} nr. {s_ci_numar}, este/a fost salariatul/salariata {a_denumire} {a_forma_juridica}, CUI {a_cui}, în baza {c_numar_data}, cu {c_norma_text}.',
+        'Prin prezenta se adeverește că **{s_nume}**, CNP {s_cnp}, născut/născută la data de {s_data_nastere}, posesor/posesoare al/a actului de identitate seria {s_ci_serie} nr. {s_ci_numar}, este/a fost salariatul/salariata {a_denumire}{a_forma_juridica}, CUI {a_cui}, în baza {c_numar_data}, cu {c_norma_text}.',
         { firstLine: 567 },
       ),
       kvTable(
@@ -62,7 +62,7 @@ export function build(): Document {
       para('În perioada de activitate la angajator au intervenit următoarele mutații, înregistrate în Registrul general de evidență a salariaților:', {
         keepNext: true,
       }),
-      para('Angajatorul: **{a_denumire} {a_forma_juridica}**, CUI {a_cui}', { align: 'left', keepNext: true, after: 80 }),
+      para('Angajatorul: **{a_denumire}{a_forma_juridica}**, CUI {a_cui}', { align: 'left', keepNext: true, after: 80 }),
       movementTable(),
       gap(160),
       heading('Vechimea în muncă'),

@@ -32,7 +32,7 @@ export function build(): Document {
 
       heading('A. Părțile contractului'),
       para(
-        'Angajatorul **{a_denumire} {a_forma_juridica}**, cu sediul în {a_localitate}, {a_adresa}, județul {a_judet}, înregistrat la Registrul Comerțului/autoritățile administrației publice sub nr. {a_nr_reg_com}, cod unic de înregistrare {a_cui}, telefon {a_telefon}, e-mail ' +
+        'Angajatorul **{a_denumire}{a_forma_juridica}**, cu sediul în {a_localitate}, {a_adresa}, județul {a_judet}, înregistrat la Registrul Comerțului/autoritățile administrației publice sub nr. {a_nr_reg_com}, cod unic de înregistrare {a_cui}, telefon {a_telefon}, e-mail ' +
           BLANK_SHORT +
           ', reprezentat legal prin {a_rl_nume}, în calitate de {a_rl_functie},',
       ),

@@ -10,7 +10,7 @@ export function build(): Document {
       ...employerBlock(),
       ...title('DECLARAȚIE PE PROPRIA RĂSPUNDERE', 'la angajare'),
       para(
-        'Subsemnatul/Subsemnata **{s_nume_complet}**, născut/născută la data de {s_data_nastere}, CNP {s_cnp}, domiciliat/domiciliată în {s_localitate}, {s_adresa}, județul {s_judet}, legitimat/legitimată cu cartea de identitate seria {s_ci_serie} nr. {s_ci_numar}, eliberată de {s_ci_emis_de} la data de {s_ci_emis_la}, angajat/angajată la {a_denumire} {a_forma_juridica} în funcția de {c_functie}, în baza contractului individual de muncă nr. {c_numar} din {c_data}, declar pe propria răspundere că:',
+        'Subsemnatul/Subsemnata **{s_nume_complet}**, născut/născută la data de {s_data_nastere}, CNP {s_cnp}, domiciliat/domiciliată în {s_localitate}, {s_adresa}, județul {s_judet}, legitimat/legitimată cu cartea de identitate seria {s_ci_serie} nr. {s_ci_numar}, eliberată de {s_ci_emis_de} la data de {s_ci_emis_la}, angajat/angajată la {a_denumire}{a_forma_juridica} în funcția de {c_functie}, în baza contractului individual de muncă nr. {c_numar} din {c_data}, declar pe propria răspundere că:',
       ),
       ...bullets(
         [

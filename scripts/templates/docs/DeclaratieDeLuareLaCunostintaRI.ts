@@ -9,7 +9,7 @@ export function build(): Document {
       ...employerBlock(),
       ...title('DECLARAȚIE', 'de luare la cunoștință a Regulamentului intern'),
       para(
-        'Subsemnatul/Subsemnata **{s_nume_complet}**, CNP {s_cnp}, angajat/angajată al/a {a_denumire} {a_forma_juridica} în funcția de {c_functie} (cod COR {c_functie_cod}), în baza contractului individual de muncă nr. {c_numar} din {c_data}, declar pe propria răspundere următoarele:',
+        'Subsemnatul/Subsemnata **{s_nume_complet}**, CNP {s_cnp}, angajat/angajată al/a {a_denumire}{a_forma_juridica} în funcția de {c_functie} (cod COR {c_functie_cod}), în baza contractului individual de muncă nr. {c_numar} din {c_data}, declar pe propria răspundere următoarele:',
       ),
       ...bullets(
         [

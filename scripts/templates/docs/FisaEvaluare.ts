@@ -21,7 +21,7 @@ export function build(): Document {
     title: 'Fișa de evaluare a performanțelor profesionale individuale',
     headerName: 'Fișa de evaluare {e_an}',
     children: [
-      para('**{a_denumire} {a_forma_juridica}**', { align: 'left', after: 0 }),
+      para('**{a_denumire}{a_forma_juridica}**', { align: 'left', after: 0 }),
       para('Compartimentul/departamentul: {e_departament}', { align: 'left', after: 0 }),
       para('Punctul de lucru: {pl_denumire}', { align: 'left', after: 120 }),
       ...title('FIȘA DE EVALUARE', 'a performanțelor profesionale individuale', 'pentru anul **{e_an}**'),

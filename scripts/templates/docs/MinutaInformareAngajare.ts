@@ -11,14 +11,14 @@ export function build(): Document {
       ...employerBlock(),
       ...title('MINUTĂ', 'privind informarea prealabilă încheierii contractului individual de muncă', '(art. 17 din Codul muncii)'),
       para(
-        `Încheiată astăzi, {data_curenta}, la sediul angajatorului **{a_denumire} {a_forma_juridica}**, reprezentat prin {a_rl_nume}, în calitate de {a_rl_functie}, cu persoana selectată în vederea angajării **{s_nume_complet}**, CNP {s_cnp}, domiciliată în {s_localitate}, {s_adresa}, județul {s_judet}.`,
+        `Încheiată astăzi, {data_curenta}, la sediul angajatorului **{a_denumire}{a_forma_juridica}**, reprezentat prin {a_rl_nume}, în calitate de {a_rl_functie}, cu persoana selectată în vederea angajării **{s_nume_complet}**, CNP {s_cnp}, domiciliată în {s_localitate}, {s_adresa}, județul {s_judet}.`,
       ),
       para(
         `În temeiul art. 17 alin. (1)–(4) din ${CODUL_MUNCII}, înainte de încheierea contractului individual de muncă, angajatorul a informat persoana selectată asupra clauzelor esențiale pe care intenționează să le înscrie în contract, după cum urmează:`,
       ),
       kvTable(
         [
-          ['a) Identitatea părților', 'Angajator: {a_denumire} {a_forma_juridica}, CUI {a_cui}.\nSalariat: {s_nume_complet}, CNP {s_cnp}.'],
+          ['a) Identitatea părților', 'Angajator: {a_denumire}{a_forma_juridica}, CUI {a_cui}.\nSalariat: {s_nume_complet}, CNP {s_cnp}.'],
           ['b) Locul de muncă', '{c_loc_munca}, punctul de lucru {pl_denumire}, {c_localitate_loc_munca}, județul {c_judet_loc_munca}; în lipsa unui loc fix, posibilitatea de a munci în locuri diferite și condițiile de deplasare: ' + BLANK],
           ['c) Sediul angajatorului', '{a_adresa}, {a_localitate}, județul {a_judet}'],
           ['d) Funcția/ocupația', '{c_functie}, cod COR {c_functie_cod}; atribuțiile postului sunt descrise în fișa postului, prezentată persoanei selectate'],

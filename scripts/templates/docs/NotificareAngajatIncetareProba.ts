@@ -19,7 +19,7 @@ export function build(): Document {
         { widths: [1] },
       ),
       gap(200),
-      para('Către: **{a_denumire} {a_forma_juridica}**', { align: 'left', after: 0 }),
+      para('Către: **{a_denumire}{a_forma_juridica}**', { align: 'left', after: 0 }),
       para('Sediul: {a_adresa}, {a_localitate}, județul {a_judet}, CUI {a_cui}', { align: 'left', after: 120 }),
       ...title('NOTIFICARE', 'privind încetarea contractului individual de muncă în perioada de probă, la inițiativa salariatului'),
       para(

@@ -12,7 +12,7 @@ export function build(): Document {
       para('Domiciliul: {s_adresa}, {s_localitate}, județul {s_judet}', { align: 'left', after: 120 }),
       ...title('NOTIFICARE', 'privind încetarea contractului individual de muncă în perioada de probă'),
       para(
-        `Prin prezenta, {a_denumire} {a_forma_juridica}, reprezentată legal de {a_rl_nume}, în calitate de {a_rl_functie}, vă notifică încetarea contractului individual de muncă nr. {c_numar} din {c_data}, în temeiul art. 31 alin. (3) din ${CODUL_MUNCII}.`,
+        `Prin prezenta, {a_denumire}{a_forma_juridica}, reprezentată legal de {a_rl_nume}, în calitate de {a_rl_functie}, vă notifică încetarea contractului individual de muncă nr. {c_numar} din {c_data}, în temeiul art. 31 alin. (3) din ${CODUL_MUNCII}.`,
         { firstLine: 567 },
       ),
       para(

@@ -117,5 +117,6 @@ describe('document text', () => {
       c_salariu: '4450', c_perioada_proba_durata: '30', c_nr_zile_concediu: '15', s_adresa: ' ', a_denumire: 'ALFA SRL', a_forma_juridica: 'SRL',
     });
     expect(out).toMatchObject({ c_salariu: '4.450', c_perioada_proba_durata: '30 de', c_nr_zile_concediu: '15', s_adresa: FILL_IN, a_forma_juridica: '', space: '' });
+    expect(documentData(['a_forma_juridica'], { a_denumire: 'Alfa', a_forma_juridica: 'Societate pe acțiuni' }).a_forma_juridica).toBe(' S.A.');
   });
 });

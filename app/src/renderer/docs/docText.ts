@@ -1,7 +1,8 @@
 // What a document prints for its fields: the values the user confirmed in the modal, put in
 // the form a signed Romanian page needs. Amounts read "4.450", a count of days carries its
 // "de" where Romanian wants it ("20 de zile", "15 zile"), the legal form next to a name that
-// already holds it is not printed twice, and an empty field leaves a line to write on.
+// already holds it is not printed twice (it follows the name without a blank of its own:
+// "{a_denumire}{a_forma_juridica}"), and an empty field leaves a line to write on.
 import type { FieldData } from '../../common/types.ts';
 import { amountRo } from '../model/vocab.ts';
 
@@ -59,7 +60,11 @@ export function formAfterName(name: string, form: string): string {
 /** The text one field prints. */
 export function fieldText(name: string, value: unknown, data: Readonly<Record<string, unknown>>): string {
   const v = value === undefined || value === null ? '' : String(value);
-  if (name === 'a_forma_juridica') return formAfterName(String(data.a_denumire ?? ''), v);
+  // the templates put the form right after the name: it brings its own blank
+  if (name === 'a_forma_juridica') {
+    const form = formAfterName(String(data.a_denumire ?? ''), v);
+    return form ? ` ${form}` : '';
+  }
   if (v.trim() === '') return NEVER_FILL_IN(name) ? '' : FILL_IN;
   if (AMOUNTS.has(name)) return amountRo(v);
   if (DAY_COUNTS.has(name)) return countRo(v);

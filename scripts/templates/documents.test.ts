@@ -1,0 +1,149 @@
+// Every shipped template filled as users get it (samples.ts) and read as the HR officer who
+// signs it: what the page computes must land on the page in a form a signed act can carry.
+import { join } from 'node:path';
+import { strFromU8, unzipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { fillTemplate, fillTemplateRows, listPlaceholders } from '../../app/src/docgen.ts';
+import { localDate, workingDaysBetween } from '../../app/src/renderer/docs/workdays.ts';
+import { OUT_DIR } from '../build-templates.ts';
+import { CERTIFICATE_TEMPLATE } from './fields.ts';
+import { SAMPLES, certificateSample, sampleData } from './samples.ts';
+
+const decode = (s: string): string =>
+  s.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&');
+
+/** The text of a filled package: body, headers and footers, one paragraph per line. */
+function textOf(bytes: Uint8Array): string {
+  const parts = unzipSync(bytes);
+  return Object.keys(parts).filter((n) => /^word\/(document|header\d+|footer\d+)\.xml$/.test(n)).sort()
+    .map((n) => decode(strFromU8(parts[n]).replace(/<\/w:p>/g, '\n').replace(/<w:tab\/>/g, '\t').replace(/<[^>]*>/g, '')))
+    .join('\n');
+}
+
+const dmyIso = (t: string): string => t.split('.').reverse().join('-');
+const plural = new Intl.PluralRules('ro');
+
+/** What no signed page may show. */
+function faults(text: string): string[] {
+  const found: string[] = [];
+  const hit = (re: RegExp, what: string) => { const m = re.exec(text); if (m) found.push(`${what}: «${text.slice(Math.max(0, m.index - 30), m.index + m[0].length + 30)}»`); };
+  hit(/\{[a-z0-9_]+\}/, 'placeholder left');
+  hit(/,\s*,/, 'empty field between commas');
+  hit(/ [,.;:)](?!\d)/, 'blank before a punctuation mark');
+  hit(/prevederilor Legea/, 'nominative after "prevederilor"');
+  hit(/S\.?R\.?L\.?\s+(S\.R\.L\.|Societate)/i, 'legal form printed twice');
+  hit(/\bal salariatul\b/, 'nominative after "al"');
+  hit(/\bnr\. \S+ \/ \d{2}\.\d{2}\.\d{4}/i, 'number and date joined by a slash');
+  hit(/\b\d{4}\.\d{2}\.\d{2}\b/, 'date not in dd.mm.yyyy');
+  hit(/\d\u00a0\d{3}/, 'amount with a blank between thousands');
+  for (const m of text.matchAll(/\b(\d+) (de )?zile\b/g)) {
+    if ((plural.select(Number(m[1])) === 'other') !== Boolean(m[2])) found.push(`"de" wrong: «${m[0]}»`);
+  }
+  return found;
+}
+
+const filled = await Promise.all(SAMPLES.map(async (s) => {
+  const path = join(OUT_DIR, s.template);
+  const data = await sampleData(s, listPlaceholders(path));
+  return { ...s, data, text: textOf(fillTemplate(path, data)) };
+}));
+const of = (template: string, label?: string) => filled.find((f) => f.template === template && (!label || f.label === label))!;
+
+describe('documents as signed', () => {
+  it('cover every template of the catalogue', () => {
+    expect(new Set(filled.map((f) => f.template)).size).toBe(28);
+  });
+
+  it.each(filled.map((f) => [`${f.template} (${f.label})`, f] as const))('%s reads right', (_n, f) => {
+    expect(faults(f.text)).toEqual([]);
+    // the employer as the lookup knows it, once with its legal form
+    expect(f.text).toContain('ALFA SRL');
+    if (f.data.c_salariu !== undefined && f.text.includes('lei')) expect(f.text).not.toMatch(/\b4450\b/);
+  });
+
+  it('REGES probation of 30 days is the probation of all four documents', () => {
+    for (const t of ['CIM.docx', 'MinutaInformareAngajare.docx', 'NotificareAngajatorIncetareProba.docx', 'NotificareAngajatIncetareProba.docx']) {
+      expect(of(t).text, t).toMatch(/\b30 de zile/);
+      expect(of(t).text, t).not.toMatch(/\b90 de zile/);
+    }
+    // a fixed-term contract of eight months: 30 working days at most, whatever REGES holds
+    expect(of('CIM.docx', 'fixed term').data.c_perioada_proba_durata).toBe('30 de');
+  });
+
+  it('the fixed-term contract names its art. 83 ground; the contract its trade-register number and phone', () => {
+    expect(of('CIM.docx', 'fixed term').text).toContain('în temeiul art. 83 lit. h) din Codul muncii');
+    expect(of('CIM.docx').text).toMatch(/sub nr\. J12\/1234\/2015/);
+    expect(of('CIM.docx').text).toContain('0264 123 456');
+    expect(of('CIM.docx', 'part time').text).toContain('timp parțial (4 ore/zi)');
+    expect(of('CIM.docx').text).toContain('județul Cluj');
+  });
+
+  it('a dismissal with notice is dated at least 20 working days before its termination', () => {
+    for (const t of ['DecizieIncetareArt65Alin1.docx', 'DecizieIncetareArt61LitD.docx']) {
+      const { data } = of(t);
+      const days = workingDaysBetween(localDate(dmyIso(data.data_curenta))!, localDate(dmyIso(data.o_incetare_data))!);
+      expect(days, `${t}: ${data.data_curenta} → ${data.o_incetare_data}`).toBeGreaterThanOrEqual(20);
+    }
+  });
+
+  it('a termination by law is dated on or after its event', () => {
+    for (const t of ['DecizieIncetareArt56Alin1LitA.docx', 'DecizieIncetareArt56Alin1LitC.docx', 'DecizieIncetareArt56Alin1LitD.docx', 'DecizieIncetareArt56Alin1LitI.docx']) {
+      const { data } = of(t);
+      expect(dmyIso(data.data_curenta) >= dmyIso(data.o_incetare_data), `${t}: ${data.data_curenta} / ${data.o_incetare_data}`).toBe(true);
+    }
+  });
+
+  it('decisions carry "nr. … din …"; company-wide acts and the evaluation are dated today', () => {
+    expect(of('DecizieIncetareArt55LitB.docx').text).toContain('nr. 1/2026 din 29.06.2026');
+    expect(of('DecizieTicheteCadou.docx').data.data_curenta).toBe('29.06.2026');
+    expect(of('FisaEvaluare.docx').text).toContain('2025');
+    expect(of('FisaEvaluare.docx').data.e_eval_1).toBe('……………');
+  });
+
+  it('the suspension family names the employee in the genitive and the suspension it ends', () => {
+    for (const t of ['DecizieSuspendareArt51Alin1.docx', 'DecizieSuspendareLaCerere.docx', 'DecizieIncetareSuspendare.docx']) {
+      expect(of(t).text, t).toContain('al salariatului/salariatei');
+    }
+    expect(of('DecizieSuspendareArt51Alin1.docx').text).toContain('art. 51 alin. (1) lit. a)');
+    expect(of('DecizieIncetareSuspendare.docx').text).toMatch(/01\.07\.2026[\s\S]*art\. 54/);
+    expect(of('DecizieIncetareDetasare.docx').text).toContain('Bau Partner GmbH, Germania');
+    expect(of('DecizieIncetareDetasare.docx').text).toContain('31.08.2026');
+  });
+
+  it('amounts read the Romanian way, also in the change description', () => {
+    expect(of('CIM.docx').text).toContain('4.450 lei');
+    expect(of('ActAditional.docx').text).toContain('de la 4.450 lei la 5.200 lei');
+  });
+});
+
+describe('the seniority certificate of a rehired person', () => {
+  const path = join(OUT_DIR, CERTIFICATE_TEMPLATE);
+  const { data, rows } = certificateSample(listPlaceholders(path));
+  const text = textOf(fillTemplateRows(path, data, rows));
+
+  it('names each contract with its own norm and dates and shows the person active', () => {
+    expect(faults(text)).toEqual([]);
+    expect(text).toContain('nr. 7 din 27.02.2020');
+    expect(text).toContain('nr. 31 din 10.02.2023');
+    expect(text).toMatch(/o normă întreagă, durata timpului de lucru fiind de 8 ore\/zi \(contractul nr\. 7 din 27\.02\.2020, 02\.03\.2020 – 31\.12\.2022\)/);
+    expect(text).toMatch(/un timp parțial, durata timpului de lucru fiind de 4 ore\/zi \(contractul nr\. 31 din 10\.02\.2023, de la 15\.02\.2023\)/);
+    expect(data.c_end).toBe('prezent');
+    expect(data.incetare_temei).toBe('……………');
+  });
+
+  it('movement rows carry the effective dates and the grounds', () => {
+    expect(rows.map((r) => [r.m_mutatie, r.m_data])).toEqual([
+      ['Înregistrare contract', '02.03.2020'],
+      ['Încetare contract', '31.12.2022'],
+      ['Înregistrare contract', '15.02.2023'],
+      ['Suspendare contract', '01.05.2024'],
+      ['Reluare activitate', '31.05.2024'],
+      ['Modificare salariul de bază lunar brut', '08.01.2025'],
+    ]);
+    expect(rows[3].m_obs).toBe('temei: art. 54');
+    expect(rows[5].m_salariu).toBe('2.300');
+    // the employer once, above the table
+    expect(text.match(/ALFA SRL/g)!.length).toBeLessThan(8);
+    expect(text).toContain('Angajatorul: ALFA SRL');
+  });
+});

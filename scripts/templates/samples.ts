@@ -1,0 +1,124 @@
+// Documents as users get them: simulated REGES snapshots of the usual kinds of employee, the
+// company lookup's answer and the document modal's own filling (numbers, legal defaults, the
+// birth date), turned into the data the page sends for each shipped template. The document
+// tests read these; `render-samples.ts` writes them out for a look in a word processor.
+import { computeFieldData, cnpBirthDate, type DocEntry } from '../../app/src/renderer/docs/fieldsData.ts';
+import { fillFromLookup } from '../../app/src/renderer/docs/fieldsCompany.ts';
+import { FIELD_DEFAULTS, legalDefault } from '../../app/src/renderer/docs/fields.ts';
+import { documentData, documentRows } from '../../app/src/renderer/docs/docText.ts';
+import { certificateData, movementRows, type CertEntry } from '../../app/src/renderer/docs/certificate.ts';
+import type { FieldData } from '../../app/src/common/types.ts';
+
+type Rec = Record<string, unknown>;
+
+export const NOW = new Date(2026, 5, 29, 10, 0, 0);
+export const EMPLOYER = { name: 'ALFA SRL', cui: '12345678' };
+export const LOOKUP: Rec = {
+  a_denumire: 'ALFA SRL', a_forma_juridica: 'Societate cu răspundere limitată', a_rl_nume: 'Ion Popescu', a_rl_functie: 'Administrator',
+  a_adresa: 'Str. Lungă nr. 1', a_localitate: 'Cluj-Napoca', a_judet: 'Cluj', a_nr_reg_com: 'J12/1234/2015', a_telefon: '0264 123 456',
+};
+const NOM = {
+  corMap: { '251201': 'Programator', '411001': 'Funcționar administrativ', '112013': 'Director general' },
+  sirutaMap: { '54975': 'Cluj-Napoca', '1017': 'Alba Iulia' },
+  judetMap: { CJ: 'Cluj', AB: 'Alba' },
+  sirutaJudet: { '54975': 'CJ', '1017': 'AB' },
+};
+
+const EMP = { nume: 'Pop', prenume: 'Ana-Maria', cnp: '2900315123456', adresa: 'Str. Mică nr. 2', localitate: 'Alba Iulia', judet: 'Alba' };
+
+const base: Rec = {
+  numarContract: '12', dataContract: '2025-02-20T00:00:00', dataInceputContract: '2025-03-03T00:00:00', dataSfarsitContract: null,
+  dataConsemnare: '2025-02-28T09:15:00', salariu: 4450, cor: { cod: '251201' }, tipDurata: 'Nedeterminata', tipNorma: 'NormaIntreaga',
+  timpMunca: { norma: 'NormaIntreaga840', durata: 8, intervalTimp: 'OrePeZi', repartizare: 'OreDeZi' },
+  judetLocMunca: 'CJ', localitateLocMunca: { codSiruta: '54975' }, stareCurenta: { $type: 'actiuneActiv' }, perioadaProba: 30,
+};
+const partTime: Rec = { ...base, numarContract: '13', tipNorma: 'TimpPartial', salariu: 2225, timpMunca: { norma: 'TimpPartial420', durata: 4, intervalTimp: 'OrePeZi', repartizare: 'OreDeZi' } };
+const fixedTerm: Rec = {
+  ...base, numarContract: '14', tipDurata: 'Determinata', dataSfarsitContract: '2025-11-02T00:00:00', exceptieDataSfarsit: 'Art83LitH', perioadaProba: 90,
+};
+const state = (over: Rec): Rec => ({ ...base, dataConsemnare: '2026-06-20T10:00:00', stareCurenta: over });
+const susp = (temei: string, from = '2026-07-01', to = '2027-06-30'): Rec => state({ $type: 'actiuneSuspendare', dataInceput: `${from}T00:00:00`, dataSfarsit: `${to}T00:00:00`, temeiLegal: temei });
+const inc = (temei: string, day: string): Rec => state({ $type: 'actiuneIncetare', dataIncetare: `${day}T00:00:00`, temeiLegal: temei });
+const resumed = (at: string): Rec => ({ ...base, dataConsemnare: `${at}T08:00:00`, stareCurenta: { $type: 'actiuneActiv' } });
+
+const entry = (raw: Rec, cls: string, badge: string, prevRaw: Rec | null = base): DocEntry => ({
+  raw, prevRaw, cls, badge, temei: String((raw.stareCurenta as Rec)?.temeiLegal ?? ''),
+});
+
+/** One way an employee reaches a template: the snapshot it starts from. */
+export interface Sample { label: string; template: string; entry: DocEntry }
+
+const current = (raw: Rec): DocEntry => ({ raw, temei: '', cls: '', badge: '', text: '' });
+const hiring = ['CIM.docx', 'MinutaInformareAngajare.docx', 'DeclaratieAngajare.docx', 'DeclaratieAltLocDeMunca.docx',
+  'DeclaratieDeLuareLaCunostintaRI.docx', 'DeclaratiePropriaRaspundereFunctieDeBaza.docx'];
+
+export const SAMPLES: readonly Sample[] = [
+  ...hiring.flatMap((template) => [
+    { label: 'full time', template, entry: entry(base, 'add', 'Bejegyzés', null) },
+    { label: 'part time', template, entry: entry(partTime, 'add', 'Bejegyzés', null) },
+    { label: 'fixed term', template, entry: entry(fixedTerm, 'add', 'Bejegyzés', null) },
+  ]),
+  { label: 'full time', template: 'FisaEvaluare.docx', entry: current(base) },
+  { label: 'salary raise', template: 'ActAditional.docx', entry: entry({ ...base, salariu: 5200, dataConsemnare: '2026-06-25T09:00:00' }, 'mod', 'Módosítás') },
+  { label: 'from the panel', template: 'DecizieTicheteCadou.docx', entry: current(base) },
+  { label: 'child-raising leave', template: 'DecizieSuspendareArt51Alin1.docx', entry: entry(susp('Art51Alin1LiteraA'), 'susp', 'Felfüggesztés') },
+  { label: 'unexcused absence', template: 'DecizieSuspendareArt51Alin2.docx', entry: entry(susp('Art51Alin2', '2026-06-22', '2026-07-31'), 'susp', 'Felfüggesztés') },
+  { label: 'unpaid leave', template: 'DecizieSuspendareLaCerere.docx', entry: entry(susp('Art54', '2026-07-01', '2026-09-30'), 'susp', 'Felfüggesztés') },
+  { label: 'suspended', template: 'DeciziePrelungireSuspendare.docx', entry: entry(susp('Art54', '2026-07-01', '2026-09-30'), 'susp', 'Felfüggesztés') },
+  { label: 'end of unpaid leave', template: 'DecizieIncetareSuspendare.docx', entry: entry(resumed('2026-09-30'), 'add', 'Folytatás', susp('Art54', '2026-07-01', '2026-09-30')) },
+  { label: 'return from child-raising leave', template: 'DecizieRevenireCCC.docx', entry: entry(resumed('2027-03-01'), 'add', 'Felfügg. visszavonás', susp('Art51Alin1LiteraA')) },
+  { label: 'agreement', template: 'DecizieIncetareArt55LitB.docx', entry: entry(inc('Art55LitB', '2026-06-30'), 'inc', 'Megszűnés') },
+  { label: 'death', template: 'DecizieIncetareArt56Alin1LitA.docx', entry: entry(inc('Art56Alin1LitA', '2026-06-12'), 'inc', 'Megszűnés') },
+  { label: 'retirement', template: 'DecizieIncetareArt56Alin1LitC.docx', entry: entry(inc('Art56Alin1LitC', '2026-06-15'), 'inc', 'Megszűnés') },
+  { label: 'nullity', template: 'DecizieIncetareArt56Alin1LitD.docx', entry: entry(inc('Art56Alin1LitD', '2026-06-18'), 'inc', 'Megszűnés') },
+  { label: 'fixed term expired', template: 'DecizieIncetareArt56Alin1LitI.docx', entry: entry({ ...fixedTerm, dataConsemnare: '2025-11-03T09:00:00', stareCurenta: { $type: 'actiuneIncetare', dataIncetare: '2025-11-02T00:00:00', temeiLegal: 'Art56Alin1LitI' } }, 'inc', 'Megszűnés', fixedTerm) },
+  { label: 'professional unfitness', template: 'DecizieIncetareArt61LitD.docx', entry: entry(inc('Art61LitD', '2026-07-31'), 'inc', 'Megszűnés') },
+  { label: 'post abolished', template: 'DecizieIncetareArt65Alin1.docx', entry: entry(inc('Art65Alin1', '2026-06-05'), 'inc', 'Megszűnés') },
+  { label: 'resignation', template: 'DecizieIncetareArt81Alin1.docx', entry: entry(inc('Art81Alin1', '2026-06-26'), 'inc', 'Megszűnés') },
+  { label: 'resignation, notice waived', template: 'DecizieIncetareArt81Alin7.docx', entry: entry(inc('Art81Alin7', '2026-06-19'), 'inc', 'Megszűnés') },
+  { label: 'temporary work', template: 'DecizieIncetareArt95Alin4Renuntare.docx', entry: entry(inc('Art95Alin4', '2026-06-19'), 'inc', 'Megszűnés') },
+  { label: 'probation, employer', template: 'NotificareAngajatorIncetareProba.docx', entry: entry({ ...inc('Art31Alin3', '2025-03-20'), dataConsemnare: '2025-03-20T09:00:00' }, 'inc', 'Megszűnés') },
+  { label: 'probation, employee', template: 'NotificareAngajatIncetareProba.docx', entry: entry({ ...inc('Art31Alin3', '2025-03-20'), dataConsemnare: '2025-03-20T09:00:00' }, 'inc', 'Megszűnés') },
+  { label: 'seconded', template: 'DecizieIncetareDetasare.docx', entry: entry(state({ $type: 'actiuneDetasare', dataInceput: '2026-03-01T00:00:00', dataSfarsit: '2026-08-31T00:00:00', angajatorDetasare: { denumire: 'Bau Partner GmbH', tara: 'Germania' } }), 'other', 'Kirendelés') },
+];
+
+/** What the document modal adds before the user sees the form: numbers, legal defaults, the birth date. */
+export function modalFill(fields: readonly string[], data: FieldData): FieldData {
+  const has = new Set(fields);
+  for (const nf of ['i_nr_act', 'nr_adeverinta']) if (has.has(nf) && !data[nf]) data[nf] = '1/2026';
+  for (const f of Object.keys(FIELD_DEFAULTS)) {
+    const d = legalDefault(f, data);
+    if (d && has.has(f) && !String(data[f] ?? '').trim()) data[f] = d.value;
+  }
+  if (has.has('s_data_nastere') && !data.s_data_nastere) data.s_data_nastere = cnpBirthDate(data.s_cnp);
+  return data;
+}
+
+/** The data the page sends for a sample, given the template's fields. */
+export async function sampleData(s: Sample, fields: readonly string[]): Promise<FieldData> {
+  const data = computeFieldData({ emp: EMP, entry: s.entry, employer: EMPLOYER, nom: NOM, settings: {}, template: s.template, now: NOW });
+  await fillFromLookup(data, EMPLOYER.cui, async () => ({ success: true, data: LOOKUP }));
+  return documentData(fields, modalFill(fields, data));
+}
+
+// A rehired person: a full-time contract that ended, then a part-time one still running.
+const first: Rec = { ...base, numarContract: '7', dataContract: '2020-02-27T00:00:00', dataInceputContract: '2020-03-02T00:00:00', dataConsemnare: '2020-02-28T09:00:00', salariu: 3000 };
+const firstEnd: Rec = { ...first, dataConsemnare: '2023-01-03T09:00:00', stareCurenta: { $type: 'actiuneIncetare', dataIncetare: '2022-12-31T00:00:00', temeiLegal: 'Art81Alin1' } };
+const second: Rec = { ...partTime, numarContract: '31', dataContract: '2023-02-10T00:00:00', dataInceputContract: '2023-02-15T00:00:00', dataConsemnare: '2023-02-13T09:00:00', salariu: 2100 };
+const secondSusp: Rec = { ...second, dataConsemnare: '2024-04-28T09:00:00', stareCurenta: { $type: 'actiuneSuspendare', dataInceput: '2024-05-01T00:00:00', dataSfarsit: '2024-05-31T00:00:00', temeiLegal: 'Art54' } };
+const secondBack: Rec = { ...second, dataConsemnare: '2024-06-01T09:00:00' };
+export const REHIRED: readonly CertEntry[] = [
+  { iso: '2020-02-28', cls: 'add', badge: 'Bejegyzés', raw: first, prevRaw: null },
+  { iso: '2023-01-03', cls: 'inc', badge: 'Megszűnés', raw: firstEnd, prevRaw: first, temei: 'Art81Alin1' },
+  { iso: '2023-02-13', cls: 'add', badge: 'Bejegyzés', raw: second, prevRaw: null },
+  { iso: '2024-04-28', cls: 'susp', badge: 'Felfüggesztés', raw: secondSusp, prevRaw: second, temei: 'Art54' },
+  { iso: '2024-06-01', cls: 'add', badge: 'Folytatás', raw: secondBack, prevRaw: secondSusp },
+  { iso: '2025-01-08', cls: 'mod', badge: 'Módosítás', raw: { ...secondBack, salariu: 2300, dataConsemnare: '2025-01-08T09:00:00' }, prevRaw: secondBack },
+];
+
+/** The certificate of the rehired person, as the page sends it. */
+export function certificateSample(fields: readonly string[]): { data: FieldData; rows: FieldData[] } {
+  const src = { emp: EMP, entries: REHIRED, employer: EMPLOYER, settings: {}, lookup: LOOKUP, now: NOW };
+  const data = modalFill(fields, { ...certificateData(src), vechime: '6 ani, 1 lună', absente: '0', concediu_fp: '31' });
+  return { data: documentData(fields, data), rows: documentRows(movementRows(src)) };
+}
