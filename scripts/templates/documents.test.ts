@@ -1,6 +1,10 @@
 // Every shipped template filled as users get it (samples.ts) and read as the HR officer who
 // signs it: what the page computes must land on the page in a form a signed act can carry.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { fillTemplate, fillTemplateRows, listPlaceholders } from '../../app/src/docgen.ts';
@@ -8,6 +12,7 @@ import { localDate, workingDaysBetween } from '../../app/src/renderer/docs/workd
 import { OUT_DIR } from '../build-templates.ts';
 import { CERTIFICATE_TEMPLATE } from './fields.ts';
 import { SAMPLES, certificateSample, sampleData } from './samples.ts';
+import { writeSamples } from './render-samples.ts';
 
 const decode = (s: string): string =>
   s.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&');
@@ -128,7 +133,7 @@ describe('the seniority certificate of a rehired person', () => {
     expect(text).toMatch(/o normă întreagă, durata timpului de lucru fiind de 8 ore\/zi \(contractul nr\. 7 din 27\.02\.2020, 02\.03\.2020 – 31\.12\.2022\)/);
     expect(text).toMatch(/un timp parțial, durata timpului de lucru fiind de 4 ore\/zi \(contractul nr\. 31 din 10\.02\.2023, de la 15\.02\.2023\)/);
     expect(data.c_end).toBe('prezent');
-    expect(data.incetare_temei).toBe('……………');
+    expect(data.incetare_temei).toBe('nu este cazul');
   });
 
   it('movement rows carry the effective dates and the grounds', () => {
@@ -145,5 +150,34 @@ describe('the seniority certificate of a rehired person', () => {
     // the employer once, above the table
     expect(text.match(/ALFA SRL/g)!.length).toBeLessThan(8);
     expect(text).toContain('Angajatorul: ALFA SRL');
+  });
+});
+
+function which(cmd: string): string | null {
+  for (const dir of (process.env.PATH ?? '').split(':')) if (dir && existsSync(join(dir, cmd))) return join(dir, cmd);
+  return null;
+}
+const soffice = which('soffice') ?? which('libreoffice');
+const pdftotext = which('pdftotext');
+
+// The render only shows what needs it: every document opens and lays out, nothing is left in
+// braces. Wording and values are checked on the XML above, whatever fonts the machine has.
+describe.skipIf(!soffice || !pdftotext)('the filled templates in LibreOffice', () => {
+  it('all 29 convert to PDF with every placeholder filled', { timeout: 200_000 }, async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kvr-docs-'));
+    try {
+      const files = await writeSamples(dir);
+      expect(files).toHaveLength(29);
+      execFileSync(soffice!, [`-env:UserInstallation=${pathToFileURL(join(dir, 'lo')).href}`, '--headless', '--convert-to', 'pdf', '--outdir', dir, ...files], { stdio: 'pipe', timeout: 180_000 });
+      for (const f of files) {
+        const pdf = f.replace(/\.docx$/, '.pdf');
+        expect(existsSync(pdf), pdf).toBe(true);
+        const text = execFileSync(pdftotext!, ['-enc', 'UTF-8', pdf, '-'], { encoding: 'utf8' });
+        expect(text.split('\f').length - 1, f).toBeGreaterThanOrEqual(1);
+        expect(text, f).not.toMatch(/\{[a-z0-9_]+\}/);
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

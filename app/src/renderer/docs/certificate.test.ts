@@ -94,7 +94,7 @@ describe('certificate header', () => {
       { iso: '2022-01-01', cls: 'mod', raw: { ...C1, dataSfarsitContract: '2024-01-01' }, prevRaw: C1 },
     ];
     const d = certificateData({ emp: {}, entries: tl, lookup: { a_denumire: 'Din registru' }, settings: { a_cui: '9', a_denumire: 'Setări' } });
-    expect(d).toMatchObject({ c_end: 'prezent', incetare_temei: '', c_durata: 'Determinată', a_denumire: 'Din registru', a_cui: '9', a_sediu: '', s_nume: '' });
+    expect(d).toMatchObject({ c_end: 'prezent', incetare_temei: 'nu este cazul', c_durata: 'Determinată', a_denumire: 'Din registru', a_cui: '9', a_sediu: '', s_nume: '' });
     expect(certificateData({ entries: tl, settings: { a_denumire: 'Setări' } }).a_denumire).toBe('Setări');
     expect(certificateData({ entries: tl.slice(0, 1) }).c_durata).toBe('Nedeterminată');
   });
@@ -118,7 +118,7 @@ describe('certificate header', () => {
       c_numar_data: 'contractelor individuale de muncă nr. 7 din 27.02.2020, nr. 31 din 10.02.2023',
       c_norma_text: 'o normă întreagă, durata timpului de lucru fiind de 8 ore/zi (contractul nr. 7 din 27.02.2020, 01.03.2020 – 31.12.2022); '
         + 'un timp parțial, durata timpului de lucru fiind de 4 ore/zi (contractul nr. 31 din 10.02.2023, de la 15.02.2023)',
-      c_start: '01.03.2020', c_end: 'prezent', incetare_temei: '', c_durata: 'Nedeterminată',
+      c_start: '01.03.2020', c_end: 'prezent', incetare_temei: 'nu este cazul', incetare_decizie: 'nu este cazul', c_durata: 'Nedeterminată',
     });
     // effective dates, not the days REGES recorded them
     expect(movementRows({ entries: tl }).map((r) => [r.m_data, r.m_norma, r.m_act])).toEqual([

@@ -149,6 +149,9 @@ export function contractSpans(entries: readonly CertEntry[]): ContractSpan[] {
   return [...spans.values()];
 }
 
+/** What a certificate states where a termination would stand for a person still employed. */
+export const NOT_APPLICABLE = 'nu este cazul';
+
 const contractName = (raw: Rec): string => {
   const nr = scalar(raw.numarContract), date = dmy(raw.dataContract);
   return `nr. ${nr || '……………'}${date ? ` din ${date}` : ''}`;
@@ -196,8 +199,9 @@ export function certificateData(src: CertSources): FieldData {
     c_durata: present(last.dataSfarsitContract) ? 'Determinată' : 'Nedeterminată',
     c_start: dmy(first.dataInceputContract),
     c_end: term ? dmy(path(rawOf(term), 'stareCurenta', 'dataIncetare')) : 'prezent',
-    incetare_temei: term ? temeiRo(term.temei) : '',
-    incetare_decizie: '',
+    // still employed: nothing to fill in about a termination
+    incetare_temei: term ? temeiRo(term.temei) : NOT_APPLICABLE,
+    incetare_decizie: term ? '' : NOT_APPLICABLE,
     vechime: '',
     absente: '',
     concediu_fp: '',

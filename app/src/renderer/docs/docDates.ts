@@ -1,7 +1,8 @@
 // The date a document carries by default, by the kind of act, so that the act is lawful on
-// that date: the day before the measure takes effect for amendments and most decisions, the
-// event date of a termination by law, the start of the legal notice before a dismissal, and
-// today for company-wide decisions and the evaluation. The user can still change it.
+// that date: the contract's date for the contract and what is signed with it, the day before
+// the measure takes effect for amendments and most decisions, the event date of a termination
+// by law, the start of the legal notice before a dismissal, and today for company-wide
+// decisions and the evaluation. The user can still change it.
 import { fget, isRec, type Rec } from '../model/fields.ts';
 import { addDays, isoOf, localDate, noticeStart } from './workdays.ts';
 
@@ -9,6 +10,10 @@ import { addDays, isoOf, localDate, noticeStart } from './workdays.ts';
 const BY_LAW = new Set(['DecizieIncetareArt56Alin1LitA', 'DecizieIncetareArt56Alin1LitC', 'DecizieIncetareArt56Alin1LitD', 'DecizieIncetareArt56Alin1LitI']);
 /** Dismissals with the notice of art. 75: the decision precedes the termination by the notice. */
 const WITH_NOTICE = new Set(['DecizieIncetareArt61LitD', 'DecizieIncetareArt65Alin1']);
+/** The contract and its information note carry the contract's own date. */
+const CONTRACT_DATED = new Set(['CIM', 'MinutaInformareAngajare']);
+/** Declarations at hiring: signed with the contract, or today when made later on the current one. */
+const DECLARATIONS = new Set(['DeclaratieAngajare', 'DeclaratieAltLocDeMunca', 'DeclaratieDeLuareLaCunostintaRI', 'DeclaratiePropriaRaspundereFunctieDeBaza']);
 /** Acts dated the day they are issued. */
 const TODAY = new Set(['DecizieTicheteCadou', 'FisaEvaluare']);
 
@@ -36,7 +41,9 @@ const later = (a: Date, b: Date | undefined): Date => (b && b > a ? b : a);
 /** The document date as YYYY-MM-DD, or empty when nothing gives one. */
 export function defaultDocDate(i: DocDateInput): string {
   const today = new Date(i.today.getFullYear(), i.today.getMonth(), i.today.getDate());
-  if (TODAY.has(i.base)) return isoOf(today);
+  if (TODAY.has(i.base) || (DECLARATIONS.has(i.base) && i.current)) return isoOf(today);
+  const contractDate = localDate(fget(i.raw, 'dataContract'));
+  if ((CONTRACT_DATED.has(i.base) || DECLARATIONS.has(i.base)) && contractDate) return isoOf(contractDate);
   const effect = localDate(i.effect);
   if (!effect) return i.current ? isoOf(today) : '';
   let d: Date;

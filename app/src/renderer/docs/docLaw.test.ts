@@ -92,6 +92,9 @@ describe('document date by kind', () => {
     ['evaluation: today', 'FisaEvaluare', '', false, null, '2026-06-29'],
     ['from the panel on the current contract: never in the past', 'DecizieSuspendareLaCerere', '2026-03-02', true, null, '2026-06-29'],
     ['from the panel, in the future: the day before', 'DecizieSuspendareLaCerere', '2026-08-01', true, null, '2026-07-31'],
+    ['the contract: its own date', 'CIM', '2026-03-02', false, null, '2020-01-10'],
+    ['a declaration with the contract', 'DeclaratieAngajare', '2026-03-02', false, null, '2020-01-10'],
+    ['a declaration made now on the current contract', 'DeclaratieAngajare', '2026-03-02', true, null, '2026-06-29'],
   ])('%s', (_n, base, effect, current, prevRaw, want) => {
     expect(defaultDocDate({ base, raw, prevRaw, effect, current, today })).toBe(want);
   });
