@@ -10,7 +10,7 @@ export function build(): Document {
     children: suspensionBody({
       object: 'privind prelungirea suspendării contractului individual de muncă',
       facts: [
-        'Decizia nr. ' + BLANK_SHORT + ' din ' + BLANK_SHORT + ', prin care s-a dispus suspendarea contractului individual de muncă al ' + EMPLOYEE + ', în perioada {o_suspendare_data} – {o_suspendare_data_sfarsit}, în temeiul {o_suspendare_temei};',
+        'Decizia nr. ' + BLANK_SHORT + ' din ' + BLANK_SHORT + ', prin care s-a dispus suspendarea contractului individual de muncă al ' + EMPLOYEE + ', în perioada {o_suspendare_data} – {o_suspendare_data_sfarsit}, în temeiul {o_suspendare_temei} din Codul muncii;',
         'cererea salariatului/salariatei, înregistrată sub nr. **{o_suspendare_cerere_nr}** din **{o_suspendare_cerere_data}**, prin care solicită prelungirea suspendării, și documentele justificative anexate;',
         'faptul că durata totală a suspendării se încadrează în limitele prevăzute de lege, de contractul colectiv de muncă aplicabil și de Regulamentul intern pentru temeiul invocat;',
       ],

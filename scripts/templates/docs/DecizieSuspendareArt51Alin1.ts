@@ -15,11 +15,11 @@ export function build(): Document {
         'temeiul suspendării: **{o_suspendare_temei}**;',
       ],
       basis: [
-        'art. 49 și art. 51 alin. (1) lit. ' + BLANK_SHORT + ' și alin. (3) din Codul muncii;',
+        'art. 49, {o_suspendare_temei} și art. 51 alin. (3) din Codul muncii;',
         'după caz, Ordonanței de urgență a Guvernului nr. 111/2010 privind concediul și indemnizația lunară pentru creșterea copiilor, Legii nr. 210/1999 a concediului paternal, Legii nr. 273/2004 privind procedura adopției sau Legii nr. 140/2023;',
       ],
       body: articles([
-        'Începând cu data de **{o_suspendare_data}** și până la data de **{o_suspendare_data_sfarsit}** inclusiv, se suspendă contractul individual de muncă al ' + EMPLOYEE + ', locul de muncă {pl_denumire}, în temeiul {o_suspendare_temei}.',
+        'Începând cu data de **{o_suspendare_data}** și până la data de **{o_suspendare_data_sfarsit}** inclusiv, se suspendă contractul individual de muncă al ' + EMPLOYEE + ', locul de muncă {pl_denumire}, în temeiul {o_suspendare_temei} din Codul muncii.',
         EFFECTS +
           ' Drepturile dobândite de salariat înainte de începerea concediului se mențin pe toată durata acestuia (art. 51 alin. (3)). Indemnizația aferentă, acolo unde legea o prevede, se plătește de autoritatea competentă, nu de angajator.',
         'Salariatul care dorește să reia activitatea înainte de data prevăzută la art. 1 anunță angajatorul în scris, cu cel puțin ' + BLANK_SHORT + ' zile înainte; încetarea suspendării și reluarea activității se constată prin decizie.',

@@ -17,7 +17,7 @@ export function build(): Document {
       ],
       basis: ['art. 49 alin. (2) și (4) și art. 51 alin. (2) din Codul muncii;'],
       body: articles([
-        'Începând cu data de **{o_suspendare_data}** se suspendă contractul individual de muncă al ' + EMPLOYEE + ', până la data reluării activității sau a prezentării unei justificări a absenței acceptate de angajator, ori până la încetarea contractului, în temeiul {o_suspendare_temei}. Data de sfârșit, dacă este cunoscută: {o_suspendare_data_sfarsit}.',
+        'Începând cu data de **{o_suspendare_data}** se suspendă contractul individual de muncă al ' + EMPLOYEE + ', până la data reluării activității sau a prezentării unei justificări a absenței acceptate de angajator, ori până la încetarea contractului, în temeiul {o_suspendare_temei} din Codul muncii. Data de sfârșit, dacă este cunoscută: {o_suspendare_data_sfarsit}.',
         EFFECTS +
           ' Suspendarea fiind determinată de o situație imputabilă salariatului, acesta nu beneficiază pe durata ei de niciun drept care rezultă din calitatea sa de salariat (art. 49 alin. (4)); perioada absențelor nemotivate nu constituie vechime în muncă (art. 16 alin. (6)).',
         'Salariatul este invitat să se prezinte la sediul angajatorului sau să comunice, în termen de ' + BLANK_SHORT + ' zile de la primirea prezentei decizii, motivele absenței și documentele justificative.',

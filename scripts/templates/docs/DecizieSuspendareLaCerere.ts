@@ -20,7 +20,7 @@ export function build(): Document {
         'prevederile contractului colectiv de muncă aplicabil și ale Regulamentului intern privind durata concediilor fără plată;',
       ],
       body: articles([
-        'Se aprobă cererea și se suspendă contractul individual de muncă al ' + EMPLOYEE + ', începând cu data de **{o_suspendare_data}** și până la data de **{o_suspendare_data_sfarsit}** inclusiv, în temeiul {o_suspendare_temei}.',
+        'Se aprobă cererea și se suspendă contractul individual de muncă al ' + EMPLOYEE + ', începând cu data de **{o_suspendare_data}** și până la data de **{o_suspendare_data_sfarsit}** inclusiv, în temeiul {o_suspendare_temei} din Codul muncii.',
         EFFECTS,
         'Perioada concediului fără plată nu constituie vechime în muncă (art. 16 alin. (6) din Codul muncii), cu excepția concediului fără plată pentru formare profesională acordat potrivit art. 155–156, care constituie vechime în muncă (art. 16 alin. (7)). Situația salariatului: ☐ se deduce din vechime ☐ nu se deduce din vechime.',
         'Reluarea activității înainte de data prevăzută la art. 1 este posibilă numai cu acordul părților, la cererea scrisă a salariatului, depusă cu cel puțin ' + BLANK_SHORT + ' zile înainte.',

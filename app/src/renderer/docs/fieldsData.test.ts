@@ -182,7 +182,7 @@ describe('computeFieldData', () => {
       { c_perioada_proba_durata: '5' }],
     ['secondment: host employer and end',
       { entry: { raw: { ...contract, stareCurenta: { $type: 'actiuneDetasare', dataInceput: '2025-03-01', dataSfarsit: '2025-08-31', angajatorDetasare: { denumire: 'Bau Partner GmbH', tara: 'Germania' } } }, cls: 'other' } },
-      { o_detasare_angajator: 'Bau Partner GmbH, Germania', o_detasare_data_incetare: '31.08.2025' }],
+      { o_detasare_angajator: 'Bau Partner GmbH, Germania', o_detasare_data_incetare: '31.08.2025', data_curenta: '30.08.2025' }],
     ['end of suspension: start, ground and end from the suspension it ends',
       { entry: { raw: { ...contract, dataConsemnare: '2025-09-30T08:00', stareCurenta: { $type: 'actiuneActiv' } }, prevRaw: { ...contract, stareCurenta: { $type: 'actiuneSuspendare', dataInceput: '2025-06-10', dataSfarsit: '2025-09-30', temeiLegal: 'Art51Alin1LiteraA' } }, cls: 'add', badge: 'Folytatás', temei: '' } },
       { o_suspendare_data: '10.06.2025', o_suspendare_temei: 'art. 51 alin. (1) lit. a)', o_suspendare_data_incetare: '30.09.2025', o_suspendare_data_sfarsit: '30.09.2025', data_curenta: '29.09.2025' }],

@@ -244,7 +244,10 @@ export function computeFieldData(src: FieldSources): FieldData {
     : s('dataIncetare') || s('dataSfarsit');
   const det = isType(S, 'Detasare') ? S : isType(P, 'Detasare') ? P : {};
 
-  const effect = endsSuspension ? suspEnd : s('dataIncetare') || s('dataInceput') || c('dataConsemnare');
+  // a secondment's only document is the one that ends it
+  const effect = endsSuspension ? suspEnd
+    : isType(S, 'Detasare') ? s('dataSfarsit') || c('dataConsemnare')
+    : s('dataIncetare') || s('dataInceput') || c('dataConsemnare');
   const docDate = defaultDocDate({
     base: templateBase(src.template ?? ''), raw, prevRaw, effect,
     current: !txt(entry.cls), today: now,
