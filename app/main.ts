@@ -10,6 +10,7 @@ import { aesCipher } from './src/store/cipher.ts';
 import { configureStore, encryptAll, removeLeftovers } from './src/store/files.ts';
 import { createChromiumShell, type ChromiumShell } from './shell/chromium/index.ts';
 import type { MainWindow } from './shell/chromium/mainWindow.ts';
+import { supportCommand } from './shell/selfCheck.ts';
 
 export interface RunningApp {
   settings: Settings;
@@ -64,7 +65,9 @@ export async function startApp(settings: Settings = loadSettings(), hooks: { onQ
 }
 
 const isEntry = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
-if (isEntry) {
+const support = isEntry ? supportCommand(process.argv, () => loadSettings()) : null;
+if (support) void support.then((code) => process.exit(code));
+else if (isEntry) {
   startApp(loadSettings(), { onQuit: () => process.exit(0) })
     .then((app) => {
       const stop = () => void app.quit();

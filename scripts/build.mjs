@@ -1,15 +1,20 @@
 // Builds the page (browser bundle + styles + html + assets) into dist/page and the backend
 // into dist/backend. Usage: node scripts/build.mjs [--watch-free, no flags needed]
 import { build } from 'esbuild';
-import { cpSync, existsSync, mkdirSync, copyFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const r = (...p) => join(root, ...p);
 
+/** The version lives in package.json only; both bundles get it written in. */
+export const appVersion = () => JSON.parse(readFileSync(r('package.json'), 'utf8')).version;
+
 export async function buildAll({ quiet = false } = {}) {
   const t0 = Date.now();
+  const version = appVersion();
+  const define = { __APP_VERSION__: JSON.stringify(version) };
   mkdirSync(r('dist', 'page'), { recursive: true });
   const renderer = r('app', 'src', 'renderer');
   const entryPoints = [];
@@ -23,6 +28,7 @@ export async function buildAll({ quiet = false } = {}) {
       format: 'esm',
       platform: 'browser',
       target: ['chrome120'],
+      define,
       minify: true,
       sourcemap: false,
       legalComments: 'none',
@@ -31,7 +37,10 @@ export async function buildAll({ quiet = false } = {}) {
       logLevel: quiet ? 'error' : 'warning',
     });
   }
-  if (existsSync(join(renderer, 'index.html'))) copyFileSync(join(renderer, 'index.html'), r('dist', 'page', 'index.html'));
+  if (existsSync(join(renderer, 'index.html'))) {
+    const html = readFileSync(join(renderer, 'index.html'), 'utf8').replaceAll('%APP_VERSION%', version);
+    writeFileSync(r('dist', 'page', 'index.html'), html);
+  }
   if (existsSync(r('app', 'assets'))) cpSync(r('app', 'assets'), r('dist', 'page', 'assets'), { recursive: true });
 
   await build({
@@ -41,6 +50,7 @@ export async function buildAll({ quiet = false } = {}) {
     platform: 'node',
     format: 'esm',
     target: ['node20'],
+    define,
     packages: 'external',
     sourcemap: 'linked',
     logLevel: quiet ? 'error' : 'warning',

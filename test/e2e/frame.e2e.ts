@@ -3,7 +3,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchApp, removeDir } from './harness.ts';
+import { launchApp, removeDir, PACKAGE_VERSION } from './harness.ts';
 import { seedStore } from '../support/pageSeed.ts';
 
 const keyStoreHere = Boolean(process.env.DBUS_SESSION_BUS_ADDRESS);
@@ -23,9 +23,9 @@ test('with nothing stored the page starts on the sign-in screen without the loca
     const p = h.page;
     await expect(p.locator('#signin')).toBeVisible();
     await expect(p.locator('#localCard')).toBeHidden();
-    await expect(p.locator('#signinFoot')).toHaveText('v0.57.0');
+    await expect(p.locator('#signinFoot')).toHaveText(`v${PACKAGE_VERSION}`);
     await expect(p.locator('#connBadgeText')).toHaveText('Nincs kapcsolat');
-    await expect(p.locator('#logLines')).toContainText('Quillbex v0.57.0 elindult.');
+    await expect(p.locator('#logLines')).toContainText(`Quillbex v${PACKAGE_VERSION} elindult.`);
   } finally {
     await h.close();
     removeDir(h.dir);

@@ -99,6 +99,9 @@ export function removeDir(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
 }
 
+/** The version the build writes into the page, from package.json. */
+export const PACKAGE_VERSION: string = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version;
+
 /** The simulated user who sees every employer. */
 export const USER = 'andreea.muresan';
 

@@ -2,7 +2,7 @@
 // window and the change history after a refresh, the targeted history refresh, settings
 // (context, masking, the store, terminated contracts) and the diagnostic capture table.
 import { test, expect, type Page } from '@playwright/test';
-import { launchApp, removeDir, type Harness, signIn } from './harness.ts';
+import { launchApp, removeDir, type Harness, signIn, PACKAGE_VERSION } from './harness.ts';
 import { demoEmployers, seedStore } from '../support/pageSeed.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -61,7 +61,7 @@ test('a refresh with movements: the difference window, the history refresh, the 
     await expect(hist.locator('summary')).toContainText(`${total} mozgás`);
     expect(await hist.locator('.diff-lines li').count()).toBe(total);
     // the log lines stay below the history
-    await expect(p.locator('section[data-screen="log"] #logLines')).toContainText('Quillbex v0.57.0 elindult.');
+    await expect(p.locator('section[data-screen="log"] #logLines')).toContainText(`Quillbex v${PACKAGE_VERSION} elindult.`);
 
     // settings: store list, terminated-contract state, re-import, context
     await nav(p, 'settings');

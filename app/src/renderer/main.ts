@@ -1,5 +1,6 @@
 // Start-up of the page: wire the controls, then follow the start-up order of the frame.
 import { reges } from './reges.ts';
+import { APP_VERSION } from './version.ts';
 import { prefsLoaded, signedIn, state } from './store/index.ts';
 import { drawIcons } from './ui/icons.ts';
 import { addLog } from './ui/log.ts';
@@ -42,7 +43,7 @@ function wire(): void {
 
 async function start(): Promise<void> {
   wire();
-  addLog('Quillbex v0.57.0 elindult.', 'info');
+  addLog(`Quillbex v${APP_VERSION} elindult.`, 'info');
   drawIcons();
   try {
     const p = await reges().getPrefs();

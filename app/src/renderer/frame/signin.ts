@@ -3,9 +3,10 @@
 import { reges } from '../reges.ts';
 import { sessionSlice, state, storedCompaniesListed, subscribe, type OfflineCompany } from '../store/index.ts';
 import { fmtStamp } from '../model/companyFresh.ts';
+import { APP_VERSION } from '../version.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
-const VERSION = 'v0.57.0';
+const VERSION = 'v' + APP_VERSION;
 const collator = new Intl.Collator('hu');
 
 export function showSignin(on: boolean): void {
