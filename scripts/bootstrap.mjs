@@ -1,6 +1,6 @@
 // Installs what is missing on this machine, and only that: npm packages (npm ci when the lock
-// changed), Debian's chromium, xvfb when there is no display, and for tests the key store,
-// LibreOffice and poppler. Debian packages are installed only as root on Debian; elsewhere the
+// changed), Debian's chromium, xvfb when there is no display, for tests the key store,
+// LibreOffice, poppler and wine, and for packaging (and its tests) nsis and dpkg. Debian packages are installed only as root on Debian; elsewhere the
 // script says exactly what to install.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const forTests = process.argv.includes('--test');
+const forDist = forTests || process.argv.includes('--dist');
 const say = (m) => console.log(`[setup] ${m}`);
 
 function nodeOk() {
@@ -56,7 +57,11 @@ function wantedDebPackages() {
     if (!debPackageInstalled('fonts-dejavu-core') && existsSync('/usr/bin/dpkg')) want.push('fonts-dejavu-core');
     // metric-compatible with Times New Roman, which the templates ask for: LibreOffice only recommends it
     if (!debPackageInstalled('fonts-liberation2') && existsSync('/usr/bin/dpkg')) want.push('fonts-liberation2');
+    // the Windows package's smoke test runs its node.exe under wine
+    if (!existsSync('/usr/lib/wine/wine64')) want.push('wine64');
   }
+  // packaging: makensis builds the Windows installer, dpkg-deb the Debian package
+  if (forDist) for (const [cmd, pkg] of [['makensis', 'nsis'], ['dpkg-deb', 'dpkg']]) if (!has(cmd)) want.push(pkg);
   return [...new Set(want)];
 }
 

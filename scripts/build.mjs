@@ -11,11 +11,12 @@ const r = (...p) => join(root, ...p);
 /** The version lives in package.json only; both bundles get it written in. */
 export const appVersion = () => JSON.parse(readFileSync(r('package.json'), 'utf8')).version;
 
-export async function buildAll({ quiet = false } = {}) {
+/** `outDir` lets packaging build beside a checkout's dist/ that running tests may be reading. */
+export async function buildAll({ quiet = false, outDir = r('dist') } = {}) {
   const t0 = Date.now();
   const version = appVersion();
   const define = { __APP_VERSION__: JSON.stringify(version) };
-  mkdirSync(r('dist', 'page'), { recursive: true });
+  mkdirSync(join(outDir, 'page'), { recursive: true });
   const renderer = r('app', 'src', 'renderer');
   const entryPoints = [];
   if (existsSync(join(renderer, 'main.ts'))) entryPoints.push({ in: join(renderer, 'main.ts'), out: 'main' });
@@ -23,7 +24,7 @@ export async function buildAll({ quiet = false } = {}) {
   if (entryPoints.length) {
     await build({
       entryPoints,
-      outdir: r('dist', 'page'),
+      outdir: join(outDir, 'page'),
       bundle: true,
       format: 'esm',
       platform: 'browser',
@@ -39,13 +40,13 @@ export async function buildAll({ quiet = false } = {}) {
   }
   if (existsSync(join(renderer, 'index.html'))) {
     const html = readFileSync(join(renderer, 'index.html'), 'utf8').replaceAll('%APP_VERSION%', version);
-    writeFileSync(r('dist', 'page', 'index.html'), html);
+    writeFileSync(join(outDir, 'page', 'index.html'), html);
   }
-  if (existsSync(r('app', 'assets'))) cpSync(r('app', 'assets'), r('dist', 'page', 'assets'), { recursive: true });
+  if (existsSync(r('app', 'assets'))) cpSync(r('app', 'assets'), join(outDir, 'page', 'assets'), { recursive: true });
 
   await build({
     entryPoints: [r('app', 'main.ts')],
-    outfile: r('dist', 'backend', 'main.js'),
+    outfile: join(outDir, 'backend', 'main.js'),
     bundle: true,
     platform: 'node',
     format: 'esm',

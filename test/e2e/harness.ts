@@ -36,15 +36,18 @@ export interface HarnessOptions {
   settings?: Partial<Settings>;
 }
 
+/** The settings that point every REGES and service address at the simulator. */
+export function simulatorSettings(sim: Simulator): Partial<Settings> {
+  return { ssoBase: sim.webUrl, webAppBase: sim.webUrl, fapiBase: sim.url, fisaBase: sim.url, anafBase: sim.url };
+}
+
 export async function launchApp(opts: HarnessOptions = {}): Promise<Harness> {
   const dir = opts.dir ?? mkdtempSync(join(tmpdir(), 'kvr-e2e-'));
   const dialogFile = join(dir, 'dialogs.json');
   const openLog = join(dir, 'opened.txt');
   writeFileSync(dialogFile, '[]');
   const sim = opts.sim ? await startSimulator(typeof opts.sim === 'object' ? opts.sim : {}) : null;
-  const simSettings: Partial<Settings> = sim
-    ? { ssoBase: sim.webUrl, webAppBase: sim.webUrl, fapiBase: sim.url, fisaBase: sim.url, anafBase: sim.url }
-    : {};
+  const simSettings: Partial<Settings> = sim ? simulatorSettings(sim) : {};
   const settings: Settings = {
     ...loadSettings([], {}),
     userDataDir: join(dir, 'userdata'),

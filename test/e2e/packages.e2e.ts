@@ -1,0 +1,208 @@
+// The installable packages, built once for this file: the Debian package unpacked and started
+// from its folder against the simulator (sign-in page, a sign-in, a refresh), and the Windows
+// installer and zip checked, the zip's node.exe running the backend's self-check under wine.
+import { test, expect } from '@playwright/test';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync, openSync, closeSync, lstatSync, readlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { unzipSync } from 'fflate';
+import { startSimulator, type Simulator } from '../../sim/server.ts';
+import { findBrowser } from '../../app/shell/chromium/browser.ts';
+import { PACKAGE_VERSION, USER, removeDir, simulatorSettings } from './harness.ts';
+
+const root = join(dirname(new URL(import.meta.url).pathname), '..', '..');
+const WINE = '/usr/lib/wine/wine64';
+const TEMPLATE_COUNT = readdirSync(join(root, 'app', 'templates')).filter((f) => f.endsWith('.docx')).length;
+
+test.describe.configure({ mode: 'serial' });
+
+let out: string;
+let files: { file: string; bytes: number }[] = [];
+const built = (suffix: string) => {
+  const f = files.find((x) => x.file.endsWith(suffix));
+  if (!f) throw new Error(`no package ending in ${suffix} among ${files.map((x) => x.file).join(', ')}`);
+  return f.file;
+};
+
+test.beforeAll(async () => {
+  test.setTimeout(900_000);
+  out = mkdtempSync(join(tmpdir(), 'kvr-pkg-'));
+  // @ts-expect-error plain ESM build script without type declarations
+  const { buildPackages } = await import('../../scripts/packaging/index.mjs');
+  files = await buildPackages({ targets: ['linux', 'windows'], out: join(out, 'packages'), log: () => {} });
+});
+test.afterAll(() => removeDir(out));
+
+/** The PE header's subsystem: 2 = GUI (no console window), 3 = console. */
+function peSubsystem(buf: Buffer): number {
+  expect(buf.toString('latin1', 0, 2)).toBe('MZ');
+  const pe = buf.readUInt32LE(0x3c);
+  expect(buf.toString('latin1', pe, pe + 4)).toBe('PE\0\0');
+  return buf.readUInt16LE(pe + 24 + 68);
+}
+
+const utf16 = (s: string) => Buffer.from(s, 'utf16le');
+
+// ---- Linux -------------------------------------------------------------------------------
+
+/** Waits for a line on the child's output that matches. */
+function waitForLine(child: ChildProcess, re: RegExp, timeoutMs: number, seen: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let buf = '';
+    const timer = setTimeout(() => reject(new Error(`no line matching ${re} in ${timeoutMs} ms; output:\n${seen.join('')}`)), timeoutMs);
+    const onData = (d: Buffer) => {
+      buf += d.toString('utf8');
+      const line = buf.split('\n').find((l) => re.test(l));
+      if (line) {
+        clearTimeout(timer);
+        resolve(line);
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.on('exit', (code) => reject(new Error(`the application ended (exit ${code}) before ${re}; output:\n${seen.join('')}`)));
+  });
+}
+
+test('the .deb unpacks, starts from its folder headless against the simulator: the sign-in page paints, a sign-in and a refresh work', async () => {
+  test.setTimeout(240_000);
+  const deb = built('_amd64.deb');
+  const field = (name: string) => spawnSync('dpkg-deb', ['-f', deb, name], { encoding: 'utf8' }).stdout.trim();
+  expect(field('Package')).toBe('kelvorareges');
+  expect(field('Version')).toBe(PACKAGE_VERSION);
+  expect(field('Depends')).toContain('chromium | google-chrome-stable | microsoft-edge-stable');
+  const listing = spawnSync('dpkg-deb', ['-c', deb], { encoding: 'utf8', maxBuffer: 16 << 20 }).stdout;
+  expect(listing).not.toMatch(/\/(sim|bench|test)\/|\.test\.|\.e2e\./);
+
+  const unpacked = join(out, 'deb');
+  expect(spawnSync('dpkg-deb', ['-x', deb, unpacked]).status).toBe(0);
+  const home = join(unpacked, 'opt', 'kelvorareges');
+  expect(readlinkSync(join(unpacked, 'usr', 'bin', 'kelvorareges'))).toBe('/opt/kelvorareges/kelvorareges');
+  expect(readFileSync(join(unpacked, 'usr', 'share', 'applications', 'kelvorareges.desktop'), 'utf8')).toMatch(/^Exec=kelvorareges /m);
+  expect(lstatSync(join(unpacked, 'usr', 'share', 'icons', 'hicolor', '256x256', 'apps', 'kelvorareges.png')).size).toBeGreaterThan(0);
+  const launcher = join(home, 'kelvorareges');
+  const version = spawnSync(launcher, ['--version'], { encoding: 'utf8', cwd: tmpdir() });
+  expect(version.stdout.trim()).toBe(PACKAGE_VERSION);
+
+  // The browser is wrapped only to open a debugging port, through which this test drives the page.
+  const browser = findBrowser('');
+  expect(browser, 'a Chromium-family browser').toBeTruthy();
+  const wrapper = join(out, 'browser-with-port.sh');
+  writeFileSync(wrapper, `#!/bin/sh\nexec "${browser}" --remote-debugging-port=0 "$@"\n`, { mode: 0o755 });
+  const dataDir = join(out, 'userdata');
+  const sim: Simulator = await startSimulator();
+  const flags = Object.entries({
+    ...simulatorSettings(sim),
+    userDataDir: dataDir,
+    documentsDir: join(out, 'Documents'),
+    browserPath: wrapper,
+    keyService: 'kelvorareges-test-package',
+    headless: '1',
+  }).map(([k, v]) => `--${k.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}=${v}`);
+  const seen: string[] = [];
+  const app = spawn(launcher, flags, { cwd: tmpdir(), env: { ...process.env, KVR_READY_LINE: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
+  app.stdout!.on('data', (d: Buffer) => seen.push(d.toString()));
+  app.stderr!.on('data', (d: Buffer) => seen.push(d.toString()));
+  let cdp: Browser | null = null;
+  try {
+    const ready = await waitForLine(app, /^KVR_READY \d/, 60_000, seen);
+    expect(Number(ready.split(' ')[1])).toBeGreaterThan(0);
+    const portFile = join(dataDir, 'browser', 'main', 'DevToolsActivePort');
+    await expect.poll(() => existsSync(portFile), { timeout: 10_000 }).toBe(true);
+    const port = readFileSync(portFile, 'utf8').split('\n')[0];
+    cdp = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    const page: Page | undefined = cdp.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith('https://app.invalid/'));
+    expect(page, 'the main window on the app origin').toBeTruthy();
+    const p = page!;
+    await expect(p.locator('#signin')).toBeVisible();
+    await expect(p.locator('#signinFoot')).toHaveText(`v${PACKAGE_VERSION}`);
+
+    sim.sso.autoLogin = USER;
+    await p.click('#btnConnect');
+    await expect(p.locator('#signin')).toBeHidden({ timeout: 30_000 });
+    await expect(p.locator('#connBadgeText')).toHaveText(/^Csatlakozva/);
+    await expect(p.locator('#btnRefresh')).toBeEnabled();
+    await p.click('#btnRefresh');
+    await expect(p.locator('.toast', { hasText: 'alkalmazott betöltve' })).toBeVisible({ timeout: 90_000 });
+    await expect(p.locator('#loadOverlay')).toBeHidden();
+  } finally {
+    await cdp?.close().catch(() => {});
+    const exited = new Promise<void>((r) => (app.exitCode !== null ? r() : app.once('exit', () => r())));
+    app.kill('SIGTERM');
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 15_000))]);
+    if (app.exitCode === null && app.signalCode === null) app.kill('SIGKILL');
+    await sim.close();
+  }
+});
+
+// ---- Windows -----------------------------------------------------------------------------
+
+test('the Windows installer is a per-user NSIS installer with the version in its properties, under 40 MB', () => {
+  const setup = built(`KelvoraReges-${PACKAGE_VERSION}-setup.exe`);
+  const buf = readFileSync(setup);
+  expect(peSubsystem(buf)).toBe(2);
+  // makensis writes its first-header signature after the stub
+  expect(buf.includes(Buffer.concat([Buffer.from([0xef, 0xbe, 0xad, 0xde]), Buffer.from('NullsoftInst', 'latin1')]))).toBe(true);
+  for (const s of ['ProductName', 'KelvoraReges', 'ProductVersion', PACKAGE_VERSION]) expect(buf.includes(utf16(s)), s).toBe(true);
+  // the manifest asks for no elevation
+  expect(buf.toString('latin1')).toMatch(/requestedExecutionLevel level="asInvoker"/);
+  expect(buf.length).toBeLessThan(40 * 1024 * 1024);
+});
+
+test('the Windows zip holds node.exe, a console-free launcher, the backend, the page, every template and the Windows key-store binary; under wine node.exe runs the self-check', async () => {
+  test.setTimeout(180_000);
+  const zip = unzipSync(readFileSync(built(`KelvoraReges-${PACKAGE_VERSION}-win-x64.zip`)));
+  const names = Object.keys(zip);
+  const top = 'KelvoraReges/';
+  const res = `${top}resources/`;
+  for (const f of [
+    `${top}node.exe`,
+    `${top}KelvoraReges.exe`,
+    `${top}kelvorareges.cmd`,
+    `${res}dist/backend/main.js`,
+    `${res}app/shell/keystore-child.mjs`,
+    `${res}dist/page/index.html`,
+    `${res}dist/page/main.js`,
+    `${res}dist/page/styles.css`,
+    `${res}node_modules/playwright-core/package.json`,
+    `${res}node_modules/@napi-rs/keyring/index.js`,
+    `${res}node_modules/@napi-rs/keyring-win32-x64-msvc/keyring.win32-x64-msvc.node`,
+  ]) expect(names, f).toContain(f);
+  expect(names.filter((n) => n.startsWith(`${res}app/templates/`) && n.endsWith('.docx')).length).toBe(TEMPLATE_COUNT);
+  expect(TEMPLATE_COUNT).toBe(29);
+  expect(names.filter((n) => /\/(sim|bench|test)\/|\.test\.|\.e2e\.|\.map$|linux|darwin/.test(n))).toEqual([]);
+  expect(peSubsystem(Buffer.from(zip[`${top}node.exe`]))).toBe(3);
+  expect(peSubsystem(Buffer.from(zip[`${top}KelvoraReges.exe`]))).toBe(2);
+  // nothing in the bundle still carries a version of its own
+  expect(Buffer.from(zip[`${res}dist/page/index.html`]).toString()).toContain(`v${PACKAGE_VERSION}`);
+  const manifest = JSON.parse(Buffer.from(zip[`${res}manifest.json`]).toString());
+  expect(manifest).toMatchObject({ version: PACKAGE_VERSION, platform: 'win-x64' });
+
+  test.skip(!existsSync(WINE), 'wine64 is not installed');
+  const dir = join(out, 'win');
+  for (const [name, data] of Object.entries(zip)) {
+    mkdirSync(dirname(join(dir, name)), { recursive: true });
+    writeFileSync(join(dir, name), data);
+  }
+  const prefix = join(out, 'wineprefix');
+  mkdirSync(prefix);
+  // wine presents itself as an old Windows; Node refuses those unless told to skip the check
+  const env = { ...process.env, WINEPREFIX: prefix, WINEDEBUG: '-all', NODE_SKIP_PLATFORM_CHECK: '1', DISPLAY: '' };
+  const report = join(out, 'self-check.txt');
+  // under wine, Node's stdout must be a file, not a pipe
+  const fd = openSync(report, 'w');
+  try {
+    spawnSync(WINE, ['node.exe', 'resources\\dist\\backend\\main.js', '--self-check'], { cwd: join(dir, 'KelvoraReges'), env, stdio: ['ignore', fd, 'ignore'], timeout: 150_000 });
+  } finally {
+    closeSync(fd);
+    spawnSync('/usr/lib/wine/wineserver', ['-k'], { env, timeout: 10_000 });
+  }
+  const text = readFileSync(report, 'utf8');
+  expect(text).toContain(`KelvoraReges ${PACKAGE_VERSION} (Node v22.`);
+  expect(text).toContain('win32-x64');
+  expect(text).toMatch(/^Modulok: mind betöltve \(backend \(\d+ művelet\), playwright-core, docx, fflate\)$/m);
+  expect(text).toContain('Felület: rendben');
+  expect(text).toContain(`Sablonok: ${TEMPLATE_COUNT}/${TEMPLATE_COUNT} rendben`);
+  expect(text).toMatch(/^Kulcstár: /m);
+});
