@@ -1,0 +1,132 @@
+// One fresh start of the application on the seeded big store (bench/big-store.ts), driving the
+// page as a user would and timing each step inside the page: from the click to the first frame
+// after the screen shows what it should. Prints one JSON line. Run by bigStore.bench.ts.
+//   node --import tsx bench/big-store.run.ts <dir> <todo|big>
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { loadSettings, type Settings } from '../app/settings.ts';
+import { startApp } from '../app/main.ts';
+import { readJson, companyFile } from '../app/src/store/files.ts';
+import { writePrefs } from '../app/src/store/local.ts';
+import { BENCH_KEY_SERVICE } from './big-store.ts';
+
+interface Step { click: string; until: string; text?: string }
+
+// Plain page script (the TypeScript loader would decorate functions passed to evaluate).
+const HELPERS = `globalThis.__bench = {
+  // ms from the click to the frame after an element matching until shows anew (or holds text anew)
+  timed: ({ click, until, text }) => new Promise((resolve, reject) => {
+    const holds = (el) => !text || (el.textContent || '').includes(text);
+    // an element that is new, or that holds the text only now
+    const before = new Map([...document.querySelectorAll(until)].map((el) => [el, holds(el)]));
+    const ready = () => [...document.querySelectorAll(until)].some((el) => holds(el) && !(text ? before.get(el) : before.has(el)));
+    const target = document.querySelector(click);
+    if (!target) return reject(new Error('nothing to click: ' + click));
+    let done = false;
+    const finish = () => {
+      if (done || !ready()) return;
+      done = true;
+      obs.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+    };
+    const obs = new MutationObserver(finish);
+    obs.observe(document.body, { subtree: true, childList: true, characterData: true });
+    setTimeout(() => { if (!done) { obs.disconnect(); reject(new Error('timed out waiting for ' + until)); } }, 60000);
+    const t0 = performance.now();
+    target.click();
+    finish();
+  }),
+  // the first and the warm keystrokes of a search typed into the employee list
+  keys: (w) => {
+    const input = document.getElementById('empSearch');
+    const list = document.getElementById('empList');
+    const type = (v) => {
+      input.value = v;
+      const t0 = performance.now();
+      input.dispatchEvent(new Event('input'));
+      void document.body.getBoundingClientRect().height;
+      void (list && list.scrollHeight);
+      return performance.now() - t0;
+    };
+    const first = type(w.slice(0, 1));
+    const warm = [];
+    for (let r = 0; r < 3; r++) {
+      for (let i = r === 0 ? 2 : 1; i <= w.length; i++) warm.push(type(w.slice(0, i)));
+      type('');
+    }
+    return { first, warm };
+  },
+};`;
+
+async function timed(page: Page, step: Step): Promise<number> {
+  await page.evaluate(HELPERS);
+  return page.evaluate(`__bench.timed(${JSON.stringify(step)})`);
+}
+
+async function keystrokes(page: Page, word: string): Promise<{ first: number; warm: number[] }> {
+  await page.evaluate(HELPERS);
+  return page.evaluate(`__bench.keys(${JSON.stringify(word)})`);
+}
+
+/** JSON.parse inside the page of the very texts the store holds, one after another. */
+async function parseInPage(page: Page, texts: string[]): Promise<number> {
+  let total = 0;
+  for (const t of texts) total += await page.evaluate((s) => { const t0 = performance.now(); JSON.parse(s); return performance.now() - t0; }, t);
+  return total;
+}
+
+const snapshotText = (id: string) => JSON.stringify(readJson(companyFile('company', id)));
+
+async function main(): Promise<void> {
+  const [dir, scenario] = process.argv.slice(2);
+  const meta = JSON.parse(process.argv[4] ?? '{}') as { big: string; mid: string; small: string; midName: string; all: string[] };
+  const settings: Settings = {
+    ...loadSettings([], {}),
+    userDataDir: join(dir!, 'userdata'),
+    documentsDir: join(dir!, 'Documents'),
+    headless: true,
+    keyService: BENCH_KEY_SERVICE,
+  };
+  const app = await startApp(settings);
+  const out: Record<string, number | number[]> = {};
+  try {
+    const page = app.main.page!;
+    const opened = (n: number) => ({ until: '#empTabs [data-status="all"]', text: `(${n})` });
+    if (scenario === 'todo') {
+      writePrefs({ lastCompany: meta.small });
+      await page.reload();
+      await page.waitForSelector('#btnOffline');
+      await page.click('#btnOffline');
+      await page.waitForSelector('#signin', { state: 'hidden' });
+      await page.waitForTimeout(300);
+      out.todoOpen = await timed(page, { click: '[data-nav="todos"]', until: 'section[data-screen="todos"] .todo-card' });
+      out.rss = process.memoryUsage().rss / 1e6;
+      out.midOpen = await timed(page, { click: `tr.todo-row[data-id="${meta.mid}"]`, ...opened(600) });
+      const k = await keystrokes(page, 'pop');
+      out.keyFirst = k.first;
+      out.keyWarm = k.warm;
+      out.todoParse = await parseInPage(page, meta.all.map(snapshotText));
+      out.midParse = await parseInPage(page, [snapshotText(meta.mid)]);
+    } else {
+      writePrefs({ lastCompany: meta.big });
+      await page.reload();
+      await page.waitForSelector('#btnOffline');
+      out.bigOpen = await timed(page, { click: '#btnOffline', ...opened(5000) });
+      out.rssBig = process.memoryUsage().rss / 1e6;
+      await page.waitForTimeout(200);
+      out.ovFirst = await timed(page, { click: '[data-nav="overview"]', until: '[data-slot="overview"] .ov-sal' });
+      await page.click('[data-nav="angajati"]');
+      await page.waitForTimeout(200);
+      out.ovSecond = await timed(page, { click: '[data-nav="overview"]', until: '[data-slot="overview"] .ov-sal' });
+      await page.waitForTimeout(100);
+      out.reports = await timed(page, { click: '[data-nav="reports"]', until: '[data-slot="reports"] .rep-atmin' });
+      out.bigParse = await parseInPage(page, [snapshotText(meta.big)]);
+    }
+  } finally {
+    await Promise.race([app.quit(), new Promise((r) => setTimeout(r, 10_000))]);
+  }
+  console.log('RESULT ' + JSON.stringify(out));
+  process.exit(0);
+}
+
+await main();

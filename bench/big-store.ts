@@ -1,0 +1,87 @@
+// Seeds the store of a real office: 30 employers, one of them with 5,000 employees, encrypted
+// with the key the OS key store holds for `service`. The four demo employers of the simulator
+// (600 employees the largest) are kept as they are; the 5,000 and 25 more are scaled from the
+// 600. Deterministic: the same folder content every time (apart from `savedAt`).
+//   node scripts/with-keyring.mjs node --import tsx bench/big-store.ts <dir>
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+import { contractRow, contractsOf, employeesOf, generateData, salariatRow } from '../sim/data.ts';
+import { loadKeyFromChild } from '../app/shell/keystore.ts';
+import { aesCipher } from '../app/src/store/cipher.ts';
+import { configureStore, encryptionAvailable } from '../app/src/store/files.ts';
+import { writeCompany, writeJournal, writeNames } from '../app/src/store/company.ts';
+import { parseJournal } from '../app/src/journal.ts';
+import { journalCsv } from './journal-csv.ts';
+
+export const BENCH_KEY_SERVICE = 'kelvorareges-bench';
+
+type Rec = Record<string, unknown>;
+export interface BigEmployer { angajatorId: string; name: string; employees: number }
+export interface BigStore { dir: string; employers: BigEmployer[]; big: BigEmployer; mid: BigEmployer; small: BigEmployer }
+
+/** `n` employees made from `base`, with new ids, shuffled first names and distinct CNPs. */
+function scaled(base: { sal: Rec[]; ops: Rec[] }, n: number, tag: string): { sal: Rec[]; ops: Rec[] } {
+  const byEmp = new Map<string, Rec[]>();
+  for (const o of base.ops) {
+    const id = String(((o.continut as Rec).referintaSalariat as Rec | undefined)?.id ?? '');
+    if (!byEmp.has(id)) byEmp.set(id, []);
+    byEmp.get(id)!.push(o);
+  }
+  const infos = base.sal.map((r) => r.info as Rec);
+  const sal: Rec[] = [];
+  const ops: Rec[] = [];
+  for (let i = 0; i < n; i++) {
+    const src = base.sal[i % base.sal.length]!;
+    const id = `${tag}-${src.id}-${i}`;
+    const info = { ...(src.info as Rec), prenume: infos[(i * 7) % infos.length]!.prenume, cnp: String(1000000000000 + i * 7919) };
+    sal.push({ ...src, id, info });
+    for (const o of byEmp.get(String(src.id)) ?? []) {
+      const c = o.continut as Rec;
+      ops.push({ ...o, referintaContract: { id: `${id}-${(o.referintaContract as Rec | undefined)?.id ?? ''}` }, continut: { ...c, referintaSalariat: { ...(c.referintaSalariat as Rec), id } } });
+    }
+  }
+  return { sal, ops };
+}
+
+export async function seedBigStore(dir: string, service = BENCH_KEY_SERVICE): Promise<BigStore> {
+  const key = await loadKeyFromChild({ service });
+  if (!key) throw new Error('the OS key store gave no key: run under scripts/with-keyring.mjs');
+  configureStore({ userDataDir: join(dir, 'userdata'), cipher: aesCipher(key) });
+  if (!encryptionAvailable()) throw new Error('store not encrypted');
+  const data = generateData(1);
+  const names: Record<string, { name: string; cui: string }> = {};
+  const employers: BigEmployer[] = [];
+  const put = (angajatorId: string, name: string, cui: string, rows: { sal: Rec[]; ops: Rec[] }) => {
+    writeCompany(angajatorId, { salariati: rows.sal, operatii: rows.ops });
+    names[angajatorId] = { name, cui };
+    employers.push({ angajatorId, name, employees: rows.sal.length });
+  };
+  const demo = [...data.employers].map((e) => ({
+    e, rows: { sal: employeesOf(data, e.angajatorId).map(salariatRow), ops: contractsOf(data, e.angajatorId).map((c) => contractRow(c)) },
+  }));
+  for (const { e, rows } of demo) put(e.angajatorId, e.denumire, e.cui, rows);
+  const base = demo.reduce((a, b) => (b.rows.sal.length > a.rows.sal.length ? b : a)).rows;
+  put('BENCH-5000', 'Megaközpont Logisztika SA', 'RO90000000', scaled(base, 5000, 'big'));
+  for (let k = 0; k < 25; k++) {
+    // 20 to 260 employees
+    const n = 20 + ((k * 37) % 25) * 10;
+    put(`BENCH-${String(k).padStart(2, '0')}`, `Bench Cég ${String(k + 1).padStart(2, '0')} SRL`, `RO9100${String(k).padStart(4, '0')}`, scaled(base, n, `e${k}`));
+  }
+  writeNames(names);
+  // a journal for the large one, so that its overview has joiners and leavers to draw
+  writeJournal('BENCH-5000', { lastFetchIso: '2026-12-01', movements: parseJournal(journalCsv({ rows: 3000, seed: 7 })).movements });
+  const by = (n: number) => employers.find((e) => e.employees === n)!;
+  return { dir, employers, big: by(5000), mid: by(600), small: employers.reduce((a, b) => (b.employees < a.employees ? b : a)) };
+}
+
+const isEntry = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isEntry) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: bench/big-store.ts <dir>');
+    process.exit(2);
+  }
+  const s = await seedBigStore(dir);
+  console.log(`seeded ${s.employers.length} employers (${s.employers.reduce((n, e) => n + e.employees, 0)} employees) in ${dir}`);
+}

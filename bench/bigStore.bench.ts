@@ -1,0 +1,105 @@
+// A real office's store: 30 employers, one of 5,000 employees, encrypted (bench/big-store.ts).
+// Each case is a fresh start of the application (bench/big-store.run.ts), timed in the page, and
+// printed beside its baseline from the same run: JSON.parse of the same stored bytes for the
+// opens, the warm keystrokes for the first one. The journal case parses a refresh whose report
+// holds 200,000 rows of which 2,000 are not stored yet, beside the parse from scratch and
+// papaparse splitting the same text. Figures only: min / median / max of the runs.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Papa from 'papaparse';
+import * as journal from '../app/src/journal.ts';
+import type { Movement } from '../app/src/common/types.ts';
+import { seedBigStore } from './big-store.ts';
+import { journalCsv } from './journal-csv.ts';
+
+const RUNS = Number(process.env.KVR_BENCH_RUNS) || 5;
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)]!;
+const mmm = (xs: number[], d = 0) => {
+  const s = sorted(xs);
+  return `${s[0]!.toFixed(d)} / ${median(xs).toFixed(d)} / ${s[s.length - 1]!.toFixed(d)}`.padStart(22);
+};
+
+function runOnce(dir: string, scenario: string, meta: unknown): Promise<Record<string, number | number[]>> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'big-store.run.ts'), dir, scenario, JSON.stringify(meta)], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      const line = out.split('\n').find((l) => l.startsWith('RESULT '));
+      if (code !== 0 || !line) return reject(new Error(`${scenario} run failed (${code}): ${out.slice(-500)}`));
+      resolve(JSON.parse(line.slice(7)));
+    });
+  });
+}
+
+async function storeCases(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'kvr-bigstore-'));
+  try {
+    const s = await seedBigStore(dir);
+    const meta = { big: s.big.angajatorId, mid: s.mid.angajatorId, small: s.small.angajatorId, all: s.employers.map((e) => e.angajatorId) };
+    const runs: Record<string, number[]> = {};
+    const add = (r: Record<string, number | number[]>) => {
+      for (const [k, v] of Object.entries(r)) (runs[k] ??= []).push(Array.isArray(v) ? median(v) : v);
+    };
+    for (let i = 0; i < RUNS; i++) {
+      add(await runOnce(dir, 'todo', meta));
+      add(await runOnce(dir, 'big', meta));
+    }
+    const total = s.employers.reduce((n, e) => n + e.employees, 0);
+    console.log(`big store: ${s.employers.length} employers, ${total} employees, encrypted; fresh start per run, ${RUNS} runs; ms min / median / max`);
+    const row = (label: string, k: string, base: string, baseLabel: string, goal: string) =>
+      console.log(`  ${label.padEnd(44)} ${mmm(runs[k]!, 1)}   ${baseLabel.padEnd(26)} ${mmm(runs[base]!, 1)}   goal ${goal}`);
+    row('to-do screen, first open (30 employers)', 'todoOpen', 'todoParse', 'JSON.parse of the 30:', '<= 300 ms');
+    row('open the 5,000 employer offline', 'bigOpen', 'bigParse', 'JSON.parse of its snapshot:', '<= 300 ms');
+    row('open the 600 employer from its to-do row', 'midOpen', 'midParse', 'JSON.parse of its snapshot:', '<= 60 ms');
+    row('overview at 5,000, first visit', 'ovFirst', 'bigParse', 'JSON.parse of its snapshot:', '<= 100 ms');
+    row('overview at 5,000, second visit', 'ovSecond', 'bigParse', 'JSON.parse of its snapshot:', '<= 100 ms');
+    row('reports at 5,000', 'reports', 'bigParse', 'JSON.parse of its snapshot:', '<= 100 ms');
+    row('first search keystroke after the 600 open', 'keyFirst', 'keyWarm', 'warm keystrokes (median):', '<= 16 ms');
+    console.log(`  ${'backend RSS after the to-do open (MB)'.padEnd(44)} ${mmm(runs.rss!)}   ${'after the 5,000 open:'.padEnd(26)} ${mmm(runs.rssBig!)}   goal <= 250 MB`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function journalCase(): void {
+  const ROWS = 200_000;
+  const NEW = 2_000;
+  const text = journalCsv({ rows: ROWS, seed: 42 });
+  // rows end with CR LF; line breaks inside quoted fields are bare LF
+  const lines = text.split('\r\n');
+  const storedText = lines.slice(0, 2 + ROWS - NEW).join('\r\n') + '\r\n';
+  const stored = journal.mergeMovements([], journal.parseJournal(storedText).movements);
+  const j = journal as typeof journal & { parseNewMovements?: (t: string, s: Movement[]) => { movements: Movement[]; count: number } };
+  // what a refresh parses: only the rows not already stored are described when the module can
+  const refresh = () => (j.parseNewMovements ? j.parseNewMovements(text, stored).movements : journal.parseJournal(text).movements);
+  const cases: [string, () => unknown][] = [
+    ['papaparse (split only)', () => Papa.parse<string[]>(text, { delimiter: ',', newline: '\n' }).data],
+    ['parseJournal from scratch', () => journal.parseJournal(text)],
+    ['refresh parse (2,000 rows new)', refresh],
+    ['refresh parse + merge', () => journal.mergeMovements(stored, refresh())],
+  ];
+  const times: Record<string, number[]> = {};
+  for (const [label, fn] of cases) {
+    fn(); // warm-up
+    times[label] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const t0 = performance.now();
+      fn();
+      times[label]!.push(performance.now() - t0);
+    }
+  }
+  const m = (l: string) => median(times[l]!);
+  console.log(`journal refresh: ${ROWS} rows (${(Buffer.byteLength(text) / 1e6).toFixed(1)} MB), ${NEW} not stored, ${stored.length} movements stored; ms min / median / max of ${RUNS}`);
+  for (const [label] of cases) console.log(`  ${label.padEnd(34)} ${mmm(times[label]!, 1)}`);
+  console.log(`  from scratch / papaparse split: ${(m('parseJournal from scratch') / m('papaparse (split only)')).toFixed(2)}x (goal <= 1.1x)`);
+  console.log(`  refresh / from scratch:         ${(m('refresh parse (2,000 rows new)') / m('parseJournal from scratch')).toFixed(2)}x (goal <= 0.2x)`);
+}
+
+journalCase();
+await storeCases();
