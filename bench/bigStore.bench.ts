@@ -74,7 +74,8 @@ function journalCase(): void {
   // rows end with CR LF; line breaks inside quoted fields are bare LF
   const lines = text.split('\r\n');
   const storedText = lines.slice(0, 2 + ROWS - NEW).join('\r\n') + '\r\n';
-  const stored = journal.mergeMovements([], journal.parseJournal(storedText).movements);
+  // as the store gives them back: parsed from its JSON
+  const stored = JSON.parse(JSON.stringify(journal.mergeMovements([], journal.parseJournal(storedText).movements))) as Movement[];
   const j = journal as typeof journal & { parseNewMovements?: (t: string, s: Movement[]) => { movements: Movement[]; count: number } };
   // what a refresh parses: only the rows not already stored are described when the module can
   const refresh = () => (j.parseNewMovements ? j.parseNewMovements(text, stored).movements : journal.parseJournal(text).movements);
@@ -101,5 +102,7 @@ function journalCase(): void {
   console.log(`  refresh / from scratch:         ${(m('refresh parse (2,000 rows new)') / m('parseJournal from scratch')).toFixed(2)}x (goal <= 0.2x)`);
 }
 
-journalCase();
-await storeCases();
+// KVR_BENCH_ONLY=journal or =store runs one half
+const only = process.env.KVR_BENCH_ONLY;
+if (only !== 'store') journalCase();
+if (only !== 'journal') await storeCases();

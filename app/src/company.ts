@@ -5,7 +5,7 @@ import type { BackendContext } from '../backend.ts';
 import type { Failure } from './common/bridge.ts';
 import type { Movement, NomMaps, RawRecord } from './common/types.ts';
 import { liveClient, normalizeList, present, type RegesAPI } from './api.ts';
-import { parseJournal, mergeMovements } from './journal.ts';
+import { parseNewMovements, mergeMovements } from './journal.ts';
 import { isRecord } from './records.ts';
 import * as store from './store/index.ts';
 
@@ -179,19 +179,21 @@ async function refreshJournal(ctx: BackendContext, id: string): Promise<JournalR
     // A JSON or HTML body parses as a journal without movements and would move lastFetchIso past
     // a window never read; the report itself opens with its title row.
     if (/^\uFEFF?\s*[{[<]/.test(text)) throw new Error(JOURNAL_NOT_CSV);
-    const parsed = parseJournal(text);
+    // Rows stored already (the overlapping first day) are counted, not described again.
+    const parsed = parseNewMovements(text, state.movements);
     const fresh: Movement[] = parsed.movements;
+    const inWindow = parsed.count;
     const merged = mergeMovements(state.movements, fresh);
     store.writeJournal(id, { lastFetchIso: to, movements: merged });
-    ctx.log(`Napló: ${fresh.length} mozgás ebben az ablakban, összesen ${merged.length} tárolva.`, 'success');
-    if (fresh.length > 0) {
+    ctx.log(`Napló: ${inWindow} mozgás ebben az ablakban, összesen ${merged.length} tárolva.`, 'success');
+    if (inWindow > 0) {
       try {
-        store.appendDiffHist(id, { refreshedAt: new Date(ctx.now()).toISOString(), from, to, count: fresh.length });
+        store.appendDiffHist(id, { refreshedAt: new Date(ctx.now()).toISOString(), from, to, count: inWindow });
       } catch {
         // the change history is a convenience; the movements are stored
       }
     }
-    return { newInWindow: fresh.length, total: merged.length, from, to };
+    return { newInWindow: inWindow, total: merged.length, from, to };
   } catch (e) {
     const msg = errText(e);
     ctx.log('Tevékenységnapló lekérése sikertelen (a frissítés egyébként kész): ' + msg, 'error');

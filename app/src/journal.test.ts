@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Movement } from './common/types.ts';
-import { MOVEMENT_OPS, OP_LABEL, mergeMovements, movementKey, parseCsv, parseDescription, parseJournal } from './journal.ts';
+import { MOVEMENT_OPS, OP_LABEL, mergeMovements, movementKey, parseCsv, parseDescription, parseJournal, parseNewMovements } from './journal.ts';
 
 const TITLE = '"Angajatorul ACME SRL identificat prin CUI 123456"\n';
 const HEADER = 'Id,ClientApplication,FIRST_NAME,Operation,ResultDescription\n';
@@ -211,6 +211,25 @@ describe('journal on random text', () => {
       expect(mergeMovements(merged, a)).toEqual(merged);
       expect(mergeMovements(merged)).toEqual(merged);
       expect(JSON.parse(JSON.stringify(merged))).toEqual(merged);
+    }
+  });
+
+  // A refresh describes only the rows not stored yet: merged, that must be what the whole report
+  // merged gives, and the window's count must stay the report's movement count.
+  it('a refresh against stored movements merges and counts as the whole report does', () => {
+    const rand = prng(424242);
+    const damaged = [null, 'x', { op: 'Adaugare Contract' }, { entryIso: '2026-03-01', entryTime: 'bad', op: 'Adaugare Contract', desc: '' }];
+    for (let iter = 0; iter < 300; iter++) {
+      const text = iter % 3 === 2 ? randomText(rand) : randomReport(rand);
+      const lines = text.split('\r\n');
+      const cut = Math.floor(rand() * (lines.length + 1));
+      const older = iter % 5 === 0 ? [] : parseJournal(lines.slice(0, cut).join('\r\n')).movements;
+      const stored = [...mergeMovements(older, parseJournal(randomReport(rand)).movements), ...(iter % 7 === 0 ? damaged : [])];
+      const whole = parseJournal(text).movements;
+      const fresh = parseNewMovements(text, stored);
+      expect(fresh.count).toBe(whole.length);
+      expect(mergeMovements(stored, fresh.movements)).toEqual(mergeMovements(stored, whole));
+      expect(parseNewMovements(text).movements).toEqual(whole);
     }
   });
 

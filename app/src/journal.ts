@@ -16,83 +16,154 @@ export const OP_LABEL: Readonly<Record<string, { opHu: string; cls: MovementClas
 
 export const MOVEMENT_OPS: ReadonlySet<string> = new Set(Object.keys(OP_LABEL));
 
-// One lookup per row; the movement keeps the table's own operation text, not a slice of the report.
-const OP_ENTRY = new Map(Object.entries(OP_LABEL).map(([op, l]) => [op, { op, ...l }]));
+// The operations as one list, matched in place against the report's text; each movement keeps
+// the table's own operation text, not a slice of the report.
+const OPS = Object.entries(OP_LABEL).map(([op, l], index) => ({ op, ...l, index }));
 
 const QUOTE = 34;
 const COMMA = 44;
 const CR = 13;
 const LF = 10;
 
+/** A field the scanner could not hand over as a plain span (doubled quotes, text after a quoted part, a stray CR). */
+const RAW = 1;
+
 /**
- * Splits CSV text into rows and hands each to `onRow` as a reused field array (valid only during
- * the call). A double quote opens a quoted part anywhere in a field; inside it "" is one quote
- * and line breaks belong to the field. Quoted parts are crossed with indexOf, which is what keeps
- * a report with long quoted descriptions fast. Fields whose bit in `wanted` is clear (and, unless
- * every field is wanted, those past the 31st) are counted but left empty, so nobody pays for text
- * nobody reads; the first field is always taken, as it decides whether a trailing row exists.
+ * One row as the scanner hands it over: per field a span of `text` and a kind. A plain field's
+ * value is text[start, end); a RAW field's span is its undecoded text, read through `fieldText`.
+ * The arrays are reused from row to row and are valid only during the call.
  */
-function eachRow(text: string, onRow: (fields: string[], count: number) => void, wanted = -1): void {
+interface Row { text: string; count: number; start: number[]; end: number[]; kind: number[] }
+
+/**
+ * The field beginning at `i` by the full rules: a double quote opens a quoted part anywhere, ""
+ * inside one is a quote, a CR outside quotes is dropped. Returns where the field ends (its
+ * comma, its line feed or the end of the text); the value goes to `decoded` when `build` is set.
+ */
+let decoded = '';
+function rawField(text: string, i: number, build: boolean): number {
   const n = text.length;
-  const fields: string[] = [];
-  let count = 0;
-  let take = true;
-  let field = '';
-  let start = 0; // first character of the plain run not yet added to `field`
-  let i = 0;
+  let out = '';
   while (i < n) {
+    let j = i;
+    for (; j < n; j++) {
+      const c = text.charCodeAt(j);
+      if (c === QUOTE || c === COMMA || c === LF || c === CR) break;
+    }
+    if (build && j > i) out += text.slice(i, j);
+    i = j;
+    if (i >= n) break;
     const c = text.charCodeAt(i);
-    if (c > QUOTE && c !== COMMA) {
+    if (c === COMMA || c === LF) break;
+    if (c === CR) {
       i++;
       continue;
     }
-    if (c === COMMA || c === LF) {
-      fields[count++] = !take ? '' : start === i ? field : field + text.slice(start, i);
-      field = '';
-      start = ++i;
-      if (c === LF) {
-        onRow(fields, count);
-        count = 0;
-      }
-      take = count === 0 || (count < 31 ? ((wanted >>> count) & 1) !== 0 : wanted === -1);
-    } else if (c === CR) {
-      if (take && start !== i) field += text.slice(start, i);
-      start = ++i;
-    } else if (c === QUOTE) {
-      if (take && start !== i) field += text.slice(start, i);
-      let j = i + 1;
-      for (;;) {
-        const q = text.indexOf('"', j);
-        if (q < 0) {
-          // unterminated: the rest of the text belongs to the field
-          if (take) field += text.slice(j);
-          i = start = n;
-          break;
-        }
-        if (text.charCodeAt(q + 1) === QUOTE) {
-          if (take) field += text.slice(j, q + 1);
-          j = q + 2;
-          continue;
-        }
-        if (take) field += text.slice(j, q);
-        i = start = q + 1;
+    // a quoted part: crossed with indexOf, line breaks included
+    for (let k = i + 1; ; ) {
+      const q = text.indexOf('"', k);
+      if (q < 0) {
+        if (build) out += text.slice(k);
+        i = n;
         break;
       }
-    } else {
-      i++;
+      if (build) out += text.slice(k, q);
+      if (text.charCodeAt(q + 1) === QUOTE) {
+        if (build) out += '"';
+        k = q + 2;
+        continue;
+      }
+      i = q + 1;
+      break;
     }
   }
-  if (take && start < n) field += text.slice(start, n);
-  if (field !== '' || count > 0) {
-    fields[count++] = take ? field : '';
-    onRow(fields, count);
+  if (build) decoded = out;
+  return i;
+}
+
+/**
+ * Splits CSV text into rows in one pass and hands each to `onRow` as field spans, so that no
+ * text is copied for fields nobody reads. Plain and simply quoted fields (the whole report, in
+ * practice) are crossed with a character loop and indexOf; anything else takes `rawField`.
+ */
+function scanRows(text: string, onRow: (row: Row) => void): void {
+  const n = text.length;
+  const row: Row = { text, count: 0, start: [], end: [], kind: [] };
+  let i = 0;
+  while (i < n) {
+    const from = i;
+    let s = i;
+    let e: number;
+    let kind = 0;
+    const c0 = text.charCodeAt(i);
+    if (c0 === QUOTE) {
+      const q = text.indexOf('"', i + 1);
+      const after = q < 0 ? -1 : text.charCodeAt(q + 1);
+      if (q >= 0 && (q + 1 === n || after === COMMA || after === LF || (after === CR && text.charCodeAt(q + 2) === LF))) {
+        s = i + 1;
+        e = q;
+        i = after === CR ? q + 2 : q + 1;
+      } else {
+        kind = RAW;
+        e = i = rawField(text, from, false);
+      }
+    } else {
+      for (; i < n; i++) {
+        const c = text.charCodeAt(i);
+        if (c > QUOTE && c !== COMMA) continue;
+        if (c === COMMA || c === LF || c === QUOTE || c === CR) break;
+      }
+      e = i;
+      if (i < n) {
+        const c = text.charCodeAt(i);
+        if (c === CR && text.charCodeAt(i + 1) === LF) i++;
+        else if (c === QUOTE || c === CR) {
+          kind = RAW;
+          e = i = rawField(text, from, false);
+        }
+      }
+      if (kind === RAW) s = from;
+    }
+    const k = row.count++;
+    row.start[k] = s;
+    row.end[k] = e;
+    row.kind[k] = kind;
+    // i is now on the field's comma or line feed, or at the end
+    if (i >= n) break;
+    if (text.charCodeAt(i) === COMMA) {
+      i++;
+      if (i === n) {
+        // a comma at the very end ends one more, empty field
+        const k2 = row.count++;
+        row.start[k2] = row.end[k2] = n;
+        row.kind[k2] = 0;
+      }
+      continue;
+    }
+    i++;
+    onRow(row);
+    row.count = 0;
   }
+  // an unterminated last row counts unless it is one empty field (a text ending in a line break)
+  if (row.count > 1 || (row.count === 1 && fieldText(row, 0) !== '')) onRow(row);
+}
+
+/** The value of field k of the row. */
+function fieldText(row: Row, k: number): string {
+  if (row.kind[k] !== RAW) return row.text.slice(row.start[k], row.end[k]);
+  rawField(row.text, row.start[k]!, true);
+  return decoded;
 }
 
 /** CSV text as rows of fields. */
 export function parseCsv(text: string): string[][] {
   const rows: string[][] = [];
-  if (typeof text === 'string') eachRow(text, (fields, count) => rows.push(fields.slice(0, count)));
+  if (typeof text !== 'string') return rows;
+  scanRows(text, (row) => {
+    const fields: string[] = new Array(row.count);
+    for (let k = 0; k < row.count; k++) fields[k] = fieldText(row, k);
+    rows.push(fields);
+  });
   return rows;
 }
 
@@ -173,45 +244,147 @@ export function parseDescription(desc: unknown): ParsedDescription {
   return out;
 }
 
-const sameDay = (a: string, b: string): boolean => {
-  for (let i = 0; i < 10; i++) if (a.charCodeAt(i) !== b.charCodeAt(i)) return false;
+/** The ten characters of `day` at position i of s. */
+const sameDayAt = (s: string, i: number, day: string): boolean => {
+  for (let k = 0; k < 10; k++) if (s.charCodeAt(i + k) !== day.charCodeAt(k)) return false;
   return true;
 };
 
-/** The first HH:MM in the entry's first field, or empty. */
-const firstTime = (s: string): string => {
-  for (let i = s.indexOf(':'); i >= 0; i = s.indexOf(':', i + 1)) {
-    if (i >= 2 && digitsAt(s, i - 2, 2) && digitsAt(s, i + 1, 2)) return s.slice(i - 2, i + 3);
+/** Position of the first HH:MM within s[a, b), or -1. */
+function timeAt(s: string, a: number, b: number): number {
+  for (let i = s.indexOf(':', a); i >= 0 && i + 3 <= b; i = s.indexOf(':', i + 1)) {
+    if (i >= a + 2 && digitsAt(s, i - 2, 2) && digitsAt(s, i + 1, 2)) return i - 2;
   }
-  return '';
-};
+  return -1;
+}
 
-// Id, Operation and ResultDescription; ClientApplication, FIRST_NAME and the rest are not read.
-const JOURNAL_FIELDS = 0b11001;
+const num2 = (s: string, i: number): number => (s.charCodeAt(i) - 48) * 10 + s.charCodeAt(i + 1) - 48;
 
-/** The report's rows as movements, in the report's order; other operations are left out. */
-export function parseJournal(text: unknown): { movements: Movement[] } {
+/**
+ * A row's day, minute (1440 when it has none) and operation as one small integer: the cheap
+ * first half of the stored-row test. Days outside 1900-2099 get none and are always described.
+ */
+function rowKey(year: number, month: number, day: number, minute: number, op: number): number {
+  if (!(year >= 1900 && year < 2100)) return -1;
+  return (((year - 1900) * 372 + month * 31 + day) * 1441 + minute) * 8 + op;
+}
+
+/** Field k's value as a span: the report itself for a plain field, else its decoded text. */
+interface Span { s: string; a: number; b: number }
+function spanOf(row: Row, k: number, out: Span, trim: boolean): Span {
+  if (row.kind[k] === RAW) {
+    out.s = fieldText(row, k);
+    out.a = 0;
+    out.b = out.s.length;
+  } else {
+    out.s = row.text;
+    out.a = row.start[k]!;
+    out.b = row.end[k]!;
+  }
+  if (trim) {
+    while (out.a < out.b && isWs(out.s.charCodeAt(out.a))) out.a++;
+    while (out.b > out.a && isWs(out.s.charCodeAt(out.b - 1))) out.b--;
+  }
+  return out;
+}
+
+function opAt(sp: Span): (typeof OPS)[number] | null {
+  const len = sp.b - sp.a;
+  for (const e of OPS) if (e.op.length === len && sp.s.startsWith(e.op, sp.a)) return e;
+  return null;
+}
+
+/**
+ * Stored movements by day, minute and operation: their row keys, sorted, each packed with the
+ * movement's position (key * 2^22 + position is exact in a double), and their descriptions.
+ */
+interface StoredRows { packed: Float64Array; desc: string[] }
+const SHIFT = 4194304; // 2^22 positions
+
+function storedRows(stored: readonly unknown[]): StoredRows {
+  const index = new Map(OPS.map((e) => [e.op, e.index]));
+  const keys: number[] = [];
+  const desc: string[] = [];
+  for (const m of stored) {
+    if (typeof m !== 'object' || m === null || desc.length >= SHIFT) continue;
+    const { entryIso: iso, entryTime: time, op, desc: d } = m as Partial<Record<keyof Movement, unknown>>;
+    const o = typeof op === 'string' ? index.get(op) : undefined;
+    if (o === undefined || typeof d !== 'string' || typeof iso !== 'string' || typeof time !== 'string') continue;
+    if (iso.length !== 10 || !digitsAt(iso, 0, 4) || !digitsAt(iso, 5, 2) || !digitsAt(iso, 8, 2) || iso.charCodeAt(4) !== 45 || iso.charCodeAt(7) !== 45) continue;
+    if (time !== '' && (time.length !== 5 || !digitsAt(time, 0, 2) || !digitsAt(time, 3, 2) || time.charCodeAt(2) !== 58)) continue;
+    const key = rowKey(num2(iso, 0) * 100 + num2(iso, 2), num2(iso, 5), num2(iso, 8), time === '' ? 1440 : num2(time, 0) * 60 + num2(time, 3), o);
+    if (key < 0) continue;
+    keys.push(key * SHIFT + desc.length);
+    desc.push(d);
+  }
+  return { packed: Float64Array.from(keys).sort(), desc };
+}
+
+/** Whether a stored movement has this row key and the description of span d. */
+function isStored(known: StoredRows, key: number, d: Span): boolean {
+  const { packed } = known;
+  const lo0 = key * SHIFT;
+  let lo = 0;
+  let hi = packed.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (packed[mid]! < lo0) lo = mid + 1;
+    else hi = mid;
+  }
+  const end = lo0 + SHIFT;
+  for (let i = lo; i < packed.length && packed[i]! < end; i++) {
+    if (sameText(d, known.desc[packed[i]! - lo0]!)) return true;
+  }
+  return false;
+}
+
+// A slice compares with === as one block of memory, far quicker than startsWith on long text.
+const sameText = (sp: Span, d: string): boolean => d.length === sp.b - sp.a && sp.s.slice(sp.a, sp.b) === d;
+
+/**
+ * The movement rows of the report, described unless `known` holds their raw day, time, operation
+ * and description already (such a row gives the movement stored before, so only counting it is
+ * left). Returns the rows described and how many movement rows the report holds.
+ */
+function scanJournal(text: unknown, known: StoredRows | null): { movements: Movement[]; count: number } {
   const movements: Movement[] = [];
-  if (typeof text !== 'string' || text === '') return { movements };
+  let count = 0;
+  if (typeof text !== 'string' || text === '') return { movements, count };
   // Rows of one day follow each other; their entry dates share one text.
   let lastDay: string | null = null;
   let lastIso = '';
-  eachRow(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text, (row, count) => {
-    if (count < 5) return;
-    const first = row[0]!;
+  let lastYear = 0;
+  let lastMonth = 0;
+  let lastDate = 0;
+  const first: Span = { s: '', a: 0, b: 0 };
+  const opSpan: Span = { s: '', a: 0, b: 0 };
+  const descSpan: Span = { s: '', a: 0, b: 0 };
+  scanRows(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text, (row) => {
+    if (row.count < 5) return;
+    const f = spanOf(row, 0, first, false);
     // data rows begin with DD.MM.YYYY; the employer's title row and the header do not
-    if (!dateAt(first, 0)) return;
-    const label = OP_ENTRY.get(row[3]!.trim());
+    if (f.b - f.a < 10 || !dateAt(f.s, f.a)) return;
     // Only the eight movement operations are kept, so the rest need no description parsing.
+    const label = opAt(spanOf(row, 3, opSpan, true));
     if (!label) return;
-    if (lastDay === null || !sameDay(first, lastDay)) {
-      lastDay = first;
-      lastIso = isoOf(first, 0);
+    count++;
+    if (lastDay === null || !sameDayAt(f.s, f.a, lastDay)) {
+      lastDay = f.s.slice(f.a, f.a + 10);
+      lastIso = isoOf(lastDay, 0);
+      lastYear = num2(lastDay, 6) * 100 + num2(lastDay, 8);
+      lastMonth = num2(lastDay, 3);
+      lastDate = num2(lastDay, 0);
     }
-    const desc = row[4]!.trim();
+    const t = timeAt(f.s, f.a, f.b);
+    const d = spanOf(row, 4, descSpan, true);
+    if (known !== null) {
+      const key = rowKey(lastYear, lastMonth, lastDate, t < 0 ? 1440 : num2(f.s, t) * 60 + num2(f.s, t + 3), label.index);
+      if (key >= 0 && isStored(known, key, d)) return;
+    }
+    const desc = d.s.slice(d.a, d.b);
     const m: Movement = {
       entryIso: lastIso,
-      entryTime: firstTime(first),
+      entryTime: t < 0 ? '' : f.s.slice(t, t + 5),
       op: label.op,
       opHu: label.opHu,
       cls: label.cls,
@@ -223,8 +396,22 @@ export function parseJournal(text: unknown): { movements: Movement[] } {
     };
     if (desc !== '') describeInto(desc, m);
     movements.push(m);
-  }, JOURNAL_FIELDS);
-  return { movements };
+  });
+  return { movements, count };
+}
+
+/** The report's rows as movements, in the report's order; other operations are left out. */
+export function parseJournal(text: unknown): { movements: Movement[] } {
+  return { movements: scanJournal(text, null).movements };
+}
+
+/**
+ * A refresh's report against the movements already stored: `movements` are the rows not stored
+ * yet, in the report's order (what `parseJournal` gives minus what the merge would drop as
+ * stored anyway); `count` is every movement row of the report, as `parseJournal` counts them.
+ */
+export function parseNewMovements(text: unknown, stored?: unknown): { movements: Movement[]; count: number } {
+  return scanJournal(text, Array.isArray(stored) && stored.length > 0 ? storedRows(stored) : null);
 }
 
 const keyPart = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : String(v));
@@ -233,24 +420,46 @@ const keyPart = (v: unknown): string => (v === undefined || v === null ? '' : ty
 export function movementKey(m: unknown): string {
   const r = (typeof m === 'object' && m !== null ? m : {}) as Partial<Record<keyof Movement, unknown>>;
   const who = keyPart(r.contractNr) || keyPart(r.cnp) || keyPart(r.name) || '?';
-  return [who, keyPart(r.contractDate), keyPart(r.op), keyPart(r.entryIso), keyPart(r.entryTime)].join('|');
+  return who + '|' + keyPart(r.contractDate) + '|' + keyPart(r.op) + '|' + keyPart(r.entryIso) + '|' + keyPart(r.entryTime);
+}
+
+interface Kept { m: Movement; sort: string; pos: number }
+const byEntry = (a: Kept, b: Kept): number => (a.sort < b.sort ? -1 : a.sort > b.sort ? 1 : a.pos - b.pos);
+
+/** Whether the list is in entry order already (the stored list always is). */
+function inOrder(list: readonly Kept[], from: number, to: number): boolean {
+  for (let i = from + 1; i < to; i++) if (byEntry(list[i - 1]!, list[i]!) > 0) return false;
+  return true;
 }
 
 /** Stored movements first, so a movement already stored keeps its stored form; then by entry time. */
 export function mergeMovements(stored?: unknown, fresh?: unknown): Movement[] {
   const seen = new Set<string>();
-  const kept: { m: Movement; sort: string; pos: number }[] = [];
+  const kept: Kept[] = [];
+  let storedEnd = 0;
   for (const source of [stored, fresh]) {
-    if (!Array.isArray(source)) continue;
-    for (const m of source) {
-      if (typeof m !== 'object' || m === null || Array.isArray(m)) continue;
-      const key = movementKey(m);
-      if (seen.has(key)) continue;
-      seen.add(key);
-      const mv = m as Movement;
-      kept.push({ m: mv, sort: keyPart(mv.entryIso) + keyPart(mv.entryTime), pos: kept.length });
+    if (Array.isArray(source)) {
+      for (const m of source) {
+        if (typeof m !== 'object' || m === null || Array.isArray(m)) continue;
+        const key = movementKey(m);
+        if (seen.has(key)) continue;
+        seen.add(key);
+        const mv = m as Movement;
+        kept.push({ m: mv, sort: keyPart(mv.entryIso) + keyPart(mv.entryTime), pos: kept.length });
+      }
     }
+    if (source === stored) storedEnd = kept.length;
   }
-  kept.sort((a, b) => (a.sort < b.sort ? -1 : a.sort > b.sort ? 1 : a.pos - b.pos));
-  return kept.map((k) => k.m);
+  // A stable sort of the whole list; when the stored part is in order already, sorting the new
+  // part and merging the two runs gives the same list without sorting what was stored.
+  if (!inOrder(kept, 0, storedEnd)) return kept.sort(byEntry).map((k) => k.m);
+  const tail = kept.slice(storedEnd).sort(byEntry);
+  const out: Movement[] = new Array(kept.length);
+  let i = 0;
+  let j = 0;
+  let o = 0;
+  while (i < storedEnd && j < tail.length) out[o++] = byEntry(kept[i]!, tail[j]!) <= 0 ? kept[i++]!.m : tail[j++]!.m;
+  while (i < storedEnd) out[o++] = kept[i++]!.m;
+  while (j < tail.length) out[o++] = tail[j++]!.m;
+  return out;
 }
