@@ -14,7 +14,11 @@ export function bridgeInitScript(): string {
   const EVENTS = ${JSON.stringify(EVENT_NAMES)};
   const listeners = Object.create(null);
   const api = Object.create(null);
-  for (const op of OPS) api[op] = (...args) => raw({ k: 'call', op, args });
+  // answers come as JSON text (see asJsonText); anything else is taken as it is
+  // the page's own script runs later and may not change how answers are read
+  const parse = JSON.parse;
+  const read = (v) => (typeof v === 'string' ? parse(v) : v);
+  for (const op of OPS) api[op] = async (...args) => read(await raw({ k: 'call', op, args }));
   for (const ev of EVENTS) {
     listeners[ev] = new Set();
     api[ev] = (fn) => {
@@ -27,7 +31,7 @@ export function bridgeInitScript(): string {
   (async () => {
     for (;;) {
       let batch;
-      try { batch = await raw({ k: 'poll' }); } catch (e) { return; }
+      try { batch = read(await raw({ k: 'poll' })); } catch (e) { return; }
       if (!Array.isArray(batch)) continue;
       for (const item of batch) {
         const set = listeners[item && item.event];

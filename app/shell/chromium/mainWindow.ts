@@ -99,12 +99,13 @@ export class MainWindow {
   private async onMessage(source: Source, msg: unknown): Promise<unknown> {
     const m = (msg && typeof msg === 'object' ? msg : {}) as { k?: unknown; op?: unknown; args?: unknown; w?: unknown; h?: unknown };
     const allowed = this.isMainCaller(source);
-    if (m.k === 'poll') return allowed ? this.nextBatch() : [];
+    if (m.k === 'poll') return allowed ? asJsonText(await this.nextBatch()) : [];
     if (m.k === 'resize') {
       if (allowed) await this.enforceMinimum(Number(m.w), Number(m.h)).catch(() => {});
       return null;
     }
-    return this.opts.dispatch(m.op, m.args, allowed);
+    const answer = await this.opts.dispatch(m.op, m.args, allowed);
+    return allowed ? asJsonText(answer) : answer;
   }
 
   emit<E extends EventName>(event: E, payload: Events[E]): void {
@@ -174,6 +175,20 @@ export class MainWindow {
     const ctx = this.context;
     this.context = null;
     if (ctx) await ctx.close().catch(() => {});
+  }
+}
+
+/**
+ * Answers to the page travel as one JSON text that the page parses: the driver then carries a
+ * single string instead of walking and validating every value of a large record. A value JSON
+ * cannot write (a cycle, a BigInt) goes as it is; the page tells the two apart by the type.
+ */
+export function asJsonText(value: unknown): unknown {
+  if (value === undefined) return value;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return value;
   }
 }
 
