@@ -35,15 +35,28 @@ function textArg(angajatorId: unknown, v: unknown, what: string): string {
 export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps> {
   const run = <T extends object>(fn: () => T) => answer(ctx, fn);
   return {
-    cacheInfo: () => run(() => ({
-      items: store.listCache(),
-      names: store.readNames() as Record<string, unknown>,
-      dir: store.cachePath(),
-      encrypted: store.encryptionAvailable(),
-      // snapshots kept encrypted that the missing key store keeps from being read
-      locked: store.lockedSnapshots(),
-      keyHelp: store.keyStoreHelp(),
-    })),
+    // The listing comes from the summaries; rows only for employers the page has none for.
+    cacheInfo: async (known) => {
+      let items: Awaited<ReturnType<typeof store.listCacheSummaries>> = [];
+      let failure: unknown = null;
+      try {
+        items = await store.listCacheSummaries(known);
+      } catch (e) {
+        failure = e;
+      }
+      return run(() => {
+        if (failure !== null) throw failure;
+        return {
+          items,
+          names: store.readNames() as Record<string, unknown>,
+          dir: store.cachePath(),
+          encrypted: store.encryptionAvailable(),
+          // snapshots kept encrypted that the missing key store keeps from being read
+          locked: store.lockedSnapshots(),
+          keyHelp: store.keyStoreHelp(),
+        };
+      });
+    },
     journal: (id) => run(() => store.readJournal(id)),
     getIncetate: (id) => run(() => store.readIncetate(id)),
     addIncetate: (id, records) => run(() => ({ added: store.addIncetateContracts(id, Array.isArray(records) ? records : []) })),

@@ -40,7 +40,8 @@ export interface Ops {
   contractIstoric: { args: [id: string, angajatorId?: string, force?: unknown]; answer: Result<{ rows: RawRecord[]; raw: unknown; fromCache: boolean; savedAt?: string }> };
   exportRows: { args: [entitate: string, angajatorId: string]; answer: Result<{ rows: RawRecord[]; count: number }> };
   loadCompany: { args: [angajatorId: string, force?: unknown]; answer: Result<CompanyLoad> };
-  cacheInfo: { args: []; answer: Result<{ items: CacheItem[]; names: Record<string, unknown>; dir: string; encrypted: boolean; locked?: number; keyHelp?: string }> };
+  /** `known`: employer id → the `savedAt` the page holds rows for; other items carry their summary rows. */
+  cacheInfo: { args: [known?: Record<string, string>]; answer: Result<{ items: CacheItem[]; names: Record<string, unknown>; dir: string; encrypted: boolean; locked?: number; keyHelp?: string }> };
   journal: { args: [angajatorId: string]; answer: Result<JournalState> };
   getIncetate: { args: [angajatorId: string]; answer: Result<IncetateStore> };
   getDiffHist: { args: [angajatorId: string]; answer: Result<{ entries: DiffHistEntry[] }> };

@@ -31,7 +31,11 @@ export interface RegistryEntry {
 }
 
 /** Summary item of the cache listing. */
-export interface CacheItem { angajatorId: string; savedAt: string; salariati: number; operatii: number; istoric: number }
+export interface CacheItem {
+  angajatorId: string; savedAt: string; salariati: number; operatii: number; istoric: number;
+  /** The employee and contract rows cut down to what the to-dos and the search read. */
+  rows?: { salariati: RawRecord[]; operatii: RawRecord[] };
+}
 
 export type MovementClass = 'add' | 'mod' | 'susp' | 'inc' | 'other';
 /** One employee- or contract-level entry of the activity journal. */

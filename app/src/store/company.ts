@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { DiffHistEntry, IncetateStore, JournalState, Movement, RawRecord } from '../common/types.ts';
 import { isRecord } from '../records.ts';
 import { readableFile, cacheDir, companyFile, isLocked, readJson, writeJson } from './files.ts';
+import { writeSummary } from './summary.ts';
 
 export const MAX_DIFFHIST = 100;
 
@@ -65,7 +66,10 @@ export function writeCompany(angajatorId: unknown, data: { salariati?: unknown; 
   const path = companyFile('company', angajatorId);
   const savedAt = isoNow();
   const d = map(data);
-  writeJson(path, { savedAt, angajatorId, salariati: list(d.salariati), operatii: list(d.operatii) });
+  const snapshot = { savedAt, angajatorId, salariati: list(d.salariati), operatii: list(d.operatii) };
+  writeJson(path, snapshot);
+  // after the snapshot, never before: a summary never describes data that is not stored
+  writeSummary(angajatorId, snapshot);
   return savedAt;
 }
 

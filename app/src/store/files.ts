@@ -212,7 +212,15 @@ export function writeJson(path: string, record: unknown, opts: { plain?: boolean
 export function readJson<T = unknown>(path: string): T | null {
   try {
     if (!fs.existsSync(path)) return null;
-    const bytes = fs.readFileSync(path);
+    return decodeStored<T>(fs.readFileSync(path));
+  } catch {
+    return null;
+  }
+}
+
+/** A stored file's bytes as its record (read elsewhere, e.g. several at once); none when unreadable. */
+export function decodeStored<T = unknown>(bytes: Buffer): T | null {
+  try {
     if (isEncrypted(bytes)) {
       if (!encryptionAvailable()) return null;
       return JSON.parse(cipher.decryptString(bytes.subarray(MAGIC.length))) as T;
@@ -263,6 +271,11 @@ export function encryptAll(): number {
     try {
       const bytes = fs.readFileSync(p);
       if (isEncrypted(bytes)) continue;
+      // a plain summary goes: it is made again, encrypted, from its snapshot when next listed
+      if (name.startsWith(SUMMARY_PREFIX)) {
+        fs.rmSync(p, { force: true });
+        continue;
+      }
       writeJson(p, JSON.parse(bytes.toString('utf8')));
       count++;
     } catch {
@@ -315,10 +328,14 @@ export function clearCache(): number {
     if (!name.endsWith('.json') && !name.endsWith('.json.tmp')) continue;
     try {
       fs.unlinkSync(join(dir, name));
-      removed++;
+      // a snapshot's summary is part of the snapshot, not a record of its own
+      if (!name.startsWith(SUMMARY_PREFIX)) removed++;
     } catch {
       // skipped silently
     }
   }
   return removed;
 }
+
+/** Files named so are the summaries written beside the company snapshots. */
+export const SUMMARY_PREFIX = 'summary_';

@@ -70,6 +70,32 @@ describe('storedLoader', () => {
     expect(await load()).toEqual([]);
   });
 
+  it('builds from the summary rows the store sends, telling it which indexes it holds', async () => {
+    const store: Record<string, Stored> = { a: A, b: B };
+    const asked: unknown[] = [];
+    let loads = 0;
+    const bridge: StoreBridge = {
+      async cacheInfo(known?: Record<string, string>) {
+        asked.push({ ...known });
+        const items = Object.entries(store).map(([angajatorId, s]) => ({
+          angajatorId, savedAt: s.savedAt, salariati: s.salariati.length, operatii: 0, istoric: 0,
+          ...(known?.[angajatorId] === s.savedAt ? {} : { rows: { salariati: s.salariati, operatii: s.operatii } }),
+        }));
+        return { success: true, dir: '', encrypted: true, names: {}, items };
+      },
+      async loadCompany() {
+        loads++;
+        return { success: false, error: 'not wanted' } as never;
+      },
+    };
+    const load = storedLoader(() => bridge);
+    expect((await load()).map((e) => e.ix.employees.map((p) => p.nume))).toEqual([['Pop'], ['Ionescu']]);
+    store.b = { ...B, savedAt: '2026-03-09T08:00:00Z', salariati: [emp('9', 'Újabb', 'Ági', '')] };
+    expect((await load()).map((e) => [e.savedAt, e.ix.employees.map((p) => p.nume)])).toEqual([[A.savedAt, ['Pop']], ['2026-03-09T08:00:00Z', ['Újabb']]]);
+    expect(asked).toEqual([{}, { a: A.savedAt, b: B.savedAt }]);
+    expect(loads).toBe(0);
+  });
+
   it('a thrown bridge call counts as a failure, not a fault', async () => {
     const bridge: StoreBridge = {
       cacheInfo: async () => { throw new Error('gone'); },

@@ -19,8 +19,11 @@ const rows = (v: unknown): RawRecord[] => (Array.isArray(v) ? v.filter(isRec) : 
 
 async function readAll(bridge: StoreBridge, cache: IndexCache): Promise<StoredEmployer[]> {
   let info: Awaited<ReturnType<StoreBridge['cacheInfo']>>;
+  // the store sends the summary rows of every employer whose index is missing or out of date
+  const known: Record<string, string> = {};
+  for (const [id, hit] of cache) if (hit.savedAt !== null) known[id] = hit.savedAt;
   try {
-    info = await bridge.cacheInfo();
+    info = await bridge.cacheInfo(known);
   } catch {
     return [];
   }
@@ -35,7 +38,10 @@ async function readAll(bridge: StoreBridge, cache: IndexCache): Promise<StoredEm
     listed.add(id);
     const itemSaved = text(item.savedAt);
     let hit = cache.get(id);
-    if (!hit || hit.savedAt !== itemSaved) {
+    if ((!hit || hit.savedAt !== itemSaved) && isRec(item.rows)) {
+      hit = { ix: buildIndex(rows(item.rows.salariati), rows(item.rows.operatii)), savedAt: itemSaved };
+      cache.set(id, hit);
+    } else if (!hit || hit.savedAt !== itemSaved) {
       hit = undefined;
       try {
         // without force the backend answers from the store only

@@ -1,0 +1,126 @@
+import fs from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { aesCipher } from './cipher.ts';
+import { MAGIC, companyFile, configureStore, encryptAll, readJson, removeLeftovers, writeJson } from './files.ts';
+import { writeCompany } from './company.ts';
+import { listCacheSummaries, readSummaries, type CompanySummary } from './summary.ts';
+import { tempDir } from '../../../test/support/fakes.ts';
+
+let dir: string;
+const key = randomBytes(32);
+const withKey = () => configureStore({ userDataDir: dir, cipher: aesCipher(key) });
+const withoutKey = () => configureStore({ userDataDir: dir });
+const summaryPath = (id: string) => companyFile('summary', id);
+
+const person = (id: string, nume: string) => ({
+  id, info: { nume, prenume: 'Ana', cnp: '2900101123456', adresa: 'Str. Lungă 1', localitate: { codSiruta: 1, nume: 'Cluj' } },
+});
+const contract = (sal: string, salariu: number) => ({
+  referintaContract: { id: `c${sal}` },
+  operatie: 'ModificareContract',
+  continut: {
+    referintaSalariat: { id: sal }, dataConsemnare: '2025-02-01T09:00:00', salariu, numarContract: '7',
+    tipNorma: 'TimpPartial', timpMunca: { durata: 4, intervalTimp: 'OrePeZi' }, dataSfarsitContract: '2026-01-31',
+    stareCurenta: { $type: 'actiuneSuspendare', dataSfarsit: '2026-02-01' }, cor: { cod: '263101' }, sporuri: [{ x: 1 }],
+  },
+});
+const SAL = [person('1', 'Pop'), person('2', 'Ionescu')];
+const OPS = [contract('1', 4000), contract('2', 2000)];
+
+/** A snapshot written the way an interrupted refresh leaves it: the snapshot without its summary. */
+function snapshotOnly(id: string, salariati: unknown[], savedAt = new Date(Date.now() + 5000).toISOString()): string {
+  writeJson(companyFile('company', id), { savedAt, angajatorId: id, salariati, operatii: [] });
+  return savedAt;
+}
+
+beforeEach(() => {
+  dir = tempDir('kvr-summary-');
+  withKey();
+});
+afterEach(() => {
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('company summaries', () => {
+  it('are written with each snapshot, encrypted like it, and give the listing and the cut rows', async () => {
+    const savedAt = writeCompany('AG-1', { salariati: SAL, operatii: OPS });
+    expect(fs.readFileSync(summaryPath('AG-1')).subarray(0, MAGIC.length).equals(MAGIC)).toBe(true);
+    const [item] = await listCacheSummaries({});
+    expect(item).toMatchObject({ angajatorId: 'AG-1', savedAt, salariati: 2, operatii: 2, istoric: 0 });
+    expect(item!.rows!.salariati[0]).toEqual({ id: '1', info: { nume: 'Pop', prenume: 'Ana', cnp: '2900101123456' } });
+    const { referintaSalariat, dataConsemnare, salariu, tipNorma, timpMunca, dataSfarsitContract, stareCurenta } = OPS[0]!.continut;
+    expect(item!.rows!.operatii[0]).toEqual({ continut: { referintaSalariat, dataConsemnare, salariu, tipNorma, timpMunca, dataSfarsitContract, stareCurenta } });
+    // rows go only to a caller that lacks this savedAt
+    expect((await listCacheSummaries({ 'AG-1': savedAt }))[0]!.rows).toBeUndefined();
+    expect((await listCacheSummaries())[0]!.rows).toBeUndefined();
+  });
+
+  it('keep the letter case of REGES keys and an info record whose fields are all cut', async () => {
+    writeCompany('AG-1', { salariati: [{ Id: 'x', Info: { Nume: 'Kiss', CNP: '1' } }, { id: 'y', info: { adresa: 'csak cím' } }], operatii: [{ Continut: { ReferintaSalariat: { Id: 'x' }, Salariu: 1 } }] });
+    const [item] = await listCacheSummaries({});
+    expect(item!.rows).toEqual({
+      salariati: [{ Id: 'x', Info: { Nume: 'Kiss', CNP: '1' } }, { id: 'y', info: { adresa: 'csak cím' } }],
+      operatii: [{ Continut: { ReferintaSalariat: { Id: 'x' }, Salariu: 1 } }],
+    });
+  });
+
+  it.each([
+    ['the snapshot was written after its summary', () => undefined],
+    ['the summary was left damaged', () => fs.writeFileSync(summaryPath('AG-1'), 'not json')],
+    ['the summary is missing', () => fs.rmSync(summaryPath('AG-1'))],
+    ['the summary write was cut off midway', () => fs.writeFileSync(summaryPath('AG-1') + '.tmp', MAGIC)],
+  ])('are made again when %s', async (_, damage) => {
+    writeCompany('AG-1', { salariati: SAL, operatii: OPS });
+    // a crash between the two writes: a newer snapshot, the summary still of the older one
+    const newer = snapshotOnly('AG-1', [person('9', 'Nou')]);
+    damage();
+    const [item] = await listCacheSummaries({});
+    expect(item).toMatchObject({ savedAt: newer, salariati: 1, operatii: 0 });
+    expect(item!.rows!.salariati).toEqual([{ id: '9', info: { nume: 'Nou', prenume: 'Ana', cnp: '2900101123456' } }]);
+    // the rebuilt summary is stored: the next listing reads it without touching the snapshot
+    expect(readJson<CompanySummary>(summaryPath('AG-1'))!.savedAt).toBe(newer);
+    removeLeftovers();
+    expect(fs.existsSync(summaryPath('AG-1') + '.tmp')).toBe(false);
+  });
+
+  it('serve the listing without the snapshot once stored', async () => {
+    writeCompany('AG-1', { salariati: SAL, operatii: OPS });
+    const before = fs.statSync(companyFile('company', 'AG-1'));
+    // a summary that still names the snapshot file is read as it is
+    const s = readJson<CompanySummary>(summaryPath('AG-1'))!;
+    writeJson(summaryPath('AG-1'), { ...s, salariati: 77 });
+    expect((await readSummaries())[0]!.salariati).toBe(77);
+    expect(fs.statSync(companyFile('company', 'AG-1')).mtimeMs).toBe(before.mtimeMs);
+  });
+
+  it('read nothing and write nothing in the clear while the key store is locked', async () => {
+    writeCompany('AG-1', { salariati: SAL, operatii: OPS });
+    writeCompany('AG-2', { salariati: SAL, operatii: OPS });
+    fs.rmSync(summaryPath('AG-2'));
+    withoutKey();
+    expect(await listCacheSummaries({})).toEqual([]);
+    expect(fs.readFileSync(summaryPath('AG-1')).subarray(0, MAGIC.length).equals(MAGIC)).toBe(true);
+    expect(fs.existsSync(summaryPath('AG-2'))).toBe(false);
+    // the key back: everything reads again, the missing summary is made, encrypted
+    withKey();
+    expect((await listCacheSummaries({})).map((i) => [i.angajatorId, i.salariati])).toEqual([['AG-1', 2], ['AG-2', 2]]);
+    expect(fs.readFileSync(summaryPath('AG-2')).subarray(0, MAGIC.length).equals(MAGIC)).toBe(true);
+  });
+
+  it('stay plain in a store without a key store, and skip an unreadable snapshot', async () => {
+    withoutKey();
+    writeCompany('AG-1', { salariati: SAL, operatii: OPS });
+    expect(fs.readFileSync(summaryPath('AG-1'), 'utf8').startsWith('{')).toBe(true);
+    fs.writeFileSync(companyFile('company', 'AG-2'), 'damaged');
+    expect((await listCacheSummaries()).map((i) => i.angajatorId)).toEqual(['AG-1']);
+    expect(fs.existsSync(summaryPath('AG-2'))).toBe(false);
+    // once a key store answers, no plain summary stays behind; it comes back encrypted
+    fs.rmSync(companyFile('company', 'AG-2'));
+    withKey();
+    expect(encryptAll()).toBe(1);
+    expect(fs.existsSync(summaryPath('AG-1'))).toBe(false);
+    expect((await listCacheSummaries()).map((i) => i.salariati)).toEqual([2]);
+    expect(fs.readFileSync(summaryPath('AG-1')).subarray(0, MAGIC.length).equals(MAGIC)).toBe(true);
+  });
+});

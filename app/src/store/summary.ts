@@ -1,0 +1,169 @@
+// A small summary beside each company snapshot (`summary_<id>.json`, encrypted like it): the
+// counts and `savedAt` the store listing shows, and the employee and contract rows cut down to
+// the fields the to-dos, the picker's counts and the search across employers read. Listing the
+// store then never decrypts a whole snapshot. The summary is written right after its snapshot
+// and names the snapshot file it was made from (inode, size, time); a summary that names
+// another file, or none, is made again from the snapshot, so a crash between the two writes or
+// a snapshot written by an older version only costs one rebuild.
+import fs from 'node:fs';
+import { join } from 'node:path';
+import type { RawRecord } from '../common/types.ts';
+import { cacheDir, companyFile, decodeStored, readJson, writeJson, type CacheSummary } from './files.ts';
+
+const VERSION = 1;
+
+interface FileId { ino: number; size: number; mtimeMs: number }
+
+export interface SummaryRows { salariati: RawRecord[]; operatii: RawRecord[] }
+
+export interface CompanySummary {
+  v: number;
+  angajatorId: string;
+  savedAt: string;
+  salariati: number;
+  operatii: number;
+  snapshot: FileId;
+  rows: SummaryRows;
+}
+
+type Rec = Record<string, unknown>;
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The keys of `r` whose lower-case form is in `keep`, with their values as they are. */
+function pick(r: Rec, keep: ReadonlySet<string>): Rec {
+  const out: Rec = {};
+  for (const k of Object.keys(r)) if (keep.has(k.toLowerCase())) out[k] = r[k];
+  return out;
+}
+
+// REGES spells keys in either case, so each is kept whatever its letter case.
+const EMP_KEYS = new Set(['id', 'salariatid', 'referintasalariat', 'nume', 'prenume', 'cnp']);
+const CONTENT_KEYS = new Set(['referintasalariat', 'dataconsemnare', 'salariu', 'tipnorma', 'timpmunca', 'datasfarsitcontract', 'starecurenta']);
+
+/** An info record cut down; one that would end up empty stays whole, as an empty one reads differently. */
+function cutInfo(v: unknown): unknown {
+  if (!isRec(v)) return v;
+  const cut = pick(v, EMP_KEYS);
+  return Object.keys(cut).length > 0 || Object.keys(v).length === 0 ? cut : v;
+}
+
+function cutEmployee(row: unknown): unknown {
+  if (!isRec(row)) return row;
+  const out = pick(row, EMP_KEYS);
+  for (const k of ['info', 'Info']) if (k in row) out[k] = cutInfo(row[k]);
+  return out;
+}
+
+function cutContract(row: unknown): unknown {
+  if (!isRec(row)) return row;
+  const out: Rec = {};
+  for (const k of ['continut', 'Continut']) {
+    if (k in row) out[k] = isRec(row[k]) ? pick(row[k] as Rec, CONTENT_KEYS) : row[k];
+  }
+  return out;
+}
+
+/** The rows of a snapshot as the summary keeps them. */
+export function summaryRows(salariati: readonly unknown[], operatii: readonly unknown[]): SummaryRows {
+  return { salariati: salariati.map(cutEmployee) as RawRecord[], operatii: operatii.map(cutContract) as RawRecord[] };
+}
+
+const fileId = (st: fs.Stats): FileId => ({ ino: st.ino, size: st.size, mtimeMs: st.mtimeMs });
+const sameFile = (a: unknown, b: FileId): boolean =>
+  isRec(a) && a.ino === b.ino && a.size === b.size && a.mtimeMs === b.mtimeMs;
+
+interface SnapshotLike { savedAt?: unknown; angajatorId?: unknown; salariati?: unknown; operatii?: unknown }
+
+function summaryOf(snap: SnapshotLike, file: FileId): CompanySummary {
+  const sal = Array.isArray(snap.salariati) ? snap.salariati : [];
+  const ops = Array.isArray(snap.operatii) ? snap.operatii : [];
+  return {
+    v: VERSION,
+    angajatorId: String(snap.angajatorId ?? ''),
+    savedAt: String(snap.savedAt ?? ''),
+    salariati: sal.length,
+    operatii: ops.length,
+    snapshot: file,
+    rows: summaryRows(sal, ops),
+  };
+}
+
+/**
+ * Writes the summary of the snapshot just written to `company_<id>.json`. A summary that cannot
+ * be written is left to the next listing, which finds it missing or stale and makes it again.
+ */
+export function writeSummary(angajatorId: unknown, snap: SnapshotLike): void {
+  try {
+    const st = fs.statSync(companyFile('company', angajatorId));
+    writeJson(companyFile('summary', angajatorId), summaryOf(snap, fileId(st)));
+  } catch {
+    // rebuilt from the snapshot when next listed
+  }
+}
+
+const SNAPSHOT_RE = /^company_([A-Za-z0-9-]+)\.json$/;
+
+async function readMaybe(path: string): Promise<Buffer | null> {
+  try {
+    return await fs.promises.readFile(path);
+  } catch {
+    return null;
+  }
+}
+
+/** The summary of one stored snapshot: the stored one when it names this very file, else made anew. */
+async function summaryFor(dir: string, safe: string): Promise<CompanySummary | null> {
+  const snapPath = join(dir, `company_${safe}.json`);
+  const sumPath = join(dir, `summary_${safe}.json`);
+  const [st, bytes] = await Promise.all([fs.promises.stat(snapPath).catch(() => null), readMaybe(sumPath)]);
+  if (!st) return null;
+  const file = fileId(st);
+  const stored = bytes ? decodeStored<CompanySummary>(bytes) : null;
+  if (isRec(stored) && stored.v === VERSION && sameFile(stored.snapshot, file) && isRec(stored.rows)) return stored;
+  // Missing, damaged, from an older snapshot, or locked along with the snapshot (then both read as none).
+  const snap = readJson<SnapshotLike>(snapPath);
+  if (!isRec(snap)) return null;
+  const fresh = summaryOf(snap, file);
+  try {
+    writeJson(sumPath, fresh);
+  } catch {
+    // a locked or read-only store: the summary serves this listing only
+  }
+  return fresh;
+}
+
+/** Every stored snapshot's summary, read side by side; unreadable snapshots are left out. */
+export async function readSummaries(): Promise<CompanySummary[]> {
+  const dir = cacheDir();
+  const ids: string[] = [];
+  for (const name of await fs.promises.readdir(dir)) {
+    const m = SNAPSHOT_RE.exec(name);
+    if (m) ids.push(m[1]!);
+  }
+  const all = await Promise.all(ids.map((id) => summaryFor(dir, id).catch(() => null)));
+  return all.filter((s): s is CompanySummary => s !== null);
+}
+
+function istoricCount(angajatorId: string): number {
+  try {
+    const hist = readJson<{ byContract?: unknown }>(companyFile('istoric', angajatorId));
+    return hist && isRec(hist.byContract) ? Object.keys(hist.byContract).length : 0;
+  } catch {
+    return 0;
+  }
+}
+
+export interface CacheItemWithRows extends CacheSummary { rows?: SummaryRows }
+
+/**
+ * The store listing from the summaries. `known` maps employer ids to the `savedAt` the caller
+ * already holds rows for; every other employer's item carries its summary rows.
+ */
+export async function listCacheSummaries(known?: unknown): Promise<CacheItemWithRows[]> {
+  const have = isRec(known) ? known : null;
+  return (await readSummaries()).map((s) => {
+    const item: CacheItemWithRows = { angajatorId: s.angajatorId, savedAt: s.savedAt, salariati: s.salariati, operatii: s.operatii, istoric: istoricCount(s.angajatorId) };
+    if (have && have[s.angajatorId] !== s.savedAt) item.rows = s.rows;
+    return item;
+  });
+}
