@@ -312,3 +312,40 @@ test('templates of their own: no employer step, a placeholder named like an obje
     removeDir(seeded.dir);
   }
 });
+
+test('a probation notice whose termination lies outside the recorded probation is flagged in the wizard', async () => {
+  const emp = demoEmployers()[0];
+  const seeded = seedStore({ only: 1, prefs: { lastCompany: emp.angajatorId } });
+  const h = await launchApp({ dir: seeded.dir, sim: true });
+  try {
+    const p = h.page;
+    await openFirstEmployee(h);
+    await p.click('#empDetail [data-act="gen"]');
+    const panel = p.locator('.gen-panel');
+    await panel.locator('#gpTpl').selectOption('NotificareAngajatorIncetareProba.docx');
+    await panel.locator('[data-act="tpl"]').click();
+    const modal = p.locator('.doc-modal');
+    await expect(modal).toBeVisible({ timeout: 15_000 });
+    await panel.locator('[data-act="close"]').click();
+    await modal.locator('.dm-step', { hasText: 'Művelet / irat' }).click();
+    const warn = modal.locator('.dm-proba');
+    // no termination date yet: nothing to check
+    await expect(warn).toBeHidden();
+    await modal.locator('[data-field="c_data_inceput"]').fill('01.03.2026');
+    await modal.locator('[data-field="c_perioada_proba_durata"]').fill('30');
+    await modal.locator('[data-field="o_incetare_data"]').fill('15.04.2026');
+    await expect(warn).toBeVisible();
+    // calendar days, or working days when the contract is a fixed-term one
+    await expect(warn).toContainText(/^A megszűnés dátuma \(15\.04\.2026\) kívül esik a rögzített próbaidőn \(30 (nap: 01\.03\.2026 – 30\.03\.2026|munkanap: 01\.03\.2026 – \d\d\.04\.2026)\)/);
+    await p.screenshot({ path: test.info().outputPath('probation-warning.png') });
+    // still on the review, and gone once the date lies within the probation
+    await toReview(p);
+    await expect(warn).toBeVisible();
+    await modal.locator('.dm-step', { hasText: 'Művelet / irat' }).click();
+    await modal.locator('[data-field="o_incetare_data"]').fill('20.03.2026');
+    await expect(warn).toBeHidden();
+  } finally {
+    await h.close();
+    removeDir(seeded.dir);
+  }
+});
