@@ -85,7 +85,9 @@ export const SAMPLES: readonly Sample[] = [
 /** What the document modal adds before the user sees the form: numbers, legal defaults, the birth date. */
 export function modalFill(fields: readonly string[], data: FieldData): FieldData {
   const has = new Set(fields);
-  for (const nf of ['i_nr_act', 'nr_adeverinta']) if (has.has(nf) && !data[nf]) data[nf] = '1/2026';
+  // the first number of the document's year, as a fresh counter proposes it
+  const year = /\d{4}$/.exec(String(data.data_curenta ?? ''))?.[0] ?? String(NOW.getFullYear());
+  for (const nf of ['i_nr_act', 'nr_adeverinta']) if (has.has(nf) && !data[nf]) data[nf] = `1/${year}`;
   for (const f of Object.keys(FIELD_DEFAULTS)) {
     const d = legalDefault(f, data);
     if (d && has.has(f) && !String(data[f] ?? '').trim()) data[f] = d.value;
