@@ -21,6 +21,17 @@ async function startAmendment(p: Page): Promise<void> {
   await expect(p.locator('.gp-layer')).toHaveCount(0);
 }
 
+/** Starts a template from the panel's catalogue list and closes the panel over the wizard. */
+async function startFromCatalogue(p: Page, file: string): Promise<void> {
+  await p.click('#empDetail [data-act="gen"]');
+  const panel = p.locator('.gen-panel');
+  await panel.locator('#gpTpl').selectOption(file);
+  await panel.locator('[data-act="tpl"]').click();
+  await expect(p.locator('.doc-modal')).toBeVisible({ timeout: 15_000 });
+  await panel.locator('[data-act="close"]').click();
+  await expect(p.locator('.gp-layer')).toHaveCount(0);
+}
+
 async function toReview(p: Page): Promise<void> {
   await p.locator('.doc-modal .dm-step', { hasText: 'Áttekintés' }).click();
   await expect(p.locator('.doc-modal [data-act="gen"]')).toBeVisible();
@@ -272,15 +283,7 @@ test('templates of their own: no employer step, a placeholder named like an obje
     mkdirSync(join(h.dir, 'out'));
     await openFirstEmployee(h);
     const modal = p.locator('.doc-modal');
-    const start = async (file: string): Promise<void> => {
-      await p.click('#empDetail [data-act="gen"]');
-      const panel = p.locator('.gen-panel');
-      await panel.locator('#gpTpl').selectOption(file);
-      await panel.locator('[data-act="tpl"]').click();
-      await expect(modal).toBeVisible({ timeout: 15_000 });
-      await panel.locator('[data-act="close"]').click();
-      await expect(p.locator('.gp-layer')).toHaveCount(0);
-    };
+    const start = (file: string): Promise<void> => startFromCatalogue(p, file);
     const shown = () => modal.locator('.dm-panel:not([hidden]) [data-field]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.field).sort());
 
     await start('DeclaratieAltLocDeMunca.docx');
@@ -320,13 +323,8 @@ test('a probation notice whose termination lies outside the recorded probation i
   try {
     const p = h.page;
     await openFirstEmployee(h);
-    await p.click('#empDetail [data-act="gen"]');
-    const panel = p.locator('.gen-panel');
-    await panel.locator('#gpTpl').selectOption('NotificareAngajatorIncetareProba.docx');
-    await panel.locator('[data-act="tpl"]').click();
+    await startFromCatalogue(p, 'NotificareAngajatorIncetareProba.docx');
     const modal = p.locator('.doc-modal');
-    await expect(modal).toBeVisible({ timeout: 15_000 });
-    await panel.locator('[data-act="close"]').click();
     await modal.locator('.dm-step', { hasText: 'Művelet / irat' }).click();
     const warn = modal.locator('.dm-proba');
     // no termination date yet: nothing to check

@@ -1,5 +1,6 @@
 // Document field vocabulary: labels, fixed choices, legal defaults, the REGES-filled set and
 // the company fields. A field is a template placeholder; its prefix gives its family.
+import { readDate } from './numbering.ts';
 import { probationDefault } from './probation.ts';
 
 export const FIELD_LABELS: Readonly<Record<string, string>> = {
@@ -142,12 +143,8 @@ export function fieldDefault(name: string): FieldDefault | undefined {
  */
 export function legalDefault(name: string, data: Readonly<Record<string, unknown>>): FieldDefault | undefined {
   if (name === 'c_perioada_proba_durata') {
-    const iso = (v: unknown): string => {
-      const m = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(String(v ?? '').trim());
-      return m ? `${m[3]}-${m[2]}-${m[1]}` : String(v ?? '').trim();
-    };
-    const end = iso(data.c_data_sfarsit);
-    if (end) return probationDefault({ dataInceputContract: iso(data.c_data_inceput), dataSfarsitContract: end, cor: { cod: String(data.c_functie_cod ?? '') } });
+    const end = readDate(data.c_data_sfarsit);
+    if (end) return probationDefault({ dataInceputContract: readDate(data.c_data_inceput), dataSfarsitContract: end, cor: { cod: String(data.c_functie_cod ?? '') } });
   }
   return fieldDefault(name);
 }

@@ -2,6 +2,7 @@
 // (art. 85 of the Labour Code) and the check that a probation notice ends the contract within
 // the recorded probation.
 import { corOf, fget, isRec, type Rec } from '../model/fields.ts';
+import { readDate } from './numbering.ts';
 import { addDays, isoOf, lastOfWorkingDays, localDate } from './workdays.ts';
 
 /** Calendar days of probation when REGES holds none (art. 31: execution posts). */
@@ -64,12 +65,8 @@ export function probationDefault(raw: unknown): ProbationDefault {
 /** Templates that end a contract during or at the end of probation (art. 31 alin. (3)). */
 export const PROBATION_NOTICES: readonly string[] = ['NotificareAngajatorIncetareProba', 'NotificareAngajatIncetareProba'];
 
-/** An ISO date from the document form DD.MM.YYYY or from YYYY.MM.DD / YYYY-MM-DD; undefined otherwise. */
-function docDay(v: unknown): Date | undefined {
-  const t = String(v ?? '').trim();
-  const m = /^(\d{2})[.-](\d{2})[.-](\d{4})$/.exec(t);
-  return localDate(m ? `${m[3]}-${m[2]}-${m[1]}` : t);
-}
+/** A day from the document form DD.MM.YYYY or from YYYY.MM.DD / YYYY-MM-DD; undefined otherwise. */
+const docDay = (v: unknown): Date | undefined => localDate(readDate(v));
 
 /**
  * The warning of a probation notice whose termination date lies outside the probation stated
