@@ -10,7 +10,7 @@ export interface Settings {
   ssoBase: string;
   /** REGES web application server (redirect target and indirect entry). */
   webAppBase: string;
-  /** REGES front-API server; the client appends /api. */
+  /** REGES front-API server; the client appends /api. Empty = learned from the sign-in. */
   fapiBase: string;
   /** The REGES service's domain without its top-level part, e.g. "inspectiamuncii". */
   regesDomain: string;
@@ -79,7 +79,8 @@ export function loadSettings(argv: string[] = process.argv, env: NodeJS.ProcessE
   return {
     ssoBase: trim(get('ssoBase', 'https://sso.reges.inspectiamuncii.ro')),
     webAppBase: trim(get('webAppBase', 'https://reges.inspectiamuncii.ro')),
-    fapiBase: trim(get('fapiBase', 'https://fapi.reges.inspectiamuncii.ro')),
+    // No default: the front-API server is learned from the sign-in; a value here overrides that.
+    fapiBase: trim(get('fapiBase', '')),
     regesDomain: get('regesDomain', 'inspectiamuncii'),
     regesTlds: get('regesTlds', 'ro,org').split(',').map((s) => s.trim()).filter(Boolean),
     fisaBase: trim(get('fisaBase', '')),

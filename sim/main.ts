@@ -33,7 +33,8 @@ const sim = await startSimulator({ port, seed, today: values.today }).catch((err
 });
 console.log(`REGES simulator (seed ${seed}, today ${sim.data.today}) listening on ${sim.url}`);
 console.log(`  front API:      ${sim.url}/api`);
-if (sim.webUrl) console.log(`  SSO / web app:  ${sim.webUrl}`);
+console.log(`  single sign-on: ${sim.ssoUrl}`);
+console.log(`  web app:        ${sim.webUrl}`);
 for (const name of Object.keys(sim.services)) console.log(`  service ${name}: ${sim.url}`);
 console.log(`  employers:      ${sim.data.employers.map((e) => `${e.denumire} (${e.cui})`).join('; ')}`);
 console.log(`  users:          ${sim.data.users.map((u) => u.username).join(', ')}`);

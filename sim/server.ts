@@ -1,5 +1,6 @@
-// The REGES simulator: one HTTP server on loopback. Routes are tried in order: the front API,
-// any routes a test passes in, then the outside services found in sim/services/.
+// The REGES simulator: HTTP servers on loopback, one per origin (front API, single sign-on, web
+// application). On the front API's origin routes are tried in order: the front API, any routes a
+// test passes in, then the outside services found in sim/services/.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -42,7 +43,9 @@ export interface Simulator {
   token(username?: string, opts?: IssueOptions): string;
   /** The simulator's "now": the reference day with the real time of day. */
   now(): Date;
-  /** Single sign-on and web application origin (another origin than the front API, as in REGES). */
+  /** Single sign-on origin (another origin than the front API, as in REGES). */
+  ssoUrl: string;
+  /** Web application origin, a third one. */
   webUrl: string;
   /** Switches of the single sign-on. */
   sso: SsoControl;
@@ -67,18 +70,26 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
 
   const services: Record<string, unknown> = {};
   const serviceRoutes: [string, SimRoute][] = opts.services === false ? [] : await loadServices(data, services);
-  let port = 0;
-  const sso = createSsoService({ data, webOrigin: () => `http://localhost:${port}`, fapiOrigin: () => `http://${host}:${port}` });
-  const routes: [string, SimRoute][] = [
-    ['fapi', createFapiRoute({ data, control, jobs, clock })], ['sso', sso],
-    ...(opts.routes ?? []).map((r): [string, SimRoute] => ['extra', r]), ...serviceRoutes,
-  ];
+  // The front API, the single sign-on and the web application answer on three origins, as in
+  // REGES: a client must learn where the front API is, not guess it from the others.
+  const ports = { fapi: 0, sso: 0, web: 0 };
+  const origin = (k: keyof typeof ports) => `http://${host}:${ports[k]}`;
+  const sso = createSsoService({ data, ssoOrigin: () => origin('sso'), webOrigin: () => origin('web'), fapiOrigin: () => origin('fapi') });
+  const routesOf: Record<keyof typeof ports, [string, SimRoute][]> = {
+    fapi: [
+      ['fapi', createFapiRoute({ data, control, jobs, clock })],
+      ...(opts.routes ?? []).map((r): [string, SimRoute] => ['extra', r]), ...serviceRoutes,
+    ],
+    sso: [['sso', sso.sso]],
+    web: [['sso', sso.web]],
+  };
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch(() => res.destroy());
+  const serve = (k: keyof typeof ports) => createServer((req, res) => {
+    handle(req, res, routesOf[k]).catch(() => res.destroy());
   });
+  const servers = { fapi: serve('fapi'), sso: serve('sso'), web: serve('web') };
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function handle(req: IncomingMessage, res: ServerResponse, routes: [string, SimRoute][]): Promise<void> {
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -123,11 +134,14 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     }
   }
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => resolve());
-  });
-  port = (server.address() as AddressInfo).port;
+  for (const k of ['fapi', 'sso', 'web'] as const) {
+    const server = servers[k];
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(k === 'fapi' ? opts.port ?? 0 : 0, host, () => resolve());
+    });
+    ports[k] = (server.address() as AddressInfo).port;
+  }
 
   const findUser = (username?: string): SimUser => {
     const u = username ? data.users.find((x) => x.username === username) : data.users[0];
@@ -136,8 +150,9 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   };
 
   return {
-    url: `http://${host}:${port}`,
-    webUrl: `http://localhost:${port}`,
+    url: origin('fapi'),
+    ssoUrl: origin('sso'),
+    webUrl: origin('web'),
     sso: sso.control,
     calls,
     control,
@@ -146,10 +161,10 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     services,
     token: (username, o) => issueToken(findUser(username), o),
     now: clock,
-    close: () => new Promise<void>((resolve) => {
+    close: () => Promise.all(Object.values(servers).map((server) => new Promise<void>((resolve) => {
       server.close(() => resolve());
       server.closeAllConnections();
-    }),
+    }))).then(() => undefined),
   };
 }
 

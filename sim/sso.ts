@@ -1,8 +1,11 @@
-// The simulated REGES single sign-on and web application. The sign-in page offers what REGES
-// offers (ROeID, e-mail and password, a qualified certificate); after sign-in it redirects to
-// the web application, which exchanges the code itself and calls the front API of another
-// origin with `Authorization: Bearer <JWT>`, as the real one does. The SSO keeps a session
-// cookie, so a second sign-in is silent until the browser's data are cleared.
+// The simulated REGES single sign-on and web application, each on an origin of its own. The
+// sign-in page offers what REGES offers (ROeID, e-mail and password, a qualified certificate);
+// after sign-in it redirects to the web application, which exchanges the code itself and calls
+// the front API of a third origin with `Authorization: Bearer <JWT>`, as the real one does. The
+// SSO keeps a session cookie, so a second sign-in is silent until the browser's data are cleared.
+// After a deployment the web application lives under a new versioned path and the identity
+// service refuses the old one as a redirect address (`refuseVersionedRedirect`); its indirect
+// entry /login/ always builds the sign-in request with the current path.
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SimData, SimUser } from './data.ts';
@@ -12,6 +15,10 @@ export const AUTH_PATH = '/realms/REGES/protocol/openid-connect/auth';
 export const TOKEN_PATH = '/realms/REGES/protocol/openid-connect/token';
 export const LOGIN_ACTION = '/realms/REGES/login-actions/authenticate';
 export const WEBAPP_PATH = '/app/v101341/index.html';
+/** Where the web application lives after the simulated deployment. */
+export const DEPLOYED_PATH = '/app/v101399/index.html';
+const WEBAPP_RE = /^\/app\/v\d+\/index\.html$/;
+const APPJS_RE = /^\/app\/v\d+\/app\.js$/;
 
 export interface SsoControl {
   /** Username signed in at once by the next authorization requests (no form). */
@@ -24,11 +31,15 @@ export interface SsoControl {
   omitExp: boolean;
   /** Authorization requests seen, with their query (tests check the login address). */
   authRequests: URLSearchParams[];
+  /** A new version is deployed: the old versioned redirect address is refused with 400. */
+  refuseVersionedRedirect: boolean;
 }
 
 export interface SsoOptions {
   data: SimData;
-  /** Origin of the single sign-on and the web application (e.g. http://localhost:PORT). */
+  /** Origin of the single sign-on (e.g. http://127.0.0.1:PORT). */
+  ssoOrigin(): string;
+  /** Origin of the web application, another one. */
   webOrigin(): string;
   /** Origin of the front API (e.g. http://127.0.0.1:PORT), a different origin as in REGES. */
   fapiOrigin(): string;
@@ -72,9 +83,21 @@ function unsignedToken(user: SimUser): string {
   return `${h}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.${s}`;
 }
 
-export function createSsoService(opts: SsoOptions): Route & { control: SsoControl } {
+export interface SsoService {
+  /** The identity service's endpoints, served on the single sign-on origin. */
+  sso: Route;
+  /** The web application's pages and its indirect entry, served on the web application origin. */
+  web: Route;
+  control: SsoControl;
+}
+
+export function createSsoService(opts: SsoOptions): SsoService {
   // The demo users' password is a setting (KVR_SIM_PASSWORD); "demo" when not set.
-  const control: SsoControl = { autoLogin: null, tokenLifetime: 3600, password: process.env.KVR_SIM_PASSWORD || 'demo', omitExp: false, authRequests: [] };
+  const control: SsoControl = {
+    autoLogin: null, tokenLifetime: 3600, password: process.env.KVR_SIM_PASSWORD || 'demo', omitExp: false, authRequests: [],
+    refuseVersionedRedirect: false,
+  };
+  const currentPath = () => (control.refuseVersionedRedirect ? DEPLOYED_PATH : WEBAPP_PATH);
   const sessions = new Map<string, string>(); // cookie value -> username
   const codes = new Map<string, { username: string; redirectUri: string }>();
   const userByName = (u: string) => opts.data.users.find((x) => x.username === u || x.email === u);
@@ -101,7 +124,7 @@ export function createSsoService(opts: SsoOptions): Route & { control: SsoContro
     if (q.get('response_type') !== 'code') return 'response_type';
     if (q.get('client_id') !== 'webapp') return 'client_id';
     if (!(q.get('scope') ?? '').split(' ').includes('openid')) return 'scope';
-    if (q.get('redirect_uri') !== opts.webOrigin() + WEBAPP_PATH) return 'redirect_uri';
+    if (q.get('redirect_uri') !== opts.webOrigin() + currentPath()) return 'redirect_uri';
     if (!q.get('state')) return 'state';
     return null;
   }
@@ -137,7 +160,7 @@ ${error ? `<p class="err" id="error">${esc(error)}</p>` : ''}
 <p><button id="export" type="button">Export salariați</button>
 <a id="help-https" href="${opts.webOrigin().replace(/^http:/, 'https:')}/ajutor" target="_blank">Ajutor</a>
 <a id="help-http" href="http://localhost/ajutor" target="_blank">Ajutor (http)</a></p>
-<script src="/app/v101341/app.js"></script></body></html>`;
+<script src="app.js"></script></body></html>`;
 
   const webAppJs = () => `(async () => {
   const FAPI = ${JSON.stringify(opts.fapiOrigin())} + '/api';
@@ -146,7 +169,7 @@ ${error ? `<p class="err" id="error">${esc(error)}</p>` : ''}
   const q = new URLSearchParams(location.search);
   let token = sessionStorage.getItem('sim_token');
   if (q.get('code')) {
-    const r = await fetch('${TOKEN_PATH}', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    const r = await fetch(${JSON.stringify(opts.ssoOrigin() + TOKEN_PATH)}, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ grant_type: 'authorization_code', code: q.get('code'), client_id: 'webapp', redirect_uri: location.origin + location.pathname }) });
     if (!r.ok) { status('Autentificare eșuată.'); return; }
     token = (await r.json()).access_token;
@@ -174,12 +197,16 @@ ${error ? `<p class="err" id="error">${esc(error)}</p>` : ''}
   });
 })();`;
 
-  const route: Route = (req, res, url, body) => {
+  const sso: Route = (req, res, url, body) => {
     const p = url.pathname;
     if (p === AUTH_PATH && req.method === 'GET') {
       const q = url.searchParams;
       control.authRequests.push(new URLSearchParams(q));
       const bad = validAuthQuery(q);
+      if (bad === 'redirect_uri') {
+        // what the identity service shows for a redirect address it does not know
+        return send(res, 400, 'text/html; charset=utf-8', '<!doctype html><html lang="ro"><title>Eroare</title><h1>Ne pare rău…</h1><p id="error">Invalid parameter: redirect_uri</p></html>');
+      }
       if (bad) return send(res, 400, 'text/plain; charset=utf-8', `invalid_request: ${bad}`);
       const sid = cookies(req).SIM_SSO;
       const known = sid ? sessions.get(sid) : undefined;
@@ -206,15 +233,20 @@ ${error ? `<p class="err" id="error">${esc(error)}</p>` : ''}
       const token = control.omitExp ? unsignedToken(user) : issueToken(user, { expiresIn: control.tokenLifetime });
       return send(res, 200, 'application/json', JSON.stringify({ access_token: token, token_type: 'Bearer', expires_in: control.tokenLifetime }));
     }
-    if (p === WEBAPP_PATH && req.method === 'GET') return send(res, 200, 'text/html; charset=utf-8', webAppHtml());
-    if (p === '/app/v101341/app.js' && req.method === 'GET') return send(res, 200, 'text/javascript; charset=utf-8', webAppJs());
+    return false;
+  };
+
+  const web: Route = (req, res, url) => {
+    const p = url.pathname;
+    if (WEBAPP_RE.test(p) && req.method === 'GET') return send(res, 200, 'text/html; charset=utf-8', webAppHtml());
+    if (APPJS_RE.test(p) && req.method === 'GET') return send(res, 200, 'text/javascript; charset=utf-8', webAppJs());
     if ((p === '/login/' || p === '/login') && req.method === 'GET') {
       const state = randomBytes(16).toString('base64url');
-      const qs = new URLSearchParams({ response_type: 'code', scope: 'openid profile email', client_id: 'webapp', redirect_uri: opts.webOrigin() + WEBAPP_PATH, state });
-      return redirect(res, `${opts.webOrigin()}${AUTH_PATH}?${qs}`);
+      const qs = new URLSearchParams({ response_type: 'code', scope: 'openid profile email', client_id: 'webapp', redirect_uri: opts.webOrigin() + currentPath(), state });
+      return redirect(res, `${opts.ssoOrigin()}${AUTH_PATH}?${qs}`);
     }
     if (p === '/ajutor') return send(res, 200, 'text/html; charset=utf-8', '<!doctype html><title>Ajutor</title><p>Ajutor REGES</p>');
     return false;
   };
-  return Object.assign(route, { control });
+  return { sso, web, control };
 }

@@ -51,7 +51,8 @@ export interface WebViewOptions {
 }
 
 export interface WebView {
-  load(url: string): Promise<void>;
+  /** Loads an address; answers the HTTP status of the page it ended on, when the shell knows it. */
+  load(url: string): Promise<{ status: number } | void>;
   focus(): Promise<void>;
   close(): Promise<void>;
   readonly closed: boolean;

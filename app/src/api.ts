@@ -190,8 +190,10 @@ export function createClient(
   ctx: { settings: { fapiBase: string }; sleep(ms: number): Promise<void>; now(): number },
   token: string,
   context: ContextInput = {},
+  /** The front-API server: the one the sign-in observed, unless the settings name one. */
+  baseUrl: string = ctx.settings.fapiBase,
 ): RegesAPI {
-  return new RegesAPI({ baseUrl: ctx.settings.fapiBase, token, context, sleep: (ms) => ctx.sleep(ms), now: () => ctx.now() });
+  return new RegesAPI({ baseUrl, token, context, sleep: (ms) => ctx.sleep(ms), now: () => ctx.now() });
 }
 
 /**

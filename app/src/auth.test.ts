@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  RegesAuth, SIGNIN_ABORTED, certificateQuestion, chooseCertificate, hostWithoutTld, observationFilter, offeredCertificates, segmentsOf,
+  RegesAuth, SIGNIN_ABORTED, SIGNIN_DIRECT, SIGNIN_REFUSED, fapiBaseOf, certificateQuestion, chooseCertificate, hostWithoutTld, observationFilter, offeredCertificates, segmentsOf,
 } from './auth.ts';
 import type { ObservedRequest, WebViewOptions, WebViews } from '../shell/port.ts';
 import { mapLimit } from './session.ts';
@@ -17,7 +17,9 @@ const jwt = (payload: object) => `h.${Buffer.from(JSON.stringify(payload)).toStr
 
 /** A web view driven by the test: it records the options and lets the test play requests. */
 function fakeViews() {
-  const state: { opts: WebViewOptions | null; loaded: string[]; closedByCore: number; cleared: number; opened: number } = { opts: null, loaded: [], closedByCore: 0, cleared: 0, opened: 0 };
+  const state: { opts: WebViewOptions | null; loaded: string[]; closedByCore: number; cleared: number; opened: number; statuses: number[] } = {
+    opts: null, loaded: [], closedByCore: 0, cleared: 0, opened: 0, statuses: [],
+  };
   let closed = false;
   const views: WebViews = {
     async open(opts) {
@@ -27,7 +29,12 @@ function fakeViews() {
       state.opts = opts;
       closed = false;
       return {
-        load: async (url) => void state.loaded.push(url),
+        load: async (url) => {
+          state.loaded.push(url);
+          // the status of each load in turn, as the page it ended on answered
+          const status = state.statuses.shift();
+          return status === undefined ? undefined : { status };
+        },
         focus: async () => {},
         close: async () => {
           if (closed) return;
@@ -52,12 +59,15 @@ function fakeViews() {
   return { views, state, request, userClose };
 }
 
-function setup(now = 1_700_000_000_000) {
+function setup(now = 1_700_000_000_000, more: { fapiBase?: string; remembered?: string } = {}) {
   const f = fakeViews();
   const timers: { fn: () => void; ms: number }[] = [];
   const logs: { msg: string; type?: string }[] = [];
   const clock = { t: now };
-  const auth = new RegesAuth({ webViews: f.views, hosts, now: () => clock.t, setTimer: (fn, ms) => timers.push({ fn, ms }) });
+  const auth = new RegesAuth({
+    webViews: f.views, hosts: { ...hosts, fapiBase: more.fapiBase ?? hosts.fapiBase }, rememberedFapi: () => more.remembered,
+    now: () => clock.t, setTimer: (fn, ms) => timers.push({ fn, ms }),
+  });
   const log = (msg: string, type?: string) => void logs.push({ msg, type });
   return { ...f, auth, timers, logs, clock, log };
 }
@@ -89,6 +99,36 @@ describe('observation filter', () => {
     expect(f.isFapi(url)).toBe(fapi);
   });
   it('drops only the last label', () => expect(hostWithoutTld('127.0.0.1')).toBe('127.0.0'));
+
+  const learnedHosts = { ...hosts, ssoBase: 'http://127.0.0.1:7001', webAppBase: 'https://reges.inspectiamuncii.ro', fapiBase: '' };
+  let learned: string | null = null;
+  const g = observationFilter(learnedHosts, () => learned);
+  it.each([
+    // every TLS host of the REGES domain, both variants, whatever the front API's name
+    ['https://api2.reges.inspectiamuncii.org/api/Export', null, true, false],
+    ['https://api2.reges.inspectiamuncii.org/api/Export', 'https://api2.reges.inspectiamuncii.org', true, true],
+    ['https://api2.reges.inspectiamuncii.org.evil.com/api/Export', 'https://api2.reges.inspectiamuncii.org', false, false],
+    // a configured host with the scheme it was configured with, on any port
+    ['http://127.0.0.1:7002/api/Settings/FAPI', null, true, false],
+    ['https://127.0.0.1:7002/api/Settings/FAPI', null, false, false],
+    ['http://127.0.0.1:7002/api/Settings/FAPI', 'http://127.0.0.1:7002', true, true],
+    ['http://127.0.0.1:7003/api/Settings/FAPI', 'http://127.0.0.1:7002', true, false],
+    // a learned server outside the domain is watched too
+    ['https://fapi.example.net/api/x', 'https://fapi.example.net', true, true],
+  ])('learned: %s with %s observed=%s fapi=%s', (url, base, observed, fapi) => {
+    learned = base;
+    expect(g.observe(url)).toBe(observed);
+    expect(g.isFapi(url)).toBe(fapi);
+  });
+
+  it.each([
+    ['https://fapi.reges.inspectiamuncii.ro/api/Settings/FAPI', 'https://fapi.reges.inspectiamuncii.ro'],
+    ['https://reges.inspectiamuncii.ro/fapi/api/Angajator/1', 'https://reges.inspectiamuncii.ro/fapi'],
+    ['http://127.0.0.1:7002/API', 'http://127.0.0.1:7002'],
+    ['https://x.ro/apidoc/y', 'https://x.ro'],
+    ['wss://x.ro/api/y', null],
+    ['not a url', null],
+  ])('front-API server of %s is %s', (url, base) => expect(fapiBaseOf(url)).toBe(base));
 });
 
 describe('employer and CUI capture from addresses', () => {
@@ -158,8 +198,52 @@ describe('sign-in window', () => {
     o.onRequestFinished!({ url: 'https://fapi.reges.inspectiamuncii.ro/api/Angajator/11112222', method: 'GET', status: 200 });
     expect(s.timers.map((t) => t.ms)).toEqual([1500]);
     s.timers[0].fn();
-    await expect(p).resolves.toEqual({ token, expiry: s.clock.t + 50 * 60_000, cui: '40506070', angajatorId: null });
+    // the front-API server is configured here: nothing is learned
+    await expect(p).resolves.toEqual({ token, expiry: s.clock.t + 50 * 60_000, cui: '40506070', angajatorId: null, fapiBase: null });
     expect(s.logs.filter((l) => l.msg.startsWith('Token elkapva')).length).toBe(1);
+  });
+
+  it('learns the front-API server from the first token-carrying request that is not the identity service', async () => {
+    const s = setup(undefined, { fapiBase: '', remembered: 'https://old.reges.inspectiamuncii.ro' });
+    const p = s.auth.login(s.log);
+    await tick();
+    const o = s.state.opts!;
+    const token = jwt({ sub: 's1' });
+    // before the sign-in sees one, the remembered server counts as the front API
+    expect(s.auth.filter.isFapi('https://old.reges.inspectiamuncii.ro/api/x')).toBe(true);
+    o.onRequest!(s.request('https://sso.reges.inspectiamuncii.ro/realms/REGES/protocol/openid-connect/userinfo', { Authorization: 'Bearer ' + token }));
+    o.onRequest!(s.request('https://new-fapi.reges.inspectiamuncii.org/api/Settings/FAPI', { Authorization: 'Bearer ' + token }));
+    o.onRequest!(s.request('https://other.reges.inspectiamuncii.ro/api/x', { Authorization: 'Bearer ' + token }));
+    o.onRequestFinished!({ url: 'https://old.reges.inspectiamuncii.ro/api/Angajator/40506070', method: 'GET', status: 200 });
+    o.onRequestFinished!({ url: 'https://new-fapi.reges.inspectiamuncii.org/api/Angajator/11112222', method: 'GET', status: 200 });
+    s.timers[0].fn();
+    await expect(p).resolves.toMatchObject({ token, fapiBase: 'https://new-fapi.reges.inspectiamuncii.org', cui: '11112222' });
+    expect(s.logs.filter((l) => l.msg.startsWith('Front-API cím')).map((l) => l.msg)).toEqual(['Front-API cím a bejelentkezésből: https://new-fapi.reges.inspectiamuncii.org']);
+    expect(s.auth.filter.isFapi('https://old.reges.inspectiamuncii.ro/api/x')).toBe(false);
+  });
+
+  it.each([
+    ['a refused redirect address (400)', [400], true],
+    ['any other refusal of the identity service (404)', [404], true],
+    ['a sign-in page (200)', [200], false],
+    ['a server failure (502) is no refusal', [502], false],
+    ['a shell that tells no status', [], false],
+  ])('%s: the indirect entry %s', async (_l, statuses, fallback) => {
+    const s = setup();
+    s.state.statuses.push(...statuses);
+    const p = s.auth.login(s.log);
+    await tick();
+    expect(s.state.loaded).toHaveLength(fallback ? 2 : 1);
+    expect(s.state.loaded[0]).toMatch(/openid-connect\/auth\?/);
+    if (fallback) {
+      expect(s.state.loaded[1]).toBe('https://reges.inspectiamuncii.ro/login/');
+      expect(s.logs.some((l) => l.msg.startsWith(SIGNIN_REFUSED) && l.msg.includes(`(HTTP ${statuses[0]})`) && l.msg.endsWith('(/login/).'))).toBe(true);
+    } else {
+      expect(s.logs.map((l) => l.msg)).toContain(SIGNIN_DIRECT);
+    }
+    s.state.opts!.onRequest!(s.request('https://fapi.reges.inspectiamuncii.ro/api/Settings/FAPI', { Authorization: 'Bearer ' + jwt({ sub: 's1' }) }));
+    s.timers[0].fn();
+    await expect(p).resolves.toMatchObject({ token: expect.any(String) });
   });
 
   it('a second sign-in asked for while the window is still opening shares the first one', async () => {

@@ -13,13 +13,21 @@ export const INDIRECT_PATH = '/login/';
 export const PROVISIONAL_MS = 50 * 60 * 1000;
 export const CLOSE_DELAY_MS = 1500;
 export const SIGNIN_ABORTED = 'A bejelentkezés megszakadt (nem érkezett token).';
+export const SIGNIN_DIRECT = 'Bejelentkezés a közvetlen bejelentkezési címen.';
+export const SIGNIN_REFUSED = 'A REGES azonosító szolgáltatása elutasította a bejelentkezési címet';
+export const SIGNIN_VIA_INDIRECT = 'bejelentkezés a webalkalmazás saját belépési oldalán (/login/).';
 
 export type { UserInfo };
-export interface SignInResult { token: string; expiry: number | null; cui: string | null; angajatorId: string | null }
+export interface SignInResult {
+  token: string; expiry: number | null; cui: string | null; angajatorId: string | null;
+  /** The front-API server of the first token-carrying request of this sign-in, when one was seen. */
+  fapiBase: string | null;
+}
 
 export interface AuthHosts {
   ssoBase: string;
   webAppBase: string;
+  /** Empty: the front-API server is learned from the sign-in. */
   fapiBase: string;
   regesDomain: string;
   regesTlds: string[];
@@ -28,6 +36,8 @@ export interface AuthHosts {
 export interface AuthDeps {
   webViews: WebViews;
   hosts: AuthHosts;
+  /** The front-API server an earlier sign-in observed (remembered with the preferences). */
+  rememberedFapi?: () => string | undefined;
   now?: () => number;
   setTimer?: (fn: () => void, ms: number) => unknown;
 }
@@ -38,25 +48,78 @@ export function hostWithoutTld(host: string): string {
   return i > 0 ? host.slice(0, i) : host;
 }
 
-/** Addresses the REGES windows watch: the front-API server, and TLS hosts of the REGES domain. */
-export function observationFilter(h: AuthHosts): { observe(url: string): boolean; isFapi(url: string): boolean } {
+/**
+ * Addresses the REGES windows watch: the configured front-API server (or the learned one), the
+ * hosts of the configured REGES servers, and every TLS host of the REGES domain in both of its
+ * top-level variants.
+ */
+export function observationFilter(h: AuthHosts, learned: () => string | null = () => null): { observe(url: string): boolean; isFapi(url: string): boolean } {
   const fapiHost = hostWithoutTld(safeHost(h.fapiBase));
   const domains = h.regesTlds.map((t) => `${h.regesDomain}.${t}`.toLowerCase());
-  const isFapi = (url: string) => fapiHost !== '' && url.includes(fapiHost);
+  // a configured server's host counts with the scheme it was configured with (any port)
+  const configured = new Set([h.ssoBase, h.webAppBase, h.fapiBase].map(schemeHost).filter((x) => x !== ''));
+  const isFapi = (url: string) => {
+    if (fapiHost !== '') return url.includes(fapiHost);
+    const base = learned();
+    return base !== null && base !== '' && (url === base || url.startsWith(base + '/'));
+  };
   return {
     isFapi,
     observe(url: string) {
       if (isFapi(url)) return true;
       try {
         const u = new URL(url);
-        if (u.protocol !== 'https:') return false;
         const host = u.hostname.toLowerCase();
+        if (configured.has(`${u.protocol}//${host}`)) return true;
+        if (u.protocol !== 'https:') return false;
         return domains.some((d) => host === d || host.endsWith('.' + d));
       } catch {
         return false;
       }
     },
   };
+}
+
+/**
+ * The front-API server of a request address: its origin and any path before the "/api" segment
+ * (the client adds "/api" itself). Null for an address that is not http(s).
+ */
+export function fapiBaseOf(url: string): string | null {
+  try {
+    const u = new URL(url);
+    if (u.protocol !== 'https:' && u.protocol !== 'http:') return null;
+    const i = u.pathname.search(/\/api(?:\/|$)/i);
+    return u.origin + (i > 0 ? u.pathname.slice(0, i) : '');
+  } catch {
+    return null;
+  }
+}
+
+/** The identity service's own endpoints carry tokens too (user info); they are not the front API. */
+function isIdentityService(url: string, ssoBase: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.origin === safeOrigin(ssoBase) || u.pathname.startsWith('/realms/');
+  } catch {
+    return true;
+  }
+}
+
+function schemeHost(base: string): string {
+  try {
+    const u = new URL(base);
+    return `${u.protocol}//${u.hostname.toLowerCase()}`;
+  } catch {
+    return '';
+  }
+}
+
+function safeOrigin(base: string): string {
+  try {
+    return new URL(base).origin;
+  } catch {
+    return '';
+  }
 }
 
 function safeHost(base: string): string {
@@ -105,6 +168,8 @@ export class RegesAuth {
   userInfo: UserInfo | null = null;
   angajatorId: string | null = null;
   cui: string | null = null;
+  /** The front-API server seen in the last sign-in; until then the remembered one. */
+  fapiBase: string | null = null;
   captured: CaptureEntry[] = [];
   private window: WebView | null = null;
   private pending: Promise<SignInResult> | null = null;
@@ -115,7 +180,19 @@ export class RegesAuth {
   constructor(private readonly deps: AuthDeps) {
     this.now = deps.now ?? Date.now;
     this.setTimer = deps.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
-    this.filter = observationFilter(deps.hosts);
+    this.filter = observationFilter(deps.hosts, () => this.fapiBase ?? this.deps.rememberedFapi?.() ?? null);
+  }
+
+  /** Notes the front-API server of a token-carrying request; true when it is the first of the sign-in. */
+  private learnFapi(req: ObservedRequest, seen: { base: string | null }): boolean {
+    if (this.deps.hosts.fapiBase || seen.base !== null) return false;
+    const auth = headerValue(req.headers, 'authorization');
+    if (!auth || !BEARER_RE.test(auth) || isIdentityService(req.url, this.deps.hosts.ssoBase)) return false;
+    const base = fapiBaseOf(req.url);
+    if (base === null) return false;
+    seen.base = base;
+    this.fapiBase = base;
+    return true;
   }
 
   buildLoginUrl(): string {
@@ -195,6 +272,7 @@ export class RegesAuth {
 
   private async runLogin(log: LogFn): Promise<SignInResult> {
     let tokenTaken = false;
+    const seen: { base: string | null } = { base: null };
     let closing = false;
     let resolveClosed!: () => void;
     const closed = new Promise<void>((r) => (resolveClosed = r));
@@ -216,6 +294,7 @@ export class RegesAuth {
       onPopup: (url, allowed) => log(allowed ? 'Popup megnyitása: ' + url : 'Popup TILTVA (nem https): ' + url, allowed ? 'info' : 'error'),
       onLoadFailed: (f) => log(`Betöltési hiba: ${f.code} – ${f.description} (${f.url})`, 'error'),
       onRequest: (req) => {
+        if (this.learnFapi(req, seen)) log('Front-API cím a bejelentkezésből: ' + seen.base, 'info');
         if (tokenTaken || !this.takeToken(req)) return;
         tokenTaken = true;
         log('Bearer token elkapva.', 'success');
@@ -242,14 +321,24 @@ export class RegesAuth {
     this.window = win;
     log('Bejelentkezési ablak megnyitása…', 'info');
     try {
-      await win.load(this.buildLoginUrl());
+      const loaded = await win.load(this.buildLoginUrl());
+      const status = loaded ? loaded.status : 0;
+      if (status >= 400 && status <= 499 && !tokenTaken && !win.closed) {
+        // A REGES deployment moves the web application to a new versioned path, and the identity
+        // service then refuses the built redirect address. The indirect entry lets the web
+        // application build its own sign-in request; the token is taken the same way.
+        log(`${SIGNIN_REFUSED} (HTTP ${status}) – ${SIGNIN_VIA_INDIRECT}`, 'info');
+        await win.load(this.deps.hosts.webAppBase + INDIRECT_PATH);
+      } else {
+        log(SIGNIN_DIRECT, 'info');
+      }
     } catch (e) {
       log('Nem sikerült betölteni a REGES oldalt: ' + (e instanceof Error ? e.message : String(e)), 'error');
     }
     await closed;
     this.window = null;
     if (!tokenTaken || !this.token) throw new Error(SIGNIN_ABORTED);
-    return { token: this.token, expiry: this.tokenExpiry, cui: this.cui, angajatorId: this.angajatorId };
+    return { token: this.token, expiry: this.tokenExpiry, cui: this.cui, angajatorId: this.angajatorId, fapiBase: seen.base };
   }
 
   async logout(): Promise<void> {
@@ -279,6 +368,8 @@ export class RegesAuth {
   async diagnose(log: LogFn, capture: (e: CaptureEntry) => void): Promise<CaptureEntry[]> {
     const list: CaptureEntry[] = [];
     this.captured = list;
+    // with no front-API server known yet, the diagnosis learns it the way a sign-in does
+    const seen: { base: string | null } = { base: this.fapiBase ?? this.deps.rememberedFapi?.() ?? null };
     let resolveClosed!: () => void;
     const closed = new Promise<void>((r) => (resolveClosed = r));
     const win = await this.deps.webViews.open({
@@ -288,6 +379,7 @@ export class RegesAuth {
       allowPopup: (url) => /^https:\/\//i.test(url),
       observe: (url) => this.filter.observe(url),
       onRequest: (req) => {
+        if (this.learnFapi(req, seen)) log('Front-API cím a rögzítésből: ' + seen.base, 'info');
         if (!this.token && this.takeToken(req)) this._decodeJwt(log);
         if (!this.filter.isFapi(req.url)) return;
         const body = this._readUploadBody(req.bodyParts);

@@ -6,6 +6,7 @@ import { createClient, normalizeAngajatori, type RegesAPI } from './api.ts';
 import { RegesAuth } from './auth.ts';
 import { deepFindByKey, pickVersion, resolveCui, resolveName } from './records.ts';
 import { readNames, writeNames } from './store/company.ts';
+import { readPrefs, writePrefs } from './store/local.ts';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -14,12 +15,39 @@ export const NAME_CONCURRENCY = 3;
 
 const msg = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+export const FAPI_UNKNOWN = 'A REGES front-API címe nem derült ki a bejelentkezésből; add meg a --fapi-base beállítással.';
+
+const rememberedFapi = (): string | undefined => {
+  const v = readPrefs().fapiOrigin;
+  return typeof v === 'string' && /^https?:\/\//i.test(v) ? v : undefined;
+};
+
+/**
+ * The front-API server of a new session: the setting when given; else the one this sign-in
+ * observed, remembered with the preferences until a later sign-in observes another; else the
+ * remembered one.
+ */
+function fapiBaseFor(ctx: BackendContext, observed: string | null): string {
+  if (ctx.settings.fapiBase) return ctx.settings.fapiBase;
+  const kept = rememberedFapi();
+  if (observed && observed !== kept) {
+    try {
+      writePrefs({ fapiOrigin: observed });
+      ctx.log('Front-API cím megjegyezve: ' + observed, 'info');
+    } catch (e) {
+      ctx.log('A front-API cím mentése sikertelen: ' + msg(e), 'error');
+    }
+  }
+  return observed ?? kept ?? '';
+}
+
 /** The one sign-in session of the process. */
 export function authOf(ctx: BackendContext): RegesAuth {
   if (!ctx.state.auth) {
     ctx.state.auth = new RegesAuth({
       webViews: ctx.port.webViews,
       hosts: ctx.settings,
+      rememberedFapi: () => rememberedFapi(),
       now: () => ctx.now(),
       setTimer: (fn, ms) => ctx.setTimer(fn, ms),
     });
@@ -134,14 +162,20 @@ export function login(ctx: BackendContext): Promise<LoginAnswer> {
 
 async function runLogin(ctx: BackendContext) {
   const auth = authOf(ctx);
+  let signedIn: Awaited<ReturnType<typeof auth.login>>;
   try {
-    await auth.login((m, t) => ctx.log(m, t));
+    signedIn = await auth.login((m, t) => ctx.log(m, t));
   } catch (e) {
     return { success: false as const, error: msg(e) };
   }
+  const base = fapiBaseFor(ctx, signedIn.fapiBase);
+  if (!base) {
+    ctx.log(FAPI_UNKNOWN, 'error');
+    return { success: false as const, error: FAPI_UNKNOWN };
+  }
   const user = auth.userInfo;
   const userId = user?.sub ?? '';
-  const api = createClient(ctx, auth.token!, { user: user?.name ?? undefined, userId });
+  const api = createClient(ctx, auth.token!, { user: user?.name ?? undefined, userId }, base);
   ctx.state.api = api;
   let version: string | null = null;
   try {

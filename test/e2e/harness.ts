@@ -38,7 +38,8 @@ export interface HarnessOptions {
 
 /** The settings that point every REGES and service address at the simulator. */
 export function simulatorSettings(sim: Simulator): Partial<Settings> {
-  return { ssoBase: sim.webUrl, webAppBase: sim.webUrl, fapiBase: sim.url, fisaBase: sim.url, anafBase: sim.url };
+  // no front-API address: the application learns it from the sign-in, as against REGES
+  return { ssoBase: sim.ssoUrl, webAppBase: sim.webUrl, fisaBase: sim.url, anafBase: sim.url };
 }
 
 export async function launchApp(opts: HarnessOptions = {}): Promise<Harness> {

@@ -165,7 +165,8 @@ export class RegesWebViews implements WebViews {
     const self = this;
     return {
       async load(url: string) {
-        await page.goto(url, { waitUntil: 'domcontentloaded' });
+        const res = await page.goto(url, { waitUntil: 'domcontentloaded' });
+        return res ? { status: res.status() } : undefined;
       },
       async focus() {
         await page.bringToFront().catch(() => {});

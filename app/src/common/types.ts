@@ -22,7 +22,12 @@ export interface StatusRecord {
   tokenMinutes: number;
 }
 
-export interface Prefs { lastCompany?: string; maskCnp?: boolean }
+export interface Prefs {
+  lastCompany?: string;
+  maskCnp?: boolean;
+  /** The REGES front-API server the last sign-in observed; written by the backend only. */
+  fapiOrigin?: string;
+}
 
 /** One entry of the per-employer document registry; every field is text. */
 export interface RegistryEntry {

@@ -1,0 +1,98 @@
+// Against REGES as it is: the front API on an origin that no setting names, learned from the
+// sign-in and remembered; and a sign-in that survives a deployment that moved the web application.
+import { test, expect } from '@playwright/test';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startSimulator, type Simulator } from '../../sim/server.ts';
+import { launchApp, removeDir, bridge, USER, type Harness } from './harness.ts';
+
+/** The application pointed only at a simulator's sign-on and web application. */
+const start = (dir: string, sim: Simulator) =>
+  launchApp({ dir, settings: { ssoBase: sim.ssoUrl, webAppBase: sim.webUrl, anafBase: sim.url, fisaBase: '' } });
+
+async function signInTo(h: Harness, sim: Simulator): Promise<void> {
+  sim.sso.autoLogin = USER;
+  await h.page.click('#btnConnect');
+  await expect(h.page.locator('#signin')).toBeHidden({ timeout: 20_000 });
+}
+
+const fapiOfPrefs = (dir: string): unknown => (JSON.parse(readFileSync(join(dir, 'userdata', 'prefs.json'), 'utf8')) as { fapiOrigin?: unknown }).fapiOrigin;
+
+test('the front-API origin is learned at sign-in, kept over a restart and replaced when REGES moves it', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'kvr-e2e-'));
+  const first = await startSimulator();
+  const moved = await startSimulator();
+  let h: Harness | null = null;
+  try {
+    // three origins, and the front API's is in no setting
+    expect(new Set([first.url, first.ssoUrl, first.webUrl]).size).toBe(3);
+    h = await start(dir, first);
+    expect(h.app.settings.fapiBase).toBe('');
+    await signInTo(h, first);
+    const logs = await h.logs();
+    expect(logs.map((l) => l.msg)).toContain(`Front-API cím a bejelentkezésből: ${first.url}`);
+    expect(logs.map((l) => l.msg)).toContain(`Front-API cím megjegyezve: ${first.url}`);
+    expect(logs.some((l) => l.msg === 'Cegek szama: 4' && l.type === 'success')).toBe(true);
+    expect(fapiOfPrefs(dir)).toBe(first.url);
+    // a refresh of an employer goes to the learned front API
+    const employer = first.data.employers[0];
+    const load = await bridge<{ success: boolean; salariati?: unknown[] }>(h.page, 'loadCompany', employer.angajatorId, true);
+    expect(load.success).toBe(true);
+    expect(first.calls.some((c) => c.area === 'fapi' && c.path === '/api/Export' && c.user !== null)).toBe(true);
+    await h.close();
+
+    // after a restart the remembered origin stands until a sign-in sees another
+    h = await start(dir, first);
+    expect((await bridge<{ prefs: { fapiOrigin?: string } }>(h.page, 'getPrefs')).prefs.fapiOrigin).toBe(first.url);
+    await signInTo(h, first);
+    const again = (await h.logs()).map((l) => l.msg);
+    expect(again).toContain('Cegek szama: 4');
+    expect(again.some((m) => m.startsWith('Front-API cím megjegyezve'))).toBe(false);
+    await h.close();
+
+    // REGES moved its front API (and its sign-on): the next sign-in replaces the remembered one
+    h = await start(dir, moved);
+    await signInTo(h, moved);
+    expect((await h.logs()).map((l) => l.msg)).toContain(`Front-API cím megjegyezve: ${moved.url}`);
+    expect(fapiOfPrefs(dir)).toBe(moved.url);
+    const status = await bridge<{ angajatori: unknown[] }>(h.page, 'status');
+    expect(status.angajatori).toHaveLength(4);
+    expect(moved.calls.some((c) => c.area === 'fapi' && c.path === '/api/DreptAccesRegistru/Utilizator' && c.status === 200)).toBe(true);
+  } finally {
+    await h?.close();
+    await first.close();
+    await moved.close();
+    removeDir(dir);
+  }
+});
+
+test('the identity service refuses the versioned redirect address: the sign-in goes through /login/', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'kvr-e2e-'));
+  const sim = await startSimulator();
+  sim.sso.refuseVersionedRedirect = true;
+  const h = await start(dir, sim);
+  try {
+    await signInTo(h, sim);
+    const logs = (await h.logs()).map((l) => l.msg);
+    expect(logs).toContain('A REGES azonosító szolgáltatása elutasította a bejelentkezési címet (HTTP 400) – bejelentkezés a webalkalmazás saját belépési oldalán (/login/).');
+    expect(logs).not.toContain('Bejelentkezés a közvetlen bejelentkezési címen.');
+    expect(logs).toContain('Bearer token elkapva.');
+    expect(logs).toContain('Cegek szama: 4');
+    // the refused address first, then the web application's own request with its current path
+    const asked = sim.sso.authRequests.map((q) => new URL(q.get('redirect_uri')!).pathname);
+    expect(asked).toEqual(['/app/v101341/index.html', '/app/v101399/index.html']);
+    expect(sim.calls.some((c) => c.path === '/login/')).toBe(true);
+
+    // without the refusal the direct way is taken, and the log says so
+    await bridge(h.page, 'logout');
+    sim.sso.refuseVersionedRedirect = false;
+    expect(await bridge<{ success: boolean }>(h.page, 'login')).toMatchObject({ success: true });
+    const direct = (await h.logs()).map((l) => l.msg);
+    expect(direct).toContain('Bejelentkezés a közvetlen bejelentkezési címen.');
+  } finally {
+    await h.close();
+    await sim.close();
+    removeDir(dir);
+  }
+});
