@@ -175,6 +175,10 @@ describe.skipIf(!soffice || !pdftotext)('the filled templates in LibreOffice', (
         const text = execFileSync(pdftotext!, ['-enc', 'UTF-8', pdf, '-'], { encoding: 'utf8' });
         expect(text.split('\f').length - 1, f).toBeGreaterThanOrEqual(1);
         expect(text, f).not.toMatch(/\{[a-z0-9_]+\}/);
+        // the movement table's columns hold their longest words whole, even in DejaVu's wide letters
+        if (f.endsWith(CERTIFICATE_TEMPLATE)) {
+          for (const word of ['crt.', 'intervenită', 'Salariul', 'Observații', '02.03.2020', '31.12.2022', 'Înregistrare']) expect(text, word).toContain(word);
+        }
       }
     } finally {
       rmSync(dir, { recursive: true, force: true });

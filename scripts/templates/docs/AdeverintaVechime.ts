@@ -17,7 +17,8 @@ import {
 /**
  * Movement table for A4 portrait: the employer is named once above it, one date column, a wide
  * function column and the working time. The widths hold the longest words of the header and of
- * the cells ("Observații", "01.03.2024", "ore/săptămână") whole at 8 pt.
+ * the cells ("Observații", "01.03.2024", "ore/săptămână") whole at 8 pt, also in a font as wide as
+ * DejaVu Serif, which LibreOffice takes where Times New Roman and its metric twins are missing.
  */
 function movementTable() {
   return table(
@@ -26,7 +27,7 @@ function movementTable() {
       ['{m_nr}', '{m_mutatie}', '{m_data}', '{m_functie}', '{m_norma}', '{m_salariu}', '{m_act}', '{m_obs}'],
     ],
     {
-      widths: [5, 16, 11, 22, 14, 9, 11, 12],
+      widths: [6, 15, 13, 16, 15, 10, 12, 13],
       header: true,
       size: SIZE_SMALL - 2,
       align: ['center', 'left', 'center', 'left', 'left', 'right', 'left', 'left'],
