@@ -4,7 +4,7 @@
 // on a machine fetches anything.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { root } from './common.mjs';
 
@@ -29,7 +29,8 @@ export const PLATFORMS = {
   },
 };
 
-export const cacheDir = () => join(root, '.cache', 'dist');
+/** KVR_DIST_CACHE moves the cache, for example to a folder that CI keeps between runs. */
+export const cacheDir = () => process.env.KVR_DIST_CACHE || join(root, '.cache', 'dist');
 
 const tarballName = (pkg) => `${pkg.name.replace(/^@/, '').replace('/', '-')}-${pkg.version}.tgz`;
 
@@ -71,13 +72,22 @@ export function fetchTarball(pkg, log = () => {}) {
 export function unpacked(pkg, log) {
   const file = fetchTarball(pkg, log);
   const dir = file.replace(/\.tgz$/, '');
-  const done = join(dir, '.complete');
-  if (!existsSync(done)) {
-    rmSync(dir, { recursive: true, force: true });
-    mkdirSync(dir, { recursive: true });
-    const r = spawnSync('tar', ['-xzf', file, '-C', dir, '--exclude=package/include', '--exclude=package/share'], { encoding: 'utf8' });
-    if (r.status !== 0) throw new Error(`cannot unpack ${file}: ${r.stderr.trim()}`);
-    writeFileSync(done, '');
+  if (!existsSync(dir)) {
+    // unpacked beside and renamed into place, so that a run never sees half a folder
+    const part = `${dir}.part-${process.pid}`;
+    rmSync(part, { recursive: true, force: true });
+    mkdirSync(part, { recursive: true });
+    const r = spawnSync('tar', ['-xzf', file, '-C', part, '--exclude=package/include', '--exclude=package/share'], { encoding: 'utf8' });
+    if (r.status !== 0) {
+      rmSync(part, { recursive: true, force: true });
+      throw new Error(`cannot unpack ${file}: ${r.stderr.trim()}`);
+    }
+    try {
+      renameSync(part, dir);
+    } catch (e) {
+      rmSync(part, { recursive: true, force: true });
+      if (!existsSync(dir)) throw e; // another run put it there first
+    }
   }
   return join(dir, 'package');
 }
