@@ -45,6 +45,40 @@ function peSubsystem(buf: Buffer): number {
 
 const utf16 = (s: string) => Buffer.from(s, 'utf16le');
 
+/** A wine prefix and home of this file's own, so that nothing lands in the real home folder. */
+function wineEnv(): NodeJS.ProcessEnv {
+  const prefix = join(out, 'wine', 'prefix');
+  const home = join(out, 'wine', 'home');
+  mkdirSync(prefix, { recursive: true });
+  mkdirSync(home, { recursive: true });
+  // wine presents itself as an old Windows; Node refuses those unless told to skip the check
+  return { ...process.env, WINEPREFIX: prefix, HOME: home, WINEDEBUG: '-all', NODE_SKIP_PLATFORM_CHECK: '1', DISPLAY: '' };
+}
+
+/** Runs a Windows program under wine until it and everything it started have ended; answers its output. */
+function wine(args: string[], cwd: string): string {
+  const env = wineEnv();
+  const report = join(out, 'wine', 'output.txt');
+  // under wine, Node's stdout must be a file, not a pipe
+  const fd = openSync(report, 'w');
+  try {
+    spawnSync(WINE, args, { cwd, env, stdio: ['ignore', fd, 'ignore'], timeout: 150_000 });
+    // an uninstaller hands over to a copy of itself: wait for the whole prefix to go quiet
+    spawnSync(`${dirname(WINE)}/wineserver`, ['-w'], { env, timeout: 60_000 });
+  } finally {
+    closeSync(fd);
+  }
+  return readFileSync(report, 'utf8');
+}
+
+/** The wine user's profile folder (C:\\users\\<name>). */
+function wineProfile(): string {
+  const users = join(out, 'wine', 'prefix', 'drive_c', 'users');
+  const name = readdirSync(users).find((n) => n !== 'Public');
+  if (!name) throw new Error('no wine user profile');
+  return join(users, name);
+}
+
 // ---- Linux -------------------------------------------------------------------------------
 
 /** Waits for a line on the child's output that matches. */
@@ -147,7 +181,38 @@ test('the Windows installer is a per-user NSIS installer with the version in its
   for (const s of ['ProductName', 'KelvoraReges', 'ProductVersion', PACKAGE_VERSION]) expect(buf.includes(utf16(s)), s).toBe(true);
   // the manifest asks for no elevation
   expect(buf.toString('latin1')).toMatch(/requestedExecutionLevel level="asInvoker"/);
+  expect(buf.includes(readFileSync(join(root, 'app', 'assets', 'icon.png'))), 'the application icon').toBe(true);
   expect(buf.length).toBeLessThan(40 * 1024 * 1024);
+});
+
+test('under wine the installer installs for the user alone with shortcuts and an uninstall entry; the uninstaller removes the program and keeps the data', () => {
+  test.setTimeout(240_000);
+  test.skip(!existsSync(WINE), 'wine64 is not installed');
+  const setup = built(`KelvoraReges-${PACKAGE_VERSION}-setup.exe`);
+  wine([setup, '/S'], out);
+  const profile = wineProfile();
+  const installed = join(profile, 'AppData', 'Local', 'Programs', 'KelvoraReges');
+  for (const f of ['node.exe', 'KelvoraReges.exe', 'kelvorareges.cmd', 'Uninstall.exe', 'resources/dist/backend/main.js', 'resources/manifest.json'])
+    expect(existsSync(join(installed, f)), f).toBe(true);
+  const startMenu = join(profile, 'AppData', 'Roaming', 'Microsoft', 'Windows', 'Start Menu', 'Programs', 'KelvoraReges.lnk');
+  const desktop = join(profile, 'Desktop', 'KelvoraReges.lnk');
+  expect(existsSync(startMenu)).toBe(true);
+  expect(existsSync(desktop)).toBe(true);
+  const registry = () => readFileSync(join(out, 'wine', 'prefix', 'user.reg'), 'utf8');
+  expect(registry()).toContain('[Software\\\\Microsoft\\\\Windows\\\\CurrentVersion\\\\Uninstall\\\\KelvoraReges]');
+  expect(registry()).toContain(`"DisplayVersion"="${PACKAGE_VERSION}"`);
+  // the support command works from the installed folder
+  expect(wine(['cmd', '/c', 'C:\\users\\' + profile.split('/').pop() + '\\AppData\\Local\\Programs\\KelvoraReges\\kelvorareges.cmd', '--version'], out).trim()).toBe(PACKAGE_VERSION);
+
+  const data = join(profile, 'AppData', 'Roaming', 'kelvorareges');
+  mkdirSync(data, { recursive: true });
+  writeFileSync(join(data, 'prefs.json'), '{}');
+  wine([join(installed, 'Uninstall.exe'), '/S'], out);
+  expect(existsSync(installed)).toBe(false);
+  expect(existsSync(startMenu)).toBe(false);
+  expect(existsSync(desktop)).toBe(false);
+  expect(registry()).not.toContain('Uninstall\\\\KelvoraReges]');
+  expect(readFileSync(join(data, 'prefs.json'), 'utf8')).toBe('{}');
 });
 
 test('the Windows zip holds node.exe, a console-free launcher, the backend, the page, every template and the Windows key-store binary; under wine node.exe runs the self-check', async () => {
@@ -174,6 +239,7 @@ test('the Windows zip holds node.exe, a console-free launcher, the backend, the 
   expect(names.filter((n) => /\/(sim|bench|test)\/|\.test\.|\.e2e\.|\.map$|linux|darwin/.test(n))).toEqual([]);
   expect(peSubsystem(Buffer.from(zip[`${top}node.exe`]))).toBe(3);
   expect(peSubsystem(Buffer.from(zip[`${top}KelvoraReges.exe`]))).toBe(2);
+  expect(Buffer.from(zip[`${top}KelvoraReges.exe`]).includes(readFileSync(join(root, 'app', 'assets', 'icon.png'))), 'the launcher carries the icon').toBe(true);
   // nothing in the bundle still carries a version of its own
   expect(Buffer.from(zip[`${res}dist/page/index.html`]).toString()).toContain(`v${PACKAGE_VERSION}`);
   const manifest = JSON.parse(Buffer.from(zip[`${res}manifest.json`]).toString());
@@ -185,20 +251,7 @@ test('the Windows zip holds node.exe, a console-free launcher, the backend, the 
     mkdirSync(dirname(join(dir, name)), { recursive: true });
     writeFileSync(join(dir, name), data);
   }
-  const prefix = join(out, 'wineprefix');
-  mkdirSync(prefix);
-  // wine presents itself as an old Windows; Node refuses those unless told to skip the check
-  const env = { ...process.env, WINEPREFIX: prefix, WINEDEBUG: '-all', NODE_SKIP_PLATFORM_CHECK: '1', DISPLAY: '' };
-  const report = join(out, 'self-check.txt');
-  // under wine, Node's stdout must be a file, not a pipe
-  const fd = openSync(report, 'w');
-  try {
-    spawnSync(WINE, ['node.exe', 'resources\\dist\\backend\\main.js', '--self-check'], { cwd: join(dir, 'KelvoraReges'), env, stdio: ['ignore', fd, 'ignore'], timeout: 150_000 });
-  } finally {
-    closeSync(fd);
-    spawnSync('/usr/lib/wine/wineserver', ['-k'], { env, timeout: 10_000 });
-  }
-  const text = readFileSync(report, 'utf8');
+  const text = wine(['node.exe', 'resources\\dist\\backend\\main.js', '--self-check'], join(dir, 'KelvoraReges'));
   expect(text).toContain(`KelvoraReges ${PACKAGE_VERSION} (Node v22.`);
   expect(text).toContain('win32-x64');
   expect(text).toMatch(/^Modulok: mind betöltve \(backend \(\d+ művelet\), playwright-core, docx, fflate\)$/m);

@@ -2,7 +2,7 @@
 ; folder, Start-menu and optional desktop shortcut, an uninstaller that keeps the user's data
 ; unless asked. Given on the command line by the build:
 ; TITLE, NAME, VERSION, VERSION4, MAKER, ICON, SRC (the files to install), OUT.
-Unicode true
+Target amd64-unicode
 !include "MUI2.nsh"
 !include "FileFunc.nsh"
 

@@ -1,7 +1,7 @@
-; KelvoraReges.exe: starts the bundled node.exe with the backend and leaves no console window
+; KelvoraReges.exe (64-bit, like the runtime it starts): starts the bundled node.exe with the backend and leaves no console window
 ; (the console of node.exe is created hidden). Given on the command line by the build:
 ; TITLE, VERSION, VERSION4, MAKER, ICON, OUT.
-Unicode true
+Target amd64-unicode
 SilentInstall silent
 RequestExecutionLevel user
 CRCCheck off
