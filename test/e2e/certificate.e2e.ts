@@ -1,11 +1,11 @@
 // Employment evidence in the real application signed in to the simulator: the seniority
 // certificate with its movement table, the job description and an official extract.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { unzipSync, strFromU8 } from 'fflate';
 import { contractsOfEmployee, employeesOf, generateData, type SimEmployee } from '../../sim/data.ts';
-import { launchApp, removeDir, type Harness, signIn, bridge } from './harness.ts';
+import { launchApp, removeDir, type Harness, signIn, bridge, openEmployee } from './harness.ts';
 import { seedStore } from '../support/pageSeed.ts';
 
 const data = generateData(1);
@@ -22,12 +22,6 @@ function pick(): { angajatorId: string; name: string; emp: SimEmployee; ended: S
   throw new Error('no suitable employee in the demo data');
 }
 
-async function openEmployee(p: Page, emp: SimEmployee): Promise<void> {
-  await p.click('[data-nav="angajati"]');
-  await p.fill('#empSearch', `${emp.nume} ${emp.prenume}`);
-  await p.locator('#empList .emp-row', { hasText: `${emp.nume} ${emp.prenume}` }).first().click();
-  await expect(p.locator('#empDetailRoot')).toHaveAttribute('data-id', emp.salariatId);
-}
 
 const INSTANT = 'Azonnali – ehhez a munkakörhöz már elérhető (nincs generálási várakozás)';
 

@@ -1,13 +1,13 @@
 // Job descriptions with no job-description service configured: written by the application
 // itself for occupations of three major COR groups, saved as DOCX and read back.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { unzipSync, strFromU8 } from 'fflate';
 import { contractsOfEmployee, employeesOf, generateData, type SimEmployee } from '../../sim/data.ts';
 import { corName } from '../../sim/nomenclator.ts';
 import { GENERAL_DUTIES, COR_SUBMAJOR } from '../../app/src/fisaDuties.ts';
-import { launchApp, removeDir, signIn } from './harness.ts';
+import { launchApp, removeDir, signIn, openEmployee } from './harness.ts';
 import { seedStore } from '../support/pageSeed.ts';
 
 const data = generateData(1);
@@ -31,12 +31,6 @@ function pick(): { angajatorId: string; people: SimEmployee[] } {
   throw new Error('no employer with three major groups in the demo data');
 }
 
-async function openEmployee(p: Page, emp: SimEmployee): Promise<void> {
-  await p.click('[data-nav="angajati"]');
-  await p.fill('#empSearch', `${emp.nume} ${emp.prenume}`);
-  await p.locator('#empList .emp-row', { hasText: `${emp.nume} ${emp.prenume}` }).first().click();
-  await expect(p.locator('#empDetailRoot')).toHaveAttribute('data-id', emp.salariatId);
-}
 
 const docText = (path: string): string => strFromU8(unzipSync(new Uint8Array(readFileSync(path)))['word/document.xml']).replace(/<[^>]+>/g, '');
 

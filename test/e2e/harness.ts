@@ -116,6 +116,14 @@ export async function signIn(h: Harness, user = USER): Promise<void> {
   await expect(h.page.locator('#signin')).toBeHidden({ timeout: 20_000 });
 }
 
+/** Opens an employee's detail from the employee screen, found by name. */
+export async function openEmployee(p: Page, emp: { nume: string; prenume: string; salariatId: string }): Promise<void> {
+  await p.click('[data-nav="angajati"]');
+  await p.fill('#empSearch', `${emp.nume} ${emp.prenume}`);
+  await p.locator('#empList .emp-row', { hasText: `${emp.nume} ${emp.prenume}` }).first().click();
+  await expect(p.locator('#empDetailRoot')).toHaveAttribute('data-id', emp.salariatId);
+}
+
 /** Calls a bridge operation from the page, as the page's own code would. */
 export const bridge = <T>(p: Page, op: string, ...args: unknown[]): Promise<T> =>
   p.evaluate(([o, a]) => (globalThis as unknown as { reges: Record<string, (...x: unknown[]) => Promise<unknown>> }).reges[o as string](...(a as unknown[])), [op, args] as const) as Promise<T>;

@@ -1,10 +1,10 @@
 // The contract-history timeline in the real application: fetched from the simulator one
 // contract at a time with spacing, drawn newest first under the salary path, saved, and read
 // back from the store in a later, offline session without any REGES call.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import { contractRow, contractsOf, contractsOfEmployee, employeesOf, generateData, lastSnapshot, salariatRow, type SimEmployee } from '../../sim/data.ts';
 import { writeCompany } from '../../app/src/store/company.ts';
-import { launchApp, removeDir, type Harness } from './harness.ts';
+import { launchApp, removeDir, type Harness, openEmployee } from './harness.ts';
 import { seedStore } from '../support/pageSeed.ts';
 
 const USER = 'andreea.muresan';
@@ -26,12 +26,6 @@ function pickEmployee(): { angajatorId: string; emp: SimEmployee; other: SimEmpl
   throw new Error('no suitable employee in the demo data');
 }
 
-async function openEmployee(p: Page, emp: SimEmployee): Promise<void> {
-  await p.click('[data-nav="angajati"]');
-  await p.fill('#empSearch', emp.nume + ' ' + emp.prenume);
-  await p.locator('#empList .emp-row', { hasText: `${emp.nume} ${emp.prenume}` }).first().click();
-  await expect(p.locator('#empDetailRoot')).toHaveAttribute('data-id', emp.salariatId);
-}
 
 const istoricCalls = (h: Harness) => h.sim!.calls.filter((c) => /\/Contract\/Istoric\//i.test(c.path));
 
