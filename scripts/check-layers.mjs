@@ -85,7 +85,8 @@ export function pageRule(from, target) {
   const drawing = ['screens', 'frame', 'docs'];
   if (['model', 'ui', 'store'].includes(a) && drawing.includes(b)) return `${from}: ${a} never imports ${b} (${target})`;
   if (a === 'store' && b === 'ui') return `${from}: the store never imports ui (${target})`;
-  if (a === 'screens' && b === 'screens' && screenOf(from) !== screenOf(target)) {
+  // the list of screens (screens/index.ts) is the one module that names them all
+  if (a === 'screens' && b === 'screens' && screenOf(from) !== 'index' && screenOf(from) !== screenOf(target)) {
     return `${from}: a screen reaches another screen only through the store or the frame (${target})`;
   }
   return null;

@@ -38,6 +38,7 @@ describe('the page inside', () => {
     ['the store reaches ui', 'store/company.ts', '../ui/toast.ts', true],
     ['a screen reaches another screen', 'screens/overview/overview.ts', '../employees/employees.ts', true],
     ['a flat screen reaches another', 'screens/a.ts', './b.ts', true],
+    ['the list of screens names every screen', 'screens/index.ts', './todos/todos.ts', false],
     ['a screen reaches its own parts', 'screens/employees/timeline.ts', './employeeDetail.ts', false],
     ['a screen reaches the frame', 'screens/overview/overview.ts', '../../frame/nav.ts', false],
     ['a screen reaches the store', 'screens/overview/overview.ts', '../../store/index.ts', false],

@@ -5,31 +5,20 @@ import { prefsLoaded, signedIn, state } from './store/index.ts';
 import { drawIcons } from './ui/icons.ts';
 import { addLog } from './ui/log.ts';
 import { wireKeyboard } from './frame/keyboard.ts';
-import { drawScreenHeads } from './frame/placeholders.ts';
-import { wireNav } from './frame/nav.ts';
-import { frameHooks } from './frame/registry.ts';
+import { installScreens } from './frame/nav.ts';
 import { setConnected, wireCompanyCard } from './frame/shell.ts';
 import { refreshOfflineList, wireLocalCard } from './frame/signin.ts';
 import { onTokenExpired, wireOfflineEntry, wireSignin } from './frame/session.ts';
 import { wireTopbar } from './frame/topbar.ts';
 import { wireLoadOverlay } from './frame/companyLoad.ts';
-import './screens/employees/employees.ts';
-import './screens/employees/timeline.ts';
-import './screens/employees/historyRefresh.ts';
-import './screens/todos/todos.ts';
-import './screens/registry/docRegistry.ts';
-import './screens/overview/overview.ts';
-import './screens/reports/reports.ts';
-import './screens/modifs/modifs.ts';
-import './screens/system/system.ts';
+import { SCREENS } from './screens/index.ts';
 import './docs/panel.ts';
 import './docs/fisaFlow.ts';
 import './docs/certificateFlow.ts';
 import './docs/extrasFlow.ts';
 
 function wire(): void {
-  drawScreenHeads();
-  wireNav();
+  installScreens(SCREENS);
   wireTopbar();
   wireCompanyCard();
   wireLoadOverlay();
@@ -51,7 +40,6 @@ async function start(): Promise<void> {
   } catch {
     prefsLoaded({});
   }
-  try { frameHooks.onMaskPref?.(state.appPrefs.maskCnp === true); } catch { /* settings only */ }
   await refreshOfflineList();
   wireOfflineEntry();
   let live = false;

@@ -71,7 +71,7 @@ function showNoData(w: string): void {
 function redrawEmptyScreens(): void {
   empView()?.updateTabCounts();
   for (const id of ['overview', 'modifs', 'reports'] as const) {
-    try { screenOf(id)?.render(); } catch { /* a screen's own fault stays its own */ }
+    try { screenOf(id)?.render?.(); } catch { /* a screen's own fault stays its own */ }
   }
 }
 
@@ -220,7 +220,7 @@ export function applyCompany(idx: CompanyIndex, savedAt: string | null, fromStor
   const view = empView();
   if (view) view.renderEmpList('');
   $('empDetail').innerHTML = DETAIL_HINT;
-  try { screenOf('overview')?.render(); } catch { /* its own fault */ }
+  try { screenOf('overview')?.render?.(); } catch { /* its own fault */ }
   const pick = state.pendingSelect;
   if (pick) {
     setPendingSelect(null);

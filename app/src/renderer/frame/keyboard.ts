@@ -3,19 +3,13 @@
 import { state } from '../store/index.ts';
 import { navTarget } from '../model/shellKeys.ts';
 import { empView } from './registry.ts';
-import { currentScreen } from './nav.ts';
+import { currentScreen, searchOfShown } from './nav.ts';
 import { closeCompPicker, isPickerOpen } from './topbar.ts';
 import { genPanelOpen } from '../docs/panel.ts';
 import { anyModalOpen, escapeTopModal, trapTab } from '../ui/modal.ts';
 
 const ENTRY = 'input, select, textarea, [contenteditable=""], [contenteditable="true"]';
 
-function searchTarget(): HTMLInputElement | null {
-  if (currentScreen() === 'todos') {
-    return document.querySelector<HTMLInputElement>('section[data-screen="todos"] input[type="search"]');
-  }
-  return document.getElementById('empSearch') as HTMLInputElement | null;
-}
 
 function blocked(): boolean {
   return !document.getElementById('signin')!.hidden || !document.getElementById('loadOverlay')!.hidden;
@@ -29,7 +23,7 @@ export function onKey(e: KeyboardEvent): void {
     return;
   }
   if ((e.ctrlKey || e.metaKey) && !e.altKey && e.key.toLowerCase() === 'f') {
-    const target = searchTarget();
+    const target = searchOfShown();
     if (target && !target.disabled && !blocked() && !anyModalOpen()) {
       e.preventDefault();
       target.focus();

@@ -1,15 +1,87 @@
-// The sidebar: one screen shown at a time; entering a screen redraws it (the employee
-// screen excepted, which keeps its list, selection and scroll position).
-import { empView, screenOf, type ScreenId } from './registry.ts';
+// The sidebar and the screen containers, drawn from the screen declarations: one screen shown
+// at a time; entering a screen redraws it (the employee screen keeps its list, selection and
+// scroll position: it declares no redraw).
+import { navSlice, screenShown } from '../store/index.ts';
+import { drawIcons } from '../ui/icons.ts';
+import { report } from '../ui/report.ts';
+import { declareScreens, empView, screenOf, type NavGroup, type ScreenDecl, type ScreenId } from './registry.ts';
 
-let shown: ScreenId = 'angajati';
+const GROUPS: readonly [NavGroup, string][] = [['all', 'Minden cég'], ['company', 'Cég'], ['system', 'Rendszer']];
 
 export function currentScreen(): ScreenId {
-  return shown;
+  return navSlice.get().screen;
+}
+
+/** Draws the sidebar, the containers and headings of the declared screens and wires each once. */
+export function installScreens(list: readonly ScreenDecl[]): void {
+  declareScreens(list);
+  const nav = document.getElementById('nav')!;
+  nav.replaceChildren();
+  for (const [group, title] of GROUPS) {
+    const members = list.filter((d) => d.group === group);
+    if (members.length === 0) continue;
+    const head = document.createElement('div');
+    head.className = 'nav-group';
+    head.textContent = title;
+    // the employer's group carries the employer's name
+    if (group === 'company') head.id = 'navCompanyLabel';
+    nav.appendChild(head);
+    for (const d of members) {
+      const item = document.createElement('button');
+      item.type = 'button';
+      item.className = 'nav-item';
+      item.dataset.nav = d.id;
+      const i = document.createElement('i');
+      i.dataset.icon = d.icon;
+      const label = document.createElement('span');
+      label.textContent = d.label;
+      item.append(i, label);
+      item.addEventListener('click', () => showScreen(d.id));
+      nav.appendChild(item);
+    }
+  }
+  drawIcons(nav);
+  const main = document.querySelector<HTMLElement>('main.screens')!;
+  for (const d of list) {
+    let section = document.querySelector<HTMLElement>(`section[data-screen="${d.id}"]`);
+    if (!section) {
+      section = document.createElement('section');
+      section.className = 'screen';
+      section.dataset.screen = d.id;
+      main.appendChild(section);
+    }
+    if (d.heading && !section.querySelector(':scope > .screen-head')) section.prepend(headingOf(d.heading));
+  }
+  for (const d of list) {
+    try { d.mount?.(screenEl(d.id)); } catch (e) { report(e, `képernyő indítása: ${d.id}`); }
+  }
+  markShown(currentScreen());
+}
+
+function headingOf([title, desc]: readonly [string, string]): HTMLElement {
+  const head = document.createElement('header');
+  head.className = 'screen-head';
+  const h = document.createElement('h2');
+  h.textContent = title;
+  const p = document.createElement('p');
+  p.textContent = desc;
+  head.append(h, p);
+  return head;
+}
+
+function screenEl(id: ScreenId): HTMLElement {
+  return document.querySelector<HTMLElement>(`section[data-screen="${id}"]`)!;
 }
 
 export function showScreen(id: ScreenId): void {
-  shown = id;
+  screenShown(id);
+  markShown(id);
+  const decl = screenOf(id);
+  // a failing screen must not block navigation, but someone must hear of it
+  try { decl?.render?.(); } catch (e) { report(e, `képernyő rajzolása: ${id}`, { notify: 'A képernyő nem rajzolható meg teljesen.' }); }
+}
+
+function markShown(id: ScreenId): void {
   for (const item of document.querySelectorAll<HTMLElement>('.nav-item[data-nav]')) {
     const on = item.dataset.nav === id;
     item.classList.toggle('active', on);
@@ -18,9 +90,6 @@ export function showScreen(id: ScreenId): void {
   }
   for (const s of document.querySelectorAll<HTMLElement>('section.screen[data-screen]')) {
     s.hidden = s.dataset.screen !== id;
-  }
-  if (id !== 'angajati') {
-    try { screenOf(id)?.render(); } catch { /* a failing screen must not block navigation */ }
   }
 }
 
@@ -42,8 +111,8 @@ export function showEmployeesByStatus(status: string): void {
   empView()?.filterByStatus(status);
 }
 
-export function wireNav(): void {
-  for (const item of document.querySelectorAll<HTMLElement>('.nav-item[data-nav]')) {
-    item.addEventListener('click', () => showScreen(item.dataset.nav as ScreenId));
-  }
+/** The search field Ctrl+F focuses on the shown screen, when it declares one. */
+export function searchOfShown(): HTMLInputElement | null {
+  const sel = screenOf(currentScreen())?.search;
+  return sel ? screenEl(currentScreen())?.querySelector<HTMLInputElement>(sel) ?? null : null;
 }

@@ -1,19 +1,47 @@
-// Screens plug in here. Each sidebar screen id has a container `<section data-screen="id">`
-// in index.html; a module registers how to (re)draw it. Views that the frame drives from
-// outside (the employee list during loads, applying an employer) register their hooks too.
-export type ScreenId =
-  | 'todos' | 'overview' | 'angajati' | 'modifs' | 'reports' | 'registry' | 'diagnose' | 'settings' | 'log';
+// A screen is one declaration: the frame draws its sidebar line, its container and heading
+// from it, wires it once, redraws it on each visit, focuses its search on Ctrl+F and takes
+// the frame's hooks it offers. The list of declarations is screens/index.ts.
+export type ScreenId = string;
 
-export interface Screen { render(): void }
+export type NavGroup = 'all' | 'company' | 'system';
 
-const screens = new Map<ScreenId, Screen>();
-
-export function registerScreen(id: ScreenId, screen: Screen): void {
-  screens.set(id, screen);
+export interface ScreenDecl {
+  id: ScreenId;
+  /** the sidebar group: every employer, the chosen employer, the system */
+  group: NavGroup;
+  label: string;
+  icon: string;
+  /** title and description at the top of the container (the employee screen has none) */
+  heading?: readonly [string, string];
+  /** wires the screen into its container, once at start-up */
+  mount?(el: HTMLElement): void;
+  /** draws the screen on each visit */
+  render?(): void;
+  /** the field Ctrl+F focuses on this screen */
+  search?: string;
+  /** work of this screen the frame triggers */
+  hooks?: FrameHooks;
 }
 
-export function screenOf(id: ScreenId): Screen | undefined {
-  return screens.get(id);
+let declared: readonly ScreenDecl[] = [];
+
+/** Takes the list of screens and fills the frame's hooks from it. */
+export function declareScreens(list: readonly ScreenDecl[]): void {
+  const ids = new Set<string>();
+  for (const d of list) {
+    if (ids.has(d.id)) throw new Error(`screen declared twice: ${d.id}`);
+    ids.add(d.id);
+    Object.assign(frameHooks, d.hooks ?? {});
+  }
+  declared = list;
+}
+
+export function screens(): readonly ScreenDecl[] {
+  return declared;
+}
+
+export function screenOf(id: ScreenId): ScreenDecl | undefined {
+  return declared.find((d) => d.id === id);
 }
 
 /** The container element of a screen. */
@@ -66,12 +94,10 @@ export interface FrameHooks {
   todoCounts?(): Promise<Map<string, number>>;
   /** after a refresh: fetch again the histories of the contracts changed in the journal window */
   refreshChangedIstoric?(angajatorId: string, journal: RefreshJournal): Promise<void>;
-  /** after a refresh whose journal window held movements */
-  showRefreshDiffCard?(angajatorId: string, journal: RefreshJournal): void;
   /** the export context found by a sign-in (settings field placeholders) */
   onSignedIn?(ctx: { userId: string | null; version: string | null }): void;
-  /** the masking preference read at start-up */
-  onMaskPref?(on: boolean): void;
+  /** after a refresh whose journal window held movements */
+  showRefreshDiffCard?(angajatorId: string, journal: RefreshJournal): void;
 }
 
 export const frameHooks: FrameHooks = {};

@@ -6,6 +6,7 @@ import { loadNomenclator } from '../model/nomenclator.ts';
 import { addLog } from '../ui/log.ts';
 import { toast } from '../ui/toast.ts';
 import { frameHooks } from './registry.ts';
+import { report } from '../ui/report.ts';
 import { setConnected } from './shell.ts';
 import { refreshOfflineList, setFooter } from './signin.ts';
 
@@ -36,7 +37,7 @@ export async function signIn(): Promise<void> {
       tokenMinutes: typeof r.tokenMinutes === 'number' ? r.tokenMinutes : null,
     };
     signedIn(session, r.angajatoriRaw);
-    try { frameHooks.onSignedIn?.({ userId: session.userId, version: session.version }); } catch { /* settings only */ }
+    try { frameHooks.onSignedIn?.({ userId: session.userId, version: session.version }); } catch (e) { report(e, 'bejelentkezés utáni beállítás'); }
     setFooter(false);
     setConnected(true);
     toast('Sikeres bejelentkezés');

@@ -4,6 +4,7 @@ import { companySlice } from './company.ts';
 import { loadSlice } from './load.ts';
 import { prefsSlice } from './prefs.ts';
 import { sessionSlice } from './session.ts';
+import { navSlice } from './nav.ts';
 import type { Listener } from './slice.ts';
 import type { OfflineCompany } from './session.ts';
 
@@ -12,9 +13,10 @@ export * from './company.ts';
 export * from './prefs.ts';
 export * from './load.ts';
 export * from './caches.ts';
+export * from './nav.ts';
 export { setListenerFaultHandler } from './slice.ts';
 
-const SLICES = { session: sessionSlice, company: companySlice, prefs: prefsSlice, load: loadSlice };
+const SLICES = { session: sessionSlice, company: companySlice, prefs: prefsSlice, load: loadSlice, nav: navSlice };
 export type SliceName = keyof typeof SLICES;
 
 /** Calls `fn` after every change of the named slices; answers the unsubscribe. */

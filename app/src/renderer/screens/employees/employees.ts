@@ -10,7 +10,9 @@ import {
   STATUS_FILTERS, baseLabel, filterEmployees, initials, isDimmed, noMatchText, tabCounts,
   type ListItem, type StatusFilter,
 } from '../../model/empList.ts';
-import { registerEmployeeView } from '../../frame/registry.ts';
+import { registerEmployeeView, type ScreenDecl } from '../../frame/registry.ts';
+import { wireTimeline } from './timeline.ts';
+import { refreshChangedIstoric } from './historyRefresh.ts';
 import { showScreen } from '../../frame/nav.ts';
 import { detailView, detTab, renderDetail } from './employeeDetail.ts';
 
@@ -203,5 +205,12 @@ export function wireEmployees(): void {
   watch(['prefs'], maskCnpOn, () => refreshEmployeeView());
 }
 
-// Module scripts run after the document is parsed: importing this module wires the view.
-if (typeof document !== 'undefined') wireEmployees();
+export const employeesScreen: ScreenDecl = {
+  id: 'angajati', group: 'company', label: 'Alkalmazottak', icon: 'users',
+  mount() {
+    wireEmployees();
+    wireTimeline();
+  },
+  search: '#empSearch',
+  hooks: { refreshChangedIstoric },
+};

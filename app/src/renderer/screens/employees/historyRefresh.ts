@@ -6,7 +6,7 @@ import { refetchChangedHistories } from '../../model/diffHist.ts';
 import { historyRequested, timelines } from '../../model/empTimelines.ts';
 import { REG_ISTORIC_DELAY, sleep } from '../../model/companyIstoric.ts';
 import { addLog } from '../../ui/log.ts';
-import { frameHooks, type RefreshJournal } from '../../frame/registry.ts';
+import type { RefreshJournal } from '../../frame/registry.ts';
 import { detailHooks, detailView } from './employeeDetail.ts';
 
 /** Fetches again, for W only, the histories of the contracts the refresh's journal window names. */
@@ -29,5 +29,3 @@ export async function refreshChangedIstoric(angajatorId: string, journal: Refres
     }
   } catch { /* quiet by design */ }
 }
-
-frameHooks.refreshChangedIstoric = refreshChangedIstoric;

@@ -133,4 +133,7 @@ export function renderTimelineInto(salariatId: string, timeline: TimelineEntry[]
   flushCharts();
 }
 
-setDetailHooks({ ensureTimeline, renderTimelineInto });
+/** The history tab draws through these from the detail. */
+export function wireTimeline(): void {
+  setDetailHooks({ ensureTimeline, renderTimelineInto });
+}

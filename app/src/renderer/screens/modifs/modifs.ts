@@ -20,7 +20,7 @@ import { pickTemplateForRow } from '../../docs/panel.ts';
 import { esc } from '../../ui/esc.ts';
 import { addLog } from '../../ui/log.ts';
 import { toast } from '../../ui/toast.ts';
-import { registerScreen, screenEl } from '../../frame/registry.ts';
+import { screenEl, type ScreenDecl } from '../../frame/registry.ts';
 import { openEmployee, showScreenPart } from '../../frame/nav.ts';
 import { ensureTimelineData, fetchIstoric } from '../../frame/timelineData.ts';
 
@@ -312,7 +312,10 @@ async function runBatch(angajatorId: string, lines: readonly ModifLine[], start:
   if (errors.length > 0) addLog(`Kötegelt hibák: ${errors.map((e) => String(e)).join(' | ')}`, 'error');
 }
 
-registerScreen('modifs', { render: () => void renderModifs() });
-// the text before any employer is loaded
-if (document.readyState !== 'loading') slot();
-else document.addEventListener('DOMContentLoaded', () => slot(), { once: true });
+export const modifsScreen: ScreenDecl = {
+  id: 'modifs', group: 'company', label: 'Módosítások', icon: 'filePen',
+  heading: ['Módosítások', 'Felül a REGES tevékenységnaplója szerinti mozgások (a cég Frissítésekor töltődik; sorra kattintva az alkalmazott előzménye megnyílik). Alatta a betöltött adatból kigyűjtött módosítások – jelöld ki, amelyekhez act adițional kell, és egyszerre legenerálom mindet.'],
+  // the text before any employer is loaded
+  mount: () => { slot(); },
+  render: () => void renderModifs(),
+};

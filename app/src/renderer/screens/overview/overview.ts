@@ -13,7 +13,7 @@ import {
 import { T_NORMA, corName, corOf, currentMinWage, hoursPerDay, label, nn, ptxt } from '../../model/vocab.ts';
 import { CHART_C, chartId, flushCharts, queueChart } from '../../ui/charts.ts';
 import { esc } from '../../ui/esc.ts';
-import { registerScreen, screenEl } from '../../frame/registry.ts';
+import { screenEl, type ScreenDecl } from '../../frame/registry.ts';
 import { openEmployee, showEmployeesByStatus } from '../../frame/nav.ts';
 
 const svg = (s: string): string => s.replace(/<!--[\s\S]*?-->/, '').replace('<svg', '<svg aria-hidden="true" focusable="false"');
@@ -222,9 +222,11 @@ function wire(): void {
   });
 }
 
-registerScreen('overview', {
+export const overviewScreen: ScreenDecl = {
+  id: 'overview', group: 'company', label: 'Áttekintés', icon: 'dashboard',
+  heading: ['Áttekintés', 'A cég számai és eloszlásai – alattuk a nyitott teendők. A grafikon-sávra vagy egy névre kattintva az alkalmazott megnyílik.'],
   render() {
     wire();
     renderOverview();
   },
-});
+};

@@ -15,7 +15,7 @@ import { esc } from '../../ui/esc.ts';
 import { drawIcons } from '../../ui/icons.ts';
 import { closeButton, openModal } from '../../ui/modal.ts';
 import { toast } from '../../ui/toast.ts';
-import { registerScreen, screenEl } from '../../frame/registry.ts';
+import { screenEl, type ScreenDecl } from '../../frame/registry.ts';
 import { showScreen } from '../../frame/nav.ts';
 
 type Entry = Partial<RegistryEntry>;
@@ -262,4 +262,8 @@ export function openManualRegistration(): void {
   });
 }
 
-registerScreen('registry', { render: () => void renderRegistry() });
+export const registryScreen: ScreenDecl = {
+  id: 'registry', group: 'company', label: 'Iratnyilvántartó', icon: 'book',
+  heading: ['Iratnyilvántartó', 'A céghez generált és kézzel iktatott iratok nyilvántartása.'],
+  render: () => void renderRegistry(),
+};

@@ -14,7 +14,7 @@ import { currentMinWage, fmtDate, maskCnp } from '../../model/vocab.ts';
 import { CHART_C, chartId, flushCharts, queueChart } from '../../ui/charts.ts';
 import { esc } from '../../ui/esc.ts';
 import { icon } from '../../ui/icons.ts';
-import { registerScreen, screenEl } from '../../frame/registry.ts';
+import { screenEl, type ScreenDecl } from '../../frame/registry.ts';
 import { openEmployee } from '../../frame/nav.ts';
 import { renderReportRegistry } from './registryCard.ts';
 
@@ -189,12 +189,13 @@ function wire(): void {
   });
 }
 
-// the waiting text stands until the view is first drawn
-try { slot(); } catch { /* no container: nothing to prepare */ }
-
-registerScreen('reports', {
+export const reportsScreen: ScreenDecl = {
+  id: 'reports', group: 'company', label: 'Riportok', icon: 'chart',
+  heading: ['Riportok', 'A betöltött cég alkalmazottainak elemzése. A minimálbér-adatok forrása: hivatalos (HG).'],
+  // the waiting text stands until the view is first drawn
+  mount: () => { slot(); },
   render() {
     wire();
     renderReports();
   },
-});
+};

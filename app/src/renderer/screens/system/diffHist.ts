@@ -10,7 +10,7 @@ import { huDateTime } from '../../model/sysScreens.ts';
 import { maskCnp } from '../../model/vocab.ts';
 import { esc } from '../../ui/esc.ts';
 import { openModal } from '../../ui/modal.ts';
-import { frameHooks, type RefreshJournal } from '../../frame/registry.ts';
+import type { RefreshJournal } from '../../frame/registry.ts';
 import { showScreen } from '../../frame/nav.ts';
 
 const badge = (cls: MovementClass, label: string): string => `<span class="mv-badge mv-${cls}">${esc(label)}</span>`;
@@ -94,4 +94,3 @@ export async function renderDiffHistory(): Promise<void> {
     <span class="muted">${esc(`${items.length} frissítés rögzítve`)}</span></div>${itemHtml}</section>`;
 }
 
-frameHooks.showRefreshDiffCard = (w, j) => { void showRefreshDiffCard(w, j).catch(() => undefined); };

@@ -3,7 +3,7 @@
 // and the log with the change history on top.
 import type { CaptureEntry } from '../../../common/types.ts';
 import { reges } from '../../reges.ts';
-import { setPref, state, storedCompaniesListed } from '../../store/index.ts';
+import { maskCnpOn, setPref, state, storedCompaniesListed, watch } from '../../store/index.ts';
 import { bodyCell, bodyText, cacheListing, contextOverride, contractLikeKeys, incInfo } from '../../model/sysScreens.ts';
 import { esc } from '../../ui/esc.ts';
 import { addLog } from '../../ui/log.ts';
@@ -11,8 +11,8 @@ import { openModal } from '../../ui/modal.ts';
 import { openRaw } from '../../ui/raw.ts';
 import { toast } from '../../ui/toast.ts';
 import { dropMemoryCopies, rebuildMemoryCopy } from '../../frame/companyLoad.ts';
-import { renderDiffHistory } from './diffHist.ts';
-import { frameHooks, registerScreen, screenEl } from '../../frame/registry.ts';
+import { renderDiffHistory, showRefreshDiffCard } from './diffHist.ts';
+import { screenEl, type ScreenDecl } from '../../frame/registry.ts';
 import { refreshOfflineList } from '../../frame/signin.ts';
 
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
@@ -290,26 +290,43 @@ function buildSettings(): void {
 }
 
 // ── Wiring ─────────────────────────────────────────────────────────────────────────
-function init(): void {
-  buildDiagnose();
-  buildSettings();
-  registerScreen('diagnose', { render: drawCaptures });
-  registerScreen('settings', { render() { void renderCacheList(); void renderIncInfo(); } });
-  registerScreen('log', { render() { void renderDiffHistory(); } });
-  frameHooks.onSignedIn = (ctx) => {
-    q<HTMLInputElement>(setRoot(), '#ctxUserId').placeholder = ctx.userId || 'nem található';
-    q<HTMLInputElement>(setRoot(), '#ctxVersion').placeholder = ctx.version || 'nem található';
-  };
-  frameHooks.onMaskPref = (on) => { q<HTMLInputElement>(setRoot(), '#maskCnpSwitch').checked = on; };
-  reges().onCapture((entry) => {
-    captures.push(entry);
-    drawCaptures();
-  });
-  void renderCacheList();
-}
+export const diagnoseScreen: ScreenDecl = {
+  id: 'diagnose', group: 'system', label: 'Diagnosztika', icon: 'activity',
+  heading: ['Diagnosztika', 'A valós REGES API-hívások rögzítése (fejlesztéshez).'],
+  mount() {
+    buildDiagnose();
+    reges().onCapture((entry) => {
+      captures.push(entry);
+      drawCaptures();
+    });
+  },
+  render: drawCaptures,
+};
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', init, { once: true });
-else init();
+export const settingsScreen: ScreenDecl = {
+  id: 'settings', group: 'system', label: 'Beállítások', icon: 'settings',
+  heading: ['Beállítások', 'Export kontextus felülírása – csak ha az export hibázik.'],
+  mount() {
+    buildSettings();
+    watch(['prefs'], maskCnpOn, (on) => { q<HTMLInputElement>(setRoot(), '#maskCnpSwitch').checked = on; });
+    void renderCacheList();
+  },
+  render() { void renderCacheList(); void renderIncInfo(); },
+  hooks: {
+    // the export context found by a sign-in shows as the fields' placeholders
+    onSignedIn(ctx) {
+      q<HTMLInputElement>(setRoot(), '#ctxUserId').placeholder = ctx.userId || 'nem található';
+      q<HTMLInputElement>(setRoot(), '#ctxVersion').placeholder = ctx.version || 'nem található';
+    },
+  },
+};
+
+export const logScreen: ScreenDecl = {
+  id: 'log', group: 'system', label: 'Napló', icon: 'scroll',
+  heading: ['Napló', 'Változás-előzmény és események.'],
+  render() { void renderDiffHistory(); },
+  hooks: { showRefreshDiffCard },
+};
 
 /** The CNP-masking switch changed: every screen showing a CNP redraws; stored in the background, say so. */
 function applyMaskCnp(on: boolean): void {

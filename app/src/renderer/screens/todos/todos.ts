@@ -12,7 +12,7 @@ import type { AlertCounts, AlertKey } from '../../model/alerts.ts';
 import { esc } from '../../ui/esc.ts';
 import { drawIcons, icon } from '../../ui/icons.ts';
 import { toast } from '../../ui/toast.ts';
-import { empView, frameHooks, registerScreen, screenEl } from '../../frame/registry.ts';
+import { empView, screenEl, type ScreenDecl } from '../../frame/registry.ts';
 import { loadCompanyData } from '../../frame/companyLoad.ts';
 import { showScreen } from '../../frame/nav.ts';
 
@@ -173,9 +173,15 @@ function render(): void {
   if (input && input.value.trim() !== '') void gSearchRun(input.value);
 }
 
-registerScreen('todos', { render });
-
-frameHooks.todoCounts = async () => {
-  const list = await loadAllCached();
-  return new Map(list.map((e) => [e.angajatorId, companyTodoCount(e.ix)]));
+export const todosScreen: ScreenDecl = {
+  id: 'todos', group: 'all', label: 'Teendők', icon: 'todo',
+  heading: ['Teendők', 'Összesített megfelelőségi lista az ÖSSZES helyben tárolt cégre – REGES-hívás nélkül, offline is.'],
+  render,
+  search: 'input#gSearch',
+  hooks: {
+    async todoCounts() {
+      const list = await loadAllCached();
+      return new Map(list.map((e) => [e.angajatorId, companyTodoCount(e.ix)]));
+    },
+  },
 };
