@@ -125,7 +125,8 @@ describe('observation filter', () => {
     ['https://fapi.reges.inspectiamuncii.ro/api/Settings/FAPI', 'https://fapi.reges.inspectiamuncii.ro'],
     ['https://reges.inspectiamuncii.ro/fapi/api/Angajator/1', 'https://reges.inspectiamuncii.ro/fapi'],
     ['http://127.0.0.1:7002/API', 'http://127.0.0.1:7002'],
-    ['https://x.ro/apidoc/y', 'https://x.ro'],
+    ['https://x.ro/apidoc/y', null],
+    ['https://reges.inspectiamuncii.ro/app/v101341/config.json', null],
     ['wss://x.ro/api/y', null],
     ['not a url', null],
   ])('front-API server of %s is %s', (url, base) => expect(fapiBaseOf(url)).toBe(base));
@@ -212,6 +213,7 @@ describe('sign-in window', () => {
     // before the sign-in sees one, the remembered server counts as the front API
     expect(s.auth.filter.isFapi('https://old.reges.inspectiamuncii.ro/api/x')).toBe(true);
     o.onRequest!(s.request('https://sso.reges.inspectiamuncii.ro/realms/REGES/protocol/openid-connect/userinfo', { Authorization: 'Bearer ' + token }));
+    o.onRequest!(s.request('https://reges.inspectiamuncii.ro/app/v101399/config.json', { Authorization: 'Bearer ' + token }));
     o.onRequest!(s.request('https://new-fapi.reges.inspectiamuncii.org/api/Settings/FAPI', { Authorization: 'Bearer ' + token }));
     o.onRequest!(s.request('https://other.reges.inspectiamuncii.ro/api/x', { Authorization: 'Bearer ' + token }));
     o.onRequestFinished!({ url: 'https://old.reges.inspectiamuncii.ro/api/Angajator/40506070', method: 'GET', status: 200 });

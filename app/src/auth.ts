@@ -82,14 +82,17 @@ export function observationFilter(h: AuthHosts, learned: () => string | null = (
 
 /**
  * The front-API server of a request address: its origin and any path before the "/api" segment
- * (the client adds "/api" itself). Null for an address that is not http(s).
+ * (the client adds "/api" itself). Null for an address that is not http(s) or has no such
+ * segment: every front-API request has one, so a token sent with any other request (the web
+ * application's own files, say) names no front API.
  */
 export function fapiBaseOf(url: string): string | null {
   try {
     const u = new URL(url);
     if (u.protocol !== 'https:' && u.protocol !== 'http:') return null;
     const i = u.pathname.search(/\/api(?:\/|$)/i);
-    return u.origin + (i > 0 ? u.pathname.slice(0, i) : '');
+    if (i < 0) return null;
+    return u.origin + u.pathname.slice(0, i);
   } catch {
     return null;
   }

@@ -83,6 +83,9 @@ test('the identity service refuses the versioned redirect address: the sign-in g
     const asked = sim.sso.authRequests.map((q) => new URL(q.get('redirect_uri')!).pathname);
     expect(asked).toEqual(['/app/v101341/index.html', '/app/v101399/index.html']);
     expect(sim.calls.some((c) => c.path === '/login/')).toBe(true);
+    await h.page.click('[data-nav="log"]');
+    await expect(h.page.locator('section[data-screen="log"]')).toContainText('(/login/)');
+    await h.page.screenshot({ path: test.info().outputPath('signin-fallback-log.png') });
 
     // without the refusal the direct way is taken, and the log says so
     await bridge(h.page, 'logout');
