@@ -11,6 +11,7 @@ import { makeDocx, p, table } from '../../test/fixtures/docgen/make-docx.ts';
 import { fisaText } from '../../sim/services/fisa.ts';
 import { fillTemplate, fillTemplateRows } from './docgen.ts';
 import { markdownToDocxBuffer } from './fisadoc.ts';
+import { offlineFisaText } from './fisaDuties.ts';
 
 function which(cmd: string): string | null {
   for (const dir of (process.env.PATH ?? '').split(':')) if (dir && existsSync(join(dir, cmd))) return join(dir, cmd);
@@ -70,16 +71,21 @@ describe.skipIf(!soffice || !pdftotext)('generated documents in LibreOffice', ()
     const t2 = xmlText(many);
     expect(t2).toContain('<angajare> & "test"');
     expect(t2).toContain('$& $1');
-    return markdownToDocxBuffer(fisaText('241103', 'Contabil')).then((buf) => {
+    const offline = join(dir, 'fisa-offline.docx');
+    return Promise.all([markdownToDocxBuffer(fisaText('241103', 'Contabil')), markdownToDocxBuffer(offlineFisaText('751201', 'Brutar'))]).then(([buf, own]) => {
       writeFileSync(fisa, buf);
+      writeFileSync(offline, own);
       expect(flat(xmlText(new Uint8Array(buf)))).toContain('Superior ierarhic direct');
       expect(flat(xmlText(new Uint8Array(buf)))).toContain('Fișa postului — Contabil');
       expect(readFileSync(fisa).subarray(0, 2).toString()).toBe('PK');
-      const [a, b, c] = toPdf([single, rows, fisa], dir);
+      const [a, b, c, d4] = toPdf([single, rows, fisa, offline], dir);
+      // the job description written without a service: its sections and duties in the render
+      expect(flat(d4.text)).toContain('d) Atribuții specifice postului');
+      expect(d4.text).toContain('Legea nr. 319/2006');
       // the long value runs onto a second page, where the header repeats
       expect(a.pages).toBeGreaterThanOrEqual(2);
       expect(a.text.split('Antet').length - 1).toBe(a.pages);
-      for (const d of [a, b, c]) {
+      for (const d of [a, b, c, d4]) {
         expect(d.pages).toBeGreaterThanOrEqual(1);
         expect(d.text).not.toMatch(/\{[a-z0-9_]+\}/);
       }
