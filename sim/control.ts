@@ -35,7 +35,17 @@ export interface JobRule {
   polls?: number;
   /** Number of jobs the rule applies to; default 1, Infinity for all. */
   times?: number;
+  /** Replaces the finished file's bytes (a truncated, empty or garbage download). */
+  corrupt?: (real: Buffer) => Buffer;
 }
+
+/** Ready-made download faults for `JobRule.corrupt`. */
+export const DOWNLOAD_FAULTS = {
+  truncated: (b: Buffer) => b.subarray(0, Math.floor(b.length / 2)),
+  empty: () => Buffer.alloc(0),
+  garbage: () => Buffer.from('<html><body>502 Bad Gateway</body></html>'),
+  notPdf: () => Buffer.from('{"error":null}'),
+} satisfies Record<string, (b: Buffer) => Buffer>;
 
 interface FaultRule {
   kind: 'status' | 'malformed';

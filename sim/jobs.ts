@@ -46,8 +46,13 @@ export class JobStore {
       entitate: init.entitate, stare: init.stare, tipCerere: init.tipCerere, format: init.format, angajatorId: init.angajatorId,
     });
     const { defaultDescription, ...rest } = init;
+    const corrupt = rule?.corrupt;
     const job: Job = {
       ...rest,
+      build: corrupt ? () => {
+        const real = init.build();
+        return { ...real, bytes: corrupt(real.bytes) };
+      } : init.build,
       mode: rule?.mode ?? 'ready',
       pollsLeft: rule?.polls ?? this.control.pollsUntilReady,
       polls: 0,

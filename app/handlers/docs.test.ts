@@ -71,6 +71,17 @@ describe('docgenGenerate and docgenGenerateRows', () => {
     expect(port.opened).toEqual([]);
   });
 
+  it('a name from the page never steers the path: the proposal is a plain name, the fallback stays in the output folder', async () => {
+    const { dir, h, port } = setup();
+    port.answers.push(join(dir, '1.docx'), join(dir, '2.docx'), null);
+    await h.docgenGenerate({ templateName: 'Decizie.docx', data: {}, suggestedName: '../../../etc/cron.d/x' });
+    await h.docgenGenerateRows({ templateName: 'Decizie.docx', data: {}, rows: [], suggestedName: '/tmp/abs\u0000name' });
+    await h.buildFisaDocx({ markdown: '# Fișa', suggestedName: '..\\..\\Fisa' });
+    const proposed = port.asked.map((a) => (a.opts as { defaultPath: string }).defaultPath);
+    const out = join(dir, 'Documents', 'Quillbex');
+    expect(proposed).toEqual(['_etc_cron.d_x.docx', '_tmp_abs_name.docx', join(out, '_Fisa.docx')]);
+  });
+
   it('answers a write failure as an error', async () => {
     const { dir, h, port } = setup();
     port.answers.push(join(dir, 'no', 'such', 'folder', 'x.docx'));

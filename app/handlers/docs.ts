@@ -1,6 +1,5 @@
 // Document operations: template filling, job descriptions and the company lookup. The work is
 // in the core modules; here arguments are checked, dialogs shown and answers shaped.
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BackendContext } from '../backend.ts';
 import type { HandlerTable } from '../bridge.ts';
@@ -11,6 +10,7 @@ import { fisaList, fisaPost, markdownToDocxBuffer, offlineFisaPost } from '../sr
 import { readNomenclator } from '../src/store/index.ts';
 import { companyLookup, createRegisterClient, type RegisterClient } from '../src/lookup.ts';
 import { isRecord } from '../src/records.ts';
+import { saveThroughDialog } from '../src/output.ts';
 
 type DocOps =
   | 'docgenFields' | 'docgenGenerate' | 'docgenGenerateRows' | 'docgenGenerateBatch'
@@ -22,6 +22,11 @@ const message = (e: unknown) => (e instanceof Error ? e.message || String(e) : S
 const values = (v: unknown): Values => (isRecord(v) ? v : {});
 const rowItems = (v: unknown): Values[] => (Array.isArray(v) ? v.map(values) : []);
 const nameOr = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : v === undefined || v === null || v === '' ? fallback : String(v));
+
+/** A Word document through the one save flow, opened once written. */
+function saveDocx(ctx: BackendContext, o: { title: string; name: string; fallbackName: string; inOutputFolder: boolean; bytes: Uint8Array }) {
+  return saveThroughDialog(ctx, { ...o, ext: 'docx', filters: WORD_FILTER, open: true, cancel: { success: false, canceled: true } });
+}
 
 export interface DocsOptions {
   /** For tests: the fetch used for the two outside services. */
@@ -37,23 +42,14 @@ export function docsHandlers(ctx: BackendContext, opts: DocsOptions = {}): Pick<
   // one register client for the backend's life: its request spacing and day cache are shared
   let register: RegisterClient | null = null;
   const opened = (path: string) => {
-    // The system opener's outcome is not awaited: the file is written either way.
+    // The system opener's outcome is not awaited: the folder is written either way.
     void ctx.port.openPath(path).catch(() => false);
   };
 
   async function saveFilled(templateName: unknown, fill: (path: string) => Uint8Array, suggested: unknown, fallback: string) {
     const path = templatePath(folder(), templateName);
     if (!path) return { success: false as const, error: `Nincs ilyen sablon: ${String(templateName ?? '')}` };
-    const bytes = fill(path);
-    const target = await ctx.port.dialogs.saveFile({
-      title: 'Dokumentum mentése',
-      defaultPath: `${nameOr(suggested, fallback)}.docx`,
-      filters: WORD_FILTER,
-    });
-    if (!target) return { success: false as const, canceled: true };
-    writeFileSync(target, bytes);
-    opened(target);
-    return { success: true as const, path: target };
+    return saveDocx(ctx, { title: 'Dokumentum mentése', name: nameOr(suggested, fallback), fallbackName: fallback, inOutputFolder: false, bytes: fill(path) });
   }
 
   return {
@@ -125,15 +121,7 @@ export function docsHandlers(ctx: BackendContext, opts: DocsOptions = {}): Pick<
       try {
         const p = values(params);
         const bytes = await markdownToDocxBuffer(typeof p.markdown === 'string' ? p.markdown : '');
-        const target = await ctx.port.dialogs.saveFile({
-          title: 'Fisa postului mentese',
-          defaultPath: join(ctx.autoDir(), `${nameOr(p.suggestedName, 'Fisa_postului')}.docx`),
-          filters: WORD_FILTER,
-        });
-        if (!target) return { success: false, canceled: true };
-        writeFileSync(target, bytes);
-        opened(target);
-        return { success: true, path: target };
+        return await saveDocx(ctx, { title: 'Fisa postului mentese', name: nameOr(p.suggestedName, 'Fisa_postului'), fallbackName: 'Fisa_postului', inOutputFolder: true, bytes });
       } catch (e) {
         return { success: false, error: message(e) };
       }

@@ -39,6 +39,19 @@ describe('store operations', () => {
     }
   });
 
+  it('refuses what is not a REGES employer id, and creates no file for it', async () => {
+    const writes: [string, ...unknown[]][] = [
+      ['addIncetate', [{ referintaContract: { id: 'r' } }]], ['saveTimeline', 's1', []], ['addRegistry', { nr: '1' }],
+      ['upsertRegistry', { nr: '1', effectDate: '2026-01-01' }], ['bumpDocNr', 'k', 3], ['setManual', '1800101123456', { a: 'b' }],
+    ];
+    for (const bad of ['constructor', '__proto__', 'a.b', 'ab', '12345', ID.toUpperCase() + 'x', ID + '/..']) {
+      for (const [op, ...rest] of writes) expect(await call(op, bad, ...rest)).toEqual({ success: false, error: INVALID_ID });
+      expect(await call('getRegistry', bad)).toEqual({ success: false, error: INVALID_ID });
+    }
+    const cache = join(userData, 'cache');
+    expect(fs.existsSync(cache) ? fs.readdirSync(cache) : []).toEqual([]);
+  });
+
   it('answers the empty forms when nothing is stored', async () => {
     expect(await call('journal', ID)).toEqual({ success: true, lastFetchIso: null, movements: [] });
     expect(await call('getIncetate', ID)).toEqual({ success: true, imported: false, importedAt: null, contracts: [] });

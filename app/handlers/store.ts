@@ -26,7 +26,7 @@ export async function answer<T extends object>(ctx: Pick<BackendContext, 'log'>,
  * The employer id is checked first, so an empty one always answers the store's own text.
  */
 function textArg(angajatorId: unknown, v: unknown, what: string): string {
-  store.safeId(angajatorId);
+  store.employerId(angajatorId);
   if (typeof v === 'string' && v !== '') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   throw new Error(`Hiányzó vagy hibás ${what}.`);
@@ -66,18 +66,18 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
       store.writeTimeline(id, textArg(id, salariatId, 'alkalmazott-azonosító'), tl);
       return {};
     }),
-    getRegistry: (id) => run(() => ({ entries: store.readRegistry(id) })),
+    getRegistry: (id) => run(() => ({ entries: store.readRegistry(store.employerId(id)) })),
     addRegistry: (id, entry) => run(() => {
-      store.addRegistry(id, entry);
+      store.addRegistry(store.employerId(id), entry);
       return {};
     }),
-    upsertRegistry: (id, entry) => run(() => ({ entry: store.upsertRegistry(id, entry) })),
+    upsertRegistry: (id, entry) => run(() => ({ entry: store.upsertRegistry(store.employerId(id), entry) })),
     getDocNr: (id, key) => run(() => ({ last: store.readDocNr(id, textArg(id, key, 'számláló-kulcs')) })),
     bumpDocNr: (id, key, value) => run(() => ({ last: store.bumpDocNr(id, textArg(id, key, 'számláló-kulcs'), value) })),
-    getManual: (id, cnp) => run(() => ({ fields: store.readManual(id, cnp) })),
+    getManual: (id, cnp) => run(() => ({ fields: store.readManual(store.employerId(id), cnp) })),
     setManual: (id, cnp, fields) => run(() => {
       // without a CNP nothing is written, but an empty employer id is still an error
-      store.safeId(id);
+      store.employerId(id);
       store.writeManual(id, cnp, fields);
       return {};
     }),

@@ -8,7 +8,7 @@ import { salariatExport } from '../../sim/data.ts';
 import { createContext, type BackendContext } from '../backend.ts';
 import { fakePort, logLines, tempDir, testSettings, type FakePort } from '../../test/support/fakes.ts';
 import { createClient, RegesAPI } from './api.ts';
-import { cautare, contractIstoric, employeeContractIds, importIncetate, loadCompany, nomenclator } from './company.ts';
+import { HISTORY_UNREADABLE, cautare, contractIstoric, employeeContractIds, importIncetate, loadCompany, nomenclator } from './company.ts';
 import { exportExcel, exportRows, saveExtras } from './exports.ts';
 import { aesCipher } from './store/cipher.ts';
 import * as store from './store/index.ts';
@@ -249,10 +249,10 @@ describe('contract histories and employee contracts', () => {
     expect(calls(/Contract\/Istoric/)).toBe(2);
   });
 
-  it('a history answer that is not JSON gives no rows and is not stored', async () => {
+  it('a history answer that is not JSON is a failure and is not stored', async () => {
     const c = someContract();
     sim.control.malformedNext('/Contract/Istoric');
-    expect(await contractIstoric(env.ctx, c.contractId, small, false)).toMatchObject({ success: true, rows: [], fromCache: false });
+    expect(await contractIstoric(env.ctx, c.contractId, small, false)).toEqual({ success: false, error: HISTORY_UNREADABLE });
     expect(store.readIstoric(small).byContract).toEqual({});
     const next = await contractIstoric(env.ctx, c.contractId, small, false);
     expect(next).toMatchObject({ success: true, fromCache: false });

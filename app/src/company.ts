@@ -95,6 +95,8 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
 
   const api = liveClient(ctx.state);
   if (!api) return fail(NO_TOKEN);
+  // A refresh writes files named after the id: only a REGES employer id may name them.
+  if (!store.isEmployerId(id)) return fail(store.INVALID_ID);
   // Every export is an entry in the REGES journal: none is run when its result could not be kept.
   if (store.storeLocked()) return { ...lockedAnswer(), error: store.LOCKED_WRITE + ' ' + store.keyStoreHelp() };
   ctx.log('Alkalmazottak es szerzodesek FRISSÍTÉSE a REGES-ből (2 export)...', 'info');
@@ -256,6 +258,7 @@ export function pendingDynamic(movements: unknown, contracts: unknown): number {
 // ---- contract histories ----
 
 const HISTORY_GUARD = 'Nincs aktiv kapcsolat (és nincs helyi előzmény ehhez a szerződéshez).';
+export const HISTORY_UNREADABLE = 'A REGES előzmény-válasza nem értelmezhető (hibás JSON); a tárolt előzmény megmaradt.';
 
 export function historyRows(answer: unknown): unknown[] {
   if (Array.isArray(answer)) return answer;
@@ -295,11 +298,11 @@ export async function contractIstoric(ctx: BackendContext, contractId: unknown, 
   } catch (e) {
     return fail(errText(e));
   }
-  // Text that is not JSON (a proxy's error page) is no history: no rows, and nothing stored that
-  // would be answered from the store from then on.
-  const notJson = typeof raw === 'string';
-  const rows = (notJson ? [] : historyRows(raw)) as RawRecord[];
-  if (aid && !notJson) {
+  // Text that is not JSON (a proxy's error page, a cut-off answer) is no history: a failure, and
+  // whatever the store holds for this contract stays for the page to show.
+  if (typeof raw === 'string') return fail(HISTORY_UNREADABLE);
+  const rows = historyRows(raw) as RawRecord[];
+  if (aid && store.isEmployerId(aid)) {
     try {
       store.writeIstoricContract(aid, cid, rows, raw);
     } catch (e) {
@@ -384,7 +387,7 @@ export async function employeeContractIds(ctx: BackendContext, args: EmployeeCon
     }
   }
   const contractIds = [...ids];
-  if (contractIds.length > 0 && aid && sid) {
+  if (contractIds.length > 0 && aid && sid && store.isEmployerId(aid)) {
     try {
       store.writeIstoricIds(aid, sid, contractIds);
     } catch {

@@ -2,6 +2,7 @@
 // decoded and scanned once, left to right, as text; every other entry is copied as it lies in
 // the archive (its compressed bytes included), so media and styles pass through untouched.
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { cleanName } from './output.ts';
 import { basename, join } from 'node:path';
 import { crc32, deflateRawSync, inflateRawSync } from 'node:zlib';
 import { unzipSync, zipSync, type Zippable } from 'fflate';
@@ -346,8 +347,7 @@ export function fillTemplateRows(path: string, data: Values | null | undefined, 
 
 /** Batch file name: runs of anything but ASCII letters, digits, "_" and "-" become one "_"; 80 characters at most. */
 export function cleanFileName(name: unknown): string {
-  const base = name === undefined || name === null || name === '' ? 'act' : String(name);
-  return base.replace(/[^A-Za-z0-9_-]+/g, '_').slice(0, 80);
+  return cleanName(name === undefined || name === null || name === '' ? 'act' : String(name));
 }
 
 /** Candidate names in the order they are tried: name.docx, name_1.docx, name_2.docx, ... */

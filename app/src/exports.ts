@@ -1,12 +1,11 @@
 // Files written for the user: REGES exports (rows, Excel), JSON and CSV of what the page holds,
 // and official extracts. Proposed names are cleaned so page or REGES text cannot steer the path.
-import fs from 'node:fs';
-import { join } from 'node:path';
 import type { BackendContext } from '../backend.ts';
 import type { Failure } from './common/bridge.ts';
 import type { RawRecord } from './common/types.ts';
 import { liveClient, present } from './api.ts';
-import { extrasExt } from './jobs.ts';
+import { assertFormat, extrasExt } from './jobs.ts';
+import { cleanName, saveThroughDialog } from './output.ts';
 import { isRecord } from './records.ts';
 
 const NO_TOKEN = 'Nincs ervenyes token.';
@@ -18,10 +17,7 @@ const fail = (error: string): Failure => ({ success: false, error });
 const text = (v: unknown): string | null =>
   (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : null;
 
-/** Every run of characters outside ASCII letters, digits, "_" and "-" becomes one "_"; at most 80. */
-export function cleanName(name: string): string {
-  return name.replace(/[^A-Za-z0-9_-]+/g, '_').slice(0, 80);
-}
+export { cleanName };
 
 /** Rows of a JSON export; a record without a known list field is one row. */
 export function exportRowsOf(buffer: Buffer): RawRecord[] | null {
@@ -58,10 +54,11 @@ export async function exportRows(ctx: BackendContext, entitate: unknown, angajat
   try {
     const r = await runGuardedExport(ctx, entitate, angajatorId, 'JSON');
     if (!r.ok) return r.failure;
-    let rows = exportRowsOf(r.job.buffer);
+    const rows = exportRowsOf(r.job.buffer);
+    // An unreadable download is a failed export, not an export without rows.
     if (rows === null) {
       ctx.log('Az export valasz nem JSON.', 'error');
-      rows = [];
+      return fail('Az export valasz nem JSON.');
     }
     ctx.log(`${r.ent} export: ${rows.length} muvelet.`, 'success');
     return { success: true as const, rows, count: rows.length };
@@ -75,15 +72,19 @@ export async function exportExcel(ctx: BackendContext, entitate: unknown, angaja
     // The job runs (and is journalled at REGES) before the user picks the file.
     const r = await runGuardedExport(ctx, entitate, angajatorId, 'EXCELOPENXML');
     if (!r.ok) return r.failure;
-    const target = await ctx.port.dialogs.saveFile({
+    assertFormat('EXCELOPENXML', r.job.buffer);
+    const saved = await saveThroughDialog(ctx, {
       title: 'Excel mentese',
-      defaultPath: join(ctx.autoDir(), `reges_${cleanName(r.ent.toLowerCase())}_${ctx.stamp()}.xlsx`),
+      name: `reges_${cleanName(r.ent.toLowerCase())}_${ctx.stamp()}`,
+      fallbackName: 'reges_export',
+      ext: 'xlsx',
       filters: [{ name: 'Excel', extensions: ['xlsx'] }],
+      inOutputFolder: true,
+      bytes: r.job.buffer,
+      savedLog: 'Excel mentve: ',
+      cancel: fail(CANCELLED),
     });
-    if (!target) return fail(CANCELLED);
-    fs.writeFileSync(target, r.job.buffer);
-    ctx.log('Excel mentve: ' + target, 'success');
-    return { success: true as const, filePath: target };
+    return saved.success ? { success: true as const, filePath: saved.path } : saved;
   } catch (e) {
     return fail(errText(e));
   }
@@ -92,16 +93,20 @@ export async function exportExcel(ctx: BackendContext, entitate: unknown, angaja
 export async function saveJson(ctx: BackendContext, rows: unknown, entitate: unknown) {
   try {
     const ent = text(entitate) ?? 'export';
-    const target = await ctx.port.dialogs.saveFile({
-      title: 'JSON mentese',
-      defaultPath: join(ctx.autoDir(), `reges_${cleanName(ent.toLowerCase())}_${ctx.stamp()}.json`),
-      filters: [{ name: 'JSON', extensions: ['json'] }],
-    });
-    if (!target) return fail(CANCELLED);
     // JSON.stringify gives undefined for a missing value; "null" keeps the file valid JSON.
-    fs.writeFileSync(target, JSON.stringify(rows, null, 2) ?? 'null', 'utf8');
-    ctx.log('JSON mentve: ' + target, 'success');
-    return { success: true as const, filePath: target };
+    const json = JSON.stringify(rows, null, 2) ?? 'null';
+    const saved = await saveThroughDialog(ctx, {
+      title: 'JSON mentese',
+      name: `reges_${cleanName(ent.toLowerCase())}_${ctx.stamp()}`,
+      fallbackName: 'reges_export',
+      ext: 'json',
+      filters: [{ name: 'JSON', extensions: ['json'] }],
+      inOutputFolder: true,
+      bytes: Buffer.from(json, 'utf8'),
+      savedLog: 'JSON mentve: ',
+      cancel: fail(CANCELLED),
+    });
+    return saved.success ? { success: true as const, filePath: saved.path } : saved;
   } catch (e) {
     return fail(errText(e));
   }
@@ -112,16 +117,19 @@ export async function saveCsv(ctx: BackendContext, params: unknown) {
     const p = isRecord(params) ? params : {};
     const base = cleanName(text(p.name) ?? 'export');
     const csv = typeof p.csv === 'string' ? p.csv : '';
-    const target = await ctx.port.dialogs.saveFile({
+    const saved = await saveThroughDialog(ctx, {
       title: 'CSV mentese (helyi adatbol)',
-      defaultPath: join(ctx.autoDir(), `${base}_${ctx.stamp()}.csv`),
+      name: `${base}_${ctx.stamp()}`,
+      fallbackName: 'export',
+      ext: 'csv',
       filters: [{ name: 'CSV', extensions: ['csv'] }],
+      inOutputFolder: true,
+      // The byte-order mark makes spreadsheet programs read the file as UTF-8.
+      bytes: Buffer.from('\uFEFF' + csv, 'utf8'),
+      savedLog: 'CSV mentve: ',
+      cancel: { success: false, canceled: true },
     });
-    if (!target) return { success: false as const, canceled: true };
-    // The byte-order mark makes spreadsheet programs read the file as UTF-8.
-    fs.writeFileSync(target, '\uFEFF' + csv, 'utf8');
-    ctx.log('CSV mentve: ' + target, 'success');
-    return { success: true as const, filePath: target };
+    return saved.success ? { success: true as const, filePath: saved.path } : saved;
   } catch (e) {
     return fail(errText(e));
   }
@@ -148,17 +156,20 @@ export async function saveExtras(ctx: BackendContext, params: unknown) {
       contractId: text(p.contractId),
       progress: progressTo(ctx),
     });
+    // A body that is not the asked format (an error page saved as .pdf) is a failed extract.
+    assertFormat(formatExtras, job.buffer);
     const ext = extrasExt(formatExtras);
-    const base = cleanName(text(p.suggestedName) ?? text(job.filename) ?? text(tipCerere) ?? 'extras');
-    const target = await ctx.port.dialogs.saveFile({
+    return await saveThroughDialog(ctx, {
       title: 'Hivatalos REGES irat mentése',
-      defaultPath: `${base}.${ext}`,
+      name: cleanName(text(p.suggestedName) ?? text(job.filename) ?? text(tipCerere) ?? 'extras'),
+      fallbackName: 'extras',
+      ext,
       filters: [{ name: ext.toUpperCase(), extensions: [ext] }],
+      inOutputFolder: false,
+      bytes: job.buffer,
+      open: true,
+      cancel: { success: false, canceled: true },
     });
-    if (!target) return { success: false as const, canceled: true };
-    fs.writeFileSync(target, job.buffer);
-    void ctx.port.openPath(target).catch(() => false);
-    return { success: true as const, path: target };
   } catch (e) {
     return fail(errText(e));
   }

@@ -21,6 +21,25 @@ export function extrasExt(format: unknown): string {
   return (typeof format === 'string' && Object.hasOwn(EXTRAS_EXT, format) && EXTRAS_EXT[format]) || 'bin';
 }
 
+/** The first bytes each downloadable format begins with (a byte-order mark and blanks allowed for text). */
+const FORMAT_CHECKS: Record<string, (b: Buffer) => boolean> = {
+  PDF: (b) => b.subarray(0, 5).toString('latin1') === '%PDF-',
+  EXCELOPENXML: (b) => b.length > 4 && b[0] === 0x50 && b[1] === 0x4b && b[2] === 0x03 && b[3] === 0x04,
+  WORDOPENXML: (b) => b.length > 4 && b[0] === 0x50 && b[1] === 0x4b && b[2] === 0x03 && b[3] === 0x04,
+  XML: (b) => /^(\uFEFF)?\s*</.test(b.subarray(0, 64).toString('utf8')),
+  // A JSON or HTML error body is no report.
+  CSV: (b) => !/^(\uFEFF)?\s*[{[<]/.test(b.subarray(0, 64).toString('utf8')),
+};
+
+export const WRONG_FORMAT = (format: string) => `A letöltött fájl nem ${format} formátumú (üres vagy hibaüzenet), ezért nem került mentésre.`;
+
+/** Fails when the downloaded bytes are empty or plainly not the asked format. */
+export function assertFormat(format: unknown, bytes: Buffer): void {
+  const f = typeof format === 'string' ? format : '';
+  const check = Object.hasOwn(FORMAT_CHECKS, f) ? FORMAT_CHECKS[f] : null;
+  if (bytes.length === 0 || (check && !check(bytes))) throw new Error(WRONG_FORMAT(f === 'EXCELOPENXML' ? 'Excel' : f === 'WORDOPENXML' ? 'Word' : f || 'a kért'));
+}
+
 export type Progress = (msg: string, type?: LogType) => void;
 
 /** What a job needs of the client. */
@@ -85,9 +104,16 @@ function statusOf(e: unknown): number | null {
   return typeof s === 'number' ? s : null;
 }
 
+export const RATE_LIMITED = 'a REGES túl sok kérést kapott, és átmenetileg korlátozza a lekérdezéseket – várj néhány percet, majd próbáld újra.';
+export const POLL_MALFORMED = 'REGES hiba: az állapot-lekérdezés válasza többször egymás után sem értelmezhető.';
+/** Unreadable poll answers in a row before a job counts as failed. */
+export const MAX_MALFORMED_POLLS = 3;
+
 function startFailure(prefix: string, e: unknown): Error {
   const f = (e ?? {}) as HttpFailure;
   const status = statusOf(e);
+  // REGES's own JSON of a rate limit means nothing to the user.
+  if (status === 429) return new Error(`${prefix} (429): ${RATE_LIMITED}`);
   let body: string;
   if (status === null) body = f.message ?? String(e);
   // An empty answer body reads as null; it is shown as nothing, not as the word "null".
@@ -143,7 +169,11 @@ async function poll(api: JobClient, sessionId: string): Promise<unknown> {
   return api.post('/Status/MessageResults', sessionId);
 }
 
+/** An answer that is no JSON at all (the client hands such bodies over as text). */
+const unreadable = (answer: unknown): boolean => typeof answer === 'string';
+
 async function waitForFile(api: JobClient, sessionId: string, progress: Progress, timeoutText: string) {
+  let malformed = 0;
   for (let i = 0; i < MAX_POLLS; i++) {
     await api._sleep(POLL_WAIT_MS);
     let answer: unknown;
@@ -151,8 +181,15 @@ async function waitForFile(api: JobClient, sessionId: string, progress: Progress
       answer = await poll(api, sessionId);
     } catch (e) {
       if (statusOf(e) === 404) continue; // not ready yet
+      if (statusOf(e) === 429) throw new Error(`${(e as Error).message}: ${RATE_LIMITED}`);
       throw e;
     }
+    // A broken answer now and then is tolerated; a run of them is a failure, not "not ready".
+    if (unreadable(answer)) {
+      if (++malformed >= MAX_MALFORMED_POLLS) throw new Error(POLL_MALFORMED);
+      continue;
+    }
+    malformed = 0;
     const out = readPoll(answer);
     if ('failed' in out) throw new Error(out.failed);
     if (out.ref) return { ref: out.ref, description: out.description };

@@ -1,6 +1,12 @@
-// The output folder under Documents and the file-name stamp.
+// The output folder under Documents, the file-name stamp, and the one way every file the user
+// asked for is saved: a cleaned name is proposed, the user chooses (or the dialog's fallback
+// takes the output folder), the bytes are written durably, the outcome is answered.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Failure } from './common/bridge.ts';
+import type { Dialogs, FileFilter } from '../shell/port.ts';
+import { writeDurably, writeFailureLog } from './store/files.ts';
+import type { LogType } from './common/types.ts';
 
 export const OUTPUT_FOLDER = 'Quillbex';
 
@@ -15,4 +21,76 @@ export function autoDir(documentsDir: string): string {
   const dir = join(documentsDir, OUTPUT_FOLDER);
   mkdirSync(dir, { recursive: true });
   return dir;
+}
+
+/** Runs of anything but ASCII letters, digits, "_" and "-" become one "_"; at most 80 characters. */
+export function cleanName(name: string): string {
+  return name.replace(/[^A-Za-z0-9_-]+/g, '_').slice(0, 80);
+}
+
+const RESERVED = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\.|$)/i;
+/** Bytes a proposed name may take (file systems allow 255; room is left for "_12.docx"). */
+const MAX_NAME_BYTES = 180;
+
+/**
+ * A name the page or REGES proposes, made a plain file name: no folder part, no parent step,
+ * no control or reserved character, not hidden, not too long. Letters of any language stay.
+ * Empty after cleaning: the fallback.
+ */
+export function plainFileName(name: unknown, fallback: string): string {
+  const raw = typeof name === 'string' || typeof name === 'number' ? String(name) : '';
+  let s = raw
+    .replace(/(?:[\u0000-\u001f\u007f/\\:*?"<>|]|\.{2,})+/g, '_')
+    .replace(/^[\s.]+/, '')
+    .replace(/[\s.]+$/, '');
+  if (RESERVED.test(s)) s = '_' + s;
+  while (Buffer.byteLength(s, 'utf8') > MAX_NAME_BYTES) s = Array.from(s).slice(0, -1).join('');
+  return s === '' || /^_+$/.test(s) ? fallback : s;
+}
+
+export interface SaveContext {
+  port: { dialogs: Dialogs; openPath(path: string): Promise<boolean> };
+  autoDir(): string;
+  log(msg: string, type?: LogType): void;
+}
+
+export interface SaveRequest {
+  title: string;
+  /** The file name, without a folder; cleaned here whatever its source. */
+  name: unknown;
+  /** Used when nothing of `name` is left. */
+  fallbackName: string;
+  ext: string;
+  filters: FileFilter[];
+  /** Propose the file inside the output folder; otherwise the name alone is proposed. */
+  inOutputFolder: boolean;
+  bytes: Uint8Array;
+  /** Open the saved file with the system's application for it. */
+  open?: boolean;
+  /** Log line before the path, e.g. "Excel mentve: ". */
+  savedLog?: string;
+  /** What a dismissed dialog answers. */
+  cancel: Failure;
+}
+
+/** Name → dialog (or its fallback) → write → open, for every file the user saves. */
+export async function saveThroughDialog(ctx: SaveContext, req: SaveRequest): Promise<{ success: true; path: string } | Failure> {
+  const file = `${plainFileName(req.name, req.fallbackName)}.${req.ext}`;
+  const target = await ctx.port.dialogs.saveFile({
+    title: req.title,
+    defaultPath: req.inOutputFolder ? join(ctx.autoDir(), file) : file,
+    filters: req.filters,
+  });
+  if (!target) return req.cancel;
+  try {
+    writeDurably(target, req.bytes);
+  } catch (e) {
+    const line = writeFailureLog(e);
+    if (line) ctx.log(line, 'error');
+    return { success: false, error: e instanceof Error ? e.message : String(e) };
+  }
+  if (req.savedLog) ctx.log(req.savedLog + target, 'success');
+  // The system opener's outcome is not awaited: the file is written either way.
+  if (req.open) void ctx.port.openPath(target).catch(() => false);
+  return { success: true, path: target };
 }

@@ -29,20 +29,24 @@ export function freeName(path: string): string {
   }
 }
 
+/** The last segment of a proposed path, whichever separator it uses; never "." or "..". */
+export function lastSegment(path: string): string {
+  const seg = path.split(/[\\/]/).pop() ?? '';
+  return seg === '.' || seg === '..' ? '' : seg.replace(/\0/g, '');
+}
+
 /**
- * Without any dialog tool (no display, nothing installed): a save goes to the proposed name in
- * the output folder without overwriting, a folder choice takes the proposed folder (or the
- * output folder), questions take their default button.
+ * Without any dialog tool (no display, nothing installed) nobody chooses, so nothing leaves the
+ * output folder: a save goes to the proposed file name there without overwriting, a folder
+ * choice is the output folder, questions take their default button.
  */
 export function fallbackDialogs(outputDir: () => string): Dialogs {
   return {
     async saveFile(o) {
-      const name = basename(o.defaultPath) || 'export';
-      const dir = dirname(o.defaultPath) !== '.' ? dirname(o.defaultPath) : outputDir();
-      return freeName(join(dir, name));
+      return freeName(join(outputDir(), lastSegment(o.defaultPath) || 'export'));
     },
-    async chooseFolder(o) {
-      return o.defaultPath || outputDir();
+    async chooseFolder() {
+      return outputDir();
     },
     async question(o) {
       return o.defaultId ?? 0;

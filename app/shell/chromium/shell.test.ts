@@ -14,8 +14,13 @@ describe('dialog fallback', () => {
     writeFileSync(join(out, 'export.xlsx'), 'x');
     writeFileSync(join(out, 'export_1.xlsx'), 'x');
     expect(await d.saveFile({ defaultPath: 'export.xlsx' })).toBe(join(out, 'export_2.xlsx'));
-    expect(await d.saveFile({ defaultPath: join(out, 'sub', 'a.csv') })).toBe(join(out, 'sub', 'a.csv'));
+    // nobody chose: whatever folder was proposed, the file lands in the output folder
+    expect(await d.saveFile({ defaultPath: join(out, 'sub', 'a.csv') })).toBe(join(out, 'a.csv'));
+    expect(await d.saveFile({ defaultPath: '/etc/passwd' })).toBe(join(out, 'passwd'));
+    expect(await d.saveFile({ defaultPath: '..\\..\\win.ini' })).toBe(join(out, 'win.ini'));
+    expect(await d.saveFile({ defaultPath: '../..' })).toBe(join(out, 'export'));
     expect(await d.chooseFolder({})).toBe(out);
+    expect(await d.chooseFolder({ defaultPath: '/tmp' })).toBe(out);
     expect(await d.question({ message: 'm', buttons: ['a', 'b'], defaultId: 1 })).toBe(1);
     expect(freeName(join(out, 'new.txt'))).toBe(join(out, 'new.txt'));
   });

@@ -28,18 +28,17 @@ afterEach(() => {
 describe('safe ids', () => {
   it.each([
     ['a1b2-C3', 'a1b2-C3'],
-    ['../../etc/passwd', 'etcpasswd'],
-    ['a.b/c\\d', 'abcd'],
     [123, '123'],
   ])('%j -> %j', (id, out) => expect(safeId(id)).toBe(out));
 
-  it.each([[''], ['../..'], [null], [undefined], [{}]])('%j is refused', (id) => {
+  // refused, never stripped: "a.b" and "ab" must not share a file
+  it.each([[''], ['../..'], ['../../etc/passwd'], ['a.b/c\\d'], ['a.b'], ['ab\0'], [' ab'], ['x'.repeat(65)], [-1], [1.5], [null], [undefined], [{}]])('%j is refused', (id) => {
     expect(() => safeId(id)).toThrow('Érvénytelen cache-azonosító.');
   });
 
-  it('keeps files inside the cache folder', () => {
-    const p = companyFile('company', '../../x.y');
-    expect(p).toBe(join(cacheDir(), 'company_xy.json'));
+  it('no file name is made from a refused id', () => {
+    expect(() => companyFile('company', '../../x.y')).toThrow('Érvénytelen cache-azonosító.');
+    expect(fs.readdirSync(cacheDir())).toEqual([]);
   });
 });
 

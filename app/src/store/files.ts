@@ -76,11 +76,25 @@ export function cacheDir(): string {
 }
 export const cachePath = cacheDir;
 
+/**
+ * An employer id as part of a file name: ASCII letters, digits and hyphens only. Anything else is
+ * refused rather than stripped, so "a.b" and "ab" can never share one file.
+ */
 export function safeId(id: unknown): string {
-  const s = typeof id === 'string' || typeof id === 'number' ? String(id).replace(/[^A-Za-z0-9-]/g, '') : '';
-  if (!s) throw new Error(INVALID_ID);
+  const s = typeof id === 'string' ? id : typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? String(id) : '';
+  if (!/^[A-Za-z0-9-]{1,64}$/.test(s)) throw new Error(INVALID_ID);
   return s;
 }
+
+const EMPLOYER_ID_RE = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
+/** REGES names employers by UUID; no record file is made for anything else the page sends. */
+export function employerId(id: unknown): string {
+  if (typeof id !== 'string' || !EMPLOYER_ID_RE.test(id)) throw new Error(INVALID_ID);
+  return id;
+}
+
+export const isEmployerId = (id: unknown): id is string => typeof id === 'string' && EMPLOYER_ID_RE.test(id);
 
 /**
  * Path of a per-employer record that must not read as empty while it is locked: an empty

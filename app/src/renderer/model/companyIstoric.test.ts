@@ -47,8 +47,11 @@ const idx = buildIndex(
 describe('fetchIstoricOf', () => {
   it('asks every distinct contract of the employee once, 200 ms apart, skipping failures', async () => {
     const f = fakeBridge({ extraIds: ['C1', 'C9', 'C8'], failing: ['C9'] });
-    const entries = await fetchIstoricOf(f, 'W', idx, 's1');
+    const failures: string[] = [];
+    const entries = await fetchIstoricOf({ ...f, onFailure: (m) => void failures.push(m) }, 'W', idx, 's1');
     expect(f.calls).toEqual(['ids:s1:29001:W', 'ist:C1:W', 'ist:C9:W', 'ist:C8:W']);
+    // the failure is told, so the screen can say it instead of "no history"
+    expect(failures).toEqual(['GET -> 500']);
     expect(f.waits).toEqual([200, 200]);
     expect(entries.map((e) => (e.referintaContract as RawRecord).id)).toEqual(['C1', 'C1', 'C8', 'C8']);
   });

@@ -15,6 +15,8 @@ export const sleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve,
 export interface IstoricDeps {
   bridge: Pick<RegesBridge, 'employeeContractIds' | 'contractIstoric'>;
   sleep?: Sleep;
+  /** Told the failure of a contract's history (a rate limit, a server error), for the user. */
+  onFailure?: (message: string) => void;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -52,6 +54,7 @@ export async function fetchIstoricOf(
     try {
       const r = await deps.bridge.contractIstoric(ids[i], angajatorId);
       if (r.success && Array.isArray(r.rows)) entries.push(...r.rows.filter(isRec));
+      else if (!r.success && r.error) deps.onFailure?.(r.error);
     } catch { /* a failing contract contributes nothing */ }
   }
   return entries;

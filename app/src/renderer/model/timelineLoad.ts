@@ -14,6 +14,8 @@ export interface TimelineDeps {
   idx: CompanyIndex | null | undefined;
   sleep?: Sleep;
   loadNom?: () => Promise<void>;
+  /** Told why a contract's history could not be fetched. */
+  onFailure?: (message: string) => void;
 }
 
 /** The stored timeline (an empty one included), or undefined when none is stored or the read fails. */
@@ -37,7 +39,7 @@ async function fetchEntries(deps: TimelineDeps, salariatId: string): Promise<unk
     await (deps.loadNom ?? loadNomenclator)();
   } catch { /* codes show without names */ }
   try {
-    return await fetchIstoricOf({ bridge: deps.bridge, sleep: deps.sleep }, deps.angajatorId, deps.idx, salariatId);
+    return await fetchIstoricOf({ bridge: deps.bridge, sleep: deps.sleep, onFailure: deps.onFailure }, deps.angajatorId, deps.idx, salariatId);
   } catch {
     return [];
   }

@@ -5,6 +5,7 @@ const SESSION = 'A REGES-munkamenet lejárt vagy érvénytelen – jelentkezz be
 const FORBIDDEN = 'Ehhez a céghez/művelethez nincs jogosultságod a REGES-ben.';
 const NOT_FOUND = 'A kért adat nem található a REGES-ben.';
 const SERVER = 'A REGES szerverhiba miatt nem válaszolt – próbáld meg később.';
+const LIMITED = 'A REGES túl sok kérést kapott, és átmenetileg korlátozza a lekérdezéseket – várj néhány percet, majd próbáld újra.';
 const SLOW = 'A REGES most lassan válaszol – próbáld meg kicsit később.';
 const OFFLINE = 'Nincs internetkapcsolat, vagy a REGES nem érhető el.';
 
@@ -18,6 +19,9 @@ describe('friendlyError', () => {
     ['FORBIDDEN access', FORBIDDEN],
     ['GET /a -> 404', NOT_FOUND],
     ['code 404', NOT_FOUND],
+    ['GET /Contract/Istoric/c1 -> 429', LIMITED],
+    ['Export hiba (429): a REGES túl sok kérést kapott', LIMITED],
+    ['1429 sor', '1429 sor'],
     ['GET /a -> 503', SERVER],
     ['szerver: 503', SERVER],
     ['GET /a -> 505', SERVER],

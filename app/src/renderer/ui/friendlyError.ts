@@ -4,6 +4,7 @@ const RULES: [RegExp, string][] = [
   [/->\s*401(?!\d)|(?<!\d)401(?!\d)|unauthorized/i, 'A REGES-munkamenet lejárt vagy érvénytelen – jelentkezz be újra.'],
   [/->\s*403(?!\d)|(?<!\d)403(?!\d)|forbidden/i, 'Ehhez a céghez/művelethez nincs jogosultságod a REGES-ben.'],
   [/->\s*404(?!\d)|(?<!\d)404(?!\d)/, 'A kért adat nem található a REGES-ben.'],
+  [/->\s*429(?!\d)|\((?:429)\)/, 'A REGES túl sok kérést kapott, és átmenetileg korlátozza a lekérdezéseket – várj néhány percet, majd próbáld újra.'],
   [/->\s*5\d\d(?!\d)|(?<!\d)50[0-4](?!\d)/, 'A REGES szerverhiba miatt nem válaszolt – próbáld meg később.'],
   [/timeout|ECONNABORTED|ETIMEDOUT|idotullepes/i, 'A REGES most lassan válaszol – próbáld meg kicsit később.'],
   [/ENOTFOUND|ECONNREFUSED|EAI_AGAIN|net::ERR|Network Error/i, 'Nincs internetkapcsolat, vagy a REGES nem érhető el.'],

@@ -5,6 +5,7 @@ import { state } from '../../store/index.ts';
 import { reges } from '../../reges.ts';
 import { esc } from '../../ui/esc.ts';
 import { toast } from '../../ui/toast.ts';
+import { friendlyError } from '../../ui/friendlyError.ts';
 import { CHART_C, chartId, flushCharts, queueChart } from '../../ui/charts.ts';
 import { fmtDate, nn } from '../../model/dates.ts';
 import { historyRequested, timelines, type TimelineEntry } from '../../model/empTimelines.ts';
@@ -41,11 +42,13 @@ export async function loadTimeline(salariatId: string): Promise<void> {
   const mem = timelines.get(salariatId);
   if (mem && mem.length > 0) { renderTimelineInto(salariatId, mem); return; }
   spinner(salariatId, 'Előzmény betöltése a helyi tárból… (REGES-hívás csak ha nincs tárolva)');
-  const d = timelineDeps();
+  let failure: string | null = null;
+  const d = { ...timelineDeps(), onFailure: (m: string) => void (failure ??= m) };
   const tl = await fetchTimelineForDetail(d, salariatId);
   if (!tl) {
     const slot = historySlot();
-    if (slot && drawn(salariatId)) slot.innerHTML = `<div class="empty-note">${esc(NO_HISTORY)}</div>`;
+    // A rate limit or a server error is not "no history": say what happened.
+    if (slot && drawn(salariatId)) slot.innerHTML = failure ? `<div class="warn-box">${esc(friendlyError(failure))}</div>` : `<div class="empty-note">${esc(NO_HISTORY)}</div>`;
     return;
   }
   renderTimelineInto(salariatId, tl);

@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createContext } from '../backend.ts';
+import { fakePort, logLines, tempDir, testSettings } from '../../test/support/fakes.ts';
+import { plainFileName, saveThroughDialog, type SaveRequest } from './output.ts';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('plainFileName', () => {
+  it.each([
+    ['Decizie_Ștefan Pop', 'Decizie_Ștefan Pop'],
+    ['../../etc/passwd', '_etc_passwd'],
+    ['/abs/path/x', '_abs_path_x'],
+    ['C:\\Windows\\x', 'C_Windows_x'],
+    ['a..b.c', 'a_b.c'],
+    ['a\u0000b', 'a_b'],
+    ['..', 'fb'],
+    ['.hidden', 'hidden'],
+    ['name. ', 'name'],
+    ['CON', '_CON'],
+    ['nul.txt', '_nul.txt'],
+    ['', 'fb'],
+    [null, 'fb'],
+    [{ toString: () => '../x' }, 'fb'],
+    ['a:b*c?d"e<f>g|h', 'a_b_c_d_e_f_g_h'],
+  ])('%j -> %j', (name, out) => expect(plainFileName(name, 'fb')).toBe(out));
+
+  it('keeps long names under the file-name limit, whole characters only', () => {
+    const s = plainFileName('ș'.repeat(300), 'fb');
+    expect(Buffer.byteLength(s)).toBeLessThanOrEqual(180);
+    expect(s).toBe('ș'.repeat(90));
+  });
+});
+
+describe('saveThroughDialog', () => {
+  const setup = (answers: (string | null)[] = []) => {
+    const dir = tempDir();
+    const port = fakePort({ answers });
+    const ctx = createContext(testSettings(dir), port);
+    const req = (o: Partial<SaveRequest> = {}): SaveRequest => ({
+      title: 'T', name: 'x', fallbackName: 'f', ext: 'txt', filters: [], inOutputFolder: true, bytes: Buffer.from('data'),
+      cancel: { success: false, canceled: true }, ...o,
+    });
+    return { dir, port, ctx, req, out: join(dir, 'Documents', 'Quillbex') };
+  };
+
+  it('proposes a cleaned name in the output folder, writes, logs and opens', async () => {
+    const { port, ctx, req, out } = setup();
+    const r = await saveThroughDialog(ctx, req({ name: '../../evil', open: true, savedLog: 'Mentve: ' }));
+    const file = join(out, '_evil.txt');
+    expect(r).toEqual({ success: true, path: file });
+    expect(fs.readFileSync(file, 'utf8')).toBe('data');
+    expect(port.opened).toEqual([file]);
+    expect(logLines(port).at(-1)).toEqual({ msg: 'Mentve: ' + file, type: 'success' });
+  });
+
+  it('a dismissed dialog answers the given cancel and writes nothing', async () => {
+    const { ctx, req, out } = setup([null]);
+    expect(await saveThroughDialog(ctx, req({ cancel: { success: false, error: 'Mentes megszakitva.' } }))).toEqual({ success: false, error: 'Mentes megszakitva.' });
+    expect(fs.existsSync(out) ? fs.readdirSync(out) : []).toEqual([]);
+  });
+
+  it('a full disk answers the Hungarian text, logs the code, opens nothing and leaves the old file', async () => {
+    const { dir, port, ctx, req } = setup();
+    const target = join(dir, 'kept.txt');
+    fs.writeFileSync(target, 'old');
+    port.answers.push(target);
+    vi.spyOn(fs, 'writeFileSync').mockImplementationOnce(() => {
+      throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+    });
+    const r = await saveThroughDialog(ctx, req({ open: true }));
+    expect(r).toEqual({ success: false, error: 'A lemez megtelt, a mentés nem sikerült (a korábbi adat megmaradt). Szabadíts fel helyet, és próbáld újra.' });
+    expect(logLines(port)).toContainEqual({ msg: `Írási hiba (ENOSPC): ${target}`, type: 'error' });
+    expect(fs.readFileSync(target, 'utf8')).toBe('old');
+    // no half-written .tmp beside it
+    expect(fs.readdirSync(dir).filter((n) => n.startsWith('kept'))).toEqual(['kept.txt']);
+    expect(port.opened).toEqual([]);
+  });
+});
