@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EXTRAS_EXT, extrasExt, jobHeader, localTimestamp, runExport, runExtract, type JobClient } from './jobs.ts';
+import { zipSync } from 'fflate';
+import { EXTRAS_EXT, assertFormat, extrasExt, jobHeader, localTimestamp, runExport, runExtract, type JobClient } from './jobs.ts';
 
 class HttpErr extends Error {
   constructor(readonly status: number | null, readonly body: unknown = undefined, message = `POST -> ${status}`) {
@@ -219,5 +220,28 @@ describe('EXTRAS_EXT', () => {
   it('maps the known formats and anything else to bin', () => {
     expect(Object.keys(EXTRAS_EXT).map(extrasExt)).toEqual(['xlsx', 'docx', 'pdf', 'csv', 'xml']);
     expect([extrasExt('ODT'), extrasExt('constructor'), extrasExt(undefined)]).toEqual(['bin', 'bin', 'bin']);
+  });
+});
+
+describe('downloaded bytes against the asked format', () => {
+  const pdf = Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n');
+  const zip = Buffer.from(zipSync({ 'a.xml': new Uint8Array([60, 97, 47, 62]) }));
+  it.each([
+    ['PDF', pdf, true],
+    ['PDF', Buffer.from('{"error":null}'), false],
+    ['PDF', pdf.subarray(0, 20), false],
+    ['PDF', Buffer.alloc(0), false],
+    ['EXCELOPENXML', zip, true],
+    ['EXCELOPENXML', zip.subarray(0, zip.length - 10), false],
+    ['WORDOPENXML', Buffer.from('<html>502</html>'), false],
+    ['CSV', Buffer.from('\uFEFFRaport;Jurnal\n'), true],
+    ['CSV', Buffer.from('  {"message":"x"}'), false],
+    ['XML', Buffer.from('<?xml version="1.0"?><a/>'), true],
+    ['XML', Buffer.from('nope'), false],
+    ['BIN', Buffer.from('x'), true],
+    ['BIN', Buffer.alloc(0), false],
+  ])('%s %#', (format, bytes, ok) => {
+    if (ok) expect(() => assertFormat(format, bytes)).not.toThrow();
+    else expect(() => assertFormat(format, bytes)).toThrow(/nem .* formátumú/);
   });
 });

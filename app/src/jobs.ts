@@ -22,10 +22,19 @@ export function extrasExt(format: unknown): string {
 }
 
 /** The first bytes each downloadable format begins with (a byte-order mark and blanks allowed for text). */
+/** A ZIP package (the office formats) that is whole: it starts with a local header and ends with its directory. */
+function wholeZip(b: Buffer): boolean {
+  if (b.length <= 22 || b[0] !== 0x50 || b[1] !== 0x4b || b[2] !== 0x03 || b[3] !== 0x04) return false;
+  const end = b.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  // the end record (22 bytes and its comment) closes the file exactly
+  return end >= 0 && end + 22 <= b.length && end + 22 + b.readUInt16LE(end + 20) === b.length;
+}
+
 const FORMAT_CHECKS: Record<string, (b: Buffer) => boolean> = {
-  PDF: (b) => b.subarray(0, 5).toString('latin1') === '%PDF-',
-  EXCELOPENXML: (b) => b.length > 4 && b[0] === 0x50 && b[1] === 0x4b && b[2] === 0x03 && b[3] === 0x04,
-  WORDOPENXML: (b) => b.length > 4 && b[0] === 0x50 && b[1] === 0x4b && b[2] === 0x03 && b[3] === 0x04,
+  // A cut-off PDF lacks its end marker.
+  PDF: (b) => b.subarray(0, 5).toString('latin1') === '%PDF-' && b.subarray(Math.max(0, b.length - 1024)).includes('%%EOF'),
+  EXCELOPENXML: wholeZip,
+  WORDOPENXML: wholeZip,
   XML: (b) => /^(\uFEFF)?\s*</.test(b.subarray(0, 64).toString('utf8')),
   // A JSON or HTML error body is no report.
   CSV: (b) => !/^(\uFEFF)?\s*[{[<]/.test(b.subarray(0, 64).toString('utf8')),

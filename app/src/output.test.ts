@@ -22,7 +22,7 @@ describe('plainFileName', () => {
     ['nul.txt', '_nul.txt'],
     ['', 'fb'],
     [null, 'fb'],
-    [{ toString: () => '../x' }, 'fb'],
+    [{ toString: (): string => '../x' }, 'fb'],
     ['a:b*c?d"e<f>g|h', 'a_b_c_d_e_f_g_h'],
   ])('%j -> %j', (name, out) => expect(plainFileName(name, 'fb')).toBe(out));
 
