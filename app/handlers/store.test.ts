@@ -8,7 +8,7 @@ import { aesCipher } from '../src/store/cipher.ts';
 import { configureStore, INVALID_ID, MAGIC, writeCompany, writeNames } from '../src/store/index.ts';
 import { fakePort, logLines, testSettings, type FakePort } from '../../test/support/fakes.ts';
 import { prefsHandlers } from './prefs.ts';
-import { storeHandlers } from './store.ts';
+import { UNKNOWN_EMPLOYER, storeHandlers } from './store.ts';
 
 const ID = 'a1b2c3d4-0000-4000-8000-000000000001';
 let port: FakePort;
@@ -22,6 +22,8 @@ beforeEach(() => {
   configureStore({ userDataDir: userData, cipher: aesCipher(randomBytes(32)) });
   port = fakePort();
   const ctx = createContext(settings, port);
+  // the employer of the last sign-in, so records may be written for it
+  ctx.state.angajatori = [{ angajatorId: ID, cui: '1', name: 'A', raw: {} }];
   registry = new Registry();
   registry.registerAll({ ...storeHandlers(ctx), ...prefsHandlers(ctx) });
 });
@@ -39,14 +41,19 @@ describe('store operations', () => {
     }
   });
 
-  it('refuses what is not a REGES employer id, and creates no file for it', async () => {
+  it('refuses a malformed or unknown employer id for writing, and creates no file for it', async () => {
     const writes: [string, ...unknown[]][] = [
       ['addIncetate', [{ referintaContract: { id: 'r' } }]], ['saveTimeline', 's1', []], ['addRegistry', { nr: '1' }],
       ['upsertRegistry', { nr: '1', effectDate: '2026-01-01' }], ['bumpDocNr', 'k', 3], ['setManual', '1800101123456', { a: 'b' }],
     ];
-    for (const bad of ['constructor', '__proto__', 'a.b', 'ab', '12345', ID.toUpperCase() + 'x', ID + '/..']) {
+    for (const bad of ['a.b', '../x', ID + '/..', 'a b', 'x\0', '__proto__']) {
       for (const [op, ...rest] of writes) expect(await call(op, bad, ...rest)).toEqual({ success: false, error: INVALID_ID });
       expect(await call('getRegistry', bad)).toEqual({ success: false, error: INVALID_ID });
+    }
+    // well-formed but nobody's: read as empty, never written
+    for (const unknown of ['constructor', 'ab', '12345', ID.replace('1', '2')]) {
+      for (const [op, ...rest] of writes) expect(await call(op, unknown, ...rest)).toEqual({ success: false, error: UNKNOWN_EMPLOYER });
+      expect(await call('getRegistry', unknown)).toEqual({ success: true, entries: [] });
     }
     const cache = join(userData, 'cache');
     expect(fs.existsSync(cache) ? fs.readdirSync(cache) : []).toEqual([]);

@@ -26,14 +26,29 @@ export async function answer<T extends object>(ctx: Pick<BackendContext, 'log'>,
  * The employer id is checked first, so an empty one always answers the store's own text.
  */
 function textArg(angajatorId: unknown, v: unknown, what: string): string {
-  store.employerId(angajatorId);
+  store.safeId(angajatorId);
   if (typeof v === 'string' && v !== '') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   throw new Error(`Hiányzó vagy hibás ${what}.`);
 }
 
+export const UNKNOWN_EMPLOYER = 'Ismeretlen cég: ehhez az azonosítóhoz nincs tárolt cégadat, és a bejelentkezés cégei között sincs.';
+
+/**
+ * Records are written only for an employer the application knows: one stored here or one of the
+ * last sign-in. A made-up id gets no file of its own.
+ */
+export function knownEmployer(ctx: BackendContext, id: unknown): string {
+  const sid = store.safeId(id);
+  if (ctx.state.angajatori.some((a) => a.angajatorId === sid)) return sid;
+  if (Object.hasOwn(store.readNames(), sid)) return sid;
+  if (store.companyExists(sid)) return sid;
+  throw new Error(UNKNOWN_EMPLOYER);
+}
+
 export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps> {
   const run = <T extends object>(fn: () => T) => answer(ctx, fn);
+  const writable = (id: unknown) => knownEmployer(ctx, id);
   return {
     // The listing comes from the summaries; rows only for employers the page has none for.
     cacheInfo: async (known) => {
@@ -59,25 +74,25 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
     },
     journal: (id) => run(() => store.readJournal(id)),
     getIncetate: (id) => run(() => store.readIncetate(id)),
-    addIncetate: (id, records) => run(() => ({ added: store.addIncetateContracts(id, Array.isArray(records) ? records : []) })),
+    addIncetate: (id, records) => run(() => ({ added: store.addIncetateContracts(writable(id), Array.isArray(records) ? records : []) })),
     getDiffHist: (id) => run(() => ({ entries: store.readDiffHist(id) })),
     getTimeline: (id, salariatId) => run(() => ({ tl: store.readTimeline(id, textArg(id, salariatId, 'alkalmazott-azonosító')) })),
     saveTimeline: (id, salariatId, tl) => run(() => {
-      store.writeTimeline(id, textArg(id, salariatId, 'alkalmazott-azonosító'), tl);
+      store.writeTimeline(writable(id), textArg(id, salariatId, 'alkalmazott-azonosító'), tl);
       return {};
     }),
-    getRegistry: (id) => run(() => ({ entries: store.readRegistry(store.employerId(id)) })),
+    getRegistry: (id) => run(() => ({ entries: store.readRegistry(id) })),
     addRegistry: (id, entry) => run(() => {
-      store.addRegistry(store.employerId(id), entry);
+      store.addRegistry(writable(id), entry);
       return {};
     }),
-    upsertRegistry: (id, entry) => run(() => ({ entry: store.upsertRegistry(store.employerId(id), entry) })),
+    upsertRegistry: (id, entry) => run(() => ({ entry: store.upsertRegistry(writable(id), entry) })),
     getDocNr: (id, key) => run(() => ({ last: store.readDocNr(id, textArg(id, key, 'számláló-kulcs')) })),
-    bumpDocNr: (id, key, value) => run(() => ({ last: store.bumpDocNr(id, textArg(id, key, 'számláló-kulcs'), value) })),
-    getManual: (id, cnp) => run(() => ({ fields: store.readManual(store.employerId(id), cnp) })),
+    bumpDocNr: (id, key, value) => run(() => ({ last: store.bumpDocNr(writable(id), textArg(id, key, 'számláló-kulcs'), value) })),
+    getManual: (id, cnp) => run(() => ({ fields: store.readManual(id, cnp) })),
     setManual: (id, cnp, fields) => run(() => {
       // without a CNP nothing is written, but an empty employer id is still an error
-      store.employerId(id);
+      writable(id);
       store.writeManual(id, cnp, fields);
       return {};
     }),

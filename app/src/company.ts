@@ -16,6 +16,7 @@ export const NO_CACHE =
 export const JOURNAL_START = '2026-01-01';
 export const INCETARE_STARE = 'ContractStareIncetare';
 const JOURNAL_NOT_CSV = 'A tevékenységnapló válasza nem CSV.';
+const JOURNAL_CUT = 'A tevékenységnapló letöltése hiányos (a fájl vége hiányzik).';
 
 const errText = (e: unknown): string => (e instanceof Error ? e.message || String(e) : String(e));
 const fail = (error: string): Failure => ({ success: false, error });
@@ -178,9 +179,11 @@ async function refreshJournal(ctx: BackendContext, id: string): Promise<JournalR
       progress: (msg, type) => ctx.log(msg, type ?? 'info'),
     });
     const text = job.buffer.toString('utf8');
-    // A JSON or HTML body parses as a journal without movements and would move lastFetchIso past
-    // a window never read; the report itself opens with its title row.
-    if (/^\uFEFF?\s*[{[<]/.test(text)) throw new Error(JOURNAL_NOT_CSV);
+    // A JSON or HTML body, an empty one or a cut-off one parses as a journal without (all its)
+    // movements and would move lastFetchIso past a window never read; the report opens with its
+    // title row, quotes its fields and ends every line, the last one too, with a line feed.
+    if (/^\uFEFF?\s*[{[<]/.test(text) || text.replace(/^\uFEFF/, '').trim() === '') throw new Error(JOURNAL_NOT_CSV);
+    if (!text.endsWith('\n') || (text.split('"').length - 1) % 2 !== 0) throw new Error(JOURNAL_CUT);
     // Rows stored already (the overlapping first day) are counted, not described again.
     const parsed = parseNewMovements(text, state.movements);
     const fresh: Movement[] = parsed.movements;
@@ -402,6 +405,9 @@ export async function importIncetate(ctx: BackendContext, angajatorId: unknown) 
   if (!api) return fail(NO_TOKEN);
   const id = idText(angajatorId);
   if (!id) return fail(NO_COMPANY);
+  if (!store.isEmployerId(id)) return fail(store.INVALID_ID);
+  // the export is a REGES journal entry: not run when its result could not be stored
+  if (store.storeLocked()) return { ...lockedAnswer(), error: store.LOCKED_WRITE + ' ' + store.keyStoreHelp() };
   try {
     const job = await api.exportData({ entitate: 'Contract', format: 'JSON', angajatorId: id, stare: INCETARE_STARE });
     const added = store.addIncetateContracts(id, exportRecords(job.buffer), { markImported: true });

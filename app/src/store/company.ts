@@ -46,6 +46,11 @@ function removeFile(path: string): void {
 
 export interface CompanySnapshot { savedAt: string; angajatorId: unknown; salariati: RawRecord[]; operatii: RawRecord[] }
 
+/** A snapshot file of the employer is on disk (readable or not). */
+export function companyExists(angajatorId: unknown): boolean {
+  return fs.existsSync(companyFile('company', angajatorId));
+}
+
 /** The employer's snapshot is stored encrypted and the key store does not answer. */
 export function companyLocked(angajatorId: unknown): boolean {
   return isLocked(companyFile('company', angajatorId));

@@ -43,7 +43,8 @@ export async function loadTimeline(salariatId: string): Promise<void> {
   if (mem && mem.length > 0) { renderTimelineInto(salariatId, mem); return; }
   spinner(salariatId, 'Előzmény betöltése a helyi tárból… (REGES-hívás csak ha nincs tárolva)');
   let failure: string | null = null;
-  const d = { ...timelineDeps(), onFailure: (m: string) => void (failure ??= m) };
+  // only REGES's own failures ("METHOD /path -> status", an unreadable answer); the offline guard means no history
+  const d = { ...timelineDeps(), onFailure: (m: string) => void (/ -> |nem értelmezhető/.test(m) && (failure ??= m)) };
   const tl = await fetchTimelineForDetail(d, salariatId);
   if (!tl) {
     const slot = historySlot();
