@@ -61,7 +61,7 @@ function failingWrites(code: string) {
   const open = fs.openSync;
   vi.spyOn(fs, 'openSync').mockImplementation(((p: fs.PathLike, flags?: fs.OpenMode, mode?: fs.Mode) => {
     if (String(p).endsWith('.tmp')) throw Object.assign(new Error(`${code}: simulated`), { code });
-    return open(p, flags, mode);
+    return open(p, flags ?? 'r', mode);
   }) as typeof fs.openSync);
 }
 
