@@ -230,6 +230,9 @@ describe('jobs over HTTP', () => {
     env.ctx.state.api = new RegesAPI({ baseUrl: sim.url, token: sim.token(), timeoutMs: 100 });
     sim.control.latencyMs = 400;
     expect(await contractIstoric(env.ctx, 'x', null, true)).toEqual({ success: false, error: expect.stringMatching(/^GET \/Contract\/Istoric\/x -> .*timeout/) });
+    // the simulator still answers the abandoned request; let it finish before the next test's switches
+    // (its 400 ms of latency, after which it would take a rate-limit answer queued by a later test)
+    await new Promise((r) => setTimeout(r, 450));
   });
 });
 
