@@ -215,7 +215,7 @@ test('under wine the installer installs for the user alone with shortcuts and an
   expect(readFileSync(join(data, 'prefs.json'), 'utf8')).toBe('{}');
 });
 
-test('the Windows zip holds node.exe, a console-free launcher, the backend, the page, every template and the Windows key-store binary; under wine node.exe runs the self-check', async () => {
+test('the Windows zip holds node.exe, a console-free launcher, the backend, the page, every template and the Windows key-store binary; under wine node.exe runs the self-check and the launcher starts the backend', async () => {
   test.setTimeout(180_000);
   const zip = unzipSync(readFileSync(built(`KelvoraReges-${PACKAGE_VERSION}-win-x64.zip`)));
   const names = Object.keys(zip);
@@ -258,4 +258,11 @@ test('the Windows zip holds node.exe, a console-free launcher, the backend, the 
   expect(text).toContain('Felület: rendben');
   expect(text).toContain(`Sablonok: ${TEMPLATE_COUNT}/${TEMPLATE_COUNT} rendben`);
   expect(text).toMatch(/^Kulcstár: /m);
+
+  // The launcher starts node.exe with the backend and hands its arguments on: with node.exe
+  // standing in for the browser, the backend gets as far as preparing the main window's profile.
+  const windowsPath = (p: string) => 'Z:' + p.replaceAll('/', '\\');
+  const launched = join(out, 'wine', 'launched');
+  wine([join(dir, 'KelvoraReges', 'KelvoraReges.exe'), `--user-data-dir=${windowsPath(launched)}`, `--browser-path=${windowsPath(join(dir, 'KelvoraReges', 'node.exe'))}`, '--key-store=off'], out);
+  expect(existsSync(join(launched, 'browser', 'main', 'Default', 'Preferences'))).toBe(true);
 });
