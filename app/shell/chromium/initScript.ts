@@ -2,6 +2,7 @@
 // script runs. It is generated from the single list of operation and event names.
 import { EVENT_NAMES, OP_NAMES } from '../../src/common/ops.ts';
 import { APP_ORIGIN } from './pageServer.ts';
+import { PACKED } from './answerText.ts';
 
 export const BINDING = '__kvrBridge';
 
@@ -15,9 +16,23 @@ export function bridgeInitScript(): string {
   const listeners = Object.create(null);
   const api = Object.create(null);
   // answers come as JSON text (see asJsonText); anything else is taken as it is
-  // the page's own script runs later and may not change how answers are read
+  // Answers come as JSON text, a large one gzipped behind ${JSON.stringify(PACKED)} (see asJsonText); anything
+  // else is taken as it is. The page's own script runs later and may not change how they are read.
   const parse = JSON.parse;
-  const read = (v) => (typeof v === 'string' ? parse(v) : v);
+  const fromBase64 = Uint8Array.fromBase64 ? Uint8Array.fromBase64.bind(Uint8Array) : (b64) => {
+    const bin = atob(b64);
+    const out = new Uint8Array(bin.length);
+    for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+    return out;
+  };
+  const Inflate = DecompressionStream;
+  const Body = Response;
+  const read = async (v) => {
+    if (typeof v !== 'string') return v;
+    if (v.charCodeAt(0) !== ${PACKED.charCodeAt(0)}) return parse(v);
+    const zipped = new Body(fromBase64(v.slice(1))).body.pipeThrough(new Inflate('gzip'));
+    return parse(await new Body(zipped).text());
+  };
   for (const op of OPS) api[op] = async (...args) => read(await raw({ k: 'call', op, args }));
   for (const ev of EVENTS) {
     listeners[ev] = new Set();
@@ -31,7 +46,7 @@ export function bridgeInitScript(): string {
   (async () => {
     for (;;) {
       let batch;
-      try { batch = read(await raw({ k: 'poll' })); } catch (e) { return; }
+      try { batch = await read(await raw({ k: 'poll' })); } catch (e) { return; }
       if (!Array.isArray(batch)) continue;
       for (const item of batch) {
         const set = listeners[item && item.event];

@@ -5,6 +5,7 @@ import { chromium, type BrowserContext, type Page, type Frame } from 'playwright
 import type { EventName, Events } from '../../src/common/bridge.ts';
 import { APP_ORIGIN, serveFile } from './pageServer.ts';
 import { BINDING, bridgeInitScript } from './initScript.ts';
+import { asJsonText } from './answerText.ts';
 import { COMMON_ARGS, seedPreferences } from './browser.ts';
 
 export const WINDOW = { width: 1200, height: 820, minWidth: 900, minHeight: 600, title: 'KelvoraReges' };
@@ -175,20 +176,6 @@ export class MainWindow {
     const ctx = this.context;
     this.context = null;
     if (ctx) await ctx.close().catch(() => {});
-  }
-}
-
-/**
- * Answers to the page travel as one JSON text that the page parses: the driver then carries a
- * single string instead of walking and validating every value of a large record. A value JSON
- * cannot write (a cycle, a BigInt) goes as it is; the page tells the two apart by the type.
- */
-export function asJsonText(value: unknown): unknown {
-  if (value === undefined) return value;
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return value;
   }
 }
 
