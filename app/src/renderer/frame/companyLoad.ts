@@ -14,7 +14,7 @@ import { esc } from '../ui/esc.ts';
 import { addLog } from '../ui/log.ts';
 import { toast } from '../ui/toast.ts';
 import { empView, frameHooks, screenOf, type RefreshJournal } from './registry.ts';
-import { showScreen } from './nav.ts';
+import { currentScreen, showScreen } from './nav.ts';
 import { refreshOfflineList, syncInert } from './signin.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
@@ -68,11 +68,18 @@ function showNoData(w: string): void {
   $('empDetail').innerHTML = '<div class="state-block"><div>Nincs betöltött alkalmazott.</div></div>';
 }
 
+/**
+ * Redraws a screen that shows the employer's data, when it is the one shown. A hidden one is
+ * left as it is: entering a screen always draws it anew from the data as it is then.
+ */
+function redrawIfShown(id: 'overview' | 'modifs' | 'reports'): void {
+  if (currentScreen() !== id) return;
+  try { screenOf(id)?.render?.(); } catch { /* a screen's own fault stays its own */ }
+}
+
 function redrawEmptyScreens(): void {
   empView()?.updateTabCounts();
-  for (const id of ['overview', 'modifs', 'reports'] as const) {
-    try { screenOf(id)?.render?.(); } catch { /* a screen's own fault stays its own */ }
-  }
+  for (const id of ['overview', 'modifs', 'reports'] as const) redrawIfShown(id);
 }
 
 // ── Loading ──────────────────────────────────────────────────────────────────────
@@ -220,7 +227,7 @@ export function applyCompany(idx: CompanyIndex, savedAt: string | null, fromStor
   const view = empView();
   if (view) view.renderEmpList('');
   $('empDetail').innerHTML = DETAIL_HINT;
-  try { screenOf('overview')?.render?.(); } catch { /* its own fault */ }
+  redrawIfShown('overview');
   const pick = state.pendingSelect;
   if (pick) {
     setPendingSelect(null);

@@ -49,6 +49,20 @@ const ALERT_CARDS: { key: AlertKey; sev: 'red' | 'amber'; title: string; desc: s
   { key: 'suspEnd', sev: 'amber', title: 'Hamarosan végződő felfüggesztés', desc: `A következő ${ALERT_DAYS} napban`, icon: Hourglass },
 ];
 
+/** Lines of an alert card drawn first, and the lines of the last drawn overview still to build. */
+const ALERT_LINES_FIRST = 50;
+const laterLines = new Map<string, () => string>();
+
+function showAllLines(btn: HTMLElement): void {
+  const build = laterLines.get(btn.dataset.moreLines ?? '');
+  laterLines.delete(btn.dataset.moreLines ?? '');
+  if (build) btn.insertAdjacentHTML('beforebegin', build());
+  btn.remove();
+}
+
+/** The salary rows beyond the twelfth of the last drawn overview, until they are first shown. */
+let laterRows: (() => string) | null = null;
+
 export function renderOverview(): void {
   const root = slot();
   const seq = ++drawSeq;
@@ -115,15 +129,20 @@ export function renderOverview(): void {
 
   // salary ranking
   let salCard = '';
+  laterRows = null;
   if (ranking.length > 0) {
-    const rows = ranking.map((e, i) => {
+    const salRow = (e: (typeof ranking)[number], extra: boolean): string => {
       const cor = corName(corOf(e.c));
       const h = hoursPerDay(e.c);
       const work = h ? `${h} ó/nap` : (label(T_NORMA, ptxt(e.c, 'tipNorma')) || '—');
-      return `<tr class="ov-salrow" data-emp="${esc(e.id)}" title="Megnyitás" tabindex="0"${i >= SAL_ROWS_SHOWN ? ' data-extra hidden' : ''}>`
+      return `<tr class="ov-salrow" data-emp="${esc(e.id)}" title="Megnyitás" tabindex="0"${extra ? ' data-extra hidden' : ''}>`
         + `<td>${esc(e.nm)}</td><td>${esc(cor || '—')}</td><td class="ov-num">${esc(`${nn(e.c.salariu)} lei`)}</td><td>${esc(work)}</td></tr>`;
-    }).join('');
-    const hidden = Math.max(0, ranking.length - SAL_ROWS_SHOWN);
+    };
+    // Only the rows shown are built; the rest when "show all" is pressed the first time.
+    const rows = ranking.slice(0, SAL_ROWS_SHOWN).map((e) => salRow(e, false)).join('');
+    const rest = ranking.slice(SAL_ROWS_SHOWN);
+    laterRows = rest.length > 0 ? () => rest.map((e) => salRow(e, true)).join('') : null;
+    const hidden = rest.length;
     const more = hidden > 0 ? `<button type="button" class="btn btn-ghost btn-sm ov-more" data-more>${esc(moreRowsText(hidden))}</button>` : '';
     salCard = card(`Aktív alkalmazottak bér szerint (${ranking.length})`,
       `<div class="ov-scroll"><table class="ov-table"><thead><tr><th scope="col">Név</th><th scope="col">Funkció</th><th scope="col">Bér</th><th scope="col">Munkaidő</th></tr></thead><tbody>${rows}</tbody></table></div>`
@@ -135,11 +154,18 @@ export function renderOverview(): void {
   const summary = total > 0
     ? `<div class="ov-sum"><span class="ov-sum-n">${total}</span><span>nyitott teendő – kattints egy névre a megnyitáshoz</span></div>`
     : '<div class="ov-sum ov-sum-ok"><span class="ov-sum-check">✓</span><span>Minden rendben – nincs nyitott teendő ennél a cégnél.</span></div>';
+  const alertLine = (key: AlertKey, it: AlertItem): string =>
+    `<button type="button" class="ov-alert-line" data-emp="${esc(it.id)}" title="Megnyitás"><span class="ov-alert-nm">${esc(it.nm)}</span><span class="ov-alert-d">${esc(alertDetail(key, it.c, minWage, now))}</span></button>`;
+  laterLines.clear();
   const alertCard = (a: typeof ALERT_CARDS[number]): string => {
     const items: AlertItem[] = alerts[a.key];
     const sev = items.length > 0 ? a.sev : 'ok';
+    // The card scrolls after a few lines: a long list is built for its first lines, the rest on request.
+    const rest = items.slice(ALERT_LINES_FIRST);
+    if (rest.length > 0) laterLines.set(a.key, () => rest.map((it) => alertLine(a.key, it)).join(''));
+    const more = rest.length > 0 ? `<button type="button" class="btn btn-ghost btn-sm ov-more" data-more-lines="${a.key}">${esc(moreRowsText(rest.length))}</button>` : '';
     const lines = items.length > 0
-      ? items.map((it) => `<button type="button" class="ov-alert-line" data-emp="${esc(it.id)}" title="Megnyitás"><span class="ov-alert-nm">${esc(it.nm)}</span><span class="ov-alert-d">${esc(alertDetail(a.key, it.c, minWage, now))}</span></button>`).join('')
+      ? items.slice(0, ALERT_LINES_FIRST).map((it) => alertLine(a.key, it)).join('') + more
       : '<div class="ov-alert-ok">✓</div>';
     return `<div class="ov-alert sev-${sev}"><div class="ov-alert-head"><span class="ov-alert-icon">${svg(sev === 'ok' ? CircleCheck : a.icon)}</span>`
       + `<div class="ov-alert-tt"><div class="ov-alert-title">${esc(a.title)}</div><div class="ov-alert-desc">${esc(a.desc)}</div></div><span class="ov-alert-count">${items.length}</span></div>`
@@ -147,16 +173,25 @@ export function renderOverview(): void {
   };
   const compliance = `<section class="card ov-comp">${summary}${total > 0 ? `<div class="ov-alerts">${ALERT_CARDS.map(alertCard).join('')}</div>` : ''}</section>`;
 
+  // The charts are drawn before the alert cards go in: Chart.js measures the page as it draws,
+  // and a page without the hundreds of alert lines of a large employer measures fast.
   root.innerHTML = `<div class="ov-stats">${chips}${figures}<div class="ov-charts">${charts.join('')}</div>${salCard}</div>`
-    + `<div class="ov-compliance">${compliance}</div><div class="ov-flow"></div>`;
+    + '<div class="ov-compliance"></div><div class="ov-flow"></div>';
   sizeBars(root);
   try { flushCharts(); } catch { /* the rest stays drawn */ }
+  root.querySelector('.ov-compliance')!.innerHTML = compliance;
   void loadFluktuacio(seq).catch(() => undefined);
 }
 
 /** Shows or hides the salary rows beyond the twelfth. */
 export function toggleSalRows(btn: HTMLElement): void {
   const cardEl = btn.closest('.card');
+  const body = cardEl?.querySelector<HTMLElement>('tbody');
+  if (body && laterRows && !body.querySelector('[data-extra]')) {
+    const build = laterRows;
+    laterRows = null;
+    body.insertAdjacentHTML('beforeend', build());
+  }
   const extra = cardEl ? [...cardEl.querySelectorAll<HTMLElement>('[data-extra]')] : [];
   if (extra.length === 0) return;
   const show = extra.some((r) => r.hidden);
@@ -213,6 +248,8 @@ function wire(): void {
     if (chipEl) { showEmployeesByStatus(chipEl.dataset.status!); return; }
     const more = t.closest<HTMLElement>('[data-more]');
     if (more) { toggleSalRows(more); return; }
+    const moreLines = t.closest<HTMLElement>('[data-more-lines]');
+    if (moreLines) { showAllLines(moreLines); return; }
     const open = t.closest<HTMLElement>('[data-emp]');
     if (open) openEmployee(open.dataset.emp!);
   });

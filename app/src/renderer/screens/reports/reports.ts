@@ -16,6 +16,7 @@ import { esc } from '../../ui/esc.ts';
 import { icon } from '../../ui/icons.ts';
 import { screenEl, type ScreenDecl } from '../../frame/registry.ts';
 import { openEmployee } from '../../frame/nav.ts';
+import { moreRowsText } from '../../model/overview.ts';
 import { renderReportRegistry } from './registryCard.ts';
 
 /** Numbers each draw, so that a late pay-history answer never lands on a newer view. */
@@ -107,14 +108,20 @@ export function renderReports(): void {
   ];
 
   const atMin = atMinimum(list, M);
+  const atMinRow = (e: (typeof atMin)[number]): string =>
+    empRow(e.id, `<td>${esc(e.name)}</td><td class="rep-num">${esc(`${String(e.c.salariu)} lei`)}</td><td>${esc(e.status)}</td>`);
+  // A long list is built for its first rows; the rest when "show all" is pressed.
   const atMinBody = atMin.length > 0
-    ? atMin.map((e) => empRow(e.id, `<td>${esc(e.name)}</td><td class="rep-num">${esc(`${String(e.c.salariu)} lei`)}</td><td>${esc(e.status)}</td>`)).join('')
+    ? atMin.slice(0, AT_MIN_FIRST).map(atMinRow).join('')
     : '<tr><td colspan="3" class="muted">Nincs ilyen alkalmazott.</td></tr>';
+  const atMinRest = atMin.slice(AT_MIN_FIRST);
+  laterAtMin = atMinRest.length > 0 ? () => atMinRest.map(atMinRow).join('') : null;
+  const atMinMore = atMinRest.length > 0 ? `<button type="button" class="btn btn-ghost btn-sm rep-more" data-more>${esc(moreRowsText(atMinRest.length))}</button>` : '';
   const wages = minWageTable().map((w) => `<tr><td class="rep-num"><strong>${esc(String(w.amount))}</strong> lei</td><td>${esc(w.from)}</td><td>${esc(w.act)}</td></tr>`).join('');
 
   root.innerHTML = tiles
     + `<div class="rep-grid">${charts.join('')}`
-    + card(`Minimálbéren lévők (aktuális: ${M} lei)`, table(['Név', 'Bér', 'Státusz'], atMinBody), 'rep-atmin')
+    + card(`Minimálbéren lévők (aktuális: ${M} lei)`, table(['Név', 'Bér', 'Státusz'], atMinBody) + atMinMore, 'rep-atmin')
     + card('Tárolt minimálbérek (hivatalos)', table(['Összeg', 'Érvényes', 'Jogszabály'], wages), 'rep-wages')
     + '</div>'
     + '<p class="muted rep-note">A „Mozgások havonta" az egyes szerződések <strong>utolsó</strong> változásának dátumán alapul (nem a teljes történet). A COR-csoportnevek a szabványos ISCO-08/COR grupa majoră szerintiek.</p>'
@@ -175,11 +182,24 @@ export function renderReportQuality(el: HTMLElement, list: readonly RepEmp[]): v
     + '<p class="muted rep-note">A betöltött adat alapján. A javítás a REGES-ben végzendő; itt csak jelzés.</p>', 'rep-quality');
 }
 
+/** Rows of the at-minimum table drawn first; a list of thousands is built when asked for. */
+const AT_MIN_FIRST = 50;
+let laterAtMin: (() => string) | null = null;
+
+function showAllAtMin(btn: HTMLElement): void {
+  const body = btn.closest('.card')?.querySelector('tbody');
+  if (body && laterAtMin) body.insertAdjacentHTML('beforeend', laterAtMin());
+  laterAtMin = null;
+  btn.remove();
+}
+
 function wire(): void {
   const root = slot();
   if (root.dataset.wired) return;
   root.dataset.wired = '1';
   root.addEventListener('click', (e) => {
+    const more = (e.target as Element).closest<HTMLElement>('[data-more]');
+    if (more) { showAllAtMin(more); return; }
     const open = (e.target as Element).closest<HTMLElement>('[data-emp]');
     if (open) openEmployee(open.dataset.emp!);
   });
