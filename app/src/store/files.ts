@@ -351,5 +351,5 @@ export function clearCache(): number {
   return removed;
 }
 
-/** Files named so are the summaries written beside the company snapshots. */
-export const SUMMARY_PREFIX = 'summary_';
+/** Files named so (summary_, summaryrows_) are the summaries written beside the company snapshots. */
+export const SUMMARY_PREFIX = 'summary';

@@ -12,6 +12,8 @@ const key = randomBytes(32);
 const withKey = () => configureStore({ userDataDir: dir, cipher: aesCipher(key) });
 const withoutKey = () => configureStore({ userDataDir: dir });
 const summaryPath = (id: string) => companyFile('summary', id);
+const rowsPath = (id: string) => companyFile('summaryrows', id);
+const encrypted = (path: string) => fs.readFileSync(path).subarray(0, MAGIC.length).equals(MAGIC);
 
 const person = (id: string, nume: string) => ({
   id, info: { nume, prenume: 'Ana', cnp: '2900101123456', adresa: 'Str. Lungă 1', localitate: { codSiruta: 1, nume: 'Cluj' } },
@@ -45,7 +47,8 @@ afterEach(() => {
 describe('company summaries', () => {
   it('are written with each snapshot, encrypted like it, and give the listing and the cut rows', async () => {
     const savedAt = writeCompany('AG-1', { salariati: SAL, operatii: OPS });
-    expect(fs.readFileSync(summaryPath('AG-1')).subarray(0, MAGIC.length).equals(MAGIC)).toBe(true);
+    expect(encrypted(summaryPath('AG-1'))).toBe(true);
+    expect(encrypted(rowsPath('AG-1'))).toBe(true);
     const [item] = await listCacheSummaries({});
     expect(item).toMatchObject({ angajatorId: 'AG-1', savedAt, salariati: 2, operatii: 2, istoric: 0 });
     expect(item!.rows!.salariati[0]).toEqual({ id: '1', info: { nume: 'Pop', prenume: 'Ana', cnp: '2900101123456' } });
@@ -84,6 +87,20 @@ describe('company summaries', () => {
     expect(fs.existsSync(summaryPath('AG-1') + '.tmp')).toBe(false);
   });
 
+  it('make the rows again when only they are missing or of another snapshot', async () => {
+    writeCompany('AG-1', { salariati: SAL, operatii: OPS });
+    const rows = fs.readFileSync(rowsPath('AG-1'));
+    fs.rmSync(rowsPath('AG-1'));
+    expect((await listCacheSummaries())[0]).toMatchObject({ salariati: 2 });
+    expect(fs.existsSync(rowsPath('AG-1'))).toBe(false);
+    expect((await listCacheSummaries({}))[0]!.rows!.salariati).toHaveLength(2);
+    expect(encrypted(rowsPath('AG-1'))).toBe(true);
+    // rows left from the snapshot before, next to a summary of the new one
+    writeCompany('AG-1', { salariati: [person('9', 'Nou')], operatii: [] });
+    fs.writeFileSync(rowsPath('AG-1'), rows);
+    expect((await listCacheSummaries({}))[0]!.rows!.salariati).toEqual([{ id: '9', info: { nume: 'Nou', prenume: 'Ana', cnp: '2900101123456' } }]);
+  });
+
   it('serve the listing without the snapshot once stored', async () => {
     writeCompany('AG-1', { salariati: SAL, operatii: OPS });
     const before = fs.statSync(companyFile('company', 'AG-1'));
@@ -100,12 +117,13 @@ describe('company summaries', () => {
     fs.rmSync(summaryPath('AG-2'));
     withoutKey();
     expect(await listCacheSummaries({})).toEqual([]);
-    expect(fs.readFileSync(summaryPath('AG-1')).subarray(0, MAGIC.length).equals(MAGIC)).toBe(true);
+    expect(encrypted(summaryPath('AG-1'))).toBe(true);
     expect(fs.existsSync(summaryPath('AG-2'))).toBe(false);
     // the key back: everything reads again, the missing summary is made, encrypted
     withKey();
     expect((await listCacheSummaries({})).map((i) => [i.angajatorId, i.salariati])).toEqual([['AG-1', 2], ['AG-2', 2]]);
-    expect(fs.readFileSync(summaryPath('AG-2')).subarray(0, MAGIC.length).equals(MAGIC)).toBe(true);
+    expect(encrypted(summaryPath('AG-2'))).toBe(true);
+    expect(encrypted(rowsPath('AG-2'))).toBe(true);
   });
 
   it('stay plain in a store without a key store, and skip an unreadable snapshot', async () => {
@@ -120,7 +138,9 @@ describe('company summaries', () => {
     withKey();
     expect(encryptAll()).toBe(1);
     expect(fs.existsSync(summaryPath('AG-1'))).toBe(false);
+    expect(fs.existsSync(rowsPath('AG-1'))).toBe(false);
     expect((await listCacheSummaries()).map((i) => i.salariati)).toEqual([2]);
-    expect(fs.readFileSync(summaryPath('AG-1')).subarray(0, MAGIC.length).equals(MAGIC)).toBe(true);
+    expect(encrypted(summaryPath('AG-1'))).toBe(true);
+    expect(encrypted(rowsPath('AG-1'))).toBe(true);
   });
 });

@@ -1,14 +1,14 @@
 // A small summary beside each company snapshot (`summary_<id>.json`, encrypted like it): the
-// counts and `savedAt` the store listing shows, and the employee and contract rows cut down to
-// the fields the to-dos, the picker's counts and the search across employers read. Listing the
-// store then never decrypts a whole snapshot. The summary is written right after its snapshot
-// and names the snapshot file it was made from (inode, size, time); a summary that names
+// counts and `savedAt` the store listing shows; beside it (`summaryrows_<id>.json`) the employee
+// and contract rows cut down to the fields the to-dos, the picker's counts and the search
+// across employers read. Listing the store then never decrypts a whole snapshot, and a listing
+// without rows reads only the small part. Both are written right after their snapshot, and each part names the snapshot file it was made from (inode, size, time); a part that names
 // another file, or none, is made again from the snapshot, so a crash between the two writes or
 // a snapshot written by an older version only costs one rebuild.
 import fs from 'node:fs';
 import { join } from 'node:path';
 import type { RawRecord } from '../common/types.ts';
-import { cacheDir, companyFile, decodeStored, readJson, writeJson, type CacheSummary } from './files.ts';
+import { cacheDir, companyFile, decodeStored, readJson, safeId, writeJson, type CacheSummary } from './files.ts';
 
 const VERSION = 1;
 
@@ -23,7 +23,6 @@ export interface CompanySummary {
   salariati: number;
   operatii: number;
   snapshot: FileId;
-  rows: SummaryRows;
 }
 
 type Rec = Record<string, unknown>;
@@ -74,18 +73,28 @@ const sameFile = (a: unknown, b: FileId): boolean =>
 
 interface SnapshotLike { savedAt?: unknown; angajatorId?: unknown; salariati?: unknown; operatii?: unknown }
 
-function summaryOf(snap: SnapshotLike, file: FileId): CompanySummary {
+/** The rows, in a file of their own: the listing alone then reads only the small part. */
+interface SummaryRowsFile { v: number; snapshot: FileId; rows: SummaryRows }
+
+function summaryOf(snap: SnapshotLike, file: FileId): { head: CompanySummary; rows: SummaryRowsFile } {
   const sal = Array.isArray(snap.salariati) ? snap.salariati : [];
   const ops = Array.isArray(snap.operatii) ? snap.operatii : [];
   return {
-    v: VERSION,
-    angajatorId: String(snap.angajatorId ?? ''),
-    savedAt: String(snap.savedAt ?? ''),
-    salariati: sal.length,
-    operatii: ops.length,
-    snapshot: file,
-    rows: summaryRows(sal, ops),
+    head: { v: VERSION, angajatorId: String(snap.angajatorId ?? ''), savedAt: String(snap.savedAt ?? ''), salariati: sal.length, operatii: ops.length, snapshot: file },
+    rows: { v: VERSION, snapshot: file, rows: summaryRows(sal, ops) },
   };
+}
+
+const paths = (dir: string, safe: string) => ({
+  snapshot: join(dir, `company_${safe}.json`),
+  head: join(dir, `summary_${safe}.json`),
+  rows: join(dir, `summaryrows_${safe}.json`),
+});
+
+/** Rows first, the summary last: a summary found names rows written for the same snapshot. */
+function store(p: ReturnType<typeof paths>, made: ReturnType<typeof summaryOf>): void {
+  writeJson(p.rows, made.rows);
+  writeJson(p.head, made.head);
 }
 
 /**
@@ -94,8 +103,8 @@ function summaryOf(snap: SnapshotLike, file: FileId): CompanySummary {
  */
 export function writeSummary(angajatorId: unknown, snap: SnapshotLike): void {
   try {
-    const st = fs.statSync(companyFile('company', angajatorId));
-    writeJson(companyFile('summary', angajatorId), summaryOf(snap, fileId(st)));
+    const p = paths(cacheDir(), safeId(angajatorId));
+    store(p, summaryOf(snap, fileId(fs.statSync(p.snapshot))));
   } catch {
     // rebuilt from the snapshot when next listed
   }
@@ -103,45 +112,63 @@ export function writeSummary(angajatorId: unknown, snap: SnapshotLike): void {
 
 const SNAPSHOT_RE = /^company_([A-Za-z0-9-]+)\.json$/;
 
-async function readMaybe(path: string): Promise<Buffer | null> {
+async function readStored<T>(path: string): Promise<T | null> {
   try {
-    return await fs.promises.readFile(path);
+    return decodeStored<T>(await fs.promises.readFile(path));
   } catch {
     return null;
   }
 }
 
-/** The summary of one stored snapshot: the stored one when it names this very file, else made anew. */
-async function summaryFor(dir: string, safe: string): Promise<CompanySummary | null> {
-  const snapPath = join(dir, `company_${safe}.json`);
-  const sumPath = join(dir, `summary_${safe}.json`);
-  const [st, bytes] = await Promise.all([fs.promises.stat(snapPath).catch(() => null), readMaybe(sumPath)]);
-  if (!st) return null;
-  const file = fileId(st);
-  const stored = bytes ? decodeStored<CompanySummary>(bytes) : null;
-  if (isRec(stored) && stored.v === VERSION && sameFile(stored.snapshot, file) && isRec(stored.rows)) return stored;
-  // Missing, damaged, from an older snapshot, or locked along with the snapshot (then both read as none).
-  const snap = readJson<SnapshotLike>(snapPath);
+/**
+ * Made anew from the snapshot (missing, damaged, of an older snapshot, or locked along with the
+ * snapshot, when both read as none) and stored for the next listing when the store allows it.
+ */
+function remake(p: ReturnType<typeof paths>, file: FileId): ReturnType<typeof summaryOf> | null {
+  const snap = readJson<SnapshotLike>(p.snapshot);
   if (!isRec(snap)) return null;
-  const fresh = summaryOf(snap, file);
+  const made = summaryOf(snap, file);
   try {
-    writeJson(sumPath, fresh);
+    store(p, made);
   } catch {
     // a locked or read-only store: the summary serves this listing only
   }
-  return fresh;
+  return made;
 }
 
-/** Every stored snapshot's summary, read side by side; unreadable snapshots are left out. */
-export async function readSummaries(): Promise<CompanySummary[]> {
+interface Listed { head: CompanySummary; rows?: SummaryRows }
+
+/** One stored snapshot's summary, with its rows when `withRows`: each part as stored when it names this very file. */
+async function summaryFor(dir: string, safe: string, withRows: (head: CompanySummary) => boolean): Promise<Listed | null> {
+  const p = paths(dir, safe);
+  const [st, head] = await Promise.all([fs.promises.stat(p.snapshot).catch(() => null), readStored<CompanySummary>(p.head)]);
+  if (!st) return null;
+  const file = fileId(st);
+  if (!(isRec(head) && head.v === VERSION && sameFile(head.snapshot, file))) {
+    const made = remake(p, file);
+    return made && { head: made.head, rows: made.rows.rows };
+  }
+  if (!withRows(head)) return { head };
+  const rows = await readStored<SummaryRowsFile>(p.rows);
+  if (isRec(rows) && rows.v === VERSION && sameFile(rows.snapshot, file) && isRec(rows.rows)) return { head, rows: rows.rows };
+  const made = remake(p, file);
+  return made && { head: made.head, rows: made.rows.rows };
+}
+
+async function listSummaries(withRows: (head: CompanySummary) => boolean): Promise<Listed[]> {
   const dir = cacheDir();
   const ids: string[] = [];
   for (const name of await fs.promises.readdir(dir)) {
     const m = SNAPSHOT_RE.exec(name);
     if (m) ids.push(m[1]!);
   }
-  const all = await Promise.all(ids.map((id) => summaryFor(dir, id).catch(() => null)));
-  return all.filter((s): s is CompanySummary => s !== null);
+  const all = await Promise.all(ids.map((id) => summaryFor(dir, id, withRows).catch(() => null)));
+  return all.filter((s): s is Listed => s !== null);
+}
+
+/** Every stored snapshot's summary, read side by side; unreadable snapshots are left out. */
+export async function readSummaries(): Promise<CompanySummary[]> {
+  return (await listSummaries(() => false)).map((l) => l.head);
 }
 
 function istoricCount(angajatorId: string): number {
@@ -161,9 +188,10 @@ export interface CacheItemWithRows extends CacheSummary { rows?: SummaryRows }
  */
 export async function listCacheSummaries(known?: unknown): Promise<CacheItemWithRows[]> {
   const have = isRec(known) ? known : null;
-  return (await readSummaries()).map((s) => {
+  const wants = (h: CompanySummary): boolean => have !== null && have[h.angajatorId] !== h.savedAt;
+  return (await listSummaries(wants)).map(({ head: s, rows }) => {
     const item: CacheItemWithRows = { angajatorId: s.angajatorId, savedAt: s.savedAt, salariati: s.salariati, operatii: s.operatii, istoric: istoricCount(s.angajatorId) };
-    if (have && have[s.angajatorId] !== s.savedAt) item.rows = s.rows;
+    if (wants(s) && rows) item.rows = rows;
     return item;
   });
 }
