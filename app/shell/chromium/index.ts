@@ -18,13 +18,24 @@ export interface ChromiumShell {
   /** Starts the main window's browser; the page loads with `main.loadPage()`. */
   launchMainWindow(dispatch: Dispatch, onClosed: () => void): Promise<MainWindow>;
   shutdown(): Promise<void>;
+  /** The backend's log: the page's reported failures, newest last (the last 500 lines). */
+  log(): readonly string[];
 }
+
+const LOG_LINES = 500;
 
 export function createChromiumShell(settings: Settings): ChromiumShell {
   const executablePath = findBrowser(settings.browserPath);
   if (!executablePath) throw new Error(NO_BROWSER);
   const outputDir = () => autoDir(settings.documentsDir);
   let main: MainWindow | null = null;
+  const log: string[] = [];
+  const onPageError = (line: string): void => {
+    const stamped = `${new Date().toISOString()} page: ${line}`;
+    log.push(stamped);
+    if (log.length > LOG_LINES) log.splice(0, log.length - LOG_LINES);
+    process.stderr.write(stamped + '\n');
+  };
   const webViews: RegesWebViews = new RegesWebViews({
     executablePath,
     profileDir: profilePath(settings.userDataDir, 'reges'),
@@ -49,6 +60,7 @@ export function createChromiumShell(settings: Settings): ChromiumShell {
         headless: settings.headless,
         dispatch,
         onClosed,
+        onPageError,
       });
       await main.launch();
       return main;
@@ -57,5 +69,6 @@ export function createChromiumShell(settings: Settings): ChromiumShell {
       await webViews.shutdown();
       await main?.close();
     },
+    log: () => log,
   };
 }

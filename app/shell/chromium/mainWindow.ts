@@ -19,6 +19,8 @@ export interface MainWindowOptions {
   headless: boolean;
   dispatch: Dispatch;
   onClosed(): void;
+  /** the page's console errors and uncaught failures, for the backend's log */
+  onPageError?(line: string): void;
 }
 
 interface Source { page: Page | null; frame: Frame }
@@ -69,6 +71,8 @@ export class MainWindow {
     this.page = page;
     page.on('close', () => this.handleClosed());
     context.on('close', () => this.handleClosed());
+    page.on('console', (m) => { if (m.type() === 'error') o.onPageError?.(m.text()); });
+    page.on('pageerror', (e) => o.onPageError?.(`uncaught: ${e.stack || e.message}`));
   }
 
   async loadPage(): Promise<void> {

@@ -1,9 +1,10 @@
 // Start-up of the page: wire the controls, then follow the start-up order of the frame.
 import { reges } from './reges.ts';
 import { APP_VERSION } from './version.ts';
-import { prefsLoaded, signedIn, state } from './store/index.ts';
+import { prefsLoaded, setListenerFaultHandler, signedIn, state } from './store/index.ts';
 import { drawIcons } from './ui/icons.ts';
 import { addLog } from './ui/log.ts';
+import { report } from './ui/report.ts';
 import { wireKeyboard } from './frame/keyboard.ts';
 import { installScreens } from './frame/nav.ts';
 import { setConnected, wireCompanyCard } from './frame/shell.ts';
@@ -18,6 +19,9 @@ import './docs/certificateFlow.ts';
 import './docs/extrasFlow.ts';
 
 function wire(): void {
+  // a screen's listener failing must not stop the others, and must not go unheard
+  setListenerFaultHandler((e, slice) => report(e, `állapotváltozás kezelése (${slice})`));
+  window.addEventListener('unhandledrejection', (e) => report(e.reason, 'el nem kapott hiba'));
   installScreens(SCREENS);
   wireTopbar();
   wireCompanyCard();
@@ -37,7 +41,8 @@ async function start(): Promise<void> {
   try {
     const p = await reges().getPrefs();
     prefsLoaded(p.success && p.prefs && typeof p.prefs === 'object' ? p.prefs : {});
-  } catch {
+  } catch (e) {
+    report(e, 'beállítások beolvasása');
     prefsLoaded({});
   }
   await refreshOfflineList();
@@ -53,7 +58,7 @@ async function start(): Promise<void> {
         tokenMinutes: typeof st.tokenMinutes === 'number' ? st.tokenMinutes : null,
       });
     }
-  } catch { /* no status: start disconnected */ }
+  } catch (e) { report(e, 'bejelentkezési állapot indításkor'); /* start disconnected */ }
   setConnected(live);
 }
 

@@ -16,6 +16,7 @@ import { toast } from '../ui/toast.ts';
 import { empView, frameHooks, screenOf, type RefreshJournal } from './registry.ts';
 import { currentScreen, showScreen } from './nav.ts';
 import { refreshOfflineList, syncInert } from './signin.ts';
+import { report, reportFailure } from '../ui/report.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 
@@ -74,7 +75,7 @@ function showNoData(w: string): void {
  */
 function redrawIfShown(id: 'overview' | 'modifs' | 'reports'): void {
   if (currentScreen() !== id) return;
-  try { screenOf(id)?.render?.(); } catch { /* a screen's own fault stays its own */ }
+  try { screenOf(id)?.render?.(); } catch (e) { report(e, `képernyő újrarajzolása: ${id}`); /* a screen's own fault stays its own */ }
 }
 
 function redrawEmptyScreens(): void {
@@ -161,7 +162,7 @@ async function applyLoaded(w: string, answer: CompanyLoad): Promise<void> {
         savedAt = stored.savedAt ?? null;
         fromStore = true;
       }
-    } catch { /* nothing stored to fall back on */ }
+    } catch (e) { report(e, 'tárolt adat visszatöltése'); /* nothing stored to fall back on */ }
   }
   const idx = await buildIdxMerged(reges(), w, rows.salariati, rows.operatii);
   keepMemoryCopy(w, idx, savedAt, rows);
@@ -184,7 +185,7 @@ async function applyLoaded(w: string, answer: CompanyLoad): Promise<void> {
   }
   if (moved > 0) {
     toast(msg, 'success', { actionLabel: 'Megnézem', onAction: () => showScreen('modifs') });
-    try { frameHooks.showRefreshDiffCard?.(w, journal); } catch { /* the card is an extra */ }
+    try { frameHooks.showRefreshDiffCard?.(w, journal); } catch (e) { report(e, 'frissítési különbségek ablak'); /* the card is an extra */ }
   } else {
     toast(msg, 'success');
   }
@@ -193,7 +194,7 @@ async function applyLoaded(w: string, answer: CompanyLoad): Promise<void> {
   const pendingDynamic = Number((isObj(answer.incetate) ? answer.incetate : {}).pendingDynamic) || 0;
   // background work: never holds up the page, never reports failures
   void (async () => {
-    try { await frameHooks.refreshChangedIstoric?.(w, journal); } catch { /* quiet */ }
+    try { await frameHooks.refreshChangedIstoric?.(w, journal); } catch (e) { report(e, 'változott előzmények frissítése'); /* quiet */ }
     if (pendingDynamic > 0) await supplementIncetateFromJournal(w);
   })();
 }
@@ -233,8 +234,8 @@ export function applyCompany(idx: CompanyIndex, savedAt: string | null, fromStor
     setPendingSelect(null);
     try {
       const r = view?.selectEmp(pick);
-      if (r instanceof Promise) r.catch(() => undefined);
-    } catch { /* opening is best effort */ }
+      if (r instanceof Promise) r.catch(reportFailure('alkalmazott megnyitása'));
+    } catch (e) { report(e, 'alkalmazott megnyitása'); /* opening is best effort */ }
   }
 }
 
@@ -253,7 +254,7 @@ export async function supplementIncetateFromJournal(w: string): Promise<void> {
     keepMemoryCopy(w, idx, savedAt, rows);
     if (state.currentAngajatorId === w) applyCompany(idx, savedAt, true);
     toast(`${added} megszűnt szerződés kiegészítve az előzményből.`, 'success');
-  } catch { /* quiet by design */ }
+  } catch (e) { report(e, 'megszűnt szerződések kiegészítése'); /* quiet by design */ }
 }
 
 /** Rebuilds W's memory copy with the stored terminated contracts and shows it when W is current; false without a copy. */

@@ -52,7 +52,7 @@ export async function signIn(): Promise<void> {
 }
 
 export async function signOut(): Promise<void> {
-  try { await reges().logout(); } catch { /* the page leaves the session either way */ }
+  try { await reges().logout(); } catch (e) { report(e, 'kijelentkezés'); /* the page leaves the session either way */ }
   signedOut();
   setConnected(false);
   toast('Kijelentkezve', 'info');

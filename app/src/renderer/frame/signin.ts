@@ -4,6 +4,7 @@ import { reges } from '../reges.ts';
 import { sessionSlice, state, storedCompaniesListed, subscribe, type OfflineCompany } from '../store/index.ts';
 import { fmtStamp } from '../model/companyFresh.ts';
 import { APP_VERSION } from '../version.ts';
+import { report } from '../ui/report.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 const VERSION = 'v' + APP_VERSION;
@@ -58,7 +59,7 @@ export async function refreshOfflineList(): Promise<void> {
     if (!r.success) return;
     const locked = { count: typeof r.locked === 'number' ? r.locked : 0, help: typeof r.keyHelp === 'string' ? r.keyHelp : '' };
     storedCompaniesListed(offlineFrom(Array.isArray(r.items) ? r.items : [], rec(r.names)), r.encrypted === true, locked);
-  } catch { /* the card keeps its previous state */ }
+  } catch (e) { report(e, 'helyi cégek listája'); /* the card keeps its previous state */ }
 }
 
 function drawLocalCard(): void {

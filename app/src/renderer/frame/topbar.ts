@@ -7,6 +7,7 @@ import { icon } from '../ui/icons.ts';
 import { frameHooks } from './registry.ts';
 import { loadCompanyData } from './companyLoad.ts';
 import { showScreen } from './nav.ts';
+import { report, reportFailure } from '../ui/report.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 
@@ -31,7 +32,7 @@ export function startBadgeTimer(): void {
       if (st && st.connected) setBadge(true, typeof st.tokenMinutes === 'number' ? st.tokenMinutes : 0);
       // a lost session: leave the badge, the expiry event brings the state change
       else stopBadgeTimer();
-    } catch { /* ignored */ }
+    } catch (e) { report(e, 'kapcsolat állapota'); /* ignored */ }
   }, BADGE_MS);
 }
 
@@ -119,7 +120,7 @@ async function fillPickerInfo(infos: Map<string, HTMLElement>): Promise<void> {
   try {
     const [ci, todos] = await Promise.all([
       reges().cacheInfo(),
-      frameHooks.todoCounts ? frameHooks.todoCounts().catch(() => null) : Promise.resolve(null),
+      frameHooks.todoCounts ? frameHooks.todoCounts().catch((e: unknown) => { report(e, 'teendők száma cégenként'); return null; }) : Promise.resolve(null),
     ]);
     if (!ci.success) return;
     const saved = new Map(ci.items.map((it) => [it.angajatorId, it.savedAt]));
@@ -137,14 +138,14 @@ async function fillPickerInfo(infos: Map<string, HTMLElement>): Promise<void> {
         el.classList.add('nodata');
       }
     }
-  } catch { /* the placeholders stay */ }
+  } catch (e) { report(e, 'cégválasztó sorai'); /* the placeholders stay */ }
 }
 
 /** An employer chosen in the picker; the already selected one changes nothing. */
 export function chooseCompany(id: string): void {
   if (id === state.currentAngajatorId) return;
   setPref('lastCompany', id);
-  void reges().setPrefs({ lastCompany: id }).catch(() => undefined);
+  void reges().setPrefs({ lastCompany: id }).catch(reportFailure('utolsó cég mentése'));
   setCompany(id);
   void loadCompanyData(false);
   showScreen('overview');

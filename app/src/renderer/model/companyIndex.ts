@@ -3,6 +3,7 @@
 import type { RegesBridge } from '../../common/bridge.ts';
 import type { RawRecord } from '../../common/types.ts';
 import { conOf, fget, isRec, normEmp, refSalId, type NormEmp } from './fields.ts';
+import { logFailure } from '../ui/failure.ts';
 
 export interface CompanyIndex {
   salariati: RawRecord[];
@@ -92,7 +93,7 @@ export async function buildIdxMerged(
   try {
     const r = await bridge.getIncetate(angajatorId);
     if (r.success && Array.isArray(r.contracts)) incetate = r.contracts;
-  } catch { /* merge nothing: the snapshot alone is still a valid index */ }
+  } catch (e) { logFailure(e, 'megszűnt szerződések beolvasása'); /* merge nothing: the snapshot alone is still a valid index */ }
   const merged = mergeIncetate(salariati, operatii, incetate);
   return buildIndex(merged.salariati, merged.operatii);
 }

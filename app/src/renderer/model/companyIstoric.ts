@@ -5,6 +5,7 @@ import type { RegesBridge } from '../../common/bridge.ts';
 import type { Movement, RawRecord } from '../../common/types.ts';
 import type { CompanyIndex } from './companyIndex.ts';
 import { conOf, fget, isRec, refConId, stateOf } from './fields.ts';
+import { logFailure } from '../ui/failure.ts';
 
 /** Milliseconds between two history calls of one employee. */
 export const REG_ISTORIC_DELAY = 200;
@@ -47,7 +48,7 @@ export async function fetchIstoricOf(
         if (s && !ids.includes(s)) ids.push(s);
       }
     }
-  } catch { /* the rows' own ids still give a history */ }
+  } catch (e) { logFailure(e, 'szerződés-azonosítók lekérése'); /* the rows' own ids still give a history */ }
   const entries: RawRecord[] = [];
   for (let i = 0; i < ids.length; i++) {
     if (i > 0) await wait(REG_ISTORIC_DELAY);
@@ -55,7 +56,7 @@ export async function fetchIstoricOf(
       const r = await deps.bridge.contractIstoric(ids[i], angajatorId);
       if (r.success && Array.isArray(r.rows)) entries.push(...r.rows.filter(isRec));
       else if (!r.success && r.error) deps.onFailure?.(r.error);
-    } catch { /* a failing contract contributes nothing */ }
+    } catch (e) { logFailure(e, 'szerződés-előzmény lekérése'); /* a failing contract contributes nothing */ }
   }
   return entries;
 }
@@ -123,7 +124,8 @@ export async function completeTerminations(deps: SupplementDeps, angajatorId: st
       if (!entries) {
         try {
           entries = await fetchIstoricOf(deps, angajatorId, idx, sid);
-        } catch {
+        } catch (e) {
+          logFailure(e, 'szerződés-előzmény lekérése');
           continue;
         }
         histories.set(sid, entries);
@@ -133,6 +135,6 @@ export async function completeTerminations(deps: SupplementDeps, angajatorId: st
       const r = await deps.bridge.addIncetate(angajatorId, [entry]);
       if (r.success) added += Number(fget(r, 'added')) || 0;
     }
-  } catch { /* quiet by design */ }
+  } catch (e) { logFailure(e, 'megszűnt szerződések kiegészítése'); /* quiet by design */ }
   return added;
 }

@@ -4,6 +4,7 @@
 import type { RegesBridge } from '../../common/bridge.ts';
 import type { DiffHistEntry, Movement, MovementClass, RawRecord } from '../../common/types.ts';
 import { conOf, fget, refConId, isRec } from './fields.ts';
+import { logFailure } from '../ui/failure.ts';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -178,7 +179,8 @@ export async function refetchChangedHistories(
     const j = await deps.bridge.journal(angajatorId);
     if (!j.success) return { refreshed, noted };
     movements = j.movements;
-  } catch {
+  } catch (e) {
+    logFailure(e, 'tevékenységnapló beolvasása');
     return { refreshed, noted };
   }
   const nrs = changedContractNrs(movements, from);
@@ -196,7 +198,7 @@ export async function refetchChangedHistories(
         refreshed++;
         noted.add(t.salariatId);
       }
-    } catch { /* ignored */ }
+    } catch (e) { logFailure(e, 'változott előzmény újraolvasása'); /* ignored */ }
   }
   return { refreshed, noted };
 }

@@ -2,6 +2,7 @@
 // sorting, the manual registration number and entry, the report card's rows and the CSV.
 import type { RegistryEntry } from '../../common/types.ts';
 import { csvCell } from './companyCsv.ts';
+import { logFailure } from '../ui/failure.ts';
 
 export const IKTATO_TIPUSOK: readonly string[] = [
   'Act adițional', 'Adeverință de vechime', 'Fișă postului', 'Decizie',
@@ -161,7 +162,8 @@ export async function readRegistry(bridge: RegistryReader, angajatorId: string):
     const r = await bridge.getRegistry(angajatorId);
     if (!r.success) return { entries: [], error: r.error || UNREADABLE };
     return { entries: Array.isArray(r.entries) ? r.entries : [], error: null };
-  } catch {
+  } catch (e) {
+    logFailure(e, 'nyilvántartás beolvasása');
     return { entries: [], error: UNREADABLE };
   }
 }

@@ -1,5 +1,6 @@
 // COR codes whose job description the service can answer at once; unloaded until a list arrives.
 import type { RegesBridge } from '../../common/bridge.ts';
+import { logFailure } from '../ui/failure.ts';
 
 type ListAnswer = Awaited<ReturnType<RegesBridge['fisaList']>>;
 
@@ -28,7 +29,8 @@ export function loadFisaList(source: () => Promise<ListAnswer> = bridgeSource): 
         }
         fisaInstantSet = set;
       }
-    } catch {
+    } catch (e) {
+      logFailure(e, 'azonnali munkaköri leírások listája');
       // best effort: no dot is shown
     } finally {
       inflight = null;

@@ -6,6 +6,7 @@ import type { CompanyIndex } from './companyIndex.ts';
 import type { TimelineEntry } from './empTimelines.ts';
 import { conOf, opOf, ptxt, type Rec } from './fields.ts';
 import { dOnly, readDate } from './dates.ts';
+import { logFailure } from '../ui/failure.ts';
 
 export interface MatchedMovement extends Movement {
   sid: string;
@@ -189,7 +190,8 @@ export async function numberBatch(
       try {
         const v = await opts.getLast(key);
         last = typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
-      } catch {
+      } catch (e) {
+        logFailure(e, 'iratszám-számláló beolvasása');
         last = 0;
       }
     }

@@ -1,6 +1,7 @@
 // Nomenclature maps (COR occupations, SIRUTA places, counties), loaded once per page life.
 import type { RegesBridge } from '../../common/bridge.ts';
 import type { NomMaps } from '../../common/types.ts';
+import { logFailure } from '../ui/failure.ts';
 
 export const nom: NomMaps = { corMap: {}, sirutaMap: {}, judetMap: {}, sirutaJudet: {} };
 
@@ -31,7 +32,8 @@ export function loadNomenclator(source: NomSource = bridgeSource): Promise<void>
         nom.judetMap = asMap(r.judetMap);
         nom.sirutaJudet = asMap(r.sirutaJudet);
       }
-    } catch {
+    } catch (e) {
+      logFailure(e, 'nómenklatúra betöltése');
       // the next call tries again
     } finally {
       inflight = null;

@@ -67,6 +67,7 @@ export function bodyText(body: unknown): string {
   try {
     return JSON.stringify(JSON.parse(s), null, 2);
   } catch {
+    // not JSON: shown as it came
     return s;
   }
 }

@@ -6,6 +6,7 @@ import { asTimeline, historyRequested, timelines, type TimelineEntry } from './e
 import { fetchIstoricOf, type Sleep } from './companyIstoric.ts';
 import { buildTimeline, supplementTerminations } from './timeline.ts';
 import { loadNomenclator } from './nomenclator.ts';
+import { logFailure } from '../ui/failure.ts';
 
 export interface TimelineDeps {
   bridge: Pick<RegesBridge, 'employeeContractIds' | 'contractIstoric' | 'getTimeline' | 'saveTimeline'>;
@@ -24,23 +25,25 @@ export async function readStoredTimeline(deps: Pick<TimelineDeps, 'bridge' | 'an
   try {
     const r = await deps.bridge.getTimeline(deps.angajatorId, salariatId);
     return r.success ? asTimeline(r.tl) : undefined;
-  } catch {
+  } catch (e) {
+    logFailure(e, 'tárolt idővonal beolvasása');
     return undefined;
   }
 }
 
 async function saveQuietly(deps: TimelineDeps, salariatId: string, tl: TimelineEntry[]): Promise<void> {
   if (!deps.angajatorId) return;
-  try { await deps.bridge.saveTimeline(deps.angajatorId, salariatId, tl); } catch { /* the memory copy stays */ }
+  try { await deps.bridge.saveTimeline(deps.angajatorId, salariatId, tl); } catch (e) { logFailure(e, 'idővonal mentése'); /* the memory copy stays */ }
 }
 
 async function fetchEntries(deps: TimelineDeps, salariatId: string): Promise<unknown[]> {
   try {
     await (deps.loadNom ?? loadNomenclator)();
-  } catch { /* codes show without names */ }
+  } catch (e) { logFailure(e, 'nómenklatúra betöltése'); /* codes show without names */ }
   try {
     return await fetchIstoricOf({ bridge: deps.bridge, sleep: deps.sleep, onFailure: deps.onFailure }, deps.angajatorId, deps.idx, salariatId);
-  } catch {
+  } catch (e) {
+    logFailure(e, 'szerződés-előzmény lekérése');
     return [];
   }
 }
@@ -59,7 +62,7 @@ export async function fetchTimelineForDetail(deps: TimelineDeps, salariatId: str
   let tl = buildTimeline(entries);
   try {
     tl = supplementTerminations(tl, deps.idx?.opsBySal.get(salariatId) ?? []);
-  } catch { /* the timeline as built */ }
+  } catch (e) { logFailure(e, 'megszűnések az idővonalban'); /* the timeline as built */ }
   timelines.set(salariatId, tl);
   await saveQuietly(deps, salariatId, tl);
   return tl;

@@ -6,6 +6,7 @@ import { buildIndex, type CompanyIndex } from './companyIndex.ts';
 import { isRec } from './fields.ts';
 import { fmtStamp } from './companyFresh.ts';
 import { alertCounts, computeAlerts, sumCounts, type AlertCounts, type AlertOptions } from './alerts.ts';
+import { logFailure } from '../ui/failure.ts';
 
 export interface StoredEmployer { angajatorId: string; name: string; savedAt: string | null; ix: CompanyIndex }
 
@@ -24,7 +25,8 @@ async function readAll(bridge: StoreBridge, cache: IndexCache): Promise<StoredEm
   for (const [id, hit] of cache) if (hit.savedAt !== null) known[id] = hit.savedAt;
   try {
     info = await bridge.cacheInfo(known);
-  } catch {
+  } catch (e) {
+    logFailure(e, 'tárolt cégek listája');
     return [];
   }
   if (!info || !info.success || !Array.isArray(info.items)) return [];
@@ -50,7 +52,7 @@ async function readAll(bridge: StoreBridge, cache: IndexCache): Promise<StoredEm
           hit = { ix: buildIndex(rows(r.salariati), rows(r.operatii)), savedAt: text(r.savedAt) ?? itemSaved };
           cache.set(id, hit);
         }
-      } catch { /* an unreadable snapshot leaves the employer out */ }
+      } catch (e) { logFailure(e, 'tárolt cég beolvasása'); /* an unreadable snapshot leaves the employer out */ }
     }
     if (!hit) continue;
     const nm = isRec(names[id]) ? text((names[id] as Record<string, unknown>).name) : null;
@@ -69,6 +71,7 @@ export function storedLoader(bridge: () => StoreBridge, cache: IndexCache = new 
   let chain: Promise<unknown> = Promise.resolve();
   return () => {
     const run = chain.then(() => readAll(bridge(), cache), () => readAll(bridge(), cache));
+    // the caller gets the failure through `run`; the chain only waits for its turn
     chain = run.catch(() => undefined);
     return run;
   };

@@ -1,6 +1,7 @@
 // The chart queue: screens put empty areas named by chartId into their markup, queue one
 // configuration per area, and call flushCharts once the markup is on screen.
 import { Chart, registerables, type ChartConfiguration } from 'chart.js';
+import { report } from './report.ts';
 
 Chart.register(...registerables);
 
@@ -53,6 +54,6 @@ export function flushCharts(): void {
         el.replaceChildren(canvas);
       }
       drawn.set(id, new Chart(canvas, config));
-    } catch { /* a chart that fails to draw is skipped */ }
+    } catch (e) { report(e, 'grafikon rajzolása'); /* a chart that fails to draw is skipped */ }
   }
 }

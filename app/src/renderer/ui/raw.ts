@@ -7,6 +7,7 @@ export function rawText(value: unknown): string {
     const json = JSON.stringify(value, null, 2);
     return json === undefined ? String(value) : json;
   } catch {
+    // a value JSON cannot write (a cycle, a BigInt) is shown as text
     return String(value);
   }
 }

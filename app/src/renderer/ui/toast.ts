@@ -1,6 +1,7 @@
 // Notices at the bottom right. Errors and sticky notices stay until closed.
 import { friendlyError } from './friendlyError.ts';
 import { closeButton } from './modal.ts';
+import { logFailure } from './failure.ts';
 
 export type ToastKind = 'success' | 'error' | 'info';
 export interface ToastOptions { actionLabel?: string; onAction?: () => unknown; sticky?: boolean }
@@ -37,8 +38,8 @@ export function toast(message: string, kind: ToastKind = 'success', opts: ToastO
     btn.addEventListener('click', () => {
       try {
         const r = opts.onAction!();
-        if (r instanceof Promise) r.catch(() => undefined);
-      } catch { /* the notice goes either way */ }
+        if (r instanceof Promise) r.catch((e: unknown) => logFailure(e, 'értesítés gombja'));
+      } catch (e) { logFailure(e, 'értesítés gombja'); /* the notice goes either way */ }
       remove();
     });
     el.appendChild(btn);

@@ -14,6 +14,7 @@ import { asTimeline, historyRequested, timelines, type TimelineEntry } from '../
 import { fisaInstantSet, loadFisaList } from '../../model/fisaInstant.ts';
 import { fetchIstoricOf } from '../../model/companyIstoric.ts';
 import { initials } from '../../model/empList.ts';
+import { report } from '../../ui/report.ts';
 
 export type DetailTab = 'adatok' | 'elozmeny';
 
@@ -66,7 +67,8 @@ async function readStoredTimeline(salariatId: string): Promise<TimelineEntry[] |
   try {
     const r = await reges().getTimeline(angajatorId, salariatId);
     return r.success ? asTimeline(r.tl) : undefined;
-  } catch {
+  } catch (e) {
+    report(e, 'tárolt idővonal beolvasása');
     return undefined;
   }
 }
@@ -190,7 +192,7 @@ async function openRawHistory(salariatId: string): Promise<void> {
   let entries: unknown[] = [];
   try {
     entries = await fetchIstoricOf({ bridge: reges() }, angajatorId, state.idx, salariatId);
-  } catch { /* shown as empty */ }
+  } catch (e) { report(e, 'szerződés-előzmény lekérése'); /* shown as empty */ }
   openRaw('Istoric – nyers válasz', entries.length > 0 ? entries : { info: 'ures vagy ismeretlen' });
 }
 

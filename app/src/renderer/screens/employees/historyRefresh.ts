@@ -8,6 +8,7 @@ import { REG_ISTORIC_DELAY, sleep } from '../../model/companyIstoric.ts';
 import { addLog } from '../../ui/log.ts';
 import type { RefreshJournal } from '../../frame/registry.ts';
 import { detailHooks, detailView } from './employeeDetail.ts';
+import { report } from '../../ui/report.ts';
 
 /** Fetches again, for W only, the histories of the contracts the refresh's journal window names. */
 export async function refreshChangedIstoric(angajatorId: string, journal: RefreshJournal): Promise<void> {
@@ -27,5 +28,5 @@ export async function refreshChangedIstoric(angajatorId: string, journal: Refres
       historyRequested.add(sel);
       await detailHooks.ensureTimeline(sel);
     }
-  } catch { /* quiet by design */ }
+  } catch (e) { report(e, 'változott előzmények frissítése'); /* quiet by design */ }
 }

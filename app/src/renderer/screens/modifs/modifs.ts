@@ -23,6 +23,7 @@ import { toast } from '../../ui/toast.ts';
 import { screenEl, type ScreenDecl } from '../../frame/registry.ts';
 import { openEmployee, showScreenPart } from '../../frame/nav.ts';
 import { ensureTimelineData, fetchIstoric } from '../../frame/timelineData.ts';
+import { errText, report, reportFailure } from '../../ui/report.ts';
 
 const svg = (s: string): string => s.replace(/<!--[\s\S]*?-->/, '').replace('<svg', '<svg aria-hidden="true" focusable="false"');
 
@@ -70,7 +71,8 @@ async function readJournal(angajatorId: string): Promise<JournalState | null> {
     const r = await reges().journal(angajatorId);
     if (!r.success) return null;
     return { lastFetchIso: r.lastFetchIso ?? null, movements: journalMovements(r.movements) };
-  } catch {
+  } catch (e) {
+    report(e, 'tevékenységnapló beolvasása');
     return null;
   }
 }
@@ -84,7 +86,8 @@ async function historyLocal(angajatorId: string, sid: string): Promise<boolean> 
     if (!tl || tl.length === 0) return false;
     if (!timelines.has(sid)) timelines.set(sid, tl);
     return true;
-  } catch {
+  } catch (e) {
+    report(e, 'idővonal betöltése');
     return false;
   }
 }
@@ -213,12 +216,12 @@ export async function journalDoc(salariatId: string, kind: string, entryIso: str
 
 let batchRunning = false;
 
-const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e ?? ''));
 
 async function batchTimeline(sid: string): Promise<ReturnType<typeof buildTimeline>> {
   try {
     return buildTimeline(await fetchIstoric(sid));
-  } catch {
+  } catch (e) {
+    report(e, 'szerződés-előzmény lekérése');
     return [];
   }
 }
@@ -247,13 +250,13 @@ export async function genModifsBatch(): Promise<void> {
 
 async function runBatch(angajatorId: string, lines: readonly ModifLine[], start: number | null): Promise<void> {
   const bridge = reges();
-  try { await loadNomenclator(); } catch { /* codes show without names */ }
+  try { await loadNomenclator(); } catch (e) { report(e, 'nómenklatúra betöltése'); /* codes show without names */ }
   toast(`${lines.length} irat előkészítése… (istoric a diffhez)`, 'info');
   let registry: RegistryEntry[] = [];
   try {
     const r = await bridge.getRegistry(angajatorId);
     if (r.success && Array.isArray(r.entries)) registry = r.entries;
-  } catch { /* no entries to reuse */ }
+  } catch (e) { report(e, 'nyilvántartás beolvasása'); /* no entries to reuse */ }
 
   const prepared: { line: ModifLine; data: FieldData; cnp: string }[] = [];
   // fetched once per employee and batch; the page's own timelines stay untouched
@@ -296,7 +299,7 @@ async function runBatch(angajatorId: string, lines: readonly ModifLine[], start:
     const n = numbers[k];
     if (!n.existing) {
       const lead = leadingNumber(n.nr);
-      if (lead > 0) bridge.bumpDocNr(angajatorId, n.key, lead).catch(() => undefined);
+      if (lead > 0) bridge.bumpDocNr(angajatorId, n.key, lead).catch(reportFailure('iratszám léptetése'));
     }
     const entry = {
       tpl: 'ActAditional', salariatId: p.line.sid, name: p.line.nm, cnp: p.cnp, nr: n.nr,
@@ -305,7 +308,7 @@ async function runBatch(angajatorId: string, lines: readonly ModifLine[], start:
     // the store matches on template, contract number and date only: never replace another person's entry
     const write: Promise<unknown> = registryWrite(known, entry) === 'add'
       ? bridge.addRegistry(angajatorId, entry) : bridge.upsertRegistry(angajatorId, entry);
-    write.catch(() => undefined);
+    write.catch(reportFailure('nyilvántartás írása'));
     known.push(entry);
   });
   toast(`${r.count}/${r.total} irat elkészült.`, 'success');

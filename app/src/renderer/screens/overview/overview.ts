@@ -15,6 +15,7 @@ import { CHART_C, chartId, flushCharts, queueChart } from '../../ui/charts.ts';
 import { esc } from '../../ui/esc.ts';
 import { screenEl, type ScreenDecl } from '../../frame/registry.ts';
 import { openEmployee, showEmployeesByStatus } from '../../frame/nav.ts';
+import { report, reportFailure } from '../../ui/report.ts';
 
 const svg = (s: string): string => s.replace(/<!--[\s\S]*?-->/, '').replace('<svg', '<svg aria-hidden="true" focusable="false"');
 
@@ -178,9 +179,9 @@ export function renderOverview(): void {
   root.innerHTML = `<div class="ov-stats">${chips}${figures}<div class="ov-charts">${charts.join('')}</div>${salCard}</div>`
     + '<div class="ov-compliance"></div><div class="ov-flow"></div>';
   sizeBars(root);
-  try { flushCharts(); } catch { /* the rest stays drawn */ }
+  try { flushCharts(); } catch (e) { report(e, 'grafikonok'); /* the rest stays drawn */ }
   root.querySelector('.ov-compliance')!.innerHTML = compliance;
-  void loadFluktuacio(seq).catch(() => undefined);
+  void loadFluktuacio(seq).catch(reportFailure('fluktuáció'));
 }
 
 /** Shows or hides the salary rows beyond the twelfth. */
@@ -213,7 +214,7 @@ export async function loadFluktuacio(seq: number = drawSeq): Promise<void> {
       movements = Array.isArray(r.movements) ? r.movements : [];
       lastFetch = typeof r.lastFetchIso === 'string' ? r.lastFetchIso : null;
     }
-  } catch { /* no journal */ }
+  } catch (e) { report(e, 'tevékenységnapló beolvasása'); /* no journal */ }
   if (seq !== drawSeq || state.currentAngajatorId !== id) return;
   const mv = movements.filter((m): m is Record<string, unknown> => typeof m === 'object' && m !== null) as { entryIso?: string; op?: string }[];
   const intro = '<p class="muted ov-flow-intro">A REGES tevékenységnaplójából számolva (a cég „Frissítés"-ekor töltődik) – <strong>0 REGES-hívás</strong>. A hónap a művelet <strong>bejegyzésének</strong> dátuma szerint értendő, és csak a napló lekért időszakát fedi.</p>';

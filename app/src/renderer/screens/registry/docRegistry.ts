@@ -17,6 +17,7 @@ import { closeButton, openModal } from '../../ui/modal.ts';
 import { toast } from '../../ui/toast.ts';
 import { screenEl, type ScreenDecl } from '../../frame/registry.ts';
 import { showScreen } from '../../frame/nav.ts';
+import { report, reportFailure } from '../../ui/report.ts';
 
 type Entry = Partial<RegistryEntry>;
 
@@ -222,7 +223,8 @@ export function openManualRegistration(): void {
       let value = '';
       try {
         value = iktatoNr(counterOf(await reges().getDocNr(angajatorId, key)), year);
-      } catch {
+      } catch (e) {
+        report(e, 'iratszám-számláló beolvasása');
         value = '';
       }
       if (seq === nrSeq) nr.value = value;
@@ -244,7 +246,8 @@ export function openManualRegistration(): void {
       let ok = false;
       try {
         ok = (await reges().addRegistry(angajatorId, entry)).success === true;
-      } catch {
+      } catch (e) {
+        report(e, 'kézi iktatás');
         ok = false;
       }
       saving = false;
@@ -254,7 +257,7 @@ export function openManualRegistration(): void {
         return;
       }
       const n = leadingNumber(entry.nr ?? '');
-      if (n > 0) reges().bumpDocNr(angajatorId, key, n).catch(() => undefined);
+      if (n > 0) reges().bumpDocNr(angajatorId, key, n).catch(reportFailure('iratszám léptetése'));
       m.close();
       toast(`Irat iktatva (${entry.nr}).`, 'success');
       if (state.currentAngajatorId === angajatorId) void renderRegistry();

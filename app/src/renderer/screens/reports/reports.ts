@@ -18,6 +18,7 @@ import { screenEl, type ScreenDecl } from '../../frame/registry.ts';
 import { openEmployee } from '../../frame/nav.ts';
 import { moreRowsText } from '../../model/overview.ts';
 import { renderReportRegistry } from './registryCard.ts';
+import { report, reportFailure } from '../../ui/report.ts';
 
 /** Numbers each draw, so that a late pay-history answer never lands on a newer view. */
 let drawSeq = 0;
@@ -130,11 +131,11 @@ export function renderReports(): void {
   for (const el of root.querySelectorAll<HTMLElement>('[data-h]')) el.style.height = el.dataset.h!;
 
   const area = (k: string): HTMLElement => root.querySelector<HTMLElement>(`[data-rep="${k}"]`)!;
-  try { renderReportProba(area('proba'), list, now); } catch { /* the other cards still draw */ }
-  void renderReportPayHistory(area('pay'), list, seq).catch(() => undefined);
-  try { flushCharts(); } catch { /* the rest stays drawn */ }
-  try { renderReportQuality(area('quality'), list); } catch { /* the other cards still draw */ }
-  void renderReportRegistry(area('registry')).catch(() => undefined);
+  try { renderReportProba(area('proba'), list, now); } catch (e) { report(e, 'próbaidő-riport'); /* the other cards still draw */ }
+  void renderReportPayHistory(area('pay'), list, seq).catch(reportFailure('bértörténet-riport'));
+  try { flushCharts(); } catch (e) { report(e, 'grafikonok'); /* the rest stays drawn */ }
+  try { renderReportQuality(area('quality'), list); } catch (e) { report(e, 'adatminőség-riport'); /* the other cards still draw */ }
+  void renderReportRegistry(area('registry')).catch(reportFailure('iratnyilvántartás kártya'));
 }
 
 export function renderReportProba(el: HTMLElement, list: readonly RepEmp[], now: Date = new Date()): void {

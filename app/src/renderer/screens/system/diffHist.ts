@@ -12,6 +12,7 @@ import { esc } from '../../ui/esc.ts';
 import { openModal } from '../../ui/modal.ts';
 import type { RefreshJournal } from '../../frame/registry.ts';
 import { showScreen } from '../../frame/nav.ts';
+import { report } from '../../ui/report.ts';
 
 const badge = (cls: MovementClass, label: string): string => `<span class="mv-badge mv-${cls}">${esc(label)}</span>`;
 
@@ -25,7 +26,8 @@ async function storedMovements(angajatorId: string): Promise<Movement[] | null> 
     const r = await reges().journal(angajatorId);
     if (!r.success) return null;
     return Array.isArray(r.movements) ? r.movements : [];
-  } catch {
+  } catch (e) {
+    report(e, 'tevékenységnapló beolvasása');
     return null;
   }
 }
@@ -69,7 +71,7 @@ export async function renderDiffHistory(): Promise<void> {
   try {
     const r = await reges().getDiffHist(w);
     if (r.success && Array.isArray(r.entries)) entries = r.entries;
-  } catch { /* none */ }
+  } catch (e) { report(e, 'változás-előzmény beolvasása'); /* none */ }
   if (seq !== histSeq || state.currentAngajatorId !== w) return;
   if (entries.length === 0) {
     slot.innerHTML = `<section class="card diff-hist"><div class="card-head"><h3>Változás-előzmény</h3></div>

@@ -14,8 +14,8 @@ import { dropMemoryCopies, rebuildMemoryCopy } from '../../frame/companyLoad.ts'
 import { renderDiffHistory, showRefreshDiffCard } from './diffHist.ts';
 import { screenEl, type ScreenDecl } from '../../frame/registry.ts';
 import { refreshOfflineList } from '../../frame/signin.ts';
+import { errText, report, reportFailure } from '../../ui/report.ts';
 
-const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const q = <T extends HTMLElement = HTMLElement>(root: ParentNode, sel: string): T => root.querySelector<T>(sel)!;
 
 /** Runs `work` with the button disabled and a spinner with `busyText` on it; restores it in every case. */
@@ -185,7 +185,8 @@ export async function renderIncInfo(): Promise<void> {
   let answer: unknown;
   try {
     answer = await reges().getIncetate(w);
-  } catch {
+  } catch (e) {
+    report(e, 'megszűnt szerződések beolvasása');
     if (seq === incSeq) line.textContent = '—';
     return;
   }
@@ -238,7 +239,7 @@ async function reimport(btn: HTMLButtonElement): Promise<void> {
       const r = await reges().importIncetate(w);
       if (r.success) {
         toast(`Megszűntek frissítve: ${Number(r.added) || 0} új, összesen ${Number(r.total) || 0}.`);
-        try { await rebuildMemoryCopy(w); } catch { /* the store holds them; the next load shows them */ }
+        try { await rebuildMemoryCopy(w); } catch (e) { report(e, 'cég memóriamásolatának újraépítése'); /* the store holds them; the next load shows them */ }
         await renderIncInfo();
       } else {
         toast(`Nem sikerült: ${r.error || 'ismeretlen'}`, 'error');
@@ -332,6 +333,6 @@ export const logScreen: ScreenDecl = {
 function applyMaskCnp(on: boolean): void {
   setPref('maskCnp', on);
   // the switch applies at once, also when the write fails
-  void reges().setPrefs({ maskCnp: on }).catch(() => undefined);
+  void reges().setPrefs({ maskCnp: on }).catch(reportFailure('CNP-maszkolás mentése'));
   toast(on ? 'CNP-maszkolás bekapcsolva' : 'CNP-maszkolás kikapcsolva', 'info');
 }

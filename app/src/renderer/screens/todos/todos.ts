@@ -15,6 +15,7 @@ import { toast } from '../../ui/toast.ts';
 import { empView, screenEl, type ScreenDecl } from '../../frame/registry.ts';
 import { loadCompanyData } from '../../frame/companyLoad.ts';
 import { showScreen } from '../../frame/nav.ts';
+import { reportFailure } from '../../ui/report.ts';
 
 export const SEARCH_WAIT_MS = 250;
 
@@ -29,7 +30,7 @@ export function jumpToCompany(angajatorId: string, salariatId?: string | null): 
     return;
   }
   setPref('lastCompany', angajatorId);
-  void reges().setPrefs({ lastCompany: angajatorId }).catch(() => undefined);
+  void reges().setPrefs({ lastCompany: angajatorId }).catch(reportFailure('utolsó cég mentése'));
   chooseCompany(angajatorId, salariatId || null);
   const loading = loadCompanyData(false);
   showScreen('angajati');
