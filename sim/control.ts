@@ -13,6 +13,8 @@ export interface CallLogEntry {
   status: number;
   /** The part of the simulator that answered: 'fapi' (REGES front API), 'sso', 'fisa', 'firma', 'extra', or null. */
   area: string | null;
+  /** The Origin header: a page of the web application sends its own; the application's backend sends none. */
+  origin: string | null;
   /** Monotonic milliseconds when the request arrived and when its answer was finished (overlap checks). */
   startedMs?: number;
   endedMs?: number;

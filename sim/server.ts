@@ -100,7 +100,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     }
     const entry: CallLogEntry = {
       method: (req.method ?? 'GET').toUpperCase(), path: url.pathname, query: url.search, time: new Date().toISOString(),
-      user: null, sub: null, status: 0, area: null,
+      user: null, sub: null, status: 0, area: null, origin: req.headers.origin ?? null,
     };
     const token = bearerOf(req.headers.authorization);
     const check = token ? verifyToken(token) : undefined;
