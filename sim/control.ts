@@ -18,6 +18,8 @@ export interface CallLogEntry {
   /** Monotonic milliseconds when the request arrived and when its answer was finished (overlap checks). */
   startedMs?: number;
   endedMs?: number;
+  /** Monotonic milliseconds when the simulator was done with the request, also one whose client gave up. */
+  settledMs?: number;
 }
 
 /**

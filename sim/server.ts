@@ -131,6 +131,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       if (res.headersSent) res.destroy();
       else if (err instanceof HttpError) sendError(res, err.status, err.message, err.headers);
       else sendError(res, 500, `Eroare internă: ${(err as Error).message}`);
+    } finally {
+      entry.settledMs = performance.now();
     }
   }
 

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSimulator, type Simulator } from '../../sim/server.ts';
 import { salariatExport } from '../../sim/data.ts';
 import { createContext, type BackendContext } from '../backend.ts';
@@ -230,9 +230,10 @@ describe('jobs over HTTP', () => {
     env.ctx.state.api = new RegesAPI({ baseUrl: sim.url, token: sim.token(), timeoutMs: 100 });
     sim.control.latencyMs = 400;
     expect(await contractIstoric(env.ctx, 'x', null, true)).toEqual({ success: false, error: expect.stringMatching(/^GET \/Contract\/Istoric\/x -> .*timeout/) });
-    // the simulator still answers the abandoned request; let it finish before the next test's switches
-    // (its 400 ms of latency, after which it would take a rate-limit answer queued by a later test)
-    await new Promise((r) => setTimeout(r, 450));
+    // the simulator still handles the abandoned request after its latency; it must be done before the
+    // next test's switches, or it takes a rate-limit answer queued by a later test
+    const abandoned = sim.calls.find((c) => c.path === '/api/Contract/Istoric/x')!;
+    await vi.waitFor(() => expect(abandoned.settledMs).toBeDefined(), { timeout: 10_000, interval: 20 });
   });
 });
 
