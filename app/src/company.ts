@@ -82,6 +82,12 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   if (!id) return fail(NO_COMPANY);
 
   if (force !== true) {
+    // A snapshot we encrypted travels as its stored text; a plain one is parsed below.
+    const stored = store.storedCompanyAnswer(id);
+    if (stored) {
+      ctx.log(`Cégadat cache-ből (mentve: ${stored.savedAt}) – REGES-hívás nélkül.`, 'info');
+      return stored;
+    }
     let snap: store.CompanySnapshot | null = null;
     try {
       snap = store.readCompany(id);

@@ -245,6 +245,21 @@ export function decodeStored<T = unknown>(bytes: Buffer): T | null {
   }
 }
 
+/**
+ * The text of a file this store encrypted, as decrypted: GCM has checked that it is what we
+ * wrote. None for a plain file (it is parsed, so a damaged one reads as missing), a missing,
+ * locked or unreadable one.
+ */
+export function readEncryptedText(path: string): string | null {
+  try {
+    const bytes = fs.readFileSync(path);
+    if (!isEncrypted(bytes) || !encryptionAvailable()) return null;
+    return cipher.decryptString(bytes.subarray(MAGIC.length));
+  } catch {
+    return null;
+  }
+}
+
 function basename(p: string): string {
   const i = Math.max(p.lastIndexOf('/'), p.lastIndexOf('\\'));
   return i >= 0 ? p.slice(i + 1) : p;

@@ -3,3 +3,4 @@ export * from './files.ts';
 export * from './company.ts';
 export * from './local.ts';
 export { listCacheSummaries, readSummaries, summaryRows } from './summary.ts';
+export { storedCompanyAnswer } from './snapshotText.ts';
