@@ -1,11 +1,11 @@
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { JSON_TEXT } from '../../src/common/jsonText.ts';
+import { withJsonText } from '../../src/common/jsonText.ts';
 import { PACKED, asJsonText } from './answerText.ts';
 
 describe('asJsonText', () => {
   it('sends an answer\'s ready JSON text as it is, packed when large, and writes the others', () => {
-    const ready = (text: string) => Object.defineProperty({ success: true, note: 'not this' }, JSON_TEXT, { value: text });
+    const ready = (text: string) => withJsonText({ success: true, note: 'not this' }, text);
     const big = JSON.stringify({ success: true, rows: Array.from({ length: 40_000 }, (_, i) => ({ id: String(i) })) });
     expect(asJsonText(ready('{"success":true,"x":1}'))).toBe('{"success":true,"x":1}');
     const packed = asJsonText(ready(big)) as string;

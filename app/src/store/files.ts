@@ -252,7 +252,15 @@ export function decodeStored<T = unknown>(bytes: Buffer): T | null {
  */
 export function readEncryptedText(path: string): string | null {
   try {
-    const bytes = fs.readFileSync(path);
+    return encryptedText(fs.readFileSync(path));
+  } catch {
+    return null;
+  }
+}
+
+/** `readEncryptedText` of bytes read elsewhere. */
+export function encryptedText(bytes: Buffer): string | null {
+  try {
     if (!isEncrypted(bytes) || !encryptionAvailable()) return null;
     return cipher.decryptString(bytes.subarray(MAGIC.length));
   } catch {

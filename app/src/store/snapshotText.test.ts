@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createContext } from '../../backend.ts';
 import { fakePort, tempDir, testSettings } from '../../../test/support/fakes.ts';
 import { loadCompany } from '../company.ts';
-import { JSON_TEXT, readyJsonText } from '../common/jsonText.ts';
+import { stringifySpliced } from '../common/jsonText.ts';
 import { aesCipher } from './cipher.ts';
-import { companyFile, configureStore, writeJson } from './files.ts';
+import { MAGIC, companyFile, configureStore, writeJson } from './files.ts';
 import { readCompany } from './company.ts';
 import { memberTexts, storedCompanyAnswer } from './snapshotText.ts';
 
@@ -44,8 +44,9 @@ describe('a stored snapshot answered from its text', () => {
     writeJson(path(), snapshot);
     const answer = storedCompanyAnswer(ID)!;
     const expected = parsedAnswer();
-    expect(JSON.parse(readyJsonText(answer)!)).toEqual(expected);
-    expect(Object.keys(JSON.parse(readyJsonText(answer)!))).toEqual(Object.keys(expected));
+    const text = stringifySpliced(answer);
+    expect(JSON.parse(text)).toEqual(expected);
+    expect(Object.keys(JSON.parse(text))).toEqual(Object.keys(expected));
     // read in the backend, the record is the parsed one, in the same member order
     expect(answer).toEqual(expected);
     expect(Object.keys(answer)).toEqual(Object.keys(expected));
@@ -90,14 +91,18 @@ describe('a stored snapshot answered from its text', () => {
       expect(storedCompanyAnswer(ID), label).toBeNull();
       const r = await loadCompany(ctx, ID, false);
       expect(r, label).toMatchObject(answer as object);
-      expect(readyJsonText(r), label).toBeUndefined();
+      expect(stringifySpliced(r), label).toBe(JSON.stringify(r));
     }
   });
 
-  it('answers through loadCompany with the text, and the text stays out of JSON.stringify', async () => {
-    writeJson(path(), { savedAt: 's', angajatorId: ID, salariati: [{ id: '1' }], operatii: [{ o: 1 }] });
+  it('answers through loadCompany with the stored text, spliced in also when nested', async () => {
+    // written by hand: the spliced answer keeps the stored text's own spacing
+    fs.writeFileSync(path(), Buffer.concat([MAGIC, aesCipher(key).encryptString('{"savedAt":"s","salariati":[ {"id":"1"} ],"operatii":[{"o":1}]}')]));
     const r = await loadCompany(createContext(testSettings(dir), fakePort()), ID, false);
-    expect(readyJsonText(r)).toBe('{"success":true,"salariati":[{"id":"1"}],"operatii":[{"o":1}],"fromCache":true,"savedAt":"s"}');
-    expect(JSON.stringify(r)).not.toContain(String(JSON_TEXT.description));
+    const text = '{"success":true,"salariati":[ {"id":"1"} ],"operatii":[{"o":1}],"fromCache":true,"savedAt":"s"}';
+    expect(stringifySpliced(r)).toBe(text);
+    expect(stringifySpliced({ a: [r, 'x', r] })).toBe(`{"a":[${text},"x",${text}]}`);
+    // anywhere else the record writes as the plain one
+    expect(JSON.stringify(r)).toBe(JSON.stringify({ success: true, salariati: [{ id: '1' }], operatii: [{ o: 1 }], fromCache: true, savedAt: 's' }));
   });
 });

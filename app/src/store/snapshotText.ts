@@ -2,7 +2,7 @@
 // store encrypted is JSON.stringify's own output, checked by the cipher, so its lists can be
 // spliced into the answer's JSON text without parsing 7 MB and writing it out again.
 import type { RawRecord } from '../common/types.ts';
-import { JSON_TEXT } from '../common/jsonText.ts';
+import { withJsonText } from '../common/jsonText.ts';
 import { companyFile, readEncryptedText } from './files.ts';
 
 const QUOTE = 34;
@@ -102,8 +102,8 @@ export interface StoredCompanyAnswer {
 }
 
 /**
- * The offline answer for a snapshot this store encrypted, carrying its JSON text (read by the
- * bridge host); its lists are parsed only when read here. Members as the parsed snapshot gives
+ * The offline answer for a snapshot this store encrypted, carrying its JSON text (spliced in by
+ * the bridge host); its lists are parsed only when read here. Members as the parsed snapshot gives
  * them: a list that is not one reads as empty, a savedAt that is not a text as ''. None when
  * the snapshot is plain, missing, locked or not an object: the parsing reader answers those.
  */
@@ -123,16 +123,13 @@ export function storedCompanyAnswer(angajatorId: unknown): StoredCompanyAnswer |
   const savedAt = JSON.parse(savedAtText) as string;
   let salariati: RawRecord[] | undefined;
   let operatii: RawRecord[] | undefined;
-  const answer = {} as StoredCompanyAnswer & { [JSON_TEXT]: string };
+  const answer = {} as StoredCompanyAnswer;
   Object.defineProperties(answer, {
     success: { value: true, enumerable: true, writable: true, configurable: true },
     salariati: { get: () => (salariati ??= JSON.parse(salText) as RawRecord[]), enumerable: true, configurable: true },
     operatii: { get: () => (operatii ??= JSON.parse(opsText) as RawRecord[]), enumerable: true, configurable: true },
     fromCache: { value: true, enumerable: true, writable: true, configurable: true },
     savedAt: { value: savedAt, enumerable: true, writable: true, configurable: true },
-    [JSON_TEXT]: {
-      value: `{"success":true,"salariati":${salText},"operatii":${opsText},"fromCache":true,"savedAt":${savedAtText}}`,
-    },
   });
-  return answer;
+  return withJsonText(answer, `{"success":true,"salariati":${salText},"operatii":${opsText},"fromCache":true,"savedAt":${savedAtText}}`);
 }

@@ -6,6 +6,7 @@ import { MAGIC, companyFile, configureStore, encryptAll, readJson, removeLeftove
 import { writeCompany } from './company.ts';
 import { listCacheSummaries, readSummaries, type CompanySummary } from './summary.ts';
 import { tempDir } from '../../../test/support/fakes.ts';
+import { stringifySpliced } from '../common/jsonText.ts';
 
 let dir: string;
 const key = randomBytes(32);
@@ -99,6 +100,27 @@ describe('company summaries', () => {
     writeCompany('AG-1', { salariati: [person('9', 'Nou')], operatii: [] });
     fs.writeFileSync(rowsPath('AG-1'), rows);
     expect((await listCacheSummaries({}))[0]!.rows!.salariati).toEqual([{ id: '9', info: { nume: 'Nou', prenume: 'Ana', cnp: '2900101123456' } }]);
+  });
+
+  it('send stored rows as their text, the same JSON as parsed; rows that are not a record are made again', async () => {
+    const awkward = [person('1', '"Pop" \\ ],"operatii":[ ő'), person('2', 'Ionescu')];
+    const savedAt = writeCompany('AG-1', { salariati: awkward, operatii: OPS });
+    const expected = { rows: { salariati: [{ id: '1', info: { nume: awkward[0]!.info.nume, prenume: 'Ana', cnp: '2900101123456' } }, { id: '2', info: { nume: 'Ionescu', prenume: 'Ana', cnp: '2900101123456' } }], operatii: (await listCacheSummaries({}))[0]!.rows!.operatii } };
+    const listed = await listCacheSummaries({});
+    expect(listed[0]!.rows).toEqual(expected.rows);
+    expect(JSON.parse(stringifySpliced(listed))).toEqual(JSON.parse(JSON.stringify(listed)));
+    expect(JSON.parse(stringifySpliced(listed))[0].rows).toEqual(expected.rows);
+    // a rows file of ours whose rows are no record: made again from the snapshot
+    const stored = readJson<Record<string, unknown>>(rowsPath('AG-1'))!;
+    writeJson(rowsPath('AG-1'), { ...stored, rows: [1] });
+    expect(JSON.parse(stringifySpliced(await listCacheSummaries({})))[0].rows).toEqual(expected.rows);
+    expect(readJson<Record<string, unknown>>(rowsPath('AG-1'))!.rows).toEqual(expected.rows);
+    // a plain rows file is parsed; a damaged one is made again
+    writeJson(rowsPath('AG-1'), stored, { plain: true });
+    expect((await listCacheSummaries({}))[0]!.rows).toEqual(expected.rows);
+    fs.writeFileSync(rowsPath('AG-1'), JSON.stringify(stored).slice(0, -9));
+    expect(JSON.parse(stringifySpliced(await listCacheSummaries({ 'AG-2': savedAt })))[0].rows).toEqual(expected.rows);
+    expect(encrypted(rowsPath('AG-1'))).toBe(true);
   });
 
   it('serve the listing without the snapshot once stored', async () => {

@@ -8,7 +8,9 @@
 import fs from 'node:fs';
 import { join } from 'node:path';
 import type { RawRecord } from '../common/types.ts';
-import { cacheDir, companyFile, decodeStored, readJson, safeId, writeJson, type CacheSummary } from './files.ts';
+import { withJsonText } from '../common/jsonText.ts';
+import { cacheDir, companyFile, decodeStored, encryptedText, readJson, safeId, writeJson, type CacheSummary } from './files.ts';
+import { memberTexts } from './snapshotText.ts';
 
 const VERSION = 1;
 
@@ -121,6 +123,32 @@ async function readStored<T>(path: string): Promise<T | null> {
 }
 
 /**
+ * A rows file as stored. One this store encrypted is split into its members only: its rows go to
+ * the page as their stored text, parsed here only when read here. A plain one is parsed whole.
+ */
+async function readRowsFile(path: string): Promise<Partial<SummaryRowsFile> | null> {
+  let bytes: Buffer;
+  try {
+    bytes = await fs.promises.readFile(path);
+  } catch {
+    return null;
+  }
+  const text = encryptedText(bytes);
+  if (text === null) return decodeStored<SummaryRowsFile>(bytes);
+  const members = memberTexts(text);
+  const v = members?.get('v');
+  const snapshot = members?.get('snapshot');
+  const rowsText = members?.get('rows');
+  if (v === undefined || snapshot === undefined || rowsText === undefined || rowsText.charCodeAt(0) !== 123) return null;
+  let parsed: SummaryRows | undefined;
+  const rows = {} as SummaryRows;
+  for (const k of ['salariati', 'operatii'] as const) {
+    Object.defineProperty(rows, k, { get: () => (parsed ??= JSON.parse(rowsText) as SummaryRows)[k], enumerable: true, configurable: true });
+  }
+  return { v: JSON.parse(v) as number, snapshot: JSON.parse(snapshot) as FileId, rows: withJsonText(rows, rowsText) };
+}
+
+/**
  * Made anew from the snapshot (missing, damaged, of an older snapshot, or locked along with the
  * snapshot, when both read as none) and stored for the next listing when the store allows it.
  */
@@ -149,7 +177,7 @@ async function summaryFor(dir: string, safe: string, withRows: (head: CompanySum
     return made && { head: made.head, rows: made.rows.rows };
   }
   if (!withRows(head)) return { head };
-  const rows = await readStored<SummaryRowsFile>(p.rows);
+  const rows = await readRowsFile(p.rows);
   if (isRec(rows) && rows.v === VERSION && sameFile(rows.snapshot, file) && isRec(rows.rows)) return { head, rows: rows.rows };
   const made = remake(p, file);
   return made && { head: made.head, rows: made.rows.rows };
