@@ -1,13 +1,14 @@
 // Start-up and lifecycle: the key, the plain-file migration, then the main window. Closing the
 // main window quits (there is no macOS dock re-activation in the Chromium shell).
 import { fileURLToPath } from 'node:url';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { loadSettings, type Settings } from './settings.ts';
 import { createContext, type BackendContext } from './backend.ts';
 import { Registry } from './bridge.ts';
 import { allHandlers } from './handlers/index.ts';
 import { aesCipher } from './src/store/cipher.ts';
 import { configureStore, encryptAll, removeLeftovers } from './src/store/files.ts';
+import { OUTPUT_FOLDER, removeOutputLeftovers } from './src/output.ts';
 import { createChromiumShell, type ChromiumShell } from './shell/chromium/index.ts';
 import type { MainWindow } from './shell/chromium/mainWindow.ts';
 import { supportCommand } from './shell/selfCheck.ts';
@@ -49,6 +50,7 @@ export async function startApp(settings: Settings = loadSettings(), hooks: { onQ
   configureStore({ userDataDir: settings.userDataDir, cipher: aesCipher(key) });
   try {
     removeLeftovers();
+    removeOutputLeftovers(join(settings.documentsDir, OUTPUT_FOLDER));
   } catch {
     // an unreadable folder surfaces when the files are read
   }

@@ -17,6 +17,8 @@ type DocOps =
   | 'fisaPost' | 'fisaList' | 'buildFisaDocx' | 'companyLookup';
 
 const WORD_FILTER = [{ name: 'Word dokumentum', extensions: ['docx'] }];
+export const MAX_MARKDOWN = 200_000;
+export const MARKDOWN_TOO_LONG = 'A munkaköri leírás túl hosszú (legfeljebb 200 000 karakter).';
 
 const message = (e: unknown) => (e instanceof Error ? e.message || String(e) : String(e));
 const values = (v: unknown): Values => (isRecord(v) ? v : {});
@@ -120,7 +122,10 @@ export function docsHandlers(ctx: BackendContext, opts: DocsOptions = {}): Pick<
     async buildFisaDocx(params) {
       try {
         const p = values(params);
-        const bytes = await markdownToDocxBuffer(typeof p.markdown === 'string' ? p.markdown : '');
+        const markdown = typeof p.markdown === 'string' ? p.markdown : '';
+        // A job description is a few pages; megabytes of text would hold the backend for minutes.
+        if (markdown.length > MAX_MARKDOWN) return { success: false, error: MARKDOWN_TOO_LONG };
+        const bytes = await markdownToDocxBuffer(markdown);
         return await saveDocx(ctx, { title: 'Fisa postului mentese', name: nameOr(p.suggestedName, 'Fisa_postului'), fallbackName: 'Fisa_postului', inOutputFolder: true, bytes });
       } catch (e) {
         return { success: false, error: message(e) };

@@ -82,6 +82,11 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   if (!id) return fail(NO_COMPANY);
 
   if (force !== true) {
+    try {
+      store.safeId(id);
+    } catch {
+      return fail(store.INVALID_ID);
+    }
     // A snapshot we encrypted travels as its stored text; a plain one is parsed below.
     const stored = store.storedCompanyAnswer(id);
     if (stored) {

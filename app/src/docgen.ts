@@ -1,7 +1,7 @@
 // DOCX template filling. The package is never parsed into an XML tree: the searched parts are
 // decoded and scanned once, left to right, as text; every other entry is copied as it lies in
 // the archive (its compressed bytes included), so media and styles pass through untouched.
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { closeSync, fsyncSync, linkSync, openSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cleanName } from './output.ts';
 import { basename, join } from 'node:path';
 import { crc32, deflateRawSync, inflateRawSync } from 'node:zlib';
@@ -361,14 +361,28 @@ export function* candidateNames(base: string): Generator<string> {
  * that appears meanwhile is never overwritten either.
  */
 export function writeUnique(folder: string, base: string, bytes: Uint8Array): string {
-  for (const name of candidateNames(base)) {
-    const target = join(folder, name);
-    try {
-      writeFileSync(target, bytes, { flag: 'wx' });
-      return target;
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+  // Written whole and synced first, then linked under the free name: a crash never leaves a
+  // half-written document under a real name, and the link fails instead of overwriting.
+  const tmp = join(folder, `${base}.docx.tmp`);
+  const fd = openSync(tmp, 'w');
+  try {
+    writeFileSync(fd, bytes);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  try {
+    for (const name of candidateNames(base)) {
+      const target = join(folder, name);
+      try {
+        linkSync(tmp, target);
+        return target;
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      }
     }
+  } finally {
+    rmSync(tmp, { force: true });
   }
   throw new Error('unreachable');
 }

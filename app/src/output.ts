@@ -1,7 +1,7 @@
 // The output folder under Documents, the file-name stamp, and the one way every file the user
 // asked for is saved: a cleaned name is proposed, the user chooses (or the dialog's fallback
 // takes the output folder), the bytes are written durably, the outcome is answered.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Failure } from './common/bridge.ts';
 import type { Dialogs, FileFilter } from '../shell/port.ts';
@@ -23,6 +23,27 @@ export function autoDir(documentsDir: string): string {
   return dir;
 }
 
+/** Files of ours a killed write left in the output folder (`<name>.<ext>.tmp`); removed at start-up. */
+export function removeOutputLeftovers(dir: string): number {
+  let removed = 0;
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return 0;
+  }
+  for (const n of names) {
+    if (!/\.(docx|xlsx|json|csv|pdf|xml|bin)\.tmp$/i.test(n)) continue;
+    try {
+      rmSync(join(dir, n), { force: true });
+      removed++;
+    } catch {
+      // tried again at the next start-up
+    }
+  }
+  return removed;
+}
+
 /** Runs of anything but ASCII letters, digits, "_" and "-" become one "_"; at most 80 characters. */
 export function cleanName(name: string): string {
   return name.replace(/[^A-Za-z0-9_-]+/g, '_').slice(0, 80);
@@ -38,13 +59,16 @@ const MAX_NAME_BYTES = 180;
  * Empty after cleaning: the fallback.
  */
 export function plainFileName(name: unknown, fallback: string): string {
-  const raw = typeof name === 'string' || typeof name === 'number' ? String(name) : '';
+  // no file name is longer than this many characters, so nothing longer needs cleaning
+  const raw = Array.from(typeof name === 'string' || typeof name === 'number' ? String(name).slice(0, 2 * MAX_NAME_BYTES) : '').slice(0, MAX_NAME_BYTES).join('');
   let s = raw
     .replace(/(?:[\u0000-\u001f\u007f/\\:*?"<>|]|\.{2,})+/g, '_')
     .replace(/^[\s.]+/, '')
     .replace(/[\s.]+$/, '');
   if (RESERVED.test(s)) s = '_' + s;
-  while (Buffer.byteLength(s, 'utf8') > MAX_NAME_BYTES) s = Array.from(s).slice(0, -1).join('');
+  const chars = Array.from(s);
+  while (Buffer.byteLength(chars.join(''), 'utf8') > MAX_NAME_BYTES) chars.pop();
+  s = chars.join('');
   return s === '' || /^_+$/.test(s) ? fallback : s;
 }
 

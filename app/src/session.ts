@@ -230,7 +230,13 @@ function writeCapture(ctx: BackendContext, list: CaptureEntry[]): string {
 }
 
 export async function diagnose(ctx: BackendContext) {
-  const list = await authOf(ctx).diagnose((m, t) => ctx.log(m, t), (e) => ctx.port.emit('onCapture', e));
+  let list: CaptureEntry[];
+  try {
+    list = await authOf(ctx).diagnose((m, t) => ctx.log(m, t), (e) => ctx.port.emit('onCapture', e));
+  } catch (e) {
+    // the window could not be opened (no browser, a broken profile): an answer, not a fault
+    return { success: false as const, error: msg(e) };
+  }
   let file: string | null = null;
   try {
     file = writeCapture(ctx, list);

@@ -1,0 +1,47 @@
+// Worker of the crash test: does one kind of work over and over until it is killed. Prints
+// "begin <n>" before and "end <n>" after each unit, so the test knows where a kill landed.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { createContext } from '../../app/backend.ts';
+import { docsHandlers } from '../../app/handlers/docs.ts';
+import { createClient } from '../../app/src/api.ts';
+import { loadCompany } from '../../app/src/company.ts';
+import { aesCipher } from '../../app/src/store/cipher.ts';
+import { addRegistry, bumpDocNr, configureStore, readDocNr } from '../../app/src/store/index.ts';
+import { fakePort, testSettings } from './fakes.ts';
+
+const [mode, dir, keyHex, fapi, token, employer] = process.argv.slice(2);
+configureStore({ userDataDir: join(dir, 'userdata'), cipher: aesCipher(Buffer.from(keyHex, 'hex')) });
+const port = fakePort();
+const settings = testSettings(dir, { fapiBase: fapi, templatesDir: join(process.cwd(), 'app', 'templates') });
+const ctx = createContext(settings, port, { sleep: async () => {} });
+ctx.state.auth = { isTokenValid: () => true };
+ctx.state.api = createClient(ctx, token);
+const out = join(dir, 'Documents', 'Quillbex');
+mkdirSync(out, { recursive: true });
+
+async function main(): Promise<void> {
+  for (let n = 1; ; n++) {
+    process.stdout.write(`begin ${n}\n`);
+    if (mode === 'refresh') {
+      const r = await loadCompany(ctx, employer, true);
+      if (!r.success) throw new Error(r.error);
+    } else {
+      port.answers.push(out);
+      const items = Array.from({ length: 100 }, (_, i) => ({ templateName: 'DecizieIncetareArt55LitB.docx', name: `Decizie_${n}_${i}`, data: { d_nr: `${n}/${i}` } }));
+      const r = await docsHandlers(ctx).docgenGenerateBatch({ items });
+      if (!r.success || r.count !== 100) throw new Error('batch: ' + JSON.stringify(r));
+      // as the document modal does: the next number, counted, then registered
+      for (let i = 0; i < 100; i++) {
+        const next = readDocNr(employer, 'Decizie|2026') + 1;
+        bumpDocNr(employer, 'Decizie|2026', next);
+        addRegistry(employer, { nr: String(next), tpl: 'Decizie', name: `Decizie_${n}_${i}` });
+      }
+    }
+    process.stdout.write(`end ${n}\n`);
+  }
+}
+main().catch((e) => {
+  process.stderr.write(String(e instanceof Error ? e.stack : e));
+  process.exit(3);
+});

@@ -1,0 +1,134 @@
+// The backend killed with SIGKILL at random moments of a refresh and of a batch of 100
+// documents; after every kill a start reads every stored file. No record may be unreadable or
+// lost: snapshots are the old or the new one, counters and the registry never go back, every
+// written document opens.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import { join } from 'node:path';
+import { unzipSync } from 'fflate';
+import { build } from 'esbuild';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSimulator, type Simulator } from '../../sim/server.ts';
+import { aesCipher } from '../../app/src/store/cipher.ts';
+import * as store from '../../app/src/store/index.ts';
+import { OUTPUT_FOLDER, removeOutputLeftovers } from '../../app/src/output.ts';
+import { tempDir } from '../support/fakes.ts';
+
+const KILLS_PER_KIND = 12;
+let sim: Simulator;
+let worker: string;
+let employer: string;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0 });
+  employer = sim.data.employers[1].angajatorId;
+  // One bundle, so each start costs a Node start and not a TypeScript compile.
+  worker = join(tempDir('kvr-crash-bin-'), 'worker.mjs');
+  await build({
+    entryPoints: [join(import.meta.dirname, '..', 'support', 'crashWorker.ts')],
+    outfile: worker, bundle: true, platform: 'node', format: 'esm', target: 'node20', logLevel: 'error',
+    external: ['@napi-rs/keyring', 'playwright-core'],
+    banner: { js: "import { createRequire as kvrCreateRequire } from 'node:module'; const require = kvrCreateRequire(import.meta.url);" },
+  });
+}, 60_000);
+afterAll(() => sim.close());
+
+interface Run { midWork: boolean; units: number }
+
+/** Starts the worker, kills it after `ms`, and tells whether it was inside a unit of work. */
+function runAndKill(args: string[], ms: number): Promise<Run> {
+  return new Promise((resolve, reject) => {
+    const child: ChildProcess = spawn(process.execPath, [worker, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let err = '';
+    child.stdout!.on('data', (d) => (out += d));
+    child.stderr!.on('data', (d) => (err += d));
+    const timer = setTimeout(() => child.kill('SIGKILL'), ms);
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      if (signal !== 'SIGKILL') return reject(new Error(`worker ended by itself (${code}): ${err}`));
+      const lines = out.trim().split('\n').filter(Boolean);
+      const last = lines.at(-1) ?? '';
+      resolve({ midWork: last.startsWith('begin'), units: lines.filter((l) => l.startsWith('end')).length });
+    });
+  });
+}
+
+/** What a start does, then every stored record read back. */
+function startAndReadAll(dir: string, key: Buffer) {
+  store.configureStore({ userDataDir: join(dir, 'userdata'), cipher: aesCipher(key) });
+  // what the application's start-up removes
+  store.removeLeftovers();
+  removeOutputLeftovers(join(dir, 'Documents', OUTPUT_FOLDER));
+  const cache = store.cacheDir();
+  const names = fs.readdirSync(cache);
+  expect(names.filter((n) => n.endsWith('.tmp'))).toEqual([]);
+  const unreadable = names.filter((n) => n.endsWith('.json') && store.readJson(join(cache, n)) === null);
+  expect(unreadable).toEqual([]);
+  return names;
+}
+
+/** Every document in the folder is a whole package. */
+function brokenDocuments(folder: string): string[] {
+  if (!fs.existsSync(folder)) return [];
+  return fs.readdirSync(folder).filter((n) => {
+    if (!n.endsWith('.docx')) return true; // nothing else belongs there
+    try {
+      return !unzipSync(fs.readFileSync(join(folder, n)))['word/document.xml'];
+    } catch {
+      return true;
+    }
+  });
+}
+
+describe('SIGKILL during work', () => {
+  it('a refresh killed at random points leaves the old or the new snapshot, never a broken one', async () => {
+    const dir = tempDir('kvr-crash-');
+    const key = randomBytes(32);
+    let expected: number | null = null;
+    let mid = 0;
+    for (let i = 0; i < KILLS_PER_KIND || mid < 10; i++) {
+      if (i > 40) break;
+      const run = await runAndKill(['refresh', dir, key.toString('hex'), sim.url, sim.token(), employer], 60 + Math.floor(Math.random() * 500));
+      if (run.midWork) mid++;
+      startAndReadAll(dir, key);
+      const snap = store.readCompany(employer);
+      // before the first complete write there may be none; once there, it is whole every time
+      if (snap) {
+        expected ??= snap.salariati.length;
+        expect(snap.salariati.length).toBe(expected);
+        expect(expected).toBeGreaterThan(0);
+      }
+    }
+    expect(mid).toBeGreaterThanOrEqual(10);
+    console.log(`refresh: ${mid} kills mid-work`);
+  }, 60_000);
+
+  it('a batch of 100 documents killed at random points: every document opens, counters and registry never go back', async () => {
+    const dir = tempDir('kvr-crash-');
+    const key = randomBytes(32);
+    const out = join(dir, 'Documents', 'Quillbex');
+    let mid = 0;
+    let lastNr = 0;
+    let entries = 0;
+    for (let i = 0; i < KILLS_PER_KIND || mid < 10; i++) {
+      if (i > 40) break;
+      const run = await runAndKill(['batch', dir, key.toString('hex'), sim.url, sim.token(), employer], 120 + Math.floor(Math.random() * 400));
+      if (run.midWork) mid++;
+      startAndReadAll(dir, key);
+      expect(brokenDocuments(out)).toEqual([]);
+      const nr = store.readDocNr(employer, 'Decizie|2026');
+      const reg = store.readRegistry(employer).length;
+      expect(nr).toBeGreaterThanOrEqual(lastNr);
+      expect(reg).toBeGreaterThanOrEqual(entries);
+      // each entry carries the number the counter had handed out: none twice
+      const nrs = store.readRegistry(employer).map((e) => e.nr);
+      expect(new Set(nrs).size).toBe(nrs.length);
+      lastNr = nr;
+      entries = reg;
+    }
+    expect(mid).toBeGreaterThanOrEqual(10);
+    console.log(`batch: ${mid} kills mid-work, ${entries} registry entries, ${fs.readdirSync(out).length} documents`);
+  }, 60_000);
+});
