@@ -130,7 +130,7 @@ test.describe('employee list and detail', () => {
     // the badges carry the screen date form, the state row the state text with hyphens
     await expect(det.locator('.det-name .badge')).toHaveText(/^Megszűnt \d{4}\.\d{2}\.\d{2}$/);
     await expect(det.locator('.det-card .card-head .badge')).toHaveText(/^Megszűnt \d{4}\.\d{2}\.\d{2}$/);
-    await expect(det.locator('.det-card dt', { hasText: 'Állapot' }).locator('xpath=following-sibling::dd[1]')).toHaveText(/^Megszűnt \d{4}-\d{2}-\d{2}$/);
+    await expect(det.locator('.det-card dt', { hasText: 'Állapot' }).locator('xpath=following-sibling::dd[1]')).toHaveText(/^Megszűnt \d{4}\.\d{2}\.\d{2}$/);
     // The history tab shows its first text, or the stored history once read.
     await det.locator('.det-tabs .tab[data-tab="elozmeny"]').click();
     await expect(page.locator('#empHistSlot')).toBeVisible();
@@ -157,7 +157,7 @@ test('an employee without contract rows takes state and figures from the stored 
     await row.click();
     const det = p.locator('#empDetailRoot');
     await expect(det.locator('.det-from-hist')).toHaveText('az adatok az utolsó ismert szerződés-állapotból (előzmény) származnak');
-    await expect(det.locator('.det-name .badge')).toHaveText('Megszűnt 2025-02-28');
+    await expect(det.locator('.det-name .badge')).toHaveText('Megszűnt 2025.02.28');
     await expect(det.locator('.fig-label')).toHaveText(['Fizetés', 'Munkaidő', 'Kezdés', 'Szerződés típusa']);
     await expect(det.locator('#empHistCount')).toHaveText('2');
     await det.locator('.det-tabs .tab[data-tab="elozmeny"]').click();

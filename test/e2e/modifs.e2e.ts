@@ -240,7 +240,7 @@ test('offline: matching by number and contract date, CNP and unique name; unmatc
     await p.locator('.picker-line', { hasText: seeded.employers[0].name }).click();
     await expect(p.locator('#pickerName')).toHaveText(seeded.employers[0].name);
     await p.click('[data-nav="modifs"]');
-    await expect(view.locator('.md-journal')).toHaveText('Még nincs napló-adat ehhez a céghez. A napló a cég Frissítésekor töltődik (2026-01-01-től, majd a korábbi frissítéstől).');
+    await expect(view.locator('.md-journal')).toHaveText('Még nincs napló-adat ehhez a céghez. A napló a cég Frissítésekor töltődik (2026.01.01-től, majd a korábbi frissítéstől).');
     await expect(view.locator('.md-modifs h3')).toHaveText(/^Legutóbbi módosítások – kötegelt act adițional \([1-9]\d*\)$/);
     await p.click('#pickerBtn');
     await p.locator('.picker-line', { hasText: 'Teszt Módosítás Kft' }).click();

@@ -20,6 +20,9 @@ import { report, reportFailure } from '../ui/report.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 
+/** The notice of a finished load: the newest replaces the one still shown. */
+const LOAD_NOTICE = 'load-result';
+
 const DETAIL_HINT = '<div class="state-block detail-placeholder"><div>Válassz egy alkalmazottat a listából.</div>'
   + '<div class="note">↑ ↓ nyilakkal is lépkedhetsz · Ctrl+F: keresés · Esc: ablak bezárása</div></div>';
 
@@ -184,10 +187,10 @@ async function applyLoaded(w: string, answer: CompanyLoad): Promise<void> {
     }
   }
   if (moved > 0) {
-    toast(msg, 'success', { actionLabel: 'Megnézem', onAction: () => showScreen('modifs') });
+    toast(msg, 'success', { actionLabel: 'Megnézem', onAction: () => showScreen('modifs'), key: LOAD_NOTICE });
     try { frameHooks.showRefreshDiffCard?.(w, journal); } catch (e) { report(e, 'frissítési különbségek ablak'); /* the card is an extra */ }
   } else {
-    toast(msg, 'success');
+    toast(msg, 'success', { key: LOAD_NOTICE });
   }
   if (!fresh) return;
   void refreshOfflineList();

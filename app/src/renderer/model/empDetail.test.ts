@@ -83,7 +83,7 @@ describe('figureContract and stateBadge', () => {
   it.each([
     ['terminated with date', 'incetat', {}, '2025-02-28', 'term', 'Megszűnt 2025.02.28'],
     ['terminated without date', 'incetat', {}, '', 'term', 'Megszűnt'],
-    ['unknown but history says terminated', 'unknown', { stareCurenta: { $type: 'actiuneIncetare', dataIncetare: '2025-02-28' } }, '', 'term', 'Megszűnt 2025-02-28'],
+    ['unknown but history says terminated', 'unknown', { stareCurenta: { $type: 'actiuneIncetare', dataIncetare: '2025-02-28' } }, '', 'term', 'Megszűnt 2025.02.28'],
   ] as const)('%s', (_n, key, c, d, tone, txt) => {
     expect(stateBadge({ key, label: '', tone: 'unknown' }, c, d)).toEqual({ tone, txt });
   });

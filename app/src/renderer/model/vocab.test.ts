@@ -31,9 +31,9 @@ describe('state vocabularies', () => {
 
   it.each([
     [st('actiuneActiv'), 'active', 'Aktív'],
-    [st('actiuneSuspendare', { dataInceput: '2024-05-01T00:00:00', dataSfarsit: '2024-08-31' }), 'susp', 'Felfüggesztve (2024-05-01–2024-08-31)'],
-    [st('actiuneSuspendare', { dataInceput: '2024-05-01' }), 'susp', 'Felfüggesztve (2024-05-01–)'],
-    [st('actiuneIncetare', { dataIncetare: '2025-02-28T00:00:00' }), 'term', 'Megszűnt 2025-02-28'],
+    [st('actiuneSuspendare', { dataInceput: '2024-05-01T00:00:00', dataSfarsit: '2024-08-31' }), 'susp', 'Felfüggesztve (2024.05.01–2024.08.31)'],
+    [st('actiuneSuspendare', { dataInceput: '2024-05-01' }), 'susp', 'Felfüggesztve (2024.05.01–)'],
+    [st('actiuneIncetare', { dataIncetare: '2025-02-28T00:00:00' }), 'term', 'Megszűnt 2025.02.28'],
     [st('actiuneIncetare'), 'term', 'Megszűnt'],
     [st('actiuneDetasare'), 'active', 'Detasare'],
     [{}, 'active', '—'],

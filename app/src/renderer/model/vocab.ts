@@ -2,7 +2,7 @@
 // One import point for screens; the pieces live in the neighbouring files.
 import type { CompanyIndex } from './companyIndex.ts';
 import { conOf, isRec, path, ptxt, stateOf, corOf } from './fields.ts';
-import { dOnly, nn, numOf } from './dates.ts';
+import { fmtDate, nn, numOf } from './dates.ts';
 import { corLabelRo, locName, nom } from './nomenclator.ts';
 import { companySlice } from '../store/company.ts';
 import { maskCnpOn } from '../store/prefs.ts';
@@ -86,7 +86,8 @@ export function empStatus(salariatId: string, idx: CompanyIndex | null | undefin
   return statusOfContract(currentContract(salariatId, idx));
 }
 
-const hy = (v: unknown): string => dOnly(v);
+// screens show dates year.month.day, inside texts too
+const hy = (v: unknown): string => fmtDate(v);
 
 /** State text of one contract content, for the detail's badge and state row. */
 export function stareInfo(content: unknown): { tone: Tone; txt: string } {

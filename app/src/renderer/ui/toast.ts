@@ -4,7 +4,13 @@ import { closeButton } from './modal.ts';
 import { logFailure } from './failure.ts';
 
 export type ToastKind = 'success' | 'error' | 'info';
-export interface ToastOptions { actionLabel?: string; onAction?: () => unknown; sticky?: boolean }
+export interface ToastOptions {
+  actionLabel?: string;
+  onAction?: () => unknown;
+  sticky?: boolean;
+  /** notices of one kind: a newer one replaces the one still shown */
+  key?: string;
+}
 
 export const TOAST_MS = 3800;
 export const TOAST_ACTION_MS = 7000;
@@ -16,13 +22,58 @@ function area(): HTMLElement {
     el.id = 'toasts';
     document.body.appendChild(el);
   }
+  watchWindows(el);
   return el;
+}
+
+const GAP = 16;
+let watching = false;
+
+/** Notices are placed again whenever a window opens or closes and whenever one comes or goes. */
+function watchWindows(el: HTMLElement): void {
+  if (watching) return;
+  watching = true;
+  const again = new MutationObserver(() => placeNotices());
+  again.observe(el, { childList: true });
+  again.observe(document.body, { childList: true });
+  const modals = document.getElementById('modals');
+  if (modals) again.observe(modals, { childList: true });
+}
+
+/**
+ * Notices never cover a window's buttons. Beside the open side panel they stand to its left;
+ * over a dimmed window they stand at the top of the screen and the window moves down to make
+ * room for them; otherwise at the bottom right.
+ */
+export function placeNotices(): void {
+  const el = document.getElementById('toasts');
+  if (!el) return;
+  for (const b of document.querySelectorAll<HTMLElement>('#modals > .modal-backdrop')) b.style.paddingTop = '';
+  el.classList.remove('over-window');
+  el.style.right = '';
+  el.style.maxWidth = '';
+  const panel = document.querySelector<HTMLElement>('.gp-layer .gen-panel');
+  if (panel) {
+    const width = panel.getBoundingClientRect().width;
+    el.style.right = `${width + GAP}px`;
+    el.style.maxWidth = `${Math.max(0, window.innerWidth - width - 2 * GAP)}px`;
+    return;
+  }
+  const backdrops = document.querySelectorAll<HTMLElement>('#modals > .modal-backdrop');
+  const top = backdrops[backdrops.length - 1];
+  if (!top || el.childElementCount === 0) return;
+  el.classList.add('over-window');
+  top.style.paddingTop = `${el.getBoundingClientRect().height + 2 * GAP}px`;
 }
 
 export function toast(message: string, kind: ToastKind = 'success', opts: ToastOptions = {}): HTMLElement {
   const shown = kind === 'error' ? friendlyError(message) : message;
   const el = document.createElement('div');
   el.className = `toast toast-${kind}`;
+  if (opts.key) {
+    el.dataset.key = opts.key;
+    for (const old of area().querySelectorAll<HTMLElement>('.toast[data-key]')) if (old.dataset.key === opts.key) old.remove();
+  }
   el.setAttribute('role', kind === 'error' ? 'alert' : 'status');
   const msg = document.createElement('span');
   msg.className = 'toast-msg';
@@ -50,5 +101,6 @@ export function toast(message: string, kind: ToastKind = 'success', opts: ToastO
     setTimeout(remove, hasAction ? TOAST_ACTION_MS : TOAST_MS);
   }
   area().appendChild(el);
+  placeNotices();
   return el;
 }

@@ -116,7 +116,7 @@ async function journalCard(angajatorId: string, seq: number): Promise<string | n
   const j = await readJournal(angajatorId);
   if (!j) return '';
   if (j.movements.length === 0) {
-    return '<section class="card md-journal"><p class="muted">Még nincs napló-adat ehhez a céghez. A napló a cég <b>Frissítés</b>ekor töltődik (2026-01-01-től, majd a korábbi frissítéstől).</p></section>';
+    return '<section class="card md-journal"><p class="muted">Még nincs napló-adat ehhez a céghez. A napló a cég <b>Frissítés</b>ekor töltődik (2026.01.01-től, majd a korábbi frissítéstől).</p></section>';
   }
   const { matched, unmatched } = matchJournalMovements(j.movements, state.idx);
   const local = new Map<string, boolean>();

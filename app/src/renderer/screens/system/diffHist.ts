@@ -40,6 +40,8 @@ export async function showRefreshDiffCard(angajatorId: string, journal: RefreshJ
   if (list.length === 0) return;
   const rows = diffRows(list, (c) => maskCnp(c));
   const sub = [companyName(), windowText(journal.from, journal.to), `${list.length} mozgás`];
+  // a newer refresh's differences replace the window of the one before
+  for (const old of document.querySelectorAll<HTMLElement>('.diff-card [data-close]')) old.click();
   const m = openModal({ className: 'diff-card', label: 'Változások az utolsó frissítés óta' });
   m.box.innerHTML = `<div class="modal-head"><div><h3>Változások az utolsó frissítés óta</h3>
       <div class="modal-sub">${esc(sub.join(' · '))}</div></div>
