@@ -115,6 +115,14 @@ describe('docgenGenerateBatch', () => {
     expect(port.opened).toEqual([out]);
   });
 
+  it('a folder that cannot be written reports each item in Hungarian and leaves nothing half-written', async () => {
+    const { dir, h, port } = setup();
+    port.answers.push(join(dir, 'missing-folder'));
+    const r = await h.docgenGenerateBatch({ items: [{ templateName: 'Decizie.docx', data: {}, name: 'A' }, { templateName: 'Decizie.docx', data: {}, name: 'B' }] });
+    expect(r).toMatchObject({ success: true, count: 0, total: 2, errors: ['A: A mentés nem sikerült (ENOENT).', 'B: A mentés nem sikerült (ENOENT).'] });
+    expect(existsSync(join(dir, 'missing-folder'))).toBe(false);
+  });
+
   it('opens the folder also when nothing was written; a cancelled dialog writes nothing', async () => {
     const { dir, h, port } = setup();
     port.answers.push(dir, null);

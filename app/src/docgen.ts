@@ -3,6 +3,7 @@
 // the archive (its compressed bytes included), so media and styles pass through untouched.
 import { closeSync, fsyncSync, linkSync, openSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cleanName } from './output.ts';
+import { writeFailure } from './store/files.ts';
 import { basename, join } from 'node:path';
 import { crc32, deflateRawSync, inflateRawSync } from 'node:zlib';
 import { unzipSync, zipSync, type Zippable } from 'fflate';
@@ -415,7 +416,14 @@ export function writeBatch(items: readonly BatchItem[], folder: string, template
         opened.set(path, pkg);
       }
       const bytes = fillPackage(pkg, asValues(item.data));
-      outcome.files.push(writeUnique(folder, cleanFileName(item.name), bytes));
+      let written: string;
+      try {
+        written = writeUnique(folder, cleanFileName(item.name), bytes);
+      } catch (e) {
+        // a full disk or a read-only folder in the user's words
+        throw writeFailure(e, folder);
+      }
+      outcome.files.push(written);
       outcome.count++;
     } catch (e) {
       outcome.errors.push(`${label}: ${errorMessage(e)}`);

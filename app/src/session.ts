@@ -7,7 +7,7 @@ import { RegesAuth } from './auth.ts';
 import { deepFindByKey, pickVersion, resolveCui, resolveName } from './records.ts';
 import { readNames, writeNames } from './store/company.ts';
 import { readPrefs, writePrefs } from './store/local.ts';
-import { writeFileSync } from 'node:fs';
+import { writeDurably } from './store/files.ts';
 import { join } from 'node:path';
 
 export const TOKEN_CHECK_MS = 60_000;
@@ -225,7 +225,7 @@ export async function logout(ctx: BackendContext) {
 
 function writeCapture(ctx: BackendContext, list: CaptureEntry[]): string {
   const file = join(ctx.autoDir(), `capture_${ctx.stamp()}.json`);
-  writeFileSync(file, JSON.stringify(list, null, 2), 'utf8');
+  writeDurably(file, Buffer.from(JSON.stringify(list, null, 2), 'utf8'));
   return file;
 }
 
