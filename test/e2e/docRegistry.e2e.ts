@@ -63,7 +63,8 @@ test('registry: order, search, sorting and manual registration', async () => {
     await p.click('#regManual');
     await expect(modal.locator('h3')).toHaveText('Kézi iktatás');
     await expect(modal).toContainText('Új irat felvétele a nyilvántartóba');
-    await expect(modal.locator('#regDate')).toHaveValue(new Date().toISOString().slice(0, 10));
+    // the date in the screens' form (year.month.day), not the browser's own
+    await expect(modal.locator('#regDate')).toHaveValue(new Date().toISOString().slice(0, 10).replace(/-/g, '.'));
     await expect(modal.locator('#regNr')).toHaveValue('');
     await p.click('#regSave');
     await expect(p.locator('#toasts')).toContainText('Válassz típust.');
@@ -82,6 +83,11 @@ test('registry: order, search, sorting and manual registration', async () => {
     await expect(modal.locator('#regNr')).toHaveValue(`2/${year}`);
     await modal.locator('#regEmp').selectOption({ label: full });
     await modal.locator('#regNote').fill('  dosar personal  ');
+    await modal.locator('#regDate').fill('03/01/2025');
+    await p.click('#regSave');
+    await expect(p.locator('#toasts')).toContainText('A dátum formája: ÉÉÉÉ.HH.NN (például 2025.03.01).');
+    await expect(modal).toBeVisible();
+    await modal.locator('#regDate').fill('2025.03.01');
     await p.click('#regSave');
     await expect(p.locator('#toasts')).toContainText(`Irat iktatva (2/${year}).`);
     await expect(table).toContainText('5 tétel');
@@ -90,6 +96,7 @@ test('registry: order, search, sorting and manual registration', async () => {
       const r = await (window as unknown as { reges: { getRegistry(id: string): Promise<{ entries: Record<string, string>[] }> } }).reges.getRegistry(id);
       return r.entries.slice(3);
     }, firm.angajatorId);
+    expect(stored[1].date).toBe('2025-03-01');
     expect(stored.map((e) => [e.tpl, e.nr, e.name, e.cnp, e.file, e.salariatId])).toEqual([
       ['Notificare', `1/${year}`, '', '', '(kézi iktatás)', ''],
       ['Alt document', `2/${year}`, full, who.cnp, 'dosar personal', ''],

@@ -11,6 +11,7 @@ import {
   sortMark, sortRegistry, utcDay, type NamedEmp, type RegCol, type RegSort,
 } from '../../model/docRegistry.ts';
 import { maskCnp } from '../../model/vocab.ts';
+import { fmtDate, readDate } from '../../model/dates.ts';
 import { esc } from '../../ui/esc.ts';
 import { drawIcons } from '../../ui/icons.ts';
 import { closeButton, openModal } from '../../ui/modal.ts';
@@ -182,9 +183,13 @@ export function openManualRegistration(): void {
   nr.readOnly = true;
   nr.placeholder = 'típus választása után';
   const date = document.createElement('input');
-  date.type = 'date';
+  // the screens' date form, whatever language the browser itself speaks
+  date.type = 'text';
   date.id = 'regDate';
-  date.value = utcDay(new Date());
+  date.inputMode = 'numeric';
+  date.placeholder = 'ÉÉÉÉ.HH.NN';
+  date.autocomplete = 'off';
+  date.value = fmtDate(utcDay(new Date()));
   const emp = document.createElement('select');
   emp.id = 'regEmp';
   emp.append(option('', '— válassz alkalmazottat —'), ...emps.map((e, i) => option(String(i), e.name)));
@@ -238,8 +243,14 @@ export function openManualRegistration(): void {
       toast('Válassz típust.', 'error');
       return;
     }
+    const iso = date.value.trim() === '' ? '' : readDate(date.value);
+    if (date.value.trim() !== '' && !iso) {
+      toast('A dátum formája: ÉÉÉÉ.HH.NN (például 2025.03.01).', 'error');
+      date.focus();
+      return;
+    }
     const chosen = emp.value === '' ? null : emps[Number(emp.value)] ?? null;
-    const entry = manualEntry({ nr: nr.value, date: date.value, tpl: tpl.value, emp: chosen, comment: note.value });
+    const entry = manualEntry({ nr: nr.value, date: iso, tpl: tpl.value, emp: chosen, comment: note.value });
     saving = true;
     save.disabled = true;
     void (async () => {
