@@ -9,5 +9,7 @@ export default defineConfig({
   workers: 4,
   reporter: [['list']],
   outputDir: 'test-results',
+  // the harness writes logs and window screenshots of every test; only a failure's are kept
+  preserveOutput: 'failures-only',
   use: { trace: 'off' },
 });

@@ -3,7 +3,7 @@
 import { mkdtempSync, writeFileSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import type { Page } from 'playwright-core';
 import type { RegesWebViews } from '../../app/shell/chromium/webviews.ts';
 import { loadSettings, type Settings } from '../../app/settings.ts';
@@ -93,10 +93,36 @@ export async function launchApp(opts: HarnessOptions = {}): Promise<Harness> {
     },
     logs: () => page.evaluate(() => (globalThis as unknown as { __logs: { msg: string; type: string }[] }).__logs),
     async close() {
+      await keepTraces(page, views.openPages(), app);
       await Promise.race([app.quit(), new Promise((r) => setTimeout(r, 10_000))]);
       await sim?.close();
     },
   };
+}
+
+/**
+ * What a failed test leaves behind, in its output folder (the runner keeps that folder only
+ * for failures): the page's log screen and log events, the backend's log, and a screenshot of
+ * the main window and of every REGES window. Outside a test run, nothing is kept.
+ */
+async function keepTraces(page: Page, regesPages: Page[], app: RunningApp): Promise<void> {
+  let out: (name: string) => string;
+  try { out = (name) => test.info().outputPath(name); } catch { return; /* not inside a test: nothing to keep */ }
+  const tries: Promise<unknown>[] = [];
+  const keep = (name: string, text: string) => writeFileSync(out(name), text.endsWith('\n') ? text : text + '\n');
+  keep('backend.log', app.shell.log().join('\n'));
+  if (!page.isClosed()) {
+    tries.push(page.evaluate(() => {
+      const w = globalThis as unknown as { __logs?: unknown[]; document: { getElementById(id: string): { innerText: string } | null } };
+      return { screen: w.document.getElementById('logLines')?.innerText ?? '', events: JSON.stringify(w.__logs ?? [], null, 1) };
+    }).then((l) => { keep('page-log.txt', l.screen); keep('page-events.json', l.events); }));
+    tries.push(page.screenshot({ path: out('window-main.png'), timeout: 5_000 }));
+  }
+  regesPages.forEach((p, i) => {
+    if (!p.isClosed()) tries.push(p.screenshot({ path: out(`window-reges-${i + 1}.png`), timeout: 5_000 }));
+  });
+  // a window that cannot be captured must not hold up the teardown
+  for (const r of await Promise.allSettled(tries)) if (r.status === 'rejected') keep(`trace-failure-${Date.now()}.txt`, String(r.reason));
 }
 
 export function removeDir(dir: string): void {
