@@ -73,13 +73,14 @@ test('a second sign-in is silent and takes the names from the store', async () =
 });
 
 test('two sign-ins asked for at once open one window and both answer its outcome', async () => {
-  const access = () => h.sim!.calls.filter((c) => c.path === '/api/DreptAccesRegistru/Utilizator').length;
-  const before = access();
+  // POSTs only: the browser's CORS preflight (OPTIONS) comes again whenever its cached one has run out
+  const access = () => h.sim!.calls.filter((c) => c.method === 'POST' && c.path === '/api/DreptAccesRegistru/Utilizator');
+  const before = access().length;
   const [a, b] = await Promise.all([call(h, 'login'), call(h, 'login')]);
   expect(a.success && b.success).toBe(true);
   expect(b.userId).toBe(a.userId);
-  // the web application's own request and the backend's single one
-  expect(access() - before).toBe(2);
+  // the web application's own request (from its page, with its Origin) and the backend's single one
+  expect(access().slice(before).map((c) => (c.origin === null ? 'backend' : 'web application')).sort()).toEqual(['backend', 'web application']);
   await expect.poll(() => h.regesPages().length, { timeout: 5000 }).toBe(0);
 });
 
