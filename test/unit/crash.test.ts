@@ -36,15 +36,21 @@ afterAll(() => sim.close());
 
 interface Run { midWork: boolean; units: number }
 
-/** Starts the worker, kills it after `ms`, and tells whether it was inside a unit of work. */
+/**
+ * Starts the worker, kills it `ms` after its work began (a loaded machine may take longer than that
+ * to start Node at all), and tells whether it was inside a unit of work.
+ */
 function runAndKill(args: string[], ms: number): Promise<Run> {
   return new Promise((resolve, reject) => {
     const child: ChildProcess = spawn(process.execPath, [worker, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
     let err = '';
-    child.stdout!.on('data', (d) => (out += d));
+    let timer: NodeJS.Timeout | undefined;
+    child.stdout!.on('data', (d) => {
+      out += d;
+      if (!timer && out.includes('begin')) timer = setTimeout(() => child.kill('SIGKILL'), ms);
+    });
     child.stderr!.on('data', (d) => (err += d));
-    const timer = setTimeout(() => child.kill('SIGKILL'), ms);
     child.on('exit', (code, signal) => {
       clearTimeout(timer);
       if (signal !== 'SIGKILL') return reject(new Error(`worker ended by itself (${code}): ${err}`));
