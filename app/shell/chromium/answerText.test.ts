@@ -1,20 +1,31 @@
-import { gunzipSync } from 'node:zlib';
+import { inflateRawSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { withJsonText } from '../../src/common/jsonText.ts';
-import { PACKED, asJsonText } from './answerText.ts';
+import { PACKED, asJsonText, deflateText } from './answerText.ts';
+
+const inflated = (packed: string) => inflateRawSync(Buffer.from(packed.slice(PACKED.length), 'base64')).toString('utf8');
 
 describe('asJsonText', () => {
-  it('sends an answer\'s ready JSON text as it is, packed when large, and writes the others', () => {
+  it('sends an answer\'s ready JSON text as it is, packed when large, and writes the others', async () => {
     const ready = (text: string) => withJsonText({ success: true, note: 'not this' }, text);
     const big = JSON.stringify({ success: true, rows: Array.from({ length: 40_000 }, (_, i) => ({ id: String(i) })) });
-    expect(asJsonText(ready('{"success":true,"x":1}'))).toBe('{"success":true,"x":1}');
-    const packed = asJsonText(ready(big)) as string;
+    expect(await asJsonText(ready('{"success":true,"x":1}'))).toBe('{"success":true,"x":1}');
+    const packed = (await asJsonText(ready(big))) as string;
     expect(packed.startsWith(PACKED)).toBe(true);
-    expect(gunzipSync(Buffer.from(packed.slice(1), 'base64')).toString('utf8')).toBe(big);
-    expect(asJsonText({ success: true, note: 'this' })).toBe('{"success":true,"note":"this"}');
+    expect(inflated(packed)).toBe(big);
+    expect(await asJsonText({ success: true, note: 'this' })).toBe('{"success":true,"note":"this"}');
     const cycle: Record<string, unknown> = {};
     cycle.self = cycle;
-    expect(asJsonText(cycle)).toBe(cycle);
-    expect(asJsonText(undefined)).toBeUndefined();
+    expect(await asJsonText(cycle)).toBe(cycle);
+    expect(await asJsonText(undefined)).toBeUndefined();
+  });
+
+  it('deflates a large text in parts that join into one stream, parts cut inside a character too', async () => {
+    // sizes around the part boundaries; "ő" is two bytes and "😀" four, so cuts fall inside them
+    for (const mb of [0.3, 1, 2.5, 4.2, 9]) {
+      const unit = 'ő😀 Ștefania "x" ';
+      const text = unit.repeat(Math.ceil((mb * 1024 * 1024) / Buffer.byteLength(unit)));
+      expect(inflateRawSync(await deflateText(text)).toString('utf8') === text, `${mb} MB`).toBe(true);
+    }
   });
 });

@@ -15,8 +15,7 @@ export function bridgeInitScript(): string {
   const EVENTS = ${JSON.stringify(EVENT_NAMES)};
   const listeners = Object.create(null);
   const api = Object.create(null);
-  // answers come as JSON text (see asJsonText); anything else is taken as it is
-  // Answers come as JSON text, a large one gzipped behind ${JSON.stringify(PACKED)} (see asJsonText); anything
+  // Answers come as JSON text, a large one deflated (raw) behind ${JSON.stringify(PACKED)} (see asJsonText); anything
   // else is taken as it is. The page's own script runs later and may not change how they are read.
   const parse = JSON.parse;
   const fromBase64 = Uint8Array.fromBase64 ? Uint8Array.fromBase64.bind(Uint8Array) : (b64) => {
@@ -30,7 +29,7 @@ export function bridgeInitScript(): string {
   const read = async (v) => {
     if (typeof v !== 'string') return v;
     if (v.charCodeAt(0) !== ${PACKED.charCodeAt(0)}) return parse(v);
-    const zipped = new Body(fromBase64(v.slice(1))).body.pipeThrough(new Inflate('gzip'));
+    const zipped = new Body(fromBase64(v.slice(1))).body.pipeThrough(new Inflate('deflate-raw'));
     return parse(await new Body(zipped).text());
   };
   for (const op of OPS) api[op] = async (...args) => read(await raw({ k: 'call', op, args }));

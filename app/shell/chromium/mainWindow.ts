@@ -104,13 +104,13 @@ export class MainWindow {
   private async onMessage(source: Source, msg: unknown): Promise<unknown> {
     const m = (msg && typeof msg === 'object' ? msg : {}) as { k?: unknown; op?: unknown; args?: unknown; w?: unknown; h?: unknown };
     const allowed = this.isMainCaller(source);
-    if (m.k === 'poll') return allowed ? asJsonText(await this.nextBatch()) : [];
+    if (m.k === 'poll') return allowed ? await asJsonText(await this.nextBatch()) : [];
     if (m.k === 'resize') {
       if (allowed) await this.enforceMinimum(Number(m.w), Number(m.h)).catch(() => {});
       return null;
     }
     const answer = await this.opts.dispatch(m.op, m.args, allowed);
-    return allowed ? asJsonText(answer) : answer;
+    return allowed ? await asJsonText(answer) : answer;
   }
 
   emit<E extends EventName>(event: E, payload: Events[E]): void {
