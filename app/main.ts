@@ -9,7 +9,7 @@ import { allHandlers } from './handlers/index.ts';
 import { aesCipher } from './src/store/cipher.ts';
 import { configureStore, encryptAll, removeLeftovers } from './src/store/files.ts';
 import { OUTPUT_FOLDER, removeOutputLeftovers } from './src/output.ts';
-import { createChromiumShell, type ChromiumShell } from './shell/chromium/index.ts';
+import { createChromiumShell, type ChromiumShell, type TestPort } from './shell/chromium/index.ts';
 import type { MainWindow } from './shell/chromium/mainWindow.ts';
 import { supportCommand } from './shell/selfCheck.ts';
 
@@ -24,8 +24,8 @@ export interface RunningApp {
   quit(): Promise<void>;
 }
 
-export async function startApp(settings: Settings = loadSettings(), hooks: { onQuit?: () => void } = {}): Promise<RunningApp> {
-  const shell = createChromiumShell(settings);
+export async function startApp(settings: Settings = loadSettings(), hooks: { onQuit?: () => void; test?: TestPort } = {}): Promise<RunningApp> {
+  const shell = createChromiumShell(settings, hooks.test);
   // The browser starts while the key store answers; the page loads only after the migration.
   const keyPromise = shell.port.keyStore.loadKey().catch(() => null);
   const ctx = createContext(settings, shell.port);

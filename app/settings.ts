@@ -36,10 +36,6 @@ export interface Settings {
   headless: boolean;
   /** Service name under which the cache key is kept in the OS key store. */
   keyService: string;
-  /** Tests: a JSON file of dialog answers consumed one per dialog. */
-  dialogScript: string;
-  /** Tests: append paths that would be opened to this file instead of opening them. */
-  openLog: string;
   /** Milliseconds the key store may take before it counts as unavailable. */
   keyTimeoutMs: number;
   /** "os" uses the operating system's key store; "off" keeps the cache unencrypted. */
@@ -93,8 +89,6 @@ export function loadSettings(argv: string[] = process.argv, env: NodeJS.ProcessE
     browserPath: get('browserPath', ''),
     headless: get('headless', '') === '1' || get('headless', '') === 'true',
     keyService: get('keyService', 'kelvorareges'),
-    dialogScript: get('dialogScript', ''),
-    openLog: get('openLog', ''),
     keyTimeoutMs: Number(get('keyTimeoutMs', '4000')) || 4000,
     keyStore: get('keyStore', 'os') === 'off' ? 'off' : 'os',
   };

@@ -54,13 +54,11 @@ export async function launchApp(opts: HarnessOptions = {}): Promise<Harness> {
     userDataDir: join(dir, 'userdata'),
     documentsDir: join(dir, 'Documents'),
     headless: true,
-    dialogScript: dialogFile,
-    openLog,
     keyService: 'kelvorareges-test',
     ...simSettings,
     ...opts.settings,
   };
-  const app = await startApp(settings);
+  const app = await startApp(settings, { test: { dialogScript: dialogFile, openLog } });
   const page = app.main.page!;
   await page.evaluate(() => {
     const w = globalThis as unknown as { __logs: unknown[]; reges: { onLog(fn: (e: unknown) => void): void } };

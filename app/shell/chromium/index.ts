@@ -24,7 +24,15 @@ export interface ChromiumShell {
 
 const LOG_LINES = 500;
 
-export function createChromiumShell(settings: Settings): ChromiumShell {
+/** What tests put in place of the user's desktop; never a user setting. */
+export interface TestPort {
+  /** a JSON file of dialog answers consumed one per dialog */
+  dialogScript?: string;
+  /** paths that would be opened are appended to this file instead of being opened */
+  openLog?: string;
+}
+
+export function createChromiumShell(settings: Settings, test: TestPort = {}): ChromiumShell {
   const executablePath = findBrowser(settings.browserPath);
   if (!executablePath) throw new Error(NO_BROWSER);
   const outputDir = () => autoDir(settings.documentsDir);
@@ -42,10 +50,10 @@ export function createChromiumShell(settings: Settings): ChromiumShell {
     headless: settings.headless,
   });
   const port: Port = {
-    dialogs: settings.dialogScript ? scriptedDialogs(settings.dialogScript, outputDir) : systemDialogs(outputDir),
+    dialogs: test.dialogScript ? scriptedDialogs(test.dialogScript, outputDir) : systemDialogs(outputDir),
     keyStore: settings.keyStore === 'off' ? { loadKey: async () => null } : osKeyStore({ service: settings.keyService, timeoutMs: settings.keyTimeoutMs }),
     webViews: webViews as WebViews,
-    openPath: systemOpener(settings.openLog),
+    openPath: systemOpener(test.openLog),
     emit(event, payload) {
       main?.emit(event, payload);
     },
