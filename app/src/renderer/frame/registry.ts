@@ -44,6 +44,28 @@ export function screenOf(id: ScreenId): ScreenDecl | undefined {
   return declared.find((d) => d.id === id);
 }
 
+/**
+ * The drawing area of a screen inside its container, made on first use with `placeholder` as
+ * its first content: first below the heading, or after what the container already holds.
+ */
+export function screenSlot(id: ScreenId, opts: { placeholder?: string; first?: boolean } = {}): HTMLElement {
+  const section = screenEl(id);
+  let el = section.querySelector<HTMLElement>(`[data-slot="${id}"]`);
+  if (el) return el;
+  el = document.createElement('div');
+  el.className = 'screen-slot';
+  el.dataset.slot = id;
+  if (opts.placeholder) el.innerHTML = opts.placeholder;
+  const head = section.querySelector(':scope > .screen-head');
+  if (opts.first) {
+    if (head) head.after(el);
+    else section.prepend(el);
+  } else {
+    section.append(el);
+  }
+  return el;
+}
+
 /** The container element of a screen. */
 export function screenEl(id: ScreenId): HTMLElement {
   const el = document.querySelector<HTMLElement>(`section[data-screen="${id}"]`);

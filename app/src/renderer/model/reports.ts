@@ -6,6 +6,7 @@ import type { TimelineEntry } from './empTimelines.ts';
 import { corOf, fget, isRec, path, ptxt, stateOf, type NormEmp, type Rec } from './fields.ts';
 import { MINWAGE, dOnly, daysUntil, numOf, type MinWage } from './dates.ts';
 import { currentContract, hoursPerDay, statusRoRep } from './vocab.ts';
+import { logFailure } from '../ui/failure.ts';
 
 /** ISCO-08 major groups by the first digit of a COR code. */
 export const COR_GROUPS: Readonly<Record<string, string>> = {
@@ -203,7 +204,7 @@ export async function collectTimelines(
   for (const e of list) {
     let tl = memory.get(e.id);
     if (!tl) {
-      try { tl = await read(e.id); } catch { tl = undefined; }
+      try { tl = await read(e.id); } catch (err) { logFailure(err, 'tárolt idővonal beolvasása'); tl = undefined; }
     }
     if (stop()) return null;
     out.push({ id: e.id, name: e.name, tl });

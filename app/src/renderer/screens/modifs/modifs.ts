@@ -20,7 +20,7 @@ import { pickTemplateForRow } from '../../docs/panel.ts';
 import { esc } from '../../ui/esc.ts';
 import { addLog } from '../../ui/log.ts';
 import { toast } from '../../ui/toast.ts';
-import { screenEl, type ScreenDecl } from '../../frame/registry.ts';
+import { screenSlot, type ScreenDecl } from '../../frame/registry.ts';
 import { openEmployee, showScreenPart } from '../../frame/nav.ts';
 import { ensureTimelineData, fetchIstoric } from '../../frame/timelineData.ts';
 import { errText, report, reportFailure } from '../../ui/report.ts';
@@ -32,18 +32,7 @@ const NAME_TIP = 'A szerződésszám nincs a betöltött adatban (megszűnt szer
 const LOCAL_TIP = 'Dokumentum generálása ehhez a mozgáshoz – helyi előzményből, REGES-hívás nélkül';
 const REMOTE_TIP = 'Dokumentum generálása – az előzmény még nincs helyben, a kattintás célzott REGES-lekérést indít ehhez az alkalmazotthoz';
 
-function slot(): HTMLElement {
-  const section = screenEl('modifs');
-  let el = section.querySelector<HTMLElement>('[data-slot="modifs"]');
-  if (!el) {
-    el = document.createElement('div');
-    el.className = 'screen-slot';
-    el.dataset.slot = 'modifs';
-    el.innerHTML = `<div class="card md-empty"><p class="muted">${esc(BEFORE_LOAD)}</p></div>`;
-    section.append(el);
-  }
-  return el;
-}
+const slot = (): HTMLElement => screenSlot('modifs', { placeholder: `<div class="card md-empty"><p class="muted">${esc(BEFORE_LOAD)}</p></div>` });
 
 /** The list as last drawn: the tick boxes hold positions in it. */
 let shownList: ModifLine[] = [];

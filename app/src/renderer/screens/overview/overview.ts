@@ -13,7 +13,7 @@ import {
 import { T_NORMA, corName, corOf, currentMinWage, hoursPerDay, label, nn, ptxt } from '../../model/vocab.ts';
 import { CHART_C, chartId, flushCharts, queueChart } from '../../ui/charts.ts';
 import { esc } from '../../ui/esc.ts';
-import { screenEl, type ScreenDecl } from '../../frame/registry.ts';
+import { screenSlot, type ScreenDecl } from '../../frame/registry.ts';
 import { openEmployee, showEmployeesByStatus } from '../../frame/nav.ts';
 import { report, reportFailure } from '../../ui/report.ts';
 
@@ -22,17 +22,8 @@ const svg = (s: string): string => s.replace(/<!--[\s\S]*?-->/, '').replace('<sv
 /** Numbers each draw, so that a late journal answer never lands on a newer view. */
 let drawSeq = 0;
 
-function slot(): HTMLElement {
-  const section = screenEl('overview');
-  let el = section.querySelector<HTMLElement>('[data-slot="overview"]');
-  if (!el) {
-    el = document.createElement('div');
-    el.className = 'screen-slot';
-    el.dataset.slot = 'overview';
-    section.prepend(el);
-  }
-  return el;
-}
+// above the company card
+const slot = (): HTMLElement => screenSlot('overview', { first: true });
 
 /** Bars are sized from script: the content policy refuses style attributes in markup. */
 function sizeBars(root: ParentNode): void {

@@ -14,7 +14,7 @@ import { currentMinWage, fmtDate, maskCnp } from '../../model/vocab.ts';
 import { CHART_C, chartId, flushCharts, queueChart } from '../../ui/charts.ts';
 import { esc } from '../../ui/esc.ts';
 import { icon } from '../../ui/icons.ts';
-import { screenEl, type ScreenDecl } from '../../frame/registry.ts';
+import { screenSlot, type ScreenDecl } from '../../frame/registry.ts';
 import { openEmployee } from '../../frame/nav.ts';
 import { moreRowsText } from '../../model/overview.ts';
 import { renderReportRegistry } from './registryCard.ts';
@@ -23,18 +23,7 @@ import { report, reportFailure } from '../../ui/report.ts';
 /** Numbers each draw, so that a late pay-history answer never lands on a newer view. */
 let drawSeq = 0;
 
-function slot(): HTMLElement {
-  const section = screenEl('reports');
-  let el = section.querySelector<HTMLElement>('[data-slot="reports"]');
-  if (!el) {
-    el = document.createElement('div');
-    el.className = 'screen-slot';
-    el.dataset.slot = 'reports';
-    el.innerHTML = '<p class="muted">Jelentkezz be és válassz céget, majd nyisd meg ezt a menüt.</p>';
-    section.append(el);
-  }
-  return el;
-}
+const slot = (): HTMLElement => screenSlot('reports', { placeholder: '<p class="muted">Jelentkezz be és válassz céget, majd nyisd meg ezt a menüt.</p>' });
 
 const card = (title: string, inner: string, cls = ''): string =>
   `<section class="card ${cls}"><div class="card-head"><h3>${esc(title)}</h3></div>${inner}</section>`;

@@ -167,7 +167,7 @@ export async function renderCacheList(): Promise<void> {
   const box = setRoot().querySelector<HTMLElement>('[data-cache-list]');
   if (!box) return;
   let answer: unknown = null;
-  try { answer = await reges().cacheInfo(); } catch { answer = null; }
+  try { answer = await reges().cacheInfo(); } catch (e) { report(e, 'helyi tár listája'); answer = null; }
   const { lines, foot, note } = cacheListing(answer);
   box.innerHTML = lines.map((l) => `<div class="cache-line">${esc(l)}</div>`).join('')
     + (note ? `<div class="cache-note faint">${esc(note)}</div>` : '')
