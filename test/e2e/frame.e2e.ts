@@ -76,16 +76,23 @@ test('stored employers are browsed offline: summary, preferred employer, memory 
     await expect(p.locator('#empTabs [data-status="all"]')).toContainText(`(${pref.employees})`);
     expect((await logText(p)).split('Cégadat cache-ből').length).toBe(loadsBefore);
 
-    // a plain notice goes after 3800 ms; an error notice stays until closed
+    // a plain notice goes after 3800 ms; an error notice stays until closed. The page's clock stands
+    // still and moves 10 ms a step until the notice is there, so it is at most 10 ms old, whatever
+    // the real time the load and the checks take
     await p.clock.install();
+    await p.clock.pauseAt(Date.now() + 1000);
     const third = seeded.employers[1];
     await pick(p, third.name);
     const notice = p.locator('.toast', { hasText: `${third.employees} alkalmazott betöltve` });
-    await expect(notice).toHaveCount(1);
+    await expect.poll(async () => {
+      await p.clock.runFor(10);
+      return notice.count();
+    }).toBe(1);
     await p.clock.runFor(3700);
     await expect(notice).toHaveCount(1);
     await p.clock.runFor(200);
     await expect(notice).toHaveCount(0);
+    await p.clock.resume();
     await pick(p, pref.name);
     await p.click('[data-nav="angajati"]');
 
