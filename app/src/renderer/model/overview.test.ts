@@ -99,6 +99,8 @@ describe('number form and alert details', () => {
     ['expExpired', { dataSfarsitContract: '2026-05-20' }, 'lejárt: 2026.05.20'],
     ['expSoon', { dataSfarsitContract: '2026-06-11T00:00:00' }, '2026.06.11 · 10 nap'],
     ['suspEnd', { stareCurenta: { dataSfarsit: '2026-07-01' } }, '2026.07.01'],
+    ['suspEnd', { stareCurenta: { dataSfarsit: '2026-06-01' } }, '2026.06.01'],
+    ['suspEnd', { stareCurenta: { dataSfarsit: '2026-05-22' } }, 'lejárt: 2026.05.22'],
   ] as const)('%s %#', (key, c, want) => {
     expect(alertDetail(key, c as Record<string, unknown>, 4050, now)).toBe(want);
   });

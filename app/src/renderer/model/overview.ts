@@ -119,8 +119,13 @@ export function alertDetail(key: AlertKey, c: Rec, minWage: number, now: Date = 
       return `lejárt: ${fmtDate(c.dataSfarsitContract)}`;
     case 'expSoon':
       return `${fmtDate(c.dataSfarsitContract)} · ${daysUntil(c.dataSfarsitContract, now) ?? ''} nap`;
-    case 'suspEnd':
-      return fmtDate(path(c, 'stareCurenta', 'dataSfarsit'));
+    case 'suspEnd': {
+      // REGES still records the person as suspended after the planned end: the return is due,
+      // so the line says the end has passed instead of counting it among the coming ones.
+      const end = path(c, 'stareCurenta', 'dataSfarsit');
+      const days = daysUntil(end, now);
+      return days !== undefined && days < 0 ? `lejárt: ${fmtDate(end)}` : fmtDate(end);
+    }
   }
 }
 
