@@ -347,3 +347,33 @@ test('a probation notice whose termination lies outside the recorded probation i
     removeDir(seeded.dir);
   }
 });
+
+test('a document whose counter cannot be stored says so instead of plain success', async () => {
+  const emp = demoEmployers()[0];
+  const seeded = seedStore({ only: 1, prefs: { lastCompany: emp.angajatorId } });
+  // a folder where the counters file belongs: every write of it fails, also as root
+  mkdirSync(join(seeded.dir, 'userdata', 'cache', `docnr_${emp.angajatorId}.json`, 'x'), { recursive: true });
+  const h = await launchApp({ dir: seeded.dir, sim: true });
+  try {
+    const p = h.page;
+    await openFirstEmployee(h);
+    await startAmendment(p);
+    await toReview(p);
+    mkdirSync(join(h.dir, 'out'));
+    const out = join(h.dir, 'out', 'act-counter.docx');
+    h.answerDialogs(out);
+    await p.locator('.doc-modal [data-act="gen"]').click();
+    const warn = p.locator('.toast', { hasText: 'A dokumentum elkészült, de nem minden mentés sikerült' });
+    await expect(warn).toBeVisible();
+    await expect(warn).toContainText('sorszám:');
+    await expect(warn).not.toContainText('nyilvántartás:');
+    await p.screenshot({ path: test.info().outputPath('counter-failed.png') });
+    await expect(p.locator('.toast', { hasText: 'Dokumentum elkészült és megnyílt.' })).toHaveCount(0);
+    expect(existsSync(out)).toBe(true);
+    const reg = await bridge<{ entries: Record<string, string>[] }>(p, 'getRegistry', emp.angajatorId);
+    expect(reg.entries).toHaveLength(1);
+  } finally {
+    await h.close();
+    removeDir(seeded.dir);
+  }
+});

@@ -12,6 +12,7 @@ import { roModif } from '../model/vocab.ts';
 import { toDocDate } from './fieldsData.ts';
 
 import { CERTIFICATE_TEMPLATE } from './catalog.ts';
+import { logFailure } from '../ui/failure.ts';
 
 export { CERTIFICATE_TEMPLATE };
 
@@ -255,8 +256,9 @@ export interface CertDeps {
 export const CERT_NO_TIMELINE = 'Nincs betöltött előzmény ehhez az alkalmazotthoz.';
 export const CERT_ROWS_NOTE = 'A mozgás-táblázat az előzményből készült; a vechime/hiányzás mezőket a hivatalos raportból töltsd.';
 
+/** A best-effort read: its failure goes to the log, and the certificate goes on without it. */
 async function quiet<T>(p: () => Promise<T>): Promise<T | undefined> {
-  try { return await p(); } catch { return undefined; }
+  try { return await p(); } catch (e) { logFailure(e, 'adeverință előkészítése'); return undefined; }
 }
 
 /** The certificate: its header and movement rows from the timeline, then the document modal. */

@@ -1,6 +1,7 @@
 // Employer fields of documents that REGES does not hold: the company document settings kept
 // per employer in the page's persistent storage, and the best-effort company lookup.
 import { isRec } from '../model/fields.ts';
+import { logFailure } from '../ui/failure.ts';
 import { COMPANY_SETTING_FIELDS, LOOKUP_FIELDS } from './fields.ts';
 import type { FieldData } from './fieldsData.ts';
 
@@ -38,7 +39,8 @@ export function readCompanySettings(angajatorId: string | null | undefined, stor
       else if (typeof v === 'number') out[k] = String(v);
     }
     return out;
-  } catch {
+  } catch (e) {
+    logFailure(e, 'cég dokumentumbeállításai');
     return {};
   }
 }
@@ -50,8 +52,8 @@ export function writeCompanySettings(
   if (!angajatorId || !store) return;
   try {
     store.setItem(COMPANY_KEY_PREFIX + angajatorId, JSON.stringify(rec));
-  } catch {
-    // best effort: the next document asks again
+  } catch (e) {
+    logFailure(e, 'cég dokumentumbeállításainak mentése'); // the next document asks again
   }
 }
 
@@ -83,7 +85,8 @@ export async function fillFromLookup(data: FieldData, cui: string | null | undef
   let r: LookupAnswer;
   try {
     r = await lookup(code);
-  } catch {
+  } catch (e) {
+    logFailure(e, 'cégadatok lekérése'); // the user is not told: the fields from REGES and the settings stay
     return data;
   }
   if (!r || r.success !== true || !isRec(r.data)) return data;

@@ -3,6 +3,7 @@
 // (heading block, Roman-numbered sections, tables, signature table). Pure: the workflow at the
 // end gets its page services passed in.
 import { corOf } from '../model/fields.ts';
+import { errText, logFailure } from '../ui/failure.ts';
 
 /** Labels of the identification rows filled from the contract, in filling order. */
 export const FISA_LABELS = ['Companie', 'Departament', 'Superior ierarhic direct', 'Loc de muncă', 'Program de lucru', 'Tip contract'] as const;
@@ -208,7 +209,6 @@ export interface FisaDeps {
   now?: Date;
 }
 
-const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const rec = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 
 /** `source` of a job description written by the application itself, without the service. */
@@ -237,7 +237,7 @@ export async function runFisaPostului(d: FisaDeps): Promise<void> {
   const answer = rec(r.data);
 
   let data: Record<string, unknown> = {};
-  try { data = await d.fieldData(); } catch { /* the rows keep their blanks */ }
+  try { data = await d.fieldData(); } catch (e) { logFailure(e, 'fișa mezőadatai'); /* the rows keep their blanks */ }
   const filled = fillFisa(txt(answer.fisa_text), {
     Companie: txt(data.a_denumire),
     Departament: '',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  applyManual, buildSteps, counterText, fieldTag, formFields, manualToRemember, registryEntry, sortByDisplay, splitFields, suggestedName,
+  applyManual, bookkeepingFailedText, buildSteps, runBookkeeping, counterText, fieldTag, formFields, manualToRemember, registryEntry, sortByDisplay, splitFields, suggestedName,
 } from './form.ts';
 
 const AUTO = new Set(['s_nume', 's_cnp', 'c_numar', 'a_denumire', 'a_cui', 'data_curenta']);
@@ -78,5 +78,23 @@ describe('generated document', () => {
     expect(e).toEqual({ tpl: 'ActAditional', salariatId: 'S2', name: 'Pop Ana', cnp: '2222', nr: '8/2026', file: 'ActAditional_Pop.docx', contractNr: '12', effectDate: '2026-03-01' });
     const bare = registryEntry({ baseName: 'X', out: { s_prenume: 'Ana' }, cnpAtOpen: '9', effectDate: '', path: 'C:\\a\\b.docx', employees });
     expect(bare).toMatchObject({ salariatId: '', name: '', cnp: '9', nr: '', file: 'b.docx', contractNr: '' });
+  });
+});
+
+describe('bookkeeping of a generated document', () => {
+  const ok = async () => ({ success: true });
+  it.each([
+    ['every write answers success', [ok, ok], []],
+    ['a counter the store could not write', [async () => ({ success: false, error: 'Nincs hely a lemezen.' }), ok], ['sorszám: Nincs hely a lemezen.']],
+    ['a registry call that throws', [ok, async () => { throw new Error('híd'); }], ['nyilvántartás: híd']],
+    ['a failure without text', [ok, async () => ({ success: false })], ['nyilvántartás: ismeretlen']],
+  ] as const)('%s', async (_n, runs, want) => {
+    const seen: string[] = [];
+    const writes = runs.map((run, i) => ({ what: i === 0 ? 'sorszám' : 'nyilvántartás', run: async () => { seen.push(String(i)); return run(); } }));
+    expect(await runBookkeeping(writes)).toEqual(want);
+    expect(seen).toEqual(['0', '1']);
+  });
+  it('names what failed and asks for a check', () => {
+    expect(bookkeepingFailedText(['sorszám: Nincs hely.', 'nyilvántartás: y'])).toContain('(sorszám: Nincs hely; nyilvántartás: y) –');
   });
 });

@@ -138,3 +138,27 @@ export function registryEntry(i: EntryInput): Omit<RegistryEntry, 'at' | 'date'>
     effectDate: i.effectDate,
   };
 }
+
+/** A bookkeeping write of a generated document: a bridge answer, or a call that may throw. */
+export type BookkeepingWrite = () => Promise<{ success: boolean; error?: string } | undefined>;
+
+/**
+ * Runs the counter and registry writes of a generated document, each to its end, and answers
+ * the texts of those that failed. A counter left behind would hand the same number out again,
+ * so the caller must tell the user instead of reporting plain success.
+ */
+export async function runBookkeeping(writes: readonly { what: string; run: BookkeepingWrite }[]): Promise<string[]> {
+  const failed: string[] = [];
+  for (const w of writes) {
+    try {
+      const r = await w.run();
+      if (r && r.success === false) failed.push(`${w.what}: ${r.error || 'ismeretlen'}`);
+    } catch (e) {
+      failed.push(`${w.what}: ${e instanceof Error ? e.message || e.name : String(e)}`);
+    }
+  }
+  return failed;
+}
+
+export const bookkeepingFailedText = (failed: readonly string[]): string =>
+  `A dokumentum elkészült, de nem minden mentés sikerült (${failed.map((f) => f.replace(/\.+$/, '')).join('; ')}) – a következő sorszámot és a nyilvántartást ellenőrizd kézzel.`;

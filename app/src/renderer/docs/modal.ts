@@ -7,6 +7,7 @@ import { state } from '../state.ts';
 import { esc } from '../ui/esc.ts';
 import { openModal, type ModalHandle } from '../ui/modal.ts';
 import { toast } from '../ui/toast.ts';
+import { logFailure } from '../ui/failure.ts';
 import { AUTO_FIELDS, FIELD_DEFAULTS, fieldChoices, fieldLabel, legalDefault } from './fields.ts';
 import { documentData, documentRows } from './docText.ts';
 import { probationWarning } from './probation.ts';
@@ -18,7 +19,7 @@ import {
 } from './numbering.ts';
 import {
   applyManual, buildSteps, counterText, fieldGroup, fieldTag, formFields, isBlank, manualToRemember, registryEntry,
-  splitFields, suggestedName, type Step,
+  bookkeepingFailedText, runBookkeeping, splitFields, suggestedName, type BookkeepingWrite, type Step,
 } from './form.ts';
 
 interface Numbered { key: string; existing: boolean }
@@ -46,8 +47,9 @@ interface DocState {
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
+/** A best-effort read or write: its failure goes to the log, and the document goes on without it. */
 async function quiet<T>(p: () => Promise<T>): Promise<T | undefined> {
-  try { return await p(); } catch { return undefined; }
+  try { return await p(); } catch (e) { logFailure(e, 'dokumentum előkészítése'); return undefined; }
 }
 
 /** Fills numbers, remembered fields, legal defaults and the birth date; every read is best effort. */
@@ -274,7 +276,7 @@ export function askYesNo(text: string): Promise<boolean> {
 }
 
 function rememberCompany(out: FieldData): void {
-  try { rememberCompanyFields(out); } catch { /* remembered next time */ }
+  try { rememberCompanyFields(out); } catch (e) { logFailure(e, 'cégadatok megjegyzése'); /* asked again next time */ }
 }
 
 async function generate(s: DocState, m: ModalHandle): Promise<void> {
@@ -306,22 +308,31 @@ async function generate(s: DocState, m: ModalHandle): Promise<void> {
       if (!r.canceled) toast(`Hiba a generálásnál: ${r.error || 'ismeretlen'}`, 'error');
       return;
     }
+    let failed: string[] = [];
     if (angajatorId) {
+      const writes: { what: string; run: BookkeepingWrite }[] = [];
       for (const nf of NUMBER_FIELDS) {
         const n = s.numbered[nf];
         if (!n || n.existing) continue;
         const used = leadingNumber(out[nf]);
-        if (used > 0) void quiet(() => reges().bumpDocNr(angajatorId, n.key, used));
+        if (used > 0) writes.push({ what: 'sorszám', run: () => reges().bumpDocNr(angajatorId, n.key, used) });
       }
       const entry = registryEntry({
         baseName: s.baseName, out, cnpAtOpen: s.cnpAtOpen, effectDate: s.effectDate, path: r.path,
         employees: [...(state.idx?.employees ?? [])].map((e) => [e.salariatId, e.cnp] as const),
       });
       const write = registryWrite(s.registry, entry);
-      await quiet(() => (write === 'add' ? reges().addRegistry(angajatorId, entry) : reges().upsertRegistry(angajatorId, entry)));
+      writes.push({
+        what: 'nyilvántartás',
+        run: () => (write === 'add' ? reges().addRegistry(angajatorId, entry) : reges().upsertRegistry(angajatorId, entry)),
+      });
+      failed = await runBookkeeping(writes);
     }
     s.generated = true;
-    toast('Dokumentum elkészült és megnyílt.', 'success');
+    if (failed.length) {
+      logFailure(new Error(failed.join('; ')), 'dokumentum nyilvántartása');
+      toast(bookkeepingFailedText(failed), 'error');
+    } else toast('Dokumentum elkészült és megnyílt.', 'success');
     m.close();
   } finally {
     s.busy = false;
