@@ -107,35 +107,3 @@ export const KNOWN_FIELDS: ReadonlySet<string> = new Set<string>([...LABELLED_FI
 
 /** The certificate template, shipped outside the catalogue. */
 export const CERTIFICATE_TEMPLATE = 'AdeverintaVechime.docx';
-
-/** Template files of the catalogue (TEMPLATES), in catalogue order. */
-export const CATALOGUE_FILES = [
-  'CIM.docx',
-  'FisaEvaluare.docx',
-  'MinutaInformareAngajare.docx',
-  'DeclaratieAngajare.docx',
-  'DeclaratieAltLocDeMunca.docx',
-  'DeclaratieDeLuareLaCunostintaRI.docx',
-  'DeclaratiePropriaRaspundereFunctieDeBaza.docx',
-  'ActAditional.docx',
-  'DecizieTicheteCadou.docx',
-  'DecizieSuspendareArt51Alin1.docx',
-  'DecizieSuspendareArt51Alin2.docx',
-  'DecizieSuspendareLaCerere.docx',
-  'DeciziePrelungireSuspendare.docx',
-  'DecizieIncetareSuspendare.docx',
-  'DecizieRevenireCCC.docx',
-  'DecizieIncetareArt55LitB.docx',
-  'DecizieIncetareArt56Alin1LitA.docx',
-  'DecizieIncetareArt56Alin1LitC.docx',
-  'DecizieIncetareArt56Alin1LitD.docx',
-  'DecizieIncetareArt56Alin1LitI.docx',
-  'DecizieIncetareArt61LitD.docx',
-  'DecizieIncetareArt65Alin1.docx',
-  'DecizieIncetareArt81Alin1.docx',
-  'DecizieIncetareArt81Alin7.docx',
-  'DecizieIncetareArt95Alin4Renuntare.docx',
-  'NotificareAngajatorIncetareProba.docx',
-  'NotificareAngajatIncetareProba.docx',
-  'DecizieIncetareDetasare.docx',
-] as const;

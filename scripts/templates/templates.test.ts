@@ -5,11 +5,12 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
-import { OUT_DIR, buildTemplate, templateBases } from '../build-templates.ts';
-import { CATALOGUE_FILES, CERTIFICATE_TEMPLATE, KNOWN_FIELDS, ROW_FIELDS } from './fields.ts';
+import { CATALOGUE } from '../../app/src/renderer/docs/catalog.generated.ts';
+import { CATALOGUE_OUT, OUT_DIR, buildCatalogue, buildTemplate, templateBases } from '../build-templates.ts';
+import { CERTIFICATE_TEMPLATE, KNOWN_FIELDS, ROW_FIELDS } from './fields.ts';
 
 const run = promisify(execFile);
-const ALL_FILES = [...CATALOGUE_FILES, CERTIFICATE_TEMPLATE];
+const ALL_FILES = [...CATALOGUE.map((t) => t.f), CERTIFICATE_TEMPLATE];
 /** Parts the document engine reads and fills. */
 const FILLED_PART = /^word\/(document|header\d+|footer\d+)\.xml$/;
 /** Parts a placeholder must never be put in: the engine does not fill them. */
@@ -38,7 +39,7 @@ describe('shipped templates', () => {
   });
 
   it('every built template belongs to the shipped set', () => {
-    const extra = templateBases().filter((b) => !ALL_FILES.includes(`${b}.docx` as (typeof ALL_FILES)[number]));
+    const extra = templateBases().filter((b) => !ALL_FILES.includes(`${b}.docx`));
     expect(extra).toEqual([]);
   });
 
@@ -117,6 +118,7 @@ describe('shipped templates', () => {
 
   it('committed files are what the build script produces', async () => {
     const differing: string[] = [];
+    if (!existsSync(CATALOGUE_OUT) || readFileSync(CATALOGUE_OUT, 'utf8') !== (await buildCatalogue())) differing.push('page catalogue module');
     for (const base of templateBases()) {
       const path = join(OUT_DIR, `${base}.docx`);
       if (!existsSync(path)) {

@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import { Paragraph } from 'docx';
 import type { Document } from 'docx';
 import {
@@ -79,3 +80,6 @@ export function build(): Document {
     ],
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 80, group: 'Módosítás', label: 'Act adițional (módosítás)' };

@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import type { Document } from 'docx';
 import { BLANK_SHORT, REGES_CLAUSE, para } from '../lib.ts';
 import { CERTIFICATE, CODUL_MUNCII, EMPLOYEE_CONTRACT, HANDOVER, SETTLEMENT, communication, decisionDocument } from './decisionParts.ts';
@@ -29,3 +30,6 @@ export function build(): Document {
     ],
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 160, group: 'Megszűnés', label: 'Közös megegyezés (55 b)' };

@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import type { Document } from 'docx';
 import { BLANK, BLANK_SHORT, REGES_CLAUSE, gap, para } from '../lib.ts';
 import { CODUL_MUNCII, EMPLOYEE_CONTRACT, decisionDocument } from './decisionParts.ts';
@@ -36,3 +37,6 @@ export function build(): Document {
     ],
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 170, group: 'Megszűnés', label: 'Jog szerint – elhalálozás/megszűnés (56/1 a)' };

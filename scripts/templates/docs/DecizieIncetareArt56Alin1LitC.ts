@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import type { Document } from 'docx';
 import { BLANK_SHORT, REGES_CLAUSE } from '../lib.ts';
 import {
@@ -43,3 +44,6 @@ export function build(): Document {
     ],
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 180, group: 'Megszűnés', label: 'Jog szerint – nyugdíjazás (56/1 c)' };

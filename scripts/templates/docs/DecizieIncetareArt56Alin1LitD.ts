@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import type { Document } from 'docx';
 import { BLANK_SHORT, REGES_CLAUSE } from '../lib.ts';
 import {
@@ -44,3 +45,6 @@ export function build(): Document {
     ],
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 190, group: 'Megszűnés', label: 'Jog szerint – semmisség (56/1 d)' };

@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import type { Document } from 'docx';
 import { REGES_CLAUSE } from '../lib.ts';
 import {
@@ -41,3 +42,6 @@ export function build(): Document {
     ],
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 200, group: 'Megszűnés', label: 'Jog szerint – határozott idő lejárta (56/1 i)' };

@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import type { Document } from 'docx';
 import { BLANK_SHORT, REGES_CLAUSE } from '../lib.ts';
 import {
@@ -51,3 +52,6 @@ export function build(): Document {
     ],
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 210, group: 'Megszűnés', label: 'Szakmai alkalmatlanság (61 d)' };

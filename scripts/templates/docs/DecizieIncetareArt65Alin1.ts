@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import type { Document } from 'docx';
 import { BLANK, BLANK_SHORT, REGES_CLAUSE } from '../lib.ts';
 import {
@@ -45,3 +46,6 @@ export function build(): Document {
     ],
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 220, group: 'Megszűnés', label: 'Munkakör megszüntetése (65/1)' };

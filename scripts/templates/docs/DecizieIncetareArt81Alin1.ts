@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import type { Document } from 'docx';
 import { BLANK_SHORT, REGES_CLAUSE } from '../lib.ts';
 import { CERTIFICATE, CODUL_MUNCII, EMPLOYEE_CONTRACT, HANDOVER, SETTLEMENT, communication, decisionDocument } from './decisionParts.ts';
@@ -24,3 +25,6 @@ export function build(): Document {
     ],
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 230, group: 'Megszűnés', label: 'Lemondás (81/1)' };

@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import type { Document } from 'docx';
 import { BLANK, BLANK_SHORT, REGES_CLAUSE } from '../lib.ts';
 import { CODUL_MUNCII, HANDOVER, communication, contestClause, decisionDocument } from './decisionParts.ts';
@@ -24,3 +25,6 @@ export function build(): Document {
     ],
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 250, group: 'Megszűnés', label: 'Kölcsönzés – lemondás (95/4)' };

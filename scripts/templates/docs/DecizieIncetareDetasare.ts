@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import type { Document } from 'docx';
 import { BLANK_SHORT, REGES_CLAUSE } from '../lib.ts';
 import { CODUL_MUNCII, EMPLOYEE_CONTRACT, communication, contestClause, decisionDocument } from './decisionParts.ts';
@@ -31,3 +32,6 @@ export function build(): Document {
     ],
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 280, group: 'Kirendelés', label: 'Kirendelés megszüntetése' };

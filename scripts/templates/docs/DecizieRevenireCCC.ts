@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import type { Document } from 'docx';
 import { BLANK_SHORT } from '../lib.ts';
 import { CODUL_MUNCII, EMPLOYEE_CONTRACT, REGES_CLAUSE, communication, contestClause, decisionDocument } from './decisionParts.ts';
@@ -33,3 +34,6 @@ export function build(): Document {
     ],
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 150, group: 'Felfüggesztés', label: 'Visszatérés gyermekgondozásról' };

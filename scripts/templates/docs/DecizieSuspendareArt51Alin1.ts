@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import type { Document } from 'docx';
 import { BLANK_SHORT, articles, makeDocument } from '../lib.ts';
 import { COMMUNICATION, EFFECTS, EMPLOYEE, EXECUTION, suspensionBody } from './suspendare.ts';
@@ -30,3 +31,6 @@ export function build(): Document {
     }),
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 100, group: 'Felfüggesztés', label: 'Felfügg. – gyermekgondozás (51/1)' };

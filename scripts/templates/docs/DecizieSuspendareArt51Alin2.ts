@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import type { Document } from 'docx';
 import { BLANK_SHORT, articles, contestClause, makeDocument } from '../lib.ts';
 import { EFFECTS, EMPLOYEE, EXECUTION, suspensionBody } from './suspendare.ts';
@@ -29,3 +30,6 @@ export function build(): Document {
     }),
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 110, group: 'Felfüggesztés', label: 'Felfügg. – igazolatlan hiányzás (51/2)' };

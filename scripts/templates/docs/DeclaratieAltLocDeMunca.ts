@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import type { Document } from 'docx';
 import { employerBlock, gap, makeDocument, para, signatures, table, title, SIZE_SMALL } from '../lib.ts';
 
@@ -39,3 +40,6 @@ export function build(): Document {
     ],
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 50, group: 'Felvétel', label: 'Nyilatkozat – más munkahely' };

@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import type { Document } from 'docx';
 import { BLANK, BLANK_SHORT, bullets, employerBlock, gap, makeDocument, para, signatures, title } from '../lib.ts';
 
@@ -34,3 +35,6 @@ export function build(): Document {
     ],
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 40, group: 'Felvétel', label: 'Nyilatkozat – felvétel' };

@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import type { Document } from 'docx';
 import { BLANK_SHORT, CODUL_MUNCII, bullets, employerBlock, makeDocument, para, signatures, title, gap } from '../lib.ts';
 
@@ -27,3 +28,6 @@ export function build(): Document {
     ],
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 60, group: 'Felvétel', label: 'Nyilatkozat – belső szabályzat megismerése' };

@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import type { Document } from 'docx';
 import { BLANK, employerBlock, gap, makeDocument, para, signatures, title } from '../lib.ts';
 
@@ -29,3 +30,6 @@ export function build(): Document {
     ],
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 70, group: 'Felvétel', label: 'Nyilatkozat – alapfunkció (saját felelősség)' };

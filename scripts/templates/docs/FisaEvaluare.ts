@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import type { Document } from 'docx';
 import { BLANK_SHORT, gap, heading, kvTable, makeDocument, para, signatures, table, title, SIZE_SMALL } from '../lib.ts';
 import { writingLines } from './decisionParts.ts';
@@ -83,3 +84,6 @@ export function build(): Document {
     ],
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 20, group: 'Értékelés', label: 'Teljesítményértékelő lap (fișă de evaluare)' };

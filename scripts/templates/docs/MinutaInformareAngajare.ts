@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import type { Document } from 'docx';
 import { BLANK, CODUL_MUNCII, bullets, employeeParty, employerBlock, employerParty, gap, kvTable, makeDocument, para, signatures, title } from '../lib.ts';
 
@@ -56,3 +57,6 @@ export function build(): Document {
     ],
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 30, group: 'Felvétel', label: 'Tájékoztató minuta (felvétel)' };

@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import type { Document } from 'docx';
 import { BLANK, BLANK_SHORT, CODUL_MUNCII, gap, makeDocument, para, signatures, table, title } from '../lib.ts';
 
@@ -38,3 +39,6 @@ export function build(): Document {
     ],
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 270, group: 'Megszűnés', label: 'Értesítés – próbaidő megszüntetése (munkavállalói)' };

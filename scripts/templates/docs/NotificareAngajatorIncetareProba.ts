@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '../catalogue.ts';
 import type { Document } from 'docx';
 import { CODUL_MUNCII, REGES_CLAUSE, contestClause, employerBlock, employerSignature, makeDocument, para, receipt, title } from '../lib.ts';
 import { CERTIFICATE, SETTLEMENT } from './decisionParts.ts';
@@ -32,3 +33,6 @@ export function build(): Document {
     ],
   });
 }
+
+/** Picker place, group and label of this template. */
+export const catalogue: CatalogueEntry = { order: 260, group: 'Megszűnés', label: 'Értesítés – próbaidő megszüntetése (munkáltatói)' };

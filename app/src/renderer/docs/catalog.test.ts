@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { CATALOGUE_FILES, CERTIFICATE_TEMPLATE as SHIPPED_CERT } from '../../../../scripts/templates/fields.ts';
 import { CERTIFICATE_TEMPLATE, TEMPLATES, TEMPLATE_GROUPS, groupedTemplates, templateBase, templateLabel } from './catalog.ts';
 
 const templatesDir = fileURLToPath(new URL('../../../templates/', import.meta.url));
 
 describe('template catalogue', () => {
-  it('lists the shipped catalogue files in order, and every one exists', () => {
-    expect(TEMPLATES.map((t) => t.f)).toEqual([...CATALOGUE_FILES]);
+  it('every catalogue file and the certificate is shipped; the certificate is not offered', () => {
     const shipped = new Set(readdirSync(templatesDir));
     for (const t of TEMPLATES) expect(shipped.has(t.f), t.f).toBe(true);
     expect(shipped.has(CERTIFICATE_TEMPLATE)).toBe(true);
-    expect(CERTIFICATE_TEMPLATE).toBe(SHIPPED_CERT);
     expect(TEMPLATES.some((t) => t.f === CERTIFICATE_TEMPLATE)).toBe(false);
   });
 
