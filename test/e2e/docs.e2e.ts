@@ -4,8 +4,8 @@ import { test, expect, type Page } from '@playwright/test';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { unzipSync, strFromU8, strToU8, zipSync } from 'fflate';
-import { launchApp, removeDir, type Harness, signIn, bridge } from './harness.ts';
-import { demoEmployers, seedStore } from '../support/pageSeed.ts';
+import { launchApp, removeDir, type Harness, type HarnessOptions, signIn, bridge } from './harness.ts';
+import { demoEmployers, seedStore, type SeededEmployer } from '../support/pageSeed.ts';
 
 
 /** Opens the panel of the shown employee and starts an amendment; resolves when the wizard is up. */
@@ -44,16 +44,33 @@ async function openFirstEmployee(h: Harness): Promise<void> {
   await h.page.locator('#empList .emp-row').first().click();
 }
 
+/**
+ * The application against the simulator on a store seeded with the first demo employer;
+ * `prepare` may add files to the data folder, and settings, before the start.
+ */
+async function withSeededApp(
+  body: (h: Harness, emp: SeededEmployer) => Promise<void>,
+  prepare?: (dir: string, emp: SeededEmployer) => Pick<HarnessOptions, 'settings'> | void,
+): Promise<void> {
+  const emp = demoEmployers()[0];
+  const seeded = seedStore({ only: 1, prefs: { lastCompany: emp.angajatorId } });
+  const extra = prepare?.(seeded.dir, emp) ?? {};
+  const h = await launchApp({ dir: seeded.dir, sim: true, ...extra });
+  try {
+    await body(h, emp);
+  } finally {
+    await h.close();
+    removeDir(seeded.dir);
+  }
+}
+
 function docText(path: string): string {
   const zip = unzipSync(new Uint8Array(readFileSync(path)));
   return strFromU8(zip['word/document.xml']);
 }
 
 test('an amendment from the panel: proposed number, DOCX, counter and registry; again: the earlier number', async () => {
-  const emp = demoEmployers()[0];
-  const seeded = seedStore({ only: 1, prefs: { lastCompany: emp.angajatorId } });
-  const h = await launchApp({ dir: seeded.dir, sim: true });
-  try {
+  await withSeededApp(async (h, emp) => {
     const p = h.page;
     await openFirstEmployee(h);
     await expect(p.locator('#empDetail [data-act="gen"]')).toBeEnabled();
@@ -135,17 +152,11 @@ test('an amendment from the panel: proposed number, DOCX, counter and registry; 
     expect(reg2.entries).toHaveLength(1);
     expect(reg2.entries[0]).toMatchObject({ nr: `10/${year}`, file: 'act2.docx' });
     expect((await bridge<{ last: number }>(p, 'getDocNr', emp.angajatorId, key)).last).toBe(10);
-  } finally {
-    await h.close();
-    removeDir(seeded.dir);
-  }
+  });
 });
 
 test('a declaration from the catalogue list: birth date from the CNP, decision numbering, manual fields remembered only when ticked', async () => {
-  const emp = demoEmployers()[0];
-  const seeded = seedStore({ only: 1, prefs: { lastCompany: emp.angajatorId } });
-  const h = await launchApp({ dir: seeded.dir, sim: true });
-  try {
+  await withSeededApp(async (h, emp) => {
     const p = h.page;
     mkdirSync(join(h.dir, 'out'));
     await openFirstEmployee(h);
@@ -212,17 +223,11 @@ test('a declaration from the catalogue list: birth date from the CNP, decision n
     await p.keyboard.press('Escape');
     await p.locator('.dm-confirm [data-ans="yes"]').click();
     await expect(modal).toHaveCount(0);
-  } finally {
-    await h.close();
-    removeDir(seeded.dir);
-  }
+  });
 });
 
 test('a timeline entry proposes its template; the picker needs a choice and leads to the wizard', async () => {
-  const emp = demoEmployers()[0];
-  const seeded = seedStore({ only: 1, prefs: { lastCompany: emp.angajatorId } });
-  const h = await launchApp({ dir: seeded.dir, sim: true });
-  try {
+  await withSeededApp(async (h) => {
     const p = h.page;
     await openFirstEmployee(h);
     await p.click('#empDetail [data-tab="elozmeny"]');
@@ -250,10 +255,7 @@ test('a timeline entry proposes its template; the picker needs a choice and lead
     await expect(modal.locator('[data-field="i_nr_act"]')).toHaveValue(/^1\/\d{4}$/);
     await p.keyboard.press('Escape');
     await expect(modal).toHaveCount(0);
-  } finally {
-    await h.close();
-    removeDir(seeded.dir);
-  }
+  });
 });
 
 /** A one-paragraph DOCX whose text is `text` (placeholders in braces). */
@@ -271,14 +273,7 @@ function tinyDocx(text: string): Uint8Array {
 }
 
 test('templates of their own: no employer step, a placeholder named like an object key, a remembered choice that is none of the choices', async () => {
-  const emp = demoEmployers()[0];
-  const seeded = seedStore({ only: 1, prefs: { lastCompany: emp.angajatorId } });
-  const tpl = join(seeded.dir, 'templates');
-  mkdirSync(tpl);
-  writeFileSync(join(tpl, 'DeclaratieAltLocDeMunca.docx'), tinyDocx('{s_nume} {s_cnp} {constructor} {i_nr_act} {data_curenta}'));
-  writeFileSync(join(tpl, 'DecizieTicheteCadou.docx'), tinyDocx('{a_denumire} {s_nume} Plata:[{a_modalitate_plata}]'));
-  const h = await launchApp({ dir: seeded.dir, sim: true, settings: { templatesDir: tpl } });
-  try {
+  await withSeededApp(async (h, emp) => {
     const p = h.page;
     mkdirSync(join(h.dir, 'out'));
     await openFirstEmployee(h);
@@ -310,17 +305,17 @@ test('templates of their own: no employer step, a placeholder named like an obje
     await modal.locator('[data-act="gen"]').click();
     await expect(modal).toHaveCount(0);
     expect(docText(join(h.dir, 'out', 'tichete.docx'))).toContain('Plata:[……………]');
-  } finally {
-    await h.close();
-    removeDir(seeded.dir);
-  }
+  }, (dir) => {
+    const tpl = join(dir, 'templates');
+    mkdirSync(tpl);
+    writeFileSync(join(tpl, 'DeclaratieAltLocDeMunca.docx'), tinyDocx('{s_nume} {s_cnp} {constructor} {i_nr_act} {data_curenta}'));
+    writeFileSync(join(tpl, 'DecizieTicheteCadou.docx'), tinyDocx('{a_denumire} {s_nume} Plata:[{a_modalitate_plata}]'));
+    return { settings: { templatesDir: tpl } };
+  });
 });
 
 test('a probation notice whose termination lies outside the recorded probation is flagged in the wizard', async () => {
-  const emp = demoEmployers()[0];
-  const seeded = seedStore({ only: 1, prefs: { lastCompany: emp.angajatorId } });
-  const h = await launchApp({ dir: seeded.dir, sim: true });
-  try {
+  await withSeededApp(async (h) => {
     const p = h.page;
     await openFirstEmployee(h);
     await startFromCatalogue(p, 'NotificareAngajatorIncetareProba.docx');
@@ -342,19 +337,11 @@ test('a probation notice whose termination lies outside the recorded probation i
     await modal.locator('.dm-step', { hasText: 'Művelet / irat' }).click();
     await modal.locator('[data-field="o_incetare_data"]').fill('20.03.2026');
     await expect(warn).toBeHidden();
-  } finally {
-    await h.close();
-    removeDir(seeded.dir);
-  }
+  });
 });
 
 test('a document whose counter cannot be stored says so instead of plain success', async () => {
-  const emp = demoEmployers()[0];
-  const seeded = seedStore({ only: 1, prefs: { lastCompany: emp.angajatorId } });
-  // a folder where the counters file belongs: every write of it fails, also as root
-  mkdirSync(join(seeded.dir, 'userdata', 'cache', `docnr_${emp.angajatorId}.json`, 'x'), { recursive: true });
-  const h = await launchApp({ dir: seeded.dir, sim: true });
-  try {
+  await withSeededApp(async (h, emp) => {
     const p = h.page;
     await openFirstEmployee(h);
     await startAmendment(p);
@@ -367,13 +354,12 @@ test('a document whose counter cannot be stored says so instead of plain success
     await expect(warn).toBeVisible();
     await expect(warn).toContainText('sorszám:');
     await expect(warn).not.toContainText('nyilvántartás:');
-    await p.screenshot({ path: test.info().outputPath('counter-failed.png') });
     await expect(p.locator('.toast', { hasText: 'Dokumentum elkészült és megnyílt.' })).toHaveCount(0);
     expect(existsSync(out)).toBe(true);
     const reg = await bridge<{ entries: Record<string, string>[] }>(p, 'getRegistry', emp.angajatorId);
     expect(reg.entries).toHaveLength(1);
-  } finally {
-    await h.close();
-    removeDir(seeded.dir);
-  }
+  }, (dir, emp) => {
+    // a folder where the counters file belongs: every write of it fails, also as root
+    mkdirSync(join(dir, 'userdata', 'cache', `docnr_${emp.angajatorId}.json`, 'x'), { recursive: true });
+  });
 });
