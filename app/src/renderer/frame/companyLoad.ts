@@ -5,29 +5,25 @@ import type { RawRecord } from '../../common/types.ts';
 import type { CompanyLoad } from '../../common/bridge.ts';
 import { reges } from '../reges.ts';
 import {
-  dropMemoryCopies as dropCopies, keepMemoryCopy, loadCancelled, loadFinished, loadQueued, loadSlice, loadStarted,
-  memoryCopy, memoryRows, selectEmployee, setDataStamp, setPendingSelect, showIndex, state, takePending,
+  cancelledWithoutData, dataShown, dropMemoryCopies as dropCopies, keepMemoryCopy, loadCancelled, loadFailed, loadFinished,
+  loadQueued, loadSlice, loadStarted, memoryCopy, memoryRows, noStoredData, selectEmployee, setDataStamp, showIndex, state, takePending,
 } from '../store/index.ts';
 import { buildIdxMerged, type CompanyIndex } from '../model/companyIndex.ts';
 import { completeTerminations } from '../model/companyIstoric.ts';
-import { esc } from '../ui/esc.ts';
 import { addLog } from '../ui/log.ts';
 import { toast } from '../ui/toast.ts';
-import { empView, frameHooks, screenOf, type RefreshJournal } from './registry.ts';
+import { frameHooks, screenOf, type RefreshJournal } from './registry.ts';
 import { currentScreen, showScreen } from './nav.ts';
 import { refreshOfflineList, syncInert } from './signin.ts';
-import { report, reportFailure } from '../ui/report.ts';
+import { report } from '../ui/report.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 
 /** The notice of a finished load: the newest replaces the one still shown. */
 const LOAD_NOTICE = 'load-result';
 
-const DETAIL_HINT = '<div class="state-block detail-placeholder"><div>Válassz egy alkalmazottat a listából.</div>'
-  + '<div class="note">↑ ↓ nyilakkal is lépkedhetsz · Ctrl+F: keresés · Esc: ablak bezárása</div></div>';
 
-
-// ── Overlay and list states ───────────────────────────────────────────────────────
+// ── Overlay ───────────────────────────────────────────────────────────────────────
 let overlaySeq = 0;
 
 function showOverlay(seq: number): void {
@@ -48,30 +44,6 @@ function hideOverlay(): void {
   syncInert();
 }
 
-/** The list's loading state; without a load number (a request waiting its turn) no "Mégse". */
-function showListLoading(force: boolean, seq: number | null): void {
-  const list = $('empList');
-  list.innerHTML = `<div class="state-block"><div class="spinner"></div>
-    <div>${force ? 'Frissítés a REGES-ből… (~10–20 mp)' : 'Helyi adat betöltése…'}</div>
-    <div class="progress-line" data-progress></div>
-    ${force && seq !== null ? `<button type="button" class="btn btn-secondary btn-sm" data-cancel>Mégse</button>
-    <div class="note">Csak a várakozást szakítod meg – a REGES-oldali export a háttérben lezajlik, és az adat a helyi tárba kerül.</div>` : ''}</div>`;
-  if (seq !== null) list.querySelector('[data-cancel]')?.addEventListener('click', () => cancelCompanyLoad(seq));
-  $('empDetail').innerHTML = '<div class="state-block"><div class="spinner"></div><div>Betöltés…</div></div>';
-}
-
-function showNoData(w: string): void {
-  const connected = state.connected;
-  const list = $('empList');
-  list.innerHTML = `<div class="state-block"><div>Ehhez a céghez még nincs helyi adat.</div>
-    <button type="button" class="btn btn-primary btn-sm" data-force ${connected ? '' : 'disabled'}>Frissítés a REGES-ből</button>
-    <div class="note">A frissítés 2 exportot indít, ami megjelenik a REGES tevékenységnaplóban.</div></div>`;
-  list.querySelector('[data-force]')?.addEventListener('click', () => {
-    if (state.currentAngajatorId === w) void loadCompanyData(true);
-  });
-  $('empDetail').innerHTML = '<div class="state-block"><div>Nincs betöltött alkalmazott.</div></div>';
-}
-
 /**
  * Redraws a screen that shows the employer's data, when it is the one shown. A hidden one is
  * left as it is: entering a screen always draws it anew from the data as it is then.
@@ -82,7 +54,6 @@ function redrawIfShown(id: 'overview' | 'modifs' | 'reports'): void {
 }
 
 function redrawEmptyScreens(): void {
-  empView()?.updateTabCounts();
   for (const id of ['overview', 'modifs', 'reports'] as const) redrawIfShown(id);
 }
 
@@ -102,13 +73,10 @@ export async function loadCompanyData(force = false): Promise<void> {
     loadQueued({ angajatorId: w, force });
     // the rows on screen may be another employer's: show this one as waiting instead
     setDataStamp(null, false);
-    showListLoading(force, null);
-    empView()?.updateTabCounts();
     return;
   }
-  const seq = loadStarted();
+  const seq = loadStarted(force);
   if (force) showOverlay(seq);
-  showListLoading(force, seq);
 
   let answer: Awaited<ReturnType<ReturnType<typeof reges>['loadCompany']>>;
   try {
@@ -130,13 +98,12 @@ export async function loadCompanyData(force = false): Promise<void> {
         showIndex(null);
         selectEmployee(null);
         setDataStamp(null, false);
-              showNoData(w);
+        noStoredData(w);
         redrawEmptyScreens();
       }
     } else if (state.currentAngajatorId === w) {
       const msg = answer.error || 'Hiba';
-      $('empList').innerHTML = `<div class="warn-box">${esc(msg)}</div>`;
-      $('empDetail').innerHTML = '';
+      loadFailed(msg);
       toast(msg, 'error');
       addLog(msg, 'error');
     }
@@ -218,28 +185,15 @@ export function cancelCompanyLoad(seq: number): void {
     return;
   }
   setDataStamp(null, false);
-  $('empList').innerHTML = '<div class="state-block"><div><em>Megszakítva</em></div>'
-    + '<div class="note">Helyi adat még nincs ehhez a céghez. A Frissítés gombbal újra indítható.</div></div>';
-  $('empDetail').innerHTML = '';
+  cancelledWithoutData();
 }
 
 export function applyCompany(idx: CompanyIndex, savedAt: string | null, fromStore: boolean): void {
   showIndex(idx);
   setDataStamp(savedAt, fromStore);
-  const search = document.getElementById('empSearch') as HTMLInputElement | null;
-  if (search) search.value = '';
-  const view = empView();
-  if (view) view.renderEmpList('');
-  $('empDetail').innerHTML = DETAIL_HINT;
+  // the employee screen draws the list and opens the employee waiting to be opened
+  dataShown();
   redrawIfShown('overview');
-  const pick = state.pendingSelect;
-  if (pick) {
-    setPendingSelect(null);
-    try {
-      const r = view?.selectEmp(pick);
-      if (r instanceof Promise) r.catch(reportFailure('alkalmazott megnyitása'));
-    } catch (e) { report(e, 'alkalmazott megnyitása'); /* opening is best effort */ }
-  }
 }
 
 /** After a refresh: terminated contracts the journal names but the store lacks, from the histories. */

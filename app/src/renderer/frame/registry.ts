@@ -75,13 +75,10 @@ export function screenEl(id: ScreenId): HTMLElement {
 
 /**
  * The employee view (list and detail). Its markup lives in the `angajati` container:
- * `#empSearch` (search field), `#empList` (list) and `#empDetail` (detail pane); the frame
- * writes its loading and no-data states into #empList / #empDetail and then calls these.
+ * `#empSearch` (search field), `#empList` (list) and `#empDetail` (detail pane), written only
+ * by that screen: it draws them from the store (the load's `view` and the employer's index).
  */
 export interface EmployeeView {
-  /** draws the list from `state.idx` with the given search text */
-  renderEmpList(search: string): void;
-  updateTabCounts(): void;
   /** selects and opens an employee (detail drawn); may complete later */
   selectEmp(salariatId: string): void | Promise<void>;
   /** salariatIds of the list in the order last drawn */

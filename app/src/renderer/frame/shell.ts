@@ -1,12 +1,11 @@
 // The connected and disconnected states, the company card and the sidebar's company label.
 import { reges } from '../reges.ts';
-import { clearCompany, currentCompany, setConnectedState, setDataStamp, state, watch } from '../store/index.ts';
+import { clearCompany, currentCompany, dataCleared, setConnectedState, setDataStamp, state, watch } from '../store/index.ts';
 import { employeesCsv } from '../model/companyCsv.ts';
 import { esc } from '../ui/esc.ts';
 import { openRaw } from '../ui/raw.ts';
 import { addLog } from '../ui/log.ts';
 import { toast } from '../ui/toast.ts';
-import { empView } from './registry.ts';
 import { loadCompanyData } from './companyLoad.ts';
 import { enablePicker, populateAngajatori, renderCompPicker, setBadge, startBadgeTimer, stopBadgeTimer } from './topbar.ts';
 import { resetFooter, showSignin } from './signin.ts';
@@ -38,7 +37,7 @@ export function setConnected(connected: boolean): void {
   clearCompany();
   setDataStamp(null, false);
   resetFooter();
-  resetEmployeePanes();
+  dataCleared();
   if (state.offlineMode && state.offlineCompanies.length > 0) {
     enablePicker(true);
     populateAngajatori();
@@ -47,12 +46,6 @@ export function setConnected(connected: boolean): void {
   }
   renderCompany();
   renderCompPicker();
-}
-
-function resetEmployeePanes(): void {
-  $('empList').innerHTML = '<div class="empty-note">Jelentkezz be és válassz céget.</div>';
-  $('empDetail').innerHTML = '';
-  empView()?.updateTabCounts();
 }
 
 /** "CSV (helyi adatból)" and "Nyers alkalmazotti adat": usable once an employer's data is shown. */

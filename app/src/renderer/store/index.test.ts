@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  chooseCompany, companyList, currentCompany, loadCancelled, loadFinished, loadQueued, loadSlice, loadStarted,
+  cancelledWithoutData, chooseCompany, companyList, currentCompany, dataCleared, dataShown, loadCancelled, loadFailed,
+  loadFinished, loadQueued, loadSlice, loadStarted, noStoredData, type DataView,
   preferredCompany, selectEmployee, sessionExpired, setListenerFaultHandler, setPendingSelect, setPref, showIndex,
   signedIn, signedOut, state, storedCompaniesListed, subscribe, takePending, watch, type CompanyEntry, type Session,
 } from './index.ts';
@@ -94,6 +95,37 @@ describe('load control', () => {
     expect(takePending()).toBeNull();
     loadFinished();
     expect(state.busy).toBe(false);
+  });
+
+  it.each([
+    ['a refresh can be stopped by its number', () => { loadStarted(true); }, { kind: 'loading', force: true }],
+    ['a load from the store', () => { loadStarted(); }, { kind: 'loading', force: false }],
+    ['a waiting load cannot be stopped', () => loadQueued({ angajatorId: 'a', force: true }), { kind: 'loading', force: true, seq: null }],
+    ['nothing stored', () => noStoredData('a'), { kind: 'noData', angajatorId: 'a' }],
+    ['a failed load keeps its message', () => loadFailed('Nincs kapcsolat'), { kind: 'failed', message: 'Nincs kapcsolat' }],
+    ['stopped without a copy', () => cancelledWithoutData(), { kind: 'cancelled' }],
+    ['signed out', () => dataCleared(), { kind: 'none' }],
+  ] as [string, () => void, Partial<DataView>][])('the data view: %s', (_n, act, want) => {
+    dataShown();
+    act();
+    expect(loadSlice.get().view).toMatchObject(want);
+  });
+
+  it('a started load carries its own number, so that its "Mégse" stops only that load', () => {
+    const seq = loadStarted(true);
+    expect(loadSlice.get().view).toEqual({ kind: 'loading', force: true, seq });
+    loadFinished();
+  });
+
+  it('showing an index again is announced again (the list starts anew), like every other data state', () => {
+    const seen: DataView['kind'][] = [];
+    const off = watch(['load'], () => loadSlice.get().view, (v) => seen.push(v.kind));
+    dataShown();
+    dataShown();
+    noStoredData('a');
+    noStoredData('a');
+    off();
+    expect(seen).toEqual(['shown', 'shown', 'noData', 'noData']);
   });
 });
 

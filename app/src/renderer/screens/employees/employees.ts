@@ -1,7 +1,7 @@
 // "Alkalmazottak": the list with search and status tabs, and the entry points other screens use.
 // Only the rows in view are in the document, so a keystroke costs the same at 600 or 5,000
 // employees; the shown order still holds every passing employee for the keyboard.
-import { maskCnpOn, selectEmployee, setPendingSelect, state, watch } from '../../store/index.ts';
+import { loadSlice, maskCnpOn, selectEmployee, setPendingSelect, state, watch, type DataView } from '../../store/index.ts';
 import { esc } from '../../ui/esc.ts';
 import { maskCnp } from '../../model/vocab.ts';
 import { reges } from '../../reges.ts';
@@ -14,6 +14,8 @@ import { registerEmployeeView, type ScreenDecl } from '../../frame/registry.ts';
 import { wireTimeline } from './timeline.ts';
 import { refreshChangedIstoric } from './historyRefresh.ts';
 import { showScreen } from '../../frame/nav.ts';
+import { cancelCompanyLoad, loadCompanyData } from '../../frame/companyLoad.ts';
+import { report } from '../../ui/report.ts';
 import { detailView, detTab, renderDetail } from './employeeDetail.ts';
 
 
@@ -116,7 +118,7 @@ export function renderEmpList(search: string): void {
   let body = rowsEl();
   const fresh = !body || listView.drawnIdx !== idx || Boolean(list.querySelector('.emp-note')) !== noNames;
   if (fresh) {
-    // The frame writes its loading states into the same element; rebuild the frame of rows.
+    // the load states are drawn into the same element: rebuild the frame of rows
     list.innerHTML = `${note}<div class="emp-vlist" role="listbox" tabindex="0" aria-label="Alkalmazottak"></div>`;
     body = rowsEl();
     if (listView.drawnIdx !== idx) list.scrollTop = 0;
@@ -173,7 +175,64 @@ export function refreshEmployeeView(): void {
   if (detailView.curDetailId !== null && document.getElementById('empDetailRoot')) renderDetail(detailView.curDetailId);
 }
 
+const DETAIL_HINT = '<div class="state-block detail-placeholder"><div>Válassz egy alkalmazottat a listából.</div>'
+  + '<div class="note">↑ ↓ nyilakkal is lépkedhetsz · Ctrl+F: keresés · Esc: ablak bezárása</div></div>';
 
+/** List and detail for the state of the employer's data; the rows when its index is shown. */
+function renderDataView(view: DataView): void {
+  const list = listEl();
+  const detail = $('empDetail');
+  if (!list || !detail) return;
+  switch (view.kind) {
+    case 'none':
+      list.innerHTML = '<div class="empty-note">Jelentkezz be és válassz céget.</div>';
+      detail.innerHTML = '';
+      return;
+    case 'loading': {
+      const { force, seq } = view;
+      list.innerHTML = `<div class="state-block"><div class="spinner"></div>
+    <div>${force ? 'Frissítés a REGES-ből… (~10–20 mp)' : 'Helyi adat betöltése…'}</div>
+    <div class="progress-line" data-progress></div>
+    ${force && seq !== null ? `<button type="button" class="btn btn-secondary btn-sm" data-cancel>Mégse</button>
+    <div class="note">Csak a várakozást szakítod meg – a REGES-oldali export a háttérben lezajlik, és az adat a helyi tárba kerül.</div>` : ''}</div>`;
+      if (seq !== null) list.querySelector('[data-cancel]')?.addEventListener('click', () => cancelCompanyLoad(seq));
+      detail.innerHTML = '<div class="state-block"><div class="spinner"></div><div>Betöltés…</div></div>';
+      return;
+    }
+    case 'noData': {
+      const w = view.angajatorId;
+      list.innerHTML = `<div class="state-block"><div>Ehhez a céghez még nincs helyi adat.</div>
+    <button type="button" class="btn btn-primary btn-sm" data-force ${state.connected ? '' : 'disabled'}>Frissítés a REGES-ből</button>
+    <div class="note">A frissítés 2 exportot indít, ami megjelenik a REGES tevékenységnaplóban.</div></div>`;
+      list.querySelector('[data-force]')?.addEventListener('click', () => {
+        if (state.currentAngajatorId === w) void loadCompanyData(true);
+      });
+      detail.innerHTML = '<div class="state-block"><div>Nincs betöltött alkalmazott.</div></div>';
+      return;
+    }
+    case 'failed':
+      list.innerHTML = `<div class="warn-box">${esc(view.message)}</div>`;
+      detail.innerHTML = '';
+      return;
+    case 'cancelled':
+      list.innerHTML = '<div class="state-block"><div><em>Megszakítva</em></div>'
+        + '<div class="note">Helyi adat még nincs ehhez a céghez. A Frissítés gombbal újra indítható.</div></div>';
+      detail.innerHTML = '';
+      return;
+    case 'shown':
+      renderEmpList('');
+      detail.innerHTML = DETAIL_HINT;
+      openPending();
+  }
+}
+
+/** The employee another screen asked for before the employer's index was shown. */
+function openPending(): void {
+  const pick = state.pendingSelect;
+  if (!pick) return;
+  setPendingSelect(null);
+  try { selectEmp(pick); } catch (e) { report(e, 'alkalmazott megnyitása'); /* opening is best effort */ }
+}
 
 let wired = false;
 
@@ -197,12 +256,15 @@ export function wireEmployees(): void {
     });
   }
   registerEmployeeView({
-    renderEmpList, updateTabCounts, selectEmp, revealEmp, openEmployee,
+    selectEmp, revealEmp, openEmployee,
     filterByStatus: ovFilter,
     shownOrder: () => listView.shown,
   });
   // the CNP-masking switch: list and open detail show the new form at once
   watch(['prefs'], maskCnpOn, () => refreshEmployeeView());
+  // the loader dispatches the state of the employer's data; this screen alone draws it
+  watch(['load'], () => loadSlice.get().view, renderDataView);
+  watch(['company'], () => state.idx, () => updateTabCounts());
 }
 
 export const employeesScreen: ScreenDecl = {
