@@ -81,5 +81,8 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 80, group: 'Módosítás', label: 'Act adițional (módosítás)' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 80, group: 'Módosítás', label: 'Act adițional (módosítás)',
+  propose: [{ row: 'modification' }],
+};

@@ -216,5 +216,8 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 10, group: 'Felvétel', label: 'Munkaszerződés (CIM)' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 10, group: 'Felvétel', label: 'Munkaszerződés (CIM)',
+  propose: [{ row: 'registration' }], date: 'contract',
+};

@@ -31,5 +31,8 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 160, group: 'Megszűnés', label: 'Közös megegyezés (55 b)' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 160, group: 'Megszűnés', label: 'Közös megegyezés (55 b)',
+  propose: [{ row: 'termination', grounds: ['Art55LitB', 'Art55LiteraB'] }],
+};

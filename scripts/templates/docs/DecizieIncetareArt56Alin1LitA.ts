@@ -38,5 +38,9 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 170, group: 'Megszűnés', label: 'Jog szerint – elhalálozás/megszűnés (56/1 a)' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 170, group: 'Megszűnés', label: 'Jog szerint – elhalálozás/megszűnés (56/1 a)',
+  // recorded on or after the event (5 working days are given)
+  propose: [{ row: 'termination', grounds: ['Art56Alin1LitA', 'Art56Alin1LiteraA'] }], date: 'event',
+};

@@ -45,5 +45,8 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 180, group: 'Megszűnés', label: 'Jog szerint – nyugdíjazás (56/1 c)' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 180, group: 'Megszűnés', label: 'Jog szerint – nyugdíjazás (56/1 c)',
+  propose: [{ row: 'termination', grounds: ['Art56Alin1LitC', 'Art56Alin1LiteraC'] }], date: 'event',
+};

@@ -46,5 +46,8 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 190, group: 'Megszűnés', label: 'Jog szerint – semmisség (56/1 d)' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 190, group: 'Megszűnés', label: 'Jog szerint – semmisség (56/1 d)',
+  propose: [{ row: 'termination', grounds: ['Art56Alin1LitD', 'Art56Alin1LiteraD'] }], date: 'event',
+};

@@ -43,5 +43,8 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 200, group: 'Megszűnés', label: 'Jog szerint – határozott idő lejárta (56/1 i)' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 200, group: 'Megszűnés', label: 'Jog szerint – határozott idő lejárta (56/1 i)',
+  propose: [{ row: 'termination', grounds: ['Art56Alin1LitI', 'Art56Alin1LiteraI'] }], date: 'event',
+};

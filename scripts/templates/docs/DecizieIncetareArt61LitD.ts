@@ -53,5 +53,9 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 210, group: 'Megszűnés', label: 'Szakmai alkalmatlanság (61 d)' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 210, group: 'Megszűnés', label: 'Szakmai alkalmatlanság (61 d)',
+  // a dismissal with the notice of art. 75: the decision precedes the termination by it
+  propose: [{ row: 'termination', grounds: ['Art61LitD', 'Art61LiteraD'] }], date: 'notice',
+};

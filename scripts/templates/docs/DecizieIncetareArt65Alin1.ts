@@ -47,5 +47,9 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 220, group: 'Megszűnés', label: 'Munkakör megszüntetése (65/1)' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 220, group: 'Megszűnés', label: 'Munkakör megszüntetése (65/1)',
+  // a dismissal with the notice of art. 75: the decision precedes the termination by it
+  propose: [{ row: 'termination', grounds: ['Art65Alin1'] }], date: 'notice',
+};

@@ -26,5 +26,8 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 230, group: 'Megszűnés', label: 'Lemondás (81/1)' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 230, group: 'Megszűnés', label: 'Lemondás (81/1)',
+  propose: [{ row: 'termination', grounds: ['Art81Alin1'] }],
+};

@@ -29,5 +29,8 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 240, group: 'Megszűnés', label: 'Lemondás – a munkáltató lemond a felmondási időről (81/7)' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 240, group: 'Megszűnés', label: 'Lemondás – a munkáltató lemond a felmondási időről (81/7)',
+  propose: [{ row: 'termination', grounds: ['Art81Alin7'] }],
+};

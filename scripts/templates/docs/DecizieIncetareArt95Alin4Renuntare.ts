@@ -26,5 +26,8 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 250, group: 'Megszűnés', label: 'Kölcsönzés – lemondás (95/4)' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 250, group: 'Megszűnés', label: 'Kölcsönzés – lemondás (95/4)',
+  propose: [{ row: 'termination', grounds: ['Art95Alin4'] }],
+};

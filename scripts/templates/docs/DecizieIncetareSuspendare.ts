@@ -26,5 +26,8 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 140, group: 'Felfüggesztés', label: 'Felfügg. megszüntetése' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 140, group: 'Felfüggesztés', label: 'Felfügg. megszüntetése',
+  propose: [{ row: 'suspensionEnd' }],
+};

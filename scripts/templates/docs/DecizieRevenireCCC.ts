@@ -35,5 +35,9 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 150, group: 'Felfüggesztés', label: 'Visszatérés gyermekgondozásról' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 150, group: 'Felfüggesztés', label: 'Visszatérés gyermekgondozásról',
+  // the return from child-raising leave ends a suspension on that ground
+  propose: [{ row: 'suspensionEnd', grounds: ['Art51Alin1LiteraA'] }],
+};

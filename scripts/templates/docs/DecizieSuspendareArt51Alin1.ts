@@ -32,5 +32,8 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 100, group: 'Felfüggesztés', label: 'Felfügg. – gyermekgondozás (51/1)' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 100, group: 'Felfüggesztés', label: 'Felfügg. – gyermekgondozás (51/1)',
+  propose: [{ row: 'suspension', grounds: ['Art51Alin1LiteraA'] }],
+};

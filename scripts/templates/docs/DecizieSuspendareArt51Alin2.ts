@@ -31,5 +31,8 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 110, group: 'Felfüggesztés', label: 'Felfügg. – igazolatlan hiányzás (51/2)' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 110, group: 'Felfüggesztés', label: 'Felfügg. – igazolatlan hiányzás (51/2)',
+  propose: [{ row: 'suspension', grounds: ['Art51Alin2'] }],
+};

@@ -32,5 +32,8 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 120, group: 'Felfüggesztés', label: 'Felfügg. – kérésre' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 120, group: 'Felfüggesztés', label: 'Felfügg. – kérésre',
+  propose: [{ row: 'suspension', grounds: ['Art54'], groundPrefixes: ['Art51Alin1Litera'] }],
+};

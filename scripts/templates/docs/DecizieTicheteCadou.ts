@@ -63,5 +63,8 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 90, group: 'Módosítás', label: 'Határozat – ajándékutalvány' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 90, group: 'Módosítás', label: 'Határozat – ajándékutalvány',
+  date: 'today',
+};

@@ -41,5 +41,8 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 50, group: 'Felvétel', label: 'Nyilatkozat – más munkahely' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 50, group: 'Felvétel', label: 'Nyilatkozat – más munkahely',
+  date: 'hiring',
+};

@@ -36,5 +36,9 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 40, group: 'Felvétel', label: 'Nyilatkozat – felvétel' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 40, group: 'Felvétel', label: 'Nyilatkozat – felvétel',
+  // signed with the contract, or today when made later on the current one
+  date: 'hiring',
+};

@@ -29,5 +29,8 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 60, group: 'Felvétel', label: 'Nyilatkozat – belső szabályzat megismerése' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 60, group: 'Felvétel', label: 'Nyilatkozat – belső szabályzat megismerése',
+  date: 'hiring',
+};

@@ -31,5 +31,8 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 70, group: 'Felvétel', label: 'Nyilatkozat – alapfunkció (saját felelősség)' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 70, group: 'Felvétel', label: 'Nyilatkozat – alapfunkció (saját felelősség)',
+  date: 'hiring',
+};

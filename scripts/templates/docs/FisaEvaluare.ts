@@ -85,5 +85,8 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 20, group: 'Értékelés', label: 'Teljesítményértékelő lap (fișă de evaluare)' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 20, group: 'Értékelés', label: 'Teljesítményértékelő lap (fișă de evaluare)',
+  date: 'today',
+};

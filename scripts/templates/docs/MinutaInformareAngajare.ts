@@ -58,5 +58,8 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 30, group: 'Felvétel', label: 'Tájékoztató minuta (felvétel)' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 30, group: 'Felvétel', label: 'Tájékoztató minuta (felvétel)',
+  date: 'contract',
+};

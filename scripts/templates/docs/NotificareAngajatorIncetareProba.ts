@@ -34,5 +34,9 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 260, group: 'Megszűnés', label: 'Értesítés – próbaidő megszüntetése (munkáltatói)' };
+/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+export const catalogue: CatalogueEntry = {
+  order: 260, group: 'Megszűnés', label: 'Értesítés – próbaidő megszüntetése (munkáltatói)',
+  // the employer's notice; the employee's own notice is the other template of the pair
+  propose: [{ row: 'termination', grounds: ['Art31Alin3'] }],
+};

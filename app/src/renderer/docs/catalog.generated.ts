@@ -35,3 +35,101 @@ export const CATALOGUE: readonly { f: string; g: string; l: string }[] = [
 
 /** Shipped but used only by the seniority-certificate workflow, never offered in pickers. */
 export const CERTIFICATE_TEMPLATE = "AdeverintaVechime.docx";
+
+/** The kinds of timeline row a template can be proposed for. */
+export type RowKind = "registration" | "modification" | "termination" | "suspension" | "suspensionEnd";
+
+/**
+ * The proposed template of a row of each kind: by its exact legal ground, else by the longest
+ * ground beginning it starts with, else the kind's own template (none when absent).
+ */
+export const PROPOSALS: Readonly<Record<RowKind, {
+  grounds: readonly (readonly [string, string])[];
+  prefixes: readonly (readonly [string, string])[];
+  otherwise?: string;
+}>> = {
+  registration: {
+    grounds: [],
+    prefixes: [],
+    otherwise: "CIM.docx",
+  },
+  modification: {
+    grounds: [],
+    prefixes: [],
+    otherwise: "ActAditional.docx",
+  },
+  termination: {
+    grounds: [
+      ["Art31Alin3", "NotificareAngajatorIncetareProba.docx"],
+      ["Art55LitB", "DecizieIncetareArt55LitB.docx"],
+      ["Art55LiteraB", "DecizieIncetareArt55LitB.docx"],
+      ["Art56Alin1LitA", "DecizieIncetareArt56Alin1LitA.docx"],
+      ["Art56Alin1LitC", "DecizieIncetareArt56Alin1LitC.docx"],
+      ["Art56Alin1LitD", "DecizieIncetareArt56Alin1LitD.docx"],
+      ["Art56Alin1LitI", "DecizieIncetareArt56Alin1LitI.docx"],
+      ["Art56Alin1LiteraA", "DecizieIncetareArt56Alin1LitA.docx"],
+      ["Art56Alin1LiteraC", "DecizieIncetareArt56Alin1LitC.docx"],
+      ["Art56Alin1LiteraD", "DecizieIncetareArt56Alin1LitD.docx"],
+      ["Art56Alin1LiteraI", "DecizieIncetareArt56Alin1LitI.docx"],
+      ["Art61LitD", "DecizieIncetareArt61LitD.docx"],
+      ["Art61LiteraD", "DecizieIncetareArt61LitD.docx"],
+      ["Art65Alin1", "DecizieIncetareArt65Alin1.docx"],
+      ["Art81Alin1", "DecizieIncetareArt81Alin1.docx"],
+      ["Art81Alin7", "DecizieIncetareArt81Alin7.docx"],
+      ["Art95Alin4", "DecizieIncetareArt95Alin4Renuntare.docx"],
+    ],
+    prefixes: [],
+  },
+  suspension: {
+    grounds: [
+      ["Art51Alin1LiteraA", "DecizieSuspendareArt51Alin1.docx"],
+      ["Art51Alin2", "DecizieSuspendareArt51Alin2.docx"],
+      ["Art54", "DecizieSuspendareLaCerere.docx"],
+    ],
+    prefixes: [
+      ["Art51Alin1Litera", "DecizieSuspendareLaCerere.docx"],
+    ],
+  },
+  suspensionEnd: {
+    grounds: [
+      ["Art51Alin1LiteraA", "DecizieRevenireCCC.docx"],
+    ],
+    prefixes: [],
+    otherwise: "DecizieIncetareSuspendare.docx",
+  },
+};
+
+/** How a document's default date is found. */
+export type DateRule = "dayBefore" | "contract" | "hiring" | "today" | "event" | "notice";
+
+/** The default-date rule of each catalogue template, by base name. */
+export const DATE_RULE_OF: Readonly<Record<string, DateRule>> = {
+  "CIM": "contract",
+  "FisaEvaluare": "today",
+  "MinutaInformareAngajare": "contract",
+  "DeclaratieAngajare": "hiring",
+  "DeclaratieAltLocDeMunca": "hiring",
+  "DeclaratieDeLuareLaCunostintaRI": "hiring",
+  "DeclaratiePropriaRaspundereFunctieDeBaza": "hiring",
+  "ActAditional": "dayBefore",
+  "DecizieTicheteCadou": "today",
+  "DecizieSuspendareArt51Alin1": "dayBefore",
+  "DecizieSuspendareArt51Alin2": "dayBefore",
+  "DecizieSuspendareLaCerere": "dayBefore",
+  "DeciziePrelungireSuspendare": "dayBefore",
+  "DecizieIncetareSuspendare": "dayBefore",
+  "DecizieRevenireCCC": "dayBefore",
+  "DecizieIncetareArt55LitB": "dayBefore",
+  "DecizieIncetareArt56Alin1LitA": "event",
+  "DecizieIncetareArt56Alin1LitC": "event",
+  "DecizieIncetareArt56Alin1LitD": "event",
+  "DecizieIncetareArt56Alin1LitI": "event",
+  "DecizieIncetareArt61LitD": "notice",
+  "DecizieIncetareArt65Alin1": "notice",
+  "DecizieIncetareArt81Alin1": "dayBefore",
+  "DecizieIncetareArt81Alin7": "dayBefore",
+  "DecizieIncetareArt95Alin4Renuntare": "dayBefore",
+  "NotificareAngajatorIncetareProba": "dayBefore",
+  "NotificareAngajatIncetareProba": "dayBefore",
+  "DecizieIncetareDetasare": "dayBefore",
+};

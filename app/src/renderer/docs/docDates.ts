@@ -2,20 +2,11 @@
 // that date: the contract's date for the contract and what is signed with it, the day before
 // the measure takes effect for amendments and most decisions, the event date of a termination
 // by law, the start of the legal notice before a dismissal, and today for company-wide
-// decisions and the evaluation. The user can still change it.
+// decisions and the evaluation. The user can still change it. Which rule a template takes is
+// declared beside its source and reaches the page in the generated catalogue module.
 import { fget, isRec, type Rec } from '../model/fields.ts';
 import { addDays, isoOf, localDate, noticeStart } from './workdays.ts';
-
-/** Terminations by law (art. 56 alin. (1)): recorded on or after the event (5 working days are given). */
-const BY_LAW = new Set(['DecizieIncetareArt56Alin1LitA', 'DecizieIncetareArt56Alin1LitC', 'DecizieIncetareArt56Alin1LitD', 'DecizieIncetareArt56Alin1LitI']);
-/** Dismissals with the notice of art. 75: the decision precedes the termination by the notice. */
-const WITH_NOTICE = new Set(['DecizieIncetareArt61LitD', 'DecizieIncetareArt65Alin1']);
-/** The contract and its information note carry the contract's own date. */
-const CONTRACT_DATED = new Set(['CIM', 'MinutaInformareAngajare']);
-/** Declarations at hiring: signed with the contract, or today when made later on the current one. */
-const DECLARATIONS = new Set(['DeclaratieAngajare', 'DeclaratieAltLocDeMunca', 'DeclaratieDeLuareLaCunostintaRI', 'DeclaratiePropriaRaspundereFunctieDeBaza']);
-/** Acts dated the day they are issued. */
-const TODAY = new Set(['DecizieTicheteCadou', 'FisaEvaluare']);
+import { DATE_RULE_OF, type DateRule } from './catalog.generated.ts';
 
 /** Working days of notice on dismissal when the document states none (art. 75 alin. (1)). */
 export const NOTICE_DAYS = 20;
@@ -38,17 +29,23 @@ export interface DocDateInput {
 
 const later = (a: Date, b: Date | undefined): Date => (b && b > a ? b : a);
 
+/** The date rule a template declares beside its source; the day before the effect for any other name (the certificate). */
+export function dateRuleOf(base: string): DateRule {
+  return Object.prototype.hasOwnProperty.call(DATE_RULE_OF, base) ? DATE_RULE_OF[base] : 'dayBefore';
+}
+
 /** The document date as YYYY-MM-DD, or empty when nothing gives one. */
 export function defaultDocDate(i: DocDateInput): string {
   const today = new Date(i.today.getFullYear(), i.today.getMonth(), i.today.getDate());
-  if (TODAY.has(i.base) || (DECLARATIONS.has(i.base) && i.current)) return isoOf(today);
+  const rule = dateRuleOf(i.base);
+  if (rule === 'today' || (rule === 'hiring' && i.current)) return isoOf(today);
   const contractDate = localDate(fget(i.raw, 'dataContract'));
-  if ((CONTRACT_DATED.has(i.base) || DECLARATIONS.has(i.base)) && contractDate) return isoOf(contractDate);
+  if ((rule === 'contract' || rule === 'hiring') && contractDate) return isoOf(contractDate);
   const effect = localDate(i.effect);
   if (!effect) return i.current ? isoOf(today) : '';
   let d: Date;
-  if (BY_LAW.has(i.base)) d = effect;
-  else if (WITH_NOTICE.has(i.base)) d = noticeStart(effect, i.noticeDays && i.noticeDays > 0 ? i.noticeDays : NOTICE_DAYS);
+  if (rule === 'event') d = effect;
+  else if (rule === 'notice') d = noticeStart(effect, i.noticeDays && i.noticeDays > 0 ? i.noticeDays : NOTICE_DAYS);
   else {
     d = addDays(effect, -1);
     // an act cannot predate the contract state it changes

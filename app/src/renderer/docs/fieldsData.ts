@@ -10,6 +10,7 @@ import { COMPANY_SETTING_FIELDS, DATE_FIELDS } from './fields.ts';
 import { defaultDocDate } from './docDates.ts';
 import { probationText } from './probation.ts';
 import { templateBase } from './catalog.ts';
+import { PROPOSALS, type RowKind } from './catalog.generated.ts';
 
 export type { FieldData };
 
@@ -93,48 +94,31 @@ export function cnpBirthDate(cnp: unknown): string {
   return `${pad2(dd)}.${pad2(mm)}.${base + yy}`;
 }
 
-const INCETARE_TPL: Readonly<Record<string, string>> = {
-  Art55LitB: 'DecizieIncetareArt55LitB.docx',
-  Art55LiteraB: 'DecizieIncetareArt55LitB.docx',
-  Art56Alin1LitA: 'DecizieIncetareArt56Alin1LitA.docx',
-  Art56Alin1LiteraA: 'DecizieIncetareArt56Alin1LitA.docx',
-  Art56Alin1LitC: 'DecizieIncetareArt56Alin1LitC.docx',
-  Art56Alin1LiteraC: 'DecizieIncetareArt56Alin1LitC.docx',
-  Art56Alin1LitD: 'DecizieIncetareArt56Alin1LitD.docx',
-  Art56Alin1LiteraD: 'DecizieIncetareArt56Alin1LitD.docx',
-  Art56Alin1LitI: 'DecizieIncetareArt56Alin1LitI.docx',
-  Art56Alin1LiteraI: 'DecizieIncetareArt56Alin1LitI.docx',
-  Art61LitD: 'DecizieIncetareArt61LitD.docx',
-  Art61LiteraD: 'DecizieIncetareArt61LitD.docx',
-  Art65Alin1: 'DecizieIncetareArt65Alin1.docx',
-  Art81Alin1: 'DecizieIncetareArt81Alin1.docx',
-  Art81Alin7: 'DecizieIncetareArt81Alin7.docx',
-  Art95Alin4: 'DecizieIncetareArt95Alin4Renuntare.docx',
-  // the employer's notice; the employee's own notice is the other template of the pair
-  Art31Alin3: 'NotificareAngajatorIncetareProba.docx',
-};
-
-const CHILD_RAISING = 'Art51Alin1LiteraA';
-
-/** The template proposed for a timeline entry, or undefined when none fits. */
-export function templateForRow(entry: DocEntry | null | undefined): string | undefined {
-  if (!entry) return undefined;
-  const cls = txt(entry.cls), badge = txt(entry.badge), t = txt(entry.temei);
-  if (cls === 'inc') return Object.prototype.hasOwnProperty.call(INCETARE_TPL, t) ? INCETARE_TPL[t] : undefined;
-  if (cls === 'susp' && badge === 'Felfüggesztés') {
-    if (t === 'Art51Alin1LiteraA') return 'DecizieSuspendareArt51Alin1.docx';
-    if (t === 'Art51Alin2') return 'DecizieSuspendareArt51Alin2.docx';
-    if (t.startsWith('Art51Alin1Litera') || t === 'Art54') return 'DecizieSuspendareLaCerere.docx';
-    return undefined;
-  }
-  // end or withdrawal of a suspension is registered as class "add" too
+/** The kind of a timeline entry and the legal ground its proposal is chosen by; none for other entries. */
+export function rowKindOf(entry: DocEntry): { kind: RowKind; ground: string } | undefined {
+  const cls = txt(entry.cls), badge = txt(entry.badge), ground = txt(entry.temei);
+  if (cls === 'inc') return { kind: 'termination', ground };
+  if (cls === 'susp' && badge === 'Felfüggesztés') return { kind: 'suspension', ground };
+  // end or withdrawal of a suspension is registered as class "add" too; it goes by the ground
+  // of the suspension that ends
   if (badge === 'Folytatás' || badge === 'Felfügg. visszavonás') {
     const before = isRec(entry.prevRaw) && isRec(entry.prevRaw.stareCurenta) ? txt(entry.prevRaw.stareCurenta.temeiLegal) : '';
-    return before === CHILD_RAISING ? 'DecizieRevenireCCC.docx' : 'DecizieIncetareSuspendare.docx';
+    return { kind: 'suspensionEnd', ground: before };
   }
-  if (cls === 'add') return 'CIM.docx';
-  if (cls === 'mod' || cls === 'other') return 'ActAditional.docx';
+  if (cls === 'add') return { kind: 'registration', ground };
+  if (cls === 'mod' || cls === 'other') return { kind: 'modification', ground };
   return undefined;
+}
+
+/** The template proposed for a timeline entry, or undefined when none fits (the table is each template's own declaration). */
+export function templateForRow(entry: DocEntry | null | undefined): string | undefined {
+  const row = entry ? rowKindOf(entry) : undefined;
+  if (!row) return undefined;
+  const p = PROPOSALS[row.kind];
+  // prefixes come longest first
+  return p.grounds.find(([g]) => g === row.ground)?.[1]
+    ?? p.prefixes.find(([g]) => row.ground.startsWith(g))?.[1]
+    ?? p.otherwise;
 }
 
 /** A context entry from a contract content (the employee's current contract), or an empty one. */
