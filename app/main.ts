@@ -66,11 +66,20 @@ export async function startApp(settings: Settings = loadSettings(), hooks: { onQ
   return { settings, ctx, registry, shell, main, closed, quit };
 }
 
+/**
+ * The test port of a run started as a process by a test or a benchmark: only a browser
+ * without windows, asked for with KVR_TEST_HEADLESS=1 (no setting: a user never needs it,
+ * and scripted dialogs or the open log are never reachable from outside).
+ */
+function processTestPort(env: NodeJS.ProcessEnv = process.env): TestPort | undefined {
+  return env.KVR_TEST_HEADLESS === '1' ? { headless: true } : undefined;
+}
+
 const isEntry = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 const support = isEntry ? supportCommand(process.argv, () => loadSettings()) : null;
 if (support) void support.then((code) => process.exit(code));
 else if (isEntry) {
-  startApp(loadSettings(), { onQuit: () => process.exit(0) })
+  startApp(loadSettings(), { onQuit: () => process.exit(0), test: processTestPort() })
     .then((app) => {
       const stop = () => void app.quit();
       process.on('SIGINT', stop);

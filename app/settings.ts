@@ -32,8 +32,6 @@ export interface Settings {
   appRoot: string;
   /** Explicit Chromium-family browser executable; empty = search. */
   browserPath: string;
-  /** Run the browser headless (tests). */
-  headless: boolean;
   /** Service name under which the cache key is kept in the OS key store. */
   keyService: string;
   /** Milliseconds the key store may take before it counts as unavailable. */
@@ -87,7 +85,6 @@ export function loadSettings(argv: string[] = process.argv, env: NodeJS.ProcessE
     templatesDir: resolve(get('templatesDir', join(appRoot, 'templates'))),
     appRoot,
     browserPath: get('browserPath', ''),
-    headless: get('headless', '') === '1' || get('headless', '') === 'true',
     keyService: get('keyService', 'kelvorareges'),
     keyTimeoutMs: Number(get('keyTimeoutMs', '4000')) || 4000,
     keyStore: get('keyStore', 'os') === 'off' ? 'off' : 'os',

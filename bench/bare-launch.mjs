@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 const dir = mkdtempSync(join(tmpdir(), 'kvr-bare-'));
 const ctx = await chromium.launchPersistentContext(dir, {
   executablePath: process.env.KVR_BENCH_BROWSER,
-  headless: process.env.KVR_HEADLESS === '1',
+  headless: process.env.KVR_TEST_HEADLESS === '1',
   viewport: null,
   args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--test-type=', '--app=data:text/html,', '--window-size=1200,820'],
 });

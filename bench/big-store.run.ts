@@ -84,10 +84,9 @@ async function main(): Promise<void> {
     ...loadSettings([], {}),
     userDataDir: join(dir!, 'userdata'),
     documentsDir: join(dir!, 'Documents'),
-    headless: true,
     keyService: BENCH_KEY_SERVICE,
   };
-  const app = await startApp(settings);
+  const app = await startApp(settings, { test: { headless: true } });
   const out: Record<string, number | number[]> = {};
   try {
     const page = app.main.page!;

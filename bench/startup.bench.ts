@@ -53,10 +53,10 @@ function startXvfb(): Promise<{ display: string; proc: ChildProcess } | null> {
 export async function runStartupBench(): Promise<void> {
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const base = { ...process.env, KVR_BENCH_BROWSER: findBrowser() ?? '' };
-  const modes: { label: string; env: NodeJS.ProcessEnv }[] = [{ label: 'headless', env: { ...base, KVR_HEADLESS: '1' } }];
+  const modes: { label: string; env: NodeJS.ProcessEnv }[] = [{ label: 'headless', env: { ...base, KVR_TEST_HEADLESS: '1' } }];
   let xvfb: { display: string; proc: ChildProcess } | null = null;
-  if (process.env.DISPLAY) modes.push({ label: 'display', env: { ...base, KVR_HEADLESS: '' } });
-  else if ((xvfb = await startXvfb())) modes.push({ label: 'Xvfb', env: { ...base, KVR_HEADLESS: '', DISPLAY: xvfb.display } });
+  if (process.env.DISPLAY) modes.push({ label: 'display', env: { ...base, KVR_TEST_HEADLESS: '' } });
+  else if ((xvfb = await startXvfb())) modes.push({ label: 'Xvfb', env: { ...base, KVR_TEST_HEADLESS: '', DISPLAY: xvfb.display } });
   console.log('start-up: process start to first paint, median of 5 (each a fresh process)');
   try {
     for (const m of modes) {

@@ -25,7 +25,7 @@ if (demo) {
 }
 
 const app = [join(root, 'dist', 'backend', 'main.js'), ...passthrough];
-const needsXvfb = process.platform === 'linux' && !env.DISPLAY && !env.WAYLAND_DISPLAY && env.KVR_HEADLESS !== '1';
+const needsXvfb = process.platform === 'linux' && !env.DISPLAY && !env.WAYLAND_DISPLAY && env.KVR_TEST_HEADLESS !== '1';
 let cmd = process.execPath;
 let args = app;
 if (needsXvfb) {

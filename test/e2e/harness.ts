@@ -53,12 +53,11 @@ export async function launchApp(opts: HarnessOptions = {}): Promise<Harness> {
     ...loadSettings([], {}),
     userDataDir: join(dir, 'userdata'),
     documentsDir: join(dir, 'Documents'),
-    headless: true,
     keyService: 'kelvorareges-test',
     ...simSettings,
     ...opts.settings,
   };
-  const app = await startApp(settings, { test: { dialogScript: dialogFile, openLog } });
+  const app = await startApp(settings, { test: { dialogScript: dialogFile, openLog, headless: true } });
   const page = app.main.page!;
   await page.evaluate(() => {
     const w = globalThis as unknown as { __logs: unknown[]; reges: { onLog(fn: (e: unknown) => void): void } };

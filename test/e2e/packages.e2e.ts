@@ -132,10 +132,9 @@ test('the .deb unpacks, starts from its folder headless against the simulator: t
     documentsDir: join(out, 'Documents'),
     browserPath: wrapper,
     keyService: 'kelvorareges-test-package',
-    headless: '1',
   }).map(([k, v]) => `--${k.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}=${v}`);
   const seen: string[] = [];
-  const app = spawn(launcher, flags, { cwd: tmpdir(), env: { ...process.env, KVR_READY_LINE: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const app = spawn(launcher, flags, { cwd: tmpdir(), env: { ...process.env, KVR_READY_LINE: '1', KVR_TEST_HEADLESS: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
   app.stdout!.on('data', (d: Buffer) => seen.push(d.toString()));
   app.stderr!.on('data', (d: Buffer) => seen.push(d.toString()));
   let cdp: Browser | null = null;

@@ -30,11 +30,14 @@ export interface TestPort {
   dialogScript?: string;
   /** paths that would be opened are appended to this file instead of being opened */
   openLog?: string;
+  /** the browser runs without windows (machines without a display) */
+  headless?: boolean;
 }
 
 export function createChromiumShell(settings: Settings, test: TestPort = {}): ChromiumShell {
   const executablePath = findBrowser(settings.browserPath);
   if (!executablePath) throw new Error(NO_BROWSER);
+  const headless = test.headless === true;
   const outputDir = () => autoDir(settings.documentsDir);
   let main: MainWindow | null = null;
   const log: string[] = [];
@@ -47,7 +50,7 @@ export function createChromiumShell(settings: Settings, test: TestPort = {}): Ch
   const webViews: RegesWebViews = new RegesWebViews({
     executablePath,
     profileDir: profilePath(settings.userDataDir, 'reges'),
-    headless: settings.headless,
+    headless,
   });
   const port: Port = {
     dialogs: test.dialogScript ? scriptedDialogs(test.dialogScript, outputDir) : systemDialogs(outputDir),
@@ -65,7 +68,7 @@ export function createChromiumShell(settings: Settings, test: TestPort = {}): Ch
         executablePath,
         profileDir: profilePath(settings.userDataDir, 'main'),
         pageDir: join(settings.appRoot, '..', 'dist', 'page'),
-        headless: settings.headless,
+        headless,
         dispatch,
         onClosed,
         onPageError,

@@ -16,6 +16,7 @@ export interface MainWindowOptions {
   executablePath: string;
   profileDir: string;
   pageDir: string;
+  /** no window (tests only: it comes from the test port) */
   headless: boolean;
   dispatch: Dispatch;
   onClosed(): void;

@@ -72,6 +72,7 @@ function waitFor(cond: () => boolean, ms: number): Promise<void> {
   });
 }
 
+/** `headless`: no windows (tests only: it comes from the test port). */
 export interface RegesWebViewsOptions { executablePath: string; profileDir: string; headless: boolean }
 
 interface OpenView { page: Page; opts: WebViewOptions; popups: Set<Page>; closedByCore: boolean; closed: boolean; opening: string[] }
