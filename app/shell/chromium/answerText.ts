@@ -1,6 +1,6 @@
 // How answers travel from the bridge host to the page; the page side is in initScript.ts.
 import { constants, deflateRaw } from 'node:zlib';
-import { stringifySpliced } from '../../src/common/jsonText.ts';
+import { stringifyPieces } from '../../src/common/jsonText.ts';
 
 /** Texts from this length on travel compressed (base64, behind PACKED): several times fewer bytes to carry. */
 const PACK_FROM = 256 * 1024;
@@ -17,11 +17,10 @@ function deflatePart(bytes: Buffer, last: boolean): Promise<Buffer> {
 }
 
 /**
- * One raw deflate stream of the text, its parts compressed side by side on the thread pool:
+ * One raw deflate stream of the bytes, its parts compressed side by side on the thread pool:
  * each part starts afresh, so their outputs joined are one valid stream of the whole.
  */
-export async function deflateText(text: string): Promise<Buffer> {
-  const bytes = Buffer.from(text, 'utf8');
+export async function deflateBytes(bytes: Buffer): Promise<Buffer> {
   const n = Math.max(1, Math.min(PARTS, Math.floor(bytes.length / PART_MIN)));
   const size = Math.ceil(bytes.length / n);
   const parts = await Promise.all(
@@ -30,21 +29,32 @@ export async function deflateText(text: string): Promise<Buffer> {
   return Buffer.concat(parts);
 }
 
+/** `deflateBytes` of the text's UTF-8 bytes. */
+export const deflateText = (text: string): Promise<Buffer> => deflateBytes(Buffer.from(text, 'utf8'));
+
 /**
  * Answers to the page travel as one JSON text that the page parses: the driver then carries a
  * single string instead of walking and validating every value of a large record, and a large
  * text goes deflated (a JSON text never begins with PACKED). A value JSON cannot write (a cycle,
  * a BigInt) goes as it is; the page tells them apart by the type. A record that carries its
- * JSON text ready (a stored file read as text) goes with that text, unwritten.
+ * JSON text ready (a stored file read as it is) goes with that text, unwritten.
  */
 export async function asJsonText(value: unknown): Promise<unknown> {
   if (value === undefined) return value;
-  let text: string;
+  let pieces: ReturnType<typeof stringifyPieces>;
   try {
-    text = stringifySpliced(value);
+    pieces = stringifyPieces(value);
   } catch {
     return value;
   }
-  if (text.length < PACK_FROM) return text;
-  return PACKED + (await deflateText(text)).toString('base64');
+  const only = pieces.length === 1 ? pieces[0]! : null;
+  if (typeof only === 'string') {
+    if (only.length < PACK_FROM) return only;
+    return PACKED + (await deflateText(only)).toString('base64');
+  }
+  // ready texts as bytes (files read as they are) are never decoded on the way to the packer
+  const bytes = only ?? Buffer.concat(pieces.map((p) => (typeof p === 'string' ? Buffer.from(p, 'utf8') : p)));
+  const buf = Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (buf.length < PACK_FROM) return buf.toString('utf8');
+  return PACKED + (await deflateBytes(buf)).toString('base64');
 }

@@ -5,6 +5,8 @@ import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 export interface Cipher {
   available(): boolean;
   encryptString(text: string): Buffer;
+  /** The plain bytes (UTF-8 text as it was encrypted). */
+  decrypt(data: Buffer): Buffer;
   decryptString(data: Buffer): string;
 }
 
@@ -13,6 +15,13 @@ const TAG_LEN = 16;
 
 export function aesCipher(key: Buffer | null): Cipher {
   if (key && key.length !== 32) throw new Error('A titkosítási kulcs hossza hibás.');
+  const decrypt = (data: Buffer): Buffer => {
+    if (!key) throw new Error('A kulcstár nem érhető el.');
+    if (data.length < IV_LEN + TAG_LEN) throw new Error('Sérült titkosított adat.');
+    const d = createDecipheriv('aes-256-gcm', key, data.subarray(0, IV_LEN));
+    d.setAuthTag(data.subarray(IV_LEN, IV_LEN + TAG_LEN));
+    return Buffer.concat([d.update(data.subarray(IV_LEN + TAG_LEN)), d.final()]);
+  };
   return {
     available: () => key !== null,
     encryptString(text) {
@@ -22,13 +31,8 @@ export function aesCipher(key: Buffer | null): Cipher {
       const body = Buffer.concat([c.update(text, 'utf8'), c.final()]);
       return Buffer.concat([iv, c.getAuthTag(), body]);
     },
-    decryptString(data) {
-      if (!key) throw new Error('A kulcstár nem érhető el.');
-      if (data.length < IV_LEN + TAG_LEN) throw new Error('Sérült titkosított adat.');
-      const d = createDecipheriv('aes-256-gcm', key, data.subarray(0, IV_LEN));
-      d.setAuthTag(data.subarray(IV_LEN, IV_LEN + TAG_LEN));
-      return Buffer.concat([d.update(data.subarray(IV_LEN + TAG_LEN)), d.final()]).toString('utf8');
-    },
+    decrypt,
+    decryptString: (data) => decrypt(data).toString('utf8'),
   };
 }
 

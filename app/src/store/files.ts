@@ -246,23 +246,23 @@ export function decodeStored<T = unknown>(bytes: Buffer): T | null {
 }
 
 /**
- * The text of a file this store encrypted, as decrypted: GCM has checked that it is what we
- * wrote. None for a plain file (it is parsed, so a damaged one reads as missing), a missing,
- * locked or unreadable one.
+ * The bytes (UTF-8 JSON) of a file this store encrypted, as decrypted: GCM has checked that
+ * they are what we wrote. None for a plain file (it is parsed, so a damaged one reads as
+ * missing), a missing, locked or unreadable one.
  */
-export function readEncryptedText(path: string): string | null {
+export function readEncryptedBytes(path: string): Buffer | null {
   try {
-    return encryptedText(fs.readFileSync(path));
+    return encryptedBytes(fs.readFileSync(path));
   } catch {
     return null;
   }
 }
 
-/** `readEncryptedText` of bytes read elsewhere. */
-export function encryptedText(bytes: Buffer): string | null {
+/** `readEncryptedBytes` of bytes read elsewhere. */
+export function encryptedBytes(bytes: Buffer): Buffer | null {
   try {
     if (!isEncrypted(bytes) || !encryptionAvailable()) return null;
-    return cipher.decryptString(bytes.subarray(MAGIC.length));
+    return cipher.decrypt(bytes.subarray(MAGIC.length));
   } catch {
     return null;
   }

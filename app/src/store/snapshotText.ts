@@ -3,45 +3,47 @@
 // spliced into the answer's JSON text without parsing 7 MB and writing it out again.
 import type { RawRecord } from '../common/types.ts';
 import { withJsonText } from '../common/jsonText.ts';
-import { companyFile, readEncryptedText } from './files.ts';
+import { companyFile, readEncryptedBytes } from './files.ts';
 
 const QUOTE = 34;
 const BACKSLASH = 92;
+const EMPTY_LIST = Buffer.from('[]');
 
 /** End (exclusive) of the JSON string opening at `i`; -1 when it never closes. */
-function stringEnd(text: string, i: number): number {
+function stringEnd(bytes: Buffer, i: number): number {
   let j = i + 1;
   for (;;) {
-    j = text.indexOf('"', j);
+    // in UTF-8 these two bytes never occur inside a longer character
+    j = bytes.indexOf(QUOTE, j);
     if (j < 0) return -1;
     let k = j - 1;
-    while (text.charCodeAt(k) === BACKSLASH) k--;
+    while (bytes[k] === BACKSLASH) k--;
     if ((j - 1 - k) % 2 === 0) return j + 1;
     j++;
   }
 }
 
-const isSpace = (c: number) => c === 32 || c === 9 || c === 10 || c === 13;
+const isSpace = (c: number | undefined) => c === 32 || c === 9 || c === 10 || c === 13;
 
 /** End (exclusive) of the JSON value starting at `i`; -1 when it is not whole. */
-function valueEnd(text: string, i: number): number {
-  const c = text.charCodeAt(i);
-  if (c === QUOTE) return stringEnd(text, i);
+function valueEnd(bytes: Buffer, i: number): number {
+  const c = bytes[i];
+  if (c === QUOTE) return stringEnd(bytes, i);
   if (c !== 91 && c !== 123) {
     // a number, true, false or null runs to the next separator
     let j = i;
-    while (j < text.length) {
-      const d = text.charCodeAt(j);
+    while (j < bytes.length) {
+      const d = bytes[j];
       if (d === 44 || d === 93 || d === 125 || isSpace(d)) break;
       j++;
     }
     return j > i ? j : -1;
   }
   let depth = 0;
-  for (let j = i; j < text.length; j++) {
-    const d = text.charCodeAt(j);
+  for (let j = i; j < bytes.length; j++) {
+    const d = bytes[j];
     if (d === QUOTE) {
-      j = stringEnd(text, j) - 1;
+      j = stringEnd(bytes, j) - 1;
       if (j < 0) return -1;
     } else if (d === 91 || d === 123) depth++;
     else if (d === 93 || d === 125) {
@@ -52,45 +54,52 @@ function valueEnd(text: string, i: number): number {
 }
 
 /**
- * The texts of the members of the JSON object `text` (the last one of a repeated name, as
- * JSON.parse keeps it); none when `text` is not one whole object.
+ * The members of the JSON object in `bytes` (UTF-8), each as the bytes of its value (views of
+ * `bytes`; the last one of a repeated name, as JSON.parse keeps it); none when `bytes` is not
+ * one whole object.
  */
-export function memberTexts(text: string): Map<string, string> | null {
-  const out = new Map<string, string>();
+export function memberBytes(bytes: Buffer): Map<string, Buffer> | null {
+  const out = new Map<string, Buffer>();
   let i = 0;
   const skip = () => {
-    while (i < text.length && isSpace(text.charCodeAt(i))) i++;
+    while (i < bytes.length && isSpace(bytes[i])) i++;
   };
   skip();
-  if (text.charCodeAt(i) !== 123) return null;
+  if (bytes[i] !== 123) return null;
   i++;
   skip();
-  if (text.charCodeAt(i) === 125) {
+  if (bytes[i] === 125) {
     i++;
   } else {
     for (;;) {
       skip();
-      if (text.charCodeAt(i) !== QUOTE) return null;
-      const ke = stringEnd(text, i);
+      if (bytes[i] !== QUOTE) return null;
+      const ke = stringEnd(bytes, i);
       if (ke < 0) return null;
-      const key = JSON.parse(text.slice(i, ke)) as string;
+      const key = JSON.parse(bytes.toString('utf8', i, ke)) as string;
       i = ke;
       skip();
-      if (text.charCodeAt(i) !== 58) return null;
+      if (bytes[i] !== 58) return null;
       i++;
       skip();
-      const ve = valueEnd(text, i);
+      const ve = valueEnd(bytes, i);
       if (ve < 0) return null;
-      out.set(key, text.slice(i, ve));
+      out.set(key, bytes.subarray(i, ve));
       i = ve;
       skip();
-      const sep = text.charCodeAt(i++);
+      const sep = bytes[i++];
       if (sep === 125) break;
       if (sep !== 44) return null;
     }
   }
   skip();
-  return i === text.length ? out : null;
+  return i === bytes.length ? out : null;
+}
+
+/** `memberBytes` of a text, each member as its text. */
+export function memberTexts(text: string): Map<string, string> | null {
+  const m = memberBytes(Buffer.from(text, 'utf8'));
+  return m && new Map([...m].map(([k, v]) => [k, v.toString('utf8')]));
 }
 
 export interface StoredCompanyAnswer {
@@ -108,28 +117,32 @@ export interface StoredCompanyAnswer {
  * the snapshot is plain, missing, locked or not an object: the parsing reader answers those.
  */
 export function storedCompanyAnswer(angajatorId: unknown): StoredCompanyAnswer | null {
-  const text = readEncryptedText(companyFile('company', angajatorId));
-  if (text === null) return null;
-  const members = memberTexts(text);
+  const bytes = readEncryptedBytes(companyFile('company', angajatorId));
+  if (bytes === null) return null;
+  const members = memberBytes(bytes);
   if (!members) return null;
-  const listText = (name: string) => {
+  const listBytes = (name: string) => {
     const t = members.get(name);
-    return t !== undefined && t.charCodeAt(0) === 91 ? t : '[]';
+    return t !== undefined && t[0] === 91 ? t : EMPTY_LIST;
   };
-  const salText = listText('salariati');
-  const opsText = listText('operatii');
-  const savedText = members.get('savedAt');
-  const savedAtText = savedText !== undefined && savedText.charCodeAt(0) === QUOTE ? savedText : '""';
+  const salBytes = listBytes('salariati');
+  const opsBytes = listBytes('operatii');
+  const savedBytes = members.get('savedAt');
+  const savedAtText = savedBytes !== undefined && savedBytes[0] === QUOTE ? savedBytes.toString('utf8') : '""';
   const savedAt = JSON.parse(savedAtText) as string;
   let salariati: RawRecord[] | undefined;
   let operatii: RawRecord[] | undefined;
   const answer = {} as StoredCompanyAnswer;
   Object.defineProperties(answer, {
     success: { value: true, enumerable: true, writable: true, configurable: true },
-    salariati: { get: () => (salariati ??= JSON.parse(salText) as RawRecord[]), enumerable: true, configurable: true },
-    operatii: { get: () => (operatii ??= JSON.parse(opsText) as RawRecord[]), enumerable: true, configurable: true },
+    salariati: { get: () => (salariati ??= JSON.parse(salBytes.toString('utf8')) as RawRecord[]), enumerable: true, configurable: true },
+    operatii: { get: () => (operatii ??= JSON.parse(opsBytes.toString('utf8')) as RawRecord[]), enumerable: true, configurable: true },
     fromCache: { value: true, enumerable: true, writable: true, configurable: true },
     savedAt: { value: savedAt, enumerable: true, writable: true, configurable: true },
   });
-  return withJsonText(answer, `{"success":true,"salariati":${salText},"operatii":${opsText},"fromCache":true,"savedAt":${savedAtText}}`);
+  const text = Buffer.concat([
+    Buffer.from('{"success":true,"salariati":'), salBytes, Buffer.from(',"operatii":'), opsBytes,
+    Buffer.from(`,"fromCache":true,"savedAt":${savedAtText}}`),
+  ]);
+  return withJsonText(answer, text);
 }

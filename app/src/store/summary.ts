@@ -9,8 +9,8 @@ import fs from 'node:fs';
 import { join } from 'node:path';
 import type { RawRecord } from '../common/types.ts';
 import { withJsonText } from '../common/jsonText.ts';
-import { cacheDir, companyFile, decodeStored, encryptedText, readJson, safeId, writeJson, type CacheSummary } from './files.ts';
-import { memberTexts } from './snapshotText.ts';
+import { cacheDir, companyFile, decodeStored, encryptedBytes, readJson, safeId, writeJson, type CacheSummary } from './files.ts';
+import { memberBytes } from './snapshotText.ts';
 
 const VERSION = 1;
 
@@ -133,19 +133,19 @@ async function readRowsFile(path: string): Promise<Partial<SummaryRowsFile> | nu
   } catch {
     return null;
   }
-  const text = encryptedText(bytes);
-  if (text === null) return decodeStored<SummaryRowsFile>(bytes);
-  const members = memberTexts(text);
+  const plain = encryptedBytes(bytes);
+  if (plain === null) return decodeStored<SummaryRowsFile>(bytes);
+  const members = memberBytes(plain);
   const v = members?.get('v');
   const snapshot = members?.get('snapshot');
   const rowsText = members?.get('rows');
-  if (v === undefined || snapshot === undefined || rowsText === undefined || rowsText.charCodeAt(0) !== 123) return null;
+  if (v === undefined || snapshot === undefined || rowsText === undefined || rowsText[0] !== 123) return null;
   let parsed: SummaryRows | undefined;
   const rows = {} as SummaryRows;
   for (const k of ['salariati', 'operatii'] as const) {
-    Object.defineProperty(rows, k, { get: () => (parsed ??= JSON.parse(rowsText) as SummaryRows)[k], enumerable: true, configurable: true });
+    Object.defineProperty(rows, k, { get: () => (parsed ??= JSON.parse(rowsText.toString('utf8')) as SummaryRows)[k], enumerable: true, configurable: true });
   }
-  return { v: JSON.parse(v) as number, snapshot: JSON.parse(snapshot) as FileId, rows: withJsonText(rows, rowsText) };
+  return { v: JSON.parse(v.toString('utf8')) as number, snapshot: JSON.parse(snapshot.toString('utf8')) as FileId, rows: withJsonText(rows, rowsText) };
 }
 
 /**
