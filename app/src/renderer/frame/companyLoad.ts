@@ -8,7 +8,7 @@ import {
   cancelledWithoutData, dataShown, dropMemoryCopies as dropCopies, keepMemoryCopy, loadCancelled, loadFailed, loadFinished,
   loadQueued, loadSlice, loadStarted, memoryCopy, memoryRows, noStoredData, selectEmployee, setDataStamp, showIndex, state, takePending,
 } from '../store/index.ts';
-import { buildIdxMerged, type CompanyIndex } from '../model/companyIndex.ts';
+import { buildIdxMerged, readIncetate, type CompanyIndex } from '../model/companyIndex.ts';
 import { completeTerminations } from '../model/companyIstoric.ts';
 import { addLog } from '../ui/log.ts';
 import { toast } from '../ui/toast.ts';
@@ -79,8 +79,12 @@ export async function loadCompanyData(force = false): Promise<void> {
   if (force) showOverlay(seq);
 
   let answer: Awaited<ReturnType<ReturnType<typeof reges>['loadCompany']>>;
+  let incetate: Promise<RawRecord[]> | undefined;
   try {
-    answer = await reges().loadCompany(w, force);
+    const asked = reges().loadCompany(w, force);
+    // a load from the store: its terminated contracts are read beside it (a refresh stores them first)
+    if (!force) incetate = readIncetate(reges(), w);
+    answer = await asked;
   } catch (e) {
     answer = { success: false, error: e instanceof Error ? e.message : String(e) };
   }
@@ -92,7 +96,7 @@ export async function loadCompanyData(force = false): Promise<void> {
         void refreshOfflineList();
       }
     } else if (answer.success) {
-      await applyLoaded(w, answer);
+      await applyLoaded(w, answer, incetate);
     } else if (answer.noCache) {
       if (state.currentAngajatorId === w) {
         showIndex(null);
@@ -116,7 +120,7 @@ export async function loadCompanyData(force = false): Promise<void> {
   }
 }
 
-async function applyLoaded(w: string, answer: CompanyLoad): Promise<void> {
+async function applyLoaded(w: string, answer: CompanyLoad, incetate?: Promise<RawRecord[]>): Promise<void> {
   const fresh = answer.fromCache !== true;
   let rows = { salariati: asRows(answer.salariati), operatii: asRows(answer.operatii) };
   let savedAt = answer.savedAt ?? null;
@@ -134,7 +138,7 @@ async function applyLoaded(w: string, answer: CompanyLoad): Promise<void> {
       }
     } catch (e) { report(e, 'tárolt adat visszatöltése'); /* nothing stored to fall back on */ }
   }
-  const idx = await buildIdxMerged(reges(), w, rows.salariati, rows.operatii);
+  const idx = await buildIdxMerged(reges(), w, rows.salariati, rows.operatii, incetate);
   keepMemoryCopy(w, idx, savedAt, rows);
   if (state.currentAngajatorId === w) applyCompany(idx, savedAt, fromStore);
   if (exportsFailed) toast(`A frissítés exportjai nem sikerültek: ${answer.salErr}`, 'error');

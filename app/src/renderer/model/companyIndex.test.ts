@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RawRecord } from '../../common/types.ts';
-import { buildIdxMerged, buildIndex, mergeIncetate } from './companyIndex.ts';
+import { buildIdxMerged, buildIndex, mergeIncetate, readIncetate } from './companyIndex.ts';
 
 const emp = (id: string, nume = '', prenume = ''): RawRecord => ({ id, info: { nume, prenume, cnp: `1${id}` } });
 const op = (sal: string, nr: string, consemnare = '2024-01-01T10:00:00', extra: RawRecord = {}): RawRecord => ({
@@ -73,13 +73,16 @@ describe('mergeIncetate', () => {
 });
 
 describe('buildIndex', () => {
-  it('sorts by name with Hungarian collation and counts the named', () => {
+  it.each([false, true])('sorts by name with Hungarian collation and counts the named (order made later: %s)', (orderLater) => {
     const idx = buildIndex(
       [emp('1', 'Csizmadia', 'Béla'), emp('2', 'Czakó', 'Anna'), emp('3', 'Adam', 'Ion'), emp('4', 'Ábel', 'Zoé'), emp('5')],
-      [],
+      [op('1', '10')],
+      { orderLater },
     );
     expect(idx.employees.map((e) => e.salariatId)).toEqual(['5', '4', '3', '2', '1']);
     expect(idx.named).toBe(4);
+    expect(idx.employees).toBe(idx.employees);
+    expect({ ...idx }).toEqual({ ...buildIndex(idx.salariati, idx.operatii) });
   });
 
   it('drops rows with neither id nor surname and lets a later row replace an earlier one', () => {
@@ -119,12 +122,28 @@ describe('buildIdxMerged', () => {
     expect(idx.employees.map((e) => e.salariatId)).toEqual(['1', '2']);
   });
 
+  it('merges a read started beside the rows instead of reading again', async () => {
+    let asked = 0;
+    const bridge = {
+      getIncetate: async () => {
+        asked++;
+        return { success: true as const, imported: true, importedAt: null, contracts: [terminated('2', '20', { nume: 'Z' })] };
+      },
+    };
+    const early = readIncetate(bridge, 'A1');
+    const idx = await buildIdxMerged(bridge, 'A1', [emp('1', 'Pop')], [op('1', '10')], early);
+    expect(asked).toBe(1);
+    expect(idx.employees.map((e) => e.salariatId)).toEqual(['1', '2']);
+  });
+
   it.each([
     ['a failed answer', async () => ({ success: false as const, error: 'x' })],
     ['a thrown failure', async () => { throw new Error('boom'); }],
-  ])('indexes the snapshot alone after %s', async (_n, getIncetate) => {
-    const idx = await buildIdxMerged({ getIncetate }, 'A1', [emp('1', 'Pop')], [op('1', '10')]);
-    expect(idx.salById.size).toBe(1);
-    expect(idx.operatii).toHaveLength(1);
+  ])('indexes the snapshot alone after %s, read then or beforehand', async (_n, getIncetate) => {
+    for (const early of [undefined, readIncetate({ getIncetate }, 'A1')]) {
+      const idx = await buildIdxMerged({ getIncetate }, 'A1', [emp('1', 'Pop')], [op('1', '10')], early);
+      expect(idx.salById.size).toBe(1);
+      expect(idx.operatii).toHaveLength(1);
+    }
   });
 });

@@ -60,7 +60,11 @@ const collator = new Intl.Collator('hu');
 const fullName = (e: NormEmp): string => `${e.nume} ${e.prenume}`.trim();
 const consemnare = (row: RawRecord): string => text(conOf(row).dataConsemnare).slice(0, 10);
 
-export function buildIndex(salariati: RawRecord[], operatii: RawRecord[]): CompanyIndex {
+/**
+ * The index of the rows. With `orderLater` the name order (`employees`, `named`) is worked out
+ * when first read: the to-dos count from `salById` and read the order only for a search.
+ */
+export function buildIndex(salariati: RawRecord[], operatii: RawRecord[], opts: { orderLater?: boolean } = {}): CompanyIndex {
   const kept = salariati.map(normEmp).filter((e) => e.salariatId || e.nume);
   const salById = new Map<string, NormEmp>();
   for (const e of kept) salById.set(e.salariatId, e);
@@ -74,26 +78,46 @@ export function buildIndex(salariati: RawRecord[], operatii: RawRecord[]): Compa
     else opsBySal.set(sid, [row]);
   }
   for (const list of opsBySal.values()) {
+    if (list.length < 2) continue;
     const keyed = list.map((row) => ({ row, d: consemnare(row) }));
     keyed.sort((a, b) => (a.d < b.d ? 1 : a.d > b.d ? -1 : 0));
     keyed.forEach((k, i) => { list[i] = k.row; });
   }
 
-  const names = new Map(kept.map((e) => [e, fullName(e)]));
-  const employees = [...kept].sort((a, b) => collator.compare(names.get(a)!, names.get(b)!));
-  const named = employees.filter((e) => names.get(e) !== '').length;
-  return { salariati, operatii, salById, opsBySal, employees, named };
+  if (!opts.orderLater) return { salariati, operatii, salById, opsBySal, ...nameOrder(kept) };
+  let order: ReturnType<typeof nameOrder> | undefined;
+  const idx = { salariati, operatii, salById, opsBySal } as CompanyIndex;
+  for (const k of ['employees', 'named'] as const) {
+    Object.defineProperty(idx, k, { get: () => (order ??= nameOrder(kept))[k], enumerable: true, configurable: true });
+  }
+  return idx;
 }
 
-/** Reads the employer's terminated contracts (none on failure), merges them and indexes. */
-export async function buildIdxMerged(
-  bridge: Pick<RegesBridge, 'getIncetate'>, angajatorId: string, salariati: RawRecord[], operatii: RawRecord[],
-): Promise<CompanyIndex> {
-  let incetate: RawRecord[] = [];
+function nameOrder(kept: NormEmp[]): Pick<CompanyIndex, 'employees' | 'named'> {
+  const byName = kept.map((e) => ({ e, n: fullName(e) }));
+  byName.sort((a, b) => collator.compare(a.n, b.n));
+  let named = 0;
+  for (const x of byName) if (x.n !== '') named++;
+  return { employees: byName.map((x) => x.e), named };
+}
+
+/** The employer's stored terminated contracts; none on failure (the snapshot alone is still a valid index). */
+export async function readIncetate(bridge: Pick<RegesBridge, 'getIncetate'>, angajatorId: string): Promise<RawRecord[]> {
   try {
     const r = await bridge.getIncetate(angajatorId);
-    if (r.success && Array.isArray(r.contracts)) incetate = r.contracts;
-  } catch (e) { logFailure(e, 'megszűnt szerződések beolvasása'); /* merge nothing: the snapshot alone is still a valid index */ }
-  const merged = mergeIncetate(salariati, operatii, incetate);
+    if (r.success && Array.isArray(r.contracts)) return r.contracts;
+  } catch (e) { logFailure(e, 'megszűnt szerződések beolvasása'); /* merge nothing */ }
+  return [];
+}
+
+/**
+ * Merges the employer's terminated contracts and indexes. `incetate` is a read already under
+ * way (started beside the rows' own); without it they are read now.
+ */
+export async function buildIdxMerged(
+  bridge: Pick<RegesBridge, 'getIncetate'>, angajatorId: string, salariati: RawRecord[], operatii: RawRecord[],
+  incetate: Promise<RawRecord[]> = readIncetate(bridge, angajatorId),
+): Promise<CompanyIndex> {
+  const merged = mergeIncetate(salariati, operatii, await incetate);
   return buildIndex(merged.salariati, merged.operatii);
 }

@@ -16,6 +16,8 @@ export type StoreBridge = Pick<RegesBridge, 'cacheInfo' | 'loadCompany'>;
 export type IndexCache = Map<string, { ix: CompanyIndex; savedAt: string | null }>;
 
 const text = (v: unknown): string | null => (v === undefined || v === null || v === '' ? null : String(v));
+// the table counts; the name order is made for the first search
+const LATER = { orderLater: true };
 const rows = (v: unknown): RawRecord[] => (Array.isArray(v) ? v.filter(isRec) : []);
 
 async function readAll(bridge: StoreBridge, cache: IndexCache): Promise<StoredEmployer[]> {
@@ -41,7 +43,7 @@ async function readAll(bridge: StoreBridge, cache: IndexCache): Promise<StoredEm
     const itemSaved = text(item.savedAt);
     let hit = cache.get(id);
     if ((!hit || hit.savedAt !== itemSaved) && isRec(item.rows)) {
-      hit = { ix: buildIndex(rows(item.rows.salariati), rows(item.rows.operatii)), savedAt: itemSaved };
+      hit = { ix: buildIndex(rows(item.rows.salariati), rows(item.rows.operatii), LATER), savedAt: itemSaved };
       cache.set(id, hit);
     } else if (!hit || hit.savedAt !== itemSaved) {
       hit = undefined;
@@ -49,7 +51,7 @@ async function readAll(bridge: StoreBridge, cache: IndexCache): Promise<StoredEm
         // without force the backend answers from the store only
         const r = await bridge.loadCompany(id, false);
         if (r && r.success) {
-          hit = { ix: buildIndex(rows(r.salariati), rows(r.operatii)), savedAt: text(r.savedAt) ?? itemSaved };
+          hit = { ix: buildIndex(rows(r.salariati), rows(r.operatii), LATER), savedAt: text(r.savedAt) ?? itemSaved };
           cache.set(id, hit);
         }
       } catch (e) { logFailure(e, 'tárolt cég beolvasása'); /* an unreadable snapshot leaves the employer out */ }
