@@ -41,17 +41,36 @@ function pick(r: Rec, keep: ReadonlySet<string>): Rec {
 const EMP_KEYS = new Set(['id', 'salariatid', 'referintasalariat', 'nume', 'prenume', 'cnp']);
 const CONTENT_KEYS = new Set(['referintasalariat', 'dataconsemnare', 'salariu', 'tipnorma', 'timpmunca', 'datasfarsitcontract', 'starecurenta']);
 
-/** An info record cut down; one that would end up empty stays whole, as an empty one reads differently. */
-function cutInfo(v: unknown): unknown {
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
+/** The value under the first key of `r` matching `lower` in lower case (as the page's readers look keys up). */
+function firstKey(r: Rec, lower: string): unknown {
+  const k = Object.keys(r).find((key) => key.toLowerCase() === lower);
+  return k === undefined ? undefined : r[k];
+}
+
+const ID_KEYS = new Set(['salariatid', 'id']);
+
+/**
+ * An info record cut down; one that would end up empty stays whole, as an empty one reads
+ * differently. Its own ids go too when the row names the employee itself (the row's id is the
+ * one read then), unless nothing else would be left.
+ */
+function cutInfo(v: unknown, rowNamed: boolean): unknown {
   if (!isRec(v)) return v;
   const cut = pick(v, EMP_KEYS);
+  if (rowNamed) {
+    const ids = Object.keys(cut).filter((k) => ID_KEYS.has(k.toLowerCase()));
+    if (ids.length > 0 && ids.length < Object.keys(cut).length) for (const k of ids) delete cut[k];
+  }
   return Object.keys(cut).length > 0 || Object.keys(v).length === 0 ? cut : v;
 }
 
 function cutEmployee(row: unknown): unknown {
   if (!isRec(row)) return row;
   const out = pick(row, EMP_KEYS);
-  for (const k of ['info', 'Info']) if (k in row) out[k] = cutInfo(row[k]);
+  const named = present(firstKey(row, 'salariatid')) || present(firstKey(row, 'id'));
+  for (const k of ['info', 'Info']) if (k in row) out[k] = cutInfo(row[k], named);
   return out;
 }
 
