@@ -1,7 +1,7 @@
 // Sign-in, sign-out, offline mode and token expiry: each dispatches the new session state and
 // applies the connected or disconnected frame.
 import { reges } from '../reges.ts';
-import { sessionExpired, setOfflineMode, signedIn, signedOut, state } from '../store/index.ts';
+import { sessionExpired, setOfflineMode, signInEnded, signInStarted, signedIn, signedOut, state } from '../store/index.ts';
 import { loadNomenclator } from '../model/nomenclator.ts';
 import { addLog } from '../ui/log.ts';
 import { toast } from '../ui/toast.ts';
@@ -12,11 +12,8 @@ import { refreshOfflineList, setFooter } from './signin.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 
-let signingIn = false;
-
 export async function signIn(): Promise<void> {
-  if (signingIn) return;
-  signingIn = true;
+  if (!signInStarted()) return;
   const cardBtn = $('btnConnect') as HTMLButtonElement;
   setFooter(true);
   cardBtn.disabled = true;
@@ -28,7 +25,7 @@ export async function signIn(): Promise<void> {
     r = { success: false, error: e instanceof Error ? e.message : String(e) };
   } finally {
     cardBtn.disabled = false;
-    signingIn = false;
+    signInEnded();
   }
   if (r.success) {
     const session = {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   cancelledWithoutData, chooseCompany, companyList, currentCompany, dataCleared, dataShown, loadCancelled, loadFailed,
   loadFinished, loadQueued, loadSlice, loadStarted, noStoredData, type DataView,
+  forceHistoryOf, takeForcedHistory, registryCleared, registryRead, registryReadStarted, registrySlice, signInEnded, signInStarted,
   preferredCompany, selectEmployee, sessionExpired, setListenerFaultHandler, setPendingSelect, setPref, showIndex,
   signedIn, signedOut, state, storedCompaniesListed, subscribe, takePending, watch, type CompanyEntry, type Session,
 } from './index.ts';
@@ -126,6 +127,42 @@ describe('load control', () => {
     noStoredData('a');
     off();
     expect(seen).toEqual(['shown', 'shown', 'noData', 'noData']);
+  });
+});
+
+describe('sign-in guard', () => {
+  it('a second sign-in does not start while one runs; after it ended one can', () => {
+    expect(signInStarted()).toBe(true);
+    expect(signInStarted()).toBe(false);
+    signInEnded();
+    expect(signInStarted()).toBe(true);
+    signInEnded();
+  });
+});
+
+describe('employee detail', () => {
+  it('a forced history fetch is used up by the employee it was asked for, and only by it', () => {
+    forceHistoryOf('S1');
+    expect(takeForcedHistory('S2')).toBe(false);
+    expect(takeForcedHistory('S1')).toBe(true);
+    expect(takeForcedHistory('S1')).toBe(false);
+  });
+});
+
+describe('document registry reads', () => {
+  it('keep only the latest read: an earlier answer arriving late, with its error, is dropped', () => {
+    const first = registryReadStarted();
+    const second = registryReadStarted();
+    expect(registryRead(second, 'b', [{ nr: '2' }], null)).toBe(true);
+    expect(registryRead(first, 'a', [], 'A tár zárolva')).toBe(false);
+    expect(registrySlice.get()).toMatchObject({ rows: [{ nr: '2' }], rowsOf: 'b', error: null });
+  });
+
+  it('without an employer nothing is shown and a read still running is dropped', () => {
+    const seq = registryReadStarted();
+    registryCleared();
+    expect(registryRead(seq, 'a', [{ nr: '1' }], null)).toBe(false);
+    expect(registrySlice.get()).toMatchObject({ rows: [], rowsOf: null, error: null });
   });
 });
 

@@ -5,6 +5,8 @@ import { loadSlice } from './load.ts';
 import { prefsSlice } from './prefs.ts';
 import { sessionSlice } from './session.ts';
 import { navSlice } from './nav.ts';
+import { employeesSlice } from './employees.ts';
+import { registrySlice } from './registry.ts';
 import type { Listener } from './slice.ts';
 import type { OfflineCompany } from './session.ts';
 
@@ -14,9 +16,14 @@ export * from './prefs.ts';
 export * from './load.ts';
 export * from './caches.ts';
 export * from './nav.ts';
+export * from './employees.ts';
+export * from './registry.ts';
 export { setListenerFaultHandler } from './slice.ts';
 
-const SLICES = { session: sessionSlice, company: companySlice, prefs: prefsSlice, load: loadSlice, nav: navSlice };
+const SLICES = {
+  session: sessionSlice, company: companySlice, prefs: prefsSlice, load: loadSlice, nav: navSlice,
+  employees: employeesSlice, registry: registrySlice,
+};
 export type SliceName = keyof typeof SLICES;
 
 /** Calls `fn` after every change of the named slices; answers the unsubscribe. */

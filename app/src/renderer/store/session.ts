@@ -24,13 +24,28 @@ export interface SessionState {
   encrypted: boolean | null;
   /** stored employers the missing key store keeps from being read, with the advice shown */
   locked: StoreLock;
+  /** a sign-in window is open: a second one is not started */
+  signingIn: boolean;
 }
 
 export interface StoreLock { count: number; help: string }
 
 export const sessionSlice = createSlice<SessionState>('session', {
   session: null, angajatoriRaw: undefined, offlineCompanies: [], offlineMode: false, connected: false, encrypted: null, locked: { count: 0, help: '' },
+  signingIn: false,
 });
+
+/** A sign-in starts; false (and nothing changes) while another one runs. */
+export function signInStarted(): boolean {
+  if (sessionSlice.get().signingIn) return false;
+  sessionSlice.patch({ signingIn: true });
+  return true;
+}
+
+/** The sign-in window answered, whatever it answered. */
+export function signInEnded(): void {
+  sessionSlice.patch({ signingIn: false });
+}
 
 export function signedIn(session: Session, angajatoriRaw?: unknown): void {
   sessionSlice.patch({ session, offlineMode: false, ...(angajatoriRaw !== undefined ? { angajatoriRaw } : {}) });

@@ -1,6 +1,6 @@
 // The employee detail: header, key figures, the data tab and the history tab's frame, and the
 // loading policy that decides when a contract history may be read or fetched.
-import { state } from '../../store/index.ts';
+import { detailShown, employeesSlice, state, takeForcedHistory } from '../../store/index.ts';
 import { reges } from '../../reges.ts';
 import { esc } from '../../ui/esc.ts';
 import { openRaw } from '../../ui/raw.ts';
@@ -17,11 +17,6 @@ import { initials } from '../../model/empList.ts';
 import { report } from '../../ui/report.ts';
 
 export type DetailTab = 'adatok' | 'elozmeny';
-
-export const detailView = {
-  curDetailId: null as string | null,
-  forceHistoryFor: null as string | null,
-};
 
 /**
  * What the history tab and the shortcuts call. The contract-history timeline and the document
@@ -197,18 +192,19 @@ async function openRawHistory(salariatId: string): Promise<void> {
 }
 
 /** Draws the detail again for data that arrived later, on the tab the user has open. */
-function redrawKeepingTab(salariatId: string): void {
+export function redrawKeepingTab(salariatId: string): void {
   const open = document.querySelector<HTMLElement>('#empDetailRoot .det-tabs .tab.active')?.dataset.tab as DetailTab | undefined;
   renderDetail(salariatId);
   if (open && open !== 'adatok') detTab(open);
 }
 
-function stillDrawn(salariatId: string): boolean {
-  return detailView.curDetailId === salariatId && document.getElementById('empDetailRoot')?.dataset.id === salariatId;
+/** Whether the detail pane still shows this employee (a late answer for another is dropped). */
+export function stillDrawn(salariatId: string): boolean {
+  return employeesSlice.get().detailId === salariatId && document.getElementById('empDetailRoot')?.dataset.id === salariatId;
 }
 
 function applyLoadingPolicy(salariatId: string, hasContract: boolean): void {
-  detailView.curDetailId = salariatId;
+  detailShown(salariatId);
   let storeRead: Promise<TimelineEntry[] | undefined> | null = null;
   if (!hasContract && !timelines.has(salariatId)) {
     storeRead = readStoredTimeline(salariatId);
@@ -219,8 +215,7 @@ function applyLoadingPolicy(salariatId: string, hasContract: boolean): void {
       }
     });
   }
-  const forced = detailView.forceHistoryFor === salariatId;
-  if (forced) detailView.forceHistoryFor = null;
+  const forced = takeForcedHistory(salariatId);
   const inMemory = timelines.get(salariatId);
   const step = historyStep({ inMemory: inMemory !== undefined, forced, status: empStatus(salariatId).key, requested: historyRequested.has(salariatId) });
   if (step === 'draw') {
@@ -255,7 +250,7 @@ export function detTab(which: DetailTab): void {
     t.setAttribute('aria-selected', on ? 'true' : 'false');
   }
   for (const p of root.querySelectorAll<HTMLElement>('.det-pane[data-pane]')) p.hidden = p.dataset.pane !== which;
-  const id = detailView.curDetailId;
+  const id = employeesSlice.get().detailId;
   if (which === 'elozmeny' && id !== null && root.dataset.id === id && !historyRequested.has(id)) {
     historyRequested.add(id);
     void detailHooks.ensureTimeline(id);

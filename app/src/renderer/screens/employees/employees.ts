@@ -1,7 +1,10 @@
 // "Alkalmazottak": the list with search and status tabs, and the entry points other screens use.
 // Only the rows in view are in the document, so a keystroke costs the same at 600 or 5,000
 // employees; the shown order still holds every passing employee for the keyboard.
-import { loadSlice, maskCnpOn, selectEmployee, setPendingSelect, state, watch, type DataView } from '../../store/index.ts';
+import {
+  detailShown, employeesSlice, forceHistoryOf, loadSlice, maskCnpOn, selectEmployee, setEmployeeSearch, setPendingSelect,
+  setStatusFilter, state, watch, type DataView,
+} from '../../store/index.ts';
 import { esc } from '../../ui/esc.ts';
 import { maskCnp } from '../../model/vocab.ts';
 import { reges } from '../../reges.ts';
@@ -16,21 +19,25 @@ import { refreshChangedIstoric } from './historyRefresh.ts';
 import { showScreen } from '../../frame/nav.ts';
 import { cancelCompanyLoad, loadCompanyData } from '../../frame/companyLoad.ts';
 import { report } from '../../ui/report.ts';
-import { detailView, detTab, renderDetail } from './employeeDetail.ts';
+import { detTab, renderDetail } from './employeeDetail.ts';
 
 
 /** Height of one list line in pixels; the CSS of `.emp-row` gives the same. */
 export const ROW_H = 48;
 const OVERSCAN = 8;
 
-export const listView = {
-  statusFilter: 'all' as StatusFilter,
-  shown: [] as string[],
+/**
+ * What the list last drew, derived from the store (index, status tab, search): the passing
+ * employees in order, for the windowed drawing and the keyboard, and the index they came from,
+ * to scroll back to the top on a new one. Only this module reads it.
+ */
+const drawn = {
   items: [] as ListItem[],
-  search: '',
-  /** the index the list was last drawn from, to scroll back to the top on a new one */
-  drawnIdx: null as unknown,
+  order: [] as string[],
+  idx: null as unknown,
 };
+
+const filterOf = (): StatusFilter => employeesSlice.get().statusFilter;
 
 const $ = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 const tabLabels = new Map<HTMLElement, string>();
@@ -48,7 +55,7 @@ export function updateTabCounts(): void {
 
 function markTabs(): void {
   for (const tab of document.querySelectorAll<HTMLElement>('#empTabs .tab[data-status]')) {
-    const on = tab.dataset.status === listView.statusFilter;
+    const on = tab.dataset.status === filterOf();
     tab.classList.toggle('active', on);
     tab.setAttribute('aria-selected', on ? 'true' : 'false');
   }
@@ -60,7 +67,7 @@ export const toneClass = (tone: keyof typeof TONE_CLASS): string => TONE_CLASS[t
 export function rowHtml(it: ListItem, i: number): string {
   const id = it.emp.salariatId;
   const sel = state.sel !== null && state.sel === id;
-  const cls = `emp-row${sel ? ' selected' : ''}${isDimmed(listView.statusFilter, it.status.key) ? ' dim' : ''}`;
+  const cls = `emp-row${sel ? ' selected' : ''}${isDimmed(filterOf(), it.status.key) ? ' dim' : ''}`;
   const cnp = it.cnp ? maskCnp(it.cnp) : '—';
   return `<div class="${cls}" role="option" aria-selected="${sel}" data-id="${esc(id)}" data-i="${i}">`
     + `<span class="avatar">${esc(initials(it.name))}</span>`
@@ -77,33 +84,34 @@ function drawWindow(): void {
   const list = listEl();
   const body = rowsEl();
   if (!list || !body) return;
-  const n = listView.items.length;
+  const n = drawn.items.length;
   const top = Math.max(0, list.scrollTop - body.offsetTop);
   // A hidden list has no height yet: draw a screenful so it is ready when shown.
   const viewH = list.clientHeight || 800;
   const first = Math.max(0, Math.floor(top / ROW_H) - OVERSCAN);
   const last = Math.min(n, Math.ceil((top + viewH) / ROW_H) + OVERSCAN);
   let html = '';
-  for (let i = first; i < last; i++) html += rowHtml(listView.items[i], i);
+  for (let i = first; i < last; i++) html += rowHtml(drawn.items[i], i);
   body.innerHTML = html;
   for (const row of body.children as HTMLCollectionOf<HTMLElement>) {
     row.style.transform = `translateY(${Number(row.dataset.i) * ROW_H}px)`;
   }
 }
 
-export function renderEmpList(search: string): void {
+/** Draws the list from the store: the employer's index, the status tab and the search text. */
+function renderEmpList(): void {
   const idx = state.idx;
   if (!idx) return;
   updateTabCounts();
   const list = listEl();
   if (!list) return;
-  listView.search = search;
+  const { search, statusFilter } = employeesSlice.get();
   const input = $<HTMLInputElement>('empSearch');
   if (input && input.value !== search) input.value = search;
 
-  const items = filterEmployees(idx, search, listView.statusFilter);
-  listView.items = items;
-  listView.shown = items.map((it) => it.emp.salariatId);
+  const items = filterEmployees(idx, search, statusFilter);
+  drawn.items = items;
+  drawn.order = items.map((it) => it.emp.salariatId);
 
   const noNames = idx.employees.length > 0 && idx.named === 0;
   const note = noNames
@@ -111,19 +119,19 @@ export function renderEmpList(search: string): void {
     : '';
 
   if (items.length === 0) {
-    list.innerHTML = `${note}<div class="empty-note">${esc(noMatchText(listView.statusFilter))}</div>`;
-    listView.drawnIdx = idx;
+    list.innerHTML = `${note}<div class="empty-note">${esc(noMatchText(statusFilter))}</div>`;
+    drawn.idx = idx;
     return;
   }
   let body = rowsEl();
-  const fresh = !body || listView.drawnIdx !== idx || Boolean(list.querySelector('.emp-note')) !== noNames;
+  const fresh = !body || drawn.idx !== idx || Boolean(list.querySelector('.emp-note')) !== noNames;
   if (fresh) {
     // the load states are drawn into the same element: rebuild the frame of rows
     list.innerHTML = `${note}<div class="emp-vlist" role="listbox" tabindex="0" aria-label="Alkalmazottak"></div>`;
     body = rowsEl();
-    if (listView.drawnIdx !== idx) list.scrollTop = 0;
+    if (drawn.idx !== idx) list.scrollTop = 0;
   }
-  listView.drawnIdx = idx;
+  drawn.idx = idx;
   body!.style.height = `${items.length * ROW_H}px`;
   drawWindow();
 }
@@ -132,7 +140,7 @@ export function renderEmpList(search: string): void {
 export function revealEmp(salariatId: string): void {
   const list = listEl();
   const body = rowsEl();
-  const i = listView.shown.indexOf(salariatId);
+  const i = drawn.order.indexOf(salariatId);
   if (!list || !body || i < 0) return;
   const rowTop = body.offsetTop + i * ROW_H;
   if (rowTop < list.scrollTop) list.scrollTop = rowTop;
@@ -142,26 +150,20 @@ export function revealEmp(salariatId: string): void {
 
 export function selectEmp(salariatId: string): void {
   selectEmployee(salariatId);
-  renderEmpList(listView.search);
+  renderEmpList();
   renderDetail(salariatId);
-}
-
-function setFilter(f: StatusFilter): void {
-  listView.statusFilter = f;
-  markTabs();
-  renderEmpList(listView.search);
 }
 
 /** Switches to this view filtered by a status. */
 function ovFilter(status: string): void {
   showScreen('angajati');
-  setFilter((STATUS_FILTERS as readonly string[]).includes(status) ? (status as StatusFilter) : 'all');
+  setStatusFilter((STATUS_FILTERS as readonly string[]).includes(status) ? (status as StatusFilter) : 'all');
 }
 
 /** Opens an employee from another screen; with `history` on the history tab, fetched again. */
 function openEmployee(salariatId: string, opts: { history?: boolean } = {}): void {
   setPendingSelect(null);
-  if (opts.history) detailView.forceHistoryFor = salariatId;
+  if (opts.history) forceHistoryOf(salariatId);
   showScreen('angajati');
   selectEmp(salariatId);
   revealEmp(salariatId);
@@ -171,8 +173,9 @@ function openEmployee(salariatId: string, opts: { history?: boolean } = {}): voi
 /** Redraws list and open detail, keeping the search text (after the masking switch changed). */
 export function refreshEmployeeView(): void {
   if (!state.idx) return;
-  renderEmpList(listView.search);
-  if (detailView.curDetailId !== null && document.getElementById('empDetailRoot')) renderDetail(detailView.curDetailId);
+  renderEmpList();
+  const open = employeesSlice.get().detailId;
+  if (open !== null && document.getElementById('empDetailRoot')) renderDetail(open);
 }
 
 const DETAIL_HINT = '<div class="state-block detail-placeholder"><div>Válassz egy alkalmazottat a listából.</div>'
@@ -183,6 +186,8 @@ function renderDataView(view: DataView): void {
   const list = listEl();
   const detail = $('empDetail');
   if (!list || !detail) return;
+  // every state replaces the detail pane: no employee's detail is drawn any more
+  detailShown(null);
   switch (view.kind) {
     case 'none':
       list.innerHTML = '<div class="empty-note">Jelentkezz be és válassz céget.</div>';
@@ -220,7 +225,9 @@ function renderDataView(view: DataView): void {
       detail.innerHTML = '';
       return;
     case 'shown':
-      renderEmpList('');
+      // a new index starts unfiltered by text, at the top
+      if (employeesSlice.get().search !== '') setEmployeeSearch('');
+      else renderEmpList();
       detail.innerHTML = DETAIL_HINT;
       openPending();
   }
@@ -240,11 +247,14 @@ export function wireEmployees(): void {
   if (wired) return;
   wired = true;
   const input = $<HTMLInputElement>('empSearch');
-  input?.addEventListener('input', () => renderEmpList(input.value));
+  input?.addEventListener('input', () => setEmployeeSearch(input.value));
   for (const tab of document.querySelectorAll<HTMLElement>('#empTabs .tab[data-status]')) {
-    tab.addEventListener('click', () => setFilter(tab.dataset.status as StatusFilter));
+    tab.addEventListener('click', () => setStatusFilter(tab.dataset.status as StatusFilter));
   }
   markTabs();
+  // the tab and the search text live in the store: the list follows them
+  watch(['employees'], filterOf, () => { markTabs(); renderEmpList(); });
+  watch(['employees'], () => employeesSlice.get().search, () => renderEmpList());
   const list = listEl();
   if (list) {
     list.addEventListener('scroll', () => { if (rowsEl()) drawWindow(); }, { passive: true });
@@ -258,7 +268,7 @@ export function wireEmployees(): void {
   registerEmployeeView({
     selectEmp, revealEmp, openEmployee,
     filterByStatus: ovFilter,
-    shownOrder: () => listView.shown,
+    shownOrder: () => drawn.order,
   });
   // the CNP-masking switch: list and open detail show the new form at once
   watch(['prefs'], maskCnpOn, () => refreshEmployeeView());

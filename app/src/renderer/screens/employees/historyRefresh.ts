@@ -1,13 +1,13 @@
 // After a refresh: the histories of the contracts the journal window names are fetched again
 // for that employer, and the open detail shows its new timeline. Background work.
 import { reges } from '../../reges.ts';
-import { state } from '../../store/index.ts';
+import { employeesSlice, state } from '../../store/index.ts';
 import { refetchChangedHistories } from '../../model/diffHist.ts';
 import { historyRequested, timelines } from '../../model/empTimelines.ts';
 import { REG_ISTORIC_DELAY, sleep } from '../../model/companyIstoric.ts';
 import { addLog } from '../../ui/log.ts';
 import type { RefreshJournal } from '../../frame/registry.ts';
-import { detailHooks, detailView } from './employeeDetail.ts';
+import { detailHooks } from './employeeDetail.ts';
 import { report } from '../../ui/report.ts';
 
 /** Fetches again, for W only, the histories of the contracts the refresh's journal window names. */
@@ -24,7 +24,7 @@ export async function refreshChangedIstoric(angajatorId: string, journal: Refres
     if (refreshed === 0) return;
     addLog(`Előzmény frissítve ${refreshed} változott szerződéshez (napló alapján).`, 'info');
     const sel = state.sel;
-    if (sel && noted.has(sel) && state.currentAngajatorId === angajatorId && detailView.curDetailId === sel) {
+    if (sel && noted.has(sel) && state.currentAngajatorId === angajatorId && employeesSlice.get().detailId === sel) {
       historyRequested.add(sel);
       await detailHooks.ensureTimeline(sel);
     }

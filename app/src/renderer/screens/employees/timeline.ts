@@ -12,24 +12,15 @@ import { historyRequested, timelines, type TimelineEntry } from '../../model/emp
 import { eventMarkup, salaryPathLine, salaryPoints } from '../../model/timeline.ts';
 import { fetchTimelineForDetail, readStoredTimeline } from '../../model/timelineLoad.ts';
 import { timelineDeps } from '../../frame/timelineData.ts';
-import { detailHooks, detailView, detTab, historySlot, renderDetail, setDetailHooks, type DetailTab } from './employeeDetail.ts';
+import { detailHooks, historySlot, redrawKeepingTab, setDetailHooks, stillDrawn } from './employeeDetail.ts';
 
 const NO_HISTORY = 'Nincs elérhető szerződés-előzmény ehhez az alkalmazotthoz. Nyisd meg a „Nyers Istoric"-ot; ha üres, a Diagnosztikában rögzítsük a REGES hívását.';
 const KINDS = new Set(['add', 'mod', 'susp', 'inc', 'other']);
 
-function drawn(salariatId: string): boolean {
-  return detailView.curDetailId === salariatId && document.getElementById('empDetailRoot')?.dataset.id === salariatId;
-}
 
 function spinner(salariatId: string, msg: string): void {
   const slot = historySlot();
-  if (slot && drawn(salariatId)) slot.innerHTML = `<div class="empty-note tl-loading"><span class="spinner"></span> ${esc(msg)}</div>`;
-}
-
-function redrawKeepingTab(salariatId: string): void {
-  const open = document.querySelector<HTMLElement>('#empDetailRoot .det-tabs .tab.active')?.dataset.tab as DetailTab | undefined;
-  renderDetail(salariatId);
-  if (open && open !== 'adatok') detTab(open);
+  if (slot && stillDrawn(salariatId)) slot.innerHTML = `<div class="empty-note tl-loading"><span class="spinner"></span> ${esc(msg)}</div>`;
 }
 
 /** Builds (or reuses) the employee's timeline and draws it into the detail's history slot. */
@@ -49,12 +40,12 @@ export async function loadTimeline(salariatId: string): Promise<void> {
   if (!tl) {
     const slot = historySlot();
     // A rate limit or a server error is not "no history": say what happened.
-    if (slot && drawn(salariatId)) slot.innerHTML = failure ? `<div class="warn-box">${esc(friendlyError(failure))}</div>` : `<div class="empty-note">${esc(NO_HISTORY)}</div>`;
+    if (slot && stillDrawn(salariatId)) slot.innerHTML = failure ? `<div class="warn-box">${esc(friendlyError(failure))}</div>` : `<div class="empty-note">${esc(NO_HISTORY)}</div>`;
     return;
   }
   renderTimelineInto(salariatId, tl);
   // known only from history: the figures fill from the new timeline
-  if (drawn(salariatId) && !(d.idx?.opsBySal.get(salariatId)?.length)) redrawKeepingTab(salariatId);
+  if (stillDrawn(salariatId) && !(d.idx?.opsBySal.get(salariatId)?.length)) redrawKeepingTab(salariatId);
 }
 
 /** Memory, then the store, then REGES. */
@@ -67,7 +58,7 @@ export async function ensureTimeline(salariatId: string): Promise<void> {
     if (!timelines.has(salariatId)) timelines.set(salariatId, stored);
     const tl = timelines.get(salariatId)!;
     renderTimelineInto(salariatId, tl);
-    if (tl.length > 0 && !(d.idx?.opsBySal.get(salariatId)?.length) && drawn(salariatId)) redrawKeepingTab(salariatId);
+    if (tl.length > 0 && !(d.idx?.opsBySal.get(salariatId)?.length) && stillDrawn(salariatId)) redrawKeepingTab(salariatId);
     return;
   }
   spinner(salariatId, 'Előzmény betöltése…');
@@ -108,7 +99,7 @@ export function salaryPathChart(timeline: readonly TimelineEntry[]): string {
 /** Draws a timeline into the history slot of the detail, when that employee's detail is shown. */
 export function renderTimelineInto(salariatId: string, timeline: TimelineEntry[]): void {
   const slot = historySlot();
-  if (!slot || !drawn(salariatId)) return;
+  if (!slot || !stillDrawn(salariatId)) return;
   const tl = Array.isArray(timeline) ? timeline : [];
   const count = document.getElementById('empHistCount');
   if (count) count.textContent = String(tl.length);

@@ -1,14 +1,15 @@
 // "Iratnyilvántartó": the current employer's document registry with search and sorting and
 // the manual registration window.
 // Works on the store alone; no REGES call.
-import type { RegistryEntry } from '../../../common/types.ts';
 import { reges } from '../../reges.ts';
-import { currentCompany, state } from '../../store/index.ts';
+import {
+  currentCompany, registryCleared, registryRead, registryReadStarted, registrySlice, setRegistrySort, state,
+} from '../../store/index.ts';
 import { TEMPLATES } from '../../docs/catalog.ts';
 import {
-  DEFAULT_SORT, IKTATO_TIPUSOK, counterOf, dotDate, employeeChoices, emptyRegistryText, filterRegistry,
+  IKTATO_TIPUSOK, counterOf, dotDate, employeeChoices, emptyRegistryText, filterRegistry,
   iktatoKey, iktatoNr, leadingNumber, localStamp, manualEntry, nextSort, readRegistry, regTplLabel,
-  sortMark, sortRegistry, utcDay, type NamedEmp, type RegCol, type RegSort,
+  sortMark, sortRegistry, utcDay, type NamedEmp, type RegCol,
 } from '../../model/docRegistry.ts';
 import { maskCnp } from '../../model/vocab.ts';
 import { fmtDate, readDate } from '../../model/dates.ts';
@@ -20,18 +21,6 @@ import { screenEl, type ScreenDecl } from '../../frame/registry.ts';
 import { showScreen } from '../../frame/nav.ts';
 import { report, reportFailure } from '../../ui/report.ts';
 
-type Entry = Partial<RegistryEntry>;
-
-export const regView = {
-  regRows: [] as Entry[],
-  regSort: { ...DEFAULT_SORT } as RegSort,
-  /** the employer the rows belong to; null without one */
-  rowsOf: null as string | null,
-};
-
-/** Numbers each read, so that a late answer for an earlier employer is dropped. */
-let readSeq = 0;
-
 const COLS: { col: RegCol | null; head: string }[] = [
   { col: 'nr', head: 'Szám' },
   { col: 'date', head: 'Dátum' },
@@ -39,16 +28,6 @@ const COLS: { col: RegCol | null; head: string }[] = [
   { col: 'name', head: 'Alkalmazott' },
   { col: null, head: 'Fájl' },
 ];
-
-/** Why the shown registry could not be read (a locked store is not an empty registry). */
-let readError: string | null = null;
-
-/** The registry of an employer; a failed read gives no entries and keeps its reason. */
-async function readEntries(angajatorId: string): Promise<Entry[]> {
-  const r = await readRegistry(reges(), angajatorId);
-  readError = r.error;
-  return r.entries;
-}
 
 function ensureMarkup(): { search: HTMLInputElement; table: HTMLElement } {
   const section = screenEl('registry');
@@ -69,16 +48,14 @@ function ensureMarkup(): { search: HTMLInputElement; table: HTMLElement } {
     body.querySelector('#regTable')!.addEventListener('click', (e) => {
       const th = (e.target as Element).closest<HTMLElement>('th[data-col]');
       if (!th) return;
-      regView.regSort = nextSort(regView.regSort, th.dataset.col as RegCol);
-      drawTable();
+      sortBy(th.dataset.col as RegCol);
     });
     body.querySelector('#regTable')!.addEventListener('keydown', (e) => {
       const ke = e as KeyboardEvent;
       const th = (ke.target as Element).closest<HTMLElement>('th[data-col]');
       if (!th || (ke.key !== 'Enter' && ke.key !== ' ')) return;
       ke.preventDefault();
-      regView.regSort = nextSort(regView.regSort, th.dataset.col as RegCol);
-      drawTable();
+      sortBy(th.dataset.col as RegCol);
       document.querySelector<HTMLElement>(`#regTable th[data-col="${th.dataset.col}"]`)?.focus();
     });
   }
@@ -88,41 +65,43 @@ function ensureMarkup(): { search: HTMLInputElement; table: HTMLElement } {
   };
 }
 
+function sortBy(col: RegCol): void {
+  setRegistrySort(nextSort(registrySlice.get().sort, col));
+  drawTable();
+}
+
 /** Reads the current employer's entries again and draws the table. */
 export async function renderRegistry(): Promise<void> {
-  const { table } = ensureMarkup();
+  ensureMarkup();
   const id = state.currentAngajatorId;
-  const seq = ++readSeq;
   if (!id) {
-    regView.regRows = [];
-    regView.rowsOf = null;
-    table.innerHTML = '<div class="empty-note">Válassz céget a nyilvántartáshoz.</div>';
+    registryCleared();
+    drawTable();
     return;
   }
-  const rows = await readEntries(id);
-  if (seq !== readSeq) return;
-  regView.regRows = rows;
-  regView.rowsOf = id;
-  drawTable();
+  const seq = registryReadStarted();
+  // a failed read gives no entries and keeps its reason; an answer overtaken by a later read is dropped
+  const r = await readRegistry(reges(), id);
+  if (registryRead(seq, id, r.entries, r.error)) drawTable();
 }
 
 function drawTable(): void {
   const { search, table } = ensureMarkup();
-  if (!regView.rowsOf) {
+  const { rows: all, rowsOf, error, sort } = registrySlice.get();
+  if (!rowsOf) {
     table.innerHTML = '<div class="empty-note">Válassz céget a nyilvántartáshoz.</div>';
     return;
   }
-  if (readError) {
-    table.innerHTML = `<div class="warn-box">${esc(readError)}</div>`;
+  if (error) {
+    table.innerHTML = `<div class="warn-box">${esc(error)}</div>`;
     return;
   }
   const q = search.value;
-  const rows = sortRegistry(filterRegistry(regView.regRows, q, TEMPLATES), regView.regSort, TEMPLATES);
+  const rows = sortRegistry(filterRegistry(all, q, TEMPLATES), sort, TEMPLATES);
   if (rows.length === 0) {
     table.innerHTML = `<div class="empty-note">${esc(emptyRegistryText(q))}</div>`;
     return;
   }
-  const sort = regView.regSort;
   const head = COLS.map(({ col, head: h }) => {
     if (!col) return `<th scope="col">${esc(h)}</th>`;
     const aria = sort.col === col ? ` aria-sort="${sort.dir === 1 ? 'ascending' : 'descending'}"` : '';
