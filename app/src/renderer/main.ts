@@ -13,10 +13,6 @@ import { onTokenExpired, wireOfflineEntry, wireSignin } from './frame/session.ts
 import { wireTopbar } from './frame/topbar.ts';
 import { wireLoadOverlay } from './frame/companyLoad.ts';
 import { SCREENS } from './screens/index.ts';
-import './docs/panel.ts';
-import './docs/fisaFlow.ts';
-import './docs/certificateFlow.ts';
-import './docs/extrasFlow.ts';
 
 function wire(): void {
   // a screen's listener failing must not stop the others, and must not go unheard

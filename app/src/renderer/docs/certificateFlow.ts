@@ -3,15 +3,13 @@
 import { reges } from '../reges.ts';
 import { currentCompany, state } from '../state.ts';
 import { toast } from '../ui/toast.ts';
-import { setDetailHooks } from '../screens/employees/employeeDetail.ts';
+import { reportFailure } from '../ui/report.ts';
 import { timelines, type TimelineEntry } from '../model/empTimelines.ts';
 import { fetchTimelineForDetail, readStoredTimeline } from '../model/timelineLoad.ts';
 import { companySettings } from './fieldsPage.ts';
 import { openDocModal } from './modal.ts';
 import { movementRows, runAdeverinta } from './certificate.ts';
 import type { FieldData } from '../../common/types.ts';
-
-const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The timeline from memory, else a stored one with entries, else REGES; kept in memory once read. */
 async function timelineOf(salariatId: string): Promise<TimelineEntry[]> {
@@ -49,4 +47,7 @@ export function genAdeverinta(salariatId: string): Promise<void> {
   });
 }
 
-setDetailHooks({ genAdeverinta: (id) => { void genAdeverinta(id).catch((e: unknown) => toast(errText(e), 'error')); } });
+/** The certificate started from a button: a failure goes to the log and to the user. */
+export function startAdeverinta(salariatId: string): void {
+  void genAdeverinta(salariatId).catch(reportFailure('adeverință de vechime', { notify: true }));
+}

@@ -2,6 +2,7 @@
 // itself. Pure.
 import type { CerereExtrasArgs } from '../../common/bridge.ts';
 import { fget } from '../model/fields.ts';
+import { logFailure } from '../ui/failure.ts';
 
 const idText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
@@ -49,6 +50,7 @@ export async function runExtras(d: ExtrasDeps, tipCerere?: string, formatExtras?
   try {
     r = await d.cerereExtras(req);
   } catch (e) {
+    logFailure(e, 'REGES irat kérése');
     r = { success: false, error: e instanceof Error ? e.message : String(e) };
   }
   if (r.success) d.notify('Hivatalos irat letöltve és megnyílt.', 'success');

@@ -3,24 +3,23 @@
 import { reges } from '../reges.ts';
 import { state } from '../state.ts';
 import { toast } from '../ui/toast.ts';
-import { panelReportChoice, setPanelHooks } from './panel.ts';
-import { contractIdOf, runExtras } from './extras.ts';
+import { contractIdOf, runExtras, type ExtrasDeps } from './extras.ts';
 
 /** A contract id of the employee at the shown employer, or empty. */
 export function empContractId(salariatId: string): string {
   return contractIdOf(state.idx?.opsBySal.get(salariatId));
 }
 
-/** Without a type or format the panel's "Hivatalos REGES riport" choices are used. */
-export function genExtras(salariatId: string, tipCerere?: string, formatExtras?: string): Promise<void> {
+const NO_CHOICE: ExtrasDeps['choice'] = () => ({ tipCerere: '', formatExtras: '' });
+
+/** Without a type or format, `choice` gives them (the panel's "Hivatalos REGES riport" choices). */
+export function genExtras(salariatId: string, tipCerere?: string, formatExtras?: string, choice: ExtrasDeps['choice'] = NO_CHOICE): Promise<void> {
   return runExtras({
     angajatorId: state.currentAngajatorId ?? '',
     salariatId,
     rows: state.idx?.opsBySal.get(salariatId),
-    choice: panelReportChoice,
+    choice,
     cerereExtras: (args) => reges().cerereExtras(args),
     notify: (msg, kind) => { toast(msg, kind); },
   }, tipCerere, formatExtras);
 }
-
-setPanelHooks({ genExtras });

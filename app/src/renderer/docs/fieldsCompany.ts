@@ -19,8 +19,9 @@ function pageStorage(): KeyValueStore | undefined {
   try {
     const s = (globalThis as { localStorage?: KeyValueStore }).localStorage;
     return s ?? undefined;
-  } catch {
-    // storage can refuse access outright (blocked by the browser)
+  } catch (e) {
+    // storage can refuse access outright (blocked by the browser): nothing is remembered then
+    logFailure(e, 'oldal tárolója');
     return undefined;
   }
 }

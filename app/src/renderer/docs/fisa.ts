@@ -228,6 +228,7 @@ export async function runFisaPostului(d: FisaDeps): Promise<void> {
   try {
     r = await d.fisaPost(cod);
   } catch (e) {
+    logFailure(e, 'fișa lekérése');
     r = { success: false, error: errText(e) };
   } finally {
     waiting.remove();
@@ -262,6 +263,7 @@ export async function runFisaPostului(d: FisaDeps): Promise<void> {
   try {
     saved = await d.buildFisaDocx({ markdown, suggestedName: fileName });
   } catch (e) {
+    logFailure(e, 'fișa .docx mentése');
     saved = { success: false, error: errText(e) };
   }
   if (!saved.success) {

@@ -3,14 +3,12 @@
 import { reges } from '../reges.ts';
 import { currentCompany, state } from '../state.ts';
 import { toast } from '../ui/toast.ts';
-import { setDetailHooks } from '../screens/employees/employeeDetail.ts';
+import { reportFailure } from '../ui/report.ts';
 import { markFisaInstant } from '../model/fisaInstant.ts';
 import { conOf, normaLabelRo } from '../model/vocab.ts';
 import { autoData, fillCegData } from './fieldsPage.ts';
 import { contextEntryOf } from './fieldsData.ts';
 import { runFisaPostului } from './fisa.ts';
-
-const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export function genFisaPostului(salariatId: string): Promise<void> {
   const rows = state.idx?.opsBySal.get(salariatId) ?? [];
@@ -28,4 +26,7 @@ export function genFisaPostului(salariatId: string): Promise<void> {
   });
 }
 
-setDetailHooks({ genFisaPostului: (id) => { void genFisaPostului(id).catch((e: unknown) => toast(errText(e), 'error')); } });
+/** The job description started from a button: a failure goes to the log and to the user. */
+export function startFisaPostului(salariatId: string): void {
+  void genFisaPostului(salariatId).catch(reportFailure('fișa postului', { notify: true }));
+}

@@ -302,6 +302,7 @@ async function generate(s: DocState, m: ModalHandle): Promise<void> {
         ? await reges().docgenGenerateRows({ templateName: s.templateName, data, rows: documentRows(s.rows), suggestedName: name })
         : await reges().docgenGenerate({ templateName: s.templateName, data, suggestedName: name });
     } catch (e) {
+      logFailure(e, 'dokumentum generálása');
       r = { success: false as const, error: e instanceof Error ? e.message : String(e) };
     }
     if (!r.success) {

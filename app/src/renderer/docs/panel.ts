@@ -4,25 +4,18 @@ import { reges } from '../reges.ts';
 import { esc } from '../ui/esc.ts';
 import { openModal } from '../ui/modal.ts';
 import { toast } from '../ui/toast.ts';
-import { detailHooks, setDetailHooks } from '../screens/employees/employeeDetail.ts';
+import { logFailure } from '../ui/failure.ts';
+import { report } from '../ui/report.ts';
 import { timelines } from '../model/empTimelines.ts';
 import { groupedTemplates } from './catalog.ts';
 import { templateForRow, type DocEntry } from './fieldsData.ts';
 import { autoData, contextEntry, fillCegData } from './fieldsPage.ts';
 import { openDocModal } from './modal.ts';
+import { startFisaPostului } from './fisaFlow.ts';
+import { startAdeverinta } from './certificateFlow.ts';
+import { genExtras } from './extrasFlow.ts';
 
 export { openDocModal } from './modal.ts';
-
-/** Actions of other document workflows that the panel offers; a missing one stays disabled. */
-export interface PanelHooks {
-  genExtras?: (salariatId: string, tipCerere?: string, formatExtras?: string) => void | Promise<void>;
-}
-
-export const panelHooks: PanelHooks = {};
-
-export function setPanelHooks(h: Partial<PanelHooks>): void {
-  Object.assign(panelHooks, h);
-}
 
 export const REPORT_TYPES: readonly [string, string][] = [
   ['CerereExtrasSalariatAngajatorContract', 'Raport extras contract salariat'],
@@ -63,6 +56,7 @@ async function startNow(salariatId: string, templateName: string, entry?: DocEnt
   try {
     r = await reges().docgenFields(templateName);
   } catch (e) {
+    logFailure(e, 'sablon mezőinek lekérése');
     r = { success: false as const, error: e instanceof Error ? e.message : String(e) };
   }
   if (!r.success || !Array.isArray(r.fields)) {
@@ -105,9 +99,9 @@ export function genPanelOpen(): boolean {
   return openPanel !== null;
 }
 
-function item(name: string, tag: string, button: string, act: string, enabled: boolean): string {
+function item(name: string, tag: string, button: string, act: string): string {
   return `<div class="gp-item"><div class="gp-item-text"><div class="gp-name">${esc(name)}</div><div class="gp-tag">${esc(tag)}</div></div>`
-    + `<button type="button" class="btn btn-secondary btn-sm" data-act="${act}"${enabled ? '' : ' disabled'}>${esc(button)}</button></div>`;
+    + `<button type="button" class="btn btn-secondary btn-sm" data-act="${act}">${esc(button)}</button></div>`;
 }
 
 const options = (list: readonly [string, string][]): string => list.map(([v, l]) => `<option value="${esc(v)}">${esc(l)}</option>`).join('');
@@ -120,44 +114,45 @@ export function openGenPanel(salariatId: string): void {
   }
   const root = document.createElement('div');
   root.className = 'gp-layer';
-  const extras = Boolean(panelHooks.genExtras);
   root.innerHTML = '<div class="gp-dim" data-act="dim"></div>'
     + '<aside class="gen-panel" role="dialog" aria-label="Iratok generálása">'
     + '<div class="gp-head"><h3>Iratok generálása</h3><button type="button" class="icon-btn" data-act="close" title="Bezárás" aria-label="Bezárás">✕</button></div>'
     + '<div class="gp-body">'
     + '<section class="gp-section"><div class="gp-label">Gyakori iratok · helyi</div>'
-    + item('Act adițional', 'helyi · .docx', 'Generálás', 'act', true)
-    + item('Fișa postului', 'szerver · .docx', 'Generálás', 'fisa', Boolean(detailHooks.genFisaPostului))
-    + item('Adeverință de vechime', 'helyi · .docx', 'Generálás', 'adev', Boolean(detailHooks.genAdeverinta))
+    + item('Act adițional', 'helyi · .docx', 'Generálás', 'act')
+    + item('Fișa postului', 'szerver · .docx', 'Generálás', 'fisa')
+    + item('Adeverință de vechime', 'helyi · .docx', 'Generálás', 'adev')
     + '</section>'
     + '<section class="gp-section"><div class="gp-label">REGES export</div>'
-    + item('Foglalkoztatási előzmény', 'REGES · .pdf', 'Letöltés', 'exReg', extras)
-    + item('Extras contract', 'REGES · .xlsx', 'Letöltés', 'exCon', extras)
+    + item('Foglalkoztatási előzmény', 'REGES · .pdf', 'Letöltés', 'exReg')
+    + item('Extras contract', 'REGES · .xlsx', 'Letöltés', 'exCon')
     + '</section>'
     + '<section class="gp-section"><div class="gp-label">Hivatalos REGES riport</div><div class="gp-row">'
     + `<select id="gpRepTip" aria-label="Riport típusa">${options(REPORT_TYPES)}</select>`
     + `<select id="gpRepFmt" aria-label="Formátum">${options(REPORT_FORMATS)}</select>`
-    + `<button type="button" class="btn btn-secondary btn-sm" data-act="exAny"${extras ? '' : ' disabled'}>Letöltés</button></div></section>`
+    + `<button type="button" class="btn btn-secondary btn-sm" data-act="exAny">Letöltés</button></div></section>`
     + '<section class="gp-section"><div class="gp-label">Sablonból</div><div class="gp-row">'
     + `<select id="gpTpl" aria-label="Sablon">${tplPickerHtml()}</select>`
     + '<button type="button" class="btn btn-primary btn-sm" data-act="tpl">Generálás</button></div></section>'
     + '</div></aside>';
+  // the user waits on each action: a failure is logged and told
   const on = (act: string, fn: () => unknown) => root.querySelector(`[data-act="${act}"]`)?.addEventListener('click', () => {
+    const failed = (e: unknown) => report(e, `iratok generálása (${act})`, { notify: true });
     try {
       const r = fn();
-      if (r instanceof Promise) r.catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), 'error'));
+      if (r instanceof Promise) r.catch(failed);
     } catch (e) {
-      toast(e instanceof Error ? e.message : String(e), 'error');
+      failed(e);
     }
   });
   on('dim', closeGenPanel);
   on('close', closeGenPanel);
   on('act', () => genQuickTemplate(salariatId, 'ActAditional.docx'));
-  on('fisa', () => detailHooks.genFisaPostului?.(salariatId));
-  on('adev', () => detailHooks.genAdeverinta?.(salariatId));
-  on('exReg', () => panelHooks.genExtras?.(salariatId, 'ExtrasRegistru', 'PDF'));
-  on('exCon', () => panelHooks.genExtras?.(salariatId, 'CerereExtrasSalariatAngajatorContract', 'EXCELOPENXML'));
-  on('exAny', () => panelHooks.genExtras?.(salariatId));
+  on('fisa', () => startFisaPostului(salariatId));
+  on('adev', () => startAdeverinta(salariatId));
+  on('exReg', () => genExtras(salariatId, 'ExtrasRegistru', 'PDF'));
+  on('exCon', () => genExtras(salariatId, 'CerereExtrasSalariatAngajatorContract', 'EXCELOPENXML'));
+  on('exAny', () => genExtras(salariatId, undefined, undefined, panelReportChoice));
   on('tpl', () => genDocFromTemplate(salariatId));
   document.body.appendChild(root);
   openPanel = { root, salariatId };
@@ -191,5 +186,3 @@ export function pickTemplateForRow(salariatId: string, index: number): void {
     void startDocument(salariatId, tpl, entry);
   });
 }
-
-setDetailHooks({ openGenPanel, pickTemplateForRow });

@@ -15,22 +15,18 @@ import { fisaInstantSet, loadFisaList } from '../../model/fisaInstant.ts';
 import { fetchIstoricOf } from '../../model/companyIstoric.ts';
 import { initials } from '../../model/empList.ts';
 import { report } from '../../ui/report.ts';
+import { EMPLOYEE_DOC_ACTIONS as docs } from '../../docs/actions.ts';
 
 export type DetailTab = 'adatok' | 'elozmeny';
 
 /**
- * What the history tab and the shortcuts call. The contract-history timeline and the document
- * workflows plug their own functions in here; until then the history comes from the store only
- * and a shortcut without a handler stays disabled.
+ * What the history tab calls. The contract-history timeline plugs its own functions in when
+ * the screen is mounted (it imports this module, so it cannot be imported here); until then
+ * the history comes from the store only. The document shortcuts are docs/actions.ts's.
  */
 export interface DetailHooks {
   ensureTimeline(salariatId: string): Promise<void>;
   renderTimelineInto(salariatId: string, timeline: TimelineEntry[]): void;
-  openGenPanel?: (salariatId: string) => void;
-  genFisaPostului?: (salariatId: string) => void;
-  genAdeverinta?: (salariatId: string) => void;
-  /** the template choice of one timeline entry (its index in the oldest-first timeline) */
-  pickTemplateForRow?: (salariatId: string, index: number) => void;
 }
 
 export const detailHooks: DetailHooks = { ensureTimeline: storedTimelineOnly, renderTimelineInto: drawTimelineList };
@@ -85,14 +81,13 @@ function row(k: string, v: string): string {
 function actionButtons(salariatId: string, c: Rec | undefined): string {
   const cor = corOf(c);
   const instant = cor !== '' && fisaInstantSet !== null && fisaInstantSet.has(cor);
-  const dis = (h: unknown) => (h ? '' : ' disabled');
   return `<div class="det-actions">`
-    + `<button type="button" class="btn btn-primary btn-sm" data-act="gen"${dis(detailHooks.openGenPanel)}>${icon('file')}<span>Iratok generálása</span></button>`
+    + `<button type="button" class="btn btn-primary btn-sm" data-act="gen">${icon('file')}<span>Iratok generálása</span></button>`
     + `<span class="det-quick-label">gyors:</span>`
-    + `<button type="button" class="btn btn-secondary btn-sm" data-act="fisa"${dis(detailHooks.genFisaPostului)}>`
+    + `<button type="button" class="btn btn-secondary btn-sm" data-act="fisa">`
     + (instant ? '<span class="instant-dot" title="Azonnali – ehhez a munkakörhöz már elérhető (nincs generálási várakozás)"></span>' : '')
     + `<span>Fișa postului</span></button>`
-    + `<button type="button" class="btn btn-secondary btn-sm" data-act="adev"${dis(detailHooks.genAdeverinta)}><span>Adeverință de vechime</span></button>`
+    + `<button type="button" class="btn btn-secondary btn-sm" data-act="adev"><span>Adeverință de vechime</span></button>`
     + `</div>`;
 }
 
@@ -176,9 +171,9 @@ function wireDetail(el: HTMLElement, salariatId: string): void {
     t.addEventListener('click', () => detTab(t.dataset.tab as DetailTab));
   }
   const on = (act: string, fn: () => void) => el.querySelector<HTMLElement>(`[data-act="${act}"]`)?.addEventListener('click', fn);
-  on('gen', () => detailHooks.openGenPanel?.(salariatId));
-  on('fisa', () => detailHooks.genFisaPostului?.(salariatId));
-  on('adev', () => detailHooks.genAdeverinta?.(salariatId));
+  on('gen', () => docs.openGenPanel(salariatId));
+  on('fisa', () => docs.genFisaPostului(salariatId));
+  on('adev', () => docs.genAdeverinta(salariatId));
   on('raw', () => { void openRawHistory(salariatId); });
 }
 

@@ -12,7 +12,8 @@ import { historyRequested, timelines, type TimelineEntry } from '../../model/emp
 import { eventMarkup, salaryPathLine, salaryPoints } from '../../model/timeline.ts';
 import { fetchTimelineForDetail, readStoredTimeline } from '../../model/timelineLoad.ts';
 import { timelineDeps } from '../../frame/timelineData.ts';
-import { detailHooks, historySlot, redrawKeepingTab, setDetailHooks, stillDrawn } from './employeeDetail.ts';
+import { historySlot, redrawKeepingTab, setDetailHooks, stillDrawn } from './employeeDetail.ts';
+import { EMPLOYEE_DOC_ACTIONS as docs } from '../../docs/actions.ts';
 
 const NO_HISTORY = 'Nincs elérhető szerződés-előzmény ehhez az alkalmazotthoz. Nyisd meg a „Nyers Istoric"-ot; ha üres, a Diagnosztikában rögzítsük a REGES hívását.';
 const KINDS = new Set(['add', 'mod', 'susp', 'inc', 'other']);
@@ -107,13 +108,12 @@ export function renderTimelineInto(salariatId: string, timeline: TimelineEntry[]
     slot.innerHTML = '<div class="empty-note">Nincs érdemi változás az előzményben.</div>';
     return;
   }
-  const canPick = typeof detailHooks.pickTemplateForRow === 'function';
   let html = salaryPathChart(tl) + '<ol class="tl tl-events">';
   for (let i = tl.length - 1; i >= 0; i--) {
     const e = tl[i];
     const kind = KINDS.has(e?.cls) ? e.cls : 'other';
     html += `<li class="tl-item tl-ev k-${kind}">`
-      + `<button type="button" class="btn btn-ghost btn-sm tl-doc" data-row="${i}" title="Dokumentum generálása (alapértelmezett vagy más)"${canPick ? '' : ' disabled'}>dok.</button>`
+      + `<button type="button" class="btn btn-ghost btn-sm tl-doc" data-row="${i}" title="Dokumentum generálása (alapértelmezett vagy más)">dok.</button>`
       + `<span class="tl-date">${esc(e.date || fmtDate(e.iso))}</span>`
       + `<span class="tl-badge k-${kind}">${esc(e.badge)}</span>`
       + `<div class="tl-body">${e.nr ? `<span class="tl-nr">nr. ${esc(e.nr)}</span> ` : ''}`
@@ -123,7 +123,7 @@ export function renderTimelineInto(salariatId: string, timeline: TimelineEntry[]
   }
   slot.innerHTML = html + '</ol>';
   for (const btn of slot.querySelectorAll<HTMLButtonElement>('.tl-doc')) {
-    btn.addEventListener('click', () => detailHooks.pickTemplateForRow?.(salariatId, Number(btn.dataset.row)));
+    btn.addEventListener('click', () => docs.pickTemplateForRow(salariatId, Number(btn.dataset.row)));
   }
   flushCharts();
 }
