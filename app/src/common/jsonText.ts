@@ -56,3 +56,14 @@ export function stringifyPieces(value: unknown): JsonText[] {
 export function stringifySpliced(value: unknown): string {
   return stringifyPieces(value).map((p) => (typeof p === 'string' ? p : utf8.decode(p))).join('');
 }
+
+const BEYOND_ASCII = /[\u0080-\uffff]/g;
+const escaped = (c: string): string => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0');
+
+/**
+ * A JSON text with every character beyond ASCII written as its escape: the same JSON value,
+ * which a reader then takes in without decoding UTF-8 (several times faster in the page).
+ */
+export function asciiJson(text: string): string {
+  return text.replace(BEYOND_ASCII, escaped);
+}

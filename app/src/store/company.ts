@@ -72,7 +72,8 @@ export function writeCompany(angajatorId: unknown, data: { salariati?: unknown; 
   const savedAt = isoNow();
   const d = map(data);
   const snapshot = { savedAt, angajatorId, salariati: list(d.salariati), operatii: list(d.operatii) };
-  writeJson(path, snapshot);
+  // read into the page as stored: its text in ASCII is taken in without decoding UTF-8
+  writeJson(path, snapshot, { ascii: true });
   // after the snapshot, never before: a summary never describes data that is not stored
   writeSummary(angajatorId, snapshot);
   return savedAt;

@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import { dirname, join } from 'node:path';
 import { noCipher, type Cipher } from './cipher.ts';
+import { asciiJson } from '../common/jsonText.ts';
 
 export const MAGIC = Buffer.from('KVLA1\0', 'latin1');
 export const INVALID_ID = 'Érvénytelen cache-azonosító.';
@@ -208,11 +209,15 @@ export function assertReadable(path: string): void {
   if (isLocked(path)) throw new Error(LOCKED_READ);
 }
 
-export function writeJson(path: string, record: unknown, opts: { plain?: boolean } = {}): void {
+/**
+ * Writes `record` as JSON, encrypted when the store can. `ascii`: the encrypted text escapes
+ * every character beyond ASCII (for large files handed to the page as they are stored).
+ */
+export function writeJson(path: string, record: unknown, opts: { plain?: boolean; ascii?: boolean } = {}): void {
   const text = JSON.stringify(record);
   const plain = opts.plain || PLAIN_ONLY.has(basename(path));
   if (!plain && encryptionAvailable()) {
-    writeDurably(path, Buffer.concat([MAGIC, cipher.encryptString(text)]));
+    writeDurably(path, Buffer.concat([MAGIC, cipher.encryptString(opts.ascii ? asciiJson(text) : text)]));
     markEncrypted();
     return;
   }

@@ -6,7 +6,7 @@ import { fakePort, tempDir, testSettings } from '../../../test/support/fakes.ts'
 import { loadCompany } from '../company.ts';
 import { stringifySpliced } from '../common/jsonText.ts';
 import { aesCipher } from './cipher.ts';
-import { MAGIC, companyFile, configureStore, writeJson } from './files.ts';
+import { MAGIC, companyFile, configureStore, readEncryptedBytes, writeJson } from './files.ts';
 import { readCompany } from './company.ts';
 import { memberTexts, storedCompanyAnswer } from './snapshotText.ts';
 
@@ -27,7 +27,7 @@ function parsedAnswer() {
 }
 
 // texts that would end a naive search for a list's end early
-const AWKWARD = ['],"operatii":[', '\\', '\\"', '"}]', 'ő ű „idézet” \u2028 \u0000 😀', '{"a":[1]}'];
+const AWKWARD = ['],"operatii":[', '\\', '\\"', '"}]', 'ő ű „idézet” \u2028 \u0000 😀', '{"a":[1]}', '\u007f\u0080\uffff \ud800 ș'];
 
 describe('a stored snapshot answered from its text', () => {
   const cases: [string, Record<string, unknown>][] = [
@@ -40,8 +40,9 @@ describe('a stored snapshot answered from its text', () => {
     ['members that are not lists, a savedAt that is not a text, other order', { operatii: { a: 1 }, extra: [1, 2], salariati: 'x', savedAt: 12, angajatorId: ID }],
     ['members missing', { angajatorId: ID }],
   ];
-  it.each(cases)('%s: same record and same JSON as the parsed snapshot', (_label, snapshot) => {
-    writeJson(path(), snapshot);
+  it.each(cases.flatMap(([label, snap]) => [[label, snap, false], [`${label}, stored in ASCII`, snap, true]] as const))('%s: same record and same JSON as the parsed snapshot', (_label, snapshot, ascii) => {
+    writeJson(path(), snapshot, { ascii });
+    if (ascii) expect(readEncryptedBytes(path())!.every((b) => b < 0x80)).toBe(true);
     const answer = storedCompanyAnswer(ID)!;
     const expected = parsedAnswer();
     const text = stringifySpliced(answer);

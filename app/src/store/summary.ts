@@ -114,7 +114,7 @@ const paths = (dir: string, safe: string) => ({
 
 /** Rows first, the summary last: a summary found names rows written for the same snapshot. */
 function store(p: ReturnType<typeof paths>, made: ReturnType<typeof summaryOf>): void {
-  writeJson(p.rows, made.rows);
+  writeJson(p.rows, made.rows, { ascii: true });
   writeJson(p.head, made.head);
 }
 
