@@ -11,6 +11,11 @@ describe('fget', () => {
     ['nothing present', { a: 1 }, ['b', 'c'], undefined],
     ['not a record', 'text', ['length'], undefined],
     ['a list is not a record', [1, 2], ['0'], undefined],
+    ['the first spelling found counts, even when empty', { ID: '', id: 'x' }, ['id'], undefined],
+    ['a Kelvin sign lower-cases to k', { '\u212Aey': 'kelvin' }, ['key'], 'kelvin'],
+    ['a dotted capital I lower-cases to two characters', { '\u0130d': 'dotted', id: 'plain' }, ['i\u0307d'], 'dotted'],
+    ['a name beyond ASCII', { Județ: 'Cluj' }, ['județ'], 'Cluj'],
+    ['keys of other lengths around the one found', { i: 1, idd: 2, Id: 3 }, ['id'], 3],
   ])('%s', (_n, rec, keys, want) => {
     expect(fget(rec, ...(keys as string[]))).toBe(want);
   });

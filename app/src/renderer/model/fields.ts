@@ -9,13 +9,30 @@ export function isRec(v: unknown): v is Rec {
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
+// Only a key of the same length lower-cases to an ASCII name (a longer or shorter lower case
+// always holds a character beyond ASCII), so the others are passed over unconverted.
+function isAscii(t: string): boolean {
+  for (let i = 0; i < t.length; i++) if (t.charCodeAt(i) > 0x7f) return false;
+  return true;
+}
+
+/** The first own key of `own` that reads as `lower` (a lower-case name) regardless of letter case. */
+function keyFor(own: string[], lower: string): string | undefined {
+  const n = isAscii(lower) ? lower.length : -1;
+  for (let i = 0; i < own.length; i++) {
+    const k = own[i]!;
+    if (k === lower) return k;
+    if ((n < 0 || k.length === n) && k.toLowerCase() === lower) return k;
+  }
+  return undefined;
+}
+
 /** First present value among the keys, each matched regardless of letter case; 0 and false count. */
 export function fget(rec: unknown, ...keys: string[]): unknown {
   if (!isRec(rec)) return undefined;
   const own = Object.keys(rec);
   for (const key of keys) {
-    const lower = key.toLowerCase();
-    const hit = own.find((k) => k.toLowerCase() === lower);
+    const hit = keyFor(own, key.toLowerCase());
     if (hit !== undefined && present(rec[hit])) return rec[hit];
   }
   return undefined;
