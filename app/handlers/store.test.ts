@@ -83,6 +83,18 @@ describe('store operations', () => {
     expect(bad.success).toBe(false);
   });
 
+  it('reads every stored timeline at once, each as getTimeline gives it', async () => {
+    expect(await call('getTimelines', ID)).toEqual({ success: true, timelines: {} });
+    const saved: [string, unknown[]][] = [['s1', [{ t: 1 }]], ['s2', []], ['__proto__', [{ t: 'p' }]], ['constructor', [{ t: 'c' }]], ['7', [{ t: 7 }]]];
+    for (const [sid, tl] of saved) expect(await call('saveTimeline', ID, sid, tl)).toEqual({ success: true });
+    const all = await call('getTimelines', ID);
+    const timelines = all.timelines as Record<string, unknown>;
+    expect(Object.getPrototypeOf(timelines)).toBe(Object.prototype);
+    expect(Object.keys(timelines).sort()).toEqual(saved.map(([sid]) => sid).sort());
+    for (const [sid] of saved) expect((await call('getTimeline', ID, sid)).tl).toEqual(timelines[sid]);
+    for (const bad of ['', '../x', undefined]) expect(await call('getTimelines', bad)).toEqual({ success: false, error: INVALID_ID });
+  });
+
   it('keeps registry entries and counters', async () => {
     expect(await call('addRegistry', ID, { tpl: 'manual', nr: 1 })).toEqual({ success: true });
     const up = await call('upsertRegistry', ID, { tpl: 'act', effectDate: '2026-01-01', nr: '2/2026' });

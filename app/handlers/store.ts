@@ -4,9 +4,10 @@ import type { BackendContext } from '../backend.ts';
 import { errorText, type HandlerTable } from '../bridge.ts';
 import type { Failure } from '../src/common/bridge.ts';
 import * as store from '../src/store/index.ts';
+import { isRecord } from '../src/records.ts';
 
 type StoreOps =
-  | 'cacheInfo' | 'journal' | 'getIncetate' | 'addIncetate' | 'getDiffHist' | 'getTimeline' | 'saveTimeline'
+  | 'cacheInfo' | 'journal' | 'getIncetate' | 'addIncetate' | 'getDiffHist' | 'getTimeline' | 'getTimelines' | 'saveTimeline'
   | 'getRegistry' | 'addRegistry' | 'upsertRegistry' | 'getDocNr' | 'bumpDocNr' | 'getManual' | 'setManual'
   | 'clearCache';
 
@@ -46,6 +47,19 @@ export function knownEmployer(ctx: BackendContext, id: unknown): string {
   throw new Error(UNKNOWN_EMPLOYER);
 }
 
+/**
+ * The stored timelines of a contract-history record, as `readTimeline` gives each of them: an
+ * entry without a list is left out. Built as own members, whatever the employee ids are.
+ */
+function storedTimelines(rec: store.IstoricRecord): Record<string, unknown[]> {
+  const found: [string, unknown[]][] = [];
+  for (const [sid, entry] of Object.entries(rec.timelineBySalariat)) {
+    const tl = isRecord(entry) ? entry.tl : undefined;
+    if (Array.isArray(tl)) found.push([sid, tl]);
+  }
+  return Object.fromEntries(found);
+}
+
 export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps> {
   const run = <T extends object>(fn: () => T) => answer(ctx, fn);
   const writable = (id: unknown) => knownEmployer(ctx, id);
@@ -77,6 +91,7 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
     addIncetate: (id, records) => run(() => ({ added: store.addIncetateContracts(writable(id), Array.isArray(records) ? records : []) })),
     getDiffHist: (id) => run(() => ({ entries: store.readDiffHist(id) })),
     getTimeline: (id, salariatId) => run(() => ({ tl: store.readTimeline(id, textArg(id, salariatId, 'alkalmazott-azonosító')) })),
+    getTimelines: (id) => run(() => ({ timelines: storedTimelines(store.readIstoric(id)) })),
     saveTimeline: (id, salariatId, tl) => run(() => {
       store.writeTimeline(writable(id), textArg(id, salariatId, 'alkalmazott-azonosító'), tl);
       return {};

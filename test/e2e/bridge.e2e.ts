@@ -22,7 +22,7 @@ test('the page gets a frozen bridge with every operation and event', async () =>
     }
     return { frozen: Object.isFrozen(r), ops: Object.keys(r).length, reassigned, raw: typeof (window as any).__kvrBridge };
   });
-  expect(shape).toEqual({ frozen: true, ops: 50, reassigned: false, raw: 'undefined' });
+  expect(shape).toEqual({ frozen: true, ops: 51, reassigned: false, raw: 'undefined' });
 });
 
 test('answers come back as result records, failures never as exceptions', async () => {

@@ -3,6 +3,7 @@
 import { test, expect } from '@playwright/test';
 import { launchApp, removeDir } from './harness.ts';
 import { seedStore } from '../support/pageSeed.ts';
+import { paintedCanvases } from './canvas.ts';
 import { writeCompany, writeJournal, writeNames } from '../../app/src/store/company.ts';
 import { writePrefs } from '../../app/src/store/local.ts';
 
@@ -102,13 +103,26 @@ test('overview: figures, ranking, alert cards and joiners/leavers', async () => 
     expect(widths).toEqual(['100%', '50%']);
 
     // a chip opens the list filtered; a name opens the employee
+    await ov.locator('canvas').evaluateAll((els) => els.forEach((c) => { (c as HTMLElement).dataset.mark = '1'; }));
     await ov.locator('.ov-chip', { hasText: 'Felfüggesztett' }).click();
     await expect(p.locator('section[data-screen="angajati"]')).toBeVisible();
     await expect(p.locator('#empTabs [data-status="susp"]')).toHaveClass(/active/);
     await p.click('[data-nav="overview"]');
+    // the same figures: the very charts drawn before are back, still painted
+    await expect(ov.locator('.ov-chart canvas[data-mark]')).toHaveCount(2);
+    expect(await ov.locator('canvas').evaluateAll(paintedCanvases)).toEqual([true, true]);
     await ov.locator('.ov-alert-line', { hasText: 'Alfa Test' }).first().click();
     await expect(p.locator('section[data-screen="angajati"]')).toBeVisible();
     await expect(p.locator('#empDetail')).toContainText('Alfa');
+
+    // another employer's figures draw new charts
+    await p.click('[data-nav="overview"]');
+    await p.click('#pickerBtn');
+    await p.locator('.picker-line', { hasText: seeded.employers[0].name }).click();
+    await expect(p.locator('#pickerName')).toHaveText(seeded.employers[0].name);
+    await expect(ov.locator('.ov-chart canvas')).toHaveCount(2);
+    await expect(ov.locator('canvas[data-mark]')).toHaveCount(0);
+    expect(await ov.locator('canvas').evaluateAll(paintedCanvases)).toEqual([true, true]);
   } finally {
     await h.close();
     removeDir(h.dir);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { test, expect } from '@playwright/test';
 import { launchApp, removeDir } from './harness.ts';
 import { seedStore } from '../support/pageSeed.ts';
+import { paintedCanvases } from './canvas.ts';
 import { writeCompany, writeNames, writeTimeline } from '../../app/src/store/company.ts';
 import { addRegistry, writePrefs } from '../../app/src/store/local.ts';
 import { currentMinWage } from '../../app/src/renderer/model/dates.ts';
@@ -106,9 +107,16 @@ test('reports: tiles, charts, at minimum, probation, pay history, quality and re
     ]);
 
     // a name opens the employee
+    await rep.locator('canvas').evaluateAll((els) => els.forEach((c) => { (c as HTMLElement).dataset.mark = '1'; }));
     await q.nth(1).locator('.rep-link', { hasText: 'Gamma' }).click();
     await expect(p.locator('section[data-screen="angajati"]')).toBeVisible();
     await expect(p.locator('#empDetail')).toContainText('Gamma');
+
+    // back with the same figures: the four charts drawn before, each at its height, still painted
+    await p.click('[data-nav="reports"]');
+    await expect(rep.locator('.rep-chart canvas[data-mark]')).toHaveCount(4);
+    expect(await rep.locator('.rep-chart').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.height))).toEqual(['120px', '184px', '120px', '90px']);
+    expect(await rep.locator('.rep-chart canvas').evaluateAll(paintedCanvases)).toEqual([true, true, true, true]);
   } finally {
     await h.close();
     removeDir(h.dir);

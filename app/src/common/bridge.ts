@@ -51,6 +51,8 @@ export interface Ops {
   importIncetate: { args: [angajatorId: string]; answer: Result<{ added: number; total: number }> };
   addIncetate: { args: [angajatorId: string, records?: RawRecord[]]; answer: Result<{ added: number }> };
   getTimeline: { args: [angajatorId: string, salariatId: string]; answer: Result<{ tl?: unknown }> };
+  /** Every stored timeline of the employer in one read: employee id → its timeline. */
+  getTimelines: { args: [angajatorId: string]; answer: Result<{ timelines: Record<string, unknown[]> }> };
   saveTimeline: { args: [angajatorId: string, salariatId: string, tl: unknown]; answer: Result };
   getPrefs: { args: []; answer: Result<{ prefs: Prefs }> };
   setPrefs: { args: [patch: unknown]; answer: Result<{ prefs: Prefs }> };

@@ -4,7 +4,7 @@ import type { TimelineEntry } from './empTimelines.ts';
 import type { NormEmp } from './fields.ts';
 import {
   atMinimum, barChartHeight, cnpLooksValid, collectTimelines, corRows, minWageTable, monthRows, normRows, payChanges, payRows,
-  probaInfo, probaRows, qualitySections, reportCounts, reportEmployees, statusRows, type RepEmp,
+  probaInfo, probaRows, qualitySections, readStoredTimelines, reportCounts, reportEmployees, statusRows, type RepEmp,
 } from './reports.ts';
 import { statusRoRep } from './vocab.ts';
 
@@ -160,26 +160,65 @@ describe('pay history', () => {
 
 describe('collectTimelines', () => {
   const tlOf = (n: number): TimelineEntry[] => Array.from({ length: n }, () => ({}) as TimelineEntry);
-  const list = [rep('mem', {}), rep('emptyMem', {}), rep('stored', {}), rep('fails', {}), rep('none', {})];
+  const list = [rep('mem', {}), rep('emptyMem', {}), rep('stored', {}), rep('none', {})];
 
-  it('memory first (an empty one counts), else the store, in turn; a failed read is no timeline', async () => {
+  it('memory first (an empty one counts), else the stored timelines, read once', async () => {
     const memory = new Map([['mem', tlOf(1)], ['emptyMem', []]]);
-    const asked: string[] = [];
-    const got = await collectTimelines(list, memory, async (id) => {
-      asked.push(id);
-      if (id === 'fails') throw new Error('read');
-      return id === 'stored' ? tlOf(2) : undefined;
+    let reads = 0;
+    const got = await collectTimelines(list, memory, async () => {
+      reads++;
+      return new Map([['stored', tlOf(2)], ['mem', tlOf(5)], ['other', tlOf(3)]]);
     });
-    expect(asked).toEqual(['stored', 'fails', 'none']);
-    expect(got?.map((x) => [x.id, x.tl?.length])).toEqual([['mem', 1], ['emptyMem', 0], ['stored', 2], ['fails', undefined], ['none', undefined]]);
+    expect(reads).toBe(1);
+    expect(got?.map((x) => [x.id, x.tl?.length])).toEqual([['mem', 1], ['emptyMem', 0], ['stored', 2], ['none', undefined]]);
     expect([...memory.keys()]).toEqual(['mem', 'emptyMem']);
   });
 
-  it('stops when a newer draw started', async () => {
+  it('reads nothing when every employee has a timeline in memory', async () => {
     let reads = 0;
-    const got = await collectTimelines(list, new Map(), async () => { reads++; return undefined; }, () => reads >= 2);
+    const memory = new Map(list.map((e) => [e.id, tlOf(1)]));
+    const got = await collectTimelines(list, memory, async () => { reads++; return new Map(); });
+    expect(reads).toBe(0);
+    expect(got?.every((x) => x.tl?.length === 1)).toBe(true);
+  });
+
+  it('a failed read counts as nothing stored', async () => {
+    const got = await collectTimelines(list, new Map([['mem', tlOf(1)]]), async () => { throw new Error('read'); });
+    expect(got?.map((x) => x.tl?.length)).toEqual([1, undefined, undefined, undefined]);
+  });
+
+  it('stops when a newer draw started during the read', async () => {
+    let newer = false;
+    const got = await collectTimelines(list, new Map(), async () => { newer = true; return new Map(); }, () => newer);
     expect(got).toBeNull();
-    expect(reads).toBe(2);
+  });
+});
+
+describe('readStoredTimelines', () => {
+  const bridge = (answer: unknown, asked: string[] = []) => ({
+    getTimelines: async (id: string) => { asked.push(id); return answer as never; },
+  });
+
+  it('keeps each stored list as a timeline of its records, under own ids', async () => {
+    const m = await readStoredTimelines(bridge({
+      success: true,
+      timelines: JSON.parse('{"s1":[{"iso":"a"},3,null,[1]],"s2":[],"__proto__":[{"iso":"p"}],"bad":{"iso":"x"}}'),
+    }), 'E1');
+    expect([...m.entries()]).toEqual([['s1', [{ iso: 'a' }]], ['s2', []], ['__proto__', [{ iso: 'p' }]]]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a failure', { success: false, error: 'x' }],
+    ['no record', { success: true, timelines: null }],
+    ['a list', { success: true, timelines: [[{ iso: 'a' }]] }],
+  ])('answers none for %s', async (_what, answer) => {
+    expect((await readStoredTimelines(bridge(answer), 'E1')).size).toBe(0);
+  });
+
+  it('asks nothing without an employer', async () => {
+    const asked: string[] = [];
+    expect((await readStoredTimelines(bridge({ success: true, timelines: {} }, asked), '')).size).toBe(0);
+    expect(asked).toEqual([]);
   });
 });
 

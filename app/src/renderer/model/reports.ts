@@ -2,7 +2,8 @@
 // employees, headline counts, bar-chart rows, the at-minimum list, probation ends, salary
 // changes and data-quality findings. No DOM here.
 import type { CompanyIndex } from './companyIndex.ts';
-import type { TimelineEntry } from './empTimelines.ts';
+import type { RegesBridge } from '../../common/bridge.ts';
+import { asTimeline, type TimelineEntry } from './empTimelines.ts';
 import { corOf, fget, isRec, path, ptxt, stateOf, type NormEmp, type Rec } from './fields.ts';
 import { MINWAGE, dOnly, daysUntil, numOf, type MinWage } from './dates.ts';
 import { currentContract, hoursPerDay, statusRoRep } from './vocab.ts';
@@ -191,23 +192,33 @@ export function payRows(items: readonly { id: string; name: string; tl: readonly
 }
 
 /**
- * Each employee's timeline, from memory or else read from the store, one read after the
- * other; `stop` ends the walk early (a newer draw). A failed read counts as no timeline.
+ * Each employee's timeline, from memory or else from the store's timelines, which are read
+ * once (and only when an employee has none in memory); `stop` ends the walk after that read
+ * (a newer draw). A failed read counts as no stored timeline at all.
  */
 export async function collectTimelines(
   list: readonly RepEmp[],
   memory: ReadonlyMap<string, TimelineEntry[]>,
-  read: (salariatId: string) => Promise<TimelineEntry[] | undefined>,
+  readStored: () => Promise<ReadonlyMap<string, TimelineEntry[]>>,
   stop: () => boolean = () => false,
 ): Promise<{ id: string; name: string; tl: TimelineEntry[] | undefined }[] | null> {
-  const out: { id: string; name: string; tl: TimelineEntry[] | undefined }[] = [];
-  for (const e of list) {
-    let tl = memory.get(e.id);
-    if (!tl) {
-      try { tl = await read(e.id); } catch (err) { logFailure(err, 'tárolt idővonal beolvasása'); tl = undefined; }
-    }
+  let stored: ReadonlyMap<string, TimelineEntry[]> = new Map();
+  if (list.some((e) => !memory.has(e.id))) {
+    try { stored = await readStored(); } catch (err) { logFailure(err, 'tárolt idővonalak beolvasása'); }
     if (stop()) return null;
-    out.push({ id: e.id, name: e.name, tl });
+  }
+  return list.map((e) => ({ id: e.id, name: e.name, tl: memory.get(e.id) ?? stored.get(e.id) }));
+}
+
+/** The employer's stored timelines by employee id, as `asTimeline` reads each; none on a failure. */
+export async function readStoredTimelines(bridge: Pick<RegesBridge, 'getTimelines'>, angajatorId: string): Promise<Map<string, TimelineEntry[]>> {
+  const out = new Map<string, TimelineEntry[]>();
+  if (!angajatorId) return out;
+  const r = await bridge.getTimelines(angajatorId);
+  if (!r.success || !isRec(r.timelines)) return out;
+  for (const [id, v] of Object.entries(r.timelines)) {
+    const tl = asTimeline(v);
+    if (tl) out.set(id, tl);
   }
   return out;
 }

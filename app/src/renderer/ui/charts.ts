@@ -28,10 +28,49 @@ export function queueChart(id: string, config: ChartConfiguration): void {
   queue.push({ id, config });
 }
 
+/** Per slot of a screen: the area last drawn there and the configuration it was drawn with. */
+const slots = new Map<string, { id: string; key: string; config: ChartConfiguration }>();
+let putBack: { id: string; config: ChartConfiguration }[] = [];
+
+/**
+ * chartId + queueChart for a chart that a screen draws again on each visit. When the slot's
+ * last chart is still alive and drew the same configuration, the next flush puts that very
+ * area (its canvas and chart) where the new markup names it, instead of drawing anew.
+ * Answers the id for the area in the markup.
+ */
+export function slotChart(slot: string, config: ChartConfiguration): string {
+  // functions (hooks) are left out of the key; a slot keeps its hooks
+  const key = JSON.stringify(config);
+  const last = slots.get(slot);
+  if (last && last.key === key && drawn.has(last.id)) {
+    putBack.push({ id: last.id, config });
+    return last.id;
+  }
+  const id = chartId(slot);
+  slots.set(slot, { id, key, config });
+  queueChart(id, config);
+  return id;
+}
+
+/** The element a drawn chart's id names: its canvas, or the area the canvas was put in. */
+const areaOf = (id: string, chart: Chart): HTMLElement | null =>
+  chart.canvas.id === id ? chart.canvas : chart.canvas.parentElement;
+
 export function flushCharts(): void {
   if (typeof Chart !== 'function') return;
   const todo = queue;
   queue = [];
+  // Kept areas go back in first, so that the sweep below finds them on the page.
+  const back = putBack;
+  putBack = [];
+  for (const { id, config } of back) {
+    const spot = document.getElementById(id);
+    const chart = drawn.get(id);
+    const area = chart ? areaOf(id, chart) : null;
+    if (!spot || spot === area) continue;
+    if (area) spot.replaceWith(area);
+    else todo.push({ id, config }); // released since: drawn anew in its place
+  }
   // Charts whose area left the page (a screen was redrawn) are released with their listeners.
   for (const [id, chart] of drawn) {
     if (!document.getElementById(id)) {

@@ -11,7 +11,7 @@ import {
   flowText, monthlyFlow, moreRowsText, ovCounts, ovEmployees, roNum, salaryBands, salaryRanking,
 } from '../../model/overview.ts';
 import { T_NORMA, corName, corOf, currentMinWage, hoursPerDay, label, nn, ptxt } from '../../model/vocab.ts';
-import { CHART_C, chartId, flushCharts, queueChart } from '../../ui/charts.ts';
+import { CHART_C, flushCharts, slotChart } from '../../ui/charts.ts';
 import { esc } from '../../ui/esc.ts';
 import { screenSlot, type ScreenDecl } from '../../frame/registry.ts';
 import { openEmployee, showEmployeesByStatus } from '../../frame/nav.ts';
@@ -86,29 +86,31 @@ export function renderOverview(): void {
 
   // charts
   const charts: string[] = [];
+  // On a visit with the same figures the charts drawn last time are put back as they are.
   if (n.total > 0) {
-    const id = chartId('ovstate');
-    charts.push(card('Állapot-eloszlás', `<div class="ov-chart" id="${id}"></div>`, 'ov-chart-card'));
     const ring: ChartConfiguration<'doughnut'> = {
       type: 'doughnut',
       data: { labels: ['Aktív', 'Felfüggesztett', 'Megszűnt'], datasets: [{ data: [n.active, n.susp, n.term], backgroundColor: [CHART_C.green, '#D69A2B', '#A3A89D'], borderWidth: 0 }] },
       // a narrow card would otherwise clip the legend's longest label
       options: { animation: false, cutout: '60%', maintainAspectRatio: false, plugins: { legend: { position: 'right', labels: { boxWidth: 12, font: { size: 11.5 } } } } },
     };
-    queueChart(id, ring as unknown as ChartConfiguration);
+    const id = slotChart('ovstate', ring as unknown as ChartConfiguration);
+    charts.push(card('Állapot-eloszlás', `<div class="ov-chart" id="${id}"></div>`, 'ov-chart-card'));
   }
   if (ranking.length > 0) {
-    const id = chartId('ovbands');
     const bands = salaryBands(list, minWage);
-    charts.push(card('Bérsáv-eloszlás (aktív)', `<div class="ov-chart" id="${id}"></div>`, 'ov-chart-card'));
-    queueChart(id, {
+    const id = slotChart('ovbands', {
       type: 'bar',
       data: { labels: bandLabels(minWage), datasets: [{ data: bands, backgroundColor: bands.map((_, i) => (i === 0 ? '#C0463A' : CHART_C.green)), borderRadius: 4 }] },
       options: {
         animation: false, maintainAspectRatio: false, plugins: { legend: { display: false } },
-        scales: { y: { beginAtZero: true, ticks: { stepSize: 1, precision: 0 } }, x: { grid: { display: false }, ticks: { autoSkip: false, font: { size: 10.5 } } } },
+        // A step of 1 makes a tick per head (up to Chart.js's 1000) before the axis skips to what
+        // fits. Those labels are all one line high, so a sample of them decides the skipping
+        // exactly as all of them would; only the ticks kept are then measured and drawn.
+        scales: { y: { beginAtZero: true, ticks: { stepSize: 1, precision: 0, sampleSize: 24 } }, x: { grid: { display: false }, ticks: { autoSkip: false, font: { size: 10.5 } } } },
       },
     });
+    charts.push(card('Bérsáv-eloszlás (aktív)', `<div class="ov-chart" id="${id}"></div>`, 'ov-chart-card'));
   }
   const cnpOf = (id: string): string => idx.salById.get(id)?.cnp ?? '';
   const comp = composition(list, cnpOf);

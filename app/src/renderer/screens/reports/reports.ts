@@ -6,12 +6,11 @@ import { reges } from '../../reges.ts';
 import { state } from '../../store/index.ts';
 import {
   atMinimum, barChartHeight, collectTimelines, corRows, minWageTable, monthRows, normRows, payRows, probaRows, qualitySections,
-  reportCounts, reportEmployees, statusRows, type BarRow, type RepEmp,
+  readStoredTimelines, reportCounts, reportEmployees, statusRows, type BarRow, type RepEmp,
 } from '../../model/reports.ts';
 import { timelines } from '../../model/empTimelines.ts';
-import { readStoredTimeline } from '../../model/timelineLoad.ts';
 import { currentMinWage, fmtDate, maskCnp } from '../../model/vocab.ts';
-import { CHART_C, chartId, flushCharts, queueChart } from '../../ui/charts.ts';
+import { CHART_C, flushCharts, slotChart } from '../../ui/charts.ts';
 import { esc } from '../../ui/esc.ts';
 import { icon } from '../../ui/icons.ts';
 import { screenSlot, type ScreenDecl } from '../../frame/registry.ts';
@@ -49,10 +48,12 @@ function fitLabels(scale: Scale): void {
   scale.width = Math.min(Math.max(scale.width, Math.ceil(widest * 1.15) + 14), scale.chart.width * 0.7);
 }
 
-/** A horizontal bar chart of the rows through the chart queue, or "Nincs adat.". */
-export function barChart(rows: readonly BarRow[]): string {
+/**
+ * A horizontal bar chart of the rows through the chart queue, or "Nincs adat.". The chart of a
+ * slot drawn with the same rows on the last visit is put back as it is.
+ */
+export function barChart(rows: readonly BarRow[], slot: string): string {
   if (rows.length === 0) return '<p class="muted">Nincs adat.</p>';
-  const id = chartId('rep');
   const config: ChartConfiguration<'bar'> = {
     type: 'bar',
     data: { labels: rows.map((r) => r.label), datasets: [{ data: rows.map((r) => r.count), backgroundColor: CHART_C.green, borderRadius: 4, maxBarThickness: 22 }] },
@@ -65,7 +66,7 @@ export function barChart(rows: readonly BarRow[]): string {
       },
     },
   };
-  queueChart(id, config as unknown as ChartConfiguration);
+  const id = slotChart(slot, config as unknown as ChartConfiguration);
   return `<div class="rep-chart" id="${id}" data-h="${barChartHeight(rows.length)}px"></div>`;
 }
 
@@ -91,10 +92,10 @@ export function renderReports(): void {
     + `${tile(`Minimálbéren (≤${M})`, n.atMin, n.atMin > 0 ? 'tone-red' : '')}</div>`;
 
   const charts = [
-    card('COR grupa majoră szerint (aktív)', barChart(corRows(list)), 'rep-chart-card'),
-    card('Szerződés-státusz', barChart(statusRows(list)), 'rep-chart-card'),
-    card('Munkaidő', barChart(normRows(list)), 'rep-chart-card'),
-    card('Mozgások havonta (utolsó változás)', barChart(monthRows(list)), 'rep-chart-card'),
+    card('COR grupa majoră szerint (aktív)', barChart(corRows(list), 'repcor'), 'rep-chart-card'),
+    card('Szerződés-státusz', barChart(statusRows(list), 'repstatus'), 'rep-chart-card'),
+    card('Munkaidő', barChart(normRows(list), 'repnorm'), 'rep-chart-card'),
+    card('Mozgások havonta (utolsó változás)', barChart(monthRows(list), 'repmonth'), 'rep-chart-card'),
   ];
 
   const atMin = atMinimum(list, M);
@@ -142,12 +143,12 @@ export function renderReportProba(el: HTMLElement, list: readonly RepEmp[], now:
   el.innerHTML = card(title, inner, 'rep-proba');
 }
 
-/** Fills in later: reads the stored timeline of every employee without one in memory, in turn. */
+/** Fills in later: the stored timelines, read at once, for every employee without one in memory. */
 export async function renderReportPayHistory(el: HTMLElement, list: readonly RepEmp[], seq: number = drawSeq): Promise<void> {
   el.innerHTML = card('Béremelés-történet', '<div class="rep-wait"><span class="spinner"></span><span>A helyben tárolt előzményekből…</span></div>', 'rep-pay');
   const angajatorId = state.currentAngajatorId ?? '';
-  // a stored timeline read here is not kept in memory
-  const items = await collectTimelines(list, timelines, (id) => readStoredTimeline({ bridge: reges(), angajatorId }, id), () => seq !== drawSeq);
+  // the stored timelines read here are not kept in memory
+  const items = await collectTimelines(list, timelines, () => readStoredTimelines(reges(), angajatorId), () => seq !== drawSeq);
   if (!items) return;
   const rows = payRows(items);
   if (rows.length === 0) {
