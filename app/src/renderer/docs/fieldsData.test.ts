@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { normEmp } from '../model/fields.ts';
-import { cnpBirthDate, computeFieldData, contextEntryOf, dMinus1, templateForRow, toDocDate, type DocEntry } from './fieldsData.ts';
+import { cnpBirthDate, computeFieldData, contextEntryOf, dMinus1, rowKindOf, templateForRow, toDocDate, type DocEntry } from './fieldsData.ts';
+import { PROPOSALS } from './catalog.generated.ts';
 
 describe('cnpBirthDate', () => {
   it.each([
@@ -60,7 +61,7 @@ describe('dates', () => {
 
 describe('templateForRow', () => {
   const e = (cls: string, badge: string, temei = ''): DocEntry => ({ cls, badge, temei });
-  it.each([
+  const cases: [DocEntry, string | undefined][] = [
     [e('inc', 'Încetare', 'Art56Alin1LiteraC'), 'DecizieIncetareArt56Alin1LitC.docx'],
     [e('inc', 'Încetare', 'Art55LitB'), 'DecizieIncetareArt55LitB.docx'],
     [e('inc', 'Încetare', 'Art95Alin4'), 'DecizieIncetareArt95Alin4Renuntare.docx'],
@@ -83,8 +84,14 @@ describe('templateForRow', () => {
     [e('mod', 'Módosítás'), 'ActAditional.docx'],
     [e('other', 'Egyéb'), 'ActAditional.docx'],
     [e('', ''), undefined],
-  ])('%j → %j', (entry, want) => {
+  ];
+  it.each(cases)('%j → %j', (entry, want) => {
     expect(templateForRow(entry)).toBe(want);
+  });
+
+  it('every row kind the templates can declare is one the page gives some entry', () => {
+    const given = new Set(cases.map(([entry]) => rowKindOf(entry)?.kind));
+    expect(Object.keys(PROPOSALS).filter((k) => !given.has(k as keyof typeof PROPOSALS))).toEqual([]);
   });
 
   it('no entry proposes nothing', () => {
