@@ -74,16 +74,22 @@ function journalCase(): void {
   // rows end with CR LF; line breaks inside quoted fields are bare LF
   const lines = text.split('\r\n');
   const storedText = lines.slice(0, 2 + ROWS - NEW).join('\r\n') + '\r\n';
-  // as the store gives them back: parsed from its JSON
-  const stored = JSON.parse(JSON.stringify(journal.mergeMovements([], journal.parseJournal(storedText).movements))) as Movement[];
-  const j = journal as typeof journal & { parseNewMovements?: (t: string, s: Movement[]) => { movements: Movement[]; count: number } };
-  // what a refresh parses: only the rows not already stored are described when the module can
-  const refresh = () => (j.parseNewMovements ? j.parseNewMovements(text, stored).movements : journal.parseJournal(text).movements);
+  // The state as the refresh that read the first rows stored it, given back parsed from its JSON;
+  // the bytes are the report as it came (decoding them is not the parse).
+  const storedBytes = Buffer.from(storedText, 'utf8');
+  const bytes = Buffer.from(text, 'utf8');
+  const before = journal.parseNewMovements(storedText, [], undefined, storedBytes);
+  const written = journal.mergeMovements([], before.movements);
+  const state = JSON.parse(JSON.stringify({ movements: written, seenRuns: journal.seenRuns(before.runs, written) })) as { movements: Movement[]; seenRuns: unknown };
+  const stored = state.movements;
+  const refresh = () => journal.parseNewMovements(text, stored, state.seenRuns, bytes).movements;
   const cases: [string, () => unknown][] = [
     ['papaparse (split only)', () => Papa.parse<string[]>(text, { delimiter: ',', newline: '\n' }).data],
     ['parseJournal from scratch', () => journal.parseJournal(text)],
     ['refresh parse (2,000 rows new)', refresh],
     ['refresh parse + merge', () => journal.mergeMovements(stored, refresh())],
+    // a state an older version wrote: no runs, every row is tested against the stored movements
+    ['refresh parse, state without runs', () => journal.parseNewMovements(text, stored, undefined, bytes).movements],
   ];
   const times: Record<string, number[]> = {};
   for (const [label, fn] of cases) {

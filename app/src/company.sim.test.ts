@@ -81,6 +81,9 @@ describe('loadCompany', () => {
     const again = await loadCompany(env.ctx, mid, true);
     expect([calls(/^POST \/api\/Export$/), calls(/^POST \/api\/CerereExtras$/)]).toEqual([2, 1]);
     expect(again).toMatchObject({ journal: { from: today(), to: today() }, incetate: { importedNow: 0, total: inc.total } });
+    // today's rows, read unread from the runs the first refresh stored, add no movement
+    expect(again).toMatchObject({ journal: { total: j.total } });
+    expect(store.readJournalState(mid).seenRuns).toMatchObject({ total: j.total, runs: expect.any(Array) });
   });
 
   it('starts the next window on the day of the previous fetch', async () => {

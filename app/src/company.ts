@@ -5,7 +5,7 @@ import type { BackendContext } from '../backend.ts';
 import type { Failure } from './common/bridge.ts';
 import type { Movement, NomMaps, RawRecord } from './common/types.ts';
 import { liveClient, normalizeList, present, type RegesAPI } from './api.ts';
-import { parseNewMovements, mergeMovements } from './journal.ts';
+import { parseNewMovements, mergeMovements, seenRuns } from './journal.ts';
 import { isRecord } from './records.ts';
 import * as store from './store/index.ts';
 
@@ -175,7 +175,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
 
 async function refreshJournal(ctx: BackendContext, id: string): Promise<JournalResult> {
   try {
-    const state = store.readJournal(id);
+    const state = store.readJournalState(id);
     const last = typeof state.lastFetchIso === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(state.lastFetchIso) ? state.lastFetchIso : null;
     // Starting on the previous fetch day overlaps the windows by one day; the merge drops repeats.
     const from = last ?? JOURNAL_START;
@@ -196,11 +196,11 @@ async function refreshJournal(ctx: BackendContext, id: string): Promise<JournalR
     if (/^\uFEFF?\s*[{[<]/.test(text) || text.replace(/^\uFEFF/, '').trim() === '') throw new Error(JOURNAL_NOT_CSV);
     if (!text.endsWith('\n') || (text.split('"').length - 1) % 2 !== 0) throw new Error(JOURNAL_CUT);
     // Rows stored already (the overlapping first day) are counted, not described again.
-    const parsed = parseNewMovements(text, state.movements);
+    const parsed = parseNewMovements(text, state.movements, state.seenRuns, job.buffer);
     const fresh: Movement[] = parsed.movements;
     const inWindow = parsed.count;
     const merged = mergeMovements(state.movements, fresh);
-    store.writeJournal(id, { lastFetchIso: to, movements: merged });
+    store.writeJournal(id, { lastFetchIso: to, movements: merged, seenRuns: seenRuns(parsed.runs, merged) });
     ctx.log(`Napló: ${inWindow} mozgás ebben az ablakban, összesen ${merged.length} tárolva.`, 'success');
     if (inWindow > 0) {
       try {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Movement } from './common/types.ts';
-import { MOVEMENT_OPS, OP_LABEL, mergeMovements, movementKey, parseCsv, parseDescription, parseJournal, parseNewMovements } from './journal.ts';
+import { MOVEMENT_OPS, OP_LABEL, mergeMovements, movementKey, parseCsv, parseDescription, parseJournal, parseNewMovements, seenRuns } from './journal.ts';
 
 const TITLE = '"Angajatorul ACME SRL identificat prin CUI 123456"\n';
 const HEADER = 'Id,ClientApplication,FIRST_NAME,Operation,ResultDescription\n';
@@ -173,18 +173,19 @@ describe('journal on random text', () => {
     return parts.join('');
   }
 
-  function randomReport(rand: () => number): string {
+  function randomRows(rand: () => number, rows = Math.floor(rand() * 30)): string[] {
     const ops = [...MOVEMENT_OPS, 'Export Salariati'];
-    const lines = [TITLE, HEADER];
-    const rows = Math.floor(rand() * 30);
+    const lines: string[] = [];
     for (let i = 0; i < rows; i++) {
       const day = String(1 + Math.floor(rand() * 3)).padStart(2, '0');
       const id = `${day}.03.2026${rand() < 0.7 ? `\nora: 0${Math.floor(rand() * 3)}:00` : ''}`;
       const desc = rand() < 0.5 ? `Contractul ${Math.floor(rand() * 4)} din data de 01.01.2020 cu Ion Pop a fost x` : randomText(rand).slice(0, 200);
       lines.push(row(id, ops[Math.floor(rand() * ops.length)]!, desc));
     }
-    return lines.join('');
+    return lines;
   }
+
+  const randomReport = (rand: () => number): string => TITLE + HEADER + randomRows(rand).join('');
 
   const sortKey = (m: Movement) => m.entryIso + m.entryTime;
 
@@ -233,6 +234,48 @@ describe('journal on random text', () => {
     }
   });
 
+  // Operations of one length: swapped, a row keeps its length but not its movement.
+  const SWAP: Record<string, string> = {
+    '"Adaugare Contract"': '"Incetare Contract"', '"Incetare Contract"': '"Adaugare Contract"',
+    '"Modificare Contract"': '"Prelungire Contract"', '"Prelungire Contract"': '"Modificare Contract"',
+  };
+  const swapOp = (r: string) => r.replace(/"(Adaugare|Incetare|Modificare|Prelungire) Contract"/, (op) => SWAP[op]!);
+
+  // The runs stored with the movements let the next refresh count a run it finds again without
+  // reading it: merged and counted, that must still be what the whole report gives, whatever the
+  // order of the rows and whatever became of them since.
+  it('a refresh against the previous report\'s runs merges and counts as the whole report does', () => {
+    const rand = prng(8675309);
+    const title = (from: string) => `"Jurnal al angajatorului ACME identificat prin CUI 123456, perioada ${from} - 03.03.2026"\r\n`;
+    for (let iter = 0; iter < 400; iter++) {
+      const old = randomRows(rand);
+      const prevText = title('01.01.2026') + HEADER + old.join('');
+      const earlier = iter % 4 === 0 ? [] : parseJournal(randomReport(rand)).movements;
+      const prev = parseNewMovements(prevText, earlier, undefined, rand() < 0.5 ? Buffer.from(prevText) : undefined);
+      const written = mergeMovements(earlier, prev.movements);
+      const seen: unknown = JSON.parse(JSON.stringify(seenRuns(prev.runs, written)));
+      const fresh = randomRows(rand, Math.floor(rand() * 6));
+      const k = Math.floor(rand() * old.length);
+      const rows = [
+        () => [...old, ...fresh], // oldest first
+        () => [...fresh, ...old], // newest first
+        () => [...old.slice(k), ...fresh], // a later window start
+        () => [...fresh, ...old.map((r, i) => (i >= k ? swapOp(r) : r))],
+        () => [...old.slice(k), randomText(rand) + '\r\n', ...old.slice(0, k)],
+      ][iter % 5]!();
+      const text = (rand() < 0.2 ? '\uFEFF' : '') + title('02.03.2026') + HEADER + rows.join('');
+      const whole = parseJournal(text).movements;
+      const got = parseNewMovements(text, written, seen, rand() < 0.7 ? Buffer.from(text) : undefined);
+      expect(got.count).toBe(whole.length);
+      const merged = mergeMovements(written, got.movements);
+      expect(merged).toEqual(mergeMovements(written, whole));
+      // the runs it gives serve the refresh after it as well
+      const again = parseNewMovements(text, merged, seenRuns(got.runs, merged), Buffer.from(text));
+      expect(again.count).toBe(whole.length);
+      expect(mergeMovements(merged, again.movements)).toEqual(merged);
+    }
+  });
+
   // The rules read straight off the sentence forms, on the blank-normalized text: the parser
   // matches the raw text for speed and must agree with them.
   function referenceDescription(desc: string) {
@@ -266,5 +309,68 @@ describe('journal on random text', () => {
     const big = 'a,"\n'.repeat(250_000).replace(/"/g, '""');
     const rows = parseCsv(`x,"${big}",y\n`);
     expect(rows).toEqual([['x', big.replace(/""/g, '"'), 'y']]);
+  });
+});
+
+describe('refresh against the stored runs', () => {
+  const day = (d: number, n: number, op = 'Modificare Contract') =>
+    Array.from({ length: n }, (_, i) => row(`0${d}.03.2026\nora: 10:${String(i).padStart(2, '0')}`, op,
+      `Contractul ${d}${i} din data de 01.01.2020 cu Ion Pop a fost modificat`));
+  const report = (rows: string[]) => TITLE + HEADER + rows.join('');
+  const OLD = [...day(1, 3), ...day(2, 4, 'Export Salariati'), ...day(3, 5)];
+  const NEW = day(3, 2).map((r) => r.replace('ora: 10', 'ora: 11'));
+
+  /** The state a refresh of `rows` stores, its descriptions changed so that only the runs can tell the rows stored. */
+  function state(rows: string[]) {
+    const prev = parseNewMovements(report(rows), [], undefined, Buffer.from(report(rows)));
+    const movements = mergeMovements([], prev.movements).map((m) => ({ ...m, desc: m.desc + ' (altered)' }));
+    return { movements, seenRuns: JSON.parse(JSON.stringify(seenRuns(prev.runs, movements))) as Record<string, unknown> };
+  }
+
+  it.each([
+    ['oldest first: the new rows follow the day\'s stored ones', [...OLD, ...NEW]],
+    ['newest first: the new rows come before them', [...NEW, ...day(3, 5), ...day(2, 4, 'Export Salariati'), ...day(1, 3)]],
+    ['a window of the last day, newest first', [...NEW, ...day(3, 5)]],
+  ])('%s: only the new rows are described', (_, rows) => {
+    const s = state(OLD);
+    for (const bytes of [Buffer.from(report(rows)), undefined]) {
+      const got = parseNewMovements(report(rows), s.movements, s.seenRuns, bytes);
+      expect(got.count).toBe(parseJournal(report(rows)).movements.length);
+      expect(got.movements.map((m) => m.entryTime)).toEqual(['11:00', '11:01']);
+    }
+  });
+
+  // Runs that do not belong to the stored movements, or cannot be read, are not used at all:
+  // every row is then tested against the stored movements one by one, as without them.
+  const good = state(OLD).seenRuns;
+  const runs = good.runs as Record<string, unknown>[];
+  it.each([
+    ['missing', undefined],
+    ['not a record', 'x'],
+    ['from an older parse', { ...good, v: 0 }],
+    ['stored with other movements', { ...good, total: 7 }],
+    ['without runs', { ...good, runs: 'x' }],
+    ['with a damaged run', { ...good, runs: [...runs.slice(1), { ...runs[0], chars: -1 }] }],
+    ['with a run of a bad day', { ...good, runs: [{ ...runs[0], day: '1.3.2026' }] }],
+    ['with a run whose digest is not one', { ...good, runs: [{ ...runs[0], sha256: 'abc' }] }],
+    ['with runs of other text', { ...good, runs: runs.map((r) => ({ ...r, sha256: runs[(runs.indexOf(r) + 1) % runs.length]!.sha256 })) }],
+  ])('runs %s: every row is read', (_, seen) => {
+    const s = state(OLD);
+    const text = report([...OLD, ...NEW]);
+    const got = parseNewMovements(text, s.movements, seen, Buffer.from(text));
+    expect(got).toMatchObject({ count: 10, movements: parseJournal(text).movements });
+    expect(got.runs).toEqual(parseNewMovements(text, [], undefined).runs);
+  });
+
+  it('reads without the bytes when they are not the text\'s, and gives no runs for text that is not well formed', () => {
+    const s = state(OLD);
+    const text = report([...OLD, ...NEW]);
+    for (const bytes of [Buffer.from(text + 'x'), Buffer.from(text.replace('Ion', 'Ión'))]) {
+      const got = parseNewMovements(text, s.movements, s.seenRuns, bytes);
+      expect(got.movements).toHaveLength(2);
+      expect(got.runs).toEqual(parseNewMovements(text, [], undefined).runs);
+    }
+    const odd = report([...OLD, row('04.03.2026', 'Adaugare Contract', 'cu Ion\uD800 Pop a fost')]);
+    expect(parseNewMovements(odd, [], undefined)).toMatchObject({ count: 9, runs: null });
   });
 });

@@ -8,7 +8,7 @@ import { aesCipher } from './cipher.ts';
 import { cacheDir, configureStore, INVALID_ID, listCache, MAGIC } from './files.ts';
 import {
   _incKey, addIncetateContracts, appendDiffHist, clearIncetate, clearIstoric, clearJournal, readCompany,
-  readDiffHist, readIncetate, readIstoric, readJournal, readNames, readNomenclator, readTimeline, writeCompany,
+  readDiffHist, readIncetate, readIstoric, readJournal, readJournalState, readNames, readNomenclator, readTimeline, writeCompany,
   writeIstoricContract, writeIstoricIds, writeJournal, writeNames, writeNomenclator, writeTimeline,
 } from './company.ts';
 
@@ -126,6 +126,18 @@ describe('journal state', () => {
     expect(readJournal(ID)).toEqual({ lastFetchIso: null, movements: [] });
     clearJournal(ID);
     expect(fs.existsSync(file(`journal_${ID}.json`))).toBe(false);
+  });
+
+  // The runs belong to the movements written with them: a write without runs drops the old ones.
+  it('keeps the report runs beside the movements for the refresh alone', () => {
+    const seenRuns = { v: 1, total: 1, runs: [] };
+    writeJournal(ID, { lastFetchIso: '2026-03-15', movements: [{ op: 'Incetare Contract' }] as never, seenRuns });
+    expect(readJournalState(ID)).toEqual({ lastFetchIso: '2026-03-15', movements: [{ op: 'Incetare Contract' }], seenRuns });
+    expect(readJournal(ID)).toEqual({ lastFetchIso: '2026-03-15', movements: [{ op: 'Incetare Contract' }] });
+    writeJournal(ID, { lastFetchIso: '2026-03-16', movements: [] });
+    expect(readJournalState(ID).seenRuns).toBeNull();
+    fs.writeFileSync(file(`journal_${ID}.json`), JSON.stringify({ lastFetchIso: '2026-03-15', movements: [], seenRuns: 'x' }));
+    expect(readJournalState(ID)).toEqual({ lastFetchIso: '2026-03-15', movements: [], seenRuns: null });
   });
 });
 

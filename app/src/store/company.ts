@@ -152,19 +152,31 @@ export function clearIstoric(angajatorId: unknown): void {
 // ---- journal state ----
 
 export function readJournal(angajatorId: unknown): JournalState {
+  const { lastFetchIso, movements } = readJournalState(angajatorId);
+  return { lastFetchIso, movements };
+}
+
+/**
+ * The journal state with `seenRuns`, what it keeps of the report its movements were last merged
+ * with (none in a state an older version wrote; the journal module checks it before use).
+ */
+export function readJournalState(angajatorId: unknown): JournalState & { seenRuns: Record<string, unknown> | null } {
   const rec = map(readJson(readableFile('journal', angajatorId)));
   return {
     lastFetchIso: typeof rec.lastFetchIso === 'string' ? rec.lastFetchIso : null,
     movements: list<Movement>(rec.movements),
+    seenRuns: isRecord(rec.seenRuns) ? rec.seenRuns : null,
   };
 }
 
-export function writeJournal(angajatorId: unknown, state: { lastFetchIso?: unknown; movements?: unknown } | null | undefined): void {
+/** A state written without `seenRuns` keeps none: the runs belong to the movements written with them. */
+export function writeJournal(angajatorId: unknown, state: { lastFetchIso?: unknown; movements?: unknown; seenRuns?: unknown } | null | undefined): void {
   const path = companyFile('journal', angajatorId);
   const s = map(state);
   writeJson(path, {
     lastFetchIso: typeof s.lastFetchIso === 'string' ? s.lastFetchIso : null,
     movements: list(s.movements),
+    ...(isRecord(s.seenRuns) ? { seenRuns: s.seenRuns } : {}),
   });
 }
 
