@@ -370,6 +370,9 @@ describe('refresh against the stored runs', () => {
       expect(got.movements).toHaveLength(2);
       expect(got.runs).toEqual(parseNewMovements(text, [], undefined).runs);
     }
+    // a report not grouped by day keeps no runs of the days it scatters
+    const scattered = report(Array.from({ length: 40 }, (_, i) => day(1 + (i % 2), 1)[0]!));
+    expect(parseNewMovements(scattered, [], undefined).runs).toEqual([]);
     const odd = report([...OLD, row('04.03.2026', 'Adaugare Contract', 'cu Ion\uD800 Pop a fost')]);
     expect(parseNewMovements(odd, [], undefined)).toMatchObject({ count: 9, runs: null });
   });

@@ -268,6 +268,14 @@ function timeAt(s: string, a: number, b: number): number {
 
 const num2 = (s: string, i: number): number => (s.charCodeAt(i) - 48) * 10 + s.charCodeAt(i + 1) - 48;
 
+// Entry times repeat from row to row: one text per HH:MM instead of one per movement.
+const TIMES: string[] = new Array(10000);
+/** The HH:MM at i (digits checked by the caller). */
+function timeText(s: string, i: number): string {
+  const k = num2(s, i) * 100 + num2(s, i + 3);
+  return (TIMES[k] ??= s.slice(i, i + 5));
+}
+
 /**
  * A row's day, minute (1440 when it has none) and operation as one small integer: the cheap
  * first half of the stored-row test. Days outside 1900-2099 get none and are always described.
@@ -296,9 +304,21 @@ function spanOf(row: Row, k: number, out: Span, trim: boolean): Span {
   return out;
 }
 
+// The operations by the length of their name; startsWith at an offset of a long text costs
+// more than comparing the few characters here.
+const OPS_BY_LENGTH: (typeof OPS)[] = [];
+for (const e of OPS) (OPS_BY_LENGTH[e.op.length] ??= []).push(e);
+
 function opAt(sp: Span): (typeof OPS)[number] | null {
-  const len = sp.b - sp.a;
-  for (const e of OPS) if (e.op.length === len && sp.s.startsWith(e.op, sp.a)) return e;
+  const { s, a } = sp;
+  const len = sp.b - a;
+  const list = OPS_BY_LENGTH[len];
+  if (list === undefined) return null;
+  next: for (const e of list) {
+    const op = e.op;
+    for (let k = 0; k < len; k++) if (s.charCodeAt(a + k) !== op.charCodeAt(k)) continue next;
+    return e;
+  }
   return null;
 }
 
@@ -563,6 +583,7 @@ function scanJournal(text: unknown, opt: ScanOptions): ScanResult {
       runWhole = null;
       runRead = false;
       runTries = seen?.get(runDay) ?? null;
+      if (runTries !== null && runTries.length > RUNS_PER_DAY) runTries = null;
       if (marking && bytes !== null) runStartByte = hasher.byteAt(row.from);
     }
     if (runTries !== null) {
@@ -592,7 +613,7 @@ function scanJournal(text: unknown, opt: ScanOptions): ScanResult {
     count++;
     runCount++;
     const tm = timeAt(f.s, f.a, f.b);
-    const time = tm < 0 ? '' : f.s.slice(tm, tm + 5);
+    const time = tm < 0 ? '' : timeText(f.s, tm);
     const d = spanOf(row, 4, descSpan, true);
     const desc = d.s.slice(d.a, d.b);
     if (stored === null) {
@@ -624,7 +645,15 @@ function scanJournal(text: unknown, opt: ScanOptions): ScanResult {
       movements.push(newMovement(pIso[k]!, pTime[k]!, pLabel[k]!, pDesc[k]!));
     }
   }
-  return { movements, count, runs: marking ? runs : null };
+  return { movements, count, runs: marking ? grouped(runs) : null };
+}
+
+/** Runs per day kept at most: more means a report not grouped by day, not worth trying. */
+const RUNS_PER_DAY = 16;
+function grouped(runs: SeenRun[]): SeenRun[] {
+  const perDay = new Map<string, number>();
+  for (const r of runs) perDay.set(r.day, (perDay.get(r.day) ?? 0) + 1);
+  return runs.some((r) => perDay.get(r.day)! > RUNS_PER_DAY) ? runs.filter((r) => perDay.get(r.day)! <= RUNS_PER_DAY) : runs;
 }
 
 /** The report's rows as movements, in the report's order; other operations are left out. */
