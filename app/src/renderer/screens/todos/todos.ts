@@ -30,9 +30,10 @@ export function jumpToCompany(angajatorId: string, salariatId?: string | null): 
     return;
   }
   setPref('lastCompany', angajatorId);
-  void reges().setPrefs({ lastCompany: angajatorId }).catch(reportFailure('utolsó cég mentése'));
   chooseCompany(angajatorId, salariatId || null);
   const loading = loadCompanyData(false);
+  // asked for after the load: the backend flushes the preference to disk, which would hold the load up
+  void reges().setPrefs({ lastCompany: angajatorId }).catch(reportFailure('utolsó cég mentése'));
   showScreen('angajati');
   if (!salariatId) return;
   // the chosen person may sit far down a long list: bring the line into view once shown
