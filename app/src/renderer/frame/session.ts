@@ -22,6 +22,8 @@ export async function signIn(): Promise<void> {
   try {
     r = await reges().login();
   } catch (e) {
+    // the user is told below as for a refused sign-in; the stack goes to the log
+    report(e, 'bejelentkezés');
     r = { success: false, error: e instanceof Error ? e.message : String(e) };
   } finally {
     cardBtn.disabled = false;
