@@ -30,6 +30,15 @@ describe('catalogue module', () => {
     expect(src).toContain('"Susp": "dayBefore"');
   });
 
+  it('lists the templates counted per contract, none when no row declares it', () => {
+    expect(catalogueSource([
+      ['Act', row(20, 'G', 'L', { numbering: 'perContract' })],
+      ['Dec', row(10, 'G', 'L', { numbering: 'perTemplate' })],
+      ['Other', row(30)],
+    ])).toContain('export const PER_CONTRACT: readonly string[] = ["Act"];');
+    expect(catalogueSource([['Dec', row(10)]])).toContain('export const PER_CONTRACT: readonly string[] = [];');
+  });
+
   it.each([
     ['two rows with one order', [['A', row(10)], ['B', row(10)]], /order 10 is already A's/],
     ['an empty label', [['A', row(10, 'G', ' ')]], /A: empty group or label/],
@@ -53,6 +62,7 @@ describe('catalogue module', () => {
     ['one kind twice in a template', [['A', proposing(10, [{ row: 'termination', grounds: ['X'] }, { row: 'termination', grounds: ['Y'] }])]],
       /A: row kind termination declared twice/],
     ['an unknown date rule', [['A', proposing(10, undefined, 'yesterday')]], /A: unknown date rule "yesterday"/],
+    ['an unknown numbering', [['A', row(10, 'G', 'L', { numbering: 'perEmployee' } as unknown as Partial<CatalogueEntry>)]], /A: unknown numbering "perEmployee"/],
   ] as const)('refuses %s', (_name, rows, message) => {
     expect(() => catalogueSource(rows as unknown as [string, CatalogueEntry][])).toThrow(message);
   });

@@ -2,7 +2,8 @@
 // row as `export const catalogue: CatalogueEntry`; a module without one (the seniority
 // certificate) is shipped but never offered in pickers. `npm run templates` writes the rows,
 // in `order`, into the page's catalogue module, together with the proposal table (which
-// template the page preselects for a timeline row) and each template's document-date rule.
+// template the page preselects for a timeline row), each template's document-date rule and the
+// templates numbered per contract.
 import { CERTIFICATE_TEMPLATE } from './fields.ts';
 
 /**
@@ -40,6 +41,15 @@ export const DATE_RULES = ['dayBefore', 'contract', 'hiring', 'today', 'event', 
 
 export type DateRule = (typeof DATE_RULES)[number];
 
+/**
+ * How a template's document numbers are counted, a counter per year each:
+ * - `perTemplate`: one counter for the template;
+ * - `perContract`: one counter per contract number (amendments: the n-th amendment of a contract).
+ */
+export const NUMBERINGS = ['perTemplate', 'perContract'] as const;
+
+export type Numbering = (typeof NUMBERINGS)[number];
+
 /** A rule by which the page proposes this template for a timeline row. */
 export interface Proposal {
   row: RowKind;
@@ -60,6 +70,8 @@ export interface CatalogueEntry {
   propose?: readonly Proposal[];
   /** The default document date; `dayBefore` when absent. */
   date?: DateRule;
+  /** How its numbers are counted; `perTemplate` when absent. */
+  numbering?: Numbering;
 }
 
 interface KindTable {
@@ -113,6 +125,7 @@ function proposalTables(rows: ReadonlyArray<readonly [string, CatalogueEntry]>, 
       }
     }
     if (e.date !== undefined && !(DATE_RULES as readonly string[]).includes(e.date)) problems.push(`${base}: unknown date rule "${String(e.date)}"`);
+    if (e.numbering !== undefined && !(NUMBERINGS as readonly string[]).includes(e.numbering)) problems.push(`${base}: unknown numbering "${String(e.numbering)}"`);
   }
   return tables;
 }
@@ -176,6 +189,9 @@ export function catalogueSource(rows: ReadonlyArray<readonly [string, CatalogueE
     'export const DATE_RULE_OF: Readonly<Record<string, DateRule>> = {',
     ...sorted.map(([base, e]) => `  ${q(base)}: ${q(e.date ?? 'dayBefore')},`),
     '};',
+    '',
+    '/** Base names of the catalogue templates counted per contract number; every other one per template. */',
+    `export const PER_CONTRACT: readonly string[] = [${sorted.filter(([, e]) => e.numbering === 'perContract').map(([base]) => q(base)).join(', ')}];`,
     '',
   ].join('\n');
 }

@@ -81,8 +81,10 @@ export function build(): Document {
   });
 }
 
-/** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
+/** Picker place, group and label of this template, the timeline rows it is proposed for and how it is numbered. */
 export const catalogue: CatalogueEntry = {
   order: 80, group: 'Módosítás', label: 'Act adițional (módosítás)',
   propose: [{ row: 'modification' }],
+  // the n-th amendment of a contract
+  numbering: 'perContract',
 };

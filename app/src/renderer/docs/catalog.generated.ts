@@ -133,3 +133,6 @@ export const DATE_RULE_OF: Readonly<Record<string, DateRule>> = {
   "NotificareAngajatIncetareProba": "dayBefore",
   "DecizieIncetareDetasare": "dayBefore",
 };
+
+/** Base names of the catalogue templates counted per contract number; every other one per template. */
+export const PER_CONTRACT: readonly string[] = ["ActAditional"];

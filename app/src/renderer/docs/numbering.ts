@@ -2,6 +2,7 @@
 // document year, the earlier registry entry of the same document, and the proposed number.
 import type { RegistryEntry } from '../../common/types.ts';
 import { readDate } from '../model/dates.ts';
+import { PER_CONTRACT } from './catalog.generated.ts';
 
 export { readDate };
 
@@ -13,14 +14,21 @@ export function isNumberField(name: string): name is NumberField {
   return (NUMBER_FIELDS as readonly string[]).includes(name);
 }
 
-/** Amendments are numbered per contract; every other template per template. */
-export function isAmendment(baseName: string): boolean {
-  return /actaditional/i.test(baseName);
+const PER_CONTRACT_LOWER = PER_CONTRACT.map((b) => b.toLowerCase());
+
+/**
+ * Whether a template is counted per contract, as its catalogue row declares (the amendment).
+ * A name holding such a template's name in any letter case (a renamed copy of it) counts the
+ * same way, so that its numbers go on in the same series.
+ */
+export function numberedPerContract(baseName: string): boolean {
+  const name = baseName.toLowerCase();
+  return PER_CONTRACT_LOWER.some((b) => name.includes(b));
 }
 
 export function counterKey(field: NumberField, baseName: string, contractNr: string, year: number): string {
   if (field === 'nr_adeverinta') return `adev|${baseName}|${year}`;
-  if (isAmendment(baseName)) return `act|${contractNr.trim() || '?'}|${year}`;
+  if (numberedPerContract(baseName)) return `act|${contractNr.trim() || '?'}|${year}`;
   return `dec|${baseName}|${year}`;
 }
 
@@ -57,7 +65,7 @@ const txt = (v: unknown): string => (v === undefined || v === null ? '' : String
  */
 export function findEarlier(entries: readonly Partial<RegistryEntry>[], q: EarlierQuery): Partial<RegistryEntry> | undefined {
   if (!q.effectDate) return undefined;
-  const amend = isAmendment(q.baseName);
+  const amend = numberedPerContract(q.baseName);
   const cnp = q.cnp.trim();
   return entries.find((e) => {
     if (txt(e.tpl) !== q.baseName || txt(e.effectDate) !== q.effectDate) return false;
