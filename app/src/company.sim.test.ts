@@ -175,6 +175,17 @@ describe('loadCompany', () => {
     expect(store.readJournal(small).lastFetchIso).toBe('2026-05-05');
   });
 
+  it.each([
+    ['ends inside a quoted field', (b: Buffer) => b.subarray(0, b.indexOf('\nora: ') + 1)],
+    ['ends without its last line feed', (b: Buffer) => b.subarray(0, b.length - 1)],
+  ])('a journal download that %s fails the journal step and leaves lastFetchIso unchanged', async (_, corrupt) => {
+    store.writeJournal(small, { lastFetchIso: '2026-05-05', movements: [] });
+    sim.control.job({ match: { tipCerere: 'RaportJurnal' }, mode: 'ready', corrupt });
+    const res = await loadCompany(env.ctx, small, true);
+    expect((res as { journal: object }).journal).toEqual({ error: 'A tevékenységnapló letöltése hiányos (a fájl vége hiányzik).' });
+    expect(store.readJournal(small).lastFetchIso).toBe('2026-05-05');
+  });
+
   it('a failed terminated import leaves the store unmarked and is retried by the next refresh', async () => {
     sim.control.job({ match: { stare: 'ContractStareIncetare' }, mode: 'fail' });
     const res = await loadCompany(env.ctx, small, true);

@@ -194,7 +194,7 @@ async function refreshJournal(ctx: BackendContext, id: string): Promise<JournalR
     // movements and would move lastFetchIso past a window never read; the report opens with its
     // title row, quotes its fields and ends every line, the last one too, with a line feed.
     if (/^\uFEFF?\s*[{[<]/.test(text) || text.replace(/^\uFEFF/, '').trim() === '') throw new Error(JOURNAL_NOT_CSV);
-    if (!text.endsWith('\n') || (text.split('"').length - 1) % 2 !== 0) throw new Error(JOURNAL_CUT);
+    if (!text.endsWith('\n') || oddQuotes(text)) throw new Error(JOURNAL_CUT);
     // Rows stored already (the overlapping first day) are counted, not described again.
     const parsed = parseNewMovements(text, state.movements, state.seenRuns, job.buffer);
     const fresh: Movement[] = parsed.movements;
@@ -215,6 +215,13 @@ async function refreshJournal(ctx: BackendContext, id: string): Promise<JournalR
     ctx.log('Tevékenységnapló lekérése sikertelen (a frissítés egyébként kész): ' + msg, 'error');
     return { error: msg };
   }
+}
+
+/** Whether the text holds an odd number of double quotes: a quoted part left open. */
+function oddQuotes(text: string): boolean {
+  let odd = false;
+  for (let i = text.indexOf('"'); i >= 0; i = text.indexOf('"', i + 1)) odd = !odd;
+  return odd;
 }
 
 async function refreshIncetate(ctx: BackendContext, id: string): Promise<IncetateResult> {
