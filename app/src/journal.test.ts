@@ -234,6 +234,17 @@ describe('journal on random text', () => {
     }
   });
 
+  it.each([
+    ['a time past 23:59', '01.03.2026\nora: 25:00', { entryIso: '2026-03-02', entryTime: '00:59' }],
+    ['minutes past 59', '01.03.2026\nora: 10:75', { entryIso: '2026-03-01', entryTime: '11:15' }],
+    ['a day past 31', '32.01.2026', { entryIso: '2026-02-01', entryTime: '' }],
+    ['a month past 12', '01.13.2026', { entryIso: '2027-01-01', entryTime: '' }],
+  ])('a row with %s is never taken for a stored movement of the moment it would run over to', (_, id, moment) => {
+    const text = TITLE + HEADER + row(id, 'Adaugare Contract', CONTRACT_DESC);
+    const stored = [{ ...parseJournal(text.replace(id, '01.03.2026')).movements[0]!, ...moment }];
+    expect(parseNewMovements(text, stored).movements).toEqual(parseJournal(text).movements);
+  });
+
   // Operations of one length: swapped, a row keeps its length but not its movement.
   const SWAP: Record<string, string> = {
     '"Adaugare Contract"': '"Incetare Contract"', '"Incetare Contract"': '"Adaugare Contract"',

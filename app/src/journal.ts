@@ -277,11 +277,20 @@ function timeText(s: string, i: number): string {
 }
 
 /**
- * A row's day, minute (1440 when it has none) and operation as one small integer: the cheap
- * first half of the stored-row test. Days outside 1900-2099 get none and are always described.
+ * A row's day, time and operation as one small integer: the cheap first half of the stored-row
+ * test. Two rows share it only when they share all three, so a date or time out of range (a
+ * 25:00 would stand for 01:00 of the next day) and days outside 1900-2099 get none: such rows
+ * are always described. `hhmm` is -1 for a row without a time.
  */
-function rowKey(year: number, month: number, day: number, minute: number, op: number): number {
-  if (!(year >= 1900 && year < 2100)) return -1;
+function rowKey(year: number, month: number, day: number, hhmm: number, op: number): number {
+  if (!(year >= 1900 && year < 2100 && month >= 1 && month <= 12 && day >= 1 && day <= 31)) return -1;
+  let minute = 1440;
+  if (hhmm >= 0) {
+    const h = (hhmm / 100) | 0;
+    const m = hhmm - h * 100;
+    if (h > 23 || m > 59) return -1;
+    minute = h * 60 + m;
+  }
   return (((year - 1900) * 372 + month * 31 + day) * 1441 + minute) * 8 + op;
 }
 
@@ -342,7 +351,7 @@ function storedRows(stored: readonly unknown[], days: ReadonlySet<string>): Stor
     if (o === undefined || typeof d !== 'string' || typeof time !== 'string') continue;
     if (iso.length !== 10 || !digitsAt(iso, 0, 4) || !digitsAt(iso, 5, 2) || !digitsAt(iso, 8, 2) || iso.charCodeAt(4) !== 45 || iso.charCodeAt(7) !== 45) continue;
     if (time !== '' && (time.length !== 5 || !digitsAt(time, 0, 2) || !digitsAt(time, 3, 2) || time.charCodeAt(2) !== 58)) continue;
-    const key = rowKey(num2(iso, 0) * 100 + num2(iso, 2), num2(iso, 5), num2(iso, 8), time === '' ? 1440 : num2(time, 0) * 60 + num2(time, 3), o);
+    const key = rowKey(num2(iso, 0) * 100 + num2(iso, 2), num2(iso, 5), num2(iso, 8), time === '' ? -1 : num2(time, 0) * 100 + num2(time, 3), o);
     if (key < 0) continue;
     keys.push(key * SHIFT + desc.length);
     desc.push(d);
@@ -620,7 +629,7 @@ function scanJournal(text: unknown, opt: ScanOptions): ScanResult {
       movements.push(newMovement(lastIso, time, label, desc));
       return;
     }
-    const key = rowKey(lastYear, lastMonth, lastDate, tm < 0 ? 1440 : num2(f.s, tm) * 60 + num2(f.s, tm + 3), label.index);
+    const key = rowKey(lastYear, lastMonth, lastDate, tm < 0 ? -1 : num2(f.s, tm) * 100 + num2(f.s, tm + 3), label.index);
     if (key >= 0) pDays.add(lastIso);
     pKey.push(key);
     pIso.push(lastIso);
