@@ -340,18 +340,32 @@ interface StoredRows { packed: Float64Array; desc: string[] }
 const SHIFT = 4194304; // 2^22 positions
 
 function storedRows(stored: readonly unknown[], days: ReadonlySet<string>): StoredRows {
-  const index = new Map(OPS.map((e) => [e.op, e.index]));
   const keys: number[] = [];
   const desc: string[] = [];
+  // the stored list comes day by day: each day is looked up once
+  let day: unknown = null;
+  let dayOk = false;
+  let year = 0;
+  let month = 0;
+  let date = 0;
   for (const m of stored) {
     if (typeof m !== 'object' || m === null || desc.length >= SHIFT) continue;
     const { entryIso: iso, entryTime: time, op, desc: d } = m as Partial<Record<keyof Movement, unknown>>;
-    if (typeof iso !== 'string' || !days.has(iso)) continue;
-    const o = typeof op === 'string' ? index.get(op) : undefined;
-    if (o === undefined || typeof d !== 'string' || typeof time !== 'string') continue;
-    if (iso.length !== 10 || !digitsAt(iso, 0, 4) || !digitsAt(iso, 5, 2) || !digitsAt(iso, 8, 2) || iso.charCodeAt(4) !== 45 || iso.charCodeAt(7) !== 45) continue;
+    if (iso !== day) {
+      day = iso;
+      // the days asked for are dates the report's rows gave, YYYY-MM-DD each
+      dayOk = typeof iso === 'string' && days.has(iso);
+      if (dayOk) {
+        year = num2(iso as string, 0) * 100 + num2(iso as string, 2);
+        month = num2(iso as string, 5);
+        date = num2(iso as string, 8);
+      }
+    }
+    if (!dayOk || typeof op !== 'string' || typeof d !== 'string' || typeof time !== 'string') continue;
+    const o = OPS_BY_LENGTH[op.length]?.find((e) => e.op === op)?.index;
+    if (o === undefined) continue;
     if (time !== '' && (time.length !== 5 || !digitsAt(time, 0, 2) || !digitsAt(time, 3, 2) || time.charCodeAt(2) !== 58)) continue;
-    const key = rowKey(num2(iso, 0) * 100 + num2(iso, 2), num2(iso, 5), num2(iso, 8), time === '' ? -1 : num2(time, 0) * 100 + num2(time, 3), o);
+    const key = rowKey(year, month, date, time === '' ? -1 : num2(time, 0) * 100 + num2(time, 3), o);
     if (key < 0) continue;
     keys.push(key * SHIFT + desc.length);
     desc.push(d);
