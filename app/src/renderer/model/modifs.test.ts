@@ -168,7 +168,7 @@ describe('numberBatch', () => {
 
   it('two lines of one contract and year get n+1 and n+2 over the stored counter', async () => {
     const c = counters({ 'act|15|2025': 4 });
-    const r = await numberBatch([item('15', '2025-03-01'), item('15', '2025-06-01'), item('16', '2025-06-01')], { start: null, registry: [], getLast: c.getLast });
+    const r = await numberBatch([item('15', '2025-03-01'), item('15', '2025-06-01'), item('16', '2025-06-01')], { start: null, tpl: 'ActAditional', registry: [], getLast: c.getLast });
     expect(r.map((x) => x.nr)).toEqual(['5/2025', '6/2025', '1/2025']);
     expect(r.map((x) => x.existing)).toEqual([false, false, false]);
     expect(c.asked).toEqual(['act|15|2025', 'act|16|2025']);
@@ -176,7 +176,7 @@ describe('numberBatch', () => {
 
   it('a start number counts up per line, each with its own year', async () => {
     const c = counters({});
-    const r = await numberBatch([item('1', '2024-12-30'), item('2', '2025-01-02'), item('3', '')], { start: 12, registry: [], getLast: c.getLast, now: new Date('2026-05-05T12:00:00') });
+    const r = await numberBatch([item('1', '2024-12-30'), item('2', '2025-01-02'), item('3', '')], { start: 12, tpl: 'ActAditional', registry: [], getLast: c.getLast, now: new Date('2026-05-05T12:00:00') });
     expect(r.map((x) => x.nr)).toEqual(['12/2024', '13/2025', '14/2026']);
     expect(c.asked).toEqual([]);
   });
@@ -188,7 +188,7 @@ describe('numberBatch', () => {
       { tpl: 'DecizieSuspendare', contractNr: '17', effectDate: '2025-03-01', nr: '3/2025' },
     ];
     const c = counters({ 'act|16|2025': 2, 'act|17|2025': 0 });
-    const r = await numberBatch([item('15', '01.03.2025'), item('16', '2025-03-01'), item('17', '2025-03-01')], { start: null, registry, getLast: c.getLast });
+    const r = await numberBatch([item('15', '01.03.2025'), item('16', '2025-03-01'), item('17', '2025-03-01')], { start: null, tpl: 'ActAditional', registry, getLast: c.getLast });
     expect(r.map((x) => [x.nr, x.existing])).toEqual([['9/2025', true], ['3/2025', false], ['1/2025', false]]);
   });
 
@@ -199,14 +199,14 @@ describe('numberBatch', () => {
     ];
     const c = counters({ 'act|15|2025': 9, 'act|B@2025|2025': 0, 'act|A@2025|2025': 4 });
     const r = await numberBatch([item('15', '2025-03-01', 'B'), item('', '2025-03-01', 'B'), item('', '2025-03-01', 'A'), item('15', '2025-03-01', '')],
-      { start: null, registry, getLast: c.getLast });
+      { start: null, tpl: 'ActAditional', registry, getLast: c.getLast });
     expect(r.map((x) => [x.nr, x.existing])).toEqual([['10/2025', false], ['1/2025', false], ['4/2025', true], ['9/2025', true]]);
   });
 
   it('without a contract number the data\'s c_numar, else the CNP keys the counter; a failing read counts 0', async () => {
     const r = await numberBatch(
       [{ contractNr: '', cnp: '290', data: { c_numar: ' 44 ', c_data: '2025-01-01' } }, { contractNr: '', cnp: '290', data: { c_data: '2025-01-01' } }],
-      { start: null, registry: [], getLast: async () => { throw new Error('x'); } },
+      { start: null, tpl: 'ActAditional', registry: [], getLast: async () => { throw new Error('x'); } },
     );
     expect(r.map((x) => [x.key, x.nr, x.contractNr])).toEqual([['act|44|2025', '1/2025', '44'], ['act|290@2025|2025', '1/2025', '']]);
   });

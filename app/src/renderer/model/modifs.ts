@@ -159,7 +159,14 @@ export interface BatchNumber { nr: string; key: string; existing: boolean; effec
  */
 export async function numberBatch(
   items: readonly BatchInput[],
-  opts: { start: number | null; registry: readonly Partial<RegistryEntry>[]; getLast: (key: string) => Promise<number>; now?: Date },
+  opts: {
+    start: number | null;
+    /** the amendment template's base name, as registry entries name it */
+    tpl: string;
+    registry: readonly Partial<RegistryEntry>[];
+    getLast: (key: string) => Promise<number>;
+    now?: Date;
+  },
 ): Promise<BatchNumber[]> {
   const year0 = (opts.now ?? new Date()).getFullYear();
   const lasts = new Map<string, number>();
@@ -177,7 +184,7 @@ export async function numberBatch(
     // a contract number two employees share, or none at all, must not hand one person's number to another
     const cnp = txt(it.cnp).trim();
     const earlier = effectDate
-      ? opts.registry.find((e) => txt(e.tpl) === 'ActAditional' && txt(e.effectDate) === effectDate
+      ? opts.registry.find((e) => txt(e.tpl) === opts.tpl && txt(e.effectDate) === effectDate
         && txt(e.contractNr).trim() === contractNr && txt(e.nr).trim() !== ''
         && !(cnp !== '' && txt(e.cnp).trim() !== '' && txt(e.cnp).trim() !== cnp))
       : undefined;

@@ -17,6 +17,8 @@ import { leadingNumber, registryWrite } from '../../docs/numbering.ts';
 import { autoData, fillCegData } from '../../docs/fieldsPage.ts';
 import { documentData } from '../../docs/docText.ts';
 import { pickTemplateForRow } from '../../docs/panel.ts';
+import { PROPOSALS } from '../../docs/catalog.generated.ts';
+import { templateBase } from '../../docs/catalog.ts';
 import { esc } from '../../ui/esc.ts';
 import { addLog } from '../../ui/log.ts';
 import { toast } from '../../ui/toast.ts';
@@ -205,6 +207,12 @@ export async function journalDoc(salariatId: string, kind: string, entryIso: str
 
 let batchRunning = false;
 
+/** The amendment: the template the catalogue proposes for a modified contract. */
+function amendmentTemplate(): string {
+  const file = PROPOSALS.modification.otherwise;
+  if (!file) throw new Error('Nincs sablon a szerződésmódosításokhoz.');
+  return file;
+}
 
 async function batchTimeline(sid: string): Promise<ReturnType<typeof buildTimeline>> {
   try {
@@ -239,6 +247,8 @@ export async function genModifsBatch(): Promise<void> {
 
 async function runBatch(angajatorId: string, lines: readonly ModifLine[], start: number | null): Promise<void> {
   const bridge = reges();
+  const templateName = amendmentTemplate();
+  const tpl = templateBase(templateName);
   try { await loadNomenclator(); } catch (e) { report(e, 'nómenklatúra betöltése'); /* codes show without names */ }
   toast(`${lines.length} irat előkészítése… (istoric a diffhez)`, 'info');
   let registry: RegistryEntry[] = [];
@@ -256,21 +266,21 @@ async function runBatch(angajatorId: string, lines: readonly ModifLine[], start:
     const entry = batchEntry(tl, line);
     // the field data reads the shown employer: another one opened meanwhile must not leak in
     if (state.currentAngajatorId !== angajatorId) return;
-    const data = await fillCegData(autoData(line.sid, entry, 'ActAditional.docx'));
+    const data = await fillCegData(autoData(line.sid, entry, templateName));
     const cnp = String(data.s_cnp ?? state.idx?.salById.get(line.sid)?.cnp ?? '');
     prepared.push({ line, data, cnp });
   }
   const numbers = await numberBatch(prepared.map((p) => ({ contractNr: p.line.nr, cnp: p.cnp, data: p.data })), {
-    start, registry,
+    start, tpl, registry,
     getLast: async (key) => {
       const r = await bridge.getDocNr(angajatorId, key);
       return r.success ? r.last : 0;
     },
   });
   const items: DocgenBatchItem[] = prepared.map((p, k) => ({
-    templateName: 'ActAditional.docx',
+    templateName,
     data: documentData([], { ...p.data, i_nr_act: numbers[k].nr }),
-    name: `ActAditional_${p.line.nm}_${p.line.d}`,
+    name: `${tpl}_${p.line.nm}_${p.line.d}`,
   }));
 
   const r = await bridge.docgenGenerateBatch({ items });
@@ -291,7 +301,7 @@ async function runBatch(angajatorId: string, lines: readonly ModifLine[], start:
       if (lead > 0) bridge.bumpDocNr(angajatorId, n.key, lead).catch(reportFailure('iratszám léptetése'));
     }
     const entry = {
-      tpl: 'ActAditional', salariatId: p.line.sid, name: p.line.nm, cnp: p.cnp, nr: n.nr,
+      tpl, salariatId: p.line.sid, name: p.line.nm, cnp: p.cnp, nr: n.nr,
       file: '(köteg)', contractNr: n.contractNr, effectDate: n.effectDate,
     };
     // the store matches on template, contract number and date only: never replace another person's entry
