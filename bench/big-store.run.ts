@@ -119,6 +119,10 @@ async function main(): Promise<void> {
       out.ovSecond = await timed(page, { click: '[data-nav="overview"]', until: '[data-slot="overview"] .ov-sal' });
       await page.waitForTimeout(100);
       out.reports = await timed(page, { click: '[data-nav="reports"]', until: '[data-slot="reports"] .rep-atmin' });
+      // again, until the pay-history card has read the stored timelines and shows its table
+      await page.click('[data-nav="angajati"]');
+      await page.waitForTimeout(100);
+      out.reportsPay = await timed(page, { click: '[data-nav="reports"]', until: '[data-slot="reports"] .rep-pay h3', text: 'helyi előzményből' });
       out.bigParse = await parseInPage(page, [snapshotText(meta.big)]);
     }
   } finally {

@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 import { contractRow, contractsOf, employeesOf, generateData, salariatRow } from '../sim/data.ts';
 import { loadKeyFromChild } from '../app/shell/keystore.ts';
 import { aesCipher } from '../app/src/store/cipher.ts';
-import { configureStore, encryptionAvailable } from '../app/src/store/files.ts';
+import { companyFile, configureStore, encryptionAvailable, writeJson } from '../app/src/store/files.ts';
 import { writeCompany, writeJournal, writeNames } from '../app/src/store/company.ts';
 import { parseJournal } from '../app/src/journal.ts';
 import { journalCsv } from './journal-csv.ts';
@@ -44,6 +44,23 @@ function scaled(base: { sal: Rec[]; ops: Rec[] }, n: number, tag: string): { sal
   return { sal, ops };
 }
 
+/** Timelines of every `step`-th employee with a contract: hired, then one pay rise, as the page stores them. */
+function payTimelines(rows: { sal: Rec[]; ops: Rec[] }, count: number): Record<string, { savedAt: string; tl: Rec[] }> {
+  const out: Record<string, { savedAt: string; tl: Rec[] }> = {};
+  const step = Math.max(1, Math.floor(rows.ops.length / count));
+  for (let i = 0; i < rows.ops.length && Object.keys(out).length < count; i += step) {
+    const c = rows.ops[i]!.continut as Rec;
+    const sid = String((c.referintaSalariat as Rec).id);
+    const pay = Number(c.salariu) || 4000;
+    const day = `2025-${String((i % 12) + 1).padStart(2, '0')}-01`;
+    const entry = (iso: string, cls: string, raw: Rec, prevRaw: Rec | null): Rec =>
+      ({ iso, date: iso, cls, badge: cls, text: '', detalii: '', nr: String(c.numarContract ?? ''), raw, prevRaw, temei: '' });
+    const hired = { ...c, salariu: pay - 300 };
+    out[sid] = { savedAt: '2026-12-01T00:00:00.000Z', tl: [entry('2024-01-01', 'add', hired, null), entry(day, 'mod', c, hired)] };
+  }
+  return out;
+}
+
 export async function seedBigStore(dir: string, service = BENCH_KEY_SERVICE): Promise<BigStore> {
   const key = await loadKeyFromChild({ service });
   if (!key) throw new Error('the OS key store gave no key: run under scripts/with-keyring.mjs');
@@ -62,7 +79,8 @@ export async function seedBigStore(dir: string, service = BENCH_KEY_SERVICE): Pr
   }));
   for (const { e, rows } of demo) put(e.angajatorId, e.denumire, e.cui, rows);
   const base = demo.reduce((a, b) => (b.rows.sal.length > a.rows.sal.length ? b : a)).rows;
-  put('BENCH-5000', 'Megaközpont Logisztika SA', 'RO90000000', scaled(base, 5000, 'big'));
+  const bigRows = scaled(base, 5000, 'big');
+  put('BENCH-5000', 'Megaközpont Logisztika SA', 'RO90000000', bigRows);
   for (let k = 0; k < 25; k++) {
     // 20 to 260 employees
     const n = 20 + ((k * 37) % 25) * 10;
@@ -71,6 +89,8 @@ export async function seedBigStore(dir: string, service = BENCH_KEY_SERVICE): Pr
   writeNames(names);
   // a journal for the large one, so that its overview has joiners and leavers to draw
   writeJournal('BENCH-5000', { lastFetchIso: '2026-12-01', movements: parseJournal(journalCsv({ rows: 3000, seed: 7 })).movements });
+  // and the stored timelines of some of its employees, for the reports' pay-history card
+  writeJson(companyFile('istoric', 'BENCH-5000'), { byContract: {}, idsBySalariat: {}, timelineBySalariat: payTimelines(bigRows, 250) });
   const by = (n: number) => employers.find((e) => e.employees === n)!;
   return { dir, employers, big: by(5000), mid: by(600), small: employers.reduce((a, b) => (b.employees < a.employees ? b : a)) };
 }

@@ -60,6 +60,7 @@ async function storeCases(): Promise<void> {
     row('overview at 5,000, first visit', 'ovFirst', 'bigParse', 'JSON.parse of its snapshot:', '<= 100 ms');
     row('overview at 5,000, second visit', 'ovSecond', 'bigParse', 'JSON.parse of its snapshot:', '<= 100 ms');
     row('reports at 5,000', 'reports', 'bigParse', 'JSON.parse of its snapshot:', '<= 100 ms');
+    row('reports again, pay-history card filled', 'reportsPay', 'bigParse', 'JSON.parse of its snapshot:', 'cheap, bounded');
     row('first search keystroke after the 600 open', 'keyFirst', 'keyWarm', 'warm keystrokes (median):', '<= 16 ms');
     console.log(`  ${'backend RSS after the to-do open (MB)'.padEnd(44)} ${mmm(runs.rss!)}   ${'after the 5,000 open:'.padEnd(26)} ${mmm(runs.rssBig!)}   goal <= 250 MB`);
   } finally {
