@@ -143,10 +143,22 @@ export function renderReportProba(el: HTMLElement, list: readonly RepEmp[], now:
   el.innerHTML = card(title, inner, 'rep-proba');
 }
 
-/** Fills in later: the stored timelines, read at once, for every employee without one in memory. */
+/** Resolves once what is drawn so far has been painted, or after 100 ms without a frame (a hidden window). */
+const afterPaint = (): Promise<void> => new Promise((resolve) => {
+  const late = setTimeout(resolve, 100);
+  requestAnimationFrame(() => setTimeout(() => { clearTimeout(late); resolve(); }, 0));
+});
+
+/**
+ * Fills in later: the stored timelines, read at once, for every employee without one in memory.
+ * The read starts once the screen has been painted with the card waiting, so that the answer
+ * (all the stored timelines of a large employer) is not taken in before the screen shows.
+ */
 export async function renderReportPayHistory(el: HTMLElement, list: readonly RepEmp[], seq: number = drawSeq): Promise<void> {
   el.innerHTML = card('Béremelés-történet', '<div class="rep-wait"><span class="spinner"></span><span>A helyben tárolt előzményekből…</span></div>', 'rep-pay');
   const angajatorId = state.currentAngajatorId ?? '';
+  await afterPaint();
+  if (seq !== drawSeq) return;
   // the stored timelines read here are not kept in memory
   const items = await collectTimelines(list, timelines, () => readStoredTimelines(reges(), angajatorId), () => seq !== drawSeq);
   if (!items) return;
