@@ -16,24 +16,12 @@ import { fetchIstoricOf } from '../../model/companyIstoric.ts';
 import { initials } from '../../model/empList.ts';
 import { report } from '../../ui/report.ts';
 import { EMPLOYEE_DOC_ACTIONS as docs } from '../../docs/actions.ts';
+import { detailTimeline } from './timeline.ts';
 
 export type DetailTab = 'adatok' | 'elozmeny';
 
-/**
- * What the history tab calls. The contract-history timeline plugs its own functions in when
- * the screen is mounted (it imports this module, so it cannot be imported here); until then
- * the history comes from the store only. The document shortcuts are docs/actions.ts's.
- */
-export interface DetailHooks {
-  ensureTimeline(salariatId: string): Promise<void>;
-  renderTimelineInto(salariatId: string, timeline: TimelineEntry[]): void;
-}
-
-export const detailHooks: DetailHooks = { ensureTimeline: storedTimelineOnly, renderTimelineInto: drawTimelineList };
-
-export function setDetailHooks(h: Partial<DetailHooks>): void {
-  Object.assign(detailHooks, h);
-}
+/** The history tab's contract-history timeline, drawn into this detail; the document shortcuts are docs/actions.ts's. */
+export const historyTimeline = detailTimeline({ historySlot, stillDrawn, redrawKeepingTab });
 
 const EMPTY_EMP: NormEmp = {
   salariatId: '', nume: '', prenume: '', cnp: '', localitate: '', localitateSiruta: '', judet: '',
@@ -215,12 +203,12 @@ function applyLoadingPolicy(salariatId: string, hasContract: boolean): void {
   const step = historyStep({ inMemory: inMemory !== undefined, forced, status: empStatus(salariatId).key, requested: historyRequested.has(salariatId) });
   if (step === 'draw') {
     historyRequested.add(salariatId);
-    detailHooks.renderTimelineInto(salariatId, inMemory!);
+    historyTimeline.draw(salariatId, inMemory!);
     return;
   }
   if (step === 'ensure') {
     historyRequested.add(salariatId);
-    void detailHooks.ensureTimeline(salariatId);
+    void historyTimeline.ensure(salariatId);
     return;
   }
   // Terminated, other or already requested: the store only, never REGES.
@@ -230,7 +218,7 @@ function applyLoadingPolicy(salariatId: string, hasContract: boolean): void {
     if (!timelines.has(salariatId)) timelines.set(salariatId, tl);
     if (stillDrawn(salariatId)) {
       historyRequested.add(salariatId);
-      detailHooks.renderTimelineInto(salariatId, timelines.get(salariatId)!);
+      historyTimeline.draw(salariatId, timelines.get(salariatId)!);
     }
   });
 }
@@ -248,48 +236,6 @@ export function detTab(which: DetailTab): void {
   const id = employeesSlice.get().detailId;
   if (which === 'elozmeny' && id !== null && root.dataset.id === id && !historyRequested.has(id)) {
     historyRequested.add(id);
-    void detailHooks.ensureTimeline(id);
+    void historyTimeline.ensure(id);
   }
-}
-
-/** History from memory or the store; nothing is fetched from REGES here. */
-async function storedTimelineOnly(salariatId: string): Promise<void> {
-  const mem = timelines.get(salariatId);
-  if (mem) { detailHooks.renderTimelineInto(salariatId, mem); return; }
-  const tl = await readStoredTimeline(salariatId);
-  if (tl) {
-    timelines.set(salariatId, tl);
-    detailHooks.renderTimelineInto(salariatId, tl);
-    if (tl.length > 0 && !(state.idx?.opsBySal.get(salariatId)?.length) && stillDrawn(salariatId)) redrawKeepingTab(salariatId);
-    return;
-  }
-  // Nothing kept: the next opening of the tab tries again.
-  historyRequested.delete(salariatId);
-}
-
-// Only these two tags of a stored text are markup; everything else stays text.
-const storedText = (t: unknown): string => esc(t).replace(/&lt;(\/?)b&gt;/g, '<$1b>');
-
-/** Plain drawing of a timeline, newest first. */
-function drawTimelineList(salariatId: string, tl: TimelineEntry[]): void {
-  const slot = historySlot();
-  if (!slot || !stillDrawn(salariatId)) return;
-  const count = document.getElementById('empHistCount');
-  if (count) count.textContent = String(tl.length);
-  if (tl.length === 0) {
-    slot.innerHTML = '<div class="empty-note">Nincs érdemi változás az előzményben.</div>';
-    return;
-  }
-  let html = '<ol class="tl">';
-  for (let i = tl.length - 1; i >= 0; i--) {
-    const e = tl[i];
-    const kind = ['add', 'mod', 'susp', 'inc', 'other'].includes(e.cls) ? e.cls : 'other';
-    html += `<li class="tl-item k-${kind}"><span class="tl-date">${esc(e.date || fmtDate(e.iso))}</span>`
-      + `<span class="tl-badge k-${kind}">${esc(e.badge)}</span>`
-      + (e.nr ? `<span class="tl-nr">nr. ${esc(e.nr)}</span>` : '')
-      + `<span class="tl-text">${storedText(e.text)}</span>`
-      + (e.detalii ? `<span class="tl-det">‹${esc(e.detalii)}›</span>` : '')
-      + '</li>';
-  }
-  slot.innerHTML = html + '</ol>';
 }

@@ -14,7 +14,6 @@ import {
   type ListItem, type StatusFilter,
 } from '../../model/empList.ts';
 import { registerEmployeeView, type ScreenDecl } from '../../frame/registry.ts';
-import { wireTimeline } from './timeline.ts';
 import { refreshChangedIstoric } from './historyRefresh.ts';
 import { showScreen } from '../../frame/nav.ts';
 import { cancelCompanyLoad, loadCompanyData } from '../../frame/companyLoad.ts';
@@ -281,7 +280,6 @@ export const employeesScreen: ScreenDecl = {
   id: 'angajati', group: 'company', label: 'Alkalmazottak', icon: 'users',
   mount() {
     wireEmployees();
-    wireTimeline();
   },
   search: '#empSearch',
   hooks: { refreshChangedIstoric },

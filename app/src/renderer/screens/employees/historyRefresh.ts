@@ -7,7 +7,7 @@ import { historyRequested, timelines } from '../../model/empTimelines.ts';
 import { REG_ISTORIC_DELAY, sleep } from '../../model/companyIstoric.ts';
 import { addLog } from '../../ui/log.ts';
 import type { RefreshJournal } from '../../frame/registry.ts';
-import { detailHooks } from './employeeDetail.ts';
+import { historyTimeline } from './employeeDetail.ts';
 import { report } from '../../ui/report.ts';
 
 /** Fetches again, for W only, the histories of the contracts the refresh's journal window names. */
@@ -26,7 +26,7 @@ export async function refreshChangedIstoric(angajatorId: string, journal: Refres
     const sel = state.sel;
     if (sel && noted.has(sel) && state.currentAngajatorId === angajatorId && employeesSlice.get().detailId === sel) {
       historyRequested.add(sel);
-      await detailHooks.ensureTimeline(sel);
+      await historyTimeline.ensure(sel);
     }
   } catch (e) { report(e, 'változott előzmények frissítése'); /* quiet by design */ }
 }

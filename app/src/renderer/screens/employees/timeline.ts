@@ -1,5 +1,6 @@
 // The history tab of the employee detail: loads a timeline (memory, store, then REGES), draws
-// it newest first under the salary path, and offers a document for each event.
+// it newest first under the salary path, and offers a document for each event. It draws into
+// the pane the detail hands it (the detail imports this module, so it cannot import the detail).
 import type { ChartConfiguration } from 'chart.js';
 import { state } from '../../store/index.ts';
 import { reges } from '../../reges.ts';
@@ -12,58 +13,80 @@ import { historyRequested, timelines, type TimelineEntry } from '../../model/emp
 import { eventMarkup, salaryPathLine, salaryPoints } from '../../model/timeline.ts';
 import { fetchTimelineForDetail, readStoredTimeline } from '../../model/timelineLoad.ts';
 import { timelineDeps } from '../../frame/timelineData.ts';
-import { historySlot, redrawKeepingTab, setDetailHooks, stillDrawn } from './employeeDetail.ts';
 import { EMPLOYEE_DOC_ACTIONS as docs } from '../../docs/actions.ts';
 
 const NO_HISTORY = 'Nincs elérhető szerződés-előzmény ehhez az alkalmazotthoz. Nyisd meg a „Nyers Istoric"-ot; ha üres, a Diagnosztikában rögzítsük a REGES hívását.';
 const KINDS = new Set(['add', 'mod', 'susp', 'inc', 'other']);
 
+/** The detail pane a timeline is drawn into. */
+export interface DetailPane {
+  /** the history tab's slot, when a detail is drawn */
+  historySlot(): HTMLElement | null;
+  /** whether the pane still shows this employee (a late answer for another is dropped) */
+  stillDrawn(salariatId: string): boolean;
+  /** draws the detail again on the open tab (figures known only from the timeline) */
+  redrawKeepingTab(salariatId: string): void;
+}
 
-function spinner(salariatId: string, msg: string): void {
-  const slot = historySlot();
-  if (slot && stillDrawn(salariatId)) slot.innerHTML = `<div class="empty-note tl-loading"><span class="spinner"></span> ${esc(msg)}</div>`;
+/** The history tab's timeline of one detail pane. */
+export interface DetailTimeline {
+  /** memory, then the store, then REGES; drawn when it arrives */
+  ensure(salariatId: string): Promise<void>;
+  draw(salariatId: string, timeline: TimelineEntry[]): void;
+}
+
+export function detailTimeline(pane: DetailPane): DetailTimeline {
+  return {
+    ensure: (salariatId) => ensureTimeline(pane, salariatId),
+    draw: (salariatId, timeline) => renderTimelineInto(pane, salariatId, timeline),
+  };
+}
+
+function spinner(pane: DetailPane, salariatId: string, msg: string): void {
+  const slot = pane.historySlot();
+  if (slot && pane.stillDrawn(salariatId)) slot.innerHTML = `<div class="empty-note tl-loading"><span class="spinner"></span> ${esc(msg)}</div>`;
 }
 
 /** Builds (or reuses) the employee's timeline and draws it into the detail's history slot. */
-export async function loadTimeline(salariatId: string): Promise<void> {
-  if (!historySlot()) {
+async function loadTimeline(pane: DetailPane, salariatId: string): Promise<void> {
+  if (!pane.historySlot()) {
     // nothing was loaded, so the history tab must be able to ask again
     if (!timelines.has(salariatId)) historyRequested.delete(salariatId);
     return;
   }
   const mem = timelines.get(salariatId);
-  if (mem && mem.length > 0) { renderTimelineInto(salariatId, mem); return; }
-  spinner(salariatId, 'Előzmény betöltése a helyi tárból… (REGES-hívás csak ha nincs tárolva)');
+  if (mem && mem.length > 0) { renderTimelineInto(pane, salariatId, mem); return; }
+  spinner(pane, salariatId, 'Előzmény betöltése a helyi tárból… (REGES-hívás csak ha nincs tárolva)');
   let failure: string | null = null;
   // only REGES's own failures ("METHOD /path -> status", an unreadable answer); the offline guard means no history
   const d = { ...timelineDeps(), onFailure: (m: string) => void (/ -> |nem értelmezhető/.test(m) && (failure ??= m)) };
   const tl = await fetchTimelineForDetail(d, salariatId);
   if (!tl) {
-    const slot = historySlot();
+    const slot = pane.historySlot();
     // A rate limit or a server error is not "no history": say what happened.
-    if (slot && stillDrawn(salariatId)) slot.innerHTML = failure ? `<div class="warn-box">${esc(friendlyError(failure))}</div>` : `<div class="empty-note">${esc(NO_HISTORY)}</div>`;
+    if (slot && pane.stillDrawn(salariatId)) slot.innerHTML = failure ? `<div class="warn-box">${esc(friendlyError(failure))}</div>` : `<div class="empty-note">${esc(NO_HISTORY)}</div>`;
     return;
   }
-  renderTimelineInto(salariatId, tl);
+  renderTimelineInto(pane, salariatId, tl);
   // known only from history: the figures fill from the new timeline
-  if (stillDrawn(salariatId) && !(d.idx?.opsBySal.get(salariatId)?.length)) redrawKeepingTab(salariatId);
+  if (pane.stillDrawn(salariatId) && !(d.idx?.opsBySal.get(salariatId)?.length)) pane.redrawKeepingTab(salariatId);
 }
 
 /** Memory, then the store, then REGES. */
-export async function ensureTimeline(salariatId: string): Promise<void> {
+async function ensureTimeline(pane: DetailPane, salariatId: string): Promise<void> {
   const mem = timelines.get(salariatId);
-  if (mem) { renderTimelineInto(salariatId, mem); return; }
+  if (mem) { renderTimelineInto(pane, salariatId, mem); return; }
   const d = timelineDeps();
   const stored = await readStoredTimeline(d, salariatId);
   if (stored) {
     if (!timelines.has(salariatId)) timelines.set(salariatId, stored);
     const tl = timelines.get(salariatId)!;
-    renderTimelineInto(salariatId, tl);
-    if (tl.length > 0 && !(d.idx?.opsBySal.get(salariatId)?.length) && stillDrawn(salariatId)) redrawKeepingTab(salariatId);
+    renderTimelineInto(pane, salariatId, tl);
+    if (tl.length > 0 && !(d.idx?.opsBySal.get(salariatId)?.length) && pane.stillDrawn(salariatId)) pane.redrawKeepingTab(salariatId);
     return;
   }
-  spinner(salariatId, 'Előzmény betöltése…');
-  await loadTimeline(salariatId);
+  spinner(pane, salariatId, 'Előzmény betöltése…');
+  await loadTimeline(pane, salariatId);
 }
 
 /** The "Bér-pálya" block with its chart queued, or empty with fewer than two salary steps. */
@@ -98,9 +121,9 @@ export function salaryPathChart(timeline: readonly TimelineEntry[]): string {
 }
 
 /** Draws a timeline into the history slot of the detail, when that employee's detail is shown. */
-export function renderTimelineInto(salariatId: string, timeline: TimelineEntry[]): void {
-  const slot = historySlot();
-  if (!slot || !stillDrawn(salariatId)) return;
+function renderTimelineInto(pane: DetailPane, salariatId: string, timeline: TimelineEntry[]): void {
+  const slot = pane.historySlot();
+  if (!slot || !pane.stillDrawn(salariatId)) return;
   const tl = Array.isArray(timeline) ? timeline : [];
   const count = document.getElementById('empHistCount');
   if (count) count.textContent = String(tl.length);
@@ -126,9 +149,4 @@ export function renderTimelineInto(salariatId: string, timeline: TimelineEntry[]
     btn.addEventListener('click', () => docs.pickTemplateForRow(salariatId, Number(btn.dataset.row)));
   }
   flushCharts();
-}
-
-/** The history tab draws through these from the detail. */
-export function wireTimeline(): void {
-  setDetailHooks({ ensureTimeline, renderTimelineInto });
 }
