@@ -135,6 +135,60 @@ describe('mergeMovements', () => {
     expect(mergeMovements([mv({ desc: 'a' })], [mv({ desc: 'b' })])).toEqual([mv({ desc: 'a' })]);
   });
 
+  // The rules as they read: every key seen, first occurrence kept, then a stable sort on the
+  // texts of date and time. The merge takes shortcuts when the stored list is in order.
+  function referenceMerge(stored: unknown, fresh: unknown): unknown[] {
+    const seen = new Set<string>();
+    const kept: Record<string, unknown>[] = [];
+    for (const list of [stored, fresh]) {
+      for (const m of Array.isArray(list) ? list : []) {
+        if (typeof m !== 'object' || m === null || Array.isArray(m) || seen.has(movementKey(m))) continue;
+        seen.add(movementKey(m));
+        kept.push(m);
+      }
+    }
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+    const at = (m: Record<string, unknown>) => text(m.entryIso) + text(m.entryTime);
+    return kept.map((m, i) => ({ m, i })).sort((a, b) => (at(a.m) < at(b.m) ? -1 : at(a.m) > at(b.m) ? 1 : a.i - b.i)).map((x) => x.m);
+  }
+
+  it('merges as the rules read, in order or not, with odd entries and keys holding "|"', () => {
+    const rand = prng(5151);
+    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)]!;
+    const ISO = ['2026-03-01', '2026-03-01', '2026-03-02', '2026-03-10', '2026-03-1', '2026|03-01', 20260301, undefined];
+    // '2026-03-02|10:00' on 03-01 and an operation ending in '|2026-03-01' on 03-02 at 10:00 make one key
+    const TIME = ['', '10:00', '10:00', '10:01', '9:59', 'a|b', '|', '2026-03-02|10:00', 7, null];
+    const NR = [null, null, '1', '2', '1|', '|2026-03-01', undefined];
+    let id = 0;
+    const movement = (odd: boolean) => ({
+      ...mv({ contractNr: pick(NR) as string, op: pick(['Adaugare Contract', 'Adaugare Contract|2026-03-01']) }),
+      entryIso: (odd ? pick(ISO) : pick(ISO.slice(0, 4))) as string,
+      entryTime: (odd ? pick(TIME) : pick(TIME.slice(0, 5))) as string,
+      desc: `m${id++}`,
+    });
+    for (let iter = 0; iter < 2000; iter++) {
+      const odd = iter % 3 === 0;
+      const list = (n: number) => Array.from({ length: n }, () => (rand() < 0.05 ? pick([null, 'x', []]) : movement(odd)));
+      let stored: unknown[] = list(Math.floor(rand() * 25));
+      // mostly as stored: what a merge gave, plus now and then a repeat or a movement out of order
+      if (iter % 4 !== 0) stored = referenceMerge(stored, []);
+      if (iter % 7 === 1 && stored.length > 1) stored.splice(Math.floor(rand() * stored.length), 0, stored[Math.floor(rand() * stored.length)]);
+      if (iter % 7 === 2 && stored.length > 1) stored.splice(Math.floor(rand() * stored.length), 0, { ...(stored[0] as object), desc: 'again' });
+      const fresh = iter % 11 === 5 ? stored : [...list(Math.floor(rand() * 8)), ...stored.filter(() => rand() < 0.1)];
+      const got = mergeMovements(stored, fresh);
+      const want = referenceMerge(stored, fresh);
+      expect(got.length).toBe(want.length);
+      got.forEach((m, i) => expect(m).toBe(want[i]));
+    }
+  });
+
+  it('keeps one of two movements whose key is one only because a time holds "|"', () => {
+    const a = mv({ op: 'Adaugare Contract', entryIso: '2026-03-01', entryTime: '2026-03-02|10:00' });
+    const b = mv({ op: 'Adaugare Contract|2026-03-01', entryIso: '2026-03-02', entryTime: '10:00' });
+    expect(movementKey(a)).toBe(movementKey(b));
+    expect(mergeMovements([a], [b])).toEqual([a]);
+  });
+
   it('keeps order of step 1 for equal times, and takes missing or bad lists as empty', () => {
     const a = mv({ contractNr: 'a' });
     const b = mv({ contractNr: 'b' });
