@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { CERTIFICATE_TEMPLATE, TEMPLATES, TEMPLATE_GROUPS, groupedTemplates, templateBase, templateLabel } from './catalog.ts';
+import { CERTIFICATE_TEMPLATE, TEMPLATES, TEMPLATE_GROUPS, amendmentTemplate, groupedTemplates, templateBase, templateLabel } from './catalog.ts';
+import { counterKey } from './numbering.ts';
+import { amendmentKey } from '../model/modifs.ts';
 
 const templatesDir = fileURLToPath(new URL('../../../templates/', import.meta.url));
 
@@ -38,6 +40,13 @@ describe('template catalogue', () => {
     ['', ''],
   ])('label of %j is %j', (name, label) => {
     expect(templateLabel(name)).toBe(label);
+  });
+
+  it('the amendment is an offered template counted per contract, as the modifications batch counts it', () => {
+    const file = amendmentTemplate();
+    expect(TEMPLATES.some((t) => t.f === file)).toBe(true);
+    // one document series whether made alone or in the batch
+    expect(counterKey('i_nr_act', templateBase(file), ' 15 ', 2026)).toBe(amendmentKey('15', '290', 2026));
   });
 
   it('base name drops only the extension', () => {

@@ -1,6 +1,6 @@
 // The shipped DOCX templates offered in pickers, in picker order, and the lookup from a
 // template base name (registry entries and counters keep "ActAditional", not the file name).
-import { CATALOGUE, CERTIFICATE_TEMPLATE } from './catalog.generated.ts';
+import { CATALOGUE, CERTIFICATE_TEMPLATE, PROPOSALS } from './catalog.generated.ts';
 
 export interface TemplateDef {
   /** File name in the templates folder. */
@@ -54,4 +54,11 @@ export function templateByName(name: string): TemplateDef | undefined {
 export function templateLabel(name: string): string {
   const t = templateByName(name);
   return t ? t.l : String(name ?? '');
+}
+
+/** The amendment: the template the catalogue proposes for a modified contract. */
+export function amendmentTemplate(): string {
+  const file = PROPOSALS.modification.otherwise;
+  if (!file) throw new Error('Nincs sablon a szerződésmódosításokhoz.');
+  return file;
 }

@@ -7,7 +7,7 @@ import { toast } from '../ui/toast.ts';
 import { logFailure } from '../ui/failure.ts';
 import { report } from '../ui/report.ts';
 import { timelines } from '../model/empTimelines.ts';
-import { groupedTemplates } from './catalog.ts';
+import { amendmentTemplate, groupedTemplates } from './catalog.ts';
 import { templateForRow, type DocEntry } from './fieldsData.ts';
 import { autoData, contextEntry, fillCegData } from './fieldsPage.ts';
 import { openDocModal } from './modal.ts';
@@ -147,7 +147,7 @@ export function openGenPanel(salariatId: string): void {
   });
   on('dim', closeGenPanel);
   on('close', closeGenPanel);
-  on('act', () => genQuickTemplate(salariatId, 'ActAditional.docx'));
+  on('act', () => genQuickTemplate(salariatId, amendmentTemplate()));
   on('fisa', () => startFisaPostului(salariatId));
   on('adev', () => startAdeverinta(salariatId));
   on('exReg', () => genExtras(salariatId, 'ExtrasRegistru', 'PDF'));

@@ -17,8 +17,7 @@ import { leadingNumber, registryWrite } from '../../docs/numbering.ts';
 import { autoData, fillCegData } from '../../docs/fieldsPage.ts';
 import { documentData } from '../../docs/docText.ts';
 import { pickTemplateForRow } from '../../docs/panel.ts';
-import { PROPOSALS } from '../../docs/catalog.generated.ts';
-import { templateBase } from '../../docs/catalog.ts';
+import { amendmentTemplate, templateBase } from '../../docs/catalog.ts';
 import { esc } from '../../ui/esc.ts';
 import { addLog } from '../../ui/log.ts';
 import { toast } from '../../ui/toast.ts';
@@ -206,13 +205,6 @@ export async function journalDoc(salariatId: string, kind: string, entryIso: str
 }
 
 let batchRunning = false;
-
-/** The amendment: the template the catalogue proposes for a modified contract. */
-function amendmentTemplate(): string {
-  const file = PROPOSALS.modification.otherwise;
-  if (!file) throw new Error('Nincs sablon a szerződésmódosításokhoz.');
-  return file;
-}
 
 async function batchTimeline(sid: string): Promise<ReturnType<typeof buildTimeline>> {
   try {
