@@ -1,8 +1,9 @@
-// Bench page: the real list module on the real markup and styles, driven without a backend.
-import { state } from '../app/src/renderer/state.ts';
+// Bench page: the real list module on the real markup and styles, driven without a backend
+// through the store actions the loader dispatches.
+import { chooseCompany, dataShown, showIndex, state } from '../app/src/renderer/store/index.ts';
 import { buildIndex } from '../app/src/renderer/model/companyIndex.ts';
 import { filterEmployees } from '../app/src/renderer/model/empList.ts';
-import { renderEmpList, rowHtml } from '../app/src/renderer/screens/employees/employees.ts';
+import { rowHtml, wireEmployees } from '../app/src/renderer/screens/employees/employees.ts';
 
 const layout = () => document.body.getBoundingClientRect().height + (document.getElementById('empList')?.scrollHeight ?? 0);
 
@@ -10,13 +11,15 @@ const layout = () => document.body.getBoundingClientRect().height + (document.ge
 document.styleSheets[0]?.insertRule('.bench-full .emp-row { position: relative; transform: none; }', 0);
 
 function applyOnce(sal, ops) {
-  state.idx = null;
+  showIndex(null);
   const t0 = performance.now();
   const idx = buildIndex(sal, ops);
-  state.idx = idx;
   const t1 = performance.now();
-  renderEmpList('');
+  // as the loader shows a new index: the employee screen draws its list from the store
+  showIndex(idx);
+  dataShown();
   layout();
+  if (!document.querySelector('#empList .emp-row')) throw new Error('the employee list drew no rows');
   return { build: t1 - t0, render: performance.now() - t1 };
 }
 
@@ -43,12 +46,14 @@ function fullRender() {
   list.innerHTML = `<div class="bench-full">${items.map(rowHtml).join('')}</div>`;
   layout();
   const ms = performance.now() - t0;
-  renderEmpList('');
+  // the windowed list again, as the next round starts from
+  dataShown();
   return ms;
 }
 
 globalThis.benchList = (sal, ops, query, rounds) => {
-  state.currentAngajatorId = 'bench';
+  wireEmployees();
+  chooseCompany('bench');
   document.getElementById('signin').hidden = true;
   const res = { apply: [], keys: [], full: [] };
   for (let r = 0; r < rounds; r++) {
