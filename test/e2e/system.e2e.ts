@@ -101,6 +101,16 @@ test('masking redraws the open detail; clearing the store asks first and empties
   const h = await launchApp({ dir: seeded.dir });
   try {
     const p = h.page;
+    // The store is listed once at start (for the sign-in card); the settings screen asks when shown.
+    const asked: unknown[] = [];
+    const dispatch = h.app.registry.dispatch.bind(h.app.registry);
+    h.app.registry.dispatch = (op, args, allowed) => {
+      if (op === 'cacheInfo') asked.push(args);
+      return dispatch(op, args, allowed);
+    };
+    await p.reload();
+    await expect(p.locator('#localSummary .count')).toBeVisible();
+    expect(asked).toHaveLength(1);
     await p.click('#btnOffline');
     await expect(p.locator('#empList .emp-row').first()).toBeVisible({ timeout: 15_000 });
     await p.locator('#empList .emp-row').first().click();
@@ -108,6 +118,8 @@ test('masking redraws the open detail; clearing the store asks first and empties
     const full = (await cnp.textContent())!;
 
     await nav(p, 'settings');
+    await expect(p.locator('[data-cache-list] .cache-line')).toHaveCount(3);
+    expect(asked).toHaveLength(2);
     await expect(p.locator('#maskCnpSwitch')).not.toBeChecked();
     await p.locator('.sys-switch').click();
     await expect(p.locator('.toast', { hasText: 'CNP-maszkolás bekapcsolva' })).toBeVisible();

@@ -310,8 +310,8 @@ export const settingsScreen: ScreenDecl = {
   mount() {
     buildSettings();
     watch(['prefs'], maskCnpOn, (on) => { q<HTMLInputElement>(setRoot(), '#maskCnpSwitch').checked = on; });
-    void renderCacheList();
   },
+  // the store list is asked for when the screen is shown: at start the frame's own listing is the only one
   render() { void renderCacheList(); void renderIncInfo(); },
   hooks: {
     // the export context found by a sign-in shows as the fields' placeholders
