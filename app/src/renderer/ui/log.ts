@@ -2,17 +2,35 @@
 // (any element marked data-progress), so backend progress shows where the user is looking.
 import type { LogType } from '../../common/types.ts';
 
+const CLOCK = new Intl.DateTimeFormat('hu-HU', { hour: '2-digit', minute: '2-digit', second: '2-digit' });
+
 export function addLog(message: string, kind: LogType = 'info'): void {
-  const time = new Date().toLocaleTimeString('hu-HU', { hour: '2-digit', minute: '2-digit', second: '2-digit' });
+  const time = CLOCK.format(new Date());
   const box = document.getElementById('logLines');
   if (box) {
     const line = document.createElement('div');
     line.className = `log-line log-${kind}`;
     line.textContent = `[${time}] ${message}`;
     box.appendChild(line);
-    box.scrollTop = box.scrollHeight;
+    followEnd(box);
   }
   if (kind !== 'error') {
     for (const el of document.querySelectorAll<HTMLElement>('[data-progress]')) el.textContent = message;
   }
+}
+
+let following = false;
+
+/**
+ * The log stands at its last line. Asking for its height at once would lay the page out
+ * for every line (a load logs while its screen is being drawn); once before the next frame,
+ * when the page is laid out anyway, is enough.
+ */
+function followEnd(box: HTMLElement): void {
+  if (following) return;
+  following = true;
+  requestAnimationFrame(() => {
+    following = false;
+    box.scrollTop = box.scrollHeight;
+  });
 }
