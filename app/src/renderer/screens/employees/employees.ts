@@ -41,7 +41,12 @@ const filterOf = (): StatusFilter => employeesSlice.get().statusFilter;
 const $ = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 const tabLabels = new Map<HTMLElement, string>();
 
+/** The index the tab labels were last counted for: a keystroke or a second draw leaves them be. */
+let countedFor: unknown;
+
 export function updateTabCounts(): void {
+  if (countedFor === state.idx) return;
+  countedFor = state.idx;
   const counts = tabCounts(state.idx);
   for (const tab of document.querySelectorAll<HTMLElement>('#empTabs .tab[data-status]')) {
     if (!tabLabels.has(tab)) tabLabels.set(tab, baseLabel(tab.textContent ?? ''));
@@ -78,22 +83,37 @@ export function rowHtml(it: ListItem, i: number): string {
 function listEl(): HTMLElement | null { return $('empList'); }
 function rowsEl(): HTMLElement | null { return listEl()?.querySelector<HTMLElement>('.emp-vlist') ?? null; }
 
-/** Draws the lines that are in view (plus a margin) into the sized list body. */
-function drawWindow(): void {
+/** The list's height as its ResizeObserver last saw it; 0 while it has no box (hidden). */
+let listH = 0;
+/** The list may stand scrolled: its scroll events and this module's own scrolling say so. */
+let mayBeScrolled = false;
+let marginAsked = false;
+
+/**
+ * Draws the lines that are in view (plus a margin) into the sized list body. `atTop`: a new
+ * index's rows at the top of the list. Its first screenful is drawn without asking the layout
+ * where the list stands (that would lay out the half-built page once more), and the margin
+ * follows when the page is idle, or at once when the list scrolls.
+ */
+function drawWindow(atTop = false): void {
   const list = listEl();
   const body = rowsEl();
   if (!list || !body) return;
   const n = drawn.items.length;
-  const top = Math.max(0, list.scrollTop - body.offsetTop);
+  const top = atTop ? 0 : Math.max(0, list.scrollTop - body.offsetTop);
   // A hidden list has no height yet: draw a screenful so it is ready when shown.
-  const viewH = list.clientHeight || 800;
+  const viewH = (atTop ? listH : list.clientHeight) || 800;
   const first = Math.max(0, Math.floor(top / ROW_H) - OVERSCAN);
-  const last = Math.min(n, Math.ceil((top + viewH) / ROW_H) + OVERSCAN);
+  const last = Math.min(n, Math.ceil((top + viewH) / ROW_H) + (atTop ? 0 : OVERSCAN));
   let html = '';
   for (let i = first; i < last; i++) html += rowHtml(drawn.items[i], i);
   body.innerHTML = html;
   for (const row of body.children as HTMLCollectionOf<HTMLElement>) {
     row.style.transform = `translateY(${Number(row.dataset.i) * ROW_H}px)`;
+  }
+  if (atTop && last < n && !marginAsked) {
+    marginAsked = true;
+    requestIdleCallback(() => { marginAsked = false; if (rowsEl()) drawWindow(); }, { timeout: 200 });
   }
 }
 
@@ -123,16 +143,23 @@ function renderEmpList(): void {
     return;
   }
   let body = rowsEl();
-  const fresh = !body || drawn.idx !== idx || Boolean(list.querySelector('.emp-note')) !== noNames;
+  const newIdx = drawn.idx !== idx;
+  const fresh = !body || newIdx || Boolean(list.querySelector('.emp-note')) !== noNames;
   if (fresh) {
     // the load states are drawn into the same element: rebuild the frame of rows
     list.innerHTML = `${note}<div class="emp-vlist" role="listbox" tabindex="0" aria-label="Alkalmazottak"></div>`;
     body = rowsEl();
-    if (drawn.idx !== idx) list.scrollTop = 0;
   }
+  // a new index starts at the top (a list that stands there is not asked to scroll)
+  if (newIdx && mayBeScrolled) scrollList(list, 0);
   drawn.idx = idx;
   body!.style.height = `${items.length * ROW_H}px`;
-  drawWindow();
+  drawWindow(newIdx);
+}
+
+function scrollList(list: HTMLElement, top: number): void {
+  list.scrollTop = top;
+  mayBeScrolled = top > 0;
 }
 
 /** Scrolls an employee's line into view as little as possible. */
@@ -142,8 +169,8 @@ export function revealEmp(salariatId: string): void {
   const i = drawn.order.indexOf(salariatId);
   if (!list || !body || i < 0) return;
   const rowTop = body.offsetTop + i * ROW_H;
-  if (rowTop < list.scrollTop) list.scrollTop = rowTop;
-  else if (rowTop + ROW_H > list.scrollTop + list.clientHeight) list.scrollTop = rowTop + ROW_H - list.clientHeight;
+  if (rowTop < list.scrollTop) scrollList(list, rowTop);
+  else if (rowTop + ROW_H > list.scrollTop + list.clientHeight) scrollList(list, rowTop + ROW_H - list.clientHeight);
   drawWindow();
 }
 
@@ -256,9 +283,15 @@ export function wireEmployees(): void {
   watch(['employees'], () => employeesSlice.get().search, () => renderEmpList());
   const list = listEl();
   if (list) {
-    list.addEventListener('scroll', () => { if (rowsEl()) drawWindow(); }, { passive: true });
+    list.addEventListener('scroll', () => {
+      mayBeScrolled = list.scrollTop > 0;
+      if (rowsEl()) drawWindow();
+    }, { passive: true });
     // A taller window (or the screen shown again) needs more lines drawn.
-    new ResizeObserver(() => { if (rowsEl()) drawWindow(); }).observe(list);
+    new ResizeObserver(() => {
+      listH = list.clientHeight;
+      if (rowsEl()) drawWindow();
+    }).observe(list);
     list.addEventListener('click', (e) => {
       const row = (e.target as HTMLElement).closest<HTMLElement>('.emp-row[data-id]');
       if (row && row.dataset.id !== undefined) selectEmp(row.dataset.id);
