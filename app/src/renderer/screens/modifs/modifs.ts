@@ -6,7 +6,8 @@ import type { DocgenBatchItem } from '../../../common/bridge.ts';
 import type { FieldData, JournalState, RegistryEntry } from '../../../common/types.ts';
 import { reges } from '../../reges.ts';
 import { state } from '../../store/index.ts';
-import { asTimeline, timelines } from '../../model/empTimelines.ts';
+import { timelines, type TimelineEntry } from '../../model/empTimelines.ts';
+import { readStoredTimelines } from '../../model/reports.ts';
 import { buildTimeline } from '../../model/timeline.ts';
 import {
   batchEntry, failedItems, journalEntryIndex, journalMovements, matchJournalMovements, modifList as collectModifs,
@@ -67,19 +68,26 @@ async function readJournal(angajatorId: string): Promise<JournalState | null> {
   }
 }
 
-/** Whether the employee's history can be had without REGES; a stored timeline read is kept. */
-async function historyLocal(angajatorId: string, sid: string): Promise<boolean> {
-  if (timelines.has(sid)) return true;
-  try {
-    const r = await reges().getTimeline(angajatorId, sid);
-    const tl = r.success ? asTimeline(r.tl) : undefined;
-    if (!tl || tl.length === 0) return false;
-    if (!timelines.has(sid)) timelines.set(sid, tl);
-    return true;
-  } catch (e) {
-    report(e, 'idővonal betöltése');
-    return false;
+/**
+ * Which of these employees' histories can be had without REGES: in memory, or stored (all the
+ * employer's stored timelines come in one read, which is kept for those employees).
+ */
+async function historiesLocal(angajatorId: string, sids: readonly string[]): Promise<Map<string, boolean>> {
+  let stored: ReadonlyMap<string, TimelineEntry[]> = new Map();
+  if (sids.some((sid) => !timelines.has(sid))) {
+    try {
+      stored = await readStoredTimelines(reges(), angajatorId);
+    } catch (e) {
+      report(e, 'idővonalak betöltése');
+    }
   }
+  const local = new Map<string, boolean>();
+  for (const sid of sids) {
+    const tl = timelines.get(sid) ?? stored.get(sid);
+    if (tl && tl.length > 0 && !timelines.has(sid)) timelines.set(sid, tl);
+    local.set(sid, timelines.has(sid));
+  }
+  return local;
 }
 
 const KINDS = new Set(['add', 'mod', 'susp', 'inc', 'other']);
@@ -109,11 +117,8 @@ async function journalCard(angajatorId: string, seq: number): Promise<string | n
     return '<section class="card md-journal"><p class="muted">Még nincs napló-adat ehhez a céghez. A napló a cég <b>Frissítés</b>ekor töltődik (2026.01.01-től, majd a korábbi frissítéstől).</p></section>';
   }
   const { matched, unmatched } = matchJournalMovements(j.movements, state.idx);
-  const local = new Map<string, boolean>();
-  for (const sid of new Set(matched.map((m) => m.sid))) {
-    local.set(sid, await historyLocal(angajatorId, sid));
-    if (seq !== drawSeq) return null;
-  }
+  const local = await historiesLocal(angajatorId, [...new Set(matched.map((m) => m.sid))]);
+  if (seq !== drawSeq) return null;
   const title = `Napló szerinti mozgások · ${j.movements.length} tétel${j.lastFetchIso ? ` · utolsó napló: ${fmtDate(j.lastFetchIso)}` : ''}`;
   let html = `<section class="card md-journal"><div class="card-head"><h3>${esc(title)}</h3>`
     + '<button type="button" class="btn btn-secondary btn-sm" data-go-registry>Iratnyilvántartás</button></div>'
