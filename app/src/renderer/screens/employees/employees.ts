@@ -113,8 +113,17 @@ function drawWindow(atTop = false): void {
   }
   if (atTop && last < n && !marginAsked) {
     marginAsked = true;
-    requestIdleCallback(() => { marginAsked = false; if (rowsEl()) drawWindow(); }, { timeout: 200 });
+    requestIdleCallback(drawMargin, { timeout: 200 });
   }
+}
+
+function drawMargin(): void {
+  marginAsked = false;
+  const list = listEl();
+  if (!list || !rowsEl()) return;
+  drawWindow();
+  // laid out now, while the page is idle, so that the next keystroke or scroll does not pay for it
+  void list.scrollHeight;
 }
 
 /** Draws the list from the store: the employer's index, the status tab and the search text. */
