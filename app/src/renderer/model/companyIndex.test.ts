@@ -85,6 +85,28 @@ describe('buildIndex', () => {
     expect({ ...idx }).toEqual({ ...buildIndex(idx.salariati, idx.operatii) });
   });
 
+  it('gives the order of one stable collated sort, equal names in row order', () => {
+    // digraphs and accents the code-unit order gets wrong, one name twice, and one name in
+    // composed and decomposed form (equal to the collator, reversed in code-unit order)
+    const names: [string, string][] = [
+      ['Zsoldos', 'Ádám'], ['Szabó', 'Éva'], ['Sas', 'Gyula'], ['Cukor', 'Ödön'], ['Csonka', 'Ilona'], ['Nagy', 'Ágnes'],
+      ['Ábrahám', 'Nóra'], ['Abonyi', 'Lili'], ['Nyitrai', 'Béla'], ['Nagy', 'Ágnes'], ['Ónodi', 'Ernő'], ['Oláh', 'Réka'],
+      ['Gyenes', 'Tünde'], ['Gál', 'Zoltán'], ['Dzsida', 'Ede'], ['Dávid', 'Kata'], ['Kiss', 'Ágnes'],
+      ['Kiss', 'A\u0301gnes'], ['Kiss', 'Ágnes'], ['', ''], ['Tóth', 'Ţibor'], ['Ştefan', 'Ana'], ['Stefan', 'Ana'],
+    ];
+    const rows = names.map(([n, p], i) => emp(String(i + 1), n, p));
+    const collator = new Intl.Collator('hu');
+    const nameOf = (r: RawRecord) => {
+      const info = r.info as { nume: string; prenume: string };
+      return `${info.nume} ${info.prenume}`.trim();
+    };
+    for (const order of [rows, [...rows].reverse()]) {
+      // a stable sort: names the collator holds equal stay in row order
+      const want = [...order].sort((a, b) => collator.compare(nameOf(a), nameOf(b))).map((r) => String(r.id));
+      expect(buildIndex(order, []).employees.map((e) => e.salariatId)).toEqual(want);
+    }
+  });
+
   it('drops rows with neither id nor surname and lets a later row replace an earlier one', () => {
     const idx = buildIndex([{ info: { prenume: 'Solo' } }, emp('1', 'Régi'), emp('1', 'Új'), { info: { nume: 'NoId' } }], []);
     expect(idx.employees.map((e) => e.nume)).toEqual(['NoId', 'Régi', 'Új']);
