@@ -87,13 +87,11 @@ function rowsEl(): HTMLElement | null { return listEl()?.querySelector<HTMLEleme
 let listH = 0;
 /** The list may stand scrolled: its scroll events and this module's own scrolling say so. */
 let mayBeScrolled = false;
-let marginAsked = false;
 
 /**
  * Draws the lines that are in view (plus a margin) into the sized list body. `atTop`: a new
- * index's rows at the top of the list. Its first screenful is drawn without asking the layout
- * where the list stands (that would lay out the half-built page once more), and the margin
- * follows when the page is idle, or at once when the list scrolls.
+ * index's rows at the top of the list, drawn without asking the layout where the list stands
+ * (that would lay out the half-built page once more before its frame).
  */
 function drawWindow(atTop = false): void {
   const list = listEl();
@@ -104,26 +102,13 @@ function drawWindow(atTop = false): void {
   // A hidden list has no height yet: draw a screenful so it is ready when shown.
   const viewH = (atTop ? listH : list.clientHeight) || 800;
   const first = Math.max(0, Math.floor(top / ROW_H) - OVERSCAN);
-  const last = Math.min(n, Math.ceil((top + viewH) / ROW_H) + (atTop ? 0 : OVERSCAN));
+  const last = Math.min(n, Math.ceil((top + viewH) / ROW_H) + OVERSCAN);
   let html = '';
   for (let i = first; i < last; i++) html += rowHtml(drawn.items[i], i);
   body.innerHTML = html;
   for (const row of body.children as HTMLCollectionOf<HTMLElement>) {
     row.style.transform = `translateY(${Number(row.dataset.i) * ROW_H}px)`;
   }
-  if (atTop && last < n && !marginAsked) {
-    marginAsked = true;
-    requestIdleCallback(drawMargin, { timeout: 200 });
-  }
-}
-
-function drawMargin(): void {
-  marginAsked = false;
-  const list = listEl();
-  if (!list || !rowsEl()) return;
-  drawWindow();
-  // laid out now, while the page is idle, so that the next keystroke or scroll does not pay for it
-  void list.scrollHeight;
 }
 
 /** Draws the list from the store: the employer's index, the status tab and the search text. */
