@@ -12,25 +12,9 @@ export function addLog(message: string, kind: LogType = 'info'): void {
     line.className = `log-line log-${kind}`;
     line.textContent = `[${time}] ${message}`;
     box.appendChild(line);
-    followEnd(box);
+    box.scrollTop = box.scrollHeight;
   }
   if (kind !== 'error') {
     for (const el of document.querySelectorAll<HTMLElement>('[data-progress]')) el.textContent = message;
   }
-}
-
-let following = false;
-
-/**
- * The log stands at its last line. Asking for its height at once would lay the page out
- * for every line (a load logs while its screen is being drawn); once before the next frame,
- * when the page is laid out anyway, is enough.
- */
-function followEnd(box: HTMLElement): void {
-  if (following) return;
-  following = true;
-  requestAnimationFrame(() => {
-    following = false;
-    box.scrollTop = box.scrollHeight;
-  });
 }
