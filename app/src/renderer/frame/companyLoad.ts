@@ -86,6 +86,8 @@ export async function loadCompanyData(force = false): Promise<void> {
     if (!force) incetate = readIncetate(reges(), w);
     answer = await asked;
   } catch (e) {
+    // shown below as the load's failure; the stack goes to the log
+    report(e, 'cég adatainak betöltése');
     answer = { success: false, error: e instanceof Error ? e.message : String(e) };
   }
 
@@ -112,6 +114,7 @@ export async function loadCompanyData(force = false): Promise<void> {
       addLog(msg, 'error');
     }
   } catch (e) {
+    report(e, 'betöltött adat megjelenítése');
     if (state.currentAngajatorId === w) toast(e instanceof Error ? e.message : String(e), 'error');
   } finally {
     loadFinished();
