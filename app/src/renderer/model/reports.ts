@@ -197,7 +197,7 @@ export function payRows(items: readonly { id: string; name: string; tl: readonly
  * (a newer draw). A failed read counts as no stored timeline at all.
  */
 export async function collectTimelines(
-  list: readonly RepEmp[],
+  list: readonly Pick<RepEmp, 'id' | 'name'>[],
   memory: ReadonlyMap<string, TimelineEntry[]>,
   readStored: () => Promise<ReadonlyMap<string, TimelineEntry[]>>,
   stop: () => boolean = () => false,

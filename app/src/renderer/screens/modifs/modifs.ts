@@ -6,8 +6,8 @@ import type { DocgenBatchItem } from '../../../common/bridge.ts';
 import type { FieldData, JournalState, RegistryEntry } from '../../../common/types.ts';
 import { reges } from '../../reges.ts';
 import { state } from '../../store/index.ts';
-import { timelines, type TimelineEntry } from '../../model/empTimelines.ts';
-import { readStoredTimelines } from '../../model/reports.ts';
+import { timelines } from '../../model/empTimelines.ts';
+import { collectTimelines, readStoredTimelines } from '../../model/reports.ts';
 import { buildTimeline } from '../../model/timeline.ts';
 import {
   batchEntry, failedItems, journalEntryIndex, journalMovements, matchJournalMovements, modifList as collectModifs,
@@ -69,25 +69,14 @@ async function readJournal(angajatorId: string): Promise<JournalState | null> {
 }
 
 /**
- * Which of these employees' histories can be had without REGES: in memory, or stored (all the
- * employer's stored timelines come in one read, which is kept for those employees).
+ * Which of these employees' histories can be had without REGES: in memory, or stored (read
+ * once for all of them, and kept for those employees); null when a newer draw started.
  */
-async function historiesLocal(angajatorId: string, sids: readonly string[]): Promise<Map<string, boolean>> {
-  let stored: ReadonlyMap<string, TimelineEntry[]> = new Map();
-  if (sids.some((sid) => !timelines.has(sid))) {
-    try {
-      stored = await readStoredTimelines(reges(), angajatorId);
-    } catch (e) {
-      report(e, 'idővonalak betöltése');
-    }
-  }
-  const local = new Map<string, boolean>();
-  for (const sid of sids) {
-    const tl = timelines.get(sid) ?? stored.get(sid);
-    if (tl && tl.length > 0 && !timelines.has(sid)) timelines.set(sid, tl);
-    local.set(sid, timelines.has(sid));
-  }
-  return local;
+async function historiesLocal(angajatorId: string, sids: readonly string[], seq: number): Promise<Map<string, boolean> | null> {
+  const items = await collectTimelines(sids.map((id) => ({ id, name: '' })), timelines, () => readStoredTimelines(reges(), angajatorId), () => seq !== drawSeq);
+  if (!items) return null;
+  for (const { id, tl } of items) if (tl && tl.length > 0 && !timelines.has(id)) timelines.set(id, tl);
+  return new Map(items.map(({ id }) => [id, timelines.has(id)]));
 }
 
 const KINDS = new Set(['add', 'mod', 'susp', 'inc', 'other']);
@@ -117,8 +106,8 @@ async function journalCard(angajatorId: string, seq: number): Promise<string | n
     return '<section class="card md-journal"><p class="muted">Még nincs napló-adat ehhez a céghez. A napló a cég <b>Frissítés</b>ekor töltődik (2026.01.01-től, majd a korábbi frissítéstől).</p></section>';
   }
   const { matched, unmatched } = matchJournalMovements(j.movements, state.idx);
-  const local = await historiesLocal(angajatorId, [...new Set(matched.map((m) => m.sid))]);
-  if (seq !== drawSeq) return null;
+  const local = await historiesLocal(angajatorId, [...new Set(matched.map((m) => m.sid))], seq);
+  if (!local || seq !== drawSeq) return null;
   const title = `Napló szerinti mozgások · ${j.movements.length} tétel${j.lastFetchIso ? ` · utolsó napló: ${fmtDate(j.lastFetchIso)}` : ''}`;
   let html = `<section class="card md-journal"><div class="card-head"><h3>${esc(title)}</h3>`
     + '<button type="button" class="btn btn-secondary btn-sm" data-go-registry>Iratnyilvántartás</button></div>'
