@@ -7,6 +7,7 @@ import type { Movement, NomMaps, RawRecord } from './common/types.ts';
 import { liveClient, normalizeList, present, type RegesAPI } from './api.ts';
 import { parseNewMovements, mergeMovements, seenRuns } from './journal.ts';
 import { isRecord } from './records.ts';
+import { looksLikeErrorBody } from './jobs.ts';
 import * as store from './store/index.ts';
 
 export const NO_COMPANY = 'Nincs kivalasztott ceg.';
@@ -193,7 +194,7 @@ async function refreshJournal(ctx: BackendContext, id: string): Promise<JournalR
     // A JSON or HTML body, an empty one or a cut-off one parses as a journal without (all its)
     // movements and would move lastFetchIso past a window never read; the report opens with its
     // title row, quotes its fields and ends every line, the last one too, with a line feed.
-    if (/^\uFEFF?\s*[{[<]/.test(text) || text.replace(/^\uFEFF/, '').trim() === '') throw new Error(JOURNAL_NOT_CSV);
+    if (looksLikeErrorBody(text) || text.replace(/^\uFEFF/, '').trim() === '') throw new Error(JOURNAL_NOT_CSV);
     if (!text.endsWith('\n') || oddQuotes(text)) throw new Error(JOURNAL_CUT);
     // Rows stored already (the overlapping first day) are counted, not described again.
     const parsed = parseNewMovements(text, state.movements, state.seenRuns, job.buffer);

@@ -21,7 +21,6 @@ export function extrasExt(format: unknown): string {
   return (typeof format === 'string' && Object.hasOwn(EXTRAS_EXT, format) && EXTRAS_EXT[format]) || 'bin';
 }
 
-/** The first bytes each downloadable format begins with (a byte-order mark and blanks allowed for text). */
 /** A ZIP package (the office formats) that is whole: it starts with a local header and ends with its directory. */
 function wholeZip(b: Buffer): boolean {
   if (b.length <= 22 || b[0] !== 0x50 || b[1] !== 0x4b || b[2] !== 0x03 || b[3] !== 0x04) return false;
@@ -30,6 +29,10 @@ function wholeZip(b: Buffer): boolean {
   return end >= 0 && end + 22 <= b.length && end + 22 + b.readUInt16LE(end + 20) === b.length;
 }
 
+/** A JSON or HTML error body where a report was asked for (a byte-order mark and blanks allowed). */
+export const looksLikeErrorBody = (text: string): boolean => /^(\uFEFF)?\s*[{[<]/.test(text);
+
+/** The first bytes each downloadable format begins with (a byte-order mark and blanks allowed for text). */
 const FORMAT_CHECKS: Record<string, (b: Buffer) => boolean> = {
   // A cut-off PDF lacks its end marker.
   PDF: (b) => b.subarray(0, 5).toString('latin1') === '%PDF-' && b.subarray(Math.max(0, b.length - 1024)).includes('%%EOF'),
@@ -37,7 +40,7 @@ const FORMAT_CHECKS: Record<string, (b: Buffer) => boolean> = {
   WORDOPENXML: wholeZip,
   XML: (b) => /^(\uFEFF)?\s*</.test(b.subarray(0, 64).toString('utf8')),
   // A JSON or HTML error body is no report.
-  CSV: (b) => !/^(\uFEFF)?\s*[{[<]/.test(b.subarray(0, 64).toString('utf8')),
+  CSV: (b) => !looksLikeErrorBody(b.subarray(0, 64).toString('utf8')),
 };
 
 export const WRONG_FORMAT = (format: string) => `A letöltött fájl nem ${format} formátumú (üres vagy hibaüzenet), ezért nem került mentésre.`;

@@ -9,6 +9,7 @@ import { loadCompany } from '../../app/src/company.ts';
 import { aesCipher } from '../../app/src/store/cipher.ts';
 import { addRegistry, bumpDocNr, configureStore, readDocNr } from '../../app/src/store/index.ts';
 import { fakePort, testSettings } from './fakes.ts';
+import { OUTPUT_FOLDER } from '../../app/src/output.ts';
 
 const [mode, dir, keyHex, fapi, token, employer] = process.argv.slice(2);
 configureStore({ userDataDir: join(dir, 'userdata'), cipher: aesCipher(Buffer.from(keyHex, 'hex')) });
@@ -17,7 +18,7 @@ const settings = testSettings(dir, { fapiBase: fapi, templatesDir: join(process.
 const ctx = createContext(settings, port, { sleep: async () => {} });
 ctx.state.auth = { isTokenValid: () => true };
 ctx.state.api = createClient(ctx, token);
-const out = join(dir, 'Documents', 'Quillbex');
+const out = join(dir, 'Documents', OUTPUT_FOLDER);
 mkdirSync(out, { recursive: true });
 
 async function main(): Promise<void> {

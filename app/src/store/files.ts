@@ -90,11 +90,6 @@ export function safeId(id: unknown): string {
 const EMPLOYER_ID_RE = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
 /** REGES names employers by UUID; no record file is made for anything else the page sends. */
-export function employerId(id: unknown): string {
-  if (typeof id !== 'string' || !EMPLOYER_ID_RE.test(id)) throw new Error(INVALID_ID);
-  return id;
-}
-
 export const isEmployerId = (id: unknown): id is string => typeof id === 'string' && EMPLOYER_ID_RE.test(id);
 
 /**
@@ -256,6 +251,8 @@ export function decodeStored<T = unknown>(bytes: Buffer): T | null {
  * missing), a missing, locked or unreadable one.
  */
 export function readEncryptedBytes(path: string): Buffer | null {
+  // without the key nothing can be decrypted: the file is not read for nothing
+  if (!encryptionAvailable()) return null;
   try {
     return encryptedBytes(fs.readFileSync(path));
   } catch {

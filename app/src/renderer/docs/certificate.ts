@@ -12,7 +12,7 @@ import { roModif } from '../model/vocab.ts';
 import { toDocDate } from './fieldsData.ts';
 
 import { CERTIFICATE_TEMPLATE } from './catalog.ts';
-import { logFailure } from '../ui/failure.ts';
+import { bestEffort } from '../ui/failure.ts';
 
 export { CERTIFICATE_TEMPLATE };
 
@@ -257,9 +257,7 @@ export const CERT_NO_TIMELINE = 'Nincs betöltött előzmény ehhez az alkalmazo
 export const CERT_ROWS_NOTE = 'A mozgás-táblázat az előzményből készült; a vechime/hiányzás mezőket a hivatalos raportból töltsd.';
 
 /** A best-effort read: its failure goes to the log, and the certificate goes on without it. */
-async function quiet<T>(p: () => Promise<T>): Promise<T | undefined> {
-  try { return await p(); } catch (e) { logFailure(e, 'adeverință előkészítése'); return undefined; }
-}
+const quiet = <T>(p: () => Promise<T>): Promise<T | undefined> => bestEffort(p, 'adeverință előkészítése');
 
 /** The certificate: its header and movement rows from the timeline, then the document modal. */
 export async function runAdeverinta(d: CertDeps): Promise<void> {

@@ -2,7 +2,7 @@
 // itself. Pure.
 import type { CerereExtrasArgs } from '../../common/bridge.ts';
 import { fget } from '../model/fields.ts';
-import { logFailure } from '../ui/failure.ts';
+import { errText, logFailure } from '../ui/failure.ts';
 
 const idText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
@@ -51,7 +51,7 @@ export async function runExtras(d: ExtrasDeps, tipCerere?: string, formatExtras?
     r = await d.cerereExtras(req);
   } catch (e) {
     logFailure(e, 'REGES irat kérése');
-    r = { success: false, error: e instanceof Error ? e.message : String(e) };
+    r = { success: false, error: errText(e) };
   }
   if (r.success) d.notify('Hivatalos irat letöltve és megnyílt.', 'success');
   else if (!r.canceled) d.notify(`Hiba: ${r.error || 'ismeretlen'}`, 'error');

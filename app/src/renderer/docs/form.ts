@@ -3,6 +3,7 @@
 // registry entry of a generated document.
 import type { RegistryEntry } from '../../common/types.ts';
 import { isNumberField } from './numbering.ts';
+import { errText } from '../ui/failure.ts';
 
 export const DISPLAY_ORDER: readonly string[] = [
   'nr_adeverinta', 'data_curenta', 'i_nr_act', 'vechime', 'absente', 'concediu_fp', 'c_start', 'c_end',
@@ -154,7 +155,7 @@ export async function runBookkeeping(writes: readonly { what: string; run: Bookk
       const r = await w.run();
       if (r && r.success === false) failed.push(`${w.what}: ${r.error || 'ismeretlen'}`);
     } catch (e) {
-      failed.push(`${w.what}: ${e instanceof Error ? e.message || e.name : String(e)}`);
+      failed.push(`${w.what}: ${errText(e)}`);
     }
   }
   return failed;

@@ -7,7 +7,7 @@ import { state } from '../state.ts';
 import { esc } from '../ui/esc.ts';
 import { openModal, type ModalHandle } from '../ui/modal.ts';
 import { toast } from '../ui/toast.ts';
-import { logFailure } from '../ui/failure.ts';
+import { bestEffort, errText, logFailure } from '../ui/failure.ts';
 import { AUTO_FIELDS, FIELD_DEFAULTS, fieldChoices, fieldLabel, legalDefault } from './fields.ts';
 import { documentData, documentRows } from './docText.ts';
 import { probationWarning } from './probation.ts';
@@ -48,9 +48,7 @@ interface DocState {
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A best-effort read or write: its failure goes to the log, and the document goes on without it. */
-async function quiet<T>(p: () => Promise<T>): Promise<T | undefined> {
-  try { return await p(); } catch (e) { logFailure(e, 'dokumentum előkészítése'); return undefined; }
-}
+const quiet = <T>(p: () => Promise<T>): Promise<T | undefined> => bestEffort(p, 'dokumentum előkészítése');
 
 /** Fills numbers, remembered fields, legal defaults and the birth date; every read is best effort. */
 async function prepare(s: DocState): Promise<void> {
@@ -303,7 +301,7 @@ async function generate(s: DocState, m: ModalHandle): Promise<void> {
         : await reges().docgenGenerate({ templateName: s.templateName, data, suggestedName: name });
     } catch (e) {
       logFailure(e, 'dokumentum generálása');
-      r = { success: false as const, error: e instanceof Error ? e.message : String(e) };
+      r = { success: false as const, error: errText(e) };
     }
     if (!r.success) {
       if (!r.canceled) toast(`Hiba a generálásnál: ${r.error || 'ismeretlen'}`, 'error');

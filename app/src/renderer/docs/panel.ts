@@ -4,7 +4,7 @@ import { reges } from '../reges.ts';
 import { esc } from '../ui/esc.ts';
 import { openModal } from '../ui/modal.ts';
 import { toast } from '../ui/toast.ts';
-import { logFailure } from '../ui/failure.ts';
+import { errText, logFailure } from '../ui/failure.ts';
 import { report } from '../ui/report.ts';
 import { timelines } from '../model/empTimelines.ts';
 import { amendmentTemplate, groupedTemplates } from './catalog.ts';
@@ -57,7 +57,7 @@ async function startNow(salariatId: string, templateName: string, entry?: DocEnt
     r = await reges().docgenFields(templateName);
   } catch (e) {
     logFailure(e, 'sablon mezőinek lekérése');
-    r = { success: false as const, error: e instanceof Error ? e.message : String(e) };
+    r = { success: false as const, error: errText(e) };
   }
   if (!r.success || !Array.isArray(r.fields)) {
     toast(`Sablon hiba: ${(!r.success && r.error) || 'ismeretlen'}`, 'error');

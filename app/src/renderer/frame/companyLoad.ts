@@ -15,7 +15,7 @@ import { toast } from '../ui/toast.ts';
 import { frameHooks, screenOf, type RefreshJournal } from './registry.ts';
 import { currentScreen, showScreen } from './nav.ts';
 import { refreshOfflineList, syncInert } from './signin.ts';
-import { report } from '../ui/report.ts';
+import { report, reportFailure } from '../ui/report.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 
@@ -162,7 +162,10 @@ async function applyLoaded(w: string, answer: CompanyLoad, incetate?: Promise<Ra
   }
   if (moved > 0) {
     toast(msg, 'success', { actionLabel: 'Megnézem', onAction: () => showScreen('modifs'), key: LOAD_NOTICE });
-    try { frameHooks.showRefreshDiffCard?.(w, journal); } catch (e) { report(e, 'frissítési különbségek ablak'); /* the card is an extra */ }
+    // the card is an extra: its failure, thrown or later, is reported and the load goes on
+    try {
+      void Promise.resolve(frameHooks.showRefreshDiffCard?.(w, journal)).catch(reportFailure('frissítési különbségek ablak'));
+    } catch (e) { report(e, 'frissítési különbségek ablak'); }
   } else {
     toast(msg, 'success', { key: LOAD_NOTICE });
   }

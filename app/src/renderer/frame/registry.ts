@@ -36,10 +36,6 @@ export function declareScreens(list: readonly ScreenDecl[]): void {
   declared = list;
 }
 
-export function screens(): readonly ScreenDecl[] {
-  return declared;
-}
-
 export function screenOf(id: ScreenId): ScreenDecl | undefined {
   return declared.find((d) => d.id === id);
 }
@@ -116,7 +112,7 @@ export interface FrameHooks {
   /** the export context found by a sign-in (settings field placeholders) */
   onSignedIn?(ctx: { userId: string | null; version: string | null }): void;
   /** after a refresh whose journal window held movements */
-  showRefreshDiffCard?(angajatorId: string, journal: RefreshJournal): void;
+  showRefreshDiffCard?(angajatorId: string, journal: RefreshJournal): void | Promise<void>;
 }
 
 export const frameHooks: FrameHooks = {};

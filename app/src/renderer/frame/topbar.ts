@@ -145,10 +145,18 @@ async function fillPickerInfo(infos: Map<string, HTMLElement>): Promise<void> {
 export function chooseCompany(id: string): void {
   if (id === state.currentAngajatorId) return;
   setPref('lastCompany', id);
-  void reges().setPrefs({ lastCompany: id }).catch(reportFailure('utolsó cég mentése'));
   setCompany(id);
   void loadCompanyData(false);
+  rememberCompany(id);
   showScreen('overview');
+}
+
+/**
+ * Stores the employer as the last one used. Asked for after its load has asked for the data:
+ * the backend flushes the preference to disk, which would hold the load up.
+ */
+export function rememberCompany(id: string): void {
+  void reges().setPrefs({ lastCompany: id }).catch(reportFailure('utolsó cég mentése'));
 }
 
 /** Fills the picker from the company list and opens the preferred employer. */

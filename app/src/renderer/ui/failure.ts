@@ -12,3 +12,8 @@ export function logFailure(error: unknown, context: string): void {
   const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
   console.error(`[${context}] ${errText(error)}${stack}`);
 }
+
+/** A best-effort step: its failure goes to the log under `context`, and the caller goes on without it. */
+export async function bestEffort<T>(p: () => Promise<T>, context: string): Promise<T | undefined> {
+  try { return await p(); } catch (e) { logFailure(e, context); return undefined; }
+}

@@ -10,7 +10,8 @@ import {
   maskCnp, normaLabel, ptxt, salariuTxt, stareInfo, type NormEmp, type Rec, type Tone,
 } from '../../model/vocab.ts';
 import { figureContract, historyStep, keyFigures, lakcim, stateBadge, terminationDateOf, type Figure } from '../../model/empDetail.ts';
-import { asTimeline, historyRequested, timelines, type TimelineEntry } from '../../model/empTimelines.ts';
+import { historyRequested, timelines, type TimelineEntry } from '../../model/empTimelines.ts';
+import { readStoredTimeline as readStored } from '../../model/timelineLoad.ts';
 import { fisaInstantSet, loadFisaList } from '../../model/fisaInstant.ts';
 import { fetchIstoricOf } from '../../model/companyIstoric.ts';
 import { initials } from '../../model/empList.ts';
@@ -40,17 +41,8 @@ export function terminationDate(salariatId: string, content: unknown): string {
 function detailEl(): HTMLElement | null { return document.getElementById('empDetail'); }
 export function historySlot(): HTMLElement | null { return document.getElementById('empHistSlot'); }
 
-async function readStoredTimeline(salariatId: string): Promise<TimelineEntry[] | undefined> {
-  const angajatorId = state.currentAngajatorId;
-  if (!angajatorId) return undefined;
-  try {
-    const r = await reges().getTimeline(angajatorId, salariatId);
-    return r.success ? asTimeline(r.tl) : undefined;
-  } catch (e) {
-    report(e, 'tárolt idővonal beolvasása');
-    return undefined;
-  }
-}
+const readStoredTimeline = (salariatId: string): Promise<TimelineEntry[] | undefined> =>
+  readStored({ bridge: reges(), angajatorId: state.currentAngajatorId ?? '' }, salariatId);
 
 function figureCard(f: Figure): string {
   // Values with words (a contract kind, "2 év 11 hónap") get a smaller, wrapping face than

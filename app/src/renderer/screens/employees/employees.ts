@@ -41,12 +41,8 @@ const filterOf = (): StatusFilter => employeesSlice.get().statusFilter;
 const $ = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 const tabLabels = new Map<HTMLElement, string>();
 
-/** The index the tab labels were last counted for: a keystroke or a second draw leaves them be. */
-let countedFor: unknown;
-
-export function updateTabCounts(): void {
-  if (countedFor === state.idx) return;
-  countedFor = state.idx;
+/** The tab labels with the index's counts; drawn when the index changes, not per keystroke. */
+function updateTabCounts(): void {
   const counts = tabCounts(state.idx);
   for (const tab of document.querySelectorAll<HTMLElement>('#empTabs .tab[data-status]')) {
     if (!tabLabels.has(tab)) tabLabels.set(tab, baseLabel(tab.textContent ?? ''));
@@ -115,7 +111,6 @@ function drawWindow(atTop = false): void {
 function renderEmpList(): void {
   const idx = state.idx;
   if (!idx) return;
-  updateTabCounts();
   const list = listEl();
   if (!list) return;
   const { search, statusFilter } = employeesSlice.get();

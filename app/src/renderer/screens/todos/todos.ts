@@ -15,7 +15,7 @@ import { toast } from '../../ui/toast.ts';
 import { empView, screenEl, type ScreenDecl } from '../../frame/registry.ts';
 import { loadCompanyData } from '../../frame/companyLoad.ts';
 import { showScreen } from '../../frame/nav.ts';
-import { reportFailure } from '../../ui/report.ts';
+import { rememberCompany } from '../../frame/topbar.ts';
 
 export const SEARCH_WAIT_MS = 250;
 
@@ -32,8 +32,7 @@ export function jumpToCompany(angajatorId: string, salariatId?: string | null): 
   setPref('lastCompany', angajatorId);
   chooseCompany(angajatorId, salariatId || null);
   const loading = loadCompanyData(false);
-  // asked for after the load: the backend flushes the preference to disk, which would hold the load up
-  void reges().setPrefs({ lastCompany: angajatorId }).catch(reportFailure('utolsó cég mentése'));
+  rememberCompany(angajatorId);
   showScreen('angajati');
   if (!salariatId) return;
   // the chosen person may sit far down a long list: bring the line into view once shown
