@@ -103,8 +103,9 @@ export async function launchApp(opts: HarnessOptions = {}): Promise<Harness> {
  * the main window and of every REGES window. Outside a test run, nothing is kept.
  */
 async function keepTraces(page: Page, regesPages: Page[], app: RunningApp): Promise<void> {
-  let out: (name: string) => string;
-  try { out = (name) => test.info().outputPath(name); } catch { return; /* not inside a test: nothing to keep */ }
+  let info: ReturnType<typeof test.info>;
+  try { info = test.info(); } catch { return; /* not inside a test: nothing to keep */ }
+  const out = (name: string) => info.outputPath(name);
   const tries: Promise<unknown>[] = [];
   const keep = (name: string, text: string) => writeFileSync(out(name), text.endsWith('\n') ? text : text + '\n');
   keep('backend.log', app.shell.log().join('\n'));
