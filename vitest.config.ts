@@ -8,6 +8,7 @@ export default defineConfig({
   test: {
     include: ['app/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts', 'test/unit/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['test/unit/tempRoot.ts'],
     testTimeout: 20000,
     pool: 'forks',
   },
