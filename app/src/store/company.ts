@@ -264,10 +264,6 @@ export function appendDiffHist(angajatorId: unknown, entry: unknown): number {
   }
 }
 
-export function clearDiffHist(angajatorId: unknown): void {
-  removeFile(companyFile('diffhist', angajatorId));
-}
-
 // ---- nomenclature (public code lists, always plain) ----
 
 export interface NomenclatorRecord {

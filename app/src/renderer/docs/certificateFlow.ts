@@ -8,8 +8,7 @@ import { timelines, type TimelineEntry } from '../model/empTimelines.ts';
 import { fetchTimelineForDetail, readStoredTimeline } from '../model/timelineLoad.ts';
 import { companySettings } from './fieldsPage.ts';
 import { openDocModal } from './modal.ts';
-import { movementRows, runAdeverinta } from './certificate.ts';
-import type { FieldData } from '../../common/types.ts';
+import { runAdeverinta } from './certificate.ts';
 
 /** The timeline from memory, else a stored one with entries, else REGES; kept in memory once read. */
 async function timelineOf(salariatId: string): Promise<TimelineEntry[]> {
@@ -28,11 +27,6 @@ const employerOf = (): { name: string | null; cui: string | null } | null => {
   const co = currentCompany();
   return co ? { name: co.name ?? null, cui: co.cui ?? null } : null;
 };
-
-/** The movement rows of an employee's in-memory timeline. */
-export function buildMutations(salariatId: string): FieldData[] {
-  return movementRows({ entries: timelines.get(salariatId) ?? [], employer: employerOf(), settings: companySettings() });
-}
 
 export function genAdeverinta(salariatId: string): Promise<void> {
   return runAdeverinta({

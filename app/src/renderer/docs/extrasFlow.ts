@@ -3,12 +3,7 @@
 import { reges } from '../reges.ts';
 import { state } from '../state.ts';
 import { toast } from '../ui/toast.ts';
-import { contractIdOf, runExtras, type ExtrasDeps } from './extras.ts';
-
-/** A contract id of the employee at the shown employer, or empty. */
-export function empContractId(salariatId: string): string {
-  return contractIdOf(state.idx?.opsBySal.get(salariatId));
-}
+import { runExtras, type ExtrasDeps } from './extras.ts';
 
 const NO_CHOICE: ExtrasDeps['choice'] = () => ({ tipCerere: '', formatExtras: '' });
 

@@ -158,8 +158,6 @@ export const AUTO_FIELDS: ReadonlySet<string> = new Set([
   'o_suspendare_data_sfarsit', 'o_suspendare_temei', 'c_modificari_detaliat', 'a_denumire', 'a_cui',
 ]);
 
-export const isAutoField = (name: string): boolean => AUTO_FIELDS.has(name);
-
 /** An employer field not taken from REGES: it comes from the company settings or the lookup. */
 export const isCompanyField = (name: string): boolean => name.startsWith('a_') && !AUTO_FIELDS.has(name);
 
@@ -199,6 +197,3 @@ export function fieldGroup(name: string): 0 | 1 | 2 {
   if (name.startsWith('s_')) return 1;
   return 2;
 }
-
-/** Row fields of a repeated table row are filled per row, never edited as form fields. */
-export const isRowField = (name: string): boolean => name.startsWith('m_');

@@ -72,10 +72,6 @@ export function empName(emp: unknown): string {
   return `${ftxt(emp, 'nume')} ${ftxt(emp, 'prenume')}`.trim();
 }
 
-export function empCnp(emp: unknown): string {
-  return ftxt(emp, 'cnp');
-}
-
 export function empId(emp: unknown): string {
   return ftxt(emp, 'salariatId', 'id');
 }

@@ -200,8 +200,6 @@ export function minFor(content: unknown, minWage: number): number {
 
 // ---- masking ----
 
-export const isMaskCnp = maskCnpOn;
-
 export function maskCnp(value: unknown, on: boolean = maskCnpOn()): string {
   const t = value === undefined || value === null ? '' : String(value);
   if (!on || t.length < 7 || t === '—') return t;
