@@ -72,6 +72,12 @@ export interface CatalogueEntry {
   date?: DateRule;
   /** How its numbers are counted; `perTemplate` when absent. */
   numbering?: Numbering;
+  /**
+   * Date fields whose dates the document recites as having happened (the waiver of notice, the
+   * absence found, the start of work): its default date is never before any of them. The
+   * contract's own date (`c_data`) counts for every template.
+   */
+  facts?: readonly string[];
 }
 
 interface KindTable {
@@ -125,6 +131,7 @@ function proposalTables(rows: ReadonlyArray<readonly [string, CatalogueEntry]>, 
       }
     }
     if (e.date !== undefined && !(DATE_RULES as readonly string[]).includes(e.date)) problems.push(`${base}: unknown date rule "${String(e.date)}"`);
+    if (e.facts !== undefined && (!Array.isArray(e.facts) || e.facts.some((f) => typeof f !== 'string' || !/^[a-z][a-z0-9_]*$/.test(f)))) problems.push(`${base}: facts must be field names`);
     if (e.numbering !== undefined && !(NUMBERINGS as readonly string[]).includes(e.numbering)) problems.push(`${base}: unknown numbering "${String(e.numbering)}"`);
   }
   return tables;
@@ -188,6 +195,11 @@ export function catalogueSource(rows: ReadonlyArray<readonly [string, CatalogueE
     '/** The default-date rule of each catalogue template, by base name. */',
     'export const DATE_RULE_OF: Readonly<Record<string, DateRule>> = {',
     ...sorted.map(([base, e]) => `  ${q(base)}: ${q(e.date ?? 'dayBefore')},`),
+    '};',
+    '',
+    '/** Date fields each template recites as facts that happened before it (besides the contract date). */',
+    'export const FACTS_OF: Readonly<Record<string, readonly string[]>> = {',
+    ...sorted.filter(([, e]) => (e.facts ?? []).length > 0).map(([base, e]) => `  ${q(base)}: [${(e.facts ?? []).map(q).join(', ')}],`),
     '};',
     '',
     '/** Base names of the catalogue templates counted per contract number; every other one per template. */',

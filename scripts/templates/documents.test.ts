@@ -8,7 +8,8 @@ import { pathToFileURL } from 'node:url';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { fillTemplate, fillTemplateRows, listPlaceholders } from '../../app/src/docgen.ts';
-import { localDate, workingDaysBetween } from '../../app/src/renderer/docs/workdays.ts';
+import { isWorkingDay, localDate, workingDaysBetween } from '../../app/src/renderer/docs/workdays.ts';
+import { factsOf } from '../../app/src/renderer/docs/docDates.ts';
 import { OUT_DIR } from '../build-templates.ts';
 import { CERTIFICATE_TEMPLATE } from './fields.ts';
 import { SAMPLES, certificateSample, sampleData } from './samples.ts';
@@ -113,6 +114,37 @@ describe('documents as signed', () => {
     expect(of('DecizieIncetareSuspendare.docx').text).toMatch(/01\.07\.2026[\s\S]*art\. 54/);
     expect(of('DecizieIncetareDetasare.docx').text).toContain('Bau Partner GmbH, Germania');
     expect(of('DecizieIncetareDetasare.docx').text).toContain('31.08.2026');
+  });
+
+  it('no default document date is a Saturday, a Sunday or a public holiday', () => {
+    for (const f of filled) expect(isWorkingDay(localDate(dmyIso(f.data.data_curenta))!), `${f.template} (${f.label}): ${f.data.data_curenta}`).toBe(true);
+    expect(of('DecizieTicheteCadou.docx', 'from the panel on a Saturday').data.data_curenta).toBe('26.06.2026');
+    expect(of('DecizieIncetareArt56Alin1LitA.docx', 'death on a Sunday').data.data_curenta).toBe('15.06.2026');
+    // the day before 2 June is a holiday, and so is 31 May's Sunday: the Friday before
+    expect(of('ActAditional.docx', 'effect after 1 June').data.data_curenta).toBe('29.05.2026');
+  });
+
+  it('every date a document recites as past is on or before its own date', () => {
+    for (const f of filled) {
+      const own = dmyIso(f.data.data_curenta);
+      const recited = ['c_data', ...factsOf(f.template.replace(/\.docx$/, ''))].map((k) => [k, f.data[k]] as const);
+      // the evaluated period has ended by then
+      const period = /– (\d{2}\.\d{2}\.\d{4})$/.exec(f.data.e_interval ?? '');
+      if (period && f.text.includes(f.data.e_interval)) recited.push(['e_interval', period[1]]);
+      for (const [k, v] of recited) {
+        if (!/^\d{2}\.\d{2}\.\d{4}$/.test(v ?? '')) continue;
+        expect(dmyIso(v) <= own, `${f.template} (${f.label}): ${k} ${v} after ${f.data.data_curenta}`).toBe(true);
+      }
+    }
+    expect(of('DecizieIncetareArt81Alin7.docx').data.data_curenta).toBe(of('DecizieIncetareArt81Alin7.docx').data.o_incetare_data);
+    expect(of('DecizieSuspendareArt51Alin2.docx').data.data_curenta).toBe('22.06.2026');
+  });
+
+  it('an amendment made from the panel takes effect after it, on a working day; the evaluation covers the employment only', () => {
+    const aa = of('ActAditional.docx', 'from the panel');
+    expect(aa.data.data_curenta).toBe('29.06.2026');
+    expect(aa.text).toContain('produc efecte începând cu data de 30.06.2026');
+    expect(of('FisaEvaluare.docx', 'hired during the year').text).toContain('03.11.2025 – 31.12.2025');
   });
 
   it('amounts read the Romanian way, also in the change description', () => {

@@ -4,7 +4,7 @@
 // tests read these; `render-samples.ts` writes them out for a look in a word processor.
 import { computeFieldData, cnpBirthDate, type DocEntry } from '../../app/src/renderer/docs/fieldsData.ts';
 import { fillFromLookup } from '../../app/src/renderer/docs/fieldsCompany.ts';
-import { FIELD_DEFAULTS, legalDefault } from '../../app/src/renderer/docs/fields.ts';
+import { DEFAULTED_FIELDS, legalDefault } from '../../app/src/renderer/docs/fields.ts';
 import { documentData, documentRows } from '../../app/src/renderer/docs/docText.ts';
 import { certificateData, movementRows, type CertEntry } from '../../app/src/renderer/docs/certificate.ts';
 import type { FieldData } from '../../app/src/common/types.ts';
@@ -46,7 +46,7 @@ const entry = (raw: Rec, cls: string, badge: string, prevRaw: Rec | null = base)
 });
 
 /** One way an employee reaches a template: the snapshot it starts from. */
-export interface Sample { label: string; template: string; entry: DocEntry }
+export interface Sample { label: string; template: string; entry: DocEntry; now?: Date }
 
 const current = (raw: Rec): DocEntry => ({ raw, temei: '', cls: '', badge: '', text: '' });
 const hiring = ['CIM.docx', 'MinutaInformareAngajare.docx', 'DeclaratieAngajare.docx', 'DeclaratieAltLocDeMunca.docx',
@@ -61,6 +61,11 @@ export const SAMPLES: readonly Sample[] = [
   { label: 'full time', template: 'FisaEvaluare.docx', entry: current(base) },
   { label: 'salary raise', template: 'ActAditional.docx', entry: entry({ ...base, salariu: 5200, dataConsemnare: '2026-06-25T09:00:00' }, 'mod', 'Módosítás') },
   { label: 'from the panel', template: 'DecizieTicheteCadou.docx', entry: current(base) },
+  { label: 'from the panel on a Saturday', template: 'DecizieTicheteCadou.docx', entry: current(base), now: new Date(2026, 5, 27, 10, 0, 0) },
+  { label: 'from the panel', template: 'ActAditional.docx', entry: current(base) },
+  { label: 'effect after 1 June', template: 'ActAditional.docx', entry: entry({ ...base, salariu: 5200, dataConsemnare: '2026-06-02T09:00:00' }, 'mod', 'Módosítás') },
+  { label: 'death on a Sunday', template: 'DecizieIncetareArt56Alin1LitA.docx', entry: entry(inc('Art56Alin1LitA', '2026-06-14'), 'inc', 'Megszűnés') },
+  { label: 'hired during the year', template: 'FisaEvaluare.docx', entry: current({ ...base, dataContract: '2025-10-28T00:00:00', dataInceputContract: '2025-11-03T00:00:00' }) },
   { label: 'child-raising leave', template: 'DecizieSuspendareArt51Alin1.docx', entry: entry(susp('Art51Alin1LiteraA'), 'susp', 'Felfüggesztés') },
   { label: 'unexcused absence', template: 'DecizieSuspendareArt51Alin2.docx', entry: entry(susp('Art51Alin2', '2026-06-22', '2026-07-31'), 'susp', 'Felfüggesztés') },
   { label: 'unpaid leave', template: 'DecizieSuspendareLaCerere.docx', entry: entry(susp('Art54', '2026-07-01', '2026-09-30'), 'susp', 'Felfüggesztés') },
@@ -88,7 +93,7 @@ export function modalFill(fields: readonly string[], data: FieldData): FieldData
   // the first number of the document's year, as a fresh counter proposes it
   const year = /\d{4}$/.exec(String(data.data_curenta ?? ''))?.[0] ?? String(NOW.getFullYear());
   for (const nf of ['i_nr_act', 'nr_adeverinta']) if (has.has(nf) && !data[nf]) data[nf] = `1/${year}`;
-  for (const f of Object.keys(FIELD_DEFAULTS)) {
+  for (const f of DEFAULTED_FIELDS) {
     const d = legalDefault(f, data);
     if (d && has.has(f) && !String(data[f] ?? '').trim()) data[f] = d.value;
   }
@@ -98,7 +103,7 @@ export function modalFill(fields: readonly string[], data: FieldData): FieldData
 
 /** The data the page sends for a sample, given the template's fields. */
 export async function sampleData(s: Sample, fields: readonly string[]): Promise<FieldData> {
-  const data = computeFieldData({ emp: EMP, entry: s.entry, employer: EMPLOYER, nom: NOM, settings: {}, template: s.template, now: NOW });
+  const data = computeFieldData({ emp: EMP, entry: s.entry, employer: EMPLOYER, nom: NOM, settings: {}, template: s.template, now: s.now ?? NOW });
   await fillFromLookup(data, EMPLOYER.cui, async () => ({ success: true, data: LOOKUP }));
   return documentData(fields, modalFill(fields, data));
 }

@@ -33,4 +33,6 @@ export function build(): Document {
 export const catalogue: CatalogueEntry = {
   order: 240, group: 'Megszűnés', label: 'Lemondás – a munkáltató lemond a felmondási időről (81/7)',
   propose: [{ row: 'termination', grounds: ['Art81Alin7'] }],
+  // the decision records the waiver: it is made on the day of it, or later
+  date: 'event', facts: ['o_incetare_data'],
 };

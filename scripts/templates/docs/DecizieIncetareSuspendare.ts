@@ -30,4 +30,5 @@ export function build(): Document {
 export const catalogue: CatalogueEntry = {
   order: 140, group: 'Felfüggesztés', label: 'Felfügg. megszüntetése',
   propose: [{ row: 'suspensionEnd' }],
+  facts: ['o_suspendare_data'],
 };

@@ -27,4 +27,7 @@ export function build(): Document {
 }
 
 /** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 130, group: 'Felfüggesztés', label: 'Felfügg. meghosszabbítása' };
+export const catalogue: CatalogueEntry = {
+  order: 130, group: 'Felfüggesztés', label: 'Felfügg. meghosszabbítása',
+  facts: ['o_suspendare_data'],
+};

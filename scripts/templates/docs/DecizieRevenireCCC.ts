@@ -40,4 +40,5 @@ export const catalogue: CatalogueEntry = {
   order: 150, group: 'Felfüggesztés', label: 'Visszatérés gyermekgondozásról',
   // the return from child-raising leave ends a suspension on that ground
   propose: [{ row: 'suspensionEnd', grounds: ['Art51Alin1LiteraA'] }],
+  facts: ['o_suspendare_data'],
 };

@@ -35,4 +35,6 @@ export function build(): Document {
 export const catalogue: CatalogueEntry = {
   order: 110, group: 'Felfüggesztés', label: 'Felfügg. – igazolatlan hiányzás (51/2)',
   propose: [{ row: 'suspension', grounds: ['Art51Alin2'] }],
+  // the absence is found before it is recorded: dated on its first day, or later
+  date: 'event', facts: ['o_suspendare_data'],
 };

@@ -41,4 +41,7 @@ export function build(): Document {
 }
 
 /** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 270, group: 'Megszűnés', label: 'Értesítés – próbaidő megszüntetése (munkavállalói)' };
+export const catalogue: CatalogueEntry = {
+  order: 270, group: 'Megszűnés', label: 'Értesítés – próbaidő megszüntetése (munkavállalói)',
+  facts: ['c_data_inceput'],
+};

@@ -39,4 +39,5 @@ export const catalogue: CatalogueEntry = {
   order: 260, group: 'Megszűnés', label: 'Értesítés – próbaidő megszüntetése (munkáltatói)',
   // the employer's notice; the employee's own notice is the other template of the pair
   propose: [{ row: 'termination', grounds: ['Art31Alin3'] }],
+  facts: ['c_data_inceput'],
 };

@@ -114,7 +114,7 @@ export const DATE_RULE_OF: Readonly<Record<string, DateRule>> = {
   "ActAditional": "dayBefore",
   "DecizieTicheteCadou": "today",
   "DecizieSuspendareArt51Alin1": "dayBefore",
-  "DecizieSuspendareArt51Alin2": "dayBefore",
+  "DecizieSuspendareArt51Alin2": "event",
   "DecizieSuspendareLaCerere": "dayBefore",
   "DeciziePrelungireSuspendare": "dayBefore",
   "DecizieIncetareSuspendare": "dayBefore",
@@ -127,11 +127,22 @@ export const DATE_RULE_OF: Readonly<Record<string, DateRule>> = {
   "DecizieIncetareArt61LitD": "notice",
   "DecizieIncetareArt65Alin1": "notice",
   "DecizieIncetareArt81Alin1": "dayBefore",
-  "DecizieIncetareArt81Alin7": "dayBefore",
+  "DecizieIncetareArt81Alin7": "event",
   "DecizieIncetareArt95Alin4Renuntare": "dayBefore",
   "NotificareAngajatorIncetareProba": "dayBefore",
   "NotificareAngajatIncetareProba": "dayBefore",
   "DecizieIncetareDetasare": "dayBefore",
+};
+
+/** Date fields each template recites as facts that happened before it (besides the contract date). */
+export const FACTS_OF: Readonly<Record<string, readonly string[]>> = {
+  "DecizieSuspendareArt51Alin2": ["o_suspendare_data"],
+  "DeciziePrelungireSuspendare": ["o_suspendare_data"],
+  "DecizieIncetareSuspendare": ["o_suspendare_data"],
+  "DecizieRevenireCCC": ["o_suspendare_data"],
+  "DecizieIncetareArt81Alin7": ["o_incetare_data"],
+  "NotificareAngajatorIncetareProba": ["c_data_inceput"],
+  "NotificareAngajatIncetareProba": ["c_data_inceput"],
 };
 
 /** Base names of the catalogue templates counted per contract number; every other one per template. */

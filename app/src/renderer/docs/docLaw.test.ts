@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { defaultDocDate } from './docDates.ts';
+import { documentWarning } from './docWarnings.ts';
+import { legalDefault } from './fields.ts';
+import { evaluationPeriod } from './fieldsData.ts';
 import { FILL_IN, countRo, documentData, formAfterName } from './docText.ts';
 import { fixedTermCap, probationDefault, probationText, probationWarning } from './probation.ts';
 import { isWorkingDay, localDate, noticeStart, orthodoxEaster, isoOf, workingDaysBetween } from './workdays.ts';
@@ -84,19 +87,33 @@ describe('document date by kind', () => {
   const today = new Date(2026, 5, 29);
   const raw = { dataContract: '2020-01-10', dataConsemnare: '2026-03-02T10:00' };
   it.each([
-    ['amendment: the day before the effect', 'ActAditional', '2026-03-02', false, null, '2026-03-01'],
+    ['amendment: the day before the effect', 'ActAditional', '2026-03-04', false, null, '2026-03-03'],
+    ['amendment: the day before is a Sunday, so the Friday before', 'ActAditional', '2026-03-02', false, null, '2026-02-27'],
+    ['amendment: the day before is 1 June, a holiday (Pentecost Monday too)', 'ActAditional', '2026-06-02', false, null, '2026-05-29'],
     ['amendment never before the state it changes', 'ActAditional', '2026-03-02', false, { dataConsemnare: '2026-03-02T08:00' }, '2026-03-02'],
-    ['termination by law: the event date', 'DecizieIncetareArt56Alin1LitI', '2026-05-31', false, null, '2026-05-31'],
+    ['termination by law: the event date', 'DecizieIncetareArt56Alin1LitI', '2026-05-29', false, null, '2026-05-29'],
+    ['termination by law on a Sunday before a holiday: the next working day', 'DecizieIncetareArt56Alin1LitI', '2026-05-31', false, null, '2026-06-02'],
+    ['resignation, notice waived: on the waiver day, never the day before', 'DecizieIncetareArt81Alin7', '2026-06-19', false, null, '2026-06-19'],
+    ['absence found: on its first day, never the day before', 'DecizieSuspendareArt51Alin2', '2026-06-22', false, null, '2026-06-22'],
+    ['amendment raised to the state it changes, a Saturday: the Monday after', 'ActAditional', '2026-03-02', false, { dataConsemnare: '2026-02-28T08:00' }, '2026-03-02'],
     ['dismissal: the notice before the termination', 'DecizieIncetareArt65Alin1', '2026-06-05', false, null, '2026-05-07'],
     ['gift vouchers: today', 'DecizieTicheteCadou', '2020-01-01', false, null, '2026-06-29'],
+    ['gift vouchers on a Saturday: the Friday before', 'DecizieTicheteCadou', '2020-01-01', false, null, '2026-06-26', new Date(2026, 5, 27)],
+    ['from the panel on a Sunday: the Monday after, never in the past', 'DecizieSuspendareLaCerere', '', true, null, '2026-06-29', new Date(2026, 5, 28)],
     ['evaluation: today', 'FisaEvaluare', '', false, null, '2026-06-29'],
     ['from the panel on the current contract: never in the past', 'DecizieSuspendareLaCerere', '2026-03-02', true, null, '2026-06-29'],
     ['from the panel, in the future: the day before', 'DecizieSuspendareLaCerere', '2026-08-01', true, null, '2026-07-31'],
     ['the contract: its own date', 'CIM', '2026-03-02', false, null, '2020-01-10'],
     ['a declaration with the contract', 'DeclaratieAngajare', '2026-03-02', false, null, '2020-01-10'],
     ['a declaration made now on the current contract', 'DeclaratieAngajare', '2026-03-02', true, null, '2026-06-29'],
-  ])('%s', (_n, base, effect, current, prevRaw, want) => {
-    expect(defaultDocDate({ base, raw, prevRaw, effect, current, today })).toBe(want);
+  ] as [string, string, string, boolean, Record<string, unknown> | null, string, Date?][])('%s', (_n, base, effect, current, prevRaw, want, on) => {
+    expect(defaultDocDate({ base, raw, prevRaw, effect, current, today: on ?? today })).toBe(want);
+  });
+
+  it('never before what the act recites', () => {
+    // the probation notice recites the start of work: not dated before it, whatever the termination
+    expect(defaultDocDate({ base: 'NotificareAngajatorIncetareProba', raw, effect: '2026-03-02', current: false, today, facts: ['2026-03-05'] })).toBe('2026-03-05');
+    expect(defaultDocDate({ base: 'NotificareAngajatorIncetareProba', raw, effect: '2026-03-02', current: false, today, facts: ['nonsense'] })).toBe('2026-02-27');
   });
 });
 
@@ -121,5 +138,36 @@ describe('document text', () => {
     });
     expect(out).toMatchObject({ c_salariu: '4.450', c_perioada_proba_durata: '30 de', c_nr_zile_concediu: '15', s_adresa: FILL_IN, a_forma_juridica: '', space: '' });
     expect(documentData(['a_forma_juridica'], { a_denumire: 'Alfa', a_forma_juridica: 'Societate pe acțiuni' }).a_forma_juridica).toBe(' S.A.');
+  });
+});
+
+describe('the evaluated period and the warnings of the modal', () => {
+  const on = new Date(2027, 0, 4);
+  it.each([
+    ['employed all year', { dataInceputContract: '2020-01-10' }, {}, '01.01.2026 – 31.12.2026'],
+    ['hired during the year', { dataInceputContract: '2026-11-02' }, {}, '02.11.2026 – 31.12.2026'],
+    ['hired after the year: no period', { dataInceputContract: '2027-01-02' }, {}, ''],
+    ['a fixed-term contract that ended during the year', { dataInceputContract: '2025-05-01', dataSfarsitContract: '2026-04-30' }, {}, '01.01.2026 – 30.04.2026'],
+    ['terminated before the year: no period', { dataInceputContract: '2020-01-10' }, { dataIncetare: '2025-12-31' }, ''],
+  ])('%s', (_n, raw, st, want) => {
+    expect(evaluationPeriod(raw, st, on)).toEqual({ year: 2026, text: want });
+  });
+
+  it.each([
+    ['an effect after the act', { data_curenta: '04.01.2027', c_data_efecte: '05.01.2027' }, ''],
+    ['an effect on the day of the act', { data_curenta: '04.01.2027', c_data_efecte: '04.01.2027' }, ''],
+    ['an effect before the act', { data_curenta: '04.01.2027', c_data_efecte: '28.02.2024' }, 'art. 17 alin. (5)'],
+    ['an evaluation without a period', { e_an: '2026', e_interval: '' }, 'a 2026. évben'],
+    ['an evaluation with a period', { e_an: '2026', e_interval: '02.11.2026 – 31.12.2026' }, ''],
+  ])('%s', (_n, v, want) => {
+    const w = documentWarning('ActAditional', v);
+    if (want) expect(w).toContain(want); else expect(w).toBe('');
+  });
+
+  it('the effect date of a change made now is the first working day after the act', () => {
+    expect(legalDefault('c_data_efecte', { data_curenta: '04.01.2027' })?.value).toBe('05.01.2027');
+    // Friday 29 May 2026: the weekend and 1 June are skipped
+    expect(legalDefault('c_data_efecte', { data_curenta: '29.05.2026' })?.value).toBe('02.06.2026');
+    expect(legalDefault('c_data_efecte', { data_curenta: '' })).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@
 // the company fields. A field is a template placeholder; its prefix gives its family.
 import { readDate } from './numbering.ts';
 import { probationDefault } from './probation.ts';
+import { addDays, isWorkingDay, isoOf, localDate } from './workdays.ts';
 
 export const FIELD_LABELS: Readonly<Record<string, string>> = {
   i_nr_act: 'Irat sorszáma (nr.)',
@@ -133,6 +134,9 @@ export const FIELD_DEFAULTS: Readonly<Record<string, FieldDefault>> = {
   c_numar_zile_preaviz_demisie: { value: '20', tag: 'jogszabályi – ellenőrizd' },
 };
 
+/** Fields the modal fills with a default when still blank: the legal defaults and the effect date of a change made now. */
+export const DEFAULTED_FIELDS: readonly string[] = [...Object.keys(FIELD_DEFAULTS), 'c_data_efecte'];
+
 export function fieldDefault(name: string): FieldDefault | undefined {
   return own(FIELD_DEFAULTS, name) ? FIELD_DEFAULTS[name] : undefined;
 }
@@ -142,6 +146,14 @@ export function fieldDefault(name: string): FieldDefault | undefined {
  * the data) gets the probation cap of art. 85 in working days instead of the 90 days.
  */
 export function legalDefault(name: string, data: Readonly<Record<string, unknown>>): FieldDefault | undefined {
+  if (name === 'c_data_efecte') {
+    // an amendment precedes its change (art. 17 alin. (5)): the first working day after the act
+    const on = localDate(readDate(data.data_curenta));
+    if (!on) return undefined;
+    let d = addDays(on, 1);
+    while (!isWorkingDay(d)) d = addDays(d, 1);
+    return { value: isoOf(d).split('-').reverse().join('.'), tag: 'javasolt: az irat kelte utáni első munkanap – erősítsd meg' };
+  }
   if (name === 'c_perioada_proba_durata') {
     const end = readDate(data.c_data_sfarsit);
     if (end) return probationDefault({ dataInceputContract: readDate(data.c_data_inceput), dataSfarsitContract: end, cor: { cod: String(data.c_functie_cod ?? '') } });

@@ -160,8 +160,9 @@ describe('computeFieldData', () => {
       a_denumire: 'Alfa SRL',
       a_cui: '123',
       a_rl_nume: '',
-      e_an: '2025',
-      e_interval: '01.01.2025 – 31.12.2025',
+      // the year before the document's own
+      e_an: '2023',
+      e_interval: '01.01.2023 – 31.12.2023',
       e_eval_1: '',
       e_eval_9: '',
     });
@@ -171,9 +172,9 @@ describe('computeFieldData', () => {
   const cases: Case[] = [
     ['termination on 1 January dates the document 31 December before',
       { entry: { raw: { ...contract, stareCurenta: { dataIncetare: '2025-01-01' } }, cls: 'inc' } }, { data_curenta: '31.12.2024', o_incetare_data: '01.01.2025' }],
-    ['suspension: start, end and its end as the stop date',
+    ['suspension: start, end and its end as the stop date; the day before is Pentecost Monday, so the Friday before',
       { entry: { raw: { ...contract, stareCurenta: { dataInceput: '2025-06-10', dataSfarsit: '2025-09-30', temeiLegal: 'Art54' } }, temei: 'Art54', cls: 'susp' } },
-      { data_curenta: '09.06.2025', o_suspendare_data: '10.06.2025', o_suspendare_data_sfarsit: '30.09.2025', o_suspendare_data_incetare: '30.09.2025', o_suspendare_temei: 'art. 54', o_incetare_data: '' }],
+      { data_curenta: '06.06.2025', o_suspendare_data: '10.06.2025', o_suspendare_data_sfarsit: '30.09.2025', o_suspendare_data_incetare: '30.09.2025', o_suspendare_temei: 'art. 54', o_incetare_data: '' }],
     ['no state: the registration date is the document date',
       { entry: { raw: { ...contract, stareCurenta: undefined }, cls: 'mod' } }, { data_curenta: '29.02.2024', o_incetare_data: '' }],
     ['COR code missing from the nomenclature reads as the code', { nom: { ...nomMaps, corMap: {} } }, { c_functie: '251201', c_functie_cod: '251201' }],
@@ -187,9 +188,9 @@ describe('computeFieldData', () => {
     ['a fixed-term contract never gets more probation than art. 85 allows',
       { entry: { raw: { ...contract, tipDurata: 'Determinata', dataInceputContract: '2026-01-05', dataSfarsitContract: '2026-03-04', perioadaProba: 30 }, cls: 'add' } },
       { c_perioada_proba_durata: '5' }],
-    ['secondment: host employer and end',
+    ['secondment: host employer and end; dated on the Friday before the Saturday it ends',
       { entry: { raw: { ...contract, stareCurenta: { $type: 'actiuneDetasare', dataInceput: '2025-03-01', dataSfarsit: '2025-08-31', angajatorDetasare: { denumire: 'Bau Partner GmbH', tara: 'Germania' } } }, cls: 'other' } },
-      { o_detasare_angajator: 'Bau Partner GmbH, Germania', o_detasare_data_incetare: '31.08.2025', data_curenta: '30.08.2025' }],
+      { o_detasare_angajator: 'Bau Partner GmbH, Germania', o_detasare_data_incetare: '31.08.2025', data_curenta: '29.08.2025' }],
     ['end of suspension: start, ground and end from the suspension it ends',
       { entry: { raw: { ...contract, dataConsemnare: '2025-09-30T08:00', stareCurenta: { $type: 'actiuneActiv' } }, prevRaw: { ...contract, stareCurenta: { $type: 'actiuneSuspendare', dataInceput: '2025-06-10', dataSfarsit: '2025-09-30', temeiLegal: 'Art51Alin1LiteraA' } }, cls: 'add', badge: 'Folytatás', temei: '' } },
       { o_suspendare_data: '10.06.2025', o_suspendare_temei: 'art. 51 alin. (1) lit. a)', o_suspendare_data_incetare: '30.09.2025', o_suspendare_data_sfarsit: '30.09.2025', data_curenta: '29.09.2025' }],
@@ -215,8 +216,8 @@ describe('computeFieldData', () => {
 
   it('missing sources give empty texts, never an error', () => {
     const d = computeFieldData({ now });
-    // started on no contract at all: dated today
-    expect(d.data_curenta).toBe('10.05.2026');
+    // started on no contract at all: dated today, a Sunday, so the Monday after (never in the past)
+    expect(d.data_curenta).toBe('11.05.2026');
     for (const k of ['s_nume', 's_judet', 'c_numar', 'c_functie', 'c_tip_norma', 'o_incetare_temei', 'a_denumire', 'a_telefon', 'c_modificari'])
       expect(d[k], k).toBe('');
     for (const v of Object.values(d)) expect(typeof v).toBe('string');

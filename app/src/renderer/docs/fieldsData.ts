@@ -7,7 +7,8 @@ import { fmtDate } from '../model/dates.ts';
 import { temeiRo } from '../model/temei.ts';
 import { normaLabelRo, roModif } from '../model/vocab.ts';
 import { COMPANY_SETTING_FIELDS, DATE_FIELDS } from './fields.ts';
-import { defaultDocDate } from './docDates.ts';
+import { defaultDocDate, factsOf } from './docDates.ts';
+import { localDate } from './workdays.ts';
 import { probationText } from './probation.ts';
 import { templateBase } from './catalog.ts';
 import { PROPOSALS, type RowKind } from './catalog.generated.ts';
@@ -168,6 +169,24 @@ function paragrafDurata(raw: Rec, durata: string): string {
   return durata;
 }
 
+const dmy = (d: Date): string => `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)}.${d.getFullYear()}`;
+
+/**
+ * The period an evaluation made on `on` covers: the calendar year before it, cut to the
+ * employment (from the start of work, up to the end of the contract). Empty text when the
+ * employee worked no day of that year.
+ */
+export function evaluationPeriod(raw: Rec, state: Rec, on: Date): { year: number; text: string } {
+  const year = on.getFullYear() - 1;
+  let from = new Date(year, 0, 1);
+  let to = new Date(year, 11, 31);
+  const start = localDate(fget(raw, 'dataInceputContract'));
+  const ends = [localDate(fget(state, 'dataIncetare')), localDate(fget(raw, 'dataSfarsitContract'))].filter((x): x is Date => Boolean(x));
+  if (start && start > from) from = start;
+  for (const e of ends) if (e < to) to = e;
+  return { year, text: from <= to ? `${dmy(from)} – ${dmy(to)}` : '' };
+}
+
 const stateOfRaw = (r: Rec | null | undefined): Rec => (isRec(r) && isRec(r.stareCurenta) ? r.stareCurenta : {});
 const isType = (st: Rec, part: string): boolean => txt(st.$type).includes(part);
 
@@ -196,7 +215,6 @@ export function computeFieldData(src: FieldSources): FieldData {
   const setting = (k: string): string => (Object.prototype.hasOwnProperty.call(settings, k) ? txt(settings[k]) : '');
   const employer = src.employer ?? {};
   const now = src.now ?? new Date();
-  const Y = now.getFullYear();
 
   const e = (k: string): string => scalar(fget(emp, k));
   const c = (k: string): string => scalar(fget(raw, k));
@@ -232,10 +250,20 @@ export function computeFieldData(src: FieldSources): FieldData {
   const effect = endsSuspension ? suspEnd
     : isType(S, 'Detasare') ? s('dataSfarsit') || c('dataConsemnare')
     : s('dataIncetare') || s('dataInceput') || c('dataConsemnare');
+  const base = templateBase(src.template ?? '');
+  const current = !txt(entry.cls);
+  // the dates the act recites as facts, read from the entry before the document date exists
+  const factValue: Readonly<Record<string, string>> = {
+    o_incetare_data: s('dataIncetare'), o_suspendare_data: sp('dataInceput'), c_data_inceput: c('dataInceputContract'),
+    o_suspendare_data_sfarsit: ownEnd, c_data: c('dataContract'),
+  };
   const docDate = defaultDocDate({
-    base: templateBase(src.template ?? ''), raw, prevRaw, effect,
-    current: !txt(entry.cls), today: now,
+    base, raw, prevRaw, effect, current, today: now,
+    facts: factsOf(base).map((f) => ownText(factValue, f) ?? ''),
   });
+  const evalPeriod = evaluationPeriod(raw, S, localDate(docDate) ?? now);
+  // an amendment made now takes effect on a day still to come, which the user confirms
+  const effectOfChange = current ? '' : fmtDate(c('dataConsemnare'));
 
   const out: FieldData = {
     data_curenta: docDate,
@@ -248,9 +276,9 @@ export function computeFieldData(src: FieldSources): FieldData {
     c_paragraf_durata: paragrafDurata(raw, durata),
     c_durata: durata,
     s_nume_complet: `${nume} ${prenume}`.trim(),
-    // the evaluation covers the year before the one it is written in
-    e_an: String(Y - 1),
-    e_interval: `01.01.${Y - 1} – 31.12.${Y - 1}`,
+    // the evaluation covers the year before the one it is written in, within the employment
+    e_an: String(evalPeriod.year),
+    e_interval: evalPeriod.text,
     c_numar: c('numarContract'),
     c_data: fmtDate(c('dataContract')),
     c_data_inceput: fmtDate(c('dataInceputContract')),
@@ -265,7 +293,7 @@ export function computeFieldData(src: FieldSources): FieldData {
     c_repartizare_timp_munca: hoursRo(raw),
     c_repartizare: ownText(REPARTIZARE_RO, repartizare) ?? repartizare,
     c_data_efectuare_operatie: fmtDate(c('dataConsemnare')),
-    c_data_efecte: fmtDate(c('dataConsemnare')),
+    c_data_efecte: effectOfChange,
     o_incetare_data: fmtDate(s('dataIncetare')),
     o_incetare_temei: temei,
     o_suspendare_temei: endsSuspension ? temeiRo(P.temeiLegal) : temei,

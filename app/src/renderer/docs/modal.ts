@@ -8,9 +8,9 @@ import { esc } from '../ui/esc.ts';
 import { openModal, type ModalHandle } from '../ui/modal.ts';
 import { toast } from '../ui/toast.ts';
 import { bestEffort, errText, logFailure } from '../ui/failure.ts';
-import { AUTO_FIELDS, FIELD_DEFAULTS, fieldChoices, fieldLabel, legalDefault } from './fields.ts';
+import { AUTO_FIELDS, DEFAULTED_FIELDS, FIELD_DEFAULTS, fieldChoices, fieldLabel, legalDefault } from './fields.ts';
 import { documentData, documentRows } from './docText.ts';
-import { probationWarning } from './probation.ts';
+import { documentWarning } from './docWarnings.ts';
 import { cnpBirthDate } from './fieldsData.ts';
 import { rememberCompanyFields } from './fieldsPage.ts';
 import { templateBase } from './catalog.ts';
@@ -83,7 +83,7 @@ async function prepare(s: DocState): Promise<void> {
       }
     }
   }
-  for (const f of Object.keys(FIELD_DEFAULTS)) {
+  for (const f of DEFAULTED_FIELDS) {
     const d = legalDefault(f, data);
     if (d && has.has(f) && isBlank(data[f])) { data[f] = d.value; s.tags[f] = d.tag; }
   }
@@ -213,7 +213,7 @@ function refreshMarks(s: DocState, m: ModalHandle): void {
   const out = values(m);
   const proba = m.box.querySelector<HTMLElement>('.dm-proba');
   if (proba) {
-    const warning = probationWarning(s.baseName, { ...s.data, ...out });
+    const warning = documentWarning(s.baseName, { ...s.data, ...out });
     proba.textContent = warning;
     proba.hidden = warning === '';
   }

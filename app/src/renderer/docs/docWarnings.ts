@@ -1,0 +1,30 @@
+// The warnings the document modal shows above its fields while the user edits: what the
+// document would claim against its own dates or the law's order. Empty text when all is well.
+import { readDate } from './numbering.ts';
+import { probationWarning } from './probation.ts';
+import { localDate } from './workdays.ts';
+
+const day = (v: unknown): Date | undefined => localDate(readDate(v));
+const dmy = (d: Date): string => [d.getDate(), d.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('.') + `.${d.getFullYear()}`;
+
+/** An amendment whose change takes effect before the amendment is made (art. 17 alin. (5) Codul muncii). */
+export function effectWarning(v: Readonly<Record<string, unknown>>): string {
+  const effect = day(v.c_data_efecte);
+  const made = day(v.data_curenta);
+  if (!effect || !made || effect >= made) return '';
+  return `A módosítás hatálybalépése (${dmy(effect)}) korábbi, mint az irat kelte (${dmy(made)}). `
+    + 'A kiegészítő iratot a módosítás előtt kell megkötni (Codul muncii art. 17 alin. (5)) – ellenőrizd a dátumokat.';
+}
+
+/** An evaluation for which no period was proposed: the employee worked no day of the evaluated year. */
+export function evaluationWarning(v: Readonly<Record<string, unknown>>): string {
+  if (!Object.prototype.hasOwnProperty.call(v, 'e_interval') || String(v.e_interval ?? '').trim() !== '') return '';
+  const year = String(v.e_an ?? '').trim();
+  return `Az alkalmazott ${year ? `a ${year}. évben` : 'az értékelt évben'} még (vagy már) nem dolgozott a munkáltatónál, `
+    + 'ezért nincs javasolt értékelési időszak – add meg kézzel, vagy válassz másik évet.';
+}
+
+/** Every warning of a document's current values, one after the other. */
+export function documentWarning(baseName: string, v: Readonly<Record<string, unknown>>): string {
+  return [probationWarning(baseName, v), effectWarning(v), evaluationWarning(v)].filter(Boolean).join(' ');
+}
