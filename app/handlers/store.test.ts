@@ -117,7 +117,7 @@ describe('store operations', () => {
     ['encrypted with another key', () => Buffer.concat([MAGIC, aesCipher(randomBytes(32)).encryptString('{"a":1}')])],
     ['not JSON', () => Buffer.from('{"movements": [')],
     ['empty', () => Buffer.alloc(0)],
-  ])('reads a %s file as the empty form of its record', async (_, bytes) => {
+  ])('reads a %s file as the empty form of a record REGES gives again, and refuses to read the local-only ones', async (_, bytes) => {
     const dir = join(userData, 'cache');
     fs.mkdirSync(dir, { recursive: true });
     for (const p of ['journal', 'incetate', 'diffhist', 'istoric', 'registry', 'docnr', 'manual']) {
@@ -128,9 +128,9 @@ describe('store operations', () => {
     expect(await call('getIncetate', ID)).toEqual({ success: true, imported: false, importedAt: null, contracts: [] });
     expect(await call('getDiffHist', ID)).toEqual({ success: true, entries: [] });
     expect(await call('getTimeline', ID, 's1')).toEqual({ success: true, tl: null });
-    expect(await call('getRegistry', ID)).toEqual({ success: true, entries: [] });
-    expect(await call('getDocNr', ID, 'k')).toEqual({ success: true, last: 0 });
-    expect(await call('getManual', ID)).toEqual({ success: true, fields: {} });
+    for (const [op, ...args] of [['getRegistry', ID], ['getDocNr', ID, 'k'], ['getManual', ID]]) {
+      expect(await call(op!, ...args)).toEqual({ success: false, error: expect.stringMatching(/ nem olvasható \(/) });
+    }
     expect(await call('cacheInfo')).toMatchObject({ success: true, names: {} });
   });
 
@@ -176,5 +176,58 @@ describe('preference operations', () => {
   it('cuts lastCompany to 64 characters', async () => {
     const res = await call('setPrefs', { lastCompany: 'x'.repeat(100) });
     expect((res.prefs as { lastCompany: string }).lastCompany).toBe('x'.repeat(64));
+  });
+});
+
+describe('records only this machine holds, when their file cannot be read', () => {
+  const KEY = randomBytes(32);
+  const cache = () => join(userData, 'cache');
+  // each operation, the file it reads before it writes, and a valid record to spoil
+  const ops: { op: string; args: unknown[]; file: () => string; record: unknown }[] = [
+    { op: 'addRegistry', args: [{ nr: '1/2026', tpl: 'CIM' }], file: () => join(cache(), `registry_${ID}.json`), record: [{ nr: '7/2026', tpl: 'CIM' }] },
+    { op: 'upsertRegistry', args: [{ nr: '1/2026', tpl: 'CIM', effectDate: '2026-01-05' }], file: () => join(cache(), `registry_${ID}.json`), record: [{ nr: '7/2026', tpl: 'CIM' }] },
+    { op: 'bumpDocNr', args: ['dec|CIM|2026', 3], file: () => join(cache(), `docnr_${ID}.json`), record: { 'dec|CIM|2026': { last: 41 } } },
+    { op: 'setManual', args: ['1800101123456', { s_ci_serie: 'AB' }], file: () => join(cache(), `manual_${ID}.json`), record: { '1800101123456': { s_ci_numar: '1' } } },
+    { op: 'setPrefs', args: [{ maskCnp: true }], file: () => join(userData, 'prefs.json'), record: { lastCompany: ID } },
+  ];
+  const encrypted = (rec: unknown, key = KEY) => Buffer.concat([MAGIC, aesCipher(key).encryptString(JSON.stringify(rec))]);
+  const spoil: Record<string, (rec: unknown) => Buffer> = {
+    damaged: (rec) => { const b = encrypted(rec); b[b.length - 3] ^= 0xff; return b; },
+    truncated: (rec) => encrypted(rec).subarray(0, 30),
+    'another key': (rec) => encrypted(rec, randomBytes(32)),
+    'foreign format': (rec) => Buffer.concat([Buffer.from('KVLA2\0', 'latin1'), Buffer.from(JSON.stringify(rec))]),
+    'damaged plain': (rec) => Buffer.from(JSON.stringify(rec).slice(0, -2)),
+    'wrong shape': (rec) => Buffer.from(JSON.stringify(Array.isArray(rec) ? { entries: rec } : [rec])),
+  };
+  const cases = Object.keys(spoil).flatMap((how) => ops.map((o) => [how, o.op, o] as const));
+
+  it.each(cases)('%s file × %s: refused with its text and logged, the file byte-identical', async (how, _op, o) => {
+    configureStore({ userDataDir: userData, cipher: aesCipher(KEY) });
+    fs.mkdirSync(cache(), { recursive: true });
+    const bytes = spoil[how]!(o.record);
+    fs.writeFileSync(o.file(), bytes);
+    const res = await call(o.op, ID, ...o.args);
+    expect(res.success).toBe(false);
+    expect(String(res.error)).toMatch(/nem olvasható \(.+\), ezért nem módosítható; a tárolt fájl változatlan marad\./);
+    expect(String(res.error)).toMatch(o.op === 'setPrefs' ? /^A beállítások/ : o.op === 'bumpDocNr' ? /^A dokumentumszámlálók/ : o.op === 'setManual' ? /^A kézzel megadott/ : /^A dokumentum-nyilvántartás/);
+    expect(fs.readFileSync(o.file()).equals(bytes)).toBe(true);
+    expect(fs.readdirSync(cache()).filter((n) => n.endsWith('.tmp'))).toEqual([]);
+    expect(logLines(port).some((l) => l.type === 'error' && l.msg.includes(o.file()))).toBe(true);
+  });
+
+  it('a missing file is a new, empty record; the reads say when one cannot be read, and the listing names it', async () => {
+    expect(await call('getDocNr', ID, 'dec|CIM|2026')).toEqual({ success: true, last: 0 });
+    expect(await call('bumpDocNr', ID, 'dec|CIM|2026', 2)).toEqual({ success: true, last: 2 });
+    expect(await call('getRegistry', ID)).toEqual({ success: true, entries: [] });
+    expect(await call('cacheInfo')).toMatchObject({ success: true, unreadable: [] });
+    fs.writeFileSync(join(cache(), `docnr_${ID}.json`), spoil.truncated!({}));
+    fs.writeFileSync(join(cache(), `registry_${ID}.json`), '[{"nr":');
+    for (const [op, ...args] of [['getDocNr', ID, 'dec|CIM|2026'], ['getRegistry', ID]] as const) {
+      expect(await call(op, ...args)).toMatchObject({ success: false, error: expect.stringMatching(/nem olvasható/) });
+    }
+    expect((await call('cacheInfo')).unreadable).toEqual([
+      { file: `docnr_${ID}.json`, record: 'A dokumentumszámlálók fájlja', angajatorId: ID, cause: 'key', reason: expect.stringMatching(/más kulccsal/) },
+      { file: `registry_${ID}.json`, record: 'A dokumentum-nyilvántartás', angajatorId: ID, cause: 'damaged', reason: 'a fájl sérült vagy csonka' },
+    ]);
   });
 });

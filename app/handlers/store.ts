@@ -16,7 +16,7 @@ export async function answer<T extends object>(ctx: Pick<BackendContext, 'log'>,
   try {
     return { success: true, ...fn() };
   } catch (e) {
-    const line = store.writeFailureLog(e);
+    const line = store.writeFailureLog(e) ?? store.unreadableLog(e);
     if (line) ctx.log(line, 'error');
     return { success: false, error: errorText(e) };
   }
@@ -83,6 +83,8 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
           // snapshots kept encrypted that the missing key store keeps from being read
           locked: store.lockedSnapshots(),
           keyHelp: store.keyStoreHelp(),
+          // records only this machine holds that exist but cannot be read
+          unreadable: store.unreadableLocalRecords(),
         };
       });
     },

@@ -18,7 +18,13 @@ const msg = (e: unknown) => (e instanceof Error ? e.message : String(e));
 export const FAPI_UNKNOWN = 'A REGES front-API címe nem derült ki a bejelentkezésből; add meg a --fapi-base beállítással.';
 
 const rememberedFapi = (): string | undefined => {
-  const v = readPrefs().fapiOrigin;
+  let v: unknown;
+  try {
+    v = readPrefs().fapiOrigin;
+  } catch {
+    // an unreadable preferences file remembers no server; the sign-in observes it again
+    return undefined;
+  }
   return typeof v === 'string' && /^https?:\/\//i.test(v) ? v : undefined;
 };
 

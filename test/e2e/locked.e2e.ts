@@ -2,7 +2,7 @@
 // are locked (never "nothing stored"), no counter reads 0, and no file changes.
 import { test, expect } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchApp, removeDir, bridge } from './harness.ts';
 import { seedStore } from '../support/pageSeed.ts';
@@ -53,6 +53,36 @@ test('a locked store: the sign-in card, the registry, the counters and the listi
   } finally {
     await h.close();
     expect(snapshot(cache)).toEqual(before);
+    removeDir(h.dir);
+  }
+});
+
+test('an unreadable registry: the sign-in card, the registry screen and the settings name it; nothing is written over it', async () => {
+  const seeded = seedStore({ only: 1 });
+  const firm = seeded.employers[0];
+  const cache = join(seeded.dir, 'userdata', 'cache');
+  const file = join(cache, `registry_${firm.angajatorId}.json`);
+  writeFileSync(file, '[{"nr":"41/2026","tpl":"CIM"},{"nr":');
+  seedStore({ dir: seeded.dir, only: 1, prefs: { lastCompany: firm.angajatorId } });
+  const before = snapshot(cache);
+  const h = await launchApp({ dir: seeded.dir, settings: { keyStore: 'off' } });
+  try {
+    const p = h.page;
+    const warn = p.locator('#localSummary [data-unreadable]');
+    await expect(warn).toContainText(`A dokumentum-nyilvántartás – ${firm.name} nem olvasható: a fájl sérült vagy csonka (registry_${firm.angajatorId}.json).`);
+    await p.locator('#signin').screenshot({ path: test.info().outputPath('unreadable-card.png') });
+    await p.click('#btnOffline');
+    await expect(p.locator('#empList .emp-row').first()).toBeVisible();
+    await p.click('[data-nav="registry"]');
+    await expect(p.locator('#regTable .warn-box')).toContainText('A dokumentum-nyilvántartás nem olvasható (a fájl sérült vagy csonka), ezért nem módosítható');
+    expect(await bridge(p, 'addRegistry', firm.angajatorId, { nr: '1/2026', tpl: 'Cerere' })).toMatchObject({ success: false });
+    await p.click('[data-nav="settings"]');
+    await expect(p.locator('[data-cache-list] [data-unreadable]')).toContainText('A dokumentum-nyilvántartás');
+    await p.locator('[data-cache-list]').screenshot({ path: test.info().outputPath('unreadable-settings.png') });
+    expect(snapshot(cache)).toEqual(before);
+  } finally {
+    await h.close();
+    expect(readFileSync(file, 'utf8')).toBe('[{"nr":"41/2026","tpl":"CIM"},{"nr":');
     removeDir(h.dir);
   }
 });

@@ -2,7 +2,7 @@
 // Handlers are typed by `Ops`; the page's `reges` object is typed by `RegesBridge`.
 import type {
   Angajator, CacheItem, CaptureEntry, DiffHistEntry, FieldData, IncetateStore, JournalState,
-  LogEvent, NomMaps, Prefs, RawRecord, RegistryEntry, StatusRecord, UserInfo,
+  LogEvent, NomMaps, Prefs, RawRecord, RegistryEntry, StatusRecord, UnreadableRecord, UserInfo,
 } from './types.ts';
 import type { EventName, OpName } from './ops.ts';
 
@@ -41,7 +41,7 @@ export interface Ops {
   exportRows: { args: [entitate: string, angajatorId: string]; answer: Result<{ rows: RawRecord[]; count: number }> };
   loadCompany: { args: [angajatorId: string, force?: unknown]; answer: Result<CompanyLoad> };
   /** `known`: employer id → the `savedAt` the page holds rows for; other items carry their summary rows. */
-  cacheInfo: { args: [known?: Record<string, string>]; answer: Result<{ items: CacheItem[]; names: Record<string, unknown>; dir: string; encrypted: boolean; locked?: number; keyHelp?: string }> };
+  cacheInfo: { args: [known?: Record<string, string>]; answer: Result<{ items: CacheItem[]; names: Record<string, unknown>; dir: string; encrypted: boolean; locked?: number; keyHelp?: string; unreadable?: UnreadableRecord[] }> };
   journal: { args: [angajatorId: string]; answer: Result<JournalState> };
   getIncetate: { args: [angajatorId: string]; answer: Result<IncetateStore> };
   getDiffHist: { args: [angajatorId: string]; answer: Result<{ entries: DiffHistEntry[] }> };

@@ -35,6 +35,12 @@ export interface RegistryEntry {
   file: string; contractNr: string; effectDate: string; date: string;
 }
 
+/** A record only this machine holds that exists but cannot be read: `reason` says why, in words. */
+export interface UnreadableRecord {
+  file: string; record: string; angajatorId: string;
+  cause: 'damaged' | 'key' | 'locked' | 'foreign' | 'io'; reason: string;
+}
+
 /** Summary item of the cache listing. */
 export interface CacheItem {
   angajatorId: string; savedAt: string; salariati: number; operatii: number; istoric: number;

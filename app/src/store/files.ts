@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import { dirname, join } from 'node:path';
 import { noCipher, type Cipher } from './cipher.ts';
 import { asciiJson } from '../common/jsonText.ts';
+import type { UnreadableRecord } from '../common/types.ts';
 
 export const MAGIC = Buffer.from('KVLA1\0', 'latin1');
 export const INVALID_ID = 'Érvénytelen cache-azonosító.';
@@ -223,26 +224,121 @@ export function writeJson(path: string, record: unknown, opts: { plain?: boolean
   writeDurably(path, Buffer.from(text, 'utf8'));
 }
 
-export function readJson<T = unknown>(path: string): T | null {
+/**
+ * Why a stored file gave no record: `damaged` (cut short, changed, not JSON), `key` (encrypted,
+ * and the key at hand does not open it: another key or damage, GCM cannot tell them apart),
+ * `locked` (encrypted and no key at all), `foreign` (a format this version does not write, or a
+ * record of the wrong shape), `io` (the file could not be read at all).
+ */
+export type UnreadableCause = UnreadableRecord['cause'];
+
+/** A store read: the record, "not there", or "unreadable" with its cause. */
+export type StoreRead<T = unknown> =
+  | { state: 'record'; record: T }
+  | { state: 'missing' }
+  | { state: 'unreadable'; cause: UnreadableCause; detail: string };
+
+const FOREIGN_SIGNATURE = Buffer.from('KVLA', 'latin1');
+const errMessage = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** Reads one stored file; a missing file is "not there", every other failure says why. */
+export function readStored<T = unknown>(path: string): StoreRead<T> {
+  let bytes: Buffer;
   try {
-    if (!fs.existsSync(path)) return null;
-    return decodeStored<T>(fs.readFileSync(path));
-  } catch {
-    return null;
+    bytes = fs.readFileSync(path);
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException | null)?.code;
+    if (code === 'ENOENT') return { state: 'missing' };
+    return { state: 'unreadable', cause: 'io', detail: typeof code === 'string' ? code : errMessage(e) };
+  }
+  return decodeStoredRead<T>(bytes);
+}
+
+/** `readStored` of bytes read elsewhere (e.g. several files at once). */
+export function decodeStoredRead<T = unknown>(bytes: Buffer): StoreRead<T> {
+  let text: string;
+  if (isEncrypted(bytes)) {
+    if (!encryptionAvailable()) return { state: 'unreadable', cause: 'locked', detail: 'no key' };
+    try {
+      text = cipher.decryptString(bytes.subarray(MAGIC.length));
+    } catch (e) {
+      return { state: 'unreadable', cause: 'key', detail: errMessage(e) };
+    }
+  } else {
+    // another signature digit: a format written by a later version
+    if (bytes.length >= FOREIGN_SIGNATURE.length && bytes.subarray(0, FOREIGN_SIGNATURE.length).equals(FOREIGN_SIGNATURE)) {
+      return { state: 'unreadable', cause: 'foreign', detail: 'signature ' + bytes.subarray(0, MAGIC.length).toString('latin1').replace(/[^ -~]/g, '?') };
+    }
+    text = bytes.toString('utf8');
+  }
+  try {
+    return { state: 'record', record: JSON.parse(text) as T };
+  } catch (e) {
+    return { state: 'unreadable', cause: 'damaged', detail: errMessage(e) };
   }
 }
 
-/** A stored file's bytes as its record (read elsewhere, e.g. several at once); none when unreadable. */
+/** The record, or none for a file that is missing or unreadable: only for records REGES can give again. */
+export function readJson<T = unknown>(path: string): T | null {
+  const r = readStored<T>(path);
+  return r.state === 'record' ? r.record : null;
+}
+
+/** `readJson` of bytes read elsewhere. */
 export function decodeStored<T = unknown>(bytes: Buffer): T | null {
-  try {
-    if (isEncrypted(bytes)) {
-      if (!encryptionAvailable()) return null;
-      return JSON.parse(cipher.decryptString(bytes.subarray(MAGIC.length))) as T;
-    }
-    return JSON.parse(bytes.toString('utf8')) as T;
-  } catch {
-    return null;
+  const r = decodeStoredRead<T>(bytes);
+  return r.state === 'record' ? r.record : null;
+}
+
+const CAUSE_TEXT: Record<UnreadableCause, string> = {
+  damaged: 'a fájl sérült vagy csonka',
+  key: 'a fájl nem fejthető vissza: sérült, csonka, vagy más kulccsal titkosították',
+  locked: 'titkosítva van, de a kulcstár most nem érhető el',
+  foreign: 'ismeretlen formátumú (talán egy újabb programverzió írta)',
+  io: 'a fájl nem olvasható be',
+};
+
+const CAUSE_HELP: Record<UnreadableCause, string> = {
+  damaged: 'Töltsd vissza egy biztonsági mentésből; addig a fájlt semmi nem írja felül.',
+  key: 'Ha a kulcstárban másik kulcs van, állítsd vissza az eredetit, és indítsd újra az alkalmazást; ha a fájl sérült, töltsd vissza egy biztonsági mentésből.',
+  locked: 'Oldd fel a kulcstárat, és indítsd újra az alkalmazást.',
+  foreign: 'Nyisd meg azzal a programverzióval, amely írta, vagy töltsd vissza egy biztonsági mentésből.',
+  io: 'Ellenőrizd a fájl jogosultságait, és próbáld újra.',
+};
+
+/**
+ * A record that exists but cannot be read: nothing may be written over it, because the write
+ * would replace what is stored with the change alone.
+ */
+export class UnreadableError extends Error {
+  constructor(readonly record: string, readonly path: string, readonly reason: UnreadableCause, readonly detail: string) {
+    super(`${record} nem olvasható (${CAUSE_TEXT[reason]}), ezért nem módosítható; a tárolt fájl változatlan marad. ${CAUSE_HELP[reason]}`);
+    this.name = 'UnreadableError';
   }
+}
+
+/** The cause in words, for the page's list of unreadable records. */
+export const unreadableText = (cause: UnreadableCause): string => CAUSE_TEXT[cause];
+
+/** The log line of an unreadable record: its file and the cause. */
+export function unreadableLog(e: unknown): string | null {
+  return e instanceof UnreadableError ? `Olvashatatlan fájl (${e.reason}: ${e.detail}): ${e.path}` : null;
+}
+
+/**
+ * The record of a file that only this machine holds: `empty` when it is not there, the record
+ * when it has the expected shape; anything else fails with `UnreadableError` (`record` names it
+ * for the user), so no caller can mistake it for an empty record and write over it.
+ */
+export function readLocalRecord<T>(path: string, record: string, empty: () => T, shaped: (v: unknown) => v is T): T {
+  const r = readStored(path);
+  if (r.state === 'missing') return empty();
+  if (r.state === 'unreadable') {
+    if (r.cause === 'locked') throw new Error(LOCKED_READ);
+    throw new UnreadableError(record, path, r.cause, r.detail);
+  }
+  if (!shaped(r.record)) throw new UnreadableError(record, path, 'foreign', 'unexpected shape');
+  return r.record;
 }
 
 /**

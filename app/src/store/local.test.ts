@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { aesCipher } from './cipher.ts';
-import { clearCache, configureStore, INVALID_ID, readJson } from './files.ts';
+import { clearCache, configureStore, INVALID_ID, readJson, UnreadableError } from './files.ts';
 import {
   addRegistry, bumpDocNr, readDocNr, readManual, readPrefs, readRegistry, upsertRegistry, writeManual, writePrefs,
 } from './local.ts';
@@ -29,10 +29,13 @@ describe('preferences', () => {
     expect(readPrefs()).toEqual({ lastCompany: 'a', maskCnp: true });
   });
 
-  it.each([['not JSON', '{'], ['a list', '[1]'], ['a number', '3']])('reads %s as an empty record', (_, content) => {
-    fs.writeFileSync(join(dir, 'prefs.json'), content);
-    expect(readPrefs()).toEqual({});
-  });
+  it.each([['not JSON', '{', 'sérült vagy csonka'], ['a list', '[1]', 'ismeretlen formátumú'], ['a number', '3', 'ismeretlen formátumú']])(
+    'reads %s as unreadable, and writes nothing over it', (_, content, why) => {
+      fs.writeFileSync(join(dir, 'prefs.json'), content);
+      expect(() => readPrefs()).toThrow(why);
+      expect(() => writePrefs({ maskCnp: true })).toThrow(why);
+      expect(fs.readFileSync(join(dir, 'prefs.json'), 'utf8')).toBe(content);
+    });
 
   it('a failed write reaches the caller and the file keeps its old content', () => {
     writePrefs({ lastCompany: 'a' });
@@ -111,10 +114,17 @@ describe('registry', () => {
     expect(upsertRegistry(ID, { ...base, nr: '3' }).nr).toBe('3');
   });
 
-  it('reads a damaged registry as empty and refuses an empty employer id', () => {
+  it('a registry that is no list is unreadable, not empty; lines that are no record are kept by a write', () => {
     fs.mkdirSync(join(dir, 'cache'), { recursive: true });
-    fs.writeFileSync(join(dir, 'cache', `registry_${ID}.json`), '{"a":1}');
-    expect(readRegistry(ID)).toEqual([]);
+    const file = join(dir, 'cache', `registry_${ID}.json`);
+    fs.writeFileSync(file, '{"a":1}');
+    expect(() => readRegistry(ID)).toThrow(UnreadableError);
+    expect(() => addRegistry(ID, base)).toThrow(/^A dokumentum-nyilvántartás nem olvasható \(ismeretlen formátumú/);
+    expect(fs.readFileSync(file, 'utf8')).toBe('{"a":1}');
+    fs.writeFileSync(file, '[1,{"nr":"1/2026"}]');
+    expect(readRegistry(ID)).toEqual([{ nr: '1/2026' }]);
+    addRegistry(ID, base);
+    expect(readJson(file)).toEqual([1, { nr: '1/2026' }, expect.objectContaining({ tpl: 'act_aditional' })]);
     expect(() => addRegistry('', base)).toThrow(INVALID_ID);
   });
 });

@@ -2,12 +2,28 @@
 // document registry and the document-number counters.
 import fs from 'node:fs';
 import { join } from 'node:path';
-import type { Prefs, RegistryEntry } from '../common/types.ts';
+import type { Prefs, RegistryEntry, UnreadableRecord } from '../common/types.ts';
 import { isRecord } from '../records.ts';
 import { isoNow, own, setOwn } from './company.ts';
-import { readableFile, companyFile, readJson, userDataPath, writeJson } from './files.ts';
+import { cacheDir, companyFile, readLocalRecord, readStored, unreadableText, userDataPath, writeJson } from './files.ts';
 
 const map = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
+const emptyMap = (): Record<string, unknown> => ({});
+const isList = (v: unknown): v is unknown[] => Array.isArray(v);
+
+/** What the user reads when one of these records cannot be read. */
+export const RECORD_NAMES = {
+  prefs: 'A beállítások fájlja (prefs.json)',
+  manual: 'A kézzel megadott alkalmazotti adatok fájlja',
+  registry: 'A dokumentum-nyilvántartás',
+  docnr: 'A dokumentumszámlálók fájlja',
+} as const;
+
+/** The record of one of this machine's own files; not there reads as empty, anything else unreadable fails. */
+function readMap(prefix: 'manual' | 'docnr', angajatorId: unknown): { path: string; rec: Record<string, unknown> } {
+  const path = companyFile(prefix, angajatorId);
+  return { path, rec: readLocalRecord(path, RECORD_NAMES[prefix], emptyMap, isRecord) };
+}
 const present = (v: unknown): boolean => v !== undefined && v !== null;
 const text = (v: unknown): string => (present(v) ? String(v) : '');
 
@@ -16,12 +32,7 @@ const text = (v: unknown): string => (present(v) ? String(v) : '');
 const prefsFile = (): string => join(userDataPath(), 'prefs.json');
 
 export function readPrefs(): Prefs {
-  try {
-    const rec: unknown = JSON.parse(fs.readFileSync(prefsFile(), 'utf8'));
-    return isRecord(rec) ? (rec as Prefs) : {};
-  } catch {
-    return {};
-  }
+  return readLocalRecord(prefsFile(), RECORD_NAMES.prefs, emptyMap, isRecord) as Prefs;
 }
 
 export function writePrefs(patch: unknown): Prefs {
@@ -37,7 +48,7 @@ export function writePrefs(patch: unknown): Prefs {
 const cnpText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 export function readManual(angajatorId: unknown, cnp?: unknown): Record<string, unknown> {
-  const all = map(readJson(readableFile('manual', angajatorId)));
+  const all = readMap('manual', angajatorId).rec;
   const key = cnpText(cnp);
   if (!key) return all;
   return map(own(all, key));
@@ -46,8 +57,7 @@ export function readManual(angajatorId: unknown, cnp?: unknown): Record<string, 
 export function writeManual(angajatorId: unknown, cnp: unknown, fields: unknown): boolean {
   const key = cnpText(cnp);
   if (!key) return false;
-  const path = readableFile('manual', angajatorId);
-  const all = map(readJson(path));
+  const { path, rec: all } = readMap('manual', angajatorId);
   const clean: Record<string, string> = {};
   for (const [k, v] of Object.entries(map(fields))) {
     // Field values are texts; a nested record has no text form worth keeping.
@@ -72,30 +82,33 @@ export function normalizeRegistryEntry(entry: unknown): RegistryEntry {
   return out;
 }
 
+/** The stored list as it is: a line that is no record is not shown, but a write keeps it. */
+function readEntries(angajatorId: unknown): { path: string; entries: unknown[] } {
+  const path = companyFile('registry', angajatorId);
+  return { path, entries: readLocalRecord(path, RECORD_NAMES.registry, (): unknown[] => [], isList) };
+}
+
 export function readRegistry(angajatorId: unknown): RegistryEntry[] {
-  const stored = readJson(readableFile('registry', angajatorId));
-  return Array.isArray(stored) ? stored.filter(isRecord) as unknown as RegistryEntry[] : [];
+  return readEntries(angajatorId).entries.filter(isRecord) as unknown as RegistryEntry[];
 }
 
 export function addRegistry(angajatorId: unknown, entry: unknown): true {
-  const path = companyFile('registry', angajatorId);
-  const entries = readRegistry(angajatorId);
+  const { path, entries } = readEntries(angajatorId);
   entries.push(normalizeRegistryEntry(entry));
   writeJson(path, entries);
   return true;
 }
 
 export function upsertRegistry(angajatorId: unknown, entry: unknown): RegistryEntry {
-  const path = companyFile('registry', angajatorId);
-  const entries = readRegistry(angajatorId);
+  const { path, entries } = readEntries(angajatorId);
   const next = normalizeRegistryEntry(entry);
   // Without an effective date a document has no identity to match on.
   const at = next.effectDate === ''
     ? -1
     : entries.findIndex((e) =>
-        text(e.tpl) === next.tpl && text(e.effectDate) === next.effectDate && text(e.contractNr) === next.contractNr);
+        isRecord(e) && text(e.tpl) === next.tpl && text(e.effectDate) === next.effectDate && text(e.contractNr) === next.contractNr);
   if (at >= 0) {
-    const kept = text(entries[at]!.nr);
+    const kept = text(map(entries[at]).nr);
     if (kept !== '') next.nr = kept;
     entries[at] = next;
   } else {
@@ -118,16 +131,42 @@ function storedLast(counters: Record<string, unknown>, key: string): number {
 }
 
 export function readDocNr(angajatorId: unknown, key: unknown): number {
-  return storedLast(map(readJson(readableFile('docnr', angajatorId))), text(key));
+  return storedLast(readMap('docnr', angajatorId).rec, text(key));
 }
 
 /** Counters never go down: a lower value leaves `last`, a higher one lifts it. */
 export function bumpDocNr(angajatorId: unknown, key: unknown, value: unknown): number {
-  const path = readableFile('docnr', angajatorId);
-  const counters = map(readJson(path));
+  const { path, rec: counters } = readMap('docnr', angajatorId);
   const k = text(key);
   const last = Math.max(storedLast(counters, k), finiteOr0(value));
   setOwn(counters, k, { last, updatedAt: isoNow() });
   writeJson(path, counters);
   return last;
+}
+
+// ---- which of these records cannot be read ----
+
+
+
+const LOCAL_RE = /^(manual|docnr|registry)_([A-Za-z0-9-]+)\.json$/;
+
+/**
+ * This machine's own records that exist but cannot be read (a locked store is told apart and
+ * left out): the page names them, since no change to them can be kept until they are mended.
+ */
+export function unreadableLocalRecords(): UnreadableRecord[] {
+  const out: UnreadableRecord[] = [];
+  const check = (path: string, file: string, prefix: keyof typeof RECORD_NAMES, angajatorId: string) => {
+    const r = readStored(path);
+    const cause = r.state === 'unreadable' ? r.cause
+      : r.state === 'record' && !(prefix === 'registry' ? isList(r.record) : isRecord(r.record)) ? 'foreign' : null;
+    if (cause && cause !== 'locked') out.push({ file, record: RECORD_NAMES[prefix], angajatorId, cause, reason: unreadableText(cause) });
+  };
+  check(prefsFile(), 'prefs.json', 'prefs', '');
+  const dir = cacheDir();
+  for (const name of fs.readdirSync(dir).sort()) {
+    const m = LOCAL_RE.exec(name);
+    if (m) check(join(dir, name), name, m[1] as 'manual' | 'docnr' | 'registry', m[2]!);
+  }
+  return out;
 }

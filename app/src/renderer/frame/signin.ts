@@ -3,6 +3,7 @@
 import { reges } from '../reges.ts';
 import { sessionSlice, state, storedCompaniesListed, subscribe, type OfflineCompany } from '../store/index.ts';
 import { fmtStamp } from '../model/companyFresh.ts';
+import { unreadableLines } from '../model/sysScreens.ts';
 import { APP_VERSION } from '../version.ts';
 import { report } from '../ui/report.ts';
 
@@ -57,7 +58,7 @@ export async function refreshOfflineList(): Promise<void> {
   try {
     const r = await reges().cacheInfo();
     if (!r.success) return;
-    const locked = { count: typeof r.locked === 'number' ? r.locked : 0, help: typeof r.keyHelp === 'string' ? r.keyHelp : '' };
+    const locked = { count: typeof r.locked === 'number' ? r.locked : 0, help: typeof r.keyHelp === 'string' ? r.keyHelp : '', unreadable: unreadableLines(r) };
     storedCompaniesListed(offlineFrom(Array.isArray(r.items) ? r.items : [], rec(r.names)), r.encrypted === true, locked);
   } catch (e) { report(e, 'helyi cégek listája'); /* the card keeps its previous state */ }
 }
@@ -66,11 +67,12 @@ function drawLocalCard(): void {
   const list = state.offlineCompanies;
   const lockedStore = sessionSlice.get().locked;
   const locked = lockedStore.count;
-  $('localCard').hidden = list.length === 0 && locked === 0;
+  const unreadable = lockedStore.unreadable ?? [];
+  $('localCard').hidden = list.length === 0 && locked === 0 && unreadable.length === 0;
   const box = $('localSummary');
   box.replaceChildren();
   ($('btnOffline') as HTMLButtonElement).disabled = list.length === 0;
-  if (list.length === 0 && locked === 0) return;
+  if (list.length === 0 && locked === 0 && unreadable.length === 0) return;
   const line = (cls: string, text: string): HTMLElement => {
     const d = document.createElement('div');
     d.className = cls;
@@ -82,8 +84,14 @@ function drawLocalCard(): void {
     const warn = line('warn-box', `${locked} cég adata zárolva: a helyi adat titkosítva van, de az operációs rendszer kulcstára nem érhető el.`);
     if (lockedStore.help) warn.appendChild(line('line', lockedStore.help));
     box.appendChild(warn);
-    if (list.length === 0) return;
   }
+  if (unreadable.length) {
+    const warn = line('warn-box', '');
+    warn.dataset.unreadable = '';
+    for (const u of unreadable) warn.appendChild(line('line', u));
+    box.appendChild(warn);
+  }
+  if (list.length === 0) return;
   box.appendChild(line('count', `${list.length} cég helyben`));
   const latest = list.reduce<string>((m, c) => (c.savedAt && c.savedAt > m ? c.savedAt : m), '');
   if (latest) box.appendChild(line('line', `legutóbbi frissítés: ${fmtStamp(latest)}`));

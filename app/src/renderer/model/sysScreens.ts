@@ -14,7 +14,22 @@ export function huDateTime(iso: unknown): string {
   return Number.isNaN(t) ? '' : new Date(t).toLocaleString('hu-HU');
 }
 
-export interface CacheListing { lines: string[]; foot: string | null; note?: string }
+export interface CacheListing { lines: string[]; foot: string | null; note?: string; unreadable?: string[] }
+
+/**
+ * One line per record only this machine holds that cannot be read, from a `cacheInfo` answer:
+ * which record, of which employer, and why. Such a record is not empty: nothing overwrites it.
+ */
+export function unreadableLines(answer: unknown): string[] {
+  if (!isRec(answer) || !Array.isArray(answer.unreadable)) return [];
+  const names = isRec(answer.names) ? answer.names : {};
+  return answer.unreadable.filter(isRec).map((u) => {
+    const id = text(u.angajatorId);
+    const n = id ? names[id] : undefined;
+    const who = id ? ` – ${(isRec(n) ? text(n.name) : '') || id}` : '';
+    return `${text(u.record)}${who} nem olvasható: ${text(u.reason)} (${text(u.file)}). Amíg helyre nem áll, nem módosul.`;
+  });
+}
 
 const ENCRYPTED_RECORDS = 'cégadatok, szerződés-előzmények, napló, megszűnt szerződések, változástörténet, nyilvántartás, iratszámlálók, kézi mezők, cégnevek';
 const PLAIN_RECORDS = 'nomenklatúra (nyilvános kódlisták), beállítások';
@@ -31,9 +46,10 @@ export function cacheListing(answer: unknown): CacheListing {
     : `Titkosítatlanul íródik most: ${ENCRYPTED_RECORDS}. Mindig titkosítatlan: ${PLAIN_RECORDS}.`;
   // Locked is not empty: the snapshots are there, only the key is missing.
   const lockedLines = locked > 0 ? [`${locked} cég adata zárolva: titkosítva van, de az OS-kulcstár nem érhető el. ${text(answer.keyHelp)}`.trim()] : [];
-  if (locked > 0) return { lines: [...lockedLines, ...itemLines(items, names)], foot, note: 'A zárolt adat nem olvasható és nem írható felül, amíg a kulcstár vissza nem tér.' };
-  if (items.length === 0) return { lines: ['Üres.'], foot, note };
-  return { lines: itemLines(items, names), foot, note };
+  const unreadable = unreadableLines(answer);
+  if (locked > 0) return { lines: [...lockedLines, ...itemLines(items, names)], foot, note: 'A zárolt adat nem olvasható és nem írható felül, amíg a kulcstár vissza nem tér.', unreadable };
+  if (items.length === 0) return { lines: ['Üres.'], foot, note, unreadable };
+  return { lines: itemLines(items, names), foot, note, unreadable };
 }
 
 function itemLines(items: Record<string, unknown>[], names: Record<string, unknown>): string[] {

@@ -28,7 +28,11 @@ export interface SessionState {
   signingIn: boolean;
 }
 
-export interface StoreLock { count: number; help: string }
+export interface StoreLock {
+  count: number; help: string;
+  /** records only this machine holds that exist but cannot be read, one line each */
+  unreadable?: readonly string[];
+}
 
 export const sessionSlice = createSlice<SessionState>('session', {
   session: null, angajatoriRaw: undefined, offlineCompanies: [], offlineMode: false, connected: false, encrypted: null, locked: { count: 0, help: '' },
