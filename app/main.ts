@@ -84,7 +84,9 @@ else if (isEntry) {
       const stop = () => void app.quit();
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);
-      if (process.env.KVR_READY_LINE) void app.main.firstPaint().then((t) => console.log('KVR_READY ' + t));
+      // for the start-up bench: the first paint, or (=usable) the sign-in screen with the store listed
+      if (process.env.KVR_READY_LINE === 'usable') void app.main.page!.waitForSelector('#localSummary .count', { timeout: 60_000 }).then(() => console.log('KVR_READY'), () => undefined);
+      else if (process.env.KVR_READY_LINE) void app.main.firstPaint().then((t) => console.log('KVR_READY ' + t));
     })
     .catch((e) => {
       console.error(e instanceof Error ? e.message : String(e));

@@ -1,8 +1,11 @@
-// One fresh start of the application on the seeded big store (bench/big-store.ts), driving the
-// page as a user would and timing each step inside the page: from the click to the first frame
-// after the screen shows what it should. Prints one JSON line. Run by bigStore.bench.ts.
-//   node --import tsx bench/big-store.run.ts <dir> <todo|big>
+// One fresh start of the application on a seeded store (bench/big-store.ts), driving the page as
+// a user would and timing each step inside the page: from the click to the first frame after the
+// screen shows what it should. Besides, the longest the backend's one thread was kept from
+// answering (any bridge call waits at most that long behind another). Prints one JSON line. Run
+// by bigStore.bench.ts and office.bench.ts.
+//   node --import tsx bench/big-store.run.ts <dir> <todo|big> <meta JSON>
 import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { loadSettings, type Settings } from '../app/settings.ts';
 import { startApp } from '../app/main.ts';
@@ -10,16 +13,17 @@ import { readJson, companyFile } from '../app/src/store/files.ts';
 import { writePrefs } from '../app/src/store/local.ts';
 import { BENCH_KEY_SERVICE } from './big-store.ts';
 
-interface Step { click: string; until: string; text?: string }
+interface Step { click: string; until: string; text?: string; also?: string }
 
 // Plain page script (the TypeScript loader would decorate functions passed to evaluate).
 const HELPERS = `globalThis.__bench = {
   // ms from the click to the frame after an element matching until shows anew (or holds text anew)
-  timed: ({ click, until, text }) => new Promise((resolve, reject) => {
+  // (and, with also, when an element matching also is there as well)
+  timed: ({ click, until, text, also }) => new Promise((resolve, reject) => {
     const holds = (el) => !text || (el.textContent || '').includes(text);
     // an element that is new, or that holds the text only now
     const before = new Map([...document.querySelectorAll(until)].map((el) => [el, holds(el)]));
-    const ready = () => [...document.querySelectorAll(until)].some((el) => holds(el) && !(text ? before.get(el) : before.has(el)));
+    const ready = () => (!also || document.querySelector(also)) && [...document.querySelectorAll(until)].some((el) => holds(el) && !(text ? before.get(el) : before.has(el)));
     const target = document.querySelector(click);
     if (!target) return reject(new Error('nothing to click: ' + click));
     let done = false;
@@ -79,7 +83,7 @@ const snapshotText = (id: string) => JSON.stringify(readJson(companyFile('compan
 
 async function main(): Promise<void> {
   const [dir, scenario] = process.argv.slice(2);
-  const meta = JSON.parse(process.argv[4] ?? '{}') as { big: string; mid: string; small: string; midName: string; all: string[] };
+  const meta = JSON.parse(process.argv[4] ?? '{}') as { big: string; mid: string; small: string; all: string[]; office?: boolean; bigEmployees?: number };
   const settings: Settings = {
     ...loadSettings([], {}),
     userDataDir: join(dir!, 'userdata'),
@@ -88,10 +92,40 @@ async function main(): Promise<void> {
   };
   const app = await startApp(settings, { test: { headless: true } });
   const out: Record<string, number | number[]> = {};
+  const loop = monitorEventLoopDelay({ resolution: 5 });
   try {
     const page = app.main.page!;
     const opened = (n: number) => ({ until: '#empTabs [data-status="all"]', text: `(${n})` });
-    if (scenario === 'todo') {
+    loop.enable();
+    if (scenario === 'todo' && meta.office) {
+      writePrefs({ lastCompany: meta.small });
+      await page.reload();
+      await page.waitForSelector('#btnOffline');
+      await page.click('#btnOffline');
+      await page.waitForSelector('#signin', { state: 'hidden' });
+      await page.waitForTimeout(300);
+      loop.reset();
+      out.todoOpen = await timed(page, { click: '[data-nav="todos"]', until: 'section[data-screen="todos"] .todo-card' });
+      out.rss = process.memoryUsage().rss / 1e6;
+      await page.click('[data-nav="overview"]');
+      await page.waitForTimeout(300);
+      out.todoRevisit = await timed(page, { click: '[data-nav="todos"]', until: 'section[data-screen="todos"] .todo-card' });
+      out.loopTodo = loop.max / 1e6;
+    } else if (scenario === 'big' && meta.office) {
+      writePrefs({ lastCompany: meta.big });
+      await page.reload();
+      await page.waitForSelector('#btnOffline');
+      loop.reset();
+      out.bigOpen = await timed(page, { click: '#btnOffline', ...opened(meta.bigEmployees!) });
+      out.loopOpen = loop.max / 1e6;
+      out.rssBig = process.memoryUsage().rss / 1e6;
+      await page.waitForTimeout(200);
+      loop.reset();
+      // until its last card, the joiners and leavers from the stored journal
+      out.ovFirst = await timed(page, { click: '[data-nav="overview"]', until: '[data-slot="overview"] .ov-flow-card', also: '[data-slot="overview"] .ov-sal' });
+      out.loopOverview = loop.max / 1e6;
+      out.bigParse = await parseInPage(page, [snapshotText(meta.big)]);
+    } else if (scenario === 'todo') {
       writePrefs({ lastCompany: meta.small });
       await page.reload();
       await page.waitForSelector('#btnOffline');
@@ -126,6 +160,7 @@ async function main(): Promise<void> {
       out.bigParse = await parseInPage(page, [snapshotText(meta.big)]);
     }
   } finally {
+    loop.disable();
     await Promise.race([app.quit(), new Promise((r) => setTimeout(r, 10_000))]);
   }
   console.log('RESULT ' + JSON.stringify(out));

@@ -1,8 +1,9 @@
-// Seeds the store of a real office: 30 employers, one of them with 5,000 employees, encrypted
-// with the key the OS key store holds for `service`. The four demo employers of the simulator
-// (600 employees the largest) are kept as they are; the 5,000 and 25 more are scaled from the
-// 600. Deterministic: the same folder content every time (apart from `savedAt`).
-//   node scripts/with-keyring.mjs node --import tsx bench/big-store.ts <dir>
+// Seeds the store of a real office, encrypted with the key the OS key store holds for `service`:
+// 30 employers, one of them with 5,000 employees (`seedBigStore`), or an accounting office's 300,
+// one of 20,000 with a year of journal and 5,000 stored contract histories (`seedOfficeStore`).
+// The four demo employers of the simulator (600 employees the largest) are kept as they are; the
+// others are scaled from the 600. Deterministic: the same content every time (apart from `savedAt`).
+//   node scripts/with-keyring.mjs node --import tsx bench/big-store.ts <dir> [office]
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
@@ -18,6 +19,7 @@ export const BENCH_KEY_SERVICE = 'kelvorareges-bench';
 
 type Rec = Record<string, unknown>;
 export interface BigEmployer { angajatorId: string; name: string; employees: number }
+export interface OfficeStore extends BigStore { journalRows: number; histories: number }
 export interface BigStore { dir: string; employers: BigEmployer[]; big: BigEmployer; mid: BigEmployer; small: BigEmployer }
 
 /** `n` employees made from `base`, with new ids, shuffled first names and distinct CNPs. */
@@ -61,7 +63,24 @@ function payTimelines(rows: { sal: Rec[]; ops: Rec[] }, count: number): Record<s
   return out;
 }
 
-export async function seedBigStore(dir: string, service = BENCH_KEY_SERVICE): Promise<BigStore> {
+/** The contract histories of the first `count` contracts, each as the REGES answer it came from. */
+function histories(rows: { ops: Rec[] }, count: number): Record<string, { savedAt: string; rows: Rec[]; raw: unknown }> {
+  const out: Record<string, { savedAt: string; rows: Rec[]; raw: unknown }> = {};
+  for (let i = 0; i < rows.ops.length && i < count; i++) {
+    const o = rows.ops[i]!;
+    const c = o.continut as Rec;
+    const entries = ['AdaugareContract', 'ModificareContract', 'ModificareContract'].map((operatie, k) => ({
+      id: `${String((o.referintaContract as Rec).id)}-h${k}`, operatie, dataOperatie: `2024-0${k + 1}-15T09:00:00`,
+      continut: { ...c, salariu: (Number(c.salariu) || 4000) - 200 * (2 - k) },
+    }));
+    out[String((o.referintaContract as Rec).id)] = { savedAt: '2026-12-01T00:00:00.000Z', rows: entries, raw: { items: entries, totalCount: entries.length } };
+  }
+  return out;
+}
+
+interface Shape { big: number; employers: number; journalRows: number; histories: number; bigId: string; smallId: (k: number) => string }
+
+async function seedStore(dir: string, service: string, shape: Shape): Promise<OfficeStore> {
   const key = await loadKeyFromChild({ service });
   if (!key) throw new Error('the OS key store gave no key: run under scripts/with-keyring.mjs');
   configureStore({ userDataDir: join(dir, 'userdata'), cipher: aesCipher(key) });
@@ -79,29 +98,45 @@ export async function seedBigStore(dir: string, service = BENCH_KEY_SERVICE): Pr
   }));
   for (const { e, rows } of demo) put(e.angajatorId, e.denumire, e.cui, rows);
   const base = demo.reduce((a, b) => (b.rows.sal.length > a.rows.sal.length ? b : a)).rows;
-  const bigRows = scaled(base, 5000, 'big');
-  put('BENCH-5000', 'Megaközpont Logisztika SA', 'RO90000000', bigRows);
-  for (let k = 0; k < 25; k++) {
+  const bigRows = scaled(base, shape.big, 'big');
+  put(shape.bigId, 'Megaközpont Logisztika SA', 'RO90000000', bigRows);
+  for (let k = 0; employers.length < shape.employers; k++) {
     // 20 to 260 employees
     const n = 20 + ((k * 37) % 25) * 10;
-    put(`BENCH-${String(k).padStart(2, '0')}`, `Bench Cég ${String(k + 1).padStart(2, '0')} SRL`, `RO9100${String(k).padStart(4, '0')}`, scaled(base, n, `e${k}`));
+    put(shape.smallId(k), `Bench Cég ${String(k + 1).padStart(3, '0')} SRL`, `RO9100${String(k).padStart(4, '0')}`, scaled(base, n, `e${k}`));
   }
   writeNames(names);
   // a journal for the large one, so that its overview has joiners and leavers to draw
-  writeJournal('BENCH-5000', { lastFetchIso: '2026-12-01', movements: parseJournal(journalCsv({ rows: 3000, seed: 7 })).movements });
-  // and the stored timelines of some of its employees, for the reports' pay-history card
-  writeJson(companyFile('istoric', 'BENCH-5000'), { byContract: {}, idsBySalariat: {}, timelineBySalariat: payTimelines(bigRows, 250) });
+  writeJournal(shape.bigId, { lastFetchIso: '2026-12-27', movements: parseJournal(journalCsv({ rows: shape.journalRows, seed: 7 })).movements });
+  // its stored histories, and the timelines of some of its employees for the reports' pay-history card
+  writeJson(companyFile('istoric', shape.bigId), { byContract: histories(bigRows, shape.histories), idsBySalariat: {}, timelineBySalariat: payTimelines(bigRows, 250) });
   const by = (n: number) => employers.find((e) => e.employees === n)!;
-  return { dir, employers, big: by(5000), mid: by(600), small: employers.reduce((a, b) => (b.employees < a.employees ? b : a)) };
+  return {
+    dir, employers, big: by(shape.big), mid: by(600), small: employers.reduce((a, b) => (b.employees < a.employees ? b : a)),
+    journalRows: shape.journalRows, histories: shape.histories,
+  };
+}
+
+/** 30 employers, one of 5,000 with a 3,000-row journal. */
+export function seedBigStore(dir: string, service = BENCH_KEY_SERVICE): Promise<OfficeStore> {
+  return seedStore(dir, service, { big: 5000, employers: 30, journalRows: 3000, histories: 0, bigId: 'BENCH-5000', smallId: (k) => `BENCH-${String(k).padStart(2, '0')}` });
+}
+
+/**
+ * The store of an accounting office: 300 employers, one of 20,000 employees with a year of
+ * journal (200,000 report rows) and 5,000 stored contract histories.
+ */
+export function seedOfficeStore(dir: string, service = BENCH_KEY_SERVICE): Promise<OfficeStore> {
+  return seedStore(dir, service, { big: 20_000, employers: 300, journalRows: 200_000, histories: 5000, bigId: 'BENCH-20000', smallId: (k) => `BENCH-${String(k).padStart(3, '0')}` });
 }
 
 const isEntry = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isEntry) {
   const dir = process.argv[2];
   if (!dir) {
-    console.error('usage: bench/big-store.ts <dir>');
+    console.error('usage: bench/big-store.ts <dir> [office]');
     process.exit(2);
   }
-  const s = await seedBigStore(dir);
+  const s = process.argv[3] === 'office' ? await seedOfficeStore(dir) : await seedBigStore(dir);
   console.log(`seeded ${s.employers.length} employers (${s.employers.reduce((n, e) => n + e.employees, 0)} employees) in ${dir}`);
 }

@@ -4,38 +4,20 @@
 // opens, the warm keystrokes for the first one. The journal case parses a refresh whose report
 // holds 200,000 rows of which 2,000 are not stored yet, beside the parse from scratch and
 // papaparse splitting the same text. Figures only: min / median / max of the runs.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Papa from 'papaparse';
 import * as journal from '../app/src/journal.ts';
 import type { Movement } from '../app/src/common/types.ts';
 import { seedBigStore } from './big-store.ts';
 import { journalCsv } from './journal-csv.ts';
+import { journalSplit, papaSplit } from './journal-split.ts';
+import { median, mmm, runChild, type Figures } from './figures.ts';
 
 const RUNS = Number(process.env.KVR_BENCH_RUNS) || 5;
 
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)]!;
-const mmm = (xs: number[], d = 0) => {
-  const s = sorted(xs);
-  return `${s[0]!.toFixed(d)} / ${median(xs).toFixed(d)} / ${s[s.length - 1]!.toFixed(d)}`.padStart(22);
-};
-
-function runOnce(dir: string, scenario: string, meta: unknown): Promise<Record<string, number | number[]>> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'big-store.run.ts'), dir, scenario, JSON.stringify(meta)], { stdio: ['ignore', 'pipe', 'inherit'] });
-    let out = '';
-    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      const line = out.split('\n').find((l) => l.startsWith('RESULT '));
-      if (code !== 0 || !line) return reject(new Error(`${scenario} run failed (${code}): ${out.slice(-500)}`));
-      resolve(JSON.parse(line.slice(7)));
-    });
-  });
-}
+const runOnce = (dir: string, scenario: string, meta: unknown) =>
+  runChild(['--import', 'tsx', join(import.meta.dirname, 'big-store.run.ts'), dir, scenario, JSON.stringify(meta)]);
 
 async function storeCases(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kvr-bigstore-'));
@@ -43,7 +25,7 @@ async function storeCases(): Promise<void> {
     const s = await seedBigStore(dir);
     const meta = { big: s.big.angajatorId, mid: s.mid.angajatorId, small: s.small.angajatorId, all: s.employers.map((e) => e.angajatorId) };
     const runs: Record<string, number[]> = {};
-    const add = (r: Record<string, number | number[]>) => {
+    const add = (r: Figures) => {
       for (const [k, v] of Object.entries(r)) (runs[k] ??= []).push(Array.isArray(v) ? median(v) : v);
     };
     for (let i = 0; i < RUNS; i++) {
@@ -85,7 +67,7 @@ function journalCase(): void {
   const stored = state.movements;
   const refresh = () => journal.parseNewMovements(text, stored, state.seenRuns, bytes).movements;
   const cases: [string, () => unknown][] = [
-    ['papaparse (split only)', () => Papa.parse<string[]>(text, { delimiter: ',', newline: '\n' }).data],
+    ['papaparse (split only)', () => papaSplit(text)],
     ['parseJournal from scratch', () => journal.parseJournal(text)],
     ['refresh parse (2,000 rows new)', refresh],
     ['refresh parse + merge', () => journal.mergeMovements(stored, refresh())],
@@ -105,8 +87,10 @@ function journalCase(): void {
   const m = (l: string) => median(times[l]!);
   console.log(`journal refresh: ${ROWS} rows (${(Buffer.byteLength(text) / 1e6).toFixed(1)} MB), ${NEW} not stored, ${stored.length} movements stored; ms min / median / max of ${RUNS}`);
   for (const [label] of cases) console.log(`  ${label.padEnd(34)} ${mmm(times[label]!, 1)}`);
-  console.log(`  from scratch / papaparse split: ${(m('parseJournal from scratch') / m('papaparse (split only)')).toFixed(2)}x (goal <= 1.1x)`);
-  console.log(`  refresh / from scratch:         ${(m('refresh parse (2,000 rows new)') / m('parseJournal from scratch')).toFixed(2)}x (goal <= 0.2x)`);
+  const split = journalSplit(ROWS, RUNS, text);
+  console.log(`  from scratch / papaparse split (medians of ${RUNS} interleaved): ${(median(split.scratch) / median(split.papa)).toFixed(2)}x (goal <= 1.0x)`);
+  // the parse alone; the refresh's journal step end to end (read, merge, write) is in office.bench.ts
+  console.log(`  refresh parse / from scratch:   ${(m('refresh parse (2,000 rows new)') / m('parseJournal from scratch')).toFixed(2)}x (goal <= 0.2x)`);
 }
 
 // KVR_BENCH_ONLY=journal or =store runs one half

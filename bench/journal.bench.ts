@@ -3,9 +3,10 @@
 // text into rows only. Prints figures only.
 //   npx tsx bench/journal.bench.ts
 import { parse as csvParse } from 'csv-parse/sync';
-import Papa from 'papaparse';
 import { parseCsv, parseJournal } from '../app/src/journal.ts';
 import { journalCsv } from './journal-csv.ts';
+import { journalSplit, papaSplit } from './journal-split.ts';
+import { median } from './figures.ts';
 
 const ROWS = 200_000;
 const ROUNDS = 5;
@@ -27,7 +28,7 @@ function best(fn: () => unknown): { ms: number; out: unknown } {
 const cases: [string, () => unknown, (out: unknown) => string][] = [
   ['parseJournal (split + descriptions)', () => parseJournal(text), (o) => `${(o as ReturnType<typeof parseJournal>).movements.length} movements`],
   ['parseCsv (split only)', () => parseCsv(text), (o) => `${(o as string[][]).length} rows`],
-  ['papaparse (split only)', () => Papa.parse<string[]>(text, { delimiter: ',', newline: '\n' }).data, (o) => `${(o as unknown[]).length} rows`],
+  ['papaparse (split only)', () => papaSplit(text), (o) => `${(o as unknown[]).length} rows`],
   // from_line: 2 skips the one-field title row; without it csv-parse builds an error per row.
   ['csv-parse sync (split only)', () => csvParse(text, { from_line: 2, relax_quotes: true }), (o) => `${(o as unknown[]).length} rows`],
 ];
@@ -39,5 +40,6 @@ for (const [label, fn, describe] of cases) {
   results[label] = ms;
   console.log(`  ${label.padEnd(38)} ${ms.toFixed(0).padStart(6)} ms  ${(mb / (ms / 1000)).toFixed(0).padStart(5)} MB/s  ${describe(out)}`);
 }
-const ratio = results['papaparse (split only)']! / results['parseJournal (split + descriptions)']!;
-console.log(`  parseJournal vs papaparse splitting: ${ratio.toFixed(2)}x ${ratio >= 1 ? '(at least as fast)' : '(slower)'}`);
+// the ratio both journal benches print: interleaved runs, medians
+const split = journalSplit(ROWS, ROUNDS, text);
+console.log(`  from scratch / papaparse split (medians of ${ROUNDS} interleaved): ${(median(split.scratch) / median(split.papa)).toFixed(2)}x (goal <= 1.0x)`);

@@ -11,23 +11,9 @@ import { mergeMovements, parseJournal } from '../app/src/journal.ts';
 import { aesCipher } from '../app/src/store/cipher.ts';
 import * as store from '../app/src/store/index.ts';
 import { fakePort, tempDir, testSettings } from '../test/support/fakes.ts';
+import { covered, median } from './figures.ts';
 
 const ms = (t0: bigint) => Number(process.hrtime.bigint() - t0) / 1e6;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-/** Total length of the union of [start, end] intervals. */
-function covered(spans: [number, number][]): number {
-  const s = [...spans].sort((a, b) => a[0] - b[0]);
-  let total = 0;
-  let cur: [number, number] | null = null;
-  for (const [a, b] of s) {
-    if (!cur || a > cur[1]) {
-      if (cur) total += cur[1] - cur[0];
-      cur = [a, b];
-    } else cur[1] = Math.max(cur[1], b);
-  }
-  return cur ? total + cur[1] - cur[0] : total;
-}
 
 export async function runLoadCompanyBench(runs = 5): Promise<void> {
   const sim = await startSimulator({ port: 0, services: false });

@@ -31,8 +31,23 @@ function untilReady(args: string[], env: NodeJS.ProcessEnv): Promise<number> {
   });
 }
 
+/**
+ * Process start until the sign-in screen lists the stored employers (its offline card can be
+ * used), on a store made before: `userDataDir` with the key of `keyService`.
+ */
+export function appUsable(userDataDir: string, keyService: string, env: NodeJS.ProcessEnv): Promise<number> {
+  const docs = mkdtempSync(join(tmpdir(), 'kvr-appstart-'));
+  return untilReady([join(root, 'dist', 'backend', 'main.js')], {
+    ...env, KVR_READY_LINE: 'usable', KVR_USER_DATA_DIR: userDataDir, KVR_DOCUMENTS_DIR: docs, KVR_KEY_SERVICE: keyService,
+  }).finally(() => rmSync(docs, { recursive: true, force: true }));
+}
+
+/** The environment of a headless run, and the bare launch of the same browser as its baseline. */
+export const headlessEnv = (): NodeJS.ProcessEnv => ({ ...process.env, KVR_BENCH_BROWSER: findBrowser() ?? '', KVR_TEST_HEADLESS: '1' });
+export const bareLaunch = (env: NodeJS.ProcessEnv): Promise<number> => untilReady([join(root, 'bench', 'bare-launch.mjs')], env);
+
 async function once(kind: 'bare' | 'app', env: NodeJS.ProcessEnv): Promise<number> {
-  if (kind === 'bare') return untilReady([join(root, 'bench', 'bare-launch.mjs')], env);
+  if (kind === 'bare') return bareLaunch(env);
   const dir = mkdtempSync(join(tmpdir(), 'kvr-appstart-'));
   try {
     return await untilReady([join(root, 'dist', 'backend', 'main.js')], { ...env, KVR_READY_LINE: '1', KVR_USER_DATA_DIR: join(dir, 'u'), KVR_DOCUMENTS_DIR: join(dir, 'd') });

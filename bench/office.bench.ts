@@ -1,0 +1,115 @@
+// An accounting office's store (bench/big-store.ts `seedOfficeStore`): 300 employers, one of
+// 20,000 employees with a year of journal and 5,000 stored contract histories, encrypted. Each
+// screen case is a fresh start of the application (bench/big-store.run.ts), the refresh a fresh
+// process of its own (bench/refresh.run.ts); every row prints its baseline from the same run
+// where one exists, and the machine's load beside the figures. Figures only: min / median / max.
+//   KVR_BENCH_RUNS=5 npm run bench   (or: node scripts/with-keyring.mjs node --import tsx bench/office.bench.ts)
+import { randomBytes } from 'node:crypto';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { own, readIstoric, writeIstoricContract } from '../app/src/store/company.ts';
+import { BENCH_KEY_SERVICE, seedOfficeStore, type OfficeStore } from './big-store.ts';
+import { journalSplit } from './journal-split.ts';
+import { load, median, mmm, runChild, type Figures } from './figures.ts';
+import { appUsable, bareLaunch, headlessEnv } from './startup.bench.ts';
+
+const RUNS = Number(process.env.KVR_BENCH_RUNS) || 5;
+const here = import.meta.dirname;
+
+const runs: Record<string, number[]> = {};
+const add = (r: Figures) => {
+  for (const [k, v] of Object.entries(r)) (runs[k] ??= []).push(Array.isArray(v) ? median(v) : v);
+};
+const loads: string[] = [];
+
+function row(label: string, k: string, goal: string, base?: { k: string; label: string; noRatio?: boolean }, d = 1): void {
+  const ratio = base && !base.noRatio ? `   ratio ${(median(runs[k]!) / median(runs[base.k]!)).toFixed(2)}x` : '';
+  const b = base && runs[base.k] ? `   ${base.label.padEnd(30)} ${mmm(runs[base.k]!, d)}${ratio}` : '';
+  console.log(`  ${label.padEnd(46)} ${mmm(runs[k]!, d)}${b}   goal ${goal}`);
+}
+
+/** The app's steps on the store: five fresh starts each of the to-dos and of the big employer. */
+async function screens(s: OfficeStore): Promise<void> {
+  const meta = { office: true, big: s.big.angajatorId, bigEmployees: s.big.employees, mid: s.mid.angajatorId, small: s.small.angajatorId, all: [] };
+  const runner = ['--import', 'tsx', join(here, 'big-store.run.ts'), s.dir];
+  const env = headlessEnv();
+  for (let i = 0; i < RUNS; i++) {
+    loads.push(load());
+    add(await runChild([...runner, 'todo', JSON.stringify(meta)]));
+    add(await runChild([...runner, 'big', JSON.stringify(meta)]));
+    add({ bare: await bareLaunch(env), usable: await appUsable(join(s.dir, 'userdata'), BENCH_KEY_SERVICE, env) });
+  }
+}
+
+/** The refresh's journal step, each run on a fresh copy of the year's stored journal. */
+async function refreshes(): Promise<void> {
+  const key = randomBytes(32).toString('hex');
+  const seeded = mkdtempSync(join(tmpdir(), 'kvr-refresh-seed-'));
+  const script = join(here, 'refresh.run.ts');
+  try {
+    await runChild(['--import', 'tsx', script, 'setup', seeded, key]);
+    for (let i = 0; i < RUNS; i++) {
+      const dir = mkdtempSync(join(tmpdir(), 'kvr-refresh-'));
+      try {
+        cpSync(seeded, dir, { recursive: true });
+        loads.push(load());
+        add(await runChild(['--import', 'tsx', script, 'refresh', dir, key]));
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    }
+  } finally {
+    rmSync(seeded, { recursive: true, force: true });
+  }
+}
+
+/** One stored contract history read, and one added, beside 5,000 stored (store calls as the backend makes them). */
+function histories(s: OfficeStore): void {
+  const id = s.big.angajatorId;
+  const stored = Object.keys(readIstoric(id).byContract);
+  const rows = own(readIstoric(id).byContract, stored[0]!);
+  for (let i = 0; i < RUNS; i++) {
+    let t0 = performance.now();
+    own(readIstoric(id).byContract, stored[(i * 997) % stored.length]!);
+    const read = performance.now() - t0;
+    t0 = performance.now();
+    writeIstoricContract(id, `bench-added-${i}`, (rows as { rows: unknown[] }).rows, null);
+    add({ histRead: read, histAdd: performance.now() - t0 });
+  }
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'kvr-office-'));
+  try {
+    const t0 = performance.now();
+    const s = await seedOfficeStore(dir);
+    const total = s.employers.reduce((n, e) => n + e.employees, 0);
+    console.log(`office store: ${s.employers.length} employers, ${total} employees, the largest ${s.big.employees}, a journal of ${s.journalRows} rows, ${s.histories} stored histories; encrypted; seeded in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+    await screens(s);
+    histories(s);
+    await refreshes();
+    const j = journalSplit(200_000, RUNS);
+    runs.jScratch = j.scratch;
+    runs.jPapa = j.papa;
+    console.log(`fresh start per run, ${RUNS} runs; ms min / median / max; load (1/5/15 min) per run: ${loads.join(' | ')}`);
+    row('to-dos, first open', 'todoOpen', '<= 300 ms');
+    row('to-dos, revisit', 'todoRevisit', '<= 30 ms');
+    row(`open the ${s.big.employees} employer offline`, 'bigOpen', '<= 6x', { k: 'bigParse', label: 'JSON.parse of its snapshot:' });
+    row('overview, first visit, until its last card', 'ovFirst', '<= 150 ms');
+    row('refresh, journal step (2,000 new rows)', 'refreshOwn', '<= 0.3x', { k: 'scratch', label: 'parse of the whole report:' });
+    row('read one stored history (5,000 stored)', 'histRead', '<= 10 ms');
+    row('add one history (5,000 stored)', 'histAdd', '<= 20 ms');
+    row('journal from scratch (200,000 rows)', 'jScratch', '<= 1.0x', { k: 'jPapa', label: "papaparse's split alone:" });
+    row('start until the store is listed', 'usable', '<= 1.25x', { k: 'bare', label: 'bare Chromium launch:' }, 0);
+    row('backend RSS after the to-dos (MB)', 'rss', '<= 200 MB', undefined, 0);
+    row('backend peak during the refresh (MB)', 'peak', '<= 400 MB', { k: 'rssBefore', label: 'RSS before it (simulator in):', noRatio: true }, 0);
+    row('longest backend stall: to-dos (ms)', 'loopTodo', '<= 50 ms');
+    row('longest backend stall: open (ms)', 'loopOpen', '<= 50 ms');
+    row('longest backend stall: overview (ms)', 'loopOverview', '<= 50 ms');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
