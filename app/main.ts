@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { join, resolve } from 'node:path';
 import { loadSettings, type Settings } from './settings.ts';
-import { createContext, type BackendContext } from './backend.ts';
+import { createContext, type BackendContext } from './src/context.ts';
 import { Registry } from './bridge.ts';
 import { allHandlers } from './handlers/index.ts';
 import { aesCipher } from './src/store/cipher.ts';

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { rmSync } from 'node:fs';
 import { startSimulator } from '../sim/server.ts';
-import { createContext } from '../app/backend.ts';
+import { createContext } from '../app/src/context.ts';
 import { createClient } from '../app/src/api.ts';
 import { exportRecords, loadCompany } from '../app/src/company.ts';
 import { mergeMovements, parseJournal } from '../app/src/journal.ts';

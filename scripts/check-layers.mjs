@@ -1,8 +1,9 @@
-// Import-layer rules: the page reaches only common types, the core never reaches a shell,
-// only shells (and test tooling) drive a browser, and the simulator stands alone. Inside the
-// page, the pure layers (model, ui, store) never reach a screen, the frame or a document
-// flow, and a screen reaches another screen only through the store or the frame. No module
-// may take part in an import cycle.
+// Import-layer rules, as a table: every module of app/ and sim/ belongs to a layer (LAYERS), and
+// each layer may import only the layers MAY_IMPORT gives it. The page reaches only common types,
+// the core never reaches a shell or the host, only shells (and test tooling) drive a browser, and
+// the simulator stands alone; inside the page the model is pure, the pure layers never reach a
+// screen, the frame or a document flow, and a screen reaches another only through the store or
+// the frame. No module may take part in an import cycle. `--table` prints the table.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve, dirname, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -38,58 +39,135 @@ export function importsOf(src) {
 const BROWSER_DRIVERS = ['playwright-core', 'playwright', '@playwright/test', 'electron'];
 const isBuiltin = (s) => s.startsWith('node:') || ['fs', 'path', 'os', 'crypto', 'child_process', 'http', 'https', 'net', 'url', 'util', 'stream', 'events', 'zlib', 'worker_threads'].includes(s.split('/')[0]);
 
+/**
+ * Where a module belongs: the first entry whose path (a folder ending in '/', or a file) holds
+ * it. Files of app/ and sim/ outside every entry are unknown, and the check says so.
+ */
+export const LAYERS = [
+  ['common', 'app/src/common/'],
+  ['page.model', 'app/src/renderer/model/'],
+  ['page.store', 'app/src/renderer/store/'],
+  ['page.ui', 'app/src/renderer/ui/'],
+  ['page.frame', 'app/src/renderer/frame/'],
+  ['page.screens', 'app/src/renderer/screens/'],
+  ['page.docs', 'app/src/renderer/docs/'],
+  ['page', 'app/src/renderer/'],
+  ['core', 'app/src/'],
+  ['port', 'app/shell/port.ts'],
+  ['shell', 'app/shell/'],
+  ['handlers', 'app/handlers/'],
+  ['settings', 'app/settings.ts'],
+  ['host', 'app/bridge.ts'],
+  ['host', 'app/main.ts'],
+  ['sim', 'sim/'],
+];
+
+const PAGE_BELOW = ['common', 'page.model', 'page.store', 'page.ui'];
+/**
+ * What each layer's modules may import (relative imports; a layer always reaches itself unless
+ * it says otherwise). The page reaches common for types only, but for the operation list; the
+ * port holds types only; tests and tooling are free.
+ */
+export const MAY_IMPORT = {
+  common: ['common'],
+  core: ['common', 'core', 'port', 'settings'],
+  port: ['common'],
+  shell: ['common', 'core', 'port', 'shell', 'settings', 'handlers', 'host'],
+  handlers: ['common', 'core', 'handlers', 'host'],
+  settings: ['common'],
+  host: ['common', 'core', 'port', 'shell', 'handlers', 'settings', 'host'],
+  sim: ['sim'],
+  // the model is pure logic: it reaches neither the page's state nor its notices
+  'page.model': ['common', 'page.model'],
+  'page.store': ['common', 'page.store', 'page.model'],
+  'page.ui': [...PAGE_BELOW, 'page'],
+  // the frame hosts screens and flows; it does not reach into a document flow
+  'page.frame': [...PAGE_BELOW, 'page.frame', 'page'],
+  // a screen reaches another screen only through the store or the frame (screens/index.ts
+  // is the one module that names them all)
+  'page.screens': [...PAGE_BELOW, 'page.frame', 'page.docs', 'page', 'own screen'],
+  'page.docs': [...PAGE_BELOW, 'page.docs', 'page'],
+  page: [...PAGE_BELOW, 'page.frame', 'page.screens', 'page.docs', 'page'],
+};
+
+/**
+ * Imports the table refuses that the tree still holds, each to go: the model still logs its own
+ * failures and two of its modules read the page's state; the keyboard opens the panel itself.
+ * A new import of these kinds fails the check; an entry whose import is gone is reported.
+ */
+export const KNOWN_EXCEPTIONS = [
+  'app/src/renderer/frame/keyboard.ts -> app/src/renderer/docs/panel.ts',
+  'app/src/renderer/model/companyIndex.ts -> app/src/renderer/ui/failure.ts',
+  'app/src/renderer/model/companyIstoric.ts -> app/src/renderer/ui/failure.ts',
+  'app/src/renderer/model/diffHist.ts -> app/src/renderer/ui/failure.ts',
+  'app/src/renderer/model/docRegistry.ts -> app/src/renderer/ui/failure.ts',
+  'app/src/renderer/model/empTimelines.ts -> app/src/renderer/store/caches.ts',
+  'app/src/renderer/model/fisaInstant.ts -> app/src/renderer/ui/failure.ts',
+  'app/src/renderer/model/modifs.ts -> app/src/renderer/ui/failure.ts',
+  'app/src/renderer/model/nomenclator.ts -> app/src/renderer/ui/failure.ts',
+  'app/src/renderer/model/reports.ts -> app/src/renderer/ui/failure.ts',
+  'app/src/renderer/model/timeline.ts -> app/src/renderer/ui/esc.ts',
+  'app/src/renderer/model/timelineLoad.ts -> app/src/renderer/ui/failure.ts',
+  'app/src/renderer/model/todos.ts -> app/src/renderer/ui/failure.ts',
+  'app/src/renderer/model/vocab.ts -> app/src/renderer/store/company.ts',
+  'app/src/renderer/model/vocab.ts -> app/src/renderer/store/prefs.ts',
+];
+const usedExceptions = new Set();
+
+const inDir = (p, d) => (d.endsWith('/') ? p.startsWith(d) : p === d || p === d.replace(/\.ts$/, ''));
+
+export function layerOf(path) {
+  for (const [name, where] of LAYERS) if (inDir(path, where)) return name;
+  return null;
+}
+
+/** A screen is a file or a folder directly under screens/. */
+const screenOf = (p) => p.split('/')[4]?.replace(/\.ts$/, '') ?? null;
+/** A target without extension names the module file. */
+const moduleFile = (t) => (/\.(ts|mts|mjs|js)$/.test(t) ? t : t + '.ts');
+
 export function checkFile(file, spec, typeOnly) {
   const from = rel(file);
   const target = spec.startsWith('.') ? rel(resolve(dirname(file), spec)) : null;
   const pkg = target ? null : spec;
-  const inDir = (p, d) => p === d || p.startsWith(d + '/');
+  const a = layerOf(from);
+  const test = from.endsWith('.test.ts');
 
   if (pkg && BROWSER_DRIVERS.some((d) => pkg === d || pkg.startsWith(d + '/'))) {
-    if (!(inDir(from, 'app/shell') || inDir(from, 'test') || inDir(from, 'scripts') || inDir(from, 'bench') || from === 'playwright.config.ts'))
-      return `${from}: only shells and test tooling may import ${pkg}`;
+    if (!['shell', null].includes(a) && !test) return `${from}: only shells and test tooling may import ${pkg}`;
+    if (a === null && !/^(test|scripts|bench)\//.test(from) && from !== 'playwright.config.ts') return `${from}: only shells and test tooling may import ${pkg}`;
   }
-  if (inDir(from, 'app/src/renderer')) {
-    if (pkg && isBuiltin(pkg) && !from.endsWith('.test.ts')) return `${from}: the page cannot use Node (${pkg})`;
-    if (target && !inDir(target, 'app/src/renderer')) {
-      // page tests compare the page's field vocabulary with the template build's list
-      if (from.endsWith('.test.ts') && /^scripts\/templates\/fields(\.ts)?$/.test(target)) return null;
-      if (!inDir(target, 'app/src/common')) return `${from}: the page may only import app/src/common (got ${target})`;
-      if (!typeOnly && !from.endsWith('.test.ts') && !isValueSafeCommon(target)) return `${from}: the page may import only types from app/src/common (${target})`;
-    }
+  if (a?.startsWith('page') && pkg && isBuiltin(pkg) && !test) return `${from}: the page cannot use Node (${pkg})`;
+  if (a === 'port' && (pkg || !typeOnly)) return `${from}: the port holds types only`;
+  if (!target || a === null) return null;
+  const b = layerOf(target);
+  // page tests compare the page's field vocabulary with the template build's list
+  if (test && a.startsWith('page') && /^scripts\/templates\/fields(\.ts)?$/.test(target)) return null;
+  if (b === null) return a === 'sim' ? `${from}: the simulator imports nothing of the application (${target})` : null;
+  if (a.startsWith('page') && b === 'common' && !typeOnly && !test && !isValueSafeCommon(target)) {
+    return `${from}: the page may import only types from app/src/common (${target})`;
   }
-  if (inDir(from, 'app/src/common') && target && !inDir(target, 'app/src/common')) return `${from}: common imports only common (${target})`;
-  if (inDir(from, 'app/src') && !inDir(from, 'app/src/renderer') && target) {
-    if (inDir(target, 'app/shell') && target !== 'app/shell/port.ts' && target !== 'app/shell/port') return `${from}: the core never imports a shell (${target})`;
-    if (inDir(target, 'app/src/renderer')) return `${from}: the core never imports the page (${target})`;
-    if (inDir(target, 'app/handlers') || target.startsWith('app/bridge') || target.startsWith('app/main')) return `${from}: the core never imports the backend host (${target})`;
+  // inside the page a test may reach across its layers; everywhere else it keeps them
+  if (test && a.startsWith('page') && b.startsWith('page')) return null;
+  // tests of the backend run against the simulator
+  const allowed = [...(MAY_IMPORT[a] ?? []), ...(test ? ['sim'] : [])];
+  const ok = b === a && a === 'page.screens'
+    ? screenOf(from) === 'index' || screenOf(from) === screenOf(target)
+    : b === a || allowed.includes(b);
+  if (ok) return null;
+  const edge = `${from} -> ${moduleFile(target)}`;
+  if (KNOWN_EXCEPTIONS.includes(edge)) {
+    usedExceptions.add(edge);
+    return null;
   }
-  if (inDir(from, 'app/src/renderer') && target && inDir(target, 'app/src/renderer')) {
-    const p = pageRule(from, target);
-    if (p) return p;
-  }
-  if (from === 'app/shell/port.ts' && (pkg || !typeOnly)) return `${from}: the port holds types only`;
-  if (inDir(from, 'sim') && target && !inDir(target, 'sim')) return `${from}: the simulator imports nothing of the application (${target})`;
-  return null;
+  if (a === 'page.screens' && b === a) return `${from}: a screen reaches another screen only through the store or the frame (${target})`;
+  if (a === 'sim') return `${from}: the simulator imports nothing of the application (${target})`;
+  return `${from}: ${a} never imports ${b} (${target})`;
 }
 
-const PAGE = 'app/src/renderer/';
-/** The page part of a module: model, ui, store, frame, screens, docs (or the page's root). */
-const pagePart = (p) => (p.startsWith(PAGE) ? p.slice(PAGE.length).split('/')[0] : null);
-/** A screen is a file or a folder directly under screens/. */
-const screenOf = (p) => p.slice(PAGE.length).split('/')[1]?.replace(/\.ts$/, '') ?? null;
-
-export function pageRule(from, target) {
-  const a = pagePart(from);
-  const b = pagePart(target);
-  if (from.endsWith('.test.ts')) return null;
-  const drawing = ['screens', 'frame', 'docs'];
-  if (['model', 'ui', 'store'].includes(a) && drawing.includes(b)) return `${from}: ${a} never imports ${b} (${target})`;
-  if (a === 'store' && b === 'ui') return `${from}: the store never imports ui (${target})`;
-  // the list of screens (screens/index.ts) is the one module that names them all
-  if (a === 'screens' && b === 'screens' && screenOf(from) !== 'index' && screenOf(from) !== screenOf(target)) {
-    return `${from}: a screen reaches another screen only through the store or the frame (${target})`;
-  }
-  return null;
+/** The rules as a table, for the record: layer → what it may import. */
+export function layerTable() {
+  return Object.entries(MAY_IMPORT).map(([layer, may]) => `${layer.padEnd(13)} → ${may.join(', ')}`).join('\n');
 }
 
 /** Value imports between files of the tree (type-only imports vanish at build and cannot cycle). */
@@ -162,7 +240,10 @@ export function checkTree() {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  if (process.argv.includes('--table')) console.log(layerTable() + '\n');
   const problems = checkTree();
+  const stale = KNOWN_EXCEPTIONS.filter((e) => !usedExceptions.has(e));
+  if (stale.length) console.log('no longer needed in KNOWN_EXCEPTIONS (remove them):\n' + stale.map((e) => '  ' + e).join('\n'));
   if (problems.length) {
     console.error('Import layer violations:\n' + problems.map((p) => '  ' + p).join('\n'));
     process.exit(1);

@@ -42,12 +42,40 @@ describe('the page inside', () => {
     ['a screen reaches its own parts', 'screens/employees/timeline.ts', './employeeDetail.ts', false],
     ['a screen reaches the frame', 'screens/overview/overview.ts', '../../frame/nav.ts', false],
     ['a screen reaches the store', 'screens/overview/overview.ts', '../../store/index.ts', false],
-    ['the frame reaches a screen', 'frame/keyboard.ts', '../docs/panel.ts', false],
-    ['model reaches the store', 'model/vocab.ts', '../store/company.ts', false],
+    ['the frame reaches a document flow', 'frame/topbar.ts', '../docs/panel.ts', true],
+    ['model reaches the store', 'model/alerts.ts', '../store/company.ts', true],
+    ['model reaches the notices', 'model/alerts.ts', '../ui/toast.ts', true],
+    ['an import the tree still has to lose', 'model/todos.ts', '../ui/failure.ts', false],
+    ['the frame reaches the store', 'frame/topbar.ts', '../store/index.ts', false],
     ['a test may reach across', 'model/x.test.ts', '../screens/todos/todos.ts', false],
   ])('%s', (_n, from, spec, refused) => {
     const p = checkFile(page(from), spec, false);
     if (refused) expect(p).toMatch(/never imports|only through the store or the frame/);
     else expect(p).toBeNull();
+  });
+});
+
+describe('the backend', () => {
+  const at = (p: string): string => join(root, p);
+  it.each([
+    ['the core reaches a shell', 'app/src/exports.ts', '../shell/chromium/shell.ts', /core never imports shell/],
+    ['the core reaches the port', 'app/src/exports.ts', '../shell/port.ts', null],
+    ['the core reaches a handler', 'app/src/output.ts', '../handlers/index.ts', /core never imports handlers/],
+    ['the core reaches the bridge host', 'app/src/output.ts', '../bridge.ts', /core never imports host/],
+    ['the core reaches the page', 'app/src/output.ts', './renderer/state.ts', /core never imports page/],
+    ['a core test runs against the simulator', 'app/src/api.test.ts', '../../sim/server.ts', null],
+    ['the core itself reaches the simulator', 'app/src/api.ts', '../../sim/server.ts', /core never imports sim/],
+    ['the simulator reaches the application', 'sim/data.ts', '../app/src/records.ts', /simulator imports nothing/],
+    ['a handler reaches the core', 'app/handlers/docs.ts', '../src/docgen.ts', null],
+    ['the page reaches the core', 'app/src/renderer/state.ts', '../store/index.ts', /page never imports core/],
+  ])('%s', (_n, from, spec, refused) => {
+    const p = checkFile(at(from), spec, false);
+    if (refused) expect(p).toMatch(refused);
+    else expect(p).toBeNull();
+  });
+
+  it('the port holds types only', () => {
+    expect(checkFile(at('app/shell/port.ts'), '../src/common/types.ts', true)).toBeNull();
+    expect(checkFile(at('app/shell/port.ts'), '../src/common/types.ts', false)).toMatch(/types only/);
   });
 });

@@ -1,5 +1,5 @@
 // Company load, contract histories, terminated contracts, searches and nomenclature.
-import type { BackendContext } from '../backend.ts';
+import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
 import { cautare, contractIstoric, employeeContractIds, importIncetate, loadCompany, nomenclator } from '../src/company.ts';
 

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { createContext } from '../backend.ts';
+import { createContext } from '../src/context.ts';
 import { fakePort, tempDir, testSettings } from '../../test/support/fakes.ts';
 import { makeDocx, p, table } from '../../test/fixtures/docgen/make-docx.ts';
 import { docsHandlers } from './docs.ts';

@@ -1,7 +1,7 @@
 // Document operations: template filling, job descriptions and the company lookup. The work is
 // in the core modules; here arguments are checked, dialogs shown and answers shaped.
 import { join } from 'node:path';
-import type { BackendContext } from '../backend.ts';
+import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
 import {
   fillTemplate, fillTemplateRows, isPlainName, listPlaceholders, templatePath, templatesDir, writeBatch, type Values,

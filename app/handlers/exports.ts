@@ -1,5 +1,5 @@
 // Files for the user: REGES exports, local JSON/CSV saves and official extracts.
-import type { BackendContext } from '../backend.ts';
+import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
 import { exportExcel, exportRows, saveCsv, saveExtras, saveJson } from '../src/exports.ts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OP_NAMES } from '../src/common/ops.ts';
 import { Registry, NOT_ALLOWED, UNKNOWN_OP } from '../bridge.ts';
-import { createContext } from '../backend.ts';
+import { createContext } from '../src/context.ts';
 import { allHandlers } from './index.ts';
 import { fakePort, logLines, testSettings } from '../../test/support/fakes.ts';
 import { stamp } from '../src/output.ts';

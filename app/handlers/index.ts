@@ -1,5 +1,5 @@
 // Every subsystem's handler table, merged into one; the type makes a missing operation a compile error.
-import type { BackendContext } from '../backend.ts';
+import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
 import { systemHandlers } from './system.ts';
 import { regesHandlers } from './reges.ts';

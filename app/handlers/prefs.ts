@@ -1,5 +1,5 @@
 // The user's preferences. Only the two known keys, with their own types, ever reach the file.
-import type { BackendContext } from '../backend.ts';
+import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
 import type { Prefs } from '../src/common/types.ts';
 import { isRecord } from '../src/records.ts';

@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../sim/server.ts';
-import { createContext, type BackendContext } from '../backend.ts';
+import { createContext, type BackendContext } from '../src/context.ts';
 import { fakePort, tempDir, testSettings } from '../../test/support/fakes.ts';
 import { createClient } from '../src/api.ts';
 import { configureStore } from '../src/store/index.ts';

@@ -1,5 +1,5 @@
 // Pass-through reads for the page: the raw REGES answer, behind the connection guard.
-import type { BackendContext } from '../backend.ts';
+import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
 import { liveClient } from '../src/api.ts';
 

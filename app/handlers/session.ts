@@ -1,5 +1,5 @@
 // Sign-in, status, sign-out and the diagnostic capture.
-import type { BackendContext } from '../backend.ts';
+import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
 import { diagnose, login, logout, saveCapture, status } from '../src/session.ts';
 

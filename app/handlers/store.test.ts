@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createContext } from '../backend.ts';
+import { createContext } from '../src/context.ts';
 import { Registry } from '../bridge.ts';
 import { aesCipher } from '../src/store/cipher.ts';
 import { configureStore, INVALID_ID, MAGIC, writeCompany, writeNames } from '../src/store/index.ts';

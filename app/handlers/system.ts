@@ -1,5 +1,5 @@
 // Small backend operations of the shell: the output folder and the export-context override.
-import type { BackendContext } from '../backend.ts';
+import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
 import { isRecord } from '../src/records.ts';
 

@@ -8,7 +8,7 @@ import type { Settings } from '../settings.ts';
 import type { Port } from './port.ts';
 import { APP_VERSION } from '../src/version.ts';
 import { OP_NAMES } from '../src/common/ops.ts';
-import { createContext } from '../backend.ts';
+import { createContext } from '../src/context.ts';
 import { Registry } from '../bridge.ts';
 import { allHandlers } from '../handlers/index.ts';
 import { findBrowser } from './chromium/browser.ts';

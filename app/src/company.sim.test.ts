@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSimulator, type Simulator } from '../../sim/server.ts';
 import { salariatExport } from '../../sim/data.ts';
-import { createContext, type BackendContext } from '../backend.ts';
+import { createContext, type BackendContext } from './context.ts';
 import { fakePort, logLines, tempDir, testSettings, type FakePort } from '../../test/support/fakes.ts';
 import { createClient, RegesAPI } from './api.ts';
 import { HISTORY_UNREADABLE, cautare, contractIstoric, employeeContractIds, importIncetate, loadCompany, nomenclator } from './company.ts';

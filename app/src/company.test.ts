@@ -1,7 +1,7 @@
 // Store-side and pure parts of the company service; the REGES side is in company.sim.test.ts.
 import { randomBytes } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createContext } from '../backend.ts';
+import { createContext } from './context.ts';
 import { fakePort, logLines, tempDir, testSettings } from '../../test/support/fakes.ts';
 import { EXPORT_DAMAGED, buildNomMaps, collectContractIds, contractIstoric, employeeContractIds, exportRecords, historyRows, loadCompany, nomenclator, pendingDynamic, pickArr } from './company.ts';
 import { aesCipher } from './store/cipher.ts';

@@ -1,7 +1,7 @@
 // Everything the page reads about one employer. Opening comes from the store with no REGES call;
 // only an explicit refresh runs the exports, because every export is an entry in the employer's
 // REGES activity journal.
-import type { BackendContext } from '../backend.ts';
+import type { BackendContext } from './context.ts';
 import type { Failure } from './common/bridge.ts';
 import type { Movement, NomMaps, RawRecord } from './common/types.ts';
 import { liveClient, normalizeList, present, type RegesAPI } from './api.ts';

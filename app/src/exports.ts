@@ -1,6 +1,6 @@
 // Files written for the user: REGES exports (rows, Excel), JSON and CSV of what the page holds,
 // and official extracts. Proposed names are cleaned so page or REGES text cannot steer the path.
-import type { BackendContext } from '../backend.ts';
+import type { BackendContext } from './context.ts';
 import type { Failure } from './common/bridge.ts';
 import type { RawRecord } from './common/types.ts';
 import { liveClient, present } from './api.ts';

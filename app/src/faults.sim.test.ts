@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSimulator, DOWNLOAD_FAULTS, type Simulator } from '../../sim/server.ts';
-import { createContext, type BackendContext } from '../backend.ts';
+import { createContext, type BackendContext } from './context.ts';
 import { fakePort, tempDir, testSettings, type FakePort } from '../../test/support/fakes.ts';
 import { createClient, RegesAPI } from './api.ts';
 import { EXPORT_DAMAGED, HISTORY_UNREADABLE, contractIstoric, importIncetate, loadCompany } from './company.ts';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createContext } from '../backend.ts';
+import { createContext } from './context.ts';
 import { fakePort, logLines, tempDir, testSettings } from '../../test/support/fakes.ts';
 import { plainFileName, saveThroughDialog, type SaveRequest } from './output.ts';
 

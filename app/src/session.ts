@@ -1,6 +1,6 @@
 // The sign-in operations: building the client of a new session, naming the employers (store
 // first, then REGES with at most three requests in flight), the token check and sign-out.
-import type { BackendContext } from '../backend.ts';
+import type { BackendContext } from './context.ts';
 import type { Angajator, CaptureEntry, StatusRecord } from './common/types.ts';
 import { createClient, normalizeAngajatori, type RegesAPI } from './api.ts';
 import { RegesAuth } from './auth.ts';

@@ -2,7 +2,7 @@
 // "begin <n>" before and "end <n>" after each unit, so the test knows where a kill landed.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { createContext } from '../../app/backend.ts';
+import { createContext } from '../../app/src/context.ts';
 import { docsHandlers } from '../../app/handlers/docs.ts';
 import { createClient } from '../../app/src/api.ts';
 import { loadCompany } from '../../app/src/company.ts';

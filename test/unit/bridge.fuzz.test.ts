@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../sim/server.ts';
-import { createContext } from '../../app/backend.ts';
+import { createContext } from '../../app/src/context.ts';
 import { allHandlers } from '../../app/handlers/index.ts';
 import { OP_NAMES } from '../../app/src/common/ops.ts';
 import { createClient } from '../../app/src/api.ts';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createContext } from '../../backend.ts';
+import { createContext } from '../context.ts';
 import { fakePort, tempDir, testSettings } from '../../../test/support/fakes.ts';
 import { loadCompany } from '../company.ts';
 import { stringifySpliced } from '../common/jsonText.ts';

@@ -1,9 +1,10 @@
-// The backend's state and the services every handler receives. One context per process.
-import type { Angajator, LogType } from './src/common/types.ts';
-import type { Port } from './shell/port.ts';
-import type { Settings } from './settings.ts';
-import type { RegesAPI } from './src/api.ts';
-import { autoDir, stamp } from './src/output.ts';
+// The backend's state and the services every handler and core module receives. One context per
+// process; the core takes it from here, never from the host.
+import type { Angajator, LogType } from './common/types.ts';
+import type { Port } from '../shell/port.ts';
+import type { Settings } from '../settings.ts';
+import type { RegesAPI } from './api.ts';
+import { autoDir, stamp } from './output.ts';
 
 /** The export context the front-API client sends with jobs; `setContext` overrides it. */
 export interface ClientContext { userId?: string; version?: string }
