@@ -10,6 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { fillTemplate, fillTemplateRows, listPlaceholders } from '../../app/src/docgen.ts';
 import { isWorkingDay, localDate, workingDaysBetween } from '../../app/src/renderer/docs/workdays.ts';
 import { factsOf } from '../../app/src/renderer/docs/docDates.ts';
+import { probationWarning } from '../../app/src/renderer/docs/probation.ts';
 import { OUT_DIR } from '../build-templates.ts';
 import { CERTIFICATE_TEMPLATE } from './fields.ts';
 import { SAMPLES, certificateSample, sampleData } from './samples.ts';
@@ -73,7 +74,20 @@ describe('documents as signed', () => {
       expect(of(t).text, t).not.toMatch(/\b90 de zile/);
     }
     // a fixed-term contract of eight months: 30 working days at most, whatever REGES holds
-    expect(of('CIM.docx', 'fixed term').data.c_perioada_proba_durata).toBe('30 de');
+    for (const t of ['CIM.docx', 'MinutaInformareAngajare.docx']) {
+      expect(of(t, 'fixed term').text, t).toContain('30 de zile lucrătoare');
+      expect(of(t, 'fixed term').text, t).not.toContain('zile calendaristice');
+      // REGES probation 0: there is none, and the page says so
+      expect(of(t, 'no probation').text, t).toMatch(/Perioada de probă:?\s*\|?\s*nu este prevăzută/);
+      expect(of(t, 'no probation').text, t).not.toMatch(/\b0 (de )?zile/);
+    }
+    expect(of('CIM.docx').text).toContain('30 de zile calendaristice');
+    // both notices of a fixed-term contract count working days, as the wizard's warning does
+    for (const t of ['NotificareAngajatorIncetareProba.docx', 'NotificareAngajatIncetareProba.docx']) {
+      const f = of(t, 'fixed term');
+      expect(f.text, t).toContain('15 zile lucrătoare');
+      expect(probationWarning(t.replace('.docx', ''), f.data), t).toBe('');
+    }
   });
 
   it('the fixed-term contract names its art. 83 ground; the contract its trade-register number and phone', () => {

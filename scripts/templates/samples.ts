@@ -85,6 +85,10 @@ export const SAMPLES: readonly Sample[] = [
   { label: 'probation, employer', template: 'NotificareAngajatorIncetareProba.docx', entry: entry({ ...inc('Art31Alin3', '2025-03-20'), dataConsemnare: '2025-03-20T09:00:00' }, 'inc', 'Megszűnés') },
   { label: 'probation, employee', template: 'NotificareAngajatIncetareProba.docx', entry: entry({ ...inc('Art31Alin3', '2025-03-20'), dataConsemnare: '2025-03-20T09:00:00' }, 'inc', 'Megszűnés') },
   { label: 'seconded', template: 'DecizieIncetareDetasare.docx', entry: entry(state({ $type: 'actiuneDetasare', dataInceput: '2026-03-01T00:00:00', dataSfarsit: '2026-08-31T00:00:00', angajatorDetasare: { denumire: 'Bau Partner GmbH', tara: 'Germania' } }), 'other', 'Kirendelés') },
+  { label: 'no probation', template: 'CIM.docx', entry: entry({ ...base, perioadaProba: 0 }, 'add', 'Bejegyzés', null) },
+  { label: 'no probation', template: 'MinutaInformareAngajare.docx', entry: entry({ ...base, perioadaProba: 0 }, 'add', 'Bejegyzés', null) },
+  { label: 'fixed term', template: 'NotificareAngajatorIncetareProba.docx', entry: entry({ ...fixedTerm, perioadaProba: 15, dataConsemnare: '2025-03-20T09:00:00', stareCurenta: { $type: 'actiuneIncetare', dataIncetare: '2025-03-20T00:00:00', temeiLegal: 'Art31Alin3' } }, 'inc', 'Megszűnés', fixedTerm) },
+  { label: 'fixed term', template: 'NotificareAngajatIncetareProba.docx', entry: entry({ ...fixedTerm, perioadaProba: 15, dataConsemnare: '2025-03-20T09:00:00', stareCurenta: { $type: 'actiuneIncetare', dataIncetare: '2025-03-20T00:00:00', temeiLegal: 'Art31Alin3' } }, 'inc', 'Megszűnés', fixedTerm) },
 ];
 
 /** What the document modal adds before the user sees the form: numbers, legal defaults, the birth date. */

@@ -64,7 +64,7 @@ export function build(): Document {
       // The 2022 model puts probation right after the duration (its letter D): duration and conditions.
       heading('D. Perioada de probă'),
       ...clauses([
-        'Durata perioadei de probă: **{c_perioada_proba_durata}** zile calendaristice (pentru contractul pe durată determinată, zile lucrătoare, potrivit art. 85 din Codul muncii), în condițiile art. 31–33 din Codul muncii.',
+        'Perioada de probă: **{c_perioada_proba_durata}** (art. 31–33 din Codul muncii; pentru contractul pe durată determinată, art. 85).',
         'Condițiile perioadei de probă (obiectivele urmărite, modul de verificare a aptitudinilor și persoana care îndrumă salariatul): {c_perioada_proba_conditii_speciale}.',
       ]),
 

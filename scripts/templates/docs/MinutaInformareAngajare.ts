@@ -32,7 +32,7 @@ export function build(): Document {
           ['k) Salariul', 'Salariul de bază lunar brut: {c_salariu} lei; sporuri: {c_lista_sporuri}; indemnizații: {c_salarizare_indemnizatii}; data plății: {a_data_de_plata_salariu}; periodicitate: lunar; modalitatea de plată: {a_modalitate_plata}'],
           ['l) Durata normală a muncii', '{c_tip_norma}; repartizarea programului: {c_repartizare_timp_munca}, {c_repartizare}; ore suplimentare: {c_tip_norma_ore_suplimentare}; munca în schimburi: {c_durata_munca_schimburi}'],
           ['m) Contractul colectiv de muncă aplicabil', BLANK],
-          ['n) Perioada de probă', '{c_perioada_proba_durata} zile; condiții: {c_perioada_proba_conditii_speciale}'],
+          ['n) Perioada de probă', '{c_perioada_proba_durata}; condiții: {c_perioada_proba_conditii_speciale}'],
           ['o) Dreptul la formare profesională', 'În condițiile art. 192–196 din Codul muncii și ale politicii de formare a angajatorului'],
           ['p) Alte beneficii acordate de angajator', BLANK],
         ],

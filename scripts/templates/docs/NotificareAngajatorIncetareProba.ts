@@ -17,7 +17,7 @@ export function build(): Document {
         { firstLine: 567 },
       ),
       para(
-        'Contractul individual de muncă a fost încheiat cu o perioadă de probă de {c_perioada_proba_durata} zile calendaristice, cu începere de la data de {c_data_inceput}, pentru funcția de {c_functie} (cod COR {c_functie_cod}). Condiții specifice ale perioadei de probă: {c_perioada_proba_conditii_speciale}.',
+        'Perioada de probă prevăzută de contractul individual de muncă: {c_perioada_proba_durata}, de la data începerii activității, {c_data_inceput}, pentru funcția de {c_functie} (cod COR {c_functie_cod}). Condiții specifice ale perioadei de probă: {c_perioada_proba_conditii_speciale}.',
         { firstLine: 567 },
       ),
       para(

@@ -136,8 +136,18 @@ describe('document text', () => {
     const out = documentData(['c_salariu', 'c_perioada_proba_durata', 'c_nr_zile_concediu', 's_adresa', 'a_forma_juridica', 'space'], {
       c_salariu: '4450', c_perioada_proba_durata: '30', c_nr_zile_concediu: '15', s_adresa: ' ', a_denumire: 'ALFA SRL', a_forma_juridica: 'SRL',
     });
-    expect(out).toMatchObject({ c_salariu: '4.450', c_perioada_proba_durata: '30 de', c_nr_zile_concediu: '15', s_adresa: FILL_IN, a_forma_juridica: '', space: '' });
+    expect(out).toMatchObject({ c_salariu: '4.450', c_perioada_proba_durata: '30 de zile calendaristice', c_nr_zile_concediu: '15', s_adresa: FILL_IN, a_forma_juridica: '', space: '' });
     expect(documentData(['a_forma_juridica'], { a_denumire: 'Alfa', a_forma_juridica: 'Societate pe acțiuni' }).a_forma_juridica).toBe(' S.A.');
+  });
+
+  it.each([
+    ['indefinite', '30', '', '30 de zile calendaristice'],
+    ['fixed term: working days', '15', '31.12.2026', '15 zile lucrătoare'],
+    ['one day', '1', '31.12.2026', '1 zi lucrătoare'],
+    ['none', '0', '', 'nu este prevăzută'],
+    ['typed text', 'conform RI', '', 'conform RI'],
+  ])('probation printed, %s', (_n, days, end, want) => {
+    expect(documentData(['c_perioada_proba_durata'], { c_perioada_proba_durata: days, c_data_sfarsit: end }).c_perioada_proba_durata).toBe(want);
   });
 });
 

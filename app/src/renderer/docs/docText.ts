@@ -5,6 +5,7 @@
 // "{a_denumire}{a_forma_juridica}"), and an empty field leaves a line to write on.
 import type { FieldData } from '../../common/types.ts';
 import { amountRo } from '../model/vocab.ts';
+import { probationInWorkingDays } from './probation.ts';
 
 export { amountRo };
 
@@ -13,7 +14,7 @@ export const FILL_IN = '……………';
 
 /** Fields followed by "zile" in the templates. */
 const DAY_COUNTS = new Set([
-  'c_perioada_proba_durata', 'c_nr_zile_concediu', 'c_nr_zile_concediu_suplimentar',
+  'c_nr_zile_concediu', 'c_nr_zile_concediu_suplimentar',
   'c_numar_zile_preaviz_concediere', 'c_numar_zile_preaviz_demisie',
 ]);
 const AMOUNTS = new Set(['c_salariu', 'm_salariu']);
@@ -28,6 +29,18 @@ export function countRo(v: string): string {
   const t = v.trim();
   if (!/^\d+$/.test(t)) return v;
   return plural.select(Number(t)) === 'other' ? `${t} de` : t;
+}
+
+/**
+ * The probation as a document prints it: "30 de zile calendaristice", "15 zile lucrătoare" for a
+ * fixed-term contract, "nu este prevăzută" for none (0); anything else as typed.
+ */
+export function probationRo(value: string, v: Readonly<Record<string, unknown>>): string {
+  const t = value.trim();
+  if (!/^\d+$/.test(t)) return value;
+  const n = Number(t);
+  if (n === 0) return 'nu este prevăzută';
+  return `${countRo(t)} ${n === 1 ? 'zi' : 'zile'} ${probationInWorkingDays(v) ? 'lucrătoare' : (n === 1 ? 'calendaristică' : 'calendaristice')}`;
 }
 
 /** Long legal forms and the abbreviation a name carries. */
@@ -67,6 +80,7 @@ export function fieldText(name: string, value: unknown, data: Readonly<Record<st
   }
   if (v.trim() === '') return NEVER_FILL_IN(name) ? '' : FILL_IN;
   if (AMOUNTS.has(name)) return amountRo(v);
+  if (name === 'c_perioada_proba_durata') return probationRo(v, data);
   if (DAY_COUNTS.has(name)) return countRo(v);
   return v;
 }

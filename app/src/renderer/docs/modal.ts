@@ -294,8 +294,9 @@ async function generate(s: DocState, m: ModalHandle): Promise<void> {
     const name = suggestedName(s.baseName, out);
     let r;
     try {
-      // the page prints what the user confirmed, in the document's own forms
-      const data = documentData(s.fields, out);
+      // the page prints what the user confirmed, in the document's own forms; the computed data
+      // behind it decides the forms (a fixed-term contract counts its probation in working days)
+      const data = documentData(s.fields, { ...s.data, ...out });
       r = s.rows
         ? await reges().docgenGenerateRows({ templateName: s.templateName, data, rows: documentRows(s.rows), suggestedName: name })
         : await reges().docgenGenerate({ templateName: s.templateName, data, suggestedName: name });

@@ -68,6 +68,9 @@ export const PROBATION_NOTICES: readonly string[] = ['NotificareAngajatorIncetar
 /** A day from the document form DD.MM.YYYY or from YYYY.MM.DD / YYYY-MM-DD; undefined otherwise. */
 const docDay = (v: unknown): Date | undefined => localDate(readDate(v));
 
+/** Whether a document's probation counts working days: the contract has an end date (art. 85). */
+export const probationInWorkingDays = (v: Readonly<Record<string, unknown>>): boolean => docDay(v.c_data_sfarsit) !== undefined;
+
 /**
  * The warning of a probation notice whose termination date lies outside the probation stated
  * in the document (calendar days; working days for a fixed-term contract), or empty.
@@ -78,7 +81,7 @@ export function probationWarning(baseName: string, v: Readonly<Record<string, un
   const end = docDay(v.o_incetare_data);
   const days = Number(String(v.c_perioada_proba_durata ?? '').trim());
   if (!start || !end || !Number.isInteger(days) || String(v.c_perioada_proba_durata ?? '').trim() === '') return '';
-  const fixed = docDay(v.c_data_sfarsit) !== undefined;
+  const fixed = probationInWorkingDays(v);
   const last = days <= 0 ? undefined : fixed ? lastOfWorkingDays(start, days) : addDays(start, days - 1);
   if (last && end >= start && end <= last) return '';
   const dmy = (d: Date): string => isoOf(d).split('-').reverse().join('.');
