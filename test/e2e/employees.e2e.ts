@@ -110,6 +110,39 @@ test.describe('employee list and detail', () => {
     await expect(page.locator('#empList .emp-row.selected')).toHaveAttribute('data-i', '39');
   });
 
+  test('the list is a listbox that keeps the focus: its active line, position and size are read, the opened employee is announced', async () => {
+    const page = await openOffline(h);
+    const box = page.getByRole('listbox', { name: 'Alkalmazottak' });
+    await box.focus();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowDown');
+    await expect(box).toBeFocused();
+    const active = await box.getAttribute('aria-activedescendant');
+    const line = page.locator(`#${active}`);
+    await expect(line).toHaveAttribute('aria-selected', 'true');
+    await expect(line).toHaveAttribute('aria-posinset', '2');
+    const total = await page.evaluate(() => document.querySelectorAll('#empList [role="option"]').length);
+    const size = Number(await line.getAttribute('aria-setsize'));
+    // only a window of the lines exists, each saying how many there are in all
+    expect(size).toBeGreaterThan(total);
+    await expect(page.getByRole('option', { selected: true })).toHaveCount(1);
+    const id = await line.getAttribute('data-id');
+    await expect(page.locator('#empDetailRoot')).toHaveAttribute('data-id', id!);
+    const name = await line.locator('.emp-row-name').textContent();
+    await expect(page.locator('#empAnnounce')).toHaveText(new RegExp(`^Megnyitva: ${name}`));
+    await expect(page.locator('#empAnnounce')).toHaveAttribute('aria-live', 'polite');
+
+    await page.keyboard.press('End');
+    await expect(page.locator(`#${await box.getAttribute('aria-activedescendant')}`)).toHaveAttribute('aria-posinset', String(size));
+    await expect(page.locator('#empList .emp-row.selected')).toBeInViewport();
+    await page.keyboard.press('Home');
+    await expect(page.locator(`#${await box.getAttribute('aria-activedescendant')}`)).toHaveAttribute('aria-posinset', '1');
+    // the caret keys stay the search field's own
+    await page.locator('#empSearch').focus();
+    await page.keyboard.press('End');
+    await expect(page.locator('#empList .emp-row.selected')).toHaveAttribute('aria-posinset', '1');
+  });
+
   test('active and terminated detail layouts', async () => {
     const page = await openOffline(h);
     await page.locator('#empTabs [data-status="activ"]').click();

@@ -133,10 +133,10 @@ export const PACKAGE_VERSION: string = JSON.parse(readFileSync(new URL('../../pa
 /** The simulated user who sees every employer. */
 export const USER = 'andreea.muresan';
 
-/** Signs in from the sign-in screen, the simulated SSO signing `user` in at once. */
-export async function signIn(h: Harness, user = USER): Promise<void> {
+/** Signs in from the sign-in screen (or another button), the simulated SSO signing `user` in at once. */
+export async function signIn(h: Harness, user = USER, button = '#btnConnect'): Promise<void> {
   h.sim!.sso.autoLogin = user;
-  await h.page.click('#btnConnect');
+  await h.page.click(button);
   await expect(h.page.locator('#signin')).toBeHidden({ timeout: 20_000 });
 }
 

@@ -155,7 +155,7 @@ export async function openDocModal(templateName: string, fields: readonly string
   m.box.innerHTML = `<div class="modal-head"><div class="dm-title"><span class="muted">Dokumentum</span> <b>${esc(s.baseName)}</b></div>`
     + '<button type="button" class="icon-btn" data-act="close" title="Bezár" aria-label="Bezár">✕</button></div>'
     + `<nav class="dm-steps">${stepButtonsHtml(s)}</nav>`
-    + `<div class="dm-body"><div class="dm-warnbox dm-proba" role="alert" hidden></div>${s.steps.map((st, i) => stepPanelHtml(s, st, i)).join('')}</div>`
+    + `<div class="dm-body" tabindex="0" role="region" aria-label="Lépés tartalma"><div class="dm-warnbox dm-proba" role="alert" hidden></div>${s.steps.map((st, i) => stepPanelHtml(s, st, i)).join('')}</div>`
     + '<div class="dm-foot"><label class="dm-remember"><input type="checkbox" data-act="remember" checked> Kézi adatok megjegyzése</label>'
     + '<span class="dm-spacer"></span>'
     + '<button type="button" class="btn btn-ghost" data-act="cancel">Mégse</button>'

@@ -1,7 +1,7 @@
 // One key handler for the whole page: Escape closes the last dimmed window, Ctrl/Cmd+F
 // focuses the search of the shown screen, and ↑ ↓ Enter move through the employee list.
 import { state } from '../store/index.ts';
-import { navTarget } from '../model/shellKeys.ts';
+import { navTarget, type NavKey } from '../model/shellKeys.ts';
 import { empView } from './registry.ts';
 import { currentScreen, searchOfShown } from './nav.ts';
 import { closeCompPicker, isPickerOpen } from './topbar.ts';
@@ -31,12 +31,15 @@ export function onKey(e: KeyboardEvent): void {
     }
     return;
   }
-  if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp' && e.key !== 'Enter') return;
+  const search = document.getElementById('empSearch');
+  const active = document.activeElement;
+  const inList = active instanceof HTMLElement && active.getAttribute('role') === 'listbox' && active.closest('#empList') !== null;
+  // Home, End and the page keys move the selection only in the list itself: in the search field they move the caret
+  const listKeys = inList && (e.key === 'Home' || e.key === 'End' || e.key === 'PageDown' || e.key === 'PageUp');
+  if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp' && e.key !== 'Enter' && !listKeys) return;
   // the generation panel dims the list too: the arrows must not move the selection behind it
   if (e.altKey || e.ctrlKey || e.metaKey || anyModalOpen() || genPanelOpen() || blocked() || isPickerOpen()) return;
   if (currentScreen() !== 'angajati') return;
-  const search = document.getElementById('empSearch');
-  const active = document.activeElement;
   if (active instanceof Element && active !== search && active.matches(ENTRY)) return;
   const view = empView();
   const order = view?.shownOrder() ?? [];
@@ -49,7 +52,10 @@ export function onKey(e: KeyboardEvent): void {
     return;
   }
   e.preventDefault();
-  const next = navTarget(order, state.sel, e.key);
+  // a page is what the list's scroll area shows, less one line of overlap
+  const lineH = (inList && active.querySelector<HTMLElement>('[role="option"]')?.offsetHeight) || 48;
+  const page = inList ? Math.max(1, Math.floor((active.closest<HTMLElement>('#empList')?.clientHeight ?? 0) / lineH) - 1) : 10;
+  const next = navTarget(order, state.sel, e.key as NavKey, page);
   if (next === null) return;
   void view.selectEmp(next);
   view.revealEmp(next);

@@ -106,6 +106,8 @@ export function openCompPicker(): void {
     line.append(name, info);
     line.addEventListener('click', () => {
       closeCompPicker();
+      // the chosen line goes away with the panel: the focus goes back to the picker's button
+      $('pickerBtn').focus();
       chooseCompany(c.angajatorId!);
     });
     p.appendChild(line);
@@ -204,6 +206,11 @@ export function wireTopbar(): void {
   btn.addEventListener('click', () => (isPickerOpen() ? closeCompPicker() : openCompPicker()));
   document.addEventListener('mousedown', (e) => {
     if (isPickerOpen() && !$('picker').contains(e.target as Node)) closeCompPicker();
+  });
+  // Tab out of the picker closes it, as a click outside does
+  $('picker').addEventListener('focusout', (e) => {
+    const to = (e as FocusEvent).relatedTarget;
+    if (isPickerOpen() && to instanceof Node && !$('picker').contains(to)) closeCompPicker();
   });
   panel().addEventListener('keydown', (e) => {
     const lines = [...panel().querySelectorAll<HTMLElement>('.picker-line')];

@@ -13,6 +13,11 @@ describe('navTarget', () => {
     ['Up on the first changes nothing', order, 'a', 'ArrowUp', null],
     ['a selection filtered out of the list starts at the first', order, 'zz', 'ArrowDown', 'a'],
     ['an empty list does nothing', [], null, 'ArrowDown', null],
+    ['Home goes to the first', order, 'c', 'Home', 'a'],
+    ['End goes to the last, also without selection', order, null, 'End', 'c'],
+    ['End on the last changes nothing', order, 'c', 'End', null],
+    ['Page Down stops at the last', order, 'a', 'PageDown', 'c'],
+    ['Page Up stops at the first', order, 'b', 'PageUp', 'a'],
   ] as const)('%s', (_n, o, sel, key, want) => {
     expect(navTarget(o, sel, key)).toBe(want);
   });

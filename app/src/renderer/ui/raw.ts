@@ -22,6 +22,10 @@ export function openRaw(title: string, value: unknown): void {
   head.append(h, close);
   const pre = document.createElement('pre');
   pre.className = 'raw-pre';
+  // focusable, so that the arrow keys scroll a long answer
+  pre.tabIndex = 0;
+  pre.setAttribute('role', 'region');
+  pre.setAttribute('aria-label', title);
   pre.textContent = rawText(value);
   m.box.append(head, pre);
 }

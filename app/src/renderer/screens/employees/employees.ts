@@ -64,12 +64,19 @@ function markTabs(): void {
 const TONE_CLASS = { active: 'tone-active', susp: 'tone-susp', term: 'tone-terminated', unknown: 'tone-unknown' } as const;
 export const toneClass = (tone: keyof typeof TONE_CLASS): string => TONE_CLASS[tone];
 
-export function rowHtml(it: ListItem, i: number): string {
+/** The element id of the line at a position of the shown order (ids follow the drawing, not the employee). */
+export const optionId = (i: number): string => `empOpt${i}`;
+
+/**
+ * One line of the listbox. Only the lines in view exist, so each says where it stands in the
+ * whole list (`aria-posinset` of `aria-setsize`) for a screen reader to read "3 of 600".
+ */
+export function rowHtml(it: ListItem, i: number, total: number): string {
   const id = it.emp.salariatId;
   const sel = state.sel !== null && state.sel === id;
   const cls = `emp-row${sel ? ' selected' : ''}${isDimmed(filterOf(), it.status.key) ? ' dim' : ''}`;
   const cnp = it.cnp ? maskCnp(it.cnp) : '—';
-  return `<div class="${cls}" role="option" aria-selected="${sel}" data-id="${esc(id)}" data-i="${i}">`
+  return `<div class="${cls}" role="option" id="${optionId(i)}" aria-selected="${sel}" aria-posinset="${i + 1}" aria-setsize="${total}" data-id="${esc(id)}" data-i="${i}">`
     + `<span class="avatar">${esc(initials(it.name))}</span>`
     + `<span class="emp-row-main"><span class="emp-row-name">${esc(it.name || '(névtelen)')}</span>`
     + `<span class="emp-row-cnp">CNP ${esc(cnp)}</span></span>`
@@ -100,11 +107,23 @@ function drawWindow(atTop = false): void {
   const first = Math.max(0, Math.floor(top / ROW_H) - OVERSCAN);
   const last = Math.min(n, Math.ceil((top + viewH) / ROW_H) + OVERSCAN);
   let html = '';
-  for (let i = first; i < last; i++) html += rowHtml(drawn.items[i], i);
+  for (let i = first; i < last; i++) html += rowHtml(drawn.items[i], i, n);
   body.innerHTML = html;
   for (const row of body.children as HTMLCollectionOf<HTMLElement>) {
     row.style.transform = `translateY(${Number(row.dataset.i) * ROW_H}px)`;
   }
+  markActive(body);
+}
+
+/**
+ * The listbox keeps the focus while the arrows move the selection: its active descendant names
+ * the selected line when that line is drawn (a line scrolled out of the window does not exist).
+ */
+function markActive(body: HTMLElement): void {
+  const i = state.sel === null ? -1 : drawn.order.indexOf(state.sel);
+  const drawnLine = i >= 0 ? document.getElementById(optionId(i)) : null;
+  if (drawnLine && body.contains(drawnLine)) body.setAttribute('aria-activedescendant', drawnLine.id);
+  else body.removeAttribute('aria-activedescendant');
 }
 
 /** Draws the list from the store: the employer's index, the status tab and the search text. */
@@ -136,7 +155,7 @@ function renderEmpList(): void {
   const fresh = !body || newIdx || Boolean(list.querySelector('.emp-note')) !== noNames;
   if (fresh) {
     // the load states are drawn into the same element: rebuild the frame of rows
-    list.innerHTML = `${note}<div class="emp-vlist" role="listbox" tabindex="0" aria-label="Alkalmazottak"></div>`;
+    list.innerHTML = `${note}<div class="emp-vlist" id="empListbox" role="listbox" tabindex="0" aria-label="Alkalmazottak" aria-controls="empDetail"></div>`;
     body = rowsEl();
   }
   // a new index starts at the top (a list that stands there is not asked to scroll)
@@ -167,6 +186,17 @@ export function selectEmp(salariatId: string): void {
   selectEmployee(salariatId);
   renderEmpList();
   renderDetail(salariatId);
+  announceOpened(salariatId);
+}
+
+/** The detail beside the list changes silently: a polite live line says whose it is now. */
+function announceOpened(salariatId: string): void {
+  const live = $('empAnnounce');
+  const it = drawn.items.find((x) => x.emp.salariatId === salariatId);
+  if (!live) return;
+  const emp = state.idx?.salById.get(salariatId);
+  const name = it?.name || (emp ? `${emp.nume} ${emp.prenume}`.trim() : '') || '(névtelen)';
+  live.textContent = `Megnyitva: ${name}${it ? ` · ${it.status.label}` : ''}`;
 }
 
 /** Switches to this view filtered by a status. */
