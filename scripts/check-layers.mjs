@@ -218,10 +218,10 @@ export function cycleProblems(dirs) {
   return cycles.map((c) => `import cycle: ${c.map(rel).join(' → ')} → ${rel(c[0])}`);
 }
 
-// The one value module the page may take from common: the operation-name list that its bridge
-// object is generated from (plain data, no Node).
+// The value modules the page may take from common: the operation-name list that its bridge
+// object is generated from, and the file-name rule both halves share (plain code, no Node).
 function isValueSafeCommon(target) {
-  return /^app\/src\/common\/(bridge|ops)(\.ts)?$/.test(target);
+  return /^app\/src\/common\/(bridge|ops|fileNames)(\.ts)?$/.test(target);
 }
 
 export function checkTree() {

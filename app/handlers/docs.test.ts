@@ -37,7 +37,7 @@ describe('docgenGenerate and docgenGenerateRows', () => {
     const target = join(dir, 'out.docx');
     port.answers.push(target);
     const r = await h.docgenGenerate({ templateName: 'Decizie.docx', data: { d_nr: '7', s_nume: 'Ana & Co' }, suggestedName: 'Decizie_Ana' });
-    expect(r).toEqual({ success: true, path: target });
+    expect(r).toEqual({ success: true, path: target, opened: true });
     expect(port.asked).toEqual([{ kind: 'saveFile', opts: { title: 'Dokumentum mentése', defaultPath: 'Decizie_Ana.docx', filters: [{ name: 'Word dokumentum', extensions: ['docx'] }] } }]);
     expect(docText(target)).toContain('Decizia nr. 7 pentru Ana &amp; Co');
     expect(port.opened).toEqual([target]);
@@ -109,9 +109,12 @@ describe('docgenGenerateBatch', () => {
         { templateName: 'Lipsa.docx', data: {}, name: 'Ion' },
       ],
     });
-    expect(r).toEqual({ success: true, count: 2, total: 3, dir: out, errors: ['Ion: nincs sablon'] });
+    expect(r).toEqual({
+      success: true, count: 2, total: 3, dir: out, errors: ['Ion: nincs sablon'], opened: true,
+      files: [join(out, 'Act_aditional_Pop.docx'), join(out, 'Act_aditional_Pop_1.docx')],
+    });
     expect(port.asked).toEqual([{ kind: 'chooseFolder', opts: { title: 'Célmappa a kötegelt iratoknak' } }]);
-    expect(readdirSync(out).sort()).toEqual(['Act_adi_ional_Pop.docx', 'Act_adi_ional_Pop_1.docx']);
+    expect(readdirSync(out).sort()).toEqual(['Act_aditional_Pop.docx', 'Act_aditional_Pop_1.docx']);
     expect(port.opened).toEqual([out]);
   });
 
@@ -127,7 +130,7 @@ describe('docgenGenerateBatch', () => {
     const { dir, h, port } = setup();
     port.answers.push(dir, null);
     const r = await h.docgenGenerateBatch({ items: [{ templateName: 'Lipsa.docx', data: {} }] });
-    expect(r).toEqual({ success: true, count: 0, total: 1, dir, errors: ['Lipsa.docx: nincs sablon'] });
+    expect(r).toEqual({ success: true, count: 0, total: 1, dir, files: [], errors: ['Lipsa.docx: nincs sablon'], opened: true });
     expect(port.opened).toEqual([dir]);
     expect(await h.docgenGenerateBatch({ items: [{ templateName: 'Decizie.docx', data: {} }] })).toEqual({ success: false, canceled: true });
   });
@@ -139,7 +142,7 @@ describe('buildFisaDocx', () => {
     const r = await h.buildFisaDocx({ markdown: '# FIȘA POSTULUI\n\n1. a', suggestedName: '' });
     const expected = join(dir, 'Documents', 'Quillbex', 'Fisa_postului.docx');
     expect(port.asked).toEqual([{ kind: 'saveFile', opts: { title: 'Fisa postului mentese', defaultPath: expected, filters: [{ name: 'Word dokumentum', extensions: ['docx'] }] } }]);
-    expect(r).toEqual({ success: true, path: expected });
+    expect(r).toEqual({ success: true, path: expected, opened: true });
     expect(docText(expected)).toContain('FIȘA POSTULUI');
     expect(port.opened).toEqual([expected]);
     port.answers.push(null);

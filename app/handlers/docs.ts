@@ -43,10 +43,6 @@ export function docsHandlers(ctx: BackendContext, opts: DocsOptions = {}): Pick<
   };
   // one register client for the backend's life: its request spacing and day cache are shared
   let register: RegisterClient | null = null;
-  const opened = (path: string) => {
-    // The system opener's outcome is not awaited: the folder is written either way.
-    void ctx.port.openPath(path).catch(() => false);
-  };
 
   async function saveFilled(templateName: unknown, fill: (path: string) => Uint8Array, suggested: unknown, fallback: string) {
     const path = templatePath(folder(), templateName);
@@ -90,8 +86,9 @@ export function docsHandlers(ctx: BackendContext, opts: DocsOptions = {}): Pick<
         const dir = await ctx.port.dialogs.chooseFolder({ title: 'Célmappa a kötegelt iratoknak' });
         if (!dir) return { success: false, canceled: true };
         const outcome = writeBatch(items, dir, folder());
-        opened(dir);
-        return { success: true, count: outcome.count, total: items.length, dir, errors: outcome.errors };
+        for (const f of outcome.files) ctx.saved.add(f);
+        const opened = await ctx.port.openPath(dir).catch(() => false);
+        return { success: true, count: outcome.count, total: items.length, dir, files: outcome.files, errors: outcome.errors, opened };
       } catch (e) {
         return { success: false, error: message(e) };
       }

@@ -47,7 +47,7 @@ describe('setContext and openFolder', () => {
 
   it('creates the output folder and asks the system to open it', async () => {
     const { registry, port, ctx } = setup();
-    expect(await registry.dispatch('openFolder', [], true)).toEqual({ success: true });
+    expect(await registry.dispatch('openFolder', [], true)).toEqual({ success: true, path: ctx.autoDir() });
     expect(port.opened).toEqual([ctx.autoDir()]);
     expect(port.opened[0].endsWith('Quillbex')).toBe(true);
   });

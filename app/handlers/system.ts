@@ -2,15 +2,11 @@
 import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
 import { isRecord } from '../src/records.ts';
+import { openSavedFolder } from '../src/output.ts';
 
 export function systemHandlers(ctx: BackendContext): Pick<HandlerTable, 'openFolder' | 'setContext'> {
   return {
-    async openFolder() {
-      const dir = ctx.autoDir();
-      // The file manager's outcome is not awaited: the folder exists either way.
-      void ctx.port.openPath(dir).catch(() => false);
-      return { success: true };
-    },
+    openFolder: (file) => openSavedFolder(ctx, file),
     async setContext(input) {
       const api = ctx.state.api;
       if (!api) return { success: false, error: 'Nincs aktiv kapcsolat.' };

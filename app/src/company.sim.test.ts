@@ -365,7 +365,7 @@ describe('files from REGES', () => {
     const target = join(env.dir, 'extras.pdf');
     env.port.answers.push(target);
     const res = await saveExtras(env.ctx, { tipCerere: 'ExtrasRegistru', formatExtras: 'PDF', angajatorId: small, salariatId: emp.salariatId, suggestedName: 'Extras – Ion Pop' });
-    expect(res).toEqual({ success: true, path: target });
+    expect(res).toEqual({ success: true, path: target, opened: true });
     expect(readFileSync(target).subarray(0, 4).toString('latin1')).toBe('%PDF');
     expect(env.port.opened).toEqual([target]);
     expect(env.port.asked[0].opts).toEqual({ title: 'Hivatalos REGES irat mentése', defaultPath: 'Extras_Ion_Pop.pdf', filters: [{ name: 'PDF', extensions: ['pdf'] }] });

@@ -30,6 +30,8 @@ export interface BackendContext {
   log(msg: string, type?: LogType): void;
   /** The output folder, created when missing. */
   autoDir(): string;
+  /** Files written for the user in this run (the one save flow adds them). */
+  saved: Set<string>;
   /** File-name stamp of the current local time. */
   stamp(): string;
   /** Injectable clock and timers so tests drive time. */
@@ -47,6 +49,7 @@ export function createContext(settings: Settings, port: Port, overrides: Partial
     state: { auth: null, api: null, angajatori: [], tokenTimer: null },
     log: (msg, type = 'info') => port.emit('onLog', { msg, type }),
     autoDir: () => autoDir(settings.documentsDir),
+    saved: new Set(),
     stamp: () => stamp(),
     now: () => Date.now(),
     sleep: (ms) => new Promise((r) => setTimeout(r, ms)),

@@ -219,7 +219,7 @@ describe('template lookup', () => {
 
 describe('writeBatch', () => {
   it.each([
-    ['Act Adițional – Ion/Pop', 'Act_Adi_ional_Ion_Pop'],
+    ['Act Adițional – Ion/Pop', 'Act_Aditional_Ion_Pop'],
     ['a..b  c', 'a_b_c'],
     ['', 'act'],
     [undefined, 'act'],

@@ -17,8 +17,10 @@ const proposed = (port: ReturnType<typeof fakePort>) => port.asked.map((a) => a.
 
 describe('cleanName', () => {
   it.each([
-    ['Adeverință salariat', 'Adeverin_salariat'],
-    ['Ștefan', '_tefan'],
+    ['Adeverință salariat', 'Adeverinta_salariat'],
+    ['Ștefan Şerban Țîru Câmpia', 'Stefan_Serban_Tiru_Campia'],
+    ['Árvíztűrő tükörfúrógép', 'Arvizturo_tukorfurogep'],
+    ['Straße Łódź', 'Strasse_Lodz'],
     ['a._b', 'a__b'],
     ['Ion Pop – Contract', 'Ion_Pop_Contract'],
     ['Ion Pop - Contract', 'Ion_Pop_-_Contract'],
@@ -33,7 +35,7 @@ describe('saveCsv', () => {
   it('writes the byte-order mark and the text under a cleaned, stamped name', async () => {
     const { ctx, port, out } = env();
     const res = await saveCsv(ctx, { csv: '"a";"ő"\r\n', name: 'Registru ángajat.x_y' });
-    const file = join(out, 'Registru_ngajat_x_y_20260315_0942.csv');
+    const file = join(out, 'Registru_angajat_x_y_20260315_0942.csv');
     expect(res).toEqual({ success: true, filePath: file });
     expect(readFileSync(file)).toEqual(Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('"a";"ő"\r\n')]));
     expect(proposed(port)[0]).toEqual({ title: 'CSV mentese (helyi adatbol)', defaultPath: file, filters: [{ name: 'CSV', extensions: ['csv'] }] });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createContext } from './context.ts';
 import { fakePort, logLines, tempDir, testSettings } from '../../test/support/fakes.ts';
-import { plainFileName, saveThroughDialog, type SaveRequest } from './output.ts';
+import { openSavedFolder, plainFileName, saveThroughDialog, type SaveRequest } from './output.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -49,10 +49,35 @@ describe('saveThroughDialog', () => {
     const { port, ctx, req, out } = setup();
     const r = await saveThroughDialog(ctx, req({ name: '../../evil', open: true, savedLog: 'Mentve: ' }));
     const file = join(out, '_evil.txt');
-    expect(r).toEqual({ success: true, path: file });
+    expect(r).toEqual({ success: true, path: file, opened: true });
     expect(fs.readFileSync(file, 'utf8')).toBe('data');
     expect(port.opened).toEqual([file]);
     expect(logLines(port).at(-1)).toEqual({ msg: 'Mentve: ' + file, type: 'success' });
+  });
+
+  it.each([
+    ['answers false', async () => false],
+    ['throws', async () => { throw new Error('no opener'); }],
+  ])('an opener that %s: the file is saved and the answer says it did not open', async (_n, openPath) => {
+    const { port, ctx, req, out } = setup();
+    port.openPath = openPath;
+    const r = await saveThroughDialog(ctx, req({ name: 'doc', open: true }));
+    expect(r).toEqual({ success: true, path: join(out, 'doc.txt'), opened: false });
+    expect(fs.readFileSync(join(out, 'doc.txt'), 'utf8')).toBe('data');
+  });
+
+  it('opens the folder of a file saved in this run, the output folder without one, and nothing else', async () => {
+    const { port, ctx, req, out, dir } = setup();
+    const saved = await saveThroughDialog(ctx, req({ name: 'doc' }));
+    expect(saved.success && saved.path).toBe(join(out, 'doc.txt'));
+    expect(await openSavedFolder(ctx, join(out, 'doc.txt'))).toEqual({ success: true, path: out });
+    expect(await openSavedFolder(ctx)).toEqual({ success: true, path: out });
+    for (const other of [join(dir, 'elsewhere.txt'), '/etc/passwd', 5, { path: 'x' }]) {
+      expect(await openSavedFolder(ctx, other)).toEqual({ success: false, error: 'Ez a fájl nem ebben a munkamenetben készült.' });
+    }
+    expect(port.opened).toEqual([out, out]);
+    port.openPath = async () => false;
+    expect(await openSavedFolder(ctx, join(out, 'doc.txt'))).toEqual({ success: false, error: `A mappa nem nyitható meg: ${out}` });
   });
 
   it('a dismissed dialog answers the given cancel and writes nothing', async () => {

@@ -2,11 +2,12 @@
 // asked for is saved: a cleaned name is proposed, the user chooses (or the dialog's fallback
 // takes the output folder), the bytes are written durably, the outcome is answered.
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { Failure } from './common/bridge.ts';
 import type { Dialogs, FileFilter } from '../shell/port.ts';
 import { writeDurably, writeFailureLog } from './store/files.ts';
 import type { LogType } from './common/types.ts';
+import { asciiFileName } from './common/fileNames.ts';
 
 export const OUTPUT_FOLDER = 'Quillbex';
 
@@ -44,9 +45,9 @@ export function removeOutputLeftovers(dir: string): number {
   return removed;
 }
 
-/** Runs of anything but ASCII letters, digits, "_" and "-" become one "_"; at most 80 characters. */
+/** Letters lose their marks (ș → s), other runs of anything but ASCII letters, digits, "_" and "-" become one "_"; at most 80 characters. */
 export function cleanName(name: string): string {
-  return name.replace(/[^A-Za-z0-9_-]+/g, '_').slice(0, 80);
+  return asciiFileName(name).slice(0, 80);
 }
 
 const RESERVED = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\.|$)/i;
@@ -76,6 +77,8 @@ export interface SaveContext {
   port: { dialogs: Dialogs; openPath(path: string): Promise<boolean> };
   autoDir(): string;
   log(msg: string, type?: LogType): void;
+  /** Files written for the user in this run: the only ones whose folder the page may ask to open. */
+  saved: Set<string>;
 }
 
 export interface SaveRequest {
@@ -97,8 +100,11 @@ export interface SaveRequest {
   cancel: Failure;
 }
 
+/** A saved file; `opened` (asked to open only) tells whether the system's application took it. */
+export type Saved = { success: true; path: string; opened?: boolean };
+
 /** Name → dialog (or its fallback) → write → open, for every file the user saves. */
-export async function saveThroughDialog(ctx: SaveContext, req: SaveRequest): Promise<{ success: true; path: string } | Failure> {
+export async function saveThroughDialog(ctx: SaveContext, req: SaveRequest): Promise<Saved | Failure> {
   const file = `${plainFileName(req.name, req.fallbackName)}.${req.ext}`;
   const target = await ctx.port.dialogs.saveFile({
     title: req.title,
@@ -113,8 +119,23 @@ export async function saveThroughDialog(ctx: SaveContext, req: SaveRequest): Pro
     if (line) ctx.log(line, 'error');
     return { success: false, error: e instanceof Error ? e.message : String(e) };
   }
+  ctx.saved.add(target);
   if (req.savedLog) ctx.log(req.savedLog + target, 'success');
-  // The system opener's outcome is not awaited: the file is written either way.
-  if (req.open) void ctx.port.openPath(target).catch(() => false);
-  return { success: true, path: target };
+  if (!req.open) return { success: true, path: target };
+  // the user is told whether the file opened, so that a missing application is not a silent "done"
+  const opened = await ctx.port.openPath(target).catch(() => false);
+  return { success: true, path: target, opened };
+}
+
+/**
+ * Opens the folder of a file saved in this run, or without a file the output folder. Any other
+ * path is refused: the page names a file, it does not choose what the system opener runs on.
+ */
+export async function openSavedFolder(ctx: SaveContext, file?: unknown): Promise<{ success: true; path: string } | Failure> {
+  let dir: string;
+  if (file === undefined || file === null || file === '') dir = ctx.autoDir();
+  else if (typeof file === 'string' && ctx.saved.has(file)) dir = dirname(file);
+  else return { success: false, error: 'Ez a fájl nem ebben a munkamenetben készült.' };
+  const opened = await ctx.port.openPath(dir).catch(() => false);
+  return opened ? { success: true, path: dir } : { success: false, error: `A mappa nem nyitható meg: ${dir}` };
 }

@@ -29,7 +29,7 @@ test('answers come back as result records, failures never as exceptions', async 
   const r = await h.page.evaluate(() => (window as any).reges.setContext({ userId: 'x' }));
   expect(r).toEqual({ success: false, error: 'Nincs aktiv kapcsolat.' });
   const folder = await h.page.evaluate(() => (window as any).reges.openFolder());
-  expect(folder).toEqual({ success: true });
+  expect(folder).toEqual({ success: true, path: expect.stringMatching(/Quillbex$/) });
   await expect.poll(() => h.opened().some((p) => p.endsWith('Quillbex'))).toBe(true);
 });
 

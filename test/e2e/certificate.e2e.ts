@@ -91,7 +91,7 @@ test('seniority certificate: one movement row per timeline event, number propose
     const out = join(h.dir, 'out', 'adev1.docx');
     h.answerDialogs(out);
     await modal.locator('[data-act="gen"]').click();
-    await expect(p.locator('.toast', { hasText: 'Dokumentum elkészült és megnyílt.' })).toBeVisible();
+    await expect(p.locator('.toast', { hasText: 'Dokumentum elkészült és megnyílt: ' })).toBeVisible();
     await expect(modal).toHaveCount(0);
     expect(existsSync(out)).toBe(true);
 
@@ -219,7 +219,7 @@ test('job description and official extract of an employee', async () => {
     const extract = join(h.dir, 'out', 'extras.pdf');
     h.answerDialogs(extract);
     await p.locator('.gen-panel [data-act="exReg"]').click();
-    await expect(p.locator('.toast-success', { hasText: 'Hivatalos irat letöltve és megnyílt.' })).toBeVisible({ timeout: 30_000 });
+    await expect(p.locator('.toast-success', { hasText: 'Hivatalos irat letöltve és megnyílt: ' })).toBeVisible({ timeout: 30_000 });
     expect(readFileSync(extract).subarray(0, 4).toString()).toBe('%PDF');
     expect(h.opened()).toContain(extract);
 

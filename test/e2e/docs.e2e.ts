@@ -1,73 +1,11 @@
 // Documents from the employee detail, in the real application signed in to the simulator:
 // the panel, the wizard, the proposed number, the written DOCX, the counter and the registry.
-import { test, expect, type Page } from '@playwright/test';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { test, expect } from '@playwright/test';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { unzipSync, strFromU8, strToU8, zipSync } from 'fflate';
-import { launchApp, removeDir, type Harness, type HarnessOptions, signIn, bridge } from './harness.ts';
-import { demoEmployers, seedStore, type SeededEmployer } from '../support/pageSeed.ts';
-
-
-/** Opens the panel of the shown employee and starts an amendment; resolves when the wizard is up. */
-async function startAmendment(p: Page): Promise<void> {
-  await p.click('#empDetail [data-act="gen"]');
-  const panel = p.locator('.gen-panel');
-  await expect(panel).toBeVisible();
-  await expect(panel.locator('.gp-head h3')).toHaveText('Iratok generálása');
-  await panel.locator('[data-act="act"]').click();
-  await expect(p.locator('.doc-modal')).toBeVisible({ timeout: 15_000 });
-  // the panel lies above the wizard: a click beside it closes it and uncovers the wizard
-  await p.mouse.click(20, 300);
-  await expect(p.locator('.gp-layer')).toHaveCount(0);
-}
-
-/** Starts a template from the panel's catalogue list and closes the panel over the wizard. */
-async function startFromCatalogue(p: Page, file: string): Promise<void> {
-  await p.click('#empDetail [data-act="gen"]');
-  const panel = p.locator('.gen-panel');
-  await panel.locator('#gpTpl').selectOption(file);
-  await panel.locator('[data-act="tpl"]').click();
-  await expect(p.locator('.doc-modal')).toBeVisible({ timeout: 15_000 });
-  await panel.locator('[data-act="close"]').click();
-  await expect(p.locator('.gp-layer')).toHaveCount(0);
-}
-
-async function toReview(p: Page): Promise<void> {
-  await p.locator('.doc-modal .dm-step', { hasText: 'Áttekintés' }).click();
-  await expect(p.locator('.doc-modal [data-act="gen"]')).toBeVisible();
-}
-
-/** Signs in, waits for the seeded employer's list and opens its first employee. */
-async function openFirstEmployee(h: Harness): Promise<void> {
-  await signIn(h);
-  await expect(h.page.locator('#empList .emp-row').first()).toBeVisible({ timeout: 20_000 });
-  await h.page.locator('#empList .emp-row').first().click();
-}
-
-/**
- * The application against the simulator on a store seeded with the first demo employer;
- * `prepare` may add files to the data folder, and settings, before the start.
- */
-async function withSeededApp(
-  body: (h: Harness, emp: SeededEmployer) => Promise<void>,
-  prepare?: (dir: string, emp: SeededEmployer) => Pick<HarnessOptions, 'settings'> | void,
-): Promise<void> {
-  const emp = demoEmployers()[0];
-  const seeded = seedStore({ only: 1, prefs: { lastCompany: emp.angajatorId } });
-  const extra = prepare?.(seeded.dir, emp) ?? {};
-  const h = await launchApp({ dir: seeded.dir, sim: true, ...extra });
-  try {
-    await body(h, emp);
-  } finally {
-    await h.close();
-    removeDir(seeded.dir);
-  }
-}
-
-function docText(path: string): string {
-  const zip = unzipSync(new Uint8Array(readFileSync(path)));
-  return strFromU8(zip['word/document.xml']);
-}
+import { strToU8, zipSync } from 'fflate';
+import { bridge } from './harness.ts';
+import { docText, openFirstEmployee, startAmendment, startFromCatalogue, toReview, withSeededApp } from './docFlow.ts';
 
 test('an amendment from the panel: proposed number, DOCX, counter and registry; again: the earlier number', async () => {
   await withSeededApp(async (h, emp) => {
@@ -116,7 +54,7 @@ test('an amendment from the panel: proposed number, DOCX, counter and registry; 
     const out = join(h.dir, 'out', 'act1.docx');
     h.answerDialogs(out);
     await modal.locator('[data-act="gen"]').click();
-    await expect(p.locator('.toast', { hasText: 'Dokumentum elkészült és megnyílt.' })).toBeVisible();
+    await expect(p.locator('.toast', { hasText: 'Dokumentum elkészült és megnyílt: ' })).toBeVisible();
     await expect(modal).toHaveCount(0);
     expect(existsSync(out)).toBe(true);
     const xml = docText(out);
@@ -354,7 +292,7 @@ test('a document whose counter cannot be stored says so instead of plain success
     await expect(warn).toBeVisible();
     await expect(warn).toContainText('sorszám:');
     await expect(warn).not.toContainText('nyilvántartás:');
-    await expect(p.locator('.toast', { hasText: 'Dokumentum elkészült és megnyílt.' })).toHaveCount(0);
+    await expect(p.locator('.toast', { hasText: 'Dokumentum elkészült és megnyílt: ' })).toHaveCount(0);
     expect(existsSync(out)).toBe(true);
     const reg = await bridge<{ entries: Record<string, string>[] }>(p, 'getRegistry', emp.angajatorId);
     expect(reg.entries).toHaveLength(1);

@@ -99,7 +99,7 @@ test('after a refresh: journal movements with document shortcuts; two ticked mod
     await card.locator('#mdStart').fill('12a');
     h.answerDialogs(out);
     await card.locator('[data-batch]').click();
-    await expect(p.locator('.toast', { hasText: '2/2 irat elkészült.' })).toBeVisible({ timeout: 20_000 });
+    await expect(p.locator('.toast', { hasText: '2/2 irat elkészült: ' })).toBeVisible({ timeout: 20_000 });
     const files = docxIn(out);
     expect(files).toHaveLength(2);
     await expect.poll(async () => (await bridge<{ entries: Reg[] }>(p, 'getRegistry', emp.angajatorId)).entries.length).toBe(2);
@@ -128,7 +128,7 @@ test('after a refresh: journal movements with document shortcuts; two ticked mod
     expect((await bridge<{ last: number }>(p, 'getDocNr', emp.angajatorId, key(first))).last).toBe(12);
 
     // again without a start number: the registered numbers, the counters unchanged
-    const done = p.locator('.toast', { hasText: '2/2 irat elkészült.' });
+    const done = p.locator('.toast', { hasText: '2/2 irat elkészült: ' });
     await expect(done).toHaveCount(0, { timeout: 10_000 });
     await card.locator('#mdStart').fill('');
     h.answerDialogs(out);

@@ -1,14 +1,15 @@
 // Opens a file or folder with the system's default application. The opener is spawned
 // detached; an early exit with 2 or 3 (xdg-open: no application) counts as "could not open".
 import { spawn } from 'node:child_process';
-import { appendFileSync } from 'node:fs';
+import { appendFileSync, existsSync } from 'node:fs';
 
 export function systemOpener(openLog = ''): (path: string) => Promise<boolean> {
   return (path) => {
     if (openLog) {
-      // Tests record what would be opened instead of starting applications.
+      // Tests record what would be opened instead of starting applications; beside the record,
+      // a ".fail" file stands for a system that has no application for it.
       appendFileSync(openLog, path + '\n');
-      return Promise.resolve(true);
+      return Promise.resolve(!existsSync(openLog + '.fail'));
     }
     const [cmd, args] =
       process.platform === 'darwin' ? ['open', [path]] : process.platform === 'win32' ? ['cmd', ['/c', 'start', '""', path]] : ['xdg-open', [path]];

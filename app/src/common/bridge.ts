@@ -46,7 +46,7 @@ export interface Ops {
   getIncetate: { args: [angajatorId: string]; answer: Result<IncetateStore> };
   getDiffHist: { args: [angajatorId: string]; answer: Result<{ entries: DiffHistEntry[] }> };
   fisaPost: { args: [corCode: string, refresh?: boolean]; answer: Result<{ data: unknown }> };
-  buildFisaDocx: { args: [params: { markdown: string; suggestedName?: string }]; answer: Result<{ path: string }> };
+  buildFisaDocx: { args: [params: { markdown: string; suggestedName?: string }]; answer: Result<{ path: string; opened?: boolean }> };
   fisaList: { args: []; answer: Result<{ items: unknown[] }> };
   importIncetate: { args: [angajatorId: string]; answer: Result<{ added: number; total: number }> };
   addIncetate: { args: [angajatorId: string, records?: RawRecord[]]; answer: Result<{ added: number }> };
@@ -69,16 +69,18 @@ export interface Ops {
   nomenclator: { args: []; answer: Result<NomMaps & { fromCache: boolean; savedAt?: string }> };
   angajatorDetalii: { args: [angajatorId: string]; answer: Result<{ angajator: unknown }> };
   companyLookup: { args: [cui: string]; answer: Result<{ data: unknown; reprezentanti: unknown }> };
-  cerereExtras: { args: [params: CerereExtrasArgs]; answer: Result<{ path: string }> };
+  cerereExtras: { args: [params: CerereExtrasArgs]; answer: Result<{ path: string; opened?: boolean }> };
   docgenFields: { args: [templateName: string]; answer: Result<{ fields: string[] }> };
-  docgenGenerate: { args: [params: DocgenGenerateArgs]; answer: Result<{ path: string }> };
-  docgenGenerateRows: { args: [params: DocgenRowsArgs]; answer: Result<{ path: string }> };
-  docgenGenerateBatch: { args: [params: { items: DocgenBatchItem[] }]; answer: Result<{ count: number; total: number; dir: string; errors: unknown[] }> };
+  /** `opened`: whether the system's application took the saved file. */
+  docgenGenerate: { args: [params: DocgenGenerateArgs]; answer: Result<{ path: string; opened?: boolean }> };
+  docgenGenerateRows: { args: [params: DocgenRowsArgs]; answer: Result<{ path: string; opened?: boolean }> };
+  docgenGenerateBatch: { args: [params: { items: DocgenBatchItem[] }]; answer: Result<{ count: number; total: number; dir: string; files: string[]; errors: unknown[]; opened?: boolean }> };
   exportExcel: { args: [entitate: string, angajatorId: string]; answer: Result<{ filePath: string }> };
   saveJson: { args: [rows: unknown, entitate: string]; answer: Result<{ filePath: string }> };
   statusNume: { args: [cui: string]; answer: Result<{ data: unknown }> };
   salariat: { args: [id: string]; answer: Result<{ data: unknown }> };
-  openFolder: { args: []; answer: Result };
+  /** The folder of a file saved in this run, or without one the output folder. */
+  openFolder: { args: [file?: string]; answer: Result<{ path: string }> };
   diagnose: { args: []; answer: Result<{ captured: CaptureEntry[]; file: string | null; count: number }> };
   saveCapture: { args: []; answer: Result<{ file: string; count: number }> };
   setContext: { args: [ctx: { userId?: string; version?: string }]; answer: Result };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contractIdOf, extrasRequest, runExtras, type ExtrasDeps } from './extras.ts';
+import { contractIdOf, extrasFileName, extrasRequest, runExtras, type ExtrasDeps } from './extras.ts';
 
 describe('contractIdOf', () => {
   it.each([
@@ -14,9 +14,13 @@ describe('contractIdOf', () => {
   });
 });
 
-it('names the report type as the file name', () => {
-  expect(extrasRequest('ExtrasRegistru', 'PDF', 'a1', 's1', '')).toEqual({
-    tipCerere: 'ExtrasRegistru', formatExtras: 'PDF', angajatorId: 'a1', salariatId: 's1', contractId: '', suggestedName: 'ExtrasRegistru',
+it.each([
+  ['the employee and the day', 'Pop Ana ', '2026-03-15', 'ExtrasRegistru_Pop Ana_2026-03-15'],
+  ['no name: the type and the day', '', '2026-03-15', 'ExtrasRegistru_2026-03-15'],
+])('an extract is named by its type, %s', (_n, whose, day, name) => {
+  expect(extrasFileName('ExtrasRegistru', whose, day)).toBe(name);
+  expect(extrasRequest('ExtrasRegistru', 'PDF', 'a1', 's1', '', name)).toEqual({
+    tipCerere: 'ExtrasRegistru', formatExtras: 'PDF', angajatorId: 'a1', salariatId: 's1', contractId: '', suggestedName: name,
   });
 });
 
@@ -25,10 +29,11 @@ describe('runExtras', () => {
     const notices: [string, string][] = [];
     const asked: unknown[] = [];
     const deps: ExtrasDeps = {
-      angajatorId: 'a1', salariatId: 's1', rows: [{ referintaContract: { id: 'c7' } }],
+      angajatorId: 'a1', salariatId: 's1', whose: 'Pop Ana', today: '2026-03-15', rows: [{ referintaContract: { id: 'c7' } }],
       choice: () => ({ tipCerere: 'RaportContracteSalariat', formatExtras: 'CSV' }),
       cerereExtras: async (args) => { asked.push(args); return { success: true, path: '/out/x.pdf' }; },
       notify: (msg, kind) => { notices.push([kind, msg]); },
+      saved: (r) => { notices.push(['saved', r.path]); },
       ...over,
     };
     return { deps, notices, asked };
@@ -41,8 +46,8 @@ describe('runExtras', () => {
   ] as [string, string[], string, string][])('%s', async (_n, args, tip, fmt) => {
     const t = setup();
     await runExtras(t.deps, ...args);
-    expect(t.asked).toEqual([{ tipCerere: tip, formatExtras: fmt, angajatorId: 'a1', salariatId: 's1', contractId: 'c7', suggestedName: tip }]);
-    expect(t.notices).toEqual([['info', 'REGES irat kérése… (eltarthat pár másodpercig)'], ['success', 'Hivatalos irat letöltve és megnyílt.']]);
+    expect(t.asked).toEqual([{ tipCerere: tip, formatExtras: fmt, angajatorId: 'a1', salariatId: 's1', contractId: 'c7', suggestedName: `${tip}_Pop Ana_2026-03-15` }]);
+    expect(t.notices).toEqual([['info', 'REGES irat kérése… (eltarthat pár másodpercig)'], ['saved', '/out/x.pdf']]);
   });
 
   it('does nothing without a choice', async () => {

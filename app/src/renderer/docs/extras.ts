@@ -20,9 +20,14 @@ export function contractIdOf(rows: readonly unknown[] | null | undefined): strin
   return '';
 }
 
-/** The arguments of `cerereExtras`; the report type doubles as the suggested file name. */
-export function extrasRequest(tipCerere: string, formatExtras: string, angajatorId: string, salariatId: string, contractId: string): CerereExtrasArgs {
-  return { tipCerere, formatExtras, angajatorId, salariatId, contractId, suggestedName: tipCerere };
+/** The file name of an extract: the report type, whose it is and the day it was asked for. */
+export function extrasFileName(tipCerere: string, whose: string, day: string): string {
+  return [tipCerere, whose.trim(), day].filter((p) => p !== '').join('_');
+}
+
+/** The arguments of `cerereExtras`. */
+export function extrasRequest(tipCerere: string, formatExtras: string, angajatorId: string, salariatId: string, contractId: string, suggestedName = tipCerere): CerereExtrasArgs {
+  return { tipCerere, formatExtras, angajatorId, salariatId, contractId, suggestedName };
 }
 
 type Answer<T extends object> = ({ success: true } & T) | { success: false; error?: string; canceled?: boolean };
@@ -30,12 +35,18 @@ type Answer<T extends object> = ({ success: true } & T) | { success: false; erro
 export interface ExtrasDeps {
   angajatorId: string;
   salariatId: string;
+  /** The employee's name (else the employer's), for the file name. */
+  whose: string;
+  /** Today as YYYY-MM-DD, for the file name. */
+  today: string;
   /** The employee's contract rows in the index's order. */
   rows: readonly unknown[] | null | undefined;
   /** The panel's "Hivatalos REGES riport" choices, read when an argument is missing. */
   choice(): { tipCerere: string; formatExtras: string };
-  cerereExtras(args: CerereExtrasArgs): Promise<Answer<{ path: string }>>;
+  cerereExtras(args: CerereExtrasArgs): Promise<Answer<{ path: string; opened?: boolean }>>;
   notify(message: string, kind: 'success' | 'error' | 'info'): void;
+  /** The notice of the saved file: where it is, and whether it opened. */
+  saved(r: { path: string; opened?: boolean }): void;
 }
 
 /** Asks REGES for an official document; nothing without a type and a format. */
@@ -44,15 +55,15 @@ export async function runExtras(d: ExtrasDeps, tipCerere?: string, formatExtras?
   const tip = tipCerere || choice?.tipCerere || '';
   const fmt = formatExtras || choice?.formatExtras || '';
   if (!tip || !fmt) return;
-  const req = extrasRequest(tip, fmt, d.angajatorId, d.salariatId, contractIdOf(d.rows));
+  const req = extrasRequest(tip, fmt, d.angajatorId, d.salariatId, contractIdOf(d.rows), extrasFileName(tip, d.whose, d.today));
   d.notify('REGES irat kérése… (eltarthat pár másodpercig)', 'info');
-  let r: Answer<{ path: string }>;
+  let r: Answer<{ path: string; opened?: boolean }>;
   try {
     r = await d.cerereExtras(req);
   } catch (e) {
     logFailure(e, 'REGES irat kérése');
     r = { success: false, error: errText(e) };
   }
-  if (r.success) d.notify('Hivatalos irat letöltve és megnyílt.', 'success');
+  if (r.success) d.saved(r);
   else if (!r.canceled) d.notify(`Hiba: ${r.error || 'ismeretlen'}`, 'error');
 }

@@ -1,9 +1,13 @@
 // The official-extract request bound to the page and the generation panel: REGES issues the
 // document, the backend saves and opens it.
 import { reges } from '../reges.ts';
-import { state } from '../state.ts';
+import { currentCompany, state } from '../state.ts';
 import { toast } from '../ui/toast.ts';
+import { savedNotice } from '../ui/savedNotice.ts';
 import { runExtras, type ExtrasDeps } from './extras.ts';
+
+const fullName = (e: { nume: string; prenume: string } | undefined): string => (e ? `${e.nume} ${e.prenume}`.trim() : '');
+
 
 const NO_CHOICE: ExtrasDeps['choice'] = () => ({ tipCerere: '', formatExtras: '' });
 
@@ -12,9 +16,12 @@ export function genExtras(salariatId: string, tipCerere?: string, formatExtras?:
   return runExtras({
     angajatorId: state.currentAngajatorId ?? '',
     salariatId,
+    whose: fullName(state.idx?.salById.get(salariatId)) || currentCompany()?.name || '',
+    today: new Date().toISOString().slice(0, 10),
     rows: state.idx?.opsBySal.get(salariatId),
     choice,
     cerereExtras: (args) => reges().cerereExtras(args),
     notify: (msg, kind) => { toast(msg, kind); },
+    saved: (r) => savedNotice('Hivatalos irat', r, 'letöltve'),
   }, tipCerere, formatExtras);
 }

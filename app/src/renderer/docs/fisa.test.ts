@@ -181,7 +181,7 @@ describe('runFisaPostului', () => {
     expect(md).toContain('<center>**CONTABIL (Cod COR: 241103)**</center>');
     expect(md).toContain('| **Contract muncă** | nr. 12 din 01.03.2024 |');
     // IDENT has no "Tip contract" row and the contract is of fixed duration
-    expect(t.notices.at(-1)).toEqual(['success', 'Fișa postului elkészült · új fișa készült ehhez a munkakörhöz (a következő lekérés már azonnali lesz) · 1 mező automatikus kitöltése nem sikerült, ellenőrizd kézzel', true]);
+    expect(t.notices.at(-1)).toEqual(['success', 'Fișa postului elkészült és megnyílt: /out/x.docx · új fișa készült ehhez a munkakörhöz (a következő lekérés már azonnali lesz) · 1 mező automatikus kitöltése nem sikerült, ellenőrizd kézzel', true]);
   });
 
   it('a known text with every row filled: a plain notice that goes by itself', async () => {
@@ -190,19 +190,33 @@ describe('runFisaPostului', () => {
       fisaPost: async () => ({ success: true, data: { ok: true, source: 'database', fisa_text: IDENT } }),
     });
     await runFisaPostului(t.deps);
-    expect(t.notices.at(-1)).toEqual(['success', 'Fișa postului elkészült', false]);
+    expect(t.notices.at(-1)).toEqual(['success', 'Fișa postului elkészült és megnyílt: /out/x.docx', false]);
+  });
+
+  it('a file that no application opened: the notice stays, says where it is and offers its folder', async () => {
+    const actions: (string | undefined)[] = [];
+    const t = setup({
+      contract: { cor: { Cod: '241103' } },
+      fisaPost: async () => ({ success: true, data: { ok: true, source: 'database', fisa_text: IDENT } }),
+      buildFisaDocx: async () => ({ success: true, path: '/out/x.docx', opened: false }),
+    });
+    const notify = t.deps.notify;
+    t.deps.notify = (msg, kind, opts) => { actions.push(opts?.actionLabel); return notify(msg, kind, opts); };
+    await runFisaPostului(t.deps);
+    expect(t.notices.at(-1)).toEqual(['info', 'Fișa postului elkészült, de nem nyílt meg (nincs hozzá alkalmazás?): /out/x.docx', true]);
+    expect(actions.at(-1)).toBe('Mappa megnyitása');
   });
 
   it('a text written offline: the notice names it a starting point and stays', async () => {
     const t = setup({ fisaPost: async () => ({ success: true, data: { ok: true, source: 'offline', cor: { denumire_ro: 'Contabil' }, fisa_text: IDENT } }) });
     await runFisaPostului(t.deps);
-    expect(t.notices.at(-1)).toEqual(['success', `Fișa postului elkészült · ${FISA_OFFLINE_NOTE} · 1 mező automatikus kitöltése nem sikerült, ellenőrizd kézzel`, true]);
+    expect(t.notices.at(-1)).toEqual(['success', `Fișa postului elkészült és megnyílt: /out/x.docx · ${FISA_OFFLINE_NOTE} · 1 mező automatikus kitöltése nem sikerült, ellenőrizd kézzel`, true]);
     const known = setup({
       contract: { cor: { cod: '241103' } },
       fisaPost: async () => ({ success: true, data: { ok: true, source: 'offline', fisa_text: IDENT } }),
     });
     await runFisaPostului(known.deps);
-    expect(known.notices.at(-1)).toEqual(['success', `Fișa postului elkészült · ${FISA_OFFLINE_NOTE}`, true]);
+    expect(known.notices.at(-1)).toEqual(['success', `Fișa postului elkészült és megnyílt: /out/x.docx · ${FISA_OFFLINE_NOTE}`, true]);
   });
 
   it.each([

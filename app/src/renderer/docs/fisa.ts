@@ -4,6 +4,7 @@
 // end gets its page services passed in.
 import { corOf } from '../model/fields.ts';
 import { errText, logFailure } from '../ui/failure.ts';
+import { openFolderAction, savedText } from '../ui/savedNotice.ts';
 
 /** Labels of the identification rows filled from the contract, in filling order. */
 export const FISA_LABELS = ['Companie', 'Departament', 'Superior ierarhic direct', 'Loc de muncă', 'Program de lucru', 'Tip contract'] as const;
@@ -191,7 +192,7 @@ export function fisaFileName(cor: string, nume: unknown, prenume: unknown, now: 
 // ---- the workflow, with its page services passed in ----
 
 type Answer<T extends object> = ({ success: true } & T) | { success: false; error?: string; canceled?: boolean };
-export type Notify = (message: string, kind: 'success' | 'error' | 'info', opts?: { sticky?: boolean }) => { remove(): void };
+export type Notify = (message: string, kind: 'success' | 'error' | 'info', opts?: { sticky?: boolean; actionLabel?: string; onAction?: () => unknown }) => { remove(): void };
 
 export interface FisaDeps {
   /** The current contract's content (empty when the employee has none). */
@@ -200,7 +201,7 @@ export interface FisaDeps {
   /** The current employer's name, for the heading when the field data has none. */
   employerName?: string | null;
   fisaPost(cod: string): Promise<Answer<{ data: unknown }>>;
-  buildFisaDocx(p: { markdown: string; suggestedName: string }): Promise<Answer<{ path: string }>>;
+  buildFisaDocx(p: { markdown: string; suggestedName: string }): Promise<Answer<{ path: string; opened?: boolean }>>;
   /** Field data of the current contract, company lookup included (best effort). */
   fieldData(): Promise<Record<string, unknown>>;
   normaRo(contract: Record<string, unknown>): string;
@@ -259,7 +260,7 @@ export async function runFisaPostului(d: FisaDeps): Promise<void> {
     cor: cod,
   });
 
-  let saved: Answer<{ path: string }>;
+  let saved: Answer<{ path: string; opened?: boolean }>;
   try {
     saved = await d.buildFisaDocx({ markdown, suggestedName: fileName });
   } catch (e) {
@@ -272,10 +273,11 @@ export async function runFisaPostului(d: FisaDeps): Promise<void> {
   }
   const n = filled.missing.length;
   const offline = answer.source === FISA_OFFLINE_SOURCE;
-  let msg = 'Fișa postului elkészült';
+  let msg = savedText('Fișa postului', saved);
   if (answer.source === 'generated') msg += ' · új fișa készült ehhez a munkakörhöz (a következő lekérés már azonnali lesz)';
   if (offline) msg += ` · ${FISA_OFFLINE_NOTE}`;
   if (n > 0) msg += ` · ${n} mező automatikus kitöltése nem sikerült, ellenőrizd kézzel`;
   // the offline duties are a starting point: the notice stays until the user has read it
-  d.notify(msg, 'success', { sticky: n > 0 || offline });
+  if (saved.opened === false) d.notify(msg, 'info', { sticky: true, ...openFolderAction(saved.path) });
+  else d.notify(msg, 'success', { sticky: n > 0 || offline });
 }

@@ -63,7 +63,7 @@ describe('manual fields', () => {
 
 describe('generated document', () => {
   it.each([
-    ['decision number', { s_nume: 'Ștefănescu', i_nr_act: '8/2026' }, 'ActAditional__tef_nescu_8_2026'],
+    ['decision number', { s_nume: 'Ștefănescu', i_nr_act: '8/2026' }, 'ActAditional_Stefanescu_8_2026'],
     ['certificate number', { s_nume: 'Pop Ion', nr_adeverinta: '2/2026' }, 'ActAditional_Pop_Ion_2_2026'],
     ['nothing', {}, 'ActAditional__'],
   ])('suggested name: %s', (_n, out, want) => {

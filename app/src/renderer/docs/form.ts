@@ -4,6 +4,7 @@
 import type { RegistryEntry } from '../../common/types.ts';
 import { isNumberField } from './numbering.ts';
 import { errText } from '../ui/failure.ts';
+import { asciiFileName } from '../../common/fileNames.ts';
 
 export const DISPLAY_ORDER: readonly string[] = [
   'nr_adeverinta', 'data_curenta', 'i_nr_act', 'vechime', 'absente', 'concediu_fp', 'c_start', 'c_end',
@@ -104,10 +105,10 @@ export function applyManual(data: Record<string, string>, remembered: unknown): 
   }
 }
 
-/** "<base>_<surname>_<number>" with every run of other characters than [A-Za-z0-9_-] as one "_". */
+/** "<base>_<surname>_<number>": letters without their marks, every other run of characters than [A-Za-z0-9_-] one "_". */
 export function suggestedName(baseName: string, out: Readonly<Record<string, string>>): string {
   const nr = out.i_nr_act || out.nr_adeverinta || '';
-  return `${baseName}_${out.s_nume ?? ''}_${nr}`.replace(/[^A-Za-z0-9_-]+/g, '_');
+  return asciiFileName(`${baseName}_${out.s_nume ?? ''}_${nr}`);
 }
 
 export interface EntryInput {

@@ -7,6 +7,7 @@ import { state } from '../state.ts';
 import { esc } from '../ui/esc.ts';
 import { openModal, type ModalHandle } from '../ui/modal.ts';
 import { toast } from '../ui/toast.ts';
+import { savedNotice } from '../ui/savedNotice.ts';
 import { bestEffort, errText, logFailure } from '../ui/failure.ts';
 import { AUTO_FIELDS, DEFAULTED_FIELDS, FIELD_DEFAULTS, fieldChoices, fieldLabel, legalDefault } from './fields.ts';
 import { documentData, documentRows } from './docText.ts';
@@ -329,10 +330,11 @@ async function generate(s: DocState, m: ModalHandle): Promise<void> {
       failed = await runBookkeeping(writes);
     }
     s.generated = true;
+    savedNotice('Dokumentum', r);
     if (failed.length) {
       logFailure(new Error(failed.join('; ')), 'dokumentum nyilvántartása');
       toast(bookkeepingFailedText(failed), 'error');
-    } else toast('Dokumentum elkészült és megnyílt.', 'success');
+    }
     m.close();
   } finally {
     s.busy = false;

@@ -22,6 +22,7 @@ import { amendmentTemplate, templateBase } from '../../docs/catalog.ts';
 import { esc } from '../../ui/esc.ts';
 import { addLog } from '../../ui/log.ts';
 import { toast } from '../../ui/toast.ts';
+import { openFolderAction } from '../../ui/savedNotice.ts';
 import { screenSlot, type ScreenDecl } from '../../frame/registry.ts';
 import { openEmployee, showScreenPart } from '../../frame/nav.ts';
 import { ensureTimelineData, fetchIstoric } from '../../frame/timelineData.ts';
@@ -296,7 +297,9 @@ async function runBatch(angajatorId: string, lines: readonly ModifLine[], start:
     write.catch(reportFailure('nyilvántartás írása'));
     known.push(entry);
   });
-  toast(`${r.count}/${r.total} irat elkészült.`, 'success');
+  const first = Array.isArray(r.files) ? r.files[0] : undefined;
+  if (r.opened === false && first) toast(`${r.count}/${r.total} irat elkészült, a mappa nem nyílt meg: ${r.dir}`, 'info', { sticky: true, ...openFolderAction(first) });
+  else toast(`${r.count}/${r.total} irat elkészült: ${r.dir}`, 'success');
   if (errors.length > 0) addLog(`Kötegelt hibák: ${errors.map((e) => String(e)).join(' | ')}`, 'error');
 }
 
