@@ -12,6 +12,7 @@ import { OUTPUT_FOLDER, removeOutputLeftovers } from './src/output.ts';
 import { createChromiumShell, type ChromiumShell, type TestPort } from './shell/chromium/index.ts';
 import type { MainWindow } from './shell/chromium/mainWindow.ts';
 import { supportCommand } from './shell/selfCheck.ts';
+import { reportStartFailure } from './shell/startFailure.ts';
 
 export interface RunningApp {
   settings: Settings;
@@ -88,8 +89,5 @@ else if (isEntry) {
       if (process.env.KVR_READY_LINE === 'usable') void app.main.page!.waitForSelector('#localSummary .count', { timeout: 60_000 }).then(() => console.log('KVR_READY'), () => undefined);
       else if (process.env.KVR_READY_LINE) void app.main.firstPaint().then((t) => console.log('KVR_READY ' + t));
     })
-    .catch((e) => {
-      console.error(e instanceof Error ? e.message : String(e));
-      process.exit(1);
-    });
+    .catch(async (e: unknown) => process.exit(await reportStartFailure(e)));
 }

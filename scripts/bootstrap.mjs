@@ -53,6 +53,8 @@ function wantedDebPackages() {
       ['dbus-run-session', ['dbus']],
       ['soffice', ['libreoffice-writer-nogui']],
       ['pdftotext', ['poppler-utils']],
+      // xmessage shows a failed start's message, xwininfo finds it on screen
+      ['xwininfo', ['x11-utils']],
     ]) if (!has(cmd)) want.push(...pkgs);
     if (!debPackageInstalled('fonts-dejavu-core') && existsSync('/usr/bin/dpkg')) want.push('fonts-dejavu-core');
     // metric-compatible with Times New Roman, which the templates ask for: LibreOffice only recommends it

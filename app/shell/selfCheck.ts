@@ -12,7 +12,7 @@ import { createContext } from '../src/context.ts';
 import { Registry } from '../bridge.ts';
 import { allHandlers } from '../handlers/index.ts';
 import { findBrowser } from './chromium/browser.ts';
-import { NO_BROWSER } from './chromium/index.ts';
+import { noBrowserText } from './startFailure.ts';
 import { loadKeyFromChild } from './keystore.ts';
 
 /** Written beside the application's files by the packaging; absent in a source checkout. */
@@ -117,15 +117,43 @@ export async function selfCheck(settings: Settings): Promise<SelfCheckReport> {
   const page = pageLine(join(settings.appRoot, '..', 'dist', 'page'));
   const templates = templatesLine(settings, manifest);
   const browser = findBrowser(settings.browserPath);
-  lines.push(modules.line, page.line, templates.line, browser ? `Böngésző: ${browser}` : `Böngésző: HIBA – ${NO_BROWSER}`);
+  lines.push(modules.line, page.line, templates.line, browser ? `Böngésző: ${browser}` : `Böngésző: HIBA – ${noBrowserText(settings.browserPath)}`);
   lines.push(await keyStoreLine(settings));
   const ok = modules.ok && page.ok && templates.ok && Boolean(browser);
   lines.push(ok ? 'Eredmény: rendben' : 'Eredmény: HIBA');
   return { ok, lines };
 }
 
-/** `--version` and `--self-check` answer on the console and end the process; null for a normal start. */
+export const HELP = `KelvoraReges ${APP_VERSION} – REGES Online adatlekérdező, helyi, read-only asztali alkalmazás
+
+Használat: kelvorareges [beállítások]
+
+Parancsok (kiírják a választ, és kilépnek):
+  --help                 ez a leírás
+  --version              a program verziója
+  --self-check           önellenőrzés: modulok, felület, sablonok, böngésző, kulcstár, futtatókörnyezet
+
+Beállítások (--név=érték, vagy környezeti változóként KVR_NÉV=érték):
+  --browser-path         Chromium-alapú böngésző (Chromium, Chrome, Edge) útvonala; alapból keresi
+  --user-data-dir        az adatmappa (helyi tár, beállítások, böngészőprofilok)
+  --documents-dir        a Dokumentumok mappa; a kimenet ennek Quillbex mappájába kerül
+  --key-store            os (alapértelmezés: a rendszer kulcstára) vagy off (titkosítás nélkül)
+  --sso-base             a REGES egyszeri bejelentkezés szervere
+  --web-app-base         a REGES webalkalmazás szervere
+  --fapi-base            a REGES front-API szervere; üresen a bejelentkezésből tanulja
+  --reges-domain, --reges-tlds   a bejelentkezéskor figyelt REGES domain
+  --anaf-base            az adózói nyilvántartás (alapból https://webservicesp.anaf.ro)
+  --lookup-base          saját cégadat-szolgáltatás (GET /api/firma/{CUI}); üresen a nyilvántartás
+  --fisa-base            munkaköri leírás szolgáltatás; üresen a program maga írja
+
+Példa: kelvorareges --browser-path=/usr/bin/chromium`;
+
+/** `--help`, `--version` and `--self-check` answer on the console and end the process; null for a normal start. */
 export function supportCommand(argv: string[], settings: () => Settings): Promise<number> | null {
+  if (argv.includes('--help') || argv.includes('-h')) {
+    console.log(HELP);
+    return Promise.resolve(0);
+  }
   if (argv.includes('--version')) {
     console.log(APP_VERSION);
     return Promise.resolve(0);

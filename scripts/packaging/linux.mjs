@@ -5,7 +5,13 @@ import { join } from 'node:path';
 import { product } from './common.mjs';
 import { run, tarFolder } from './archive.mjs';
 
-export const DEB_DEPENDS = 'chromium | google-chrome-stable | microsoft-edge-stable, libc6 (>= 2.28)';
+// chromium-browser: Ubuntu's package for its Chromium snap (Ubuntu has no chromium deb)
+export const DEB_DEPENDS = 'chromium | chromium-browser | google-chrome-stable | microsoft-edge-stable, libc6 (>= 2.28)';
+// Recommends stay light (apt installs them by default): zenity alone pulls WebKitGTK and some
+// fifty packages, so the dialog tools are only suggested; without them a save goes to the
+// output folder and a failed start's message falls back to xmessage or a notification.
+export const DEB_RECOMMENDS = 'gnome-keyring';
+export const DEB_SUGGESTS = 'zenity | kdialog';
 
 const LAUNCHER = `#!/bin/sh
 # Starts ${product.title} with the Node runtime that came with it, from wherever it lies.
@@ -71,7 +77,8 @@ export async function buildLinux({ stage, out, parts, writePayload, icon }) {
       `Maintainer: ${product.maker}`,
       `Installed-Size: ${sizeKiB(join(tree, 'opt')) + sizeKiB(join(tree, 'usr'))}`,
       `Depends: ${DEB_DEPENDS}`,
-      'Recommends: gnome-keyring, zenity | kdialog',
+      `Recommends: ${DEB_RECOMMENDS}`,
+      `Suggests: ${DEB_SUGGESTS}`,
       'Section: misc',
       'Priority: optional',
       `Description: ${product.description}`,

@@ -105,7 +105,8 @@ test('the .deb unpacks, starts from its folder headless against the simulator: t
   const field = (name: string) => spawnSync('dpkg-deb', ['-f', deb, name], { encoding: 'utf8' }).stdout.trim();
   expect(field('Package')).toBe('kelvorareges');
   expect(field('Version')).toBe(PACKAGE_VERSION);
-  expect(field('Depends')).toContain('chromium | google-chrome-stable | microsoft-edge-stable');
+  expect(field('Depends')).toContain('chromium | chromium-browser | google-chrome-stable | microsoft-edge-stable');
+  expect(field('Recommends')).toBe('gnome-keyring');
   const listing = spawnSync('dpkg-deb', ['-c', deb], { encoding: 'utf8', maxBuffer: 16 << 20 }).stdout;
   expect(listing).not.toMatch(/\/(sim|bench|test)\/|\.test\.|\.e2e\./);
 
@@ -167,6 +168,35 @@ test('the .deb unpacks, starts from its folder headless against the simulator: t
     if (app.exitCode === null && app.signalCode === null) app.kill('SIGKILL');
     await sim.close();
   }
+});
+
+test('the unpacked .deb started with a browser that is not there shows a native message under Xvfb and exits non-zero with the same text on stderr', () => {
+  test.setTimeout(60_000);
+  const launcher = join(out, 'deb', 'opt', 'kelvorareges', 'kelvorareges');
+  expect(existsSync(launcher), 'the .deb test above unpacked the package').toBe(true);
+  const report = join(out, 'no-browser');
+  mkdirSync(report, { recursive: true });
+  // one X session: start the application, then list the windows while its message is up
+  const script = [
+    `"$1" --browser-path=/nincs/ilyen/chrome --user-data-dir="$2/data" >"$2/stdout" 2>"$2/stderr"; echo $? >"$2/code"`,
+    'sleep 1.5',
+    `xwininfo -root -tree >"$2/windows"`,
+  ].join('\n');
+  const r = spawnSync('xvfb-run', ['-a', 'sh', '-c', script, 'sh', launcher, report], { encoding: 'utf8', timeout: 45_000, env: { ...process.env, DISPLAY: '' } });
+  expect(r.status, r.stderr).toBe(0);
+  expect(readFileSync(join(report, 'code'), 'utf8').trim()).toBe('1');
+  const stderr = readFileSync(join(report, 'stderr'), 'utf8');
+  expect(stderr.trim()).toBe('A megadott böngésző nem található vagy nem indítható: /nincs/ilyen/chrome (--browser-path vagy KVR_BROWSER_PATH). Javítsd az útvonalat, vagy hagyd el, és a program maga keres böngészőt.');
+  expect(stderr).not.toMatch(/Playwright|at .*\.js:\d+/);
+  expect(readFileSync(join(report, 'windows'), 'utf8')).toContain('"KelvoraReges nem indult el"');
+});
+
+test('the .deb answers --help on the console', () => {
+  const launcher = join(out, 'deb', 'opt', 'kelvorareges', 'kelvorareges');
+  const help = spawnSync(launcher, ['--help'], { encoding: 'utf8', cwd: tmpdir() });
+  expect(help.status).toBe(0);
+  expect(help.stdout).toMatch(/^KelvoraReges \d+\.\d+\.\d+ – /);
+  for (const flag of ['--version', '--self-check', '--browser-path', '--user-data-dir', '--key-store']) expect(help.stdout).toContain(flag);
 });
 
 // ---- Windows -----------------------------------------------------------------------------

@@ -13,7 +13,7 @@ function executable(p: string): boolean {
   }
 }
 
-export function findBrowser(explicit = '', env: NodeJS.ProcessEnv = process.env, platform = process.platform): string | null {
+export function findBrowser(explicit = '', env: NodeJS.ProcessEnv = process.env, platform = process.platform, exists: (p: string) => boolean = existsSync): string | null {
   if (explicit) return executable(explicit) ? explicit : null;
   const dirs = (env.PATH || '').split(delimiter).filter(Boolean);
   const exts = platform === 'win32' ? ['.exe', ''] : [''];
@@ -28,12 +28,15 @@ export function findBrowser(explicit = '', env: NodeJS.ProcessEnv = process.env,
       '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
       '/Applications/Microsoft Edge.app/Contents/MacOS/Microsoft Edge',
     );
+  } else if (platform === 'linux') {
+    // Ubuntu's Chromium is a snap; a start from the menu may not have /snap/bin on PATH
+    known.push('/snap/bin/chromium', '/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome-stable', '/usr/bin/microsoft-edge-stable');
   } else if (platform === 'win32') {
     for (const base of [env['PROGRAMFILES'], env['PROGRAMFILES(X86)'], env.LOCALAPPDATA].filter(Boolean) as string[]) {
       known.push(join(base, 'Google', 'Chrome', 'Application', 'chrome.exe'), join(base, 'Microsoft', 'Edge', 'Application', 'msedge.exe'), join(base, 'Chromium', 'Application', 'chrome.exe'));
     }
   }
-  return known.find((p) => existsSync(p)) ?? null;
+  return known.find((p) => exists(p)) ?? null;
 }
 
 /** Flags every window of ours gets; background networking is off because nothing but REGES may be reached. */

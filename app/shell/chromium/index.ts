@@ -9,9 +9,8 @@ import { systemOpener } from './opener.ts';
 import { osKeyStore } from '../keystore.ts';
 import { MainWindow, profilePath, type Dispatch } from './mainWindow.ts';
 import { RegesWebViews } from './webviews.ts';
+import { noBrowserText, StartFailure } from '../startFailure.ts';
 
-export const NO_BROWSER =
-  'Nem található Chromium-alapú böngésző (Chromium, Chrome vagy Edge). Telepítsd (Debian/Ubuntu: sudo apt-get install chromium), vagy add meg az útvonalát: --browser-path=/út/a/böngészőhöz';
 
 export interface ChromiumShell {
   port: Port;
@@ -36,7 +35,7 @@ export interface TestPort {
 
 export function createChromiumShell(settings: Settings, test: TestPort = {}): ChromiumShell {
   const executablePath = findBrowser(settings.browserPath);
-  if (!executablePath) throw new Error(NO_BROWSER);
+  if (!executablePath) throw new StartFailure(noBrowserText(settings.browserPath));
   const headless = test.headless === true;
   const outputDir = () => autoDir(settings.documentsDir);
   let main: MainWindow | null = null;

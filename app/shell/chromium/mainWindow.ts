@@ -7,6 +7,7 @@ import { APP_ORIGIN, serveFile } from './pageServer.ts';
 import { BINDING, bridgeInitScript } from './initScript.ts';
 import { asJsonText } from './answerText.ts';
 import { COMMON_ARGS, seedPreferences } from './browser.ts';
+import { plainCause, StartFailure } from '../startFailure.ts';
 
 export const WINDOW = { width: 1200, height: 820, minWidth: 900, minHeight: 600, title: 'KelvoraReges' };
 
@@ -50,15 +51,19 @@ export class MainWindow {
   async launch(): Promise<void> {
     const o = this.opts;
     seedPreferences(o.profileDir);
-    const context = await chromium.launchPersistentContext(o.profileDir, {
-      locale: 'hu-HU',
-      executablePath: o.executablePath,
-      headless: o.headless,
-      viewport: null,
-      chromiumSandbox: process.getuid?.() !== 0,
-      ignoreDefaultArgs: ['--enable-automation'],
-      args: [...COMMON_ARGS, '--app=data:text/html,', `--window-size=${WINDOW.width},${WINDOW.height}`, '--class=KelvoraReges'],
-    });
+    const context = await chromium
+      .launchPersistentContext(o.profileDir, {
+        locale: 'hu-HU',
+        executablePath: o.executablePath,
+        headless: o.headless,
+        viewport: null,
+        chromiumSandbox: process.getuid?.() !== 0,
+        ignoreDefaultArgs: ['--enable-automation'],
+        args: [...COMMON_ARGS, '--app=data:text/html,', `--window-size=${WINDOW.width},${WINDOW.height}`, '--class=KelvoraReges'],
+      })
+      .catch((e: unknown) => {
+        throw new StartFailure(`A böngésző nem indult el (${o.executablePath}): ${plainCause(e)}`);
+      });
     this.context = context;
     // Nothing leaves the main window: only the virtual origin is answered.
     await context.route('**/*', (route) => route.abort('blockedbyclient'));

@@ -52,7 +52,11 @@ describe('finding the browser', () => {
     chmodSync(chromium, 0o755);
     expect(findBrowser('', { PATH: bin }, 'linux')).toBe(chromium);
     expect(findBrowser(join(dir, 'missing'), { PATH: bin }, 'linux')).toBeNull();
-    expect(findBrowser('', { PATH: join(dir, 'empty') }, 'linux')).toBeNull();
+    expect(findBrowser('', { PATH: join(dir, 'empty') }, 'linux', () => false)).toBeNull();
+  });
+
+  it("finds Ubuntu's snap Chromium off PATH, as a start from the menu sees it", () => {
+    expect(findBrowser('', { PATH: tempDir() }, 'linux', (p) => p === '/snap/bin/chromium')).toBe('/snap/bin/chromium');
   });
 });
 
