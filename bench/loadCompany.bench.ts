@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { rmSync } from 'node:fs';
 import { startSimulator } from '../sim/server.ts';
 import { createContext } from '../app/src/context.ts';
-import { createClient } from '../app/src/api.ts';
+import { createClient } from '../app/src/reges/api.ts';
 import { exportRecords, loadCompany } from '../app/src/company.ts';
 import { mergeMovements, parseJournal } from '../app/src/journal.ts';
 import { aesCipher } from '../app/src/store/cipher.ts';

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { startSimulator } from '../sim/server.ts';
 import type { JournalEntry } from '../sim/data.ts';
 import { createContext } from '../app/src/context.ts';
-import { createClient } from '../app/src/api.ts';
+import { createClient } from '../app/src/reges/api.ts';
 import { JOURNAL_START, loadCompany } from '../app/src/company.ts';
 import { parseCsv, parseJournal } from '../app/src/journal.ts';
 import { aesCipher } from '../app/src/store/cipher.ts';

@@ -9,7 +9,7 @@ import {
 import { fisaList, fisaPost, markdownToDocxBuffer, offlineFisaPost } from '../src/fisadoc.ts';
 import { readNomenclator } from '../src/store/index.ts';
 import { companyLookup, createRegisterClient, type RegisterClient } from '../src/lookup.ts';
-import { isRecord } from '../src/records.ts';
+import { isRecord } from '../src/reges/records.ts';
 import { saveThroughDialog } from '../src/output.ts';
 
 type DocOps =

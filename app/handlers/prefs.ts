@@ -2,7 +2,7 @@
 import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
 import type { Prefs } from '../src/common/types.ts';
-import { isRecord } from '../src/records.ts';
+import { isRecord } from '../src/reges/records.ts';
 import { readPrefs, writePrefs } from '../src/store/index.ts';
 import { answer } from './store.ts';
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../sim/server.ts';
 import { createContext, type BackendContext } from '../src/context.ts';
 import { fakePort, tempDir, testSettings } from '../../test/support/fakes.ts';
-import { createClient } from '../src/api.ts';
+import { createClient } from '../src/reges/api.ts';
 import { configureStore } from '../src/store/index.ts';
 import { exportsHandlers } from './exports.ts';
 import { regesHandlers } from './reges.ts';

@@ -1,7 +1,7 @@
 // Pass-through reads for the page: the raw REGES answer, behind the connection guard.
 import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
-import { liveClient } from '../src/api.ts';
+import { liveClient } from '../src/reges/api.ts';
 
 const NO_LINK = 'Nincs aktiv kapcsolat.';
 

@@ -1,7 +1,7 @@
 // Sign-in, status, sign-out and the diagnostic capture.
 import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
-import { diagnose, login, logout, saveCapture, status } from '../src/session.ts';
+import { diagnose, login, logout, saveCapture, status } from '../src/reges/session.ts';
 
 export function sessionHandlers(ctx: BackendContext): Pick<HandlerTable, 'login' | 'logout' | 'status' | 'diagnose' | 'saveCapture'> {
   return {

@@ -4,7 +4,7 @@ import type { BackendContext } from '../src/context.ts';
 import { errorText, type HandlerTable } from '../bridge.ts';
 import type { Failure } from '../src/common/bridge.ts';
 import * as store from '../src/store/index.ts';
-import { isRecord } from '../src/records.ts';
+import { isRecord } from '../src/reges/records.ts';
 
 type StoreOps =
   | 'cacheInfo' | 'journal' | 'getIncetate' | 'addIncetate' | 'getDiffHist' | 'getTimeline' | 'getTimelines' | 'saveTimeline'

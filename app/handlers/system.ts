@@ -1,7 +1,7 @@
 // Small backend operations of the shell: the output folder and the export-context override.
 import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
-import { isRecord } from '../src/records.ts';
+import { isRecord } from '../src/reges/records.ts';
 import { openSavedFolder } from '../src/output.ts';
 
 export function systemHandlers(ctx: BackendContext): Pick<HandlerTable, 'openFolder' | 'setContext'> {

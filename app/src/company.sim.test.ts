@@ -7,7 +7,7 @@ import { startSimulator, type Simulator } from '../../sim/server.ts';
 import { salariatExport } from '../../sim/data.ts';
 import { createContext, type BackendContext } from './context.ts';
 import { fakePort, logLines, tempDir, testSettings, type FakePort } from '../../test/support/fakes.ts';
-import { createClient, RegesAPI } from './api.ts';
+import { createClient, RegesAPI } from './reges/api.ts';
 import { HISTORY_UNREADABLE, cautare, contractIstoric, employeeContractIds, importIncetate, loadCompany, nomenclator } from './company.ts';
 import { exportExcel, exportRows, saveExtras } from './exports.ts';
 import { aesCipher } from './store/cipher.ts';

@@ -4,10 +4,10 @@
 import type { BackendContext } from './context.ts';
 import type { Failure } from './common/bridge.ts';
 import type { Movement, NomMaps, RawRecord } from './common/types.ts';
-import { liveClient, normalizeList, present, type RegesAPI } from './api.ts';
+import { liveClient, normalizeList, present, type RegesAPI } from './reges/api.ts';
 import { parseNewMovements, mergeMovements, seenRuns } from './journal.ts';
-import { isRecord } from './records.ts';
-import { looksLikeErrorBody } from './jobs.ts';
+import { isRecord } from './reges/records.ts';
+import { looksLikeErrorBody } from './reges/jobs.ts';
 import * as store from './store/index.ts';
 
 export const NO_COMPANY = 'Nincs kivalasztott ceg.';

@@ -3,7 +3,7 @@
 import type { Angajator, LogType } from './common/types.ts';
 import type { Port } from '../shell/port.ts';
 import type { Settings } from '../settings.ts';
-import type { RegesAPI } from './api.ts';
+import type { RegesAPI } from './reges/api.ts';
 import { autoDir, stamp } from './output.ts';
 
 /** The export context the front-API client sends with jobs; `setContext` overrides it. */

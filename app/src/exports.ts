@@ -3,10 +3,10 @@
 import type { BackendContext } from './context.ts';
 import type { Failure } from './common/bridge.ts';
 import type { RawRecord } from './common/types.ts';
-import { liveClient, present } from './api.ts';
-import { assertFormat, extrasExt } from './jobs.ts';
+import { liveClient, present } from './reges/api.ts';
+import { assertFormat, extrasExt } from './reges/jobs.ts';
 import { cleanName, saveThroughDialog } from './output.ts';
-import { isRecord } from './records.ts';
+import { isRecord } from './reges/records.ts';
 
 const NO_TOKEN = 'Nincs ervenyes token.';
 const NO_COMPANY = 'Nincs kivalasztott ceg.';

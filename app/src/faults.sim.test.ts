@@ -8,10 +8,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startSimulator, DOWNLOAD_FAULTS, type Simulator } from '../../sim/server.ts';
 import { createContext, type BackendContext } from './context.ts';
 import { fakePort, tempDir, testSettings, type FakePort } from '../../test/support/fakes.ts';
-import { createClient, RegesAPI } from './api.ts';
+import { createClient, RegesAPI } from './reges/api.ts';
 import { EXPORT_DAMAGED, HISTORY_UNREADABLE, contractIstoric, importIncetate, loadCompany } from './company.ts';
 import { saveExtras } from './exports.ts';
-import { POLL_MALFORMED, RATE_LIMITED } from './jobs.ts';
+import { POLL_MALFORMED, RATE_LIMITED } from './reges/jobs.ts';
 import { aesCipher } from './store/cipher.ts';
 import * as store from './store/index.ts';
 

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createContext } from '../../app/src/context.ts';
 import { docsHandlers } from '../../app/handlers/docs.ts';
-import { createClient } from '../../app/src/api.ts';
+import { createClient } from '../../app/src/reges/api.ts';
 import { loadCompany } from '../../app/src/company.ts';
 import { aesCipher } from '../../app/src/store/cipher.ts';
 import { addRegistry, bumpDocNr, configureStore, readDocNr } from '../../app/src/store/index.ts';

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import { join } from 'node:path';
 import type { DiffHistEntry, IncetateStore, JournalState, Movement, RawRecord } from '../common/types.ts';
-import { isRecord } from '../records.ts';
+import { isRecord } from '../reges/records.ts';
 import { readableFile, cacheDir, companyFile, isLocked, readJson, writeJson } from './files.ts';
 import { writeSummary } from './summary.ts';
 

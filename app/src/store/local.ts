@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import { join } from 'node:path';
 import type { Prefs, RegistryEntry, UnreadableRecord } from '../common/types.ts';
-import { isRecord } from '../records.ts';
+import { isRecord } from '../reges/records.ts';
 import { isoNow, own, setOwn } from './company.ts';
 import { cacheDir, companyFile, readLocalRecord, readStored, unreadableText, userDataPath, writeJson } from './files.ts';
 

@@ -1,5 +1,5 @@
 // The front-API client: the backend's only way of reading REGES. Read-only; one per sign-in.
-import type { Angajator } from './common/types.ts';
+import type { Angajator } from '../common/types.ts';
 import { isRecord } from './records.ts';
 import { FALLBACK_VERSION, runExport, runExtract, type ExportArgs, type ExtractArgs, type JobClient, type JobOutcome } from './jobs.ts';
 

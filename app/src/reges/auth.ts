@@ -2,8 +2,8 @@
 // the bearer token is taken from the first front-API request the REGES web application sends.
 // The application never sees the credentials. Also the diagnostic capture of that traffic.
 import { randomBytes } from 'node:crypto';
-import type { CaptureEntry, LogType, UserInfo } from './common/types.ts';
-import type { ObservedRequest, WebView, WebViews } from '../shell/port.ts';
+import type { CaptureEntry, LogType, UserInfo } from '../common/types.ts';
+import type { ObservedRequest, WebView, WebViews } from '../../shell/port.ts';
 
 export type LogFn = (msg: string, type?: LogType) => void;
 

@@ -1,13 +1,13 @@
 // The sign-in operations: building the client of a new session, naming the employers (store
 // first, then REGES with at most three requests in flight), the token check and sign-out.
-import type { BackendContext } from './context.ts';
-import type { Angajator, CaptureEntry, StatusRecord } from './common/types.ts';
+import type { BackendContext } from '../context.ts';
+import type { Angajator, CaptureEntry, StatusRecord } from '../common/types.ts';
 import { createClient, normalizeAngajatori, type RegesAPI } from './api.ts';
 import { RegesAuth } from './auth.ts';
 import { deepFindByKey, pickVersion, resolveCui, resolveName } from './records.ts';
-import { readNames, writeNames } from './store/company.ts';
-import { readPrefs, writePrefs } from './store/local.ts';
-import { writeDurably } from './store/files.ts';
+import { readNames, writeNames } from '../store/company.ts';
+import { readPrefs, writePrefs } from '../store/local.ts';
+import { writeDurably } from '../store/files.ts';
 import { join } from 'node:path';
 
 export const TOKEN_CHECK_MS = 60_000;

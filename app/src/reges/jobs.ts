@@ -1,7 +1,7 @@
 // REGES export and extract jobs: start, poll by session id until REGES names the file, download.
 // Every job leaves an entry in the employer's REGES activity journal.
 import { randomUUID } from 'node:crypto';
-import type { LogType } from './common/types.ts';
+import type { LogType } from '../common/types.ts';
 import { isRecord } from './records.ts';
 
 export const FALLBACK_VERSION = '1.0.1341';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   RegesAuth, SIGNIN_ABORTED, SIGNIN_DIRECT, SIGNIN_REFUSED, fapiBaseOf, certificateQuestion, chooseCertificate, hostWithoutTld, observationFilter, offeredCertificates, segmentsOf,
 } from './auth.ts';
-import type { ObservedRequest, WebViewOptions, WebViews } from '../shell/port.ts';
+import type { ObservedRequest, WebViewOptions, WebViews } from '../../shell/port.ts';
 import { mapLimit } from './session.ts';
 
 const hosts = {
