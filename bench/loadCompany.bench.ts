@@ -6,7 +6,7 @@ import { rmSync } from 'node:fs';
 import { startSimulator } from '../sim/server.ts';
 import { createContext } from '../app/src/context.ts';
 import { createClient } from '../app/src/reges/api.ts';
-import { exportRecords, loadCompany } from '../app/src/company.ts';
+import { exportRecords, loadCompany } from '../app/src/employer/employer.ts';
 import { mergeMovements, parseJournal } from '../app/src/journal.ts';
 import { aesCipher } from '../app/src/store/cipher.ts';
 import * as store from '../app/src/store/index.ts';

@@ -11,7 +11,7 @@ import { startSimulator } from '../sim/server.ts';
 import type { JournalEntry } from '../sim/data.ts';
 import { createContext } from '../app/src/context.ts';
 import { createClient } from '../app/src/reges/api.ts';
-import { JOURNAL_START, loadCompany } from '../app/src/company.ts';
+import { JOURNAL_START, loadCompany } from '../app/src/employer/employer.ts';
 import { parseCsv, parseJournal } from '../app/src/journal.ts';
 import { aesCipher } from '../app/src/store/cipher.ts';
 import * as store from '../app/src/store/index.ts';

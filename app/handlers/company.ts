@@ -1,7 +1,7 @@
 // Company load, contract histories, terminated contracts, searches and nomenclature.
 import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
-import { cautare, contractIstoric, employeeContractIds, importIncetate, loadCompany, nomenclator } from '../src/company.ts';
+import { cautare, contractIstoric, employeeContractIds, importIncetate, loadCompany, nomenclator } from '../src/employer/employer.ts';
 
 export function companyHandlers(
   ctx: BackendContext,

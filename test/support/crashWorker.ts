@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { createContext } from '../../app/src/context.ts';
 import { docsHandlers } from '../../app/handlers/docs.ts';
 import { createClient } from '../../app/src/reges/api.ts';
-import { loadCompany } from '../../app/src/company.ts';
+import { loadCompany } from '../../app/src/employer/employer.ts';
 import { aesCipher } from '../../app/src/store/cipher.ts';
 import { addRegistry, bumpDocNr, configureStore, readDocNr } from '../../app/src/store/index.ts';
 import { fakePort, testSettings } from './fakes.ts';

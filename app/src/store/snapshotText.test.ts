@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createContext } from '../context.ts';
 import { fakePort, tempDir, testSettings } from '../../../test/support/fakes.ts';
-import { loadCompany } from '../company.ts';
+import { loadCompany } from '../employer/employer.ts';
 import { stringifySpliced } from '../common/jsonText.ts';
 import { aesCipher } from './cipher.ts';
 import { MAGIC, companyFile, configureStore, readEncryptedBytes, writeJson } from './files.ts';

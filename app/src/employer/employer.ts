@@ -1,14 +1,14 @@
 // Everything the page reads about one employer. Opening comes from the store with no REGES call;
 // only an explicit refresh runs the exports, because every export is an entry in the employer's
 // REGES activity journal.
-import type { BackendContext } from './context.ts';
-import type { Failure } from './common/bridge.ts';
-import type { Movement, NomMaps, RawRecord } from './common/types.ts';
-import { liveClient, normalizeList, present, type RegesAPI } from './reges/api.ts';
-import { parseNewMovements, mergeMovements, seenRuns } from './journal.ts';
-import { isRecord } from './reges/records.ts';
-import { looksLikeErrorBody } from './reges/jobs.ts';
-import * as store from './store/index.ts';
+import type { BackendContext } from '../context.ts';
+import type { Failure } from '../common/bridge.ts';
+import type { Movement, NomMaps, RawRecord } from '../common/types.ts';
+import { liveClient, normalizeList, present, type RegesAPI } from '../reges/api.ts';
+import { parseNewMovements, mergeMovements, seenRuns } from '../journal.ts';
+import { isRecord } from '../reges/records.ts';
+import { looksLikeErrorBody } from '../reges/jobs.ts';
+import * as store from '../store/index.ts';
 
 export const NO_COMPANY = 'Nincs kivalasztott ceg.';
 export const NO_TOKEN = 'Nincs ervenyes token.';

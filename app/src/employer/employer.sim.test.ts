@@ -3,15 +3,15 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../sim/server.ts';
-import { salariatExport } from '../../sim/data.ts';
-import { createContext, type BackendContext } from './context.ts';
-import { fakePort, logLines, tempDir, testSettings, type FakePort } from '../../test/support/fakes.ts';
-import { createClient, RegesAPI } from './reges/api.ts';
-import { HISTORY_UNREADABLE, cautare, contractIstoric, employeeContractIds, importIncetate, loadCompany, nomenclator } from './company.ts';
-import { exportExcel, exportRows, saveExtras } from './exports.ts';
-import { aesCipher } from './store/cipher.ts';
-import * as store from './store/index.ts';
+import { startSimulator, type Simulator } from '../../../sim/server.ts';
+import { salariatExport } from '../../../sim/data.ts';
+import { createContext, type BackendContext } from '../context.ts';
+import { fakePort, logLines, tempDir, testSettings, type FakePort } from '../../../test/support/fakes.ts';
+import { createClient, RegesAPI } from '../reges/api.ts';
+import { HISTORY_UNREADABLE, cautare, contractIstoric, employeeContractIds, importIncetate, loadCompany, nomenclator } from './employer.ts';
+import { exportExcel, exportRows, saveExtras } from '../exports.ts';
+import { aesCipher } from '../store/cipher.ts';
+import * as store from '../store/index.ts';
 
 let sim: Simulator;
 let small: string; // 4 employees

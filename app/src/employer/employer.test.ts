@@ -1,11 +1,11 @@
 // Store-side and pure parts of the company service; the REGES side is in company.sim.test.ts.
 import { randomBytes } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createContext } from './context.ts';
-import { fakePort, logLines, tempDir, testSettings } from '../../test/support/fakes.ts';
-import { EXPORT_DAMAGED, buildNomMaps, collectContractIds, contractIstoric, employeeContractIds, exportRecords, historyRows, loadCompany, nomenclator, pendingDynamic, pickArr } from './company.ts';
-import { aesCipher } from './store/cipher.ts';
-import * as store from './store/index.ts';
+import { createContext } from '../context.ts';
+import { fakePort, logLines, tempDir, testSettings } from '../../../test/support/fakes.ts';
+import { EXPORT_DAMAGED, buildNomMaps, collectContractIds, contractIstoric, employeeContractIds, exportRecords, historyRows, loadCompany, nomenclator, pendingDynamic, pickArr } from './employer.ts';
+import { aesCipher } from '../store/cipher.ts';
+import * as store from '../store/index.ts';
 
 function offlineCtx() {
   const dir = tempDir();
