@@ -12,7 +12,7 @@ import { loadKeyFromChild } from '../app/shell/keystore.ts';
 import { aesCipher } from '../app/src/store/cipher.ts';
 import { companyFile, configureStore, encryptionAvailable, writeJson } from '../app/src/store/files.ts';
 import { writeCompany, writeJournal, writeNames } from '../app/src/store/company.ts';
-import { parseJournal } from '../app/src/journal.ts';
+import { parseJournal } from '../app/src/journal/journal.ts';
 import { journalCsv } from './journal-csv.ts';
 
 export const BENCH_KEY_SERVICE = 'kelvorareges-bench';

@@ -7,7 +7,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import * as journal from '../app/src/journal.ts';
+import * as journal from '../app/src/journal/journal.ts';
 import type { Movement } from '../app/src/common/types.ts';
 import { seedBigStore } from './big-store.ts';
 import { journalCsv } from './journal-csv.ts';

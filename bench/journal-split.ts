@@ -1,7 +1,7 @@
 // The one definition both journal benches print: parseJournal from scratch beside papaparse
 // splitting the same 200,000-row report into rows alone, interleaved, medians compared.
 import Papa from 'papaparse';
-import { parseJournal } from '../app/src/journal.ts';
+import { parseJournal } from '../app/src/journal/journal.ts';
 import { journalCsv } from './journal-csv.ts';
 
 export const papaSplit = (text: string): unknown[] => Papa.parse<string[]>(text, { delimiter: ',', newline: '\n' }).data;

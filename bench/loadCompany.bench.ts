@@ -7,7 +7,7 @@ import { startSimulator } from '../sim/server.ts';
 import { createContext } from '../app/src/context.ts';
 import { createClient } from '../app/src/reges/api.ts';
 import { exportRecords, loadCompany } from '../app/src/employer/employer.ts';
-import { mergeMovements, parseJournal } from '../app/src/journal.ts';
+import { mergeMovements, parseJournal } from '../app/src/journal/journal.ts';
 import { aesCipher } from '../app/src/store/cipher.ts';
 import * as store from '../app/src/store/index.ts';
 import { fakePort, tempDir, testSettings } from '../test/support/fakes.ts';

@@ -12,7 +12,7 @@ import type { JournalEntry } from '../sim/data.ts';
 import { createContext } from '../app/src/context.ts';
 import { createClient } from '../app/src/reges/api.ts';
 import { JOURNAL_START, loadCompany } from '../app/src/employer/employer.ts';
-import { parseCsv, parseJournal } from '../app/src/journal.ts';
+import { parseCsv, parseJournal } from '../app/src/journal/journal.ts';
 import { aesCipher } from '../app/src/store/cipher.ts';
 import * as store from '../app/src/store/index.ts';
 import { fakePort, testSettings } from '../test/support/fakes.ts';

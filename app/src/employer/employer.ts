@@ -5,7 +5,7 @@ import type { BackendContext } from '../context.ts';
 import type { Failure } from '../common/bridge.ts';
 import type { Movement, NomMaps, RawRecord } from '../common/types.ts';
 import { liveClient, normalizeList, present, type RegesAPI } from '../reges/api.ts';
-import { parseNewMovements, mergeMovements, seenRuns } from '../journal.ts';
+import { parseNewMovements, mergeMovements, seenRuns } from '../journal/journal.ts';
 import { isRecord } from '../reges/records.ts';
 import { looksLikeErrorBody } from '../reges/jobs.ts';
 import * as store from '../store/index.ts';

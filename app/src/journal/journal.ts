@@ -3,7 +3,7 @@
 // input, makes no request and touches no file.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
-import type { Movement, MovementClass } from './common/types.ts';
+import type { Movement, MovementClass } from '../common/types.ts';
 
 export const OP_LABEL: Readonly<Record<string, { opHu: string; cls: MovementClass }>> = Object.freeze({
   'Adaugare Contract': { opHu: 'Új szerződés', cls: 'add' },

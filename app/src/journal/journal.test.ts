@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Movement } from './common/types.ts';
+import type { Movement } from '../common/types.ts';
 import { MOVEMENT_OPS, OP_LABEL, mergeMovements, movementKey, parseCsv, parseDescription, parseJournal, parseNewMovements, seenRuns } from './journal.ts';
 
 const TITLE = '"Angajatorul ACME SRL identificat prin CUI 123456"\n';
