@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Docxtemplater from 'docxtemplater';
 import PizZip from 'pizzip';
-import { fillPackage, fillTemplate, openPackage, writeBatch } from '../app/src/docgen.ts';
+import { fillPackage, fillTemplate, openPackage, writeBatch } from '../app/src/documents/docgen.ts';
 import { makeDocx, p, table } from '../test/fixtures/docgen/make-docx.ts';
 
 const FIELDS = 60;

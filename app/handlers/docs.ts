@@ -5,10 +5,10 @@ import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
 import {
   fillTemplate, fillTemplateRows, isPlainName, listPlaceholders, templatePath, templatesDir, writeBatch, type Values,
-} from '../src/docgen.ts';
-import { fisaList, fisaPost, markdownToDocxBuffer, offlineFisaPost } from '../src/fisadoc.ts';
+} from '../src/documents/docgen.ts';
+import { fisaList, fisaPost, markdownToDocxBuffer, offlineFisaPost } from '../src/documents/fisadoc.ts';
 import { readNomenclator } from '../src/store/index.ts';
-import { companyLookup, createRegisterClient, type RegisterClient } from '../src/lookup.ts';
+import { companyLookup, createRegisterClient, type RegisterClient } from '../src/documents/lookup.ts';
 import { isRecord } from '../src/reges/records.ts';
 import { saveThroughDialog } from '../src/output.ts';
 

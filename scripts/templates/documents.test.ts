@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { fillTemplate, fillTemplateRows, listPlaceholders } from '../../app/src/docgen.ts';
+import { fillTemplate, fillTemplateRows, listPlaceholders } from '../../app/src/documents/docgen.ts';
 import { isWorkingDay, localDate, workingDaysBetween } from '../../app/src/renderer/docs/workdays.ts';
 import { factsOf } from '../../app/src/renderer/docs/docDates.ts';
 import { probationWarning } from '../../app/src/renderer/docs/probation.ts';

@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { fillTemplate, fillTemplateRows, listPlaceholders } from '../../app/src/docgen.ts';
+import { fillTemplate, fillTemplateRows, listPlaceholders } from '../../app/src/documents/docgen.ts';
 import { OUT_DIR } from '../build-templates.ts';
 import { CERTIFICATE_TEMPLATE } from './fields.ts';
 import { SAMPLES, certificateSample, sampleData } from './samples.ts';

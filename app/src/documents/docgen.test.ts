@@ -2,8 +2,8 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Zip, ZipDeflate, unzipSync, strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { tempDir } from '../../test/support/fakes.ts';
-import { makeDocx, p, table } from '../../test/fixtures/docgen/make-docx.ts';
+import { tempDir } from '../../../test/support/fakes.ts';
+import { makeDocx, p, table } from '../../../test/fixtures/docgen/make-docx.ts';
 import {
   NO_DOCUMENT, cleanFileName, fillTemplate, fillTemplateRows, listPlaceholders, templatePath, templatesDir,
   writeBatch, xmlEsc,

@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createFirmaService, type FirmaService } from '../../sim/services/firma.ts';
-import { createAnafService, type AnafService } from '../../sim/services/anaf.ts';
+import { createFirmaService, type FirmaService } from '../../../sim/services/firma.ts';
+import { createAnafService, type AnafService } from '../../../sim/services/anaf.ts';
 import {
   NO_CUI, REGISTER_CACHE_MS, REGISTER_PATH, REGISTER_UNKNOWN, addressOf, badCui, companyLookup, createRegisterClient, normalizeCui,
   notInRegister, pickAdministrator, shapeCompany, shapeRegister, streetOf,
