@@ -8,7 +8,7 @@ import { Registry } from './bridge.ts';
 import { allHandlers } from './handlers/index.ts';
 import { aesCipher } from './src/store/cipher.ts';
 import { configureStore, encryptAll, removeLeftovers } from './src/store/files.ts';
-import { OUTPUT_FOLDER, removeOutputLeftovers } from './src/output.ts';
+import { OUTPUT_FOLDER, removeOutputLeftovers } from './src/files/output.ts';
 import { createChromiumShell, type ChromiumShell, type TestPort } from './shell/chromium/index.ts';
 import type { MainWindow } from './shell/chromium/mainWindow.ts';
 import { supportCommand } from './shell/selfCheck.ts';

@@ -10,7 +10,7 @@ import { fisaList, fisaPost, markdownToDocxBuffer, offlineFisaPost } from '../sr
 import { readNomenclator } from '../src/store/index.ts';
 import { companyLookup, createRegisterClient, type RegisterClient } from '../src/documents/lookup.ts';
 import { isRecord } from '../src/reges/records.ts';
-import { saveThroughDialog } from '../src/output.ts';
+import { saveThroughDialog } from '../src/files/output.ts';
 
 type DocOps =
   | 'docgenFields' | 'docgenGenerate' | 'docgenGenerateRows' | 'docgenGenerateBatch'

@@ -1,7 +1,7 @@
 // Files for the user: REGES exports, local JSON/CSV saves and official extracts.
 import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
-import { exportExcel, exportRows, saveCsv, saveExtras, saveJson } from '../src/exports.ts';
+import { exportExcel, exportRows, saveCsv, saveExtras, saveJson } from '../src/files/exports.ts';
 
 export function exportsHandlers(
   ctx: BackendContext,

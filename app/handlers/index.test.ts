@@ -4,7 +4,7 @@ import { Registry, NOT_ALLOWED, UNKNOWN_OP } from '../bridge.ts';
 import { createContext } from '../src/context.ts';
 import { allHandlers } from './index.ts';
 import { fakePort, logLines, testSettings } from '../../test/support/fakes.ts';
-import { stamp } from '../src/output.ts';
+import { stamp } from '../src/files/output.ts';
 import { configureStore } from '../src/store/files.ts';
 
 function setup() {

@@ -2,7 +2,7 @@
 import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
 import { isRecord } from '../src/reges/records.ts';
-import { openSavedFolder } from '../src/output.ts';
+import { openSavedFolder } from '../src/files/output.ts';
 
 export function systemHandlers(ctx: BackendContext): Pick<HandlerTable, 'openFolder' | 'setContext'> {
   return {

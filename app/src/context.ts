@@ -4,7 +4,7 @@ import type { Angajator, LogType } from './common/types.ts';
 import type { Port } from '../shell/port.ts';
 import type { Settings } from '../settings.ts';
 import type { RegesAPI } from './reges/api.ts';
-import { autoDir, stamp } from './output.ts';
+import { autoDir, stamp } from './files/output.ts';
 
 /** The export context the front-API client sends with jobs; `setContext` overrides it. */
 export interface ClientContext { userId?: string; version?: string }

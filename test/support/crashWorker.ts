@@ -9,7 +9,7 @@ import { loadCompany } from '../../app/src/employer/employer.ts';
 import { aesCipher } from '../../app/src/store/cipher.ts';
 import { addRegistry, bumpDocNr, configureStore, readDocNr } from '../../app/src/store/index.ts';
 import { fakePort, testSettings } from './fakes.ts';
-import { OUTPUT_FOLDER } from '../../app/src/output.ts';
+import { OUTPUT_FOLDER } from '../../app/src/files/output.ts';
 
 const [mode, dir, keyHex, fapi, token, employer] = process.argv.slice(2);
 configureStore({ userDataDir: join(dir, 'userdata'), cipher: aesCipher(Buffer.from(keyHex, 'hex')) });

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../sim/server.ts';
 import { aesCipher } from '../../app/src/store/cipher.ts';
 import * as store from '../../app/src/store/index.ts';
-import { OUTPUT_FOLDER, removeOutputLeftovers } from '../../app/src/output.ts';
+import { OUTPUT_FOLDER, removeOutputLeftovers } from '../../app/src/files/output.ts';
 import { tempDir } from '../support/fakes.ts';
 
 const KILLS_PER_KIND = 12;

@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import type { Port, WebViews } from '../port.ts';
 import type { Settings } from '../../settings.ts';
-import { autoDir } from '../../src/output.ts';
+import { autoDir } from '../../src/files/output.ts';
 import { findBrowser } from './browser.ts';
 import { scriptedDialogs, systemDialogs } from './dialogs.ts';
 import { systemOpener } from './opener.ts';

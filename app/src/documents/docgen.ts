@@ -2,7 +2,7 @@
 // decoded and scanned once, left to right, as text; every other entry is copied as it lies in
 // the archive (its compressed bytes included), so media and styles pass through untouched.
 import { closeSync, fsyncSync, linkSync, openSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { cleanName } from '../output.ts';
+import { cleanName } from '../files/output.ts';
 import { writeFailure } from '../store/files.ts';
 import { basename, join } from 'node:path';
 import { crc32, deflateRawSync, inflateRawSync } from 'node:zlib';

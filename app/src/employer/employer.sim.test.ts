@@ -9,7 +9,7 @@ import { createContext, type BackendContext } from '../context.ts';
 import { fakePort, logLines, tempDir, testSettings, type FakePort } from '../../../test/support/fakes.ts';
 import { createClient, RegesAPI } from '../reges/api.ts';
 import { HISTORY_UNREADABLE, cautare, contractIstoric, employeeContractIds, importIncetate, loadCompany, nomenclator } from './employer.ts';
-import { exportExcel, exportRows, saveExtras } from '../exports.ts';
+import { exportExcel, exportRows, saveExtras } from '../files/exports.ts';
 import { aesCipher } from '../store/cipher.ts';
 import * as store from '../store/index.ts';
 

@@ -10,7 +10,7 @@ import { createContext, type BackendContext } from '../context.ts';
 import { fakePort, tempDir, testSettings, type FakePort } from '../../../test/support/fakes.ts';
 import { createClient, RegesAPI } from '../reges/api.ts';
 import { EXPORT_DAMAGED, HISTORY_UNREADABLE, contractIstoric, importIncetate, loadCompany } from './employer.ts';
-import { saveExtras } from '../exports.ts';
+import { saveExtras } from '../files/exports.ts';
 import { POLL_MALFORMED, RATE_LIMITED } from '../reges/jobs.ts';
 import { aesCipher } from '../store/cipher.ts';
 import * as store from '../store/index.ts';

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createContext } from './context.ts';
-import { fakePort, logLines, tempDir, testSettings } from '../../test/support/fakes.ts';
+import { createContext } from '../context.ts';
+import { fakePort, logLines, tempDir, testSettings } from '../../../test/support/fakes.ts';
 import { openSavedFolder, plainFileName, saveThroughDialog, type SaveRequest } from './output.ts';
 
 afterEach(() => vi.restoreAllMocks());

@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createContext } from './context.ts';
-import { fakePort, logLines, tempDir, testSettings } from '../../test/support/fakes.ts';
+import { createContext } from '../context.ts';
+import { fakePort, logLines, tempDir, testSettings } from '../../../test/support/fakes.ts';
 import { cleanName, exportExcel, exportRows, exportRowsOf, saveCsv, saveExtras, saveJson } from './exports.ts';
 
 function env(answers: (string | null)[] = []) {

@@ -1,12 +1,12 @@
 // Files written for the user: REGES exports (rows, Excel), JSON and CSV of what the page holds,
 // and official extracts. Proposed names are cleaned so page or REGES text cannot steer the path.
-import type { BackendContext } from './context.ts';
-import type { Failure } from './common/bridge.ts';
-import type { RawRecord } from './common/types.ts';
-import { liveClient, present } from './reges/api.ts';
-import { assertFormat, extrasExt } from './reges/jobs.ts';
+import type { BackendContext } from '../context.ts';
+import type { Failure } from '../common/bridge.ts';
+import type { RawRecord } from '../common/types.ts';
+import { liveClient, present } from '../reges/api.ts';
+import { assertFormat, extrasExt } from '../reges/jobs.ts';
 import { cleanName, saveThroughDialog } from './output.ts';
-import { isRecord } from './reges/records.ts';
+import { isRecord } from '../reges/records.ts';
 
 const NO_TOKEN = 'Nincs ervenyes token.';
 const NO_COMPANY = 'Nincs kivalasztott ceg.';

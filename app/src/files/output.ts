@@ -3,11 +3,11 @@
 // takes the output folder), the bytes are written durably, the outcome is answered.
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { Failure } from './common/bridge.ts';
-import type { Dialogs, FileFilter } from '../shell/port.ts';
-import { writeDurably, writeFailureLog } from './store/files.ts';
-import type { LogType } from './common/types.ts';
-import { asciiFileName } from './common/fileNames.ts';
+import type { Failure } from '../common/bridge.ts';
+import type { Dialogs, FileFilter } from '../../shell/port.ts';
+import { writeDurably, writeFailureLog } from '../store/files.ts';
+import type { LogType } from '../common/types.ts';
+import { asciiFileName } from '../common/fileNames.ts';
 
 export const OUTPUT_FOLDER = 'Quillbex';
 
