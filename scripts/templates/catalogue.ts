@@ -24,6 +24,8 @@ export const ROW_KINDS = {
   suspension: 'byGround',
   /** the end or withdrawal of a suspension, by the legal ground of the suspension that ends */
   suspensionEnd: 'byGroundOrDefault',
+  /** a change of an ongoing suspension that moves its end later */
+  suspensionExtension: 'single',
 } as const;
 
 export type RowKind = keyof typeof ROW_KINDS;

@@ -161,6 +161,25 @@ describe('documents as signed', () => {
     expect(of('FisaEvaluare.docx', 'hired during the year').text).toContain('03.11.2025 – 31.12.2025');
   });
 
+  it('statutory leaves are recorded as rights, a prolongation names the period it extends, an end of suspension its own ground', () => {
+    for (const label of ['sick child', 'paternity']) {
+      const t = of('DecizieSuspendareArt51Alin1.docx', label).text;
+      expect(t, label).not.toMatch(/Se aprobă cererea|nu constituie vechime|art\. 54|art\. 153|155–157/);
+      expect(t, label).toContain('constituie vechime în muncă');
+      expect(t, label).toContain('este un drept al salariatului');
+    }
+    expect(of('DecizieSuspendareArt51Alin1.docx', 'sick child').text).toContain('art. 51 alin. (1) lit. b)');
+    expect(of('DecizieSuspendareArt51Alin1.docx', 'sick child').text).toContain('Ordonanța de urgență a Guvernului nr. 158/2005');
+    expect(of('DecizieSuspendareArt51Alin1.docx', 'paternity').text).toContain('Legea nr. 210/1999');
+    const pr = of('DeciziePrelungireSuspendare.docx', 'prolonged in REGES');
+    expect(pr.text).toContain('dispusă pentru perioada 01.07.2026 – 30.09.2026, până la data de 31.12.2026 inclusiv');
+    // before the prolongation starts on 1 October
+    expect(pr.data.data_curenta).toBe('30.09.2026');
+    const end = of('DecizieIncetareSuspendare.docx', 'end of child-raising leave').text;
+    expect(end).toContain('art. 49 și art. 51 alin. (1) lit. a) din Codul muncii');
+    expect(of('DecizieIncetareSuspendare.docx').text).toContain('art. 49 și art. 54 din Codul muncii');
+  });
+
   it('amounts read the Romanian way, also in the change description', () => {
     expect(of('CIM.docx').text).toContain('4.450 lei');
     expect(of('ActAditional.docx').text).toContain('de la 4.450 lei la 5.200 lei');

@@ -83,6 +83,8 @@ export const LABELLED_FIELDS = [
   'o_suspendare_cerere_nr',
   'o_suspendare_cerere_data',
   'o_suspendare_prelungire_data',
+  'o_suspendare_concediu',
+  'o_suspendare_lege',
   'o_detasare_angajator',
   'o_detasare_data_incetare',
   'data_curenta',

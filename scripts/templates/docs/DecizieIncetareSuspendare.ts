@@ -14,7 +14,7 @@ export function build(): Document {
         'suspendarea contractului individual de muncă al ' + EMPLOYEE + ', începând cu data de {o_suspendare_data}, în temeiul {o_suspendare_temei} din Codul muncii;',
         'motivul încetării suspendării: ☐ expirarea perioadei de suspendare ☐ cererea salariatului, înregistrată sub nr. {o_suspendare_cerere_nr} din {o_suspendare_cerere_data} ☐ încetarea cauzei care a determinat suspendarea;',
       ],
-      basis: ['art. 49 și art. 51 alin. (3) din Codul muncii, precum și articolul care a constituit temeiul suspendării;', 'art. 28 lit. a) din Codul muncii și Hotărârii Guvernului nr. 355/2007 privind supravegherea sănătății lucrătorilor;'],
+      basis: ['art. 49 și {o_suspendare_temei} din Codul muncii, temeiul suspendării care încetează;', 'art. 28 lit. a) din Codul muncii și Hotărârii Guvernului nr. 355/2007 privind supravegherea sănătății lucrătorilor;'],
       body: articles([
         'Suspendarea contractului individual de muncă al salariatului/salariatei **{s_nume_complet}** încetează la data de **{o_suspendare_data_incetare}**.',
         'Salariatul/salariata reia activitatea începând cu prima zi lucrătoare următoare, în aceeași funcție, {c_functie} (cod COR {c_functie_cod}), la locul de muncă {pl_denumire}, {c_loc_munca}, cu salariul de bază lunar brut de {c_salariu} lei, cu menținerea drepturilor dobândite înainte de suspendare.',

@@ -35,5 +35,6 @@ export function build(): Document {
 /** Picker place, group and label of this template, the timeline rows it is proposed for and its default date. */
 export const catalogue: CatalogueEntry = {
   order: 120, group: 'Felfüggesztés', label: 'Felfügg. – kérésre',
-  propose: [{ row: 'suspension', grounds: ['Art54'], groundPrefixes: ['Art51Alin1Litera'] }],
+  // a strike (lit. f) is no request to approve: no template is proposed for it
+  propose: [{ row: 'suspension', grounds: ['Art54', 'Art51Alin1LiteraD', 'Art51Alin1LiteraE'] }],
 };

@@ -12,7 +12,7 @@ export const CATALOGUE: readonly { f: string; g: string; l: string }[] = [
   { f: "DeclaratiePropriaRaspundereFunctieDeBaza.docx", g: "Felvétel", l: "Nyilatkozat – alapfunkció (saját felelősség)" },
   { f: "ActAditional.docx", g: "Módosítás", l: "Act adițional (módosítás)" },
   { f: "DecizieTicheteCadou.docx", g: "Módosítás", l: "Határozat – ajándékutalvány" },
-  { f: "DecizieSuspendareArt51Alin1.docx", g: "Felfüggesztés", l: "Felfügg. – gyermekgondozás (51/1)" },
+  { f: "DecizieSuspendareArt51Alin1.docx", g: "Felfüggesztés", l: "Felfügg. – törvényes szabadság: gyermekgondozás, beteg gyermek, apasági (51/1)" },
   { f: "DecizieSuspendareArt51Alin2.docx", g: "Felfüggesztés", l: "Felfügg. – igazolatlan hiányzás (51/2)" },
   { f: "DecizieSuspendareLaCerere.docx", g: "Felfüggesztés", l: "Felfügg. – kérésre" },
   { f: "DeciziePrelungireSuspendare.docx", g: "Felfüggesztés", l: "Felfügg. meghosszabbítása" },
@@ -37,7 +37,7 @@ export const CATALOGUE: readonly { f: string; g: string; l: string }[] = [
 export const CERTIFICATE_TEMPLATE = "AdeverintaVechime.docx";
 
 /** The kinds of timeline row a template can be proposed for. */
-export type RowKind = "registration" | "modification" | "termination" | "suspension" | "suspensionEnd";
+export type RowKind = "registration" | "modification" | "termination" | "suspension" | "suspensionEnd" | "suspensionExtension";
 
 /**
  * The proposed template of a row of each kind: by its exact legal ground, else by the longest
@@ -83,12 +83,16 @@ export const PROPOSALS: Readonly<Record<RowKind, {
   suspension: {
     grounds: [
       ["Art51Alin1LiteraA", "DecizieSuspendareArt51Alin1.docx"],
+      ["Art51Alin1LiteraB", "DecizieSuspendareArt51Alin1.docx"],
+      ["Art51Alin1LiteraC", "DecizieSuspendareArt51Alin1.docx"],
+      ["Art51Alin1LiteraD", "DecizieSuspendareLaCerere.docx"],
+      ["Art51Alin1LiteraE", "DecizieSuspendareLaCerere.docx"],
+      ["Art51Alin1LiteraG", "DecizieSuspendareArt51Alin1.docx"],
+      ["Art51Alin1LiteraH", "DecizieSuspendareArt51Alin1.docx"],
       ["Art51Alin2", "DecizieSuspendareArt51Alin2.docx"],
       ["Art54", "DecizieSuspendareLaCerere.docx"],
     ],
-    prefixes: [
-      ["Art51Alin1Litera", "DecizieSuspendareLaCerere.docx"],
-    ],
+    prefixes: [],
   },
   suspensionEnd: {
     grounds: [
@@ -96,6 +100,11 @@ export const PROPOSALS: Readonly<Record<RowKind, {
     ],
     prefixes: [],
     otherwise: "DecizieIncetareSuspendare.docx",
+  },
+  suspensionExtension: {
+    grounds: [],
+    prefixes: [],
+    otherwise: "DeciziePrelungireSuspendare.docx",
   },
 };
 

@@ -83,7 +83,9 @@ export const FIELD_LABELS: Readonly<Record<string, string>> = {
   o_suspendare_temei: 'Felfüggesztés jogalapja',
   o_suspendare_cerere_nr: 'Kérelem száma',
   o_suspendare_cerere_data: 'Kérelem dátuma',
-  o_suspendare_prelungire_data: 'Meghosszabbítás dátuma',
+  o_suspendare_prelungire_data: 'Meghosszabbítás – új befejező dátum',
+  o_suspendare_concediu: 'Szabadság fajtája (concediul)',
+  o_suspendare_lege: 'Különtörvény (legea specială)',
   o_detasare_angajator: 'Kirendelés munkáltatója',
   o_detasare_data_incetare: 'Kirendelés vége',
   data_curenta: 'Irat kelte',
@@ -189,7 +191,7 @@ export const LOOKUP_FIELDS: readonly string[] = [
 export const DATE_FIELDS: readonly string[] = [
   'data_curenta', 'c_data', 'c_data_inceput', 'c_data_sfarsit', 'c_data_efectuare_operatie', 'c_data_efecte',
   'o_incetare_data', 'o_suspendare_data_incetare', 'o_suspendare_data', 'o_suspendare_data_sfarsit', 's_data_nastere',
-  'o_detasare_data_incetare',
+  'o_detasare_data_incetare', 'o_suspendare_prelungire_data',
 ];
 
 export type FieldFamily = 'a' | 's' | 'c' | 'o' | 'e' | 'i' | 'pl' | 'm' | '';

@@ -73,11 +73,21 @@ describe('templateForRow', () => {
     [{ ...e('add', 'Folytatás'), prevRaw: { stareCurenta: { $type: 'actiuneSuspendare', temeiLegal: 'Art54' } } }, 'DecizieIncetareSuspendare.docx'],
     [e('inc', 'Încetare', ''), undefined],
     [e('susp', 'Felfüggesztés', 'Art51Alin1LiteraA'), 'DecizieSuspendareArt51Alin1.docx'],
-    [e('susp', 'Felfüggesztés', 'Art51Alin1LiteraB'), 'DecizieSuspendareLaCerere.docx'],
+    // the leaves the law grants as of right get the statutory-leave decision, never the unpaid-leave one
+    [e('susp', 'Felfüggesztés', 'Art51Alin1LiteraB'), 'DecizieSuspendareArt51Alin1.docx'],
+    [e('susp', 'Felfüggesztés', 'Art51Alin1LiteraC'), 'DecizieSuspendareArt51Alin1.docx'],
+    [e('susp', 'Felfüggesztés', 'Art51Alin1LiteraD'), 'DecizieSuspendareLaCerere.docx'],
+    [e('susp', 'Felfüggesztés', 'Art51Alin1LiteraE'), 'DecizieSuspendareLaCerere.docx'],
+    [e('susp', 'Felfüggesztés', 'Art51Alin1LiteraF'), undefined],
     [e('susp', 'Felfüggesztés', 'Art51Alin2'), 'DecizieSuspendareArt51Alin2.docx'],
     [e('susp', 'Felfüggesztés', 'Art54'), 'DecizieSuspendareLaCerere.docx'],
-    [e('susp', 'Felfüggesztés', 'Art52Alin1LiteraA'), undefined],
+    // suspensions by law (art. 50) and at the employer's initiative (art. 52) are no employee's leave
+    ...['Art50LiteraA', 'Art50LiteraB', 'Art50LiteraC', 'Art50LiteraF', 'Art52Alin1LiteraA', 'Art52Alin1LiteraD'].map((g): [DocEntry, undefined] => [e('susp', 'Felfüggesztés', g), undefined]),
     [e('susp', 'Felfügg. mód.', 'Art51Alin1LiteraA'), undefined],
+    // REGES moved the suspension's end later: the prolongation
+    [{ ...e('susp', 'Felfügg. mód.', 'Art54'), raw: { stareCurenta: { $type: 'actiuneSuspendare', dataInceput: '2026-07-01', dataSfarsit: '2026-12-31' } }, prevRaw: { stareCurenta: { $type: 'actiuneSuspendare', dataInceput: '2026-07-01', dataSfarsit: '2026-09-30' } } }, 'DeciziePrelungireSuspendare.docx'],
+    // ... and earlier: no prolongation
+    [{ ...e('susp', 'Felfügg. mód.', 'Art54'), raw: { stareCurenta: { $type: 'actiuneSuspendare', dataInceput: '2026-07-01', dataSfarsit: '2026-08-31' } }, prevRaw: { stareCurenta: { $type: 'actiuneSuspendare', dataInceput: '2026-07-01', dataSfarsit: '2026-09-30' } } }, undefined],
     [e('add', 'Folytatás'), 'DecizieIncetareSuspendare.docx'],
     [e('add', 'Felfügg. visszavonás'), 'DecizieIncetareSuspendare.docx'],
     [e('add', 'Felvétel'), 'CIM.docx'],

@@ -8,7 +8,7 @@ import { temeiRo } from '../model/temei.ts';
 import { normaLabelRo, roModif } from '../model/vocab.ts';
 import { COMPANY_SETTING_FIELDS, DATE_FIELDS } from './fields.ts';
 import { defaultDocDate, factsOf } from './docDates.ts';
-import { localDate } from './workdays.ts';
+import { addDays, isoOf, localDate } from './workdays.ts';
 import { probationText } from './probation.ts';
 import { templateBase } from './catalog.ts';
 import { PROPOSALS, type RowKind } from './catalog.generated.ts';
@@ -100,6 +100,7 @@ export function rowKindOf(entry: DocEntry): { kind: RowKind; ground: string } | 
   const cls = txt(entry.cls), badge = txt(entry.badge), ground = txt(entry.temei);
   if (cls === 'inc') return { kind: 'termination', ground };
   if (cls === 'susp' && badge === 'Felfüggesztés') return { kind: 'suspension', ground };
+  if (cls === 'susp' && isSuspensionExtension(entry)) return { kind: 'suspensionExtension', ground };
   // end or withdrawal of a suspension is registered as class "add" too; it goes by the ground
   // of the suspension that ends
   if (badge === 'Folytatás' || badge === 'Felfügg. visszavonás') {
@@ -187,6 +188,42 @@ export function evaluationPeriod(raw: Rec, state: Rec, on: Date): { year: number
   return { year, text: from <= to ? `${dmy(from)} – ${dmy(to)}` : '' };
 }
 
+/**
+ * The statutory leaves of art. 51 alin. (1) Codul muncii that the employee takes as of right:
+ * the leave as a decision names it and the special law that grants its allowance.
+ */
+const STATUTORY_LEAVES: Readonly<Record<string, readonly [string, string]>> = {
+  A: ['concediul pentru creșterea copilului în vârstă de până la 2 ani sau, în cazul copilului cu handicap, de până la 3 ani',
+    'Ordonanța de urgență a Guvernului nr. 111/2010 privind concediul și indemnizația lunară pentru creșterea copiilor'],
+  B: ['concediul pentru îngrijirea copilului bolnav în vârstă de până la 7 ani sau, în cazul copilului cu handicap, pentru afecțiuni intercurente, până la împlinirea vârstei de 18 ani',
+    'Ordonanța de urgență a Guvernului nr. 158/2005 privind concediile și indemnizațiile de asigurări sociale de sănătate'],
+  C: ['concediul paternal', 'Legea nr. 210/1999 a concediului paternal'],
+  G: ['concediul de acomodare', 'Legea nr. 273/2004 privind procedura adopției'],
+  H: ['activitatea desfășurată în calitate de asistent maternal, asistent personal al persoanei cu handicap grav sau asistent personal profesionist',
+    'Legea nr. 140/2023'],
+};
+
+/** The statutory leave of a legal-ground code ("Art51Alin1LiteraB") and its law; empty texts for any other ground. */
+export function leaveOf(code: unknown): readonly [string, string] {
+  const m = /^Art51Alin1Lit(?:era)?([A-Z])$/i.exec(txt(code).trim());
+  const letter = m ? m[1].toUpperCase() : '';
+  return Object.prototype.hasOwnProperty.call(STATUTORY_LEAVES, letter) ? STATUTORY_LEAVES[letter] : ['', ''];
+}
+
+/** A change of an ongoing suspension that moves its end later (REGES's "Felfügg. mód." row). */
+export function isSuspensionExtension(entry: DocEntry): boolean {
+  const S = stateOfRaw(isRec(entry.raw) ? entry.raw : null);
+  const P = stateOfRaw(isRec(entry.prevRaw) ? entry.prevRaw : null);
+  if (!isType(S, 'Suspendare') || !isType(P, 'Suspendare')) return false;
+  const now = localDate(scalar(S.dataSfarsit)), before = localDate(scalar(P.dataSfarsit));
+  return Boolean(now && before && now > before);
+}
+
+const dayAfter = (v: string): string => {
+  const d = localDate(v);
+  return d ? isoOf(addDays(d, 1)) : '';
+};
+
 const stateOfRaw = (r: Rec | null | undefined): Rec => (isRec(r) && isRec(r.stareCurenta) ? r.stareCurenta : {});
 const isType = (st: Rec, part: string): boolean => txt(st.$type).includes(part);
 
@@ -236,7 +273,9 @@ export function computeFieldData(src: FieldSources): FieldData {
   // A decision ending a suspension reads the suspension from the snapshot before it; one
   // ending a secondment, likewise, when the entry is the return to work.
   const endsSuspension = !isType(S, 'Suspendare') && isType(P, 'Suspendare');
-  const susp = endsSuspension ? P : S;
+  // a suspension whose end REGES moved later: the prolongation names the period it extends
+  const extension = isSuspensionExtension(entry);
+  const susp = endsSuspension || extension ? P : S;
   const sp = (k: string): string => scalar(fget(susp, k));
   const ownEnd = sp('dataSfarsit');
   const entryDay = c('dataConsemnare').slice(0, 10);
@@ -248,6 +287,7 @@ export function computeFieldData(src: FieldSources): FieldData {
 
   // a secondment's only document is the one that ends it
   const effect = endsSuspension ? suspEnd
+    : extension ? dayAfter(ownEnd)
     : isType(S, 'Detasare') ? s('dataSfarsit') || c('dataConsemnare')
     : s('dataIncetare') || s('dataInceput') || c('dataConsemnare');
   const base = templateBase(src.template ?? '');
@@ -297,6 +337,9 @@ export function computeFieldData(src: FieldSources): FieldData {
     o_incetare_data: fmtDate(s('dataIncetare')),
     o_incetare_temei: temei,
     o_suspendare_temei: endsSuspension ? temeiRo(P.temeiLegal) : temei,
+    o_suspendare_concediu: leaveOf(endsSuspension ? P.temeiLegal : entry.temei)[0],
+    o_suspendare_lege: leaveOf(endsSuspension ? P.temeiLegal : entry.temei)[1],
+    o_suspendare_prelungire_data: extension ? fmtDate(s('dataSfarsit')) : '',
     o_suspendare_data_incetare: fmtDate(suspEnd),
     o_suspendare_data: fmtDate(sp('dataInceput')),
     o_suspendare_data_sfarsit: fmtDate(ownEnd),
