@@ -15,6 +15,9 @@ import { load, median, mmm, runChild, type Figures } from './figures.ts';
 import { appUsable, bareLaunch, headlessEnv } from './startup.bench.ts';
 
 const RUNS = Number(process.env.KVR_BENCH_RUNS) || 5;
+// KVR_BENCH_ONLY=screens,histories,refresh,journal runs those parts only
+const only = process.env.KVR_BENCH_ONLY?.split(',');
+const part = (name: string): boolean => !only || only.includes(name);
 const here = import.meta.dirname;
 
 const runs: Record<string, number[]> = {};
@@ -24,6 +27,7 @@ const add = (r: Figures) => {
 const loads: string[] = [];
 
 function row(label: string, k: string, goal: string, base?: { k: string; label: string; noRatio?: boolean }, d = 1): void {
+  if (!runs[k]) return;
   const ratio = base && !base.noRatio ? `   ratio ${(median(runs[k]!) / median(runs[base.k]!)).toFixed(2)}x` : '';
   const b = base && runs[base.k] ? `   ${base.label.padEnd(30)} ${mmm(runs[base.k]!, d)}${ratio}` : '';
   console.log(`  ${label.padEnd(46)} ${mmm(runs[k]!, d)}${b}   goal ${goal}`);
@@ -34,6 +38,9 @@ async function screens(s: OfficeStore): Promise<void> {
   const meta = { office: true, big: s.big.angajatorId, bigEmployees: s.big.employees, mid: s.mid.angajatorId, small: s.small.angajatorId, all: [] };
   const runner = ['--import', 'tsx', join(here, 'big-store.run.ts'), s.dir];
   const env = headlessEnv();
+  // The first to-do open ever makes each employer's digest once (a store of an older version, or
+  // just seeded); the runs after it time the opens a user has every day.
+  runs.todoMake = [(await runChild([...runner, 'todo', JSON.stringify(meta)])).todoOpen as number];
   for (let i = 0; i < RUNS; i++) {
     loads.push(load());
     add(await runChild([...runner, 'todo', JSON.stringify(meta)]));
@@ -86,13 +93,16 @@ async function main(): Promise<void> {
     const s = await seedOfficeStore(dir);
     const total = s.employers.reduce((n, e) => n + e.employees, 0);
     console.log(`office store: ${s.employers.length} employers, ${total} employees, the largest ${s.big.employees}, a journal of ${s.journalRows} rows, ${s.histories} stored histories; encrypted; seeded in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
-    await screens(s);
-    histories(s);
-    await refreshes();
-    const j = journalSplit(200_000, RUNS);
-    runs.jScratch = j.scratch;
-    runs.jPapa = j.papa;
+    if (part('screens')) await screens(s);
+    if (part('histories')) histories(s);
+    if (part('refresh')) await refreshes();
+    if (part('journal')) {
+      const j = journalSplit(200_000, RUNS);
+      runs.jScratch = j.scratch;
+      runs.jPapa = j.papa;
+    }
     console.log(`fresh start per run, ${RUNS} runs; ms min / median / max; load (1/5/15 min) per run: ${loads.join(' | ')}`);
+    row('to-dos, first open ever (makes the digests)', 'todoMake', 'once');
     row('to-dos, first open', 'todoOpen', '<= 300 ms');
     row('to-dos, revisit', 'todoRevisit', '<= 30 ms');
     row(`open the ${s.big.employees} employer offline`, 'bigOpen', '<= 6x', { k: 'bigParse', label: 'JSON.parse of its snapshot:' });

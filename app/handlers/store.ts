@@ -7,7 +7,7 @@ import * as store from '../src/store/index.ts';
 import { isRecord } from '../src/reges/records.ts';
 
 type StoreOps =
-  | 'cacheInfo' | 'journal' | 'getIncetate' | 'addIncetate' | 'getDiffHist' | 'getTimeline' | 'getTimelines' | 'saveTimeline'
+  | 'cacheInfo' | 'journal' | 'getIncetate' | 'addIncetate' | 'getDiffHist' | 'getTimeline' | 'getTimelines' | 'saveTimeline' | 'saveAlertDigest'
   | 'getRegistry' | 'addRegistry' | 'upsertRegistry' | 'getDocNr' | 'bumpDocNr' | 'getManual' | 'setManual'
   | 'clearCache';
 
@@ -65,11 +65,11 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
   const writable = (id: unknown) => knownEmployer(ctx, id);
   return {
     // The listing comes from the summaries; rows only for employers the page has none for.
-    cacheInfo: async (known) => {
+    cacheInfo: async (known, opts) => {
       let items: Awaited<ReturnType<typeof store.listCacheSummaries>> = [];
       let failure: unknown = null;
       try {
-        items = await store.listCacheSummaries(known);
+        items = await store.listCacheSummaries(known, opts);
       } catch (e) {
         failure = e;
       }
@@ -98,6 +98,8 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
       store.writeTimeline(writable(id), textArg(id, salariatId, 'alkalmazott-azonosító'), tl);
       return {};
     }),
+    // derived from the snapshot and only written beside it: an unknown employer has no summary
+    saveAlertDigest: (id, savedAt, digest) => run(() => ({ saved: store.saveAlertDigest(id, savedAt, digest) })),
     getRegistry: (id) => run(() => ({ entries: store.readRegistry(id) })),
     addRegistry: (id, entry) => run(() => {
       store.addRegistry(writable(id), entry);

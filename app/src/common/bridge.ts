@@ -1,7 +1,7 @@
 // The bridge contract: every operation with its arguments and answer, and the three events.
 // Handlers are typed by `Ops`; the page's `reges` object is typed by `RegesBridge`.
 import type {
-  Angajator, CacheItem, CaptureEntry, DiffHistEntry, FieldData, IncetateStore, JournalState,
+  AlertDigest, Angajator, CacheItem, CaptureEntry, DiffHistEntry, FieldData, IncetateStore, JournalState,
   LogEvent, NomMaps, Prefs, RawRecord, RegistryEntry, StatusRecord, UnreadableRecord, UserInfo,
 } from './types.ts';
 import type { EventName, OpName } from './ops.ts';
@@ -41,7 +41,7 @@ export interface Ops {
   exportRows: { args: [entitate: string, angajatorId: string]; answer: Result<{ rows: RawRecord[]; count: number }> };
   loadCompany: { args: [angajatorId: string, force?: unknown]; answer: Result<CompanyLoad> };
   /** `known`: employer id → the `savedAt` the page holds rows for; other items carry their summary rows. */
-  cacheInfo: { args: [known?: Record<string, string>]; answer: Result<{ items: CacheItem[]; names: Record<string, unknown>; dir: string; encrypted: boolean; locked?: number; keyHelp?: string; unreadable?: UnreadableRecord[] }> };
+  cacheInfo: { args: [known?: Record<string, string>, opts?: { digests?: boolean }]; answer: Result<{ items: CacheItem[]; names: Record<string, unknown>; dir: string; encrypted: boolean; locked?: number; keyHelp?: string; unreadable?: UnreadableRecord[] }> };
   journal: { args: [angajatorId: string]; answer: Result<JournalState> };
   getIncetate: { args: [angajatorId: string]; answer: Result<IncetateStore> };
   getDiffHist: { args: [angajatorId: string]; answer: Result<{ entries: DiffHistEntry[] }> };
@@ -54,6 +54,7 @@ export interface Ops {
   /** Every stored timeline of the employer in one read: employee id → its timeline. */
   getTimelines: { args: [angajatorId: string]; answer: Result<{ timelines: Record<string, unknown[]> }> };
   saveTimeline: { args: [angajatorId: string, salariatId: string, tl: unknown]; answer: Result };
+  saveAlertDigest: { args: [angajatorId: string, savedAt: string, digest: AlertDigest]; answer: Result<{ saved: boolean }> };
   getPrefs: { args: []; answer: Result<{ prefs: Prefs }> };
   setPrefs: { args: [patch: unknown]; answer: Result<{ prefs: Prefs }> };
   saveCsv: { args: [params: { csv: string; name?: string }]; answer: Result<{ filePath: string }> };

@@ -3,7 +3,7 @@
 export const OP_NAMES = [
   'login', 'logout', 'status', 'angajatoriRaw', 'cautare', 'contractIstoric', 'exportRows',
   'loadCompany', 'cacheInfo', 'journal', 'getIncetate', 'getDiffHist', 'fisaPost', 'buildFisaDocx',
-  'fisaList', 'importIncetate', 'addIncetate', 'getTimeline', 'getTimelines', 'saveTimeline', 'getPrefs', 'setPrefs',
+  'fisaList', 'importIncetate', 'addIncetate', 'getTimeline', 'getTimelines', 'saveTimeline', 'saveAlertDigest', 'getPrefs', 'setPrefs',
   'saveCsv', 'getRegistry', 'addRegistry', 'upsertRegistry', 'getDocNr', 'bumpDocNr', 'getManual',
   'setManual', 'clearCache', 'employeeContractIds', 'nomenclator', 'angajatorDetalii', 'companyLookup',
   'cerereExtras', 'docgenFields', 'docgenGenerate', 'docgenGenerateRows', 'docgenGenerateBatch',

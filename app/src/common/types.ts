@@ -46,6 +46,21 @@ export interface CacheItem {
   angajatorId: string; savedAt: string; salariati: number; operatii: number; istoric: number;
   /** The employee and contract rows cut down to what the to-dos and the search read. */
   rows?: { salariati: RawRecord[]; operatii: RawRecord[] };
+  /** What the to-do rules read of this snapshot, when the page has stored it (listings asked with digests). */
+  alerts?: AlertDigest;
+}
+
+/**
+ * What the four compliance rules read of one employer's current contracts, free of the day and
+ * of the minimum wage, as counts of equal values: `pay` salary, working-time share and how many
+ * earn so (contracts not terminated); `ends` contract end dates (not terminated); `susp` ends of
+ * suspensions. The to-dos count from it for any day and wage without the employer's index.
+ */
+export interface AlertDigest {
+  v: 1;
+  pay: [salary: number, ratio: number, count: number][];
+  ends: [day: string, count: number][];
+  susp: [day: string, count: number][];
 }
 
 export type MovementClass = 'add' | 'mod' | 'susp' | 'inc' | 'other';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { DiffHistEntry, IncetateStore, JournalState, Movement, RawRecord } from '../common/types.ts';
 import { isRecord } from '../reges/records.ts';
 import { readableFile, cacheDir, companyFile, isLocked, readJson, writeJson } from './files.ts';
-import { writeSummary } from './summary.ts';
+import { noteIstoricCount, writeSummary } from './summary.ts';
 
 export const MAX_DIFFHIST = 100;
 
@@ -118,6 +118,7 @@ function updateIstoric(angajatorId: unknown, change: (rec: IstoricRecord) => voi
   const rec = readIstoric(angajatorId);
   change(rec);
   writeJson(path, rec);
+  noteIstoricCount(angajatorId, Object.keys(rec.byContract).length);
 }
 
 export function writeIstoricContract(angajatorId: unknown, contractId: unknown, rows: unknown, raw?: unknown): void {

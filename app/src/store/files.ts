@@ -404,6 +404,8 @@ export function encryptAll(): number {
     if (!name.endsWith('.json') || PLAIN_ONLY.has(name)) continue;
     const p = join(dir, name);
     try {
+      // the signature alone tells: an encrypted file is not read whole at every start
+      if (fileIsEncrypted(p)) continue;
       const bytes = fs.readFileSync(p);
       if (isEncrypted(bytes)) continue;
       // a plain summary goes: it is made again, encrypted, from its snapshot when next listed

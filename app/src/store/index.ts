@@ -2,5 +2,5 @@
 export * from './files.ts';
 export * from './company.ts';
 export * from './local.ts';
-export { listCacheSummaries, readSummaries, summaryRows } from './summary.ts';
+export { listCacheSummaries, readSummaries, saveAlertDigest, summaryRows } from './summary.ts';
 export { storedCompanyAnswer } from './snapshotText.ts';

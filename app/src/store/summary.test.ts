@@ -3,8 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { aesCipher } from './cipher.ts';
 import { MAGIC, companyFile, configureStore, encryptAll, readJson, removeLeftovers, writeJson } from './files.ts';
-import { writeCompany } from './company.ts';
-import { listCacheSummaries, readSummaries, type CompanySummary } from './summary.ts';
+import { clearIstoric, writeCompany, writeIstoricContract } from './company.ts';
+import { BAD_DIGEST, listCacheSummaries, readSummaries, saveAlertDigest, type CompanySummary } from './summary.ts';
 import { tempDir } from '../../../test/support/fakes.ts';
 import { stringifySpliced } from '../common/jsonText.ts';
 
@@ -164,5 +164,45 @@ describe('company summaries', () => {
     expect((await listCacheSummaries()).map((i) => i.salariati)).toEqual([2]);
     expect(encrypted(summaryPath('AG-1'))).toBe(true);
     expect(encrypted(rowsPath('AG-1'))).toBe(true);
+  });
+});
+
+describe('what the summary keeps besides the counts', () => {
+  const digest = { v: 1, pay: [[2000, 0.5, 2]], ends: [['2026-01-31', 2]], susp: [['2026-02-01', 2]] };
+
+  it('a to-do digest of its own snapshot only, listed in place of the rows when asked for', async () => {
+    const savedAt = writeCompany('AG-1', { salariati: SAL, operatii: OPS });
+    expect(saveAlertDigest('AG-1', '2020-01-01T00:00:00.000Z', digest)).toBe(false);
+    for (const bad of [null, { ...digest, v: 2 }, { ...digest, pay: [[1, Number.NaN, 1]] }, { ...digest, ends: [['tomorrow', 1]] }, { ...digest, susp: [['2026-01-01', 0]] }]) {
+      expect(() => saveAlertDigest('AG-1', savedAt, bad)).toThrow(BAD_DIGEST);
+    }
+    expect(saveAlertDigest('AG-1', savedAt, digest)).toBe(true);
+    const [withDigest] = await listCacheSummaries({}, { digests: true });
+    expect(withDigest).toMatchObject({ angajatorId: 'AG-1', savedAt, alerts: digest });
+    expect(withDigest!.rows).toBeUndefined();
+    // asked without digests: rows as before, no digest
+    const [plain] = await listCacheSummaries({});
+    expect(plain!.alerts).toBeUndefined();
+    expect(plain!.rows!.salariati).toHaveLength(2);
+    // a refresh writes a new snapshot: its digest is made again
+    writeCompany('AG-1', { salariati: SAL.slice(0, 1), operatii: OPS });
+    const [after] = await listCacheSummaries({}, { digests: true });
+    expect(after!.alerts).toBeUndefined();
+    expect(after!.rows!.salariati).toHaveLength(1);
+  });
+
+  it('the number of stored histories, kept up to date as histories are added and cleared', async () => {
+    writeCompany('AG-1', { salariati: SAL, operatii: OPS });
+    const count = async () => (await listCacheSummaries())[0]!.istoric;
+    expect(await count()).toBe(0);
+    writeIstoricContract('AG-1', 'c1', [{ a: 1 }], null);
+    writeIstoricContract('AG-1', 'c2', [], null);
+    expect(await count()).toBe(2);
+    expect((readJson(summaryPath('AG-1')) as CompanySummary).istoric?.count).toBe(2);
+    // a history file the summary does not name (written by an older version) is counted from itself
+    writeJson(companyFile('istoric', 'AG-1'), { byContract: { x: {}, y: {}, z: {} } });
+    expect(await count()).toBe(3);
+    clearIstoric('AG-1');
+    expect(await count()).toBe(0);
   });
 });

@@ -7,7 +7,7 @@
 // a snapshot written by an older version only costs one rebuild.
 import fs from 'node:fs';
 import { join } from 'node:path';
-import type { RawRecord } from '../common/types.ts';
+import type { AlertDigest, RawRecord } from '../common/types.ts';
 import { withJsonText } from '../common/jsonText.ts';
 import { cacheDir, companyFile, decodeStored, encryptedBytes, readJson, safeId, writeJson, type CacheSummary } from './files.ts';
 import { memberBytes } from './snapshotText.ts';
@@ -25,6 +25,10 @@ export interface CompanySummary {
   salariati: number;
   operatii: number;
   snapshot: FileId;
+  /** the contract histories stored, counted from the history file named */
+  istoric?: { count: number; file: FileId };
+  /** the to-do rules' digest of this snapshot, as the page made it */
+  alerts?: AlertDigest;
 }
 
 type Rec = Record<string, unknown>;
@@ -183,7 +187,7 @@ function remake(p: ReturnType<typeof paths>, file: FileId): ReturnType<typeof su
   return made;
 }
 
-interface Listed { head: CompanySummary; rows?: SummaryRows }
+interface Listed { safe: string; head: CompanySummary; rows?: SummaryRows }
 
 /** One stored snapshot's summary, with its rows when `withRows`: each part as stored when it names this very file. */
 async function summaryFor(dir: string, safe: string, withRows: (head: CompanySummary) => boolean): Promise<Listed | null> {
@@ -193,13 +197,13 @@ async function summaryFor(dir: string, safe: string, withRows: (head: CompanySum
   const file = fileId(st);
   if (!(isRec(head) && head.v === VERSION && sameFile(head.snapshot, file))) {
     const made = remake(p, file);
-    return made && { head: made.head, rows: made.rows.rows };
+    return made && { safe, head: made.head, rows: made.rows.rows };
   }
-  if (!withRows(head)) return { head };
+  if (!withRows(head)) return { safe, head };
   const rows = await readRowsFile(p.rows);
-  if (isRec(rows) && rows.v === VERSION && sameFile(rows.snapshot, file) && isRec(rows.rows)) return { head, rows: rows.rows };
+  if (isRec(rows) && rows.v === VERSION && sameFile(rows.snapshot, file) && isRec(rows.rows)) return { safe, head, rows: rows.rows };
   const made = remake(p, file);
-  return made && { head: made.head, rows: made.rows.rows };
+  return made && { safe, head: made.head, rows: made.rows.rows };
 }
 
 async function listSummaries(withRows: (head: CompanySummary) => boolean): Promise<Listed[]> {
@@ -218,26 +222,105 @@ export async function readSummaries(): Promise<CompanySummary[]> {
   return (await listSummaries(() => false)).map((l) => l.head);
 }
 
-function istoricCount(angajatorId: string): number {
+/** The stored summary, when it describes the snapshot on disk now. */
+function currentHead(p: ReturnType<typeof paths>): CompanySummary | null {
+  const head = readJson<CompanySummary>(p.head);
+  if (!(isRec(head) && head.v === VERSION)) return null;
   try {
-    const hist = readJson<{ byContract?: unknown }>(companyFile('istoric', angajatorId));
-    return hist && isRec(hist.byContract) ? Object.keys(hist.byContract).length : 0;
+    return sameFile(head.snapshot, fileId(fs.statSync(p.snapshot))) ? head : null;
   } catch {
-    return 0;
+    return null;
   }
 }
 
-export interface CacheItemWithRows extends CacheSummary { rows?: SummaryRows }
+/**
+ * The number of stored contract histories: from the summary while it names the history file on
+ * disk, else counted from that file once and noted in the summary. None stored (or unreadable): 0.
+ */
+function istoricCount(p: ReturnType<typeof paths>, angajatorId: string, head: CompanySummary): number {
+  let file: FileId;
+  const path = companyFile('istoric', angajatorId);
+  try {
+    file = fileId(fs.statSync(path));
+  } catch {
+    return 0;
+  }
+  if (isRec(head.istoric) && sameFile(head.istoric.file, file) && Number.isSafeInteger(head.istoric.count)) return head.istoric.count;
+  const hist = readJson<{ byContract?: unknown }>(path);
+  if (!hist) return 0;
+  const count = isRec(hist.byContract) ? Object.keys(hist.byContract).length : 0;
+  noteHead(p, { ...head, istoric: { count, file } });
+  return count;
+}
+
+/** Writes a summary part that only saves work later; a failure leaves it to be made again. */
+function noteHead(p: ReturnType<typeof paths>, head: CompanySummary): void {
+  try {
+    writeJson(p.head, head);
+  } catch {
+    // counted again at the next listing
+  }
+}
+
+/** Called after the history file was written with `count` histories in it. */
+export function noteIstoricCount(angajatorId: unknown, count: number): void {
+  try {
+    const p = paths(cacheDir(), safeId(angajatorId));
+    const head = currentHead(p);
+    if (head) noteHead(p, { ...head, istoric: { count, file: fileId(fs.statSync(companyFile('istoric', angajatorId))) } });
+  } catch {
+    // counted from the file at the next listing
+  }
+}
+
+const DIGEST_MAX = 200_000;
+const isCount = (n: unknown): n is number => Number.isSafeInteger(n) && (n as number) > 0;
+const isDay = (d: unknown): d is string => typeof d === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(d);
+
+/** A digest as the page's rules make it: bounded lists of finite numbers and day texts. */
+export function isAlertDigest(v: unknown): v is AlertDigest {
+  if (!isRec(v) || v.v !== 1) return false;
+  const { pay, ends, susp } = v;
+  if (!Array.isArray(pay) || !Array.isArray(ends) || !Array.isArray(susp)) return false;
+  if (pay.length + ends.length + susp.length > DIGEST_MAX) return false;
+  const dayCount = (e: unknown) => Array.isArray(e) && e.length === 2 && isDay(e[0]) && isCount(e[1]);
+  return pay.every((e) => Array.isArray(e) && e.length === 3 && Number.isFinite(e[0]) && Number.isFinite(e[1]) && isCount(e[2]))
+    && ends.every(dayCount) && susp.every(dayCount);
+}
+
+export const BAD_DIGEST = 'Hibás teendő-összesítő: nem mentve.';
+
+/**
+ * Keeps the page's digest of the snapshot saved at `savedAt` in its summary. False when the
+ * summary describes another snapshot by now (a refresh came between): that digest is of no use.
+ */
+export function saveAlertDigest(angajatorId: unknown, savedAt: unknown, digest: unknown): boolean {
+  const p = paths(cacheDir(), safeId(angajatorId));
+  if (!isAlertDigest(digest)) throw new Error(BAD_DIGEST);
+  const head = currentHead(p);
+  if (!head || typeof savedAt !== 'string' || head.savedAt !== savedAt) return false;
+  writeJson(p.head, { ...head, alerts: digest });
+  return true;
+}
+
+export interface CacheItemWithRows extends CacheSummary { rows?: SummaryRows; alerts?: AlertDigest }
 
 /**
  * The store listing from the summaries. `known` maps employer ids to the `savedAt` the caller
- * already holds rows for; every other employer's item carries its summary rows.
+ * already holds rows for; every other employer's item carries its summary rows. With `digests`,
+ * an employer whose summary keeps the to-do digest carries that instead of its rows.
  */
-export async function listCacheSummaries(known?: unknown): Promise<CacheItemWithRows[]> {
+export async function listCacheSummaries(known?: unknown, opts?: unknown): Promise<CacheItemWithRows[]> {
   const have = isRec(known) ? known : null;
-  const wants = (h: CompanySummary): boolean => have !== null && have[h.angajatorId] !== h.savedAt;
-  return (await listSummaries(wants)).map(({ head: s, rows }) => {
-    const item: CacheItemWithRows = { angajatorId: s.angajatorId, savedAt: s.savedAt, salariati: s.salariati, operatii: s.operatii, istoric: istoricCount(s.angajatorId) };
+  const digests = isRec(opts) && opts.digests === true;
+  const digestOf = (h: CompanySummary): AlertDigest | null => (digests && isAlertDigest(h.alerts) ? h.alerts : null);
+  const wants = (h: CompanySummary): boolean => have !== null && have[h.angajatorId] !== h.savedAt && !digestOf(h);
+  const dir = cacheDir();
+  return (await listSummaries(wants)).map(({ safe, head: s, rows }) => {
+    const istoric = istoricCount(paths(dir, safe), safe, s);
+    const item: CacheItemWithRows = { angajatorId: s.angajatorId, savedAt: s.savedAt, salariati: s.salariati, operatii: s.operatii, istoric };
+    const digest = digestOf(s);
+    if (digest) item.alerts = digest;
     if (wants(s) && rows) item.rows = rows;
     return item;
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RawRecord } from '../../common/types.ts';
 import { buildIndex } from './companyIndex.ts';
-import { computeAlerts, companyTodoCount, sumCounts, alertCounts, type AlertKey } from './alerts.ts';
+import { alertDigest, asDigest, computeAlerts, companyTodoCount, digestCounts, sumCounts, alertCounts, type AlertKey } from './alerts.ts';
 
 // Fixed local "today": 2026-03-10, minimum wage 4050.
 const NOW = new Date(2026, 2, 10, 14, 30);
@@ -28,8 +28,7 @@ function listsOf(content: RawRecord): AlertKey[] {
   return (Object.keys(a) as AlertKey[]).filter((k) => a[k].length > 0);
 }
 
-describe('computeAlerts rules', () => {
-  it.each<{ name: string; c: RawRecord; lists: AlertKey[] }>([
+const CASES: { name: string; c: RawRecord; lists: AlertKey[] }[] = [
     { name: 'full time below the minimum', c: { stareCurenta: activ, salariu: 4049 }, lists: ['underMin'] },
     { name: 'full time at the minimum', c: { stareCurenta: activ, salariu: 4050 }, lists: [] },
     { name: 'salary as text below the minimum', c: { stareCurenta: activ, salariu: '3000' }, lists: ['underMin'] },
@@ -58,8 +57,42 @@ describe('computeAlerts rules', () => {
       name: 'one employee in several lists',
       c: { stareCurenta: susp(day(5)), salariu: 1000, dataSfarsitContract: day(30) }, lists: ['underMin', 'expSoon', 'suspEnd'],
     },
-  ])('$name', ({ c, lists }) => {
+];
+
+describe('computeAlerts rules', () => {
+  it.each(CASES)('$name', ({ c, lists }) => {
     expect(listsOf(c)).toEqual(lists);
+  });
+});
+
+describe('alert digest', () => {
+  it('counts what computeAlerts counts, on any day and at any wage, also after a JSON round trip', () => {
+    // every case as one employee, plus two that share a salary and an end date
+    const sal = [...CASES.map((_, i) => emp(String(i))), emp('x'), emp('y'), emp('nothing')];
+    const ops = [
+      ...CASES.map((k, i) => row(String(i), k.c)),
+      row('x', { stareCurenta: activ, salariu: 3000, dataSfarsitContract: day(20) }),
+      row('y', { stareCurenta: activ, salariu: 3000, dataSfarsitContract: day(20) }),
+    ];
+    const idx = buildIndex(sal, ops);
+    const digest = JSON.parse(JSON.stringify(alertDigest(idx))) as ReturnType<typeof alertDigest>;
+    expect(digest.pay.some(([, , n]) => n > 1)).toBe(true);
+    for (const offset of [-400, -61, -1, 0, 1, 5, 21, 59, 60, 61, 90, 400]) {
+      for (const minWage of [0, 2000, 3000, 4050, 4325, 10_000]) {
+        const opts = { now: new Date(2026, 2, 10 + offset, 9), minWage };
+        expect(digestCounts(digest, opts)).toEqual(alertCounts(computeAlerts(idx, opts)));
+      }
+    }
+    // the wage in force on the day when none is passed
+    expect(digestCounts(digest, { now: NOW })).toEqual(alertCounts(computeAlerts(idx, { now: NOW })));
+  });
+
+  it('reads back only a digest of the stored shape', () => {
+    const good = alertDigest(buildIndex([emp('1')], [row('1', { stareCurenta: activ, salariu: 100 })]));
+    expect(asDigest(JSON.parse(JSON.stringify(good)))).toEqual(good);
+    for (const bad of [null, [], { ...good, v: 2 }, { ...good, pay: [[1, 'x', 1]] }, { ...good, ends: [[20260101, 1]] }, { ...good, susp: 'x' }]) {
+      expect(asDigest(bad)).toBeNull();
+    }
   });
 });
 

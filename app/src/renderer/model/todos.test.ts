@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { RawRecord } from '../../common/types.ts';
 import { buildIndex } from './companyIndex.ts';
-import { searchKey, searchStored, storedLoader, todoTable, type StoreBridge, type StoredEmployer } from './todos.ts';
+import { alertDigest } from './alerts.ts';
+import { digestLoader, searchKey, searchStored, storedLoader, todoTable, type StoreBridge, type StoredEmployer, type TodoBridge, type TodoEmployer } from './todos.ts';
 
 const emp = (id: string, nume: string, prenume: string, cnp: string): RawRecord => ({ id, info: { nume, prenume, cnp } });
 const row = (sal: string, content: RawRecord): RawRecord => ({
@@ -107,16 +108,84 @@ describe('storedLoader', () => {
 
 const stored = (angajatorId: string, name: string, salariati: RawRecord[], operatii: RawRecord[] = [], savedAt: string | null = null): StoredEmployer =>
   ({ angajatorId, name, savedAt, ix: buildIndex(salariati, operatii) });
+const digested = (...a: Parameters<typeof stored>): TodoEmployer => {
+  const e = stored(...a);
+  return { angajatorId: e.angajatorId, name: e.name, savedAt: e.savedAt, digest: alertDigest(e.ix) };
+};
+
+describe('digestLoader', () => {
+  const under = (id: string): Stored => ({ savedAt: `2026-03-0${id.length}T08:00:00Z`, salariati: [emp(id, 'Pop', 'Ana', '')], operatii: [row(id, { stareCurenta: { $type: 'actiuneActiv' }, salariu: 100 })] });
+
+  /** A store whose summaries keep the digests they were handed for their own savedAt. */
+  function digestStore(init: Record<string, Stored>) {
+    const store = { ...init };
+    const kept = new Map<string, { savedAt: string; digest: unknown }>();
+    const asked: unknown[] = [];
+    const calls: string[] = [];
+    const bridge: TodoBridge = {
+      async cacheInfo(known?: Record<string, string>, opts?: { digests?: boolean }) {
+        asked.push({ known: { ...known }, opts });
+        const items = Object.entries(store).map(([angajatorId, s]) => {
+          const d = kept.get(angajatorId);
+          const digest = opts?.digests && d && d.savedAt === s.savedAt ? d.digest : undefined;
+          const rows = !digest && known?.[angajatorId] !== s.savedAt ? { rows: { salariati: s.salariati, operatii: s.operatii } } : {};
+          return { angajatorId, savedAt: s.savedAt, salariati: 0, operatii: 0, istoric: 0, ...(digest ? { alerts: digest } : {}), ...rows };
+        });
+        return { success: true, dir: '', encrypted: true, names: { a: { name: 'Alfa' } }, items } as never;
+      },
+      async loadCompany(id: string) {
+        calls.push('load:' + id);
+        return { success: false, error: 'not wanted' } as never;
+      },
+      async saveAlertDigest(id: string, savedAt: string, digest: unknown) {
+        calls.push('save:' + id);
+        if (store[id]?.savedAt === savedAt) kept.set(id, { savedAt, digest });
+        return { success: true, saved: true };
+      },
+    };
+    return { bridge, store, kept, asked, calls };
+  }
+
+  it('makes a digest once from the rows, hands it to the store, and a new page reads it from there', async () => {
+    const s = digestStore({ a: under('a'), bb: under('bb') });
+    const first = await digestLoader(() => s.bridge)();
+    expect(todoTable(first, { now: new Date(2026, 2, 10), minWage: 4050 }).rows.map((r) => [r.name, r.counts.underMin])).toEqual([['Alfa', 1], ['bb', 1]]);
+    expect(s.calls).toEqual(['save:a', 'save:bb']);
+    // a fresh page (no memory): digests come from the store, no rows are sent or indexed
+    s.calls.length = 0;
+    const again = await digestLoader(() => s.bridge)();
+    expect(again.map((e) => e.digest)).toEqual(first.map((e) => e.digest));
+    expect(s.calls).toEqual([]);
+    expect(s.asked.at(-1)).toEqual({ known: {}, opts: { digests: true } });
+  });
+
+  it('a revisit names what it holds; a changed snapshot gets a new digest', async () => {
+    const s = digestStore({ a: under('a') });
+    const load = digestLoader(() => s.bridge);
+    await load();
+    s.kept.clear();
+    s.store.a = { ...under('a'), savedAt: '2026-04-01T08:00:00Z', operatii: [] };
+    s.calls.length = 0;
+    const list = await load();
+    expect(s.asked.at(-1)).toEqual({ known: { a: under('a').savedAt }, opts: { digests: true } });
+    expect(list[0]!.savedAt).toBe('2026-04-01T08:00:00Z');
+    expect(todoTable(list, { now: new Date(2026, 2, 10), minWage: 4050 }).total.underMin).toBe(0);
+    expect(s.calls).toEqual(['save:a']);
+    // gone from the store: gone from the list
+    delete s.store.a;
+    expect(await load()).toEqual([]);
+  });
+});
 
 describe('todoTable', () => {
   it('counts per employer, sums the columns and formats the stamp', () => {
     const now = new Date(2026, 2, 10, 12);
     const list = [
-      stored('a', 'Alfa', [emp('1', 'A', 'A', ''), emp('2', 'B', 'B', '')], [
+      digested('a', 'Alfa', [emp('1', 'A', 'A', ''), emp('2', 'B', 'B', '')], [
         row('1', { stareCurenta: { $type: 'actiuneActiv' }, salariu: 100 }),
         row('2', { stareCurenta: { $type: 'actiuneActiv' }, salariu: 100, dataSfarsitContract: '2026-03-01' }),
       ], new Date(2026, 1, 3, 9, 5).toISOString()),
-      stored('e', 'Üres', []),
+      digested('e', 'Üres', []),
     ];
     const t = todoTable(list, { now, minWage: 4050 });
     expect(t.rows.map((r) => [r.name, r.counts, r.stamp])).toEqual([

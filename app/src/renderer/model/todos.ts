@@ -1,38 +1,83 @@
-// Every stored employer as an index (read from the store, kept until its snapshot changes),
-// the to-do table's rows and the search of a person across all of them.
+// Every stored employer as an index (read from the store, kept until its snapshot changes) for
+// the search of a person across all of them; the to-do table from each employer's alert digest,
+// which the store keeps beside the snapshot (made here once from the index when it has none).
 import type { RegesBridge } from '../../common/bridge.ts';
-import type { RawRecord } from '../../common/types.ts';
+import type { AlertDigest, RawRecord } from '../../common/types.ts';
 import { buildIndex, type CompanyIndex } from './companyIndex.ts';
 import { isRec } from './fields.ts';
 import { fmtStamp } from './companyFresh.ts';
-import { alertCounts, computeAlerts, sumCounts, type AlertCounts, type AlertOptions } from './alerts.ts';
+import { alertDigest, asDigest, digestCounts, sumCounts, type AlertCounts, type AlertOptions } from './alerts.ts';
 import { logFailure } from '../ui/failure.ts';
 
 export interface StoredEmployer { angajatorId: string; name: string; savedAt: string | null; ix: CompanyIndex }
 
 export type StoreBridge = Pick<RegesBridge, 'cacheInfo' | 'loadCompany'>;
+export type TodoBridge = StoreBridge & Pick<RegesBridge, 'saveAlertDigest'>;
 
 /** angajatorId → index and the `savedAt` it was built from; lives as long as the page. */
 export type IndexCache = Map<string, { ix: CompanyIndex; savedAt: string | null }>;
+/** angajatorId → alert digest and the `savedAt` of the snapshot it describes; lives as long as the page. */
+export type DigestCache = Map<string, { digest: AlertDigest; savedAt: string | null }>;
+
+export interface TodoEmployer { angajatorId: string; name: string; savedAt: string | null; digest: AlertDigest }
 
 const text = (v: unknown): string | null => (v === undefined || v === null || v === '' ? null : String(v));
 // the table counts; the name order is made for the first search
 const LATER = { orderLater: true };
 const rows = (v: unknown): RawRecord[] => (Array.isArray(v) ? v.filter(isRec) : []);
 
+/** The name the sign-in stored for the employer, else its id. */
+function nameOf(names: Record<string, unknown>, id: string): string {
+  return (isRec(names[id]) ? text((names[id] as Record<string, unknown>).name) : null) ?? id;
+}
+
+/** The index of a stored employer from the rows of its listing item, else read without force. */
+async function indexOf(bridge: StoreBridge, cache: IndexCache, id: string, itemSaved: string | null, item: Record<string, unknown>): Promise<{ ix: CompanyIndex; savedAt: string | null } | undefined> {
+  const hit = cache.get(id);
+  if (hit && hit.savedAt === itemSaved) return hit;
+  if (isRec(item.rows)) {
+    const made = { ix: buildIndex(rows(item.rows.salariati), rows(item.rows.operatii), LATER), savedAt: itemSaved };
+    cache.set(id, made);
+    return made;
+  }
+  try {
+    // without force the backend answers from the store only
+    const r = await bridge.loadCompany(id, false);
+    if (!r || !r.success) return undefined;
+    const made = { ix: buildIndex(rows(r.salariati), rows(r.operatii), LATER), savedAt: text(r.savedAt) ?? itemSaved };
+    cache.set(id, made);
+    return made;
+  } catch (e) {
+    logFailure(e, 'tárolt cég beolvasása');
+    // an unreadable snapshot leaves the employer out
+    return undefined;
+  }
+}
+
+type Listing = { items: unknown[]; names: Record<string, unknown> };
+
+async function listing(bridge: StoreBridge, known: Record<string, string>, digests: boolean): Promise<Listing | null> {
+  try {
+    const info = await bridge.cacheInfo(known, digests ? { digests: true } : undefined);
+    if (!info || !info.success || !Array.isArray(info.items)) return null;
+    return { items: info.items, names: isRec(info.names) ? info.names : {} };
+  } catch (e) {
+    logFailure(e, 'tárolt cégek listája');
+    return null;
+  }
+}
+
+/** Employers no longer stored (cache cleared) give their memory back. */
+function forget(cache: Map<string, unknown>, listed: ReadonlySet<string>): void {
+  for (const id of [...cache.keys()]) if (!listed.has(id)) cache.delete(id);
+}
+
 async function readAll(bridge: StoreBridge, cache: IndexCache): Promise<StoredEmployer[]> {
-  let info: Awaited<ReturnType<StoreBridge['cacheInfo']>>;
   // the store sends the summary rows of every employer whose index is missing or out of date
   const known: Record<string, string> = {};
   for (const [id, hit] of cache) if (hit.savedAt !== null) known[id] = hit.savedAt;
-  try {
-    info = await bridge.cacheInfo(known);
-  } catch (e) {
-    logFailure(e, 'tárolt cégek listája');
-    return [];
-  }
-  if (!info || !info.success || !Array.isArray(info.items)) return [];
-  const names = isRec(info.names) ? info.names : {};
+  const info = await listing(bridge, known, false);
+  if (!info) return [];
   const out: StoredEmployer[] = [];
   const listed = new Set<string>();
   for (const item of info.items) {
@@ -40,54 +85,78 @@ async function readAll(bridge: StoreBridge, cache: IndexCache): Promise<StoredEm
     const id = text(item.angajatorId);
     if (!id) continue;
     listed.add(id);
-    const itemSaved = text(item.savedAt);
-    let hit = cache.get(id);
-    if ((!hit || hit.savedAt !== itemSaved) && isRec(item.rows)) {
-      hit = { ix: buildIndex(rows(item.rows.salariati), rows(item.rows.operatii), LATER), savedAt: itemSaved };
-      cache.set(id, hit);
-    } else if (!hit || hit.savedAt !== itemSaved) {
-      hit = undefined;
-      try {
-        // without force the backend answers from the store only
-        const r = await bridge.loadCompany(id, false);
-        if (r && r.success) {
-          hit = { ix: buildIndex(rows(r.salariati), rows(r.operatii), LATER), savedAt: text(r.savedAt) ?? itemSaved };
-          cache.set(id, hit);
-        }
-      } catch (e) { logFailure(e, 'tárolt cég beolvasása'); /* an unreadable snapshot leaves the employer out */ }
-    }
-    if (!hit) continue;
-    const nm = isRec(names[id]) ? text((names[id] as Record<string, unknown>).name) : null;
-    out.push({ angajatorId: id, name: nm ?? id, savedAt: hit.savedAt, ix: hit.ix });
+    const hit = await indexOf(bridge, cache, id, text(item.savedAt), item);
+    if (hit) out.push({ angajatorId: id, name: nameOf(info.names, id), savedAt: hit.savedAt, ix: hit.ix });
   }
-  // employers no longer stored (cache cleared) give their memory back
-  for (const id of [...cache.keys()]) if (!listed.has(id)) cache.delete(id);
+  forget(cache, listed);
   return out;
 }
 
 /**
- * Reads all stored employers. Calls are taken one after another, so a call that comes while
- * another runs finds the indexes that one built instead of reading each snapshot again.
+ * Every stored employer's alert digest: kept in memory, else as the store keeps it, else made
+ * from the employer's index and handed to the store for the next start.
  */
-export function storedLoader(bridge: () => StoreBridge, cache: IndexCache = new Map()): () => Promise<StoredEmployer[]> {
+async function readDigests(bridge: TodoBridge, cache: IndexCache, digests: DigestCache): Promise<TodoEmployer[]> {
+  // rows only for employers with neither a digest here nor one in the store
+  const known: Record<string, string> = {};
+  for (const [id, hit] of cache) if (hit.savedAt !== null) known[id] = hit.savedAt;
+  for (const [id, hit] of digests) if (hit.savedAt !== null) known[id] = hit.savedAt;
+  const info = await listing(bridge, known, true);
+  if (!info) return [];
+  const out: TodoEmployer[] = [];
+  const listed = new Set<string>();
+  for (const item of info.items) {
+    if (!isRec(item)) continue;
+    const id = text(item.angajatorId);
+    if (!id) continue;
+    listed.add(id);
+    const itemSaved = text(item.savedAt);
+    const kept = digests.get(id);
+    let digest = kept && kept.savedAt === itemSaved ? kept.digest : asDigest(item.alerts);
+    if (!digest) {
+      const hit = await indexOf(bridge, cache, id, itemSaved, item);
+      if (!hit) continue;
+      digest = alertDigest(hit.ix);
+      // a digest the store refuses (a refresh came between) is made again next time
+      if (itemSaved !== null) void bridge.saveAlertDigest(id, itemSaved, digest).catch((e: unknown) => logFailure(e, 'teendő-összesítő mentése'));
+    }
+    digests.set(id, { digest, savedAt: itemSaved });
+    out.push({ angajatorId: id, name: nameOf(info.names, id), savedAt: itemSaved, digest });
+  }
+  forget(digests, listed);
+  return out;
+}
+
+/** Calls of `read` taken one after another, so a call that comes while another runs finds what that one built. */
+function serialized<T>(read: () => Promise<T>): () => Promise<T> {
   let chain: Promise<unknown> = Promise.resolve();
   return () => {
-    const run = chain.then(() => readAll(bridge(), cache), () => readAll(bridge(), cache));
+    const run = chain.then(read, read);
     // the caller gets the failure through `run`; the chain only waits for its turn
     chain = run.catch(() => undefined);
     return run;
   };
 }
 
+/** Reads all stored employers' indexes (for the search). */
+export function storedLoader(bridge: () => StoreBridge, cache: IndexCache = new Map()): () => Promise<StoredEmployer[]> {
+  return serialized(() => readAll(bridge(), cache));
+}
+
+/** Reads all stored employers' alert digests (for the to-dos and the picker's counts). */
+export function digestLoader(bridge: () => TodoBridge, cache: IndexCache = new Map(), digests: DigestCache = new Map()): () => Promise<TodoEmployer[]> {
+  return serialized(() => readDigests(bridge(), cache, digests));
+}
+
 // ── To-do table ─────────────────────────────────────────────────────────────────────
 
 export interface TodoRow { angajatorId: string; name: string; counts: AlertCounts; stamp: string }
 
-export function todoTable(list: readonly StoredEmployer[], opts: AlertOptions = {}): { rows: TodoRow[]; total: AlertCounts } {
+export function todoTable(list: readonly TodoEmployer[], opts: AlertOptions = {}): { rows: TodoRow[]; total: AlertCounts } {
   const rows = list.map((e) => ({
     angajatorId: e.angajatorId,
     name: e.name,
-    counts: alertCounts(computeAlerts(e.ix, opts)),
+    counts: digestCounts(e.digest, opts),
     stamp: fmtStamp(e.savedAt),
   }));
   return { rows, total: sumCounts(rows.map((r) => r.counts)) };

@@ -3,7 +3,7 @@
 import type { RawRecord } from '../../common/types.ts';
 import type { CompanyIndex } from '../model/companyIndex.ts';
 import type { TimelineEntry } from '../model/empTimelines.ts';
-import type { IndexCache } from '../model/todos.ts';
+import type { DigestCache, IndexCache } from '../model/todos.ts';
 
 export interface MemoryCopy { idx: CompanyIndex; savedAt: string | null }
 export interface SnapshotRows { salariati: RawRecord[]; operatii: RawRecord[] }
@@ -30,6 +30,8 @@ export function dropMemoryCopies(): void {
 
 /** The index of every stored employer (the to-dos and the search), until its snapshot changes. */
 export const storedIndexes: IndexCache = new Map();
+/** The alert digest of every stored employer (the to-dos), until its snapshot changes. */
+export const storedDigests: DigestCache = new Map();
 
 /** salariatId → timeline; an empty list counts as present. Kept across employer changes. */
 export const timelines = new Map<string, TimelineEntry[]>();

@@ -1,12 +1,12 @@
 // "Teendők": the compliance to-dos of every stored employer and a search for a person across
 // all of them. Everything comes from the local store; no REGES call is made here.
 import { reges } from '../../reges.ts';
-import { chooseCompany, companyList, setPref, state, storedIndexes } from '../../store/index.ts';
-import { companyTodoCount } from '../../model/alerts.ts';
+import { chooseCompany, companyList, setPref, state, storedDigests, storedIndexes } from '../../store/index.ts';
+import { countTotal, digestCounts } from '../../model/alerts.ts';
 import { currentMinWage, maskCnp } from '../../model/vocab.ts';
 import {
-  SEARCH_LIMIT, SEARCH_MIN, searchKey, searchStored, storedLoader, todoTable,
-  type StoredEmployer, type TodoRow,
+  SEARCH_LIMIT, SEARCH_MIN, digestLoader, searchKey, searchStored, storedLoader, todoTable,
+  type StoredEmployer, type TodoEmployer, type TodoRow,
 } from '../../model/todos.ts';
 import type { AlertCounts, AlertKey } from '../../model/alerts.ts';
 import { esc } from '../../ui/esc.ts';
@@ -21,6 +21,8 @@ export const SEARCH_WAIT_MS = 250;
 
 /** All stored employers, each index kept until its snapshot's savedAt changes. */
 export const loadAllCached: () => Promise<StoredEmployer[]> = storedLoader(() => reges(), storedIndexes);
+/** All stored employers' alert digests, each kept until its snapshot's savedAt changes. */
+export const loadTodoDigests: () => Promise<TodoEmployer[]> = digestLoader(() => reges(), storedIndexes, storedDigests);
 
 // ── Opening an employer ─────────────────────────────────────────────────────────────
 
@@ -96,15 +98,32 @@ function totalHtml(t: AlertCounts): string {
 }
 
 let tableSeq = 0;
+/** The list the table was last drawn from: a revisit draws it at once, then checks the store. */
+let lastList: TodoEmployer[] | null = null;
+
+const listKey = (list: readonly TodoEmployer[]): string => list.map((e) => `${e.angajatorId}@${e.savedAt ?? ''}:${e.name}`).join('|');
 
 export async function renderTodos(): Promise<void> {
   ensureBody();
   const area = $('todoArea');
   const seq = ++tableSeq;
-  area.innerHTML = '<div class="card"><div class="state-block"><div class="spinner"></div><div>Helyi adatok összesítése…</div></div></div>';
-  const list = await loadAllCached();
+  const shown = lastList;
+  if (shown) {
+    drawTable(area, shown);
+    // the table from memory is painted before the store is asked whether anything changed
+    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  } else {
+    area.innerHTML = '<div class="card"><div class="state-block"><div class="spinner"></div><div>Helyi adatok összesítése…</div></div></div>';
+  }
+  const list = await loadTodoDigests();
   // a newer visit has drawn (or is drawing) its own table
   if (seq !== tableSeq) return;
+  lastList = list;
+  if (shown && listKey(shown) === listKey(list)) return;
+  drawTable(area, list);
+}
+
+function drawTable(area: HTMLElement, list: readonly TodoEmployer[]): void {
   if (list.length === 0) {
     area.innerHTML = `<div class="card todo-empty"><div class="state-block">${icon('database')}
       <div><strong>Még nincs helyi adat</strong></div>
@@ -181,8 +200,8 @@ export const todosScreen: ScreenDecl = {
   search: 'input#gSearch',
   hooks: {
     async todoCounts() {
-      const list = await loadAllCached();
-      return new Map(list.map((e) => [e.angajatorId, companyTodoCount(e.ix)]));
+      const list = await loadTodoDigests();
+      return new Map(list.map((e) => [e.angajatorId, countTotal(digestCounts(e.digest))]));
     },
   },
 };
