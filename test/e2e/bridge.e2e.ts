@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { launchApp, removeDir, type Harness } from './harness.ts';
+import { EVENT_NAMES, OP_NAMES } from '../../app/src/common/ops.ts';
 
 let h: Harness;
 test.beforeAll(async () => {
@@ -22,7 +23,7 @@ test('the page gets a frozen bridge with every operation and event', async () =>
     }
     return { frozen: Object.isFrozen(r), ops: Object.keys(r).length, reassigned, raw: typeof (window as any).__kvrBridge };
   });
-  expect(shape).toEqual({ frozen: true, ops: 51, reassigned: false, raw: 'undefined' });
+  expect(shape).toEqual({ frozen: true, ops: OP_NAMES.length + EVENT_NAMES.length, reassigned: false, raw: 'undefined' });
 });
 
 test('answers come back as result records, failures never as exceptions', async () => {
