@@ -1,6 +1,7 @@
 // The operation registry behind the caller check. Every answer is a result record: a handler
 // that throws becomes `success: false` with the failure's message.
 import { OP_NAMES, type OpAnswer, type OpArgs, type OpName } from './src/common/bridge.ts';
+import { errorText } from './src/messages.ts';
 
 export const NOT_ALLOWED = 'Nem engedélyezett hívó.';
 export const UNKNOWN_OP = 'Ismeretlen művelet.';
@@ -51,7 +52,3 @@ export class Registry {
   }
 }
 
-export function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || String(e);
-  return String(e);
-}

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { createContext } from '../src/context.ts';
-import { fakePort, tempDir, testSettings } from '../../test/support/fakes.ts';
+import { fakePort, tempDir, testSettings, viaDispatch } from '../../test/support/fakes.ts';
 import { makeDocx, p, table } from '../../test/fixtures/docgen/make-docx.ts';
 import { docsHandlers } from './docs.ts';
 import { configureStore, writeNomenclator } from '../src/store/index.ts';
@@ -17,7 +17,7 @@ function setup(answers: (string | null)[] = [], fetch?: (url: string, init?: Req
   const port = fakePort({ answers });
   const sleeps: number[] = [];
   const ctx = createContext(testSettings(dir, { templatesDir: templates }), port, { sleep: async (ms) => void sleeps.push(ms) });
-  return { dir, templates, port, sleeps, ctx, h: docsHandlers(ctx, { fetch }) };
+  return { dir, templates, port, sleeps, ctx, h: viaDispatch(docsHandlers(ctx, { fetch })) };
 }
 const docText = (path: string) => new TextDecoder().decode(unzipSync(readFileSync(path))['word/document.xml']);
 

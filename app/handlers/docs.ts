@@ -20,7 +20,6 @@ const WORD_FILTER = [{ name: 'Word dokumentum', extensions: ['docx'] }];
 export const MAX_MARKDOWN = 200_000;
 export const MARKDOWN_TOO_LONG = 'A munkaköri leírás túl hosszú (legfeljebb 200 000 karakter).';
 
-const message = (e: unknown) => (e instanceof Error ? e.message || String(e) : String(e));
 const values = (v: unknown): Values => (isRecord(v) ? v : {});
 const rowItems = (v: unknown): Values[] => (Array.isArray(v) ? v.map(values) : []);
 const nameOr = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : v === undefined || v === null || v === '' ? fallback : String(v));
@@ -52,92 +51,60 @@ export function docsHandlers(ctx: BackendContext, opts: DocsOptions = {}): Pick<
 
   return {
     async docgenFields(templateName) {
-      try {
-        if (!isPlainName(templateName)) return { success: false, error: `Nincs ilyen sablon: ${String(templateName ?? '')}` };
-        // A missing file answers the reader's own error, as any unreadable file does.
-        return { success: true, fields: listPlaceholders(join(folder(), templateName)) };
-      } catch (e) {
-        return { success: false, error: message(e) };
-      }
+      if (!isPlainName(templateName)) return { success: false, error: `Nincs ilyen sablon: ${String(templateName ?? '')}` };
+      // A missing file answers the reader's own error, as any unreadable file does.
+      return { success: true, fields: listPlaceholders(join(folder(), templateName)) };
     },
 
     async docgenGenerate(params) {
-      try {
-        const p = values(params);
-        return await saveFilled(p.templateName, (path) => fillTemplate(path, values(p.data)), p.suggestedName, 'dokumentum');
-      } catch (e) {
-        return { success: false, error: message(e) };
-      }
+      const p = values(params);
+      return await saveFilled(p.templateName, (path) => fillTemplate(path, values(p.data)), p.suggestedName, 'dokumentum');
     },
 
     async docgenGenerateRows(params) {
-      try {
-        const p = values(params);
-        return await saveFilled(p.templateName, (path) => fillTemplateRows(path, values(p.data), rowItems(p.rows)), p.suggestedName, 'adeverinta');
-      } catch (e) {
-        return { success: false, error: message(e) };
-      }
+      const p = values(params);
+      return await saveFilled(p.templateName, (path) => fillTemplateRows(path, values(p.data), rowItems(p.rows)), p.suggestedName, 'adeverinta');
     },
 
     async docgenGenerateBatch(params) {
-      try {
-        const items = values(params).items;
-        if (!Array.isArray(items) || items.length === 0) return { success: false, error: 'Nincs generálandó elem.' };
-        const dir = await ctx.port.dialogs.chooseFolder({ title: 'Célmappa a kötegelt iratoknak' });
-        if (!dir) return { success: false, canceled: true };
-        const outcome = writeBatch(items, dir, folder());
-        for (const f of outcome.files) ctx.saved.add(f);
-        const opened = await ctx.port.openPath(dir).catch(() => false);
-        return { success: true, count: outcome.count, total: items.length, dir, files: outcome.files, errors: outcome.errors, opened };
-      } catch (e) {
-        return { success: false, error: message(e) };
-      }
+      const items = values(params).items;
+      if (!Array.isArray(items) || items.length === 0) return { success: false, error: 'Nincs generálandó elem.' };
+      const dir = await ctx.port.dialogs.chooseFolder({ title: 'Célmappa a kötegelt iratoknak' });
+      if (!dir) return { success: false, canceled: true };
+      const outcome = writeBatch(items, dir, folder());
+      for (const f of outcome.files) ctx.saved.add(f);
+      const opened = await ctx.port.openPath(dir).catch(() => false);
+      return { success: true, count: outcome.count, total: items.length, dir, files: outcome.files, errors: outcome.errors, opened };
     },
 
     async fisaPost(corCode, refresh) {
-      try {
-        if (!ctx.settings.fisaBase) {
-          const name = readNomenclator()?.corMap[String(corCode ?? '').trim()];
-          return offlineFisaPost(corCode, typeof name === 'string' ? name : '');
-        }
-        return await fisaPost(corCode, refresh, { base: ctx.settings.fisaBase, fetch: opts.fetch, sleep: (ms) => ctx.sleep(ms) });
-      } catch (e) {
-        return { success: false, error: message(e) };
+      if (!ctx.settings.fisaBase) {
+        const name = readNomenclator()?.corMap[String(corCode ?? '').trim()];
+        return offlineFisaPost(corCode, typeof name === 'string' ? name : '');
       }
+      return await fisaPost(corCode, refresh, { base: ctx.settings.fisaBase, fetch: opts.fetch, sleep: (ms) => ctx.sleep(ms) });
     },
 
     async fisaList() {
-      try {
-        // offline every code is written at once: nothing to mark as held
-        if (!ctx.settings.fisaBase) return { success: true, items: [] };
-        return await fisaList({ base: ctx.settings.fisaBase, fetch: opts.fetch, sleep: (ms) => ctx.sleep(ms) });
-      } catch (e) {
-        return { success: false, error: message(e) };
-      }
+      // offline every code is written at once: nothing to mark as held
+      if (!ctx.settings.fisaBase) return { success: true, items: [] };
+      return await fisaList({ base: ctx.settings.fisaBase, fetch: opts.fetch, sleep: (ms) => ctx.sleep(ms) });
     },
 
     async buildFisaDocx(params) {
-      try {
-        const p = values(params);
-        const markdown = typeof p.markdown === 'string' ? p.markdown : '';
-        // A job description is a few pages; megabytes of text would hold the backend for minutes.
-        if (markdown.length > MAX_MARKDOWN) return { success: false, error: MARKDOWN_TOO_LONG };
-        const bytes = await markdownToDocxBuffer(markdown);
-        return await saveDocx(ctx, { title: 'Fisa postului mentese', name: nameOr(p.suggestedName, 'Fisa_postului'), fallbackName: 'Fisa_postului', inOutputFolder: true, bytes });
-      } catch (e) {
-        return { success: false, error: message(e) };
-      }
+      const p = values(params);
+      const markdown = typeof p.markdown === 'string' ? p.markdown : '';
+      // A job description is a few pages; megabytes of text would hold the backend for minutes.
+      if (markdown.length > MAX_MARKDOWN) return { success: false, error: MARKDOWN_TOO_LONG };
+      const bytes = await markdownToDocxBuffer(markdown);
+      return await saveDocx(ctx, { title: 'Fisa postului mentese', name: nameOr(p.suggestedName, 'Fisa_postului'), fallbackName: 'Fisa_postului', inOutputFolder: true, bytes });
     },
 
     async companyLookup(cui) {
-      try {
-        // an own lookup service, when its address is given, answers with representatives too
-        if (ctx.settings.lookupBase) return await companyLookup(cui, { base: ctx.settings.lookupBase, fetch: opts.fetch });
-        register ??= createRegisterClient({ base: ctx.settings.anafBase, fetch: opts.fetch, now: () => ctx.now(), sleep: (ms) => ctx.sleep(ms) });
-        return await register.lookup(cui);
-      } catch (e) {
-        return { success: false, error: message(e) };
-      }
+      // an own lookup service, when its address is given, answers with representatives too
+      if (ctx.settings.lookupBase) return await companyLookup(cui, { base: ctx.settings.lookupBase, fetch: opts.fetch });
+      register ??= createRegisterClient({ base: ctx.settings.anafBase, fetch: opts.fetch, now: () => ctx.now(), sleep: (ms) => ctx.sleep(ms) });
+      return await register.lookup(cui);
     },
   };
 }

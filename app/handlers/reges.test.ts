@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../sim/server.ts';
 import { createContext, type BackendContext } from '../src/context.ts';
-import { fakePort, tempDir, testSettings } from '../../test/support/fakes.ts';
+import { fakePort, tempDir, testSettings, viaDispatch } from '../../test/support/fakes.ts';
 import { createClient } from '../src/reges/api.ts';
 import { configureStore } from '../src/store/index.ts';
 import { exportsHandlers } from './exports.ts';
@@ -26,7 +26,7 @@ beforeEach(() => {
 
 describe('pass-through reads', () => {
   it('answer the raw REGES body', async () => {
-    const h = regesHandlers(ctx);
+    const h = viaDispatch(regesHandlers(ctx));
     const emp = sim.data.employers[0];
     const raw = await h.angajatoriRaw();
     expect(raw).toMatchObject({ success: true });
@@ -36,7 +36,7 @@ describe('pass-through reads', () => {
   });
 
   it('answer the failure message, and each guard its own text', async () => {
-    const h = regesHandlers(ctx);
+    const h = viaDispatch(regesHandlers(ctx));
     expect(await h.salariat('nu-exista')).toEqual({ success: false, error: 'GET /Salariat/nu-exista -> 404' });
     ctx.state.auth = { isTokenValid: () => false };
     expect(await h.angajatorDetalii('x')).toEqual({ success: false, error: 'Nincs ervenyes token.' });

@@ -5,7 +5,6 @@ import { liveClient } from '../src/reges/api.ts';
 
 const NO_LINK = 'Nincs aktiv kapcsolat.';
 
-const errText = (e: unknown): string => (e instanceof Error ? e.message || String(e) : String(e));
 const idArg = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 export function regesHandlers(ctx: BackendContext): Pick<HandlerTable, 'angajatoriRaw' | 'angajatorDetalii' | 'statusNume' | 'salariat'> {
@@ -13,38 +12,22 @@ export function regesHandlers(ctx: BackendContext): Pick<HandlerTable, 'angajato
     async angajatoriRaw() {
       const api = liveClient(ctx.state);
       if (!api) return { success: false, error: NO_LINK };
-      try {
-        return { success: true, data: await api.getAngajatori() };
-      } catch (e) {
-        return { success: false, error: errText(e) };
-      }
+      return { success: true, data: await api.getAngajatori() };
     },
     async angajatorDetalii(angajatorId) {
       const api = liveClient(ctx.state);
       if (!api) return { success: false, error: 'Nincs ervenyes token.' };
-      try {
-        return { success: true, angajator: await api.getAngajatorById(idArg(angajatorId)) };
-      } catch (e) {
-        return { success: false, error: errText(e) };
-      }
+      return { success: true, angajator: await api.getAngajatorById(idArg(angajatorId)) };
     },
     async statusNume(cui) {
       const api = liveClient(ctx.state);
       if (!api) return { success: false, error: NO_LINK };
-      try {
-        return { success: true, data: await api.getStatusNume(idArg(cui)) };
-      } catch (e) {
-        return { success: false, error: errText(e) };
-      }
+      return { success: true, data: await api.getStatusNume(idArg(cui)) };
     },
     async salariat(id) {
       const api = liveClient(ctx.state);
       if (!api) return { success: false, error: NO_LINK };
-      try {
-        return { success: true, data: await api.getSalariat(idArg(id)) };
-      } catch (e) {
-        return { success: false, error: errText(e) };
-      }
+      return { success: true, data: await api.getSalariat(idArg(id)) };
     },
   };
 }

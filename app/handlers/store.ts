@@ -1,7 +1,8 @@
 // Operations that hand the local store's records to the page. None needs a connection; a
 // failure (an empty employer id, a write that did not land) answers `success: false`.
 import type { BackendContext } from '../src/context.ts';
-import { errorText, type HandlerTable } from '../bridge.ts';
+import type { HandlerTable } from '../bridge.ts';
+import { errorText } from '../src/messages.ts';
 import type { Failure } from '../src/common/bridge.ts';
 import * as store from '../src/store/index.ts';
 import { isRecord } from '../src/reges/records.ts';

@@ -14,6 +14,9 @@ import { allHandlers } from '../handlers/index.ts';
 import { findBrowser } from './chromium/browser.ts';
 import { noBrowserText } from './startFailure.ts';
 import { loadKeyFromChild } from './keystore.ts';
+import { errorText as fullErrorText } from '../src/messages.ts';
+
+const errorText = (e: unknown) => fullErrorText(e).split('\n')[0];
 
 /** Written beside the application's files by the packaging; absent in a source checkout. */
 export interface PackageManifest {
@@ -26,7 +29,6 @@ export interface SelfCheckReport { ok: boolean; lines: string[] }
 
 export const PAGE_FILES = ['index.html', 'main.js', 'styles.css'];
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e)).split('\n')[0];
 
 async function modulesLine(settings: Settings): Promise<{ ok: boolean; line: string }> {
   const loaded: string[] = [];

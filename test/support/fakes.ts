@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { EventName, Events } from '../../app/src/common/bridge.ts';
 import type { Port, SaveFileOptions, ChooseFolderOptions, QuestionOptions, WebViews } from '../../app/shell/port.ts';
 import { loadSettings, type Settings } from '../../app/settings.ts';
+import { Registry, type HandlerTable } from '../../app/bridge.ts';
 
 export interface FakePort extends Port {
   events: { event: EventName; payload: unknown }[];
@@ -72,4 +73,15 @@ export function fakePort(init: Partial<Pick<FakePort, 'answers' | 'webViews'>> =
 /** Log lines pushed through the fake port. */
 export function logLines(port: FakePort): { msg: string; type: string }[] {
   return port.events.filter((e) => e.event === 'onLog').map((e) => e.payload as { msg: string; type: string });
+}
+
+/**
+ * A handler table as the page reaches it: every call goes through one registry's dispatch, the
+ * one place where a thrown failure becomes `success: false`.
+ */
+export function viaDispatch<T extends Partial<HandlerTable>>(table: T): T {
+  const registry = new Registry();
+  registry.registerAll(table);
+  const names = Object.keys(table) as (keyof T & string)[];
+  return Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => registry.dispatch(name, args, true)])) as T;
 }

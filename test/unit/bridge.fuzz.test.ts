@@ -1,5 +1,5 @@
-// Every bridge operation with hostile arguments, offline and signed in to the simulator: no
-// handler throws, every answer is a result record, nothing is polluted, and no file appears
+// Every bridge operation with hostile arguments, offline and signed in to the simulator, through
+// the registry's dispatch as the page reaches them: no call throws, every answer is a result record, nothing is polluted, and no file appears
 // outside the data folder and the output folder.
 import fs from 'node:fs';
 import { randomBytes } from 'node:crypto';
@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../sim/server.ts';
 import { createContext } from '../../app/src/context.ts';
 import { allHandlers } from '../../app/handlers/index.ts';
+import { Registry } from '../../app/bridge.ts';
 import { OP_NAMES } from '../../app/src/common/ops.ts';
 import { createClient } from '../../app/src/reges/api.ts';
 import { authOf } from '../../app/src/reges/session.ts';
@@ -56,7 +57,8 @@ describe('bridge fuzz', () => {
       auth.tokenExpiry = Date.now() + 3_600_000;
       ctx.state.api = createClient(ctx, auth.token);
     }
-    const table = allHandlers(ctx) as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+    const registry = new Registry();
+    registry.registerAll(allHandlers(ctx));
     const cwdBefore = new Set(fs.readdirSync(process.cwd()));
     let calls = 0;
     const thrown: string[] = [];
@@ -67,7 +69,7 @@ describe('bridge fuzz', () => {
         for (const args of [[v], [v, v, v], [asRecord(v)], [asRecord(v), v, asRecord(v)]]) {
           calls++;
           try {
-            const answer = await table[op](...args);
+            const answer = await registry.dispatch(op, args, true);
             const ok = op === 'status' ? typeof (answer as { connected?: unknown }).connected === 'boolean' : typeof (answer as { success?: unknown })?.success === 'boolean';
             if (!ok) shapeless.push(op);
           } catch (e) {

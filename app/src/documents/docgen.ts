@@ -7,6 +7,7 @@ import { writeFailure } from '../store/files.ts';
 import { basename, join } from 'node:path';
 import { crc32, deflateRawSync, inflateRawSync } from 'node:zlib';
 import { unzipSync, zipSync, type Zippable } from 'fflate';
+import { errorText as errorMessage } from '../messages.ts';
 
 export const NO_DOCUMENT = 'Hibas sablon: nincs word/document.xml';
 
@@ -392,7 +393,6 @@ export interface BatchItem { templateName?: unknown; data?: unknown; name?: unkn
 export interface BatchOutcome { count: number; errors: string[]; files: string[] }
 
 const asValues = (v: unknown): Values => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Values) : {});
-const errorMessage = (e: unknown) => (e instanceof Error ? e.message || String(e) : String(e));
 
 /**
  * Fills every item into its own file in `folder`, one after another. A failed item is noted

@@ -9,6 +9,7 @@ import { parseNewMovements, mergeMovements, seenRuns } from '../journal/journal.
 import { isRecord } from '../reges/records.ts';
 import { looksLikeErrorBody } from '../reges/jobs.ts';
 import * as store from '../store/index.ts';
+import { errorText as errText } from '../messages.ts';
 
 export const NO_COMPANY = 'Nincs kivalasztott ceg.';
 export const NO_TOKEN = 'Nincs ervenyes token.';
@@ -19,7 +20,6 @@ export const INCETARE_STARE = 'ContractStareIncetare';
 const JOURNAL_NOT_CSV = 'A tevékenységnapló válasza nem CSV.';
 const JOURNAL_CUT = 'A tevékenységnapló letöltése hiányos (a fájl vége hiányzik).';
 
-const errText = (e: unknown): string => (e instanceof Error ? e.message || String(e) : String(e));
 const fail = (error: string): Failure => ({ success: false, error });
 const idText = (v: unknown): string | null =>
   (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : null;

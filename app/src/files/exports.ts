@@ -7,12 +7,12 @@ import { liveClient, present } from '../reges/api.ts';
 import { assertFormat, extrasExt } from '../reges/jobs.ts';
 import { cleanName, saveThroughDialog } from './output.ts';
 import { isRecord } from '../reges/records.ts';
+import { errorText as errText } from '../messages.ts';
 
 const NO_TOKEN = 'Nincs ervenyes token.';
 const NO_COMPANY = 'Nincs kivalasztott ceg.';
 const CANCELLED = 'Mentes megszakitva.';
 
-const errText = (e: unknown): string => (e instanceof Error ? e.message || String(e) : String(e));
 const fail = (error: string): Failure => ({ success: false, error });
 const text = (v: unknown): string | null =>
   (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : null;

@@ -8,6 +8,7 @@ import type { Dialogs, FileFilter } from '../../shell/port.ts';
 import { writeDurably, writeFailureLog } from '../store/files.ts';
 import type { LogType } from '../common/types.ts';
 import { asciiFileName } from '../common/fileNames.ts';
+import { errorText } from '../messages.ts';
 
 export const OUTPUT_FOLDER = 'Quillbex';
 
@@ -117,7 +118,7 @@ export async function saveThroughDialog(ctx: SaveContext, req: SaveRequest): Pro
   } catch (e) {
     const line = writeFailureLog(e);
     if (line) ctx.log(line, 'error');
-    return { success: false, error: e instanceof Error ? e.message : String(e) };
+    return { success: false, error: errorText(e) };
   }
   ctx.saved.add(target);
   if (req.savedLog) ctx.log(req.savedLog + target, 'success');

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { CaptureEntry, LogType, UserInfo } from '../common/types.ts';
 import type { ObservedRequest, WebView, WebViews } from '../../shell/port.ts';
+import { errorText } from '../messages.ts';
 
 export type LogFn = (msg: string, type?: LogType) => void;
 
@@ -238,7 +239,7 @@ export class RegesAuth {
       }
       log('Felhasználó: ' + user.name, 'info');
     } catch (e) {
-      log('JWT dekódolás sikertelen: ' + (e instanceof Error ? e.message : String(e)), 'error');
+      log('JWT dekódolás sikertelen: ' + errorText(e), 'error');
     }
   }
 
@@ -336,7 +337,7 @@ export class RegesAuth {
         log(SIGNIN_DIRECT, 'info');
       }
     } catch (e) {
-      log('Nem sikerült betölteni a REGES oldalt: ' + (e instanceof Error ? e.message : String(e)), 'error');
+      log('Nem sikerült betölteni a REGES oldalt: ' + errorText(e), 'error');
     }
     await closed;
     this.window = null;
@@ -407,7 +408,7 @@ export class RegesAuth {
     try {
       await win.load(this.deps.hosts.webAppBase + INDIRECT_PATH);
     } catch (e) {
-      log('Betöltési hiba: ' + (e instanceof Error ? e.message : String(e)), 'error');
+      log('Betöltési hiba: ' + errorText(e), 'error');
     }
     await closed;
     log(`Rögzítés lezárva – ${list.length} fapi hívás rögzítve.`, 'success');

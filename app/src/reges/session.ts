@@ -9,11 +9,11 @@ import { readNames, writeNames } from '../store/company.ts';
 import { readPrefs, writePrefs } from '../store/local.ts';
 import { writeDurably } from '../store/files.ts';
 import { join } from 'node:path';
+import { errorText as msg } from '../messages.ts';
 
 export const TOKEN_CHECK_MS = 60_000;
 export const NAME_CONCURRENCY = 3;
 
-const msg = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export const FAPI_UNKNOWN = 'A REGES front-API címe nem derült ki a bejelentkezésből; add meg a --fapi-base beállítással.';
 

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { noCipher, type Cipher } from './cipher.ts';
 import { asciiJson } from '../common/jsonText.ts';
 import type { UnreadableRecord } from '../common/types.ts';
+import { errorText as errMessage } from '../messages.ts';
 
 export const MAGIC = Buffer.from('KVLA1\0', 'latin1');
 export const INVALID_ID = 'Érvénytelen cache-azonosító.';
@@ -239,7 +240,6 @@ export type StoreRead<T = unknown> =
   | { state: 'unreadable'; cause: UnreadableCause; detail: string };
 
 const FOREIGN_SIGNATURE = Buffer.from('KVLA', 'latin1');
-const errMessage = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** Reads one stored file; a missing file is "not there", every other failure says why. */
 export function readStored<T = unknown>(path: string): StoreRead<T> {
