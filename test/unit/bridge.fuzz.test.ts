@@ -88,7 +88,8 @@ describe('bridge fuzz', () => {
     expect(listTree(join(dir, 'Documents')).every((p) => p.startsWith(join(dir, 'Documents', 'Quillbex')))).toBe(true);
     expect(fs.existsSync(outside)).toBe(false);
     expect(fs.readdirSync('/tmp').filter((n) => n.includes(ESCAPE))).toEqual([]);
-    expect(fs.readdirSync(process.cwd()).filter((n) => !cwdBefore.has(n))).toEqual([]);
+    // .cache is the packaging tests' download cache, which another worker may create meanwhile
+    expect(fs.readdirSync(process.cwd()).filter((n) => !cwdBefore.has(n) && n !== '.cache')).toEqual([]);
     expect(calls).toBe(OP_NAMES.length * KINDS.length * 4);
   }, 120_000);
 });
