@@ -42,6 +42,9 @@ function faults(text: string): string[] {
   hit(/\bal salariatul\b/, 'nominative after "al"');
   hit(/\bnr\. \S+ \/ \d{2}\.\d{2}\.\d{4}/i, 'number and date joined by a slash');
   hit(/\b\d{4}\.\d{2}\.\d{2}\b/, 'date not in dd.mm.yyyy');
+  // the CNP tells the gender: every word agrees, none is printed with a slash
+  hit(/\b(salariatul\/salariata|salariatului\/salariatei|salariat\/salariată|domiciliat\/domiciliată|Subsemnatul\/Subsemnata|posesor\/posesoare|al\/a|născut\/născută|angajat\/angajată)\b/i, 'gendered word with a slash');
+  hit(/în calitate de [^.;]*, în calitate de/, '"în calitate de" twice in a row');
   hit(/\d\u00a0\d{3}/, 'amount with a blank between thousands');
   for (const m of text.matchAll(/\b(\d+) (de )?zile\b/g)) {
     if ((plural.select(Number(m[1])) === 'other') !== Boolean(m[2])) found.push(`"de" wrong: «${m[0]}»`);
@@ -122,7 +125,8 @@ describe('documents as signed', () => {
 
   it('the suspension family names the employee in the genitive and the suspension it ends', () => {
     for (const t of ['DecizieSuspendareArt51Alin1.docx', 'DecizieSuspendareLaCerere.docx', 'DecizieIncetareSuspendare.docx']) {
-      expect(of(t).text, t).toContain('al salariatului/salariatei');
+      // a woman's CNP: the words agree, no slash
+      expect(of(t).text, t).toContain('al salariatei');
     }
     expect(of('DecizieSuspendareArt51Alin1.docx').text).toContain('art. 51 alin. (1) lit. a)');
     expect(of('DecizieIncetareSuspendare.docx').text).toMatch(/01\.07\.2026[\s\S]*art\. 54/);
@@ -180,6 +184,17 @@ describe('documents as signed', () => {
     expect(of('DecizieIncetareSuspendare.docx').text).toContain('art. 49 și art. 54 din Codul muncii');
   });
 
+  it('small wording: the representative\'s article, the amendment\'s genitive, the end date only of a fixed-term contract, the payment\'s article', () => {
+    expect(of('DecizieIncetareArt55LitB.docx').text).toContain('în calitate de Administrator al ALFA SRL');
+    expect(of('ActAditional.docx').text).toContain('privind modificarea salariului de bază lunar brut');
+    expect(of('CIM.docx').text).not.toContain('Data încetării contractului');
+    expect(of('CIM.docx', 'fixed term').text).toContain('Data încetării contractului: 02.11.2025');
+    expect(of('CIM.docx').text).not.toContain('art. 164');
+    expect(of('CIM.docx').text).toMatch(/Modalitatea de plată a salariului: .*, potrivit art\. 166/);
+    expect(of('CIM.docx').text).toContain('salariata Pop Ana-Maria');
+    expect(of('CIM.docx').text).toMatch(/domiciliată în localitatea Alba Iulia/);
+  });
+
   it('amounts read the Romanian way, also in the change description', () => {
     expect(of('CIM.docx').text).toContain('4.450 lei');
     expect(of('ActAditional.docx').text).toContain('de la 4.450 lei la 5.200 lei');
@@ -208,7 +223,7 @@ describe('the seniority certificate of a rehired person', () => {
       ['Înregistrare contract', '15.02.2023'],
       ['Suspendare contract', '01.05.2024'],
       ['Reluare activitate', '31.05.2024'],
-      ['Modificare salariul de bază lunar brut', '08.01.2025'],
+      ['Modificare a salariului de bază lunar brut', '08.01.2025'],
     ]);
     expect(rows[3].m_obs).toBe('temei: art. 54');
     expect(rows[5].m_salariu).toBe('2.300');

@@ -100,12 +100,18 @@ export const LABELLED_FIELDS = [
   'incetare_temei',
   'incetare_decizie',
   'a_sediu',
+  's_gen',
 ] as const;
+
+/** Words and clauses the page derives from the other fields when it prints (never offered in the wizard). */
+import { DERIVED_FIELDS } from '../../app/src/renderer/docs/derived.ts';
+
+export { DERIVED_FIELDS };
 
 /** Row fields of the seniority certificate's movement table (one table row, repeated per movement). */
 export const ROW_FIELDS = ['m_nr', 'm_mutatie', 'm_data', 'm_functie', 'm_norma', 'm_salariu', 'm_act', 'm_obs'] as const;
 
-export const KNOWN_FIELDS: ReadonlySet<string> = new Set<string>([...LABELLED_FIELDS, ...ROW_FIELDS]);
+export const KNOWN_FIELDS: ReadonlySet<string> = new Set<string>([...LABELLED_FIELDS, ...ROW_FIELDS, ...DERIVED_FIELDS]);
 
 /** The certificate template, shipped outside the catalogue. */
 export const CERTIFICATE_TEMPLATE = 'AdeverintaVechime.docx';

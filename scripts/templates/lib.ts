@@ -178,7 +178,7 @@ export function decisionHead(object: Inline, name = 'DECIZIA'): Paragraph[] {
 /** The signatory paragraph of a decision: who issues it and in what capacity. */
 export function issuer(): Paragraph {
   return para(
-    '{a_rl_nume}, în calitate de {a_rl_functie} al/a {a_denumire}{a_forma_juridica}, reprezentant legal al angajatorului, potrivit actului constitutiv și împuternicirilor legale,',
+    '{a_rl_nume}, în calitate de {a_rl_functie} {t_al_functie} {a_denumire}{a_forma_juridica}, reprezentant legal al angajatorului, potrivit actului constitutiv și împuternicirilor legale,',
     { after: 120 },
   );
 }

@@ -30,15 +30,15 @@ export function build(): Document {
         'ACT ADIȚIONAL',
         'nr. **{i_nr_act}** din **{data_curenta}**',
         'la contractul individual de muncă nr. **{c_numar}** din **{c_data}**',
-        'privind modificarea: {c_modificari}',
+        'privind modificarea {c_modificari}',
       ),
       para('Între:', { keepNext: true }),
       para(
-        '**{a_denumire}{a_forma_juridica}**, cu sediul în {a_localitate}, {a_adresa}, județul {a_judet}, înregistrată la Registrul Comerțului sub nr. {a_nr_reg_com}, CUI {a_cui}, reprezentată legal prin {a_rl_nume}, în calitate de {a_rl_functie}, în calitate de angajator,',
+        '**{a_denumire}{a_forma_juridica}**, cu sediul în {a_localitate}, {a_adresa}, județul {a_judet}, înregistrată la Registrul Comerțului sub nr. {a_nr_reg_com}, CUI {a_cui}, reprezentată legal prin {a_rl_nume}, {a_rl_functie}, denumită în continuare angajatorul,',
       ),
       para('și', { align: 'center' }),
       para(
-        '**{s_nume_complet}**, CNP {s_cnp}, domiciliat/domiciliată în {s_localitate}, {s_adresa}, județul {s_judet}, în calitate de salariat,',
+        '**{s_nume_complet}**, CNP {s_cnp}, {t_domiciliat} în {s_localitate}, {s_adresa}, județul {s_judet}, în calitate de {t_salariat},',
       ),
       para(
         `având în vedere acordul părților, informarea prealabilă a salariatului asupra elementelor care se modifică, considerată îndeplinită la semnarea prezentului act adițional (art. 17 alin. (1), (2) și (5)), precum și prevederile art. 41 din ${CODUL_MUNCII}, părțile convin încheierea prezentului act adițional, după cum urmează:`,

@@ -46,7 +46,7 @@ export function build(): Document {
       para('Nr. {nr_adeverinta} din {data_curenta}', { align: 'left', after: 200, size: SIZE_SMALL + 2 }),
       ...title('ADEVERINȚĂ', 'de vechime în muncă'),
       para(
-        'Prin prezenta se adeverește că **{s_nume}**, CNP {s_cnp}, născut/născută la data de {s_data_nastere}, posesor/posesoare al/a actului de identitate seria {s_ci_serie} nr. {s_ci_numar}, este/a fost salariatul/salariata {a_denumire}{a_forma_juridica}, CUI {a_cui}, în baza {c_numar_data}, cu {c_norma_text}.',
+        'Prin prezenta se adeverește că **{s_nume}**, CNP {s_cnp}, {t_nascut} la data de {s_data_nastere}, {t_posesor} {t_al} actului de identitate seria {s_ci_serie} nr. {s_ci_numar}, {t_este} {t_salariatul} {a_denumire}{a_forma_juridica}, CUI {a_cui}, în baza {c_numar_data}, cu {c_norma_text}.',
         { firstLine: 567 },
       ),
       kvTable(

@@ -39,7 +39,7 @@ export function build(): Document {
       ),
       para('și', { align: 'center' }),
       para(
-        'salariatul/salariata **{s_nume_complet}**, domiciliat/domiciliată în localitatea {s_localitate}, {s_adresa}, județul {s_judet}, posesor/posesoare al/a cărții de identitate/pașaportului seria {s_ci_serie} nr. {s_ci_numar}, eliberat/eliberată de {s_ci_emis_de} la data de {s_ci_emis_la}, CNP {s_cnp}, autorizație de muncă/permis de ședere în scop de muncă seria ' +
+        '{t_salariatul} **{s_nume_complet}**, {t_domiciliat} în localitatea {s_localitate}, {s_adresa}, județul {s_judet}, {t_posesor} {t_al} actului de identitate seria {s_ci_serie} nr. {s_ci_numar}, eliberat de {s_ci_emis_de} la data de {s_ci_emis_la}, CNP {s_cnp}, autorizație de muncă/permis de ședere în scop de muncă seria ' +
           BLANK_SHORT +
           ' nr. ' +
           BLANK_SHORT +
@@ -57,8 +57,8 @@ export function build(): Document {
       heading('C. Durata contractului'),
       para('Durata contractului individual de muncă: **{c_paragraf_durata}**.'),
       ...clauses([
-        'Data începerii activității: **{c_data_inceput}**.',
-        'Pentru contractul pe durată determinată: data încetării contractului este {c_data_sfarsit}, în cazul prevăzut de art. 83 din Codul muncii arătat mai sus, cu respectarea art. 82–84 (durata maximă de 36 de luni și cel mult trei contracte succesive).',
+        // a fixed-term contract adds its end date; an indefinite one has none to state
+        'Data începerii activității: **{c_data_inceput}**.{t_clauza_sfarsit}',
       ]),
 
       // The 2022 model puts probation right after the duration (its letter D): duration and conditions.
@@ -120,7 +120,7 @@ export function build(): Document {
         'Alte elemente constitutive, evidențiate separat: sporuri {c_lista_sporuri}; indemnizații {c_salarizare_indemnizatii}; alte adaosuri: ' + BLANK + '.',
         'Orele suplimentare prestate în afara programului normal de lucru sau în zilele în care nu se lucrează ori în zilele de sărbători legale se compensează cu ore libere plătite sau se plătesc cu un spor la salariu, potrivit contractului colectiv de muncă aplicabil sau Codului muncii.',
         'Data/datele la care se plătește salariul (ziua din lună): **{a_data_de_plata_salariu}**; periodicitatea plății: lunar.',
-        'Modalitatea de plată a salariului: **{a_modalitate_plata}**, potrivit art. 164 și art. 166 din Codul muncii.',
+        'Modalitatea de plată a salariului: **{a_modalitate_plata}**, potrivit {t_plata_temei} din Codul muncii.',
       ]),
 
       heading('M. Drepturi specifice legate de securitatea și sănătatea în muncă'),

@@ -19,7 +19,7 @@ export function build(): Document {
     headerName: 'Decizie – încetare de drept la pensionare (art. 56 alin. (1) lit. c)',
     object: 'privind constatarea încetării de drept a contractului individual de muncă ca urmare a pensionării',
     preamble: [
-      EMPLOYEE_CONTRACT + ', născut/născută la data de {s_data_nastere};',
+      EMPLOYEE_CONTRACT + ', {t_nascut} la data de {s_data_nastere};',
       {
         text: 'intervenirea, la data de {o_incetare_data}, a următoarei situații prevăzute de art. 56 alin. (1) lit. c) din Codul muncii:',
         ticks: [
@@ -29,12 +29,12 @@ export function build(): Document {
         ],
       },
       `decizia/documentul doveditor nr. ${BLANK_SHORT} din ${BLANK_SHORT}, emis(ă) de ${BLANK_SHORT} și comunicat(ă) la data de ${BLANK_SHORT};`,
-      'faptul că salariatul/salariata nu a solicitat menținerea în activitate în condițiile art. 56 alin. (4) din Codul muncii sau că solicitarea nu a fost aprobată de angajator;',
+      'faptul că {t_salariatul} nu a solicitat menținerea în activitate în condițiile art. 56 alin. (4) din Codul muncii sau că solicitarea nu a fost aprobată de angajator;',
       RECORDED_IN_TIME,
     ],
     basis: `În temeiul art. 55 lit. a), art. 56 alin. (1) lit. c) și alin. (2) din ${CODUL_MUNCII},`,
     articles: [
-      'Se constată încetarea de drept a contractului individual de muncă nr. {c_numar} din {c_data}, încheiat cu salariatul/salariata **{s_nume_complet}**, CNP {s_cnp}, ca urmare a pensionării, la data de **{o_incetare_data}**, în temeiul art. 56 alin. (1) lit. c) din Codul muncii.',
+      'Se constată încetarea de drept a contractului individual de muncă nr. {c_numar} din {c_data}, încheiat cu {t_salariatul} **{s_nume_complet}**, CNP {s_cnp}, ca urmare a pensionării, la data de **{o_incetare_data}**, în temeiul art. 56 alin. (1) lit. c) din Codul muncii.',
       SETTLEMENT,
       HANDOVER,
       CERTIFICATE,

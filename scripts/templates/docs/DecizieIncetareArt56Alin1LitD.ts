@@ -35,8 +35,8 @@ export function build(): Document {
     ],
     basis: `În temeiul art. 55 lit. a), art. 56 alin. (1) lit. d) și alin. (2) și al art. 57 din ${CODUL_MUNCII},`,
     articles: [
-      'Se constată încetarea de drept a contractului individual de muncă nr. {c_numar} din {c_data}, încheiat cu salariatul/salariata **{s_nume_complet}**, CNP {s_cnp}, ca urmare a constatării nulității absolute a acestuia, la data de **{o_incetare_data}**, în temeiul art. 56 alin. (1) lit. d) din Codul muncii. Potrivit art. 57 alin. (2) din Codul muncii, constatarea nulității produce efecte pentru viitor.',
-      'Pentru munca prestată până la data încetării, salariatul/salariata are dreptul la remunerarea acesteia, corespunzător modului de îndeplinire a atribuțiilor de serviciu, potrivit art. 57 alin. (5) din Codul muncii, precum și la compensația în bani pentru zilele de concediu de odihnă neefectuate. Compartimentul financiar-contabil calculează și plătește aceste drepturi.',
+      'Se constată încetarea de drept a contractului individual de muncă nr. {c_numar} din {c_data}, încheiat cu {t_salariatul} **{s_nume_complet}**, CNP {s_cnp}, ca urmare a constatării nulității absolute a acestuia, la data de **{o_incetare_data}**, în temeiul art. 56 alin. (1) lit. d) din Codul muncii. Potrivit art. 57 alin. (2) din Codul muncii, constatarea nulității produce efecte pentru viitor.',
+      'Pentru munca prestată până la data încetării, {t_salariatul} are dreptul la remunerarea acesteia, corespunzător modului de îndeplinire a atribuțiilor de serviciu, potrivit art. 57 alin. (5) din Codul muncii, precum și la compensația în bani pentru zilele de concediu de odihnă neefectuate. Compartimentul financiar-contabil calculează și plătește aceste drepturi.',
       HANDOVER,
       CERTIFICATE,
       REGES_CLAUSE,

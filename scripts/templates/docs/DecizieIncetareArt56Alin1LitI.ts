@@ -32,7 +32,7 @@ export function build(): Document {
     ],
     basis: `În temeiul art. 55 lit. a), art. 56 alin. (1) lit. i) și alin. (2) și al art. 82–84 din ${CODUL_MUNCII},`,
     articles: [
-      'Se constată încetarea de drept a contractului individual de muncă nr. {c_numar} din {c_data}, încheiat cu salariatul/salariata **{s_nume_complet}**, CNP {s_cnp}, la data de **{o_incetare_data}**, ca urmare a expirării termenului pentru care a fost încheiat, în temeiul art. 56 alin. (1) lit. i) din Codul muncii. Încetarea intervine de drept, fără preaviz.',
+      'Se constată încetarea de drept a contractului individual de muncă nr. {c_numar} din {c_data}, încheiat cu {t_salariatul} **{s_nume_complet}**, CNP {s_cnp}, la data de **{o_incetare_data}**, ca urmare a expirării termenului pentru care a fost încheiat, în temeiul art. 56 alin. (1) lit. i) din Codul muncii. Încetarea intervine de drept, fără preaviz.',
       SETTLEMENT,
       HANDOVER,
       CERTIFICATE,

@@ -10,7 +10,7 @@ export function build(): Document {
     object: 'privind încetarea contractului individual de muncă prin demisie, cu renunțarea angajatorului la termenul de preaviz',
     preamble: [
       EMPLOYEE_CONTRACT + ';',
-      `demisia salariatului/salariatei, notificată în scris și înregistrată la angajator sub nr. ${BLANK_SHORT} din ${BLANK_SHORT}, potrivit art. 81 alin. (1) și (2) din Codul muncii;`,
+      `demisia {t_salariatului}, notificată în scris și înregistrată la angajator sub nr. ${BLANK_SHORT} din ${BLANK_SHORT}, potrivit art. 81 alin. (1) și (2) din Codul muncii;`,
       'termenul de preaviz de {c_numar_zile_preaviz_demisie} zile lucrătoare care ar fi fost aplicabil potrivit contractului individual de muncă sau contractului colectiv de muncă aplicabil;',
       {
         text: 'renunțarea angajatorului la termenul de preaviz, exprimată la data de {o_incetare_data}:',
@@ -19,7 +19,7 @@ export function build(): Document {
     ],
     basis: `În temeiul art. 55 lit. c) și art. 81 alin. (1), (2) și (7) din ${CODUL_MUNCII},`,
     articles: [
-      'Se ia act de demisia salariatului/salariatei **{s_nume_complet}**, CNP {s_cnp}, și se constată încetarea contractului individual de muncă nr. {c_numar} din {c_data} la data de **{o_incetare_data}**, dată la care angajatorul renunță la termenul de preaviz, în temeiul art. 81 alin. (7) din Codul muncii.',
+      'Se ia act de demisia {t_salariatului} **{s_nume_complet}**, CNP {s_cnp}, și se constată încetarea contractului individual de muncă nr. {c_numar} din {c_data} la data de **{o_incetare_data}**, dată la care angajatorul renunță la termenul de preaviz, în temeiul art. 81 alin. (7) din Codul muncii.',
       SETTLEMENT,
       HANDOVER,
       CERTIFICATE,

@@ -16,8 +16,8 @@ export function build(): Document {
       ],
       basis: ['art. 49 și {o_suspendare_temei} din Codul muncii, temeiul suspendării care încetează;', 'art. 28 lit. a) din Codul muncii și Hotărârii Guvernului nr. 355/2007 privind supravegherea sănătății lucrătorilor;'],
       body: articles([
-        'Suspendarea contractului individual de muncă al salariatului/salariatei **{s_nume_complet}** încetează la data de **{o_suspendare_data_incetare}**.',
-        'Salariatul/salariata reia activitatea începând cu prima zi lucrătoare următoare, în aceeași funcție, {c_functie} (cod COR {c_functie_cod}), la locul de muncă {pl_denumire}, {c_loc_munca}, cu salariul de bază lunar brut de {c_salariu} lei, cu menținerea drepturilor dobândite înainte de suspendare.',
+        'Suspendarea contractului individual de muncă al {t_salariatului} **{s_nume_complet}** încetează la data de **{o_suspendare_data_incetare}**.',
+        '{t_salariatul_m} reia activitatea începând cu prima zi lucrătoare următoare, în aceeași funcție, {c_functie} (cod COR {c_functie_cod}), la locul de muncă {pl_denumire}, {c_loc_munca}, cu salariul de bază lunar brut de {c_salariu} lei, cu menținerea drepturilor dobândite înainte de suspendare.',
         'Înainte de reluarea activității, salariatul efectuează, după caz, examenul medical la reluarea muncii (art. 28 lit. a) din Codul muncii) și instruirea periodică în domeniul securității și sănătății în muncă prevăzută pentru reluarea activității după o absență mai lungă: ' + BLANK_SHORT + '.',
         EXECUTION,
         COMMUNICATION,

@@ -12,12 +12,12 @@ export function build(): Document {
       object: 'privind prelungirea suspendării contractului individual de muncă',
       facts: [
         'Decizia nr. ' + BLANK_SHORT + ' din ' + BLANK_SHORT + ', prin care s-a dispus suspendarea contractului individual de muncă al ' + EMPLOYEE + ', în perioada {o_suspendare_data} – {o_suspendare_data_sfarsit}, în temeiul {o_suspendare_temei} din Codul muncii;',
-        'cererea salariatului/salariatei, înregistrată sub nr. **{o_suspendare_cerere_nr}** din **{o_suspendare_cerere_data}**, prin care solicită prelungirea suspendării, și documentele justificative anexate;',
+        'cererea {t_salariatului}, înregistrată sub nr. **{o_suspendare_cerere_nr}** din **{o_suspendare_cerere_data}**, prin care solicită prelungirea suspendării, și documentele justificative anexate;',
         'faptul că durata totală a suspendării se încadrează în limitele prevăzute de lege, de contractul colectiv de muncă aplicabil și de Regulamentul intern pentru temeiul invocat;',
       ],
       basis: ['art. 49 și {o_suspendare_temei} din Codul muncii, temeiul suspendării inițiale;'],
       body: articles([
-        'Se prelungește suspendarea contractului individual de muncă nr. {c_numar} din {c_data} al salariatului/salariatei **{s_nume_complet}**, funcția {c_functie}, dispusă pentru perioada {o_suspendare_data} – {o_suspendare_data_sfarsit}, până la data de **{o_suspendare_prelungire_data}** inclusiv.',
+        'Se prelungește suspendarea contractului individual de muncă nr. {c_numar} din {c_data} al {t_salariatului} **{s_nume_complet}**, funcția {c_functie}, dispusă pentru perioada {o_suspendare_data} – {o_suspendare_data_sfarsit}, până la data de **{o_suspendare_prelungire_data}** inclusiv.',
         'Celelalte prevederi ale deciziei de suspendare rămân neschimbate, inclusiv efectele suspendării asupra prestării muncii și a plății drepturilor salariale (art. 49 alin. (2) din Codul muncii).',
         'Noua dată de încetare a suspendării se transmite în REGES-ONLINE înainte de expirarea perioadei de suspendare inițiale. ' + EXECUTION,
         COMMUNICATION,

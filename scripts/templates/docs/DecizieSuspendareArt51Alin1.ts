@@ -14,8 +14,8 @@ export function build(): Document {
     children: suspensionBody({
       object: 'privind suspendarea contractului individual de muncă pe durata unui concediu prevăzut de lege',
       facts: [
-        'cererea salariatului/salariatei {s_nume_complet}, înregistrată sub nr. **{o_suspendare_cerere_nr}** din **{o_suspendare_cerere_data}**, și documentele justificative anexate (certificatul de naștere al copilului, certificatul de concediu medical, certificatul de încadrare în grad de handicap, hotărârea de încredințare în vederea adopției, contractul încheiat cu autoritatea publică, după caz): ' + BLANK_SHORT + ';',
-        'dreptul salariatului/salariatei la {o_suspendare_concediu}, prevăzut de {o_suspendare_temei} din Codul muncii și de {o_suspendare_lege};',
+        'cererea {t_salariatului} {s_nume_complet}, înregistrată sub nr. **{o_suspendare_cerere_nr}** din **{o_suspendare_cerere_data}**, și documentele justificative anexate (certificatul de naștere al copilului, certificatul de concediu medical, certificatul de încadrare în grad de handicap, hotărârea de încredințare în vederea adopției, contractul încheiat cu autoritatea publică, după caz): ' + BLANK_SHORT + ';',
+        'dreptul {t_salariatului} la {o_suspendare_concediu}, prevăzut de {o_suspendare_temei} din Codul muncii și de {o_suspendare_lege};',
       ],
       basis: [
         'art. 49, {o_suspendare_temei} și art. 51 alin. (3) din Codul muncii;',

@@ -12,7 +12,7 @@ export function build(): Document {
     children: suspensionBody({
       object: 'privind suspendarea contractului individual de muncă la cererea salariatului',
       facts: [
-        'cererea salariatului/salariatei {s_nume_complet}, înregistrată sub nr. **{o_suspendare_cerere_nr}** din **{o_suspendare_cerere_data}**, prin care solicită: ☐ concediu fără plată pentru studii ☐ concediu fără plată pentru interese personale ☐ concediu fără plată pentru formare profesională ☐ exercitarea unei funcții elective în cadrul organismelor profesionale;',
+        'cererea {t_salariatului} {s_nume_complet}, înregistrată sub nr. **{o_suspendare_cerere_nr}** din **{o_suspendare_cerere_data}**, prin care solicită: ☐ concediu fără plată pentru studii ☐ concediu fără plată pentru interese personale ☐ concediu fără plată pentru formare profesională ☐ exercitarea unei funcții elective în cadrul organismelor profesionale;',
         'acordul angajatorului privind cererea formulată;',
         'temeiul suspendării: **{o_suspendare_temei}**;',
       ],

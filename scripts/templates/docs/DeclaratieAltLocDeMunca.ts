@@ -12,7 +12,7 @@ export function build(): Document {
       ...employerBlock(),
       ...title('DECLARAȚIE', 'privind desfășurarea activității și la alți angajatori'),
       para(
-        'Subsemnatul/Subsemnata **{s_nume_complet}**, CNP {s_cnp}, legitimat/legitimată cu cartea de identitate seria {s_ci_serie} nr. {s_ci_numar}, salariat/salariată al/a {a_denumire}{a_forma_juridica} (CUI {a_cui}) în funcția de {c_functie}, cu {c_tip_norma}, program de lucru {c_repartizare_timp_munca}, în baza contractului individual de muncă nr. {c_numar} din {c_data}, declar pe propria răspundere că:',
+        '{t_subsemnatul} **{s_nume_complet}**, CNP {s_cnp}, {t_legitimat} cu cartea de identitate seria {s_ci_serie} nr. {s_ci_numar}, {t_salariat} {t_al} {a_denumire}{a_forma_juridica} (CUI {a_cui}) în funcția de {c_functie}, cu {c_tip_norma}, program de lucru {c_repartizare_timp_munca}, în baza contractului individual de muncă nr. {c_numar} din {c_data}, declar pe propria răspundere că:',
       ),
       para('☐ nu am încheiat contracte individuale de muncă cu alți angajatori și nici alte contracte cu acest angajator;', { indent: 340 }),
       para('☐ desfășor activitate și în baza următoarelor contracte individuale de muncă:', { indent: 340, after: 80 }),

@@ -11,7 +11,7 @@ export function build(): Document {
       ...employerBlock(),
       ...title('DECLARAȚIE PE PROPRIA RĂSPUNDERE', 'la angajare'),
       para(
-        'Subsemnatul/Subsemnata **{s_nume_complet}**, născut/născută la data de {s_data_nastere}, CNP {s_cnp}, domiciliat/domiciliată în {s_localitate}, {s_adresa}, județul {s_judet}, legitimat/legitimată cu cartea de identitate seria {s_ci_serie} nr. {s_ci_numar}, eliberată de {s_ci_emis_de} la data de {s_ci_emis_la}, angajat/angajată la {a_denumire}{a_forma_juridica} în funcția de {c_functie}, în baza contractului individual de muncă nr. {c_numar} din {c_data}, declar pe propria răspundere că:',
+        '{t_subsemnatul} **{s_nume_complet}**, {t_nascut} la data de {s_data_nastere}, CNP {s_cnp}, {t_domiciliat} în {s_localitate}, {s_adresa}, județul {s_judet}, {t_legitimat} cu cartea de identitate seria {s_ci_serie} nr. {s_ci_numar}, eliberată de {s_ci_emis_de} la data de {s_ci_emis_la}, {t_angajat} la {a_denumire}{a_forma_juridica} în funcția de {c_functie}, în baza contractului individual de muncă nr. {c_numar} din {c_data}, declar pe propria răspundere că:',
       ),
       ...bullets(
         [

@@ -12,7 +12,7 @@ export function build(): Document {
       ...employerBlock(),
       ...title('DECLARAȚIE PE PROPRIA RĂSPUNDERE', 'privind locul de exercitare a funcției de bază'),
       para(
-        'Subsemnatul/Subsemnata **{s_nume_complet}**, CNP {s_cnp}, legitimat/legitimată cu cartea de identitate seria {s_ci_serie} nr. {s_ci_numar}, angajat/angajată în funcția de {c_functie}, cu {c_tip_norma}, în baza contractului individual de muncă nr. {c_numar} din {c_data}, încheiat cu {a_denumire}{a_forma_juridica} (CUI {a_cui}), declar pe propria răspundere că:',
+        '{t_subsemnatul} **{s_nume_complet}**, CNP {s_cnp}, {t_legitimat} cu cartea de identitate seria {s_ci_serie} nr. {s_ci_numar}, {t_angajat} în funcția de {c_functie}, cu {c_tip_norma}, în baza contractului individual de muncă nr. {c_numar} din {c_data}, încheiat cu {a_denumire}{a_forma_juridica} (CUI {a_cui}), declar pe propria răspundere că:',
       ),
       para('☐ la angajatorul **{a_denumire}** îmi exercit **funcția de bază**;', { indent: 340 }),
       para('☐ **nu** îmi exercit funcția de bază la acest angajator; funcția de bază o exercit la ' + BLANK + ' (denumire, CUI).', { indent: 340 }),

@@ -24,7 +24,7 @@ export function build(): Document {
       para('Sediul: {a_adresa}, {a_localitate}, județul {a_judet}, CUI {a_cui}', { align: 'left', after: 120 }),
       ...title('NOTIFICARE', 'privind încetarea contractului individual de muncă în perioada de probă, la inițiativa salariatului'),
       para(
-        `Subsemnatul/Subsemnata **{s_nume_complet}**, CNP {s_cnp}, posesor/posesoare al/a actului de identitate seria {s_ci_serie} nr. {s_ci_numar}, domiciliat/domiciliată în {s_adresa}, {s_localitate}, județul {s_judet}, salariat/salariată în funcția de {c_functie} în baza contractului individual de muncă nr. {c_numar} din {c_data}, aflat/aflată în perioada de probă prevăzută de contract ({c_perioada_proba_durata}), vă notific, în temeiul art. 31 alin. (3) din ${CODUL_MUNCII}, încetarea contractului individual de muncă la data de **{o_incetare_data}**, fără preaviz.`,
+        `{t_subsemnatul} **{s_nume_complet}**, CNP {s_cnp}, {t_posesor} {t_al} actului de identitate seria {s_ci_serie} nr. {s_ci_numar}, {t_domiciliat} în {s_adresa}, {s_localitate}, județul {s_judet}, {t_salariat} în funcția de {c_functie} în baza contractului individual de muncă nr. {c_numar} din {c_data}, {t_aflat} în perioada de probă prevăzută de contract ({c_perioada_proba_durata}), vă notific, în temeiul art. 31 alin. (3) din ${CODUL_MUNCII}, încetarea contractului individual de muncă la data de **{o_incetare_data}**, fără preaviz.`,
         { firstLine: 567 },
       ),
       para(

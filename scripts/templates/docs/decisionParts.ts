@@ -29,7 +29,7 @@ type Article = Parameters<typeof articles>[0][number];
 
 /** Identification of the employee and of the contract, for the first preamble item. */
 export const EMPLOYEE_CONTRACT =
-  'contractul individual de muncă nr. {c_numar} din {c_data}, încheiat cu salariatul/salariata **{s_nume_complet}**, CNP {s_cnp}, încadrat/încadrată în funcția de {c_functie} (cod COR {c_functie_cod})';
+  'contractul individual de muncă nr. {c_numar} din {c_data}, încheiat cu {t_salariatul} **{s_nume_complet}**, CNP {s_cnp}, {t_incadrat} în funcția de {c_functie} (cod COR {c_functie_cod})';
 
 export const CONTRACT = 'contractul individual de muncă nr. {c_numar} din {c_data}';
 
@@ -37,12 +37,12 @@ export const SETTLEMENT =
   'Compartimentul financiar-contabil calculează și plătește drepturile salariale cuvenite până la data încetării contractului individual de muncă, inclusiv compensația în bani pentru zilele de concediu de odihnă neefectuate, potrivit art. 146 alin. (4) din Codul muncii.';
 
 export const HANDOVER =
-  'Până la data încetării contractului, salariatul/salariata predă, pe bază de proces-verbal, bunurile, documentele și mijloacele de acces primite pentru îndeplinirea atribuțiilor de serviciu, persoanei desemnate de angajator: ' +
+  'Până la data încetării contractului, {t_salariatul} predă, pe bază de proces-verbal, bunurile, documentele și mijloacele de acces primite pentru îndeplinirea atribuțiilor de serviciu, persoanei desemnate de angajator: ' +
   BLANK +
   '.';
 
 export const CERTIFICATE =
-  'La încetarea contractului, angajatorul eliberează salariatului/salariatei adeverința prevăzută de art. 34 alin. (5) din Codul muncii, care atestă activitatea desfășurată, durata acesteia, salariul, vechimea în muncă, în meserie și în specialitate, împreună cu extrasul din Registrul general de evidență a salariaților, certificat prin semnătură, potrivit Hotărârii Guvernului nr. 295/2025.';
+  'La încetarea contractului, angajatorul eliberează {t_salariatului} adeverința prevăzută de art. 34 alin. (5) din Codul muncii, care atestă activitatea desfășurată, durata acesteia, salariul, vechimea în muncă, în meserie și în specialitate, împreună cu extrasul din Registrul general de evidență a salariaților, certificat prin semnătură, potrivit Hotărârii Guvernului nr. 295/2025.';
 
 /** How the decision reaches the employee; `deadline` adds the 5-working-day rule of de jure terminations. */
 export function communication(o: { deadline?: boolean; copyTo?: string } = {}): string {
@@ -51,7 +51,7 @@ export function communication(o: { deadline?: boolean; copyTo?: string } = {}): 
     : '';
   const copy = o.copyTo ? ` Un exemplar se transmite ${o.copyTo}.` : '';
   return (
-    `Prezenta decizie se comunică salariatului/salariatei${when} prin înmânare sub semnătură de primire sau prin scrisoare recomandată cu confirmare de primire, la domiciliul din {s_adresa}, {s_localitate}, județul {s_judet}.` +
+    `Prezenta decizie se comunică {t_salariatului}${when} prin înmânare sub semnătură de primire sau prin scrisoare recomandată cu confirmare de primire, la domiciliul din {s_adresa}, {s_localitate}, județul {s_judet}.` +
     copy +
     ' Compartimentele resurse umane și financiar-contabil răspund de ducerea ei la îndeplinire.'
   );
@@ -62,7 +62,7 @@ export const RECORDED_IN_TIME =
   'faptul că, potrivit art. 56 alin. (2) din Codul muncii, constatarea încetării de drept a contractului se face prin decizie scrisă, în termen de 5 zile lucrătoare de la intervenirea cazului de încetare;';
 
 export const NOT_PROTECTED =
-  'faptul că, la data emiterii prezentei decizii, salariatul/salariata nu se află în niciuna dintre situațiile în care concedierea este interzisă potrivit art. 60 alin. (1) din Codul muncii;';
+  'faptul că, la data emiterii prezentei decizii, {t_salariatul} nu se află în niciuna dintre situațiile în care concedierea este interzisă potrivit art. 60 alin. (1) din Codul muncii;';
 
 /** Tick-box options, one per line, for facts only the issuer can choose. */
 export function tickBoxes(items: Inline[]): Paragraph[] {

@@ -5,7 +5,7 @@ import type { Inline } from '../lib.ts';
 
 /** The employee and the contract in the genitive: it follows "contractul … al" or "a". */
 export const EMPLOYEE =
-  'salariatului/salariatei **{s_nume_complet}**, CNP {s_cnp}, încadrat/încadrată în funcția de {c_functie} (cod COR {c_functie_cod}), în baza contractului individual de muncă nr. {c_numar} din {c_data}';
+  '{t_salariatului} **{s_nume_complet}**, CNP {s_cnp}, {t_incadrat} în funcția de {c_functie} (cod COR {c_functie_cod}), în baza contractului individual de muncă nr. {c_numar} din {c_data}';
 
 /** Effects that every suspension decision restates (art. 49). */
 export const EFFECTS =

@@ -43,7 +43,7 @@ describe('movement rows', () => {
   });
 
   it.each([
-    ['salary change', { cls: 'mod', badge: 'Módosítás', prevRaw: C1, raw: back }, 'Modificare salariul de bază lunar brut', 'Act adițional'],
+    ['salary change', { cls: 'mod', badge: 'Módosítás', prevRaw: C1, raw: back }, 'Modificare a salariului de bază lunar brut', 'Act adițional'],
     ['change roModif cannot name', { cls: 'mod', badge: 'Módosítás', prevRaw: C1, raw: { ...C1 } }, 'Modificare contract', 'Act adițional'],
     ['COR version update', { cls: 'other', badge: 'COR frissítés', prevRaw: C1, raw: C1 }, 'Modificare contract', 'Act adițional'],
     ['change of an ongoing suspension', { cls: 'susp', badge: 'Felfügg. mód.', prevRaw: susp, raw: susp }, 'Modificare contract', 'Decizie'],

@@ -8,7 +8,7 @@ import { corOf, fget, isRec, path, ptxt, type Rec } from '../model/fields.ts';
 import { fmtDate } from '../model/dates.ts';
 import { temeiRo } from '../model/temei.ts';
 import { corLabelRo } from '../model/nomenclator.ts';
-import { roModif } from '../model/vocab.ts';
+import { roModifGenitive } from '../model/vocab.ts';
 import { toDocDate } from './fieldsData.ts';
 
 import { CERTIFICATE_TEMPLATE } from './catalog.ts';
@@ -52,8 +52,8 @@ export function mutatieRo(e: CertEntry): string {
   if (e.cls === 'inc') return 'Încetare contract';
   if (e.cls === 'susp' && e.badge === 'Felfüggesztés') return 'Suspendare contract';
   if (e.cls === 'mod' || e.cls === 'other') {
-    const el = roModif(e.prevRaw, e.raw).elemente;
-    return el ? `Modificare ${el}` : 'Modificare contract';
+    const el = roModifGenitive(e.prevRaw, e.raw);
+    return el ? `Modificare a ${el}` : 'Modificare contract';
   }
   return 'Modificare contract';
 }

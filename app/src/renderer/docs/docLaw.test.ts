@@ -3,6 +3,7 @@ import { defaultDocDate } from './docDates.ts';
 import { documentWarning } from './docWarnings.ts';
 import { legalDefault } from './fields.ts';
 import { evaluationPeriod } from './fieldsData.ts';
+import { formFields } from './form.ts';
 import { FILL_IN, countRo, documentData, formAfterName } from './docText.ts';
 import { fixedTermCap, probationDefault, probationText, probationWarning } from './probation.ts';
 import { isWorkingDay, localDate, noticeStart, orthodoxEaster, isoOf, workingDaysBetween } from './workdays.ts';
@@ -179,5 +180,32 @@ describe('the evaluated period and the warnings of the modal', () => {
     // Friday 29 May 2026: the weekend and 1 June are skipped
     expect(legalDefault('c_data_efecte', { data_curenta: '29.05.2026' })?.value).toBe('02.06.2026');
     expect(legalDefault('c_data_efecte', { data_curenta: '' })).toBeUndefined();
+  });
+});
+
+describe('words that follow the employee and the fields', () => {
+  it.each([
+    ['a man\'s CNP', { s_cnp: '1850312123456' }, 'salariatul', 'domiciliat', 'al'],
+    ['a woman\'s CNP', { s_cnp: '2850312123456' }, 'salariata', 'domiciliată', 'a'],
+    ['a resident foreigner (7): the choice decides', { s_cnp: '7850312123456', s_gen: 'feminin' }, 'salariata', 'domiciliată', 'a'],
+    ['no CNP, no choice: both forms', { s_cnp: '' }, 'salariatul/salariata', 'domiciliat/domiciliată', 'al/a'],
+    ['the choice wins over the CNP', { s_cnp: '2850312123456', s_gen: 'masculin' }, 'salariatul', 'domiciliat', 'al'],
+  ])('%s', (_n, data, salariatul, domiciliat, al) => {
+    const out = documentData(['t_salariatul', 't_domiciliat', 't_al'], data);
+    expect([out.t_salariatul, out.t_domiciliat, out.t_al]).toEqual([salariatul, domiciliat, al]);
+  });
+
+  it.each([['Administrator', 'al'], ['ADMINISTRATOR', 'al'], ['Director general', 'al'], ['Persoană împuternicită', 'a'], ['', 'al']])('the article after %j is %j', (f, want) => {
+    expect(documentData(['t_al_functie'], { a_rl_functie: f }).t_al_functie).toBe(want);
+  });
+
+  it('the wizard asks the gender only when the CNP does not tell it, and never shows the derived words', () => {
+    expect(formFields(['s_nume', 't_salariatul', 'space'], { s_cnp: '' })).toEqual(['s_nume', 's_gen']);
+    expect(formFields(['s_nume', 't_salariatul'], { s_cnp: '2850312123456' })).toEqual(['s_nume']);
+    expect(formFields(['s_nume', 't_al_functie'], { s_cnp: '' })).toEqual(['s_nume']);
+  });
+
+  it.each([['card', 'art. 166 alin. (2)'], ['numerar', 'art. 166 alin. (1)'], ['', 'art. 166']])('payment %j cites %j', (how, want) => {
+    expect(documentData(['t_plata_temei'], { a_modalitate_plata: how }).t_plata_temei).toBe(want);
   });
 });

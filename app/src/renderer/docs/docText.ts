@@ -6,6 +6,7 @@
 import type { FieldData } from '../../common/types.ts';
 import { amountRo } from '../model/vocab.ts';
 import { probationInWorkingDays } from './probation.ts';
+import { DERIVED_FIELDS, derivedText, isDerivedField } from './derived.ts';
 
 export { amountRo };
 
@@ -72,6 +73,7 @@ export function formAfterName(name: string, form: string): string {
 
 /** The text one field prints. */
 export function fieldText(name: string, value: unknown, data: Readonly<Record<string, unknown>>): string {
+  if (isDerivedField(name)) return derivedText(name, data) ?? '';
   const v = value === undefined || value === null ? '' : String(value);
   // the templates put the form right after the name: it brings its own blank
   if (name === 'a_forma_juridica') {
@@ -89,7 +91,7 @@ export function fieldText(name: string, value: unknown, data: Readonly<Record<st
 export function documentData(fields: readonly string[], data: Readonly<Record<string, unknown>>): FieldData {
   const out: FieldData = {};
   for (const [k, v] of Object.entries(data)) out[k] = v === undefined || v === null ? '' : String(v);
-  for (const f of new Set([...fields, ...Object.keys(data)])) out[f] = fieldText(f, data[f], data);
+  for (const f of new Set([...fields, ...Object.keys(data), ...DERIVED_FIELDS])) out[f] = fieldText(f, data[f], data);
   return out;
 }
 

@@ -8,7 +8,7 @@ import {
 describe('field vocabulary against the template build', () => {
   it('labels exactly the fields the templates may use, in the same order', () => {
     expect(Object.keys(FIELD_LABELS)).toEqual([...LABELLED_FIELDS]);
-    expect(Object.keys(FIELD_LABELS)).toHaveLength(96);
+    expect(Object.keys(FIELD_LABELS)).toHaveLength(97);
   });
 
   it('every named field of the other tables is a known template field', () => {

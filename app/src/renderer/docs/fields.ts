@@ -101,6 +101,7 @@ export const FIELD_LABELS: Readonly<Record<string, string>> = {
   incetare_temei: 'Megszűnés jogalapja (RO)',
   incetare_decizie: 'Megszüntető határozat (szám/dátum)',
   a_sediu: 'Székhely (teljes)',
+  s_gen: 'Nem (a dokumentum szóalakjaihoz: salariatul / salariata)',
 };
 
 const own = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
@@ -116,6 +117,8 @@ export const RATING_OPTS: readonly string[] = ['Excepțional', 'Superior', 'Core
 /** Fields edited with a choice list instead of free text, with their choices in order. */
 export const FIELD_CHOICES: Readonly<Record<string, readonly string[]>> = {
   a_modalitate_plata: ['card', 'numerar'],
+  // asked only when the CNP does not tell it: the gender of the document's words
+  s_gen: ['masculin', 'feminin'],
   ...Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`e_eval_${i + 1}`, RATING_OPTS])),
 };
 

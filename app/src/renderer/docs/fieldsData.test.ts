@@ -218,7 +218,7 @@ describe('computeFieldData', () => {
     ['the REGES employer name wins over the remembered one', { settings: { a_denumire: 'Old name', a_cui: '1' } }, { a_denumire: 'Alfa SRL', a_cui: '123' }],
     ['amendment: changed elements from the previous snapshot',
       { entry: { raw: { ...contract, salariu: 5000, stareCurenta: { $type: 'actiuneActiv' } }, prevRaw: contract, cls: 'mod' } },
-      { c_modificari: 'salariul de bază lunar brut', c_modificari_detaliat: 'salariul de bază lunar brut de la 4.500 lei la 5.000 lei' }],
+      { c_modificari: 'salariului de bază lunar brut', c_modificari_detaliat: 'salariul de bază lunar brut de la 4.500 lei la 5.000 lei' }],
   ];
   it.each(cases)('%s', (_name, over, want) => {
     expect(base(over)).toMatchObject(want);

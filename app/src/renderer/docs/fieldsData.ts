@@ -5,7 +5,7 @@ import type { FieldData, NomMaps } from '../../common/types.ts';
 import { corOf, fget, isRec, type Rec } from '../model/fields.ts';
 import { fmtDate } from '../model/dates.ts';
 import { temeiRo } from '../model/temei.ts';
-import { normaLabelRo, roModif } from '../model/vocab.ts';
+import { normaLabelRo, roModif, roModifGenitive } from '../model/vocab.ts';
 import { COMPANY_SETTING_FIELDS, DATE_FIELDS } from './fields.ts';
 import { defaultDocDate, factsOf } from './docDates.ts';
 import { addDays, isoOf, localDate } from './workdays.ts';
@@ -345,7 +345,8 @@ export function computeFieldData(src: FieldSources): FieldData {
     o_suspendare_data_sfarsit: fmtDate(ownEnd),
     o_detasare_angajator: hostEmployer(det),
     o_detasare_data_incetare: fmtDate(scalar(fget(det, 'dataSfarsit'))),
-    c_modificari: modif.elemente,
+    // "privind modificarea salariului …": the title names the elements in the genitive
+    c_modificari: roModifGenitive(entry.prevRaw, raw),
     c_modificari_detaliat: modif.detaliat,
   };
   // the ratings are the evaluator's to give

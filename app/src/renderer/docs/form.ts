@@ -5,6 +5,7 @@ import type { RegistryEntry } from '../../common/types.ts';
 import { isNumberField } from './numbering.ts';
 import { errText } from '../ui/failure.ts';
 import { asciiFileName } from '../../common/fileNames.ts';
+import { GENDERED_FIELDS, GENDER_FIELD, genderOfCnp, isDerivedField } from './derived.ts';
 
 export const DISPLAY_ORDER: readonly string[] = [
   'nr_adeverinta', 'data_curenta', 'i_nr_act', 'vechime', 'absente', 'concediu_fp', 'c_start', 'c_end',
@@ -45,9 +46,15 @@ export function buildSteps(fields: readonly string[]): Step[] {
   return steps;
 }
 
-/** The fields a form offers: without `space` and the table-row fields. */
-export function formFields(fields: readonly string[]): string[] {
-  return fields.filter((f) => f !== 'space' && !f.startsWith('m_'));
+/**
+ * The fields a form offers: without `space`, the table-row fields and the words the page derives
+ * when it prints; with the choice of the employee's gender when the template has gendered words
+ * and the CNP does not tell it.
+ */
+export function formFields(fields: readonly string[], data: Readonly<Record<string, unknown>> = {}): string[] {
+  const out = fields.filter((f) => f !== 'space' && !f.startsWith('m_') && !isDerivedField(f));
+  if (fields.some((f) => GENDERED_FIELDS.includes(f)) && genderOfCnp(data.s_cnp) === '' && !out.includes(GENDER_FIELD)) out.push(GENDER_FIELD);
+  return out;
 }
 
 export const isBlank = (v: unknown): boolean => String(v ?? '').trim() === '';

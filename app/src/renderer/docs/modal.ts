@@ -147,7 +147,7 @@ function stepButtonsHtml(s: DocState): string {
 export async function openDocModal(templateName: string, fields: readonly string[], data: FieldData, rows?: FieldData[] | null): Promise<void> {
   const s: DocState = {
     // placeholders are the template's own words: one named "constructor" must not read Object's
-    templateName, baseName: templateBase(templateName), fields: formFields(fields), data: Object.assign(Object.create(null) as FieldData, data),
+    templateName, baseName: templateBase(templateName), fields: formFields(fields, data), data: Object.assign(Object.create(null) as FieldData, data),
     rows: rows ?? null, cnpAtOpen: str(data.s_cnp), angajatorId: state.currentAngajatorId, numbered: {}, effectDate: '', registry: [],
     tags: Object.create(null) as Record<string, string>, fill: [], pre: [], steps: [], initial: new Map(), generated: false, step: 0, busy: false,
   };

@@ -230,25 +230,31 @@ export const placeDiffers = (prev: unknown, cur: unknown): boolean =>
   ptxt(prev, 'judetLocMunca') !== ptxt(cur, 'judetLocMunca') ||
   ptxt(prev, 'localitateLocMunca', 'codSiruta') !== ptxt(cur, 'localitateLocMunca', 'codSiruta');
 
-export function roModif(prev: unknown, cur: unknown): { elemente: string; detaliat: string } {
-  if (!isRec(prev) || !isRec(cur)) return { elemente: '', detaliat: '' };
+/** The changed elements of a contract: named (nominative), in the genitive ("privind modificarea salariului …") and in detail. */
+function modifParts(prev: unknown, cur: unknown): { el: string[]; gen: string[]; det: string[] } {
   const el: string[] = [];
+  const gen: string[] = [];
   const det: string[] = [];
+  if (!isRec(prev) || !isRec(cur)) return { el, gen, det };
   if (salaryDiffers(prev, cur)) {
     el.push('salariul de bază lunar brut');
+    gen.push('salariului de bază lunar brut');
     det.push(`salariul de bază lunar brut de la ${amountRo(prev.salariu)} lei la ${amountRo(cur.salariu)} lei`);
   }
   if (corOf(prev) !== corOf(cur)) {
     el.push('funcția');
+    gen.push('funcției');
     det.push(`funcția de la ${corLabelRo(corOf(prev))} la ${corLabelRo(corOf(cur))}`);
   }
   const np = normaLabelRo(prev), nc = normaLabelRo(cur);
   if (np !== nc) {
     el.push('norma de muncă');
+    gen.push('normei de muncă');
     det.push(`norma de la ${np} la ${nc}`);
   }
   if (placeDiffers(prev, cur)) {
     el.push('locul de muncă');
+    gen.push('locului de muncă');
     const sir = ptxt(cur, 'localitateLocMunca', 'codSiruta');
     const jud = ptxt(cur, 'judetLocMunca');
     const place = sir && Object.prototype.hasOwnProperty.call(nom.sirutaMap, sir) ? locName(sir, jud) : jud;
@@ -258,8 +264,20 @@ export function roModif(prev: unknown, cur: unknown): { elemente: string; detali
     const dp = ptxt(prev, 'detalii').trim(), dc = ptxt(cur, 'detalii').trim();
     if (dp !== dc) {
       el.push('mențiuni contract');
+      gen.push('mențiunilor contractului');
       det.push(`câmpul detalii de la ${dp || '-'} la ${dc || '-'}`);
     }
   }
-  return { elemente: el.join(', '), detaliat: det.join('; ') };
+  return { el, gen, det };
+}
+
+export function roModif(prev: unknown, cur: unknown): { elemente: string; detaliat: string } {
+  const p = modifParts(prev, cur);
+  return { elemente: p.el.join(', '), detaliat: p.det.join('; ') };
+}
+
+/** The changed elements in the genitive, joined the Romanian way ("salariului de bază lunar brut și locului de muncă"); empty when none. */
+export function roModifGenitive(prev: unknown, cur: unknown): string {
+  const g = modifParts(prev, cur).gen;
+  return g.length <= 1 ? g.join('') : `${g.slice(0, -1).join(', ')} și ${g[g.length - 1]}`;
 }
