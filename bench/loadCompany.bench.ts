@@ -37,6 +37,7 @@ export async function runLoadCompanyBench(runs = 5): Promise<void> {
       ctx.state.auth = { isTokenValid: () => true };
       const api = createClient(ctx, sim.token());
       ctx.state.api = api;
+      ctx.state.angajatori = sim.data.employers.map((e) => ({ angajatorId: e.angajatorId, cui: e.cui, name: e.denumire, raw: null }));
       const spans: [number, number][] = [];
       const t = () => performance.now();
       const exportData = api.exportData.bind(api);

@@ -55,6 +55,7 @@ async function main(): Promise<void> {
     ctx.state.auth = { isTokenValid: () => true };
     const api = createClient(ctx, sim.token());
     ctx.state.api = api;
+    ctx.state.angajatori = [{ angajatorId: id, cui: emp.cui, name: emp.denumire, raw: null }];
     const spans: [number, number][] = [];
     const timedCall = <A, R>(fn: (a: A) => Promise<R>) => async (a: A): Promise<R> => {
       const s = performance.now();

@@ -27,6 +27,8 @@ export interface IssueOptions {
   /** Issue time in milliseconds since the epoch; default the real clock. */
   now?: number;
   issuer?: string;
+  /** Leave `exp` out (the server then accepts the token until the key changes). */
+  omitExp?: boolean;
 }
 
 export function issueToken(user: SimUser, opts: IssueOptions = {}): string {
@@ -37,7 +39,7 @@ export function issueToken(user: SimUser, opts: IssueOptions = {}): string {
     exp: now + (opts.expiresIn ?? 3600), iat: now, iss: opts.issuer ?? 'http://127.0.0.1/realms/REGES', azp: 'webapp',
   };
   const head = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-  const body = b64url(JSON.stringify(claims));
+  const body = b64url(JSON.stringify(opts.omitExp ? { ...claims, exp: undefined } : claims));
   return `${head}.${body}.${sign(`${head}.${body}`)}`;
 }
 
@@ -60,7 +62,7 @@ export function verifyToken(token: string, nowMs: number = Date.now()): TokenChe
   } catch {
     return { ok: false, reason: 'token malformat' };
   }
-  if (typeof claims.exp !== 'number' || claims.exp * 1000 <= nowMs) return { ok: false, reason: 'token expirat' };
+  if (claims.exp !== undefined && (typeof claims.exp !== 'number' || claims.exp * 1000 <= nowMs)) return { ok: false, reason: 'token expirat' };
   return { ok: true, claims };
 }
 

@@ -49,10 +49,24 @@ export const DOWNLOAD_FAULTS = {
   empty: () => Buffer.alloc(0),
   garbage: () => Buffer.from('<html><body>502 Bad Gateway</body></html>'),
   notPdf: () => Buffer.from('{"error":null}'),
+  /** A well-formed export with no rows, bare or in a record. */
+  emptyList: () => Buffer.from('[]'),
+  emptyData: () => Buffer.from('{"data":[]}'),
+  /** The first rows of a JSON export, fewer than half of them. */
+  shrunk: (b: Buffer) => {
+    const rows = JSON.parse(b.toString('utf8')) as unknown[];
+    return Buffer.from(JSON.stringify(rows.slice(0, Math.max(0, Math.ceil(rows.length / 2) - 1))));
+  },
+  /** A list, but not of records. */
+  junk: () => Buffer.from('[1,"x",null]'),
 } satisfies Record<string, (b: Buffer) => Buffer>;
 
+/** A maintenance page as a well-formed answer of 200. */
+export const MAINTENANCE_PAGE = '<!DOCTYPE html><html><head><title>REGES</title></head><body><h1>Aplicația este în mentenanță</h1></body></html>';
+
 interface FaultRule {
-  kind: 'status' | 'malformed';
+  kind: 'status' | 'malformed' | 'answer';
+  contentType?: string;
   path: string | RegExp;
   method?: string;
   status: number;
@@ -92,6 +106,16 @@ export class SimControl {
   /** The next `times` matching requests answer 200 with a body that is not valid JSON. */
   malformedNext(path: string | RegExp, opts: { times?: number; method?: string } = {}): void {
     this.faults.push({ kind: 'malformed', path, method: opts.method?.toUpperCase(), status: 200, times: opts.times ?? 1 });
+  }
+
+  /**
+   * The next `times` matching requests answer `status` (default 200) with exactly this body: an
+   * empty one, `{}`, a success without a reference, a maintenance page (content type by default
+   * JSON, or `text/html` for a page).
+   */
+  answerNext(path: string | RegExp, body: string, opts: { times?: number; method?: string; status?: number; contentType?: string } = {}): void {
+    const contentType = opts.contentType ?? (/^\s*</.test(body) ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8');
+    this.faults.push({ kind: 'answer', path, method: opts.method?.toUpperCase(), status: opts.status ?? 200, body, contentType, times: opts.times ?? 1 });
   }
 
   /** The next `times` Contract/Istoric calls answer 429, with `Retry-After` when given. */

@@ -372,6 +372,11 @@ export function createFapiRoute(ctx: FapiContext): SimRoute {
       }
       const caller = authenticate(req);
       (req as IncomingMessage & { simUser?: SimUser }).simUser = caller.user;
+      if (fault?.kind === 'answer') {
+        res.writeHead(fault.status, { 'Content-Type': fault.contentType ?? 'application/json; charset=utf-8' });
+        res.end(fault.body ?? '');
+        return true;
+      }
       if (fault?.kind === 'malformed') {
         res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
         res.end('{"items":[{"id":"');

@@ -15,7 +15,7 @@ import { createSsoService, type SsoControl } from './sso.ts';
 
 export type { SimRoute } from './http.ts';
 export type { CallLogEntry } from './control.ts';
-export { SimControl, DOWNLOAD_FAULTS } from './control.ts';
+export { SimControl, DOWNLOAD_FAULTS, MAINTENANCE_PAGE } from './control.ts';
 export { issueToken } from './auth.ts';
 
 export interface SimulatorOptions {

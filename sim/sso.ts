@@ -76,11 +76,8 @@ function cookies(req: IncomingMessage): Record<string, string> {
 }
 
 function unsignedToken(user: SimUser): string {
-  // Same claims without `exp`; accepted only as a client-side case (the fapi refuses it).
-  const [h, b, s] = issueToken(user).split('.');
-  const claims = JSON.parse(Buffer.from(b, 'base64url').toString('utf8'));
-  delete claims.exp;
-  return `${h}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.${s}`;
+  // Same claims without `exp`, signed: the front API accepts it, the client keeps its own expiry.
+  return issueToken(user, { omitExp: true });
 }
 
 export interface SsoService {

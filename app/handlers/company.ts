@@ -8,7 +8,7 @@ export function companyHandlers(
 ): Pick<HandlerTable, 'loadCompany' | 'contractIstoric' | 'employeeContractIds' | 'importIncetate' | 'cautare' | 'nomenclator'> {
   return {
     // `force` counts only when it is exactly true; the core checks that.
-    loadCompany: (angajatorId, force) => loadCompany(ctx, angajatorId, force),
+    loadCompany: (angajatorId, force, options) => loadCompany(ctx, angajatorId, force, options),
     contractIstoric: (id, angajatorId, force) => contractIstoric(ctx, id, angajatorId, force),
     employeeContractIds: (params) => employeeContractIds(ctx, params),
     importIncetate: (angajatorId) => importIncetate(ctx, angajatorId),

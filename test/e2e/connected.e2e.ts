@@ -76,14 +76,15 @@ test('sign-in opens the preferred employer; a refresh shows the overlay with pro
     expect(count(await h.logs(), 'Cégadat cache-ből')).toBe(before);
 
     // a failing REGES call: the notice is plain Hungarian, the log keeps the message
-    h.sim!.control.failNext('/Export', { status: 401, method: 'POST' });
+    h.sim!.control.failNext('/Export', { status: 500, method: 'POST' });
     await p.click('[data-nav="overview"]');
     await p.click('#btnExcel');
-    await expect(p.locator('.toast-error')).toContainText('A REGES-munkamenet lejárt vagy érvénytelen – jelentkezz be újra.');
-    const raw = p.locator('#logLines .log-error').last();
-    await expect(raw).toContainText('401');
-    await expect(raw).not.toContainText('jelentkezz be újra');
-    await expect(p.locator('.toast-error')).not.toContainText('401');
+    await expect(p.locator('.toast-error')).toContainText('A REGES szerverhiba miatt nem válaszolt – próbáld meg később.');
+    await expect(p.locator('#logLines .log-error', { hasText: 'Export hiba (500)' })).toHaveCount(1);
+    // REGES's own words stay in the log, never in the notice
+    await expect(p.locator('#logLines')).toContainText('Export hiba – a REGES üzenete: Eroare internă simulată.');
+    await expect(p.locator('.toast-error')).not.toContainText('500');
+    await expect(p.locator('.toast-error')).not.toContainText('Eroare');
   } finally {
     await h.close();
     removeDir(h.dir);
@@ -222,7 +223,7 @@ test('a refresh whose two exports both failed keeps showing the stored employees
     for (const entitate of ['Salariat', 'Contract']) h.sim!.control.job({ match: { entitate }, mode: 'fail', description: 'Eroare export' });
     await p.click('#btnRefresh');
     await expect(p.locator('#loadOverlay')).toBeHidden({ timeout: 60_000 });
-    await expect(p.locator('.toast-error')).toContainText('A frissítés exportjai nem sikerültek: ');
+    await expect(p.locator('.toast-error')).toContainText('A frissítés exportjai nem sikerültek, a tárolt adat maradt: ');
     await expect(p.locator('.toast', { hasText: 'alkalmazott betöltve' })).toContainText(`${first.employees} alkalmazott betöltve (helyi adat) · napló: `);
     await expect(p.locator('#empTabs [data-status="all"]')).toContainText(`(${first.employees})`);
     await expect(p.locator('#stamp')).toHaveAttribute('title', / \(helyi tárból\)$/);

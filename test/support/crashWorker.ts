@@ -18,6 +18,7 @@ const settings = testSettings(dir, { fapiBase: fapi, templatesDir: join(process.
 const ctx = createContext(settings, port, { sleep: async () => {} });
 ctx.state.auth = { isTokenValid: () => true };
 ctx.state.api = createClient(ctx, token);
+ctx.state.angajatori = [{ angajatorId: employer, cui: null, name: null, raw: null }];
 const out = join(dir, 'Documents', OUTPUT_FOLDER);
 mkdirSync(out, { recursive: true });
 

@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { EventName, Events } from '../../app/src/common/bridge.ts';
+import type { Angajator } from '../../app/src/common/types.ts';
 import type { Port, SaveFileOptions, ChooseFolderOptions, QuestionOptions, WebViews } from '../../app/shell/port.ts';
 import { loadSettings, type Settings } from '../../app/settings.ts';
 import { Registry, type HandlerTable } from '../../app/bridge.ts';
@@ -84,4 +85,9 @@ export function viaDispatch<T extends Partial<HandlerTable>>(table: T): T {
   registry.registerAll(table);
   const names = Object.keys(table) as (keyof T & string)[];
   return Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => registry.dispatch(name, args, true)])) as T;
+}
+
+/** The employer list a sign-in leaves in the backend: every employer of a simulator (or of its data). */
+export function accessList(sim: { data: { employers: { angajatorId: string; cui: string; denumire: string }[] } }): Angajator[] {
+  return sim.data.employers.map((e) => ({ angajatorId: e.angajatorId, cui: e.cui, name: e.denumire, raw: null }));
 }

@@ -10,7 +10,11 @@ export { OP_NAMES, EVENT_NAMES } from './ops.ts';
 export type { OpName, EventName } from './ops.ts';
 
 /** Failure form of every result record. */
-export interface Failure { success: false; error?: string; canceled?: boolean; noCache?: boolean; locked?: boolean }
+export interface Failure {
+  success: false; error?: string; canceled?: boolean; noCache?: boolean; locked?: boolean;
+  /** The REGES session ended during the operation: sign in again, then repeat it. */
+  expired?: boolean;
+}
 /** A result record: success with the operation's fields, or a failure. */
 export type Result<T extends object = {}> = ({ success: true } & T) | Failure;
 
@@ -28,7 +32,13 @@ export interface DocgenBatchItem { templateName: string; data?: FieldData; name?
 export interface CompanyLoad {
   salariati: RawRecord[]; operatii: RawRecord[]; fromCache: boolean; savedAt: string | null;
   salErr?: string | null; conErr?: string | null; journal?: unknown; incetate?: unknown;
+  /** After a refresh: the halves whose stored copy stood in for a failed or refused export. */
+  keptStored?: ('salariati' | 'operatii')[];
+  /** After a refresh: halves refused as far smaller than the stored ones (rows REGES gave, rows stored). */
+  shrunk?: Partial<Record<'salariati' | 'operatii', { got: number; stored: number }>>;
 }
+/** A refresh's third argument: halves the user confirmed as REGES's truth though far smaller. */
+export interface LoadOptions { acceptShrunk?: ('salariati' | 'operatii')[] }
 
 /** Operation name → positional arguments and the answer. */
 export interface Ops {
@@ -39,7 +49,7 @@ export interface Ops {
   cautare: { args: [params: CautareArgs]; answer: Result<{ rows: RawRecord[]; total: number; raw: unknown; pageNumber: number; pageSize: number }> };
   contractIstoric: { args: [id: string, angajatorId?: string, force?: unknown]; answer: Result<{ rows: RawRecord[]; raw: unknown; fromCache: boolean; savedAt?: string }> };
   exportRows: { args: [entitate: string, angajatorId: string]; answer: Result<{ rows: RawRecord[]; count: number }> };
-  loadCompany: { args: [angajatorId: string, force?: unknown]; answer: Result<CompanyLoad> };
+  loadCompany: { args: [angajatorId: string, force?: unknown, options?: LoadOptions]; answer: Result<CompanyLoad> };
   /** `known`: employer id → the `savedAt` the page holds rows for; other items carry their summary rows. */
   cacheInfo: { args: [known?: Record<string, string>, opts?: { digests?: boolean }]; answer: Result<{ items: CacheItem[]; names: Record<string, unknown>; dir: string; encrypted: boolean; locked?: number; keyHelp?: string; unreadable?: UnreadableRecord[] }> };
   journal: { args: [angajatorId: string]; answer: Result<JournalState> };

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startSimulator, type Simulator } from '../../../sim/server.ts';
 import { salariatExport } from '../../../sim/data.ts';
 import { createContext, type BackendContext } from '../context.ts';
-import { fakePort, logLines, tempDir, testSettings, type FakePort } from '../../../test/support/fakes.ts';
+import { accessList, fakePort, logLines, tempDir, testSettings, type FakePort } from '../../../test/support/fakes.ts';
 import { createClient, RegesAPI } from '../reges/api.ts';
 import { HISTORY_UNREADABLE, cautare, contractIstoric, employeeContractIds, importIncetate, loadCompany, nomenclator } from './employer.ts';
 import { exportExcel, exportRows, saveExtras } from '../files/exports.ts';
@@ -38,6 +38,7 @@ function makeEnv(username?: string) {
   });
   ctx.state.auth = { isTokenValid: () => true };
   ctx.state.api = createClient(ctx, sim.token(username));
+  ctx.state.angajatori = accessList(sim);
   return { ctx, port, waits, dir, setDay: (d: string) => void (nowMs = new Date(`${d}T12:00:00`).getTime()) };
 }
 
@@ -234,10 +235,12 @@ describe('jobs over HTTP', () => {
   });
 
   it('a refused start names the status and the body', async () => {
-    sim.control.failNext('/Export', { status: 500, body: '{"mesaj":"cădere"}' });
-    expect(await exportRows(env.ctx, 'Contract', small)).toEqual({ success: false, error: 'Export hiba (500): {"mesaj":"cădere"}' });
+    sim.control.failNext('/Export', { status: 500, body: '{"message":"cădere"}' });
+    expect(await exportRows(env.ctx, 'Contract', small)).toEqual({ success: false, error: 'Export hiba (500): a REGES szerverhiba miatt nem válaszolt – próbáld meg később.' });
+    // REGES's own words stay in the log
+    expect(logLines(env.port).map((l) => l.msg)).toContain('Export hiba – a REGES üzenete: cădere');
     sim.control.failNext('/Export', { status: 401, body: '' });
-    expect(await exportRows(env.ctx, 'Contract', small)).toEqual({ success: false, error: 'Export hiba (401): ' });
+    expect(await exportRows(env.ctx, 'Contract', small)).toEqual({ success: false, error: 'Export hiba (401): a REGES-munkamenet lejárt vagy érvénytelen – jelentkezz be újra.' });
   });
 
   it('a request that runs out of time says timeout', async () => {

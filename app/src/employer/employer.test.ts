@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createContext } from '../context.ts';
 import { fakePort, logLines, tempDir, testSettings } from '../../../test/support/fakes.ts';
-import { EXPORT_DAMAGED, buildNomMaps, collectContractIds, contractIstoric, employeeContractIds, exportRecords, historyRows, loadCompany, nomenclator, pendingDynamic, pickArr } from './employer.ts';
+import { EXPORT_DAMAGED, EXPORT_NOT_RECORDS, buildNomMaps, collectContractIds, contractIstoric, employeeContractIds, exportRecords, historyRows, loadCompany, nomenclator, pendingDynamic, pickArr } from './employer.ts';
 import { aesCipher } from '../store/cipher.ts';
 import * as store from '../store/index.ts';
 
@@ -88,18 +88,21 @@ describe('collectContractIds', () => {
 
 describe('answer readers', () => {
   it.each([
-    ['list', '[1,2]', 2],
-    ['Items record', '{"Items":[1,2,3]}', 3],
+    ['list', '[{"a":1},{"a":2}]', 2],
+    ['Items record', '{"Items":[{},{},{}]}', 3],
     ['empty list', '[]', 0],
     ['record without list', '{"x":1}', null],
     ['not JSON', 'Salariat;Nume', null],
     ['data not a list', '{"data":{"a":1}}', null],
     ['empty file', '', null],
     ['truncated', '[{"id":"a"},{"id":"b"', null],
+    ['rows that are no records', '[1,"x",null]', 'junk'],
+    ['a record list with one non-record', '{"data":[{"id":"a"},[]]}', 'junk'],
   ])('export body: %s', (_n, text, n) => {
     // a damaged export is a failure, never an empty employer
     if (n === null) expect(() => exportRecords(Buffer.from(text))).toThrow(EXPORT_DAMAGED);
-    else expect(exportRecords(Buffer.from(text))).toHaveLength(n);
+    else if (n === 'junk') expect(() => exportRecords(Buffer.from(text))).toThrow(EXPORT_NOT_RECORDS);
+    else expect(exportRecords(Buffer.from(text))).toHaveLength(n as number);
   });
 
   it.each([

@@ -2,12 +2,13 @@
 // only an explicit refresh runs the exports, because every export is an entry in the employer's
 // REGES activity journal.
 import type { BackendContext } from '../context.ts';
-import type { Failure } from '../common/bridge.ts';
+import type { CompanyLoad, Failure, Result } from '../common/bridge.ts';
 import type { Movement, NomMaps, RawRecord } from '../common/types.ts';
 import { liveClient, normalizeList, present, type RegesAPI } from '../reges/api.ts';
 import { parseNewMovements, mergeMovements, seenRuns } from '../journal/journal.ts';
 import { isRecord } from '../reges/records.ts';
 import { looksLikeErrorBody } from '../reges/jobs.ts';
+import { REGES_UNAVAILABLE, REGES_UNEXPECTED, RegesAnswerError, isRecordList } from '../reges/answers.ts';
 import * as store from '../store/index.ts';
 import { errorText as errText } from '../messages.ts';
 
@@ -32,6 +33,7 @@ export function localDate(ms: number): string {
 }
 
 export const EXPORT_DAMAGED = 'A letöltött export sérült vagy hiányos (nem értelmezhető JSON), ezért nem került be; a tárolt adat megmaradt.';
+export const EXPORT_NOT_RECORDS = REGES_UNEXPECTED + ' Az exportban nem csak rekordok vannak, ezért nem került be; a tárolt adat megmaradt.';
 
 /**
  * Records of a downloaded export: a list whole, or a record's known list field. An empty,
@@ -45,13 +47,20 @@ export function exportRecords(buffer: Buffer): RawRecord[] {
   } catch {
     throw new Error(EXPORT_DAMAGED);
   }
-  if (Array.isArray(data)) return data as RawRecord[];
-  if (isRecord(data)) {
+  let list: unknown = null;
+  if (Array.isArray(data)) list = data;
+  else if (isRecord(data)) {
     for (const k of ['items', 'Items', 'data', 'Data']) {
-      if (present(data[k]) && Array.isArray(data[k])) return data[k] as RawRecord[];
+      if (present(data[k]) && Array.isArray(data[k])) {
+        list = data[k];
+        break;
+      }
     }
   }
-  throw new Error(EXPORT_DAMAGED);
+  if (list === null) throw new Error(EXPORT_DAMAGED);
+  // numbers, texts or nulls among the rows would be stored as employees
+  if (!isRecordList(list)) throw new Error(EXPORT_NOT_RECORDS);
+  return list as RawRecord[];
 }
 
 /** The stored data cannot be read now: said as such, never as "nothing stored". */
@@ -78,7 +87,7 @@ function requireClient(ctx: BackendContext): RegesAPI {
 export interface JournalResult { newInWindow?: number; total?: number; from?: string; to?: string; error?: string }
 export interface IncetateResult { importedNow?: number; total?: number; pendingDynamic?: number; error?: string }
 
-export async function loadCompany(ctx: BackendContext, angajatorId: unknown, force: unknown) {
+export async function loadCompany(ctx: BackendContext, angajatorId: unknown, force: unknown, options?: unknown): Promise<Result<CompanyLoad & { journal?: JournalResult; incetate?: IncetateResult }>> {
   const id = idText(angajatorId);
   if (!id) return fail(NO_COMPANY);
 
@@ -110,50 +119,40 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   if (!api) return fail(NO_TOKEN);
   // A refresh writes files named after the id: only a REGES employer id may name them.
   if (!store.isEmployerId(id)) return fail(store.INVALID_ID);
+  const employer = visibleEmployer(ctx, id);
+  if (!employer) return fail(NOT_VISIBLE);
   // Every export is an entry in the REGES journal: none is run when its result could not be kept.
   if (store.storeLocked()) return { ...lockedAnswer(), error: store.LOCKED_WRITE + ' ' + store.keyStoreHelp() };
   ctx.log('Alkalmazottak es szerzodesek FRISSÍTÉSE a REGES-ből (2 export)...', 'info');
   const progress = (msg: string, type?: 'info' | 'success' | 'error') => ctx.log(msg, type ?? 'info');
   const [sal, con] = await Promise.allSettled([
-    api.exportData({ entitate: 'Salariat', format: 'JSON', angajatorId: id, progress }),
-    api.exportData({ entitate: 'Contract', format: 'JSON', angajatorId: id, progress }),
+    api.exportData({ entitate: 'Salariat', format: 'JSON', angajatorId: employer, progress }),
+    api.exportData({ entitate: 'Contract', format: 'JSON', angajatorId: employer, progress }),
   ]);
-  let salErr: string | null = null;
-  let conErr: string | null = null;
-  let salariati: RawRecord[] = [];
-  let operatii: RawRecord[] = [];
-  // A damaged download counts as a failed job: that half keeps its stored copy.
-  const records = (r: PromiseSettledResult<{ buffer: Buffer }>): { rows: RawRecord[]; err: string | null } => {
-    try {
-      if (r.status === 'rejected') throw r.reason;
-      return { rows: exportRecords(r.value.buffer), err: null };
-    } catch (e) {
-      return { rows: [], err: errText(e) };
-    }
-  };
-  ({ rows: salariati, err: salErr } = records(sal));
-  if (salErr !== null) ctx.log('Salariat export hiba: ' + salErr, 'error');
-  ({ rows: operatii, err: conErr } = records(con));
-  if (conErr !== null) ctx.log('Contract export hiba: ' + conErr, 'error');
-  ctx.log(`Betoltve: ${salariati.length} alkalmazott, ${operatii.length} muvelet.`, salariati.length > 0 ? 'success' : 'error');
+  // The session ended while the exports ran: nothing of this refresh is kept, not even a half.
+  if (!liveClient(ctx.state)) return interruptedAnswer(ctx, { salariati: exportFailed(sal), operatii: exportFailed(con) });
+
+  let prev: store.CompanySnapshot | null = null;
+  try {
+    prev = store.readCompany(employer);
+  } catch {
+    prev = null;
+  }
+  const accept = acceptedHalves(options);
+  const salHalf = exportHalf(ctx, 'salariati', sal, prev, accept);
+  const conHalf = exportHalf(ctx, 'operatii', con, prev, accept);
+  // A failed or refused half keeps its stored copy (in the answer too, so the page shows what is stored).
+  let salariati = salHalf.rows ?? prev?.salariati ?? [];
+  let operatii = conHalf.rows ?? prev?.operatii ?? [];
+  const keptStored = [...(salHalf.rows === null && prev ? ['salariati' as const] : []), ...(conHalf.rows === null && prev ? ['operatii' as const] : [])];
+  const fresh = { salariati: salHalf.rows?.length ?? 0, operatii: conHalf.rows?.length ?? 0 };
+  ctx.log(`Betoltve: ${fresh.salariati} alkalmazott, ${fresh.operatii} muvelet.`, fresh.salariati > 0 ? 'success' : 'error');
 
   let savedAt: string | null = null;
-  // Two empty lists mean nothing came back: the previous snapshot stays the better copy.
-  if (salariati.length > 0 || operatii.length > 0) {
-    // One export failed: an empty list would wipe that half of the stored copy, so the previous
-    // snapshot's list stands in for it (in the answer too, so the page shows what is stored).
-    if (salErr !== null || conErr !== null) {
-      let prev: store.CompanySnapshot | null = null;
-      try {
-        prev = store.readCompany(id);
-      } catch {
-        prev = null;
-      }
-      if (prev && salErr !== null) salariati = prev.salariati;
-      if (prev && conErr !== null) operatii = prev.operatii;
-    }
+  // Neither half came back usable: the previous snapshot stays the better copy.
+  if (salHalf.rows !== null || conHalf.rows !== null) {
     try {
-      savedAt = store.writeCompany(id, { salariati, operatii });
+      savedAt = store.writeCompany(employer, { salariati, operatii });
     } catch (e) {
       // Nothing else is touched: the stored snapshot, histories and journal stay as they were,
       // and the journal window is asked again by the next refresh that can be saved.
@@ -163,15 +162,107 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
     // Stored histories may lack operations the fresh export holds; they refill on demand. Only
     // now, with the new snapshot safely written.
     try {
-      store.clearIstoric(id);
+      store.clearIstoric(employer);
     } catch {
       // nothing to delete
     }
+  } else if (!prev) {
+    salariati = [];
+    operatii = [];
   }
 
-  const journal = await refreshJournal(ctx, id);
-  const incetate = await refreshIncetate(ctx, id);
-  return { success: true as const, salariati, operatii, salErr, conErr, fromCache: false, savedAt, journal, incetate };
+  // REGES answered both exports with its maintenance page: the journal and the terminated
+  // contracts would meet the same page; they are asked again by the next refresh.
+  const down = bothUnavailable(sal, con);
+  if (down) ctx.log('A REGES nem érhető el: a tevékenységnapló és a megszűnt szerződések lekérése kimaradt.', 'error');
+  const journal = down ? { error: REGES_UNAVAILABLE } : await refreshJournal(ctx, employer);
+  const incetate = down ? { error: REGES_UNAVAILABLE } : await refreshIncetate(ctx, employer);
+  const shrunk = { ...salHalf.shrunk, ...conHalf.shrunk };
+  return {
+    success: true as const, salariati, operatii, salErr: salHalf.err, conErr: conHalf.err, fromCache: false, savedAt, journal, incetate,
+    keptStored, ...(Object.keys(shrunk).length ? { shrunk } : {}),
+  };
+}
+
+export const NOT_VISIBLE = 'Ez a cég nincs a bejelentkezett felhasználó REGES-cégei között, ezért a REGES-ből nem kérdezhető le.';
+export const REFRESH_INTERRUPTED = 'A REGES-munkamenet lejárt a frissítés közben, ezért ebből a frissítésből semmi sem került mentésre; a tárolt adat változatlan.';
+
+/**
+ * The employer as the signed-in user's access list names it, compared in lower case: the id of
+ * that list names the stored files, so an id written in other letters never makes a second set.
+ */
+export function visibleEmployer(ctx: BackendContext, id: string): string | null {
+  const want = id.toLowerCase();
+  for (const a of ctx.state.angajatori ?? []) {
+    const aid = a?.angajatorId;
+    if (typeof aid === 'string' && aid.toLowerCase() === want) return aid;
+  }
+  return null;
+}
+
+const exportFailed = (r: PromiseSettledResult<unknown>): boolean => r.status === 'rejected';
+const unavailable = (r: PromiseSettledResult<unknown>): boolean => r.status === 'rejected' && r.reason instanceof RegesAnswerError && r.reason.kind === 'unavailable';
+const bothUnavailable = (a: PromiseSettledResult<unknown>, b: PromiseSettledResult<unknown>): boolean => unavailable(a) && unavailable(b);
+
+/** A refresh cut off by the end of the session: which steps did not run, and nothing stored. */
+function interruptedAnswer(ctx: BackendContext, failed: { salariati: boolean; operatii: boolean }) {
+  const notRun = [
+    ...(failed.salariati ? ['az alkalmazottak exportja'] : []),
+    ...(failed.operatii ? ['a szerződések exportja'] : []),
+    'a mentés', 'a tevékenységnapló lekérése', 'a megszűnt szerződések ellenőrzése',
+  ];
+  const error = `${REFRESH_INTERRUPTED} Nem futott le: ${notRun.join(', ')}. Jelentkezz be újra, majd ismételd meg a frissítést.`;
+  ctx.log(error, 'error');
+  return { success: false as const, expired: true, error };
+}
+
+type Half = 'salariati' | 'operatii';
+export interface Shrunk { got: number; stored: number }
+
+/** Halves the user has confirmed as REGES's truth, though far smaller than the stored ones. */
+function acceptedHalves(options: unknown): Set<Half> {
+  const list = isRecord(options) && Array.isArray(options.acceptShrunk) ? options.acceptShrunk : [];
+  return new Set(list.filter((h): h is Half => h === 'salariati' || h === 'operatii'));
+}
+
+const HALF_WORDS: Record<Half, { export: string; accusative: string; log: string }> = {
+  salariati: { export: 'Az alkalmazott-export', accusative: 'alkalmazottat', log: 'Salariat export hiba: ' },
+  operatii: { export: 'A szerződés-export', accusative: 'szerződéssort', log: 'Contract export hiba: ' },
+};
+
+/** REGES keeps every employee it registered: an export far under the stored one is a fault, not news. */
+export function shrunkText(half: Half, s: Shrunk): string {
+  const w = HALF_WORDS[half];
+  return `${w.export} most ${s.got} ${w.accusative} adott a tárolt ${s.stored} helyett; ez valószínűleg REGES-hiba, ezért a tárolt adat maradt.`;
+}
+
+/** An export is "far smaller" under half of the stored count; an empty one over stored rows too. */
+export function isShrunk(got: number, stored: number): boolean {
+  return stored > 0 && (got === 0 || got * 2 < stored);
+}
+
+/**
+ * One export half of a refresh: its records, or null with the reason when it failed, was
+ * damaged, or came back far smaller than the stored half without the user's say-so.
+ */
+function exportHalf(ctx: BackendContext, half: Half, r: PromiseSettledResult<{ buffer: Buffer }>, prev: store.CompanySnapshot | null, accept: Set<Half>) {
+  let rows: RawRecord[] | null = null;
+  let err: string | null = null;
+  let shrunk: Partial<Record<Half, Shrunk>> = {};
+  try {
+    if (r.status === 'rejected') throw r.reason;
+    rows = exportRecords(r.value.buffer);
+  } catch (e) {
+    err = errText(e);
+  }
+  const stored = prev ? prev[half].length : 0;
+  if (rows !== null && !accept.has(half) && isShrunk(rows.length, stored)) {
+    shrunk = { [half]: { got: rows.length, stored } };
+    err = shrunkText(half, { got: rows.length, stored });
+    rows = null;
+  }
+  if (err !== null) ctx.log(HALF_WORDS[half].log + err, 'error');
+  return { rows, err, shrunk };
 }
 
 async function refreshJournal(ctx: BackendContext, id: string): Promise<JournalResult> {
@@ -280,7 +371,7 @@ export function pendingDynamic(movements: unknown, contracts: unknown): number {
 // ---- contract histories ----
 
 const HISTORY_GUARD = 'Nincs aktiv kapcsolat (és nincs helyi előzmény ehhez a szerződéshez).';
-export const HISTORY_UNREADABLE = 'A REGES előzmény-válasza nem értelmezhető (hibás JSON); a tárolt előzmény megmaradt.';
+export const HISTORY_UNREADABLE = 'A REGES előzmény-válasza nem értelmezhető (üres vagy nem előzmény); a tárolt előzmény megmaradt.';
 
 export function historyRows(answer: unknown): unknown[] {
   if (Array.isArray(answer)) return answer;
@@ -314,24 +405,40 @@ export async function contractIstoric(ctx: BackendContext, contractId: unknown, 
   }
   const api = liveClient(ctx.state);
   if (!api) return fail(HISTORY_GUARD);
+  // the history is stored under the employer of the user's access list, and asked for only there
+  const employer = aid ? visibleEmployer(ctx, aid) : null;
+  if (aid && !employer) return fail(NOT_VISIBLE);
   let raw: unknown;
+  let rows: RawRecord[];
   try {
     raw = await api.getContractIstoric(cid);
+    rows = historyOf(raw);
   } catch (e) {
+    // whatever the store holds for this contract stays for the page to show
+    if (e instanceof RegesAnswerError) return fail(e.kind === 'unavailable' ? `${e.message} A tárolt előzmény megmaradt.` : HISTORY_UNREADABLE);
     return fail(errText(e));
   }
-  // Text that is not JSON (a proxy's error page, a cut-off answer) is no history: a failure, and
-  // whatever the store holds for this contract stays for the page to show.
-  if (typeof raw === 'string') return fail(HISTORY_UNREADABLE);
-  const rows = historyRows(raw) as RawRecord[];
-  if (aid && store.isEmployerId(aid)) {
+  if (employer && store.isEmployerId(employer)) {
     try {
-      store.writeIstoricContract(aid, cid, rows, raw);
+      store.writeIstoricContract(employer, cid, rows, raw);
     } catch (e) {
       ctx.log('Istoric cache mentés hiba: ' + errText(e), 'error');
     }
   }
   return { success: true as const, rows, raw, fromCache: false };
+}
+
+/**
+ * The rows of a history answer. Every contract REGES holds has at least its registration, so an
+ * empty answer, an empty list, `{}` or a list with non-records is no history: stored, it would
+ * replace the stored one with nothing.
+ */
+export function historyOf(raw: unknown): RawRecord[] {
+  const rows = historyRows(raw);
+  if (rows.length === 0 || !isRecordList(rows) || rows.every((r) => Object.keys(r).length === 0)) {
+    throw new RegesAnswerError('unexpected', 'GET /Contract/Istoric');
+  }
+  return rows as RawRecord[];
 }
 
 /** Depth-first: adds every contract id found in a REGES answer to `ids`. */
@@ -422,9 +529,11 @@ export async function employeeContractIds(ctx: BackendContext, args: EmployeeCon
 export async function importIncetate(ctx: BackendContext, angajatorId: unknown) {
   const api = liveClient(ctx.state);
   if (!api) return fail(NO_TOKEN);
-  const id = idText(angajatorId);
-  if (!id) return fail(NO_COMPANY);
-  if (!store.isEmployerId(id)) return fail(store.INVALID_ID);
+  const asked = idText(angajatorId);
+  if (!asked) return fail(NO_COMPANY);
+  if (!store.isEmployerId(asked)) return fail(store.INVALID_ID);
+  const id = visibleEmployer(ctx, asked);
+  if (!id) return fail(NOT_VISIBLE);
   // the export is a REGES journal entry: not run when its result could not be stored
   if (store.storeLocked()) return { ...lockedAnswer(), error: store.LOCKED_WRITE + ' ' + store.keyStoreHelp() };
   try {

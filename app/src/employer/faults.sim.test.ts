@@ -7,11 +7,12 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSimulator, DOWNLOAD_FAULTS, type Simulator } from '../../../sim/server.ts';
 import { createContext, type BackendContext } from '../context.ts';
-import { fakePort, tempDir, testSettings, type FakePort } from '../../../test/support/fakes.ts';
+import { accessList, fakePort, tempDir, testSettings, type FakePort } from '../../../test/support/fakes.ts';
 import { createClient, RegesAPI } from '../reges/api.ts';
 import { EXPORT_DAMAGED, HISTORY_UNREADABLE, contractIstoric, importIncetate, loadCompany } from './employer.ts';
 import { saveExtras } from '../files/exports.ts';
 import { POLL_MALFORMED, RATE_LIMITED } from '../reges/jobs.ts';
+import { REGES_UNAVAILABLE } from '../reges/answers.ts';
 import { aesCipher } from '../store/cipher.ts';
 import * as store from '../store/index.ts';
 
@@ -41,6 +42,7 @@ async function seeded(): Promise<Env> {
   const ctx = createContext(testSettings(dir, { fapiBase: sim.url }), port, { sleep: async () => {}, stamp: () => '20261230_1200' });
   ctx.state.auth = { isTokenValid: () => true };
   ctx.state.api = createClient(ctx, sim.token());
+  ctx.state.angajatori = accessList(sim);
   sim.control.reset();
   const first = await loadCompany(ctx, employer, true);
   if (!first.success || first.salErr || first.conErr) throw new Error('seed refresh failed');
@@ -72,11 +74,12 @@ interface Fault { name: string; arrange(env: Env): void; expect: Record<Op, Outc
 const everyJob = (corrupt: (b: Buffer) => Buffer) => () => sim.control.job({ mode: 'ready', corrupt, times: Infinity });
 const damaged = new RegExp(EXPORT_DAMAGED.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
 const notFormat = /^A letöltött fájl nem PDF formátumú/;
+const unavailable = new RegExp('^' + REGES_UNAVAILABLE);
 
 const FAULTS: Fault[] = [
   { name: 'truncated download', arrange: everyJob(DOWNLOAD_FAULTS.truncated), expect: { refresh: damaged, history: 'n/a', extract: notFormat, incetate: damaged } },
   { name: 'empty download', arrange: everyJob(DOWNLOAD_FAULTS.empty), expect: { refresh: damaged, history: 'n/a', extract: notFormat, incetate: damaged } },
-  { name: 'unparsable download', arrange: everyJob(DOWNLOAD_FAULTS.garbage), expect: { refresh: damaged, history: 'n/a', extract: notFormat, incetate: damaged } },
+  { name: 'a gateway page as the download', arrange: everyJob(DOWNLOAD_FAULTS.garbage), expect: { refresh: unavailable, history: 'n/a', extract: unavailable, incetate: unavailable } },
   { name: 'job FAIL', arrange: () => sim.control.job({ mode: 'fail', times: Infinity }), expect: { refresh: /^REGES hiba: /, history: 'n/a', extract: /^REGES hiba: /, incetate: /^REGES hiba: / } },
   { name: '404 polls until the limit', arrange: () => sim.control.job({ mode: 'never', times: Infinity }), expect: { refresh: /^Export idotullepes \(90 mp\)\.$/, history: 'n/a', extract: /^Idotullepes \(90 mp\)/, incetate: /^Export idotullepes/ } },
   {

@@ -57,10 +57,40 @@ describe('requests', () => {
     ]);
   });
 
-  it('hands a body that is not JSON on as text', async () => {
+  // An answer of 200 is judged by its content before any caller reads it.
+  const UNAVAILABLE = /nem érhető el, vagy karbantartás alatt áll/;
+  const UNEXPECTED = /váratlan választ adott/;
+  it.each([
+    ['a maintenance page', 'getSalariat', reply(200, '<!DOCTYPE html><html><body>Mentenanță</body></html>'), UNAVAILABLE],
+    ['a page without a doctype, sent as JSON', 'getAngajatori', reply(200, '<html>x</html>', { 'content-type': 'application/json' }), UNAVAILABLE],
+    ['HTML by its content type', 'getSettingsFAPI', reply(200, 'Service down', { 'content-type': 'text/html; charset=utf-8' }), UNAVAILABLE],
+    ['an empty body where a record is due', 'getSalariat', reply(200, ''), UNEXPECTED],
+    ['text that is no JSON', 'getSalariat', reply(200, 'ok'), UNEXPECTED],
+    ['a list where a record is due', 'getSettingsFAPI', reply(200, '[1]'), UNEXPECTED],
+    ['a record list with non-records', 'getAngajatori', reply(200, '[{"id":1},2,"x",null]'), UNEXPECTED],
+    ['an empty body where a list is due', 'getAngajatori', reply(200, ''), UNEXPECTED],
+  ] as const)('%s fails at once', async (_n, call, answer, want) => {
     const { api } = client();
-    script = [reply(200, '<html>hi</html>')];
-    expect(await api.getSalariat('1')).toBe('<html>hi</html>');
+    script = [answer];
+    const run = call === 'getSalariat' ? api.getSalariat('1') : call === 'getAngajatori' ? api.getAngajatori() : api.getSettingsFAPI();
+    await expect(run).rejects.toThrow(want);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('a web page where a file is due is refused; an XML file is not', async () => {
+    const { api } = client();
+    script = [reply(200, '<html><body>502 Bad Gateway</body></html>', { 'content-type': 'text/html' }), reply(200, '<?xml version="1.0"?><a/>')];
+    await expect(api.download('r')).rejects.toThrow(UNAVAILABLE);
+    expect((await api.download('r')).toString()).toBe('<?xml version="1.0"?><a/>');
+  });
+
+  it('the first 401 tells the session', async () => {
+    let told = 0;
+    const { api } = client({ onUnauthorized: () => void told++ });
+    script = [reply(401, '{}'), reply(403, '{}')];
+    await expect(api.getSalariat('1')).rejects.toThrow('GET /Salariat/1 -> 401');
+    await expect(api.getSalariat('1')).rejects.toThrow('-> 403');
+    expect(told).toBe(1);
   });
 
   it.each([

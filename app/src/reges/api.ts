@@ -1,6 +1,7 @@
 // The front-API client: the backend's only way of reading REGES. Read-only; one per sign-in.
 import type { Angajator } from '../common/types.ts';
 import { isRecord } from './records.ts';
+import { RegesAnswerError, isWebPage, judgeAnswer, type AnswerShape } from './answers.ts';
 import { FALLBACK_VERSION, runExport, runExtract, type ExportArgs, type ExtractArgs, type JobClient, type JobOutcome } from './jobs.ts';
 
 export { FALLBACK_VERSION };
@@ -37,6 +38,8 @@ export interface RegesAPIOptions {
   now?: () => number;
   timeoutMs?: number;
   downloadTimeoutMs?: number;
+  /** Told at the first 401: the session is over, whatever the token's own expiry says. */
+  onUnauthorized?: () => void;
 }
 
 export interface RequestOptions {
@@ -44,6 +47,8 @@ export interface RequestOptions {
   body?: unknown;
   raw?: boolean;
   timeoutMs?: number;
+  /** The kind of answer the request must bring (default `any`). */
+  expect?: AnswerShape;
 }
 
 export interface SearchArgs {
@@ -64,6 +69,7 @@ export class RegesAPI implements JobClient {
   readonly now: () => number;
   private readonly timeoutMs: number;
   private readonly downloadTimeoutMs: number;
+  private readonly onUnauthorized: () => void;
 
   constructor(opts: RegesAPIOptions) {
     this.token = opts.token;
@@ -73,6 +79,7 @@ export class RegesAPI implements JobClient {
     this.now = opts.now ?? Date.now;
     this.timeoutMs = opts.timeoutMs ?? REQUEST_TIMEOUT_MS;
     this.downloadTimeoutMs = opts.downloadTimeoutMs ?? DOWNLOAD_TIMEOUT_MS;
+    this.onUnauthorized = opts.onUnauthorized ?? (() => {});
   }
 
   /** The export context under its short name. */
@@ -102,6 +109,7 @@ export class RegesAPI implements JobClient {
     let status = 0;
     let ok = false;
     let headers: Headers | null = null;
+    let contentType: string | null = null;
     let bytes: Buffer;
     try {
       const res = await fetch(url, {
@@ -113,43 +121,52 @@ export class RegesAPI implements JobClient {
       status = res.status;
       ok = res.ok;
       headers = res.headers;
+      contentType = res.headers.get('content-type');
       bytes = Buffer.from(await res.arrayBuffer());
     } catch (e) {
       throw new RegesRequestError(`${m} ${path} -> ${transportText(e, timeout)}`, null);
     }
-    if (!ok) throw new RegesRequestError(`${m} ${path} -> ${status}`, status, parseBody(bytes), headers);
-    return opts.raw ? bytes : parseBody(bytes);
+    if (!ok) {
+      if (status === 401) this.onUnauthorized();
+      throw new RegesRequestError(`${m} ${path} -> ${status}`, status, parseBody(bytes), headers);
+    }
+    // A maintenance or gateway page answers 200 too: it is no data, whatever was asked for.
+    if (isWebPage(contentType, bytes)) throw new RegesAnswerError('unavailable', `${m} ${path}`);
+    if (opts.raw) return bytes;
+    const answer = parseBody(bytes);
+    judgeAnswer(opts.expect ?? 'any', answer, `${m} ${path}`);
+    return answer;
   }
 
   getSettingsFAPI(): Promise<unknown> {
-    return this.request('GET', '/Settings/FAPI');
+    return this.request('GET', '/Settings/FAPI', { expect: 'record' });
   }
 
   getAngajatori(): Promise<unknown> {
-    return this.request('POST', '/DreptAccesRegistru/Utilizator', { body: {} });
+    return this.request('POST', '/DreptAccesRegistru/Utilizator', { body: {}, expect: 'records' });
   }
 
   getAngajatorById(id: string): Promise<unknown> {
-    return this.request('GET', `/Angajator/${seg(id)}`);
+    return this.request('GET', `/Angajator/${seg(id)}`, { expect: 'record' });
   }
 
   getStatusNume(cui: string): Promise<unknown> {
-    return this.request('GET', '/Angajator/StatusNume', { query: { cui } });
+    return this.request('GET', '/Angajator/StatusNume', { query: { cui }, expect: 'record' });
   }
 
   getNomenclator(tip: string, angajatorId?: string | null): Promise<unknown> {
-    return this.request('GET', '/Nomenclator', { query: { tip, angajatorId: angajatorId || undefined } });
+    return this.request('GET', '/Nomenclator', { query: { tip, angajatorId: angajatorId || undefined }, expect: 'record' });
   }
 
   getSalariat(id: string): Promise<unknown> {
-    return this.request('GET', `/Salariat/${seg(id)}`);
+    return this.request('GET', `/Salariat/${seg(id)}`, { expect: 'record' });
   }
 
   /** The most frequent request (one per contract), so a rate-limit answer is retried with backoff. */
   async getContractIstoric(id: string): Promise<unknown> {
     for (let retries = 0; ; retries++) {
       try {
-        return await this.request('GET', `/Contract/Istoric/${seg(id)}`);
+        return await this.request('GET', `/Contract/Istoric/${seg(id)}`, { expect: 'records' });
       } catch (e) {
         if (!(e instanceof RegesRequestError) || e.status !== 429 || retries >= MAX_429_RETRIES) throw e;
         const secs = parseInt(e.headers?.get('retry-after') ?? '', 10);
@@ -159,12 +176,12 @@ export class RegesAPI implements JobClient {
   }
 
   cautareSalariati(args: SearchArgs): Promise<unknown> {
-    return this.request('POST', '/Angajator/CautareSalariati', { body: searchBody(args, null) });
+    return this.request('POST', '/Angajator/CautareSalariati', { body: searchBody(args, null), expect: 'records' });
   }
 
   cautareContracte(args: SearchArgs): Promise<unknown> {
     const stare = args.stareContract === undefined ? '0,1,2,7' : args.stareContract;
-    return this.request('POST', '/Angajator/CautareContracte', { body: searchBody(args, stare) });
+    return this.request('POST', '/Angajator/CautareContracte', { body: searchBody(args, stare), expect: 'records' });
   }
 
   // Job transport (jobs.ts drives the protocol).
@@ -192,8 +209,9 @@ export function createClient(
   context: ContextInput = {},
   /** The front-API server: the one the sign-in observed, unless the settings name one. */
   baseUrl: string = ctx.settings.fapiBase,
+  onUnauthorized?: () => void,
 ): RegesAPI {
-  return new RegesAPI({ baseUrl, token, context, sleep: (ms) => ctx.sleep(ms), now: () => ctx.now() });
+  return new RegesAPI({ baseUrl, token, context, sleep: (ms) => ctx.sleep(ms), now: () => ctx.now(), onUnauthorized });
 }
 
 /**

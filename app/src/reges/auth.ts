@@ -41,6 +41,8 @@ export interface AuthDeps {
   rememberedFapi?: () => string | undefined;
   now?: () => number;
   setTimer?: (fn: () => void, ms: number) => unknown;
+  /** Told once per token when its session ends: past its expiry (`exp`) or refused by REGES (`401`). */
+  onExpired?: (why: 'exp' | '401') => void;
 }
 
 /** A host name without its last label: the front-API server counts under both top-level domains. */
@@ -176,6 +178,8 @@ export class RegesAuth {
   fapiBase: string | null = null;
   captured: CaptureEntry[] = [];
   private window: WebView | null = null;
+  /** The token whose end was told, so each session's end is told once. */
+  private toldEnd: string | null = null;
   private pending: Promise<SignInResult> | null = null;
   private readonly now: () => number;
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
@@ -211,7 +215,21 @@ export class RegesAuth {
   }
 
   isTokenValid(): boolean {
-    return Boolean(this.token) && this.tokenExpiry !== null && this.now() < this.tokenExpiry;
+    const valid = Boolean(this.token) && this.tokenExpiry !== null && this.now() < this.tokenExpiry;
+    // the first look at a token past its expiry says so, whoever looks (guard, status, timer)
+    if (!valid && this.token && this.toldEnd !== this.token) {
+      this.toldEnd = this.token;
+      this.deps.onExpired?.('exp');
+    }
+    return valid;
+  }
+
+  /** REGES refused the token (401): the session is over now, whatever its expiry says. */
+  endSession(): void {
+    if (!this.token || this.toldEnd === this.token) return;
+    this.toldEnd = this.token;
+    this.tokenExpiry = Math.min(this.tokenExpiry ?? this.now(), this.now());
+    this.deps.onExpired?.('401');
   }
 
   getTokenRemainingMinutes(): number {
@@ -343,6 +361,13 @@ export class RegesAuth {
     this.window = null;
     if (!tokenTaken || !this.token) throw new Error(SIGNIN_ABORTED);
     return { token: this.token, expiry: this.tokenExpiry, cui: this.cui, angajatorId: this.angajatorId, fapiBase: seen.base };
+  }
+
+  /** Forgets the token in memory only: the partition's cookies stay for a silent next sign-in. */
+  dropToken(): void {
+    this.token = null;
+    this.tokenExpiry = null;
+    this.userInfo = null;
   }
 
   async logout(): Promise<void> {

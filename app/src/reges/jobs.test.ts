@@ -126,7 +126,7 @@ describe('polling', () => {
     expect(fetched).toEqual([ref]);
   });
 
-  it('keeps polling after a success without reference', async () => {
+  it('one success without a reference is tolerated: the next poll may carry it', async () => {
     const { client, sent } = fakeClient([{ code: 'SUCCES' }, ok('late')]);
     const out = await runExport(client, { entitate: 'Salariat', format: 'JSON', angajatorId: 'A' });
     expect(out.ref).toBe('late');
@@ -159,17 +159,45 @@ describe('polling', () => {
 });
 
 describe('start failures', () => {
+  // the notice gets the status's Hungarian text; REGES's own words go to the log only
   it.each([
-    ['export, text body', false, new HttpErr(400, 'x'.repeat(500)), `Export hiba (400): ${'x'.repeat(400)}`],
-    ['export, JSON body', false, new HttpErr(403, { message: 'no' }), 'Export hiba (403): {"message":"no"}'],
-    ['export, no answer', false, new HttpErr(null, undefined, 'POST /Export -> connect ECONNREFUSED'), 'Export hiba (?): POST /Export -> connect ECONNREFUSED'],
-    ['extract', true, new HttpErr(500, 'boom'), 'CerereExtras hiba (500): boom'],
-  ])('%s', async (_n, extract, err, msg) => {
+    ['export, text body', false, new HttpErr(400, 'x'.repeat(500)), 'Export hiba (400): a REGES elutasította a kérést', 'x'.repeat(400)],
+    ['export, JSON body', false, new HttpErr(403, { status: 403, message: 'no' }), 'Export hiba (403): ehhez a céghez vagy művelethez nincs jogosultságod', 'no'],
+    ['export, no answer', false, new HttpErr(null, undefined, 'POST /Export -> connect ECONNREFUSED'), 'Export hiba (?): POST /Export -> connect ECONNREFUSED', null],
+    ['extract', true, new HttpErr(500, 'boom'), 'CerereExtras hiba (500): a REGES szerverhiba miatt', 'boom'],
+    ['extract, maintenance', true, new HttpErr(503, '<html>Mentenanta</html>'), 'CerereExtras hiba (503): a REGES most nem érhető el, vagy karbantartás alatt áll', null],
+  ])('%s', async (_n, extract, err, msg, logged) => {
     const { client } = fakeClient([], [], err);
+    const { lines, progress } = collect();
     const run = extract
-      ? runExtract(client, { tipCerere: 'T', formatExtras: 'PDF', angajatorId: 'A' })
-      : runExport(client, { entitate: 'Salariat', format: 'JSON', angajatorId: 'A' });
-    await expect(run).rejects.toThrow(msg);
+      ? runExtract(client, { tipCerere: 'T', formatExtras: 'PDF', angajatorId: 'A', progress })
+      : runExport(client, { entitate: 'Salariat', format: 'JSON', angajatorId: 'A', progress });
+    const e = await run.catch((x: Error) => x);
+    expect((e as Error).message.startsWith(msg)).toBe(true);
+    expect((e as Error).message).not.toMatch(/[{}"<]/);
+    const own = lines.filter(([m]) => m.includes('a REGES üzenete')).map(([m]) => m);
+    expect(own).toEqual(logged === null ? [] : [expect.stringContaining(logged)]);
+  });
+});
+
+describe('unreadable polls', () => {
+  // each of these says nothing about the job: three in a row end it, well before 90 polls
+  it.each([
+    ['an empty body', null],
+    ['text', 'Service Unavailable'],
+    ['{}', {}],
+    ['[{}]', [{}]],
+    ['[]', []],
+    ['a success without a reference', [{ result: { code: 'SUCCES', description: 'x' } }]],
+  ])('%s', async (_n, answer) => {
+    const { client, sent } = fakeClient([answer, answer, answer, ok('late')]);
+    await expect(runExport(client, { entitate: 'Salariat', format: 'JSON', angajatorId: 'A' })).rejects.toThrow(/többször egymás után sem értelmezhető/);
+    expect(sent.filter((s) => s.path === '/Status/MessageResults')).toHaveLength(3);
+  });
+
+  it('a readable answer between them starts the count again', async () => {
+    const { client } = fakeClient([{}, {}, running, {}, {}, ok('r')]);
+    expect((await runExport(client, { entitate: 'Salariat', format: 'JSON', angajatorId: 'A' })).ref).toBe('r');
   });
 });
 
@@ -238,6 +266,16 @@ describe('downloaded bytes against the asked format', () => {
     ['CSV', Buffer.from('  {"message":"x"}'), false],
     ['XML', Buffer.from('<?xml version="1.0"?><a/>'), true],
     ['XML', Buffer.from('nope'), false],
+    ['XML', Buffer.from('\uFEFF<?xml version="1.0"?>\n<!-- r -->\n<raport titlu="a &amp; b">\n  <rand><Nume>Pop</Nume><x/></rand>\n</raport>\n'), true],
+    ['XML', Buffer.from('<?xml version="1.0"?>\n<raport titlu="x">\n  <rand><Nume>Pop</Nu'), false],
+    ['XML', Buffer.from('<?xml version="1.0"?>\n<raport titlu="x">\n  <rand></rand>\n'), false],
+    ['XML', Buffer.from('<raport titlu="x'), false],
+    ['XML', Buffer.from('<a></b>'), false],
+    ['CSV', Buffer.from('\uFEFF"Raport"\r\n"Id","Nume"\r\n"1","Pop"\r\n'), true],
+    ['CSV', Buffer.from('"Id","Nume"\n"1","Pop"'), true],
+    ['CSV', Buffer.from('\uFEFF"Raport"\r\n"Id","Nume"\r\n"1","Po'), false],
+    ['CSV', Buffer.from('"Id","Nume","Data"\n"1","Pop"'), false],
+    ['CSV', Buffer.from('<!DOCTYPE html><html>'), false],
     ['BIN', Buffer.from('x'), true],
     ['BIN', Buffer.alloc(0), false],
   ])('%s %#', (format, bytes, ok) => {

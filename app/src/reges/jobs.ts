@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { LogType } from '../common/types.ts';
 import { isRecord } from './records.ts';
+import { RegesAnswerError, regesMessage, statusText } from './answers.ts';
 
 export const FALLBACK_VERSION = '1.0.1341';
 export const MAX_POLLS = 90;
@@ -32,15 +33,69 @@ function wholeZip(b: Buffer): boolean {
 /** A JSON or HTML error body where a report was asked for (a byte-order mark and blanks allowed). */
 export const looksLikeErrorBody = (text: string): boolean => /^(\uFEFF)?\s*[{[<]/.test(text);
 
-/** The first bytes each downloadable format begins with (a byte-order mark and blanks allowed for text). */
+/**
+ * Whether an XML text is whole: one root element whose tags all close, in order. A download cut
+ * off anywhere leaves an element open (or a tag half written).
+ */
+export function wholeXml(text: string): boolean {
+  const body = text.replace(/^\uFEFF/, '').replace(/<!--[\s\S]*?-->/g, '').replace(/<!\[CDATA\[[\s\S]*?\]\]>/g, '')
+    .replace(/<\?[\s\S]*?\?>/g, '').replace(/<!DOCTYPE[^>]*>/gi, '');
+  const open: string[] = [];
+  let roots = 0;
+  let last = 0;
+  const TAG = /<(\/?)([A-Za-z_][\w.:-]*)((?:\s+[^\s=/>]+\s*=\s*(?:"[^"]*"|'[^']*'))*)\s*(\/?)>/g;
+  for (let m = TAG.exec(body); m; m = TAG.exec(body)) {
+    // text between tags may not hold a tag that did not parse (a cut-off "<raport titlu=")
+    if (body.slice(last, m.index).includes('<')) return false;
+    last = TAG.lastIndex;
+    const [, closing, name, , selfClosing] = m;
+    if (closing) {
+      if (open.pop() !== name) return false;
+    } else if (!selfClosing) {
+      if (open.length === 0) roots++;
+      open.push(name);
+    } else if (open.length === 0) roots++;
+  }
+  return open.length === 0 && roots === 1 && !body.slice(last).includes('<') && body.slice(last).trim() === '';
+}
+
+/** Fields of one CSV line (quotes kept as they are; only the count matters here). */
+function csvFields(line: string): number {
+  let n = 1;
+  let quoted = false;
+  for (const ch of line) {
+    if (ch === '"') quoted = !quoted;
+    else if (!quoted && (ch === ',' || ch === ';')) n++;
+  }
+  return n;
+}
+
+/**
+ * Whether a CSV report is whole: not an error body, no quoted field left open, and it ends at a
+ * line's end, or its last line has as many fields as the header (a file without a final break).
+ */
+export function wholeCsv(text: string): boolean {
+  const t = text.replace(/^\uFEFF/, '');
+  if (t.trim() === '' || looksLikeErrorBody(t.slice(0, 64))) return false;
+  let quotes = 0;
+  for (let i = t.indexOf('"'); i >= 0; i = t.indexOf('"', i + 1)) quotes++;
+  if (quotes % 2 !== 0) return false;
+  if (/\n$/.test(t)) return true;
+  const lines = t.split(/\r?\n/);
+  if (lines.length < 2) return false;
+  const header = Math.max(csvFields(lines[0]), csvFields(lines[1]));
+  return csvFields(lines[lines.length - 1]) === header;
+}
+
+/** What each downloadable format must be, whole: a cut-off download is no document. */
 const FORMAT_CHECKS: Record<string, (b: Buffer) => boolean> = {
   // A cut-off PDF lacks its end marker.
   PDF: (b) => b.subarray(0, 5).toString('latin1') === '%PDF-' && b.subarray(Math.max(0, b.length - 1024)).includes('%%EOF'),
   EXCELOPENXML: wholeZip,
   WORDOPENXML: wholeZip,
-  XML: (b) => /^(\uFEFF)?\s*</.test(b.subarray(0, 64).toString('utf8')),
+  XML: (b) => wholeXml(b.toString('utf8')),
   // A JSON or HTML error body is no report.
-  CSV: (b) => !looksLikeErrorBody(b.subarray(0, 64).toString('utf8')),
+  CSV: (b) => wholeCsv(b.toString('utf8')),
 };
 
 export const WRONG_FORMAT = (format: string) => `A letöltött fájl nem ${format} formátumú (üres vagy hibaüzenet), ezért nem került mentésre.`;
@@ -116,22 +171,24 @@ function statusOf(e: unknown): number | null {
   return typeof s === 'number' ? s : null;
 }
 
-export const RATE_LIMITED = 'a REGES túl sok kérést kapott, és átmenetileg korlátozza a lekérdezéseket – várj néhány percet, majd próbáld újra.';
+export const RATE_LIMITED = statusText(429);
 export const POLL_MALFORMED = 'REGES hiba: az állapot-lekérdezés válasza többször egymás után sem értelmezhető.';
 /** Unreadable poll answers in a row before a job counts as failed. */
 export const MAX_MALFORMED_POLLS = 3;
 
-function startFailure(prefix: string, e: unknown): Error {
+/**
+ * A refused start in Hungarian: the status's text, never REGES's JSON. REGES's own message
+ * goes to the log, where it helps whoever reads it.
+ */
+function startFailure(prefix: string, e: unknown, progress: Progress): Error {
+  // a maintenance page or a wrong answer is said as such, at once
+  if (e instanceof RegesAnswerError) return e;
   const f = (e ?? {}) as HttpFailure;
   const status = statusOf(e);
-  // REGES's own JSON of a rate limit means nothing to the user.
-  if (status === 429) return new Error(`${prefix} (429): ${RATE_LIMITED}`);
-  let body: string;
-  if (status === null) body = f.message ?? String(e);
-  // An empty answer body reads as null; it is shown as nothing, not as the word "null".
-  else if (f.body === undefined || f.body === null) body = '';
-  else body = typeof f.body === 'string' ? f.body : JSON.stringify(f.body);
-  return new Error(`${prefix} (${status ?? '?'}): ${body.slice(0, 400)}`);
+  if (status === null) return new Error(`${prefix} (?): ${(f.message ?? String(e)).slice(0, 400)}`);
+  const own = regesMessage(f.body);
+  if (own) progress(`${prefix} – a REGES üzenete: ${own}`, 'error');
+  return new Error(`${prefix} (${status}): ${statusText(status)}`);
 }
 
 const field = (r: Record<string, unknown>, a: string, b: string): unknown => (r[a] !== undefined && r[a] !== null ? r[a] : r[b]);
@@ -149,22 +206,34 @@ function resultOf(item: unknown): Record<string, unknown> {
   return isRecord(r) ? r : item;
 }
 
-type PollOutcome = { ref: string | null; description: string | null } | { failed: string };
+type PollOutcome =
+  | { ref: string; description: string | null }
+  | { failed: string }
+  | { running: true }
+  | { unreadable: true };
 
-/** Reads one poll answer; a success without a reference keeps the job polling. */
+/**
+ * Reads one poll answer. A running code keeps the job polling; an answer that says nothing (an
+ * empty body, text, `{}`, a list without a status, a success without a file reference) is
+ * unreadable, and a run of those ends the job instead of polling for the full 90 s.
+ */
 function readPoll(answer: unknown): PollOutcome {
+  if (typeof answer === 'string') return { unreadable: true };
+  let running = false;
   for (const item of itemsOf(answer)) {
     const r = resultOf(item);
     const code = upper(field(r, 'code', 'Code'));
     if (code === 'SUCCES' || code === 'SUCCESS') {
       const ref = textOf(r.ref) ?? textOf(r.Ref) ?? textOf(r.nume) ?? textOf(r.Nume);
+      if (ref === null) return { unreadable: true };
       return { ref, description: textOf(field(r, 'description', 'Description')) };
     }
     if (upper(field(r, 'codeType', 'CodeType')) === 'FAIL' || code === 'FAIL' || code === 'EROARE') {
       return { failed: 'REGES hiba: ' + (textOf(field(r, 'description', 'Description')) ?? 'ismeretlen') };
     }
+    if (code !== '') running = true;
   }
-  return { ref: null, description: null };
+  return running ? { running: true } : { unreadable: true };
 }
 
 function freshRef(answer: unknown): string | null {
@@ -181,9 +250,6 @@ async function poll(api: JobClient, sessionId: string): Promise<unknown> {
   return api.post('/Status/MessageResults', sessionId);
 }
 
-/** An answer that is no JSON at all (the client hands such bodies over as text). */
-const unreadable = (answer: unknown): boolean => typeof answer === 'string';
-
 async function waitForFile(api: JobClient, sessionId: string, progress: Progress, timeoutText: string) {
   let malformed = 0;
   for (let i = 0; i < MAX_POLLS; i++) {
@@ -196,15 +262,15 @@ async function waitForFile(api: JobClient, sessionId: string, progress: Progress
       if (statusOf(e) === 429) throw new Error(`${(e as Error).message}: ${RATE_LIMITED}`);
       throw e;
     }
+    const out = readPoll(answer);
     // A broken answer now and then is tolerated; a run of them is a failure, not "not ready".
-    if (unreadable(answer)) {
+    if ('unreadable' in out) {
       if (++malformed >= MAX_MALFORMED_POLLS) throw new Error(POLL_MALFORMED);
       continue;
     }
     malformed = 0;
-    const out = readPoll(answer);
     if ('failed' in out) throw new Error(out.failed);
-    if (out.ref) return { ref: out.ref, description: out.description };
+    if ('ref' in out) return { ref: out.ref, description: out.description };
     if (i % 5 === 0 && i !== 0) progress(`Feldolgozas folyamatban... (${i} mp)`, 'info');
   }
   throw new Error(timeoutText);
@@ -229,7 +295,7 @@ export async function runExport(api: JobClient, args: ExportArgs): Promise<JobOu
   try {
     await api.post('/Export', body);
   } catch (e) {
-    throw startFailure('Export hiba', e);
+    throw startFailure('Export hiba', e, progress);
   }
   progress(`Export elinditva (sessionId=${sessionId}).`, 'info');
 
@@ -281,7 +347,7 @@ export async function runExtract(api: JobClient, args: ExtractArgs): Promise<Job
   try {
     await api.post('/CerereExtras', body);
   } catch (e) {
-    throw startFailure('CerereExtras hiba', e);
+    throw startFailure('CerereExtras hiba', e, progress);
   }
 
   const found = await waitForFile(api, sessionId, progress, 'Idotullepes (90 mp) - nem erkezett letoltesi hivatkozas.');

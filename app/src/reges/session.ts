@@ -4,6 +4,7 @@ import type { BackendContext } from '../context.ts';
 import type { Angajator, CaptureEntry, StatusRecord } from '../common/types.ts';
 import { createClient, normalizeAngajatori, type RegesAPI } from './api.ts';
 import { RegesAuth } from './auth.ts';
+import { RegesAnswerError } from './answers.ts';
 import { deepFindByKey, pickVersion, resolveCui, resolveName } from './records.ts';
 import { readNames, writeNames } from '../store/company.ts';
 import { readPrefs, writePrefs } from '../store/local.ts';
@@ -56,6 +57,7 @@ export function authOf(ctx: BackendContext): RegesAuth {
       rememberedFapi: () => rememberedFapi(),
       now: () => ctx.now(),
       setTimer: (fn, ms) => ctx.setTimer(fn, ms),
+      onExpired: (why) => sessionEnded(ctx, why),
     });
   }
   return ctx.state.auth as RegesAuth;
@@ -130,6 +132,15 @@ async function nameEmployers(ctx: BackendContext, api: RegesAPI, list: Employer[
   }
 }
 
+export const SESSION_REFUSED = 'A REGES-munkamenet lejárt (a REGES elutasította a tokent) – jelentkezz be újra.';
+
+/** The session's end, told once per token: the log, the page, and no more token checks. */
+function sessionEnded(ctx: BackendContext, why: 'exp' | '401'): void {
+  ctx.log(why === '401' ? SESSION_REFUSED : 'A token lejart - jelentkezz be ujra.', 'error');
+  stopTokenCheck(ctx);
+  ctx.port.emit('onTokenExpired', undefined);
+}
+
 export function stopTokenCheck(ctx: BackendContext): void {
   if (ctx.state.tokenTimer) ctx.clearTimer(ctx.state.tokenTimer);
   ctx.state.tokenTimer = null;
@@ -140,9 +151,8 @@ export function startTokenCheck(ctx: BackendContext): void {
   const auth = authOf(ctx);
   ctx.state.tokenTimer = ctx.setRepeating(() => {
     if (!auth.token) return;
+    // an expired token is told by the auth itself (sessionEnded)
     if (!auth.isTokenValid()) {
-      ctx.log('A token lejart - jelentkezz be ujra.', 'error');
-      ctx.port.emit('onTokenExpired', undefined);
       stopTokenCheck(ctx);
       return;
     }
@@ -181,7 +191,11 @@ async function runLogin(ctx: BackendContext) {
   }
   const user = auth.userInfo;
   const userId = user?.sub ?? '';
-  const api = createClient(ctx, auth.token!, { user: user?.name ?? undefined, userId }, base);
+  const token = auth.token!;
+  // a 401 ends this sign-in's session, not a later one's
+  const api = createClient(ctx, token, { user: user?.name ?? undefined, userId }, base, () => {
+    if (auth.token === token) auth.endSession();
+  });
   ctx.state.api = api;
   let version: string | null = null;
   try {
@@ -204,6 +218,13 @@ async function runLogin(ctx: BackendContext) {
     return { success: true as const, user, userId, version, angajatori: list, angajatoriRaw: raw, tokenMinutes: auth.getTokenRemainingMinutes() };
   } catch (e) {
     ctx.log('Cegek lekerese sikertelen: ' + msg(e), 'error');
+    // A maintenance page or an answer of another kind is no empty employer list: the sign-in
+    // did not reach REGES's data, and says so instead of "success" with no employers.
+    if (e instanceof RegesAnswerError) {
+      ctx.state.api = null;
+      auth.dropToken();
+      return { success: false as const, error: msg(e) };
+    }
     startTokenCheck(ctx);
     return { success: true as const, user, userId, version, angajatori: [], tokenMinutes: auth.getTokenRemainingMinutes() };
   }

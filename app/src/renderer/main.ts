@@ -9,7 +9,7 @@ import { wireKeyboard } from './frame/keyboard.ts';
 import { installScreens } from './frame/nav.ts';
 import { setConnected, wireCompanyCard } from './frame/shell.ts';
 import { refreshOfflineList, wireLocalCard } from './frame/signin.ts';
-import { onTokenExpired, wireOfflineEntry, wireSignin } from './frame/session.ts';
+import { onTokenExpired, signIn, wireOfflineEntry, wireSignin } from './frame/session.ts';
 import { wireTopbar } from './frame/topbar.ts';
 import { wireLoadOverlay } from './frame/companyLoad.ts';
 import { SCREENS } from './screens/index.ts';
@@ -21,7 +21,7 @@ function wire(): void {
   installScreens(SCREENS);
   wireTopbar();
   wireCompanyCard();
-  wireLoadOverlay();
+  wireLoadOverlay(signIn);
   wireSignin();
   wireLocalCard();
   wireKeyboard();

@@ -2,7 +2,7 @@
 // refresh. Loads are serialized (one runs, one more waits), a load number lets the user stop
 // waiting, and every answer is checked against the current employer before it is shown.
 import type { RawRecord } from '../../common/types.ts';
-import type { CompanyLoad } from '../../common/bridge.ts';
+import type { CompanyLoad, LoadOptions } from '../../common/bridge.ts';
 import { reges } from '../reges.ts';
 import {
   cancelledWithoutData, dataShown, dropMemoryCopies as dropCopies, keepMemoryCopy, loadCancelled, loadFailed, loadFinished,
@@ -35,7 +35,11 @@ function showOverlay(seq: number): void {
   $('loadCancel').focus();
 }
 
-export function wireLoadOverlay(): void {
+/** The frame's sign-in, for the repeat after an expired session (session.ts leads back here). */
+let signInAgain: () => Promise<void> = async () => {};
+
+export function wireLoadOverlay(signIn: () => Promise<void>): void {
+  signInAgain = signIn;
   $('loadCancel').addEventListener('click', () => cancelCompanyLoad(overlaySeq));
 }
 
@@ -58,7 +62,7 @@ function redrawEmptyScreens(): void {
 }
 
 // ── Loading ──────────────────────────────────────────────────────────────────────
-export async function loadCompanyData(force = false): Promise<void> {
+export async function loadCompanyData(force = false, options?: LoadOptions): Promise<void> {
   const w = state.currentAngajatorId;
   if (!w) return;
   selectEmployee(null);
@@ -81,7 +85,7 @@ export async function loadCompanyData(force = false): Promise<void> {
   let answer: Awaited<ReturnType<ReturnType<typeof reges>['loadCompany']>>;
   let incetate: Promise<RawRecord[]> | undefined;
   try {
-    const asked = reges().loadCompany(w, force);
+    const asked = options ? reges().loadCompany(w, force, options) : reges().loadCompany(w, force);
     // a load from the store: its terminated contracts are read beside it (a refresh stores them first)
     if (!force) incetate = readIncetate(reges(), w);
     answer = await asked;
@@ -110,7 +114,9 @@ export async function loadCompanyData(force = false): Promise<void> {
     } else if (state.currentAngajatorId === w) {
       const msg = answer.error || 'Hiba';
       loadFailed(msg);
-      toast(msg, 'error');
+      // the session ended mid-refresh: one click signs in again and repeats the refresh
+      if (answer.expired) toast(msg, 'error', { asIs: true, sticky: true, actionLabel: 'Bejelentkezés és újra', onAction: () => signInAndRepeat(w) });
+      else toast(msg, 'error');
       addLog(msg, 'error');
     }
   } catch (e) {
@@ -144,10 +150,13 @@ async function applyLoaded(w: string, answer: CompanyLoad, incetate?: Promise<Ra
   const idx = await buildIdxMerged(reges(), w, rows.salariati, rows.operatii, incetate);
   keepMemoryCopy(w, idx, savedAt, rows);
   if (state.currentAngajatorId === w) applyCompany(idx, savedAt, fromStore);
-  if (exportsFailed) toast(`A frissítés exportjai nem sikerültek: ${answer.salErr}`, 'error');
-  // One half failed: the backend kept that half's stored copy; the notice must say so.
-  else if (fresh && (answer.salErr || answer.conErr)) {
-    toast(`${answer.salErr ? 'Az alkalmazott-export' : 'A szerződés-export'} nem sikerült, ennél a résznél a tárolt adat maradt: ${answer.salErr || answer.conErr}`, 'error');
+  // A refresh that stored nothing and had nothing stored ends with its failure, never a count.
+  const nothing = fresh && savedAt === null && !fromStore && idx.employees.length === 0;
+  if (fresh) exportNotices(w, answer, exportsFailed);
+  if (nothing) {
+    if (!answer.salErr && !answer.conErr) toast('A REGES egyetlen alkalmazottat és szerződést sem adott, ezért semmi sem került mentésre.', 'error', { key: LOAD_NOTICE });
+    void refreshOfflineList();
+    return;
   }
 
   const journal = (isObj(answer.journal) ? answer.journal : {}) as RefreshJournal;
@@ -177,6 +186,35 @@ async function applyLoaded(w: string, answer: CompanyLoad, incetate?: Promise<Ra
     try { await frameHooks.refreshChangedIstoric?.(w, journal); } catch (e) { report(e, 'változott előzmények frissítése'); /* quiet */ }
     if (pendingDynamic > 0) await supplementIncetateFromJournal(w);
   })();
+}
+
+/** What a refresh's failed, refused or shrunken export halves mean, each in its own words. */
+function exportNotices(w: string, answer: CompanyLoad, bothFailed: boolean): void {
+  const kept = Array.isArray(answer.keptStored) ? answer.keptStored : [];
+  const shrunk = isObj(answer.shrunk) ? answer.shrunk : {};
+  const halves = [['salariati', answer.salErr, 'Az alkalmazott-export', 'alkalmazott'], ['operatii', answer.conErr, 'A szerződés-export', 'szerződéssor']] as const;
+  if (bothFailed && !Object.keys(shrunk).length) {
+    toast(`A frissítés exportjai nem sikerültek${kept.length ? ', a tárolt adat maradt' : ''}: ${answer.salErr}`, 'error');
+    return;
+  }
+  for (const [half, err, label, noun] of halves) {
+    if (!err) continue;
+    const s = shrunk[half];
+    if (s) {
+      // far fewer rows than stored: kept back until the user says REGES is right
+      toast(err, 'error', {
+        asIs: true, sticky: true, actionLabel: `REGES szerint valóban ${s.got} ${noun}`,
+        onAction: () => loadCompanyData(true, { acceptShrunk: [half] }),
+      });
+    } else if (kept.includes(half)) toast(`${label} nem sikerült, ennél a résznél a tárolt adat maradt: ${err}`, 'error');
+    else toast(`${label} nem sikerült: ${err}`, 'error');
+  }
+}
+
+/** After the session ended mid-refresh: sign in again, then the same refresh, with one click. */
+async function signInAndRepeat(w: string): Promise<void> {
+  await signInAgain();
+  if ((await reges().status()).connected && state.currentAngajatorId === w) await loadCompanyData(true);
 }
 
 function runPending(): void {

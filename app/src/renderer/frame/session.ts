@@ -65,14 +65,15 @@ export function enterOffline(): void {
 }
 
 export async function onTokenExpired(): Promise<void> {
+  const again = { key: 'session-expired', actionLabel: 'Bejelentkezés', onAction: () => signIn() };
   await refreshOfflineList();
   if (state.offlineCompanies.length > 0) {
     setOfflineMode(true);
     sessionExpired();
     setConnected(false);
-    toast('A REGES-token lejárt – a helyi adatokból böngészel tovább. Új frissítéshez jelentkezz be.', 'error');
+    toast('A REGES-token lejárt – a helyi adatokból böngészel tovább. Új frissítéshez jelentkezz be.', 'error', again);
   } else {
-    toast('A REGES-token lejárt – jelentkezz be újra.', 'error');
+    toast('A REGES-token lejárt – jelentkezz be újra.', 'error', again);
     setConnected(false);
   }
 }

@@ -39,6 +39,8 @@ describe('friendlyError', () => {
     ['GET /a -> 401 timeout', SESSION],
     ['timeout ECONNREFUSED', SLOW],
     ['Nincs ervenyes token.', 'Nincs ervenyes token.'],
+    ['GET /Salariat/1 -> 400', 'A REGES elutasította a kérést (hibás vagy már nem támogatott kérés – lehet, hogy a REGES új verziót vezetett be).'],
+    ['POST /Status/MessageResults -> 409', 'A REGES hibát jelzett – próbáld meg később.'],
     ['', ''],
   ])('%j', (message, shown) => {
     expect(friendlyError(message)).toBe(shown);

@@ -8,6 +8,9 @@ const RULES: [RegExp, string][] = [
   [/->\s*5\d\d(?!\d)|(?<!\d)50[0-4](?!\d)/, 'A REGES szerverhiba miatt nem válaszolt – próbáld meg később.'],
   [/timeout|ECONNABORTED|ETIMEDOUT|idotullepes/i, 'A REGES most lassan válaszol – próbáld meg kicsit később.'],
   [/ENOTFOUND|ECONNREFUSED|EAI_AGAIN|net::ERR|Network Error/i, 'Nincs internetkapcsolat, vagy a REGES nem érhető el.'],
+  [/->\s*400(?!\d)/, 'A REGES elutasította a kérést (hibás vagy már nem támogatott kérés – lehet, hogy a REGES új verziót vezetett be).'],
+  // any other status behind the arrow: a Hungarian sentence, never the request line
+  [/->\s*\d{3}(?!\d)/, 'A REGES hibát jelzett – próbáld meg később.'],
 ];
 
 export function friendlyError(message: unknown): string {

@@ -10,6 +10,8 @@ export interface ToastOptions {
   sticky?: boolean;
   /** notices of one kind: a newer one replaces the one still shown */
   key?: string;
+  /** the message is the user's text already (counts in it are no status codes) */
+  asIs?: boolean;
 }
 
 export const TOAST_MS = 3800;
@@ -67,7 +69,7 @@ export function placeNotices(): void {
 }
 
 export function toast(message: string, kind: ToastKind = 'success', opts: ToastOptions = {}): HTMLElement {
-  const shown = kind === 'error' ? friendlyError(message) : message;
+  const shown = kind === 'error' && !opts.asIs ? friendlyError(message) : message;
   const el = document.createElement('div');
   el.className = `toast toast-${kind}`;
   if (opts.key) {
