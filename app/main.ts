@@ -9,6 +9,7 @@ import { allHandlers } from './handlers/index.ts';
 import { aesCipher } from './src/store/cipher.ts';
 import { configureStore, encryptAll, removeLeftovers } from './src/store/files.ts';
 import { OUTPUT_FOLDER, removeOutputLeftovers } from './src/files/output.ts';
+import { decideKey, holdsEncrypted } from './src/store/keyCheck.ts';
 import { createChromiumShell, type ChromiumShell, type TestPort } from './shell/chromium/index.ts';
 import type { MainWindow } from './shell/chromium/mainWindow.ts';
 import { supportCommand } from './shell/selfCheck.ts';
@@ -28,7 +29,11 @@ export interface RunningApp {
 export async function startApp(settings: Settings = loadSettings(), hooks: { onQuit?: () => void; test?: TestPort } = {}): Promise<RunningApp> {
   const shell = createChromiumShell(settings, hooks.test);
   // The browser starts while the key store answers; the page loads only after the migration.
-  const keyPromise = shell.port.keyStore.loadKey().catch(() => null);
+  // A new key is made only for a store that holds nothing encrypted.
+  const cacheFolder = join(settings.userDataDir, 'cache');
+  const encrypted = holdsEncrypted(cacheFolder);
+  const keyPromise = shell.port.keyStore.loadKey({ create: !encrypted })
+    .catch((e: unknown) => ({ key: null, missing: false, why: e instanceof Error ? e.message : String(e) }));
   const ctx = createContext(settings, shell.port);
   const registry = new Registry();
   let quitting: Promise<void> | null = null;
@@ -47,8 +52,9 @@ export async function startApp(settings: Settings = loadSettings(), hooks: { onQ
   };
   const mainPromise = shell.launchMainWindow((op, args, allowed) => registry.dispatch(op, args, allowed), () => void quit());
   mainPromise.catch(() => {}); // awaited below; keep an early failure from counting as unhandled
-  const key = await keyPromise;
-  configureStore({ userDataDir: settings.userDataDir, cipher: aesCipher(key) });
+  const decision = decideKey(cacheFolder, await keyPromise, encrypted);
+  if (decision.lock && decision.lock !== 'unavailable') console.log(`Helyi adattar zarolva (${decision.lock}): ${decision.note ?? ''}`);
+  configureStore({ userDataDir: settings.userDataDir, cipher: aesCipher(decision.key), lock: decision.lock });
   try {
     removeLeftovers();
     removeOutputLeftovers(join(settings.documentsDir, OUTPUT_FOLDER));

@@ -84,6 +84,7 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
           // snapshots kept encrypted that the missing key store keeps from being read
           locked: store.lockedSnapshots(),
           keyHelp: store.keyStoreHelp(),
+          lockReason: store.storeLockReason(),
           // records only this machine holds that exist but cannot be read
           unreadable: store.unreadableLocalRecords(),
         };

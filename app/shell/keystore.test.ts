@@ -2,7 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadKeyFromChild } from './keystore.ts';
+import { keyFromChild, loadKeyFromChild } from './keystore.ts';
+import { randomBytes } from 'node:crypto';
 import { tempDir } from '../../test/support/fakes.ts';
 
 const secretService =
@@ -10,12 +11,19 @@ const secretService =
   spawnSync('sh', ['-c', 'command -v gnome-keyring-daemon']).status === 0;
 
 describe('OS key store behind a time limit', () => {
-  it.skipIf(!secretService)('creates the key once and gives the same key afterwards', async () => {
+  it.skipIf(!secretService)('reads without making a key; creates one only when allowed, once; a set key replaces it', async () => {
     const service = 'kvr-unit-' + process.pid;
-    const a = await loadKeyFromChild({ service });
+    expect(await keyFromChild({ service }, 'read')).toEqual({ key: null, missing: true, why: 'no key stored' });
+    expect(await keyFromChild({ service }, 'read')).toMatchObject({ missing: true });
+    const a = await keyFromChild({ service }, 'create');
+    expect(a.key?.length).toBe(32);
+    expect(a).toMatchObject({ created: true });
     const b = await loadKeyFromChild({ service });
-    expect(a?.length).toBe(32);
-    expect(b?.equals(a!)).toBe(true);
+    expect(b?.equals(a.key!)).toBe(true);
+    expect((await keyFromChild({ service }, 'read')).key?.equals(a.key!)).toBe(true);
+    const other = randomBytes(32);
+    expect((await keyFromChild({ service }, 'set', other.toString('base64'))).key?.equals(other)).toBe(true);
+    expect((await keyFromChild({ service }, 'read')).key?.equals(other)).toBe(true);
   });
 
   it('counts a hanging key store as unavailable', async () => {

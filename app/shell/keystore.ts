@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import type { KeyStore } from './port.ts';
+import type { KeyLoad, KeyStore } from './port.ts';
 
 const CHILD = join(dirname(fileURLToPath(import.meta.url)), 'keystore-child.mjs');
 
@@ -11,38 +11,49 @@ export interface KeyStoreOptions { service: string; timeoutMs?: number; childPat
 
 export function osKeyStore(opts: KeyStoreOptions): KeyStore {
   return {
-    loadKey: () => loadKeyFromChild(opts),
+    loadKey: ({ create }) => keyFromChild(opts, create ? 'create' : 'read'),
   };
 }
 
-export function loadKeyFromChild({ service, timeoutMs = 4000, childPath, log }: KeyStoreOptions): Promise<Buffer | null> {
+/** The key, created when missing: for a store that holds nothing encrypted (tests, benchmarks). */
+export async function loadKeyFromChild(opts: KeyStoreOptions): Promise<Buffer | null> {
+  return (await keyFromChild(opts, 'create')).key;
+}
+
+/** `set` puts the given key (base64 in `input`) in place of whatever is stored. */
+export function keyFromChild(
+  { service, timeoutMs = 4000, childPath, log }: KeyStoreOptions, mode: 'create' | 'read' | 'set', input?: string,
+): Promise<KeyLoad> {
   return new Promise((resolvePromise) => {
     let out = '';
     let settled = false;
-    const finish = (key: Buffer | null, why?: string) => {
+    const finish = (r: KeyLoad) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
-      if (why && log) log(why);
-      resolvePromise(key);
+      if (!r.key && log) log('key store: ' + r.why);
+      resolvePromise(r);
     };
-    const child = spawn(process.execPath, [childPath ?? resolveChild(), service], {
-      stdio: ['ignore', 'pipe', 'ignore'],
+    const child = spawn(process.execPath, [childPath ?? resolveChild(), service, mode], {
+      stdio: [input === undefined ? 'ignore' : 'pipe', 'pipe', 'ignore'],
       windowsHide: true,
     });
+    if (input !== undefined) child.stdin?.end(input);
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
-      finish(null, 'key store: no answer in time');
+      finish({ key: null, missing: false, why: 'no answer in time' });
     }, timeoutMs);
-    child.stdout.on('data', (d: Buffer) => (out += d.toString('utf8')));
-    child.on('error', (e) => finish(null, 'key store: ' + e.message));
+    child.stdout?.on('data', (d: Buffer) => (out += d.toString('utf8')));
+    child.on('error', (e) => finish({ key: null, missing: false, why: e.message }));
     child.on('close', () => {
       try {
-        const msg = JSON.parse(out.trim().split('\n').pop() || '{}') as { key?: string; error?: string };
+        const msg = JSON.parse(out.trim().split('\n').pop() || '{}') as { key?: string; created?: boolean; missing?: boolean; error?: string };
         const key = msg.key ? Buffer.from(msg.key, 'base64') : null;
-        finish(key && key.length === 32 ? key : null, msg.error ? 'key store: ' + msg.error : undefined);
+        if (key && key.length === 32) finish({ key, created: msg.created === true });
+        else if (msg.missing === true) finish({ key: null, missing: true, why: 'no key stored' });
+        else finish({ key: null, missing: false, why: msg.error ?? 'unreadable answer' });
       } catch {
-        finish(null, 'key store: unreadable answer');
+        finish({ key: null, missing: false, why: 'unreadable answer' });
       }
     });
   });

@@ -18,9 +18,17 @@ export interface Dialogs {
   confirm(message: string, title?: string): Promise<boolean>;
 }
 
+/** What the key store gave: the key, or none and why (`missing`: it answers but holds no key). */
+export type KeyLoad =
+  | { key: Buffer; created?: boolean }
+  | { key: null; missing: boolean; why: string };
+
 export interface KeyStore {
-  /** The 256-bit cache key from the OS key store, created there on first use; null when the store does not answer in time. */
-  loadKey(): Promise<Buffer | null>;
+  /**
+   * The 256-bit cache key from the OS key store. `create`: make one when none is stored (only
+   * for a store that holds nothing encrypted).
+   */
+  loadKey(opts: { create: boolean }): Promise<KeyLoad>;
 }
 
 /** One observed outgoing request of a web-view window. */

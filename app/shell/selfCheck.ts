@@ -13,7 +13,8 @@ import { Registry } from '../bridge.ts';
 import { allHandlers } from '../handlers/index.ts';
 import { findBrowser } from './chromium/browser.ts';
 import { noBrowserText } from './startFailure.ts';
-import { loadKeyFromChild } from './keystore.ts';
+import { keyFromChild } from './keystore.ts';
+import { holdsEncrypted, keyMatchesStore } from '../src/store/keyCheck.ts';
 import { errorText as fullErrorText } from '../src/messages.ts';
 
 const errorText = (e: unknown) => fullErrorText(e).split('\n')[0];
@@ -91,11 +92,25 @@ function templatesLine(settings: Settings, manifest: PackageManifest | null): { 
     : { ok: true, line: `Sablonok: ${total}/${total} rendben` };
 }
 
-async function keyStoreLine(settings: Settings): Promise<string> {
+/** The key store and whether its key is this store's; asks read-only, so it never makes a key. */
+export async function keyStoreLine(settings: Settings): Promise<string> {
   if (settings.keyStore === 'off') return 'Kulcstár: kikapcsolva (--key-store=off), a helyi adatok titkosítás nélkül';
-  let why = '';
-  const key = await loadKeyFromChild({ service: settings.keyService, timeoutMs: settings.keyTimeoutMs, log: (m) => (why = m) });
-  return key ? 'Kulcstár: elérhető' : `Kulcstár: nem érhető el${why ? ` (${why})` : ''} – a helyi adatok titkosítás nélkül maradnak`;
+  const cache = join(settings.userDataDir, 'cache');
+  const encrypted = holdsEncrypted(cache);
+  const load = await keyFromChild({ service: settings.keyService, timeoutMs: settings.keyTimeoutMs }, 'read');
+  if (!load.key && load.missing) {
+    return encrypted
+      ? 'Kulcstár: HIBA – nincs benne kulcs, pedig a helyi adattár titkosított; az adatok zárolva maradnak, új kulcs nem készül'
+      : 'Kulcstár: elérhető, még nincs kulcs (az első indítás hozza létre)';
+  }
+  if (!load.key) {
+    return `Kulcstár: nem érhető el (${load.why})${encrypted ? ' – a titkosított helyi adatok zárolva' : ' – a helyi adatok titkosítás nélkül maradnak'}`;
+  }
+  const match = keyMatchesStore(cache, load.key);
+  if (match === null) return 'Kulcstár: elérhető (a helyi adattárban még nincs titkosított adat)';
+  return match
+    ? 'Kulcstár: elérhető, a kulcs egyezik a helyi adattáréval'
+    : 'Kulcstár: HIBA – a kulcstárban más kulcs van, mint amellyel a helyi adattárat titkosították; az adatok zárolva';
 }
 
 export function readManifest(appRoot: string): PackageManifest | null {

@@ -58,7 +58,7 @@ export function fakePort(init: Partial<Pick<FakePort, 'answers' | 'webViews'>> =
         return port.answers.length ? Boolean(port.answers.shift()) : true;
       },
     },
-    keyStore: { loadKey: async () => null },
+    keyStore: { loadKey: async () => ({ key: null, missing: false, why: 'off' }) },
     webViews: init.webViews ?? noWebViews,
     async openPath(p: string) {
       port.opened.push(p);

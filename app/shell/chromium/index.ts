@@ -53,7 +53,7 @@ export function createChromiumShell(settings: Settings, test: TestPort = {}): Ch
   });
   const port: Port = {
     dialogs: test.dialogScript ? scriptedDialogs(test.dialogScript, outputDir) : systemDialogs(outputDir),
-    keyStore: settings.keyStore === 'off' ? { loadKey: async () => null } : osKeyStore({ service: settings.keyService, timeoutMs: settings.keyTimeoutMs }),
+    keyStore: settings.keyStore === 'off' ? { loadKey: async () => ({ key: null, missing: false, why: 'off' }) } : osKeyStore({ service: settings.keyService, timeoutMs: settings.keyTimeoutMs }),
     webViews: webViews as WebViews,
     openPath: systemOpener(test.openLog),
     emit(event, payload) {

@@ -51,7 +51,7 @@ export interface Ops {
   exportRows: { args: [entitate: string, angajatorId: string]; answer: Result<{ rows: RawRecord[]; count: number }> };
   loadCompany: { args: [angajatorId: string, force?: unknown, options?: LoadOptions]; answer: Result<CompanyLoad> };
   /** `known`: employer id → the `savedAt` the page holds rows for; other items carry their summary rows. */
-  cacheInfo: { args: [known?: Record<string, string>, opts?: { digests?: boolean }]; answer: Result<{ items: CacheItem[]; names: Record<string, unknown>; dir: string; encrypted: boolean; locked?: number; keyHelp?: string; unreadable?: UnreadableRecord[] }> };
+  cacheInfo: { args: [known?: Record<string, string>, opts?: { digests?: boolean }]; answer: Result<{ items: CacheItem[]; names: Record<string, unknown>; dir: string; encrypted: boolean; locked?: number; keyHelp?: string; lockReason?: 'unavailable' | 'missing' | 'mismatch'; unreadable?: UnreadableRecord[] }> };
   journal: { args: [angajatorId: string]; answer: Result<JournalState> };
   getIncetate: { args: [angajatorId: string]; answer: Result<IncetateStore> };
   getDiffHist: { args: [angajatorId: string]; answer: Result<{ entries: DiffHistEntry[] }> };

@@ -65,7 +65,7 @@ export function exportRecords(buffer: Buffer): RawRecord[] {
 
 /** The stored data cannot be read now: said as such, never as "nothing stored". */
 export function lockedAnswer() {
-  return { success: false as const, locked: true, error: store.LOCKED_READ + ' ' + store.keyStoreHelp() };
+  return { success: false as const, locked: true, error: store.lockedText('read') + ' ' + store.keyStoreHelp() };
 }
 
 /** A failed write in the user's words; the system's code goes to the log. */
@@ -122,7 +122,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   const employer = visibleEmployer(ctx, id);
   if (!employer) return fail(NOT_VISIBLE);
   // Every export is an entry in the REGES journal: none is run when its result could not be kept.
-  if (store.storeLocked()) return { ...lockedAnswer(), error: store.LOCKED_WRITE + ' ' + store.keyStoreHelp() };
+  if (store.storeLocked()) return { ...lockedAnswer(), error: store.lockedText('write') + ' ' + store.keyStoreHelp() };
   ctx.log('Alkalmazottak es szerzodesek FRISSÍTÉSE a REGES-ből (2 export)...', 'info');
   const progress = (msg: string, type?: 'info' | 'success' | 'error') => ctx.log(msg, type ?? 'info');
   const [sal, con] = await Promise.allSettled([
@@ -535,7 +535,7 @@ export async function importIncetate(ctx: BackendContext, angajatorId: unknown) 
   const id = visibleEmployer(ctx, asked);
   if (!id) return fail(NOT_VISIBLE);
   // the export is a REGES journal entry: not run when its result could not be stored
-  if (store.storeLocked()) return { ...lockedAnswer(), error: store.LOCKED_WRITE + ' ' + store.keyStoreHelp() };
+  if (store.storeLocked()) return { ...lockedAnswer(), error: store.lockedText('write') + ' ' + store.keyStoreHelp() };
   try {
     const job = await api.exportData({ entitate: 'Contract', format: 'JSON', angajatorId: id, stare: INCETARE_STARE });
     const added = store.addIncetateContracts(id, exportRecords(job.buffer), { markImported: true });

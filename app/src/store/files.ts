@@ -50,8 +50,38 @@ export function writeFailureLog(e: unknown): string | null {
   return e instanceof WriteError ? `Írási hiba (${e.code}): ${e.path}` : null;
 }
 
-/** What to do on this system when the key store does not answer. */
-export function keyStoreHelp(platform: string = process.platform): string {
+/**
+ * Why an encrypted store is locked: the key store does not answer (`unavailable`), it answers
+ * but holds no key for it (`missing`), or it holds another key (`mismatch`).
+ */
+export type LockReason = 'unavailable' | 'missing' | 'mismatch';
+
+const LOCKED_WHY: Record<Exclude<LockReason, 'unavailable'>, string> = {
+  missing: 'A helyi adat titkosítva van, de a kulcstárból hiányzik a kulcsa',
+  mismatch: 'A helyi adat titkosítva van, de a kulcstárban most más kulcs van, mint amellyel titkosították',
+};
+
+/** The locked text of a read or a write, for the reason this store is locked. */
+export function lockedText(what: 'read' | 'write'): string {
+  if (lockReason === 'unavailable') return what === 'read' ? LOCKED_READ : LOCKED_WRITE;
+  return `${LOCKED_WHY[lockReason]}, ezért ${what === 'read' ? 'nem olvasható' : 'a módosítás nem menthető'} (a tárolt adat megmarad).`;
+}
+
+const KEY_STORE_NAME: Record<string, string> = {
+  darwin: 'a macOS Kulcskarikában (Keychain Access)',
+  win32: 'a Windows Hitelesítőadat-kezelőjében',
+};
+
+/** What to do on this system when the store is locked, for the reason it is. */
+export function keyStoreHelp(platform: string = process.platform, reason: LockReason = lockReason): string {
+  const where = KEY_STORE_NAME[platform] ?? 'a kulcstárban (GNOME Kulcstartó vagy KWallet, Secret Service)';
+  const entry = '„kelvorareges” szolgáltatás „cache-key” bejegyzését';
+  if (reason === 'mismatch') {
+    return `Az adatok megvannak, de csak az eredeti kulccsal nyithatók meg, ezért új adat sem íródik föléjük. Állítsd vissza ${where} a ${entry} abból a mentésből vagy profilból, amellyel az adattár készült, majd indítsd újra az alkalmazást; vagy töltsd vissza a saját biztonsági mentésedet.`;
+  }
+  if (reason === 'missing') {
+    return `Új kulcs nem készül, mert azzal a meglévő adatok elvesznének. Állítsd vissza ${where} a ${entry} egy mentésből, majd indítsd újra az alkalmazást; vagy töltsd vissza a saját biztonsági mentésedet.`;
+  }
   if (platform === 'darwin') return 'macOS: nyisd meg a Kulcskarikát (Keychain Access), oldd fel a bejelentkezési kulcskarikát, majd indítsd újra az alkalmazást.';
   if (platform === 'win32') return 'Windows: jelentkezz be a saját Windows-fiókoddal (a Hitelesítőadat-kezelő ehhez kötött), majd indítsd újra az alkalmazást.';
   return 'Linux: indítsd el és oldd fel a kulcstárat (GNOME Kulcstartó vagy KWallet, Secret Service), például egy asztali munkamenetből bejelentkezve, majd indítsd újra az alkalmazást.';
@@ -59,12 +89,17 @@ export function keyStoreHelp(platform: string = process.platform): string {
 
 let userDataDir = '';
 let cipher: Cipher = noCipher;
+let lockReason: LockReason = 'unavailable';
 
-/** Called once at start-up (and by tests) before any store function. */
-export function configureStore(opts: { userDataDir: string; cipher?: Cipher }): void {
+/** Called once at start-up (and by tests) before any store function; `lock`: why there is no key. */
+export function configureStore(opts: { userDataDir: string; cipher?: Cipher; lock?: LockReason }): void {
   userDataDir = opts.userDataDir;
   cipher = opts.cipher ?? noCipher;
+  lockReason = opts.lock ?? 'unavailable';
 }
+
+/** Why the store has no key now (meaningful while `storeLocked()`). */
+export const storeLockReason = (): LockReason => lockReason;
 
 export function userDataPath(): string {
   if (!userDataDir) throw new Error('A helyi tár nincs beállítva.');
@@ -203,7 +238,7 @@ export function storeLocked(): boolean {
 
 /** Fails with the locked text when the file is encrypted and the key is not at hand. */
 export function assertReadable(path: string): void {
-  if (isLocked(path)) throw new Error(LOCKED_READ);
+  if (isLocked(path)) throw new Error(lockedText('read'));
 }
 
 /**
@@ -221,7 +256,7 @@ export function writeJson(path: string, record: unknown, opts: { plain?: boolean
   // Without the key an encrypted file cannot be read, so a read-change-write would replace its
   // content with the change alone; and a record whose encrypted copy was removed must not come
   // back in the clear. Refuse instead; the stored data waits for the key.
-  if (!plain && (fileIsEncrypted(path) || storeLocked())) throw new Error(LOCKED_WRITE);
+  if (!plain && (fileIsEncrypted(path) || storeLocked())) throw new Error(lockedText('write'));
   writeDurably(path, Buffer.from(text, 'utf8'));
 }
 
@@ -334,7 +369,7 @@ export function readLocalRecord<T>(path: string, record: string, empty: () => T,
   const r = readStored(path);
   if (r.state === 'missing') return empty();
   if (r.state === 'unreadable') {
-    if (r.cause === 'locked') throw new Error(LOCKED_READ);
+    if (r.cause === 'locked') throw new Error(lockedText('read'));
     throw new UnreadableError(record, path, r.cause, r.detail);
   }
   if (!shaped(r.record)) throw new UnreadableError(record, path, 'foreign', 'unexpected shape');

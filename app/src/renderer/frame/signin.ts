@@ -3,7 +3,7 @@
 import { reges } from '../reges.ts';
 import { sessionSlice, state, storedCompaniesListed, subscribe, type OfflineCompany } from '../store/index.ts';
 import { fmtStamp } from '../model/companyFresh.ts';
-import { unreadableLines } from '../model/sysScreens.ts';
+import { lockedWhy, unreadableLines } from '../model/sysScreens.ts';
 import { APP_VERSION } from '../version.ts';
 import { report } from '../ui/report.ts';
 
@@ -58,7 +58,7 @@ export async function refreshOfflineList(): Promise<void> {
   try {
     const r = await reges().cacheInfo();
     if (!r.success) return;
-    const locked = { count: typeof r.locked === 'number' ? r.locked : 0, help: typeof r.keyHelp === 'string' ? r.keyHelp : '', unreadable: unreadableLines(r) };
+    const locked = { count: typeof r.locked === 'number' ? r.locked : 0, help: typeof r.keyHelp === 'string' ? r.keyHelp : '', why: lockedWhy(r.lockReason), unreadable: unreadableLines(r) };
     storedCompaniesListed(offlineFrom(Array.isArray(r.items) ? r.items : [], rec(r.names)), r.encrypted === true, locked);
   } catch (e) { report(e, 'helyi cégek listája'); /* the card keeps its previous state */ }
 }
@@ -81,7 +81,7 @@ function drawLocalCard(): void {
   };
   if (locked > 0) {
     // Locked is not empty: the data are there, only the key is missing.
-    const warn = line('warn-box', `${locked} cég adata zárolva: a helyi adat titkosítva van, de az operációs rendszer kulcstára nem érhető el.`);
+    const warn = line('warn-box', `${locked} cég adata zárolva: ${lockedStore.why ?? lockedWhy('unavailable')}`);
     if (lockedStore.help) warn.appendChild(line('line', lockedStore.help));
     box.appendChild(warn);
   }

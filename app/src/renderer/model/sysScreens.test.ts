@@ -31,8 +31,10 @@ describe('cacheListing', () => {
   });
   it('a locked store is not an empty one: the locked count and how to unlock come first', () => {
     const r = cacheListing({ success: true, items: [], dir: '/c', encrypted: false, locked: 3, keyHelp: 'Linux: oldd fel.' });
-    expect(r.lines).toEqual(['3 cég adata zárolva: titkosítva van, de az OS-kulcstár nem érhető el. Linux: oldd fel.']);
+    expect(r.lines).toEqual(['3 cég adata zárolva: a helyi adat titkosítva van, de az operációs rendszer kulcstára nem érhető el. Linux: oldd fel.']);
     expect(r.note).toMatch(/zárolt adat nem olvasható/);
+    const other = cacheListing({ success: true, items: [], dir: '/c', encrypted: false, locked: 1, lockReason: 'mismatch', keyHelp: 'Állítsd vissza.' });
+    expect(other.lines).toEqual(['1 cég adata zárolva: a helyi adat titkosítva van, de az operációs rendszer kulcstárában most más kulcs van, mint amellyel titkosították. Állítsd vissza.']);
   });
 });
 

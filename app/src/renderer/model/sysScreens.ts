@@ -14,6 +14,13 @@ export function huDateTime(iso: unknown): string {
   return Number.isNaN(t) ? '' : new Date(t).toLocaleString('hu-HU');
 }
 
+/** Why the stored data are locked, in words, from a `cacheInfo` answer's `lockReason`. */
+export function lockedWhy(reason: unknown): string {
+  if (reason === 'mismatch') return 'a helyi adat titkosítva van, de az operációs rendszer kulcstárában most más kulcs van, mint amellyel titkosították.';
+  if (reason === 'missing') return 'a helyi adat titkosítva van, de az operációs rendszer kulcstárából hiányzik a kulcsa.';
+  return 'a helyi adat titkosítva van, de az operációs rendszer kulcstára nem érhető el.';
+}
+
 export interface CacheListing { lines: string[]; foot: string | null; note?: string; unreadable?: string[] }
 
 /**
@@ -45,9 +52,9 @@ export function cacheListing(answer: unknown): CacheListing {
     ? `Titkosítva: ${ENCRYPTED_RECORDS}. Nem titkosítva: ${PLAIN_RECORDS}.`
     : `Titkosítatlanul íródik most: ${ENCRYPTED_RECORDS}. Mindig titkosítatlan: ${PLAIN_RECORDS}.`;
   // Locked is not empty: the snapshots are there, only the key is missing.
-  const lockedLines = locked > 0 ? [`${locked} cég adata zárolva: titkosítva van, de az OS-kulcstár nem érhető el. ${text(answer.keyHelp)}`.trim()] : [];
+  const lockedLines = locked > 0 ? [`${locked} cég adata zárolva: ${lockedWhy(answer.lockReason)} ${text(answer.keyHelp)}`.trim()] : [];
   const unreadable = unreadableLines(answer);
-  if (locked > 0) return { lines: [...lockedLines, ...itemLines(items, names)], foot, note: 'A zárolt adat nem olvasható és nem írható felül, amíg a kulcstár vissza nem tér.', unreadable };
+  if (locked > 0) return { lines: [...lockedLines, ...itemLines(items, names)], foot, note: 'A zárolt adat nem olvasható és nem írható felül, amíg a kulcstár és a kulcs vissza nem tér.', unreadable };
   if (items.length === 0) return { lines: ['Üres.'], foot, note, unreadable };
   return { lines: itemLines(items, names), foot, note, unreadable };
 }

@@ -30,6 +30,8 @@ export interface SessionState {
 
 export interface StoreLock {
   count: number; help: string;
+  /** why the data are locked, in words */
+  why?: string;
   /** records only this machine holds that exist but cannot be read, one line each */
   unreadable?: readonly string[];
 }
