@@ -297,7 +297,7 @@ test('a document whose counter cannot be stored says so instead of plain success
     const reg = await bridge<{ entries: Record<string, string>[] }>(p, 'getRegistry', emp.angajatorId);
     expect(reg.entries).toHaveLength(1);
   }, (dir, emp) => {
-    // a folder where the counters file belongs: every write of it fails, also as root
-    mkdirSync(join(dir, 'userdata', 'cache', `docnr_${emp.angajatorId}.json`, 'x'), { recursive: true });
+    // a folder where the counters file's write goes: the counters read as new, every write fails, also as root
+    mkdirSync(join(dir, 'userdata', 'cache', `docnr_${emp.angajatorId}.json.tmp`, 'x'), { recursive: true });
   });
 });
