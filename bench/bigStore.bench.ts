@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as journal from '../app/src/journal/journal.ts';
+import { mergeMovements } from '../app/src/journal/merge.ts';
 import type { Movement } from '../app/src/common/types.ts';
 import { seedBigStore } from './big-store.ts';
 import { journalCsv } from './journal-csv.ts';
@@ -62,7 +63,7 @@ function journalCase(): void {
   const storedBytes = Buffer.from(storedText, 'utf8');
   const bytes = Buffer.from(text, 'utf8');
   const before = journal.parseNewMovements(storedText, [], undefined, storedBytes);
-  const written = journal.mergeMovements([], before.movements);
+  const written = mergeMovements([], before.movements);
   const state = JSON.parse(JSON.stringify({ movements: written, seenRuns: journal.seenRuns(before.runs, written) })) as { movements: Movement[]; seenRuns: unknown };
   const stored = state.movements;
   const refresh = () => journal.parseNewMovements(text, stored, state.seenRuns, bytes).movements;
@@ -70,7 +71,7 @@ function journalCase(): void {
     ['papaparse (split only)', () => papaSplit(text)],
     ['parseJournal from scratch', () => journal.parseJournal(text)],
     ['refresh parse (2,000 rows new)', refresh],
-    ['refresh parse + merge', () => journal.mergeMovements(stored, refresh())],
+    ['refresh parse + merge', () => mergeMovements(stored, refresh())],
     // a state an older version wrote: no runs, every row is tested against the stored movements
     ['refresh parse, state without runs', () => journal.parseNewMovements(text, stored, undefined, bytes).movements],
   ];

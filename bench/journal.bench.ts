@@ -3,7 +3,8 @@
 // text into rows only. Prints figures only.
 //   npx tsx bench/journal.bench.ts
 import { parse as csvParse } from 'csv-parse/sync';
-import { parseCsv, parseJournal } from '../app/src/journal/journal.ts';
+import { parseJournal } from '../app/src/journal/journal.ts';
+import { parseCsv } from '../app/src/journal/csv.ts';
 import { journalCsv } from './journal-csv.ts';
 import { journalSplit, papaSplit } from './journal-split.ts';
 import { median } from './figures.ts';

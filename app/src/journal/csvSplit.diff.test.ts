@@ -3,7 +3,7 @@
 // accents, quoted where needed or at random, with LF or CRLF line ends.
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
-import { parseCsv } from './journal.ts';
+import { parseCsv } from './csv.ts';
 
 function rng(seed: number): () => number {
   let s = seed >>> 0;

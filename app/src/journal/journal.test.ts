@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Movement } from '../common/types.ts';
-import { MOVEMENT_OPS, OP_LABEL, mergeMovements, movementKey, parseCsv, parseDescription, parseJournal, parseNewMovements, seenRuns } from './journal.ts';
+import { MOVEMENT_OPS, OP_LABEL, parseJournal, parseNewMovements, seenRuns } from './journal.ts';
+import { parseCsv } from './csv.ts';
+import { parseDescription } from './describe.ts';
+import { mergeMovements, movementKey } from './merge.ts';
 
 const TITLE = '"Angajatorul ACME SRL identificat prin CUI 123456"\n';
 const HEADER = 'Id,ClientApplication,FIRST_NAME,Operation,ResultDescription\n';
