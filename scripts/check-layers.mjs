@@ -92,11 +92,10 @@ export const MAY_IMPORT = {
 
 /**
  * Imports the table refuses that the tree still holds, each to go: the model still logs its own
- * failures and two of its modules read the page's state; the keyboard opens the panel itself.
+ * failures and two of its modules read the page's state.
  * A new import of these kinds fails the check; an entry whose import is gone is reported.
  */
 export const KNOWN_EXCEPTIONS = [
-  'app/src/renderer/frame/keyboard.ts -> app/src/renderer/docs/panel.ts',
   'app/src/renderer/model/companyIndex.ts -> app/src/renderer/ui/failure.ts',
   'app/src/renderer/model/companyIstoric.ts -> app/src/renderer/ui/failure.ts',
   'app/src/renderer/model/diffHist.ts -> app/src/renderer/ui/failure.ts',

@@ -63,7 +63,6 @@ test('axe finds no serious or critical violation on any screen or main window', 
     await p.locator('.gen-panel [data-act="act"]').click();
     const wizard = p.locator('.doc-modal');
     await expect(wizard).toBeVisible({ timeout: 15_000 });
-    if (await p.locator('.gp-layer').count()) await p.locator('.gen-panel [data-act="close"]').click();
     const steps = await wizard.locator('.dm-step').count();
     for (let i = 0; i < steps; i++) {
       const step = wizard.locator('.dm-step').nth(i);

@@ -1,33 +1,39 @@
 // Steps of the document flows shared by their end-to-end files: the seeded application, the
 // first employee, the amendment from the panel, the wizard's review, the written DOCX's text.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { unzipSync, strFromU8 } from 'fflate';
 import { launchApp, removeDir, type Harness, type HarnessOptions, signIn } from './harness.ts';
 import { demoEmployers, seedStore, type SeededEmployer } from '../support/pageSeed.ts';
 
-/** Opens the panel of the shown employee and starts an amendment; resolves when the wizard is up. */
-export async function startAmendment(p: Page): Promise<void> {
-  await p.click('#empDetail [data-act="gen"]');
+/** The shown employee's panel: the one still open under a closed wizard, else opened now. */
+export async function genPanel(p: Page): Promise<Locator> {
   const panel = p.locator('.gen-panel');
+  if (await panel.count() === 0) await p.click('#empDetail [data-act="gen"]');
   await expect(panel).toBeVisible();
   await expect(panel.locator('.gp-head h3')).toHaveText('Iratok generálása');
-  await panel.locator('[data-act="act"]').click();
-  await expect(p.locator('.doc-modal')).toBeVisible({ timeout: 15_000 });
-  // the panel lies above the wizard: a click beside it closes it and uncovers the wizard
-  await p.mouse.click(20, 300);
-  await expect(p.locator('.gp-layer')).toHaveCount(0);
+  return panel;
 }
 
-/** Starts a template from the panel's catalogue list and closes the panel over the wizard. */
+/** The wizard is up, on top of the panel: the panel waits below it, inert. */
+export async function wizardOverPanel(p: Page): Promise<void> {
+  await expect(p.locator('.doc-modal')).toBeVisible({ timeout: 15_000 });
+  await expect(p.locator('.gp-layer')).toHaveJSProperty('inert', true);
+}
+
+/** Starts an amendment from the shown employee's panel; resolves when the wizard is up. */
+export async function startAmendment(p: Page): Promise<void> {
+  const panel = await genPanel(p);
+  await panel.locator('[data-act="act"]').click();
+  await wizardOverPanel(p);
+}
+
+/** Starts a template from the panel's catalogue list. */
 export async function startFromCatalogue(p: Page, file: string): Promise<void> {
-  await p.click('#empDetail [data-act="gen"]');
-  const panel = p.locator('.gen-panel');
+  const panel = await genPanel(p);
   await panel.locator('#gpTpl').selectOption(file);
   await panel.locator('[data-act="tpl"]').click();
-  await expect(p.locator('.doc-modal')).toBeVisible({ timeout: 15_000 });
-  await panel.locator('[data-act="close"]').click();
-  await expect(p.locator('.gp-layer')).toHaveCount(0);
+  await wizardOverPanel(p);
 }
 
 export async function toReview(p: Page): Promise<void> {

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { bridge } from './harness.ts';
-import { docText, openFirstEmployee, startAmendment, startFromCatalogue, toReview, withSeededApp } from './docFlow.ts';
+import { docText, genPanel, openFirstEmployee, startAmendment, startFromCatalogue, toReview, wizardOverPanel, withSeededApp } from './docFlow.ts';
 
 test('an amendment from the panel: proposed number, DOCX, counter and registry; again: the earlier number', async () => {
   await withSeededApp(async (h, emp) => {
@@ -100,16 +100,14 @@ test('a declaration from the catalogue list: birth date from the CNP, decision n
     await openFirstEmployee(h);
     const modal = p.locator('.doc-modal');
     const start = async (): Promise<void> => {
-      await p.click('#empDetail [data-act="gen"]');
-      const panel = p.locator('.gen-panel');
+      const panel = await genPanel(p);
       // no choice: nothing happens
+      await panel.locator('#gpTpl').selectOption('');
       await panel.locator('[data-act="tpl"]').click();
       await expect(modal).toHaveCount(0);
       await panel.locator('#gpTpl').selectOption('DeclaratieAngajare.docx');
       await panel.locator('[data-act="tpl"]').click();
-      await expect(modal).toBeVisible({ timeout: 15_000 });
-      await panel.locator('[data-act="close"]').click();
-      await expect(p.locator('.gp-layer')).toHaveCount(0);
+      await wizardOverPanel(p);
     };
     await start();
     await modal.locator('.dm-step', { hasText: 'Alkalmazott' }).click();
@@ -299,5 +297,42 @@ test('a document whose counter cannot be stored says so instead of plain success
   }, (dir, emp) => {
     // a folder where the counters file's write goes: the counters read as new, every write fails, also as root
     mkdirSync(join(dir, 'userdata', 'cache', `docnr_${emp.angajatorId}.json.tmp`, 'x'), { recursive: true });
+  });
+});
+
+test('the panel is a modal dialog; the wizard it opens stands beside it on top; Escape closes the topmost and the focus goes back to its opener', async () => {
+  await withSeededApp(async (h) => {
+    const p = h.page;
+    await openFirstEmployee(h);
+    const opener = p.locator('#empDetail [data-act="gen"]');
+    await opener.focus();
+    await p.keyboard.press('Enter');
+    const panel = p.getByRole('dialog', { name: 'Iratok generálása' });
+    await expect(panel).toHaveAttribute('aria-modal', 'true');
+    await expect(panel.locator('[data-act="close"]')).toBeFocused();
+    // Tab walks around the panel, never into the page behind it
+    for (let i = 0; i < 12; i++) {
+      await p.keyboard.press('Tab');
+      expect(await p.evaluate(() => Boolean(document.activeElement?.closest('.gen-panel')))).toBe(true);
+    }
+    const act = panel.getByRole('button', { name: 'Generálás: Act adițional' });
+    await act.focus();
+    await p.keyboard.press('Enter');
+    const wizard = p.locator('.doc-modal');
+    await wizardOverPanel(p);
+    // beside, not over: the wizard's box ends left of the panel
+    const [w, g] = await Promise.all([wizard.boundingBox(), panel.boundingBox()]);
+    expect(w!.x + w!.width).toBeLessThanOrEqual(g!.x);
+    expect(await p.evaluate(() => Boolean(document.activeElement?.closest('.doc-modal')))).toBe(true);
+    for (let i = 0; i < 40; i++) await p.keyboard.press('Tab');
+    expect(await p.evaluate(() => Boolean(document.activeElement?.closest('.doc-modal')))).toBe(true);
+
+    await p.keyboard.press('Escape');
+    await expect(wizard).toHaveCount(0);
+    await expect(act).toBeFocused();
+    await expect(p.locator('.gp-layer')).toHaveJSProperty('inert', false);
+    await p.keyboard.press('Escape');
+    await expect(p.locator('.gp-layer')).toHaveCount(0);
+    await expect(opener).toBeFocused();
   });
 });

@@ -30,8 +30,6 @@ test("an amendment's employer fields filled from the simulated register", async 
     await p.locator('.gen-panel [data-act="act"]').click();
     const modal = p.locator('.doc-modal');
     await expect(modal).toBeVisible({ timeout: 15_000 });
-    await p.mouse.click(20, 300);
-    await expect(p.locator('.gp-layer')).toHaveCount(0);
 
     const street = `${seat.sdenumire_Strada}, nr. ${seat.snumar_Strada}${seat.sdetalii_Adresa ? `, ${seat.sdetalii_Adresa}` : ''}`;
     await expect(modal.locator('[data-field="a_forma_juridica"]')).toHaveValue(general.forma_juridica);

@@ -227,7 +227,7 @@ test('Ctrl+F focuses the search of the shown screen and selects its text', async
     const global = p.locator('section[data-screen="todos"] input[type="search"]');
     await expect(global).toBeVisible();
     await global.fill('abc');
-    await p.locator('section[data-screen="todos"] .screen-head h2').click();
+    await p.locator('section[data-screen="todos"] .screen-head h1').click();
     await p.keyboard.press('Control+f');
     await expect(global).toBeFocused();
     expect(await global.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([0, 3]);
@@ -263,8 +263,6 @@ test('keys behind the dimmed layers: the arrows leave the list alone under the p
     await p.locator('.gen-panel [data-act="act"]').click();
     const modal = p.locator('.doc-modal');
     await expect(modal).toBeVisible({ timeout: 15_000 });
-    await p.mouse.click(20, 300);
-    await expect(p.locator('.gp-layer')).toHaveCount(0);
     await modal.locator('input[data-field]').first().fill('másik érték');
     await p.keyboard.press('Escape');
     const ask = p.locator('.dm-confirm');

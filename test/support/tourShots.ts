@@ -79,12 +79,13 @@ try {
   await p.waitForSelector('.gen-panel');
   await p.locator('.gen-panel [data-act="act"]').click();
   await p.waitForSelector('.doc-modal', { timeout: 15_000 });
-  await p.mouse.click(20, 300); // the panel lies above the wizard; a click beside it closes it
-  await p.waitForSelector('.gp-layer', { state: 'detached' });
   await p.waitForTimeout(600);
   await shot(p, 'doc-modal.png');
   await p.keyboard.press('Escape');
   await p.waitForSelector('.doc-modal', { state: 'detached' });
+  // the panel the wizard stood beside closes with the next Escape
+  await p.keyboard.press('Escape');
+  await p.waitForSelector('.gp-layer', { state: 'detached' });
 
   await nav(p, 'reports');
   await p.waitForSelector('[data-slot="reports"] .rep-tile');

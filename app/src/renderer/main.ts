@@ -8,7 +8,7 @@ import { report } from './ui/report.ts';
 import { wireKeyboard } from './frame/keyboard.ts';
 import { installScreens } from './frame/nav.ts';
 import { setConnected, wireCompanyCard } from './frame/shell.ts';
-import { refreshOfflineList, wireLocalCard } from './frame/signin.ts';
+import { refreshOfflineList, wireInert, wireLocalCard } from './frame/signin.ts';
 import { onTokenExpired, signIn, wireOfflineEntry, wireSignin } from './frame/session.ts';
 import { wireTopbar } from './frame/topbar.ts';
 import { wireLoadOverlay } from './frame/companyLoad.ts';
@@ -24,6 +24,7 @@ function wire(): void {
   wireLoadOverlay(signIn);
   wireSignin();
   wireLocalCard();
+  wireInert();
   wireKeyboard();
   const bridge = reges();
   bridge.onLog((ev) => addLog(String(ev?.msg ?? ''), ev?.type === 'success' || ev?.type === 'error' ? ev.type : 'info'));

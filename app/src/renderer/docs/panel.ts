@@ -2,7 +2,7 @@
 // picker of a timeline entry, and the start of a document: fields, computed data, modal.
 import { reges } from '../reges.ts';
 import { esc } from '../ui/esc.ts';
-import { openModal } from '../ui/modal.ts';
+import { openModal, type ModalHandle } from '../ui/modal.ts';
 import { toast } from '../ui/toast.ts';
 import { errText, logFailure } from '../ui/failure.ts';
 import { report } from '../ui/report.ts';
@@ -85,23 +85,16 @@ export function panelReportChoice(): { tipCerere: string; formatExtras: string }
   return { tipCerere: v('gpRepTip'), formatExtras: v('gpRepFmt') };
 }
 
-let openPanel: { root: HTMLElement; salariatId: string } | null = null;
+let openPanel: { handle: ModalHandle; salariatId: string } | null = null;
 
 export function closeGenPanel(): void {
-  const p = openPanel;
-  if (!p) return;
-  openPanel = null;
-  p.root.classList.remove('open');
-  setTimeout(() => p.root.remove(), 260);
+  openPanel?.handle.close();
 }
 
-export function genPanelOpen(): boolean {
-  return openPanel !== null;
-}
-
-function item(name: string, tag: string, button: string, act: string): string {
-  return `<div class="gp-item"><div class="gp-item-text"><div class="gp-name">${esc(name)}</div><div class="gp-tag">${esc(tag)}</div></div>`
-    + `<button type="button" class="btn btn-secondary btn-sm" data-act="${act}">${esc(button)}</button></div>`;
+/** One action; the button's name carries its document, as several read "Generálás" or "Letöltés". */
+function item(name: string, tag: string, button: string, act: string, lang = 'ro'): string {
+  return `<div class="gp-item"><div class="gp-item-text"><div class="gp-name" lang="${lang}">${esc(name)}</div><div class="gp-tag">${esc(tag)}</div></div>`
+    + `<button type="button" class="btn btn-secondary btn-sm" data-act="${act}" aria-label="${esc(`${button}: ${name}`)}">${esc(button)}</button></div>`;
 }
 
 const options = (list: readonly [string, string][]): string => list.map(([v, l]) => `<option value="${esc(v)}">${esc(l)}</option>`).join('');
@@ -109,14 +102,18 @@ const options = (list: readonly [string, string][]): string => list.map(([v, l])
 export function openGenPanel(salariatId: string): void {
   if (openPanel) {
     // the one open goes at once, so that two never stand side by side
-    openPanel.root.remove();
-    openPanel = null;
+    const old = openPanel.handle;
+    old.close();
+    old.root.remove();
   }
-  const root = document.createElement('div');
-  root.className = 'gp-layer';
-  root.innerHTML = '<div class="gp-dim" data-act="dim"></div>'
-    + '<aside class="gen-panel" role="dialog" aria-label="Iratok generálása">'
-    + '<div class="gp-head"><h3>Iratok generálása</h3><button type="button" class="icon-btn" data-act="close" title="Bezárás" aria-label="Bezárás">✕</button></div>'
+  // A dialog of the window stack: what an action opens (the wizard) lies above it, beside it.
+  const handle = openModal({
+    layerClass: 'gp-layer', boxTag: 'aside', className: 'gen-panel', label: 'Iratok generálása', leaveMs: 260,
+    returnTo: () => document.querySelector<HTMLElement>('#empDetail [data-act="gen"]'),
+    onClosed: () => { if (openPanel?.handle === handle) openPanel = null; },
+  });
+  const root = handle.box;
+  root.innerHTML = '<div class="gp-head"><h3 id="gpTitle">Iratok generálása</h3><button type="button" class="icon-btn" data-act="close" title="Bezárás" aria-label="Bezárás">✕</button></div>'
     + '<div class="gp-body">'
     + '<section class="gp-section"><div class="gp-label">Gyakori iratok · helyi</div>'
     + item('Act adițional', 'helyi · .docx', 'Generálás', 'act')
@@ -124,17 +121,17 @@ export function openGenPanel(salariatId: string): void {
     + item('Adeverință de vechime', 'helyi · .docx', 'Generálás', 'adev')
     + '</section>'
     + '<section class="gp-section"><div class="gp-label">REGES export</div>'
-    + item('Foglalkoztatási előzmény', 'REGES · .pdf', 'Letöltés', 'exReg')
+    + item('Foglalkoztatási előzmény', 'REGES · .pdf', 'Letöltés', 'exReg', 'hu')
     + item('Extras contract', 'REGES · .xlsx', 'Letöltés', 'exCon')
     + '</section>'
     + '<section class="gp-section"><div class="gp-label">Hivatalos REGES riport</div><div class="gp-row">'
     + `<select id="gpRepTip" aria-label="Riport típusa">${options(REPORT_TYPES)}</select>`
     + `<select id="gpRepFmt" aria-label="Formátum">${options(REPORT_FORMATS)}</select>`
-    + `<button type="button" class="btn btn-secondary btn-sm" data-act="exAny">Letöltés</button></div></section>`
+    + `<button type="button" class="btn btn-secondary btn-sm" data-act="exAny" aria-label="Letöltés: hivatalos REGES riport">Letöltés</button></div></section>`
     + '<section class="gp-section"><div class="gp-label">Sablonból</div><div class="gp-row">'
     + `<select id="gpTpl" aria-label="Sablon">${tplPickerHtml()}</select>`
-    + '<button type="button" class="btn btn-primary btn-sm" data-act="tpl">Generálás</button></div></section>'
-    + '</div></aside>';
+    + '<button type="button" class="btn btn-primary btn-sm" data-act="tpl" aria-label="Generálás: a választott sablonból">Generálás</button></div></section>'
+    + '</div>';
   // the user waits on each action: a failure is logged and told
   const on = (act: string, fn: () => unknown) => root.querySelector(`[data-act="${act}"]`)?.addEventListener('click', () => {
     const failed = (e: unknown) => report(e, `iratok generálása (${act})`, { notify: true });
@@ -145,7 +142,6 @@ export function openGenPanel(salariatId: string): void {
       failed(e);
     }
   });
-  on('dim', closeGenPanel);
   on('close', closeGenPanel);
   on('act', () => genQuickTemplate(salariatId, amendmentTemplate()));
   on('fisa', () => startFisaPostului(salariatId));
@@ -154,13 +150,9 @@ export function openGenPanel(salariatId: string): void {
   on('exCon', () => genExtras(salariatId, 'CerereExtrasSalariatAngajatorContract', 'EXCELOPENXML'));
   on('exAny', () => genExtras(salariatId, undefined, undefined, panelReportChoice));
   on('tpl', () => genDocFromTemplate(salariatId));
-  document.body.appendChild(root);
-  openPanel = { root, salariatId };
+  openPanel = { handle, salariatId };
   // next frame: the slide-in starts from the closed position
-  requestAnimationFrame(() => {
-    root.classList.add('open');
-    root.querySelector<HTMLElement>('[data-act="close"]')?.focus();
-  });
+  requestAnimationFrame(() => handle.root.classList.add('open'));
 }
 
 /** The template choice of one timeline entry; the proposed template is preselected. */

@@ -5,7 +5,6 @@ import { navTarget, type NavKey } from '../model/shellKeys.ts';
 import { empView } from './registry.ts';
 import { currentScreen, searchOfShown } from './nav.ts';
 import { closeCompPicker, isPickerOpen } from './topbar.ts';
-import { genPanelOpen } from '../docs/panel.ts';
 import { anyModalOpen, escapeTopModal, trapTab } from '../ui/modal.ts';
 
 const ENTRY = 'input, select, textarea, [contenteditable=""], [contenteditable="true"]';
@@ -37,8 +36,8 @@ export function onKey(e: KeyboardEvent): void {
   // Home, End and the page keys move the selection only in the list itself: in the search field they move the caret
   const listKeys = inList && (e.key === 'Home' || e.key === 'End' || e.key === 'PageDown' || e.key === 'PageUp');
   if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp' && e.key !== 'Enter' && !listKeys) return;
-  // the generation panel dims the list too: the arrows must not move the selection behind it
-  if (e.altKey || e.ctrlKey || e.metaKey || anyModalOpen() || genPanelOpen() || blocked() || isPickerOpen()) return;
+  // every dimmed window, the generation panel too, keeps the arrows from the list behind it
+  if (e.altKey || e.ctrlKey || e.metaKey || anyModalOpen() || blocked() || isPickerOpen()) return;
   if (currentScreen() !== 'angajati') return;
   if (active instanceof Element && active !== search && active.matches(ENTRY)) return;
   const view = empView();

@@ -61,7 +61,7 @@ export function installScreens(list: readonly ScreenDecl[]): void {
 function headingOf([title, desc]: readonly [string, string]): HTMLElement {
   const head = document.createElement('header');
   head.className = 'screen-head';
-  const h = document.createElement('h2');
+  const h = document.createElement('h1');
   h.textContent = title;
   const p = document.createElement('p');
   p.textContent = desc;

@@ -6,6 +6,7 @@ import { fmtStamp } from '../model/companyFresh.ts';
 import { lockedWhy, unreadableLines } from '../model/sysScreens.ts';
 import { APP_VERSION } from '../version.ts';
 import { report } from '../ui/report.ts';
+import { anyModalOpen, MODAL_STACK_EVENT } from '../ui/modal.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 const VERSION = 'v' + APP_VERSION;
@@ -16,9 +17,17 @@ export function showSignin(on: boolean): void {
   syncInert();
 }
 
-/** Nothing behind the sign-in screen or the load overlay can be reached, not even by Tab. */
+/** Nothing behind the sign-in screen, the load overlay or a dimmed window can be reached, not even by Tab. */
 export function syncInert(): void {
-  $('app').inert = !$('signin').hidden || !$('loadOverlay').hidden;
+  $('app').inert = !$('signin').hidden || !$('loadOverlay').hidden || anyModalOpen();
+}
+
+let inertWired = false;
+/** The page follows the window stack: inert while any window is open. */
+export function wireInert(): void {
+  if (inertWired) return;
+  inertWired = true;
+  document.addEventListener(MODAL_STACK_EVENT, syncInert);
 }
 
 export function setFooter(busy: boolean): void {

@@ -1,8 +1,15 @@
-// The stack of dimmed windows. Escape closes the one opened last that allows it, through its
-// own close action when it has one; Tab stays inside the topmost window.
+// The stack of dimmed windows: dialogs, the generation panel and the raw-data window, one stack
+// in opening order. The window opened last lies on top and alone can be reached: the ones below
+// and the page behind are inert. Escape closes the one opened last that allows it, through its
+// own close action when it has one; Tab stays inside the topmost window; a closed window gives
+// the focus back to what opened it.
 export interface ModalOptions {
   /** extra class of the window box */
   className?: string;
+  /** class of the dimmed layer instead of the centred backdrop (the box then carries only `className`) */
+  layerClass?: string;
+  /** element of the box, `div` by default */
+  boxTag?: 'div' | 'aside';
   /** asked before closing (Escape, backdrop); answer false to keep the window */
   onRequestClose?: () => boolean | void;
   /** run once the window is removed */
@@ -13,6 +20,10 @@ export interface ModalOptions {
   backdrop?: boolean;
   /** accessible name */
   label?: string;
+  /** the layer leaves the page this long after closing, without its `open` class (an exit animation) */
+  leaveMs?: number;
+  /** where the focus goes when the element that opened the window is gone by the time it closes */
+  returnTo?: () => HTMLElement | null;
 }
 
 export interface ModalHandle { root: HTMLElement; box: HTMLElement; close(): void; requestClose(): void }
@@ -23,11 +34,33 @@ const stack: Entry[] = [];
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+/** The stack changed: lower windows inert, and the page hears of it (it makes itself inert). */
+function stackChanged(): void {
+  stack.forEach((e, i) => { e.root.inert = i < stack.length - 1; });
+  document.dispatchEvent(new Event(MODAL_STACK_EVENT));
+}
+
+/** Fired on the document whenever a window opens or closes. */
+export const MODAL_STACK_EVENT = 'kvr-modal-stack';
+
+const visible = (el: HTMLElement): boolean => el.isConnected && !el.closest('[inert]') && el.getClientRects().length > 0;
+
+/** The focus after a window closed: its opener, else the caller's choice, else the window below, else the content. */
+function focusAfterClose(entry: Entry, returnTo?: () => HTMLElement | null): void {
+  const opener = entry.returnFocus;
+  if (opener instanceof HTMLElement && visible(opener)) { opener.focus(); return; }
+  const chosen = returnTo?.();
+  if (chosen && visible(chosen)) { chosen.focus(); return; }
+  const below = stack[stack.length - 1];
+  if (below) { (below.box.querySelector<HTMLElement>(FOCUSABLE) ?? below.box).focus(); return; }
+  document.getElementById('content')?.focus();
+}
+
 export function openModal(opts: ModalOptions = {}): ModalHandle {
   const root = document.createElement('div');
-  root.className = 'modal-backdrop';
-  const box = document.createElement('div');
-  box.className = `modal ${opts.className ?? ''}`.trim();
+  root.className = opts.layerClass ?? 'modal-backdrop';
+  const box = document.createElement(opts.boxTag ?? 'div');
+  box.className = opts.layerClass ? (opts.className ?? '') : `modal ${opts.className ?? ''}`.trim();
   box.setAttribute('role', 'dialog');
   box.setAttribute('aria-modal', 'true');
   if (opts.label) box.setAttribute('aria-label', opts.label);
@@ -39,10 +72,18 @@ export function openModal(opts: ModalOptions = {}): ModalHandle {
     close() {
       if (closed) return;
       closed = true;
-      root.remove();
       const i = stack.indexOf(entry);
       if (i >= 0) stack.splice(i, 1);
-      if (entry.returnFocus instanceof HTMLElement && entry.returnFocus.isConnected) entry.returnFocus.focus();
+      if (opts.leaveMs) {
+        root.classList.remove('open');
+        root.inert = true;
+        setTimeout(() => root.remove(), opts.leaveMs);
+      } else {
+        root.remove();
+      }
+      stackChanged();
+      // only the topmost window hands the focus on; one closed below keeps the focus where it is
+      if (i === stack.length) focusAfterClose(entry, opts.returnTo);
       opts.onClosed?.();
     },
     requestClose() {
@@ -55,6 +96,7 @@ export function openModal(opts: ModalOptions = {}): ModalHandle {
   }
   stack.push(entry);
   (document.getElementById('modals') ?? document.body).appendChild(root);
+  stackChanged();
   queueMicrotask(() => {
     const first = box.querySelector<HTMLElement>('[autofocus]') ?? box.querySelector<HTMLElement>(FOCUSABLE) ?? box;
     first.focus();

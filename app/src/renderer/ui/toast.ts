@@ -54,7 +54,10 @@ export function placeNotices(): void {
   el.classList.remove('over-window');
   el.style.right = '';
   el.style.maxWidth = '';
-  const panel = document.querySelector<HTMLElement>('.gp-layer .gen-panel');
+  // the panel counts only while it is the topmost window: a window opened from it stands beside it
+  const layers = document.querySelectorAll<HTMLElement>('#modals > .gp-layer, #modals > .modal-backdrop');
+  const topLayer = layers[layers.length - 1];
+  const panel = topLayer?.classList.contains('gp-layer') ? topLayer.querySelector<HTMLElement>('.gen-panel') : null;
   if (panel) {
     const width = panel.getBoundingClientRect().width;
     el.style.right = `${width + GAP}px`;
@@ -66,6 +69,23 @@ export function placeNotices(): void {
   if (!top || el.childElementCount === 0) return;
   el.classList.add('over-window');
   top.style.paddingTop = `${el.getBoundingClientRect().height + 2 * GAP}px`;
+}
+
+/**
+ * A notice goes by itself after its time, but never while the pointer is on it or the focus in
+ * it (its action must stay reachable): the time starts again when both have left.
+ */
+function expireUnlessHeld(el: HTMLElement, ms: number): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let hovered = false;
+  const start = (): void => { clearTimeout(timer); timer = setTimeout(() => el.remove(), ms); };
+  const hold = (): void => clearTimeout(timer);
+  const maybeStart = (): void => { if (!hovered && !el.contains(document.activeElement)) start(); };
+  el.addEventListener('mouseenter', () => { hovered = true; hold(); });
+  el.addEventListener('mouseleave', () => { hovered = false; maybeStart(); });
+  el.addEventListener('focusin', hold);
+  el.addEventListener('focusout', (e) => { if (!el.contains((e as FocusEvent).relatedTarget as Node | null)) { if (!hovered) start(); } });
+  start();
 }
 
 export function toast(message: string, kind: ToastKind = 'success', opts: ToastOptions = {}): HTMLElement {
@@ -81,7 +101,11 @@ export function toast(message: string, kind: ToastKind = 'success', opts: ToastO
   msg.className = 'toast-msg';
   msg.textContent = shown;
   el.appendChild(msg);
-  const remove = (): void => el.remove();
+  const remove = (): void => {
+    // the focus in a notice that goes is not dropped on the page's body
+    if (el.contains(document.activeElement)) document.getElementById('content')?.focus();
+    el.remove();
+  };
   const hasAction = Boolean(opts.actionLabel && opts.onAction);
   if (hasAction) {
     const btn = document.createElement('button');
@@ -100,7 +124,7 @@ export function toast(message: string, kind: ToastKind = 'success', opts: ToastO
   if (kind === 'error' || opts.sticky) {
     el.appendChild(closeButton('toast-close', remove));
   } else {
-    setTimeout(remove, hasAction ? TOAST_ACTION_MS : TOAST_MS);
+    expireUnlessHeld(el, hasAction ? TOAST_ACTION_MS : TOAST_MS);
   }
   area().appendChild(el);
   placeNotices();
