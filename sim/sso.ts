@@ -33,6 +33,8 @@ export interface SsoControl {
   authRequests: URLSearchParams[];
   /** A new version is deployed: the old versioned redirect address is refused with 400. */
   refuseVersionedRedirect: boolean;
+  /** The web application keeps the token in every web storage (local storage, IndexedDB, Cache Storage), as many sign-in clients do. */
+  tokenEverywhere: boolean;
 }
 
 export interface SsoOptions {
@@ -92,7 +94,7 @@ export function createSsoService(opts: SsoOptions): SsoService {
   // The demo users' password is a setting (KVR_SIM_PASSWORD); "demo" when not set.
   const control: SsoControl = {
     autoLogin: null, tokenLifetime: 3600, password: process.env.KVR_SIM_PASSWORD || 'demo', omitExp: false, authRequests: [],
-    refuseVersionedRedirect: false,
+    refuseVersionedRedirect: false, tokenEverywhere: false,
   };
   const currentPath = () => (control.refuseVersionedRedirect ? DEPLOYED_PATH : WEBAPP_PATH);
   const sessions = new Map<string, string>(); // cookie value -> username
@@ -171,6 +173,17 @@ ${error ? `<p class="err" id="error">${esc(error)}</p>` : ''}
     if (!r.ok) { status('Autentificare eșuată.'); return; }
     token = (await r.json()).access_token;
     sessionStorage.setItem('sim_token', token);
+    if (${JSON.stringify(control.tokenEverywhere)}) {
+      localStorage.setItem('sim_token', token);
+      await new Promise((done) => {
+        const open = indexedDB.open('sim_auth', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('tokens');
+        open.onsuccess = () => { const tx = open.result.transaction('tokens', 'readwrite'); tx.objectStore('tokens').put(token, 'access'); tx.oncomplete = done; tx.onerror = done; };
+        open.onerror = done;
+      });
+      if (self.caches) await caches.open('sim_auth').then((c) => c.put('/token', new Response(token))).catch(() => {});
+      log('token in every storage');
+    }
     history.replaceState(null, '', location.pathname);
   }
   if (!token) { location.href = '/login/'; return; }

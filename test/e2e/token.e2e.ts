@@ -50,7 +50,11 @@ test.describe.configure({ mode: 'serial' });
 test('no trace of the token after a working session and quitting', async () => {
   h = await launchApp({ sim: true });
   const p = h.page;
+  // the REGES page keeps the token in every web storage, as many sign-in clients do
+  h.sim!.sso.tokenEverywhere = true;
   await signIn(h);
+  const profile = join(h.dir, 'userdata', 'browser', 'reges', 'Default');
+  await expect.poll(() => ['Local Storage', 'IndexedDB'].every((d) => existsSync(join(profile, d)))).toBe(true);
   const token = h.app.ctx.state.auth.token as string;
   const parts = token.split('.');
   expect(parts.length).toBe(3);
@@ -73,16 +77,20 @@ test('no trace of the token after a working session and quitting', async () => {
   expect(filesHolding(h.dir, [token, ...parts])).toEqual([]);
 });
 
-test('a start-up removes the REGES session storage a crashed run left behind, and keeps the sign-on cookies', async () => {
+test('a start-up removes the REGES web storage a crashed run left behind, and keeps the sign-on cookies', async () => {
   const profile = join(h.dir, 'userdata', 'browser', 'reges', 'Default');
+  const stores = ['Session Storage', 'Local Storage/leveldb', 'IndexedDB/http_127.0.0.1_1.indexeddb.leveldb', 'Service Worker/CacheStorage/abc', 'Service Worker/Database'];
+  for (const s of stores) {
+    mkdirSync(join(profile, s), { recursive: true });
+    writeFileSync(join(profile, s, '000003.log'), 'sim_token eyJ.left.behind');
+  }
   const left = join(profile, 'Session Storage');
-  mkdirSync(left, { recursive: true });
-  writeFileSync(join(left, '000003.log'), 'sim_token eyJ.left.behind');
   const cookies = filesUnder(profile).filter((f) => /Cookies$/.test(f));
   expect(cookies.length).toBeGreaterThan(0);
   const again = await launchApp({ dir: h.dir, sim: true });
   try {
     expect(existsSync(left)).toBe(false);
+    expect(filesHolding(profile, ['eyJ.left.behind'])).toEqual([]);
     expect(cookies.every((f) => existsSync(f))).toBe(true);
   } finally {
     await again.close();

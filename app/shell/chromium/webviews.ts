@@ -64,6 +64,14 @@ export const LOAD_ERRORS: Record<string, string> = {
   'net::ERR_BLOCKED_BY_CLIENT': 'a kérést a böngésző letiltotta',
 };
 
+/**
+ * The profile folders of web storage: every place a page can keep a token. Cookies (the
+ * `Cookies` file and `Network`) are not among them.
+ */
+export const WEB_STORAGE_DIRS = [
+  'Session Storage', 'Sessions', 'Local Storage', 'IndexedDB', 'Service Worker', 'WebStorage', 'File System',
+];
+
 function waitFor(cond: () => boolean, ms: number): Promise<void> {
   const until = Date.now() + ms;
   return new Promise((resolve) => {
@@ -98,12 +106,13 @@ export class RegesWebViews implements WebViews {
   }
 
   /**
-   * The REGES web application keeps the bearer token in its session storage, which the browser
-   * writes to the profile and would keep across quitting. Removed before the browser starts and
-   * after it has stopped; the sign-on's cookies stay, so a second sign-in remains silent.
+   * Sign-in clients keep the bearer token in web storage (session and local storage, IndexedDB,
+   * Cache Storage, a service worker's storage), all of which the browser writes to the profile
+   * and would keep across quitting. Removed before the browser starts and after it has stopped;
+   * the sign-on's cookies stay, so a second sign-in remains silent.
    */
   private clearSessionStorage(): void {
-    for (const dir of ['Session Storage', 'Sessions']) {
+    for (const dir of WEB_STORAGE_DIRS) {
       rmSync(join(this.o.profileDir, 'Default', dir), { recursive: true, force: true, maxRetries: 3 });
     }
   }
