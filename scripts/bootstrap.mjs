@@ -56,6 +56,8 @@ function wantedDebPackages() {
       // xmessage shows a failed start's message, xwininfo finds it on screen
       ['xwininfo', ['x11-utils']],
     ]) if (!has(cmd)) want.push(...pkgs);
+    // the list workbooks are opened by a spreadsheet program in the tests
+    if (!debPackageInstalled('libreoffice-calc-nogui') && existsSync('/usr/bin/dpkg')) want.push('libreoffice-calc-nogui');
     if (!debPackageInstalled('fonts-dejavu-core') && existsSync('/usr/bin/dpkg')) want.push('fonts-dejavu-core');
     // metric-compatible with Times New Roman, which the templates ask for: LibreOffice only recommends it
     if (!debPackageInstalled('fonts-liberation2') && existsSync('/usr/bin/dpkg')) want.push('fonts-liberation2');

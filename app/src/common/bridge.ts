@@ -1,7 +1,7 @@
 // The bridge contract: every operation with its arguments and answer, and the three events.
 // Handlers are typed by `Ops`; the page's `reges` object is typed by `RegesBridge`.
 import type {
-  AlertDigest, Angajator, CacheItem, CaptureEntry, DiffHistEntry, FieldData, IncetateStore, JournalState,
+  AlertDigest, Angajator, CacheItem, ListTable, CaptureEntry, DiffHistEntry, FieldData, IncetateStore, JournalState,
   LogEvent, NomMaps, Prefs, RawRecord, RegistryEntry, StatusRecord, UnreadableRecord, UserInfo,
 } from './types.ts';
 import type { EventName, OpName } from './ops.ts';
@@ -95,6 +95,8 @@ export interface Ops {
   diagnose: { args: []; answer: Result<{ captured: CaptureEntry[]; file: string | null; count: number }> };
   saveCapture: { args: []; answer: Result<{ file: string; count: number }> };
   setContext: { args: [ctx: { userId?: string; version?: string }]; answer: Result };
+  /** A list the page shows, written locally as an Excel workbook (no REGES call). */
+  saveXlsx: { args: [params: { table: ListTable; name?: string }]; answer: Result<{ filePath: string }> };
 }
 
 export interface Events {

@@ -95,3 +95,19 @@ export interface CaptureEntry { method: string; url: string; hasPostData: boolea
 
 /** Document field data: placeholder name to text. */
 export type FieldData = Record<string, string>;
+
+/** How a list cell is written to a workbook: text as it is, whole numbers, lei, dates (YYYY-MM-DD), times (ISO). */
+export type ListCellKind = 'text' | 'int' | 'money' | 'date' | 'datetime';
+export interface ListColumn { header: string; kind?: ListCellKind; width?: number }
+/** A list as the page shows it, for a workbook or a printed page: its title, whose and when, headings and rows. */
+export interface ListTable {
+  title: string;
+  /** The employer's name, or the text standing for all stored employers. */
+  employer: string;
+  /** When the list was made: an ISO time. */
+  made: string;
+  columns: ListColumn[];
+  rows: (string | number | null)[][];
+  /** A line under the table (what the list counts, where its data come from). */
+  note?: string;
+}

@@ -1,6 +1,6 @@
 // The document registry of one employer as the registry screen shows it: type labels, search,
 // sorting, the manual registration number and entry, the report card's rows and the CSV.
-import type { RegistryEntry } from '../../common/types.ts';
+import type { ListTable, RegistryEntry } from '../../common/types.ts';
 import { csvCell } from './companyCsv.ts';
 import { logFailure } from '../ui/failure.ts';
 
@@ -150,6 +150,20 @@ export function registryCsv(rows: readonly Partial<RegistryEntry>[]): string {
 /** The saveCsv base name: the employer's name (or "ceg") and "_iratnyilvantartas". */
 export const registryCsvName = (companyName: string | null | undefined): string =>
   `${companyName || 'ceg'}_iratnyilvantartas`;
+
+/** The registry as a list for a workbook or paper, in the order shown, with full CNPs. */
+export function registryList(rows: readonly Partial<RegistryEntry>[], catalogue: readonly CatalogueRow[], employer: string, now = new Date()): ListTable {
+  return {
+    title: 'Iratnyilvántartás',
+    employer,
+    made: now.toISOString(),
+    columns: [
+      { header: 'Szám', width: 10 }, { header: 'Dátum', kind: 'date' }, { header: 'Típus', width: 34 }, { header: 'Alkalmazott', width: 28 },
+      { header: 'CNP', width: 15 }, { header: 'Szerződés', width: 11 }, { header: 'Fájl', width: 40 }, { header: 'Rögzítve', kind: 'datetime' },
+    ],
+    rows: rows.map((r) => [text(r.nr), text(r.date), regTplLabel(r.tpl, catalogue), text(r.name), text(r.cnp), text(r.contractNr), text(r.file), text(r.at)]),
+  };
+}
 
 /** The part of the bridge that reads a registry. */
 export interface RegistryReader { getRegistry(angajatorId: string): Promise<{ success: boolean; entries?: RegistryEntry[]; error?: string }> }

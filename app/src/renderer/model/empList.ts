@@ -1,6 +1,7 @@
 // The employee list's filtering and ordering; kept apart from drawing so keystrokes stay cheap.
 import type { CompanyIndex } from './companyIndex.ts';
 import type { NormEmp } from './fields.ts';
+import type { ListTable } from '../../common/types.ts';
 import { empStatus, type EmpStatus, type StatusKey } from './vocab.ts';
 
 export type StatusFilter = 'all' | 'activ' | 'susp' | 'incetat';
@@ -74,4 +75,15 @@ export const noMatchText = (filter: StatusFilter): string =>
   filter === 'all' ? 'Nincs találat.' : 'Nincs találat ebben az állapotban.';
 
 /** The base label of a tab: its text without a trailing " (n)". */
+/** The list as shown (its order, its columns, full CNPs) for a workbook or paper. */
+export function employeeListTable(items: readonly ListItem[], tab: string, employer: string, now = new Date()): ListTable {
+  return {
+    title: `Alkalmazottak – ${tab}`,
+    employer,
+    made: now.toISOString(),
+    columns: [{ header: 'Név', width: 32 }, { header: 'CNP', width: 15 }, { header: 'Állapot', width: 16 }],
+    rows: items.map((it) => [it.name, it.cnp, it.status.label]),
+  };
+}
+
 export const baseLabel = (text: string): string => text.replace(/\s*\(\d+\)\s*$/, '').trim();

@@ -3,14 +3,14 @@
 // employees; the shown order still holds every passing employee for the keyboard.
 import {
   detailShown, employeesSlice, forceHistoryOf, loadSlice, maskCnpOn, selectEmployee, setEmployeeSearch, setPendingSelect,
-  setStatusFilter, state, watch, type DataView,
+  setStatusFilter, state, watch, currentCompany, type DataView,
 } from '../../store/index.ts';
 import { esc } from '../../ui/esc.ts';
 import { maskCnp } from '../../model/vocab.ts';
 import { reges } from '../../reges.ts';
 import { toast } from '../../ui/toast.ts';
 import {
-  STATUS_FILTERS, baseLabel, filterEmployees, initials, isDimmed, noMatchText, tabCounts,
+  STATUS_FILTERS, baseLabel, employeeListTable, filterEmployees, initials, isDimmed, noMatchText, tabCounts,
   type ListItem, type StatusFilter,
 } from '../../model/empList.ts';
 import { registerEmployeeView, type ScreenDecl } from '../../frame/registry.ts';
@@ -18,6 +18,7 @@ import { refreshChangedIstoric } from './historyRefresh.ts';
 import { showScreen } from '../../frame/nav.ts';
 import { cancelCompanyLoad, loadCompanyData } from '../../frame/companyLoad.ts';
 import { report } from '../../ui/report.ts';
+import { listButtons, wireListButtons } from '../../ui/listExport.ts';
 import { detTab, renderDetail } from './employeeDetail.ts';
 
 
@@ -314,6 +315,19 @@ export function wireEmployees(): void {
     list.addEventListener('click', (e) => {
       const row = (e.target as HTMLElement).closest<HTMLElement>('.emp-row[data-id]');
       if (row && row.dataset.id !== undefined) selectEmp(row.dataset.id);
+    });
+  }
+  if (list) {
+    // the list as shown (tab, search, order) goes to Excel or paper
+    const tools = document.createElement('div');
+    tools.className = 'emp-list-tools';
+    tools.innerHTML = listButtons('employees');
+    list.after(tools);
+    wireListButtons(tools, () => {
+      if (!state.idx) return null;
+      const tab = [...document.querySelectorAll<HTMLElement>('#empTabs .tab[data-status]')].find((t) => t.dataset.status === filterOf());
+      const employer = currentCompany()?.name ?? '';
+      return { table: employeeListTable(drawn.items, tab ? baseLabel(tab.textContent ?? '') : 'Mind', employer), name: `${employer}_alkalmazottak` };
     });
   }
   registerEmployeeView({

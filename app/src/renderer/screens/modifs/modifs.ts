@@ -5,7 +5,7 @@ import { Download, FileDiff, FileText } from 'lucide-static';
 import type { DocgenBatchItem } from '../../../common/bridge.ts';
 import type { FieldData, JournalState, RegistryEntry } from '../../../common/types.ts';
 import { reges } from '../../reges.ts';
-import { state } from '../../store/index.ts';
+import { currentCompany, state } from '../../store/index.ts';
 import { timelines } from '../../model/empTimelines.ts';
 import { collectTimelines, readStoredTimelines } from '../../model/reports.ts';
 import { buildTimeline } from '../../model/timeline.ts';
@@ -23,6 +23,8 @@ import { esc } from '../../ui/esc.ts';
 import { addLog } from '../../ui/log.ts';
 import { toast } from '../../ui/toast.ts';
 import { openFolderAction } from '../../ui/savedNotice.ts';
+import { listButtons, wireListButtons } from '../../ui/listExport.ts';
+import type { ListTable } from '../../../common/types.ts';
 import { screenSlot, type ScreenDecl } from '../../frame/registry.ts';
 import { openEmployee, showScreenPart } from '../../frame/nav.ts';
 import { ensureTimelineData, fetchIstoric } from '../../frame/timelineData.ts';
@@ -39,6 +41,8 @@ const slot = (): HTMLElement => screenSlot('modifs', { placeholder: `<div class=
 
 /** The list as last drawn: the tick boxes hold positions in it. */
 let shownList: ModifLine[] = [];
+/** The journal movements as last drawn (matched, then unmatched, newest first), for their Excel and print. */
+let shownMovements: { m: MatchedMovement | (JournalState['movements'][number] & { nm?: string; via?: string }); matched: boolean }[] = [];
 /** Numbers each draw, so that a late store answer never lands on a newer view. */
 let drawSeq = 0;
 /** The employer data the view was drawn from. */
@@ -110,7 +114,8 @@ async function journalCard(angajatorId: string, seq: number): Promise<string | n
   const local = await historiesLocal(angajatorId, [...new Set(matched.map((m) => m.sid))], seq);
   if (!local || seq !== drawSeq) return null;
   const title = `Napló szerinti mozgások · ${j.movements.length} tétel${j.lastFetchIso ? ` · utolsó napló: ${fmtDate(j.lastFetchIso)}` : ''}`;
-  let html = `<section class="card md-journal"><div class="card-head"><h3>${esc(title)}</h3>`
+  shownMovements = [...newestFirst(matched).map((m) => ({ m, matched: true })), ...newestFirst(unmatched).map((m) => ({ m, matched: false }))];
+  let html = `<section class="card md-journal"><div class="card-head"><h3>${esc(title)}</h3>${listButtons('journal')}`
     + '<button type="button" class="btn btn-secondary btn-sm" data-go-registry>Iratnyilvántartás</button></div>'
     + '<p class="md-note">A REGES tevékenységnaplójából (a cég <b>Frissítés</b>ekor töltődik). A beazonosított sorra kattintva az alkalmazott megnyílik. '
     + 'Csak érdemi mozgások (bejegyzés/módosítás/felfüggesztés/megszűnés) – az exportok/lekérések kiszűrve.</p>';
@@ -138,7 +143,7 @@ function modifCard(list: readonly ModifLine[]): string {
       + `<td>${esc(l.nm)}</td><td class="md-when">${esc(fmtDate(l.d))}</td><td class="md-nr">${esc(l.nr)}</td>`
       + `<td class="md-nr">${esc(salariuTxt(l.c) || '—')}</td><td>${esc(cor ? corName(cor) : '—')}</td></tr>`;
   }).join('');
-  return `<section class="card md-modifs"><div class="card-head"><h3>${esc(`Legutóbbi módosítások – kötegelt act adițional (${list.length})`)}</h3></div>`
+  return `<section class="card md-modifs"><div class="card-head"><h3>${esc(`Legutóbbi módosítások – kötegelt act adițional (${list.length})`)}</h3>${listButtons('modifs')}</div>`
     + '<div class="md-tools"><button type="button" class="btn btn-secondary btn-sm" data-sel="1">Mind kijelöl</button>'
     + '<button type="button" class="btn btn-ghost btn-sm" data-sel="0">Törlés</button>'
     + '<label class="md-start"><span>Kezdő sorszám (opc.)</span><input type="text" id="mdStart" placeholder="pl. 12" inputmode="numeric" autocomplete="off"></label>'
@@ -162,8 +167,38 @@ function wire(root: HTMLElement): void {
   root.querySelector('[data-batch]')?.addEventListener('click', () => void genModifsBatch());
 }
 
+/** The modification list as a list for a workbook or paper. */
+export function modifsTable(list: readonly ModifLine[], employer: string, now = new Date()): ListTable {
+  return {
+    title: 'Legutóbbi módosítások', employer, made: now.toISOString(),
+    columns: [{ header: 'Név', width: 30 }, { header: 'Dátum', kind: 'date' }, { header: 'Szerz.' }, { header: 'Bér', kind: 'money' }, { header: 'Funkció', width: 40 }],
+    rows: list.map((l) => {
+      const cor = corOf(l.c);
+      const pay = Number((l.c as { salariu?: unknown }).salariu);
+      return [l.nm, l.d, l.nr, Number.isFinite(pay) && pay > 0 ? pay : null, cor ? corName(cor) : ''];
+    }),
+  };
+}
+
+function journalTable(employer: string, now = new Date()): ListTable {
+  return {
+    title: 'Napló szerinti mozgások', employer, made: now.toISOString(),
+    columns: [{ header: 'Bejegyezve', kind: 'date' }, { header: 'Idő' }, { header: 'Művelet', width: 28 }, { header: 'Alkalmazott', width: 30 }, { header: 'Szerz.' }, { header: 'Szerz. dátum', kind: 'date' }, { header: 'Beazonosítva', width: 14 }],
+    rows: shownMovements.map(({ m, matched }) => [
+      m.entryIso ?? '', m.entryTime ?? '', m.opHu || m.op || '', (matched ? m.nm : m.name) ?? '', m.contractNr ?? '', m.contractDate ?? '',
+      !matched ? 'nem' : m.via === 'name' ? 'név alapján' : 'igen',
+    ]),
+  };
+}
+
 export async function renderModifs(): Promise<void> {
   const root = slot();
+  wireListButtons(root, (key) => {
+    const employer = currentCompany()?.name ?? '';
+    if (key === 'modifs') return { table: modifsTable(shownList, employer), name: `${employer}_modositasok` };
+    if (key === 'journal') return { table: journalTable(employer), name: `${employer}_naplo_mozgasok` };
+    return null;
+  });
   const seq = ++drawSeq;
   const angajatorId = state.currentAngajatorId;
   if (!state.idx || !angajatorId) {

@@ -9,7 +9,7 @@ import { TEMPLATES } from '../../docs/catalog.ts';
 import {
   IKTATO_TIPUSOK, counterOf, dotDate, employeeChoices, emptyRegistryText, filterRegistry,
   iktatoKey, iktatoNr, leadingNumber, localStamp, manualEntry, nextSort, readRegistry, regTplLabel,
-  sortMark, sortRegistry, utcDay, type NamedEmp, type RegCol,
+  registryCsv, registryCsvName, registryList, sortMark, sortRegistry, utcDay, type NamedEmp, type RegCol,
 } from '../../model/docRegistry.ts';
 import { maskCnp } from '../../model/vocab.ts';
 import { fmtDate, readDate } from '../../model/dates.ts';
@@ -17,6 +17,7 @@ import { esc } from '../../ui/esc.ts';
 import { drawIcons } from '../../ui/icons.ts';
 import { closeButton, openModal } from '../../ui/modal.ts';
 import { toast } from '../../ui/toast.ts';
+import { listButtons, saveCsvText, wireListButtons } from '../../ui/listExport.ts';
 import { screenEl, type ScreenDecl } from '../../frame/registry.ts';
 import { showScreen } from '../../frame/nav.ts';
 import { report, reportFailure } from '../../ui/report.ts';
@@ -39,12 +40,21 @@ function ensureMarkup(): { search: HTMLInputElement; table: HTMLElement } {
       <div class="reg-tools">
         <button type="button" class="btn btn-primary btn-sm" id="regManual"><i data-icon="filePen"></i><span>Kézi iktatás</span></button>
         <div class="search-box reg-search"><i data-icon="search"></i><input type="search" id="regSearch" placeholder="Keresés (szám, típus, alkalmazott)…" autocomplete="off" spellcheck="false"></div>
+        ${listButtons('registry', '<button type="button" class="btn btn-ghost btn-sm" id="regCsv" title="A teljes nyilvántartás pontosvesszős CSV-ként">CSV</button>')}
       </div>
       <section class="card reg-card"><div id="regTable" aria-live="polite"></div></section>`;
     section.appendChild(body);
     drawIcons(body);
     body.querySelector('#regManual')!.addEventListener('click', () => openManualRegistration());
     body.querySelector('#regSearch')!.addEventListener('input', () => drawTable());
+    body.querySelector('#regCsv')!.addEventListener('click', () => void exportCsv());
+    wireListButtons(body, () => {
+      const { rows, rowsOf } = registrySlice.get();
+      if (!rowsOf) return null;
+      const shown = sortRegistry(filterRegistry(rows, body!.querySelector<HTMLInputElement>('#regSearch')!.value, TEMPLATES), registrySlice.get().sort, TEMPLATES);
+      const employer = currentCompany()?.name ?? '';
+      return { table: registryList(shown, TEMPLATES, employer), name: `${employer || 'ceg'}_iratnyilvantartas` };
+    });
     body.querySelector('#regTable')!.addEventListener('click', (e) => {
       const th = (e.target as Element).closest<HTMLElement>('th[data-col]');
       if (!th) return;
@@ -68,6 +78,14 @@ function ensureMarkup(): { search: HTMLInputElement; table: HTMLElement } {
 function sortBy(col: RegCol): void {
   setRegistrySort(nextSort(registrySlice.get().sort, col));
   drawTable();
+}
+
+/** The whole registry as CSV, in stored order, as the reports' card saves it. */
+async function exportCsv(): Promise<void> {
+  const { rows, rowsOf } = registrySlice.get();
+  if (!rowsOf) return;
+  if (rows.length === 0) { toast('Nincs bejegyzés.', 'info'); return; }
+  await saveCsvText(registryCsv(rows), registryCsvName(currentCompany()?.name));
 }
 
 /** Reads the current employer's entries again and draws the table. */

@@ -5,6 +5,7 @@ import { localStamp, readRegistry, registryCsv, registryCsvName } from '../../mo
 import { esc } from '../../ui/esc.ts';
 import { drawIcons } from '../../ui/icons.ts';
 import { toast } from '../../ui/toast.ts';
+import { saveCsvText } from '../../ui/listExport.ts';
 
 /** The registry card of the reports screen, drawn into `el`. */
 export async function renderReportRegistry(el: HTMLElement): Promise<void> {
@@ -33,11 +34,5 @@ export async function exportRegistryCsv(): Promise<void> {
     toast('Nincs bejegyzés.', 'info');
     return;
   }
-  try {
-    const r = await reges().saveCsv({ csv: registryCsv(rows), name: registryCsvName(currentCompany()?.name) });
-    if (r.success) toast(`CSV mentve: ${r.filePath}`);
-    else if (!r.canceled) toast(r.error || 'Hiba', 'error');
-  } catch (e) {
-    toast(e instanceof Error && e.message ? e.message : 'Hiba', 'error');
-  }
+  await saveCsvText(registryCsv(rows), registryCsvName(currentCompany()?.name));
 }

@@ -3,7 +3,7 @@
 // Everything comes from the loaded index, the page's timelines and the store; no REGES call.
 import type { ChartConfiguration, Scale } from 'chart.js';
 import { reges } from '../../reges.ts';
-import { state } from '../../store/index.ts';
+import { currentCompany, state } from '../../store/index.ts';
 import {
   atMinimum, barChartHeight, collectTimelines, corRows, minWageTable, monthRows, normRows, payRows, probaRows, qualitySections,
   readStoredTimelines, reportCounts, reportEmployees, statusRows, type BarRow, type RepEmp,
@@ -18,14 +18,29 @@ import { openEmployee } from '../../frame/nav.ts';
 import { moreRowsText } from '../../model/overview.ts';
 import { renderReportRegistry } from './registryCard.ts';
 import { report, reportFailure } from '../../ui/report.ts';
+import { listButtons, wireListButtons } from '../../ui/listExport.ts';
+import type { ListColumn, ListTable } from '../../../common/types.ts';
 
 /** Numbers each draw, so that a late pay-history answer never lands on a newer view. */
 let drawSeq = 0;
 
 const slot = (): HTMLElement => screenSlot('reports', { placeholder: '<p class="muted">Jelentkezz be és válassz céget, majd nyisd meg ezt a menüt.</p>' });
 
-const card = (title: string, inner: string, cls = ''): string =>
-  `<section class="card ${cls}"><div class="card-head"><h3>${esc(title)}</h3></div>${inner}</section>`;
+/** The reports as last drawn, by their key, for the cards' Excel and print buttons. */
+const shownLists = new Map<string, ListTable>();
+
+/** Keeps a report's rows as a list and answers its buttons; none for a report without rows. */
+function listOf(key: string, title: string, columns: ListColumn[], rows: ListTable['rows'], note?: string): string {
+  if (rows.length === 0) { shownLists.delete(key); return ''; }
+  shownLists.set(key, { title, employer: currentCompany()?.name ?? '', made: new Date().toISOString(), columns, rows, ...(note ? { note } : {}) });
+  return listButtons(key);
+}
+
+const card = (title: string, inner: string, cls = '', buttons = ''): string =>
+  `<section class="card ${cls}"><div class="card-head"><h3>${esc(title)}</h3>${buttons}</div>${inner}</section>`;
+
+const barList = (key: string, title: string, head: string, rows: readonly BarRow[]): string =>
+  listOf(key, title, [{ header: head, width: 40 }, { header: 'Fő', kind: 'int' }], rows.map((r) => [r.label, r.count]));
 
 const table = (heads: string[], body: string): string =>
   `<div class="rep-scroll"><table class="rep-table"><thead><tr>${heads.map((h) => `<th scope="col">${esc(h)}</th>`).join('')}</tr></thead><tbody>${body}</tbody></table></div>`;
@@ -91,12 +106,14 @@ export function renderReports(): void {
     + `${tile('Felfüggesztett', n.susp, 'tone-amber')}${tile('Megszűnt', n.term, 'tone-grey')}`
     + `${tile(`Minimálbéren (≤${M})`, n.atMin, n.atMin > 0 ? 'tone-red' : '')}</div>`;
 
-  const charts = [
-    card('COR grupa majoră szerint (aktív)', barChart(corRows(list), 'repcor'), 'rep-chart-card'),
-    card('Szerződés-státusz', barChart(statusRows(list), 'repstatus'), 'rep-chart-card'),
-    card('Munkaidő', barChart(normRows(list), 'repnorm'), 'rep-chart-card'),
-    card('Mozgások havonta (utolsó változás)', barChart(monthRows(list), 'repmonth'), 'rep-chart-card'),
+  shownLists.clear();
+  const bars: [string, string, string, BarRow[]][] = [
+    ['repcor', 'COR grupa majoră szerint (aktív)', 'COR-csoport', corRows(list)],
+    ['repstatus', 'Szerződés-státusz', 'Státusz', statusRows(list)],
+    ['repnorm', 'Munkaidő', 'Munkaidő', normRows(list)],
+    ['repmonth', 'Mozgások havonta (utolsó változás)', 'Hónap', monthRows(list)],
   ];
+  const charts = bars.map(([key, title, head, rows]) => card(title, barChart(rows, key), 'rep-chart-card', barList(key, title, head, rows)));
 
   const atMin = atMinimum(list, M);
   const atMinRow = (e: (typeof atMin)[number]): string =>
@@ -112,8 +129,12 @@ export function renderReports(): void {
 
   root.innerHTML = tiles
     + `<div class="rep-grid">${charts.join('')}`
-    + card(`Minimálbéren lévők (aktuális: ${M} lei)`, table(['Név', 'Bér', 'Státusz'], atMinBody) + atMinMore, 'rep-atmin')
-    + card('Tárolt minimálbérek (hivatalos)', table(['Összeg', 'Érvényes', 'Jogszabály'], wages), 'rep-wages')
+    + card(`Minimálbéren lévők (aktuális: ${M} lei)`, table(['Név', 'Bér', 'Státusz'], atMinBody) + atMinMore, 'rep-atmin',
+      listOf('atmin', `Minimálbéren lévők (aktuális: ${M} lei)`, [{ header: 'Név', width: 32 }, { header: 'Bér', kind: 'money' }, { header: 'Státusz', width: 16 }],
+        atMin.map((e) => [e.name, Number(e.c.salariu), e.status])))
+    + card('Tárolt minimálbérek (hivatalos)', table(['Összeg', 'Érvényes', 'Jogszabály'], wages), 'rep-wages',
+      listOf('wages', 'Tárolt minimálbérek (hivatalos)', [{ header: 'Összeg', kind: 'money' }, { header: 'Érvényes', kind: 'date' }, { header: 'Jogszabály', width: 40 }],
+        minWageTable().map((w) => [w.amount, w.from, w.act])))
     + '</div>'
     + '<p class="muted rep-note">A „Mozgások havonta" az egyes szerződések <strong>utolsó</strong> változásának dátumán alapul (nem a teljes történet). A COR-csoportnevek a szabványos ISCO-08/COR grupa majoră szerintiek.</p>'
     + '<div class="rep-area" data-rep="proba"></div><div class="rep-area" data-rep="pay"></div>'
@@ -132,6 +153,8 @@ export function renderReportProba(el: HTMLElement, list: readonly RepEmp[], now:
   const title = 'Próbaidő – 30 napon belül lejáró (perioada de probă)';
   const { found, rows } = probaRows(list, now);
   let inner: string;
+  const buttons = listOf('proba', title, [{ header: 'Név', width: 32 }, { header: 'Próbaidő vége', kind: 'date' }, { header: 'Hátralévő nap', kind: 'int' }],
+    rows.map((r) => [r.name, r.end, r.days]));
   if (!found) {
     inner = '<p class="muted">[Nem elérhető] A betöltött Contract export nem tartalmaz felismerhető próbaidő-mezőt, ezért ezt nem tudom kimutatni. Ha a REGES-adatban van próbaidő, küldj egy „Nyers" szerződés-részletet, és beállítom a mező felismerését.</p>';
   } else if (rows.length === 0) {
@@ -140,7 +163,7 @@ export function renderReportProba(el: HTMLElement, list: readonly RepEmp[], now:
     inner = table(['Név', 'Próbaidő vége', 'Hátralévő'], rows.map((r) => empRow(r.id,
       `<td>${esc(r.name)}</td><td>${esc(fmtDate(r.end))}</td><td class="${r.days <= 7 ? 'rep-red' : 'rep-amber'}">${r.days} nap</td>`)).join(''));
   }
-  el.innerHTML = card(title, inner, 'rep-proba');
+  el.innerHTML = card(title, inner, 'rep-proba', buttons);
 }
 
 /** Resolves once what is drawn so far has been painted, or after 100 ms without a frame (a hidden window). */
@@ -169,8 +192,12 @@ export async function renderReportPayHistory(el: HTMLElement, list: readonly Rep
   }
   const body = rows.map((r) => empRow(r.id, `<td>${esc(r.name)}</td><td>${esc(fmtDate(r.date))}</td>`
     + `<td class="rep-num">${esc(`${r.from} → ${r.to} lei`)}</td><td class="rep-num">${r.count}</td>`)).join('');
+  const note = 'Csak azokra, akiknek az előzménye helyben elérhető. Növekvő dátum szerint – a lista tetején a legrégebben emeltek.';
+  const buttons = listOf('pay', 'Béremelés-történet (helyi előzményből)',
+    [{ header: 'Név', width: 32 }, { header: 'Utolsó változás', kind: 'date' }, { header: 'Előtte', kind: 'money' }, { header: 'Utána', kind: 'money' }, { header: 'Változások', kind: 'int' }],
+    rows.map((r) => [r.name, r.date, r.from, r.to, r.count]), note);
   el.innerHTML = card('Béremelés-történet (helyi előzményből)', table(['Név', 'Utolsó változás', 'Összeg', 'Változások'], body)
-    + '<p class="muted rep-note">Csak azokra, akiknek az előzménye helyben elérhető. Növekvő dátum szerint – a lista tetején a legrégebben emeltek.</p>', 'rep-pay');
+    + `<p class="muted rep-note">${esc(note)}</p>`, 'rep-pay', buttons);
 }
 
 export function renderReportQuality(el: HTMLElement, list: readonly RepEmp[]): void {
@@ -200,6 +227,10 @@ function wire(): void {
   const root = slot();
   if (root.dataset.wired) return;
   root.dataset.wired = '1';
+  wireListButtons(root, (key) => {
+    const t = shownLists.get(key);
+    return t ? { table: t, name: `${t.employer}_${t.title}` } : null;
+  });
   root.addEventListener('click', (e) => {
     const more = (e.target as Element).closest<HTMLElement>('[data-more]');
     if (more) { showAllAtMin(more); return; }

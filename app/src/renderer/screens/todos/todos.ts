@@ -12,6 +12,8 @@ import type { AlertCounts, AlertKey } from '../../model/alerts.ts';
 import { esc } from '../../ui/esc.ts';
 import { drawIcons, icon } from '../../ui/icons.ts';
 import { toast } from '../../ui/toast.ts';
+import { listButtons, wireListButtons } from '../../ui/listExport.ts';
+import type { ListTable } from '../../../common/types.ts';
 import { empView, screenEl, type ScreenDecl } from '../../frame/registry.ts';
 import { loadCompanyData } from '../../frame/companyLoad.ts';
 import { showScreen } from '../../frame/nav.ts';
@@ -103,6 +105,24 @@ let lastList: TodoEmployer[] | null = null;
 
 const listKey = (list: readonly TodoEmployer[]): string => list.map((e) => `${e.angajatorId}@${e.savedAt ?? ''}:${e.name}`).join('|');
 
+/** The table as last drawn, for its Excel and print buttons. */
+let shownTable: ListTable | null = null;
+
+/** The to-do table as a list: one line per employer and the totals, the snapshot time as a time. */
+export function todoList(list: readonly TodoEmployer[], rows: readonly TodoRow[], total: AlertCounts, now = new Date()): ListTable {
+  return {
+    title: 'Megfelelőségi teendők',
+    employer: `Minden helyben tárolt cég (${list.length})`,
+    made: now.toISOString(),
+    columns: [{ header: 'Cég', width: 36 }, ...COLS.map(([, t]) => ({ header: t, kind: 'int' as const, width: 14 })), { header: 'Adat kelte', kind: 'datetime' as const }],
+    rows: [
+      ...rows.map((r, i) => [r.name, ...COLS.map(([k]) => r.counts[k]), list[i]?.savedAt ?? '']),
+      ['Összesen', ...COLS.map(([k]) => total[k]), null],
+    ],
+    note: `A minimálbér-ellenőrzés a ma érvényes ${currentMinWage(now)} lejjel számol (részmunkaidőnél arányosítva). A lista annyira friss, amennyire az egyes cégek helyi adata.`,
+  };
+}
+
 export async function renderTodos(): Promise<void> {
   ensureBody();
   const area = $('todoArea');
@@ -132,8 +152,10 @@ function drawTable(area: HTMLElement, list: readonly TodoEmployer[]): void {
     return;
   }
   const { rows, total } = todoTable(list);
+  shownTable = todoList(list, rows, total);
+  wireListButtons(area, (key) => (key === 'todos' && shownTable ? { table: shownTable, name: 'Teendok' } : null));
   area.innerHTML = `<section class="card todo-card">
-    <div class="card-head"><h3>Megfelelőségi teendők · ${list.length} cég (helyi adatból)</h3></div>
+    <div class="card-head"><h3>Megfelelőségi teendők · ${list.length} cég (helyi adatból)</h3>${listButtons('todos')}</div>
     <div class="todo-scroll"><table class="todo-table">
       <thead><tr><th class="tc-name">Cég</th>${COLS.map(([, t]) => `<th class="tc-n">${t}</th>`).join('')}<th class="tc-stamp">Adat kelte</th></tr></thead>
       <tbody>${rows.map(rowHtml).join('')}</tbody>
