@@ -67,7 +67,9 @@ describe('documents as signed', () => {
   it.each(filled.map((f) => [`${f.template} (${f.label})`, f] as const))('%s reads right', (_n, f) => {
     expect(faults(f.text)).toEqual([]);
     // the employer as the lookup knows it, once with its legal form
-    expect(f.text).toContain('ALFA SRL');
+    if (!f.employer) expect(f.text).toContain('ALFA SRL');
+    // whatever the sources wrote, the page prints comma-below letters
+    expect(f.text).not.toMatch(/[şţŞŢ]/);
     if (f.data.c_salariu !== undefined && f.text.includes('lei')) expect(f.text).not.toMatch(/\b4450\b/);
   });
 
@@ -193,6 +195,17 @@ describe('documents as signed', () => {
     expect(of('CIM.docx').text).toMatch(/Modalitatea de plată a salariului: .*, potrivit art\. 166/);
     expect(of('CIM.docx').text).toContain('salariata Pop Ana-Maria');
     expect(of('CIM.docx').text).toMatch(/domiciliată în localitatea Alba Iulia/);
+  });
+
+  it('the register\'s own wording: the short legal form once, the registered office, no locality prefixes, the county by name, the postal code', () => {
+    const srl = of('CIM.docx', 'register SRL').text;
+    expect(srl).toContain('Angajatorul Brutăria Țărănească Bunica SRL, cu sediul în Avrig, Str. Avram Iancu, nr. 56, cod poștal 555200, județul Sibiu');
+    expect(srl).not.toMatch(/SOCIETATE|Oraș|SIBIU/);
+    const sa = of('DecizieIncetareArt55LitB.docx', 'register SA, Bucharest sector').text;
+    expect(sa).toContain('Agroalimentara Câmpia Banatului SA');
+    expect(sa).not.toMatch(/SOCIETATE COMERCIAL|PE AC[TŢȚ]IUNI|Mun\./);
+    expect(sa).toContain('București, sector 3');
+    expect(of('ActAditional.docx', 'register SA, Bucharest sector').text).toContain('Agroalimentara Câmpia Banatului SA, cu sediul în București, sector 3, Calea Victoriei, nr. 10, cod poștal 030167');
   });
 
   it('amounts read the Romanian way, also in the change description', () => {

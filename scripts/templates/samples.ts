@@ -8,6 +8,7 @@ import { DEFAULTED_FIELDS, legalDefault } from '../../app/src/renderer/docs/fiel
 import { documentData, documentRows } from '../../app/src/renderer/docs/docText.ts';
 import { certificateData, movementRows, type CertEntry } from '../../app/src/renderer/docs/certificate.ts';
 import type { FieldData } from '../../app/src/common/types.ts';
+import { shapeRegister } from '../../app/src/documents/lookup.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -46,7 +47,26 @@ const entry = (raw: Rec, cls: string, badge: string, prevRaw: Rec | null = base)
 });
 
 /** One way an employee reaches a template: the snapshot it starts from. */
-export interface Sample { label: string; template: string; entry: DocEntry; now?: Date }
+export interface Sample {
+  label: string; template: string; entry: DocEntry; now?: Date;
+  /** Another employer than ALFA SRL, with the lookup's answer for it. */
+  employer?: { name: string; cui: string }; lookup?: Rec;
+}
+
+/** The public register's own answer for an employer, shaped as the backend shapes it. */
+function fromRegister(cui: number, general: Rec, office: Rec): Rec {
+  const shaped = shapeRegister({ found: [{ date_generale: { cui, ...general }, adresa_sediu_social: office }], notFound: [] }, String(cui));
+  if (!shaped.found) throw new Error('register sample not found');
+  return { ...shaped.data, a_rl_nume: 'Elena Ionescu', a_rl_functie: 'ADMINISTRATOR' };
+}
+const BRUTARIA = { name: 'Brutăria Ţărănească Bunica SRL', cui: '26049709' };
+const BRUTARIA_REG = fromRegister(26049709,
+  { denumire: 'BRUTĂRIA ŢĂRĂNEASCĂ BUNICA SRL', forma_juridica: 'SOCIETATE COMERCIALĂ CU RĂSPUNDERE LIMITATĂ', nrRegCom: 'J32/456/2011', telefon: '0269555111' },
+  { sdenumire_Strada: 'Avram Iancu', snumar_Strada: '56', sdenumire_Localitate: 'Oraş Avrig', sdenumire_Judet: 'SIBIU', scod_Postal: '555200', sdetalii_Adresa: '' });
+const AGRO = { name: 'Agroalimentara Câmpia Banatului SA', cui: '14500300' };
+const AGRO_REG = fromRegister(14500300,
+  { denumire: 'AGROALIMENTARA CÂMPIA BANATULUI SA', forma_juridica: 'SOCIETATE COMERCIALĂ PE ACŢIUNI', nrRegCom: 'J40/77/2002', telefon: '0213000000' },
+  { sdenumire_Strada: 'Calea Victoriei', snumar_Strada: '10', sdenumire_Localitate: 'Sector 3 Mun. Bucureşti', sdenumire_Judet: 'MUNICIPIUL BUCUREŞTI', scod_Postal: '030167', sdetalii_Adresa: '' });
 
 const current = (raw: Rec): DocEntry => ({ raw, temei: '', cls: '', badge: '', text: '' });
 const hiring = ['CIM.docx', 'MinutaInformareAngajare.docx', 'DeclaratieAngajare.docx', 'DeclaratieAltLocDeMunca.docx',
@@ -85,6 +105,9 @@ export const SAMPLES: readonly Sample[] = [
   { label: 'probation, employer', template: 'NotificareAngajatorIncetareProba.docx', entry: entry({ ...inc('Art31Alin3', '2025-03-20'), dataConsemnare: '2025-03-20T09:00:00' }, 'inc', 'Megszűnés') },
   { label: 'probation, employee', template: 'NotificareAngajatIncetareProba.docx', entry: entry({ ...inc('Art31Alin3', '2025-03-20'), dataConsemnare: '2025-03-20T09:00:00' }, 'inc', 'Megszűnés') },
   { label: 'seconded', template: 'DecizieIncetareDetasare.docx', entry: entry(state({ $type: 'actiuneDetasare', dataInceput: '2026-03-01T00:00:00', dataSfarsit: '2026-08-31T00:00:00', angajatorDetasare: { denumire: 'Bau Partner GmbH', tara: 'Germania' } }), 'other', 'Kirendelés') },
+  { label: 'register SRL', template: 'CIM.docx', entry: entry(base, 'add', 'Bejegyzés', null), employer: BRUTARIA, lookup: BRUTARIA_REG },
+  { label: 'register SA, Bucharest sector', template: 'DecizieIncetareArt55LitB.docx', entry: entry(inc('Art55LitB', '2026-06-30'), 'inc', 'Megszűnés'), employer: AGRO, lookup: AGRO_REG },
+  { label: 'register SA, Bucharest sector', template: 'ActAditional.docx', entry: entry({ ...base, salariu: 5200, dataConsemnare: '2026-06-25T09:00:00' }, 'mod', 'Módosítás'), employer: AGRO, lookup: AGRO_REG },
   { label: 'sick child', template: 'DecizieSuspendareArt51Alin1.docx', entry: entry(susp('Art51Alin1LiteraB', '2026-07-06', '2026-07-10'), 'susp', 'Felfüggesztés') },
   { label: 'paternity', template: 'DecizieSuspendareArt51Alin1.docx', entry: entry(susp('Art51Alin1LiteraC', '2026-07-06', '2026-07-17'), 'susp', 'Felfüggesztés') },
   { label: 'prolonged in REGES', template: 'DeciziePrelungireSuspendare.docx', entry: entry({ ...susp('Art54', '2026-07-01', '2026-12-31'), dataConsemnare: '2026-09-25T10:00:00' }, 'susp', 'Felfügg. mód.', susp('Art54', '2026-07-01', '2026-09-30')) },
@@ -111,8 +134,9 @@ export function modalFill(fields: readonly string[], data: FieldData): FieldData
 
 /** The data the page sends for a sample, given the template's fields. */
 export async function sampleData(s: Sample, fields: readonly string[]): Promise<FieldData> {
-  const data = computeFieldData({ emp: EMP, entry: s.entry, employer: EMPLOYER, nom: NOM, settings: {}, template: s.template, now: s.now ?? NOW });
-  await fillFromLookup(data, EMPLOYER.cui, async () => ({ success: true, data: LOOKUP }));
+  const employer = s.employer ?? EMPLOYER;
+  const data = computeFieldData({ emp: EMP, entry: s.entry, employer, nom: NOM, settings: {}, template: s.template, now: s.now ?? NOW });
+  await fillFromLookup(data, employer.cui, async () => ({ success: true, data: s.lookup ?? LOOKUP }));
   return documentData(fields, modalFill(fields, data));
 }
 

@@ -31,11 +31,15 @@ test("an amendment's employer fields filled from the simulated register", async 
     const modal = p.locator('.doc-modal');
     await expect(modal).toBeVisible({ timeout: 15_000 });
 
-    const street = `${seat.sdenumire_Strada}, nr. ${seat.snumar_Strada}${seat.sdetalii_Adresa ? `, ${seat.sdetalii_Adresa}` : ''}`;
-    await expect(modal.locator('[data-field="a_forma_juridica"]')).toHaveValue(general.forma_juridica);
+    const street = `${seat.sdenumire_Strada}, nr. ${seat.snumar_Strada}${seat.sdetalii_Adresa ? `, ${seat.sdetalii_Adresa}` : ''}, cod poștal ${seat.scod_Postal}`;
+    // the register's words, spelled as documents spell them: comma-below letters, no "Mun." before
+    // the locality, the county by name
+    const form = general.forma_juridica.replace(/Ţ/g, 'Ț').replace(/Ş/g, 'Ș');
+    const locality = seat.sdenumire_Localitate.replace(/^Mun\. /, '');
+    await expect(modal.locator('[data-field="a_forma_juridica"]')).toHaveValue(form);
     await expect(modal.locator('[data-field="a_adresa"]')).toHaveValue(street);
-    await expect(modal.locator('[data-field="a_judet"]')).toHaveValue(seat.sdenumire_Judet);
-    await expect(modal.locator('[data-field="a_localitate"]')).toHaveValue(seat.sdenumire_Localitate);
+    await expect(modal.locator('[data-field="a_judet"]')).toHaveValue(/^[A-ZĂÂÎȘȚ][a-zăâîșț]+(?:[- ][A-ZĂÂÎȘȚ][a-zăâîșț]+)*$/);
+    await expect(modal.locator('[data-field="a_localitate"]')).toHaveValue(locality);
     await expect(modal.locator('[data-field="a_nr_reg_com"]')).toHaveValue(general.nrRegCom);
     await expect(modal.locator('[data-field="a_telefon"]')).toHaveValue(general.telefon);
     // REGES's name wins over the register's upper-case one
@@ -49,7 +53,11 @@ test("an amendment's employer fields filled from the simulated register", async 
     await modal.locator('[data-act="gen"]').click();
     await expect(modal).toHaveCount(0, { timeout: 15_000 });
     const text = docText(out);
-    for (const v of [general.forma_juridica, street, seat.sdenumire_Localitate, general.nrRegCom, general.telefon]) expect(text).toContain(v);
+    for (const v of [street, locality, general.nrRegCom, general.telefon]) expect(text).toContain(v);
+    // the name already ends in its legal form: the register's long wording is not printed after it
+    expect(text).not.toContain(form);
+    expect(text).not.toContain('SOCIETATE');
+    expect(text).not.toMatch(/[şţŞŢ]/);
 
     // the register was asked once, with the code as a number and the day
     const asked = register.requests as { cui: number; data: string }[][];

@@ -79,7 +79,7 @@ export interface Ops {
   employeeContractIds: { args: [params: { salariatId?: string; cnp?: string; angajatorId?: string; force?: unknown }]; answer: Result<{ contractIds: string[]; rawSalariat: unknown; fromCache?: boolean; savedAt?: string }> };
   nomenclator: { args: []; answer: Result<NomMaps & { fromCache: boolean; savedAt?: string }> };
   angajatorDetalii: { args: [angajatorId: string]; answer: Result<{ angajator: unknown }> };
-  companyLookup: { args: [cui: string]; answer: Result<{ data: unknown; reprezentanti: unknown }> };
+  companyLookup: { args: [cui: string]; answer: Result<{ data: unknown; reprezentanti: unknown; warning?: string }> };
   cerereExtras: { args: [params: CerereExtrasArgs]; answer: Result<{ path: string; opened?: boolean }> };
   docgenFields: { args: [templateName: string]; answer: Result<{ fields: string[] }> };
   /** `opened`: whether the system's application took the saved file. */

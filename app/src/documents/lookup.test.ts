@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFirmaService, type FirmaService } from '../../../sim/services/firma.ts';
 import { createAnafService, type AnafService } from '../../../sim/services/anaf.ts';
 import {
-  NO_CUI, REGISTER_CACHE_MS, REGISTER_PATH, REGISTER_UNKNOWN, addressOf, badCui, companyLookup, createRegisterClient, normalizeCui,
-  notInRegister, pickAdministrator, shapeCompany, shapeRegister, streetOf,
+  FISCAL_ADDRESS_USED, NO_CUI, REGISTER_CACHE_MS, REGISTER_PATH, REGISTER_UNKNOWN, addressOf, badCui, companyLookup, createRegisterClient, normalizeCui,
+  countyName, localityName, notInRegister, pickAdministrator, shapeCompany, shapeRegister, streetOf,
 } from './lookup.ts';
 
 describe('CUI', () => {
@@ -159,7 +159,7 @@ const seat = (more: Record<string, unknown>) => ({
   sdenumire_Strada: '', snumar_Strada: '', sdenumire_Localitate: 'Mun. Sibiu', sdenumire_Judet: 'SIBIU', sdetalii_Adresa: '', scod_Postal: '550001', ...more,
 });
 const fields = (more: Record<string, string>) => ({
-  a_denumire: 'MORARUL VESEL SRL', a_forma_juridica: 'SOCIETATE COMERCIALĂ CU RĂSPUNDERE LIMITATĂ', a_judet: 'SIBIU', a_localitate: 'Mun. Sibiu',
+  a_denumire: 'MORARUL VESEL SRL', a_forma_juridica: 'SOCIETATE COMERCIALĂ CU RĂSPUNDERE LIMITATĂ', a_judet: 'Sibiu', a_localitate: 'Sibiu',
   a_adresa: '', a_rl_nume: '', a_rl_functie: '', a_nr_reg_com: 'J32/1234/2012', a_telefon: '0269123456', ...more,
 });
 
@@ -167,23 +167,50 @@ describe('the register answer shaped into the employer fields', () => {
   it.each([
     ['an SRL with its full address',
       { cod: 200, found: [{ date_generale: general(1234), adresa_sediu_social: seat({ sdenumire_Strada: 'Morii', snumar_Strada: '7', sdetalii_Adresa: 'BL. A1, SC. 2, AP. 10' }) }], notFound: [] },
-      { found: true, data: fields({ a_adresa: 'Str. Morii, nr. 7, BL. A1, SC. 2, AP. 10' }) }],
+      { found: true, data: fields({ a_adresa: 'Str. Morii, nr. 7, BL. A1, SC. 2, AP. 10, cod poștal 550001' }) }],
     ['a street that carries its type',
       { found: [{ date_generale: general(1234), adresa_sediu_social: seat({ sdenumire_Strada: 'Bd. Victoriei', snumar_Strada: '3A' }) }] },
-      { found: true, data: fields({ a_adresa: 'Bd. Victoriei, nr. 3A' }) }],
+      { found: true, data: fields({ a_adresa: 'Bd. Victoriei, nr. 3A, cod poștal 550001' }) }],
     ['an address with only its details',
       { found: [{ date_generale: general(1234), adresa_sediu_social: seat({ sdetalii_Adresa: 'SAT CORNĂŢEL NR. 122' }) }], notFound: [] },
-      { found: true, data: fields({ a_adresa: 'SAT CORNĂŢEL NR. 122' }) }],
-    ['no split address: the one-line address',
+      // the cedilla letters of the register come out comma-below
+      { found: true, data: fields({ a_adresa: 'SAT CORNĂȚEL NR. 122, cod poștal 550001' }) }],
+    ['no registered office: the one-line fiscal address, and the caveat',
       { found: [{ date_generale: general(1234) }] },
-      { found: true, data: fields({ a_adresa: 'JUD. SIBIU, MUN. SIBIU, STR. MORII, NR.7', a_judet: '', a_localitate: '' }) }],
+      { found: true, warning: FISCAL_ADDRESS_USED, data: fields({ a_adresa: 'JUD. SIBIU, MUN. SIBIU, STR. MORII, NR.7, cod poștal 550001', a_judet: '', a_localitate: '' }) }],
+    ['no registered office: the fiscal domicile\'s own fields, and the caveat',
+      { found: [{ date_generale: general(1234), adresa_sediu_social: {}, adresa_domiciliu_fiscal: { ddenumire_Strada: 'Fabricii', dnumar_Strada: '2', ddenumire_Localitate: 'Oraş Avrig', ddenumire_Judet: 'SIBIU', dcod_Postal: '555200' } }] },
+      { found: true, warning: FISCAL_ADDRESS_USED, data: fields({ a_adresa: 'Str. Fabricii, nr. 2, cod poștal 555200', a_localitate: 'Avrig' }) }],
+    ['the registered office wins over the fiscal domicile; a Bucharest sector; cedillas in the name and the form',
+      { found: [{ date_generale: general(1234, { denumire: 'ŢESĂTORIA DUNĂREANĂ SA', forma_juridica: 'SOCIETATE COMERCIALĂ PE ACŢIUNI' }),
+        adresa_sediu_social: seat({ sdenumire_Strada: 'Calea Victoriei', snumar_Strada: '10', sdenumire_Localitate: 'Sector 3 Mun. Bucureşti', sdenumire_Judet: 'MUNICIPIUL BUCUREŞTI', scod_Postal: '030167' }),
+        adresa_domiciliu_fiscal: { ddenumire_Strada: 'Altă stradă', dnumar_Strada: '1' } }] },
+      { found: true, data: fields({ a_denumire: 'ȚESĂTORIA DUNĂREANĂ SA', a_forma_juridica: 'SOCIETATE COMERCIALĂ PE ACȚIUNI', a_adresa: 'Calea Victoriei, nr. 10, cod poștal 030167', a_localitate: 'București, sector 3', a_judet: 'București' }) }],
     ['the entry of the code asked, not another one',
       { found: [{ date_generale: general(999, { denumire: 'ALTA SRL' }) }, { date_generale: general(1234), adresa_sediu_social: seat({ sdenumire_Strada: 'Str. Morii' }) }] },
-      { found: true, data: fields({ a_adresa: 'Str. Morii' }) }],
+      { found: true, data: fields({ a_adresa: 'Str. Morii, cod poștal 550001' }) }],
     ['a code the register does not know', { cod: 200, message: 'SUCCESS', found: [], notFound: [1234] }, { found: false, error: notInRegister('1234') }],
     ['an answer of neither list', { cod: 400, message: 'Bad request' }, { found: false, error: REGISTER_UNKNOWN }],
     ['no record at all', 'SUCCESS', { found: false, error: REGISTER_UNKNOWN }],
   ])('%s', (_l, body, out) => expect(shapeRegister(body, '1234')).toEqual(out));
+});
+
+describe('the register\'s place names as documents write them', () => {
+  it.each([
+    ['Mun. Cluj-Napoca', 'Cluj-Napoca'], ['MUN. CLUJ-NAPOCA', 'Cluj-Napoca'], ['Municipiul Sibiu', 'Sibiu'], ['Oraş Avrig', 'Avrig'],
+    ['Com. Florești', 'Florești'], ['Sat Cornățel', 'Cornățel'], ['Sector 3 Mun. București', 'București, sector 3'],
+    ['Bucureşti Sectorul 6', 'București, sector 6'], ['Alba Iulia', 'Alba Iulia'], ['', ''],
+  ])('locality %j → %j', (v, want) => expect(localityName(v)).toBe(want));
+
+  it.each([
+    ['CJ', 'Cluj'], ['cj', 'Cluj'], ['B', 'București'], ['CLUJ', 'Cluj'], ['CARAŞ-SEVERIN', 'Caraș-Severin'], ['BISTRITA-NASAUD', 'Bistrița-Năsăud'],
+    ['MUNICIPIUL BUCUREŞTI', 'București'], ['Jud. Sibiu', 'Sibiu'], ['Timiș', 'Timiș'], ['Atlantis', 'Atlantis'], ['', ''],
+  ])('county %j → %j', (v, want) => expect(countyName(v)).toBe(want));
+
+  it('the lookup service\'s county codes and cedillas are shaped the same way', () => {
+    const { data } = shapeCompany({ firma: { denumire: 'Brutăria Ţărănească SRL', adr_judet: 'SB', adr_localitate: 'Oraş Avrig', adr_den_strada: 'Fabricii', adr_nr_strada: '3', cod_postal: '555200' } });
+    expect(data).toMatchObject({ a_denumire: 'Brutăria Țărănească SRL', a_judet: 'Sibiu', a_localitate: 'Avrig', a_adresa: 'Str. Fabricii, nr. 3, cod poștal 555200' });
+  });
 });
 
 describe('register client against the simulated register', () => {
@@ -230,13 +257,13 @@ describe('register client against the simulated register', () => {
       success: true,
       reprezentanti: [],
       data: {
-        a_denumire: 'MORARUL VESEL SRL', a_forma_juridica: 'SOCIETATE COMERCIALĂ CU RĂSPUNDERE LIMITATĂ', a_judet: 'SIBIU', a_localitate: 'Mun. Sibiu',
-        a_adresa: 'Str. Morii, nr. 7, BL. A1, SC. 2, AP. 10', a_rl_nume: '', a_rl_functie: '', a_nr_reg_com: 'J32/1234/2012', a_telefon: expect.stringMatching(/^0\d{9}$/),
+        a_denumire: 'MORARUL VESEL SRL', a_forma_juridica: 'SOCIETATE COMERCIALĂ CU RĂSPUNDERE LIMITATĂ', a_judet: 'Sibiu', a_localitate: 'Sibiu',
+        a_adresa: expect.stringMatching(/^Str\. Morii, nr\. 7, BL\. A1, SC\. 2, AP\. 10, cod poștal \d{6}$/), a_rl_nume: '', a_rl_functie: '', a_nr_reg_com: 'J32/1234/2012', a_telefon: expect.stringMatching(/^0\d{9}$/),
       },
     });
     expect(svc.requests).toEqual([[{ cui: 1234, data: '2026-03-15' }]]);
     const sa = await c.lookup('5678');
-    expect(sa.success && sa.data.a_adresa).toBe('Bd. Revoluției, nr. 3');
+    expect(sa.success && sa.data.a_adresa).toMatch(/^Bd\. Revoluției, nr\. 3, cod poștal \d{6}$/);
   });
 
   it.each([

@@ -2,6 +2,10 @@
 // authority's public taxpayer register (the default; it publishes no legal representative) and a
 // company lookup service of our own protocol (GET /api/firma/{CUI}) when its address is set.
 
+import { commaBelow } from '../common/romanian.ts';
+
+export { commaBelow };
+
 export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
 
 export const NO_CUI = 'Nincs CUI.';
@@ -21,11 +25,63 @@ export interface CompanyFields {
   a_telefon: string;
 }
 export type LookupAnswer =
-  | { success: true; data: CompanyFields; reprezentanti: Reprezentant[] }
+  | { success: true; data: CompanyFields; reprezentanti: Reprezentant[]; warning?: string }
   | { success: false; error: string };
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim());
+
+// ---- the wording outside sources bring ----
+
+
+/** Counties by their code (the register's and REGES's "CJ"), as documents name them. */
+export const COUNTIES: Readonly<Record<string, string>> = {
+  AB: 'Alba', AR: 'Arad', AG: 'Argeș', BC: 'Bacău', BH: 'Bihor', BN: 'Bistrița-Năsăud', BT: 'Botoșani', BV: 'Brașov',
+  BR: 'Brăila', B: 'București', BZ: 'Buzău', CS: 'Caraș-Severin', CL: 'Călărași', CJ: 'Cluj', CT: 'Constanța',
+  CV: 'Covasna', DB: 'Dâmbovița', DJ: 'Dolj', GL: 'Galați', GR: 'Giurgiu', GJ: 'Gorj', HR: 'Harghita', HD: 'Hunedoara',
+  IL: 'Ialomița', IS: 'Iași', IF: 'Ilfov', MM: 'Maramureș', MH: 'Mehedinți', MS: 'Mureș', NT: 'Neamț', OT: 'Olt',
+  PH: 'Prahova', SM: 'Satu Mare', SJ: 'Sălaj', SB: 'Sibiu', SV: 'Suceava', TR: 'Teleorman', TM: 'Timiș', TL: 'Tulcea',
+  VS: 'Vaslui', VL: 'Vâlcea', VN: 'Vrancea',
+};
+
+const bare = (s: string): string => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toUpperCase().replace(/[^A-Z0-9]+/g, ' ').trim();
+const COUNTY_BY_NAME = new Map(Object.values(COUNTIES).map((n) => [bare(n), n] as const));
+
+/** The county as documents name it: from its code ("CJ"), from the register's capitals ("CARAŞ-SEVERIN"), else as given. */
+export function countyName(v: unknown): string {
+  const t = commaBelow(text(v));
+  if (t === '') return '';
+  const code = t.toUpperCase();
+  if (Object.prototype.hasOwnProperty.call(COUNTIES, code)) return COUNTIES[code];
+  const name = bare(t).replace(/^(JUD(ETUL)?|MUNICIPIUL|MUN) /, '');
+  return COUNTY_BY_NAME.get(name) ?? t;
+}
+
+/** Title case for a name the register writes in capitals ("CLUJ-NAPOCA" → "Cluj-Napoca"); other text unchanged. */
+function titleCase(s: string): string {
+  if (s !== s.toUpperCase()) return s;
+  return s.toLowerCase().replace(/(^|[\s\-.(])(\p{L})/gu, (_m, sep: string, l: string) => sep + l.toUpperCase());
+}
+
+/**
+ * The locality without the register's prefixes: "Mun. Cluj-Napoca" → "Cluj-Napoca", "Oraș Avrig"
+ * → "Avrig", "Sector 3 Mun. București" → "București, sector 3".
+ */
+export function localityName(v: unknown): string {
+  let t = commaBelow(text(v)).replace(/\s+/g, ' ');
+  if (t === '') return '';
+  let sector = '';
+  const sec = /\bsector(?:ul)?\s*(\d)\b/i.exec(t);
+  if (sec) {
+    sector = sec[1];
+    t = (t.slice(0, sec.index) + ' ' + t.slice(sec.index + sec[0].length)).replace(/\s+/g, ' ').replace(/^[\s,]+|[\s,]+$/g, '');
+  }
+  const PREFIX = /^(?:mun\.?|municipiul|ora[sș]\.?|ora[sș]ul|or\.|com\.?|comuna|sat\.?|satul|loc\.?|localitatea)\s+/i;
+  while (PREFIX.test(t)) t = t.replace(PREFIX, '');
+  t = titleCase(t);
+  if (sector) return `${t || 'București'}, sector ${sector}`;
+  return t;
+}
 
 /** The code as text, without a leading "RO" (any case) at the very start, trimmed. */
 export function normalizeCui(cui: unknown): string {
@@ -57,6 +113,13 @@ export function streetOf(name: unknown): string {
   return STREET_TYPE.test(plainLetters(street)) ? street : `Str. ${street}`;
 }
 
+/** The address followed by its postal code, when there is one. */
+export function withPostalCode(address: string, code: unknown): string {
+  const c = text(code);
+  if (!/^\d{6}$/.test(c)) return address;
+  return address ? `${address}, cod poștal ${c}` : `cod poștal ${c}`;
+}
+
 export function addressOf(firma: Record<string, unknown>): string {
   const parts = [
     streetOf(firma.adr_den_strada),
@@ -77,17 +140,17 @@ export function shapeCompany(body: unknown): { data: CompanyFields; reprezentant
   const admin = pickAdministrator(reps);
   return {
     data: {
-      a_denumire: text(firma.denumire),
-      a_forma_juridica: text(firma.forma_juridica),
-      a_judet: text(firma.adr_judet),
-      a_localitate: text(firma.adr_localitate),
-      a_adresa: addressOf(firma),
-      a_rl_nume: admin ? text(admin.persoana_imputernicita) : '',
-      a_rl_functie: admin ? text(admin.calitate) : '',
+      a_denumire: commaBelow(text(firma.denumire)),
+      a_forma_juridica: commaBelow(text(firma.forma_juridica)),
+      a_judet: countyName(firma.adr_judet),
+      a_localitate: localityName(firma.adr_localitate),
+      a_adresa: withPostalCode(commaBelow(addressOf(firma)), firma.cod_postal),
+      a_rl_nume: admin ? commaBelow(text(admin.persoana_imputernicita)) : '',
+      a_rl_functie: admin ? commaBelow(text(admin.calitate)) : '',
       a_nr_reg_com: text(firma.nr_reg_com),
       a_telefon: text(firma.telefon),
     },
-    reprezentanti: reps.map((r) => ({ nume: text(r.persoana_imputernicita), calitate: text(r.calitate) })),
+    reprezentanti: reps.map((r) => ({ nume: commaBelow(text(r.persoana_imputernicita)), calitate: commaBelow(text(r.calitate)) })),
   };
 }
 
@@ -137,8 +200,22 @@ export function registerAddress(sediu: Record<string, unknown>, oneLine: unknown
 }
 
 export type RegisterShape =
-  | { found: true; data: CompanyFields }
+  | { found: true; data: CompanyFields; warning?: string }
   | { found: false; error: string };
+
+/** Said when the register holds no registered office and the documents get the fiscal domicile instead. */
+export const FISCAL_ADDRESS_USED = 'A nyilvános adózói nyilvántartás nem közli a székhely címét: a dokumentumba az adóügyi lakcím (domiciliul fiscal) került – ellenőrizd a munkáltató címét.';
+
+/** Whether the register's registered-office record names a place. */
+const hasSeat = (s: Record<string, unknown>): boolean =>
+  ['sdenumire_Strada', 'snumar_Strada', 'sdenumire_Localitate', 'sdetalii_Adresa'].some((k) => text(s[k]) !== '');
+
+/** The fiscal domicile record of the register in the registered office's field names. */
+function fiscalAsSeat(d: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(d)) if (k.startsWith('d')) out[`s${k.slice(1)}`] = v;
+  return out;
+}
 
 /** The register's answer for one code: its `found` entry shaped into the employer fields, or why not. */
 export function shapeRegister(body: unknown, cui: string): RegisterShape {
@@ -149,15 +226,21 @@ export function shapeRegister(body: unknown, cui: string): RegisterShape {
   const entry = (found ?? []).find((f) => isRecord(f.date_generale) && text(f.date_generale.cui) === cui);
   if (!entry) return { found: false, error: (notFound ?? []).includes(cui) ? notInRegister(cui) : REGISTER_UNKNOWN };
   const general = entry.date_generale as Record<string, unknown>;
-  const sediu = isRecord(entry.adresa_sediu_social) ? entry.adresa_sediu_social : {};
+  const office = isRecord(entry.adresa_sediu_social) ? entry.adresa_sediu_social : {};
+  // documents name the registered office; the fiscal domicile only stands in when the office is absent
+  const fiscal = isRecord(entry.adresa_domiciliu_fiscal) ? fiscalAsSeat(entry.adresa_domiciliu_fiscal) : {};
+  const fromOffice = hasSeat(office);
+  const sediu = fromOffice ? office : hasSeat(fiscal) ? fiscal : {};
+  const address = fromOffice || hasSeat(fiscal) ? registerAddress(sediu) : text(general.adresa);
   return {
     found: true,
+    ...(fromOffice || address === '' ? {} : { warning: FISCAL_ADDRESS_USED }),
     data: {
-      a_denumire: text(general.denumire),
-      a_forma_juridica: text(general.forma_juridica),
-      a_judet: text(sediu.sdenumire_Judet),
-      a_localitate: text(sediu.sdenumire_Localitate),
-      a_adresa: registerAddress(sediu, general.adresa),
+      a_denumire: commaBelow(text(general.denumire)),
+      a_forma_juridica: commaBelow(text(general.forma_juridica)),
+      a_judet: countyName(text(sediu.sdenumire_Judet) || text(sediu.scod_JudetAuto)),
+      a_localitate: localityName(sediu.sdenumire_Localitate),
+      a_adresa: withPostalCode(commaBelow(address), text(sediu.scod_Postal) || text(general.codPostal)),
       // the register does not publish the legal representative: the company settings keep it
       a_rl_nume: '',
       a_rl_functie: '',
@@ -221,7 +304,9 @@ export function createRegisterClient(opts: RegisterOptions) {
         return { success: false, error: REGISTER_UNKNOWN };
       }
       const shaped = shapeRegister(body, code);
-      const answer: LookupAnswer = shaped.found ? { success: true, data: shaped.data, reprezentanti: [] } : { success: false, error: shaped.error };
+      const answer: LookupAnswer = shaped.found
+        ? { success: true, data: shaped.data, reprezentanti: [], ...(shaped.warning ? { warning: shaped.warning } : {}) }
+        : { success: false, error: shaped.error };
       // a company the register does not know stays unknown for the day too
       if (shaped.found || shaped.error === notInRegister(code)) cache.set(code, { at: now(), answer });
       return answer;

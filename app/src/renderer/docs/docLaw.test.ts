@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { defaultDocDate } from './docDates.ts';
 import { documentWarning } from './docWarnings.ts';
@@ -207,5 +208,16 @@ describe('words that follow the employee and the fields', () => {
 
   it.each([['card', 'art. 166 alin. (2)'], ['numerar', 'art. 166 alin. (1)'], ['', 'art. 166']])('payment %j cites %j', (how, want) => {
     expect(documentData(['t_plata_temei'], { a_modalitate_plata: how }).t_plata_temei).toBe(want);
+  });
+});
+
+describe('the register\'s legal forms', () => {
+  const fixture = JSON.parse(readFileSync(new URL('../../../../test/fixtures/register/legal-forms.json', import.meta.url), 'utf8')) as { forms: [string, string][] };
+  it.each(fixture.forms)('%j prints once, short', (form, short) => {
+    // after a bare name: the short form once
+    expect(documentData(['a_forma_juridica'], { a_denumire: 'Alfa', a_forma_juridica: form }).a_forma_juridica).toBe(` ${short}`);
+    // after a name that already ends in it: nothing more
+    expect(formAfterName(`ALFA ${short}`, form)).toBe('');
+    expect(formAfterName(`Alfa ${short.replace(/\./g, '')}`, form)).toBe('');
   });
 });

@@ -5,6 +5,7 @@
 // "{a_denumire}{a_forma_juridica}"), and an empty field leaves a line to write on.
 import type { FieldData } from '../../common/types.ts';
 import { amountRo } from '../model/vocab.ts';
+import { commaBelow } from '../../common/romanian.ts';
 import { probationInWorkingDays } from './probation.ts';
 import { DERIVED_FIELDS, derivedText, isDerivedField } from './derived.ts';
 
@@ -44,17 +45,41 @@ export function probationRo(value: string, v: Readonly<Record<string, unknown>>)
   return `${countRo(t)} ${n === 1 ? 'zi' : 'zile'} ${probationInWorkingDays(v) ? 'lucrătoare' : (n === 1 ? 'calendaristică' : 'calendaristice')}`;
 }
 
-/** Long legal forms and the abbreviation a name carries. */
-const FORMS: readonly [RegExp, string][] = [
-  [/^societ(ate|atea) cu r[aă]spundere limitat[aă]( ?- ?debutant)?$/i, 'S.R.L.'],
-  [/^societ(ate|atea) pe ac[tț]iuni$/i, 'S.A.'],
-  [/^societ(ate|atea) [iî]n nume colectiv$/i, 'S.N.C.'],
-  [/^societ(ate|atea) [iî]n comandit[aă] simpl[aă]$/i, 'S.C.S.'],
-  [/^societ(ate|atea) [iî]n comandit[aă] pe ac[tț]iuni$/i, 'S.C.A.'],
-  [/^persoan[aă] fizic[aă] autorizat[aă]$/i, 'P.F.A.'],
-  [/^[iî]ntreprindere individual[aă]$/i, 'Î.I.'],
-  [/^[iî]ntreprindere familial[aă]$/i, 'Î.F.'],
-];
+/**
+ * Legal forms by their words (capitals, letters without marks, "COMERCIALĂ" left out, as the
+ * register's nomenclature writes them in any of its spellings) and the abbreviation a name carries.
+ */
+const FORMS: Readonly<Record<string, string>> = {
+  'SOCIETATE CU RASPUNDERE LIMITATA': 'S.R.L.',
+  'SOCIETATE CU RASPUNDERE LIMITATA DEBUTANT': 'S.R.L.',
+  'SOCIETATE PE ACTIUNI': 'S.A.',
+  'SOCIETATE IN NUME COLECTIV': 'S.N.C.',
+  'SOCIETATE IN COMANDITA SIMPLA': 'S.C.S.',
+  'SOCIETATE IN COMANDITA PE ACTIUNI': 'S.C.A.',
+  'PERSOANA FIZICA AUTORIZATA': 'P.F.A.',
+  'INTREPRINDERE INDIVIDUALA': 'Î.I.',
+  'INTREPRINDERE FAMILIALA': 'Î.F.',
+  'REGIE AUTONOMA': 'R.A.',
+  'COMPANIE NATIONALA': 'C.N.',
+  'SOCIETATE NATIONALA': 'S.N.',
+  'SOCIETATE EUROPEANA': 'S.E.',
+  'GRUP DE INTERES ECONOMIC': 'G.I.E.',
+};
+
+/** The words of a legal form as FORMS keys them. */
+function formKey(form: string): string {
+  return form.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toUpperCase().replace(/[^A-Z]+/g, ' ')
+    .replace(/\bSOCIETATEA\b/g, 'SOCIETATE').replace(/\bCOMERCIALA\b/g, ' ').replace(/\s+/g, ' ').trim();
+}
+
+/** The short form of a legal form: its abbreviation, else the words in sentence case with comma-below letters. */
+export function shortForm(form: string): string {
+  const f = commaBelow(form.trim());
+  const key = formKey(f);
+  if (Object.prototype.hasOwnProperty.call(FORMS, key)) return FORMS[key];
+  // a form without an abbreviation, in the register's capitals: written as a sentence
+  return f === f.toUpperCase() && /[A-ZĂÂÎȘȚ]{4}/.test(f) ? f.charAt(0) + f.slice(1).toLowerCase() : f;
+}
 
 const letters = (t: string): string => t.toUpperCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/[^A-Z0-9]/g, '');
 
@@ -62,7 +87,7 @@ const letters = (t: string): string => t.toUpperCase().normalize('NFD').replace(
 export function formAfterName(name: string, form: string): string {
   const f = form.trim();
   if (!f) return '';
-  const short = FORMS.find(([re]) => re.test(f))?.[1] ?? f;
+  const short = shortForm(f);
   const tail = letters(short);
   if (!tail) return short;
   // "ALFA SRL", "Alfa S.R.L.", "Alfa s. r. l." already carry it; "ROSA" does not carry "SA"
@@ -74,7 +99,8 @@ export function formAfterName(name: string, form: string): string {
 /** The text one field prints. */
 export function fieldText(name: string, value: unknown, data: Readonly<Record<string, unknown>>): string {
   if (isDerivedField(name)) return derivedText(name, data) ?? '';
-  const v = value === undefined || value === null ? '' : String(value);
+  // text from REGES, the register and the lookup may bring the cedilla letters: print ș and ț
+  const v = commaBelow(value === undefined || value === null ? '' : String(value));
   // the templates put the form right after the name: it brings its own blank
   if (name === 'a_forma_juridica') {
     const form = formAfterName(String(data.a_denumire ?? ''), v);

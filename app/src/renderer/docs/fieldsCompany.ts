@@ -69,7 +69,7 @@ export function mergeCompanySettings(settings: CompanySettings, output: Readonly
 }
 
 /** Answer of the company lookup operation, as far as it is read here. */
-export type LookupAnswer = { success: boolean; data?: unknown } | null | undefined;
+export type LookupAnswer = { success: boolean; data?: unknown; warning?: string } | null | undefined;
 export type CompanyLookupFn = (cui: string) => Promise<LookupAnswer>;
 
 const blank = (v: unknown): boolean => v === undefined || v === null || String(v).trim() === '';
@@ -78,7 +78,9 @@ const blank = (v: unknown): boolean => v === undefined || v === null || String(v
  * Fills the still-empty employer fields of `data` (in place, and returns it) from the company
  * lookup for `cui`. Present values always win; no CUI, a failed or thrown lookup change nothing.
  */
-export async function fillFromLookup(data: FieldData, cui: string | null | undefined, lookup: CompanyLookupFn): Promise<FieldData> {
+export async function fillFromLookup(
+  data: FieldData, cui: string | null | undefined, lookup: CompanyLookupFn, onWarning?: (text: string) => void,
+): Promise<FieldData> {
   const code = cui === undefined || cui === null ? '' : String(cui).trim();
   if (!code) return data;
   // nothing to fill: spare the outside service a call
@@ -92,9 +94,15 @@ export async function fillFromLookup(data: FieldData, cui: string | null | undef
   }
   if (!r || r.success !== true || !isRec(r.data)) return data;
   const got = r.data;
+  let addressTaken = false;
   for (const k of LOOKUP_FIELDS) {
     const v = got[k];
-    if (blank(data[k]) && typeof v === 'string' && v.trim() !== '') data[k] = v;
+    if (blank(data[k]) && typeof v === 'string' && v.trim() !== '') {
+      data[k] = v;
+      if (k === 'a_adresa') addressTaken = true;
+    }
   }
+  // the lookup's caveat (the fiscal domicile instead of the registered office) concerns the address
+  if (addressTaken && typeof r.warning === 'string' && r.warning.trim() !== '') onWarning?.(r.warning);
   return data;
 }

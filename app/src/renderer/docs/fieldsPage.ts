@@ -3,6 +3,7 @@
 import { currentCompany, state } from '../state.ts';
 import { nom } from '../model/nomenclator.ts';
 import { currentContract } from '../model/vocab.ts';
+import { toast } from '../ui/toast.ts';
 import { computeFieldData, contextEntryOf, type DocEntry, type FieldData } from './fieldsData.ts';
 import {
   fillFromLookup, mergeCompanySettings, readCompanySettings, writeCompanySettings,
@@ -52,9 +53,9 @@ const bridgeLookup: CompanyLookupFn = async (cui) => {
   return bridge?.companyLookup ? bridge.companyLookup(cui) : null;
 };
 
-/** Empty employer fields from the company lookup of the current employer; silent on failure. */
+/** Empty employer fields from the company lookup of the current employer; silent on failure, its caveat told. */
 export function fillCegData(data: FieldData, lookup: CompanyLookupFn = bridgeLookup): Promise<FieldData> {
-  return fillFromLookup(data, currentCompany()?.cui, lookup);
+  return fillFromLookup(data, currentCompany()?.cui, lookup, (w) => toast(w, 'info'));
 }
 
 /** What every document start runs: `autoData`, then `fillCegData`. */
