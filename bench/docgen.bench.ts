@@ -7,7 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Docxtemplater from 'docxtemplater';
 import PizZip from 'pizzip';
-import { fillPackage, fillTemplate, openPackage, writeBatch } from '../app/src/documents/docgen.ts';
+import { fillPackage, fillTemplate } from '../app/src/documents/docgen.ts';
+import { openPackage } from '../app/src/documents/package.ts';
+import { writeBatch } from '../app/src/documents/batch.ts';
 import { makeDocx, p, table } from '../test/fixtures/docgen/make-docx.ts';
 
 const FIELDS = 60;

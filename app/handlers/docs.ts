@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
 import {
-  fillTemplate, fillTemplateRows, isPlainName, listPlaceholders, templatePath, templatesDir, writeBatch, type Values,
+  fillTemplate, fillTemplateRows, isPlainName, listPlaceholders, templatePath, templatesDir, type Values,
 } from '../src/documents/docgen.ts';
+import { writeBatch } from '../src/documents/batch.ts';
 import { fisaList, fisaPost, markdownToDocxBuffer, offlineFisaPost } from '../src/documents/fisadoc.ts';
 import { readNomenclator } from '../src/store/index.ts';
 import { companyLookup, createRegisterClient, type RegisterClient } from '../src/documents/lookup.ts';

@@ -4,10 +4,8 @@ import { Zip, ZipDeflate, unzipSync, strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { tempDir } from '../../../test/support/fakes.ts';
 import { makeDocx, p, table } from '../../../test/fixtures/docgen/make-docx.ts';
-import {
-  NO_DOCUMENT, cleanFileName, fillTemplate, fillTemplateRows, listPlaceholders, templatePath, templatesDir,
-  writeBatch, xmlEsc,
-} from './docgen.ts';
+import { NO_DOCUMENT, fillTemplate, fillTemplateRows, listPlaceholders, templatePath, templatesDir, xmlEsc } from './docgen.ts';
+import { cleanFileName, writeBatch } from './batch.ts';
 
 const dec = new TextDecoder();
 

@@ -4,7 +4,7 @@
 // with the changed parts replaced, and the parts offered for filling are fflate's own reading.
 import { strFromU8, strToU8, Unzip, UnzipInflate, unzipSync, zipSync, type Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { isSearchedPart, openPackage } from './docgen.ts';
+import { isSearchedPart, openPackage } from './package.ts';
 
 function rng(seed: number): () => number {
   let s = seed >>> 0;
