@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { unzipSync, strFromU8 } from 'fflate';
 import { contractsOfEmployee, employeesOf, generateData, type SimEmployee } from '../../sim/data.ts';
 import { corName } from '../../sim/nomenclator.ts';
-import { GENERAL_DUTIES, COR_SUBMAJOR } from '../../app/src/documents/fisaDuties.ts';
+import { GENERAL_DUTIES, COR_SUBMAJOR } from '../../app/src/documents/jobDescription/duties.ts';
 import { launchApp, removeDir, signIn, openEmployee } from './harness.ts';
 import { seedStore } from '../support/pageSeed.ts';
 

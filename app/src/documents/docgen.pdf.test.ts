@@ -10,8 +10,8 @@ import { tempDir } from '../../../test/support/fakes.ts';
 import { makeDocx, p, table } from '../../../test/fixtures/docgen/make-docx.ts';
 import { fisaText } from '../../../sim/services/fisa.ts';
 import { fillTemplate, fillTemplateRows } from './docgen.ts';
-import { markdownToDocxBuffer } from './fisadoc.ts';
-import { offlineFisaText } from './fisaDuties.ts';
+import { markdownToDocxBuffer } from './jobDescription/service.ts';
+import { offlineFisaText } from './jobDescription/duties.ts';
 
 function which(cmd: string): string | null {
   for (const dir of (process.env.PATH ?? '').split(':')) if (dir && existsSync(join(dir, cmd))) return join(dir, cmd);

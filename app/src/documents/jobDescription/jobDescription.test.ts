@@ -2,11 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createFisaService, type FisaService } from '../../../sim/services/fisa.ts';
+import { createFisaService, type FisaService } from '../../../../sim/services/fisa.ts';
 import {
   ERR_502, ERR_NETWORK, ERR_UNKNOWN, NARROW, TW, columnWidths, fisaList, fisaPost, isSepRow, isTableLine,
   markdownToDocxBuffer, splitCells,
-} from './fisadoc.ts';
+} from './service.ts';
 
 const dec = new TextDecoder();
 

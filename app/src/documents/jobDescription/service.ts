@@ -4,8 +4,8 @@ import {
   AlignmentType, BorderStyle, Document, LevelFormat, Packer, Paragraph, ShadingType, Table, TableCell, TableRow,
   TextRun, VerticalAlignTable, WidthType,
 } from 'docx';
-import { transportMessage, type FetchLike } from './lookup.ts';
-import { offlineFisaText } from './fisaDuties.ts';
+import { transportMessage, type FetchLike } from '../lookup.ts';
+import { offlineFisaText } from './duties.ts';
 
 export const FONT = 'Georgia';
 export const GREEN = '70AD47';
