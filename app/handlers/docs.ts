@@ -7,7 +7,8 @@ import {
   fillTemplate, fillTemplateRows, isPlainName, listPlaceholders, templatePath, templatesDir, type Values,
 } from '../src/documents/docgen.ts';
 import { writeBatch } from '../src/documents/batch.ts';
-import { fisaList, fisaPost, markdownToDocxBuffer, offlineFisaPost } from '../src/documents/jobDescription/service.ts';
+import { fisaList, fisaPost, offlineFisaPost } from '../src/documents/jobDescription/service.ts';
+import { markdownToDocxBuffer } from '../src/documents/jobDescription/docx.ts';
 import { readNomenclator } from '../src/store/index.ts';
 import { companyLookup, createRegisterClient, type RegisterClient } from '../src/documents/lookup.ts';
 import { isRecord } from '../src/reges/records.ts';

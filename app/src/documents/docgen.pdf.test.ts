@@ -10,7 +10,7 @@ import { tempDir } from '../../../test/support/fakes.ts';
 import { makeDocx, p, table } from '../../../test/fixtures/docgen/make-docx.ts';
 import { fisaText } from '../../../sim/services/fisa.ts';
 import { fillTemplate, fillTemplateRows } from './docgen.ts';
-import { markdownToDocxBuffer } from './jobDescription/service.ts';
+import { markdownToDocxBuffer } from './jobDescription/docx.ts';
 import { offlineFisaText } from './jobDescription/duties.ts';
 
 function which(cmd: string): string | null {

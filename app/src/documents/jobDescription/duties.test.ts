@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { COR_MAJOR, COR_SUBMAJOR, GENERAL_DUTIES, corGroupsOf, offlineFisaText } from './duties.ts';
-import { badCorCode, markdownToDocxBuffer, offlineFisaPost } from './service.ts';
+import { badCorCode, offlineFisaPost } from './service.ts';
+import { markdownToDocxBuffer } from './docx.ts';
 
 const LABELS = ['Companie', 'Departament', 'Superior ierarhic direct', 'Loc de muncă', 'Program de lucru', 'Tip contract', 'Denumire post'];
 

@@ -3,10 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFisaService, type FisaService } from '../../../../sim/services/fisa.ts';
-import {
-  ERR_502, ERR_NETWORK, ERR_UNKNOWN, NARROW, TW, columnWidths, fisaList, fisaPost, isSepRow, isTableLine,
-  markdownToDocxBuffer, splitCells,
-} from './service.ts';
+import { ERR_502, ERR_NETWORK, ERR_UNKNOWN, fisaList, fisaPost } from './service.ts';
+import { NARROW, TW, columnWidths, isSepRow, isTableLine, markdownToDocxBuffer, splitCells } from './docx.ts';
 
 const dec = new TextDecoder();
 
