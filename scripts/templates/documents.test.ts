@@ -208,6 +208,19 @@ describe('documents as signed', () => {
     expect(of('ActAditional.docx', 'register SA, Bucharest sector').text).toContain('Agroalimentara Câmpia Banatului SA, cu sediul în București, sector 3, Calea Victoriei, nr. 10, cod poștal 030167');
   });
 
+  it('a part-time contract and its amendment state the ban on overtime; hours carry their "de"', () => {
+    for (const t of ['CIM.docx', 'MinutaInformareAngajare.docx']) {
+      expect(of(t, 'part time').text, t).toContain('Salariata, încadrată cu timp parțial, nu poate efectua ore suplimentare');
+      expect(of(t, 'part time').text, t).toContain('art. 105 alin. (1) lit. c)');
+      expect(of(t).text, t).not.toContain('nu poate efectua ore suplimentare');
+    }
+    expect(of('ActAditional.docx', 'to part time').text).toContain('nu poate efectua ore suplimentare');
+    expect(of('ActAditional.docx', 'to part time').text).toContain('20 de ore/săptămână');
+    for (const f of filled) for (const m of f.text.matchAll(/\b(\d+) (de )?ore\b/g)) {
+      expect((plural.select(Number(m[1])) === 'other') === Boolean(m[2]), `${f.template}: ${m[0]}`).toBe(true);
+    }
+  });
+
   it('amounts read the Romanian way, also in the change description', () => {
     expect(of('CIM.docx').text).toContain('4.450 lei');
     expect(of('ActAditional.docx').text).toContain('de la 4.450 lei la 5.200 lei');

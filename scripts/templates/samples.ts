@@ -105,6 +105,7 @@ export const SAMPLES: readonly Sample[] = [
   { label: 'probation, employer', template: 'NotificareAngajatorIncetareProba.docx', entry: entry({ ...inc('Art31Alin3', '2025-03-20'), dataConsemnare: '2025-03-20T09:00:00' }, 'inc', 'Megszűnés') },
   { label: 'probation, employee', template: 'NotificareAngajatIncetareProba.docx', entry: entry({ ...inc('Art31Alin3', '2025-03-20'), dataConsemnare: '2025-03-20T09:00:00' }, 'inc', 'Megszűnés') },
   { label: 'seconded', template: 'DecizieIncetareDetasare.docx', entry: entry(state({ $type: 'actiuneDetasare', dataInceput: '2026-03-01T00:00:00', dataSfarsit: '2026-08-31T00:00:00', angajatorDetasare: { denumire: 'Bau Partner GmbH', tara: 'Germania' } }), 'other', 'Kirendelés') },
+  { label: 'to part time', template: 'ActAditional.docx', entry: entry({ ...partTime, dataConsemnare: '2026-06-25T09:00:00', timpMunca: { norma: 'TimpPartial420', durata: 20, intervalTimp: 'OrePeSaptamana', repartizare: 'OreDeZi' } }, 'mod', 'Módosítás') },
   { label: 'register SRL', template: 'CIM.docx', entry: entry(base, 'add', 'Bejegyzés', null), employer: BRUTARIA, lookup: BRUTARIA_REG },
   { label: 'register SA, Bucharest sector', template: 'DecizieIncetareArt55LitB.docx', entry: entry(inc('Art55LitB', '2026-06-30'), 'inc', 'Megszűnés'), employer: AGRO, lookup: AGRO_REG },
   { label: 'register SA, Bucharest sector', template: 'ActAditional.docx', entry: entry({ ...base, salariu: 5200, dataConsemnare: '2026-06-25T09:00:00' }, 'mod', 'Módosítás'), employer: AGRO, lookup: AGRO_REG },

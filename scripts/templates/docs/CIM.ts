@@ -104,7 +104,7 @@ export function build(): Document {
       ...clauses([
         'Timpul de muncă: **{c_tip_norma}**.',
         'Repartizarea programului de lucru: {c_repartizare_timp_munca}; program de lucru {c_repartizare}.',
-        'Munca suplimentară: {c_tip_norma_ore_suplimentare}. Munca suplimentară se efectuează numai cu acordul salariatului, cu excepția cazurilor de forță majoră sau a lucrărilor urgente, și se compensează prin ore libere plătite sau, în condițiile art. 123 din Codul muncii, prin spor la salariu (art. 120–123). Salariatul încadrat cu timp parțial nu poate efectua ore suplimentare, cu excepția cazurilor de forță majoră sau a altor lucrări urgente (art. 105 alin. (1) lit. c)).',
+        'Munca suplimentară: {c_tip_norma_ore_suplimentare}. Munca suplimentară se efectuează numai cu acordul salariatului, cu excepția cazurilor de forță majoră sau a lucrărilor urgente, și se compensează prin ore libere plătite sau, în condițiile art. 123 din Codul muncii, prin spor la salariu (art. 120–123).{t_timp_partial}',
         'Munca în ture/schimburi: {c_durata_munca_schimburi}.',
         'Programul de lucru poate fi modificat în condițiile regulamentului intern/contractului colectiv de muncă aplicabil, cu informarea prealabilă a salariatului.',
       ]),

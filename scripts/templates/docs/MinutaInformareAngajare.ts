@@ -30,7 +30,7 @@ export function build(): Document {
           ['i) Concediul anual de odihnă', '{c_nr_zile_concediu} zile lucrătoare; concediu suplimentar: {c_nr_zile_concediu_suplimentar} zile lucrătoare'],
           ['j) Condițiile de acordare a preavizului', 'La concediere: {c_numar_zile_preaviz_concediere} zile lucrătoare; la demisie: {c_numar_zile_preaviz_demisie} zile lucrătoare'],
           ['k) Salariul', 'Salariul de bază lunar brut: {c_salariu} lei; sporuri: {c_lista_sporuri}; indemnizații: {c_salarizare_indemnizatii}; data plății: {a_data_de_plata_salariu}; periodicitate: lunar; modalitatea de plată: {a_modalitate_plata}'],
-          ['l) Durata normală a muncii', '{c_tip_norma}; repartizarea programului: {c_repartizare_timp_munca}, {c_repartizare}; ore suplimentare: {c_tip_norma_ore_suplimentare}; munca în schimburi: {c_durata_munca_schimburi}'],
+          ['l) Durata normală a muncii', '{c_tip_norma}; repartizarea programului: {c_repartizare_timp_munca}, {c_repartizare}; ore suplimentare: {c_tip_norma_ore_suplimentare}; munca în schimburi: {c_durata_munca_schimburi}.{t_timp_partial}'],
           ['m) Contractul colectiv de muncă aplicabil', BLANK],
           ['n) Perioada de probă', '{c_perioada_proba_durata}; condiții: {c_perioada_proba_conditii_speciale}'],
           ['o) Dreptul la formare profesională', 'În condițiile art. 192–196 din Codul muncii și ale politicii de formare a angajatorului'],

@@ -45,6 +45,11 @@ export function probationRo(value: string, v: Readonly<Record<string, unknown>>)
   return `${countRo(t)} ${n === 1 ? 'zi' : 'zile'} ${probationInWorkingDays(v) ? 'lucrătoare' : (n === 1 ? 'calendaristică' : 'calendaristice')}`;
 }
 
+/** Hours with Romanian's "de" before a plural: "40 de ore/săptămână", "4 ore/zi", "101 ore". */
+export function hoursRo(v: string): string {
+  return v.replace(/\b(\d+) ore\b/g, (m, n: string) => (plural.select(Number(n)) === 'other' ? `${n} de ore` : m));
+}
+
 /**
  * Legal forms by their words (capitals, letters without marks, "COMERCIALĂ" left out, as the
  * register's nomenclature writes them in any of its spellings) and the abbreviation a name carries.
@@ -107,6 +112,7 @@ export function fieldText(name: string, value: unknown, data: Readonly<Record<st
     return form ? ` ${form}` : '';
   }
   if (v.trim() === '') return NEVER_FILL_IN(name) ? '' : FILL_IN;
+  if (/\d ore\b/.test(v)) return hoursRo(v);
   if (AMOUNTS.has(name)) return amountRo(v);
   if (name === 'c_perioada_proba_durata') return probationRo(v, data);
   if (DAY_COUNTS.has(name)) return countRo(v);
