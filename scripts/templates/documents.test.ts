@@ -64,6 +64,25 @@ describe('documents as signed', () => {
     expect(new Set(filled.map((f) => f.template)).size).toBe(28);
   });
 
+  it('a document made on 04.01.2027 from a snapshot of 2024 carries its own year in its number', async () => {
+    const later = new Date(2027, 0, 4, 10, 0, 0);
+    const old = (e: Record<string, unknown> | null | undefined) => (e ? { ...e, dataConsemnare: '2024-12-15T09:00:00' } : e);
+    for (const s of SAMPLES) {
+      const path = join(OUT_DIR, s.template);
+      const fields = listPlaceholders(path);
+      const nf = fields.find((f) => f === 'i_nr_act' || f === 'nr_adeverinta');
+      if (!nf) continue;
+      const entry = { ...s.entry, raw: old(s.entry.raw as Record<string, unknown>), prevRaw: old(s.entry.prevRaw as Record<string, unknown> | null) };
+      const data = await sampleData({ ...s, entry, now: later }, fields);
+      const year = String(data.data_curenta).slice(-4);
+      expect(String(data[nf]), `${s.template} (${s.label}) dated ${String(data.data_curenta)}`).toBe(`1/${year}`);
+      if (s.template === 'DecizieTicheteCadou.docx') {
+        expect(year).toBe('2027');
+        expect(textOf(fillTemplate(path, data))).toContain('1/2027');
+      }
+    }
+  });
+
   it.each(filled.map((f) => [`${f.template} (${f.label})`, f] as const))('%s reads right', (_n, f) => {
     expect(faults(f.text)).toEqual([]);
     // the employer as the lookup knows it, once with its legal form

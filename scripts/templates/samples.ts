@@ -9,6 +9,7 @@ import { documentData, documentRows } from '../../app/src/renderer/docs/docText.
 import { certificateData, movementRows, type CertEntry } from '../../app/src/renderer/docs/certificate.ts';
 import type { FieldData } from '../../app/src/common/types.ts';
 import { shapeRegister } from '../../app/src/documents/lookup.ts';
+import { NUMBER_FIELDS, effectiveDate, proposeNumber } from '../../app/src/renderer/docs/numbering.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -122,9 +123,9 @@ export const SAMPLES: readonly Sample[] = [
 /** What the document modal adds before the user sees the form: numbers, legal defaults, the birth date. */
 export function modalFill(fields: readonly string[], data: FieldData): FieldData {
   const has = new Set(fields);
-  // the first number of the document's year, as a fresh counter proposes it
-  const year = /\d{4}$/.exec(String(data.data_curenta ?? ''))?.[0] ?? String(NOW.getFullYear());
-  for (const nf of ['i_nr_act', 'nr_adeverinta']) if (has.has(nf) && !data[nf]) data[nf] = `1/${year}`;
+  // the first number of the document's year, as a fresh counter proposes it: the modal's own rule
+  const { year } = effectiveDate(data, fields, NOW);
+  for (const nf of NUMBER_FIELDS) if (has.has(nf) && !data[nf]) data[nf] = proposeNumber(0, year);
   for (const f of DEFAULTED_FIELDS) {
     const d = legalDefault(f, data);
     if (d && has.has(f) && !String(data[f] ?? '').trim()) data[f] = d.value;

@@ -114,6 +114,22 @@ describe('registry', () => {
     expect(upsertRegistry(ID, { ...base, nr: '3' }).nr).toBe('3');
   });
 
+  it('refuses a number the registry holds for another document of the same series; the same document again is allowed', () => {
+    const first = { tpl: 'DecizieX', nr: '3/2026', cnp: '1', contractNr: '12', effectDate: '2026-12-10', name: 'Pop Ion' };
+    addRegistry(ID, first);
+    expect(() => addRegistry(ID, { ...first, effectDate: '2027-04-01' })).toThrow('A(z) 3/2026 szám már egy másik iraté a nyilvántartásban (DecizieX, Pop Ion)');
+    expect(() => upsertRegistry(ID, { ...first, cnp: '2', effectDate: '2026-12-11' })).toThrow(/már egy másik iraté/);
+    // the same act registered again keeps its line and number
+    expect(upsertRegistry(ID, { ...first, file: 'again.docx' }).nr).toBe('3/2026');
+    // another contract's amendment series, another template, or another number: no conflict
+    addRegistry(ID, { ...first, contractNr: '13' });
+    addRegistry(ID, { ...first, tpl: 'Cerere' });
+    addRegistry(ID, { ...first, nr: '4/2026', effectDate: '2027-04-01' });
+    expect(readRegistry(ID).map((e) => [e.tpl, e.nr, e.contractNr])).toEqual([
+      ['DecizieX', '3/2026', '12'], ['DecizieX', '3/2026', '13'], ['Cerere', '3/2026', '12'], ['DecizieX', '4/2026', '12'],
+    ]);
+  });
+
   it('a registry that is no list is unreadable, not empty; lines that are no record are kept by a write', () => {
     fs.mkdirSync(join(dir, 'cache'), { recursive: true });
     const file = join(dir, 'cache', `registry_${ID}.json`);

@@ -92,9 +92,27 @@ export function readRegistry(angajatorId: unknown): RegistryEntry[] {
   return readEntries(angajatorId).entries.filter(isRecord) as unknown as RegistryEntry[];
 }
 
+/**
+ * A number the registry already holds for another document of the same series: same kind, same
+ * contract (the year is part of the number). The same document again (same effect, same or
+ * unknown employee) is no other document.
+ */
+function numberInUse(entries: unknown[], next: RegistryEntry, except: unknown = null): void {
+  const nr = next.nr.trim();
+  if (!nr) return;
+  const other = entries.find((e) => e !== except && isRecord(e) && text(e.nr).trim() === nr && text(e.tpl) === next.tpl
+    && text(e.contractNr) === next.contractNr
+    && !(next.effectDate !== '' && text(e.effectDate) === next.effectDate && (text(e.cnp) === next.cnp || !text(e.cnp) || !next.cnp)));
+  if (!isRecord(other)) return;
+  const who = text(other.name) || text(other.cnp);
+  throw new Error(`A(z) ${nr} szám már egy másik iraté a nyilvántartásban (${[next.tpl, who].filter(Boolean).join(', ')}); egy számot két irat nem kaphat.`);
+}
+
 export function addRegistry(angajatorId: unknown, entry: unknown): true {
   const { path, entries } = readEntries(angajatorId);
-  entries.push(normalizeRegistryEntry(entry));
+  const next = normalizeRegistryEntry(entry);
+  numberInUse(entries, next);
+  entries.push(next);
   writeJson(path, entries);
   return true;
 }
@@ -110,8 +128,10 @@ export function upsertRegistry(angajatorId: unknown, entry: unknown): RegistryEn
   if (at >= 0) {
     const kept = text(map(entries[at]).nr);
     if (kept !== '') next.nr = kept;
+    numberInUse(entries, next, entries[at]);
     entries[at] = next;
   } else {
+    numberInUse(entries, next);
     entries.push(next);
   }
   writeJson(path, entries);

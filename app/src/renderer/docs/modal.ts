@@ -16,14 +16,16 @@ import { cnpBirthDate } from './fieldsData.ts';
 import { rememberCompanyFields } from './fieldsPage.ts';
 import { templateBase } from './catalog.ts';
 import {
-  NUMBER_FIELDS, counterKey, effectiveDate, findEarlier, leadingNumber, proposeNumber, registryWrite, type NumberField,
+  NUMBER_FIELDS, counterKey, effectiveDate, findEarlier, leadingNumber, numberTakenBy, proposeNumber, registryWrite, type NumberField,
 } from './numbering.ts';
+import { documentYear } from '../model/dates.ts';
 import {
   applyManual, buildSteps, counterText, fieldGroup, fieldTag, formFields, isBlank, manualToRemember, registryEntry,
   bookkeepingFailedText, runBookkeeping, splitFields, suggestedName, type BookkeepingWrite, type Step,
 } from './form.ts';
 
-interface Numbered { key: string; existing: boolean }
+/** `unreadable`: why no number may be handed out (the counter or the registry could not be read). */
+interface Numbered { key: string; existing: boolean; unreadable?: string }
 
 interface DocState {
   templateName: string;
@@ -61,10 +63,12 @@ async function prepare(s: DocState): Promise<void> {
     if (r?.success) applyManual(data, r.fields);
   }
   if (angajatorId) {
-    const eff = effectiveDate(data);
+    const eff = effectiveDate(data, fields);
     s.effectDate = eff.iso;
     const reg = await quiet(() => reges().getRegistry(angajatorId));
     s.registry = reg?.success && Array.isArray(reg.entries) ? reg.entries : [];
+    // without the registry neither an earlier number nor a number in use can be told
+    const registryUnreadable = reg?.success ? undefined : (reg?.error || 'A nyilvántartás nem olvasható.');
     const contractNr = str(data.c_numar).trim();
     for (const nf of NUMBER_FIELDS) {
       if (!has.has(nf) || !isBlank(data[nf])) continue;
@@ -77,10 +81,13 @@ async function prepare(s: DocState): Promise<void> {
         continue;
       }
       s.numbered[nf] = { key, existing: false };
-      const r = await quiet(() => reges().getDocNr(angajatorId, key));
+      const r = registryUnreadable ? undefined : await quiet(() => reges().getDocNr(angajatorId, key));
       if (r?.success) {
         data[nf] = proposeNumber(r.last, eff.year);
         s.tags[nf] = `javasolt: ${data[nf]}`;
+      } else {
+        s.numbered[nf] = { key, existing: false, unreadable: registryUnreadable ?? (r?.error || 'A dokumentumszámláló nem olvasható.') };
+        s.tags[nf] = 'nincs sorszám: a számláló nem olvasható';
       }
     }
   }
@@ -278,6 +285,29 @@ function rememberCompany(out: FieldData): void {
   try { rememberCompanyFields(out); } catch (e) { logFailure(e, 'cégadatok megjegyzése'); /* asked again next time */ }
 }
 
+/**
+ * Why the document may not be numbered as it stands: a counter or the registry that could not
+ * be read, or a number the registry holds for another document of the same series.
+ */
+function numberRefusal(s: DocState, out: FieldData): string | null {
+  for (const nf of NUMBER_FIELDS) {
+    const n = s.numbered[nf];
+    if (!n || n.existing) continue;
+    if (n.unreadable) return `Az irat nem kap sorszámot, mert ${n.unreadable.charAt(0).toLowerCase()}${n.unreadable.slice(1)}`;
+    const nr = str(out[nf]).trim();
+    const taken = numberTakenBy(s.registry, {
+      baseName: s.baseName, nr, effectDate: s.effectDate, contractNr: str(out.c_numar ?? s.data.c_numar).trim(), cnp: str(out.s_cnp) || s.cnpAtOpen,
+    });
+    if (taken) {
+      const who = [str(taken.name), dotDay(taken.effectDate || taken.date)].filter(Boolean).join(', ');
+      return `A(z) ${nr} szám már egy másik iraté a nyilvántartásban${who ? ` (${who})` : ''}. Adj meg másik számot.`;
+    }
+  }
+  return null;
+}
+
+const dotDay = (iso: unknown): string => str(iso).replace(/-/g, '.');
+
 async function generate(s: DocState, m: ModalHandle): Promise<void> {
   if (s.busy) return;
   s.busy = true;
@@ -285,8 +315,13 @@ async function generate(s: DocState, m: ModalHandle): Promise<void> {
   if (genBtn) genBtn.disabled = true;
   try {
     const out = values(m);
-    rememberCompany(out);
     const angajatorId = s.angajatorId;
+    const refused = angajatorId ? numberRefusal(s, out) : null;
+    if (refused) {
+      toast(refused, 'error');
+      return;
+    }
+    rememberCompany(out);
     const remember = m.box.querySelector<HTMLInputElement>('[data-act="remember"]')?.checked === true;
     if (remember && s.cnpAtOpen && angajatorId) {
       const manual = manualToRemember(out, AUTO_FIELDS);
@@ -316,7 +351,9 @@ async function generate(s: DocState, m: ModalHandle): Promise<void> {
         const n = s.numbered[nf];
         if (!n || n.existing) continue;
         const used = leadingNumber(out[nf]);
-        if (used > 0) writes.push({ what: 'sorszám', run: () => reges().bumpDocNr(angajatorId, n.key, used) });
+        // the counter of the year the document carries, also when the user changed its date
+        const key = counterKey(nf, s.baseName, str(out.c_numar ?? s.data.c_numar).trim(), documentYear(out));
+        if (used > 0) writes.push({ what: 'sorszám', run: () => reges().bumpDocNr(angajatorId, key, used) });
       }
       const entry = registryEntry({
         baseName: s.baseName, out, cnpAtOpen: s.cnpAtOpen, effectDate: s.effectDate, path: r.path,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { counterKey, effectiveDate, findEarlier, leadingNumber, proposeNumber, readDate, registryWrite } from './numbering.ts';
+import { counterKey, effectiveDate, findEarlier, leadingNumber, numberTakenBy, proposeNumber, readDate, registryWrite } from './numbering.ts';
 
 describe('counterKey', () => {
   it.each([
@@ -16,16 +16,25 @@ describe('counterKey', () => {
 describe('effective date', () => {
   const now = new Date(2031, 5, 1);
   it.each([
-    ['document form', { c_data_efecte: '01.03.2024' }, '2024-03-01', 2024],
-    ['interface form', { c_data: '2023.12.31' }, '2023-12-31', 2023],
-    ['hyphens', { c_data: '2022-01-05' }, '2022-01-05', 2022],
-    ['termination date first', { c_data: '01.01.2020', o_incetare_data: '15.07.2025' }, '2025-07-15', 2025],
+    ['document form', { c_data_efecte: '01.03.2024' }, '2024-03-01', 2031],
+    ['interface form', { c_data: '2023.12.31' }, '2023-12-31', 2031],
+    ['hyphens', { c_data: '2022-01-05' }, '2022-01-05', 2031],
+    ['termination date first', { c_data: '01.01.2020', o_incetare_data: '15.07.2025' }, '2025-07-15', 2031],
     ['non-date values are skipped', { o_incetare_data: 'azonnal', c_data_efecte: '', data_curenta: '28.02.2026' }, '2026-02-28', 2026],
+    // the number carries the document's own year, not the one REGES recorded the change in
+    ['a REGES date is the effect, the document date the year', { c_data_efecte: '15.12.2024', data_curenta: '04.01.2027' }, '2024-12-15', 2027],
     ['two-digit year is no date', { c_data: '01.03.24' }, '', 2031],
     ['month 13 is no date', { c_data: '01.13.2024' }, '', 2031],
     ['none: current year', {}, '', 2031],
   ])('%s', (_n, data, iso, year) => {
-    expect(effectiveDate(data, now)).toEqual({ iso, year });
+    expect(effectiveDate(data, null, now)).toEqual({ iso, year });
+  });
+  it('a date the template does not show is not its effect: two vouchers of one snapshot differ by their own dates', () => {
+    const snapshot = { c_data_efecte: '15.12.2024', c_data_efectuare_operatie: '15.12.2024', c_data: '01.02.2020' };
+    const fields = ['data_curenta', 's_nume', 'i_nr_act'];
+    expect(effectiveDate({ ...snapshot, data_curenta: '10.12.2026' }, fields, now)).toEqual({ iso: '2026-12-10', year: 2026 });
+    expect(effectiveDate({ ...snapshot, data_curenta: '01.04.2027' }, fields, now)).toEqual({ iso: '2027-04-01', year: 2027 });
+    expect(effectiveDate({ ...snapshot, data_curenta: '01.04.2027' }, [...fields, 'c_data_efecte'], now)).toEqual({ iso: '2024-12-15', year: 2027 });
   });
   it('reads only whole dates', () => {
     expect(readDate('x 01.03.2024')).toBe('');
@@ -59,6 +68,18 @@ describe('earlier document', () => {
     ['no effective date: upsert (the store appends)', { tpl: 'AdeverintaVechime', effectDate: '', contractNr: '', cnp: '3333' }, 'upsert'],
   ])('registry write: %s', (_n, e, want) => {
     expect(registryWrite(entries, e)).toBe(want);
+  });
+
+  it.each([
+    ['a decision number of another employee', { baseName: 'DecizieIncetareArt55LitB', effectDate: '2026-04-01', contractNr: '7', cnp: '3333', nr: ' 9/2026 ' }, '9/2026'],
+    ['the same decision again', { baseName: 'DecizieIncetareArt55LitB', effectDate: '2026-03-01', contractNr: '', cnp: '2222', nr: '9/2026' }, undefined],
+    ['the same decision on another day', { baseName: 'DecizieIncetareArt55LitB', effectDate: '2026-03-05', contractNr: '', cnp: '2222', nr: '9/2026' }, '9/2026'],
+    ['an amendment number of another contract', { baseName: 'ActAditional', effectDate: '2026-05-01', contractNr: '13', cnp: '1', nr: '4/2026' }, undefined],
+    ['an amendment number of the same contract, another effect', { baseName: 'ActAditional', effectDate: '2026-05-01', contractNr: '12', cnp: '1', nr: '4/2026' }, '4/2026'],
+    ['another template', { baseName: 'Cerere', effectDate: '2026-05-01', contractNr: '', cnp: '1', nr: '9/2026' }, undefined],
+    ['no number', { baseName: 'DecizieIncetareArt55LitB', effectDate: '2026-05-01', contractNr: '', cnp: '1', nr: '' }, undefined],
+  ])('number taken: %s', (_n, q, nr) => {
+    expect(numberTakenBy(entries, q)?.nr).toBe(nr);
   });
 });
 

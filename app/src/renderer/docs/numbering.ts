@@ -1,7 +1,7 @@
 // Document numbers: the counter key of a number field, the effective date that picks the
 // document year, the earlier registry entry of the same document, and the proposed number.
 import type { RegistryEntry } from '../../common/types.ts';
-import { readDate } from '../model/dates.ts';
+import { documentYear, readDate } from '../model/dates.ts';
 import { PER_CONTRACT } from './catalog.generated.ts';
 
 export { readDate };
@@ -35,15 +35,27 @@ export function counterKey(field: NumberField, baseName: string, contractNr: str
 /** Fields that may carry the date a document takes effect, first found wins. */
 export const EFFECT_DATE_FIELDS = ['o_incetare_data', 'c_data_efecte', 'c_data_efectuare_operatie', 'data_curenta', 'c_data_inceput', 'c_data'] as const;
 
-export interface EffectDate { iso: string; year: number }
+export interface EffectDate {
+  /** the date the document takes effect, as its identity in the registry; empty without one */
+  iso: string;
+  /** the year its number carries: the year of the document's own date */
+  year: number;
+}
 
-/** The effective date of a document's data; without one the year is the current year. */
-export function effectiveDate(data: Record<string, unknown>, now: Date = new Date()): EffectDate {
+/**
+ * The effective date and the number's year of a document's data. `fields`: the template's
+ * fields; a date the document does not show (a REGES date computed for every document) is not
+ * its effect. The year comes from the document's own date, never from a REGES date.
+ */
+export function effectiveDate(data: Record<string, unknown>, fields: readonly string[] | null = null, now: Date = new Date()): EffectDate {
+  const shown = fields ? new Set(fields) : null;
+  const year = documentYear(data, now);
   for (const f of EFFECT_DATE_FIELDS) {
+    if (shown && f !== 'data_curenta' && !shown.has(f)) continue;
     const iso = readDate(data[f]);
-    if (iso) return { iso, year: Number(iso.slice(0, 4)) };
+    if (iso) return { iso, year };
   }
-  return { iso: '', year: now.getFullYear() };
+  return { iso: '', year };
 }
 
 export interface EarlierQuery {
@@ -73,6 +85,20 @@ export function findEarlier(entries: readonly Partial<RegistryEntry>[], q: Earli
     if (!amend) return other === cnp;
     return txt(e.contractNr).trim() === q.contractNr && !(cnp !== '' && other !== '' && other !== cnp);
   });
+}
+
+/**
+ * The registry entry of another document that already carries `nr` in the same series: same
+ * template (and, for amendments, same contract); the year is part of the number. The same
+ * document registered again (same template, employee and effect) is no other document.
+ */
+export function numberTakenBy(entries: readonly Partial<RegistryEntry>[], q: EarlierQuery & { nr: string }): Partial<RegistryEntry> | undefined {
+  const nr = q.nr.trim();
+  if (!nr) return undefined;
+  const amend = numberedPerContract(q.baseName);
+  const same = q.effectDate ? findEarlier(entries, q) : undefined;
+  return entries.find((e) => e !== same && txt(e.tpl) === q.baseName && txt(e.nr).trim() === nr
+    && (!amend || txt(e.contractNr).trim() === q.contractNr));
 }
 
 /** The next number of a counter, written as it goes on the document. */

@@ -84,6 +84,15 @@ export function employmentLength(start: unknown, end: unknown): string {
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** An ISO date from "YYYY.MM.DD", "YYYY-MM-DD", "DD.MM.YYYY" or "DD-MM-YYYY" (points and hyphens mixed); else empty. */
+/**
+ * The year a document's number carries: the year of the document's own date (`data_curenta`,
+ * as computed or as the user set it), never a date REGES recorded; without one, this year.
+ */
+export function documentYear(data: Readonly<Record<string, unknown>>, now: Date = new Date()): number {
+  const iso = readDate(data.data_curenta);
+  return iso ? Number(iso.slice(0, 4)) : now.getFullYear();
+}
+
 export function readDate(value: unknown): string {
   const t = String(value ?? '').trim();
   let y: number; let m: number; let d: number;

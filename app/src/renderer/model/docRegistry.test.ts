@@ -116,13 +116,13 @@ describe('manual registration', () => {
     expect(iktatoNr(7, 2027)).toBe('8/2027');
   });
   it.each([
-    [{ success: true, last: 4 }, 4],
-    [{ success: true, last: 'x' }, 0],
-    [{ success: false, last: 9, error: 'baj' }, 0],
-    [null, 0],
-    ['4', 0],
+    [{ success: true, last: 4 }, { last: 4 }],
+    [{ success: true, last: 'x' }, { last: 0 }],
+    [{ success: false, last: 9, error: 'baj' }, { error: 'baj' }],
+    [null, { error: 'A számláló nem olvasható.' }],
+    ['4', { error: 'A számláló nem olvasható.' }],
   ])('counterOf %j', (ans, want) => {
-    expect(counterOf(ans)).toBe(want);
+    expect(counterOf(ans)).toEqual(want);
   });
   it.each([['12/2026', 12], ['0/2026', 0], ['/2026', 0], ['', 0], ['007a', 7]])('leadingNumber %j', (nr, want) => {
     expect(leadingNumber(nr)).toBe(want);

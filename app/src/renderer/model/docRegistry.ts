@@ -73,13 +73,22 @@ export const iktatoKey = (year: number): string => `iktato|${year}`;
 /** The proposed number: the counter plus 1, "/" and the year (8/2026). */
 export const iktatoNr = (last: number, year: number): string => `${last + 1}/${year}`;
 
-/** The counter reading of a `getDocNr` answer: 0 when it is no success or no number. */
-export function counterOf(answer: unknown): number {
-  if (!answer || typeof answer !== 'object') return 0;
-  const a = answer as { success?: unknown; last?: unknown };
-  if (a.success !== true) return 0;
+/**
+ * The counter reading of a `getDocNr` answer: its number (0 when the answer holds none), or
+ * why it could not be read. A failed read is no 0: numbering over it would repeat used numbers.
+ */
+export function counterOf(answer: unknown): { last: number } | { error: string } {
+  const a = (answer && typeof answer === 'object' ? answer : {}) as { success?: unknown; last?: unknown; error?: unknown };
+  if (a.success !== true) return { error: typeof a.error === 'string' && a.error ? a.error : 'A számláló nem olvasható.' };
   const n = Number(a.last);
-  return Number.isFinite(n) ? n : 0;
+  return { last: Number.isFinite(n) ? n : 0 };
+}
+
+/** A manual registration of `nr` already in the registry (manual types share one yearly series). */
+export function manualNumberTaken(entries: readonly Partial<RegistryEntry>[], nr: string): Partial<RegistryEntry> | undefined {
+  const n = nr.trim();
+  if (!n) return undefined;
+  return entries.find((e) => text(e.nr).trim() === n && (IKTATO_TIPUSOK as readonly string[]).includes(text(e.tpl)));
 }
 
 /** The number's leading digits as a number (everything before the first non-digit); 0 without any. */

@@ -160,7 +160,7 @@ describe('batchEffectDate and amendmentKey', () => {
 
 describe('numberBatch', () => {
   const item = (contractNr: string, effect: string, cnp = 'C'): { contractNr: string; cnp: string; data: Record<string, string> } =>
-    ({ contractNr, cnp, data: { c_data_efecte: effect } });
+    ({ contractNr, cnp, data: { c_data_efecte: effect, data_curenta: effect } });
   const counters = (m: Record<string, number>) => {
     const asked: string[] = [];
     return { asked, getLast: async (k: string) => { asked.push(k); return m[k] ?? 0; } };
@@ -203,12 +203,27 @@ describe('numberBatch', () => {
     expect(r.map((x) => [x.nr, x.existing])).toEqual([['10/2025', false], ['1/2025', false], ['4/2025', true], ['9/2025', true]]);
   });
 
-  it('without a contract number the data\'s c_numar, else the CNP keys the counter; a failing read counts 0', async () => {
+  it('without a contract number the data\'s c_numar, else the CNP keys the counter', async () => {
     const r = await numberBatch(
-      [{ contractNr: '', cnp: '290', data: { c_numar: ' 44 ', c_data: '2025-01-01' } }, { contractNr: '', cnp: '290', data: { c_data: '2025-01-01' } }],
-      { start: null, tpl: 'ActAditional', registry: [], getLast: async () => { throw new Error('x'); } },
+      [{ contractNr: '', cnp: '290', data: { c_numar: ' 44 ', data_curenta: '2025-01-01' } }, { contractNr: '', cnp: '290', data: { data_curenta: '2025-01-01' } }],
+      { start: null, tpl: 'ActAditional', registry: [], getLast: async () => 0 },
     );
     expect(r.map((x) => [x.key, x.nr, x.contractNr])).toEqual([['act|44|2025', '1/2025', '44'], ['act|290@2025|2025', '1/2025', '']]);
+  });
+
+  it('the number carries the year of the document\'s own date, not of the REGES snapshot', async () => {
+    const c = counters({ 'act|15|2027': 2 });
+    const r = await numberBatch([{ contractNr: '15', cnp: 'C', data: { c_data_efecte: '15.12.2024', c_data_efectuare_operatie: '15.12.2024', data_curenta: '04.01.2027' } }],
+      { start: null, tpl: 'ActAditional', registry: [], getLast: c.getLast });
+    expect(r.map((x) => [x.nr, x.key, x.effectDate])).toEqual([['3/2027', 'act|15|2027', '2024-12-15']]);
+  });
+
+  it('a counter that cannot be read numbers nothing: the batch fails with its reason', async () => {
+    let asked = 0;
+    const getLast = async (k: string) => { asked++; if (k === 'act|16|2025') throw new Error('A dokumentumszámlálók fájlja nem olvasható'); return 3; };
+    await expect(numberBatch([item('15', '2025-03-01'), item('16', '2025-03-01')], { start: null, tpl: 'ActAditional', registry: [], getLast }))
+      .rejects.toThrow('A dokumentumszámlálók fájlja nem olvasható');
+    expect(asked).toBe(2);
   });
 });
 

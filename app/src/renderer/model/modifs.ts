@@ -5,8 +5,7 @@ import type { Movement, RegistryEntry } from '../../common/types.ts';
 import type { CompanyIndex } from './companyIndex.ts';
 import type { TimelineEntry } from './empTimelines.ts';
 import { conOf, opOf, ptxt, type Rec } from './fields.ts';
-import { dOnly, readDate } from './dates.ts';
-import { logFailure } from '../ui/failure.ts';
+import { documentYear, dOnly, readDate } from './dates.ts';
 
 export interface MatchedMovement extends Movement {
   sid: string;
@@ -155,7 +154,8 @@ export interface BatchNumber { nr: string; key: string; existing: boolean; effec
 /**
  * Numbers the batch in list order: start + k when a start number is given; else the number of
  * a registered amendment of the same contract and effective date; else the counter's last
- * number plus one, remembered for the key so equal keys get consecutive numbers.
+ * number plus one, remembered for the key so equal keys get consecutive numbers. The year is
+ * each document's own. A failed counter read (`getLast` throws) rejects the whole batch.
  */
 export async function numberBatch(
   items: readonly BatchInput[],
@@ -168,13 +168,12 @@ export async function numberBatch(
     now?: Date;
   },
 ): Promise<BatchNumber[]> {
-  const year0 = (opts.now ?? new Date()).getFullYear();
   const lasts = new Map<string, number>();
   const out: BatchNumber[] = [];
   for (let k = 0; k < items.length; k++) {
     const it = items[k];
     const effectDate = batchEffectDate(it.data);
-    const year = effectDate ? Number(effectDate.slice(0, 4)) : year0;
+    const year = documentYear(it.data, opts.now);
     const contractNr = (it.contractNr || txt(it.data.c_numar)).trim();
     const key = amendmentKey(contractNr, it.cnp, year);
     if (opts.start !== null) {
@@ -194,13 +193,9 @@ export async function numberBatch(
     }
     let last = lasts.get(key);
     if (last === undefined) {
-      try {
-        const v = await opts.getLast(key);
-        last = typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
-      } catch (e) {
-        logFailure(e, 'iratszám-számláló beolvasása');
-        last = 0;
-      }
+      // a counter that could not be read fails the whole batch: taking 0 would hand out used numbers
+      const v = await opts.getLast(key);
+      last = typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
     }
     lasts.set(key, last + 1);
     out.push({ nr: `${last + 1}/${year}`, key, existing: false, effectDate, contractNr, year });

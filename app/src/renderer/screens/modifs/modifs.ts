@@ -273,11 +273,10 @@ async function runBatch(angajatorId: string, lines: readonly ModifLine[], start:
   const tpl = templateBase(templateName);
   try { await loadNomenclator(); } catch (e) { report(e, 'nómenklatúra betöltése'); /* codes show without names */ }
   toast(`${lines.length} irat előkészítése… (istoric a diffhez)`, 'info');
-  let registry: RegistryEntry[] = [];
-  try {
-    const r = await bridge.getRegistry(angajatorId);
-    if (r.success && Array.isArray(r.entries)) registry = r.entries;
-  } catch (e) { report(e, 'nyilvántartás beolvasása'); /* no entries to reuse */ }
+  // numbers are handed out only against a registry and counters that could be read
+  const reg = await bridge.getRegistry(angajatorId);
+  if (!reg.success) throw new Error(reg.error || 'A nyilvántartás nem olvasható.');
+  const registry: RegistryEntry[] = Array.isArray(reg.entries) ? reg.entries : [];
 
   const prepared: { line: ModifLine; data: FieldData; cnp: string }[] = [];
   // fetched once per employee and batch; the page's own timelines stay untouched
@@ -296,7 +295,8 @@ async function runBatch(angajatorId: string, lines: readonly ModifLine[], start:
     start, tpl, registry,
     getLast: async (key) => {
       const r = await bridge.getDocNr(angajatorId, key);
-      return r.success ? r.last : 0;
+      if (!r.success) throw new Error(r.error || 'A dokumentumszámláló nem olvasható.');
+      return r.last;
     },
   });
   const items: DocgenBatchItem[] = prepared.map((p, k) => ({

@@ -7,7 +7,7 @@ import {
 } from '../../store/index.ts';
 import { TEMPLATES } from '../../docs/catalog.ts';
 import {
-  IKTATO_TIPUSOK, counterOf, dotDate, employeeChoices, emptyRegistryText, filterRegistry,
+  IKTATO_TIPUSOK, counterOf, dotDate, manualNumberTaken, employeeChoices, emptyRegistryText, filterRegistry,
   iktatoKey, iktatoNr, leadingNumber, localStamp, manualEntry, nextSort, readRegistry, regTplLabel,
   registryCsv, registryCsvName, registryList, sortMark, sortRegistry, utcDay, type NamedEmp, type RegCol,
 } from '../../model/docRegistry.ts';
@@ -20,7 +20,7 @@ import { toast } from '../../ui/toast.ts';
 import { listButtons, saveCsvText, wireListButtons } from '../../ui/listExport.ts';
 import { screenEl, type ScreenDecl } from '../../frame/registry.ts';
 import { showScreen } from '../../frame/nav.ts';
-import { report, reportFailure } from '../../ui/report.ts';
+import { errText, report, reportFailure } from '../../ui/report.ts';
 
 const COLS: { col: RegCol | null; head: string }[] = [
   { col: 'nr', head: 'Szám' },
@@ -219,17 +219,23 @@ export function openManualRegistration(): void {
 
   // Only the answer to the latest type change may set the number.
   let nrSeq = 0;
+  // why no number may be proposed: a counter that could not be read
+  let counterError: string | null = null;
   tpl.addEventListener('change', () => {
     const seq = ++nrSeq;
     void (async () => {
-      let value = '';
+      let read: ReturnType<typeof counterOf>;
       try {
-        value = iktatoNr(counterOf(await reges().getDocNr(angajatorId, key)), year);
+        read = counterOf(await reges().getDocNr(angajatorId, key));
       } catch (e) {
         report(e, 'iratszám-számláló beolvasása');
-        value = '';
+        read = { error: errText(e) || 'A számláló nem olvasható.' };
       }
-      if (seq === nrSeq) nr.value = value;
+      if (seq !== nrSeq) return;
+      counterError = 'error' in read ? read.error : null;
+      nr.value = 'last' in read ? iktatoNr(read.last, year) : '';
+      nr.placeholder = counterError ? 'nincs szám: a számláló nem olvasható' : 'típus választása után';
+      if (counterError) toast(`Nem adható iktatószám: ${counterError}`, 'error');
     })();
   });
 
@@ -246,14 +252,30 @@ export function openManualRegistration(): void {
       date.focus();
       return;
     }
+    if (counterError) {
+      toast(`Nem adható iktatószám: ${counterError}`, 'error');
+      return;
+    }
+    if (!nr.value.trim()) {
+      toast('Még nincs iktatószám: várd meg a számláló beolvasását.', 'error');
+      return;
+    }
+    const taken = manualNumberTaken(registrySlice.get().rows, nr.value);
+    if (taken) {
+      toast(`A(z) ${nr.value.trim()} iktatószám már szerepel a nyilvántartásban (${taken.tpl}). Nyisd meg újra a kézi iktatást.`, 'error');
+      return;
+    }
     const chosen = emp.value === '' ? null : emps[Number(emp.value)] ?? null;
     const entry = manualEntry({ nr: nr.value, date: iso, tpl: tpl.value, emp: chosen, comment: note.value });
     saving = true;
     save.disabled = true;
     void (async () => {
       let ok = false;
+      let why = '';
       try {
-        ok = (await reges().addRegistry(angajatorId, entry)).success === true;
+        const r = await reges().addRegistry(angajatorId, entry);
+        ok = r.success === true;
+        if (!r.success) why = r.error ?? '';
       } catch (e) {
         report(e, 'kézi iktatás');
         ok = false;
@@ -261,7 +283,7 @@ export function openManualRegistration(): void {
       saving = false;
       save.disabled = false;
       if (!ok) {
-        toast('Iktatás sikertelen.', 'error');
+        toast(why ? `Iktatás sikertelen: ${why}` : 'Iktatás sikertelen.', 'error');
         return;
       }
       const n = leadingNumber(entry.nr ?? '');
