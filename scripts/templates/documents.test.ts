@@ -257,6 +257,8 @@ describe('the seniority certificate of a rehired person', () => {
     expect(text).toContain('nr. 31 din 10.02.2023');
     expect(text).toMatch(/o normă întreagă, durata timpului de lucru fiind de 8 ore\/zi \(contractul nr\. 7 din 27\.02\.2020, 02\.03\.2020 – 31\.12\.2022\)/);
     expect(text).toMatch(/un timp parțial, durata timpului de lucru fiind de 4 ore\/zi \(contractul nr\. 31 din 10\.02\.2023, de la 15\.02\.2023\)/);
+    // … and the gap between them
+    expect(text).toContain('în perioada 01.01.2023 – 14.02.2023 nu a existat raport de muncă');
     expect(data.c_end).toBe('prezent');
     expect(data.incetare_temei).toBe('nu este cazul');
   });
@@ -267,7 +269,7 @@ describe('the seniority certificate of a rehired person', () => {
       ['Încetare contract', '31.12.2022'],
       ['Înregistrare contract', '15.02.2023'],
       ['Suspendare contract', '01.05.2024'],
-      ['Reluare activitate', '31.05.2024'],
+      ['Reluare activitate', '01.06.2024'],
       ['Modificare a salariului de bază lunar brut', '08.01.2025'],
     ]);
     expect(rows[3].m_obs).toBe('temei: art. 54');

@@ -24,12 +24,27 @@ beforeEach(() => { nom.corMap = { 241103: 'Contabil' }; });
 afterEach(() => { nom.corMap = {}; });
 
 describe('movement rows', () => {
+  it('a sick leave rests on the medical certificate, not on a decision; the return from it needs no act', () => {
+    const sick = { ...C1, stareCurenta: { $type: 'actiuneSuspendare', dataInceput: '2021-01-10', dataSfarsit: '2021-01-20', temeiLegal: 'Art50LiteraB' } };
+    const rows = movementRows({ entries: [
+      { iso: '2020-03-01', cls: 'add', badge: 'Bejegyzés', raw: C1, prevRaw: null },
+      { iso: '2021-01-12', cls: 'susp', badge: 'Felfüggesztés', raw: sick, prevRaw: C1, temei: 'Art50LiteraB' },
+      { iso: '2021-01-21', cls: 'add', badge: 'Folytatás', raw: C1, prevRaw: sick },
+    ], employer: { name: 'ACME SRL' } });
+    expect(rows.map((r) => [r.m_mutatie, r.m_act, r.m_data])).toEqual([
+      ['Înregistrare contract', 'CIM nr. 7', '01.03.2020'],
+      ['Suspendare contract', 'Certificat de concediu medical', '10.01.2021'],
+      ['Reluare activitate', '', '21.01.2021'],
+    ]);
+  });
+
   it('registration, suspension, its end and termination in date order', () => {
     const rows = movementRows({ entries: TL, employer: { name: 'ACME SRL' } });
     expect(rows.map((r) => [r.m_nr, r.m_mutatie, r.m_act, r.m_data, r.m_obs])).toEqual([
       ['1', 'Înregistrare contract', 'CIM nr. 7', '01.03.2020', ''],
       ['2', 'Suspendare contract', 'Decizie', '10.01.2021', 'temei: art. 51 alin. (1) lit. a)'],
-      ['3', 'Reluare activitate', 'Decizie', '10.06.2021', ''],
+      // work resumed the day after the last suspended day
+      ['3', 'Reluare activitate', 'Decizie', '11.06.2021', ''],
       ['4', 'Încetare contract', 'Decizie de încetare', '31.05.2023', 'temei: art. 55 lit. b)'],
     ]);
     expect(rows[0]).toMatchObject({ m_angajator: 'ACME SRL', m_functie: '241103 - Contabil', m_salariu: '3000', m_norma: 'normă întreagă, 8 ore/zi' });
@@ -117,7 +132,9 @@ describe('certificate header', () => {
     expect(d).toMatchObject({
       c_numar_data: 'contractelor individuale de muncă nr. 7 din 27.02.2020, nr. 31 din 10.02.2023',
       c_norma_text: 'o normă întreagă, durata timpului de lucru fiind de 8 ore/zi (contractul nr. 7 din 27.02.2020, 01.03.2020 – 31.12.2022); '
-        + 'un timp parțial, durata timpului de lucru fiind de 4 ore/zi (contractul nr. 31 din 10.02.2023, de la 15.02.2023)',
+        + 'un timp parțial, durata timpului de lucru fiind de 4 ore/zi (contractul nr. 31 din 10.02.2023, de la 15.02.2023)'
+        // the gap between the two contracts is named
+        + '; în perioada 01.01.2023 – 14.02.2023 nu a existat raport de muncă',
       c_start: '01.03.2020', c_end: 'prezent', incetare_temei: 'nu este cazul', incetare_decizie: 'nu este cazul', c_durata: 'Nedeterminată',
     });
     // effective dates, not the days REGES recorded them

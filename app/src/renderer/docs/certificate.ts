@@ -58,14 +58,29 @@ export function mutatieRo(e: CertEntry): string {
   return 'Modificare contract';
 }
 
+/**
+ * The document behind a suspension of this ground: a suspension by law for sickness, maternity
+ * or quarantine rests on the medical certificate, not on a decision of the employer.
+ */
+function suspensionAct(ground: string): string {
+  if (/^Art50Lit(?:era)?[AB]$/i.test(ground)) return 'Certificat de concediu medical';
+  if (/^Art50Lit(?:era)?C$/i.test(ground)) return 'Certificat de carantină';
+  // other suspensions by law rest on the act that causes them (a mandate, an arrest warrant …)
+  if (/^Art50/i.test(ground)) return '';
+  return 'Decizie';
+}
+
+const groundOf = (r: Rec | null | undefined): string => ptxt(r ?? {}, 'stareCurenta', 'temeiLegal');
+
 export function actRo(e: CertEntry): string {
-  if (isResume(e)) return 'Decizie';
+  // the return after a sick leave needs no decision; after a suspension the employer decided, it has one
+  if (isResume(e)) return suspensionAct(groundOf(isRec(e.prevRaw) ? e.prevRaw : null)) === 'Decizie' ? 'Decizie' : '';
   if (e.cls === 'add') {
     const nr = ptxt(rawOf(e), 'numarContract');
     return nr ? `CIM nr. ${nr}` : 'CIM';
   }
   if (e.cls === 'inc') return 'Decizie de încetare';
-  if (e.cls === 'susp') return 'Decizie';
+  if (e.cls === 'susp') return suspensionAct(txt(e.temei) || groundOf(rawOf(e)));
   return 'Act adițional';
 }
 
@@ -94,16 +109,26 @@ export function normaShortRo(content: unknown): string {
 
 /**
  * The date a movement took effect: the start of the contract, the start of a suspension, the
- * day a suspension ended (its planned end, or the day it was withdrawn), the termination date;
+ * day work resumed after it, the termination date;
  * a change carries the day REGES recorded it, the only date it has.
  */
+/** The day after an ISO date (YYYY-MM-DD); the text itself when it is no date. */
+function nextDay(iso: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
+  if (!m) return iso;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + 1));
+  return d.toISOString().slice(0, 10);
+}
+
 export function effectDate(e: CertEntry): string {
   const raw = rawOf(e);
   const iso = txt(e.iso).slice(0, 10);
   const day = (v: unknown): string => txt(v).slice(0, 10);
   if (isResume(e)) {
+    // work resumes the day after the suspension's last day: its planned end, or the day REGES
+    // recorded its withdrawal
     const end = day(path(e.prevRaw, 'stareCurenta', 'dataSfarsit'));
-    return end && end <= iso ? end : iso;
+    return nextDay(end && end <= iso ? end : iso);
   }
   if (e.cls === 'add') return day(raw.dataInceputContract) || iso;
   if (e.cls === 'inc') return day(path(raw, 'stareCurenta', 'dataIncetare')) || iso;
@@ -158,6 +183,26 @@ const contractName = (raw: Rec): string => {
   return `nr. ${nr || '……………'}${date ? ` din ${date}` : ''}`;
 };
 
+/** The days between a contract's end and the next one's start, when there are any: the certificate names them. */
+function gapsText(spans: readonly ContractSpan[]): string {
+  const gaps: string[] = [];
+  for (let i = 1; i < spans.length; i++) {
+    const endIso = txt(path(rawOf(spans[i - 1].end), 'stareCurenta', 'dataIncetare')).slice(0, 10);
+    const startIso = txt(spans[i].first.dataInceputContract).slice(0, 10);
+    if (!endIso || !startIso) continue;
+    const from = nextDay(endIso);
+    const to = prevDay(startIso);
+    if (from <= to) gaps.push(`${toDocDate(from)} – ${toDocDate(to)}`);
+  }
+  return gaps.length ? `; în perioada ${gaps.join(', ')} nu a existat raport de muncă` : '';
+}
+
+function prevDay(iso: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
+  if (!m) return iso;
+  return new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]) - 1)).toISOString().slice(0, 10);
+}
+
 /** Header fields of the certificate. */
 export function certificateData(src: CertSources): FieldData {
   const spans = contractSpans(src.entries);
@@ -192,7 +237,7 @@ export function certificateData(src: CertSources): FieldData {
     a_sediu: [look('a_localitate') || set('a_localitate'), look('a_judet') || set('a_judet'), look('a_adresa') || set('a_adresa')]
       .filter((p) => p !== '').join(', '),
     c_norma_text: several
-      ? spans.map((s) => `${normaTextRo(s.last)} (contractul ${contractName(s.first)}, ${period(s)})`).join('; ')
+      ? spans.map((s) => `${normaTextRo(s.last)} (contractul ${contractName(s.first)}, ${period(s)})`).join('; ') + gapsText(spans)
       : normaTextRo(last),
     c_numar_data: several
       ? `contractelor individuale de muncă ${spans.map((s) => contractName(s.first)).join(', ')}`
