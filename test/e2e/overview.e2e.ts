@@ -70,6 +70,16 @@ test('overview: figures, ranking, alert cards and joiners/leavers', async () => 
     await expect(figs.nth(2)).toContainText('14 fő');
     await expect(figs.nth(2)).toContainText('1 felfügg. · 1 megszűnt');
     await expect(ov.locator('canvas')).toHaveCount(2);
+    // each chart is a named image whose figures can be read as a table instead
+    await expect(p.getByRole('img', { name: /^Állapot-eloszlás/ })).toHaveCount(1);
+    const asTable = p.getByRole('button', { name: 'Táblázatként: Állapot-eloszlás' });
+    await asTable.click();
+    const figures = p.getByRole('region', { name: 'Állapot-eloszlás' });
+    await expect(figures.locator('tbody tr')).toHaveText(['Aktív14', 'Felfüggesztett1', 'Megszűnt1']);
+    await expect(p.getByRole('img', { name: /^Állapot-eloszlás/ })).toBeHidden();
+    await p.getByRole('button', { name: 'Grafikonként: Állapot-eloszlás' }).click();
+    await expect(figures).toBeHidden();
+    await expect(p.getByRole('img', { name: /^Állapot-eloszlás/ })).toBeVisible();
 
     // salary table: 13 rows (the 0 counts, the missing one does not), 12 visible
     const sal = ov.locator('.ov-sal');

@@ -62,7 +62,9 @@ test('reports: tiles, charts, at minimum, probation, pay history, quality and re
     // a seconded employee is active for this view but not in the Aktív tile
     await expect(rep.locator('.rep-tile')).toHaveText(['5Összes alkalmazott', '1Aktív', '1Felfüggesztett', '1Megszűnt', `2Minimálbéren (≤${M})`]);
     await expect(rep.locator('.rep-chart canvas')).toHaveCount(4);
-    const heights = await rep.locator('.rep-chart').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.height));
+    // the bars' own height, under the line of the "Táblázatként" switch
+    const barHeights = () => rep.locator('.rep-chart .chart-box').evaluateAll((els) => els.map((e) => `${Math.round(e.getBoundingClientRect().height)}px`));
+    const heights = await barHeights();
     // COR: 2, 9 and "?" (the letter code with the contract-less employee); states: 4 kinds plus Egyéb
     expect(heights).toEqual(['120px', '184px', '120px', '90px']);
 
@@ -115,7 +117,7 @@ test('reports: tiles, charts, at minimum, probation, pay history, quality and re
     // back with the same figures: the four charts drawn before, each at its height, still painted
     await p.click('[data-nav="reports"]');
     await expect(rep.locator('.rep-chart canvas[data-mark]')).toHaveCount(4);
-    expect(await rep.locator('.rep-chart').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.height))).toEqual(['120px', '184px', '120px', '90px']);
+    expect(await barHeights()).toEqual(['120px', '184px', '120px', '90px']);
     expect(await rep.locator('.rep-chart canvas').evaluateAll(paintedCanvases)).toEqual([true, true, true, true]);
   } finally {
     await h.close();

@@ -2,6 +2,7 @@
 // configuration per area, and call flushCharts once the markup is on screen.
 import { Chart, registerables, type ChartConfiguration } from 'chart.js';
 import { report } from './report.ts';
+import { esc } from './esc.ts';
 
 Chart.register(...registerables);
 
@@ -54,7 +55,7 @@ export function slotChart(slot: string, config: ChartConfiguration): string {
 
 /** The element a drawn chart's id names: its canvas, or the area the canvas was put in. */
 const areaOf = (id: string, chart: Chart): HTMLElement | null =>
-  chart.canvas.id === id ? chart.canvas : chart.canvas.parentElement;
+  chart.canvas.id === id ? chart.canvas : chart.canvas.closest<HTMLElement>('.chart-area') ?? chart.canvas.parentElement;
 
 export function flushCharts(): void {
   if (typeof Chart !== 'function') return;
@@ -86,13 +87,72 @@ export function flushCharts(): void {
     Chart.defaults.font.family = "'Inter','Segoe UI',system-ui,sans-serif"; // the page's own face, so labels measure as drawn
     Chart.defaults.color = CHART_C.muted;
     try {
-      let canvas: HTMLCanvasElement;
-      if (el instanceof HTMLCanvasElement) canvas = el;
-      else {
-        canvas = document.createElement('canvas');
-        el.replaceChildren(canvas);
-      }
+      const canvas = el instanceof HTMLCanvasElement ? el : withTextAlternative(el, config);
       drawn.set(id, new Chart(canvas, config));
     } catch (e) { report(e, 'grafikon rajzolása'); /* a chart that fails to draw is skipped */ }
   }
+}
+
+/** Height of the line above a chart that holds its "Táblázatként" switch (`.chart-bar`). */
+export const CHART_BAR_H = 22;
+
+/** A chart's name: the area's own (`data-chart-label`), else its card's heading. */
+function chartLabel(area: HTMLElement): string {
+  const own = area.dataset.chartLabel;
+  if (own) return own;
+  const head = area.closest('.card')?.querySelector('h2, h3, h4, .card-title');
+  return head?.textContent?.trim() || 'Grafikon';
+}
+
+const num = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? v.toLocaleString('hu-HU') : String(v ?? ''));
+
+/** The chart's figures as a table: a line per label, a column per data set. */
+export function chartTableHtml(config: ChartConfiguration, label: string, unit = ''): string {
+  const labels = (config.data.labels ?? []) as unknown[];
+  const sets = config.data.datasets;
+  const head = sets.map((d) => `<th scope="col">${esc(d.label || (unit ? `Érték (${unit})` : 'Érték'))}</th>`).join('');
+  const rows = labels.map((l, i) => `<tr><th scope="row">${esc(Array.isArray(l) ? l.join(' ') : String(l))}</th>`
+    + sets.map((d) => `<td>${esc(num((d.data as unknown[])[i]))}</td>`).join('') + '</tr>').join('');
+  return `<table class="chart-data"><caption class="sr-only">${esc(label)}</caption><thead><tr><th scope="col">Megnevezés</th>${head}</tr></thead><tbody>${rows}</tbody></table>`;
+}
+
+/**
+ * The area gets a named image (the canvas) and, on request ("Táblázatként"), the same figures
+ * as a table in its place: a chart's data is otherwise nowhere in text.
+ */
+function withTextAlternative(area: HTMLElement, config: ChartConfiguration): HTMLCanvasElement {
+  const label = chartLabel(area);
+  area.classList.add('chart-area');
+  const bar = document.createElement('div');
+  bar.className = 'chart-bar';
+  const toggle = document.createElement('button');
+  toggle.type = 'button';
+  toggle.className = 'chart-toggle';
+  toggle.textContent = 'Táblázatként';
+  toggle.setAttribute('aria-label', `Táblázatként: ${label}`);
+  toggle.setAttribute('aria-pressed', 'false');
+  bar.appendChild(toggle);
+  const box = document.createElement('div');
+  box.className = 'chart-box';
+  const canvas = document.createElement('canvas');
+  canvas.setAttribute('role', 'img');
+  canvas.setAttribute('aria-label', `${label} (grafikon; az adatai a Táblázatként gombbal olvashatók)`);
+  box.appendChild(canvas);
+  const table = document.createElement('div');
+  table.className = 'chart-table';
+  table.hidden = true;
+  table.tabIndex = 0;
+  table.setAttribute('role', 'region');
+  table.setAttribute('aria-label', label);
+  table.innerHTML = chartTableHtml(config, label, area.dataset.chartUnit);
+  toggle.addEventListener('click', () => {
+    const asTable = table.hidden;
+    table.hidden = !asTable;
+    box.hidden = asTable;
+    toggle.textContent = asTable ? 'Grafikonként' : 'Táblázatként';
+    toggle.setAttribute('aria-label', `${asTable ? 'Grafikonként' : 'Táblázatként'}: ${label}`);
+    toggle.setAttribute('aria-pressed', String(asTable));
+  });
+  area.replaceChildren(bar, box, table);
+  return canvas;
 }

@@ -117,7 +117,7 @@ export function salaryPathChart(timeline: readonly TimelineEntry[]): string {
   };
   queueChart(id, config as unknown as ChartConfiguration);
   return `<div class="tl-salary"><div class="tl-salary-head"><span class="tl-salary-title">Bér-pálya</span>`
-    + `<span class="tl-salary-line">${esc(salaryPathLine(pts))}</span></div><div class="tl-salary-chart" id="${esc(id)}"></div></div>`;
+    + `<span class="tl-salary-line">${esc(salaryPathLine(pts))}</span></div><div class="tl-salary-chart" id="${esc(id)}" data-chart-label="Bér-pálya" data-chart-unit="lei"></div></div>`;
 }
 
 /** Draws a timeline into the history slot of the detail, when that employee's detail is shown. */

@@ -10,7 +10,7 @@ import {
 } from '../../model/reports.ts';
 import { timelines } from '../../model/empTimelines.ts';
 import { currentMinWage, fmtDate, maskCnp } from '../../model/vocab.ts';
-import { CHART_C, flushCharts, slotChart } from '../../ui/charts.ts';
+import { CHART_C, flushCharts, slotChart, CHART_BAR_H } from '../../ui/charts.ts';
 import { esc } from '../../ui/esc.ts';
 import { icon } from '../../ui/icons.ts';
 import { screenSlot, type ScreenDecl } from '../../frame/registry.ts';
@@ -82,7 +82,8 @@ export function barChart(rows: readonly BarRow[], slot: string): string {
     },
   };
   const id = slotChart(slot, config as unknown as ChartConfiguration);
-  return `<div class="rep-chart" id="${id}" data-h="${barChartHeight(rows.length)}px"></div>`;
+  // the bars keep their height under the "Táblázatként" switch
+  return `<div class="rep-chart" id="${id}" data-h="${barChartHeight(rows.length) + CHART_BAR_H}px"></div>`;
 }
 
 function emptyState(root: HTMLElement): void {
