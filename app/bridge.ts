@@ -1,4 +1,4 @@
-// The operation registry behind the caller check. Every answer is a result record: a handler
+// The operation table behind the caller check. Every answer is a result record: a handler
 // that throws becomes `success: false` with the failure's message.
 import { OP_NAMES, type OpAnswer, type OpArgs, type OpName } from './src/common/bridge.ts';
 import { errorText } from './src/messages.ts';
@@ -11,7 +11,7 @@ export type HandlerTable = { [K in OpName]: Handler<K> };
 
 const NAMES = new Set<string>(OP_NAMES);
 
-export class Registry {
+export class OperationTable {
   private readonly handlers = new Map<string, (...args: unknown[]) => unknown>();
 
   handle<K extends OpName>(name: K, fn: Handler<K>): void {

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { join, resolve } from 'node:path';
 import { loadSettings, type Settings } from './settings.ts';
 import { createContext, type BackendContext } from './src/context.ts';
-import { Registry } from './bridge.ts';
+import { OperationTable } from './bridge.ts';
 import { allHandlers } from './handlers/index.ts';
 import { aesCipher } from './src/store/cipher.ts';
 import { configureStore, encryptAll, removeLeftovers } from './src/store/files.ts';
@@ -18,7 +18,7 @@ import { reportStartFailure } from './shell/startFailure.ts';
 export interface RunningApp {
   settings: Settings;
   ctx: BackendContext;
-  registry: Registry;
+  operations: OperationTable;
   shell: ChromiumShell;
   main: MainWindow;
   /** Resolves when the application has quit. */
@@ -35,7 +35,7 @@ export async function startApp(settings: Settings = loadSettings(), hooks: { onQ
   const keyPromise = shell.port.keyStore.loadKey({ create: !encrypted })
     .catch((e: unknown) => ({ key: null, missing: false, why: e instanceof Error ? e.message : String(e) }));
   const ctx = createContext(settings, shell.port);
-  const registry = new Registry();
+  const operations = new OperationTable();
   let quitting: Promise<void> | null = null;
   let resolveClosed!: () => void;
   const closed = new Promise<void>((r) => (resolveClosed = r));
@@ -50,7 +50,7 @@ export async function startApp(settings: Settings = loadSettings(), hooks: { onQ
     }
     return quitting;
   };
-  const mainPromise = shell.launchMainWindow((op, args, allowed) => registry.dispatch(op, args, allowed), () => void quit());
+  const mainPromise = shell.launchMainWindow((op, args, allowed) => operations.dispatch(op, args, allowed), () => void quit());
   mainPromise.catch(() => {}); // awaited below; keep an early failure from counting as unhandled
   const decision = decideKey(cacheFolder, await keyPromise, encrypted);
   if (decision.lock && decision.lock !== 'unavailable') console.log(`Helyi adattar zarolva (${decision.lock}): ${decision.note ?? ''}`);
@@ -67,10 +67,10 @@ export async function startApp(settings: Settings = loadSettings(), hooks: { onQ
   } catch {
     // migration problems surface when the files are read
   }
-  registry.registerAll(allHandlers(ctx));
+  operations.registerAll(allHandlers(ctx));
   const main = await mainPromise;
   await main.loadPage();
-  return { settings, ctx, registry, shell, main, closed, quit };
+  return { settings, ctx, operations, shell, main, closed, quit };
 }
 
 /**

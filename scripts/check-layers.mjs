@@ -108,7 +108,7 @@ export const KNOWN_EXCEPTIONS = [
   'app/src/renderer/model/timeline.ts -> app/src/renderer/ui/esc.ts',
   'app/src/renderer/model/timelineLoad.ts -> app/src/renderer/ui/failure.ts',
   'app/src/renderer/model/todos.ts -> app/src/renderer/ui/failure.ts',
-  'app/src/renderer/model/vocab.ts -> app/src/renderer/store/company.ts',
+  'app/src/renderer/model/vocab.ts -> app/src/renderer/store/employer.ts',
   'app/src/renderer/model/vocab.ts -> app/src/renderer/store/prefs.ts',
 ];
 const usedExceptions = new Set();

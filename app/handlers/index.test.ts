@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OP_NAMES } from '../src/common/ops.ts';
-import { Registry, NOT_ALLOWED, UNKNOWN_OP } from '../bridge.ts';
+import { OperationTable, NOT_ALLOWED, UNKNOWN_OP } from '../bridge.ts';
 import { createContext } from '../src/context.ts';
 import { allHandlers } from './index.ts';
 import { fakePort, logLines, testSettings } from '../../test/support/fakes.ts';
@@ -12,42 +12,42 @@ function setup() {
   const settings = testSettings();
   configureStore({ userDataDir: settings.userDataDir });
   const ctx = createContext(settings, port);
-  const registry = new Registry();
-  registry.registerAll(allHandlers(ctx));
-  return { port, ctx, registry };
+  const operations = new OperationTable();
+  operations.registerAll(allHandlers(ctx));
+  return { port, ctx, operations };
 }
 
-describe('operation registry', () => {
+describe('operation table', () => {
   it('registers every operation of the contract exactly once', () => {
-    const { registry } = setup();
-    expect(registry.registered().sort()).toEqual([...OP_NAMES].sort());
-    expect(() => registry.handle('getPrefs', async () => ({ success: true, prefs: {} }))).toThrow(/twice/);
+    const { operations } = setup();
+    expect(operations.registered().sort()).toEqual([...OP_NAMES].sort());
+    expect(() => operations.handle('getPrefs', async () => ({ success: true, prefs: {} }))).toThrow(/twice/);
   });
 
   it('answers only the main window and turns failures into result records', async () => {
-    const { registry } = setup();
-    expect(await registry.dispatch('getPrefs', [], false)).toEqual({ success: false, error: NOT_ALLOWED });
-    expect(await registry.dispatch('constructor', [], true)).toEqual({ success: false, error: UNKNOWN_OP });
-    expect(await registry.dispatch('getRegistry', [''], true)).toEqual({ success: false, error: 'Érvénytelen cache-azonosító.' });
+    const { operations } = setup();
+    expect(await operations.dispatch('getPrefs', [], false)).toEqual({ success: false, error: NOT_ALLOWED });
+    expect(await operations.dispatch('constructor', [], true)).toEqual({ success: false, error: UNKNOWN_OP });
+    expect(await operations.dispatch('getRegistry', [''], true)).toEqual({ success: false, error: 'Érvénytelen cache-azonosító.' });
   });
 });
 
 describe('setContext and openFolder', () => {
   it('answers "no connection" without a client, merges given fields with one', async () => {
-    const { registry, ctx, port } = setup();
-    expect(await registry.dispatch('setContext', [{}], true)).toEqual({ success: false, error: 'Nincs aktiv kapcsolat.' });
+    const { operations, ctx, port } = setup();
+    expect(await operations.dispatch('setContext', [{}], true)).toEqual({ success: false, error: 'Nincs aktiv kapcsolat.' });
     const api = { context: { user: 'u', userId: 'auto', version: '1.0' } };
     ctx.state.api = api as unknown as typeof ctx.state.api;
-    expect(await registry.dispatch('setContext', [{ userId: '', version: undefined }], true)).toEqual({ success: true });
+    expect(await operations.dispatch('setContext', [{ userId: '', version: undefined }], true)).toEqual({ success: true });
     expect(api.context).toEqual({ user: 'u', userId: 'auto', version: '1.0' });
-    await registry.dispatch('setContext', [{ version: '2.5', other: 'x' }], true);
+    await operations.dispatch('setContext', [{ version: '2.5', other: 'x' }], true);
     expect(api.context).toEqual({ user: 'u', userId: 'auto', version: '2.5' });
     expect(logLines(port).map((l) => l.msg)).toEqual(['Export kontextus frissitve: {}', 'Export kontextus frissitve: {"version":"2.5"}']);
   });
 
   it('creates the output folder and asks the system to open it', async () => {
-    const { registry, port, ctx } = setup();
-    expect(await registry.dispatch('openFolder', [], true)).toEqual({ success: true, path: ctx.autoDir() });
+    const { operations, port, ctx } = setup();
+    expect(await operations.dispatch('openFolder', [], true)).toEqual({ success: true, path: ctx.autoDir() });
     expect(port.opened).toEqual([ctx.autoDir()]);
     expect(port.opened[0].endsWith('Quillbex')).toBe(true);
   });

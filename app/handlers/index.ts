@@ -3,7 +3,7 @@ import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
 import { systemHandlers } from './system.ts';
 import { regesHandlers } from './reges.ts';
-import { companyHandlers } from './company.ts';
+import { employerHandlers } from './employer.ts';
 import { exportsHandlers } from './exports.ts';
 import { storeHandlers } from './store.ts';
 import { prefsHandlers } from './prefs.ts';
@@ -14,7 +14,7 @@ export function allHandlers(ctx: BackendContext): HandlerTable {
   return {
     ...systemHandlers(ctx),
     ...regesHandlers(ctx),
-    ...companyHandlers(ctx),
+    ...employerHandlers(ctx),
     ...exportsHandlers(ctx),
     ...storeHandlers(ctx),
     ...prefsHandlers(ctx),

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createContext } from '../src/context.ts';
-import { Registry } from '../bridge.ts';
+import { OperationTable } from '../bridge.ts';
 import { aesCipher } from '../src/store/cipher.ts';
 import { configureStore, INVALID_ID, MAGIC, writeCompany, writeNames } from '../src/store/index.ts';
 import { fakePort, logLines, testSettings, type FakePort } from '../../test/support/fakes.ts';
@@ -12,9 +12,9 @@ import { UNKNOWN_EMPLOYER, storeHandlers } from './store.ts';
 
 const ID = 'a1b2c3d4-0000-4000-8000-000000000001';
 let port: FakePort;
-let registry: Registry;
+let operations: OperationTable;
 let userData: string;
-const call = (name: string, ...args: unknown[]) => registry.dispatch(name, args, true) as Promise<Record<string, unknown>>;
+const call = (name: string, ...args: unknown[]) => operations.dispatch(name, args, true) as Promise<Record<string, unknown>>;
 
 beforeEach(() => {
   const settings = testSettings();
@@ -24,8 +24,8 @@ beforeEach(() => {
   const ctx = createContext(settings, port);
   // the employer of the last sign-in, so records may be written for it
   ctx.state.angajatori = [{ angajatorId: ID, cui: '1', name: 'A', raw: {} }];
-  registry = new Registry();
-  registry.registerAll({ ...storeHandlers(ctx), ...prefsHandlers(ctx) });
+  operations = new OperationTable();
+  operations.registerAll({ ...storeHandlers(ctx), ...prefsHandlers(ctx) });
 });
 
 describe('store operations', () => {

@@ -9,7 +9,7 @@ import type { Port } from './port.ts';
 import { APP_VERSION } from '../src/version.ts';
 import { OP_NAMES } from '../src/common/ops.ts';
 import { createContext } from '../src/context.ts';
-import { Registry } from '../bridge.ts';
+import { OperationTable } from '../bridge.ts';
 import { allHandlers } from '../handlers/index.ts';
 import { findBrowser } from './chromium/browser.ts';
 import { noBrowserText } from './startFailure.ts';
@@ -42,11 +42,11 @@ async function modulesLine(settings: Settings): Promise<{ ok: boolean; line: str
     }
   };
   await tryLoad('backend', async () => {
-    // Creating the handlers touches no port; the registry refuses unknown or doubled names.
+    // Creating the handlers touches no port; the operation table refuses unknown or doubled names.
     const inert = { emit() {} } as unknown as Port;
-    const registry = new Registry();
-    registry.registerAll(allHandlers(createContext(settings, inert)));
-    const missing = OP_NAMES.filter((n) => !registry.has(n));
+    const operations = new OperationTable();
+    operations.registerAll(allHandlers(createContext(settings, inert)));
+    const missing = OP_NAMES.filter((n) => !operations.has(n));
     if (missing.length) throw new Error('hiányzó műveletek: ' + missing.join(', '));
     return `backend (${OP_NAMES.length} művelet)`;
   });

@@ -103,8 +103,8 @@ test('masking redraws the open detail; clearing the store asks first and empties
     const p = h.page;
     // The store is listed once at start (for the sign-in card); the settings screen asks when shown.
     const asked: unknown[] = [];
-    const dispatch = h.app.registry.dispatch.bind(h.app.registry);
-    h.app.registry.dispatch = (op, args, allowed) => {
+    const dispatch = h.app.operations.dispatch.bind(h.app.operations);
+    h.app.operations.dispatch = (op, args, allowed) => {
       if (op === 'cacheInfo') asked.push(args);
       return dispatch(op, args, allowed);
     };

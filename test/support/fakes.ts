@@ -6,7 +6,7 @@ import type { EventName, Events } from '../../app/src/common/bridge.ts';
 import type { Angajator } from '../../app/src/common/types.ts';
 import type { Port, SaveFileOptions, ChooseFolderOptions, QuestionOptions, WebViews } from '../../app/shell/port.ts';
 import { loadSettings, type Settings } from '../../app/settings.ts';
-import { Registry, type HandlerTable } from '../../app/bridge.ts';
+import { OperationTable, type HandlerTable } from '../../app/bridge.ts';
 
 export interface FakePort extends Port {
   events: { event: EventName; payload: unknown }[];
@@ -77,14 +77,14 @@ export function logLines(port: FakePort): { msg: string; type: string }[] {
 }
 
 /**
- * A handler table as the page reaches it: every call goes through one registry's dispatch, the
+ * A handler table as the page reaches it: every call goes through one operation table's dispatch, the
  * one place where a thrown failure becomes `success: false`.
  */
 export function viaDispatch<T extends Partial<HandlerTable>>(table: T): T {
-  const registry = new Registry();
-  registry.registerAll(table);
+  const operations = new OperationTable();
+  operations.registerAll(table);
   const names = Object.keys(table) as (keyof T & string)[];
-  return Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => registry.dispatch(name, args, true)])) as T;
+  return Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => operations.dispatch(name, args, true)])) as T;
 }
 
 /** The employer list a sign-in leaves in the backend: every employer of a simulator (or of its data). */

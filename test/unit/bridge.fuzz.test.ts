@@ -1,6 +1,7 @@
 // Every bridge operation with hostile arguments, offline and signed in to the simulator, through
-// the registry's dispatch as the page reaches them: no call throws, every answer is a result record, nothing is polluted, and no file appears
-// outside the data folder and the output folder.
+// the operation table's dispatch as the page reaches them: no call throws, every answer is a
+// result record, nothing is polluted, and no file appears outside the data folder and the output
+// folder.
 import fs from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { join, resolve } from 'node:path';
@@ -8,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../sim/server.ts';
 import { createContext } from '../../app/src/context.ts';
 import { allHandlers } from '../../app/handlers/index.ts';
-import { Registry } from '../../app/bridge.ts';
+import { OperationTable } from '../../app/bridge.ts';
 import { OP_NAMES } from '../../app/src/common/ops.ts';
 import { createClient } from '../../app/src/reges/api.ts';
 import { authOf } from '../../app/src/reges/session.ts';
@@ -57,8 +58,8 @@ describe('bridge fuzz', () => {
       auth.tokenExpiry = Date.now() + 3_600_000;
       ctx.state.api = createClient(ctx, auth.token);
     }
-    const registry = new Registry();
-    registry.registerAll(allHandlers(ctx));
+    const operations = new OperationTable();
+    operations.registerAll(allHandlers(ctx));
     const cwdBefore = new Set(fs.readdirSync(process.cwd()));
     let calls = 0;
     const thrown: string[] = [];
@@ -69,7 +70,7 @@ describe('bridge fuzz', () => {
         for (const args of [[v], [v, v, v], [asRecord(v)], [asRecord(v), v, asRecord(v)]]) {
           calls++;
           try {
-            const answer = await registry.dispatch(op, args, true);
+            const answer = await operations.dispatch(op, args, true);
             const ok = op === 'status' ? typeof (answer as { connected?: unknown }).connected === 'boolean' : typeof (answer as { success?: unknown })?.success === 'boolean';
             if (!ok) shapeless.push(op);
           } catch (e) {

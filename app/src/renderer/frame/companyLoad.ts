@@ -12,7 +12,7 @@ import { buildIdxMerged, readIncetate, type CompanyIndex } from '../model/compan
 import { completeTerminations } from '../model/companyIstoric.ts';
 import { addLog } from '../ui/log.ts';
 import { toast } from '../ui/toast.ts';
-import { frameHooks, screenOf, type RefreshJournal } from './registry.ts';
+import { frameHooks, screenOf, type RefreshJournal } from './screens.ts';
 import { currentScreen, showScreen } from './nav.ts';
 import { refreshOfflineList, syncInert } from './signin.ts';
 import { report, reportFailure } from '../ui/report.ts';

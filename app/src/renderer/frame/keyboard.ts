@@ -2,7 +2,7 @@
 // focuses the search of the shown screen, and ↑ ↓ Enter move through the employee list.
 import { state } from '../store/index.ts';
 import { navTarget, type NavKey } from '../model/shellKeys.ts';
-import { empView } from './registry.ts';
+import { empView } from './screens.ts';
 import { currentScreen, searchOfShown } from './nav.ts';
 import { closeCompPicker, isPickerOpen } from './topbar.ts';
 import { anyModalOpen, escapeTopModal, trapTab } from '../ui/modal.ts';

@@ -4,7 +4,7 @@
 import { navSlice, screenShown } from '../store/index.ts';
 import { drawIcons } from '../ui/icons.ts';
 import { report } from '../ui/report.ts';
-import { declareScreens, empView, screenOf, type NavGroup, type ScreenDecl, type ScreenId } from './registry.ts';
+import { declareScreens, empView, screenOf, type NavGroup, type ScreenDecl, type ScreenId } from './screens.ts';
 
 const GROUPS: readonly [NavGroup, string][] = [['all', 'Minden cég'], ['company', 'Cég'], ['system', 'Rendszer']];
 

@@ -5,7 +5,7 @@ import { sessionExpired, setOfflineMode, signInEnded, signInStarted, signedIn, s
 import { loadNomenclator } from '../model/nomenclator.ts';
 import { addLog } from '../ui/log.ts';
 import { toast } from '../ui/toast.ts';
-import { frameHooks } from './registry.ts';
+import { frameHooks } from './screens.ts';
 import { report } from '../ui/report.ts';
 import { setConnected } from './shell.ts';
 import { refreshOfflineList, setFooter } from './signin.ts';

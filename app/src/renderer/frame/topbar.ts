@@ -4,7 +4,7 @@ import { reges } from '../reges.ts';
 import { chooseCompany as setCompany, companyLabel, companyList, currentCompany, preferredCompany, setPref, state, watch, companySlice, type CompanyEntry } from '../store/index.ts';
 import { fmtStamp, relAge } from '../model/companyFresh.ts';
 import { icon } from '../ui/icons.ts';
-import { frameHooks } from './registry.ts';
+import { frameHooks } from './screens.ts';
 import { loadCompanyData } from './companyLoad.ts';
 import { showScreen } from './nav.ts';
 import { report, reportFailure } from '../ui/report.ts';

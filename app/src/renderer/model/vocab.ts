@@ -4,7 +4,7 @@ import type { CompanyIndex } from './companyIndex.ts';
 import { conOf, isRec, path, ptxt, stateOf, corOf } from './fields.ts';
 import { fmtDate, nn, numOf } from './dates.ts';
 import { corLabelRo, locName, nom } from './nomenclator.ts';
-import { companySlice } from '../store/company.ts';
+import { companySlice } from '../store/employer.ts';
 import { maskCnpOn } from '../store/prefs.ts';
 
 export * from './fields.ts';

@@ -1,5 +1,5 @@
 // The screens, in sidebar order within their groups. A screen is its own folder and one line here.
-import type { ScreenDecl } from '../frame/registry.ts';
+import type { ScreenDecl } from '../frame/screens.ts';
 import { todosScreen } from './todos/todos.ts';
 import { overviewScreen } from './overview/overview.ts';
 import { employeesScreen } from './employees/employees.ts';

@@ -1,6 +1,6 @@
 // The page's state, in one place: each slice changes only through its actions and announces
 // its changes; `state` is the read view screens draw from, `subscribe` tells them when to.
-import { companySlice } from './company.ts';
+import { companySlice } from './employer.ts';
 import { loadSlice } from './load.ts';
 import { prefsSlice } from './prefs.ts';
 import { sessionSlice } from './session.ts';
@@ -11,7 +11,7 @@ import type { Listener } from './slice.ts';
 import type { OfflineCompany } from './session.ts';
 
 export * from './session.ts';
-export * from './company.ts';
+export * from './employer.ts';
 export * from './prefs.ts';
 export * from './load.ts';
 export * from './caches.ts';

@@ -13,7 +13,7 @@ import {
   STATUS_FILTERS, baseLabel, employeeListTable, filterEmployees, initials, isDimmed, noMatchText, tabCounts,
   type ListItem, type StatusFilter,
 } from '../../model/empList.ts';
-import { registerEmployeeView, type ScreenDecl } from '../../frame/registry.ts';
+import { registerEmployeeView, type ScreenDecl } from '../../frame/screens.ts';
 import { refreshChangedIstoric } from './historyRefresh.ts';
 import { showScreen } from '../../frame/nav.ts';
 import { cancelCompanyLoad, loadCompanyData } from '../../frame/companyLoad.ts';

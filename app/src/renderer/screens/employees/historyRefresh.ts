@@ -6,7 +6,7 @@ import { refetchChangedHistories } from '../../model/diffHist.ts';
 import { historyRequested, timelines } from '../../model/empTimelines.ts';
 import { REG_ISTORIC_DELAY, sleep } from '../../model/companyIstoric.ts';
 import { addLog } from '../../ui/log.ts';
-import type { RefreshJournal } from '../../frame/registry.ts';
+import type { RefreshJournal } from '../../frame/screens.ts';
 import { historyTimeline } from './employeeDetail.ts';
 import { report } from '../../ui/report.ts';
 

@@ -25,7 +25,7 @@ import { toast } from '../../ui/toast.ts';
 import { openFolderAction } from '../../ui/savedNotice.ts';
 import { listButtons, wireListButtons } from '../../ui/listExport.ts';
 import type { ListTable } from '../../../common/types.ts';
-import { screenSlot, type ScreenDecl } from '../../frame/registry.ts';
+import { screenSlot, type ScreenDecl } from '../../frame/screens.ts';
 import { openEmployee, showScreenPart } from '../../frame/nav.ts';
 import { ensureTimelineData, fetchIstoric } from '../../frame/timelineData.ts';
 import { errText, report, reportFailure } from '../../ui/report.ts';

@@ -13,7 +13,7 @@ import {
 import { T_NORMA, corName, corOf, currentMinWage, hoursPerDay, label, nn, ptxt } from '../../model/vocab.ts';
 import { CHART_C, flushCharts, slotChart } from '../../ui/charts.ts';
 import { esc } from '../../ui/esc.ts';
-import { screenSlot, type ScreenDecl } from '../../frame/registry.ts';
+import { screenSlot, type ScreenDecl } from '../../frame/screens.ts';
 import { openEmployee, showEmployeesByStatus } from '../../frame/nav.ts';
 import { report, reportFailure } from '../../ui/report.ts';
 

@@ -18,7 +18,7 @@ import { drawIcons } from '../../ui/icons.ts';
 import { closeButton, openModal } from '../../ui/modal.ts';
 import { toast } from '../../ui/toast.ts';
 import { listButtons, saveCsvText, wireListButtons } from '../../ui/listExport.ts';
-import { screenEl, type ScreenDecl } from '../../frame/registry.ts';
+import { screenEl, type ScreenDecl } from '../../frame/screens.ts';
 import { showScreen } from '../../frame/nav.ts';
 import { errText, report, reportFailure } from '../../ui/report.ts';
 

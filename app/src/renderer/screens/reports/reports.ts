@@ -13,7 +13,7 @@ import { currentMinWage, fmtDate, maskCnp } from '../../model/vocab.ts';
 import { CHART_C, flushCharts, slotChart, CHART_BAR_H } from '../../ui/charts.ts';
 import { esc } from '../../ui/esc.ts';
 import { icon } from '../../ui/icons.ts';
-import { screenSlot, type ScreenDecl } from '../../frame/registry.ts';
+import { screenSlot, type ScreenDecl } from '../../frame/screens.ts';
 import { openEmployee } from '../../frame/nav.ts';
 import { moreRowsText } from '../../model/overview.ts';
 import { renderReportRegistry } from './registryCard.ts';

@@ -10,7 +10,7 @@ import { huDateTime } from '../../model/sysScreens.ts';
 import { maskCnp } from '../../model/vocab.ts';
 import { esc } from '../../ui/esc.ts';
 import { openModal } from '../../ui/modal.ts';
-import type { RefreshJournal } from '../../frame/registry.ts';
+import type { RefreshJournal } from '../../frame/screens.ts';
 import { showScreen } from '../../frame/nav.ts';
 import { report } from '../../ui/report.ts';
 

@@ -12,7 +12,7 @@ import { openRaw } from '../../ui/raw.ts';
 import { toast } from '../../ui/toast.ts';
 import { dropMemoryCopies, rebuildMemoryCopy } from '../../frame/companyLoad.ts';
 import { renderDiffHistory, showRefreshDiffCard } from './diffHist.ts';
-import { screenEl, type ScreenDecl } from '../../frame/registry.ts';
+import { screenEl, type ScreenDecl } from '../../frame/screens.ts';
 import { refreshOfflineList } from '../../frame/signin.ts';
 import { errText, report, reportFailure } from '../../ui/report.ts';
 

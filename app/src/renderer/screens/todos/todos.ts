@@ -14,7 +14,7 @@ import { drawIcons, icon } from '../../ui/icons.ts';
 import { toast } from '../../ui/toast.ts';
 import { listButtons, wireListButtons } from '../../ui/listExport.ts';
 import type { ListTable } from '../../../common/types.ts';
-import { empView, screenEl, type ScreenDecl } from '../../frame/registry.ts';
+import { empView, screenEl, type ScreenDecl } from '../../frame/screens.ts';
 import { loadCompanyData } from '../../frame/companyLoad.ts';
 import { showScreen } from '../../frame/nav.ts';
 import { rememberCompany } from '../../frame/topbar.ts';

@@ -3,7 +3,7 @@ import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
 import { cautare, contractIstoric, employeeContractIds, importIncetate, loadCompany, nomenclator } from '../src/employer/employer.ts';
 
-export function companyHandlers(
+export function employerHandlers(
   ctx: BackendContext,
 ): Pick<HandlerTable, 'loadCompany' | 'contractIstoric' | 'employeeContractIds' | 'importIncetate' | 'cautare' | 'nomenclator'> {
   return {
