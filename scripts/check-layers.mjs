@@ -102,7 +102,6 @@ export const KNOWN_EXCEPTIONS = [
   'app/src/renderer/model/docRegistry.ts -> app/src/renderer/ui/failure.ts',
   'app/src/renderer/model/empTimelines.ts -> app/src/renderer/store/caches.ts',
   'app/src/renderer/model/fisaInstant.ts -> app/src/renderer/ui/failure.ts',
-  'app/src/renderer/model/modifs.ts -> app/src/renderer/ui/failure.ts',
   'app/src/renderer/model/nomenclator.ts -> app/src/renderer/ui/failure.ts',
   'app/src/renderer/model/reports.ts -> app/src/renderer/ui/failure.ts',
   'app/src/renderer/model/timeline.ts -> app/src/renderer/ui/esc.ts',
