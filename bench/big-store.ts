@@ -13,7 +13,7 @@ import { aesCipher } from '../app/src/store/cipher.ts';
 import { companyFile, configureStore, encryptionAvailable, writeJson } from '../app/src/store/files.ts';
 import { writeCompany, writeJournal, writeNames } from '../app/src/store/company.ts';
 import { parseJournal } from '../app/src/journal/journal.ts';
-import { journalCsv } from './journal-csv.ts';
+import { journalCsv } from '../sim/journal-csv.ts';
 
 export const BENCH_KEY_SERVICE = 'kelvorareges-bench';
 

@@ -11,7 +11,7 @@ import * as journal from '../app/src/journal/journal.ts';
 import { mergeMovements } from '../app/src/journal/merge.ts';
 import type { Movement } from '../app/src/common/types.ts';
 import { seedBigStore } from './big-store.ts';
-import { journalCsv } from './journal-csv.ts';
+import { journalCsv } from '../sim/journal-csv.ts';
 import { journalSplit, papaSplit } from './journal-split.ts';
 import { median, mmm, runChild, type Figures } from './figures.ts';
 

@@ -2,7 +2,7 @@
 // splitting the same 200,000-row report into rows alone, interleaved, medians compared.
 import Papa from 'papaparse';
 import { parseJournal } from '../app/src/journal/journal.ts';
-import { journalCsv } from './journal-csv.ts';
+import { journalCsv } from '../sim/journal-csv.ts';
 
 export const papaSplit = (text: string): unknown[] => Papa.parse<string[]>(text, { delimiter: ',', newline: '\n' }).data;
 

@@ -5,7 +5,7 @@
 import { parse as csvParse } from 'csv-parse/sync';
 import { parseJournal } from '../app/src/journal/journal.ts';
 import { parseCsv } from '../app/src/journal/csv.ts';
-import { journalCsv } from './journal-csv.ts';
+import { journalCsv } from '../sim/journal-csv.ts';
 import { journalSplit, papaSplit } from './journal-split.ts';
 import { median } from './figures.ts';
 

@@ -17,7 +17,7 @@ import { parseCsv } from '../app/src/journal/csv.ts';
 import { aesCipher } from '../app/src/store/cipher.ts';
 import * as store from '../app/src/store/index.ts';
 import { fakePort, testSettings } from '../test/support/fakes.ts';
-import { journalCsv } from './journal-csv.ts';
+import { journalCsv } from '../sim/journal-csv.ts';
 import { covered } from './figures.ts';
 
 const STORED = 198_000;

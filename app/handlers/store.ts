@@ -8,7 +8,7 @@ import * as store from '../src/store/index.ts';
 import { isRecord } from '../src/reges/records.ts';
 
 type StoreOps =
-  | 'cacheInfo' | 'journal' | 'getIncetate' | 'addIncetate' | 'getDiffHist' | 'getTimeline' | 'getTimelines' | 'saveTimeline' | 'saveAlertDigest'
+  | 'cacheInfo' | 'journal' | 'journalSummary' | 'getIncetate' | 'addIncetate' | 'getDiffHist' | 'getTimeline' | 'getTimelines' | 'saveTimeline' | 'saveAlertDigest'
   | 'getRegistry' | 'addRegistry' | 'upsertRegistry' | 'getDocNr' | 'bumpDocNr' | 'getManual' | 'setManual'
   | 'clearCache';
 
@@ -91,6 +91,10 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
       });
     },
     journal: (id) => run(() => store.readJournal(id)),
+    journalSummary: (id) => run(() => {
+      const { lastFetchIso, total, first, flow } = store.journalAggregates(id);
+      return { lastFetchIso, total, first, flow };
+    }),
     getIncetate: (id) => run(() => store.readIncetate(id)),
     addIncetate: (id, records) => run(() => ({ added: store.addIncetateContracts(writable(id), Array.isArray(records) ? records : []) })),
     getDiffHist: (id) => run(() => ({ entries: store.readDiffHist(id) })),

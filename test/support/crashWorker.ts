@@ -7,7 +7,9 @@ import { docsHandlers } from '../../app/handlers/docs.ts';
 import { createClient } from '../../app/src/reges/api.ts';
 import { loadCompany } from '../../app/src/employer/employer.ts';
 import { aesCipher } from '../../app/src/store/cipher.ts';
-import { addRegistry, bumpDocNr, configureStore, readDocNr } from '../../app/src/store/index.ts';
+import { addRegistry, bumpDocNr, companyFile, configureStore, journalIndex, readDocNr, readJournal, writeJournal, writeJournalMonths, writeJson } from '../../app/src/store/index.ts';
+import { rmSync } from 'node:fs';
+import { journalFixture, journalMonthVersions } from './journalFixture.ts';
 import { fakePort, testSettings } from './fakes.ts';
 import { OUTPUT_FOLDER } from '../../app/src/files/output.ts';
 
@@ -23,9 +25,21 @@ const out = join(dir, 'Documents', OUTPUT_FOLDER);
 mkdirSync(out, { recursive: true });
 
 async function main(): Promise<void> {
+  if (mode === 'months') writeJournal(employer, { lastFetchIso: '2026-12-31', movements: journalFixture() });
   for (let n = 1; ; n++) {
+    if (mode === 'split') {
+      // the single file first, then the index goes: at every point one of them holds the state
+      writeJson(companyFile('journal', employer), { lastFetchIso: '2026-12-31', movements: journalFixture() });
+      rmSync(companyFile('journalidx', employer), { force: true });
+    }
     process.stdout.write(`begin ${n}\n`);
-    if (mode === 'refresh') {
+    if (mode === 'split') {
+      // a state as an older version stored it, split by the read
+      readJournal(employer);
+    } else if (mode === 'months') {
+      const [a, b] = journalMonthVersions();
+      writeJournalMonths(employer, journalIndex(employer), { lastFetchIso: '2026-12-31' }, new Map([['2026-05', n % 2 ? b : a]]));
+    } else if (mode === 'refresh') {
       const r = await loadCompany(ctx, employer, true);
       if (!r.success) throw new Error(r.error);
     } else {

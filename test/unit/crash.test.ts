@@ -14,6 +14,7 @@ import { aesCipher } from '../../app/src/store/cipher.ts';
 import * as store from '../../app/src/store/index.ts';
 import { OUTPUT_FOLDER, removeOutputLeftovers } from '../../app/src/files/output.ts';
 import { tempDir } from '../support/fakes.ts';
+import { journalFixture, journalMonthVersions } from '../support/journalFixture.ts';
 
 const KILLS_PER_KIND = 12;
 let sim: Simulator;
@@ -110,6 +111,42 @@ describe('SIGKILL during work', () => {
     expect(mid).toBeGreaterThanOrEqual(10);
     console.log(`refresh: ${mid} kills mid-work`);
   }, 60_000);
+
+  it('a journal split from its single file, killed at random points, loses nothing', async () => {
+    const dir = tempDir('kvr-crash-');
+    const key = randomBytes(32);
+    const whole = { lastFetchIso: '2026-12-31', movements: journalFixture() };
+    let mid = 0;
+    for (let i = 0; i < KILLS_PER_KIND || mid < 10; i++) {
+      if (i > 40) break;
+      const run = await runAndKill(['split', dir, key.toString('hex'), sim.url, sim.token(), employer], Math.floor(Math.random() * 250));
+      if (run.midWork) mid++;
+      startAndReadAll(dir, key);
+      expect(store.readJournal(employer)).toEqual(whole);
+    }
+    expect(mid).toBeGreaterThanOrEqual(10);
+    console.log(`journal split: ${mid} kills mid-work`);
+  }, 90_000);
+
+  it('a month of the journal rewritten, killed at random points, is the old or the new month, the others intact', async () => {
+    const dir = tempDir('kvr-crash-');
+    const key = randomBytes(32);
+    const all = journalFixture();
+    const [may] = journalMonthVersions();
+    const shorterAll = all.filter((m) => m !== may.at(-1));
+    let mid = 0;
+    for (let i = 0; i < KILLS_PER_KIND || mid < 10; i++) {
+      if (i > 40) break;
+      const run = await runAndKill(['months', dir, key.toString('hex'), sim.url, sim.token(), employer], Math.floor(Math.random() * 120));
+      if (run.midWork) mid++;
+      startAndReadAll(dir, key);
+      const got = store.readJournal(employer).movements;
+      expect([all.length, shorterAll.length]).toContain(got.length);
+      expect(got).toEqual(got.length === all.length ? all : shorterAll);
+    }
+    expect(mid).toBeGreaterThanOrEqual(10);
+    console.log(`journal months: ${mid} kills mid-work`);
+  }, 90_000);
 
   it('a batch of 100 documents killed at random points: every document opens, counters and registry never go back', async () => {
     const dir = tempDir('kvr-crash-');

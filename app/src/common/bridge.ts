@@ -1,7 +1,7 @@
 // The bridge contract: every operation with its arguments and answer, and the three events.
 // Handlers are typed by `Ops`; the page's `reges` object is typed by `RegesBridge`.
 import type {
-  AlertDigest, Angajator, CacheItem, ListTable, CaptureEntry, DiffHistEntry, FieldData, IncetateStore, JournalState,
+  AlertDigest, Angajator, CacheItem, JournalSummary, ListTable, CaptureEntry, DiffHistEntry, FieldData, IncetateStore, JournalState,
   LogEvent, NomMaps, Prefs, RawRecord, RegistryEntry, StatusRecord, UnreadableRecord, UserInfo,
 } from './types.ts';
 import type { EventName, OpName } from './ops.ts';
@@ -53,6 +53,7 @@ export interface Ops {
   /** `known`: employer id → the `savedAt` the page holds rows for; other items carry their summary rows. */
   cacheInfo: { args: [known?: Record<string, string>, opts?: { digests?: boolean }]; answer: Result<{ items: CacheItem[]; names: Record<string, unknown>; dir: string; encrypted: boolean; locked?: number; keyHelp?: string; lockReason?: 'unavailable' | 'missing' | 'mismatch'; unreadable?: UnreadableRecord[] }> };
   journal: { args: [angajatorId: string]; answer: Result<JournalState> };
+  journalSummary: { args: [angajatorId: string]; answer: Result<JournalSummary> };
   getIncetate: { args: [angajatorId: string]; answer: Result<IncetateStore> };
   getDiffHist: { args: [angajatorId: string]; answer: Result<{ entries: DiffHistEntry[] }> };
   fisaPost: { args: [corCode: string, refresh?: boolean]; answer: Result<{ data: unknown }> };

@@ -56,6 +56,17 @@ export interface CacheItem {
  * earn so (contracts not terminated); `ends` contract end dates (not terminated); `susp` ends of
  * suspensions. The to-dos count from it for any day and wage without the employer's index.
  */
+/** What the overview counts of the stored journal, kept beside it: no movement crosses the bridge. */
+export interface JournalSummary {
+  lastFetchIso: string | null;
+  /** movements stored */
+  total: number;
+  /** the earliest entry date ('' when none) */
+  first: string;
+  /** joiners and leavers per entry month, months ascending */
+  flow: [month: string, joiners: number, leavers: number][];
+}
+
 export interface AlertDigest {
   v: 1;
   pay: [salary: number, ratio: number, count: number][];

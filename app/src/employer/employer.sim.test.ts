@@ -84,7 +84,11 @@ describe('loadCompany', () => {
     expect(again).toMatchObject({ journal: { from: today(), to: today() }, incetate: { importedNow: 0, total: inc.total } });
     // today's rows, read unread from the runs the first refresh stored, add no movement
     expect(again).toMatchObject({ journal: { total: j.total } });
-    expect(store.readJournalState(mid).seenRuns).toMatchObject({ total: j.total, runs: expect.any(Array) });
+    // the runs are kept for the months of the window, counting their movements
+    const index = store.journalIndex(mid)!;
+    const month = today().slice(0, 7);
+    expect(index.seenPieces).toEqual(Object.hasOwn(index.pieces, month) ? [month] : []);
+    expect(index.seenRuns).toMatchObject({ total: index.pieces[month]?.count ?? 0, runs: expect.any(Array) });
   });
 
   it('starts the next window on the day of the previous fetch', async () => {

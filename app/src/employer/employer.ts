@@ -3,10 +3,9 @@
 // REGES activity journal.
 import type { BackendContext } from '../context.ts';
 import type { CompanyLoad, Failure, Result } from '../common/bridge.ts';
-import type { Movement, NomMaps, RawRecord } from '../common/types.ts';
+import type { NomMaps, RawRecord } from '../common/types.ts';
 import { liveClient, normalizeList, present, type RegesAPI } from '../reges/api.ts';
-import { parseNewMovements, seenRuns } from '../journal/journal.ts';
-import { mergeMovements } from '../journal/merge.ts';
+import { lastJournalDay, mergeJournalReport } from './journalStep.ts';
 import { isRecord } from '../reges/records.ts';
 import { looksLikeErrorBody } from '../reges/jobs.ts';
 import { REGES_UNAVAILABLE, REGES_UNEXPECTED, RegesAnswerError, isRecordList } from '../reges/answers.ts';
@@ -268,8 +267,7 @@ function exportHalf(ctx: BackendContext, half: Half, r: PromiseSettledResult<{ b
 
 async function refreshJournal(ctx: BackendContext, id: string): Promise<JournalResult> {
   try {
-    const state = store.readJournalState(id);
-    const last = typeof state.lastFetchIso === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(state.lastFetchIso) ? state.lastFetchIso : null;
+    const last = lastJournalDay(id);
     // Starting on the previous fetch day overlaps the windows by one day; the merge drops repeats.
     const from = last ?? JOURNAL_START;
     const to = localDate(ctx.now());
@@ -288,13 +286,8 @@ async function refreshJournal(ctx: BackendContext, id: string): Promise<JournalR
     // title row, quotes its fields and ends every line, the last one too, with a line feed.
     if (looksLikeErrorBody(text) || text.replace(/^\uFEFF/, '').trim() === '') throw new Error(JOURNAL_NOT_CSV);
     if (!text.endsWith('\n') || oddQuotes(text)) throw new Error(JOURNAL_CUT);
-    // Rows stored already (the overlapping first day) are counted, not described again.
-    const parsed = parseNewMovements(text, state.movements, state.seenRuns, job.buffer);
-    const fresh: Movement[] = parsed.movements;
-    const inWindow = parsed.count;
-    const merged = mergeMovements(state.movements, fresh);
-    store.writeJournal(id, { lastFetchIso: to, movements: merged, seenRuns: seenRuns(parsed.runs, merged) });
-    ctx.log(`Napló: ${inWindow} mozgás ebben az ablakban, összesen ${merged.length} tárolva.`, 'success');
+    const { inWindow, total } = mergeJournalReport(id, text, job.buffer, from, to);
+    ctx.log(`Napló: ${inWindow} mozgás ebben az ablakban, összesen ${total} tárolva.`, 'success');
     if (inWindow > 0) {
       try {
         store.appendDiffHist(id, { refreshedAt: new Date(ctx.now()).toISOString(), from, to, count: inWindow });
@@ -302,7 +295,7 @@ async function refreshJournal(ctx: BackendContext, id: string): Promise<JournalR
         // the change history is a convenience; the movements are stored
       }
     }
-    return { newInWindow: inWindow, total: merged.length, from, to };
+    return { newInWindow: inWindow, total, from, to };
   } catch (e) {
     const msg = errText(e);
     ctx.log('Tevékenységnapló lekérése sikertelen (a frissítés egyébként kész): ' + msg, 'error');
@@ -339,7 +332,9 @@ async function refreshIncetate(ctx: BackendContext, id: string): Promise<Incetat
       }
     }
     const contracts = store.readIncetate(id).contracts;
-    return { importedNow, total: contracts.length, pendingDynamic: pendingDynamic(store.readJournal(id).movements, contracts) };
+    // the terminations the journal names, from its index: the movements are not read again
+    const terminations = store.journalAggregates(id).terminations.map((contractNr) => ({ op: 'Incetare Contract', contractNr }));
+    return { importedNow, total: contracts.length, pendingDynamic: pendingDynamic(terminations, contracts) };
   } catch (e) {
     const msg = errText(e);
     ctx.log('Megszűnt-import sikertelen (a frissítés kész): ' + msg, 'error');

@@ -122,6 +122,9 @@ describe('journal state', () => {
     expect(readJournal(ID)).toEqual({ lastFetchIso: null, movements: [] });
     writeJournal(ID, { lastFetchIso: '2026-03-15', movements: [{ op: 'Incetare Contract' }] as never });
     expect(readJournal(ID)).toEqual({ lastFetchIso: '2026-03-15', movements: [{ op: 'Incetare Contract' }] });
+    // a state as an older version stored it, in one file
+    clearJournal(ID);
+    expect(fs.readdirSync(cacheDir()).filter((n) => n.startsWith('journal'))).toEqual([]);
     fs.writeFileSync(file(`journal_${ID}.json`), JSON.stringify({ lastFetchIso: 7, movements: {} }));
     expect(readJournal(ID)).toEqual({ lastFetchIso: null, movements: [] });
     clearJournal(ID);
@@ -136,6 +139,7 @@ describe('journal state', () => {
     expect(readJournal(ID)).toEqual({ lastFetchIso: '2026-03-15', movements: [{ op: 'Incetare Contract' }] });
     writeJournal(ID, { lastFetchIso: '2026-03-16', movements: [] });
     expect(readJournalState(ID).seenRuns).toBeNull();
+    clearJournal(ID);
     fs.writeFileSync(file(`journal_${ID}.json`), JSON.stringify({ lastFetchIso: '2026-03-15', movements: [], seenRuns: 'x' }));
     expect(readJournalState(ID)).toEqual({ lastFetchIso: '2026-03-15', movements: [], seenRuns: null });
   });

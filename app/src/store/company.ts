@@ -7,6 +7,7 @@ import type { DiffHistEntry, IncetateStore, JournalState, Movement, RawRecord } 
 import { isRecord } from '../reges/records.ts';
 import { readableFile, cacheDir, companyFile, isLocked, readJson, writeJson } from './files.ts';
 import { noteIstoricCount, writeSummary } from './summary.ts';
+import { clearJournalFiles, readJournalWhole, writeJournalWhole } from './journalShards.ts';
 
 export const MAX_DIFFHIST = 100;
 
@@ -151,6 +152,7 @@ export function clearIstoric(angajatorId: unknown): void {
 }
 
 // ---- journal state ----
+// Stored in pieces, one per month (journalShards.ts); these read and write the state whole.
 
 export function readJournal(angajatorId: unknown): JournalState {
   const { lastFetchIso, movements } = readJournalState(angajatorId);
@@ -162,19 +164,13 @@ export function readJournal(angajatorId: unknown): JournalState {
  * with (none in a state an older version wrote; the journal module checks it before use).
  */
 export function readJournalState(angajatorId: unknown): JournalState & { seenRuns: Record<string, unknown> | null } {
-  const rec = map(readJson(readableFile('journal', angajatorId)));
-  return {
-    lastFetchIso: typeof rec.lastFetchIso === 'string' ? rec.lastFetchIso : null,
-    movements: list<Movement>(rec.movements),
-    seenRuns: isRecord(rec.seenRuns) ? rec.seenRuns : null,
-  };
+  return readJournalWhole(angajatorId);
 }
 
 /** A state written without `seenRuns` keeps none: the runs belong to the movements written with them. */
 export function writeJournal(angajatorId: unknown, state: { lastFetchIso?: unknown; movements?: unknown; seenRuns?: unknown } | null | undefined): void {
-  const path = companyFile('journal', angajatorId);
   const s = map(state);
-  writeJson(path, {
+  writeJournalWhole(angajatorId, {
     lastFetchIso: typeof s.lastFetchIso === 'string' ? s.lastFetchIso : null,
     movements: list(s.movements),
     ...(isRecord(s.seenRuns) ? { seenRuns: s.seenRuns } : {}),
@@ -182,7 +178,7 @@ export function writeJournal(angajatorId: unknown, state: { lastFetchIso?: unkno
 }
 
 export function clearJournal(angajatorId: unknown): void {
-  removeFile(companyFile('journal', angajatorId));
+  clearJournalFiles(angajatorId);
 }
 
 // ---- terminated contracts ----

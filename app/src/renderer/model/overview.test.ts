@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Movement } from '../../common/types.ts';
 import { buildIndex } from './companyIndex.ts';
 import {
-  alertDetail, bandLabels, barPct, companyFigures, composition, coverageLine, flowMax, flowText,
+  alertDetail, bandLabels, barPct, companyFigures, composition, coverageLine, coverageText, flowFromSummary, flowMax, flowText,
   monthlyFlow, ovCounts, ovEmployees, roNum, salaryBands, salaryRanking, sexOf, type OvEmp,
 } from './overview.ts';
 
@@ -127,6 +127,13 @@ describe('joiners and leavers', () => {
     expect(rows).toHaveLength(12);
     expect(rows[0].month).toBe('2025-03');
     expect(rows[11].month).toBe('2026-02');
+  });
+  it('from the counts the store keeps: the same rows, the last twelve, damaged rows left out', () => {
+    const list = Array.from({ length: 14 }, (_, i) => mv(`${2025 + Math.floor(i / 12)}-${String((i % 12) + 1).padStart(2, '0')}-05`, i % 3 ? 'Adaugare Contract' : 'Incetare Contract'));
+    const kept = monthlyFlow(list).map((r) => [r.month, r.joiners, r.leavers]);
+    expect(flowFromSummary([['2024-12', 'x', 1], ...kept.slice(0, 1), null, ...kept.slice(1)])).toEqual(monthlyFlow(list));
+    expect(flowFromSummary({})).toEqual([]);
+    expect(coverageText('2026-01-02', '2026-04-01')).toBe('napló-lefedettség: 2026.01.02 → 2026.04.01');
   });
   it('only modifications: no month, the coverage still shown', () => {
     const list = [mv('2026-03-04', 'Modificare Contract'), mv('2026-01-02', 'Modificare Contract')];

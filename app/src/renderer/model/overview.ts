@@ -160,8 +160,22 @@ export function coverageLine(movements: readonly Partial<Movement>[], lastFetchI
     const d = typeof m.entryIso === 'string' ? m.entryIso : '';
     if (d && (!first || d < first)) first = d;
   }
+  return coverageText(first, lastFetchIso);
+}
+
+/** `coverageLine` from the earliest entry date itself. */
+export function coverageText(first: string, lastFetchIso: string | null | undefined): string {
   const dot = (s: string): string => (s ? s.replace(/-/g, '.') : '?');
   return `napló-lefedettség: ${dot(first)} → ${dot(lastFetchIso ?? '')}`;
+}
+
+/** `monthlyFlow` from the counts the store keeps per month (months ascending): the last twelve. */
+export function flowFromSummary(flow: unknown): MonthFlow[] {
+  const rows = Array.isArray(flow) ? flow : [];
+  return rows
+    .filter((r): r is [string, number, number] => Array.isArray(r) && typeof r[0] === 'string' && r[0] !== '' && Number.isFinite(r[1]) && Number.isFinite(r[2]))
+    .map(([month, joiners, leavers]) => ({ month, joiners, leavers }))
+    .slice(-12);
 }
 
 export const flowText = (r: MonthFlow): string => `+${r.joiners} / \u2212${r.leavers}`;

@@ -7,8 +7,8 @@ import { reges } from '../../reges.ts';
 import { state } from '../../store/index.ts';
 import { ALERT_DAYS, computeAlerts, type AlertItem, type AlertKey } from '../../model/alerts.ts';
 import {
-  SAL_ROWS_SHOWN, alertDetail, bandLabels, barPct, companyFigures, composition, coverageLine, flowMax,
-  flowText, monthlyFlow, moreRowsText, ovCounts, ovEmployees, roNum, salaryBands, salaryRanking,
+  SAL_ROWS_SHOWN, alertDetail, bandLabels, barPct, companyFigures, composition, coverageText, flowFromSummary, flowMax,
+  flowText, moreRowsText, ovCounts, ovEmployees, roNum, salaryBands, salaryRanking,
 } from '../../model/overview.ts';
 import { T_NORMA, corName, corOf, currentMinWage, hoursPerDay, label, nn, ptxt } from '../../model/vocab.ts';
 import { CHART_C, flushCharts, slotChart } from '../../ui/charts.ts';
@@ -199,24 +199,25 @@ export async function loadFluktuacio(seq: number = drawSeq): Promise<void> {
   if (!area) return;
   const id = state.currentAngajatorId;
   if (!id) { area.innerHTML = ''; return; }
-  let movements: unknown[] = [];
-  let lastFetch: string | null = null;
+  let summary: { total: number; first: string; flow: unknown; lastFetch: string | null } = { total: 0, first: '', flow: [], lastFetch: null };
   try {
-    const r = await reges().journal(id);
+    // the counts the store keeps beside the journal: no movement is read for this card
+    const r = await reges().journalSummary(id);
     if (r.success) {
-      movements = Array.isArray(r.movements) ? r.movements : [];
-      lastFetch = typeof r.lastFetchIso === 'string' ? r.lastFetchIso : null;
+      summary = {
+        total: Number.isFinite(r.total) ? r.total : 0, first: typeof r.first === 'string' ? r.first : '', flow: r.flow,
+        lastFetch: typeof r.lastFetchIso === 'string' ? r.lastFetchIso : null,
+      };
     }
   } catch (e) { report(e, 'tevékenységnapló beolvasása'); /* no journal */ }
   if (seq !== drawSeq || state.currentAngajatorId !== id) return;
-  const mv = movements.filter((m): m is Record<string, unknown> => typeof m === 'object' && m !== null) as { entryIso?: string; op?: string }[];
   const intro = '<p class="muted ov-flow-intro">A REGES tevékenységnaplójából számolva (a cég „Frissítés"-ekor töltődik) – <strong>0 REGES-hívás</strong>. A hónap a művelet <strong>bejegyzésének</strong> dátuma szerint értendő, és csak a napló lekért időszakát fedi.</p>';
   let inner: string;
-  if (mv.length === 0) {
+  if (summary.total === 0) {
     inner = '<p class="ov-flow-empty">Még nincs napló-adat ehhez a céghez. A tevékenységnapló a cég <strong>Frissítés</strong>ekor töltődik.</p>';
   } else {
-    const rows = monthlyFlow(mv);
-    const cover = `<div class="ov-cover">${esc(coverageLine(mv, lastFetch))}</div>`;
+    const rows = flowFromSummary(summary.flow);
+    const cover = `<div class="ov-cover">${esc(coverageText(summary.first, summary.lastFetch))}</div>`;
     if (rows.length === 0) {
       inner = `<p class="ov-flow-empty">Nincs belépő/kilépő a naplózott időszakban.</p>${cover}`;
     } else {
