@@ -175,7 +175,7 @@ describe('REGES on a bad day: case × operation → text shown, stored files, RE
     expect(shown).not.toMatch(/[{}<>]|"status"/);
     if (c.stored === 'same') expect(bytesOf(env.cache)).toEqual(before);
     else if (c.stored === 'records same') {
-      const notJournal = (files: Record<string, string>) => Object.fromEntries(Object.entries(files).filter(([n]) => !/^(journal|diffhist)_/.test(n)));
+      const notJournal = (files: Record<string, string>) => Object.fromEntries(Object.entries(files).filter(([n]) => !/^(journal|journalidx|journalm|diffhist)_/.test(n)));
       expect(notJournal(bytesOf(env.cache))).toEqual(notJournal(before));
     } else {
       expect(store.readCompany(employer)!.salariati).toEqual(employeesBefore);
