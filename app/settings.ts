@@ -10,6 +10,8 @@ export interface Settings {
   ssoBase: string;
   /** REGES web application server (redirect target and indirect entry). */
   webAppBase: string;
+  /** The first way in: the web application's own address (default) or the identity service's direct address. */
+  signInVia: 'webapp' | 'direct';
   /** REGES front-API server; the client appends /api. Empty = learned from the sign-in. */
   fapiBase: string;
   /** The REGES service's domain without its top-level part, e.g. "inspectiamuncii". */
@@ -73,6 +75,7 @@ export function loadSettings(argv: string[] = process.argv, env: NodeJS.ProcessE
   return {
     ssoBase: trim(get('ssoBase', 'https://sso.reges.inspectiamuncii.ro')),
     webAppBase: trim(get('webAppBase', 'https://reges.inspectiamuncii.ro')),
+    signInVia: get('signInVia', 'webapp') === 'direct' ? 'direct' : 'webapp',
     // No default: the front-API server is learned from the sign-in; a value here overrides that.
     fapiBase: trim(get('fapiBase', '')),
     regesDomain: get('regesDomain', 'inspectiamuncii'),

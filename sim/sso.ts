@@ -33,6 +33,15 @@ export interface SsoControl {
   authRequests: URLSearchParams[];
   /** A new version is deployed: the old versioned redirect address is refused with 400. */
   refuseVersionedRedirect: boolean;
+  /** The identity service answers every request with this status (a 5xx: it is down). */
+  failStatus: number | null;
+  /** The identity service takes requests and never answers them. */
+  silent: boolean;
+  /**
+   * A deployment moved the web application to a new versioned path and the old one is gone
+   * (404), while the identity service accepts any address of the web application.
+   */
+  movedPath: boolean;
   /** The web application keeps the token in every web storage (local storage, IndexedDB, Cache Storage), as many sign-in clients do. */
   tokenEverywhere: boolean;
 }
@@ -94,9 +103,9 @@ export function createSsoService(opts: SsoOptions): SsoService {
   // The demo users' password is a setting (KVR_SIM_PASSWORD); "demo" when not set.
   const control: SsoControl = {
     autoLogin: null, tokenLifetime: 3600, password: process.env.KVR_SIM_PASSWORD || 'demo', omitExp: false, authRequests: [],
-    refuseVersionedRedirect: false, tokenEverywhere: false,
+    refuseVersionedRedirect: false, tokenEverywhere: false, failStatus: null, silent: false, movedPath: false,
   };
-  const currentPath = () => (control.refuseVersionedRedirect ? DEPLOYED_PATH : WEBAPP_PATH);
+  const currentPath = () => (control.refuseVersionedRedirect || control.movedPath ? DEPLOYED_PATH : WEBAPP_PATH);
   const sessions = new Map<string, string>(); // cookie value -> username
   const codes = new Map<string, { username: string; redirectUri: string }>();
   const userByName = (u: string) => opts.data.users.find((x) => x.username === u || x.email === u);
@@ -123,7 +132,9 @@ export function createSsoService(opts: SsoOptions): SsoService {
     if (q.get('response_type') !== 'code') return 'response_type';
     if (q.get('client_id') !== 'webapp') return 'client_id';
     if (!(q.get('scope') ?? '').split(' ').includes('openid')) return 'scope';
-    if (q.get('redirect_uri') !== opts.webOrigin() + currentPath()) return 'redirect_uri';
+    const back = q.get('redirect_uri') ?? '';
+    // a moved deployment: any address of the web application is accepted (the old one is gone)
+    if (control.movedPath ? !back.startsWith(opts.webOrigin() + '/app/') : back !== opts.webOrigin() + currentPath()) return 'redirect_uri';
     if (!q.get('state')) return 'state';
     return null;
   }
@@ -209,6 +220,8 @@ ${error ? `<p class="err" id="error">${esc(error)}</p>` : ''}
 
   const sso: Route = (req, res, url, body) => {
     const p = url.pathname;
+    if (control.silent) return new Promise<boolean>(() => {});
+    if (control.failStatus !== null) return send(res, control.failStatus, 'text/html; charset=utf-8', '<!doctype html><title>Eroare</title><h1>Serviciu indisponibil</h1>');
     if (p === AUTH_PATH && req.method === 'GET') {
       const q = url.searchParams;
       control.authRequests.push(new URLSearchParams(q));
@@ -248,6 +261,9 @@ ${error ? `<p class="err" id="error">${esc(error)}</p>` : ''}
 
   const web: Route = (req, res, url) => {
     const p = url.pathname;
+    // the web application's own address sends the browser on to its current version
+    if (p === '/' && req.method === 'GET') return redirect(res, currentPath());
+    if (control.movedPath && WEBAPP_RE.test(p) && p !== DEPLOYED_PATH) return send(res, 404, 'text/html; charset=utf-8', '<!doctype html><title>Not Found</title><h1>Not Found</h1>');
     if (WEBAPP_RE.test(p) && req.method === 'GET') return send(res, 200, 'text/html; charset=utf-8', webAppHtml());
     if (APPJS_RE.test(p) && req.method === 'GET') return send(res, 200, 'text/javascript; charset=utf-8', webAppJs());
     if ((p === '/login/' || p === '/login') && req.method === 'GET') {

@@ -5,7 +5,7 @@ import { diagnose, login, logout, saveCapture, status } from '../src/reges/sessi
 
 export function sessionHandlers(ctx: BackendContext): Pick<HandlerTable, 'login' | 'logout' | 'status' | 'diagnose' | 'saveCapture'> {
   return {
-    login: () => login(ctx),
+    login: (options) => login(ctx, options),
     logout: () => logout(ctx),
     status: async () => status(ctx),
     diagnose: () => diagnose(ctx),

@@ -42,6 +42,11 @@ export interface ObservedRequest {
 }
 export interface CompletedRequest { url: string; method: string; status: number; headers?: Record<string, string> }
 export interface LoadFailure { code: string; description: string; url: string }
+/**
+ * A navigation of a window's own page (not of its pop-ups or frames): `start` when its request
+ * goes out, `answered` with the status when its answer came (a redirect's too).
+ */
+export type Navigation = { phase: 'start'; url: string } | { phase: 'answered'; url: string; status: number };
 
 export interface WebViewOptions {
   title: string;
@@ -54,6 +59,7 @@ export interface WebViewOptions {
   onRequest?(req: ObservedRequest): void;
   onRequestFinished?(req: CompletedRequest): void;
   onLoadFailed?(f: LoadFailure): void;
+  onNavigation?(n: Navigation): void;
   onPopup?(url: string, allowed: boolean): void;
   onClosed?(byUser: boolean): void;
 }

@@ -6,10 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSimulator, type Simulator } from '../../sim/server.ts';
 import { launchApp, removeDir, bridge, USER, type Harness } from './harness.ts';
+import type { Settings } from '../../app/settings.ts';
 
 /** The application pointed only at a simulator's sign-on and web application. */
-const start = (dir: string, sim: Simulator) =>
-  launchApp({ dir, settings: { ssoBase: sim.ssoUrl, webAppBase: sim.webUrl, anafBase: sim.url, fisaBase: '' } });
+const start = (dir: string, sim: Simulator, more: Partial<Settings> = {}) =>
+  launchApp({ dir, settings: { ssoBase: sim.ssoUrl, webAppBase: sim.webUrl, anafBase: sim.url, fisaBase: '', ...more } });
 
 async function signInTo(h: Harness, sim: Simulator): Promise<void> {
   sim.sso.autoLogin = USER;
@@ -67,11 +68,67 @@ test('the front-API origin is learned at sign-in, kept over a restart and replac
   }
 });
 
+test('the sign-in starts at the web application\'s own address and follows it to an identity service that no setting names', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'kvr-e2e-'));
+  const sim = await startSimulator();
+  // a deployment moved the web application too: its own address still leads to the current one
+  sim.sso.movedPath = true;
+  const h = await start(dir, sim, { ssoBase: 'https://sso.nowhere.invalid' });
+  try {
+    expect(h.app.settings.signInVia).toBe('webapp');
+    await signInTo(h, sim);
+    const logs = (await h.logs()).map((l) => l.msg);
+    expect(logs).toContain(`Bejelentkezés a REGES webalkalmazás címén, amely a saját azonosító szolgáltatásához irányít tovább (${sim.webUrl}/)`);
+    expect(logs).toContain('Bearer token elkapva.');
+    expect(logs).toContain('Cegek szama: 4');
+    // the identity service the web application chose, with the web application's current address
+    expect(sim.sso.authRequests.map((q) => new URL(q.get('redirect_uri')!).pathname)).toEqual(['/app/v101399/index.html']);
+    expect(sim.calls.some((c) => c.path === '/' && c.status === 302)).toBe(true);
+    expect(logs.some((m) => m.includes('nowhere.invalid'))).toBe(false);
+
+    // the direct way meets the moved path (404): the watchdog says so and offers the web application
+    await bridge(h.page, 'logout');
+    const direct = await bridge<{ success: boolean; error?: string; stuck?: unknown }>(h.page, 'login', { via: 'direct' });
+    expect(direct).toMatchObject({ success: false, stuck: { via: 'direct', other: 'webapp' } });
+    expect(direct.error).toMatch(/^A bejelentkezés elakadt a közvetlen bejelentkezési címen: a\(z\) sso\.nowhere\.invalid kiszolgáló neve nem oldható fel\./);
+  } finally {
+    await h.close();
+    await sim.close();
+    removeDir(dir);
+  }
+});
+
+test('the direct way: a moved web application (404) goes on through /login/; an identity service that is down (5xx) ends the sign-in with the other way offered', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'kvr-e2e-'));
+  const sim = await startSimulator();
+  const h = await start(dir, sim, { signInVia: 'direct' });
+  try {
+    sim.sso.movedPath = true;
+    sim.sso.autoLogin = USER;
+    expect(await bridge<{ success: boolean }>(h.page, 'login')).toMatchObject({ success: true });
+    expect((await h.logs()).map((l) => l.msg)).toContain('A REGES azonosító szolgáltatása elutasította a bejelentkezési címet (HTTP 404) – bejelentkezés a webalkalmazás saját belépési oldalán (/login/).');
+    await bridge(h.page, 'logout');
+    sim.sso.movedPath = false;
+    sim.sso.failStatus = 503;
+    const down = await bridge<{ success: boolean; error?: string }>(h.page, 'login');
+    expect(down.error).toMatch(/kiszolgálóhiba miatt nem válaszolt \(HTTP 503\)/);
+    expect(h.regesPages()).toHaveLength(0);
+    // the other way, as the page's button asks for it
+    sim.sso.failStatus = null;
+    sim.sso.movedPath = true;
+    expect(await bridge<{ success: boolean }>(h.page, 'login', { via: 'webapp' })).toMatchObject({ success: true });
+  } finally {
+    await h.close();
+    await sim.close();
+    removeDir(dir);
+  }
+});
+
 test('the identity service refuses the versioned redirect address: the sign-in goes through /login/', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'kvr-e2e-'));
   const sim = await startSimulator();
   sim.sso.refuseVersionedRedirect = true;
-  const h = await start(dir, sim);
+  const h = await start(dir, sim, { signInVia: 'direct' });
   try {
     await signInTo(h, sim);
     const logs = (await h.logs()).map((l) => l.msg);

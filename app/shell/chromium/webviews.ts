@@ -263,7 +263,19 @@ export class RegesWebViews implements WebViews {
     }
   }
 
+  /** The window's own page and the request is its main-frame navigation. */
+  private navigationOf(r: Request): OpenView | undefined {
+    const page = this.pageOfRequest(r);
+    const view = this.viewOf(page);
+    try {
+      return view && page && view.page === page && r.isNavigationRequest() && r.frame() === page.mainFrame() ? view : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   private onRequest(r: Request): void {
+    this.navigationOf(r)?.opts.onNavigation?.({ phase: 'start', url: r.url() });
     const view = this.viewOf(this.pageOfRequest(r));
     if (!view || !view.opts.observe(r.url())) return;
     const body = r.postDataBuffer();
@@ -271,6 +283,11 @@ export class RegesWebViews implements WebViews {
   }
 
   private async onFinished(r: Request): Promise<void> {
+    const nav = this.navigationOf(r);
+    if (nav?.opts.onNavigation) {
+      const resp = await r.response().catch(() => null);
+      nav.opts.onNavigation({ phase: 'answered', url: r.url(), status: resp ? resp.status() : 0 });
+    }
     const view = this.viewOf(this.pageOfRequest(r));
     if (!view || !view.opts.observe(r.url()) || !view.opts.onRequestFinished) return;
     const resp = await r.response().catch(() => null);

@@ -14,6 +14,8 @@ export interface Failure {
   success: false; error?: string; canceled?: boolean; noCache?: boolean; locked?: boolean;
   /** The REGES session ended during the operation: sign in again, then repeat it. */
   expired?: boolean;
+  /** A sign-in the watchdog ended: the way it took and the other way to offer. */
+  stuck?: { via: 'webapp' | 'direct'; other: 'webapp' | 'direct' };
 }
 /** A result record: success with the operation's fields, or a failure. */
 export type Result<T extends object = {}> = ({ success: true } & T) | Failure;
@@ -42,7 +44,7 @@ export interface LoadOptions { acceptShrunk?: ('salariati' | 'operatii')[] }
 
 /** Operation name → positional arguments and the answer. */
 export interface Ops {
-  login: { args: []; answer: Result<{ user: UserInfo | null; userId: string | null; version: string | null; angajatori: Angajator[]; angajatoriRaw?: unknown; tokenMinutes: number }> };
+  login: { args: [options?: { via?: 'webapp' | 'direct' }]; answer: Result<{ user: UserInfo | null; userId: string | null; version: string | null; angajatori: Angajator[]; angajatoriRaw?: unknown; tokenMinutes: number }> };
   logout: { args: []; answer: Result };
   status: { args: []; answer: StatusRecord };
   angajatoriRaw: { args: []; answer: Result<{ data: unknown }> };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  RegesAuth, SIGNIN_ABORTED, SIGNIN_DIRECT, SIGNIN_REFUSED, fapiBaseOf, certificateQuestion, chooseCertificate, hostWithoutTld, observationFilter, offeredCertificates, segmentsOf,
+  RegesAuth, SIGNIN_ABORTED, SIGNIN_DIRECT, SIGNIN_REFUSED, SIGNIN_VIA_WEBAPP, SignInStuck, fapiBaseOf, certificateQuestion, chooseCertificate, hostWithoutTld, observationFilter, offeredCertificates, segmentsOf,
 } from './auth.ts';
 import type { ObservedRequest, WebViewOptions, WebViews } from '../../shell/port.ts';
 import { mapLimit } from './session.ts';
@@ -185,7 +185,7 @@ describe('token decoding and validity', () => {
 describe('sign-in window', () => {
   it('takes the first bearer token, closes 1500 ms later and answers the result', async () => {
     const s = setup();
-    const p = s.auth.login(s.log);
+    const p = s.auth.login(s.log, 'direct');
     await tick();
     const o = s.state.opts!;
     expect(o).toMatchObject({ title: 'REGES Online – bejelentkezés', width: 1100, height: 820 });
@@ -233,7 +233,7 @@ describe('sign-in window', () => {
   ])('%s: the indirect entry %s', async (_l, statuses, fallback) => {
     const s = setup();
     s.state.statuses.push(...statuses);
-    const p = s.auth.login(s.log);
+    const p = s.auth.login(s.log, 'direct');
     await tick();
     expect(s.state.loaded).toHaveLength(fallback ? 2 : 1);
     expect(s.state.loaded[0]).toMatch(/openid-connect\/auth\?/);
@@ -245,6 +245,77 @@ describe('sign-in window', () => {
     }
     s.state.opts!.onRequest!(s.request('https://fapi.reges.inspectiamuncii.ro/api/Settings/FAPI', { Authorization: 'Bearer ' + jwt({ sub: 's1' }) }));
     s.timers[0].fn();
+    await expect(p).resolves.toMatchObject({ token: expect.any(String) });
+  });
+
+  it('by default starts at the web application\'s own address and follows wherever it sends', async () => {
+    const s = setup();
+    const p = s.auth.login(s.log);
+    await tick();
+    expect(s.state.loaded).toEqual(['https://reges.inspectiamuncii.ro/']);
+    expect(s.logs.map((l) => l.msg)).toContain(`${SIGNIN_VIA_WEBAPP} (https://reges.inspectiamuncii.ro/)`);
+    const o = s.state.opts!;
+    // the identity service on a host that no setting names: followed, not watched for
+    o.onNavigation!({ phase: 'start', url: 'https://reges.inspectiamuncii.ro/' });
+    o.onNavigation!({ phase: 'answered', url: 'https://reges.inspectiamuncii.ro/', status: 302 });
+    o.onNavigation!({ phase: 'start', url: 'https://idp3.inspectiamuncii.org/realms/REGES/protocol/openid-connect/auth?x' });
+    o.onNavigation!({ phase: 'answered', url: 'https://idp3.inspectiamuncii.org/realms/REGES/protocol/openid-connect/auth?x', status: 200 });
+    // the login page waits for the user: the watchdog of the last navigation has nothing to say
+    for (const t of s.timers) t.fn();
+    o.onRequest!(s.request('https://fapi.reges.inspectiamuncii.ro/api/Settings/FAPI', { Authorization: 'Bearer ' + jwt({ sub: 's1' }) }));
+    s.timers.at(-1)!.fn();
+    await expect(p).resolves.toMatchObject({ token: expect.any(String) });
+  });
+
+  it.each([
+    ['an unresolvable name', (o: WebViewOptions) => o.onLoadFailed!({ code: 'net::ERR_NAME_NOT_RESOLVED', description: 'x', url: 'https://sso2.reges.inspectiamuncii.ro/realms/a' }),
+      'A bejelentkezés elakadt a webalkalmazás címén át: a(z) sso2.reges.inspectiamuncii.ro kiszolgáló neve nem oldható fel. Próbáld a másik utat (a közvetlen bejelentkezési címen), indíts diagnosztikát, vagy szakítsd meg.'],
+    ['a refused connection', (o: WebViewOptions) => o.onLoadFailed!({ code: 'net::ERR_CONNECTION_REFUSED', description: 'x', url: 'https://reges.inspectiamuncii.ro/' }),
+      /^A bejelentkezés elakadt a webalkalmazás címén át: a\(z\) reges\.inspectiamuncii\.ro kiszolgáló elutasította a kapcsolatot\./],
+    ['a 404 page', (o: WebViewOptions) => o.onNavigation!({ phase: 'answered', url: 'https://reges.inspectiamuncii.ro/app/v101341/index.html', status: 404 }),
+      /: a\(z\) reges\.inspectiamuncii\.ro nem találja a kért oldalt \(HTTP 404\)\./],
+    ['a 5xx page', (o: WebViewOptions) => o.onNavigation!({ phase: 'answered', url: 'https://sso.reges.inspectiamuncii.ro/realms/x', status: 503 }),
+      /: a\(z\) sso\.reges\.inspectiamuncii\.ro kiszolgálóhiba miatt nem válaszolt \(HTTP 503\)\./],
+    ['no answer for 60 s', (o: WebViewOptions, s: ReturnType<typeof setup>) => {
+      o.onNavigation!({ phase: 'start', url: 'https://sso.reges.inspectiamuncii.ro/realms/x' });
+      const t = s.timers.at(-1)!;
+      expect(t.ms).toBe(60_000);
+      t.fn();
+    }, /: a\(z\) sso\.reges\.inspectiamuncii\.ro 60 másodperce nem válaszol\./],
+  ])('the watchdog names %s, closes the window and offers the other way', async (_n, play, text) => {
+    const s = setup();
+    const p = s.auth.login(s.log);
+    await tick();
+    play(s.state.opts!, s);
+    const e = await p.catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(SignInStuck);
+    expect((e as SignInStuck).message).toMatch(text);
+    expect((e as SignInStuck).other).toBe('direct');
+    expect(s.state.closedByCore).toBe(1);
+    expect(s.logs.some((l) => l.type === 'error' && l.msg === (e as Error).message)).toBe(true);
+  });
+
+  it('the direct way: a 5xx of the identity service is no refused address, but a watchdog case', async () => {
+    const s = setup();
+    s.state.statuses.push(503);
+    const p = s.auth.login(s.log, 'direct');
+    await tick();
+    s.state.opts!.onNavigation!({ phase: 'answered', url: 'https://sso.reges.inspectiamuncii.ro/realms/x', status: 503 });
+    const e = await p.catch((x: unknown) => x);
+    expect((e as SignInStuck).message).toMatch(/^A bejelentkezés elakadt a közvetlen bejelentkezési címen: .*HTTP 503.*Próbáld a másik utat \(a webalkalmazás címén át\)/);
+    expect((e as SignInStuck).other).toBe('webapp');
+  });
+
+  it('an aborted navigation (replaced by a redirect) and a token taken stop the watchdog', async () => {
+    const s = setup();
+    const p = s.auth.login(s.log);
+    await tick();
+    const o = s.state.opts!;
+    o.onNavigation!({ phase: 'start', url: 'https://reges.inspectiamuncii.ro/' });
+    o.onLoadFailed!({ code: 'net::ERR_ABORTED', description: 'x', url: 'https://reges.inspectiamuncii.ro/' });
+    o.onNavigation!({ phase: 'start', url: 'https://reges.inspectiamuncii.ro/app/' });
+    o.onRequest!(s.request('https://fapi.reges.inspectiamuncii.ro/api/Settings/FAPI', { Authorization: 'Bearer ' + jwt({ sub: 's1' }) }));
+    for (const t of s.timers) t.fn();
     await expect(p).resolves.toMatchObject({ token: expect.any(String) });
   });
 

@@ -17,6 +17,93 @@ export const SIGNIN_ABORTED = 'A bejelentkezés megszakadt (nem érkezett token)
 export const SIGNIN_DIRECT = 'Bejelentkezés a közvetlen bejelentkezési címen.';
 export const SIGNIN_REFUSED = 'A REGES azonosító szolgáltatása elutasította a bejelentkezési címet';
 export const SIGNIN_VIA_INDIRECT = 'bejelentkezés a webalkalmazás saját belépési oldalán (/login/).';
+export const SIGNIN_VIA_WEBAPP = 'Bejelentkezés a REGES webalkalmazás címén, amely a saját azonosító szolgáltatásához irányít tovább';
+/** A navigation that has had no answer this long, with no token taken, ends the sign-in. */
+export const SIGNIN_WATCHDOG_MS = 60_000;
+
+/** The two ways in: the web application's own address, or the identity service's direct address. */
+export type SignInWay = 'webapp' | 'direct';
+export const WAY_LABEL: Record<SignInWay, string> = { webapp: 'a webalkalmazás címén át', direct: 'a közvetlen bejelentkezési címen' };
+export const otherWay = (w: SignInWay): SignInWay => (w === 'webapp' ? 'direct' : 'webapp');
+
+/** What stopped a sign-in, said the user's way. */
+export type StuckReason =
+  | { kind: 'net'; code: string; description: string; url: string }
+  | { kind: 'status'; status: number; url: string }
+  | { kind: 'silent'; url: string; seconds: number };
+
+const hostOf = (url: string): string => {
+  try {
+    return new URL(url).host;
+  } catch {
+    return url;
+  }
+};
+
+export function stuckText(r: StuckReason): string {
+  const host = hostOf(r.url);
+  if (r.kind === 'net') {
+    if (r.code === 'net::ERR_NAME_NOT_RESOLVED') return `a(z) ${host} kiszolgáló neve nem oldható fel`;
+    if (r.code === 'net::ERR_CONNECTION_REFUSED') return `a(z) ${host} kiszolgáló elutasította a kapcsolatot`;
+    return `a(z) ${host} nem tölthető be (${r.description})`;
+  }
+  if (r.kind === 'status') {
+    if (r.status === 404) return `a(z) ${host} nem találja a kért oldalt (HTTP 404)`;
+    return `a(z) ${host} kiszolgálóhiba miatt nem válaszolt (HTTP ${r.status})`;
+  }
+  return `a(z) ${host} ${r.seconds} másodperce nem válaszol`;
+}
+
+/** A sign-in the watchdog ended: which way, what failed, and the other way to offer. */
+export class SignInStuck extends Error {
+  readonly other: SignInWay;
+  constructor(readonly via: SignInWay, readonly reason: StuckReason) {
+    super(`A bejelentkezés elakadt ${WAY_LABEL[via]}: ${stuckText(reason)}. Próbáld a másik utat (${WAY_LABEL[otherWay(via)]}), indíts diagnosztikát, vagy szakítsd meg.`);
+    this.name = 'SignInStuck';
+    this.other = otherWay(via);
+  }
+}
+
+/**
+ * Follows the sign-in window's navigations: a name that does not resolve, a refused connection,
+ * a 404 or 5xx page, or a navigation without any answer for 60 s ends the sign-in with its
+ * reason. A page that has loaded and waits for the user is not watched: the user takes their time.
+ */
+export class SignInWatchdog {
+  private gen = 0;
+  private stopped = false;
+  constructor(
+    private readonly setTimer: (fn: () => void, ms: number) => unknown,
+    private readonly stuck: (r: StuckReason) => void,
+    private readonly ms = SIGNIN_WATCHDOG_MS,
+  ) {}
+
+  started(url: string): void {
+    if (this.stopped) return;
+    const g = ++this.gen;
+    this.setTimer(() => {
+      if (!this.stopped && g === this.gen) this.stuck({ kind: 'silent', url, seconds: Math.round(this.ms / 1000) });
+    }, this.ms);
+  }
+
+  answered(url: string, status: number, judge = true): void {
+    if (this.stopped) return;
+    this.gen++;
+    if (judge && (status === 404 || status >= 500)) this.stuck({ kind: 'status', status, url });
+  }
+
+  failed(f: { code: string; description: string; url: string }): void {
+    if (this.stopped) return;
+    this.gen++;
+    // a navigation replaced by the next one (a redirect, the user's click) is no failure
+    if (f.code === 'net::ERR_ABORTED') return;
+    this.stuck({ kind: 'net', ...f });
+  }
+
+  stop(): void {
+    this.stopped = true;
+  }
+}
 
 export type { UserInfo };
 export interface SignInResult {
@@ -278,22 +365,36 @@ export class RegesAuth {
     return true;
   }
 
-  /** Opens the sign-in window and completes when it closes: with the token, or failing. */
-  login(log: LogFn): Promise<SignInResult> {
+  /**
+   * Opens the sign-in window and completes when it closes: with the token, or failing. `via`
+   * is the way in: the web application's own address (it sends the user on to its identity
+   * service, wherever that is) or the direct address of the identity service.
+   */
+  login(log: LogFn, via: SignInWay = 'webapp'): Promise<SignInResult> {
     // The sign-in owns its window from the moment it is asked for, even while the window is
     // still opening: a second call shares the outcome instead of opening another window.
     if (this.pending) {
       this.focusSignIn();
       return this.pending;
     }
-    this.pending = this.runLogin(log).finally(() => {
+    this.pending = this.runLogin(log, via).finally(() => {
       this.pending = null;
     });
     return this.pending;
   }
 
-  private async runLogin(log: LogFn): Promise<SignInResult> {
+  private async runLogin(log: LogFn, via: SignInWay): Promise<SignInResult> {
     let tokenTaken = false;
+    let stuck: SignInStuck | null = null;
+    // the direct way's first answer is judged by its own fallback (a refused redirect address)
+    let directFirstLoad = via === 'direct';
+    const watch = new SignInWatchdog(this.setTimer, (reason) => {
+      if (tokenTaken || stuck) return;
+      stuck = new SignInStuck(via, reason);
+      log(stuck.message, 'error');
+      const w = this.window;
+      if (w && !w.closed) void w.close();
+    });
     const seen: { base: string | null } = { base: null };
     let closing = false;
     let resolveClosed!: () => void;
@@ -314,7 +415,15 @@ export class RegesAuth {
       allowPopup: (url) => /^https:\/\//i.test(url),
       observe: (url) => this.filter.observe(url),
       onPopup: (url, allowed) => log(allowed ? 'Popup megnyitása: ' + url : 'Popup TILTVA (nem https): ' + url, allowed ? 'info' : 'error'),
-      onLoadFailed: (f) => log(`Betöltési hiba: ${f.code} – ${f.description} (${f.url})`, 'error'),
+      onLoadFailed: (f) => {
+        log(`Betöltési hiba: ${f.code} – ${f.description} (${f.url})`, 'error');
+        watch.failed(f);
+      },
+      onNavigation: (n) => {
+        if (n.phase === 'start') watch.started(n.url);
+        // a 4xx of the direct address goes on through the indirect entry (below), not to the user
+        else watch.answered(n.url, n.status, !(directFirstLoad && n.status >= 400 && n.status < 500));
+      },
       onRequest: (req) => {
         if (this.learnFapi(req, seen)) log('Front-API cím a bejelentkezésből: ' + seen.base, 'info');
         if (tokenTaken || !this.takeToken(req)) return;
@@ -343,8 +452,31 @@ export class RegesAuth {
     this.window = win;
     log('Bejelentkezési ablak megnyitása…', 'info');
     try {
-      const loaded = await win.load(this.buildLoginUrl());
-      const status = loaded ? loaded.status : 0;
+      if (via === 'webapp') {
+        const start = this.deps.hosts.webAppBase + '/';
+        log(`${SIGNIN_VIA_WEBAPP} (${start})`, 'info');
+        await win.load(start);
+      } else {
+        const loaded = await win.load(this.buildLoginUrl());
+        directFirstLoad = false;
+        await this.afterDirectLoad(log, win, loaded ? loaded.status : 0, tokenTaken);
+      }
+    } catch (e) {
+      directFirstLoad = false;
+      // a failed load is the watchdog's to name; the window stays for the user otherwise
+      if (!stuck) log('Nem sikerült betölteni a REGES oldalt: ' + errorText(e), 'error');
+    }
+    await closed;
+    watch.stop();
+    this.window = null;
+    if (stuck) throw stuck;
+    if (!tokenTaken || !this.token) throw new Error(SIGNIN_ABORTED);
+    return { token: this.token, expiry: this.tokenExpiry, cui: this.cui, angajatorId: this.angajatorId, fapiBase: seen.base };
+  }
+
+  /** The direct way's first page: a refused redirect address goes on through the indirect entry. */
+  private async afterDirectLoad(log: LogFn, win: WebView, status: number, tokenTaken: boolean): Promise<void> {
+    {
       if (status >= 400 && status <= 499 && !tokenTaken && !win.closed) {
         // A REGES deployment moves the web application to a new versioned path, and the identity
         // service then refuses the built redirect address. The indirect entry lets the web
@@ -354,13 +486,7 @@ export class RegesAuth {
       } else {
         log(SIGNIN_DIRECT, 'info');
       }
-    } catch (e) {
-      log('Nem sikerült betölteni a REGES oldalt: ' + errorText(e), 'error');
     }
-    await closed;
-    this.window = null;
-    if (!tokenTaken || !this.token) throw new Error(SIGNIN_ABORTED);
-    return { token: this.token, expiry: this.tokenExpiry, cui: this.cui, angajatorId: this.angajatorId, fapiBase: seen.base };
   }
 
   /** Forgets the token in memory only: the partition's cookies stay for a silent next sign-in. */

@@ -3,7 +3,7 @@
 import type { BackendContext } from '../context.ts';
 import type { Angajator, CaptureEntry, StatusRecord } from '../common/types.ts';
 import { createClient, normalizeAngajatori, type RegesAPI } from './api.ts';
-import { RegesAuth } from './auth.ts';
+import { RegesAuth, SignInStuck, type SignInWay } from './auth.ts';
 import { RegesAnswerError } from './answers.ts';
 import { deepFindByKey, pickVersion, resolveCui, resolveName } from './records.ts';
 import { readNames, writeNames } from '../store/company.ts';
@@ -165,23 +165,27 @@ type LoginAnswer = Awaited<ReturnType<typeof runLogin>>;
 const loginsInFlight = new WeakMap<BackendContext, Promise<LoginAnswer>>();
 
 /** One sign-in at a time: a second call meanwhile brings the window forward and shares the answer. */
-export function login(ctx: BackendContext): Promise<LoginAnswer> {
+export function login(ctx: BackendContext, options?: unknown): Promise<LoginAnswer> {
   const running = loginsInFlight.get(ctx);
   if (running) {
     authOf(ctx).focusSignIn();
     return running;
   }
-  const p = runLogin(ctx).finally(() => loginsInFlight.delete(ctx));
+  const asked = typeof options === 'object' && options !== null ? (options as { via?: unknown }).via : undefined;
+  const via: SignInWay = asked === 'webapp' || asked === 'direct' ? asked : ctx.settings.signInVia;
+  const p = runLogin(ctx, via).finally(() => loginsInFlight.delete(ctx));
   loginsInFlight.set(ctx, p);
   return p;
 }
 
-async function runLogin(ctx: BackendContext) {
+async function runLogin(ctx: BackendContext, via: SignInWay) {
   const auth = authOf(ctx);
   let signedIn: Awaited<ReturnType<typeof auth.login>>;
   try {
-    signedIn = await auth.login((m, t) => ctx.log(m, t));
+    signedIn = await auth.login((m, t) => ctx.log(m, t), via);
   } catch (e) {
+    // the page offers the other way, the diagnosis or cancel
+    if (e instanceof SignInStuck) return { success: false as const, error: e.message, stuck: { via: e.via, other: e.other } };
     return { success: false as const, error: msg(e) };
   }
   const base = fapiBaseFor(ctx, signedIn.fapiBase);

@@ -5,6 +5,8 @@ import { sessionExpired, setOfflineMode, signInEnded, signInStarted, signedIn, s
 import { loadNomenclator } from '../model/nomenclator.ts';
 import { addLog } from '../ui/log.ts';
 import { toast } from '../ui/toast.ts';
+import { openModal } from '../ui/modal.ts';
+import { esc } from '../ui/esc.ts';
 import { frameHooks } from './screens.ts';
 import { report } from '../ui/report.ts';
 import { setConnected } from './shell.ts';
@@ -12,7 +14,34 @@ import { refreshOfflineList, setFooter } from './signin.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 
-export async function signIn(): Promise<void> {
+type Way = 'webapp' | 'direct';
+const WAY_BUTTON: Record<Way, string> = { webapp: 'Próbálom a webalkalmazás címén át', direct: 'Próbálom a közvetlen címen' };
+
+/**
+ * A sign-in the watchdog ended: what failed, in the main window, with the other way, the
+ * diagnosis and cancel. Never a silent window.
+ */
+function offerOtherWay(message: string, other: Way): void {
+  const m = openModal({ className: 'dm-confirm signin-stuck', label: 'A bejelentkezés elakadt' });
+  m.box.innerHTML = `<div class="dm-confirm-text" role="alert">${esc(message)}</div>`
+    + '<div class="dm-foot"><span class="dm-spacer"></span><button type="button" class="btn btn-ghost" data-act="cancel">Mégse</button>'
+    + '<button type="button" class="btn btn-ghost" data-act="diagnose">Diagnosztika</button>'
+    + `<button type="button" class="btn btn-primary" data-act="other" autofocus>${esc(WAY_BUTTON[other])}</button></div>`;
+  m.box.querySelector('[data-act="cancel"]')!.addEventListener('click', () => m.close());
+  m.box.querySelector('[data-act="other"]')!.addEventListener('click', () => { m.close(); void signIn(other); });
+  m.box.querySelector('[data-act="diagnose"]')!.addEventListener('click', () => { m.close(); void diagnoseSignIn(); });
+}
+
+async function diagnoseSignIn(): Promise<void> {
+  addLog('Diagnosztika indítása a bejelentkezéshez…', 'info');
+  try {
+    const r = await reges().diagnose();
+    if (r.success) toast(`Diagnosztika kész: ${r.count} REGES-hívás rögzítve${r.file ? ', mentve: ' + r.file : ''}.`, 'info', { sticky: true });
+    else toast(r.error || 'A diagnosztika nem indult el.', 'error');
+  } catch (e) { report(e, 'diagnosztika'); }
+}
+
+export async function signIn(via?: Way): Promise<void> {
   if (!signInStarted()) return;
   const cardBtn = $('btnConnect') as HTMLButtonElement;
   setFooter(true);
@@ -20,7 +49,7 @@ export async function signIn(): Promise<void> {
   addLog('Bejelentkezés indítása…', 'info');
   let r: Awaited<ReturnType<ReturnType<typeof reges>['login']>>;
   try {
-    r = await reges().login();
+    r = await (via ? reges().login({ via }) : reges().login());
   } catch (e) {
     // the user is told below as for a refused sign-in; the stack goes to the log
     report(e, 'bejelentkezés');
@@ -45,8 +74,9 @@ export async function signIn(): Promise<void> {
   }
   setConnected(false);
   const msg = r.error || 'Hiba';
-  toast(msg, 'error');
   addLog(msg, 'error');
+  if (r.stuck) offerOtherWay(msg, r.stuck.other);
+  else toast(msg, 'error');
   setFooter(false);
 }
 
