@@ -12,8 +12,8 @@ import { buildIdxMerged, readIncetate, type CompanyIndex } from '../model/compan
 import { completeTerminations } from '../model/companyIstoric.ts';
 import { addLog } from '../ui/log.ts';
 import { toast } from '../ui/toast.ts';
-import { frameHooks, screenOf, type RefreshJournal } from './screens.ts';
-import { currentScreen, showScreen } from './nav.ts';
+import { frameHooks, type RefreshJournal } from './screens.ts';
+import { showScreen } from './nav.ts';
 import { refreshOfflineList, syncInert } from './signin.ts';
 import { report, reportFailure } from '../ui/report.ts';
 
@@ -46,19 +46,6 @@ export function wireLoadOverlay(signIn: () => Promise<void>): void {
 function hideOverlay(): void {
   $('loadOverlay').hidden = true;
   syncInert();
-}
-
-/**
- * Redraws a screen that shows the employer's data, when it is the one shown. A hidden one is
- * left as it is: entering a screen always draws it anew from the data as it is then.
- */
-function redrawIfShown(id: 'overview' | 'modifs' | 'reports'): void {
-  if (currentScreen() !== id) return;
-  try { screenOf(id)?.render?.(); } catch (e) { report(e, `képernyő újrarajzolása: ${id}`); /* a screen's own fault stays its own */ }
-}
-
-function redrawEmptyScreens(): void {
-  for (const id of ['overview', 'modifs', 'reports'] as const) redrawIfShown(id);
 }
 
 // ── Loading ──────────────────────────────────────────────────────────────────────
@@ -109,7 +96,6 @@ export async function loadCompanyData(force = false, options?: LoadOptions): Pro
         selectEmployee(null);
         setDataStamp(null, false);
         noStoredData(w);
-        redrawEmptyScreens();
       }
     } else if (state.currentAngajatorId === w) {
       const msg = answer.error || 'Hiba';
@@ -241,7 +227,6 @@ export function applyCompany(idx: CompanyIndex, savedAt: string | null, fromStor
   setDataStamp(savedAt, fromStore);
   // the employee screen draws the list and opens the employee waiting to be opened
   dataShown();
-  redrawIfShown('overview');
 }
 
 /** After a refresh: terminated contracts the journal names but the store lacks, from the histories. */

@@ -1,7 +1,7 @@
 // The sidebar and the screen containers, drawn from the screen declarations: one screen shown
 // at a time; entering a screen redraws it (the employee screen keeps its list, selection and
 // scroll position: it declares no redraw).
-import { navSlice, screenShown } from '../store/index.ts';
+import { navSlice, screenShown, watch } from '../store/index.ts';
 import { drawIcons } from '../ui/icons.ts';
 import { report } from '../ui/report.ts';
 import { declareScreens, empView, screenOf, type NavGroup, type ScreenDecl, type ScreenId } from './screens.ts';
@@ -9,7 +9,8 @@ import { declareScreens, empView, screenOf, type NavGroup, type ScreenDecl, type
 const GROUPS: readonly [NavGroup, string][] = [['all', 'Minden cég'], ['company', 'Cég'], ['system', 'Rendszer']];
 
 export function currentScreen(): ScreenId {
-  return navSlice.get().screen;
+  // the slice holds only ids showScreen was given
+  return navSlice.get().screen as ScreenId;
 }
 
 /** Draws the sidebar, the containers and headings of the declared screens and wires each once. */
@@ -55,7 +56,16 @@ export function installScreens(list: readonly ScreenDecl[]): void {
   for (const d of list) {
     try { d.mount?.(screenEl(d.id)); } catch (e) { report(e, `képernyő indítása: ${d.id}`); }
   }
+  for (const d of list) if (d.follows) followState(d, d.follows);
   markShown(currentScreen());
+}
+
+/** Draws the shown screen anew when the state it follows changes; a hidden one waits for its visit. */
+function followState(d: ScreenDecl, follows: NonNullable<ScreenDecl['follows']>): void {
+  watch(follows.slices, () => follows.select(), (value) => {
+    if (value === null || currentScreen() !== d.id) return;
+    try { d.render?.(); } catch (e) { report(e, `képernyő újrarajzolása: ${d.id}`); /* a screen's own fault stays its own */ }
+  });
 }
 
 function headingOf([title, desc]: readonly [string, string]): HTMLElement {

@@ -1,7 +1,27 @@
 // A screen is one declaration: the frame draws its sidebar line, its container and heading
-// from it, wires it once, redraws it on each visit, focuses its search on Ctrl+F and takes
-// the frame's hooks it offers. The list of declarations is screens/index.ts.
-export type ScreenId = string;
+// from it, wires it once, redraws it on each visit and whenever the state it follows changes
+// while it is shown, focuses its search on Ctrl+F and takes the frame's hooks it offers. The
+// list of declarations is screens/index.ts.
+import type { SliceName } from '../store/index.ts';
+import type { IconName } from '../ui/icons.ts';
+
+/**
+ * The ids of the declared screens. Each screen's module adds its own id, so that a screen is
+ * still one folder and one line in screens/index.ts:
+ * `declare module '../../frame/screens.ts' { interface ScreenIds { todos: true } }`.
+ */
+export interface ScreenIds {}
+export type ScreenId = keyof ScreenIds & string;
+
+/**
+ * The state a screen draws from: while the screen is shown, it is drawn anew whenever
+ * `select` answers a new value (compared with Object.is) other than null after a change of
+ * one of `slices`. A hidden screen is left alone: entering it draws it from the state then.
+ */
+export interface Follows {
+  slices: readonly SliceName[];
+  select(): unknown;
+}
 
 export type NavGroup = 'all' | 'company' | 'system';
 
@@ -10,13 +30,15 @@ export interface ScreenDecl {
   /** the sidebar group: every employer, the chosen employer, the system */
   group: NavGroup;
   label: string;
-  icon: string;
+  icon: IconName;
   /** title and description at the top of the container (the employee screen has none) */
   heading?: readonly [string, string];
   /** wires the screen into its container, once at start-up */
   mount?(el: HTMLElement): void;
   /** draws the screen on each visit */
   render?(): void;
+  /** what, besides a visit, draws the shown screen anew */
+  follows?: Follows;
   /** the field Ctrl+F focuses on this screen */
   search?: string;
   /** work of this screen the frame triggers */
@@ -28,11 +50,19 @@ let declared: readonly ScreenDecl[] = [];
 /** Takes the list of screens and fills the frame's hooks from it. */
 export function declareScreens(list: readonly ScreenDecl[]): void {
   const ids = new Set<string>();
+  const offeredBy = new Map<string, string>();
   for (const d of list) {
     if (ids.has(d.id)) throw new Error(`screen declared twice: ${d.id}`);
     ids.add(d.id);
-    Object.assign(frameHooks, d.hooks ?? {});
+    for (const name of Object.keys(d.hooks ?? {})) {
+      // one screen does each piece of work: a second offer would silently win
+      const first = offeredBy.get(name);
+      if (first) throw new Error(`frame hook ${name} offered by ${first} and ${d.id}`);
+      offeredBy.set(name, d.id);
+    }
   }
+  for (const key of Object.keys(frameHooks) as (keyof FrameHooks)[]) delete frameHooks[key];
+  for (const d of list) Object.assign(frameHooks, d.hooks ?? {});
   declared = list;
 }
 

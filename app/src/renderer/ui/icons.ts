@@ -5,17 +5,20 @@ import {
   Plug, RefreshCw, ScrollText, Search, Settings, ShieldCheck, Users, X,
 } from 'lucide-static';
 
-const ICONS: Record<string, string> = {
+const ICONS = {
   activity: Activity, book: BookOpen, braces: Braces, building: Building, chart: ChartColumn,
   chevron: ChevronDown, clock: Clock, database: Database, download: Download, filePen: FilePen,
   sheet: FileSpreadsheet, file: FileText, drive: HardDrive, dashboard: LayoutDashboard,
   todo: ListChecks, lock: Lock, login: LogIn, logout: LogOut, plug: Plug, refresh: RefreshCw,
   scroll: ScrollText, search: Search, settings: Settings, shield: ShieldCheck, users: Users, x: X,
-};
+} satisfies Record<string, string>;
+
+/** The name of a bundled icon: a typo in a declaration does not compile. */
+export type IconName = keyof typeof ICONS;
 
 /** The icon's markup (a fixed, shipped SVG), or empty for an unknown name. */
 export function icon(name: string): string {
-  const svg = ICONS[name];
+  const svg = (ICONS as Record<string, string>)[name];
   return svg ? svg.replace(/<!--[\s\S]*?-->/, '').replace('<svg', '<svg aria-hidden="true" focusable="false"') : '';
 }
 

@@ -342,6 +342,10 @@ export function wireEmployees(): void {
   watch(['company'], () => state.idx, () => updateTabCounts());
 }
 
+declare module '../../frame/screens.ts' {
+  interface ScreenIds { angajati: true; }
+}
+
 export const employeesScreen: ScreenDecl = {
   id: 'angajati', group: 'company', label: 'Alkalmazottak', icon: 'users',
   mount() {

@@ -5,7 +5,7 @@ import { Download, FileDiff, FileText } from 'lucide-static';
 import type { DocgenBatchItem } from '../../../common/bridge.ts';
 import type { FieldData, JournalState, RegistryEntry } from '../../../common/types.ts';
 import { reges } from '../../reges.ts';
-import { currentCompany, state } from '../../store/index.ts';
+import { currentCompany, loadSlice, state } from '../../store/index.ts';
 import { timelines } from '../../model/empTimelines.ts';
 import { collectTimelines, readStoredTimelines } from '../../model/reports.ts';
 import { buildTimeline } from '../../model/timeline.ts';
@@ -338,10 +338,16 @@ async function runBatch(angajatorId: string, lines: readonly ModifLine[], start:
   if (errors.length > 0) addLog(`Kötegelt hibák: ${errors.map((e) => String(e)).join(' | ')}`, 'error');
 }
 
+declare module '../../frame/screens.ts' {
+  interface ScreenIds { modifs: true; }
+}
+
 export const modifsScreen: ScreenDecl = {
   id: 'modifs', group: 'company', label: 'Módosítások', icon: 'filePen',
   heading: ['Módosítások', 'Felül a REGES tevékenységnaplója szerinti mozgások (a cég Frissítésekor töltődik; sorra kattintva az alkalmazott előzménye megnyílik). Alatta a betöltött adatból kigyűjtött módosítások – jelöld ki, amelyekhez act adițional kell, és egyszerre legenerálom mindet.'],
   // the text before any employer is loaded
   mount: () => { slot(); },
   render: () => void renderModifs(),
+  // the employer turned out to have no stored data: the waiting text gives way to saying so
+  follows: { slices: ['load'], select: () => { const v = loadSlice.get().view; return v.kind === 'noData' ? v : null; } },
 };

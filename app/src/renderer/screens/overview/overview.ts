@@ -4,7 +4,7 @@
 import { CalendarClock, CircleCheck, Hourglass, TriangleAlert } from 'lucide-static';
 import type { ChartConfiguration } from 'chart.js';
 import { reges } from '../../reges.ts';
-import { state } from '../../store/index.ts';
+import { loadSlice, state } from '../../store/index.ts';
 import { ALERT_DAYS, computeAlerts, type AlertItem, type AlertKey } from '../../model/alerts.ts';
 import {
   SAL_ROWS_SHOWN, alertDetail, bandLabels, barPct, companyFigures, composition, coverageText, flowFromSummary, flowMax,
@@ -254,6 +254,10 @@ function wire(): void {
   });
 }
 
+declare module '../../frame/screens.ts' {
+  interface ScreenIds { overview: true; }
+}
+
 export const overviewScreen: ScreenDecl = {
   id: 'overview', group: 'company', label: 'Áttekintés', icon: 'dashboard',
   heading: ['Áttekintés', 'A cég számai és eloszlásai – alattuk a nyitott teendők. A grafikon-sávra vagy egy névre kattintva az alkalmazott megnyílik.'],
@@ -261,4 +265,6 @@ export const overviewScreen: ScreenDecl = {
     wire();
     renderOverview();
   },
+  // drawn anew whenever an employer's data is shown, or turns out to be missing
+  follows: { slices: ['load'], select: () => { const v = loadSlice.get().view; return v.kind === 'shown' || v.kind === 'noData' ? v : null; } },
 };

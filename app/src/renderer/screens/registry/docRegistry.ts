@@ -295,6 +295,10 @@ export function openManualRegistration(): void {
   });
 }
 
+declare module '../../frame/screens.ts' {
+  interface ScreenIds { registry: true; }
+}
+
 export const registryScreen: ScreenDecl = {
   id: 'registry', group: 'company', label: 'Iratnyilvántartó', icon: 'book',
   heading: ['Iratnyilvántartó', 'A céghez generált és kézzel iktatott iratok nyilvántartása.'],

@@ -3,7 +3,7 @@
 // Everything comes from the loaded index, the page's timelines and the store; no REGES call.
 import type { ChartConfiguration, Scale } from 'chart.js';
 import { reges } from '../../reges.ts';
-import { currentCompany, state } from '../../store/index.ts';
+import { currentCompany, loadSlice, state } from '../../store/index.ts';
 import {
   atMinimum, barChartHeight, collectTimelines, corRows, minWageTable, monthRows, normRows, payRows, probaRows, qualitySections,
   readStoredTimelines, reportCounts, reportEmployees, statusRows, type BarRow, type RepEmp,
@@ -244,6 +244,10 @@ function wire(): void {
   });
 }
 
+declare module '../../frame/screens.ts' {
+  interface ScreenIds { reports: true; }
+}
+
 export const reportsScreen: ScreenDecl = {
   id: 'reports', group: 'company', label: 'Riportok', icon: 'chart',
   heading: ['Riportok', 'A betöltött cég alkalmazottainak elemzése. A minimálbér-adatok forrása: hivatalos (HG).'],
@@ -253,4 +257,6 @@ export const reportsScreen: ScreenDecl = {
     wire();
     renderReports();
   },
+  // the employer turned out to have no stored data: the waiting text gives way to saying so
+  follows: { slices: ['load'], select: () => { const v = loadSlice.get().view; return v.kind === 'noData' ? v : null; } },
 };

@@ -292,6 +292,10 @@ function buildSettings(): void {
 }
 
 // ── Wiring ─────────────────────────────────────────────────────────────────────────
+declare module '../../frame/screens.ts' {
+  interface ScreenIds { diagnose: true; settings: true; log: true; }
+}
+
 export const diagnoseScreen: ScreenDecl = {
   id: 'diagnose', group: 'system', label: 'Diagnosztika', icon: 'activity',
   heading: ['Diagnosztika', 'A valós REGES API-hívások rögzítése (fejlesztéshez).'],

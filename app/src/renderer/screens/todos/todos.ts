@@ -215,6 +215,10 @@ function render(): void {
   if (input && input.value.trim() !== '') void gSearchRun(input.value);
 }
 
+declare module '../../frame/screens.ts' {
+  interface ScreenIds { todos: true; }
+}
+
 export const todosScreen: ScreenDecl = {
   id: 'todos', group: 'all', label: 'Teendők', icon: 'todo',
   heading: ['Teendők', 'Összesített megfelelőségi lista az ÖSSZES helyben tárolt cégre – REGES-hívás nélkül, offline is.'],
