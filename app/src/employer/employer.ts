@@ -185,7 +185,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
 }
 
 export const NOT_VISIBLE = 'Ez a cég nincs a bejelentkezett felhasználó REGES-cégei között, ezért a REGES-ből nem kérdezhető le.';
-export const REFRESH_INTERRUPTED = 'A REGES-munkamenet lejárt a frissítés közben, ezért ebből a frissítésből semmi sem került mentésre; a tárolt adat változatlan.';
+export const REFRESH_INTERRUPTED = 'A REGES-munkamenet lejárt a frissítés közben: semmi sem került mentésre, a tárolt adat változatlan.';
 
 /**
  * The employer as the signed-in user's access list names it, compared in lower case: the id of

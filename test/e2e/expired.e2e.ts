@@ -1,0 +1,59 @@
+// A REGES session that ends in the middle of a refresh: said at once, nothing half stored, and
+// one click signs in again and repeats the refresh.
+import { test, expect } from '@playwright/test';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { launchApp, removeDir, signIn, bridge, USER } from './harness.ts';
+import { seedStore } from '../support/pageSeed.ts';
+
+/** The stored records a refresh writes: the snapshot, the histories, the journal. */
+function records(cache: string): Record<string, string> {
+  if (!existsSync(cache)) return {};
+  const out: Record<string, string> = {};
+  for (const n of readdirSync(cache).sort()) {
+    if (/^(company|istoric|journal|incetate|diffhist)/.test(n)) out[n] = readFileSync(join(cache, n)).toString('base64');
+  }
+  return out;
+}
+
+test('401 during a refresh: not connected, the page says so, nothing stored; sign in again, repeat, done', async () => {
+  const seeded = seedStore({ only: 1 });
+  const h = await launchApp({ dir: seeded.dir, sim: true });
+  try {
+    const p = h.page;
+    const first = seeded.employers[0];
+    await signIn(h);
+    await expect(p.locator('#empTabs [data-status="all"]')).toContainText(`(${first.employees})`);
+    const cache = join(seeded.dir, 'userdata', 'cache');
+    const before = records(cache);
+    expect(Object.keys(before).length).toBeGreaterThan(0);
+
+    // REGES refuses the token while the two exports run
+    h.sim!.control.failNext('/Status/MessageResults', { status: 401, times: 2 });
+    await p.click('#btnRefresh');
+    await expect(p.locator('#loadOverlay')).toBeHidden({ timeout: 60_000 });
+    const notice = p.locator('.toast-error', { hasText: 'A REGES-munkamenet lejárt a frissítés közben' });
+    await expect(notice).toContainText('semmi sem került mentésre');
+    await expect(notice).toContainText('Nem futott le: az alkalmazottak exportja, a szerződések exportja, a mentés, a tevékenységnapló lekérése');
+    expect((await bridge<{ connected: boolean }>(p, 'status')).connected).toBe(false);
+    await expect(p.locator('#connBadgeText')).not.toHaveText(/Csatlakozva/);
+    // the stored employees stay on screen, and on disk byte for byte
+    await expect(p.locator('#empTabs [data-status="all"]')).toContainText(`(${first.employees})`);
+    expect(records(cache)).toEqual(before);
+    expect(h.sim!.calls.filter((c) => c.path === '/api/CerereExtras')).toHaveLength(0);
+    await p.screenshot({ path: test.info().outputPath('expired-mid-refresh.png') });
+
+    // one click: a new sign-in, then the same refresh
+    h.sim!.sso.autoLogin = USER;
+    const exports = h.sim!.calls.filter((c) => c.path === '/api/Export').length;
+    await notice.locator('.toast-action', { hasText: 'Bejelentkezés és újra' }).click();
+    await expect(p.locator('.toast', { hasText: 'alkalmazott betöltve' })).toContainText(/^\d+ alkalmazott betöltve · napló: \d+ mozgás/, { timeout: 60_000 });
+    // the two exports and, this employer's first time, the terminated contracts
+    expect(h.sim!.calls.filter((c) => c.path === '/api/Export').length).toBe(exports + 3);
+    expect((await bridge<{ connected: boolean }>(p, 'status')).connected).toBe(true);
+    expect(records(cache)).not.toEqual(before);
+  } finally {
+    await h.close();
+    removeDir(h.dir);
+  }
+});
