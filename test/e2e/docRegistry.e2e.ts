@@ -31,10 +31,12 @@ test('registry: order, search, sorting and manual registration', async () => {
     await p.click('[data-nav="registry"]');
     const table = p.locator('#regTable');
     await expect(table).toContainText('3 tétel');
-    // newest document date first, the entry without a date last; catalogue label in "Típus"
-    expect(await column(p, 1)).toEqual(['2/2026', '9/2026', '10/2026']);
-    expect(await column(p, 2)).toEqual(['2026.05.20', '2026.03.02', '']);
-    expect(await column(p, 3)).toEqual(['Decizie', 'Cerere', 'Act adițional (módosítás)']);
+    // newest document date first; an entry stored without a date stands by the day it was registered
+    // (today, so first here); catalogue label in "Típus"
+    const today = await p.evaluate(() => { const d = new Date(); return `${d.getFullYear()}.${String(d.getMonth() + 1).padStart(2, '0')}.${String(d.getDate()).padStart(2, '0')}`; });
+    expect(await column(p, 1)).toEqual(['10/2026', '2/2026', '9/2026']);
+    expect(await column(p, 2)).toEqual([today, '2026.05.20', '2026.03.02']);
+    expect(await column(p, 3)).toEqual(['Act adițional (módosítás)', 'Decizie', 'Cerere']);
     await expect(p.locator('#regTable th[data-col="date"]')).toHaveText('Dátum ▼');
 
     // a part of the CNP finds the entry; the row still shows it masked

@@ -92,9 +92,9 @@ test('reports: tiles, charts, at minimum, probation, pay history, quality and re
 
     const reg = rep.locator('[data-registry-card]');
     await expect(reg.locator('h3')).toHaveText('Iratnyilvántartás (2)');
-    // newest first, the time local; the template as stored
+    // newest first, the time local; the template by its label (a name outside the catalogue as stored)
     await expect(reg.locator('tbody tr').nth(0)).toHaveText(/^\d{4}\.\d\d\.\d\d \d\d:\d\dCererePop "Ani" Ana—$/);
-    await expect(reg.locator('tbody tr').nth(1)).toContainText('act_aditional_salariu.docxAlfa Test7/2026N-s1');
+    await expect(reg.locator('tbody tr').nth(1)).toContainText('act_aditional_salariuAlfa Test7/2026N-s1');
 
     // the registry CSV: stored order, full CNP, inner quotes doubled, no line break at the end
     const target = join(h.dir, 'registry.csv');

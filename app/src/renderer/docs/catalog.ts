@@ -56,6 +56,9 @@ export function templateLabel(name: string): string {
   return t ? t.l : String(name ?? '');
 }
 
+/** What the registry names its entries by: the catalogue and the certificate, which no picker offers. */
+export const REGISTRY_KINDS: readonly { f: string; l: string }[] = [...TEMPLATES, { f: CERTIFICATE_TEMPLATE, l: 'Adeverință de vechime' }];
+
 /** The amendment: the template the catalogue proposes for a modified contract. */
 export function amendmentTemplate(): string {
   const file = PROPOSALS.modification.otherwise;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  applyManual, bookkeepingFailedText, buildSteps, runBookkeeping, counterText, fieldTag, formFields, manualToRemember, registryEntry, sortByDisplay, splitFields, suggestedName,
+  applyManual, bookkeepingFailedText, buildSteps, documentDay, documentPerson, runBookkeeping, counterText, fieldTag, formFields, manualToRemember, registryEntry, sortByDisplay, splitFields, suggestedName,
 } from './form.ts';
 
 const AUTO = new Set(['s_nume', 's_cnp', 'c_numar', 'a_denumire', 'a_cui', 'data_curenta']);
@@ -70,14 +70,39 @@ describe('generated document', () => {
     expect(suggestedName('ActAditional', out)).toBe(want);
   });
   it('builds the registry entry from the output', () => {
-    const employees: [string, string][] = [['S1', '1111'], ['S2', '2222'], ['S3', '2222']];
+    const employees: [string, string, string][] = [['S1', '1111', 'Ion Vasile'], ['S2', '2222', 'Pop Ana'], ['S3', '2222', 'Alt Om']];
+    const out = { s_nume: 'Pop', s_prenume: 'Ana ', s_cnp: '2222', i_nr_act: '8/2026', nr_adeverinta: '1', c_numar: '12' };
     const e = registryEntry({
-      baseName: 'ActAditional', out: { s_nume: 'Pop', s_prenume: 'Ana ', s_cnp: '2222', i_nr_act: '8/2026', nr_adeverinta: '1', c_numar: '12' },
+      baseName: 'ActAditional', out, person: documentPerson(out), day: '2026-02-20',
       cnpAtOpen: '1111', effectDate: '2026-03-01', path: '/home/u/Quillbex/ActAditional_Pop.docx', employees,
     });
-    expect(e).toEqual({ tpl: 'ActAditional', salariatId: 'S2', name: 'Pop Ana', cnp: '2222', nr: '8/2026', file: 'ActAditional_Pop.docx', contractNr: '12', effectDate: '2026-03-01' });
-    const bare = registryEntry({ baseName: 'X', out: { s_prenume: 'Ana' }, cnpAtOpen: '9', effectDate: '', path: 'C:\\a\\b.docx', employees });
-    expect(bare).toMatchObject({ salariatId: '', name: '', cnp: '9', nr: '', file: 'b.docx', contractNr: '' });
+    expect(e).toEqual({ tpl: 'ActAditional', salariatId: 'S2', name: 'Pop Ana', date: '2026-02-20', cnp: '2222', nr: '8/2026', file: 'ActAditional_Pop.docx', contractNr: '12', effectDate: '2026-03-01' });
+    // a decision that prints no name: the employee of the CNP
+    const bare = registryEntry({ baseName: 'X', out: { s_prenume: 'Ana' }, person: '', day: '', cnpAtOpen: '1111', effectDate: '', path: 'C:\\a\\b.docx', employees });
+    expect(bare).toMatchObject({ salariatId: 'S1', name: 'Ion Vasile', cnp: '1111', nr: '', file: 'b.docx', contractNr: '' });
+    const nobody = registryEntry({ baseName: 'X', out: {}, person: '', day: '', cnpAtOpen: '9', effectDate: '', path: 'b.docx', employees });
+    expect(nobody).toMatchObject({ salariatId: '', name: '', cnp: '9' });
+  });
+
+  it.each([
+    ['surname and first name', { s_nume: 'Pop', s_prenume: 'Ana' }, {}, 'Pop Ana'],
+    ['the full-name field of an amendment', { s_nume_complet: 'Pop Ana ' }, {}, 'Pop Ana'],
+    ['a template without a name field: the computed data', {}, { s_nume: 'Ștefănescu', s_prenume: 'Ion' }, 'Ștefănescu Ion'],
+    ['nothing', {}, {}, ''],
+  ])('the document\'s person: %s', (_n, out, computed, want) => {
+    expect(documentPerson(out, computed)).toBe(want);
+  });
+
+  it.each([
+    ['the date the document bears', { data_curenta: '15.03.2026' }, '2026-03-01', '2026-03-15'],
+    ['else its effective date', {}, '2026-03-01', '2026-03-01'],
+    ['else today', {}, '', '2026-04-02'],
+  ])('the document\'s date: %s', (_n, out, eff, want) => {
+    expect(documentDay(out, eff, new Date(2026, 3, 2, 10))).toBe(want);
+  });
+
+  it('the file name of a document whose template prints no surname carries the person', () => {
+    expect(suggestedName('ActAditional', { i_nr_act: '3/2026' }, 'Ștefănescu Ion')).toBe('ActAditional_Stefanescu_Ion_3_2026');
   });
 });
 

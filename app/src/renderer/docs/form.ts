@@ -5,6 +5,7 @@ import type { RegistryEntry } from '../../common/types.ts';
 import { isNumberField } from './numbering.ts';
 import { errText } from '../ui/failure.ts';
 import { asciiFileName } from '../../common/fileNames.ts';
+import { readDate } from '../model/dates.ts';
 import { GENDERED_FIELDS, GENDER_FIELD, genderOfCnp, isDerivedField } from './derived.ts';
 
 export const DISPLAY_ORDER: readonly string[] = [
@@ -112,34 +113,56 @@ export function applyManual(data: Record<string, string>, remembered: unknown): 
   }
 }
 
-/** "<base>_<surname>_<number>": letters without their marks, every other run of characters than [A-Za-z0-9_-] one "_". */
-export function suggestedName(baseName: string, out: Readonly<Record<string, string>>): string {
+/**
+ * The document's person as its fields name them: surname and first name, else the full-name
+ * field; a template that prints neither (an amendment prints `s_nume_complet`, some decisions
+ * no name at all) still has the computed data of its employee.
+ */
+export function documentPerson(out: Readonly<Record<string, string>>, computed: Readonly<Record<string, string>> = {}): string {
+  const of = (o: Readonly<Record<string, string>>): string => (o.s_nume?.trim() ? `${o.s_nume} ${o.s_prenume ?? ''}`.trim() : (o.s_nume_complet ?? '').trim());
+  return of(out) || of(computed);
+}
+
+/** "<base>_<person>_<number>": letters without their marks, every other run of characters than [A-Za-z0-9_-] one "_". */
+export function suggestedName(baseName: string, out: Readonly<Record<string, string>>, person: string = out.s_nume ?? ''): string {
   const nr = out.i_nr_act || out.nr_adeverinta || '';
-  return asciiFileName(`${baseName}_${out.s_nume ?? ''}_${nr}`);
+  return asciiFileName(`${baseName}_${person}_${nr}`);
+}
+
+/** The document's own date (YYYY-MM-DD): the date it bears, else the day it takes effect, else today. */
+export function documentDay(out: Readonly<Record<string, string>>, effectDate: string, now: Date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return readDate(out.data_curenta) || effectDate || `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
 }
 
 export interface EntryInput {
   baseName: string;
   out: Readonly<Record<string, string>>;
+  /** the document's person (`documentPerson`); empty: the index's employee of the CNP */
+  person: string;
+  /** the document's date, YYYY-MM-DD */
+  day: string;
   cnpAtOpen: string;
   effectDate: string;
   path: string;
-  /** the page index's employees as [salariatId, cnp] */
-  employees: Iterable<readonly [string, string]>;
+  /** the page index's employees as [salariatId, cnp, name] */
+  employees: Iterable<readonly [string, string, string?]>;
 }
 
 /** The registry entry of a generated document. */
-export function registryEntry(i: EntryInput): Omit<RegistryEntry, 'at' | 'date'> {
+export function registryEntry(i: EntryInput): Omit<RegistryEntry, 'at'> {
   const out = i.out;
   const cnp = out.s_cnp || i.cnpAtOpen;
   let salariatId = '';
+  let known = '';
   if (cnp) {
-    for (const [id, c] of i.employees) if (c === cnp) { salariatId = id; break; }
+    for (const [id, c, n] of i.employees) if (c === cnp) { salariatId = id; known = n ?? ''; break; }
   }
   return {
     tpl: i.baseName,
     salariatId,
-    name: out.s_nume ? `${out.s_nume} ${out.s_prenume ?? ''}`.trim() : '',
+    name: i.person || known,
+    date: i.day,
     cnp,
     nr: out.i_nr_act || out.nr_adeverinta || '',
     file: i.path.split(/[\\/]/).pop() ?? '',

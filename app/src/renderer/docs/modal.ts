@@ -21,7 +21,7 @@ import {
 import { documentYear } from '../model/dates.ts';
 import {
   applyManual, buildSteps, counterText, fieldGroup, fieldTag, formFields, isBlank, manualToRemember, registryEntry,
-  bookkeepingFailedText, runBookkeeping, splitFields, suggestedName, type BookkeepingWrite, type Step,
+  bookkeepingFailedText, documentDay, documentPerson, runBookkeeping, splitFields, suggestedName, type BookkeepingWrite, type Step,
 } from './form.ts';
 
 /** `unreadable`: why no number may be handed out (the counter or the registry could not be read). */
@@ -281,6 +281,13 @@ export function askYesNo(text: string): Promise<boolean> {
   });
 }
 
+/** The name of the shown employer's employee with this CNP, or empty. */
+function employeeName(cnp: string): string {
+  if (!cnp) return '';
+  for (const e of state.idx?.employees ?? []) if (e.cnp === cnp) return `${e.nume} ${e.prenume}`.trim();
+  return '';
+}
+
 function rememberCompany(out: FieldData): void {
   try { rememberCompanyFields(out); } catch (e) { logFailure(e, 'cégadatok megjegyzése'); /* asked again next time */ }
 }
@@ -327,7 +334,9 @@ async function generate(s: DocState, m: ModalHandle): Promise<void> {
       const manual = manualToRemember(out, AUTO_FIELDS);
       if (Object.keys(manual).length > 0) await quiet(() => reges().setManual(angajatorId, s.cnpAtOpen, manual));
     }
-    const name = suggestedName(s.baseName, out);
+    // the computed data also holds the employee's name where the template prints none
+    const person = documentPerson(out, s.data) || employeeName(s.cnpAtOpen);
+    const name = suggestedName(s.baseName, out, person);
     let r;
     try {
       // the page prints what the user confirmed, in the document's own forms; the computed data
@@ -356,8 +365,8 @@ async function generate(s: DocState, m: ModalHandle): Promise<void> {
         if (used > 0) writes.push({ what: 'sorszám', run: () => reges().bumpDocNr(angajatorId, key, used) });
       }
       const entry = registryEntry({
-        baseName: s.baseName, out, cnpAtOpen: s.cnpAtOpen, effectDate: s.effectDate, path: r.path,
-        employees: [...(state.idx?.employees ?? [])].map((e) => [e.salariatId, e.cnp] as const),
+        baseName: s.baseName, out, person, day: documentDay(out, s.effectDate), cnpAtOpen: s.cnpAtOpen, effectDate: s.effectDate, path: r.path,
+        employees: [...(state.idx?.employees ?? [])].map((e) => [e.salariatId, e.cnp, `${e.nume} ${e.prenume}`.trim()] as const),
       });
       const write = registryWrite(s.registry, entry);
       writes.push({

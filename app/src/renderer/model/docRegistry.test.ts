@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RegistryEntry } from '../../common/types.ts';
 import {
-  counterOf, employeeChoices, emptyRegistryText, filterRegistry, iktatoKey, iktatoNr, leadingNumber,
+  counterOf, employeeChoices, entryDate, emptyRegistryText, filterRegistry, iktatoKey, iktatoNr, leadingNumber,
   localStamp, manualEntry, nextSort, regTplLabel, registryCsv, registryCsvName, sortMark, sortRegistry,
   utcDay, DEFAULT_SORT, type RegSort,
 } from './docRegistry.ts';
@@ -26,6 +26,18 @@ describe('regTplLabel', () => {
     ['CIMX', 'CIMX'],
   ])('%s → %s', (tpl, want) => {
     expect(regTplLabel(tpl, CAT)).toBe(want);
+  });
+});
+
+describe('entryDate', () => {
+  it('the stored date; an entry of an earlier version without one: the local day it was registered', () => {
+    const at = new Date(2026, 1, 3, 23, 30).toISOString();
+    expect(entryDate(e({ date: '2026-01-31', at }))).toBe('2026-01-31');
+    expect(entryDate(e({ at }))).toBe('2026-02-03');
+    expect(entryDate(e({ at: 'nem idő' }))).toBe('');
+    // sorted and found by that day too
+    expect(sortRegistry([e({ nr: 'a', date: '2026-01-01' }), e({ nr: 'b', at })], DEFAULT_SORT, CAT).map((r) => r.nr)).toEqual(['b', 'a']);
+    expect(filterRegistry([e({ nr: 'b', at })], '2026-02-03', CAT)).toHaveLength(1);
   });
 });
 

@@ -26,13 +26,25 @@ export function regTplLabel(tpl: unknown, catalogue: readonly CatalogueRow[]): s
   return base || '—';
 }
 
+/**
+ * The document's date: the one stored with it, else (an entry written before documents carried
+ * their date) the local day it was registered.
+ */
+export function entryDate(r: Partial<RegistryEntry>): string {
+  const own = text(r.date);
+  if (own) return own;
+  const at = new Date(text(r.at));
+  if (!r.at || Number.isNaN(at.getTime())) return '';
+  return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
+}
+
 /** Entries holding the search text (trimmed, any case) in number, date, type, name, CNP or contract. */
 export function filterRegistry(
   rows: readonly Partial<RegistryEntry>[], search: string, catalogue: readonly CatalogueRow[],
 ): Partial<RegistryEntry>[] {
   const q = search.trim().toLowerCase();
   if (!q) return [...rows];
-  return rows.filter((r) => [r.nr, r.date, regTplLabel(r.tpl, catalogue), r.name, r.cnp, r.contractNr]
+  return rows.filter((r) => [r.nr, entryDate(r), regTplLabel(r.tpl, catalogue), r.name, r.cnp, r.contractNr]
     .some((v) => text(v).toLowerCase().includes(q)));
 }
 
@@ -42,7 +54,8 @@ const collator = new Intl.Collator('hu', { numeric: true });
 export function sortRegistry(
   rows: readonly Partial<RegistryEntry>[], sort: RegSort, catalogue: readonly CatalogueRow[],
 ): Partial<RegistryEntry>[] {
-  const key = (r: Partial<RegistryEntry>): string => (sort.col === 'tpl' ? regTplLabel(r.tpl, catalogue) : text(r[sort.col]));
+  const key = (r: Partial<RegistryEntry>): string =>
+    (sort.col === 'tpl' ? regTplLabel(r.tpl, catalogue) : sort.col === 'date' ? entryDate(r) : text(r[sort.col]));
   return rows
     .map((r) => ({ r, k: key(r) }))
     .sort((a, b) => collator.compare(a.k, b.k) * sort.dir)
@@ -170,7 +183,7 @@ export function registryList(rows: readonly Partial<RegistryEntry>[], catalogue:
       { header: 'Szám', width: 10 }, { header: 'Dátum', kind: 'date' }, { header: 'Típus', width: 34 }, { header: 'Alkalmazott', width: 28 },
       { header: 'CNP', width: 15 }, { header: 'Szerződés', width: 11 }, { header: 'Fájl', width: 40 }, { header: 'Rögzítve', kind: 'datetime' },
     ],
-    rows: rows.map((r) => [text(r.nr), text(r.date), regTplLabel(r.tpl, catalogue), text(r.name), text(r.cnp), text(r.contractNr), text(r.file), text(r.at)]),
+    rows: rows.map((r) => [text(r.nr), entryDate(r), regTplLabel(r.tpl, catalogue), text(r.name), text(r.cnp), text(r.contractNr), text(r.file), text(r.at)]),
   };
 }
 

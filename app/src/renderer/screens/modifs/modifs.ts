@@ -17,6 +17,7 @@ import { corName, corOf, fmtDate, loadNomenclator, salariuTxt } from '../../mode
 import { leadingNumber, registryWrite } from '../../docs/numbering.ts';
 import { autoData, fillCegData } from '../../docs/fieldsPage.ts';
 import { documentData } from '../../docs/docText.ts';
+import { documentDay } from '../../docs/form.ts';
 import { pickTemplateForRow } from '../../docs/panel.ts';
 import { amendmentTemplate, templateBase } from '../../docs/catalog.ts';
 import { esc } from '../../ui/esc.ts';
@@ -323,7 +324,7 @@ async function runBatch(angajatorId: string, lines: readonly ModifLine[], start:
       if (lead > 0) bridge.bumpDocNr(angajatorId, n.key, lead).catch(reportFailure('iratszám léptetése'));
     }
     const entry = {
-      tpl, salariatId: p.line.sid, name: p.line.nm, cnp: p.cnp, nr: n.nr,
+      tpl, salariatId: p.line.sid, name: p.line.nm, cnp: p.cnp, nr: n.nr, date: documentDay(p.data, n.effectDate),
       file: '(köteg)', contractNr: n.contractNr, effectDate: n.effectDate,
     };
     // the store matches on template, contract number and date only: never replace another person's entry

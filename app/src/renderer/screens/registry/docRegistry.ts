@@ -5,9 +5,9 @@ import { reges } from '../../reges.ts';
 import {
   currentCompany, registryCleared, registryRead, registryReadStarted, registrySlice, setRegistrySort, state,
 } from '../../store/index.ts';
-import { TEMPLATES } from '../../docs/catalog.ts';
+import { REGISTRY_KINDS } from '../../docs/catalog.ts';
 import {
-  IKTATO_TIPUSOK, counterOf, dotDate, manualNumberTaken, employeeChoices, emptyRegistryText, filterRegistry,
+  IKTATO_TIPUSOK, counterOf, dotDate, entryDate, manualNumberTaken, employeeChoices, emptyRegistryText, filterRegistry,
   iktatoKey, iktatoNr, leadingNumber, localStamp, manualEntry, nextSort, readRegistry, regTplLabel,
   registryCsv, registryCsvName, registryList, sortMark, sortRegistry, utcDay, type NamedEmp, type RegCol,
 } from '../../model/docRegistry.ts';
@@ -51,9 +51,9 @@ function ensureMarkup(): { search: HTMLInputElement; table: HTMLElement } {
     wireListButtons(body, () => {
       const { rows, rowsOf } = registrySlice.get();
       if (!rowsOf) return null;
-      const shown = sortRegistry(filterRegistry(rows, body!.querySelector<HTMLInputElement>('#regSearch')!.value, TEMPLATES), registrySlice.get().sort, TEMPLATES);
+      const shown = sortRegistry(filterRegistry(rows, body!.querySelector<HTMLInputElement>('#regSearch')!.value, REGISTRY_KINDS), registrySlice.get().sort, REGISTRY_KINDS);
       const employer = currentCompany()?.name ?? '';
-      return { table: registryList(shown, TEMPLATES, employer), name: `${employer || 'ceg'}_iratnyilvantartas` };
+      return { table: registryList(shown, REGISTRY_KINDS, employer), name: `${employer || 'ceg'}_iratnyilvantartas` };
     });
     body.querySelector('#regTable')!.addEventListener('click', (e) => {
       const th = (e.target as Element).closest<HTMLElement>('th[data-col]');
@@ -115,7 +115,7 @@ function drawTable(): void {
     return;
   }
   const q = search.value;
-  const rows = sortRegistry(filterRegistry(all, q, TEMPLATES), sort, TEMPLATES);
+  const rows = sortRegistry(filterRegistry(all, q, REGISTRY_KINDS), sort, REGISTRY_KINDS);
   if (rows.length === 0) {
     table.innerHTML = `<div class="empty-note">${esc(emptyRegistryText(q))}</div>`;
     return;
@@ -127,8 +127,8 @@ function drawTable(): void {
   }).join('');
   const body = rows.map((r) => {
     const cnp = r.cnp ? `<div class="reg-cnp">${esc(maskCnp(r.cnp))}</div>` : '';
-    return `<tr><td class="reg-nr">${esc(r.nr || '—')}</td><td class="reg-date">${esc(dotDate(r.date))}</td>`
-      + `<td>${esc(regTplLabel(r.tpl, TEMPLATES))}</td><td><div>${esc(r.name || '—')}</div>${cnp}</td>`
+    return `<tr><td class="reg-nr">${esc(r.nr || '—')}</td><td class="reg-date">${esc(dotDate(entryDate(r)))}</td>`
+      + `<td>${esc(regTplLabel(r.tpl, REGISTRY_KINDS))}</td><td><div>${esc(r.name || '—')}</div>${cnp}</td>`
       + `<td class="reg-file">${esc(r.file)}</td></tr>`;
   }).join('');
   table.innerHTML = `<div class="reg-count">${rows.length} tétel</div>`

@@ -1,7 +1,8 @@
 // The registry card of the reports screen (newest first) and the registry CSV.
 import { reges } from '../../reges.ts';
 import { currentCompany, state } from '../../store/index.ts';
-import { localStamp, readRegistry, registryCsv, registryCsvName } from '../../model/docRegistry.ts';
+import { localStamp, readRegistry, regTplLabel, registryCsv, registryCsvName } from '../../model/docRegistry.ts';
+import { REGISTRY_KINDS } from '../../docs/catalog.ts';
 import { esc } from '../../ui/esc.ts';
 import { drawIcons } from '../../ui/icons.ts';
 import { toast } from '../../ui/toast.ts';
@@ -16,7 +17,7 @@ export async function renderReportRegistry(el: HTMLElement): Promise<void> {
       + '<p class="muted">Még nincs generált irat ehhez a céghez. Az itt generált dokumentumok (act adițional, adeverință stb.) automatikusan bekerülnek.</p></section>';
     return;
   }
-  const body = [...rows].reverse().map((r) => `<tr><td class="reg-date">${esc(localStamp(r.at))}</td><td>${esc(r.tpl)}</td>`
+  const body = [...rows].reverse().map((r) => `<tr><td class="reg-date">${esc(localStamp(r.at))}</td><td>${esc(regTplLabel(r.tpl, REGISTRY_KINDS))}</td>`
     + `<td>${esc(r.name)}</td><td class="reg-nr">${esc(r.nr || '—')}</td><td>${esc(r.contractNr)}</td></tr>`).join('');
   el.innerHTML = `<section class="card reg-report" data-registry-card><div class="card-head"><h3>Iratnyilvántartás (${rows.length})</h3>`
     + '<button type="button" class="btn btn-secondary btn-sm" data-reg-csv><i data-icon="download"></i><span>CSV export</span></button></div>'
