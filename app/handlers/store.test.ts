@@ -8,7 +8,8 @@ import { aesCipher } from '../src/store/cipher.ts';
 import { configureStore, INVALID_ID, MAGIC, writeCompany, writeNames } from '../src/store/index.ts';
 import { fakePort, logLines, testSettings, type FakePort } from '../../test/support/fakes.ts';
 import { prefsHandlers } from './prefs.ts';
-import { UNKNOWN_EMPLOYER, storeHandlers } from './store.ts';
+import { storeHandlers } from './store.ts';
+import { UNKNOWN_EMPLOYER } from '../src/employer/known.ts';
 
 const ID = 'a1b2c3d4-0000-4000-8000-000000000001';
 let port: FakePort;

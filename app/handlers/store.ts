@@ -6,6 +6,7 @@ import { errorText } from '../src/messages.ts';
 import type { Failure } from '../src/common/bridge.ts';
 import * as store from '../src/store/index.ts';
 import { isRecord } from '../src/reges/records.ts';
+import { knownEmployer } from '../src/employer/known.ts';
 
 type StoreOps =
   | 'cacheInfo' | 'journal' | 'journalSummary' | 'getIncetate' | 'addIncetate' | 'getDiffHist' | 'getTimeline' | 'getTimelines' | 'saveTimeline' | 'saveAlertDigest'
@@ -32,20 +33,6 @@ function textArg(angajatorId: unknown, v: unknown, what: string): string {
   if (typeof v === 'string' && v !== '') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   throw new Error(`Hiányzó vagy hibás ${what}.`);
-}
-
-export const UNKNOWN_EMPLOYER = 'Ismeretlen cég: ehhez az azonosítóhoz nincs tárolt cégadat, és a bejelentkezés cégei között sincs.';
-
-/**
- * Records are written only for an employer the application knows: one stored here or one of the
- * last sign-in. A made-up id gets no file of its own.
- */
-export function knownEmployer(ctx: BackendContext, id: unknown): string {
-  const sid = store.safeId(id);
-  if (ctx.state.angajatori.some((a) => a.angajatorId === sid)) return sid;
-  if (Object.hasOwn(store.readNames(), sid)) return sid;
-  if (store.companyExists(sid)) return sid;
-  throw new Error(UNKNOWN_EMPLOYER);
 }
 
 /**
