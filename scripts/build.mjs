@@ -21,8 +21,11 @@ export async function buildAll({ quiet = false, outDir = r('dist') } = {}) {
   const entryPoints = [];
   if (existsSync(join(renderer, 'main.ts'))) entryPoints.push({ in: join(renderer, 'main.ts'), out: 'main' });
   if (existsSync(join(renderer, 'styles.css'))) entryPoints.push({ in: join(renderer, 'styles.css'), out: 'styles' });
+  // the page's inputs tell packaging which libraries it carries (their licences go along)
+  let pageInputs = [];
   if (entryPoints.length) {
-    await build({
+    const page = await build({
+      metafile: true,
       entryPoints,
       outdir: join(outDir, 'page'),
       bundle: true,
@@ -35,8 +38,11 @@ export async function buildAll({ quiet = false, outDir = r('dist') } = {}) {
       legalComments: 'none',
       loader: { '.woff2': 'file', '.woff': 'file', '.ttf': 'file', '.png': 'file', '.svg': 'text' },
       assetNames: 'assets/[name]-[hash]',
+      // one font format: Chromium takes the WOFF2 files, the WOFF fallbacks stay unshipped
+      external: ['*.woff'],
       logLevel: quiet ? 'error' : 'warning',
     });
+    pageInputs = Object.keys(page.metafile.inputs);
   }
   if (existsSync(join(renderer, 'index.html'))) {
     const html = readFileSync(join(renderer, 'index.html'), 'utf8').replaceAll('%APP_VERSION%', version);
@@ -57,6 +63,7 @@ export async function buildAll({ quiet = false, outDir = r('dist') } = {}) {
     logLevel: quiet ? 'error' : 'warning',
   });
   if (!quiet) console.log(`build: done in ${Date.now() - t0} ms`);
+  return { pageInputs };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

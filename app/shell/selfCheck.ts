@@ -3,7 +3,8 @@
 // when something the application cannot run without is missing.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { createRequire } from 'node:module';
 import type { Settings } from '../settings.ts';
 import type { Port } from './port.ts';
 import { APP_VERSION } from '../src/version.ts';
@@ -18,6 +19,7 @@ import { holdsEncrypted, keyMatchesStore } from '../src/store/keyCheck.ts';
 import { errorText as fullErrorText } from '../src/messages.ts';
 
 const errorText = (e: unknown) => fullErrorText(e).split('\n')[0];
+import { missingDlls } from './peImports.ts';
 
 /** Written beside the application's files by the packaging; absent in a source checkout. */
 export interface PackageManifest {
@@ -92,25 +94,76 @@ function templatesLine(settings: Settings, manifest: PackageManifest | null): { 
     : { ok: true, line: `Sablonok: ${total}/${total} rendben` };
 }
 
-/** The key store and whether its key is this store's; asks read-only, so it never makes a key. */
-export async function keyStoreLine(settings: Settings): Promise<string> {
-  if (settings.keyStore === 'off') return 'Kulcstár: kikapcsolva (--key-store=off), a helyi adatok titkosítás nélkül';
+/** The key store's native binary of this Windows machine, or null when it is not there. */
+function keyringBinary(): string | null {
+  const name = `win32-${process.arch}-msvc`;
+  try {
+    return join(dirname(createRequire(import.meta.url).resolve(`@napi-rs/keyring-${name}/package.json`)), `keyring.${name}.node`);
+  } catch {
+    return null;
+  }
+}
+
+/** Runtime DLLs the packages put beside the key store's binary. */
+const SHIPPED_DLLS = ['vcruntime140.dll'];
+
+/** Why the key store's module did not load, in the user's words; null when that is not known. */
+export function keyringLoadProblem(binary: string | null, missing: (file: string) => string[] = missingDlls): string | null {
+  if (!binary || !existsSync(binary)) return 'hiányzik a kulcstár programrésze (@napi-rs/keyring); telepítsd újra a programot';
+  let dlls: string[];
+  try {
+    dlls = missing(binary);
+  } catch {
+    return null;
+  }
+  if (!dlls.length) return null;
+  // the program ships its runtime DLL beside the binary; any other one belongs to Windows
+  const own = dlls.filter((d) => SHIPPED_DLLS.includes(d.toLowerCase()));
+  const system = dlls.filter((d) => !own.includes(d));
+  return [
+    own.length ? `hiányzik a(z) ${own.join(', ')}, amelyet a program a kulcstár programrésze mellett hoz; telepítsd újra a programot` : '',
+    system.length ? `hiányzik a(z) ${system.join(', ')}, amely a Windows része, de ezen a gépen nincs meg` : '',
+  ].filter(Boolean).join('; ');
+}
+
+/**
+ * The key store and whether its key is this store's; asks read-only, so it never makes a key.
+ * `ok` is false when the local data stay unencrypted or locked (the result says so).
+ */
+const PLAIN = 'a helyi adatok titkosítás nélkül maradnak';
+const LOCKED = 'a titkosított helyi adatok zárolva vannak';
+
+export async function keyStoreLine(settings: Settings): Promise<{ line: string; warning?: string }> {
+  if (settings.keyStore === 'off') return { line: 'Kulcstár: kikapcsolva (--key-store=off), a helyi adatok titkosítás nélkül', warning: PLAIN };
   const cache = join(settings.userDataDir, 'cache');
   const encrypted = holdsEncrypted(cache);
   const load = await keyFromChild({ service: settings.keyService, timeoutMs: settings.keyTimeoutMs }, 'read');
   if (!load.key && load.missing) {
     return encrypted
-      ? 'Kulcstár: HIBA – nincs benne kulcs, pedig a helyi adattár titkosított; az adatok zárolva maradnak, új kulcs nem készül'
-      : 'Kulcstár: elérhető, még nincs kulcs (az első indítás hozza létre)';
+      ? { line: 'Kulcstár: HIBA – nincs benne kulcs, pedig a helyi adattár titkosított; az adatok zárolva maradnak, új kulcs nem készül', warning: LOCKED }
+      : { line: 'Kulcstár: elérhető, még nincs kulcs (az első indítás hozza létre)' };
   }
   if (!load.key) {
-    return `Kulcstár: nem érhető el (${load.why})${encrypted ? ' – a titkosított helyi adatok zárolva' : ' – a helyi adatok titkosítás nélkül maradnak'}`;
+    // the loader's own advice ("try `npm i`") is for developers; a missing DLL is named instead
+    const why = (process.platform === 'win32' ? keyringLoadProblem(keyringBinary()) : null) ?? (/npm i|native binding/i.test(load.why) ? 'a kulcstár programrésze nem töltődött be' : load.why);
+    return { line: `Kulcstár: nem érhető el (${why}) – ${encrypted ? LOCKED : PLAIN}`, warning: encrypted ? LOCKED : PLAIN };
   }
   const match = keyMatchesStore(cache, load.key);
-  if (match === null) return 'Kulcstár: elérhető (a helyi adattárban még nincs titkosított adat)';
+  if (match === null) return { line: 'Kulcstár: elérhető (a helyi adattárban még nincs titkosított adat)' };
   return match
-    ? 'Kulcstár: elérhető, a kulcs egyezik a helyi adattáréval'
-    : 'Kulcstár: HIBA – a kulcstárban más kulcs van, mint amellyel a helyi adattárat titkosították; az adatok zárolva';
+    ? { line: 'Kulcstár: elérhető, a kulcs egyezik a helyi adattáréval' }
+    : { line: 'Kulcstár: HIBA – a kulcstárban más kulcs van, mint amellyel a helyi adattárat titkosították; az adatok zárolva', warning: LOCKED };
+}
+
+/** End of security support of each Node.js line (the project's published schedule). */
+export const NODE_END_OF_LIFE: Record<number, string> = { 18: '2025-04-30', 20: '2026-04-30', 22: '2027-04-30', 24: '2028-04-30', 26: '2029-04-30' };
+
+export function runtimeLine(version = process.version, today = new Date().toISOString().slice(0, 10)): { ok: boolean; line: string } {
+  const eol = NODE_END_OF_LIFE[Number(version.replace(/^v/, '').split('.')[0])];
+  if (!eol) return { ok: true, line: `Futtatókörnyezet: Node ${version} (a támogatás vége nem ismert)` };
+  return eol < today
+    ? { ok: false, line: `Futtatókörnyezet: Node ${version} – a támogatása lejárt (${eol}), frissítsd a programot` }
+    : { ok: true, line: `Futtatókörnyezet: Node ${version} (támogatás vége: ${eol})` };
 }
 
 export function readManifest(appRoot: string): PackageManifest | null {
@@ -135,9 +188,13 @@ export async function selfCheck(settings: Settings): Promise<SelfCheckReport> {
   const templates = templatesLine(settings, manifest);
   const browser = findBrowser(settings.browserPath);
   lines.push(modules.line, page.line, templates.line, browser ? `Böngésző: ${browser}` : `Böngésző: HIBA – ${noBrowserText(settings.browserPath)}`);
-  lines.push(await keyStoreLine(settings));
+  const keyStore = await keyStoreLine(settings);
+  const runtime = runtimeLine();
+  lines.push(keyStore.line, runtime.line);
   const ok = modules.ok && page.ok && templates.ok && Boolean(browser);
-  lines.push(ok ? 'Eredmény: rendben' : 'Eredmény: HIBA');
+  // the program starts without the key store or on an old runtime, but that is not "rendben"
+  const warnings = [keyStore.warning ?? '', runtime.ok ? '' : 'a futtatókörnyezet támogatása lejárt'].filter(Boolean);
+  lines.push(!ok ? 'Eredmény: HIBA' : warnings.length ? `Eredmény: figyelmeztetés – a program elindul, de ${warnings.join(', ')}` : 'Eredmény: rendben');
   return { ok, lines };
 }
 

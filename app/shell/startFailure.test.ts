@@ -49,10 +49,10 @@ describe('what a failed start tells the user', () => {
     expect(args.indexOf('"; do shell script "x')).toBeGreaterThan(args.indexOf('end run'));
   });
 
-  it('on Windows hands the text to the launcher in the file it names (UTF-16 with a BOM)', async () => {
+  it('on Windows hands the text to the launcher in the file it names (UTF-16LE, as NSIS reads it)', async () => {
     const file = join(tempDir(), 'err.txt');
     expect(await showStartFailure('Nem található böngésző – ő, ű', 'win32', { KVR_START_ERROR_FILE: file })).toBe('launcher');
-    expect(readFileSync(file, 'utf16le')).toBe('\ufeffNem található böngésző – ő, ű');
+    expect(readFileSync(file, 'utf16le')).toBe('Nem található böngésző – ő, ű');
     expect(await showStartFailure('x', 'win32', {})).toBeNull();
   });
 });

@@ -121,7 +121,7 @@ export async function showStartFailure(text: string, platform: NodeJS.Platform =
   if (platform === 'win32') {
     if (!env.KVR_START_ERROR_FILE) return null;
     try {
-      writeFileSync(env.KVR_START_ERROR_FILE, '\ufeff' + text, 'utf16le');
+      writeFileSync(env.KVR_START_ERROR_FILE, text, 'utf16le');
       return 'launcher';
     } catch {
       return null;
@@ -145,7 +145,11 @@ export async function showStartFailure(text: string, platform: NodeJS.Platform =
 /** stderr and the native message, then the exit code of a failed start. */
 export async function reportStartFailure(e: unknown): Promise<number> {
   const text = startFailureText(e);
-  console.error(text);
   await showStartFailure(text).catch(() => null);
+  try {
+    console.error(text);
+  } catch {
+    // no usable stderr (a hidden console under some hosts): the message was shown
+  }
   return 1;
 }

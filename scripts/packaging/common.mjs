@@ -16,4 +16,6 @@ export const product = {
   description: pkg.description,
   maker: 'Kelvora',
   homepage: 'https://kelvora.ro',
+  /** Who answers for the packages (Debian's Maintainer field, the notices); KVR_MAINTAINER sets another. */
+  maintainer: process.env.KVR_MAINTAINER || 'Kelvora <support@kelvora.ro>',
 };

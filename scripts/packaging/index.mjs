@@ -1,6 +1,7 @@
 // `npm run dist`: the installable packages for every platform, built on this Linux machine,
 // into dist/packages. `--only=windows,linux,macos` picks some; `--out=DIR` writes elsewhere.
-import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { product, root } from './common.mjs';
@@ -9,6 +10,7 @@ import { platformParts } from './runtimes.mjs';
 import { buildWindows } from './windows.mjs';
 import { buildLinux } from './linux.mjs';
 import { buildMac } from './macos.mjs';
+import { sourceDateEpoch, touchTree } from './archive.mjs';
 
 export const TARGETS = ['windows', 'linux', 'macos'];
 
@@ -22,6 +24,9 @@ export async function buildPackages({ targets = TARGETS, out = join(root, 'dist'
   const icon = readFileSync(join(root, 'app', 'assets', 'icon.png'));
   const say = (m) => log(`[dist] ${m}`);
   say(`${product.title} ${product.version}: building the page and the backend…`);
+  const epoch = sourceDateEpoch();
+  // dpkg-deb and the other tools read it for the times they write themselves
+  process.env.SOURCE_DATE_EPOCH = String(epoch);
   const common = await buildCommon(join(stageRoot, 'build'));
   const jobs = {
     windows: [['win-x64', buildWindows]],
@@ -36,7 +41,17 @@ export async function buildPackages({ targets = TARGETS, out = join(root, 'dist'
       const parts = platformParts(platform, say);
       const stage = join(stageRoot, platform);
       mkdirSync(stage, { recursive: true });
-      const made = await make({ stage, out, parts, icon, arch: platform.split('-')[1], writePayload: (dir) => writePayload(dir, common, parts, platform) });
+      const made = await make({
+        stage,
+        out,
+        parts,
+        icon,
+        epoch,
+        arch: platform.split('-')[1],
+        writePayload: (dir) => writePayload(dir, common, parts, platform),
+        /** every staged file gets the commit's time before it is packed */
+        settle: (dir) => touchTree(dir, epoch),
+      });
       say(`${platform}: ${made.map((f) => basename(f)).join(', ')} (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
       return made;
     });
@@ -44,7 +59,15 @@ export async function buildPackages({ targets = TARGETS, out = join(root, 'dist'
   } finally {
     rmSync(stageRoot, { recursive: true, force: true });
   }
+  writeSums(out, files.map((f) => f.file));
   return files;
+}
+
+/** dist/packages/SHA256SUMS: the packages of this build, as `sha256sum -c` reads it. */
+export function writeSums(out, built) {
+  const names = built.map((f) => basename(f)).sort();
+  const lines = names.map((n) => `${createHash('sha256').update(readFileSync(join(out, n))).digest('hex')}  ${n}`);
+  writeFileSync(join(out, 'SHA256SUMS'), lines.join('\n') + '\n');
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

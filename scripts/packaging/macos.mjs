@@ -51,7 +51,7 @@ export const infoPlist = (minimum) => `<?xml version="1.0" encoding="UTF-8"?>
 </plist>
 `;
 
-export async function buildMac({ stage, out, parts, writePayload, icon, arch }) {
+export async function buildMac({ stage, out, parts, writePayload, icon, arch, settle }) {
   const minimum = checkedMinimum(parts);
   const app = join(stage, `${product.title}.app`);
   const contents = join(app, 'Contents');
@@ -62,6 +62,7 @@ export async function buildMac({ stage, out, parts, writePayload, icon, arch }) 
   mkdirSync(join(contents, 'MacOS'), { recursive: true });
   writeFileSync(join(contents, 'MacOS', product.title), LAUNCHER, { mode: 0o755 });
   writeFileSync(join(contents, 'Info.plist'), infoPlist(minimum));
+  settle(app);
   const zip = join(out, `${product.title}-${product.version}-mac-${arch}.zip`);
   zipFolder(app, zip);
   return [zip];

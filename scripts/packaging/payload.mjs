@@ -12,15 +12,19 @@
 // exactly as a build in a checkout does. Nothing of the tests, benches or simulator goes in.
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { cpSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { product, root } from './common.mjs';
+import { noticesText, platformNotices } from './notices.mjs';
 
 const r = (...p) => join(root, ...p);
 
-// Trace viewer, recorder UI and type declarations: never used by the application.
-const PLAYWRIGHT_SKIP = new Set(['types', 'bin', 'lib/vite', 'README.md', 'cli.js', 'index.d.ts']);
+// Trace viewer, recorder UI, type declarations and the coding-assistant templates (with their
+// test and story files): never used by the application.
+const PLAYWRIGHT_SKIP = new Set(['types', 'bin', 'lib/vite', 'lib/tools/skills', 'README.md', 'cli.js', 'index.d.ts']);
+/** Test and story files of dependencies, wherever they lie. */
+const NEVER_SHIPPED = /\.(story|stories|spec|test)\.[cm]?[jt]sx?$/;
 
 /** Every template in app/templates; each one the catalogue names must be among them. */
 async function templateList() {
@@ -40,8 +44,9 @@ async function templateList() {
 /** Builds the page once into `buildDir` (shared by every platform); answers the backend bundle's text too. */
 export async function buildCommon(buildDir) {
   const { buildAll } = await import('../build.mjs');
-  await buildAll({ quiet: true, outDir: buildDir });
+  const { pageInputs } = await buildAll({ quiet: true, outDir: buildDir });
   const out = await build({
+    metafile: true,
     entryPoints: [r('app', 'main.ts')],
     write: false,
     outfile: 'main.js',
@@ -57,13 +62,18 @@ export async function buildCommon(buildDir) {
     banner: { js: "import { createRequire as __kvrRequire } from 'node:module'; const require = __kvrRequire(import.meta.url);" },
     logLevel: 'error',
   });
-  return { backend: out.outputFiles[0].contents, pageDir: join(buildDir, 'page'), templates: await templateList() };
+  return {
+    backend: out.outputFiles[0].contents,
+    pageDir: join(buildDir, 'page'),
+    templates: await templateList(),
+    inputs: [...pageInputs, ...Object.keys(out.metafile.inputs)],
+  };
 }
 
 function copyTree(from, to, skip = new Set(), base = '') {
   for (const name of readdirSync(from, { withFileTypes: true })) {
     const rel = base ? `${base}/${name.name}` : name.name;
-    if (skip.has(rel)) continue;
+    if (skip.has(rel) || NEVER_SHIPPED.test(name.name)) continue;
     const src = join(from, name.name);
     const dst = join(to, name.name);
     if (name.isDirectory()) {
@@ -101,8 +111,10 @@ export function writePayload(dir, common, parts, platform) {
   const native = join(dir, 'node_modules', ...parts.keyringName.split('/'));
   mkdirSync(native, { recursive: true });
   for (const f of ['package.json', parts.keyringBinary]) cpSync(join(parts.keyringDir, f), join(native, f));
+  // runtime DLLs the native binary imports: Windows looks for them beside the module first
+  for (const dll of parts.vcRuntime) cpSync(dll, join(native, basename(dll)));
   // Not every runtime package carries Node's licence file (the Windows one does not).
-  if (existsSync(join(parts.nodeDir, 'LICENSE'))) cpSync(join(parts.nodeDir, 'LICENSE'), join(dir, 'LICENSE.node.txt'));
+  put('THIRD-PARTY-NOTICES.txt', noticesText(product.title, platformNotices(common, parts)));
 
   put('manifest.json', JSON.stringify({ version: product.version, platform, node: parts.nodeVersion, templates }, null, 2) + '\n');
 }

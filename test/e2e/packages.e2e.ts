@@ -8,9 +8,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { unzipSync } from 'fflate';
+import { gunzipSync } from 'node:zlib';
 import { startSimulator, type Simulator } from '../../sim/server.ts';
 import { findBrowser } from '../../app/shell/chromium/browser.ts';
 import { PACKAGE_VERSION, USER, removeDir, simulatorSettings } from './harness.ts';
+import { peImports } from '../../app/shell/peImports.ts';
 
 const root = join(dirname(new URL(import.meta.url).pathname), '..', '..');
 const WINE = '/usr/lib/wine/wine64';
@@ -45,31 +47,42 @@ function peSubsystem(buf: Buffer): number {
 
 const utf16 = (s: string) => Buffer.from(s, 'utf16le');
 
-/** A wine prefix and home of this file's own, so that nothing lands in the real home folder. */
-function wineEnv(): NodeJS.ProcessEnv {
+/**
+ * A wine prefix and home of this file's own, so that nothing lands in the real home folder. A
+ * new prefix presents itself as Windows 7, which Node refuses: it is set to Windows 10 once, so
+ * that node.exe runs as on a user's machine, its own platform check included.
+ */
+function wineEnv(display = ''): NodeJS.ProcessEnv {
   const prefix = join(out, 'wine', 'prefix');
   const home = join(out, 'wine', 'home');
-  mkdirSync(prefix, { recursive: true });
-  mkdirSync(home, { recursive: true });
-  // wine presents itself as an old Windows; Node refuses those unless told to skip the check
-  return { ...process.env, WINEPREFIX: prefix, HOME: home, WINEDEBUG: '-all', NODE_SKIP_PLATFORM_CHECK: '1', DISPLAY: '' };
+  const env: NodeJS.ProcessEnv = { ...process.env, WINEPREFIX: prefix, HOME: home, WINEDEBUG: '-all', DISPLAY: display };
+  delete env.NODE_SKIP_PLATFORM_CHECK;
+  if (!existsSync(prefix)) {
+    mkdirSync(prefix, { recursive: true });
+    mkdirSync(home, { recursive: true });
+    spawnSync(WINE, ['winecfg', '-v', 'win10'], { env, stdio: 'ignore', timeout: 120_000 });
+  }
+  return env;
 }
 
-/** Runs a Windows program under wine until it and everything it started have ended; answers its output. */
-function wine(args: string[], cwd: string): string {
+/** Runs a Windows program under wine until it and everything it started have ended; answers its output and exit code. */
+function wineRun(args: string[], cwd: string): { output: string; code: number | null } {
   const env = wineEnv();
   const report = join(out, 'wine', 'output.txt');
   // under wine, Node's stdout must be a file, not a pipe
   const fd = openSync(report, 'w');
+  let code: number | null;
   try {
-    spawnSync(WINE, args, { cwd, env, stdio: ['ignore', fd, 'ignore'], timeout: 150_000 });
+    code = spawnSync(WINE, args, { cwd, env, stdio: ['ignore', fd, 'ignore'], timeout: 150_000 }).status;
     // an uninstaller hands over to a copy of itself: wait for the whole prefix to go quiet
     spawnSync(`${dirname(WINE)}/wineserver`, ['-w'], { env, timeout: 60_000 });
   } finally {
     closeSync(fd);
   }
-  return readFileSync(report, 'utf8');
+  return { output: readFileSync(report, 'utf8'), code };
 }
+
+const wine = (args: string[], cwd: string): string => wineRun(args, cwd).output;
 
 /** The wine user's profile folder (C:\\users\\<name>). */
 function wineProfile(): string {
@@ -78,6 +91,17 @@ function wineProfile(): string {
   if (!name) throw new Error('no wine user profile');
   return join(users, name);
 }
+
+test('a second build of the same commit gives byte-identical packages, and SHA256SUMS lists each of them', async () => {
+  test.setTimeout(600_000);
+  const sums = readFileSync(join(out, 'packages', 'SHA256SUMS'), 'utf8');
+  expect(sums.trim().split('\n').map((l) => l.split('  ')[1])).toEqual(files.map((f) => f.file.split('/').pop()).sort());
+  expect(spawnSync('sha256sum', ['-c', 'SHA256SUMS'], { cwd: join(out, 'packages'), encoding: 'utf8' }).status).toBe(0);
+  // @ts-expect-error plain ESM build script without type declarations
+  const { buildPackages } = await import('../../scripts/packaging/index.mjs');
+  await buildPackages({ targets: ['linux', 'windows'], out: join(out, 'again'), log: () => {} });
+  expect(readFileSync(join(out, 'again', 'SHA256SUMS'), 'utf8')).toBe(sums);
+});
 
 // ---- Linux -------------------------------------------------------------------------------
 
@@ -107,12 +131,33 @@ test('the .deb unpacks, starts from its folder headless against the simulator: t
   expect(field('Version')).toBe(PACKAGE_VERSION);
   expect(field('Depends')).toContain('chromium | chromium-browser | google-chrome-stable | microsoft-edge-stable');
   expect(field('Recommends')).toBe('gnome-keyring');
+  expect(field('Maintainer')).toMatch(/^\S.* <[^@\s]+@[^@\s]+\.\w+>$/);
   const listing = spawnSync('dpkg-deb', ['-c', deb], { encoding: 'utf8', maxBuffer: 16 << 20 }).stdout;
   expect(listing).not.toMatch(/\/(sim|bench|test)\/|\.test\.|\.e2e\./);
+  // no test or story files of dependencies, one font format
+  expect(listing).not.toMatch(/lib\/tools\/skills|\.story\.|\.woff\n/);
+  expect(listing).toMatch(/\.woff2\n/);
 
   const unpacked = join(out, 'deb');
   expect(spawnSync('dpkg-deb', ['-x', deb, unpacked]).status).toBe(0);
   const home = join(unpacked, 'opt', 'kelvorareges');
+  // the licences: every bundled part with its text, Debian's copyright file naming them, a changelog
+  const notices = readFileSync(join(home, 'resources', 'THIRD-PARTY-NOTICES.txt'), 'utf8');
+  for (const [part, text] of [
+    ['Node.js 24.', 'Node.js is licensed for use as follows'],
+    ['playwright-core ', 'Apache License'],
+    ['chart.js ', 'Chart.js Contributors'],
+    ['lucide-static ', 'Lucide Icons and Contributors'],
+    ['@fontsource/inter ', 'SIL Open Font License'],
+    ['@napi-rs/keyring-linux-x64-gnu ', 'MIT License'],
+    ['docx ', 'Permission is hereby granted'],
+  ]) {
+    expect(notices.split('\n\n')[1], part).toContain(`  ${part}`);
+    expect(notices, text).toContain(text);
+  }
+  const doc = join(unpacked, 'usr', 'share', 'doc', 'kelvorareges');
+  expect(readFileSync(join(doc, 'copyright'), 'utf8')).toMatch(/^Format: https:\/\/www\.debian\.org\/doc\/packaging-manuals\/copyright-format\/1\.0\/\n[\s\S]* playwright-core 1\.\d+\.\d+ \(Apache-2\.0\)/);
+  expect(gunzipSync(readFileSync(join(doc, 'changelog.gz'))).toString()).toMatch(new RegExp(`^kelvorareges \\(${PACKAGE_VERSION}\\) stable; urgency=medium\\n`));
   expect(readlinkSync(join(unpacked, 'usr', 'bin', 'kelvorareges'))).toBe('/opt/kelvorareges/kelvorareges');
   expect(readFileSync(join(unpacked, 'usr', 'share', 'applications', 'kelvorareges.desktop'), 'utf8')).toMatch(/^Exec=kelvorareges /m);
   expect(lstatSync(join(unpacked, 'usr', 'share', 'icons', 'hicolor', '256x256', 'apps', 'kelvorareges.png')).size).toBeGreaterThan(0);
@@ -221,7 +266,7 @@ test('under wine the installer installs for the user alone with shortcuts and an
   wine([setup, '/S'], out);
   const profile = wineProfile();
   const installed = join(profile, 'AppData', 'Local', 'Programs', 'KelvoraReges');
-  for (const f of ['node.exe', 'KelvoraReges.exe', 'kelvorareges.cmd', 'Uninstall.exe', 'resources/dist/backend/main.js', 'resources/manifest.json'])
+  for (const f of ['node.exe', 'KelvoraReges.exe', 'kelvorareges.cmd', 'Uninstall.exe', 'KelvoraReges.files', 'resources/dist/backend/main.js', 'resources/manifest.json'])
     expect(existsSync(join(installed, f)), f).toBe(true);
   const startMenu = join(profile, 'AppData', 'Roaming', 'Microsoft', 'Windows', 'Start Menu', 'Programs', 'KelvoraReges.lnk');
   const desktop = join(profile, 'Desktop', 'KelvoraReges.lnk');
@@ -242,6 +287,53 @@ test('under wine the installer installs for the user alone with shortcuts and an
   expect(existsSync(desktop)).toBe(false);
   expect(registry()).not.toContain('Uninstall\\\\KelvoraReges]');
   expect(readFileSync(join(data, 'prefs.json'), 'utf8')).toBe('{}');
+});
+
+test('under wine the installer puts the program in a folder of its own under a chosen parent, refuses while a copy runs, and the uninstaller removes only its own files', () => {
+  test.setTimeout(300_000);
+  test.skip(!existsSync(WINE), 'wine64 is not installed');
+  const setup = built(`KelvoraReges-${PACKAGE_VERSION}-setup.exe`);
+  wineEnv();
+  const parent = join(out, 'wine', 'prefix', 'drive_c', 'Munka');
+  mkdirSync(join(parent, 'resources'), { recursive: true });
+  writeFileSync(join(parent, 'resources', 'fizetesek.xlsx'), 'a user file');
+  writeFileSync(join(parent, 'jegyzet.txt'), 'another');
+  expect(wineRun([setup, '/S', '/D=C:\\Munka'], out).code).toBe(0);
+  const own = join(parent, 'KelvoraReges');
+  for (const f of ['node.exe', 'KelvoraReges.exe', 'Uninstall.exe', 'resources/dist/backend/main.js']) expect(existsSync(join(own, f)), f).toBe(true);
+  expect(existsSync(join(parent, 'node.exe'))).toBe(false);
+  expect(readFileSync(join(parent, 'resources', 'fizetesek.xlsx'), 'utf8')).toBe('a user file');
+
+  // a running copy: its node.exe holds a script until told to end
+  const env = wineEnv();
+  const started = join(parent, 'running.txt');
+  const stop = join(parent, 'stop.txt');
+  const running = spawn(WINE, [join(own, 'node.exe'), '-e', "const fs=require('fs');fs.writeFileSync('C:/Munka/running.txt','1');setInterval(()=>{if(fs.existsSync('C:/Munka/stop.txt'))process.exit(0)},200)"], { env, stdio: 'ignore' });
+  try {
+    const t0 = Date.now();
+    while (!existsSync(started) && Date.now() - t0 < 60_000) spawnSync('sleep', ['0.3']);
+    expect(existsSync(started), 'the copy runs').toBe(true);
+    const before = readFileSync(join(own, 'node.exe'));
+    // silent: refused with exit code 2, nothing replaced or removed
+    expect(spawnSync(WINE, [setup, '/S', '/D=C:\\Munka'], { env, stdio: 'ignore', timeout: 120_000 }).status).toBe(2);
+    expect(spawnSync(WINE, [join(own, 'Uninstall.exe'), '/S', '_?=C:\\Munka\\KelvoraReges'], { env, stdio: 'ignore', timeout: 120_000 }).status).toBe(2);
+    expect(readFileSync(join(own, 'node.exe')).equals(before)).toBe(true);
+    expect(existsSync(join(own, 'resources', 'dist', 'backend', 'main.js'))).toBe(true);
+  } finally {
+    writeFileSync(stop, '');
+    spawnSync(`${dirname(WINE)}/wineserver`, ['-w'], { env, timeout: 60_000 });
+    running.kill();
+  }
+
+  // installing again over the stopped copy works; the uninstaller leaves the user's files, in its folder too
+  expect(wineRun([setup, '/S', '/D=C:\\Munka\\KelvoraReges'], out).code).toBe(0);
+  expect(existsSync(join(own, 'KelvoraReges', 'node.exe')), 'a folder already named for the program is used as it is').toBe(false);
+  writeFileSync(join(own, 'sajat.txt'), 'kept');
+  wine([join(own, 'Uninstall.exe'), '/S'], out);
+  expect(readFileSync(join(own, 'sajat.txt'), 'utf8')).toBe('kept');
+  expect(readdirSync(own)).toEqual(['sajat.txt']);
+  expect(readFileSync(join(parent, 'resources', 'fizetesek.xlsx'), 'utf8')).toBe('a user file');
+  expect(readFileSync(join(parent, 'jegyzet.txt'), 'utf8')).toBe('another');
 });
 
 test('the Windows zip holds node.exe, a console-free launcher, the backend, the page, every template and the Windows key-store binary; under wine node.exe runs the self-check and the launcher starts the backend', async () => {
@@ -266,11 +358,20 @@ test('the Windows zip holds node.exe, a console-free launcher, the backend, the 
   expect(names.filter((n) => n.startsWith(`${res}app/templates/`) && n.endsWith('.docx')).length).toBe(TEMPLATE_COUNT);
   expect(TEMPLATE_COUNT).toBe(29);
   expect(names.filter((n) => /\/(sim|bench|test)\/|\.test\.|\.e2e\.|\.map$|linux|darwin/.test(n))).toEqual([]);
+  // every DLL the key-store binary imports is part of Windows or comes beside it
+  const keyring = `${res}node_modules/@napi-rs/keyring-win32-x64-msvc/`;
+  const windowsOwn = /^(api-ms-win-|ext-ms-)|^(kernel32|advapi32|ntdll|oleaut32|ole32|user32|bcrypt|bcryptprimitives|crypt32|ws2_32|shell32)\.dll$/i;
+  const needed = peImports(Buffer.from(zip[`${keyring}keyring.win32-x64-msvc.node`])).filter((d) => !windowsOwn.test(d));
+  expect(needed).toEqual(['VCRUNTIME140.dll']);
+  for (const dll of needed) expect(names, dll).toContain(`${keyring}${dll.toLowerCase()}`);
   expect(peSubsystem(Buffer.from(zip[`${top}node.exe`]))).toBe(3);
   expect(peSubsystem(Buffer.from(zip[`${top}KelvoraReges.exe`]))).toBe(2);
   expect(Buffer.from(zip[`${top}KelvoraReges.exe`]).includes(readFileSync(join(root, 'app', 'assets', 'icon.png'))), 'the launcher carries the icon').toBe(true);
   // nothing in the bundle still carries a version of its own
   expect(Buffer.from(zip[`${res}dist/page/index.html`]).toString()).toContain(`v${PACKAGE_VERSION}`);
+  const winNotices = Buffer.from(zip[`${res}THIRD-PARTY-NOTICES.txt`]).toString();
+  expect(winNotices).toContain('  Node.js 22.');
+  expect(winNotices).toContain('  Microsoft Visual C++ Runtime (vcruntime140.dll) 14.30');
   const manifest = JSON.parse(Buffer.from(zip[`${res}manifest.json`]).toString());
   expect(manifest).toMatchObject({ version: PACKAGE_VERSION, platform: 'win-x64' });
 
@@ -286,12 +387,29 @@ test('the Windows zip holds node.exe, a console-free launcher, the backend, the 
   expect(text).toMatch(/^Modulok: mind betöltve \(backend \(\d+ művelet\), playwright-core, docx, fflate\)$/m);
   expect(text).toContain('Felület: rendben');
   expect(text).toContain(`Sablonok: ${TEMPLATE_COUNT}/${TEMPLATE_COUNT} rendben`);
-  expect(text).toMatch(/^Kulcstár: /m);
+  // the key store's binary does not load under wine 8; the self-check names the DLL and says so in its result
+  expect(text).toMatch(/^Kulcstár: (elérhető|nem érhető el \(hiányzik a\(z\) [\w.]+\.dll)/m);
+  expect(text).not.toMatch(/npm i/);
+  expect(text).toMatch(/^Futtatókörnyezet: Node v22\.\d+\.\d+ \(támogatás vége: 2027-04-30\)$/m);
+  if (/^Kulcstár: nem/m.test(text)) expect(text).not.toContain('Eredmény: rendben');
 
   // The launcher starts node.exe with the backend and hands its arguments on: with node.exe
-  // standing in for the browser, the backend gets as far as preparing the main window's profile.
+  // standing in for the browser, the backend gets as far as preparing the main window's profile,
+  // then the failed start comes back to the launcher, which shows it in a message box.
   const windowsPath = (p: string) => 'Z:' + p.replaceAll('/', '\\');
   const launched = join(out, 'wine', 'launched');
-  wine([join(dir, 'KelvoraReges', 'KelvoraReges.exe'), `--user-data-dir=${windowsPath(launched)}`, `--browser-path=${windowsPath(join(dir, 'KelvoraReges', 'node.exe'))}`, '--key-store=off'], out);
+  const windows = join(out, 'wine', 'windows.txt');
+  const script = [
+    `"$1" "$2" "--user-data-dir=$3" "--browser-path=$4" --key-store=off &`,
+    'for i in $(seq 1 120); do xwininfo -root -tree >"$5"; grep -q "KelvoraReges nem indult el" "$5" && break; sleep 0.5; done',
+    `"$6" -k`,
+  ].join('\n');
+  wineEnv();
+  spawnSync('xvfb-run', ['-a', 'sh', '-c', script, 'sh', WINE, join(dir, 'KelvoraReges', 'KelvoraReges.exe'), windowsPath(launched), windowsPath(join(dir, 'KelvoraReges', 'node.exe')), windows, `${dirname(WINE)}/wineserver`], {
+    env: { ...wineEnv(), DISPLAY: '' },
+    stdio: 'ignore',
+    timeout: 120_000,
+  });
   expect(existsSync(join(launched, 'browser', 'main', 'Default', 'Preferences'))).toBe(true);
+  expect(readFileSync(windows, 'utf8')).toMatch(/"KelvoraReges nem indult el": \("kelvorareges\.exe"/);
 });
