@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { COR_MAJOR, COR_SUBMAJOR, GENERAL_DUTIES, corGroupsOf, offlineFisaText } from './duties.ts';
+import { COR_MINOR } from './minorGroups.ts';
+import { COR_UNIT } from './unitGroups.ts';
 import { badCorCode, offlineFisaPost } from './service.ts';
 import { markdownToDocxBuffer } from './docx.ts';
 
@@ -29,7 +31,9 @@ describe('COR groups', () => {
 
 describe('offline job description', () => {
   it.each([
-    ['a known sub-major group', '221101', 'Medic medicină generală', '22 – Specialiști în domeniul sănătății', COR_SUBMAJOR['22'].duties[0]],
+    ['a known minor group', '221101', 'Medic medicină generală', '221 – Medici', COR_MINOR['221'].duties[0]],
+    ['a minor group missing from the table: the sub-major group', '229901', 'Ocupație nouă în sănătate', '22 – Specialiști în domeniul sănătății', COR_SUBMAJOR['22'].duties[0]],
+    ['an occupation with its own unit group', '432101', 'Gestionar depozit', '4321 – Gestionari de depozit', COR_UNIT['4321'].duties[0]],
     ['a sub-major group missing from the table: the major group', '991101', 'Ocupație nouă', '9 – Muncitori necalificați', COR_MAJOR['9'].duties[0]],
   ])('%s', (_l, cod, name, group, duty) => {
     const md = offlineFisaText(cod, name);
@@ -57,8 +61,9 @@ describe('offline job description', () => {
     }
   });
 
-  it('looks a code up by its first one and two digits', () => {
-    expect(corGroupsOf('751201')).toEqual({ major: COR_MAJOR['7'], subMajor: COR_SUBMAJOR['75'] });
+  it('looks a code up by its first one, two, three and four digits', () => {
+    expect(corGroupsOf('751201')).toEqual({ major: COR_MAJOR['7'], subMajor: COR_SUBMAJOR['75'], minor: COR_MINOR['751'] });
+    expect(corGroupsOf('241103').unit).toBe(COR_UNIT['2411']);
     expect(corGroupsOf('001234').subMajor).toBeUndefined();
   });
 });

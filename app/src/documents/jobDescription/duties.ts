@@ -1,7 +1,10 @@
 // Duties of a post written for each major group (first digit) and sub-major group (first two
 // digits) of the Romanian occupation classification (COR), and the duties that bind every
-// employee by law. They are the offline starting point of a job description, to be adapted by
-// the employer to the post; they name no single occupation.
+// employee by law; the minor groups (three digits) and, for the occupations small employers
+// register most, the unit groups (four digits) add their own (minorGroups.ts, unitGroups.ts).
+// They are the offline starting point of a job description, to be adapted by the employer.
+import { COR_MINOR } from './minorGroups.ts';
+import { COR_UNIT, PROFILE_BY_MAJOR, type CorUnit, type PostProfile } from './unitGroups.ts';
 
 export interface CorGroup {
   /** The group's name in the classification. */
@@ -130,9 +133,20 @@ export const COR_SUBMAJOR: Readonly<Record<string, CorGroup>> = {
 
 const BLANK = '______________';
 
-/** The group entries of a six-digit code: its major and sub-major group (either may be missing). */
-export function corGroupsOf(cod: string): { major?: CorMajorGroup; subMajor?: CorGroup } {
-  return { major: COR_MAJOR[cod.slice(0, 1)], subMajor: COR_SUBMAJOR[cod.slice(0, 2)] };
+const own = <T>(m: Readonly<Record<string, T>>, k: string): T | undefined => (Object.prototype.hasOwnProperty.call(m, k) ? m[k] : undefined);
+
+/** The group entries of a six-digit code: its major, sub-major, minor and unit group (any may be missing). */
+export function corGroupsOf(cod: string): { major?: CorMajorGroup; subMajor?: CorGroup; minor?: CorGroup; unit?: CorUnit } {
+  return {
+    major: own(COR_MAJOR, cod.slice(0, 1)), subMajor: own(COR_SUBMAJOR, cod.slice(0, 2)),
+    minor: own(COR_MINOR, cod.slice(0, 3)), unit: own(COR_UNIT, cod.slice(0, 4)),
+  };
+}
+
+/** What the post needs, answers for and may decide: the unit group's own, else its major group's. */
+export function postProfileOf(cod: string): PostProfile | undefined {
+  const { unit } = corGroupsOf(cod);
+  return unit ?? own(PROFILE_BY_MAJOR, cod.slice(0, 1));
 }
 
 /**
@@ -140,10 +154,15 @@ export function corGroupsOf(cod: string): { major?: CorMajorGroup; subMajor?: Co
  * labelled identification rows, "##" sections), so the same filling and reshaping apply to it.
  */
 export function offlineFisaText(cod: string, denumire: string): string {
-  const { major, subMajor } = corGroupsOf(cod);
+  const { major, subMajor, minor, unit } = corGroupsOf(cod);
   const post = denumire || `ocupația COR ${cod}`;
-  const groupLine = subMajor ? `${cod.slice(0, 2)} – ${subMajor.name}` : major ? `${cod.slice(0, 1)} – ${major.name}` : BLANK;
-  const specific = [...(subMajor?.duties ?? []), ...(major?.duties ?? [])];
+  // the most specific group the classification tables know
+  const groupLine = unit ? `${cod.slice(0, 4)} – ${unit.name}` : minor ? `${cod.slice(0, 3)} – ${minor.name}`
+    : subMajor ? `${cod.slice(0, 2)} – ${subMajor.name}` : major ? `${cod.slice(0, 1)} – ${major.name}` : BLANK;
+  // the occupation's own duties first; the broader groups' only where nothing narrower is written
+  const specific = unit ? [...unit.duties, ...(minor?.duties ?? [])]
+    : [...(minor?.duties ?? []), ...(subMajor?.duties ?? []), ...(minor ? [] : major?.duties ?? [])];
+  const profile = postProfileOf(cod);
   const lines = [
     `# Fișa postului — ${post}`,
     '',
@@ -160,6 +179,10 @@ export function offlineFisaText(cod: string, denumire: string): string {
     '',
     `Postul de ${post.toLocaleLowerCase('ro-RO')} asigură desfășurarea activităților specifice ocupației${major ? `, din grupa majoră COR ${cod.slice(0, 1)} (${major.name.toLocaleLowerCase('ro-RO')})` : ''}, cu respectarea legislației muncii, a regulamentului intern și a procedurilor angajatorului.`,
     '',
+    '## Cerințe pentru ocuparea postului',
+    '',
+    ...(profile?.requirements ?? ['Studiile, experiența și autorizațiile cerute de post: ' + BLANK]).map((r) => `- ${r}`),
+    '',
     '## c) Atribuții generale',
     '',
     ...GENERAL_DUTIES.map((d, i) => `${i + 1}. ${d}`),
@@ -173,6 +196,10 @@ export function offlineFisaText(cod: string, denumire: string): string {
     '',
   ];
   if (major) lines.push('## e) Competențe necesare', '', ...major.competences.map((c) => `- ${c}`), '');
+  if (profile) {
+    lines.push('## Responsabilități', '', ...profile.responsibilities.map((r) => `- ${r}`), '');
+    lines.push('## Limite de competență', '', ...profile.limits.map((r) => `- ${r}`), '');
+  }
   lines.push(
     '## f) Relații',
     '',

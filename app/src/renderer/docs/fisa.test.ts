@@ -149,7 +149,7 @@ describe('runFisaPostului', () => {
       employerName: 'Din listă',
       fisaPost: async (cod) => { posts.push(cod); return { success: true, data: { ok: true, source: 'generated', cor: { denumire_ro: 'Contabil' }, fisa_text: IDENT } }; },
       buildFisaDocx: async (p) => { saves.push(p); return { success: true, path: '/out/x.docx' }; },
-      fieldData: async () => ({ a_denumire: 'ACME SRL', a_adresa: 'Str. Lungă 1', c_data: '01.03.2024', s_nume_complet: 'Pop Ana' }),
+      fieldData: async () => ({ a_denumire: 'ACME SRL', a_adresa: 'Str. Lungă 1', c_data: '01.03.2024', s_nume_complet: 'Pop Ana', c_localitate_loc_munca: 'Turda', c_judet_loc_munca: 'Cluj' }),
       normaRo: () => 'normă întreagă',
       markInstant: (c) => instant.push(c),
       notify: (msg, kind, opts) => { notices.push([kind, msg, opts?.sticky === true]); return { remove: () => removed.push(msg) }; },
@@ -176,7 +176,9 @@ describe('runFisaPostului', () => {
     expect(t.saves[0].suggestedName).toBe('Fisa_postului_241103_Pop_Ana_20260315');
     const md = t.saves[0].markdown;
     expect(md).toContain('| **Companie** | ACME SRL |');
-    expect(md).toContain('| **Loc de muncă** | Str. Lungă 1 |');
+    // the employee's workplace from REGES, not the employer's head office; dated the day it is drawn up
+    expect(md).toContain('| **Loc de muncă** | Turda, județul Cluj |');
+    expect(md).toContain('**Data:** 15.03.2026');
     expect(md).toContain('| **Program de lucru** | normă întreagă |');
     expect(md).toContain('<center>**CONTABIL (Cod COR: 241103)**</center>');
     expect(md).toContain('| **Contract muncă** | nr. 12 din 01.03.2024 |');

@@ -22,6 +22,8 @@ export interface FisaShape {
   employerName?: string;
   occupation?: string;
   cor?: string;
+  /** The day the job description is drawn up (DD.MM.YYYY); the contract's date when absent. */
+  drawnUp?: string;
 }
 
 const reEsc = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -161,13 +163,23 @@ export function adaptFisaMarkdown(text: string, shape: FisaShape = {}): string {
     `**${or(shape.employerName, '________')}**`,
     '# FIȘA POSTULUI',
     `<center>**${upper(txt(shape.occupation))}${code ? ` (Cod COR: ${code})` : ''}**</center>`,
-    `**Data:** ${or(shape.contractDate, '____________')}`,
+    `**Data:** ${or(shape.drawnUp || shape.contractDate, '____________')}`,
   ].join('\n\n');
   const signature = '| Luat la cunoștință: | Aprobat de: |\n|---|---|\n'
     + `| Numele: ${or(shape.employeeName, '____')}<br>Semnătura: ____ `
     + `| Numele: ${or(shape.adminName, '____')}<br>Funcția: ${or(shape.adminFunction, 'Administrator')}<br>Semnătura: ____ |`;
   return `${headBlock}\n\n${sections.join('\n\n')}\n\n---\n\n${signature}`;
 }
+
+/** The employee's workplace from the contract: the place typed for it, its locality and county from REGES. */
+export function workplaceOf(data: Readonly<Record<string, unknown>>): string {
+  const county = txt(data.c_judet_loc_munca).trim();
+  return [txt(data.c_loc_munca).trim(), txt(data.c_localitate_loc_munca).trim(), county ? `județul ${county}` : '']
+    .filter((p) => p !== '').join(', ');
+}
+
+/** A day in the document form, in the local calendar. */
+const dmyOf = (d: Date): string => [d.getDate(), d.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('.') + `.${d.getFullYear()}`;
 
 /** "Tip contract" of a contract duration. */
 export function tipContractRo(tipDurata: unknown): string {
@@ -244,7 +256,8 @@ export async function runFisaPostului(d: FisaDeps): Promise<void> {
     Companie: txt(data.a_denumire),
     Departament: '',
     'Superior ierarhic direct': '',
-    'Loc de muncă': txt(data.a_adresa),
+    // the employee's own workplace as REGES holds it, not the employer's head office
+    'Loc de muncă': workplaceOf(data),
     'Program de lucru': d.normaRo(d.contract),
     'Tip contract': tipContractRo(d.contract.tipDurata),
   });
@@ -258,6 +271,7 @@ export async function runFisaPostului(d: FisaDeps): Promise<void> {
     employerName: txt(data.a_denumire) || txt(d.employerName),
     occupation: txt(rec(answer.cor).denumire_ro),
     cor: cod,
+    drawnUp: dmyOf(d.now ?? new Date()),
   });
 
   let saved: Answer<{ path: string; opened?: boolean }>;
