@@ -141,6 +141,8 @@ export function checkFile(file, spec, typeOnly) {
   const b = layerOf(target);
   // page tests compare the page's field vocabulary with the template build's list
   if (test && a.startsWith('page') && /^scripts\/templates\/fields(\.ts)?$/.test(target)) return null;
+  // page tests of the job description build the DOCX it is saved as with the core's builder
+  if (test && a.startsWith('page') && /^app\/src\/documents\/jobDescription\/[a-zA-Z]+(\.ts)?$/.test(target)) return null;
   if (b === null) return a === 'sim' ? `${from}: the simulator imports nothing of the application (${target})` : null;
   if (a.startsWith('page') && b === 'common' && !typeOnly && !test && !isValueSafeCommon(target)) {
     return `${from}: the page may import only types from app/src/common (${target})`;

@@ -49,9 +49,10 @@ const dmy = (iso: string): string => iso.slice(0, 10).split('-').reverse().join(
 // what each timeline badge must become in the certificate
 const EXPECTED: Record<string, [RegExp, string | RegExp]> = {
   'Bejegyzés': [/^Înregistrare contract$/, /^CIM nr\. \S+$/],
-  'Felfüggesztés': [/^Suspendare contract$/, 'Decizie'],
-  'Folytatás': [/^Reluare activitate$/, 'Decizie'],
-  'Felfügg. visszavonás': [/^Reluare activitate$/, 'Decizie'],
+  // a suspension by law (sick leave, maternity, quarantine) rests on its certificate, and the return from it on no act
+  'Felfüggesztés': [/^Suspendare contract$/, /^(Decizie|Certificat de concediu medical|Certificat de carantină|)$/],
+  'Folytatás': [/^Reluare activitate$/, /^(Decizie|)$/],
+  'Felfügg. visszavonás': [/^Reluare activitate$/, /^(Decizie|)$/],
   'Megszűnés': [/^Încetare contract$/, 'Decizie de încetare'],
   'Módosítás': [/^Modificare \S/, 'Act adițional'],
 };
@@ -192,10 +193,11 @@ test('job description and official extract of an employee', async () => {
     // the service's request carried the contract's code and no refresh flag
     const post = service.requests.find((r) => r.method === 'POST');
     expect(post?.body).toEqual({ cor_code: expect.stringMatching(/^\d{6}$/) });
-    // the workplace row carries the employer's address from the company lookup
+    // the workplace row carries the employee's workplace from REGES, not the employer's head office
     const look = await bridge<{ data: { a_adresa: string } }>(p, 'companyLookup', seeded.employers.find((x) => x.angajatorId === angajatorId)!.cui);
     expect(look.data.a_adresa).not.toBe('');
-    expect(text).toContain(look.data.a_adresa);
+    expect(text).not.toContain(look.data.a_adresa);
+    expect(text).toMatch(/Loc de muncă[^A-Za-zĂÂÎȘȚăâîșț]*[A-ZĂÂÎȘȚ][^_]*?, județul [A-ZĂÂÎȘȚ]/);
     // a cancelled save dialog ends silently
     h.answerDialogs(null);
     const posts = service.requests.filter((r) => r.method === 'POST').length;

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { unzipSync, strFromU8 } from 'fflate';
 import { contractsOfEmployee, employeesOf, generateData, type SimEmployee } from '../../sim/data.ts';
 import { corName } from '../../sim/nomenclator.ts';
-import { GENERAL_DUTIES, COR_SUBMAJOR } from '../../app/src/documents/jobDescription/duties.ts';
+import { GENERAL_DUTIES, corGroupsOf } from '../../app/src/documents/jobDescription/duties.ts';
 import { launchApp, removeDir, signIn, openEmployee } from './harness.ts';
 import { seedStore } from '../support/pageSeed.ts';
 
@@ -62,13 +62,16 @@ test('offline job descriptions for occupations of three major groups', async () 
       expect(text).toContain(`(Cod COR: ${cod})`);
       expect(text).toContain(corName(cod)!.toLocaleUpperCase('ro-RO'));
       expect(text).toContain(`${emp.nume} ${emp.prenume}`);
-      expect(text).toMatch(/III\. ATRIBUȚII GENERALE/);
-      expect(text).toMatch(/IV\. ATRIBUȚII SPECIFICE POSTULUI/);
-      // the general duties under the law and the duties of the occupation's sub-major group
+      expect(text).toMatch(/III\. CERINȚE PENTRU OCUPAREA POSTULUI/);
+      expect(text).toMatch(/IV\. ATRIBUȚII GENERALE/);
+      expect(text).toMatch(/V\. ATRIBUȚII SPECIFICE POSTULUI/);
+      // the general duties under the law and the duties of the occupation's own group
       expect(text).toContain('Legea nr. 319/2006');
       expect(text).toContain(GENERAL_DUTIES.at(-1)!);
-      expect(text).toContain(COR_SUBMAJOR[cod.slice(0, 2)].duties[0]);
-      expect(text).toContain(`${cod.slice(0, 2)} – ${COR_SUBMAJOR[cod.slice(0, 2)].name}`);
+      const { unit, minor, subMajor } = corGroupsOf(cod);
+      const own = unit ?? minor ?? subMajor!;
+      expect(text).toContain(own.duties[0]);
+      expect(text).toContain(`${cod.slice(0, unit ? 4 : minor ? 3 : 2)} – ${own.name}`);
       // the identification rows filled as with the service: company, workplace address from the register
       expect(text).not.toContain('Superior ierarhic direct');
       expect(text).not.toMatch(/Companie\s*_{4,}/);
