@@ -20,6 +20,12 @@ export interface AnafService {
   failStatus: number;
   /** The `found` entry served for a CUI. */
   entryOf(cui: string, day?: string): Record<string, unknown> | undefined;
+  /** Answer the next n requests with a body over 1 MB. */
+  oversized: number;
+  /** Answer the next n requests with a record where a word belongs (`denumire: {}`). */
+  wrongTypes: number;
+  /** Codes the register lists as inactive, or as struck off (radiated). */
+  standing: Map<number, 'inactive' | 'struckOff'>;
 }
 
 const FORMS: [RegExp, string][] = [
@@ -37,7 +43,7 @@ function splitSeat(adresa: string): { street: string; nr: string; details: strin
 
 const digitsOf = (cui: string) => cui.replace(/^RO/i, '').trim();
 
-function entry(e: FirmaEmployer, day: string): Record<string, unknown> {
+function entry(e: FirmaEmployer, day: string, standing?: 'inactive' | 'struckOff'): Record<string, unknown> {
   const cui = Number(digitsOf(e.cui));
   const seat = splitSeat(e.adresa ?? '');
   const form = FORMS.find(([re]) => re.test(e.denumire.trim()))?.[1] ?? '';
@@ -50,14 +56,15 @@ function entry(e: FirmaEmployer, day: string): Record<string, unknown> {
     date_generale: {
       cui, data: day, denumire: e.denumire.toUpperCase(),
       adresa: [judet && `JUD. ${judet}`, localitate.toUpperCase(), seat.street.toUpperCase(), seat.nr && `NR.${seat.nr}`, seat.details].filter(Boolean).join(', '),
-      nrRegCom: e.nrRegCom ?? '', telefon, fax: '', codPostal: postal, act: '', stare_inregistrare: 'INREGISTRAT din data 12.03.2010',
+      nrRegCom: e.nrRegCom ?? '', telefon, fax: '', codPostal: postal, act: '',
+      stare_inregistrare: standing === 'struckOff' ? 'RADIERE din data 01.02.2026' : 'INREGISTRAT din data 12.03.2010',
       data_inregistrare: '2010-03-12', cod_CAEN: e.caen ?? '', iban: '', statusRO_e_Factura: false,
       organFiscalCompetent: `Administraţia Judeţeană a Finanţelor Publice ${e.judet ?? ''}`.trim(),
       forma_de_proprietate: 'PROPR.PRIVATA-CAPITAL PRIVAT AUTOHTON', forma_organizare: 'PERSOANA JURIDICA', forma_juridica: form,
     },
     inregistrare_scop_Tva: { scpTVA: true, perioade_TVA: [] },
     inregistrare_RTVAI: { dataInregistrare: '', statusTvaIncasare: false },
-    stare_inactiv: { dataInactivare: '', statusInactivi: false },
+    stare_inactiv: standing === 'inactive' ? { dataInactivare: '2025-11-20', dataReactivare: '', dataPublicare: '2025-11-21', dataRadiere: '', statusInactivi: true } : { dataInactivare: '', statusInactivi: false },
     inregistrare_SplitTVA: { dataInceputSplitTVA: '', statusSplitTVA: false },
     adresa_sediu_social: {
       sdenumire_Strada: seat.street, snumar_Strada: seat.nr, sdenumire_Localitate: localitate, scod_Localitate: '',
@@ -115,10 +122,20 @@ export function createAnafService(employers: FirmaEmployer[]): AnafService {
     const notFound: number[] = [];
     for (const x of list as { cui: number; data: string }[]) {
       const e = byCui.get(x.cui);
-      if (e) found.push(entry(e, x.data));
+      if (e) found.push(entry(e, x.data, service.standing.get(x.cui)));
       else notFound.push(x.cui);
     }
-    sendJson(res, 200, { cod: 200, message: 'SUCCESS', found, notFound });
+    if (service.oversized > 0) {
+      service.oversized--;
+      sendJson(res, 200, { cod: 200, message: 'x'.repeat(1_500_000), found, notFound });
+      return true;
+    }
+    if (service.wrongTypes > 0 && found.length > 0) {
+      service.wrongTypes--;
+      (found[0].date_generale as Record<string, unknown>).denumire = { valoare: 'X' };
+    }
+    // the public service answers an unknown code (and only unknown codes) with 404 and its lists
+    sendJson(res, found.length === 0 && notFound.length > 0 ? 404 : 200, { cod: found.length === 0 ? 404 : 200, message: found.length === 0 ? 'NOT_FOUND' : 'SUCCESS', found, notFound });
     return true;
   }) as AnafService;
   const service = route;
@@ -126,9 +143,12 @@ export function createAnafService(employers: FirmaEmployer[]): AnafService {
   service.limitMs = 1000;
   service.malformed = 0;
   service.failStatus = 0;
+  service.oversized = 0;
+  service.wrongTypes = 0;
+  service.standing = new Map();
   service.entryOf = (cui, day = '2026-01-01') => {
     const e = byCui.get(Number(digitsOf(cui)));
-    return e ? entry(e, day) : undefined;
+    return e ? entry(e, day, service.standing.get(Number(digitsOf(cui)))) : undefined;
   };
   return service;
 }

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFirmaService, type FirmaService } from '../../../sim/services/firma.ts';
 import { createAnafService, type AnafService } from '../../../sim/services/anaf.ts';
 import {
-  FISCAL_ADDRESS_USED, NO_CUI, REGISTER_CACHE_MS, REGISTER_PATH, REGISTER_UNKNOWN, addressOf, badCui, companyLookup, createRegisterClient, normalizeCui,
+  FISCAL_ADDRESS_USED, LOOKUP_TIMEOUT_MS, LOOKUP_TOO_BIG, LOOKUP_TOO_SLOW, LOOKUP_UNREADABLE, NO_CUI, REGISTER_CACHE_MS, REGISTER_PATH, REGISTER_UNKNOWN, addressOf, badCui, companyLookup, createRegisterClient, normalizeCui,
   countyName, localityName, notInRegister, pickAdministrator, shapeCompany, shapeRegister, streetOf,
 } from './lookup.ts';
 
@@ -12,7 +12,8 @@ describe('CUI', () => {
   it.each([
     ['RO12345678', '12345678'],
     ['ro12345678', '12345678'],
-    [' RO123', 'RO123'],
+    [' RO123', '123'],
+    ['\tro 123', '123'],
     ['RO 123 ', '123'],
     [12345678, '12345678'],
   ])('%j → %j', (cui, out) => expect(normalizeCui(cui)).toBe(out));
@@ -117,14 +118,14 @@ describe('companyLookup', () => {
     await companyLookup('ro12345678', { base });
     await companyLookup(' RO12345678', { base });
     await companyLookup('12/34?x', { base });
-    expect(svc.requests).toEqual(['/api/firma/12345678', '/api/firma/RO12345678', '/api/firma/12%2F34%3Fx']);
+    expect(svc.requests).toEqual(['/api/firma/12345678', '/api/firma/12345678', '/api/firma/12%2F34%3Fx']);
   });
 
   it.each([
     ['no CUI', undefined, NO_CUI],
     ['empty CUI', '', NO_CUI],
     ['an unknown company', '99999999', 'GET /api/firma/99999999 -> 404'],
-    ['a bad code', ' RO1', 'GET /api/firma/RO1 -> 400'],
+    ['a bad code', ' X1', 'GET /api/firma/X1 -> 400'],
   ])('%s fails', async (_l, cui, error) => {
     expect(await companyLookup(cui, { base })).toEqual({ success: false, error });
   });
@@ -145,7 +146,12 @@ describe('companyLookup', () => {
     const hang = (_u: string, init?: RequestInit) =>
       new Promise<Response>((_r, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal!.reason)));
     const slow = await companyLookup('1', { base, fetch: hang, timeoutMs: 20 });
-    expect(!slow.success && slow.error).toMatch(/timeout|abort/i);
+    expect(slow).toEqual({ success: false, error: LOOKUP_TOO_SLOW });
+    // the own service's answers are held to the same caps and types
+    const big = async () => new Response('x'.repeat(1024 * 1024 + 1), { status: 200 });
+    expect(await companyLookup('1', { base, fetch: big })).toEqual({ success: false, error: LOOKUP_TOO_BIG });
+    const typed = async () => new Response(JSON.stringify({ firma: { denumire: { a: 1 } } }), { status: 200 });
+    expect(await companyLookup('1', { base, fetch: typed })).toEqual({ success: false, error: LOOKUP_UNREADABLE });
   });
 });
 
@@ -268,7 +274,7 @@ describe('register client against the simulated register', () => {
 
   it.each([
     ['no code', '', NO_CUI],
-    ['a code with letters left', ' RO1234', badCui('RO1234')],
+    ['a code with letters left', 'R O1234', badCui('R O1234')],
     ['a code with a path in it', '12/34', badCui('12/34')],
   ])('%s is refused before any request', async (_l, cui, error) => {
     const { c } = client();
@@ -293,11 +299,44 @@ describe('register client against the simulated register', () => {
     await Promise.all([c.lookup('1234'), c.lookup('5678'), c.lookup('1234')]);
     // the third waits for the first one's answer instead of asking again
     expect(svc.requests).toHaveLength(2);
-    expect(waits).toEqual([1000]);
+    expect(waits).toEqual([1100]);
     // the register's limit against a client whose clock hides the wait: 429, then the retry
     svc.limitMs = 60_000;
     const fast = createRegisterClient({ base, now: () => 0, sleep: async () => {}, today: () => '2026-03-15' });
     expect(await fast.lookup('77')).toEqual({ success: false, error: `POST ${REGISTER_PATH} -> 429` });
+  });
+
+  it('a leading blank before RO is the same code', async () => {
+    const { c } = client();
+    expect((await c.lookup(' RO1234')).success).toBe(true);
+    expect(svc.requests).toEqual([[{ cui: 1234, data: '2026-03-15' }]]);
+  });
+
+  // the register as it answers on a bad day: each a Hungarian text or a warning, never "[object Object]"
+  it.each([
+    ['an unknown code (404 with its lists)', () => {}, '999', { success: false, error: notInRegister('999') }],
+    ['an answer over 1 MB', () => void (svc.oversized = 1), '1234', { success: false, error: LOOKUP_TOO_BIG }],
+    ['a record where a word belongs', () => void (svc.wrongTypes = 1), '1234', { success: false, error: REGISTER_UNKNOWN }],
+    ['an inactive company', () => void svc.standing.set(1234, 'inactive'), '1234',
+      { success: true, companyWarning: 'Figyelem: a nyilvános adózói nyilvántartás szerint a(z) MORARUL VESEL SRL inaktív (2025-11-20 óta) – ellenőrizd, mielőtt dokumentumot készítesz.' }],
+    ['a struck-off company', () => void svc.standing.set(5678, 'struckOff'), '5678',
+      { success: true, companyWarning: 'Figyelem: a nyilvános adózói nyilvántartás szerint a(z) FABRICA DE LAPTE SA törölve (radiată): „RADIERE din data 01.02.2026” – ellenőrizd, mielőtt dokumentumot készítesz.' }],
+  ])('%s', async (_n, arrange, cui, want) => {
+    const { c } = client();
+    svc.standing.clear();
+    arrange();
+    const r = await c.lookup(cui);
+    expect(r).toMatchObject(want);
+    expect(JSON.stringify(r)).not.toContain('[object Object]');
+    svc.standing.clear();
+  });
+
+  it('an answer that does not come in 15 s is said in Hungarian', async () => {
+    const hang = (_u: string, init?: RequestInit) =>
+      new Promise<Response>((_r, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal!.reason)));
+    const r = await createRegisterClient({ base, fetch: hang, timeoutMs: 20, sleep: async () => {} }).lookup('1234');
+    expect(r).toEqual({ success: false, error: LOOKUP_TOO_SLOW });
+    expect(LOOKUP_TIMEOUT_MS).toBe(15_000);
   });
 
   it('a malformed body, a server failure and a refused connection are failures, and none is kept', async () => {

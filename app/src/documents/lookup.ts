@@ -10,6 +10,10 @@ export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
 
 export const NO_CUI = 'Nincs CUI.';
 export const LOOKUP_TIMEOUT_MS = 15_000;
+/** A company's data is a few kilobytes: a bigger answer is no answer of these services. */
+export const LOOKUP_MAX_BYTES = 1024 * 1024;
+export const LOOKUP_TOO_BIG = 'A cégadat-lekérdezés válasza túl nagy (több mint 1 MB), ezért nem került feldolgozásra.';
+export const LOOKUP_TOO_SLOW = 'A cégadat-lekérdezés 15 másodpercen belül nem válaszolt – próbáld meg később.';
 
 export interface Reprezentant { nume: string; calitate: string }
 export interface CompanyFields {
@@ -25,7 +29,11 @@ export interface CompanyFields {
   a_telefon: string;
 }
 export type LookupAnswer =
-  | { success: true; data: CompanyFields; reprezentanti: Reprezentant[]; warning?: string }
+  | {
+    success: true; data: CompanyFields; reprezentanti: Reprezentant[]; warning?: string;
+    /** The register says the company is inactive or struck off: said before a document is made. */
+    companyWarning?: string;
+  }
   | { success: false; error: string };
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -83,9 +91,9 @@ export function localityName(v: unknown): string {
   return t;
 }
 
-/** The code as text, without a leading "RO" (any case) at the very start, trimmed. */
+/** The code as text, without a leading "RO" (any case, blanks before it allowed), trimmed. */
 export function normalizeCui(cui: unknown): string {
-  return String(cui).replace(/^ro/i, '').trim();
+  return String(cui).trim().replace(/^ro/i, '').trim();
 }
 
 /** Administrator first, then a representative, then whoever is listed first. */
@@ -173,18 +181,63 @@ export async function companyLookup(cui: unknown, opts: LookupOptions): Promise<
       await res.body?.cancel().catch(() => {});
       return { success: false, error: `GET ${path} -> ${res.status}` };
     }
-    const body: unknown = JSON.parse(await res.text());
+    let body: unknown;
+    try {
+      body = JSON.parse(await cappedText(res));
+    } catch (e) {
+      if (e instanceof LookupTransportError) throw e;
+      return { success: false, error: LOOKUP_UNREADABLE };
+    }
+    // a field of another type would reach the document as "[object Object]"
+    if (isRecord(body) && (!scalarFields(body.firma) || (Array.isArray(body.reprezentanti) && !body.reprezentanti.every(scalarFields)))) {
+      return { success: false, error: LOOKUP_UNREADABLE };
+    }
     return { success: true, ...shapeCompany(body) };
   } catch (e) {
     return { success: false, error: transportMessage(e) };
   }
 }
 
+export const LOOKUP_UNREADABLE = 'A cégadat-lekérdezés válasza nem értelmezhető.';
+
+class LookupTransportError extends Error {}
+
+/** The answer's text, refused past LOOKUP_MAX_BYTES (told by its length, or counted while it comes). */
+export async function cappedText(res: Response, max = LOOKUP_MAX_BYTES): Promise<string> {
+  const declared = Number(res.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > max) {
+    await res.body?.cancel().catch(() => {});
+    throw new LookupTransportError(LOOKUP_TOO_BIG);
+  }
+  if (!res.body) return '';
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      await reader.cancel().catch(() => {});
+      throw new LookupTransportError(LOOKUP_TOO_BIG);
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** A record whose values are all text, numbers, booleans or empty (no record or list where a word belongs). */
+export function scalarFields(v: unknown): boolean {
+  if (v === undefined || v === null) return true;
+  if (!isRecord(v)) return false;
+  return Object.values(v).every((x) => x === null || x === undefined || ['string', 'number', 'boolean'].includes(typeof x));
+}
+
 // ---- the public taxpayer register ----
 
 export const REGISTER_PATH = '/api/PlatitorTvaRest/v9/tva';
-/** The register serves one request per second to a caller. */
-export const REGISTER_SPACING_MS = 1000;
+/** The register serves one request per second to a caller; a margin keeps clock skew from a 429. */
+export const REGISTER_SPACING_MS = 1100;
 export const REGISTER_CACHE_MS = 24 * 60 * 60 * 1000;
 export const REGISTER_UNKNOWN = 'Ismeretlen válasz a nyilvános adózói nyilvántartástól.';
 export const notInRegister = (cui: string) => `A(z) ${cui} CUI nem szerepel a nyilvános adózói nyilvántartásban.`;
@@ -289,23 +342,27 @@ export function createRegisterClient(opts: RegisterOptions) {
       body: JSON.stringify([{ cui: Number(code), data: today() }]),
       signal: AbortSignal.timeout(opts.timeoutMs ?? LOOKUP_TIMEOUT_MS),
     });
-    return { status: res.status, body: await res.text() };
+    return { status: res.status, body: await cappedText(res) };
   }
 
   async function ask(code: string): Promise<LookupAnswer> {
     try {
       let r = await post(code);
       if (r.status === 429) r = await post(code);
-      if (r.status < 200 || r.status > 299) return { success: false, error: `POST ${REGISTER_PATH} -> ${r.status}` };
       let body: unknown;
       try {
         body = JSON.parse(r.body);
       } catch {
-        return { success: false, error: REGISTER_UNKNOWN };
+        body = undefined;
       }
+      // an unknown code is answered 404 with its notFound list: "not found", not a failure
+      const notFoundAnswer = r.status === 404 && isRecord(body) && Array.isArray(body.notFound);
+      if ((r.status < 200 || r.status > 299) && !notFoundAnswer) return { success: false, error: `POST ${REGISTER_PATH} -> ${r.status}` };
+      if (body === undefined || !registerTypesOk(body)) return { success: false, error: REGISTER_UNKNOWN };
       const shaped = shapeRegister(body, code);
+      const state = shaped.found ? companyState(body, code) : null;
       const answer: LookupAnswer = shaped.found
-        ? { success: true, data: shaped.data, reprezentanti: [], ...(shaped.warning ? { warning: shaped.warning } : {}) }
+        ? { success: true, data: shaped.data, reprezentanti: [], ...(shaped.warning ? { warning: shaped.warning } : {}), ...(state ? { companyWarning: state } : {}) }
         : { success: false, error: shaped.error };
       // a company the register does not know stays unknown for the day too
       if (shaped.found || shaped.error === notInRegister(code)) cache.set(code, { at: now(), answer });
@@ -338,8 +395,45 @@ export function createRegisterClient(opts: RegisterOptions) {
 
 export type RegisterClient = ReturnType<typeof createRegisterClient>;
 
+const REGISTER_RECORDS = ['date_generale', 'adresa_sediu_social', 'adresa_domiciliu_fiscal', 'stare_inactiv'];
+
+/** The register's records the documents read hold words, numbers or nothing: anything else is an unreadable answer. */
+function registerTypesOk(body: unknown): boolean {
+  if (!isRecord(body)) return true; // shapeRegister says it is unknown
+  if (body.found !== undefined && !Array.isArray(body.found)) return false;
+  if (body.notFound !== undefined && (!Array.isArray(body.notFound) || !body.notFound.every((c) => typeof c === 'number' || typeof c === 'string'))) return false;
+  for (const f of Array.isArray(body.found) ? body.found : []) {
+    if (!isRecord(f)) return false;
+    for (const k of REGISTER_RECORDS) if (!scalarFields(f[k])) return false;
+  }
+  return true;
+}
+
+/**
+ * What the register says of the company's standing: inactive (stare_inactiv) or struck off
+ * (stare_inregistrare "RADIAT…"). A document for such an employer is still allowed, but said.
+ */
+export function companyState(body: unknown, code: string): string | null {
+  if (!isRecord(body) || !Array.isArray(body.found)) return null;
+  const entry = body.found.find((f) => isRecord(f) && isRecord(f.date_generale) && text(f.date_generale.cui) === code);
+  if (!isRecord(entry) || !isRecord(entry.date_generale)) return null;
+  const name = text(entry.date_generale.denumire) || code;
+  const registration = text(entry.date_generale.stare_inregistrare);
+  if (/radiat|radiere/i.test(registration)) {
+    return `Figyelem: a nyilvános adózói nyilvántartás szerint a(z) ${name} törölve (radiată): „${registration}” – ellenőrizd, mielőtt dokumentumot készítesz.`;
+  }
+  const inactive = isRecord(entry.stare_inactiv) ? entry.stare_inactiv : {};
+  if (inactive.statusInactivi === true) {
+    const since = text(inactive.dataInactivare);
+    return `Figyelem: a nyilvános adózói nyilvántartás szerint a(z) ${name} inaktív${since ? ` (${since} óta)` : ''} – ellenőrizd, mielőtt dokumentumot készítesz.`;
+  }
+  return null;
+}
+
 /** Node's fetch hides the socket error behind "fetch failed"; the cause names it. */
 export function transportMessage(e: unknown): string {
+  if (e instanceof LookupTransportError) return e.message;
+  if (e instanceof Error && (e.name === 'TimeoutError' || (e as { cause?: { name?: string } }).cause?.name === 'TimeoutError')) return LOOKUP_TOO_SLOW;
   if (e instanceof Error) {
     const cause = (e as { cause?: unknown }).cause;
     if (e.message === 'fetch failed' && cause instanceof Error && cause.message) return cause.message;

@@ -104,5 +104,8 @@ export async function fillFromLookup(
   }
   // the lookup's caveat (the fiscal domicile instead of the registered office) concerns the address
   if (addressTaken && typeof r.warning === 'string' && r.warning.trim() !== '') onWarning?.(r.warning);
+  // an inactive or struck-off employer is said whatever was filled
+  const standing = (r as { companyWarning?: unknown }).companyWarning;
+  if (typeof standing === 'string' && standing.trim() !== '') onWarning?.(standing);
   return data;
 }
