@@ -191,10 +191,10 @@ describe('service operations', () => {
     await h.companyLookup('15');
     expect(asked.map((a) => a.url)).toEqual(['https://webservicesp.anaf.ro/api/PlatitorTvaRest/v9/tva', 'https://webservicesp.anaf.ro/api/PlatitorTvaRest/v9/tva']);
     expect(asked.map((a) => (a.body as { cui: number }[])[0].cui)).toEqual([14, 15]);
-    // the context's sleep returns at once here, so the second request waited (nearly) the whole second
+    // the context's sleep returns at once here, so the second request waited (nearly) the whole 1.1 s
     expect(sleeps).toHaveLength(1);
     expect(sleeps[0]).toBeGreaterThan(500);
-    expect(sleeps[0]).toBeLessThanOrEqual(1000);
+    expect(sleeps[0]).toBeLessThanOrEqual(1100);
   });
 
   it('without a job-description service write the description offline, named from the stored nomenclature', async () => {

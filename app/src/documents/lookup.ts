@@ -194,7 +194,7 @@ export async function companyLookup(cui: unknown, opts: LookupOptions): Promise<
     }
     return { success: true, ...shapeCompany(body) };
   } catch (e) {
-    return { success: false, error: transportMessage(e) };
+    return { success: false, error: lookupFailure(e) };
   }
 }
 
@@ -368,7 +368,7 @@ export function createRegisterClient(opts: RegisterOptions) {
       if (shaped.found || shaped.error === notInRegister(code)) cache.set(code, { at: now(), answer });
       return answer;
     } catch (e) {
-      return { success: false, error: transportMessage(e) };
+      return { success: false, error: lookupFailure(e) };
     }
   }
 
@@ -432,12 +432,17 @@ export function companyState(body: unknown, code: string): string | null {
 
 /** Node's fetch hides the socket error behind "fetch failed"; the cause names it. */
 export function transportMessage(e: unknown): string {
-  if (e instanceof LookupTransportError) return e.message;
-  if (e instanceof Error && (e.name === 'TimeoutError' || (e as { cause?: { name?: string } }).cause?.name === 'TimeoutError')) return LOOKUP_TOO_SLOW;
   if (e instanceof Error) {
     const cause = (e as { cause?: unknown }).cause;
     if (e.message === 'fetch failed' && cause instanceof Error && cause.message) return cause.message;
     return e.message;
   }
   return String(e ?? '');
+}
+
+/** A lookup's transport failure in the user's words: its size or time cap, else the socket's own text. */
+function lookupFailure(e: unknown): string {
+  if (e instanceof LookupTransportError) return e.message;
+  if (e instanceof Error && (e.name === 'TimeoutError' || (e as { cause?: { name?: string } }).cause?.name === 'TimeoutError')) return LOOKUP_TOO_SLOW;
+  return transportMessage(e);
 }
