@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { own, readIstoric, writeIstoricContract } from '../app/src/store/company.ts';
+import { readIstoric, readIstoricContract, writeIstoricContract } from '../app/src/store/company.ts';
 import { BENCH_KEY_SERVICE, seedOfficeStore, type OfficeStore } from './big-store.ts';
 import { journalSplit } from './journal-split.ts';
 import { load, median, mmm, runChild, type Figures } from './figures.ts';
@@ -74,14 +74,18 @@ async function refreshes(): Promise<void> {
 /** One stored contract history read, and one added, beside 5,000 stored (store calls as the backend makes them). */
 function histories(s: OfficeStore): void {
   const id = s.big.angajatorId;
+  loads.push(load());
+  // the seeded history file is one file, as an older version wrote it: split at the first read
+  let t0 = performance.now();
   const stored = Object.keys(readIstoric(id).byContract);
-  const rows = own(readIstoric(id).byContract, stored[0]!);
+  runs.histSplit = [performance.now() - t0];
+  const rows = readIstoricContract(id, stored[0]!)!.rows;
   for (let i = 0; i < RUNS; i++) {
-    let t0 = performance.now();
-    own(readIstoric(id).byContract, stored[(i * 997) % stored.length]!);
+    t0 = performance.now();
+    readIstoricContract(id, stored[(i * 997) % stored.length]!);
     const read = performance.now() - t0;
     t0 = performance.now();
-    writeIstoricContract(id, `bench-added-${i}`, (rows as { rows: unknown[] }).rows, null);
+    writeIstoricContract(id, `bench-added-${i}`, rows, null);
     add({ histRead: read, histAdd: performance.now() - t0 });
   }
 }
@@ -108,6 +112,7 @@ async function main(): Promise<void> {
     row(`open the ${s.big.employees} employer offline`, 'bigOpen', '<= 6x', { k: 'bigParse', label: 'JSON.parse of its snapshot:' });
     row('overview, first visit, until its last card', 'ovFirst', '<= 150 ms');
     row('refresh, journal step (2,000 new rows)', 'refreshOwn', '<= 0.3x', { k: 'scratch', label: 'parse of the whole report:' });
+    row('histories of an older version split (once)', 'histSplit', 'once');
     row('read one stored history (5,000 stored)', 'histRead', '<= 10 ms');
     row('add one history (5,000 stored)', 'histAdd', '<= 20 ms');
     row('journal from scratch (200,000 rows)', 'jScratch', '<= 1.0x', { k: 'jPapa', label: "papaparse's split alone:" });

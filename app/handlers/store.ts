@@ -39,7 +39,7 @@ function textArg(angajatorId: unknown, v: unknown, what: string): string {
  * The stored timelines of a contract-history record, as `readTimeline` gives each of them: an
  * entry without a list is left out. Built as own members, whatever the employee ids are.
  */
-function storedTimelines(rec: store.IstoricRecord): Record<string, unknown[]> {
+function storedTimelines(rec: Pick<store.IstoricRecord, 'timelineBySalariat'>): Record<string, unknown[]> {
   const found: [string, unknown[]][] = [];
   for (const [sid, entry] of Object.entries(rec.timelineBySalariat)) {
     const tl = isRecord(entry) ? entry.tl : undefined;
@@ -86,7 +86,7 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
     addIncetate: (id, records) => run(() => ({ added: store.addIncetateContracts(writable(id), Array.isArray(records) ? records : []) })),
     getDiffHist: (id) => run(() => ({ entries: store.readDiffHist(id) })),
     getTimeline: (id, salariatId) => run(() => ({ tl: store.readTimeline(id, textArg(id, salariatId, 'alkalmazott-azonosító')) })),
-    getTimelines: (id) => run(() => ({ timelines: storedTimelines(store.readIstoric(id)) })),
+    getTimelines: (id) => run(() => ({ timelines: storedTimelines(store.readIstoricMain(id)) })),
     saveTimeline: (id, salariatId, tl) => run(() => {
       store.writeTimeline(writable(id), textArg(id, salariatId, 'alkalmazott-azonosító'), tl);
       return {};

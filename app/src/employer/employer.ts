@@ -385,7 +385,7 @@ export async function contractIstoric(ctx: BackendContext, contractId: unknown, 
   const aid = idText(angajatorId);
   if (aid && force !== true) {
     try {
-      const hit = store.own(store.readIstoric(aid).byContract, cid);
+      const hit = store.readIstoricContract(aid, cid);
       if (isRecord(hit)) {
         return {
           success: true as const,
@@ -474,7 +474,7 @@ export async function employeeContractIds(ctx: BackendContext, args: EmployeeCon
   const cnp = idText(a.cnp);
   if (aid && sid && a.force !== true) {
     try {
-      const hit = store.own(store.readIstoric(aid).idsBySalariat, sid);
+      const hit = store.own(store.readIstoricMain(aid).idsBySalariat, sid);
       if (isRecord(hit) && Array.isArray(hit.contractIds) && hit.contractIds.length > 0) {
         return {
           success: true as const,

@@ -5,8 +5,10 @@ import fs from 'node:fs';
 import { join } from 'node:path';
 import type { DiffHistEntry, IncetateStore, JournalState, Movement, RawRecord } from '../common/types.ts';
 import { isRecord } from '../reges/records.ts';
-import { readableFile, cacheDir, companyFile, isLocked, readJson, writeJson } from './files.ts';
-import { noteIstoricCount, writeSummary } from './summary.ts';
+import { readableFile, cacheDir, companyFile, isLocked, readJson, safeId, writeJson } from './files.ts';
+import { noteIstoricFile, writeSummary } from './summary.ts';
+import { bucketFile, bucketNames, bucketOf, readBucket, removeBuckets, splitHistories } from './istoricShards.ts';
+import { own, setOwn } from './ownKeys.ts';
 import { clearJournalFiles, readJournalWhole, writeJournalWhole } from './journalShards.ts';
 
 export const MAX_DIFFHIST = 100;
@@ -18,15 +20,7 @@ export function isoNow(): string {
 const list = <T = unknown>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const map = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 
-/** Own-key lookup, so ids such as "constructor" never reach Object.prototype. */
-export function own(m: Record<string, unknown>, key: string): unknown {
-  return Object.hasOwn(m, key) ? m[key] : undefined;
-}
-
-/** Defines an own key; plain assignment of "__proto__" would replace the prototype instead. */
-export function setOwn(m: Record<string, unknown>, key: string, value: unknown): void {
-  Object.defineProperty(m, key, { value, enumerable: true, writable: true, configurable: true });
-}
+export { own, setOwn } from './ownKeys.ts';
 
 /** Map keys are stored as texts; a missing key would become the text "undefined". */
 function keyText(v: unknown, what: string): string {
@@ -105,42 +99,81 @@ export interface IstoricRecord {
   timelineBySalariat: Record<string, IstoricTimeline>;
 }
 
-export function readIstoric(angajatorId: unknown): IstoricRecord {
+/** The history file's record, its histories moved into the pieces when it still held them. */
+function istoricMain(angajatorId: unknown): Record<string, unknown> {
   const rec = map(readJson(readableFile('istoric', angajatorId)));
+  try {
+    return splitHistories(angajatorId, rec);
+  } catch {
+    // not writable now: read as it is (its histories still count, a piece's entry wins)
+    return rec;
+  }
+}
+
+/** All three maps; the histories from every piece (the contract ids and timelines alone: `readIstoricMain`). */
+export function readIstoric(angajatorId: unknown): IstoricRecord {
+  const rec = istoricMain(angajatorId);
+  const byContract = { ...map(rec.byContract) };
+  const safe = safeId(angajatorId);
+  for (const name of bucketNames(safe)) {
+    for (const [cid, h] of Object.entries(readBucket(join(cacheDir(), name)))) setOwn(byContract, cid, h);
+  }
   return {
-    byContract: map(rec.byContract) as IstoricRecord['byContract'],
+    byContract: byContract as IstoricRecord['byContract'],
     idsBySalariat: map(rec.idsBySalariat) as IstoricRecord['idsBySalariat'],
     timelineBySalariat: map(rec.timelineBySalariat) as IstoricRecord['timelineBySalariat'],
   };
 }
 
-function updateIstoric(angajatorId: unknown, change: (rec: IstoricRecord) => void): void {
+/** The contract ids per employee and the timelines, without reading a history. */
+export function readIstoricMain(angajatorId: unknown): Omit<IstoricRecord, 'byContract'> {
+  const rec = istoricMain(angajatorId);
+  return {
+    idsBySalariat: map(rec.idsBySalariat) as IstoricRecord['idsBySalariat'],
+    timelineBySalariat: map(rec.timelineBySalariat) as IstoricRecord['timelineBySalariat'],
+  };
+}
+
+/** One stored contract history, read from its piece alone; none when not stored. */
+export function readIstoricContract(angajatorId: unknown, contractId: unknown): IstoricContract | undefined {
+  const key = keyText(contractId, 'szerződés-azonosító');
+  const rec = istoricMain(angajatorId);
+  const hit = own(readBucket(bucketFile(safeId(angajatorId), bucketOf(key))), key) ?? own(map(rec.byContract), key);
+  return isRecord(hit) ? (hit as unknown as IstoricContract) : undefined;
+}
+
+function updateIstoricMain(angajatorId: unknown, change: (rec: Omit<IstoricRecord, 'byContract'>) => void): void {
   const path = companyFile('istoric', angajatorId);
-  const rec = readIstoric(angajatorId);
+  const raw = istoricMain(angajatorId);
+  const rec = { ...raw, idsBySalariat: map(raw.idsBySalariat) as IstoricRecord['idsBySalariat'], timelineBySalariat: map(raw.timelineBySalariat) as IstoricRecord['timelineBySalariat'] };
   change(rec);
   writeJson(path, rec);
-  noteIstoricCount(angajatorId, Object.keys(rec.byContract).length);
+  noteIstoricFile(angajatorId, path, Object.keys(map((rec as Record<string, unknown>).byContract)).length);
 }
 
 export function writeIstoricContract(angajatorId: unknown, contractId: unknown, rows: unknown, raw?: unknown): void {
   const key = keyText(contractId, 'szerződés-azonosító');
-  updateIstoric(angajatorId, (rec) =>
-    setOwn(rec.byContract, key, { savedAt: isoNow(), rows: list(rows), raw: raw === undefined ? null : raw }),
-  );
+  // an older history file is split first, so no history stays behind in it
+  istoricMain(angajatorId);
+  const path = bucketFile(safeId(angajatorId), bucketOf(key));
+  const byContract = readBucket(path);
+  setOwn(byContract, key, { savedAt: isoNow(), rows: list(rows), raw: raw === undefined ? null : raw });
+  writeJson(path, { byContract });
+  noteIstoricFile(angajatorId, path, Object.keys(byContract).length);
 }
 
 export function writeIstoricIds(angajatorId: unknown, salariatId: unknown, contractIds: unknown): void {
   const key = keyText(salariatId, 'alkalmazott-azonosító');
-  updateIstoric(angajatorId, (rec) => setOwn(rec.idsBySalariat, key, { savedAt: isoNow(), contractIds: list(contractIds) }));
+  updateIstoricMain(angajatorId, (rec) => setOwn(rec.idsBySalariat, key, { savedAt: isoNow(), contractIds: list(contractIds) }));
 }
 
 export function writeTimeline(angajatorId: unknown, salariatId: unknown, tl: unknown): void {
   const key = keyText(salariatId, 'alkalmazott-azonosító');
-  updateIstoric(angajatorId, (rec) => setOwn(rec.timelineBySalariat, key, { savedAt: isoNow(), tl: list(tl) }));
+  updateIstoricMain(angajatorId, (rec) => setOwn(rec.timelineBySalariat, key, { savedAt: isoNow(), tl: list(tl) }));
 }
 
 export function readTimeline(angajatorId: unknown, salariatId: unknown): unknown[] | null {
-  const rec = readIstoric(angajatorId);
+  const rec = readIstoricMain(angajatorId);
   if (typeof salariatId !== 'string' && typeof salariatId !== 'number') return null;
   const entry = own(rec.timelineBySalariat, String(salariatId));
   const tl = isRecord(entry) ? entry.tl : undefined;
@@ -149,6 +182,7 @@ export function readTimeline(angajatorId: unknown, salariatId: unknown): unknown
 
 export function clearIstoric(angajatorId: unknown): void {
   removeFile(companyFile('istoric', angajatorId));
+  removeBuckets(angajatorId);
 }
 
 // ---- journal state ----

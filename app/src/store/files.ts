@@ -477,8 +477,13 @@ export function listCache(): CacheSummary[] {
     if (!snap || typeof snap !== 'object' || Array.isArray(snap)) continue;
     let istoric = 0;
     try {
-      const hist = readJson<{ byContract?: Record<string, unknown> }>(companyFile('istoric', snap.angajatorId));
-      if (hist && hist.byContract && typeof hist.byContract === 'object') istoric = Object.keys(hist.byContract).length;
+      // the history file of an older version, and the pieces the histories are kept in now
+      const safe = safeId(snap.angajatorId);
+      const pieces = new RegExp(`^istoricb_${safe}_[0-9a-f]{2}\\.json$`);
+      for (const f of [`istoric_${safe}.json`, ...fs.readdirSync(dir).filter((n) => pieces.test(n))]) {
+        const hist = readJson<{ byContract?: Record<string, unknown> }>(join(dir, f));
+        if (hist && hist.byContract && typeof hist.byContract === 'object') istoric += Object.keys(hist.byContract).length;
+      }
     } catch {
       istoric = 0;
     }

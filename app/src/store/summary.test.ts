@@ -198,8 +198,10 @@ describe('what the summary keeps besides the counts', () => {
     writeIstoricContract('AG-1', 'c1', [{ a: 1 }], null);
     writeIstoricContract('AG-1', 'c2', [], null);
     expect(await count()).toBe(2);
-    expect((readJson(summaryPath('AG-1')) as CompanySummary).istoric?.count).toBe(2);
+    const noted = (readJson(summaryPath('AG-1')) as CompanySummary).istoric!.files;
+    expect(Object.values(noted).reduce((n, f) => n + f.count, 0)).toBe(2);
     // a history file the summary does not name (written by an older version) is counted from itself
+    clearIstoric('AG-1');
     writeJson(companyFile('istoric', 'AG-1'), { byContract: { x: {}, y: {}, z: {} } });
     expect(await count()).toBe(3);
     clearIstoric('AG-1');

@@ -6,7 +6,8 @@
 // another file, or none, is made again from the snapshot, so a crash between the two writes or
 // a snapshot written by an older version only costs one rebuild.
 import fs from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+import { bucketNames } from './istoricShards.ts';
 import type { AlertDigest, RawRecord } from '../common/types.ts';
 import { withJsonText } from '../common/jsonText.ts';
 import { cacheDir, companyFile, decodeStored, encryptedBytes, readJson, safeId, writeJson, type CacheSummary } from './files.ts';
@@ -25,8 +26,8 @@ export interface CompanySummary {
   salariati: number;
   operatii: number;
   snapshot: FileId;
-  /** the contract histories stored, counted from the history file named */
-  istoric?: { count: number; file: FileId };
+  /** the contract histories stored, per history file named */
+  istoric?: { files: Record<string, { count: number; file: FileId }> };
   /** the to-do rules' digest of this snapshot, as the page made it */
   alerts?: AlertDigest;
 }
@@ -233,24 +234,40 @@ function currentHead(p: ReturnType<typeof paths>): CompanySummary | null {
   }
 }
 
+/** A history file (the employer's own or one of its pieces) and the histories it holds. */
+type IstoricFiles = Record<string, { count: number; file: FileId }>;
+
 /**
- * The number of stored contract histories: from the summary while it names the history file on
- * disk, else counted from that file once and noted in the summary. None stored (or unreadable): 0.
+ * The number of stored contract histories: per history file from the summary while it names
+ * that very file, else counted from the file once and noted. None stored (or unreadable): 0.
  */
-function istoricCount(p: ReturnType<typeof paths>, angajatorId: string, head: CompanySummary): number {
-  let file: FileId;
-  const path = companyFile('istoric', angajatorId);
-  try {
-    file = fileId(fs.statSync(path));
-  } catch {
-    return 0;
+function istoricCount(p: ReturnType<typeof paths>, safe: string, head: CompanySummary, names: readonly string[]): number {
+  const dir = cacheDir();
+  const known: Record<string, unknown> = isRec(head.istoric) && isRec((head.istoric as { files?: unknown }).files) ? (head.istoric as { files: Record<string, unknown> }).files : {};
+  const files: IstoricFiles = {};
+  let total = 0;
+  let changed = false;
+  for (const name of [`istoric_${safe}.json`, ...bucketNames(safe, names)]) {
+    let file: FileId;
+    try {
+      file = fileId(fs.statSync(join(dir, name)));
+    } catch {
+      continue;
+    }
+    const k = known[name];
+    let count: number;
+    if (isRec(k) && sameFile(k.file, file) && Number.isSafeInteger(k.count)) count = k.count as number;
+    else {
+      const rec = readJson<{ byContract?: unknown }>(join(dir, name));
+      if (!rec) continue;
+      count = isRec(rec.byContract) ? Object.keys(rec.byContract).length : 0;
+      changed = true;
+    }
+    files[name] = { count, file };
+    total += count;
   }
-  if (isRec(head.istoric) && sameFile(head.istoric.file, file) && Number.isSafeInteger(head.istoric.count)) return head.istoric.count;
-  const hist = readJson<{ byContract?: unknown }>(path);
-  if (!hist) return 0;
-  const count = isRec(hist.byContract) ? Object.keys(hist.byContract).length : 0;
-  noteHead(p, { ...head, istoric: { count, file } });
-  return count;
+  if (changed || Object.keys(known).length !== Object.keys(files).length) noteHead(p, { ...head, istoric: { files } });
+  return total;
 }
 
 /** Writes a summary part that only saves work later; a failure leaves it to be made again. */
@@ -262,12 +279,16 @@ function noteHead(p: ReturnType<typeof paths>, head: CompanySummary): void {
   }
 }
 
-/** Called after the history file was written with `count` histories in it. */
-export function noteIstoricCount(angajatorId: unknown, count: number): void {
+/** Called after the history file at `path` was written with `count` histories in it. */
+export function noteIstoricFile(angajatorId: unknown, path: string, count: number): void {
   try {
     const p = paths(cacheDir(), safeId(angajatorId));
     const head = currentHead(p);
-    if (head) noteHead(p, { ...head, istoric: { count, file: fileId(fs.statSync(companyFile('istoric', angajatorId))) } });
+    if (!head) return;
+    const name = basename(path);
+    const files = isRec(head.istoric) && isRec((head.istoric as { files?: unknown }).files) ? { ...(head.istoric as { files: IstoricFiles }).files } : {};
+    files[name] = { count, file: fileId(fs.statSync(path)) };
+    noteHead(p, { ...head, istoric: { files } });
   } catch {
     // counted from the file at the next listing
   }
@@ -316,8 +337,10 @@ export async function listCacheSummaries(known?: unknown, opts?: unknown): Promi
   const digestOf = (h: CompanySummary): AlertDigest | null => (digests && isAlertDigest(h.alerts) ? h.alerts : null);
   const wants = (h: CompanySummary): boolean => have !== null && have[h.angajatorId] !== h.savedAt && !digestOf(h);
   const dir = cacheDir();
-  return (await listSummaries(wants)).map(({ safe, head: s, rows }) => {
-    const istoric = istoricCount(paths(dir, safe), safe, s);
+  const listed = await listSummaries(wants);
+  const names = fs.readdirSync(dir);
+  return listed.map(({ safe, head: s, rows }) => {
+    const istoric = istoricCount(paths(dir, safe), safe, s, names);
     const item: CacheItemWithRows = { angajatorId: s.angajatorId, savedAt: s.savedAt, salariati: s.salariati, operatii: s.operatii, istoric };
     const digest = digestOf(s);
     if (digest) item.alerts = digest;
