@@ -190,6 +190,7 @@ describe('records only this machine holds, when their file cannot be read', () =
     { op: 'bumpDocNr', args: ['dec|CIM|2026', 3], file: () => join(cache(), `docnr_${ID}.json`), record: { 'dec|CIM|2026': { last: 41 } } },
     { op: 'setManual', args: ['1800101123456', { s_ci_serie: 'AB' }], file: () => join(cache(), `manual_${ID}.json`), record: { '1800101123456': { s_ci_numar: '1' } } },
     { op: 'setPrefs', args: [{ maskCnp: true }], file: () => join(userData, 'prefs.json'), record: { lastCompany: ID } },
+    { op: 'setCompanySettings', args: [{ a_rl_nume: 'Ion Pop' }], file: () => join(cache(), `docsettings_${ID}.json`), record: { a_rl_nume: 'Ana Pop' } },
   ];
   const encrypted = (rec: unknown, key = KEY) => Buffer.concat([MAGIC, aesCipher(key).encryptString(JSON.stringify(rec))]);
   const spoil: Record<string, (rec: unknown) => Buffer> = {
@@ -210,10 +211,22 @@ describe('records only this machine holds, when their file cannot be read', () =
     const res = await call(o.op, ID, ...o.args);
     expect(res.success).toBe(false);
     expect(String(res.error)).toMatch(/nem olvasható \(.+\), ezért nem módosítható; a tárolt fájl változatlan marad\./);
-    expect(String(res.error)).toMatch(o.op === 'setPrefs' ? /^A beállítások/ : o.op === 'bumpDocNr' ? /^A dokumentumszámlálók/ : o.op === 'setManual' ? /^A kézzel megadott/ : /^A dokumentum-nyilvántartás/);
+    const names: Record<string, RegExp> = {
+      setPrefs: /^A beállítások/, bumpDocNr: /^A dokumentumszámlálók/, setManual: /^A kézzel megadott/, setCompanySettings: /^A cég dokumentumbeállításainak/,
+    };
+    expect(String(res.error)).toMatch(names[o.op] ?? /^A dokumentum-nyilvántartás/);
     expect(fs.readFileSync(o.file()).equals(bytes)).toBe(true);
     expect(fs.readdirSync(cache()).filter((n) => n.endsWith('.tmp'))).toEqual([]);
     expect(logLines(port).some((l) => l.type === 'error' && l.msg.includes(o.file()))).toBe(true);
+  });
+
+  it('company document settings: none stored yet, then the texts given, whole', async () => {
+    expect(await call('getCompanySettings', ID)).toEqual({ success: true, settings: {}, stored: false });
+    expect(await call('setCompanySettings', ID, { a_rl_nume: 'Ion Pop', a_telefon: ' ', x: { y: 1 }, a_nr: 7 })).toEqual({ success: true, settings: { a_rl_nume: 'Ion Pop', a_nr: '7' } });
+    expect(await call('setCompanySettings', ID, { a_judet: 'Cluj' })).toEqual({ success: true, settings: { a_judet: 'Cluj' } });
+    expect(await call('getCompanySettings', ID)).toEqual({ success: true, settings: { a_judet: 'Cluj' }, stored: true });
+    expect(fs.readFileSync(join(cache(), `docsettings_${ID}.json`)).subarray(0, 6).equals(MAGIC)).toBe(true);
+    expect(await call('setCompanySettings', 'constructor', { a: 'b' })).toEqual({ success: false, error: UNKNOWN_EMPLOYER });
   });
 
   it('a missing file is a new, empty record; the reads say when one cannot be read, and the listing names it', async () => {

@@ -11,7 +11,7 @@ import { knownEmployer } from '../src/employer/known.ts';
 type StoreOps =
   | 'cacheInfo' | 'journal' | 'journalSummary' | 'getIncetate' | 'addIncetate' | 'getDiffHist' | 'getTimeline' | 'getTimelines' | 'saveTimeline' | 'saveAlertDigest'
   | 'getRegistry' | 'addRegistry' | 'upsertRegistry' | 'getDocNr' | 'bumpDocNr' | 'getManual' | 'setManual'
-  | 'clearCache';
+  | 'clearCache' | 'getCompanySettings' | 'setCompanySettings';
 
 /** Runs one store call and shapes its failure as a result record; a failed write's code goes to the log. */
 export async function answer<T extends object>(ctx: Pick<BackendContext, 'log'>, fn: () => T): Promise<({ success: true } & T) | Failure> {
@@ -108,6 +108,8 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
       store.writeManual(id, cnp, fields);
       return {};
     }),
+    getCompanySettings: (id) => run(() => ({ settings: store.readDocSettings(id), stored: store.docSettingsStored(id) })),
+    setCompanySettings: (id, settings) => run(() => ({ settings: store.writeDocSettings(writable(id), settings) })),
     clearCache: () => run(() => {
       const removed = store.clearCache();
       ctx.log(`Helyi cache törölve (${removed} fájl).`, 'info');

@@ -78,6 +78,9 @@ export interface Ops {
   bumpDocNr: { args: [angajatorId: string, key: string, value: number]; answer: Result<{ last: number }> };
   getManual: { args: [angajatorId: string, cnp?: string]; answer: Result<{ fields: Record<string, unknown> }> };
   setManual: { args: [angajatorId: string, cnp: string, fields: Record<string, unknown>]; answer: Result };
+  /** The employer's company document settings: field → text; `stored` false when none were kept yet. */
+  getCompanySettings: { args: [angajatorId: string]; answer: Result<{ settings: Record<string, string>; stored: boolean }> };
+  setCompanySettings: { args: [angajatorId: string, settings: Record<string, string>]; answer: Result<{ settings: Record<string, string> }> };
   clearCache: { args: []; answer: Result<{ removed: number }> };
   employeeContractIds: { args: [params: { salariatId?: string; cnp?: string; angajatorId?: string; force?: unknown }]; answer: Result<{ contractIds: string[]; rawSalariat: unknown; fromCache?: boolean; savedAt?: string }> };
   nomenclator: { args: []; answer: Result<NomMaps & { fromCache: boolean; savedAt?: string }> };

@@ -8,7 +8,7 @@ export const OP_NAMES = [
   'setManual', 'clearCache', 'employeeContractIds', 'nomenclator', 'angajatorDetalii', 'companyLookup',
   'cerereExtras', 'docgenFields', 'docgenGenerate', 'docgenGenerateRows', 'docgenGenerateBatch',
   'exportExcel', 'saveJson', 'statusNume', 'salariat', 'openFolder', 'diagnose', 'saveCapture',
-  'setContext', 'saveXlsx',
+  'setContext', 'saveXlsx', 'getCompanySettings', 'setCompanySettings',
 ] as const;
 
 export const EVENT_NAMES = ['onLog', 'onTokenExpired', 'onCapture'] as const;

@@ -13,6 +13,7 @@ import { onTokenExpired, signIn, wireOfflineEntry, wireSignin } from './frame/se
 import { wireTopbar } from './frame/topbar.ts';
 import { wireLoadOverlay } from './frame/companyLoad.ts';
 import { SCREENS } from './screens/index.ts';
+import { wireCompanySettings } from './docs/fieldsPage.ts';
 
 function wire(): void {
   // a screen's listener failing must not stop the others, and must not go unheard
@@ -26,6 +27,7 @@ function wire(): void {
   wireLocalCard();
   wireInert();
   wireKeyboard();
+  wireCompanySettings();
   const bridge = reges();
   bridge.onLog((ev) => addLog(String(ev?.msg ?? ''), ev?.type === 'success' || ev?.type === 'error' ? ev.type : 'info'));
   bridge.onTokenExpired(() => void onTokenExpired());

@@ -17,10 +17,11 @@ export const RECORD_NAMES = {
   manual: 'A kézzel megadott alkalmazotti adatok fájlja',
   registry: 'A dokumentum-nyilvántartás',
   docnr: 'A dokumentumszámlálók fájlja',
+  docsettings: 'A cég dokumentumbeállításainak fájlja',
 } as const;
 
 /** The record of one of this machine's own files; not there reads as empty, anything else unreadable fails. */
-function readMap(prefix: 'manual' | 'docnr', angajatorId: unknown): { path: string; rec: Record<string, unknown> } {
+function readMap(prefix: 'manual' | 'docnr' | 'docsettings', angajatorId: unknown): { path: string; rec: Record<string, unknown> } {
   const path = companyFile(prefix, angajatorId);
   return { path, rec: readLocalRecord(path, RECORD_NAMES[prefix], emptyMap, isRecord) };
 }
@@ -69,6 +70,29 @@ export function writeManual(angajatorId: unknown, cnp: unknown, fields: unknown)
   else delete all[key];
   writeJson(path, all);
   return true;
+}
+
+// ---- company document settings ----
+
+/** Employer fields of documents that REGES does not hold, remembered per employer: field → text. */
+export function readDocSettings(angajatorId: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(readMap('docsettings', angajatorId).rec)) {
+    if (typeof v === 'string') setOwn(out, k, v);
+  }
+  return out;
+}
+
+/** Replaces the record with the given texts; refused over a record that could not be read. */
+export function writeDocSettings(angajatorId: unknown, settings: unknown): Record<string, string> {
+  const { path } = readMap('docsettings', angajatorId);
+  const clean: Record<string, string> = {};
+  for (const [k, v] of Object.entries(map(settings))) {
+    if (typeof v === 'string' && v.trim() !== '') setOwn(clean, k, v);
+    else if (typeof v === 'number' && Number.isFinite(v)) setOwn(clean, k, String(v));
+  }
+  writeJson(path, clean);
+  return clean;
 }
 
 // ---- document registry ----
@@ -168,7 +192,7 @@ export function bumpDocNr(angajatorId: unknown, key: unknown, value: unknown): n
 
 
 
-const LOCAL_RE = /^(manual|docnr|registry)_([A-Za-z0-9-]+)\.json$/;
+const LOCAL_RE = /^(manual|docnr|registry|docsettings)_([A-Za-z0-9-]+)\.json$/;
 
 /**
  * This machine's own records that exist but cannot be read (a locked store is told apart and
@@ -186,7 +210,10 @@ export function unreadableLocalRecords(): UnreadableRecord[] {
   const dir = cacheDir();
   for (const name of fs.readdirSync(dir).sort()) {
     const m = LOCAL_RE.exec(name);
-    if (m) check(join(dir, name), name, m[1] as 'manual' | 'docnr' | 'registry', m[2]!);
+    if (m) check(join(dir, name), name, m[1] as 'manual' | 'docnr' | 'registry' | 'docsettings', m[2]!);
   }
   return out;
 }
+
+/** Whether the employer's company document settings were ever stored here. */
+export const docSettingsStored = (angajatorId: unknown): boolean => fs.existsSync(companyFile('docsettings', angajatorId));

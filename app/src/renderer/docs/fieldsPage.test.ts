@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildIndex } from '../model/companyIndex.ts';
 import { chooseCompany, showIndex, signedIn, signedOut } from '../store/index.ts';
 import { COMPANY_KEY_PREFIX } from './fieldsCompany.ts';
-import { autoData, contextEntry, docFieldData, rememberCompanyFields } from './fieldsPage.ts';
+import { autoData, contextEntry, docFieldData, rememberCompanyFields, syncCompanySettings } from './fieldsPage.ts';
 
 // The page's storage and the shown employer, as the running page holds them.
 const store = new Map<string, string>();
@@ -32,6 +32,21 @@ afterEach(() => {
   signedOut();
 });
 
+describe('company document settings between the store and the page', () => {
+  it.each([
+    ['the store wins over the page copy', { success: true, stored: true, settings: { a_rl_nume: 'Store' } }, { a_rl_nume: 'Page' }, { a_rl_nume: 'Store' }, false],
+    ['settings only the page holds move into the store', { success: true, stored: false, settings: {} }, { a_rl_nume: 'Page' }, { a_rl_nume: 'Page' }, true],
+    ['an unreadable stored record: the page copy stays, nothing written', { success: false, error: 'nem olvasható' }, { a_rl_nume: 'Page' }, { a_rl_nume: 'Page' }, false],
+  ])('%s', async (_n, answer, page, want, moved) => {
+    store.set(`${COMPANY_KEY_PREFIX}A1`, JSON.stringify(page));
+    const setCompanySettings = vi.fn(async () => ({ success: true }));
+    vi.stubGlobal('reges', { getCompanySettings: async () => answer, setCompanySettings });
+    await syncCompanySettings('A1');
+    expect(JSON.parse(store.get(`${COMPANY_KEY_PREFIX}A1`)!)).toEqual(want);
+    expect(setCompanySettings.mock.calls).toEqual(moved ? [['A1', page]] : []);
+  });
+});
+
 describe('field data on the page', () => {
   it('without an entry uses the newest contract row and the current employer', () => {
     expect(contextEntry('S1').temei).toBe('Art81Alin1');
@@ -51,18 +66,21 @@ describe('field data on the page', () => {
     expect([d.s_nume, d.c_numar, d.a_denumire, d.a_cui]).toEqual(['', '', '', '']);
   });
 
-  it('remembered company fields are per employer and fill the next document', () => {
+  it('remembered company fields are per employer, kept in the store, and fill the next document', () => {
+    const setCompanySettings = vi.fn(async () => ({ success: true }));
+    vi.stubGlobal('reges', { setCompanySettings });
     rememberCompanyFields({ a_rl_nume: 'Ion Pop', a_telefon: '0722', s_nume: 'Pop' });
     expect(JSON.parse(store.get(`${COMPANY_KEY_PREFIX}A1`)!)).toEqual({ a_rl_nume: 'Ion Pop', a_telefon: '0722' });
+    expect(setCompanySettings).toHaveBeenCalledWith('A1', { a_rl_nume: 'Ion Pop', a_telefon: '0722' });
     expect(autoData('S1', null)).toMatchObject({ a_rl_nume: 'Ion Pop', a_telefon: '0722' });
     chooseCompany('B2');
     expect(autoData('S1', null).a_rl_nume).toBe('');
   });
 
   it('a document start asks the lookup with the employer CUI; remembered values beat it', async () => {
-    rememberCompanyFields({ a_rl_nume: 'Ion Pop' });
     const companyLookup = vi.fn(async () => ({ success: true, data: { a_rl_nume: 'Other Admin', a_forma_juridica: 'SRL' } }));
-    vi.stubGlobal('reges', { companyLookup });
+    vi.stubGlobal('reges', { companyLookup, setCompanySettings: async () => ({ success: true }) });
+    rememberCompanyFields({ a_rl_nume: 'Ion Pop' });
     const d = await docFieldData('S1');
     expect(companyLookup).toHaveBeenCalledWith('777');
     expect(d).toMatchObject({ a_rl_nume: 'Ion Pop', a_forma_juridica: 'SRL' });

@@ -1,6 +1,9 @@
 // Field data bound to the page: the shown employer's index, the current employer, the loaded
 // nomenclature, the page's storage and the bridge. Document workflows start here.
 import { currentCompany, state } from '../state.ts';
+import { subscribe } from '../store/index.ts';
+import { reges } from '../reges.ts';
+import { logFailure } from '../ui/failure.ts';
 import { nom } from '../model/nomenclator.ts';
 import { currentContract } from '../model/vocab.ts';
 import { toast } from '../ui/toast.ts';
@@ -20,9 +23,50 @@ export function companySettings(): CompanySettings {
   return readCompanySettings(state.currentAngajatorId);
 }
 
-/** Replaces the current employer's company document settings. */
+/**
+ * Replaces the current employer's company document settings: in the store, which keeps them
+ * (and takes them into a backup), and in the page's copy the field data reads synchronously.
+ */
 export function saveCompanySettings(rec: CompanySettings): void {
-  writeCompanySettings(state.currentAngajatorId, rec);
+  const id = state.currentAngajatorId;
+  writeCompanySettings(id, rec);
+  if (!id) return;
+  void reges().setCompanySettings(id, rec).then(
+    (r) => { if (!r.success) toast(`A cég dokumentumbeállításai nem menthetők: ${r.error ?? 'ismeretlen hiba'}`, 'error'); },
+    (e: unknown) => logFailure(e, 'cég dokumentumbeállításainak mentése'),
+  );
+}
+
+/**
+ * Brings the store's company document settings of an employer into the page's copy. The store
+ * wins; settings only the page holds (kept there by an earlier version) move into the store.
+ * An unreadable stored record leaves the page's copy as it is and writes nothing.
+ */
+export async function syncCompanySettings(angajatorId: string): Promise<void> {
+  const r = await reges().getCompanySettings(angajatorId);
+  if (!r.success) {
+    logFailure(new Error(r.error ?? 'ismeretlen hiba'), 'cég dokumentumbeállításainak beolvasása');
+    return;
+  }
+  if (r.stored) {
+    writeCompanySettings(angajatorId, r.settings);
+    return;
+  }
+  const kept = readCompanySettings(angajatorId);
+  if (Object.keys(kept).length === 0) return;
+  const w = await reges().setCompanySettings(angajatorId, kept);
+  if (!w.success) logFailure(new Error(w.error ?? 'ismeretlen hiba'), 'cég dokumentumbeállításainak átvétele');
+}
+
+/** Each employer that becomes current has its company document settings brought in from the store. */
+export function wireCompanySettings(): void {
+  let last: string | null = null;
+  subscribe(['company'], () => {
+    const id = state.currentAngajatorId;
+    if (id === last) return;
+    last = id;
+    if (id) syncCompanySettings(id).catch((e: unknown) => logFailure(e, 'cég dokumentumbeállításai'));
+  });
 }
 
 /** After a generation: remember the eleven employer fields that the document had non-empty. */
