@@ -60,6 +60,8 @@ export interface WebViewOptions {
   onRequestFinished?(req: CompletedRequest): void;
   onLoadFailed?(f: LoadFailure): void;
   onNavigation?(n: Navigation): void;
+  /** A request outside `observe` that carries a bearer token: only its address is told, never the token. */
+  onUnwatchedBearer?(url: string): void;
   onPopup?(url: string, allowed: boolean): void;
   onClosed?(byUser: boolean): void;
 }

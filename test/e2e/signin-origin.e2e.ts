@@ -4,7 +4,7 @@ import { test, expect } from '@playwright/test';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startSimulator, type Simulator } from '../../sim/server.ts';
+import { startSimulator, MAINTENANCE_PAGE, type Simulator } from '../../sim/server.ts';
 import { launchApp, removeDir, bridge, USER, type Harness } from './harness.ts';
 import type { Settings } from '../../app/settings.ts';
 
@@ -150,6 +150,25 @@ test('the identity service refuses the versioned redirect address: the sign-in g
     expect(await bridge<{ success: boolean }>(h.page, 'login')).toMatchObject({ success: true });
     const direct = (await h.logs()).map((l) => l.msg);
     expect(direct).toContain('Bejelentkezés a közvetlen bejelentkezési címen.');
+  } finally {
+    await h.close();
+    await sim.close();
+    removeDir(dir);
+  }
+});
+
+test('a maintenance page for the employer list is no sign-in with no employers: it is said, and no session is left', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'kvr-e2e-'));
+  const sim = await startSimulator();
+  const h = await start(dir, sim);
+  try {
+    sim.control.answerNext('/DreptAccesRegistru/Utilizator', MAINTENANCE_PAGE, { times: Infinity });
+    sim.sso.autoLogin = USER;
+    await h.page.click('#btnConnect');
+    await expect(h.page.locator('.toast-error')).toContainText('A REGES most nem érhető el, vagy karbantartás alatt áll – próbáld meg később.', { timeout: 20_000 });
+    await expect(h.page.locator('#signin')).toBeVisible();
+    expect((await bridge<{ connected: boolean }>(h.page, 'status')).connected).toBe(false);
+    expect((await h.logs()).some((l) => l.msg.startsWith('Cegek szama'))).toBe(false);
   } finally {
     await h.close();
     await sim.close();

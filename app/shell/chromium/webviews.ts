@@ -277,7 +277,11 @@ export class RegesWebViews implements WebViews {
   private onRequest(r: Request): void {
     this.navigationOf(r)?.opts.onNavigation?.({ phase: 'start', url: r.url() });
     const view = this.viewOf(this.pageOfRequest(r));
-    if (!view || !view.opts.observe(r.url())) return;
+    if (!view) return;
+    if (!view.opts.observe(r.url())) {
+      if (/^bearer\s/i.test(r.headers()['authorization'] ?? '')) view.opts.onUnwatchedBearer?.(r.url());
+      return;
+    }
     const body = r.postDataBuffer();
     view.opts.onRequest?.({ url: r.url(), method: r.method(), headers: r.headers(), resourceType: r.resourceType(), bodyParts: body && body.length ? [{ bytes: body }] : null });
   }

@@ -282,6 +282,11 @@ describe('sign-in window', () => {
       expect(t.ms).toBe(60_000);
       t.fn();
     }, /: a\(z\) sso\.reges\.inspectiamuncii\.ro 60 másodperce nem válaszol\./],
+    ['a front API the sign-in does not watch', (o: WebViewOptions) => {
+      // the identity service's user info is no front API
+      o.onUnwatchedBearer!('https://login.example.net/realms/REGES/protocol/openid-connect/userinfo');
+      o.onUnwatchedBearer!('https://api.example.net/api/Settings/FAPI');
+    }, /: a REGES webalkalmazás a tokent a\(z\) api\.example\.net címre küldi, amelyet a bejelentkezés nem figyel/],
   ])('the watchdog names %s, closes the window and offers the other way', async (_n, play, text) => {
     const s = setup();
     const p = s.auth.login(s.log);

@@ -30,7 +30,8 @@ export const otherWay = (w: SignInWay): SignInWay => (w === 'webapp' ? 'direct' 
 export type StuckReason =
   | { kind: 'net'; code: string; description: string; url: string }
   | { kind: 'status'; status: number; url: string }
-  | { kind: 'silent'; url: string; seconds: number };
+  | { kind: 'silent'; url: string; seconds: number }
+  | { kind: 'unwatched'; url: string };
 
 const hostOf = (url: string): string => {
   try {
@@ -51,6 +52,7 @@ export function stuckText(r: StuckReason): string {
     if (r.status === 404) return `a(z) ${host} nem találja a kért oldalt (HTTP 404)`;
     return `a(z) ${host} kiszolgálóhiba miatt nem válaszolt (HTTP ${r.status})`;
   }
+  if (r.kind === 'unwatched') return `a REGES webalkalmazás a tokent a(z) ${host} címre küldi, amelyet a bejelentkezés nem figyel (a front-API címe a --fapi-base beállítással adható meg)`;
   return `a(z) ${host} ${r.seconds} másodperce nem válaszol`;
 }
 
@@ -90,6 +92,18 @@ export class SignInWatchdog {
     if (this.stopped) return;
     this.gen++;
     if (judge && (status === 404 || status >= 500)) this.stuck({ kind: 'status', status, url });
+  }
+
+  /** The web application sends its token to a host outside the REGES domains: no token will come. */
+  unwatched(url: string): void {
+    if (this.stopped) return;
+    // the identity service's own endpoints (user info) carry the token too; they are not the front API
+    try {
+      if (new URL(url).pathname.startsWith('/realms/')) return;
+    } catch {
+      return;
+    }
+    this.stuck({ kind: 'unwatched', url });
   }
 
   failed(f: { code: string; description: string; url: string }): void {
@@ -419,6 +433,7 @@ export class RegesAuth {
         log(`Betöltési hiba: ${f.code} – ${f.description} (${f.url})`, 'error');
         watch.failed(f);
       },
+      onUnwatchedBearer: (url) => watch.unwatched(url),
       onNavigation: (n) => {
         if (n.phase === 'start') watch.started(n.url);
         // a 4xx of the direct address goes on through the indirect entry (below), not to the user
