@@ -26,6 +26,8 @@ export const ROW_KINDS = {
   suspensionEnd: 'byGroundOrDefault',
   /** a change of an ongoing suspension that moves its end later */
   suspensionExtension: 'single',
+  /** a secondment to another employer, or its end */
+  secondment: 'single',
 } as const;
 
 export type RowKind = keyof typeof ROW_KINDS;

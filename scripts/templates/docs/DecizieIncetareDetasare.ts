@@ -34,4 +34,7 @@ export function build(): Document {
 }
 
 /** Picker place, group and label of this template. */
-export const catalogue: CatalogueEntry = { order: 280, group: 'Kirendelés', label: 'Kirendelés megszüntetése' };
+export const catalogue: CatalogueEntry = {
+  order: 280, group: 'Kirendelés', label: 'Kirendelés megszüntetése',
+  propose: [{ row: 'secondment' }],
+};

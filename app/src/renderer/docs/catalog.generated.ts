@@ -37,7 +37,7 @@ export const CATALOGUE: readonly { f: string; g: string; l: string }[] = [
 export const CERTIFICATE_TEMPLATE = "AdeverintaVechime.docx";
 
 /** The kinds of timeline row a template can be proposed for. */
-export type RowKind = "registration" | "modification" | "termination" | "suspension" | "suspensionEnd" | "suspensionExtension";
+export type RowKind = "registration" | "modification" | "termination" | "suspension" | "suspensionEnd" | "suspensionExtension" | "secondment";
 
 /**
  * The proposed template of a row of each kind: by its exact legal ground, else by the longest
@@ -105,6 +105,11 @@ export const PROPOSALS: Readonly<Record<RowKind, {
     grounds: [],
     prefixes: [],
     otherwise: "DeciziePrelungireSuspendare.docx",
+  },
+  secondment: {
+    grounds: [],
+    prefixes: [],
+    otherwise: "DecizieIncetareDetasare.docx",
   },
 };
 

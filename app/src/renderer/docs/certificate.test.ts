@@ -221,3 +221,19 @@ describe('runAdeverinta', () => {
     expect(t.opened[0].data.a_sediu).toBe('');
   });
 });
+
+describe('a secondment in the certificate', () => {
+  it('appears as its two rows: the secondment with its host, and its end', () => {
+    const det = { ...C1, stareCurenta: { $type: 'actiuneDetasare', dataInceput: '2022-03-01', dataSfarsit: '2022-08-31', angajatorDetasare: { denumire: 'Bau Partner GmbH' } } };
+    const rows = movementRows({ entries: [
+      { iso: '2020-03-01', cls: 'add', badge: 'Bejegyzés', raw: C1, prevRaw: null },
+      { iso: '2022-02-27', cls: 'other', badge: 'Kirendelés', raw: det, prevRaw: C1 },
+      { iso: '2022-09-01', cls: 'other', badge: 'Kirendelés vége', raw: C1, prevRaw: det },
+    ], employer: { name: 'ACME SRL' } });
+    expect(rows.map((r) => [r.m_mutatie, r.m_act, r.m_data, r.m_obs])).toEqual([
+      ['Înregistrare contract', 'CIM nr. 7', '01.03.2020', ''],
+      ['Detașare', 'Decizie de detașare', '01.03.2022', 'la Bau Partner GmbH'],
+      ['Încetare detașare', 'Decizie de încetare a detașării', '31.08.2022', ''],
+    ]);
+  });
+});

@@ -46,8 +46,13 @@ export function sortEntries<T extends CertEntry>(entries: readonly T[]): T[] {
   return [...entries].sort((a, z) => (txt(a.iso) < txt(z.iso) ? -1 : txt(a.iso) > txt(z.iso) ? 1 : 0));
 }
 
+const isSecondment = (e: CertEntry): boolean => e.badge === 'Kirendelés';
+const isSecondmentEnd = (e: CertEntry): boolean => e.badge === 'Kirendelés vége';
+
 export function mutatieRo(e: CertEntry): string {
   if (isResume(e)) return 'Reluare activitate';
+  if (isSecondment(e)) return 'Detașare';
+  if (isSecondmentEnd(e)) return 'Încetare detașare';
   if (e.cls === 'add') return 'Înregistrare contract';
   if (e.cls === 'inc') return 'Încetare contract';
   if (e.cls === 'susp' && e.badge === 'Felfüggesztés') return 'Suspendare contract';
@@ -73,6 +78,8 @@ function suspensionAct(ground: string): string {
 const groundOf = (r: Rec | null | undefined): string => ptxt(r ?? {}, 'stareCurenta', 'temeiLegal');
 
 export function actRo(e: CertEntry): string {
+  if (isSecondment(e)) return 'Decizie de detașare';
+  if (isSecondmentEnd(e)) return 'Decizie de încetare a detașării';
   // the return after a sick leave needs no decision; after a suspension the employer decided, it has one
   if (isResume(e)) return suspensionAct(groundOf(isRec(e.prevRaw) ? e.prevRaw : null)) === 'Decizie' ? 'Decizie' : '';
   if (e.cls === 'add') {
@@ -129,6 +136,11 @@ export function effectDate(e: CertEntry): string {
     // recorded its withdrawal
     const end = day(path(e.prevRaw, 'stareCurenta', 'dataSfarsit'));
     return nextDay(end && end <= iso ? end : iso);
+  }
+  if (isSecondment(e)) return day(path(raw, 'stareCurenta', 'dataInceput')) || iso;
+  if (isSecondmentEnd(e)) {
+    const end = day(path(e.prevRaw, 'stareCurenta', 'dataSfarsit'));
+    return end && end <= iso ? end : iso;
   }
   if (e.cls === 'add') return day(raw.dataInceputContract) || iso;
   if (e.cls === 'inc') return day(path(raw, 'stareCurenta', 'dataIncetare')) || iso;
@@ -264,6 +276,7 @@ export function movementRows(src: Pick<CertSources, 'entries' | 'employer' | 'se
     const sal = raw.salariu;
     // a suspension and a termination show their ground
     const ground = (e.cls === 'susp' && e.badge === 'Felfüggesztés') || e.cls === 'inc' ? temeiRo(txt(e.temei) || ptxt(raw, 'stareCurenta', 'temeiLegal')) : '';
+    const host = isSecondment(e) ? ptxt(raw, 'stareCurenta', 'angajatorDetasare', 'denumire') : '';
     return {
       m_nr: String(i + 1),
       m_angajator: angajator,
@@ -276,7 +289,7 @@ export function movementRows(src: Pick<CertSources, 'entries' | 'employer' | 'se
       m_norma: normaShortRo(raw),
       m_salariu: present(sal) && !isRec(sal) ? String(sal) : '',
       m_act: actRo(e),
-      m_obs: ground ? `temei: ${ground}` : '',
+      m_obs: ground ? `temei: ${ground}` : host ? `la ${host}` : '',
     };
   });
 }

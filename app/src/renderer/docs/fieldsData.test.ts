@@ -92,6 +92,9 @@ describe('templateForRow', () => {
     [e('add', 'Felfügg. visszavonás'), 'DecizieIncetareSuspendare.docx'],
     [e('add', 'Felvétel'), 'CIM.docx'],
     [e('mod', 'Módosítás'), 'ActAditional.docx'],
+    // a secondment and its end: the decision that ends it, never an amendment
+    [e('other', 'Kirendelés'), 'DecizieIncetareDetasare.docx'],
+    [e('other', 'Kirendelés vége'), 'DecizieIncetareDetasare.docx'],
     [e('other', 'Egyéb'), 'ActAditional.docx'],
     [e('', ''), undefined],
   ];

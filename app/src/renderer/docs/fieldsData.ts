@@ -107,6 +107,8 @@ export function rowKindOf(entry: DocEntry): { kind: RowKind; ground: string } | 
     const before = isRec(entry.prevRaw) && isRec(entry.prevRaw.stareCurenta) ? txt(entry.prevRaw.stareCurenta.temeiLegal) : '';
     return { kind: 'suspensionEnd', ground: before };
   }
+  // a secondment and its end: the decision that ends it
+  if (badge === 'Kirendelés' || badge === 'Kirendelés vége') return { kind: 'secondment', ground };
   if (cls === 'add') return { kind: 'registration', ground };
   if (cls === 'mod' || cls === 'other') return { kind: 'modification', ground };
   return undefined;
@@ -289,6 +291,7 @@ export function computeFieldData(src: FieldSources): FieldData {
   const effect = endsSuspension ? suspEnd
     : extension ? dayAfter(ownEnd)
     : isType(S, 'Detasare') ? s('dataSfarsit') || c('dataConsemnare')
+    : isType(P, 'Detasare') ? scalar(fget(P, 'dataSfarsit')) || c('dataConsemnare')
     : s('dataIncetare') || s('dataInceput') || c('dataConsemnare');
   const base = templateBase(src.template ?? '');
   const current = !txt(entry.cls);

@@ -81,6 +81,13 @@ describe('buildTimeline', () => {
     expect(tl[2].badge).toBe('Folytatás');
   });
 
+  it('a secondment and the return from it are events of their own', () => {
+    const det = { stareCurenta: { $type: 'actiuneDetasare', dataInceput: '2024-03-01', dataSfarsit: '2024-08-31', angajatorDetasare: { denumire: 'Bau <Partner>' } } };
+    const tl = buildTimeline([snap('2024-01-10'), snap('2024-02-27', det, 'c1', 'DetasareContract'), snap('2024-09-01')]);
+    expect(brief(tl)).toEqual([['2024-01-10', 'add', 'Bejegyzés'], ['2024-02-27', 'other', 'Kirendelés'], ['2024-09-01', 'other', 'Kirendelés vége']]);
+    expect(tl[1].text).toBe('Kirendelés: <b>2024.03.01 – 2024.08.31</b> · Bau &lt;Partner&gt;');
+  });
+
   it('termination with and without date', () => {
     const tl = buildTimeline([
       snap('2024-01-10'),

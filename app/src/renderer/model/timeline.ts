@@ -13,6 +13,7 @@ export type { TimelineEntry, TimelineKind } from './empTimelines.ts';
 const ACTIV = 'actiuneActiv';
 const SUSP = 'actiuneSuspendare';
 const INC = 'actiuneIncetare';
+const DET = 'actiuneDetasare';
 
 const b = (html: string): string => `<b>${html}</b>`;
 const arrow = (a: string, c: string): string => `${esc(a)} → ${esc(c)}`;
@@ -67,6 +68,12 @@ function eventOf(op: string, iso: string, c: Rec, prev: Rec | null): Event | nul
       : { cls: 'add', badge: 'Folytatás', text: 'Felfüggesztés vége – a tevékenység folytatódik' };
   }
   if (now === INC) return { cls: 'inc', badge: 'Megszűnés', text: terminationText(c) };
+  // a secondment to another employer, and the return from it
+  if (now === DET && before !== DET) {
+    const host = ptxt(c, 'stareCurenta', 'angajatorDetasare', 'denumire');
+    return { cls: 'other', badge: 'Kirendelés', text: `Kirendelés: ${period(c)}${host ? ` · ${esc(host)}` : ''}` };
+  }
+  if (before === DET && now === ACTIV) return { cls: 'other', badge: 'Kirendelés vége', text: 'A kirendelés véget ért – a munkavégzés a munkáltatónál folytatódik' };
   const parts = changeParts(prev, c);
   if (parts.length > 0) return { cls: 'mod', badge: 'Módosítás', text: `Módosult ${parts.join(', ')}` };
   const vp = ptxt(prev, 'cor', 'versiune'), vc = ptxt(c, 'cor', 'versiune');
