@@ -146,7 +146,7 @@ function stepButtonsHtml(s: DocState): string {
   return s.steps.map((st, i) => {
     const text = st.group === 'review' ? '<span class="dm-step-nr">✓</span>' : `<span class="dm-step-nr">${++n}</span>`;
     return `<button type="button" class="dm-step" data-goto="${i}"${st.group === 'review' ? '' : ` data-group="${st.group}"`}>`
-      + `${text}<span>${esc(st.title)}</span><span class="dm-warn" hidden title="Van kitöltetlen mező">!</span></button>`;
+      + `${text}<span>${esc(st.title)}</span><span class="dm-warn" hidden title="Van kitöltetlen mező"><span aria-hidden="true">!</span><span class="sr-only"> (van kitöltetlen mező)</span></span></button>`;
   }).join('');
 }
 
@@ -198,6 +198,7 @@ function values(m: ModalHandle): FieldData {
 }
 
 function showStep(s: DocState, m: ModalHandle, n: number): void {
+  const focused = document.activeElement;
   const last = s.steps.length - 1;
   s.step = Math.max(0, Math.min(last, n));
   const review = s.steps[s.step].group === 'review';
@@ -212,6 +213,8 @@ function showStep(s: DocState, m: ModalHandle, n: number): void {
   btn('back').hidden = s.step === 0;
   btn('next').hidden = review;
   btn('gen').hidden = !review;
+  // "Tovább" or "Vissza" hidden under the focus: the focus moves on to what comes next
+  if (focused instanceof HTMLElement && m.box.contains(focused) && focused.closest('[hidden]')) (review ? btn('gen') : btn('next')).focus();
   refreshMarks(s, m);
   const body = m.box.querySelector<HTMLElement>('.dm-body');
   if (body) body.scrollTop = 0;

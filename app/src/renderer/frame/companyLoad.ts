@@ -14,7 +14,7 @@ import { addLog } from '../ui/log.ts';
 import { toast } from '../ui/toast.ts';
 import { frameHooks, type RefreshJournal } from './screens.ts';
 import { showScreen } from './nav.ts';
-import { refreshOfflineList, syncInert } from './signin.ts';
+import { refreshOfflineList, settleFocus, syncInert } from './signin.ts';
 import { report, reportFailure } from '../ui/report.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
@@ -46,6 +46,8 @@ export function wireLoadOverlay(signIn: () => Promise<void>): void {
 function hideOverlay(): void {
   $('loadOverlay').hidden = true;
   syncInert();
+  // the overlay's "Mégse" goes with it: back to the refresh that opened it
+  settleFocus(() => $('btnRefresh'));
 }
 
 // ── Loading ──────────────────────────────────────────────────────────────────────

@@ -8,7 +8,7 @@ import { addLog } from '../ui/log.ts';
 import { toast } from '../ui/toast.ts';
 import { loadCompanyData } from './companyLoad.ts';
 import { enablePicker, populateAngajatori, renderCompPicker, setBadge, startBadgeTimer, stopBadgeTimer } from './topbar.ts';
-import { resetFooter, showSignin } from './signin.ts';
+import { resetFooter, settleFocus, showSignin } from './signin.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 const btn = (id: string): HTMLButtonElement => $(id) as HTMLButtonElement;
@@ -46,6 +46,8 @@ export function setConnected(connected: boolean): void {
   }
   renderCompany();
   renderCompPicker();
+  // "Kijelentkezés" is hidden now: the focus goes to what stands in its place
+  settleFocus();
 }
 
 /** "CSV (helyi adatból)" and "Nyers alkalmazotti adat": usable once an employer's data is shown. */

@@ -15,6 +15,27 @@ const collator = new Intl.Collator('hu');
 export function showSignin(on: boolean): void {
   $('signin').hidden = !on;
   syncInert();
+  settleFocus();
+}
+
+const usable = (el: HTMLElement | null): el is HTMLElement =>
+  el !== null && el.isConnected && el.closest('[hidden], [inert]') === null && !(el as HTMLButtonElement).disabled && el.getClientRects().length > 0;
+
+/**
+ * After the frame changed under the user (signed in or out, the load overlay gone) the focus is
+ * never left on the page's body or on something hidden: it goes to `preferred` when usable, the
+ * sign-in button on the sign-in screen, else the employer picker, the sign-in button of the top
+ * bar or the content. Runs once the current change has finished.
+ */
+export function settleFocus(preferred?: () => HTMLElement | null): void {
+  queueMicrotask(() => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body && usable(active)) return;
+    const choices = !$('signin').hidden
+      ? [$('btnConnect')]
+      : [preferred?.() ?? null, $('pickerBtn'), $('btnLogin'), $('content')];
+    choices.find(usable)?.focus();
+  });
 }
 
 /** Nothing behind the sign-in screen, the load overlay or a dimmed window can be reached, not even by Tab. */

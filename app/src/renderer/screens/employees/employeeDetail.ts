@@ -16,6 +16,7 @@ import { fisaInstantSet, loadFisaList } from '../../model/fisaInstant.ts';
 import { fetchIstoricOf } from '../../model/companyIstoric.ts';
 import { initials } from '../../model/empList.ts';
 import { report } from '../../ui/report.ts';
+import { markSelectedTab, wireTabKeys } from '../../ui/tabs.ts';
 import { EMPLOYEE_DOC_ACTIONS as docs } from '../../docs/actions.ts';
 import { detailTimeline } from './timeline.ts';
 
@@ -134,22 +135,40 @@ export function renderDetail(salariatId: string): void {
       + `</dl></section>`;
   }
   const count = tl ? String(tl.length) : '·';
+  const refocus = focusedControl(el);
   el.innerHTML = `<div class="det" id="empDetailRoot" data-id="${esc(salariatId)}">${banner}${header}${figures}`
-    + `<div class="tabs det-tabs" role="tablist">`
-    + `<button type="button" class="tab active" role="tab" aria-selected="true" data-tab="adatok">Adatok &amp; szerződés</button>`
-    + `<button type="button" class="tab" role="tab" aria-selected="false" data-tab="elozmeny">Előzmény <span class="tab-count" id="empHistCount">${esc(count)}</span></button></div>`
-    + `<div class="det-pane" data-pane="adatok"><div class="det-cards">${personal}${contract}</div></div>`
-    + `<div class="det-pane" data-pane="elozmeny" hidden><section class="card det-card"><div class="card-head"><h3>Változások · szerződés-előzmény</h3>`
+    + `<div class="tabs det-tabs" role="tablist" aria-label="${esc(name || '(névtelen)')} adatai">`
+    + `<button type="button" class="tab active" role="tab" id="detTabAdatok" aria-controls="detPaneAdatok" aria-selected="true" data-tab="adatok">Adatok &amp; szerződés</button>`
+    + `<button type="button" class="tab" role="tab" id="detTabElozmeny" aria-controls="detPaneElozmeny" aria-selected="false" tabindex="-1" data-tab="elozmeny">Előzmény <span class="tab-count" id="empHistCount">${esc(count)}</span></button></div>`
+    + `<div class="det-pane" data-pane="adatok" role="tabpanel" id="detPaneAdatok" aria-labelledby="detTabAdatok"><div class="det-cards">${personal}${contract}</div></div>`
+    + `<div class="det-pane" data-pane="elozmeny" role="tabpanel" id="detPaneElozmeny" aria-labelledby="detTabElozmeny" hidden><section class="card det-card"><div class="card-head"><h3>Változások · szerződés-előzmény</h3>`
     + `<button type="button" class="btn btn-ghost btn-sm" data-act="raw">${icon('braces')}<span>Nyers</span></button></div>`
     + `<div class="hist-slot" id="empHistSlot"><div class="empty-note">Kattints erre a fülre az előzmény betöltéséhez.</div></div></section></div></div>`;
   wireDetail(el, salariatId);
+  if (refocus) el.querySelector<HTMLElement>(refocus)?.focus();
   applyLoadingPolicy(salariatId, Boolean(current));
+}
+
+/**
+ * The control that has the focus inside the detail, as a selector that finds it again once the
+ * detail is drawn anew (late data redraws it under the user's keyboard); null when the focus is elsewhere.
+ */
+function focusedControl(el: HTMLElement): string | null {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || !el.contains(active)) return null;
+  const key = active.closest<HTMLElement>('[data-tab], [data-act]');
+  if (key?.dataset.tab) return `[data-tab="${key.dataset.tab}"]`;
+  if (key?.dataset.act) return `[data-act="${key.dataset.act}"]`;
+  // a line of the history, drawn again later: its tab
+  const pane = active.closest<HTMLElement>('[data-pane]')?.dataset.pane;
+  return pane ? `[data-tab="${pane}"]` : null;
 }
 
 function wireDetail(el: HTMLElement, salariatId: string): void {
   for (const t of el.querySelectorAll<HTMLElement>('.det-tabs .tab[data-tab]')) {
     t.addEventListener('click', () => detTab(t.dataset.tab as DetailTab));
   }
+  wireTabKeys(el.querySelector<HTMLElement>('.det-tabs')!);
   const on = (act: string, fn: () => void) => el.querySelector<HTMLElement>(`[data-act="${act}"]`)?.addEventListener('click', fn);
   on('gen', () => docs.openGenPanel(salariatId));
   on('fisa', () => docs.genFisaPostului(salariatId));
@@ -219,11 +238,8 @@ function applyLoadingPolicy(salariatId: string, hasContract: boolean): void {
 export function detTab(which: DetailTab): void {
   const root = document.getElementById('empDetailRoot');
   if (!root) return;
-  for (const t of root.querySelectorAll<HTMLElement>('.det-tabs .tab[data-tab]')) {
-    const on = t.dataset.tab === which;
-    t.classList.toggle('active', on);
-    t.setAttribute('aria-selected', on ? 'true' : 'false');
-  }
+  for (const t of root.querySelectorAll<HTMLElement>('.det-tabs .tab[data-tab]')) t.classList.toggle('active', t.dataset.tab === which);
+  markSelectedTab(root.querySelector<HTMLElement>('.det-tabs')!, root.querySelector<HTMLElement>(`.det-tabs .tab[data-tab="${which}"]`));
   for (const p of root.querySelectorAll<HTMLElement>('.det-pane[data-pane]')) p.hidden = p.dataset.pane !== which;
   const id = employeesSlice.get().detailId;
   if (which === 'elozmeny' && id !== null && root.dataset.id === id && !historyRequested.has(id)) {

@@ -20,6 +20,7 @@ import { cancelCompanyLoad, loadCompanyData } from '../../frame/companyLoad.ts';
 import { report } from '../../ui/report.ts';
 import { listButtons, wireListButtons } from '../../ui/listExport.ts';
 import { detTab, renderDetail } from './employeeDetail.ts';
+import { markSelectedTab, wireTabKeys } from '../../ui/tabs.ts';
 
 
 /** Height of one list line in pixels; the CSS of `.emp-row` gives the same. */
@@ -55,11 +56,14 @@ function updateTabCounts(): void {
 }
 
 function markTabs(): void {
+  let active: HTMLElement | null = null;
   for (const tab of document.querySelectorAll<HTMLElement>('#empTabs .tab[data-status]')) {
     const on = tab.dataset.status === filterOf();
     tab.classList.toggle('active', on);
-    tab.setAttribute('aria-selected', on ? 'true' : 'false');
+    if (on) active = tab;
   }
+  const tabs = $('empTabs');
+  if (tabs) markSelectedTab(tabs, active);
 }
 
 const TONE_CLASS = { active: 'tone-active', susp: 'tone-susp', term: 'tone-terminated', unknown: 'tone-unknown' } as const;
@@ -139,6 +143,9 @@ function renderEmpList(): void {
 
   const items = filterEmployees(idx, search, statusFilter);
   drawn.items = items;
+  const count = $('empCount');
+  const said = items.length === 0 ? noMatchText(statusFilter) : `${items.length} alkalmazott`;
+  if (count && count.textContent !== said) count.textContent = said;
   drawn.order = items.map((it) => it.emp.salariatId);
 
   const noNames = idx.employees.length > 0 && idx.named === 0;
@@ -298,6 +305,8 @@ export function wireEmployees(): void {
     tab.addEventListener('click', () => setStatusFilter(tab.dataset.status as StatusFilter));
   }
   markTabs();
+  const tabs = $('empTabs');
+  if (tabs) wireTabKeys(tabs);
   // the tab and the search text live in the store: the list follows them
   watch(['employees'], filterOf, () => { markTabs(); renderEmpList(); });
   watch(['employees'], () => employeesSlice.get().search, () => renderEmpList());

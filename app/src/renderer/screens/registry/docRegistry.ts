@@ -39,10 +39,11 @@ function ensureMarkup(): { search: HTMLInputElement; table: HTMLElement } {
     body.innerHTML = `
       <div class="reg-tools">
         <button type="button" class="btn btn-primary btn-sm" id="regManual"><i data-icon="filePen"></i><span>Kézi iktatás</span></button>
-        <div class="search-box reg-search"><i data-icon="search"></i><input type="search" id="regSearch" placeholder="Keresés (szám, típus, alkalmazott)…" autocomplete="off" spellcheck="false"></div>
+        <div class="search-box reg-search"><i data-icon="search"></i><input type="search" id="regSearch" placeholder="Keresés (szám, típus, alkalmazott)…" aria-label="Keresés a nyilvántartásban (szám, típus, alkalmazott)" aria-describedby="regCountLive" autocomplete="off" spellcheck="false"></div>
         ${listButtons('registry', '<button type="button" class="btn btn-ghost btn-sm" id="regCsv" title="A teljes nyilvántartás pontosvesszős CSV-ként">CSV</button>')}
       </div>
-      <section class="card reg-card"><div id="regTable" aria-live="polite"></div></section>`;
+      <div class="sr-only" id="regCountLive" aria-live="polite"></div>
+      <section class="card reg-card"><div id="regTable"></div></section>`;
     section.appendChild(body);
     drawIcons(body);
     body.querySelector('#regManual')!.addEventListener('click', () => openManualRegistration());
@@ -131,6 +132,9 @@ function drawTable(): void {
       + `<td>${esc(regTplLabel(r.tpl, REGISTRY_KINDS))}</td><td><div>${esc(r.name || '—')}</div>${cnp}</td>`
       + `<td class="reg-file">${esc(r.file)}</td></tr>`;
   }).join('');
+  // the table is drawn anew on every keystroke: only its count is spoken
+  const live = document.getElementById('regCountLive');
+  if (live && live.textContent !== `${rows.length} tétel`) live.textContent = `${rows.length} tétel`;
   table.innerHTML = `<div class="reg-count">${rows.length} tétel</div>`
     + `<div class="reg-scroll"><table class="reg-table"><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table></div>`;
 }

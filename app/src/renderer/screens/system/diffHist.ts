@@ -42,7 +42,8 @@ export async function showRefreshDiffCard(angajatorId: string, journal: RefreshJ
   const sub = [companyName(), windowText(journal.from, journal.to), `${list.length} mozgás`];
   // a newer refresh's differences replace the window of the one before
   for (const old of document.querySelectorAll<HTMLElement>('.diff-card [data-close]')) old.click();
-  const m = openModal({ className: 'diff-card', label: 'Változások az utolsó frissítés óta' });
+  // it opens by itself after a refresh: closed, the focus goes back to "Frissítés"
+  const m = openModal({ className: 'diff-card', label: 'Változások az utolsó frissítés óta', returnTo: () => document.getElementById('btnRefresh') });
   m.box.innerHTML = `<div class="modal-head"><div><h3>Változások az utolsó frissítés óta</h3>
       <div class="modal-sub">${esc(sub.join(' · '))}</div></div>
       <button type="button" class="icon-btn" data-close title="Bezárás" aria-label="Bezárás">✕</button></div>

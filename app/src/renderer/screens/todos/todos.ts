@@ -57,8 +57,9 @@ function ensureBody(): HTMLElement {
   wrap.innerHTML = `
     <section class="card gsearch-card">
       <label class="gsearch-label" for="gSearch">Keresés minden cégben (név vagy CNP)</label>
-      <div class="search-box"><i data-icon="search"></i><input type="search" id="gSearch" placeholder="Pl. Kovács vagy 1900101…" autocomplete="off" spellcheck="false"></div>
-      <div class="gsearch-results" id="gSearchResults" aria-live="polite"></div>
+      <div class="search-box"><i data-icon="search"></i><input type="search" id="gSearch" placeholder="Pl. Kovács vagy 1900101…" aria-describedby="gSearchCount" autocomplete="off" spellcheck="false"></div>
+      <div class="sr-only" id="gSearchCount" aria-live="polite"></div>
+      <div class="gsearch-results" id="gSearchResults"></div>
     </section>
     <div class="todo-area" id="todoArea"></div>`;
   section.appendChild(wrap);
@@ -184,8 +185,11 @@ export async function gSearchRun(raw: string): Promise<void> {
   const out = $('gSearchResults');
   const seq = ++searchSeq;
   const key = searchKey(raw);
+  // the results are drawn anew as the user types: only their count is spoken
+  const say = (text: string): void => { const c = $('gSearchCount'); if (c.textContent !== text) c.textContent = text; };
   if (key.length < SEARCH_MIN) {
     out.innerHTML = key === '' ? '' : '<div class="gs-note">Legalább 3 karakter…</div>';
+    say('');
     return;
   }
   out.innerHTML = '<div class="gs-note"><span class="spinner"></span></div>';
@@ -195,8 +199,10 @@ export async function gSearchRun(raw: string): Promise<void> {
   const hits = searchStored(list, key, SEARCH_LIMIT);
   if (hits.length === 0) {
     out.innerHTML = '<div class="gs-note">Nincs találat a helyi adatokban.</div>';
+    say('Nincs találat a helyi adatokban.');
     return;
   }
+  say(hits.length >= SEARCH_LIMIT ? `Az első ${hits.length} találat` : `${hits.length} találat`);
   out.innerHTML = `<div class="gs-list">${hits.map((h) => `
     <button type="button" class="gs-hit" data-a="${esc(h.angajatorId)}" data-s="${esc(h.salariatId)}">
       <span class="gs-name">${esc(h.name || '(névtelen)')}</span>
