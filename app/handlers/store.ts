@@ -10,7 +10,7 @@ import { knownEmployer } from '../src/employer/known.ts';
 
 type StoreOps =
   | 'cacheInfo' | 'journal' | 'journalSummary' | 'getIncetate' | 'addIncetate' | 'getDiffHist' | 'getTimeline' | 'getTimelines' | 'saveTimeline' | 'saveAlertDigest'
-  | 'getRegistry' | 'addRegistry' | 'upsertRegistry' | 'getDocNr' | 'bumpDocNr' | 'getManual' | 'setManual'
+  | 'getRegistry' | 'addRegistry' | 'upsertRegistry' | 'reviseRegistry' | 'getDocNr' | 'bumpDocNr' | 'getManual' | 'setManual'
   | 'clearCache' | 'getCompanySettings' | 'setCompanySettings';
 
 /** Runs one store call and shapes its failure as a result record; a failed write's code goes to the log. */
@@ -99,6 +99,7 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
       return {};
     }),
     upsertRegistry: (id, entry) => run(() => ({ entry: store.upsertRegistry(writable(id), entry) })),
+    reviseRegistry: (id, revision) => run(() => ({ entry: store.reviseRegistry(writable(id), revision) })),
     getDocNr: (id, key) => run(() => ({ last: store.readDocNr(id, textArg(id, key, 'számláló-kulcs')) })),
     bumpDocNr: (id, key, value) => run(() => ({ last: store.bumpDocNr(writable(id), textArg(id, key, 'számláló-kulcs'), value) })),
     getManual: (id, cnp) => run(() => ({ fields: store.readManual(id, cnp) })),

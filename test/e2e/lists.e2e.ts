@@ -131,7 +131,8 @@ test('a list prints as a page of its own: A4, its title, the employer and the da
     execFileSync('pdftoppm', ['-png', '-r', '60', '-singlefile', pdf, test.info().outputPath('print-pdf')]);
     await p.emulateMedia({ media: 'screen' });
     const info = execFileSync('pdfinfo', [pdf], { encoding: 'utf8' });
-    expect(info).toMatch(/Page size:\s+59[45]\.\d+ x 841\.\d+ pts \(A4\)/);
+    // the registry's ten columns print across the page
+    expect(info).toMatch(/Page size:\s+841\.\d+ x 59[45]\.\d+ pts \(A4\)/);
     const text = execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', pdf, '-'], { encoding: 'utf8' });
     expect(text).toContain('Iratnyilvántartás');
     expect(text).toContain(emp.name);

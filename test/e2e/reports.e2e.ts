@@ -103,9 +103,9 @@ test('reports: tiles, charts, at minimum, probation, pay history, quality and re
     await expect(p.locator('#toasts')).toContainText(`CSV mentve: ${target}`);
     const csv = readFileSync(target, 'utf8').replace(/^\uFEFF/, '');
     expect(csv.split('\r\n')).toEqual([
-      '"Keszult";"Irat";"Alkalmazott";"CNP";"Sorszam";"Szerzodes";"Fajl"',
-      expect.stringMatching(/^"\d{4}-\d\d-\d\dT[^"]+";"act_aditional_salariu\.docx";"Alfa Test";"";"7\/2026";"N-s1";"x\.docx"$/),
-      expect.stringMatching(/^"\d{4}-\d\d-\d\dT[^"]+";"Cerere";"Pop ""Ani"" Ana";"2900101000012";"";"";"\(kézi iktatás\)"$/),
+      '"Keszult";"Irat";"Alkalmazott";"CNP";"Sorszam";"Szerzodes";"Fajl";"Allapot";"Indoklas"',
+      expect.stringMatching(/^"\d{4}-\d\d-\d\dT[^"]+";"act_aditional_salariu\.docx";"Alfa Test";"";"7\/2026";"N-s1";"x\.docx";"érvényes";""$/),
+      expect.stringMatching(/^"\d{4}-\d\d-\d\dT[^"]+";"Cerere";"Pop ""Ani"" Ana";"2900101000012";"";"";"\(kézi iktatás\)";"érvényes";""$/),
     ]);
 
     // a name opens the employee

@@ -2,7 +2,7 @@
 // Handlers are typed by `Ops`; the page's `reges` object is typed by `RegesBridge`.
 import type {
   AlertDigest, Angajator, CacheItem, JournalSummary, ListTable, CaptureEntry, DiffHistEntry, FieldData, IncetateStore, JournalState,
-  LogEvent, NomMaps, Prefs, RawRecord, RegistryEntry, StatusRecord, UnreadableRecord, UserInfo,
+  LogEvent, NomMaps, Prefs, RawRecord, RegistryEntry, RegistryRevision, StatusRecord, UnreadableRecord, UserInfo,
 } from './types.ts';
 import type { EventName, OpName } from './ops.ts';
 
@@ -74,6 +74,8 @@ export interface Ops {
   getRegistry: { args: [angajatorId: string]; answer: Result<{ entries: RegistryEntry[] }> };
   addRegistry: { args: [angajatorId: string, entry: Partial<RegistryEntry>]; answer: Result };
   upsertRegistry: { args: [angajatorId: string, entry: Partial<RegistryEntry>]; answer: Result<{ entry: RegistryEntry }> };
+  /** Cancels or corrects one line (kept, marked; never deleted); answers the line that now stands. */
+  reviseRegistry: { args: [angajatorId: string, revision: RegistryRevision]; answer: Result<{ entry: RegistryEntry }> };
   getDocNr: { args: [angajatorId: string, key: string]; answer: Result<{ last: number }> };
   bumpDocNr: { args: [angajatorId: string, key: string, value: number]; answer: Result<{ last: number }> };
   getManual: { args: [angajatorId: string, cnp?: string]; answer: Result<{ fields: Record<string, unknown> }> };

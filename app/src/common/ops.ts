@@ -4,7 +4,7 @@ export const OP_NAMES = [
   'login', 'logout', 'status', 'angajatoriRaw', 'cautare', 'contractIstoric', 'exportRows',
   'loadCompany', 'cacheInfo', 'journal', 'journalSummary', 'getIncetate', 'getDiffHist', 'fisaPost', 'buildFisaDocx',
   'fisaList', 'importIncetate', 'addIncetate', 'getTimeline', 'getTimelines', 'saveTimeline', 'saveAlertDigest', 'getPrefs', 'setPrefs',
-  'saveCsv', 'getRegistry', 'addRegistry', 'upsertRegistry', 'getDocNr', 'bumpDocNr', 'getManual',
+  'saveCsv', 'getRegistry', 'addRegistry', 'upsertRegistry', 'reviseRegistry', 'getDocNr', 'bumpDocNr', 'getManual',
   'setManual', 'clearCache', 'employeeContractIds', 'nomenclator', 'angajatorDetalii', 'companyLookup',
   'cerereExtras', 'docgenFields', 'docgenGenerate', 'docgenGenerateRows', 'docgenGenerateBatch',
   'exportExcel', 'saveJson', 'statusNume', 'salariat', 'openFolder', 'diagnose', 'saveCapture',

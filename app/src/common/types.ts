@@ -33,6 +33,23 @@ export interface Prefs {
 export interface RegistryEntry {
   at: string; tpl: string; salariatId: string; name: string; cnp: string; nr: string;
   file: string; contractNr: string; effectDate: string; date: string;
+  /** A line kept as it was: cancelled, or replaced by a corrected line (its number stays given). */
+  revised?: 'cancelled' | 'corrected';
+  revisedAt?: string;
+  /** Why it was cancelled or corrected (on a corrected line: why it was corrected). */
+  revisedReason?: string;
+  /** On a corrected line: the `at` of the line it replaces. */
+  corrects?: string;
+}
+
+/** Fields a correction may change; the number never changes. */
+export type RegistryCorrection = Partial<Pick<RegistryEntry, 'date' | 'tpl' | 'name' | 'cnp' | 'contractNr'>>;
+/** A cancellation or correction of one registry line, found by its `at`, number and kind. */
+export interface RegistryRevision {
+  at: string; nr: string; tpl: string;
+  action: 'cancel' | 'correct';
+  reason: string;
+  fields?: RegistryCorrection;
 }
 
 /** A record only this machine holds that exists but cannot be read: `reason` says why, in words. */

@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { aesCipher } from './cipher.ts';
 import { clearCache, configureStore, INVALID_ID, readJson, UnreadableError } from './files.ts';
 import {
-  addRegistry, bumpDocNr, readDocNr, readManual, readPrefs, readRegistry, upsertRegistry, writeManual, writePrefs,
+  addRegistry, bumpDocNr, readDocNr, readManual, readPrefs, readRegistry, reviseRegistry, upsertRegistry, writeManual, writePrefs,
 } from './local.ts';
 
 const ID = 'emp-1';
@@ -142,6 +142,60 @@ describe('registry', () => {
     addRegistry(ID, base);
     expect(readJson(file)).toEqual([1, { nr: '1/2026' }, expect.objectContaining({ tpl: 'act_aditional' })]);
     expect(() => addRegistry('', base)).toThrow(INVALID_ID);
+  });
+});
+
+describe('registry corrections and cancellations', () => {
+  const seed = () => {
+    addRegistry(ID, { tpl: 'ActAditional', nr: '4/2026', name: 'Pop Ana', cnp: '2900101123456', contractNr: '12', effectDate: '2026-03-01', date: '2026-03-01' });
+    addRegistry(ID, { tpl: 'Decizie', nr: '1/2026', name: 'Ion Vasile', date: '2026-02-01' });
+    return readRegistry(ID);
+  };
+  const key = (e: { at: string; nr: string; tpl: string }) => ({ at: e.at, nr: e.nr, tpl: e.tpl });
+
+  it('a cancellation keeps the line with its reason; its number stays given, also to the same document again', () => {
+    const [act] = seed();
+    const cancelled = reviseRegistry(ID, { ...key(act), action: 'cancel', reason: '  rossz munkavállaló  ' });
+    expect(cancelled).toMatchObject({ nr: '4/2026', revised: 'cancelled', revisedReason: 'rossz munkavállaló' });
+    expect(readRegistry(ID)).toHaveLength(2);
+    // the same document generated again is a new line and cannot take the cancelled number
+    expect(() => upsertRegistry(ID, { tpl: 'ActAditional', nr: '4/2026', cnp: '2900101123456', contractNr: '12', effectDate: '2026-03-01' })).toThrow(/4\/2026 szám már egy másik iraté/);
+    upsertRegistry(ID, { tpl: 'ActAditional', nr: '5/2026', cnp: '2900101123456', contractNr: '12', effectDate: '2026-03-01' });
+    const all = readRegistry(ID);
+    expect(all.map((e) => [e.nr, e.revised ?? ''])).toEqual([['4/2026', 'cancelled'], ['1/2026', ''], ['5/2026', '']]);
+  });
+
+  it('a correction keeps the old line marked and appends the corrected one with the same number', () => {
+    const [, dec] = seed();
+    const fixed = reviseRegistry(ID, { ...key(dec), action: 'correct', reason: 'elírt név', fields: { name: 'Ion Vasilescu', date: '2026-02-02', nr: '99/2026' } });
+    expect(fixed).toMatchObject({ nr: '1/2026', name: 'Ion Vasilescu', date: '2026-02-02', corrects: dec.at, revisedReason: 'elírt név' });
+    expect(fixed.revised).toBeUndefined();
+    const all = readRegistry(ID);
+    expect(all).toHaveLength(3);
+    expect(all[1]).toMatchObject({ nr: '1/2026', name: 'Ion Vasile', revised: 'corrected', revisedReason: 'elírt név' });
+    // the corrected line is the live one: it can be corrected again, the old one not
+    expect(() => reviseRegistry(ID, { ...key(dec), action: 'cancel', reason: 'x' })).toThrow('Ez a sor már sztornózva vagy javítva van; csak az érvényes sor módosítható.');
+    expect(reviseRegistry(ID, { ...key(fixed), action: 'cancel', reason: 'mégsem kell' })).toMatchObject({ revised: 'cancelled' });
+  });
+
+  it.each([
+    ['no reason', { action: 'cancel', reason: ' ' }, 'Add meg az indoklást: miért javítod vagy sztornózod a bejegyzést.'],
+    ['an unknown action', { action: 'delete', reason: 'x' }, 'Ismeretlen módosítás: a bejegyzés javítható vagy sztornózható.'],
+    ['another line', { action: 'cancel', reason: 'x', at: 'other' }, 'A bejegyzés nem található (időközben megváltozhatott) – nyisd meg újra a nyilvántartást.'],
+    ['a correction that changes nothing', { action: 'correct', reason: 'x', fields: { name: 'Ion Vasile' } }, 'A javítás nem változtat semmin.'],
+  ])('%s is refused and nothing is written', (_n, over, msg) => {
+    const [, dec] = seed();
+    const before = fs.readFileSync(join(dir, 'cache', `registry_${ID}.json`));
+    expect(() => reviseRegistry(ID, { ...key(dec), ...over })).toThrow(msg);
+    expect(fs.readFileSync(join(dir, 'cache', `registry_${ID}.json`))).toEqual(before);
+  });
+
+  it('an unreadable registry is never written over', () => {
+    const [, dec] = seed();
+    const file = join(dir, 'cache', `registry_${ID}.json`);
+    fs.writeFileSync(file, 'sérült');
+    expect(() => reviseRegistry(ID, { ...key(dec), action: 'cancel', reason: 'x' })).toThrow(UnreadableError);
+    expect(fs.readFileSync(file, 'utf8')).toBe('sérült');
   });
 });
 

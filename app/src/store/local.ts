@@ -124,9 +124,11 @@ export function readRegistry(angajatorId: unknown): RegistryEntry[] {
 function numberInUse(entries: unknown[], next: RegistryEntry, except: unknown = null): void {
   const nr = next.nr.trim();
   if (!nr) return;
+  // a cancelled document's number stays given, also to the same document made again
   const other = entries.find((e) => e !== except && isRecord(e) && text(e.nr).trim() === nr && text(e.tpl) === next.tpl
     && text(e.contractNr) === next.contractNr
-    && !(next.effectDate !== '' && text(e.effectDate) === next.effectDate && (text(e.cnp) === next.cnp || !text(e.cnp) || !next.cnp)));
+    && (text(e.revised) === 'cancelled'
+      || !(next.effectDate !== '' && text(e.effectDate) === next.effectDate && (text(e.cnp) === next.cnp || !text(e.cnp) || !next.cnp))));
   if (!isRecord(other)) return;
   const who = text(other.name) || text(other.cnp);
   throw new Error(`A(z) ${nr} szám már egy másik iraté a nyilvántartásban (${[next.tpl, who].filter(Boolean).join(', ')}); egy számot két irat nem kaphat.`);
@@ -145,10 +147,11 @@ export function upsertRegistry(angajatorId: unknown, entry: unknown): RegistryEn
   const { path, entries } = readEntries(angajatorId);
   const next = normalizeRegistryEntry(entry);
   // Without an effective date a document has no identity to match on.
+  // a cancelled or corrected line is kept as it was: the same document again is a new line
   const at = next.effectDate === ''
     ? -1
     : entries.findIndex((e) =>
-        isRecord(e) && text(e.tpl) === next.tpl && text(e.effectDate) === next.effectDate && text(e.contractNr) === next.contractNr);
+        isRecord(e) && !text(e.revised) && text(e.tpl) === next.tpl && text(e.effectDate) === next.effectDate && text(e.contractNr) === next.contractNr);
   if (at >= 0) {
     const kept = text(map(entries[at]).nr);
     if (kept !== '') next.nr = kept;
@@ -158,6 +161,43 @@ export function upsertRegistry(angajatorId: unknown, entry: unknown): RegistryEn
     numberInUse(entries, next);
     entries.push(next);
   }
+  writeJson(path, entries);
+  return next;
+}
+
+const REASON_MAX = 500;
+const CORRECTABLE = ['date', 'tpl', 'name', 'cnp', 'contractNr'] as const;
+
+/**
+ * Cancels or corrects one line; nothing is ever deleted. A cancelled line stays, marked, with
+ * its number still given. A correction keeps the old line, marked as corrected, and appends the
+ * corrected one with the same number. Answers the line that now stands for the document.
+ */
+export function reviseRegistry(angajatorId: unknown, revision: unknown): RegistryEntry {
+  const r = map(revision);
+  const action = r.action === 'cancel' || r.action === 'correct' ? r.action : null;
+  if (!action) throw new Error('Ismeretlen módosítás: a bejegyzés javítható vagy sztornózható.');
+  const reason = text(r.reason).trim().slice(0, REASON_MAX);
+  if (!reason) throw new Error('Add meg az indoklást: miért javítod vagy sztornózod a bejegyzést.');
+  const { path, entries } = readEntries(angajatorId);
+  const hits = entries.filter((e) => isRecord(e) && text(e.at) === text(r.at) && text(e.nr) === text(r.nr) && text(e.tpl) === text(r.tpl));
+  if (hits.length !== 1) throw new Error('A bejegyzés nem található (időközben megváltozhatott) – nyisd meg újra a nyilvántartást.');
+  const old = hits[0] as Record<string, unknown>;
+  if (text(old.revised)) throw new Error('Ez a sor már sztornózva vagy javítva van; csak az érvényes sor módosítható.');
+  const now = isoNow();
+  if (action === 'cancel') {
+    Object.assign(old, { revised: 'cancelled', revisedAt: now, revisedReason: reason });
+    writeJson(path, entries);
+    return old as unknown as RegistryEntry;
+  }
+  const fields = map(r.fields);
+  const next = normalizeRegistryEntry(old);
+  for (const f of CORRECTABLE) if (fields[f] !== undefined && fields[f] !== null) next[f] = text(fields[f]).trim();
+  if (CORRECTABLE.every((f) => next[f] === text(old[f]))) throw new Error('A javítás nem változtat semmin.');
+  numberInUse(entries, next, old);
+  Object.assign(next, { corrects: text(old.at), revisedReason: reason });
+  Object.assign(old, { revised: 'corrected', revisedAt: now, revisedReason: reason });
+  entries.push(next);
   writeJson(path, entries);
   return next;
 }

@@ -81,6 +81,14 @@ describe('earlier document', () => {
   ])('number taken: %s', (_n, q, nr) => {
     expect(numberTakenBy(entries, q)?.nr).toBe(nr);
   });
+
+  it('a cancelled document is not the earlier one: made again, it gets a new number and its old number stays taken', () => {
+    const cancelled = [{ ...entries[0], revised: 'cancelled' as const }];
+    const q = { baseName: 'ActAditional', effectDate: '2026-03-01', contractNr: '12', cnp: '1' };
+    expect(findEarlier(cancelled, q)).toBeUndefined();
+    expect(numberTakenBy(cancelled, { ...q, nr: '4/2026' })?.nr).toBe('4/2026');
+    expect(registryWrite(cancelled, { tpl: 'ActAditional', effectDate: '2026-03-01', contractNr: '12', cnp: '2' })).toBe('upsert');
+  });
 });
 
 describe('numbers', () => {

@@ -80,7 +80,8 @@ export function findEarlier(entries: readonly Partial<RegistryEntry>[], q: Earli
   const amend = numberedPerContract(q.baseName);
   const cnp = q.cnp.trim();
   return entries.find((e) => {
-    if (txt(e.tpl) !== q.baseName || txt(e.effectDate) !== q.effectDate) return false;
+    // a cancelled or corrected line is no longer the document: its number is not handed out again
+    if (e.revised || txt(e.tpl) !== q.baseName || txt(e.effectDate) !== q.effectDate) return false;
     const other = txt(e.cnp).trim();
     if (!amend) return other === cnp;
     return txt(e.contractNr).trim() === q.contractNr && !(cnp !== '' && other !== '' && other !== cnp);
@@ -120,7 +121,7 @@ export function leadingNumber(value: unknown): number {
  */
 export function registryWrite(entries: readonly Partial<RegistryEntry>[], entry: Pick<RegistryEntry, 'tpl' | 'contractNr' | 'effectDate' | 'cnp'>): 'upsert' | 'add' {
   if (!entry.effectDate) return 'upsert';
-  const same = entries.find((e) => txt(e.tpl) === entry.tpl && txt(e.effectDate) === entry.effectDate && txt(e.contractNr) === entry.contractNr);
+  const same = entries.find((e) => !e.revised && txt(e.tpl) === entry.tpl && txt(e.effectDate) === entry.effectDate && txt(e.contractNr) === entry.contractNr);
   if (!same) return 'upsert';
   const a = txt(same.cnp).trim();
   const b = entry.cnp.trim();

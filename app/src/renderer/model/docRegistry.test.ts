@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { RegistryEntry } from '../../common/types.ts';
 import {
   counterOf, employeeChoices, entryDate, emptyRegistryText, filterRegistry, iktatoKey, iktatoNr, leadingNumber,
-  localStamp, manualEntry, nextSort, regTplLabel, registryCsv, registryCsvName, sortMark, sortRegistry,
+  localStamp, manualEntry, nextSort, regTplLabel, registryCsv, registryCsvName, revisionNote, sortMark, sortRegistry,
   utcDay, DEFAULT_SORT, type RegSort,
 } from './docRegistry.ts';
 
@@ -163,21 +163,34 @@ describe('manual registration', () => {
   });
 });
 
+describe('revisionNote', () => {
+  it.each([
+    ['a plain line', e({}), ''],
+    ['a cancelled line', e({ revised: 'cancelled', revisedAt: new Date(2026, 0, 5, 9, 7).toISOString(), revisedReason: 'téves' }), 'Sztornózva 2026.01.05 09:07 – téves'],
+    ['a corrected line', e({ revised: 'corrected', revisedAt: new Date(2026, 0, 5, 9, 7).toISOString(), revisedReason: 'elírás' }), 'Javítva 2026.01.05 09:07, a helyes adat új sorban – elírás'],
+    ['the corrected line itself', e({ corrects: 'x', revisedReason: 'elírás' }), 'Javított sor – elírás'],
+  ])('%s', (_n, r, want) => {
+    expect(revisionNote(r)).toBe(want);
+  });
+});
+
 describe('registryCsv', () => {
   it('header, stored order, quotes doubled, full CNP, no trailing line break', () => {
     const csv = registryCsv([
       e({ at: '2026-01-02T08:00:00.000Z', tpl: 'ActAditional', name: 'Pop "Ani" Ana', cnp: '2900101123456', nr: '1/2026', contractNr: 'C1', file: 'a.docx' }),
-      e({ at: '2026-01-03T08:00:00.000Z', tpl: 'Cerere', file: '(kézi iktatás)' }),
+      e({ at: '2026-01-03T08:00:00.000Z', tpl: 'Cerere', file: '(kézi iktatás)', revised: 'cancelled', revisedReason: 'téves' }),
+      e({ at: '2026-01-04T08:00:00.000Z', tpl: 'Cerere', file: '(kézi iktatás)', corrects: '2026-01-03T08:00:00.000Z', revisedReason: 'elírás' }),
     ]);
     expect(csv).toBe([
-      '"Keszult";"Irat";"Alkalmazott";"CNP";"Sorszam";"Szerzodes";"Fajl"',
-      '"2026-01-02T08:00:00.000Z";"ActAditional";"Pop ""Ani"" Ana";"2900101123456";"1/2026";"C1";"a.docx"',
-      '"2026-01-03T08:00:00.000Z";"Cerere";"";"";"";"";"(kézi iktatás)"',
+      '"Keszult";"Irat";"Alkalmazott";"CNP";"Sorszam";"Szerzodes";"Fajl";"Allapot";"Indoklas"',
+      '"2026-01-02T08:00:00.000Z";"ActAditional";"Pop ""Ani"" Ana";"2900101123456";"1/2026";"C1";"a.docx";"érvényes";""',
+      '"2026-01-03T08:00:00.000Z";"Cerere";"";"";"";"";"(kézi iktatás)";"sztornózva";"téves"',
+      '"2026-01-04T08:00:00.000Z";"Cerere";"";"";"";"";"(kézi iktatás)";"javított";"elírás"',
     ].join('\r\n'));
   });
   it('missing fields give empty quotes; a formula-like comment is not run by a spreadsheet', () => {
     const csv = registryCsv([{ tpl: 'Cerere', file: '=HYPERLINK("x")' }]);
-    expect(csv.split('\r\n')[1]).toBe('"";"Cerere";"";"";"";"";"\'=HYPERLINK(""x"")"');
+    expect(csv.split('\r\n')[1]).toBe('"";"Cerere";"";"";"";"";"\'=HYPERLINK(""x"")";"érvényes";""');
   });
   it.each([['Alfa SRL', 'Alfa SRL_iratnyilvantartas'], ['', 'ceg_iratnyilvantartas'], [null, 'ceg_iratnyilvantartas']])(
     'name %j', (n, want) => { expect(registryCsvName(n)).toBe(want); },

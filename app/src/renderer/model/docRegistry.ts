@@ -157,7 +157,7 @@ export function localStamp(at: unknown): string {
   return `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-export const REGISTRY_CSV_HEADER = ['Keszult', 'Irat', 'Alkalmazott', 'CNP', 'Sorszam', 'Szerzodes', 'Fajl'];
+export const REGISTRY_CSV_HEADER = ['Keszult', 'Irat', 'Alkalmazott', 'CNP', 'Sorszam', 'Szerzodes', 'Fajl', 'Allapot', 'Indoklas'];
 
 /**
  * The registry in stored order, full CNPs; semicolons, every value quoted, CR LF between lines
@@ -165,13 +165,25 @@ export const REGISTRY_CSV_HEADER = ['Keszult', 'Irat', 'Alkalmazott', 'CNP', 'So
  */
 export function registryCsv(rows: readonly Partial<RegistryEntry>[]): string {
   const lines: unknown[][] = [REGISTRY_CSV_HEADER];
-  for (const r of rows) lines.push([r.at, r.tpl, r.name, r.cnp, r.nr, r.contractNr, r.file]);
+  for (const r of rows) lines.push([r.at, r.tpl, r.name, r.cnp, r.nr, r.contractNr, r.file, stateText(r), r.revisedReason]);
   return lines.map((l) => l.map(csvCell).join(';')).join('\r\n');
 }
 
 /** The saveCsv base name: the employer's name (or "ceg") and "_iratnyilvantartas". */
 export const registryCsvName = (companyName: string | null | undefined): string =>
   `${companyName || 'ceg'}_iratnyilvantartas`;
+
+/** What became of a line: cancelled or corrected (kept, struck through), or the corrected line itself; empty for a plain line. */
+export function revisionNote(r: Partial<RegistryEntry>): string {
+  const when = localStamp(r.revisedAt);
+  const why = text(r.revisedReason);
+  if (r.revised === 'cancelled') return `Sztornózva${when ? ` ${when}` : ''} – ${why}`;
+  if (r.revised === 'corrected') return `Javítva${when ? ` ${when}` : ''}, a helyes adat új sorban – ${why}`;
+  if (text(r.corrects)) return `Javított sor – ${why}`;
+  return '';
+}
+
+const stateText = (r: Partial<RegistryEntry>): string => (r.revised === 'cancelled' ? 'sztornózva' : r.revised === 'corrected' ? 'javítva (új sor)' : r.corrects ? 'javított' : 'érvényes');
 
 /** The registry as a list for a workbook or paper, in the order shown, with full CNPs. */
 export function registryList(rows: readonly Partial<RegistryEntry>[], catalogue: readonly CatalogueRow[], employer: string, now = new Date()): ListTable {
@@ -182,8 +194,10 @@ export function registryList(rows: readonly Partial<RegistryEntry>[], catalogue:
     columns: [
       { header: 'Szám', width: 10 }, { header: 'Dátum', kind: 'date' }, { header: 'Típus', width: 34 }, { header: 'Alkalmazott', width: 28 },
       { header: 'CNP', width: 15 }, { header: 'Szerződés', width: 11 }, { header: 'Fájl', width: 40 }, { header: 'Rögzítve', kind: 'datetime' },
+      { header: 'Állapot', width: 16 }, { header: 'Indoklás', width: 40 },
     ],
-    rows: rows.map((r) => [text(r.nr), entryDate(r), regTplLabel(r.tpl, catalogue), text(r.name), text(r.cnp), text(r.contractNr), text(r.file), text(r.at)]),
+    rows: rows.map((r) => [text(r.nr), entryDate(r), regTplLabel(r.tpl, catalogue), text(r.name), text(r.cnp), text(r.contractNr), text(r.file), text(r.at),
+      stateText(r), text(r.revisedReason)]),
   };
 }
 

@@ -64,6 +64,9 @@ export function printHtml(t: ListTable): string {
     + (t.note ? `<p class="pv-note">${esc(t.note)}</p>` : '');
 }
 
+/** More columns than fit across a page held upright. */
+const WIDE_COLUMNS = 7;
+
 /**
  * Puts the list into the print view and opens the print dialog. The view stays in the page,
  * hidden on screen, until the next print replaces it; the printed page holds only it.
@@ -77,6 +80,7 @@ export function printList(t: ListTable): void {
     document.body.appendChild(view);
   }
   view.innerHTML = printHtml(t);
+  view.classList.toggle('pv-wide', t.columns.length > WIDE_COLUMNS);
   document.body.classList.add('has-print-view');
   // the print dialog offers the title as the file name of a PDF
   const title = document.title;

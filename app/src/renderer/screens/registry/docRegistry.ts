@@ -1,6 +1,7 @@
 // "Iratnyilvántartó": the current employer's document registry with search and sorting and
 // the manual registration window.
 // Works on the store alone; no REGES call.
+import type { RegistryEntry } from '../../../common/types.ts';
 import { reges } from '../../reges.ts';
 import {
   currentCompany, registryCleared, registryRead, registryReadStarted, registrySlice, setRegistrySort, state,
@@ -9,7 +10,7 @@ import { REGISTRY_KINDS } from '../../docs/catalog.ts';
 import {
   IKTATO_TIPUSOK, counterOf, dotDate, entryDate, manualNumberTaken, employeeChoices, emptyRegistryText, filterRegistry,
   iktatoKey, iktatoNr, leadingNumber, localStamp, manualEntry, nextSort, readRegistry, regTplLabel,
-  registryCsv, registryCsvName, registryList, sortMark, sortRegistry, utcDay, type NamedEmp, type RegCol,
+  registryCsv, registryCsvName, registryList, revisionNote, sortMark, sortRegistry, utcDay, type NamedEmp, type RegCol,
 } from '../../model/docRegistry.ts';
 import { maskCnp } from '../../model/vocab.ts';
 import { fmtDate, readDate } from '../../model/dates.ts';
@@ -21,6 +22,8 @@ import { listButtons, saveCsvText, wireListButtons } from '../../ui/listExport.t
 import { screenEl, type ScreenDecl } from '../../frame/screens.ts';
 import { showScreen } from '../../frame/nav.ts';
 import { errText, report, reportFailure } from '../../ui/report.ts';
+import { field, option } from './formParts.ts';
+import { openRevision } from './revision.ts';
 
 const COLS: { col: RegCol | null; head: string }[] = [
   { col: 'nr', head: 'Szám' },
@@ -28,7 +31,11 @@ const COLS: { col: RegCol | null; head: string }[] = [
   { col: 'tpl', head: 'Típus' },
   { col: 'name', head: 'Alkalmazott' },
   { col: null, head: 'Fájl' },
+  { col: null, head: '' },
 ];
+
+/** The rows as last drawn, for their correction and cancel buttons. */
+let shownRows: Partial<RegistryEntry>[] = [];
 
 function ensureMarkup(): { search: HTMLInputElement; table: HTMLElement } {
   const section = screenEl('registry');
@@ -57,6 +64,13 @@ function ensureMarkup(): { search: HTMLInputElement; table: HTMLElement } {
       return { table: registryList(shown, REGISTRY_KINDS, employer), name: `${employer || 'ceg'}_iratnyilvantartas` };
     });
     body.querySelector('#regTable')!.addEventListener('click', (e) => {
+      const act = (e.target as Element).closest<HTMLElement>('[data-fix], [data-void]');
+      if (act) {
+        const row = shownRows[Number(act.dataset.fix ?? act.dataset.void)];
+        const id = state.currentAngajatorId;
+        if (row && id) openRevision(id, row, act.dataset.fix !== undefined ? 'correct' : 'cancel', () => void renderRegistry());
+        return;
+      }
       const th = (e.target as Element).closest<HTMLElement>('th[data-col]');
       if (!th) return;
       sortBy(th.dataset.col as RegCol);
@@ -126,11 +140,19 @@ function drawTable(): void {
     const aria = sort.col === col ? ` aria-sort="${sort.dir === 1 ? 'ascending' : 'descending'}"` : '';
     return `<th scope="col" class="sortable" data-col="${col}" tabindex="0"${aria}>${esc(h + sortMark(sort, col))}</th>`;
   }).join('');
-  const body = rows.map((r) => {
+  shownRows = rows;
+  const body = rows.map((r, i) => {
     const cnp = r.cnp ? `<div class="reg-cnp">${esc(maskCnp(r.cnp))}</div>` : '';
-    return `<tr><td class="reg-nr">${esc(r.nr || '—')}</td><td class="reg-date">${esc(dotDate(entryDate(r)))}</td>`
-      + `<td>${esc(regTplLabel(r.tpl, REGISTRY_KINDS))}</td><td><div>${esc(r.name || '—')}</div>${cnp}</td>`
-      + `<td class="reg-file">${esc(r.file)}</td></tr>`;
+    const note = revisionNote(r);
+    const acts = r.revised
+      ? ''
+      : `<button type="button" class="btn btn-ghost btn-sm" data-fix="${i}" title="Javított sor felvétele; a mostani áthúzva megmarad">Javítás</button>`
+        + `<button type="button" class="btn btn-ghost btn-sm" data-void="${i}" title="Sztornózás indoklással; a sor és a száma megmarad">Sztornó</button>`;
+    return `<tr${r.revised ? ` class="reg-revised reg-${esc(r.revised)}"` : ''}><td class="reg-nr"><span class="reg-struck">${esc(r.nr || '—')}</span></td>`
+      + `<td class="reg-date"><span class="reg-struck">${esc(dotDate(entryDate(r)))}</span></td>`
+      + `<td><span class="reg-struck">${esc(regTplLabel(r.tpl, REGISTRY_KINDS))}</span>${note ? `<div class="reg-note">${esc(note)}</div>` : ''}</td>`
+      + `<td><div class="reg-struck">${esc(r.name || '—')}</div>${cnp}</td>`
+      + `<td class="reg-file"><span class="reg-struck">${esc(r.file)}</span></td><td class="reg-acts">${acts}</td></tr>`;
   }).join('');
   // the table is drawn anew on every keystroke: only its count is spoken
   const live = document.getElementById('regCountLive');
@@ -140,23 +162,6 @@ function drawTable(): void {
 }
 
 // ---- manual registration ----
-
-function field(labelText: string, control: HTMLElement): HTMLElement {
-  const wrap = document.createElement('label');
-  wrap.className = 'reg-field';
-  const span = document.createElement('span');
-  span.className = 'reg-label';
-  span.textContent = labelText;
-  wrap.append(span, control);
-  return wrap;
-}
-
-function option(value: string, text: string): HTMLOptionElement {
-  const o = document.createElement('option');
-  o.value = value;
-  o.textContent = text;
-  return o;
-}
 
 export function openManualRegistration(): void {
   const angajatorId = state.currentAngajatorId;
