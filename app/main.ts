@@ -51,7 +51,7 @@ export async function startApp(settings: Settings = loadSettings(), hooks: { onQ
     return quitting;
   };
   const mainPromise = shell.launchMainWindow((op, args, allowed) => operations.dispatch(op, args, allowed), () => void quit());
-  mainPromise.catch(() => {}); // awaited below; keep an early failure from counting as unhandled
+  mainPromise.catch(() => { /* awaited below; an early failure must not count as unhandled */ });
   const decision = decideKey(cacheFolder, await keyPromise, encrypted);
   if (decision.lock && decision.lock !== 'unavailable') console.log(`Helyi adattar zarolva (${decision.lock}): ${decision.note ?? ''}`);
   configureStore({ userDataDir: settings.userDataDir, cipher: aesCipher(decision.key), lock: decision.lock });

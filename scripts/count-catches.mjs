@@ -40,8 +40,10 @@ function balanced(src, open) {
   return src.slice(open);
 }
 
-const LOGS = /\b(log|logFailure|report|unreadableLog|logError|warn)\s*\(|console\.(error|warn|log)|\.log\(/;
-const PASSES = /\bthrow\b|\breject\s*\(|success:\s*false|\bfail\s*\(|\berror:\s|\berrText\s*\(|\berrorText\s*\(|return\s+\{\s*ok:\s*false|\bnew\s+\w*Error\b|return\s+(e|err|error)\b/;
+const LOGS = /\b(log|logFailure|report\w*|unreadableLog|logError|warn)\s*\(|console\.(error|warn|log)|\.log\(/;
+// the failure travels on: thrown, rejected, answered as a failure, kept for the caller, or its
+// text carried in what the handler answers
+const PASSES = /\bthrow\b|\breject\s*\(|success:\s*false|\bfail\s*\(|\berror:\s|\bwhy:\s|\berrText\s*\(|\berrorText\s*\(|return\s+\{\s*ok:\s*false|\bnew\s+\w*Error\b|return\s+(e|err|error)\b|=\s*(e|err|error)\s*;|\((e|err|error)( as \w+)?\)\.message\b|\b(e|err|error)\.message\b|\b\w*(Message|Text|message|text)\s*\(\s*(e|err|error)\b|\(\s*(e|err|error)\s*\)\s*=>\s*\w+\(\s*(e|err|error)\b/;
 const COMMENT = /\/\/|\/\*/;
 
 export function classify(handler, lineBefore) {

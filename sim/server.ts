@@ -85,7 +85,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   };
 
   const serve = (k: keyof typeof ports) => createServer((req, res) => {
-    handle(req, res, routesOf[k]).catch(() => res.destroy());
+    handle(req, res, routesOf[k]).catch(() => res.destroy() /* a request that broke the simulator ends its connection, as a crashed server would */);
   });
   const servers = { fapi: serve('fapi'), sso: serve('sso'), web: serve('web') };
 

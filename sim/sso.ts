@@ -192,7 +192,7 @@ ${error ? `<p class="err" id="error">${esc(error)}</p>` : ''}
         open.onsuccess = () => { const tx = open.result.transaction('tokens', 'readwrite'); tx.objectStore('tokens').put(token, 'access'); tx.oncomplete = done; tx.onerror = done; };
         open.onerror = done;
       });
-      if (self.caches) await caches.open('sim_auth').then((c) => c.put('/token', new Response(token))).catch(() => {});
+      if (self.caches) await caches.open('sim_auth').then((c) => c.put('/token', new Response(token))).catch(() => { /* a page without cache storage keeps the token elsewhere */ });
       log('token in every storage');
     }
     history.replaceState(null, '', location.pathname);

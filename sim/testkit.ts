@@ -11,7 +11,7 @@ export async function call(sim: Simulator, method: string, path: string, body?: 
   const res = await fetch(sim.url + '/api' + path, { method, headers, body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) });
   const text = await res.text();
   let json: unknown;
-  try { json = JSON.parse(text); } catch { json = undefined; }
+  try { json = JSON.parse(text); } catch { json = undefined; /* a body that is not JSON is the test's to judge */ }
   return { status: res.status, headers: res.headers, text, json };
 }
 

@@ -75,7 +75,7 @@ export function docsHandlers(ctx: BackendContext, opts: DocsOptions = {}): Pick<
       if (!dir) return { success: false, canceled: true };
       const outcome = writeBatch(items, dir, folder());
       for (const f of outcome.files) ctx.saved.add(f);
-      const opened = await ctx.port.openPath(dir).catch(() => false);
+      const opened = await ctx.port.openPath(dir).catch(() => false /* answered as opened: false; the page offers to open the folder */);
       return { success: true, count: outcome.count, total: items.length, dir, files: outcome.files, errors: outcome.errors, opened };
     },
 

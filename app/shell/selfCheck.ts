@@ -99,7 +99,7 @@ function keyringBinary(): string | null {
   const name = `win32-${process.arch}-msvc`;
   try {
     return join(dirname(createRequire(import.meta.url).resolve(`@napi-rs/keyring-${name}/package.json`)), `keyring.${name}.node`);
-  } catch {
+  } catch { // a platform without the key-store binary is reported as missing
     return null;
   }
 }
@@ -113,7 +113,7 @@ export function keyringLoadProblem(binary: string | null, missing: (file: string
   let dlls: string[];
   try {
     dlls = missing(binary);
-  } catch {
+  } catch { // a binary that cannot be read is reported as not checked
     return null;
   }
   if (!dlls.length) return null;
@@ -171,7 +171,7 @@ export function readManifest(appRoot: string): PackageManifest | null {
   if (!existsSync(file)) return null;
   try {
     return JSON.parse(readFileSync(file, 'utf8')) as PackageManifest;
-  } catch {
+  } catch { // a package without a readable manifest is reported as an unknown build
     return null;
   }
 }

@@ -87,7 +87,7 @@ export function createAnafService(employers: FirmaEmployer[]): AnafService {
     try {
       parsed = JSON.parse(body.toString('utf8'));
     } catch {
-      parsed = undefined;
+      parsed = undefined; // a body that is not JSON is answered as the register answers it
     }
     service.requests.push(parsed);
     if ((req.method ?? 'GET').toUpperCase() !== 'POST') {

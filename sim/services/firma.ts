@@ -88,7 +88,7 @@ export function createFirmaService(employers: FirmaEmployer[]): FirmaService {
     try {
       cui = decodeURIComponent(m[1]);
     } catch {
-      cui = m[1];
+      cui = m[1]; // a code that is not valid percent-encoding is looked up as written
     }
     if (!/^\d{2,10}$/.test(cui)) {
       sendJson(res, 400, { error: `CUI invalid: ${cui}` });

@@ -103,7 +103,7 @@ export function createFisaService(opts: FisaServiceOptions = {}): FisaService {
       try {
         parsed = JSON.parse(body.toString('utf8') || 'null');
       } catch {
-        parsed = undefined;
+        parsed = undefined; // a body that is not JSON is answered as the service answers it
       }
     }
     service.requests.push({ method, path, body: parsed });

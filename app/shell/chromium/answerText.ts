@@ -44,7 +44,7 @@ export async function asJsonText(value: unknown): Promise<unknown> {
   let pieces: ReturnType<typeof stringifyPieces>;
   try {
     pieces = stringifyPieces(value);
-  } catch {
+  } catch { // a value that cannot be measured is sent as it is
     return value;
   }
   const only = pieces.length === 1 ? pieces[0]! : null;

@@ -8,7 +8,7 @@ function executable(p: string): boolean {
   try {
     accessSync(p, process.platform === 'win32' ? constants.F_OK : constants.X_OK);
     return true;
-  } catch {
+  } catch { // a path that cannot be run is no browser
     return false;
   }
 }

@@ -63,7 +63,7 @@ export function scriptedDialogs(file: string, outputDir: () => string): Dialogs 
     let list: unknown[] = [];
     try {
       list = JSON.parse(readFileSync(file, 'utf8'));
-    } catch {
+    } catch { // an unreadable script of answers answers nothing; the real dialog decides
       list = [];
     }
     if (!Array.isArray(list) || list.length === 0) return undefined;

@@ -10,7 +10,7 @@ export function bridgeInitScript(): string {
   return `(() => {
   const raw = globalThis[${JSON.stringify(BINDING)}];
   if (typeof raw !== 'function' || location.origin !== ${JSON.stringify(APP_ORIGIN)} || window.top !== window) return;
-  try { delete globalThis[${JSON.stringify(BINDING)}]; } catch (e) {}
+  try { delete globalThis[${JSON.stringify(BINDING)}]; } catch (e) { /* a binding that cannot be deleted is still hidden behind the bridge object */ }
   const OPS = ${JSON.stringify(OP_NAMES)};
   const EVENTS = ${JSON.stringify(EVENT_NAMES)};
   const listeners = Object.create(null);
@@ -45,7 +45,7 @@ export function bridgeInitScript(): string {
   (async () => {
     for (;;) {
       let batch;
-      try { batch = await read(await raw({ k: 'poll' })); } catch (e) { return; }
+      try { batch = await read(await raw({ k: 'poll' })); } catch (e) { /* the binding is gone with the page: nothing more to deliver */ return; }
       if (!Array.isArray(batch)) continue;
       for (const item of batch) {
         const set = listeners[item && item.event];
@@ -57,7 +57,7 @@ export function bridgeInitScript(): string {
   let resizeTimer = 0;
   addEventListener('resize', () => {
     clearTimeout(resizeTimer);
-    resizeTimer = setTimeout(() => { raw({ k: 'resize', w: outerWidth, h: outerHeight }).catch(() => {}); }, 150);
+    resizeTimer = setTimeout(() => { raw({ k: 'resize', w: outerWidth, h: outerHeight }).catch(() => { /* a lost resize note is sent again with the next resize */ }); }, 150);
   });
 })();`;
 }

@@ -83,7 +83,7 @@ export class MainWindow {
 
   async loadPage(): Promise<void> {
     await this.page!.goto(`${APP_ORIGIN}/index.html`);
-    await this.fitToScreen().catch(() => {});
+    await this.fitToScreen().catch(() => { /* the window keeps the browser's size when it cannot be fitted */ });
   }
 
   /** Resolves with ms since the page's time origin at its first contentful paint. */
@@ -102,7 +102,7 @@ export class MainWindow {
     if (source.page !== page || source.frame !== page.mainFrame()) return false;
     try {
       return new URL(source.frame.url()).origin === APP_ORIGIN;
-    } catch {
+    } catch { // a caller whose origin cannot be read is not the page
       return false;
     }
   }
@@ -112,7 +112,7 @@ export class MainWindow {
     const allowed = this.isMainCaller(source);
     if (m.k === 'poll') return allowed ? await asJsonText(await this.nextBatch()) : [];
     if (m.k === 'resize') {
-      if (allowed) await this.enforceMinimum(Number(m.w), Number(m.h)).catch(() => {});
+      if (allowed) await this.enforceMinimum(Number(m.w), Number(m.h)).catch(() => { /* the window stays as it is; the next resize asks again */ });
       return null;
     }
     const answer = await this.opts.dispatch(m.op, m.args, allowed);
@@ -185,7 +185,7 @@ export class MainWindow {
   async close(): Promise<void> {
     const ctx = this.context;
     this.context = null;
-    if (ctx) await ctx.close().catch(() => {});
+    if (ctx) await ctx.close().catch(() => { /* the browser is going away either way */ });
   }
 }
 

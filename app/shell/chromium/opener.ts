@@ -27,7 +27,7 @@ export function systemOpener(openLog = ''): (path: string) => Promise<boolean> {
         child.on('exit', (code) => finish(!(code === 2 || code === 3 || (code !== 0 && code !== null))));
         child.unref();
         setTimeout(() => finish(true), 2000).unref();
-      } catch {
+      } catch { // an opener that cannot be started did not open the file; the answer says so
         finish(false);
       }
     });

@@ -20,7 +20,7 @@ export function serveFile(root: string, url: string): Served {
   let path: string;
   try {
     path = decodeURIComponent(new URL(url).pathname);
-  } catch {
+  } catch { // an address that cannot be decoded names no file of the page
     return notFound();
   }
   if (path === '/' || path === '') path = '/index.html';
@@ -35,7 +35,7 @@ export function serveFile(root: string, url: string): Served {
     };
     if (file.endsWith('.html')) headers['content-security-policy'] = CONTENT_POLICY;
     return { status: 200, headers, body: readFileSync(file) };
-  } catch {
+  } catch { // a file that cannot be read is not part of the page
     return notFound();
   }
 }

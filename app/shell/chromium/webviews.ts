@@ -12,10 +12,10 @@ const OPENING_MARK = '__kvr_popup_opening__';
 /** Runs in every REGES page before its scripts: refuses non-https windows before they exist. */
 export const POPUP_GUARD = `(() => {
   const MARK = ${JSON.stringify(REFUSED_MARK)};
-  const ok = (u) => { try { return new URL(String(u), location.href).protocol === 'https:'; } catch (e) { return false; } };
-  const refuse = (u) => { try { console.debug(MARK, String(u)); } catch (e) {} };
+  const ok = (u) => { try { return new URL(String(u), location.href).protocol === 'https:'; } catch (e) { /* an address that cannot be read is not https */ return false; } };
+  const refuse = (u) => { try { console.debug(MARK, String(u)); } catch (e) { /* a page without a console has no note to take */ } };
   // The address an allowed window is about to open, so the shell knows it even if loading fails.
-  const opening = (u) => { try { console.debug(${JSON.stringify(OPENING_MARK)}, new URL(String(u), location.href).href); } catch (e) {} };
+  const opening = (u) => { try { console.debug(${JSON.stringify(OPENING_MARK)}, new URL(String(u), location.href).href); } catch (e) { /* an address that cannot be read is not noted */ } };
   const origOpen = window.open;
   window.open = function (url, target, features) {
     const u = url === undefined || url === null ? '' : String(url);
@@ -171,7 +171,7 @@ export class RegesWebViews implements WebViews {
     this.views.add(view);
     page.on('close', () => this.viewClosed(view));
     page.on('console', (m) => this.onConsole(view, m.text()));
-    await this.resize(page, opts.width, opts.height).catch(() => {});
+    await this.resize(page, opts.width, opts.height).catch(() => { /* the window keeps the browser's size when it cannot be resized */ });
     const self = this;
     return {
       async load(url: string) {
@@ -179,11 +179,11 @@ export class RegesWebViews implements WebViews {
         return res ? { status: res.status() } : undefined;
       },
       async focus() {
-        await page.bringToFront().catch(() => {});
+        await page.bringToFront().catch(() => { /* a window closed meanwhile cannot come to the front */ });
       },
       async close() {
         view.closedByCore = true;
-        await page.close().catch(() => {});
+        await page.close().catch(() => { /* a window closed meanwhile needs no closing */ });
         self.viewClosed(view);
       },
       get closed() {
@@ -222,7 +222,7 @@ export class RegesWebViews implements WebViews {
       }
       if (!view) {
         // Nothing of ours asked for it: the safety net closes it.
-        await page.close().catch(() => {});
+        await page.close().catch(() => { /* a stray window closed meanwhile is gone either way */ });
         return;
       }
       const decide = async () => {
@@ -237,13 +237,13 @@ export class RegesWebViews implements WebViews {
         const allowed = /^https:\/\//i.test(url) && view.opts.allowPopup(url);
         view.opts.onPopup?.(url, allowed);
         if (!allowed) {
-          await page.close().catch(() => {});
+          await page.close().catch(() => { /* a refused pop-up closed meanwhile is gone either way */ });
           return;
         }
         view.popups.add(page);
         page.on('close', () => view.popups.delete(page));
         page.on('console', (m) => this.onConsole(view, m.text()));
-        await this.resize(page, 600, 720).catch(() => {});
+        await this.resize(page, 600, 720).catch(() => { /* a pop-up keeps the browser's size when it cannot be resized */ });
       };
       if (page.url() && page.url() !== 'about:blank') return decide();
       const timer = setTimeout(() => void decide(), 1500);
@@ -258,7 +258,7 @@ export class RegesWebViews implements WebViews {
   private pageOfRequest(r: Request): Page | null {
     try {
       return r.frame()?.page() ?? null;
-    } catch {
+    } catch { // a request of a page that went away belongs to no window
       return null;
     }
   }
@@ -269,7 +269,7 @@ export class RegesWebViews implements WebViews {
     const view = this.viewOf(page);
     try {
       return view && page && view.page === page && r.isNavigationRequest() && r.frame() === page.mainFrame() ? view : undefined;
-    } catch {
+    } catch { // a request of a page that went away is no navigation of ours
       return undefined;
     }
   }
@@ -289,12 +289,12 @@ export class RegesWebViews implements WebViews {
   private async onFinished(r: Request): Promise<void> {
     const nav = this.navigationOf(r);
     if (nav?.opts.onNavigation) {
-      const resp = await r.response().catch(() => null);
+      const resp = await r.response().catch(() => null /* no answer (aborted, window gone) is reported as status 0 */);
       nav.opts.onNavigation({ phase: 'answered', url: r.url(), status: resp ? resp.status() : 0 });
     }
     const view = this.viewOf(this.pageOfRequest(r));
     if (!view || !view.opts.observe(r.url()) || !view.opts.onRequestFinished) return;
-    const resp = await r.response().catch(() => null);
+    const resp = await r.response().catch(() => null /* no answer (aborted, window gone) is reported as status 0 */);
     view.opts.onRequestFinished({ url: r.url(), method: r.method(), status: resp ? resp.status() : 0 });
   }
 
@@ -310,7 +310,7 @@ export class RegesWebViews implements WebViews {
     if (view.closed) return;
     view.closed = true;
     this.views.delete(view);
-    for (const p of view.popups) void p.close().catch(() => {});
+    for (const p of view.popups) void p.close().catch(() => { /* a pop-up closed meanwhile needs no closing */ });
     view.opts.onClosed?.(!view.closedByCore);
   }
 
@@ -329,8 +329,8 @@ export class RegesWebViews implements WebViews {
 
   /** Close the REGES browser, then delete its profile: the only fully clean way. */
   async clearPartition(): Promise<void> {
-    const ctx = this.context ?? (this.starting ? await this.starting.catch(() => null) : null);
-    if (ctx) await ctx.close().catch(() => {});
+    const ctx = this.context ?? (this.starting ? await this.starting.catch(() => null /* a browser that never started has nothing to close */) : null);
+    if (ctx) await ctx.close().catch(() => { /* the profile is deleted next, whatever the browser did */ });
     this.context = null;
     this.starting = null;
     rmSync(this.o.profileDir, { recursive: true, force: true, maxRetries: 3 });
@@ -338,10 +338,10 @@ export class RegesWebViews implements WebViews {
   }
 
   async shutdown(): Promise<void> {
-    const ctx = this.context ?? (this.starting ? await this.starting.catch(() => null) : null);
+    const ctx = this.context ?? (this.starting ? await this.starting.catch(() => null /* a browser that never started has nothing to close */) : null);
     this.context = null;
     this.starting = null;
-    if (ctx) await ctx.close().catch(() => {});
+    if (ctx) await ctx.close().catch(() => { /* the browser is going away either way */ });
     try {
       this.clearSessionStorage();
     } catch {

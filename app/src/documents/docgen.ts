@@ -44,7 +44,7 @@ export function templatePath(dir: string, name: unknown): string | null {
   const p = join(dir, name);
   try {
     return statSync(p).isFile() ? p : null;
-  } catch {
+  } catch { // a template that cannot be looked at is no template
     return null;
   }
 }

@@ -178,7 +178,7 @@ export async function companyLookup(cui: unknown, opts: LookupOptions): Promise<
       signal: AbortSignal.timeout(opts.timeoutMs ?? LOOKUP_TIMEOUT_MS),
     });
     if (res.status < 200 || res.status > 299) {
-      await res.body?.cancel().catch(() => {});
+      await res.body?.cancel().catch(() => { /* the answer is refused already; an unread rest of it changes nothing */ });
       return { success: false, error: `GET ${path} -> ${res.status}` };
     }
     let body: unknown;
@@ -206,7 +206,7 @@ class LookupTransportError extends Error {}
 export async function cappedText(res: Response, max = LOOKUP_MAX_BYTES): Promise<string> {
   const declared = Number(res.headers.get('content-length'));
   if (Number.isFinite(declared) && declared > max) {
-    await res.body?.cancel().catch(() => {});
+    await res.body?.cancel().catch(() => { /* the answer is refused already; an unread rest of it changes nothing */ });
     throw new LookupTransportError(LOOKUP_TOO_BIG);
   }
   if (!res.body) return '';
@@ -218,7 +218,7 @@ export async function cappedText(res: Response, max = LOOKUP_MAX_BYTES): Promise
     if (done) break;
     size += value.byteLength;
     if (size > max) {
-      await reader.cancel().catch(() => {});
+      await reader.cancel().catch(() => { /* the answer is refused already; an unread rest of it changes nothing */ });
       throw new LookupTransportError(LOOKUP_TOO_BIG);
     }
     chunks.push(value);
@@ -352,7 +352,7 @@ export function createRegisterClient(opts: RegisterOptions) {
       let body: unknown;
       try {
         body = JSON.parse(r.body);
-      } catch {
+      } catch { // a body that is not JSON is judged below as an unreadable answer
         body = undefined;
       }
       // an unknown code is answered 404 with its notFound list: "not found", not a failure
@@ -387,7 +387,7 @@ export function createRegisterClient(opts: RegisterOptions) {
       if (hit) return hit;
       // a second document for the same employer waits for the first answer instead of asking again
       const run = queue.then(() => fresh() ?? ask(code));
-      queue = run.catch(() => undefined);
+      queue = run.catch(() => undefined /* the caller hears of the failure through run; the queue goes on */);
       return run;
     },
   };

@@ -24,7 +24,7 @@ export function exportRowsOf(buffer: Buffer): RawRecord[] | null {
   let data: unknown;
   try {
     data = JSON.parse(buffer.toString('utf8'));
-  } catch {
+  } catch { // a download that is not JSON is read as the text it is
     return null;
   }
   if (Array.isArray(data)) return data as RawRecord[];

@@ -31,7 +31,7 @@ export function removeOutputLeftovers(dir: string): number {
   let names: string[];
   try {
     names = readdirSync(dir);
-  } catch {
+  } catch { // a folder that cannot be listed has no old files to remove
     return 0;
   }
   for (const n of names) {
@@ -124,7 +124,7 @@ export async function saveThroughDialog(ctx: SaveContext, req: SaveRequest): Pro
   if (req.savedLog) ctx.log(req.savedLog + target, 'success');
   if (!req.open) return { success: true, path: target };
   // the user is told whether the file opened, so that a missing application is not a silent "done"
-  const opened = await ctx.port.openPath(target).catch(() => false);
+  const opened = await ctx.port.openPath(target).catch(() => false /* answered as opened: false; the page offers to open the folder */);
   return { success: true, path: target, opened };
 }
 
@@ -137,6 +137,6 @@ export async function openSavedFolder(ctx: SaveContext, file?: unknown): Promise
   if (file === undefined || file === null || file === '') dir = ctx.autoDir();
   else if (typeof file === 'string' && ctx.saved.has(file)) dir = dirname(file);
   else return { success: false, error: 'Ez a fájl nem ebben a munkamenetben készült.' };
-  const opened = await ctx.port.openPath(dir).catch(() => false);
+  const opened = await ctx.port.openPath(dir).catch(() => false /* answered below as a folder that could not be opened */);
   return opened ? { success: true, path: dir } : { success: false, error: `A mappa nem nyitható meg: ${dir}` };
 }

@@ -222,7 +222,7 @@ export function liveClient(state: { auth: unknown; api: unknown }): RegesAPI | n
   if (!state.api || !auth || typeof auth.isTokenValid !== 'function') return null;
   try {
     return auth.isTokenValid() ? (state.api as RegesAPI) : null;
-  } catch {
+  } catch { // a session whose token cannot be checked is no live session
     return null;
   }
 }
@@ -246,7 +246,7 @@ function parseBody(bytes: Buffer): unknown {
   if (text === '') return null;
   try {
     return JSON.parse(text);
-  } catch {
+  } catch { // an answer that is not JSON is handed on as its text, for the answer check to judge
     return text;
   }
 }

@@ -36,7 +36,7 @@ export type StuckReason =
 const hostOf = (url: string): string => {
   try {
     return new URL(url).host;
-  } catch {
+  } catch { // an address that cannot be parsed is logged as written
     return url;
   }
 };
@@ -177,7 +177,7 @@ export function observationFilter(h: AuthHosts, learned: () => string | null = (
         if (configured.has(`${u.protocol}//${host}`)) return true;
         if (u.protocol !== 'https:') return false;
         return domains.some((d) => host === d || host.endsWith('.' + d));
-      } catch {
+      } catch { // an address that cannot be parsed is no REGES address
         return false;
       }
     },
@@ -197,7 +197,7 @@ export function fapiBaseOf(url: string): string | null {
     const i = u.pathname.search(/\/api(?:\/|$)/i);
     if (i < 0) return null;
     return u.origin + u.pathname.slice(0, i);
-  } catch {
+  } catch { // an address that cannot be parsed has no web-app base
     return null;
   }
 }
@@ -207,7 +207,7 @@ function isIdentityService(url: string, ssoBase: string): boolean {
   try {
     const u = new URL(url);
     return u.origin === safeOrigin(ssoBase) || u.pathname.startsWith('/realms/');
-  } catch {
+  } catch { // an address that cannot be parsed is treated as the sign-on's, to be watched
     return true;
   }
 }
@@ -216,7 +216,7 @@ function schemeHost(base: string): string {
   try {
     const u = new URL(base);
     return `${u.protocol}//${u.hostname.toLowerCase()}`;
-  } catch {
+  } catch { // a base that cannot be parsed matches no origin
     return '';
   }
 }
@@ -224,7 +224,7 @@ function schemeHost(base: string): string {
 function safeOrigin(base: string): string {
   try {
     return new URL(base).origin;
-  } catch {
+  } catch { // a base that cannot be parsed matches no origin
     return '';
   }
 }
@@ -232,7 +232,7 @@ function safeOrigin(base: string): string {
 function safeHost(base: string): string {
   try {
     return new URL(base).hostname;
-  } catch {
+  } catch { // a base that cannot be parsed matches no host
     return '';
   }
 }
@@ -529,7 +529,7 @@ export class RegesAuth {
     if (!parts || parts.length === 0) return null;
     try {
       return parts.map((p) => (p.bytes ? Buffer.from(p.bytes).toString('utf8') : p.file ? `[file: ${p.file}]` : '')).join('');
-    } catch {
+    } catch { // a request body that cannot be decoded carries no token to read
       return null;
     }
   }

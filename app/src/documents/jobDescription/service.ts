@@ -27,7 +27,7 @@ const defaultSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
-  } catch {
+  } catch { // a body that is not JSON is judged by the caller as an unknown answer
     return undefined;
   }
 }
