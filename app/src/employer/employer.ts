@@ -98,7 +98,8 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
       return fail(store.INVALID_ID);
     }
     // A snapshot we encrypted travels as its stored text; a plain one is parsed below.
-    const stored = store.storedCompanyAnswer(id);
+    // read and decrypted in steps: other bridge calls are answered meanwhile
+    const stored = await store.storedCompanyAnswerInSteps(id, store.snapshotSpans(id));
     if (stored) {
       ctx.log(`Cégadat cache-ből (mentve: ${stored.savedAt}) – REGES-hívás nélkül.`, 'info');
       return stored;

@@ -8,7 +8,12 @@ export interface Cipher {
   /** The plain bytes (UTF-8 text as it was encrypted). */
   decrypt(data: Buffer): Buffer;
   decryptString(data: Buffer): string;
+  /** `decrypt` in steps of `step` bytes, letting other work run between them. */
+  decryptInSteps(data: Buffer, step?: number): Promise<Buffer>;
 }
+
+/** Lets the event loop run what waits (bridge calls, timers) before the next step. */
+const yieldTurn = (): Promise<void> => new Promise((r) => setImmediate(r));
 
 const IV_LEN = 12;
 const TAG_LEN = 16;
@@ -33,6 +38,20 @@ export function aesCipher(key: Buffer | null): Cipher {
     },
     decrypt,
     decryptString: (data) => decrypt(data).toString('utf8'),
+    async decryptInSteps(data, step = 2 * 1024 * 1024) {
+      if (!key) throw new Error('A kulcstár nem érhető el.');
+      if (data.length < IV_LEN + TAG_LEN) throw new Error('Sérült titkosított adat.');
+      const d = createDecipheriv('aes-256-gcm', key, data.subarray(0, IV_LEN));
+      d.setAuthTag(data.subarray(IV_LEN, IV_LEN + TAG_LEN));
+      const out: Buffer[] = [];
+      for (let at = IV_LEN + TAG_LEN; at < data.length; at += step) {
+        out.push(d.update(data.subarray(at, Math.min(data.length, at + step))));
+        if (at + step < data.length) await yieldTurn();
+      }
+      // nothing of it is used unless the tag checks out
+      out.push(d.final());
+      return Buffer.concat(out);
+    },
   };
 }
 

@@ -5,7 +5,9 @@ import fs from 'node:fs';
 import { join } from 'node:path';
 import type { DiffHistEntry, IncetateStore, JournalState, Movement, RawRecord } from '../common/types.ts';
 import { isRecord } from '../reges/records.ts';
-import { readableFile, cacheDir, companyFile, isLocked, readJson, safeId, writeJson } from './files.ts';
+import { readableFile, cacheDir, companyFile, isLocked, readJson, safeId, writeAsciiJsonText, writeJson } from './files.ts';
+import { asciiJson } from '../common/jsonText.ts';
+import type { SnapshotSpans } from './snapshotText.ts';
 import { noteIstoricFile, writeSummary } from './summary.ts';
 import { bucketFile, bucketNames, bucketOf, readBucket, removeBuckets, splitHistories } from './istoricShards.ts';
 import { own, setOwn } from './ownKeys.ts';
@@ -67,11 +69,28 @@ export function writeCompany(angajatorId: unknown, data: { salariati?: unknown; 
   const savedAt = isoNow();
   const d = map(data);
   const snapshot = { savedAt, angajatorId, salariati: list(d.salariati), operatii: list(d.operatii) };
-  // read into the page as stored: its text in ASCII is taken in without decoding UTF-8
-  writeJson(path, snapshot, { ascii: true });
+  const spans = writeSnapshot(path, snapshot);
   // after the snapshot, never before: a summary never describes data that is not stored
-  writeSummary(angajatorId, snapshot);
+  writeSummary(angajatorId, snapshot, spans);
   return savedAt;
+}
+
+/**
+ * The snapshot's JSON (read into the page as stored: in ASCII, taken in without decoding UTF-8),
+ * written as the text of its members in their order, so where its two lists lie is known without
+ * reading it again; none when the store writes plain.
+ */
+function writeSnapshot(path: string, snapshot: { savedAt: string; angajatorId: unknown; salariati: unknown[]; operatii: unknown[] }): SnapshotSpans | null {
+  const head = asciiJson(JSON.stringify({ savedAt: snapshot.savedAt, angajatorId: snapshot.angajatorId }).slice(0, -1)) + ',"salariati":';
+  const sal = asciiJson(JSON.stringify(snapshot.salariati));
+  const ops = asciiJson(JSON.stringify(snapshot.operatii));
+  const mid = ',"operatii":';
+  if (!writeAsciiJsonText(path, head + sal + mid + ops + '}')) {
+    writeJson(path, snapshot, { ascii: true });
+    return null;
+  }
+  const opsAt = head.length + sal.length + mid.length;
+  return { salariati: [head.length, head.length + sal.length], operatii: [opsAt, opsAt + ops.length] };
 }
 
 // ---- employer names ----

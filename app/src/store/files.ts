@@ -391,6 +391,30 @@ export function readEncryptedBytes(path: string): Buffer | null {
   }
 }
 
+/** `readEncryptedBytes` read and decrypted in steps, other work running between them. */
+export async function readEncryptedBytesInSteps(path: string): Promise<Buffer | null> {
+  if (!encryptionAvailable()) return null;
+  try {
+    const bytes = await fs.promises.readFile(path);
+    if (!isEncrypted(bytes)) return null;
+    return await cipher.decryptInSteps(bytes.subarray(MAGIC.length));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Writes a JSON text that is ASCII already (the record's JSON, written by the caller), encrypted
+ * as `writeJson` with `ascii` would; false when the store writes plain now (the caller then
+ * writes the record with `writeJson`).
+ */
+export function writeAsciiJsonText(path: string, text: string): boolean {
+  if (!encryptionAvailable()) return false;
+  writeDurably(path, Buffer.concat([MAGIC, cipher.encryptString(text)]));
+  markEncrypted();
+  return true;
+}
+
 /** `readEncryptedBytes` of bytes read elsewhere. */
 export function encryptedBytes(bytes: Buffer): Buffer | null {
   try {

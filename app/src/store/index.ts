@@ -2,6 +2,6 @@
 export * from './files.ts';
 export * from './company.ts';
 export * from './local.ts';
-export { listCacheSummaries, readSummaries, saveAlertDigest, summaryRows } from './summary.ts';
-export { storedCompanyAnswer } from './snapshotText.ts';
+export { listCacheSummaries, readSummaries, saveAlertDigest, snapshotSpans, summaryRows } from './summary.ts';
+export { storedCompanyAnswer, storedCompanyAnswerInSteps } from './snapshotText.ts';
 export { inMonthOrder, journalAggregates, journalIndex, pieceKey, readPieces, writeJournalMonths, type JournalAggregates, type JournalIndex } from './journalShards.ts';

@@ -7,8 +7,9 @@ import { loadCompany } from '../employer/employer.ts';
 import { stringifySpliced } from '../common/jsonText.ts';
 import { aesCipher } from './cipher.ts';
 import { MAGIC, companyFile, configureStore, readEncryptedBytes, writeJson } from './files.ts';
-import { readCompany } from './company.ts';
-import { memberTexts, storedCompanyAnswer } from './snapshotText.ts';
+import { readCompany, writeCompany } from './company.ts';
+import { memberTexts, storedCompanyAnswer, storedCompanyAnswerInSteps } from './snapshotText.ts';
+import { snapshotSpans } from './summary.ts';
 
 let dir: string;
 const key = randomBytes(32);
@@ -52,6 +53,30 @@ describe('a stored snapshot answered from its text', () => {
     expect(answer).toEqual(expected);
     expect(Object.keys(answer)).toEqual(Object.keys(expected));
     expect(JSON.stringify(answer)).toBe(JSON.stringify(expected));
+  });
+
+  it('written by writeCompany and read in steps from the spans its summary noted: the same answer; spans that do not fit are not used', async () => {
+    const snap = cases[0]![1];
+    writeCompany(ID, { salariati: snap.salariati, operatii: snap.operatii });
+    const spans = snapshotSpans(ID)!;
+    expect(spans.salariati[0]).toBeGreaterThan(0);
+    const expected = stringifySpliced(storedCompanyAnswer(ID));
+    expect(JSON.parse(expected)).toEqual(parsedAnswer());
+    for (const given of [spans, null, { ...spans, salariati: [spans.salariati[0] + 1, spans.salariati[1]] }, { ...spans, operatii: [spans.operatii[0], spans.operatii[1] - 1] }]) {
+      const answer = await storedCompanyAnswerInSteps(ID, given as typeof spans);
+      expect(stringifySpliced(answer)).toBe(expected);
+    }
+  });
+
+  it('a large snapshot is decrypted in steps: what waits runs in between', async () => {
+    writeCompany(ID, { salariati: Array.from({ length: 40_000 }, (_, i) => ({ id: String(i), info: { nume: 'Pop', prenume: AWKWARD[i % AWKWARD.length] } })), operatii: [] });
+    let ran = false;
+    setImmediate(() => (ran = true));
+    const reading = storedCompanyAnswerInSteps(ID, snapshotSpans(ID));
+    expect(ran).toBe(false);
+    const answer = await reading;
+    expect(ran).toBe(true);
+    expect(answer!.salariati).toHaveLength(40_000);
   });
 
   it('splits an object into its members as JSON.parse reads them', () => {

@@ -3,7 +3,7 @@
 // spliced into the answer's JSON text without parsing 7 MB and writing it out again.
 import type { RawRecord } from '../common/types.ts';
 import { withJsonText } from '../common/jsonText.ts';
-import { companyFile, readEncryptedBytes } from './files.ts';
+import { companyFile, readEncryptedBytes, readEncryptedBytesInSteps } from './files.ts';
 
 const QUOTE = 34;
 const BACKSLASH = 92;
@@ -110,6 +110,27 @@ export interface StoredCompanyAnswer {
   savedAt: string;
 }
 
+/** Where the two lists lie in a snapshot's decrypted text: [start, end) of each. */
+export interface SnapshotSpans { salariati: [number, number]; operatii: [number, number] }
+
+const isSpan = (v: unknown): v is [number, number] => Array.isArray(v) && v.length === 2 && Number.isSafeInteger(v[0]) && Number.isSafeInteger(v[1]) && v[0] < v[1];
+
+/**
+ * The snapshot's members from the spans its summary noted, when the text bears them out (each
+ * list where it was, after its name, the text ending after the second); none otherwise.
+ */
+function membersAt(bytes: Buffer, spans: SnapshotSpans): Map<string, Buffer> | null {
+  const { salariati: s, operatii: o } = spans;
+  if (!isSpan(s) || !isSpan(o) || o[1] + 1 !== bytes.length || bytes[o[1]] !== 125) return null;
+  if (bytes[s[0]] !== 91 || bytes[s[1] - 1] !== 93 || bytes[o[0]] !== 91 || bytes[o[1] - 1] !== 93) return null;
+  if (bytes[s[0] - 13] !== 44 || bytes.toString('latin1', s[0] - 12, s[0]) !== '"salariati":' || bytes.toString('latin1', s[1], o[0]) !== ',"operatii":') return null;
+  const head = memberBytes(Buffer.concat([bytes.subarray(0, s[0] - 13), Buffer.from('}')]));
+  if (!head) return null;
+  head.set('salariati', bytes.subarray(s[0], s[1]));
+  head.set('operatii', bytes.subarray(o[0], o[1]));
+  return head;
+}
+
 /**
  * The offline answer for a snapshot this store encrypted, carrying its JSON text (spliced in by
  * the bridge host); its lists are parsed only when read here. Members as the parsed snapshot gives
@@ -118,8 +139,19 @@ export interface StoredCompanyAnswer {
  */
 export function storedCompanyAnswer(angajatorId: unknown): StoredCompanyAnswer | null {
   const bytes = readEncryptedBytes(companyFile('company', angajatorId));
-  if (bytes === null) return null;
-  const members = memberBytes(bytes);
+  return bytes && answerOf(memberBytes(bytes));
+}
+
+/**
+ * `storedCompanyAnswer` with the file read and decrypted in steps and the lists found from the
+ * summary's spans: other bridge calls are answered meanwhile.
+ */
+export async function storedCompanyAnswerInSteps(angajatorId: unknown, spans: SnapshotSpans | null): Promise<StoredCompanyAnswer | null> {
+  const bytes = await readEncryptedBytesInSteps(companyFile('company', angajatorId));
+  return bytes && answerOf((spans && membersAt(bytes, spans)) ?? memberBytes(bytes));
+}
+
+function answerOf(members: Map<string, Buffer> | null): StoredCompanyAnswer | null {
   if (!members) return null;
   const listBytes = (name: string) => {
     const t = members.get(name);

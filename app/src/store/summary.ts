@@ -11,7 +11,7 @@ import { bucketNames } from './istoricShards.ts';
 import type { AlertDigest, RawRecord } from '../common/types.ts';
 import { withJsonText } from '../common/jsonText.ts';
 import { cacheDir, companyFile, decodeStored, encryptedBytes, readJson, safeId, writeJson, type CacheSummary } from './files.ts';
-import { memberBytes } from './snapshotText.ts';
+import { memberBytes, type SnapshotSpans } from './snapshotText.ts';
 
 const VERSION = 1;
 
@@ -30,6 +30,8 @@ export interface CompanySummary {
   istoric?: { files: Record<string, { count: number; file: FileId }> };
   /** the to-do rules' digest of this snapshot, as the page made it */
   alerts?: AlertDigest;
+  /** where the snapshot's two lists lie in its decrypted text */
+  spans?: SnapshotSpans;
 }
 
 type Rec = Record<string, unknown>;
@@ -102,11 +104,14 @@ interface SnapshotLike { savedAt?: unknown; angajatorId?: unknown; salariati?: u
 /** The rows, in a file of their own: the listing alone then reads only the small part. */
 interface SummaryRowsFile { v: number; snapshot: FileId; rows: SummaryRows }
 
-function summaryOf(snap: SnapshotLike, file: FileId): { head: CompanySummary; rows: SummaryRowsFile } {
+function summaryOf(snap: SnapshotLike, file: FileId, spans?: SnapshotSpans | null): { head: CompanySummary; rows: SummaryRowsFile } {
   const sal = Array.isArray(snap.salariati) ? snap.salariati : [];
   const ops = Array.isArray(snap.operatii) ? snap.operatii : [];
   return {
-    head: { v: VERSION, angajatorId: String(snap.angajatorId ?? ''), savedAt: String(snap.savedAt ?? ''), salariati: sal.length, operatii: ops.length, snapshot: file },
+    head: {
+      v: VERSION, angajatorId: String(snap.angajatorId ?? ''), savedAt: String(snap.savedAt ?? ''), salariati: sal.length, operatii: ops.length, snapshot: file,
+      ...(spans ? { spans } : {}),
+    },
     rows: { v: VERSION, snapshot: file, rows: summaryRows(sal, ops) },
   };
 }
@@ -127,10 +132,10 @@ function store(p: ReturnType<typeof paths>, made: ReturnType<typeof summaryOf>):
  * Writes the summary of the snapshot just written to `company_<id>.json`. A summary that cannot
  * be written is left to the next listing, which finds it missing or stale and makes it again.
  */
-export function writeSummary(angajatorId: unknown, snap: SnapshotLike): void {
+export function writeSummary(angajatorId: unknown, snap: SnapshotLike, spans?: SnapshotSpans | null): void {
   try {
     const p = paths(cacheDir(), safeId(angajatorId));
-    store(p, summaryOf(snap, fileId(fs.statSync(p.snapshot))));
+    store(p, summaryOf(snap, fileId(fs.statSync(p.snapshot)), spans));
   } catch {
     // rebuilt from the snapshot when next listed
   }
@@ -221,6 +226,15 @@ async function listSummaries(withRows: (head: CompanySummary) => boolean): Promi
 /** Every stored snapshot's summary, read side by side; unreadable snapshots are left out. */
 export async function readSummaries(): Promise<CompanySummary[]> {
   return (await listSummaries(() => false)).map((l) => l.head);
+}
+
+/** Where the snapshot's lists lie, when its summary describes the file on disk now and knows. */
+export function snapshotSpans(angajatorId: unknown): SnapshotSpans | null {
+  try {
+    return currentHead(paths(cacheDir(), safeId(angajatorId)))?.spans ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /** The stored summary, when it describes the snapshot on disk now. */
