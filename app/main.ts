@@ -13,6 +13,7 @@ import { decideKey, holdsEncrypted } from './src/store/keyCheck.ts';
 import { createChromiumShell, type ChromiumShell, type TestPort } from './shell/chromium/index.ts';
 import type { MainWindow } from './shell/chromium/mainWindow.ts';
 import { supportCommand } from './shell/selfCheck.ts';
+import { backupCommand } from './shell/backupCli.ts';
 import { reportStartFailure } from './shell/startFailure.ts';
 
 export interface RunningApp {
@@ -83,7 +84,7 @@ function processTestPort(env: NodeJS.ProcessEnv = process.env): TestPort | undef
 }
 
 const isEntry = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
-const support = isEntry ? supportCommand(process.argv, () => loadSettings()) : null;
+const support = isEntry ? (supportCommand(process.argv, () => loadSettings()) ?? backupCommand(process.argv, () => loadSettings())) : null;
 if (support) void support.then((code) => process.exit(code));
 else if (isEntry) {
   startApp(loadSettings(), { onQuit: () => process.exit(0), test: processTestPort() })

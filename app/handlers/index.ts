@@ -9,6 +9,7 @@ import { storeHandlers } from './store.ts';
 import { prefsHandlers } from './prefs.ts';
 import { sessionHandlers } from './session.ts';
 import { docsHandlers } from './docs.ts';
+import { backupHandlers } from './backup.ts';
 
 export function allHandlers(ctx: BackendContext): HandlerTable {
   return {
@@ -20,5 +21,6 @@ export function allHandlers(ctx: BackendContext): HandlerTable {
     ...prefsHandlers(ctx),
     ...sessionHandlers(ctx),
     ...docsHandlers(ctx),
+    ...backupHandlers(ctx),
   };
 }

@@ -6,6 +6,7 @@ export interface FileFilter { name: string; extensions: string[] }
 
 export interface SaveFileOptions { title?: string; defaultPath: string; filters?: FileFilter[] }
 export interface ChooseFolderOptions { title?: string; defaultPath?: string }
+export interface OpenFileOptions { title?: string; defaultPath?: string; filters?: FileFilter[] }
 export interface QuestionOptions { title?: string; message: string; detail?: string; buttons: string[]; defaultId?: number; cancelId?: number }
 
 export interface Dialogs {
@@ -13,6 +14,8 @@ export interface Dialogs {
   saveFile(opts: SaveFileOptions): Promise<string | null>;
   /** Chosen folder, or null when the user cancelled. */
   chooseFolder(opts: ChooseFolderOptions): Promise<string | null>;
+  /** Chosen existing file, or null when the user cancelled (or nobody can choose). */
+  openFile(opts: OpenFileOptions): Promise<string | null>;
   /** Index of the pressed button (cancelId when dismissed). */
   question(opts: QuestionOptions): Promise<number>;
   confirm(message: string, title?: string): Promise<boolean>;

@@ -206,6 +206,8 @@ Parancsok (kiírják a választ, és kilépnek):
   --help                 ez a leírás
   --version              a program verziója
   --self-check           önellenőrzés: modulok, felület, sablonok, böngésző, kulcstár, futtatókörnyezet
+  --backup FÁJL          biztonsági mentés a csak itt tárolt adatokról (jelszót kér; --with-cache: a REGES-másolatokkal)
+  --restore FÁJL         visszaállítás mentésből: megmutatja, mit hoz, és jóváhagyás után összefésüli
 
 Beállítások (--név=érték, vagy környezeti változóként KVR_NÉV=érték):
   --browser-path         Chromium-alapú böngésző (Chromium, Chrome, Edge) útvonala; alapból keresi

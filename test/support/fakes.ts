@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { EventName, Events } from '../../app/src/common/bridge.ts';
 import type { Angajator } from '../../app/src/common/types.ts';
-import type { Port, SaveFileOptions, ChooseFolderOptions, QuestionOptions, WebViews } from '../../app/shell/port.ts';
+import type { Port, SaveFileOptions, ChooseFolderOptions, OpenFileOptions, QuestionOptions, WebViews } from '../../app/shell/port.ts';
 import { loadSettings, type Settings } from '../../app/settings.ts';
 import { OperationTable, type HandlerTable } from '../../app/bridge.ts';
 
@@ -48,6 +48,10 @@ export function fakePort(init: Partial<Pick<FakePort, 'answers' | 'webViews'>> =
       async chooseFolder(opts: ChooseFolderOptions) {
         port.asked.push({ kind: 'chooseFolder', opts });
         return port.answers.length ? (port.answers.shift() as string | null) : (opts.defaultPath ?? null);
+      },
+      async openFile(opts: OpenFileOptions) {
+        port.asked.push({ kind: 'openFile', opts });
+        return port.answers.length ? (port.answers.shift() as string | null) : null;
       },
       async question(opts: QuestionOptions) {
         port.asked.push({ kind: 'question', opts });

@@ -3,7 +3,7 @@
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join } from 'node:path';
-import type { ChooseFolderOptions, Dialogs, QuestionOptions, SaveFileOptions } from '../port.ts';
+import type { ChooseFolderOptions, Dialogs, OpenFileOptions, QuestionOptions, SaveFileOptions } from '../port.ts';
 
 interface RunResult { code: number | null; stdout: string; stderr: string; missing: boolean }
 
@@ -38,7 +38,7 @@ export function lastSegment(path: string): string {
 /**
  * Without any dialog tool (no display, nothing installed) nobody chooses, so nothing leaves the
  * output folder: a save goes to the proposed file name there without overwriting, a folder
- * choice is the output folder, questions take their default button.
+ * choice is the output folder, questions take their default button; no file is opened.
  */
 export function fallbackDialogs(outputDir: () => string): Dialogs {
   return {
@@ -47,6 +47,9 @@ export function fallbackDialogs(outputDir: () => string): Dialogs {
     },
     async chooseFolder() {
       return outputDir();
+    },
+    async openFile() {
+      return null;
     },
     async question(o) {
       return o.defaultId ?? 0;
@@ -85,6 +88,12 @@ export function scriptedDialogs(file: string, outputDir: () => string): Dialogs 
       if (v === null || v === 'cancel') return null;
       return String(v);
     },
+    async openFile(o) {
+      const v = next();
+      if (v === undefined) return fb.openFile(o);
+      if (v === null || v === 'cancel') return null;
+      return String(v);
+    },
     async question(o) {
       const v = next();
       return v === undefined ? fb.question(o) : Number(v);
@@ -96,7 +105,7 @@ export function scriptedDialogs(file: string, outputDir: () => string): Dialogs 
   };
 }
 
-function zenityFilter(o: SaveFileOptions): string[] {
+function zenityFilter(o: { filters?: SaveFileOptions['filters'] }): string[] {
   return (o.filters ?? []).map((f) => `--file-filter=${f.name} | ${f.extensions.map((e) => '*.' + e).join(' ')}`);
 }
 
@@ -128,6 +137,15 @@ export function linuxDialogs(outputDir: () => string): Dialogs {
       if (!r) return fb.chooseFolder(o);
       return r.code === 0 && r.stdout.trim() ? r.stdout.replace(/\r?\n$/, '') : null;
     },
+    async openFile(o: OpenFileOptions) {
+      const start = o.defaultPath ?? outputDir().replace(/\/?$/, '/');
+      const r = await tryTools(
+        ['--file-selection', `--title=${o.title ?? 'Megnyitás'}`, `--filename=${start}`, ...zenityFilter(o)],
+        ['--getopenfilename', start, (o.filters ?? []).map((f) => f.extensions.map((e) => '*.' + e).join(' ')).join('\n'), '--title', o.title ?? 'Megnyitás'],
+      );
+      if (!r) return fb.openFile(o);
+      return r.code === 0 && r.stdout.trim() ? r.stdout.replace(/\r?\n$/, '') : null;
+    },
     async question(o) {
       if (o.buttons.length === 2) {
         const r = await tryTools(['--question', `--title=${o.title ?? ''}`, `--text=${o.message}${o.detail ? '\n\n' + o.detail : ''}`, `--ok-label=${o.buttons[0]}`, `--cancel-label=${o.buttons[1]}`], null);
@@ -157,6 +175,10 @@ const MAC_FOLDER = `on run argv
 set f to choose folder with prompt (item 1 of argv) default location (POSIX file (item 2 of argv))
 return POSIX path of f
 end run`;
+const MAC_OPEN = `on run argv
+set f to choose file with prompt (item 1 of argv) default location (POSIX file (item 2 of argv))
+return POSIX path of f
+end run`;
 const MAC_QUESTION = `on run argv
 set btns to items 3 thru -1 of argv
 set r to display dialog (item 2 of argv) with title (item 1 of argv) buttons btns default button (item -1 of btns)
@@ -177,6 +199,11 @@ export function macDialogs(outputDir: () => string): Dialogs {
       if (r.missing) return fb.chooseFolder(o);
       return r.code === 0 ? r.stdout.trim().replace(/\/$/, '') : null;
     },
+    async openFile(o) {
+      const r = await run('osascript', ['-e', MAC_OPEN, o.title ?? 'Megnyitás', o.defaultPath ?? outputDir()]);
+      if (r.missing) return fb.openFile(o);
+      return r.code === 0 ? r.stdout.trim() : null;
+    },
     async question(o: QuestionOptions) {
       const r = await run('osascript', ['-e', MAC_QUESTION, o.title ?? '', o.message, ...o.buttons]);
       if (r.missing) return fb.question(o);
@@ -193,6 +220,7 @@ export function macDialogs(outputDir: () => string): Dialogs {
 // The script is fixed; titles, names and folders arrive through environment variables.
 const PS_SAVE = `[Console]::OutputEncoding=[Text.Encoding]::UTF8;Add-Type -AssemblyName System.Windows.Forms;$d=New-Object System.Windows.Forms.SaveFileDialog;$d.Title=$env:KVR_TITLE;$d.FileName=$env:KVR_NAME;$d.InitialDirectory=$env:KVR_DIR;$d.Filter=$env:KVR_FILTER;$d.OverwritePrompt=$true;if($d.ShowDialog() -eq 'OK'){[Console]::Out.Write($d.FileName);exit 0}else{exit 1}`;
 const PS_FOLDER = `[Console]::OutputEncoding=[Text.Encoding]::UTF8;Add-Type -AssemblyName System.Windows.Forms;$d=New-Object System.Windows.Forms.FolderBrowserDialog;$d.Description=$env:KVR_TITLE;$d.SelectedPath=$env:KVR_DIR;if($d.ShowDialog() -eq 'OK'){[Console]::Out.Write($d.SelectedPath);exit 0}else{exit 1}`;
+const PS_OPEN = `[Console]::OutputEncoding=[Text.Encoding]::UTF8;Add-Type -AssemblyName System.Windows.Forms;$d=New-Object System.Windows.Forms.OpenFileDialog;$d.Title=$env:KVR_TITLE;$d.InitialDirectory=$env:KVR_DIR;$d.Filter=$env:KVR_FILTER;$d.CheckFileExists=$true;if($d.ShowDialog() -eq 'OK'){[Console]::Out.Write($d.FileName);exit 0}else{exit 1}`;
 const PS_CONFIRM = `Add-Type -AssemblyName System.Windows.Forms;$r=[System.Windows.Forms.MessageBox]::Show($env:KVR_TEXT,$env:KVR_TITLE,'YesNo');if($r -eq 'Yes'){exit 0}else{exit 1}`;
 
 export function windowsDialogs(outputDir: () => string): Dialogs {
@@ -209,6 +237,12 @@ export function windowsDialogs(outputDir: () => string): Dialogs {
     async chooseFolder(o) {
       const r = await ps(PS_FOLDER, { KVR_TITLE: o.title ?? 'Mappa', KVR_DIR: o.defaultPath ?? outputDir() });
       if (r.missing) return fb.chooseFolder(o);
+      return r.code === 0 ? r.stdout.trim() : null;
+    },
+    async openFile(o) {
+      const filter = (o.filters ?? []).map((f) => `${f.name}|${f.extensions.map((e) => '*.' + e).join(';')}`).join('|');
+      const r = await ps(PS_OPEN, { KVR_TITLE: o.title ?? 'Megnyitás', KVR_DIR: o.defaultPath ?? outputDir(), KVR_FILTER: filter });
+      if (r.missing) return fb.openFile(o);
       return r.code === 0 ? r.stdout.trim() : null;
     },
     async question(o) {

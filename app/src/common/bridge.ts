@@ -2,7 +2,7 @@
 // Handlers are typed by `Ops`; the page's `reges` object is typed by `RegesBridge`.
 import type {
   AlertDigest, Angajator, CacheItem, JournalSummary, ListTable, CaptureEntry, DiffHistEntry, FieldData, IncetateStore, JournalState,
-  LogEvent, NomMaps, Prefs, RawRecord, RegistryEntry, RegistryRevision, StatusRecord, UnreadableRecord, UserInfo,
+  LogEvent, NomMaps, Prefs, RawRecord, RegistryEntry, RegistryRevision, RestorePreview, StatusRecord, UnreadableRecord, UserInfo,
 } from './types.ts';
 import type { EventName, OpName } from './ops.ts';
 
@@ -83,6 +83,12 @@ export interface Ops {
   /** The employer's company document settings: field → text; `stored` false when none were kept yet. */
   getCompanySettings: { args: [angajatorId: string]; answer: Result<{ settings: Record<string, string>; stored: boolean }> };
   setCompanySettings: { args: [angajatorId: string, settings: Record<string, string>]; answer: Result<{ settings: Record<string, string> }> };
+  /** Writes a backup through the save dialog; `at`: when, as noted in the preferences. */
+  backupSave: { args: [opts: { passphrase: string; withCache?: boolean }]; answer: Result<{ path: string; employers: number; entries: number; at: string }> };
+  /** Asks for a backup file and opens it with the passphrase: what a restore would bring. */
+  backupOpen: { args: [passphrase: string]; answer: Result<{ preview: RestorePreview; file: string }> };
+  /** Merges the opened backup into the store. */
+  backupApply: { args: []; answer: Result<{ restored: RestorePreview }> };
   clearCache: { args: []; answer: Result<{ removed: number }> };
   employeeContractIds: { args: [params: { salariatId?: string; cnp?: string; angajatorId?: string; force?: unknown }]; answer: Result<{ contractIds: string[]; rawSalariat: unknown; fromCache?: boolean; savedAt?: string }> };
   nomenclator: { args: []; answer: Result<NomMaps & { fromCache: boolean; savedAt?: string }> };

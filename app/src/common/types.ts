@@ -27,6 +27,14 @@ export interface Prefs {
   maskCnp?: boolean;
   /** The REGES front-API server the last sign-in observed; written by the backend only. */
   fapiOrigin?: string;
+  /** When the last backup was written (ISO time); written by the backend only. */
+  lastBackupAt?: string;
+}
+
+/** What a restore brings, per employer: its registry lines (new ones among them) and highest numbers. */
+export interface RestorePreview {
+  created: string; app: string; cacheFiles: number;
+  employers: { angajatorId: string; name: string; entries: number; newEntries: number; highest: { key: string; last: number }[] }[];
 }
 
 /** One entry of the per-employer document registry; every field is text. */
