@@ -1,5 +1,5 @@
 // In-memory fakes of the port and settings for handler tests.
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { EventName, Events } from '../../app/src/common/bridge.ts';
@@ -94,4 +94,12 @@ export function viaDispatch<T extends Partial<HandlerTable>>(table: T): T {
 /** The employer list a sign-in leaves in the backend: every employer of a simulator (or of its data). */
 export function accessList(sim: { data: { employers: { angajatorId: string; cui: string; denumire: string }[] } }): Angajator[] {
   return sim.data.employers.map((e) => ({ angajatorId: e.angajatorId, cui: e.cui, name: e.denumire, raw: null }));
+}
+
+/** Every file of a folder by name, as base64: two readings compare byte for byte. */
+export function bytesOf(dir: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!existsSync(dir)) return out;
+  for (const n of readdirSync(dir).sort()) out[n] = readFileSync(join(dir, n)).toString('base64');
+  return out;
 }

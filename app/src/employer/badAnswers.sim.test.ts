@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, DOWNLOAD_FAULTS, MAINTENANCE_PAGE, type Simulator } from '../../../sim/server.ts';
 import { createContext, type BackendContext } from '../context.ts';
-import { accessList, fakePort, logLines, tempDir, testSettings, type FakePort } from '../../../test/support/fakes.ts';
+import { accessList, bytesOf, fakePort, logLines, tempDir, testSettings, type FakePort } from '../../../test/support/fakes.ts';
 import { createClient } from '../reges/api.ts';
 import { REGES_UNAVAILABLE } from '../reges/answers.ts';
 import { EXPORT_NOT_RECORDS, HISTORY_UNREADABLE, NOT_VISIBLE, REFRESH_INTERRUPTED, contractIstoric, importIncetate, loadCompany } from './employer.ts';
@@ -53,13 +53,6 @@ async function seeded(): Promise<Env> {
   if (!(await contractIstoric(ctx, contractId, employer, false)).success) throw new Error('seed history failed');
   sim.calls.length = 0;
   return { ctx, port, dir, cache: join(dir, 'userdata', 'cache'), out: join(dir, 'Documents', 'Quillbex') };
-}
-
-function bytesOf(dir: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (!fs.existsSync(dir)) return out;
-  for (const n of fs.readdirSync(dir).sort()) out[n] = fs.readFileSync(join(dir, n)).toString('base64');
-  return out;
 }
 
 type Op = 'refresh' | 'history' | 'extract' | 'incetate';

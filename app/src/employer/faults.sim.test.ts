@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSimulator, DOWNLOAD_FAULTS, type Simulator } from '../../../sim/server.ts';
 import { createContext, type BackendContext } from '../context.ts';
-import { accessList, fakePort, tempDir, testSettings, type FakePort } from '../../../test/support/fakes.ts';
+import { accessList, bytesOf, fakePort, tempDir, testSettings, type FakePort } from '../../../test/support/fakes.ts';
 import { createClient, RegesAPI } from '../reges/api.ts';
 import { EXPORT_DAMAGED, HISTORY_UNREADABLE, contractIstoric, importIncetate, loadCompany } from './employer.ts';
 import { saveExtras } from '../files/exports.ts';
@@ -49,13 +49,6 @@ async function seeded(): Promise<Env> {
   if (!(await contractIstoric(ctx, contractId, employer, false)).success) throw new Error('seed history failed');
   store.bumpDocNr(employer, 'CIM|2026', 12);
   return { ctx, port, dir, cache: join(dir, 'userdata', 'cache'), out: join(dir, 'Documents', 'Quillbex') };
-}
-
-function bytesOf(dir: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (!fs.existsSync(dir)) return out;
-  for (const n of fs.readdirSync(dir).sort()) out[n] = fs.readFileSync(join(dir, n)).toString('base64');
-  return out;
 }
 
 /** Every write into the cache folder fails with this code (the disk is full, the folder read-only). */
