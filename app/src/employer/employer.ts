@@ -143,8 +143,8 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   const salHalf = exportHalf(ctx, 'salariati', sal, prev, accept);
   const conHalf = exportHalf(ctx, 'operatii', con, prev, accept);
   // A failed or refused half keeps its stored copy (in the answer too, so the page shows what is stored).
-  let salariati = salHalf.rows ?? prev?.salariati ?? [];
-  let operatii = conHalf.rows ?? prev?.operatii ?? [];
+  const salariati = salHalf.rows ?? prev?.salariati ?? [];
+  const operatii = conHalf.rows ?? prev?.operatii ?? [];
   const keptStored = [...(salHalf.rows === null && prev ? ['salariati' as const] : []), ...(conHalf.rows === null && prev ? ['operatii' as const] : [])];
   const fresh = { salariati: salHalf.rows?.length ?? 0, operatii: conHalf.rows?.length ?? 0 };
   ctx.log(`Betoltve: ${fresh.salariati} alkalmazott, ${fresh.operatii} muvelet.`, fresh.salariati > 0 ? 'success' : 'error');
@@ -167,9 +167,6 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
     } catch {
       // nothing to delete
     }
-  } else if (!prev) {
-    salariati = [];
-    operatii = [];
   }
 
   // REGES answered both exports with its maintenance page: the journal and the terminated
