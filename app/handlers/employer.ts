@@ -1,7 +1,11 @@
 // Company load, contract histories, terminated contracts, searches and nomenclature.
 import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
-import { cautare, contractIstoric, employeeContractIds, importIncetate, loadCompany, nomenclator } from '../src/employer/employer.ts';
+import { importIncetate } from '../src/employer/terminated.ts';
+import { contractIstoric, employeeContractIds } from '../src/employer/history.ts';
+import { cautare } from '../src/employer/search.ts';
+import { nomenclator } from '../src/employer/nomenclature.ts';
+import { loadCompany } from '../src/employer/employer.ts';
 
 export function employerHandlers(
   ctx: BackendContext,

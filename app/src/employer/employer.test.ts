@@ -1,9 +1,13 @@
-// Store-side and pure parts of the company service; the REGES side is in company.sim.test.ts.
+// Store-side and pure parts of the employer operations; the REGES side is in employer.sim.test.ts.
 import { randomBytes } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createContext } from '../context.ts';
 import { fakePort, logLines, tempDir, testSettings } from '../../../test/support/fakes.ts';
-import { EXPORT_DAMAGED, EXPORT_NOT_RECORDS, buildNomMaps, collectContractIds, contractIstoric, employeeContractIds, exportRecords, historyRows, loadCompany, nomenclator, pendingDynamic, pickArr } from './employer.ts';
+import { EXPORT_DAMAGED, EXPORT_NOT_RECORDS, exportRecords } from './common.ts';
+import { pendingDynamic } from './terminated.ts';
+import { collectContractIds, contractIstoric, employeeContractIds, historyRows } from './history.ts';
+import { buildNomMaps, nomenclator, pickArr } from './nomenclature.ts';
+import { loadCompany } from './employer.ts';
 import { aesCipher } from '../store/cipher.ts';
 import * as store from '../store/index.ts';
 

@@ -9,7 +9,10 @@ import { startSimulator, DOWNLOAD_FAULTS, type Simulator } from '../../../sim/se
 import { createContext, type BackendContext } from '../context.ts';
 import { accessList, bytesOf, fakePort, tempDir, testSettings, type FakePort } from '../../../test/support/fakes.ts';
 import { createClient, RegesAPI } from '../reges/api.ts';
-import { EXPORT_DAMAGED, HISTORY_UNREADABLE, contractIstoric, importIncetate, loadCompany } from './employer.ts';
+import { EXPORT_DAMAGED } from './common.ts';
+import { importIncetate } from './terminated.ts';
+import { HISTORY_UNREADABLE, contractIstoric } from './history.ts';
+import { loadCompany } from './employer.ts';
 import { saveExtras } from '../files/exports.ts';
 import { POLL_MALFORMED, RATE_LIMITED } from '../reges/jobs.ts';
 import { REGES_UNAVAILABLE } from '../reges/answers.ts';

@@ -10,7 +10,7 @@ import { cacheDir, companyFile, configureStore, LOCKED_READ, LOCKED_WRITE, write
 import { clearJournal, readJournal, writeJournal } from './company.ts';
 import { journalAggregates, journalIndex } from './journalShards.ts';
 import { mergeJournalReport } from '../employer/journalStep.ts';
-import { pendingDynamic } from '../employer/employer.ts';
+import { pendingDynamic } from '../employer/terminated.ts';
 import { parseJournal, parseNewMovements } from '../journal/journal.ts';
 import { mergeMovements } from '../journal/merge.ts';
 import { journalCsv } from '../../../sim/journal-csv.ts';
