@@ -40,6 +40,8 @@ export interface Settings {
   keyTimeoutMs: number;
   /** "os" uses the operating system's key store; "off" keeps the cache unencrypted. */
   keyStore: 'os' | 'off';
+  /** Release feed asked when the user checks for a newer version; empty = no update check. */
+  updateFeed: string;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -91,5 +93,6 @@ export function loadSettings(argv: string[] = process.argv, env: NodeJS.ProcessE
     keyService: get('keyService', 'kelvorareges'),
     keyTimeoutMs: Number(get('keyTimeoutMs', '4000')) || 4000,
     keyStore: get('keyStore', 'os') === 'off' ? 'off' : 'os',
+    updateFeed: get('updateFeed', '').trim(),
   };
 }

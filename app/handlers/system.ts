@@ -1,11 +1,29 @@
-// Small backend operations of the shell: the output folder and the export-context override.
+// Small backend operations of the shell: the output folder, the export-context override, and
+// the program's version with the user's update check.
 import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
 import { isRecord } from '../src/reges/records.ts';
 import { openSavedFolder } from '../src/files/output.ts';
+import { APP_VERSION } from '../src/version.ts';
+import { checkForUpdate } from '../src/updates.ts';
 
-export function systemHandlers(ctx: BackendContext): Pick<HandlerTable, 'openFolder' | 'setContext'> {
+export function systemHandlers(ctx: BackendContext): Pick<HandlerTable, 'openFolder' | 'setContext' | 'appInfo' | 'checkUpdate'> {
   return {
+    async appInfo() {
+      return { success: true, version: APP_VERSION, platform: `${process.platform}-${process.arch}`, node: process.version, updateFeed: Boolean(ctx.settings.updateFeed) };
+    },
+    async checkUpdate() {
+      if (!ctx.settings.updateFeed) return { success: false, error: 'Nincs beállítva frissítési csatorna.' };
+      try {
+        const answer = await checkForUpdate(ctx.settings.updateFeed, APP_VERSION);
+        ctx.log(answer.newer ? `Újabb verzió érhető el: ${answer.latest} (${answer.url})` : `A program naprakész (${APP_VERSION}).`, 'info');
+        return { success: true, ...answer };
+      } catch (e) {
+        const error = e instanceof Error ? e.message : String(e);
+        ctx.log('Frissítés keresése sikertelen: ' + error, 'error');
+        return { success: false, error };
+      }
+    },
     openFolder: (file) => openSavedFolder(ctx, file),
     async setContext(input) {
       const api = ctx.state.api;

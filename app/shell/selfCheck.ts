@@ -221,6 +221,7 @@ Beállítások (--név=érték, vagy környezeti változóként KVR_NÉV=érték
   --anaf-base            az adózói nyilvántartás (alapból https://webservicesp.anaf.ro)
   --lookup-base          saját cégadat-szolgáltatás (GET /api/firma/{CUI}); üresen a nyilvántartás
   --fisa-base            munkaköri leírás szolgáltatás; üresen a program maga írja
+  --update-feed          kiadási csatorna (JSON) a frissítés kézi kereséséhez (Beállítások → Névjegy)
 
 Példa: kelvorareges --browser-path=/usr/bin/chromium`;
 

@@ -111,6 +111,10 @@ export interface Ops {
   setContext: { args: [ctx: { userId?: string; version?: string }]; answer: Result };
   /** A list the page shows, written locally as an Excel workbook (no REGES call). */
   saveXlsx: { args: [params: { table: ListTable; name?: string }]; answer: Result<{ filePath: string }> };
+  /** The running program: its version, system and runtime, and whether a release feed is set. */
+  appInfo: { args: []; answer: Result<{ version: string; platform: string; node: string; updateFeed: boolean }> };
+  /** Asks the release feed of the settings for a newer version (the user's button only). */
+  checkUpdate: { args: []; answer: Result<{ current: string; latest: string; newer: boolean; url: string; notes?: string }> };
 }
 
 export interface Events {

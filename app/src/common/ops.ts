@@ -9,7 +9,7 @@ export const OP_NAMES = [
   'cerereExtras', 'docgenFields', 'docgenGenerate', 'docgenGenerateRows', 'docgenGenerateBatch',
   'exportExcel', 'saveJson', 'statusNume', 'salariat', 'openFolder', 'diagnose', 'saveCapture',
   'setContext', 'saveXlsx', 'getCompanySettings', 'setCompanySettings',
-  'backupSave', 'backupOpen', 'backupApply',
+  'backupSave', 'backupOpen', 'backupApply', 'appInfo', 'checkUpdate',
 ] as const;
 
 export const EVENT_NAMES = ['onLog', 'onTokenExpired', 'onCapture'] as const;

@@ -15,21 +15,10 @@ import { renderDiffHistory, showRefreshDiffCard } from './diffHist.ts';
 import { screenEl, type ScreenDecl } from '../../frame/screens.ts';
 import { refreshOfflineList } from '../../frame/signin.ts';
 import { errText, report, reportFailure } from '../../ui/report.ts';
+import { withSpinner } from '../../ui/busy.ts';
+import { buildAbout } from './about.ts';
 
 const q = <T extends HTMLElement = HTMLElement>(root: ParentNode, sel: string): T => root.querySelector<T>(sel)!;
-
-/** Runs `work` with the button disabled and a spinner with `busyText` on it; restores it in every case. */
-async function withSpinner(btn: HTMLButtonElement, busyText: string, work: () => Promise<void>): Promise<void> {
-  const before = btn.innerHTML;
-  btn.disabled = true;
-  btn.innerHTML = `<span class="spinner spinner-sm"></span><span>${esc(busyText)}</span>`;
-  try {
-    await work();
-  } finally {
-    btn.innerHTML = before;
-    btn.disabled = false;
-  }
-}
 
 /** A yes/no question in the page's own window (the page has no native dialogs). */
 function askConfirm(text: string, yes: string): Promise<boolean> {
@@ -283,6 +272,7 @@ function buildSettings(): void {
       <div class="btn-row"><button type="button" class="btn btn-secondary btn-sm" data-reimport>Megszűntek újra-importálása</button></div>
     </section>`;
   root.appendChild(body);
+  buildAbout(body);
   q(body, '[data-ctx-save]').addEventListener('click', () => void saveContext());
   const sw = q<HTMLInputElement>(body, '#maskCnpSwitch');
   sw.checked = state.appPrefs.maskCnp === true;
