@@ -76,8 +76,16 @@ test('seniority certificate: one movement row per timeline event, number propose
     await p.click('#empDetail [data-act="adev"]');
     const modal = p.locator('.doc-modal');
     await expect(modal).toBeVisible({ timeout: 15_000 });
-    await expect(p.locator('.toast', { hasText: 'A mozgás-táblázat az előzményből készült' })).toBeVisible();
-    await expect(modal.locator('.dm-title')).toHaveText('Dokumentum AdeverintaVechime');
+    await expect(p.locator('.toast', { hasText: 'az előzményből készült – vesd össze a hivatalos REGES-riporttal' })).toBeVisible();
+    await expect(modal.locator('.dm-title')).toHaveText('Dokumentum Adeverință de vechime');
+    // the seniority and the days come from the history, tagged to be checked; the name field says it holds the whole name
+    await modal.locator('.dm-step', { hasText: 'Művelet / irat' }).click();
+    await expect(modal.locator('[data-field="vechime"]')).toHaveValue(/^\d+ (an|ani), \d+ (lună|luni), \d+ (zi|zile)$/);
+    await expect(modal.locator('[data-field="concediu_fp"]')).toHaveValue(/^\d+$/);
+    await expect(modal.locator('[data-field="absente"]')).toHaveValue(/^\d+$/);
+    await expect(modal.locator('.dm-row:has([data-field="vechime"]) .dm-tag')).toHaveText('előzményből számolt – ellenőrizd a hivatalos riporttal');
+    await modal.locator('.dm-step', { hasText: 'Alkalmazott' }).click();
+    await expect(modal.locator('.dm-row:has([data-field="s_nume"]) .dm-label')).toHaveText('Alkalmazott teljes neve (vezetéknév és keresztnév)');
     await modal.locator('.dm-step', { hasText: 'Művelet / irat' }).click();
     const nr = await modal.locator('[data-field="nr_adeverinta"]').inputValue();
     const year = /^1\/(\d{4})$/.exec(nr)?.[1];

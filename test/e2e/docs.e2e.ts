@@ -15,7 +15,7 @@ test('an amendment from the panel: proposed number, DOCX, counter and registry; 
     await startAmendment(p);
 
     const modal = p.locator('.doc-modal');
-    await expect(modal.locator('.dm-title')).toHaveText('Dokumentum ActAditional');
+    await expect(modal.locator('.dm-title')).toHaveText('Dokumentum Act adițional (módosítás)');
     await expect(modal.locator('.dm-step')).toHaveText([/^1Cég adatai/, /^2Alkalmazott/, /^3Művelet \/ irat/, /^✓Áttekintés/]);
     await expect(modal.locator('[data-act="back"]')).toBeHidden();
     await expect(modal.locator('[data-act="gen"]')).toBeHidden();
@@ -185,7 +185,7 @@ test('a timeline entry proposes its template; the picker needs a choice and lead
     await pick.locator('[data-act="go"]').click();
     await expect(pick).toHaveCount(0);
     const modal = p.locator('.doc-modal');
-    await expect(modal.locator('.dm-title')).toHaveText('Dokumentum DecizieIncetareArt55LitB');
+    await expect(modal.locator('.dm-title')).toHaveText('Dokumentum Közös megegyezés (55 b)');
     await expect(modal.locator('[data-field]').first()).toBeFocused();
     await modal.locator('.dm-step', { hasText: 'Művelet / irat' }).click();
     await expect(modal.locator('[data-field="i_nr_act"]')).toHaveValue(/^1\/\d{4}$/);

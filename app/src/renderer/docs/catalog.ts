@@ -59,6 +59,12 @@ export function templateLabel(name: string): string {
 /** What the registry names its entries by: the catalogue and the certificate, which no picker offers. */
 export const REGISTRY_KINDS: readonly { f: string; l: string }[] = [...TEMPLATES, { f: CERTIFICATE_TEMPLATE, l: 'Adeverință de vechime' }];
 
+/** The name a document goes by on screen: its label, the certificate's included; else the name as given. */
+export function documentLabel(name: string): string {
+  const base = templateBase(name);
+  return REGISTRY_KINDS.find((t) => templateBase(t.f) === base)?.l ?? base;
+}
+
 /** The amendment: the template the catalogue proposes for a modified contract. */
 export function amendmentTemplate(): string {
   const file = PROPOSALS.modification.otherwise;

@@ -306,13 +306,16 @@ export interface CertDeps {
   timeline(): Promise<readonly CertEntry[] | undefined>;
   companyLookup(cui: string): Promise<Answer<{ data: unknown }>>;
   docgenFields(templateName: string): Promise<Answer<{ fields: string[] }>>;
-  openDocModal(templateName: string, fields: string[], data: FieldData, rows: FieldData[]): Promise<void>;
+  openDocModal(templateName: string, fields: string[], data: FieldData, rows: FieldData[], tags?: Record<string, string>): Promise<void>;
   notify(message: string, kind: 'error' | 'info'): void;
+  /** Figures the history gives (seniority, absences, unpaid leave) and the tag each shows in the wizard. */
+  figures?(entries: readonly CertEntry[]): { data: FieldData; tags: Record<string, string> };
   now?: Date;
 }
 
 export const CERT_NO_TIMELINE = 'Nincs betöltött előzmény ehhez az alkalmazotthoz.';
 export const CERT_ROWS_NOTE = 'A mozgás-táblázat az előzményből készült; a vechime/hiányzás mezőket a hivatalos raportból töltsd.';
+export const CERT_FIGURES_NOTE = 'A mozgás-táblázat, a munkaviszony, az igazolatlan hiányzás és a fizetés nélküli szabadság az előzményből készült – vesd össze a hivatalos REGES-riporttal.';
 
 /** A best-effort read: its failure goes to the log, and the certificate goes on without it. */
 const quiet = <T>(p: () => Promise<T>): Promise<T | undefined> => bestEffort(p, 'adeverință előkészítése');
@@ -330,6 +333,8 @@ export async function runAdeverinta(d: CertDeps): Promise<void> {
   const rows = movementRows(src);
   const r = await quiet(() => d.docgenFields(CERTIFICATE_TEMPLATE));
   const fields = r?.success && Array.isArray(r.fields) ? r.fields.filter((f) => f !== 'space') : [...CERT_FIELDS];
-  d.notify(CERT_ROWS_NOTE, 'info');
-  await d.openDocModal(CERTIFICATE_TEMPLATE, fields, data, rows);
+  const figures = d.figures?.(entries);
+  if (figures) Object.assign(data, figures.data);
+  d.notify(figures ? CERT_FIGURES_NOTE : CERT_ROWS_NOTE, 'info');
+  await d.openDocModal(CERTIFICATE_TEMPLATE, fields, data, rows, figures?.tags);
 }

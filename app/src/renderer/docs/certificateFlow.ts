@@ -9,6 +9,9 @@ import { fetchTimelineForDetail, readStoredTimeline } from '../model/timelineLoa
 import { companySettings } from './fieldsPage.ts';
 import { openDocModal } from './modal.ts';
 import { runAdeverinta } from './certificate.ts';
+import { HISTORY_TAG, historyFigures } from './seniority.ts';
+
+const localDay = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /** The timeline from memory, else a stored one with entries, else REGES; kept in memory once read. */
 async function timelineOf(salariatId: string): Promise<TimelineEntry[]> {
@@ -38,6 +41,10 @@ export function genAdeverinta(salariatId: string): Promise<void> {
     docgenFields: (t) => reges().docgenFields(t),
     openDocModal,
     notify: (msg, kind) => { toast(msg, kind); },
+    figures: (entries) => {
+      const data = { ...historyFigures(entries, localDay(new Date())) };
+      return { data, tags: { vechime: HISTORY_TAG, absente: HISTORY_TAG, concediu_fp: HISTORY_TAG } };
+    },
   });
 }
 

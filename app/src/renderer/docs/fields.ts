@@ -107,7 +107,17 @@ export const FIELD_LABELS: Readonly<Record<string, string>> = {
 const own = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
 /** The label the modal shows for a field; a field without one shows under its own name. */
-export function fieldLabel(name: string): string {
+/**
+ * A field a template prints in a sense of its own: the certificate prints `s_nume` as the
+ * whole name, so its label must not say "Vezetéknév".
+ */
+const TEMPLATE_LABELS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  AdeverintaVechime: { s_nume: 'Alkalmazott teljes neve (vezetéknév és keresztnév)' },
+};
+
+export function fieldLabel(name: string, baseName = ''): string {
+  const own2 = own(TEMPLATE_LABELS, baseName) ? TEMPLATE_LABELS[baseName] : null;
+  if (own2 && own(own2, name)) return own2[name];
   return own(FIELD_LABELS, name) ? FIELD_LABELS[name] : name;
 }
 

@@ -14,7 +14,7 @@ import { documentData, documentRows } from './docText.ts';
 import { documentWarning } from './docWarnings.ts';
 import { cnpBirthDate } from './fieldsData.ts';
 import { rememberCompanyFields } from './fieldsPage.ts';
-import { templateBase } from './catalog.ts';
+import { documentLabel, templateBase } from './catalog.ts';
 import {
   NUMBER_FIELDS, counterKey, effectiveDate, findEarlier, leadingNumber, numberTakenBy, proposeNumber, registryWrite, type NumberField,
 } from './numbering.ts';
@@ -119,7 +119,7 @@ function inputHtml(name: string, value: string): string {
 function rowHtml(s: DocState, name: string, where: 'fill' | 'pre'): string {
   const tag = fieldTag(name, where, s.tags[name], AUTO_FIELDS);
   const tagCls = s.tags[name] ? 'dm-tag own' : `dm-tag ${where}`;
-  return `<div class="dm-row"><label for="dm-f-${esc(name)}"><span class="dm-label">${esc(fieldLabel(name))}</span>`
+  return `<div class="dm-row"><label for="dm-f-${esc(name)}"><span class="dm-label">${esc(fieldLabel(name, s.baseName))}</span>`
     + (tag ? `<span class="${tagCls}">${esc(tag)}</span>` : '') + `</label>${inputHtml(name, str(s.data[name]))}</div>`;
 }
 
@@ -151,16 +151,19 @@ function stepButtonsHtml(s: DocState): string {
 }
 
 /** Opens the document modal for a template's fields and computed data; row items fill the movement table. */
-export async function openDocModal(templateName: string, fields: readonly string[], data: FieldData, rows?: FieldData[] | null): Promise<void> {
+export async function openDocModal(templateName: string, fields: readonly string[], data: FieldData, rows?: FieldData[] | null, tags?: Readonly<Record<string, string>>): Promise<void> {
   const s: DocState = {
     // placeholders are the template's own words: one named "constructor" must not read Object's
     templateName, baseName: templateBase(templateName), fields: formFields(fields, data), data: Object.assign(Object.create(null) as FieldData, data),
     rows: rows ?? null, cnpAtOpen: str(data.s_cnp), angajatorId: state.currentAngajatorId, numbered: {}, effectDate: '', registry: [],
     tags: Object.create(null) as Record<string, string>, fill: [], pre: [], steps: [], initial: new Map(), generated: false, step: 0, busy: false,
   };
+  // figures the caller computed carry their own tag, so they are listed to check
+  if (tags) for (const [f, t] of Object.entries(tags)) if (t && !isBlank(s.data[f])) s.tags[f] = t;
   await prepare(s);
-  const m = openModal({ className: 'doc-modal', label: `Dokumentum ${s.baseName}`, onRequestClose: () => askClose(s, m) });
-  m.box.innerHTML = `<div class="modal-head"><div class="dm-title"><span class="muted">Dokumentum</span> <b>${esc(s.baseName)}</b></div>`
+  const title = documentLabel(s.baseName);
+  const m = openModal({ className: 'doc-modal', label: `Dokumentum: ${title}`, onRequestClose: () => askClose(s, m) });
+  m.box.innerHTML = `<div class="modal-head"><div class="dm-title"><span class="muted">Dokumentum</span> <b>${esc(title)}</b></div>`
     + '<button type="button" class="icon-btn" data-act="close" title="Bezár" aria-label="Bezár">✕</button></div>'
     + `<nav class="dm-steps">${stepButtonsHtml(s)}</nav>`
     + `<div class="dm-body" tabindex="0" role="region" aria-label="Lépés tartalma"><div class="dm-warnbox dm-proba" role="alert" hidden></div>${s.steps.map((st, i) => stepPanelHtml(s, st, i)).join('')}</div>`
@@ -241,7 +244,7 @@ function drawReview(s: DocState, m: ModalHandle): void {
   const panel = m.box.querySelector<HTMLElement>('.dm-review');
   if (!panel) return;
   const out = values(m);
-  const line = (f: string) => `<dt>${esc(fieldLabel(f))}</dt><dd>${isBlank(out[f]) ? '<span class="dm-empty">üres</span>' : esc(out[f])}</dd>`;
+  const line = (f: string) => `<dt>${esc(fieldLabel(f, s.baseName))}</dt><dd>${isBlank(out[f]) ? '<span class="dm-empty">üres</span>' : esc(out[f])}</dd>`;
   const company = [...s.fill, ...s.pre].filter((f) => fieldGroup(f) === 0);
   let html = '<section class="card dm-card"><div class="card-head"><h3>Cég adatai</h3></div>'
     + (company.length > 0 ? `<dl class="kv">${company.map(line).join('')}</dl>` : '<div class="muted">nincs cég-mező ehhez a sablonhoz</div>')

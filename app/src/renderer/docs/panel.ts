@@ -7,6 +7,8 @@ import { toast } from '../ui/toast.ts';
 import { errText, logFailure } from '../ui/failure.ts';
 import { report } from '../ui/report.ts';
 import { timelines } from '../model/empTimelines.ts';
+import { readStoredTimeline } from '../model/timelineLoad.ts';
+import { state } from '../state.ts';
 import { amendmentTemplate, groupedTemplates } from './catalog.ts';
 import { templateForRow, type DocEntry } from './fieldsData.ts';
 import { autoData, contextEntry, fillCegData } from './fieldsPage.ts';
@@ -68,8 +70,33 @@ async function startNow(salariatId: string, templateName: string, entry?: DocEnt
   await openDocModal(templateName, fields, data);
 }
 
-export function genQuickTemplate(salariatId: string, templateName: string): Promise<void> {
-  return startDocument(salariatId, templateName);
+/**
+ * The latest change of the employee's current contract in its history (memory, else the store;
+ * REGES is not asked): an amendment started from the panel states what that change was.
+ */
+export function latestChange(tl: readonly DocEntry[] | undefined, contractNr: string): DocEntry | undefined {
+  const nr = contractNr.trim();
+  for (let i = (tl?.length ?? 0) - 1; i >= 0; i--) {
+    const e = tl![i];
+    if (e.cls === 'mod' && e.prevRaw && e.raw && String(e.raw.numarContract ?? '').trim() === nr) return e;
+  }
+  return undefined;
+}
+
+async function changeEntry(salariatId: string): Promise<DocEntry | undefined> {
+  const current = contextEntry(salariatId);
+  const nr = String(current.raw?.numarContract ?? '');
+  const mem = timelines.get(salariatId);
+  if (mem) return latestChange(mem, nr);
+  const angajatorId = state.currentAngajatorId;
+  if (!angajatorId) return undefined;
+  const stored = await readStoredTimeline({ bridge: reges(), angajatorId }, salariatId);
+  return latestChange(stored, nr);
+}
+
+export async function genQuickTemplate(salariatId: string, templateName: string): Promise<void> {
+  const entry = templateName === amendmentTemplate() ? await changeEntry(salariatId) : undefined;
+  return startDocument(salariatId, templateName, entry);
 }
 
 /** The template chosen in the panel's "Sablonból" list; nothing without a choice. */
