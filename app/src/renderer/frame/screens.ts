@@ -41,6 +41,8 @@ export interface ScreenDecl {
   follows?: Follows;
   /** the field Ctrl+F focuses on this screen */
   search?: string;
+  /** the screen's own keys, handed over while it is shown and nothing is over it; answers whether it took the key */
+  keys?(e: KeyboardEvent): boolean;
   /** work of this screen the frame triggers */
   hooks?: FrameHooks;
 }

@@ -20,6 +20,7 @@ import { cancelCompanyLoad, loadCompanyData } from '../../frame/companyLoad.ts';
 import { report } from '../../ui/report.ts';
 import { listButtons, wireListButtons } from '../../ui/listExport.ts';
 import { detTab, renderDetail } from './employeeDetail.ts';
+import { employeeListKey } from './listKeys.ts';
 import { markSelectedTab, wireTabKeys } from '../../ui/tabs.ts';
 
 
@@ -361,5 +362,6 @@ export const employeesScreen: ScreenDecl = {
     wireEmployees();
   },
   search: '#empSearch',
+  keys: (e) => employeeListKey(e, { selectEmp, revealEmp, openEmployee, filterByStatus: ovFilter, shownOrder: () => drawn.order }),
   hooks: { refreshChangedIstoric },
 };
