@@ -17,6 +17,6 @@ export function employerHandlers(
     employeeContractIds: (params) => employeeContractIds(ctx, params),
     importIncetate: (angajatorId) => importIncetate(ctx, angajatorId),
     cautare: (params) => cautare(ctx, params),
-    nomenclator: () => nomenclator(ctx),
+    nomenclator: (force) => nomenclator(ctx, force),
   };
 }

@@ -2,7 +2,7 @@
 // with its overlay, cancelling, selections while a load runs, token expiry, friendly errors.
 import { test, expect, type Page } from '@playwright/test';
 import { launchApp, removeDir, type Harness, signIn as signInAs } from './harness.ts';
-import { demoEmployers, seedStore } from '../support/pageSeed.ts';
+import { demoEmployers, seedEarlierRefresh, seedStore } from '../support/pageSeed.ts';
 
 const keyStoreHere = Boolean(process.env.DBUS_SESSION_BUS_ADDRESS);
 
@@ -24,6 +24,8 @@ test('sign-in opens the preferred employer; a refresh shows the overlay with pro
   // the preferred employer is not the first of the list
   const bigId = demoEmployers().find((e) => e.employees === 600)!.angajatorId;
   const seeded = seedStore({ only: 0, prefs: { lastCompany: bigId } });
+  // an earlier refresh fetched the journal up to 90 days ago: this one shows what changed since
+  seedEarlierRefresh(seeded.dir, bigId);
   const h = await launchApp({ dir: seeded.dir, sim: true });
   try {
     const p = h.page;
@@ -224,7 +226,7 @@ test('a refresh whose two exports both failed keeps showing the stored employees
     await p.click('#btnRefresh');
     await expect(p.locator('#loadOverlay')).toBeHidden({ timeout: 60_000 });
     await expect(p.locator('.toast-error')).toContainText('A frissítés exportjai nem sikerültek, a tárolt adat maradt: ');
-    await expect(p.locator('.toast', { hasText: 'alkalmazott betöltve' })).toContainText(`${first.employees} alkalmazott betöltve (helyi adat) · napló: `);
+    await expect(p.locator('.toast', { hasText: 'alkalmazott betöltve' })).toContainText(`${first.employees} alkalmazott betöltve (helyi adat) · első frissítés: a napló `);
     await expect(p.locator('#empTabs [data-status="all"]')).toContainText(`(${first.employees})`);
     await expect(p.locator('#stamp')).toHaveAttribute('title', / \(helyi tárból\)$/);
   } finally {

@@ -2,7 +2,7 @@
 // smallest window size, and a newer notice of a finished load replaces the older one.
 import { test, expect, type Page } from '@playwright/test';
 import { launchApp, removeDir, signIn } from './harness.ts';
-import { demoEmployers, seedStore } from '../support/pageSeed.ts';
+import { demoEmployers, seedEarlierRefresh, seedStore } from '../support/pageSeed.ts';
 
 interface Box { x: number; y: number; width: number; height: number }
 const overlaps = (a: Box, b: Box): boolean =>
@@ -25,7 +25,9 @@ for (const size of [{ width: 1200, height: 820 }, { width: 900, height: 600 }]) 
   test(`at ${size.width} × ${size.height} the refresh notice stays clear of the difference window's buttons; a newer load notice replaces the older`, async () => {
     test.setTimeout(120_000);
     const id = demoEmployers().find((e) => e.employees === 600)!.angajatorId;
-    const h = await launchApp({ dir: seedStore({ only: 0, prefs: { lastCompany: id } }).dir, sim: true });
+    const dir = seedStore({ only: 0, prefs: { lastCompany: id } }).dir;
+    seedEarlierRefresh(dir, id);
+    const h = await launchApp({ dir, sim: true });
     try {
       const p = h.page;
       await p.setViewportSize(size);

@@ -3,18 +3,19 @@
 // (context, masking, the store, terminated contracts) and the diagnostic capture table.
 import { test, expect, type Page } from '@playwright/test';
 import { launchApp, removeDir, type Harness, signIn, PACKAGE_VERSION } from './harness.ts';
-import { demoEmployers, seedStore } from '../support/pageSeed.ts';
+import { demoEmployers, seedEarlierRefresh, seedStore } from '../support/pageSeed.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 
 const nav = (p: Page, id: string) => p.click(`[data-nav="${id}"]`);
 
-test('a refresh with movements: the difference window, the history refresh, the change history and the settings', async () => {
-  // a small employer: every contract the year's journal names is fetched again, 200 ms apart
+test('a refresh with movements: the difference window, no history fetched without a stored one, the change history and the settings', async () => {
   test.setTimeout(150_000);
   const bigId = demoEmployers().find((e) => e.employees === 14)!.angajatorId;
-  const h = await launchApp({ dir: seedStore({ only: 0, prefs: { lastCompany: bigId } }).dir, sim: true });
+  const dir = seedStore({ only: 0, prefs: { lastCompany: bigId } }).dir;
+  seedEarlierRefresh(dir, bigId);
+  const h = await launchApp({ dir, sim: true });
   try {
     const p = h.page;
     const big = h.sim!.data.employers.find((e) => e.angajatorId === bigId)!;
@@ -49,8 +50,9 @@ test('a refresh with movements: the difference window, the history refresh, the 
     await p.keyboard.press('Escape');
     await expect(card).toHaveCount(0);
 
-    // the histories of the changed contracts are fetched again in the background
-    await expect(p.locator('#logLines')).toContainText(/Előzmény frissítve \d+ változott szerződéshez \(napló alapján\)\./, { timeout: 60_000 });
+    // no history was stored, so none is stale: the refresh asks REGES for none (they come on demand)
+    expect(h.sim!.calls.filter((c) => /\/Contract\/Istoric\/|\/Salariat\//.test(c.path))).toEqual([]);
+    await expect(p.locator('#statusBar')).toBeHidden();
 
     await nav(p, 'log');
     const hist = p.locator('.diff-hist');
@@ -66,7 +68,7 @@ test('a refresh with movements: the difference window, the history refresh, the 
     // settings: store list, terminated-contract state, re-import, context
     await nav(p, 'settings');
     const list = p.locator('[data-cache-list]');
-    await expect(list.locator('.cache-line').first()).toHaveText(new RegExp(`^${big.denumire.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} · \\d{4}\\.\\d{2}\\.\\d{2}\\. \\d{2}:\\d{2} · \\d+ alk\\. / \\d+ műv\\. / [1-9]\\d* előzm\\.$`));
+    await expect(list.locator('.cache-line').first()).toHaveText(new RegExp(`^${big.denumire.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} · \\d{4}\\.\\d{2}\\.\\d{2}\\. \\d{2}:\\d{2} · \\d+ alk\\. / \\d+ műv\\. / 0 előzm\\.$`));
     await expect(list.locator('.cache-line.faint')).toHaveText(/^mappa: .+ · (titkosítva \(OS-kulcstár\)|TITKOSÍTATLAN \(az OS-kulcstár nem érhető el\))$/);
     const inc = p.locator('[data-inc-info]');
     await expect(inc).toHaveText(/^Importálva: \d+ megszűnt szerződés · első import: \S.+$/);

@@ -83,6 +83,7 @@ test('history: fetched spaced, drawn newest first with the salary path, kept in 
 
     // memory first: another employee and back costs no further call for this one
     await openEmployee(p, other);
+    await p.click('#empDetailRoot [data-tab="elozmeny"]');
     await expect(p.locator('#empHistSlot .tl-ev').first()).toBeAttached({ timeout: 15_000 });
     const before = istoricCalls(h).length;
     await openEmployee(p, emp);

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { contractRow, contractsOf, employeesOf, generateData, salariatRow } from '../../sim/data.ts';
 import { configureStore } from '../../app/src/store/files.ts';
-import { writeCompany, writeNames } from '../../app/src/store/company.ts';
+import { writeCompany, writeJournal, writeNames } from '../../app/src/store/company.ts';
 import { writePrefs } from '../../app/src/store/local.ts';
 import type { Prefs } from '../../app/src/common/types.ts';
 
@@ -35,4 +35,16 @@ export function seedStore(opts: { dir?: string; prefs?: Prefs; only?: number } =
   writeNames(names);
   if (opts.prefs) writePrefs(opts.prefs);
   return { dir, employers };
+}
+
+/**
+ * Marks an earlier journal fetch `daysBack` days ago for the employer, as an earlier refresh
+ * leaves it: the next refresh then shows what changed since, not the first load.
+ */
+export function seedEarlierRefresh(dir: string, angajatorId: string, daysBack = 90): string {
+  configureStore({ userDataDir: join(dir, 'userdata') });
+  const d = new Date(Date.now() - daysBack * 86_400_000);
+  const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  writeJournal(angajatorId, { lastFetchIso: day, movements: [] });
+  return day;
 }

@@ -38,6 +38,8 @@ export interface CompanyLoad {
   keptStored?: ('salariati' | 'operatii')[];
   /** After a refresh: halves refused as far smaller than the stored ones (rows REGES gave, rows stored). */
   shrunk?: Partial<Record<'salariati' | 'operatii', { got: number; stored: number }>>;
+  /** after a refresh: the contracts whose stored history went stale (their row changed), with their employee */
+  changedIstoric?: { contractId: string; salariatId: string }[];
 }
 /** A refresh's third argument: halves the user confirmed as REGES's truth though far smaller. */
 export interface LoadOptions { acceptShrunk?: ('salariati' | 'operatii')[] }
@@ -91,7 +93,8 @@ export interface Ops {
   backupApply: { args: []; answer: Result<{ restored: RestorePreview }> };
   clearCache: { args: []; answer: Result<{ removed: number }> };
   employeeContractIds: { args: [params: { salariatId?: string; cnp?: string; angajatorId?: string; force?: unknown }]; answer: Result<{ contractIds: string[]; rawSalariat: unknown; fromCache?: boolean; savedAt?: string }> };
-  nomenclator: { args: []; answer: Result<NomMaps & { fromCache: boolean; savedAt?: string }> };
+  /** `force`: ask REGES even when a recent copy is stored */
+  nomenclator: { args: [force?: unknown]; answer: Result<NomMaps & { fromCache: boolean; savedAt?: string }> };
   angajatorDetalii: { args: [angajatorId: string]; answer: Result<{ angajator: unknown }> };
   companyLookup: { args: [cui: string]; answer: Result<{ data: unknown; reprezentanti: unknown; warning?: string }> };
   cerereExtras: { args: [params: CerereExtrasArgs]; answer: Result<{ path: string; opened?: boolean }> };

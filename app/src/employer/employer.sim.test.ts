@@ -164,6 +164,39 @@ describe('loadCompany', () => {
     expect(res).toMatchObject({ journal: { from: '2026-01-01' } });
   });
 
+  it('a later refresh forgets only the histories of contracts whose row changed, and names them', async () => {
+    const first = await loadCompany(env.ctx, mid, true);
+    expect(first).toMatchObject({ success: true, changedIstoric: [], journal: { first: true } });
+    const contracts = [...sim.data.contracts.values()].filter((c) => c.angajatorId === mid).slice(0, 3);
+    for (const c of contracts) await contractIstoric(env.ctx, c.contractId, mid, false);
+    const [changed, kept, unfetched] = contracts;
+    store.writeIstoricIds(mid, changed.salariatId, [changed.contractId]);
+    store.writeTimeline(mid, changed.salariatId, [{ x: 1 }]);
+    store.writeIstoricIds(mid, kept.salariatId, [kept.contractId]);
+    // a contract without a stored history changes too: nothing to fetch again for it
+    store.dropIstoric(mid, [unfetched.contractId], []);
+    for (const c of [changed, unfetched]) {
+      const last = c.history.at(-1)!;
+      c.history.push({ ...last, operatie: 'ModificareContract', continut: { ...structuredClone(last.continut), salariu: Number(last.continut.salariu) + 100 } });
+    }
+    sim.calls.length = 0;
+    try {
+      const second = await loadCompany(env.ctx, mid, true);
+      expect(second).toMatchObject({ success: true, changedIstoric: [{ contractId: changed.contractId, salariatId: changed.salariatId }] });
+      expect(second).not.toHaveProperty('journal.first');
+      const rec = store.readIstoric(mid);
+      expect(Object.keys(rec.byContract).sort()).toEqual([kept.contractId].sort());
+      // a changed contract does not change the employee's list of contracts
+      expect(Object.keys(rec.idsBySalariat).sort()).toEqual([changed.salariatId, kept.salariatId].sort());
+      expect(rec.timelineBySalariat).toEqual({});
+      // the refresh itself asks for no history
+      expect(calls(/Contract\/Istoric|\/Salariat\//)).toBe(0);
+      expect(await contractIstoric(env.ctx, kept.contractId, mid, false)).toMatchObject({ fromCache: true });
+    } finally {
+      for (const c of [changed, unfetched]) c.history.pop();
+    }
+  });
+
   it('a failed journal fetch leaves lastFetchIso unchanged and the refresh still succeeds', async () => {
     store.writeJournal(small, { lastFetchIso: '2026-05-05', movements: [] });
     sim.control.job({ match: { tipCerere: 'RaportJurnal' }, mode: 'fail', description: 'Raport indisponibil' });
@@ -230,7 +263,7 @@ describe('jobs over HTTP', () => {
     const res = await exportRows(env.ctx, 'Salariat', small);
     expect(res).toMatchObject({ success: true, count: 4 });
     expect(calls(/^POST \/api\/Fisier\/Download$/)).toBe(2);
-    expect(lastLog(/^Letoltes 404/)).toEqual({ msg: 'Letoltes 404 – friss ref lekerese es ujraprobalas...', type: 'info' });
+    expect(lastLog(/^A fájl még nem tölthető le/)).toEqual({ msg: 'A fájl még nem tölthető le, újrapróbálás…', type: 'info' });
     expect(env.waits).toContain(1200);
   });
 
@@ -239,7 +272,7 @@ describe('jobs over HTTP', () => {
     sim.control.job({ match: { entitate: 'Salariat' }, mode: 'never' });
     expect(await exportRows(env.ctx, 'Salariat', small)).toEqual({ success: false, error: 'Export idotullepes (90 mp).' });
     expect(calls(/^POST \/api\/Status\/MessageResults$/)).toBe(90);
-    expect(logLines(env.port).filter((l) => l.msg.startsWith('Feldolgozas folyamatban')).length).toBe(17);
+    expect(logLines(env.port).filter((l) => l.msg.startsWith('A REGES még dolgozik rajta')).length).toBe(17);
   });
 
   it('a refused start names the status and the body', async () => {
@@ -333,20 +366,29 @@ describe('searches, nomenclature, terminated contracts', () => {
     expect(await cautare(env.ctx, { entitate: 'Salariat' })).toEqual({ success: false, error: 'Nincs kivalasztott ceg (angajatorId).' });
   });
 
-  it('nomenclator reads REGES first, stores the maps, and falls back to them', async () => {
+  it('nomenclator reads REGES first, stores the maps, answers a recent copy from the store, and falls back to it', async () => {
     const online = await nomenclator(env.ctx);
     expect(online).toMatchObject({ success: true, fromCache: false });
     if (!online.success) throw new Error();
     expect(Object.keys(online.corMap).length).toBeGreaterThan(10);
     expect(Object.keys(online.sirutaJudet).length).toBeGreaterThan(0);
     expect(store.readNomenclator()?.corMap).toEqual({ ...online.corMap });
-    sim.control.failNext('/Nomenclator', { status: 502 });
+    // a recent stored copy answers without REGES; force asks REGES again
+    const before = calls(/Nomenclator/);
     expect(await nomenclator(env.ctx)).toMatchObject({ success: true, fromCache: true, corMap: { ...online.corMap } });
+    expect(calls(/Nomenclator/)).toBe(before);
+    expect(await nomenclator(env.ctx, true)).toMatchObject({ success: true, fromCache: false });
+    expect(calls(/Nomenclator/)).toBe(before + 1);
+    // a copy older than the freshness limit is asked for again
+    env.setDay(new Date(Date.now() + 40 * 86_400_000).toISOString().slice(0, 10));
+    expect(await nomenclator(env.ctx)).toMatchObject({ success: true, fromCache: false });
+    sim.control.failNext('/Nomenclator', { status: 502 });
+    expect(await nomenclator(env.ctx, true)).toMatchObject({ success: true, fromCache: true, corMap: { ...online.corMap } });
     expect(lastLog(/^Nomenklator/)).toEqual({ msg: 'Nomenklator a helyi cache-bol (az API-lekeres nem sikerult).', type: 'info' });
     // a text answer must not replace the stored maps with empty ones
     const savedAt = store.readNomenclator()!.savedAt;
     sim.control.malformedNext('/Nomenclator');
-    expect(await nomenclator(env.ctx)).toMatchObject({ success: true, fromCache: true, corMap: { ...online.corMap } });
+    expect(await nomenclator(env.ctx, true)).toMatchObject({ success: true, fromCache: true, corMap: { ...online.corMap } });
     expect(store.readNomenclator()).toMatchObject({ savedAt, corMap: { ...online.corMap } });
   });
 

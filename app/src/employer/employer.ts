@@ -14,6 +14,7 @@ import * as store from '../store/index.ts';
 import { errorText as errText } from '../messages.ts';
 import { NOT_VISIBLE, NO_CACHE, NO_COMPANY, NO_TOKEN, exportRecords, fail, idText, lockedAnswer, requireClient, visibleEmployer, writeFailed } from './common.ts';
 import { refreshIncetate, type IncetateResult } from './terminated.ts';
+import { changedContracts, contractRowEmployee, contractRowId } from './istoricStale.ts';
 
 export const JOURNAL_START = '2026-01-01';
 const JOURNAL_NOT_CSV = 'A tevékenységnapló válasza nem CSV.';
@@ -26,7 +27,10 @@ export function localDate(ms: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
-export interface JournalResult { newInWindow?: number; total?: number; from?: string; to?: string; error?: string }
+/** `first`: no journal had been fetched before this window (the first refresh). */
+export interface JournalResult { newInWindow?: number; total?: number; from?: string; to?: string; first?: boolean; error?: string }
+/** A contract whose stored history a refresh found stale, and its employee. */
+export interface ChangedIstoric { contractId: string; salariatId: string }
 
 
 export async function loadCompany(ctx: BackendContext, angajatorId: unknown, force: unknown, options?: unknown): Promise<Result<CompanyLoad & { journal?: JournalResult; incetate?: IncetateResult }>> {
@@ -92,6 +96,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   ctx.log(`Betoltve: ${fresh.salariati} alkalmazott, ${fresh.operatii} muvelet.`, fresh.salariati > 0 ? 'success' : 'error');
 
   let savedAt: string | null = null;
+  let changedIstoric: ChangedIstoric[] = [];
   // Neither half came back usable: the previous snapshot stays the better copy.
   if (salHalf.rows !== null || conHalf.rows !== null) {
     try {
@@ -102,13 +107,10 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
       const text = writeFailed(ctx, 'Cache mentés hiba: ', e);
       return fail('A frissítés nem menthető, a tárolt adat változatlan: ' + text);
     }
-    // Stored histories may lack operations the fresh export holds; they refill on demand. Only
-    // now, with the new snapshot safely written.
-    try {
-      store.clearIstoric(employer);
-    } catch {
-      // nothing to delete
-    }
+    // Only now, with the new snapshot safely written: the stored histories of contracts whose
+    // row changed are stale and go; the others stay good. Without an earlier snapshot nothing
+    // tells them apart, so all go.
+    changedIstoric = forgetStaleIstoric(employer, prev?.operatii ?? null, operatii);
   }
 
   // REGES answered both exports with its maintenance page: the journal and the terminated
@@ -120,7 +122,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   const shrunk = { ...salHalf.shrunk, ...conHalf.shrunk };
   return {
     success: true as const, salariati, operatii, salErr: salHalf.err, conErr: conHalf.err, fromCache: false, savedAt, journal, incetate,
-    keptStored, ...(Object.keys(shrunk).length ? { shrunk } : {}),
+    keptStored, ...(Object.keys(shrunk).length ? { shrunk } : {}), changedIstoric,
   };
 }
 
@@ -221,11 +223,32 @@ async function refreshJournal(ctx: BackendContext, id: string): Promise<JournalR
         // the change history is a convenience; the movements are stored
       }
     }
-    return { newInWindow: inWindow, total, from, to };
+    return { newInWindow: inWindow, total, from, to, ...(last === null ? { first: true } : {}) };
   } catch (e) {
     const msg = errText(e);
     ctx.log('Tevékenységnapló lekérése sikertelen (a frissítés egyébként kész): ' + msg, 'error');
     return { error: msg };
+  }
+}
+
+/**
+ * Drops the stored histories that the new contract rows make stale and answers the contracts
+ * among them that had a stored history, with their employee: those the page fetches again.
+ */
+function forgetStaleIstoric(id: string, prev: readonly RawRecord[] | null, next: readonly RawRecord[]): ChangedIstoric[] {
+  try {
+    if (prev === null) {
+      store.clearIstoric(id);
+      return [];
+    }
+    const changed = changedContracts(prev, next);
+    const employeeOf = new Map(next.map((row) => [contractRowId(row), contractRowEmployee(row)]));
+    return store.dropIstoric(id, changed.contractIds, changed.salariatIds, changed.newContractOf)
+      .map((contractId) => ({ contractId, salariatId: employeeOf.get(contractId) ?? '' }));
+  } catch {
+    // a file that cannot be rewritten: deleting it is the safe fallback (REGES has it all)
+    store.clearIstoric(id);
+    return [];
   }
 }
 

@@ -11,7 +11,10 @@ import { fail } from './common.ts';
 
 const NOM_NOT_JSON = 'A nomenklatura valasz nem JSON.';
 
-export async function nomenclator(ctx: BackendContext) {
+/** Stored maps younger than this many days answer without asking REGES (a refresh asks with force). */
+export const NOM_FRESH_DAYS = 30;
+
+export async function nomenclator(ctx: BackendContext, force?: unknown) {
   const api = liveClient(ctx.state);
   const stored = () => {
     try {
@@ -20,6 +23,15 @@ export async function nomenclator(ctx: BackendContext) {
       return null;
     }
   };
+  // The occupation and place lists change a few times a year: opening an employee does not ask
+  // REGES for them while a recent copy is stored; the refresh of an employer renews it.
+  if (api && force !== true) {
+    const s = stored();
+    const age = s ? ctx.now() - Date.parse(s.savedAt) : NaN;
+    if (s && Object.keys(s.corMap).length > 0 && Math.abs(age) < NOM_FRESH_DAYS * 86_400_000) {
+      return { success: true as const, ...s, fromCache: true };
+    }
+  }
   if (!api) {
     const s = stored();
     if (!s) return fail('Nincs ervenyes token, es meg nincs helyi nomenklator-cache. Jelentkezz be egyszer online, hogy letoltodjon.');

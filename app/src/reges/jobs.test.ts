@@ -99,7 +99,7 @@ describe('polling', () => {
     expect(out.ref).toBe('r10');
     expect(slept).toEqual(Array(11).fill(1000));
     expect(lines.map((l) => l[0])).toEqual([
-      'Export inditasa: Salariat (JSON)...', expect.stringMatching(/^Export elinditva \(sessionId=.+\)\.$/), 'Fajl letoltese...', 'Letoltes kesz.',
+      'Export indítása: alkalmazottak…', 'Export elindítva, a REGES készíti a fájlt…', 'Fájl letöltése…', 'Letöltés kész.',
     ]);
     expect(lines.at(-1)![1]).toBe('success');
   });
@@ -110,8 +110,8 @@ describe('polling', () => {
     const { client } = fakeClient(polls);
     const { lines, progress } = collect();
     await runExport(client, { entitate: 'Contract', format: 'JSON', angajatorId: 'A', progress });
-    expect(lines.filter((l) => l[0].startsWith('Feldolgozas'))).toEqual([
-      ['Feldolgozas folyamatban... (5 mp)', 'info'], ['Feldolgozas folyamatban... (10 mp)', 'info'],
+    expect(lines.filter((l) => l[0].startsWith('A REGES még dolgozik'))).toEqual([
+      ['A REGES még dolgozik rajta… (5 mp)', 'info'], ['A REGES még dolgozik rajta… (10 mp)', 'info'],
     ]);
   });
 
@@ -209,7 +209,7 @@ describe('downloads', () => {
     expect(fetched).toEqual(['old', 'new']);
     expect(out).toEqual({ buffer: Buffer.from('data'), filename: 'Export_fisier', ref: 'new' });
     expect(slept.at(-1)).toBe(1200);
-    expect(lines.map((l) => l[0])).toContain('Letoltes 404 – friss ref lekerese es ujraprobalas...');
+    expect(lines.map((l) => l[0])).toContain('A fájl még nem tölthető le, újrapróbálás…');
   });
 
   it('export: the retry keeps the old reference when the new poll fails, and a second failure ends the job', async () => {

@@ -271,12 +271,31 @@ async function waitForFile(api: JobClient, sessionId: string, progress: Progress
     malformed = 0;
     if ('failed' in out) throw new Error(out.failed);
     if ('ref' in out) return { ref: out.ref, description: out.description };
-    if (i % 5 === 0 && i !== 0) progress(`Feldolgozas folyamatban... (${i} mp)`, 'info');
+    if (i % 5 === 0 && i !== 0) progress(`A REGES még dolgozik rajta… (${i} mp)`, 'info');
   }
   throw new Error(timeoutText);
 }
 
 const noProgress: Progress = () => {};
+
+/** What an export holds, in the words of the progress lines. */
+export function exportLabel(entitate: string, stare?: string | null): string {
+  if (entitate === 'Salariat') return 'alkalmazottak';
+  if (entitate === 'Contract') return stare === 'ContractStareIncetare' ? 'megszűnt szerződések' : 'szerződések';
+  return entitate;
+}
+
+const EXTRACT_LABELS: Record<string, string> = {
+  RaportJurnal: 'tevékenységnapló',
+  ExtrasRegistru: 'registru-kivonat',
+  CerereExtrasSalariatAngajatorContract: 'alkalmazotti kivonat',
+  RaportContracteSalariat: 'szerződések jelentése',
+};
+
+/** What an extract request asks for, in the words of the progress lines. */
+export function extractLabel(tipCerere: string): string {
+  return Object.hasOwn(EXTRACT_LABELS, tipCerere) ? EXTRACT_LABELS[tipCerere] : tipCerere;
+}
 
 export async function runExport(api: JobClient, args: ExportArgs): Promise<JobOutcome> {
   const progress = args.progress ?? noProgress;
@@ -291,17 +310,17 @@ export async function runExport(api: JobClient, args: ExportArgs): Promise<JobOu
   };
   if (args.stare) body.stare = args.stare;
 
-  progress(`Export inditasa: ${entitate} (${format})...`, 'info');
+  progress(`Export indítása: ${exportLabel(entitate, args.stare)}…`, 'info');
   try {
     await api.post('/Export', body);
   } catch (e) {
     throw startFailure('Export hiba', e, progress);
   }
-  progress(`Export elinditva (sessionId=${sessionId}).`, 'info');
+  progress('Export elindítva, a REGES készíti a fájlt…', 'info');
 
   const found = await waitForFile(api, sessionId, progress, 'Export idotullepes (90 mp).');
   const description = found.description ?? `${entitate}_${api.now()}`;
-  progress('Fajl letoltese...', 'info');
+  progress('Fájl letöltése…', 'info');
   let ref = found.ref;
   let buffer: Buffer;
   try {
@@ -309,7 +328,7 @@ export async function runExport(api: JobClient, args: ExportArgs): Promise<JobOu
   } catch (e) {
     if (statusOf(e) !== 404) throw e;
     // The reference expired, or the parallel export of a refresh interfered: ask again once.
-    progress('Letoltes 404 – friss ref lekerese es ujraprobalas...', 'info');
+    progress('A fájl még nem tölthető le, újrapróbálás…', 'info');
     await api._sleep(RETRY_WAIT_MS);
     try {
       ref = freshRef(await poll(api, sessionId)) ?? ref;
@@ -318,7 +337,7 @@ export async function runExport(api: JobClient, args: ExportArgs): Promise<JobOu
     }
     buffer = await api.download(ref);
   }
-  progress('Letoltes kesz.', 'success');
+  progress('Letöltés kész.', 'success');
   return { buffer, filename: description, ref };
 }
 
@@ -343,7 +362,7 @@ export async function runExtract(api: JobClient, args: ExtractArgs): Promise<Job
     header: jobHeader(api, angajatorId, 'CerereExtrasRegistru', sessionId),
   };
 
-  progress(`Irat kerese: ${tipCerere} (${formatExtras})...`, 'info');
+  progress(`Kérés indítása: ${extractLabel(tipCerere)}…`, 'info');
   try {
     await api.post('/CerereExtras', body);
   } catch (e) {
@@ -352,7 +371,7 @@ export async function runExtract(api: JobClient, args: ExtractArgs): Promise<Job
 
   const found = await waitForFile(api, sessionId, progress, 'Idotullepes (90 mp) - nem erkezett letoltesi hivatkozas.');
   const description = found.description ?? `${tipCerere}_${api.now()}`;
-  progress('Fajl letoltese...', 'info');
+  progress('Fájl letöltése…', 'info');
   let buffer: Buffer;
   try {
     buffer = await api.download(found.ref);
@@ -361,6 +380,6 @@ export async function runExtract(api: JobClient, args: ExtractArgs): Promise<Job
     await api._sleep(RETRY_WAIT_MS);
     buffer = await api.download(found.ref);
   }
-  progress('Letoltes kesz.', 'success');
+  progress('Letöltés kész.', 'success');
   return { buffer, filename: (description || tipCerere).replace(/\*/g, ''), ref: found.ref };
 }

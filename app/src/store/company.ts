@@ -204,6 +204,34 @@ export function clearIstoric(angajatorId: unknown): void {
   removeBuckets(angajatorId);
 }
 
+/**
+ * Forgets the stored histories of the given contracts, the timelines of `timelinesOf` and the
+ * contract lists of `idsOf`, keeping the rest; answers the contracts that had a stored history.
+ * An unreadable file is deleted whole: it only holds what REGES can give again.
+ */
+export function dropIstoric(
+  angajatorId: unknown, contractIds: readonly string[], timelinesOf: readonly string[], idsOf: readonly string[] = [],
+): string[] {
+  const path = companyFile('istoric', angajatorId);
+  if (!fs.existsSync(path)) return [];
+  let rec: IstoricRecord;
+  try {
+    rec = readIstoric(angajatorId);
+  } catch {
+    removeFile(path);
+    return [];
+  }
+  const dropped = contractIds.filter((id) => Object.hasOwn(rec.byContract, id));
+  const timelines = timelinesOf.filter((id) => Object.hasOwn(rec.timelineBySalariat, id));
+  const lists = idsOf.filter((id) => Object.hasOwn(rec.idsBySalariat, id));
+  if (dropped.length + timelines.length + lists.length === 0) return [];
+  for (const id of dropped) delete rec.byContract[id];
+  for (const id of timelines) delete rec.timelineBySalariat[id];
+  for (const id of lists) delete rec.idsBySalariat[id];
+  writeJson(path, rec);
+  return dropped;
+}
+
 // ---- journal state ----
 // Stored in pieces, one per month (journalShards.ts); these read and write the state whole.
 

@@ -10,6 +10,7 @@ import {
 } from '../store/index.ts';
 import { buildIdxMerged, readIncetate, type CompanyIndex } from '../model/companyIndex.ts';
 import { completeTerminations } from '../model/companyIstoric.ts';
+import { refreshNomenclator } from '../model/nomenclator.ts';
 import { addLog } from '../ui/log.ts';
 import { toast } from '../ui/toast.ts';
 import { frameHooks, type RefreshJournal } from './screens.ts';
@@ -150,8 +151,11 @@ async function applyLoaded(w: string, answer: CompanyLoad, incetate?: Promise<Ra
   const journal = (isObj(answer.journal) ? answer.journal : {}) as RefreshJournal;
   let msg = `${idx.employees.length} alkalmazott betöltve${fromStore ? ' (helyi adat)' : ''}`;
   let moved = 0;
+  // The first refresh has nothing earlier to differ from: its journal is the past, not changes.
+  const first = fresh && journal.first === true;
   if (fresh) {
     if (!isObj(answer.journal) || journal.error !== undefined) msg += ' · napló: nem sikerült';
+    else if (first) msg += ` · első frissítés: a napló ${Number(journal.newInWindow) || 0} korábbi mozgása eltárolva`;
     else {
       moved = Number(journal.newInWindow) || 0;
       msg += ` · napló: ${moved} mozgás`;
@@ -171,7 +175,10 @@ async function applyLoaded(w: string, answer: CompanyLoad, incetate?: Promise<Ra
   const pendingDynamic = Number((isObj(answer.incetate) ? answer.incetate : {}).pendingDynamic) || 0;
   // background work: never holds up the page, never reports failures
   void (async () => {
-    try { await frameHooks.refreshChangedIstoric?.(w, journal); } catch (e) { report(e, 'változott előzmények frissítése'); /* quiet */ }
+    // the refresh is the time REGES is asked for the occupation and place lists too
+    await refreshNomenclator();
+    const changed = Array.isArray(answer.changedIstoric) ? answer.changedIstoric : [];
+    try { await frameHooks.refreshChangedIstoric?.(w, changed); } catch (e) { report(e, 'változott előzmények frissítése'); /* quiet */ }
     if (pendingDynamic > 0) await supplementIncetateFromJournal(w);
   })();
 }

@@ -130,7 +130,8 @@ export function empView(): EmployeeView | null {
 }
 
 /** Journal result of a refresh, as the backend answers it. */
-export interface RefreshJournal { newInWindow?: number; total?: number; from?: string; to?: string; error?: string }
+/** `first`: the employer's first refresh, with no earlier one to differ from. */
+export interface RefreshJournal { newInWindow?: number; total?: number; from?: string; to?: string; first?: boolean; error?: string }
 
 /**
  * Work of other screens that the frame triggers. Each is optional: until a screen registers
@@ -139,8 +140,8 @@ export interface RefreshJournal { newInWindow?: number; total?: number; from?: s
 export interface FrameHooks {
   /** open to-dos per stored employer id (picker lines) */
   todoCounts?(): Promise<Map<string, number>>;
-  /** after a refresh: fetch again the histories of the contracts changed in the journal window */
-  refreshChangedIstoric?(angajatorId: string, journal: RefreshJournal): Promise<void>;
+  /** after a refresh: fetch again the stored histories whose contracts changed at REGES */
+  refreshChangedIstoric?(angajatorId: string, changed: readonly { contractId: string; salariatId: string }[]): Promise<void>;
   /** the export context found by a sign-in (settings field placeholders) */
   onSignedIn?(ctx: { userId: string | null; version: string | null }): void;
   /** after a refresh whose journal window held movements */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Movement, RawRecord } from '../../common/types.ts';
+import type { Movement } from '../../common/types.ts';
 import {
-  changedContractNrs, contractTargets, diffRows, refetchChangedHistories, groupMovements, historyItems, movementWho, windowMovements, windowText,
+  diffRows, groupMovements, historyItems, movementWho, windowMovements, windowText,
 } from './diffHist.ts';
 
 const mv = (p: Partial<Movement>): Movement => ({
@@ -84,87 +84,5 @@ describe('historyItems', () => {
     expect(items[0].lines).toEqual([]);
     expect(historyItems(entries, null).map((i) => [i.count, i.lines.length])).toEqual([[2, 0], [0, 0], [3, 0]]);
     expect(historyItems('x', moves)).toEqual([]);
-  });
-});
-
-describe('contracts whose histories a refresh fetches again', () => {
-  it('takes the five contract operations with a number, in the window, each number once', () => {
-    const list = [
-      mv({ op: 'Modificare Contract', contractNr: '5', entryIso: '2026-03-02' }),
-      mv({ op: 'Prelungire Contract', contractNr: '6', entryIso: '2026-03-02' }),
-      mv({ op: 'Modificare Salariat', contractNr: '7', entryIso: '2026-03-02' }),
-      mv({ op: 'Incetare Contract', contractNr: '8', entryIso: '2026-03-02' }),
-      mv({ op: 'Suspendare Contract', contractNr: '5', entryIso: '2026-03-03' }),
-      mv({ op: 'Incetare Suspendare Contract', contractNr: '5', entryIso: '2026-03-04' }),
-      mv({ op: 'Adaugare Contract', contractNr: '9', entryIso: '2026-02-01' }),
-      mv({ op: 'Adaugare Contract', contractNr: null, entryIso: '2026-03-05' }),
-    ];
-    expect(changedContractNrs(list, '2026-03-01')).toEqual(['5', '8']);
-    expect(changedContractNrs(list, undefined)).toEqual(['5', '8', '9']);
-  });
-
-  it('maps numbers to the first row met per number, with its contract reference', () => {
-    const row = (nr: string, ref?: string, inner?: string, own?: string): RawRecord => ({
-      ...(ref ? { referintaContract: { id: ref } } : {}),
-      continut: { numarContract: nr, ...(inner ? { referintaContract: { id: inner } } : {}), ...(own ? { id: own } : {}) },
-    });
-    const ops = new Map<string, RawRecord[]>([
-      ['s1', [row('1', 'c1-new', undefined, 'x'), row('1', 'c1-old'), row('2', undefined, 'c2-inner', 'x')]],
-      ['s2', [row('1', 'other'), row('3'), row('4', undefined, undefined, 'c4-own')]],
-    ]);
-    expect(Object.fromEntries(contractTargets(ops))).toEqual({
-      1: { salariatId: 's1', contractId: 'c1-new' },
-      2: { salariatId: 's1', contractId: 'c2-inner' },
-      3: { salariatId: 's2', contractId: null },
-      4: { salariatId: 's2', contractId: 'c4-own' },
-    });
-  });
-});
-
-describe('refetchChangedHistories', () => {
-  const row = (nr: string, ref: string | null): RawRecord => ({
-    ...(ref ? { referintaContract: { id: ref } } : {}), continut: { numarContract: nr },
-  });
-  const ops = new Map<string, RawRecord[]>([['s1', [row('1', 'c1'), row('2', null)]], ['s2', [row('3', 'c3'), row('4', 'c4')]]]);
-  const moves = [
-    mv({ op: 'Modificare Contract', contractNr: '1' }), mv({ op: 'Incetare Contract', contractNr: '1' }),
-    mv({ op: 'Suspendare Contract', contractNr: '1' }), mv({ op: 'Modificare Contract', contractNr: '2' }),
-    mv({ op: 'Modificare Contract', contractNr: '9' }), mv({ op: 'Adaugare Contract', contractNr: '3' }),
-    mv({ op: 'Prelungire Contract', contractNr: '4' }),
-  ];
-
-  function fake(journal: unknown, failing: string[] = []) {
-    const log: string[] = [];
-    const bridge = {
-      journal: async () => journal,
-      contractIstoric: async (id: string, w?: string, force?: unknown) => {
-        log.push(`get ${id} ${w} ${force}`);
-        if (failing.includes(id)) throw new Error('boom');
-        return { success: true, rows: [], raw: null, fromCache: false };
-      },
-    } as unknown as Parameters<typeof refetchChangedHistories>[0]['bridge'];
-    const sleep = async (ms: number) => { log.push(`sleep ${ms}`); };
-    return { deps: { bridge, sleep, delayMs: 200 }, log };
-  }
-
-  it('one forced request per contract, 200 ms apart, skipping numbers without a row or contract id', async () => {
-    const { deps, log } = fake({ success: true, lastFetchIso: null, movements: moves });
-    const r = await refetchChangedHistories(deps, 'W', ops, '2026-03-01');
-    expect(log).toEqual(['get c1 W true', 'sleep 200', 'get c3 W true']);
-    expect(r.refreshed).toBe(2);
-    expect([...r.noted]).toEqual(['s1', 's2']);
-  });
-
-  it('a failing request is not counted; a failing journal read requests nothing', async () => {
-    const { deps, log } = fake({ success: true, lastFetchIso: null, movements: moves }, ['c1']);
-    const r = await refetchChangedHistories(deps, 'W', ops);
-    expect(log).toEqual(['get c1 W true', 'sleep 200', 'get c3 W true']);
-    expect([r.refreshed, [...r.noted]]).toEqual([1, ['s2']]);
-    for (const j of [async () => ({ success: false, error: 'x' }), async () => { throw new Error('down'); }]) {
-      const f = fake(null);
-      f.deps.bridge.journal = j as never;
-      expect((await refetchChangedHistories(f.deps, 'W', ops)).refreshed).toBe(0);
-      expect(f.log).toEqual([]);
-    }
   });
 });

@@ -1,17 +1,9 @@
 // What changed between refreshes, read from the stored journal movements: the groups of the
-// refresh-difference window, the change-history items, and the contracts whose histories a
-// refresh must fetch again. Pure: the screens draw and fetch.
-import type { RegesBridge } from '../../common/bridge.ts';
-import type { DiffHistEntry, Movement, MovementClass, RawRecord } from '../../common/types.ts';
-import { conOf, fget, refConId, isRec } from './fields.ts';
-import { logFailure } from '../ui/failure.ts';
+// refresh-difference window and the change-history items. Pure: the screens draw.
+import type { DiffHistEntry, Movement, MovementClass } from '../../common/types.ts';
+import { isRec } from './fields.ts';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-/** Contract operations whose movements make a contract's stored history stale. */
-export const ISTORIC_OPS: readonly string[] = [
-  'Adaugare Contract', 'Modificare Contract', 'Suspendare Contract', 'Incetare Contract', 'Incetare Suspendare Contract',
-];
 
 /** Names shown in the difference window per group; the rest are counted. */
 export const DIFF_NAMES_SHOWN = 8;
@@ -122,83 +114,4 @@ export function historyItems(entries: unknown, movements: unknown): HistoryItem[
     });
   }
   return items;
-}
-
-/** Contract numbers to refresh, once each, in the order of their movements. */
-export function changedContractNrs(movements: unknown, from?: unknown): string[] {
-  const out: string[] = [];
-  for (const m of windowMovements(movements, from)) {
-    if (!ISTORIC_OPS.includes(text(m.op))) continue;
-    const nr = text(m.contractNr);
-    if (nr && !out.includes(nr)) out.push(nr);
-  }
-  return out;
-}
-
-export interface ContractTarget { salariatId: string; contractId: string | null }
-
-/**
- * Contract number → employee and contract id: the first row met walking each employee's rows
- * (newest first). The id is the one history requests are made with: the row's own contract
- * reference, else the reference inside its content, else the content's own id.
- */
-export function contractTargets(opsBySal: ReadonlyMap<string, readonly RawRecord[]>): Map<string, ContractTarget> {
-  const map = new Map<string, ContractTarget>();
-  for (const [sid, rows] of opsBySal) {
-    for (const row of rows) {
-      const nr = text(conOf(row).numarContract);
-      if (!nr || map.has(nr)) continue;
-      const con = conOf(row);
-      const inner = fget(fget(con, 'referintaContract'), 'id') ?? fget(con, 'id');
-      const id = refConId(row) ?? (inner === undefined ? undefined : String(inner));
-      map.set(nr, { salariatId: sid, contractId: id || null });
-    }
-  }
-  return map;
-}
-
-export interface RefetchDeps {
-  bridge: Pick<RegesBridge, 'journal' | 'contractIstoric'>;
-  sleep(ms: number): Promise<void>;
-  /** pause between two history requests */
-  delayMs: number;
-}
-
-/**
- * Requests again, with force and for W only, the history of each contract the stored movements
- * name from `from` on. Answers how many succeeded and whose they were; failures are skipped,
- * and a failing journal read ends it with nothing done.
- */
-export async function refetchChangedHistories(
-  deps: RefetchDeps, angajatorId: string, opsBySal: ReadonlyMap<string, readonly RawRecord[]>, from?: unknown,
-): Promise<{ refreshed: number; noted: Set<string> }> {
-  const noted = new Set<string>();
-  let refreshed = 0;
-  let movements: unknown;
-  try {
-    const j = await deps.bridge.journal(angajatorId);
-    if (!j.success) return { refreshed, noted };
-    movements = j.movements;
-  } catch (e) {
-    logFailure(e, 'tevékenységnapló beolvasása');
-    return { refreshed, noted };
-  }
-  const nrs = changedContractNrs(movements, from);
-  if (nrs.length === 0) return { refreshed, noted };
-  const targets = contractTargets(opsBySal);
-  let requests = 0;
-  for (const nr of nrs) {
-    const t = targets.get(nr);
-    // without a row or contract id the timeline fetches it when it is opened
-    if (!t || !t.contractId) continue;
-    if (requests++ > 0) await deps.sleep(deps.delayMs);
-    try {
-      const r = await deps.bridge.contractIstoric(t.contractId, angajatorId, true);
-      if (r.success) {
-        refreshed++;
-        noted.add(t.salariatId);
-      }
-    } catch (e) { logFailure(e, 'változott előzmény újraolvasása'); /* ignored */ }
-  }
-  return { refreshed, noted };
 }

@@ -96,14 +96,10 @@ it('lakcim joins the known parts', () => {
 
 describe('history loading policy', () => {
   it.each([
-    ['in memory is drawn whatever the state', { inMemory: true, forced: true, status: 'incetat', requested: false }, 'draw'],
-    ['active, first time: load', { inMemory: false, forced: false, status: 'activ', requested: false }, 'ensure'],
-    ['suspended, first time: load', { inMemory: false, forced: false, status: 'susp', requested: false }, 'ensure'],
-    ['active, already requested: store only', { inMemory: false, forced: false, status: 'activ', requested: true }, 'store'],
-    ['terminated: store only', { inMemory: false, forced: false, status: 'incetat', requested: false }, 'store'],
-    ['unknown: store only', { inMemory: false, forced: false, status: 'unknown', requested: false }, 'store'],
-    ['other: store only', { inMemory: false, forced: false, status: 'other', requested: false }, 'store'],
-    ['terminated but forced (open with history): load', { inMemory: false, forced: true, status: 'incetat', requested: true }, 'ensure'],
+    ['in memory is drawn', { inMemory: true, forced: true }, 'draw'],
+    ['in memory, not forced: drawn', { inMemory: true, forced: false }, 'draw'],
+    ['opened with its history (forced): load', { inMemory: false, forced: true }, 'ensure'],
+    ['browsing, nothing in memory: the store only, never REGES', { inMemory: false, forced: false }, 'store'],
   ] as const)('%s', (_n, o, want) => {
     expect(historyStep(o)).toBe(want);
   });

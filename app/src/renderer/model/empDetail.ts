@@ -117,12 +117,11 @@ export type HistoryStep = 'draw' | 'ensure' | 'store';
 
 /**
  * What the detail does with the history once drawn: draw the in-memory timeline, load it
- * (memory, store, then REGES) for active and suspended employees and forced openings, or only
- * read the store, so that terminated and unknown employees never reach REGES unasked.
+ * (memory, store, then REGES) when the opening asked for the history, or else only read the
+ * store. REGES is asked only when the user opens the history: browsing the list never calls it.
  */
-export function historyStep(o: { inMemory: boolean; forced: boolean; status: StatusKey; requested: boolean }): HistoryStep {
+export function historyStep(o: { inMemory: boolean; forced: boolean }): HistoryStep {
   if (o.inMemory) return 'draw';
   if (o.forced) return 'ensure';
-  if ((o.status === 'activ' || o.status === 'susp') && !o.requested) return 'ensure';
   return 'store';
 }

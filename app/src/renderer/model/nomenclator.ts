@@ -42,6 +42,24 @@ export function loadNomenclator(source: NomSource = bridgeSource): Promise<void>
   return inflight;
 }
 
+/** Asks REGES for the maps again (after a refresh of an employer) and takes them when they come. */
+export async function refreshNomenclator(source: NomSource = () => bridgeSourceForced()): Promise<void> {
+  try {
+    const r = await source();
+    if (r && r.success && Object.keys(asMap(r.corMap)).length > 0) {
+      nom.corMap = asMap(r.corMap);
+      nom.sirutaMap = asMap(r.sirutaMap);
+      nom.judetMap = asMap(r.judetMap);
+      nom.sirutaJudet = asMap(r.sirutaJudet);
+    }
+  } catch (e) { logFailure(e, 'nómenklatúra frissítése'); /* the maps held stay */ }
+}
+
+const bridgeSourceForced: NomSource = () => {
+  const reges = (globalThis as { reges?: RegesBridge }).reges;
+  return reges ? reges.nomenclator(true) : Promise.resolve({ success: false, error: 'no bridge' });
+};
+
 export function hasNomenclator(): boolean {
   return Object.keys(nom.corMap).length > 0;
 }

@@ -211,7 +211,7 @@ function applyLoadingPolicy(salariatId: string, hasContract: boolean): void {
   }
   const forced = takeForcedHistory(salariatId);
   const inMemory = timelines.get(salariatId);
-  const step = historyStep({ inMemory: inMemory !== undefined, forced, status: empStatus(salariatId).key, requested: historyRequested.has(salariatId) });
+  const step = historyStep({ inMemory: inMemory !== undefined, forced });
   if (step === 'draw') {
     historyRequested.add(salariatId);
     historyTimeline.draw(salariatId, inMemory!);
@@ -222,7 +222,7 @@ function applyLoadingPolicy(salariatId: string, hasContract: boolean): void {
     void historyTimeline.ensure(salariatId);
     return;
   }
-  // Terminated, other or already requested: the store only, never REGES.
+  // Browsing: the store only, never REGES; the history tab asks REGES when nothing is stored.
   const read = storeRead ?? readStoredTimeline(salariatId);
   void read.then((tl) => {
     if (!tl || tl.length === 0) return;

@@ -1,32 +1,53 @@
-// After a refresh: the histories of the contracts the journal window names are fetched again
-// for that employer, and the open detail shows its new timeline. Background work.
+// After a refresh: the histories the refresh found stale are fetched again for that employer in
+// the background, with their progress in the status bar and a button to stop; the open detail
+// shows its new timeline. What is not fetched comes when the user opens it.
 import { reges } from '../../reges.ts';
 import { employeesSlice, state } from '../../store/index.ts';
-import { refetchChangedHistories } from '../../model/diffHist.ts';
+import { refetchHistories, type HistoryTarget } from '../../model/historyRefetch.ts';
 import { historyRequested, timelines } from '../../model/empTimelines.ts';
 import { REG_ISTORIC_DELAY, sleep } from '../../model/companyIstoric.ts';
 import { addLog } from '../../ui/log.ts';
-import type { RefreshJournal } from '../../frame/screens.ts';
+import { startTask } from '../../ui/statusBar.ts';
 import { historyTimeline } from './employeeDetail.ts';
 import { report } from '../../ui/report.ts';
 
-/** Fetches again, for W only, the histories of the contracts the refresh's journal window names. */
-export async function refreshChangedIstoric(angajatorId: string, journal: RefreshJournal): Promise<void> {
-  const idx = state.idx;
-  if (state.currentAngajatorId !== angajatorId || !idx) return;
+/** Requests in flight at most while the background fetch runs. */
+export const REFETCH_CONCURRENCY = 2;
+
+const progressText = (done: number, total: number): string => `Változott szerződések előzményének frissítése: ${done} / ${total}`;
+
+/** Fetches again, for W only, the histories of the contracts whose content changed at REGES. */
+export async function refreshChangedIstoric(angajatorId: string, targets: readonly HistoryTarget[]): Promise<void> {
+  // A stale history was already forgotten by the refresh: the employee's timeline must be built again.
+  for (const t of targets) {
+    timelines.delete(t.salariatId);
+    historyRequested.delete(t.salariatId);
+  }
+  if (targets.length === 0 || state.currentAngajatorId !== angajatorId || !state.idx) return;
+  let stop = false;
+  const task = startTask(progressText(0, targets.length), { stopLabel: 'Leállítás', onStop: () => { stop = true; } });
   try {
-    const { refreshed, noted } = await refetchChangedHistories(
-      { bridge: reges(), sleep, delayMs: REG_ISTORIC_DELAY }, angajatorId, idx.opsBySal, journal.from);
-    for (const sid of noted) {
+    const r = await refetchHistories({
+      bridge: reges(), sleep, delayMs: REG_ISTORIC_DELAY, concurrency: REFETCH_CONCURRENCY,
+      stopped: () => stop, progress: (done, total) => task.update(progressText(done, total)),
+    }, angajatorId, targets);
+    for (const sid of r.noted) {
       timelines.delete(sid);
       historyRequested.delete(sid);
     }
-    if (refreshed === 0) return;
-    addLog(`Előzmény frissítve ${refreshed} változott szerződéshez (napló alapján).`, 'info');
+    const rest = targets.length - r.refreshed;
+    const summary = r.stopped
+      ? `Előzmények frissítése leállítva: ${r.refreshed} kész, a többi ${rest} akkor töltődik be, amikor megnyitod.`
+      : `Előzmény frissítve ${r.refreshed} változott szerződéshez.` + (rest > 0 ? ` ${rest} nem sikerült; megnyitáskor újra próbálja.` : '');
+    task.end(summary);
+    if (r.refreshed > 0 || r.stopped) addLog(summary, 'info');
     const sel = state.sel;
-    if (sel && noted.has(sel) && state.currentAngajatorId === angajatorId && employeesSlice.get().detailId === sel) {
+    if (sel && r.noted.has(sel) && state.currentAngajatorId === angajatorId && employeesSlice.get().detailId === sel) {
       historyRequested.add(sel);
       await historyTimeline.ensure(sel);
     }
-  } catch (e) { report(e, 'változott előzmények frissítése'); /* quiet by design */ }
+  } catch (e) {
+    task.end();
+    report(e, 'változott előzmények frissítése'); /* quiet by design */
+  }
 }
