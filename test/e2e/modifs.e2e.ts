@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { unzipSync, strFromU8 } from 'fflate';
 import { launchApp, removeDir, type Harness, signIn, bridge } from './harness.ts';
-import { demoEmployers, seedStore } from '../support/pageSeed.ts';
+import { demoEmployers, seedEarlierRefresh, seedStore } from '../support/pageSeed.ts';
 import { writeCompany, writeJournal, writeNames, writeTimeline } from '../../app/src/store/company.ts';
 import { writePrefs } from '../../app/src/store/local.ts';
 
@@ -19,6 +19,8 @@ interface Reg { tpl: string; nr: string; file: string; contractNr: string; effec
 test('after a refresh: journal movements with document shortcuts; two ticked modifications generated, numbered and registered', async () => {
   const emp = demoEmployers()[0];
   const seeded = seedStore({ only: 0, prefs: { lastCompany: emp.angajatorId } });
+  // an earlier refresh read the journal up to 90 days ago: this one opens the difference window
+  seedEarlierRefresh(seeded.dir, emp.angajatorId);
   const h = await launchApp({ dir: seeded.dir, sim: true });
   try {
     const p = h.page;
