@@ -98,7 +98,6 @@ export const MAY_IMPORT = {
 export const KNOWN_EXCEPTIONS = [
   'app/src/renderer/model/companyIndex.ts -> app/src/renderer/ui/failure.ts',
   'app/src/renderer/model/companyIstoric.ts -> app/src/renderer/ui/failure.ts',
-  'app/src/renderer/model/diffHist.ts -> app/src/renderer/ui/failure.ts',
   'app/src/renderer/model/docRegistry.ts -> app/src/renderer/ui/failure.ts',
   'app/src/renderer/model/empTimelines.ts -> app/src/renderer/store/caches.ts',
   'app/src/renderer/model/fisaInstant.ts -> app/src/renderer/ui/failure.ts',

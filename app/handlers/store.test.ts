@@ -171,7 +171,12 @@ describe('preference operations', () => {
     expect(await call('setPrefs', { lastCompany: ID, maskCnp: true, other: 1 })).toEqual({ success: true, prefs: { lastCompany: ID, maskCnp: true } });
     expect(await call('setPrefs', { lastCompany: 5, maskCnp: 'yes', x: 'y' })).toEqual({ success: true, prefs: { lastCompany: ID, maskCnp: true } });
     expect(await call('setPrefs', null)).toEqual({ success: true, prefs: { lastCompany: ID, maskCnp: true } });
-    expect(await call('getPrefs')).toEqual({ success: true, prefs: { lastCompany: ID, maskCnp: true } });
+    // the list's order and columns: plain names only
+    expect(await call('setPrefs', { empSort: 'salary<script>', empColumns: ['cnp', 7, 'x y', 'salary'] }))
+      .toEqual({ success: true, prefs: { lastCompany: ID, maskCnp: true, empColumns: ['cnp', 'salary'] } });
+    expect((await call('setPrefs', { empSort: 'salaryDesc', empColumns: [] })).prefs).toMatchObject({ empSort: 'salaryDesc', empColumns: [] });
+    await call('setPrefs', { empSort: 'name', empColumns: ['cnp'] });
+    expect(await call('getPrefs')).toEqual({ success: true, prefs: { lastCompany: ID, maskCnp: true, empSort: 'name', empColumns: ['cnp'] } });
   });
 
   it('cuts lastCompany to 64 characters', async () => {

@@ -70,13 +70,14 @@ async function openHistory(p: Page, row: number): Promise<void> {
 }
 
 test('a day of work: REGES is asked only by refreshes, new histories and extracts', async () => {
-  test.setTimeout(600_000);
+  test.setTimeout(240_000);
   const emp = demoEmployers().find((e) => e.employees === 38)!;
   const dir = seedStore({ only: 0, prefs: { lastCompany: emp.angajatorId } }).dir;
   const h = await launchApp({ dir, sim: true });
   const m = meter(h);
   try {
     const p = h.page;
+    await p.setViewportSize({ width: 1280, height: 800 });
     await m.count('sign-in', () => signIn(h));
 
     // the first refresh shows the data as loaded, not as differences, and fetches no history
@@ -140,15 +141,17 @@ test('a day of work: REGES is asked only by refreshes, new histories and extract
     const extracts = await m.count('2 extracts', async () => {
       for (let i = 0; i < 2; i++) {
         await (await rowAt(p, i)).click();
-        await p.click('#empDetail [data-act="gen"]');
+        await p.click('#empDetail [data-act="gen"]', { timeout: 10_000 });
+        await expect(p.locator('.gen-panel [data-act="exReg"]')).toBeEnabled();
         const file = join(dir, 'out', `extras${i}.pdf`);
         h.answerDialogs(file);
-        await p.locator('.gen-panel [data-act="exReg"]').click();
+        await p.locator('.gen-panel [data-act="exReg"]').click({ timeout: 10_000 });
         await expect.poll(() => h.opened().includes(file), { timeout: 30_000 }).toBe(true);
-        await p.keyboard.press('Escape');
+        await p.locator('.gen-panel [data-act="close"]').click({ timeout: 5000 });
+        await expect(p.locator('.gp-layer')).toHaveCount(0);
       }
     });
-    expect(extracts.filter((c) => c.path === '/CerereExtras')).toHaveLength(2);
+    expect(extracts.filter((c) => c.path.endsWith('/CerereExtras'))).toHaveLength(2);
 
     // REGES changes three contracts whose histories are stored and one whose history is not
     const viewed = new Set<string>();
@@ -164,8 +167,19 @@ test('a day of work: REGES is asked only by refreshes, new histories and extract
     [...stored, unstored].forEach(raise);
 
     const second = await m.count('refresh 2 (4 contracts changed, 3 with a stored history)', async () => {
+      // slow history answers: the background fetch shows in the status bar
+      h.sim!.control.istoricLimit = { max: 1, windowMs: 1500 };
       await refresh(p);
+      await expect(p.locator('#statusBar [data-act="stop"]')).toBeVisible();
+      await expect(p.locator('#statusBar .status-text')).toHaveText(/^Változott szerződések előzményének frissítése: \d \/ 3$/);
+      if (process.env.KVR_SHOTS) {
+        await p.screenshot({ path: `${process.env.KVR_SHOTS}/statusbar-1280.png` });
+        await p.setViewportSize({ width: 900, height: 600 });
+        await p.screenshot({ path: `${process.env.KVR_SHOTS}/statusbar-900.png` });
+        await p.setViewportSize({ width: 1280, height: 800 });
+      }
       await backgroundDone(p);
+      h.sim!.control.istoricLimit = null;
     });
     expect(istoric(second).sort()).toEqual(stored.map((c) => c.contractId).sort());
     expect(second.filter((c) => /\/Salariat\//.test(c.path))).toEqual([]);

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { contractExport, employeesOf, generateData, salariatExport, type SimData, type SimEmployer } from '../../sim/data.ts';
-import { launchApp, removeDir, type Harness } from './harness.ts';
+import { bridge, launchApp, removeDir, type Harness } from './harness.ts';
 
 interface Seeded { dir: string; emp: SimEmployer; salariati: Record<string, unknown>[]; operatii: Record<string, unknown>[] }
 
@@ -56,10 +56,14 @@ test.describe('employee list and detail', () => {
       const cur = newest.get(c.referintaSalariat.id);
       if (!cur || d > cur.d) newest.set(c.referintaSalariat.id, { d, t: c.stareCurenta.$type });
     }
-    const count = (t: string) => s.salariati.filter((r) => newest.get(String(r.id))?.t === t).length;
+    const count = (...t: string[]) => s.salariati.filter((r) => t.includes(newest.get(String(r.id))?.t ?? '')).length;
+    // a seconded employee's contract runs on: among the active ones, so the tabs add up
+    expect(count('actiuneDetasare')).toBeGreaterThan(0);
     await expect(page.locator('#empTabs .tab')).toHaveText([
-      `Mind (${n})`, `Aktív (${count('actiuneActiv')})`, `Felfügg. (${count('actiuneSuspendare')})`, `Megszűnt (${count('actiuneIncetare')})`,
+      `Mind (${n})`, `Aktív (${count('actiuneActiv', 'actiuneDetasare')})`, `Felfügg. (${count('actiuneSuspendare')})`, `Megszűnt (${count('actiuneIncetare')})`,
     ]);
+    // only the employee known without any contract row is in no tab
+    expect(n - count('actiuneActiv', 'actiuneDetasare', 'actiuneSuspendare', 'actiuneIncetare')).toBe(1);
 
     // Hundreds of employees, a screenful of lines in the document.
     const drawn = await page.locator('#empList .emp-row').count();
@@ -90,10 +94,54 @@ test.describe('employee list and detail', () => {
     await expect(page.locator('#empList .emp-row').first()).toBeVisible();
     await search.fill('zzzz-nincs-ilyen');
     await expect(page.locator('#empList .empty-note')).toHaveText('Nincs találat.');
+    await expect(page.locator('#empHits')).toHaveText('Nincs találat egyik fülön sem.');
     await page.locator('#empTabs [data-status="susp"]').click();
     await expect(page.locator('#empList .empty-note')).toHaveText('Nincs találat ebben az állapotban.');
     await page.locator('#empTabs [data-status="all"]').click();
     await search.fill('');
+    await expect(page.locator('#empHits')).toBeHidden();
+  });
+
+  test('a search looks in every tab and says where its hits are; order and columns are the user\'s and kept', async () => {
+    const page = await openOffline(h);
+    const terminated = employeesOf(data, s.emp.angajatorId).find((p) => p.scenario === 'termRecent' && s.salariati.some((r) => r.id === p.salariatId))!;
+    await page.locator('#empTabs [data-status="activ"]').click();
+    await page.fill('#empSearch', `${terminated.nume} ${terminated.prenume}`);
+    const hit = page.locator('#empList .emp-row', { hasText: `${terminated.nume} ${terminated.prenume}` }).first();
+    await expect(hit.locator('.badge')).toHaveText('Megszűnt');
+    await expect(page.locator('#empHits')).toHaveText(/^\d+ találat minden fülön: .*Megszűnt \d+/);
+    if (process.env.KVR_SHOTS) await page.screenshot({ path: `${process.env.KVR_SHOTS}/employees-search-1280.png` });
+    await page.fill('#empSearch', '');
+    await page.locator('#empTabs [data-status="all"]').click();
+
+    // by salary, highest first; the salary and the start date shown in every line
+    await page.selectOption('#empSort', 'salaryDesc');
+    await page.locator('#empCols summary').click();
+    await page.locator('#empCols input[value="salary"]').check();
+    await page.locator('#empCols input[value="start"]').check();
+    await page.locator('#empCols input[value="cnp"]').uncheck();
+    const lines = await page.locator('#empList .emp-row .emp-row-cnp').allTextContents();
+    const pay = lines.map((l) => Number(/(\d[\d\u00a0 ]*) lei/.exec(l)?.[1].replace(/\D/g, '')));
+    expect(pay.length).toBeGreaterThan(5);
+    for (let i = 1; i < pay.length; i++) expect(pay[i]).toBeLessThanOrEqual(pay[i - 1]);
+    expect(lines[0]).toMatch(/^kezdés \d{4}\.\d\d\.\d\d · \d/);
+    expect(lines.join(' ')).not.toContain('CNP');
+    if (process.env.KVR_SHOTS) {
+      await page.screenshot({ path: `${process.env.KVR_SHOTS}/employees-sort-1280.png` });
+      await page.setViewportSize({ width: 900, height: 600 });
+      await page.screenshot({ path: `${process.env.KVR_SHOTS}/employees-sort-900.png` });
+      await page.setViewportSize({ width: 1280, height: 800 });
+    }
+    await page.locator('#empCols summary').click();
+    await expect.poll(async () => (await bridge<{ prefs: Record<string, unknown> }>(page, 'getPrefs')).prefs)
+      .toMatchObject({ empSort: 'salaryDesc', empColumns: ['start', 'salary'] });
+    // back to the defaults for the other tests
+    await page.selectOption('#empSort', 'name');
+    await page.locator('#empCols summary').click();
+    await page.locator('#empCols input[value="cnp"]').check();
+    await page.locator('#empCols input[value="salary"]').uncheck();
+    await page.locator('#empCols input[value="start"]').uncheck();
+    await page.locator('#empCols summary').click();
   });
 
   test('arrow keys walk the shown order beyond the drawn lines and keep the line in view', async () => {
@@ -125,7 +173,7 @@ test.describe('employee list and detail', () => {
     const size = Number(await line.getAttribute('aria-setsize'));
     // only a window of the lines exists, each saying how many there are in all
     expect(size).toBeGreaterThan(total);
-    await expect(page.getByRole('option', { selected: true })).toHaveCount(1);
+    await expect(box.getByRole('option', { selected: true })).toHaveCount(1);
     const id = await line.getAttribute('data-id');
     await expect(page.locator('#empDetailRoot')).toHaveAttribute('data-id', id!);
     const name = await line.locator('.emp-row-name').textContent();

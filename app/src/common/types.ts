@@ -29,6 +29,9 @@ export interface Prefs {
   fapiOrigin?: string;
   /** When the last backup was written (ISO time); written by the backend only. */
   lastBackupAt?: string;
+  /** The employee list's order and the data its lines show (page settings). */
+  empSort?: string;
+  empColumns?: string[];
 }
 
 /** What a restore brings, per employer: its registry lines (new ones among them) and highest numbers. */

@@ -229,6 +229,7 @@ export function dropIstoric(
   for (const id of timelines) delete rec.timelineBySalariat[id];
   for (const id of lists) delete rec.idsBySalariat[id];
   writeJson(path, rec);
+  noteIstoricCount(angajatorId, Object.keys(rec.byContract).length);
   return dropped;
 }
 

@@ -6,7 +6,7 @@ import type { CompanyLoad, LoadOptions } from '../../common/bridge.ts';
 import { reges } from '../reges.ts';
 import {
   cancelledWithoutData, dataShown, dropMemoryCopies as dropCopies, keepMemoryCopy, loadCancelled, loadFailed, loadFinished,
-  loadQueued, loadSlice, loadStarted, memoryCopy, memoryRows, noStoredData, selectEmployee, setDataStamp, showIndex, state, takePending,
+  loadQueued, loadSlice, loadStarted, memoryCopy, memoryRows, noStoredData, selectEmployee, setDataStamp, setPendingSelect, showIndex, state, takePending,
 } from '../store/index.ts';
 import { buildIdxMerged, readIncetate, type CompanyIndex } from '../model/companyIndex.ts';
 import { completeTerminations } from '../model/companyIstoric.ts';
@@ -55,6 +55,8 @@ function hideOverlay(): void {
 export async function loadCompanyData(force = false, options?: LoadOptions): Promise<void> {
   const w = state.currentAngajatorId;
   if (!w) return;
+  // a refresh keeps the open employee open: shown again once the new data are
+  if (force && state.sel !== null) setPendingSelect(state.sel);
   selectEmployee(null);
   const mem = memoryCopy(w);
   if (!force && mem) {

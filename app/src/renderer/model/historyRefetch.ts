@@ -4,7 +4,6 @@
 // progress through a callback.
 import type { RegesBridge } from '../../common/bridge.ts';
 import type { Sleep } from './companyIstoric.ts';
-import { logFailure } from '../ui/failure.ts';
 
 export interface HistoryTarget { contractId: string; salariatId: string }
 
@@ -20,6 +19,8 @@ export interface RefetchDeps {
   /** true once the user stopped the fetch: no new request starts */
   stopped?(): boolean;
   progress?(done: number, total: number): void;
+  /** told of a request that threw (the screen logs it) */
+  onError?(error: unknown): void;
 }
 
 export interface RefetchResult { refreshed: number; failed: number; stopped: boolean; noted: Set<string> }
@@ -60,7 +61,7 @@ export async function refetchHistories(deps: RefetchDeps, angajatorId: string, t
           delay = Math.max(deps.delayMs, Math.round(delay / 2));
         } else error = r.error;
       } catch (e) {
-        logFailure(e, 'változott előzmény újraolvasása');
+        deps.onError?.(e);
         error = e;
       }
       if (error !== null && rateLimited(error) && t.tries < RATE_LIMIT_RETRIES) {

@@ -22,7 +22,7 @@ describe('state vocabularies', () => {
     ['a', 'activ', 'Aktív', 'active'],
     ['s', 'susp', 'Felfügg.', 'susp'],
     ['t', 'incetat', 'Megszűnt', 'term'],
-    ['d', 'other', '—', 'unknown'],
+    ['d', 'activ', 'Kirendelt', 'active'],
     ['e', 'unknown', '—', 'unknown'],
     ['missing', 'unknown', '—', 'unknown'],
   ])('empStatus of %s reads the newest row', (id, key, label, tone) => {

@@ -70,6 +70,8 @@ export function statusOfContract(content: unknown): EmpStatus {
     case 'actiuneActiv': return { key: 'activ', label: 'Aktív', tone: 'active' };
     case 'actiuneSuspendare': return { key: 'susp', label: 'Felfügg.', tone: 'susp' };
     case 'actiuneIncetare': return { key: 'incetat', label: 'Megszűnt', tone: 'term' };
+    // a seconded employee's contract runs on: counted among the active ones, marked as seconded
+    case 'actiuneDetasare': return { key: 'activ', label: 'Kirendelt', tone: 'active' };
     default: return { key: 'other', label: '—', tone: 'unknown' };
   }
 }

@@ -10,9 +10,12 @@ import { maskCnp } from '../../model/vocab.ts';
 import { reges } from '../../reges.ts';
 import { toast } from '../../ui/toast.ts';
 import {
-  STATUS_FILTERS, baseLabel, employeeListTable, filterEmployees, initials, isDimmed, noMatchText, tabCounts,
-  type ListItem, type StatusFilter,
+  LIST_COLUMNS, SORT_OPTIONS, STATUS_FILTERS, baseLabel, employeeListTable, filterEmployees, hitsByTab, initials, isDimmed, isSortKey, listColumns,
+  noMatchText, tabCounts, type ListColumn, type ListItem, type SortKey, type StatusFilter,
 } from '../../model/empList.ts';
+import { corName, fmtDate, nn } from '../../model/vocab.ts';
+import { prefsSlice, setPref } from '../../store/prefs.ts';
+import { reportFailure } from '../../ui/report.ts';
 import { registerEmployeeView, type ScreenDecl } from '../../frame/screens.ts';
 import { refreshChangedIstoric } from './historyRefresh.ts';
 import { showScreen } from '../../frame/nav.ts';
@@ -81,12 +84,29 @@ export function rowHtml(it: ListItem, i: number, total: number): string {
   const id = it.emp.salariatId;
   const sel = state.sel !== null && state.sel === id;
   const cls = `emp-row${sel ? ' selected' : ''}${isDimmed(filterOf(), it.status.key) ? ' dim' : ''}`;
-  const cnp = it.cnp ? maskCnp(it.cnp) : '—';
+  const sub = columnsOf().map((c) => cellText(it, c)).filter(Boolean).join(' · ');
   return `<div class="${cls}" role="option" id="${optionId(i)}" aria-selected="${sel}" aria-posinset="${i + 1}" aria-setsize="${total}" data-id="${esc(id)}" data-i="${i}">`
     + `<span class="avatar">${esc(initials(it.name))}</span>`
     + `<span class="emp-row-main"><span class="emp-row-name">${esc(it.name || '(névtelen)')}</span>`
-    + `<span class="emp-row-cnp">CNP ${esc(cnp)}</span></span>`
+    + (sub ? `<span class="emp-row-cnp">${esc(sub)}</span>` : '') + `</span>`
     + `<span class="badge ${toneClass(it.status.tone)}">${esc(it.status.label)}</span></div>`;
+}
+
+const sortOf = (): SortKey => {
+  const v = prefsSlice.get().prefs.empSort;
+  return isSortKey(v) ? v : 'name';
+};
+const columnsOf = (): ListColumn[] => listColumns(prefsSlice.get().prefs.empColumns);
+
+/** One chosen datum of a line, with its label where the value alone would not say what it is. */
+function cellText(it: ListItem, c: ListColumn): string {
+  switch (c) {
+    case 'cnp': return `CNP ${it.cnp ? maskCnp(it.cnp) : '—'}`;
+    case 'function': return it.cor ? corName(it.cor) : '';
+    case 'start': return it.start ? `kezdés ${fmtDate(it.start)}` : '';
+    case 'salary': return it.salary !== null ? `${nn(it.salary)} lei` : '';
+    case 'end': return it.end ? `${it.status.key === 'incetat' ? 'megszűnt' : 'vége'} ${fmtDate(it.end)}` : '';
+  }
 }
 
 function listEl(): HTMLElement | null { return $('empList'); }
@@ -142,12 +162,13 @@ function renderEmpList(): void {
   const input = $<HTMLInputElement>('empSearch');
   if (input && input.value !== search) input.value = search;
 
-  const items = filterEmployees(idx, search, statusFilter);
+  const items = filterEmployees(idx, search, statusFilter, sortOf());
   drawn.items = items;
   const count = $('empCount');
   const said = items.length === 0 ? noMatchText(statusFilter) : `${items.length} alkalmazott`;
   if (count && count.textContent !== said) count.textContent = said;
   drawn.order = items.map((it) => it.emp.salariatId);
+  showHits(search, items);
 
   const noNames = idx.employees.length > 0 && idx.named === 0;
   const note = noNames
@@ -172,6 +193,50 @@ function renderEmpList(): void {
   drawn.idx = idx;
   body!.style.height = `${items.length * ROW_H}px`;
   drawWindow(newIdx);
+}
+
+const TAB_NAMES: Record<StatusFilter, string> = { all: 'Mind', activ: 'Aktív', susp: 'Felfüggesztett', incetat: 'Megszűnt' };
+
+/** A search looks in every tab: the line above the list says how many hits each tab has. */
+function showHits(search: string, items: readonly ListItem[]): void {
+  const el = $('empHits');
+  if (!el) return;
+  if (search.trim() === '') { el.hidden = true; return; }
+  const by = hitsByTab(items);
+  const parts = (['activ', 'susp', 'incetat'] as const).filter((t) => by[t]).map((t) => `${TAB_NAMES[t]} ${by[t]}`);
+  el.textContent = items.length === 0 ? 'Nincs találat egyik fülön sem.' : `${items.length} találat minden fülön${parts.length > 0 ? ': ' + parts.join(' · ') : ''}`;
+  el.hidden = false;
+}
+
+/** The order and the columns: drawn from the preferences, changed and kept from here. */
+function wireListTools(): void {
+  const sort = $<HTMLSelectElement>('empSort');
+  if (sort) {
+    sort.innerHTML = SORT_OPTIONS.map((o) => `<option value="${o.key}">${esc(o.label)}</option>`).join('');
+    sort.value = sortOf();
+    sort.addEventListener('change', () => {
+      if (!isSortKey(sort.value)) return;
+      setPref('empSort', sort.value);
+      void reges().setPrefs({ empSort: sort.value }).catch(reportFailure('lista rendezésének mentése'));
+    });
+  }
+  const panel = document.querySelector<HTMLElement>('#empCols .emp-cols-panel');
+  if (panel) {
+    panel.innerHTML = LIST_COLUMNS.map((c) => `<label><input type="checkbox" value="${c.key}"> ${esc(c.label)}</label>`).join('');
+    const sync = (): void => {
+      const on = columnsOf();
+      for (const box of panel.querySelectorAll<HTMLInputElement>('input')) box.checked = on.includes(box.value as ListColumn);
+    };
+    sync();
+    panel.addEventListener('change', () => {
+      const chosen = [...panel.querySelectorAll<HTMLInputElement>('input:checked')].map((b) => b.value);
+      setPref('empColumns', chosen);
+      void reges().setPrefs({ empColumns: chosen }).catch(reportFailure('lista oszlopainak mentése'));
+    });
+    watch(['prefs'], () => prefsSlice.get().prefs.empColumns, sync);
+  }
+  watch(['prefs'], () => prefsSlice.get().prefs.empSort, () => { if (sort) sort.value = sortOf(); renderEmpList(); });
+  watch(['prefs'], () => prefsSlice.get().prefs.empColumns, () => { if (rowsEl()) drawWindow(); });
 }
 
 function scrollList(list: HTMLElement, top: number): void {
@@ -292,7 +357,12 @@ function openPending(): void {
   const pick = state.pendingSelect;
   if (!pick) return;
   setPendingSelect(null);
-  try { selectEmp(pick); } catch (e) { report(e, 'alkalmazott megnyitása'); /* opening is best effort */ }
+  // an employee the new data no longer hold stays closed
+  if (!state.idx?.salById.has(pick)) return;
+  try {
+    selectEmp(pick);
+    revealEmp(pick);
+  } catch (e) { report(e, 'alkalmazott megnyitása'); /* opening is best effort */ }
 }
 
 let wired = false;
@@ -308,6 +378,7 @@ export function wireEmployees(): void {
   markTabs();
   const tabs = $('empTabs');
   if (tabs) wireTabKeys(tabs);
+  wireListTools();
   // the tab and the search text live in the store: the list follows them
   watch(['employees'], filterOf, () => { markTabs(); renderEmpList(); });
   watch(['employees'], () => employeesSlice.get().search, () => renderEmpList());
@@ -337,7 +408,7 @@ export function wireEmployees(): void {
       if (!state.idx) return null;
       const tab = [...document.querySelectorAll<HTMLElement>('#empTabs .tab[data-status]')].find((t) => t.dataset.status === filterOf());
       const employer = currentCompany()?.name ?? '';
-      return { table: employeeListTable(drawn.items, tab ? baseLabel(tab.textContent ?? '') : 'Mind', employer), name: `${employer}_alkalmazottak` };
+      return { table: employeeListTable(drawn.items, tab ? baseLabel(tab.textContent ?? '') : 'Mind', employer, new Date(), columnsOf()), name: `${employer}_alkalmazottak` };
     });
   }
   registerEmployeeView({

@@ -10,6 +10,7 @@ import { addLog } from '../../ui/log.ts';
 import { startTask } from '../../ui/statusBar.ts';
 import { historyTimeline } from './employeeDetail.ts';
 import { report } from '../../ui/report.ts';
+import { logFailure } from '../../ui/failure.ts';
 
 /** Requests in flight at most while the background fetch runs. */
 export const REFETCH_CONCURRENCY = 2;
@@ -30,6 +31,7 @@ export async function refreshChangedIstoric(angajatorId: string, targets: readon
     const r = await refetchHistories({
       bridge: reges(), sleep, delayMs: REG_ISTORIC_DELAY, concurrency: REFETCH_CONCURRENCY,
       stopped: () => stop, progress: (done, total) => task.update(progressText(done, total)),
+      onError: (e) => logFailure(e, 'változott előzmény újraolvasása'),
     }, angajatorId, targets);
     for (const sid of r.noted) {
       timelines.delete(sid);
