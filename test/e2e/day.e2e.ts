@@ -10,7 +10,7 @@ import { launchApp, removeDir, signIn, type Harness } from './harness.ts';
 import { demoEmployers, seedStore } from '../support/pageSeed.ts';
 import type { SimContract } from '../../sim/data.ts';
 
-type Calls = { method: string; path: string }[];
+type Calls = { method: string; path: string; status: number }[];
 
 /** Counts the front-API calls an action makes, prints them, and answers them. */
 function meter(h: Harness) {
@@ -181,7 +181,9 @@ test('a day of work: REGES is asked only by refreshes, new histories and extract
       await backgroundDone(p);
       h.sim!.control.istoricLimit = null;
     });
-    expect(istoric(second).sort()).toEqual(stored.map((c) => c.contractId).sort());
+    // each changed contract with a stored history answered once; the others were rate-limit answers (429), asked again later
+    expect(istoric(second.filter((c) => c.status === 200)).sort()).toEqual(stored.map((c) => c.contractId).sort());
+    expect(second.filter((c) => /\/Contract\/Istoric\//.test(c.path) && c.status !== 200 && c.status !== 429)).toEqual([]);
     expect(second.filter((c) => /\/Salariat\//.test(c.path))).toEqual([]);
     await expect(p.locator('#statusBar')).toContainText('Előzmény frissítve 3 változott szerződéshez.');
 

@@ -60,7 +60,7 @@ test('overview: figures, ranking, alert cards and joiners/leavers', async () => 
     await p.click('[data-nav="overview"]');
     const ov = p.locator('[data-slot="overview"]');
 
-    await expect(ov.locator('.ov-chip')).toHaveText(['16Összes', '14Aktív', '1Felfüggesztett', '1Megszűnt', '2Min.bér alatt']);
+    await expect(ov.locator('.ov-chip')).toHaveText(['16Összes', '14Aktív', '1Felfüggesztett', '1Megszűnt', '2Minimálbér alatt']);
     await expect(ov.locator('.ov-chip').nth(4)).toHaveClass(/tone-red/);
     const figs = ov.locator('.ov-fig');
     // active salaries above 0: 4000 and 5000..6000 (11 of them)

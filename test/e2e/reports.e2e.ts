@@ -9,6 +9,10 @@ import { paintedCanvases } from './canvas.ts';
 import { writeCompany, writeNames, writeTimeline } from '../../app/src/store/company.ts';
 import { addRegistry, writePrefs } from '../../app/src/store/local.ts';
 import { currentMinWage } from '../../app/src/renderer/model/dates.ts';
+import { cnpControl } from '../../app/src/renderer/model/cnp.ts';
+
+/** A CNP with its own control digit. */
+const sound = (first12: string): string => first12 + String(cnpControl(first12));
 
 const ID = 'T930';
 const M = currentMinWage(new Date());
@@ -31,13 +35,15 @@ function fixture(): { salariati: unknown[]; operatii: unknown[] } {
       });
     }
   };
-  add('s1', 'Alfa', '1900101000011', { salariu: M, cor: { cod: '251201' }, tipNorma: 'NormaIntreaga', stareCurenta: { $type: 'actiuneActiv' }, infoProba: { pana: localDay(5) } });
-  add('s2', 'Beta', '2900101000012', { salariu: 3000, cor: { cod: 'A12' }, tipNorma: 'TimpPartial', stareCurenta: { $type: 'actiuneDetasare' }, perioadaProba: localDay(20) });
+  add('s1', 'Alfa', sound('190010100001'), { salariu: M, cor: { cod: '251201' }, tipNorma: 'NormaIntreaga', stareCurenta: { $type: 'actiuneActiv' }, infoProba: { pana: localDay(5) } });
+  add('s2', 'Beta', sound('290010100001'), { salariu: 3000, cor: { cod: 'A12' }, tipNorma: 'TimpPartial', stareCurenta: { $type: 'actiuneDetasare' }, perioadaProba: localDay(20) });
   add('s3', 'Gamma', '190010100001', { salariu: 1000, cor: { cod: '932101' }, tipNorma: 'NormaIntreaga', stareCurenta: { $type: 'actiuneIncetare' }, dataConsemnare: '2025-11-15' });
   add('s4', 'Delta', '', null);
-  add('s5', 'Epsilon', '2900101000015', { salariu: 7000, cor: { cod: '932101' }, tipNorma: 'NormaIntreaga', stareCurenta: { $type: 'actiuneSuspendare' } });
+  add('s5', 'Epsilon', WRONG_CONTROL, { salariu: 7000, cor: { cod: '932101' }, tipNorma: 'NormaIntreaga', stareCurenta: { $type: 'actiuneSuspendare' } });
   return { salariati, operatii };
 }
+
+const WRONG_CONTROL = '2710405012560';
 
 const entry = (iso: string, from: number | null, to: number): Record<string, unknown> =>
   ({ iso, date: iso.replace(/-/g, '.'), cls: 'mod', badge: 'Módosítás', text: '', detalii: '', nr: '', temei: '', raw: { salariu: to }, prevRaw: from === null ? null : { salariu: from } });
@@ -60,7 +66,7 @@ test('reports: tiles, charts, at minimum, probation, pay history, quality and re
     const rep = p.locator('[data-slot="reports"]');
 
     // a seconded employee is active for this view but not in the Aktív tile
-    await expect(rep.locator('.rep-tile')).toHaveText(['5Összes alkalmazott', '1Aktív', '1Felfüggesztett', '1Megszűnt', `2Minimálbéren (≤${M})`]);
+    await expect(rep.locator('.rep-tile')).toHaveText(['5Összes alkalmazott', '1Aktív', '1Felfüggesztett', '1Megszűnt', `2Bér ≤ teljes minimálbér (${M} lei)`]);
     await expect(rep.locator('.rep-chart canvas')).toHaveCount(4);
     // the bars' own height, under the line of the "Táblázatként" switch
     const barHeights = () => rep.locator('.rep-chart .chart-box').evaluateAll((els) => els.map((e) => `${Math.round(e.getBoundingClientRect().height)}px`));
@@ -69,7 +75,8 @@ test('reports: tiles, charts, at minimum, probation, pay history, quality and re
     expect(heights).toEqual(['120px', '184px', '120px', '90px']);
 
     const atMin = rep.locator('.rep-atmin');
-    await expect(atMin.locator('h3')).toHaveText(`Minimálbéren lévők (aktuális: ${M} lei)`);
+    await expect(atMin.locator('h3')).toHaveText(`Legfeljebb a teljes minimálbért keresők (${M} lei)`);
+    await expect(atMin.locator('.rep-note')).toContainText('nem szabálytalanság');
     await expect(atMin.locator('tbody tr')).toHaveText([`Alfa Test${M} leiAktív`, 'Beta Test3000 leiKirendelt']);
     await expect(rep.locator('.rep-wages tbody tr').first()).toContainText('HG');
 
@@ -81,13 +88,15 @@ test('reports: tiles, charts, at minimum, probation, pay history, quality and re
     // pay history from the stored timelines, the longest without a change on top
     const pay = rep.locator('.rep-pay');
     await expect(pay.locator('h3')).toHaveText('Béremelés-történet (helyi előzményből)');
-    await expect(pay.locator('tbody tr')).toHaveText([`Alfa Test2023.02.014000 → ${M} lei1`, 'Epsilon Test2025.07.013500 → 3200 lei2']);
+    // raises only: Epsilon's last change was a cut, the raise before it is the one shown
+    await expect(pay.locator('tbody tr')).toHaveText([`Alfa Test2023.02.014000 → ${M} lei1`, 'Epsilon Test2025.01.013000 → 3500 lei1']);
+    await expect(pay).toContainText('3 alkalmazott előzménye még nincs helyben');
 
     const q = rep.locator('.rep-quality .rep-q');
     await expect(q.nth(0)).toContainText('Hiányzó COR-kód (1)');
     await expect(q.nth(0)).toContainText('Delta Test');
-    await expect(q.nth(1)).toContainText('Gyanús / hiányzó CNP (nem 13 számjegy) (2)');
-    await expect(q.nth(1).locator('.rep-link')).toHaveText(['Gamma Test (190010100001)', 'Delta Test']);
+    await expect(q.nth(1)).toContainText('Hibás vagy hiányzó CNP (hossz, születési dátum, ellenőrző számjegy) (3)');
+    await expect(q.nth(1).locator('.rep-link')).toHaveText(['Gamma Test (190010100001) – nem 13 számjegy', 'Delta Test', `Epsilon Test (${WRONG_CONTROL}) – hibás ellenőrző számjegy`]);
     await expect(q.nth(2)).toContainText('Hiányzó munkaidő (nem részmunkaidős) (1)');
 
     const reg = rep.locator('[data-registry-card]');

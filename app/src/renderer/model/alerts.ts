@@ -26,6 +26,12 @@ export interface AlertRecord {
 }
 
 export type AlertKey = keyof AlertRecord;
+/**
+ * What "Minimálbér alatt" counts, said where it is shown: the legal problem, not the same as
+ * the reports' count of salaries up to the full minimum.
+ */
+export const UNDER_MIN_TITLE = 'A munkaidővel arányosított minimálbérnél kisebb bér (teljes munkaidőnél a minimálbér, részmunkaidőnél annak arányos része) – jogszabály alatti bér.';
+
 export const ALERT_KEYS: readonly AlertKey[] = ['underMin', 'expExpired', 'expSoon', 'suspEnd'];
 
 export interface AlertOptions {

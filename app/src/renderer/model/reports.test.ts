@@ -3,7 +3,7 @@ import { buildIndex } from './companyIndex.ts';
 import type { TimelineEntry } from './empTimelines.ts';
 import type { NormEmp } from './fields.ts';
 import {
-  atMinimum, barChartHeight, cnpLooksValid, collectTimelines, corRows, minWageTable, monthRows, normRows, payChanges, payRows,
+  atMinimum, barChartHeight, collectTimelines, corRows, minWageTable, monthRows, normRows, payChanges, payRows,
   probaInfo, probaRows, qualitySections, readStoredTimelines, reportCounts, reportEmployees, statusRows, type RepEmp,
 } from './reports.ts';
 import { statusRoRep } from './vocab.ts';
@@ -137,8 +137,11 @@ describe('pay history', () => {
     pairs.map(([iso, from, to]) => ({ iso, raw: { salariu: to }, prevRaw: from === null ? null : { salariu: from } }) as unknown as TimelineEntry);
 
   it.each<[string, TimelineEntry[] | undefined, unknown]>([
-    ['3000, 3000, 3500, 3200: two changes, the last a cut', tl(['2024-01-01', null, 3000], ['2024-06-01', 3000, 3000], ['2025-01-01', 3000, 3500], ['2025-07-01', 3500, '3200']),
-      { date: '2025-07-01', from: 3500, to: 3200, count: 2 }],
+    ['3000, 3000, 3500, 3200: one raise; the cut after it is not one', tl(['2024-01-01', null, 3000], ['2024-06-01', 3000, 3000], ['2025-01-01', 3000, 3500], ['2025-07-01', 3500, '3200']),
+      { date: '2025-01-01', from: 3000, to: 3500, count: 1 }],
+    ['two raises around a cut: the last raise, two counted', tl(['2024-01-01', 3000, 3400], ['2024-06-01', 3400, 3100], ['2025-01-01', 3100, 3600]),
+      { date: '2025-01-01', from: 3100, to: 3600, count: 2 }],
+    ['only cuts', tl(['2024-01-01', 3000, 2500]), null],
     ['numbers compared as numbers', tl(['2024-01-01', '3000', 3000]), null],
     ['a missing salary is no change', tl(['2024-01-01', 3000, undefined], ['2024-02-01', undefined, 3000]), null],
     ['no timeline', undefined, null],
@@ -223,23 +226,23 @@ describe('readStoredTimelines', () => {
 });
 
 describe('data quality', () => {
-  it.each<[unknown, boolean]>([
-    ['1900101000011', true], ['190010100001', false], ['190010100001A', false], ['19001010000111', false], ['', false], [1900101000011, false],
-  ])('cnpLooksValid(%j) is %s', (cnp, ok) => {
-    expect(cnpLooksValid(cnp)).toBe(ok);
-  });
-
-  it('lists missing COR, suspicious CNP (with it when present) and missing hours, terminated included', () => {
+  it('lists missing COR, a wrong CNP (with it and what is wrong when present) and missing hours, terminated included', () => {
     const list = [
-      rep('ok', { cor: { cod: '251201' }, tipNorma: 'NormaIntreaga' }),
+      rep('ok', { cor: { cod: '251201' }, tipNorma: 'NormaIntreaga' }, '1800101221144'),
+      rep('control', { cor: { cod: '251201' }, tipNorma: 'NormaIntreaga' }, '2710405012560'),
       rep('short', { cor: { cod: ' ' }, tipNorma: 'TimpPartial', stareCurenta: st('actiuneIncetare') }, '190010100001'),
       rep('empty', { cor: { cod: '1' }, timpMunca: { durata: 4 } }, ''),
       rep('nohours', { cor: { cod: '1' } }),
     ];
     const [cor, cnp, hours] = qualitySections(list);
     expect(cor.items.map((i) => i.id)).toEqual(['short']);
-    expect(cnp.items).toEqual([{ id: 'short', name: 'short X', cnp: '190010100001' }, { id: 'empty', name: 'empty X' }]);
+    expect(cnp.items).toEqual([
+      { id: 'control', name: 'control X', cnp: '2710405012560', why: 'hibás ellenőrző számjegy' },
+      { id: 'short', name: 'short X', cnp: '190010100001', why: 'nem 13 számjegy' },
+      { id: 'empty', name: 'empty X', why: 'hiányzik' },
+      { id: 'nohours', name: 'nohours X', cnp: '1900101000011', why: 'hibás ellenőrző számjegy' },
+    ]);
     expect(hours.items.map((i) => i.id)).toEqual(['nohours']);
-    expect([cor.title, cnp.title, hours.title]).toEqual(['Hiányzó COR-kód', 'Gyanús / hiányzó CNP (nem 13 számjegy)', 'Hiányzó munkaidő (nem részmunkaidős)']);
+    expect([cor.title, cnp.title, hours.title]).toEqual(['Hiányzó COR-kód', 'Hibás vagy hiányzó CNP (hossz, születési dátum, ellenőrző számjegy)', 'Hiányzó munkaidő (nem részmunkaidős)']);
   });
 });

@@ -5,6 +5,7 @@ import type { CompanyIndex } from './companyIndex.ts';
 import type { RegesBridge } from '../../common/bridge.ts';
 import { asTimeline, type TimelineEntry } from './empTimelines.ts';
 import { corOf, fget, isRec, path, ptxt, stateOf, type NormEmp, type Rec } from './fields.ts';
+import { cnpProblem } from './cnp.ts';
 import { MINWAGE, dOnly, daysUntil, numOf, type MinWage } from './dates.ts';
 import { currentContract, hoursPerDay, statusRoRep } from './vocab.ts';
 import { logFailure } from '../ui/failure.ts';
@@ -162,7 +163,7 @@ export function probaRows(list: readonly RepEmp[], now: Date = new Date()): { fo
 
 export interface PayChange { date: string; from: number; to: number; count: number }
 
-/** The salary changes of a timeline (rises and cuts): the last one and how many there are. */
+/** The raises of a timeline (a salary that went up; cuts and corrections down are not raises): the last one and how many there are. */
 export function payChanges(tl: readonly TimelineEntry[] | null | undefined): PayChange | null {
   if (!Array.isArray(tl)) return null;
   let last: PayChange | null = null;
@@ -171,7 +172,7 @@ export function payChanges(tl: readonly TimelineEntry[] | null | undefined): Pay
     if (!isRec(e)) continue;
     const to = numOf(path(e.raw, 'salariu'));
     const from = numOf(path(e.prevRaw, 'salariu'));
-    if (to === undefined || from === undefined || to === from) continue;
+    if (to === undefined || from === undefined || to <= from) continue;
     count++;
     const date = dOnly(e.iso) || dOnly(path(e.raw, 'dataConsemnare'));
     if (!last || date >= last.date) last = { date, from, to, count: 0 };
@@ -225,9 +226,7 @@ export async function readStoredTimelines(bridge: Pick<RegesBridge, 'getTimeline
 
 // ---- data quality ----
 
-export const cnpLooksValid = (cnp: unknown): boolean => typeof cnp === 'string' && /^[0-9]{13}$/.test(cnp);
-
-export interface QualityFinding { id: string; name: string; cnp?: string }
+export interface QualityFinding { id: string; name: string; cnp?: string; why?: string }
 export interface QualitySection { title: string; items: QualityFinding[] }
 
 export function qualitySections(list: readonly RepEmp[]): QualitySection[] {
@@ -236,12 +235,13 @@ export function qualitySections(list: readonly RepEmp[]): QualitySection[] {
   const noHours: QualityFinding[] = [];
   for (const e of list) {
     if (corOf(e.c).trim() === '') noCor.push({ id: e.id, name: e.name });
-    if (!cnpLooksValid(e.emp.cnp)) badCnp.push(e.emp.cnp ? { id: e.id, name: e.name, cnp: e.emp.cnp } : { id: e.id, name: e.name });
+    const why = cnpProblem(e.emp.cnp);
+    if (why !== null) badCnp.push(e.emp.cnp ? { id: e.id, name: e.name, cnp: e.emp.cnp, why } : { id: e.id, name: e.name, why });
     if (hoursPerDay(e.c) === '' && ptxt(e.c, 'tipNorma') !== 'TimpPartial') noHours.push({ id: e.id, name: e.name });
   }
   return [
     { title: 'Hiányzó COR-kód', items: noCor },
-    { title: 'Gyanús / hiányzó CNP (nem 13 számjegy)', items: badCnp },
+    { title: 'Hibás vagy hiányzó CNP (hossz, születési dátum, ellenőrző számjegy)', items: badCnp },
     { title: 'Hiányzó munkaidő (nem részmunkaidős)', items: noHours },
   ];
 }

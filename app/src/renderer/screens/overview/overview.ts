@@ -11,6 +11,7 @@ import {
   flowText, moreRowsText, ovCounts, ovEmployees, roNum, salaryBands, salaryRanking,
 } from '../../model/overview.ts';
 import { T_NORMA, corName, corOf, currentMinWage, hoursPerDay, label, nn, ptxt } from '../../model/vocab.ts';
+import { UNDER_MIN_TITLE } from '../../model/alerts.ts';
 import { CHART_C, flushCharts, slotChart } from '../../ui/charts.ts';
 import { esc } from '../../ui/esc.ts';
 import { screenSlot, type ScreenDecl } from '../../frame/screens.ts';
@@ -71,12 +72,12 @@ export function renderOverview(): void {
   const figs = companyFigures(list);
   const ranking = salaryRanking(list);
 
-  const chip = (text: string, count: number, cls: string, status?: string): string => status
+  const chip = (text: string, count: number, cls: string, status?: string, title?: string): string => status
     ? `<button type="button" class="ov-chip ${cls}" data-status="${status}"><span class="ov-chip-n">${count}</span><span>${esc(text)}</span></button>`
-    : `<span class="ov-chip ${cls}"><span class="ov-chip-n">${count}</span><span>${esc(text)}</span></span>`;
+    : `<span class="ov-chip ${cls}"${title ? ` title="${esc(title)}"` : ''}><span class="ov-chip-n">${count}</span><span>${esc(text)}</span></span>`;
   const chips = `<div class="ov-chips">${chip('Összes', n.total, '', 'all')}${chip('Aktív', n.active, 'tone-green', 'activ')}`
     + `${chip('Felfüggesztett', n.susp, 'tone-amber', 'susp')}${chip('Megszűnt', n.term, 'tone-grey', 'incetat')}`
-    + `${chip('Min.bér alatt', alerts.underMin.length, alerts.underMin.length > 0 ? 'tone-red' : '')}</div>`;
+    + `${chip('Minimálbér alatt', alerts.underMin.length, alerts.underMin.length > 0 ? 'tone-red' : '', undefined, UNDER_MIN_TITLE)}</div>`;
 
   const fig = (title: string, value: string, unit: string, sub: string): string =>
     `<div class="card ov-fig"><div class="ov-fig-t">${esc(title)}</div><div class="ov-fig-v">${esc(value)} <span class="ov-fig-u">${esc(unit)}</span></div><div class="ov-fig-s">${esc(sub)}</div></div>`;

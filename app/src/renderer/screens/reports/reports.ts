@@ -105,7 +105,7 @@ export function renderReports(): void {
     `<div class="card rep-tile ${cls}"><div class="rep-tile-v">${v}</div><div class="rep-tile-t">${esc(t)}</div></div>`;
   const tiles = `<div class="rep-tiles">${tile('Összes alkalmazott', n.total)}${tile('Aktív', n.active, 'tone-green')}`
     + `${tile('Felfüggesztett', n.susp, 'tone-amber')}${tile('Megszűnt', n.term, 'tone-grey')}`
-    + `${tile(`Minimálbéren (≤${M})`, n.atMin, n.atMin > 0 ? 'tone-red' : '')}</div>`;
+    + `${tile(`Bér ≤ teljes minimálbér (${M} lei)`, n.atMin, n.atMin > 0 ? 'tone-amber' : '')}</div>`;
 
   shownLists.clear();
   const bars: [string, string, string, BarRow[]][] = [
@@ -130,9 +130,10 @@ export function renderReports(): void {
 
   root.innerHTML = tiles
     + `<div class="rep-grid">${charts.join('')}`
-    + card(`Minimálbéren lévők (aktuális: ${M} lei)`, table(['Név', 'Bér', 'Státusz'], atMinBody) + atMinMore, 'rep-atmin',
-      listOf('atmin', `Minimálbéren lévők (aktuális: ${M} lei)`, [{ header: 'Név', width: 32 }, { header: 'Bér', kind: 'money' }, { header: 'Státusz', width: 16 }],
-        atMin.map((e) => [e.name, Number(e.c.salariu), e.status])))
+    + card(`Legfeljebb a teljes minimálbért keresők (${M} lei)`, table(['Név', 'Bér', 'Státusz'], atMinBody) + atMinMore
+      + `<p class="muted rep-note">${esc(AT_MIN_NOTE)}</p>`, 'rep-atmin',
+      listOf('atmin', `Legfeljebb a teljes minimálbért keresők (${M} lei)`, [{ header: 'Név', width: 32 }, { header: 'Bér', kind: 'money' }, { header: 'Státusz', width: 16 }],
+        atMin.map((e) => [e.name, Number(e.c.salariu), e.status]), AT_MIN_NOTE))
     + card('Tárolt minimálbérek (hivatalos)', table(['Összeg', 'Érvényes', 'Jogszabály'], wages), 'rep-wages',
       listOf('wages', 'Tárolt minimálbérek (hivatalos)', [{ header: 'Összeg', kind: 'money' }, { header: 'Érvényes', kind: 'date' }, { header: 'Jogszabály', width: 40 }],
         minWageTable().map((w) => [w.amount, w.from, w.act])))
@@ -187,31 +188,40 @@ export async function renderReportPayHistory(el: HTMLElement, list: readonly Rep
   const items = await collectTimelines(list, timelines, () => readStoredTimelines(reges(), angajatorId), () => seq !== drawSeq);
   if (!items) return;
   const rows = payRows(items);
+  const missing = items.filter((it) => !it.tl).length;
+  const notStored = missing > 0
+    ? `<p class="muted rep-note">${missing} alkalmazott előzménye még nincs helyben, az ő emeléseik nem szerepelnek (az előzmény az alkalmazott Előzmény fülén töltődik be).</p>`
+    : '';
   if (rows.length === 0) {
-    el.innerHTML = card('Béremelés-történet', '<p class="muted">Nincs bérváltozás a helyben tárolt előzményekben. (Az adat az egyes alkalmazottak előzményének betöltése után gazdagodik.)</p>', 'rep-pay');
+    el.innerHTML = card('Béremelés-történet', `<p class="muted">Nincs béremelés a helyben tárolt előzményekben.</p>${notStored}`, 'rep-pay');
     return;
   }
   const body = rows.map((r) => empRow(r.id, `<td>${esc(r.name)}</td><td>${esc(fmtDate(r.date))}</td>`
     + `<td class="rep-num">${esc(`${r.from} → ${r.to} lei`)}</td><td class="rep-num">${r.count}</td>`)).join('');
-  const note = 'Csak azokra, akiknek az előzménye helyben elérhető. Növekvő dátum szerint – a lista tetején a legrégebben emeltek.';
+  const note = 'Csak a béremelések (a bércsökkenés nem). Az utolsó emelés dátuma szerint – a lista tetején a legrégebben emeltek.'
+    + (missing > 0 ? ` ${missing} alkalmazott előzménye még nincs helyben, az ő emeléseik nem szerepelnek.` : '');
   const buttons = listOf('pay', 'Béremelés-történet (helyi előzményből)',
-    [{ header: 'Név', width: 32 }, { header: 'Utolsó változás', kind: 'date' }, { header: 'Előtte', kind: 'money' }, { header: 'Utána', kind: 'money' }, { header: 'Változások', kind: 'int' }],
+    [{ header: 'Név', width: 32 }, { header: 'Utolsó emelés', kind: 'date' }, { header: 'Előtte', kind: 'money' }, { header: 'Utána', kind: 'money' }, { header: 'Emelések', kind: 'int' }],
     rows.map((r) => [r.name, r.date, r.from, r.to, r.count]), note);
-  el.innerHTML = card('Béremelés-történet (helyi előzményből)', table(['Név', 'Utolsó változás', 'Összeg', 'Változások'], body)
-    + `<p class="muted rep-note">${esc(note)}</p>`, 'rep-pay', buttons);
+  el.innerHTML = card('Béremelés-történet (helyi előzményből)', table(['Név', 'Utolsó emelés', 'Összeg', 'Emelések'], body)
+    + '<p class="muted rep-note">Csak a béremelések (a bércsökkenés nem). Az utolsó emelés dátuma szerint – a lista tetején a legrégebben emeltek.</p>' + notStored, 'rep-pay', buttons);
 }
 
 export function renderReportQuality(el: HTMLElement, list: readonly RepEmp[]): void {
   const sections = qualitySections(list).map((s) => {
     const n = s.items.length;
     const names = n > 0
-      ? s.items.map((it) => `<button type="button" class="rep-link" data-emp="${esc(it.id)}" title="Megnyitás">${esc(it.name)}${it.cnp ? ` (${esc(maskCnp(it.cnp))})` : ''}</button>`).join('<span class="rep-sep"> · </span>')
+      ? s.items.map((it) => `<button type="button" class="rep-link" data-emp="${esc(it.id)}" title="Megnyitás">${esc(it.name)}${it.cnp ? ` (${esc(maskCnp(it.cnp))})` : ''}${it.why && it.cnp ? ` – ${esc(it.why)}` : ''}</button>`).join('<span class="rep-sep"> · </span>')
       : '<span class="rep-ok">rendben</span>';
     return `<div class="rep-q"><h4>${esc(s.title)} <span class="${n > 0 ? 'rep-amber' : 'muted'}">(${n})</span></h4><div class="rep-q-items">${names}</div></div>`;
   }).join('');
   el.innerHTML = card('Adatminőség (REGES-ben javítandó)', sections
     + '<p class="muted rep-note">A betöltött adat alapján. A javítás a REGES-ben végzendő; itt csak jelzés.</p>', 'rep-quality');
 }
+
+/** Says what the at-minimum card counts, so that it is not read as the to-dos' "Minimálbér alatt". */
+export const AT_MIN_NOTE = 'A nem megszűnt alkalmazottak, akiknek a bére nem több a teljes munkaidős minimálbérnél. A részmunkaidősök arányos bére is ide tartozik, ezért ez nem szabálytalanság; '
+  + 'a jogszabály alatti (a munkaidővel arányosított minimálbérnél kisebb) bér a Teendők és az Áttekintés „Minimálbér alatt” számában szerepel.';
 
 /** Rows of the at-minimum table drawn first; a list of thousands is built when asked for. */
 const AT_MIN_FIRST = 50;

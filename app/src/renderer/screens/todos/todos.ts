@@ -79,7 +79,7 @@ const $ = (id: string): HTMLElement => document.getElementById(id)!;
 // ── To-do table ─────────────────────────────────────────────────────────────────────
 
 const COLS: ReadonlyArray<[AlertKey, string]> = [
-  ['underMin', 'Min.bér alatt'],
+  ['underMin', 'Minimálbér alatt'],
   ['expExpired', 'Lejárt CIM'],
   ['expSoon', 'Lejáró CIM (60 nap)'],
   ['suspEnd', 'Felfügg. vége (60 nap)'],
