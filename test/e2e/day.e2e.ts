@@ -8,6 +8,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchApp, removeDir, signIn, type Harness } from './harness.ts';
 import { demoEmployers, seedStore } from '../support/pageSeed.ts';
+import { genPanel, startAmendment, toReview } from './docFlow.ts';
 import type { SimContract } from '../../sim/data.ts';
 
 type Calls = { method: string; path: string; status: number }[];
@@ -46,6 +47,13 @@ async function refresh(p: Page): Promise<void> {
 /** Waits until the background history fetch after a refresh has ended (or never started). */
 async function backgroundDone(p: Page): Promise<void> {
   await expect(p.locator('#statusBar [data-act="stop"]')).toHaveCount(0, { timeout: 60_000 });
+}
+
+/** Closes the generation panel left open under a finished wizard. */
+async function closePanel(p: Page): Promise<void> {
+  if (await p.locator('.gen-panel').count() === 0) return;
+  await p.keyboard.press('Escape');
+  await expect(p.locator('.gen-panel')).toHaveCount(0);
 }
 
 /** Shows the list's row `i` (the list draws only the rows in view) and answers it. */
@@ -121,16 +129,12 @@ test('a day of work: REGES is asked only by refreshes, new histories and extract
     const docs = await m.count('10 documents', async () => {
       for (let i = 0; i < 10; i++) {
         await (await rowAt(p, i)).click();
-        await p.click('#empDetail [data-act="gen"]');
-        await p.locator('.gen-panel [data-act="act"]').click();
-        const modal = p.locator('.doc-modal');
-        await expect(modal).toBeVisible({ timeout: 15_000 });
-        await p.locator('.gp-layer [data-act="close"]').click({ timeout: 2000 }).catch(() => p.mouse.click(20, 300));
-        await expect(p.locator('.gp-layer')).toHaveCount(0);
-        await modal.locator('.dm-step', { hasText: 'Áttekintés' }).click();
+        await startAmendment(p);
+        await toReview(p);
         h.answerDialogs(join(dir, 'out', `act${i}.docx`));
-        await modal.locator('[data-act="gen"]').click();
-        await expect(modal).toHaveCount(0, { timeout: 15_000 });
+        await p.locator('.doc-modal [data-act="gen"]').click();
+        await expect(p.locator('.doc-modal')).toHaveCount(0, { timeout: 15_000 });
+        await closePanel(p);
       }
     });
     expect(docs).toEqual([]);
@@ -141,14 +145,13 @@ test('a day of work: REGES is asked only by refreshes, new histories and extract
     const extracts = await m.count('2 extracts', async () => {
       for (let i = 0; i < 2; i++) {
         await (await rowAt(p, i)).click();
-        await p.click('#empDetail [data-act="gen"]', { timeout: 10_000 });
-        await expect(p.locator('.gen-panel [data-act="exReg"]')).toBeEnabled();
+        const panel = await genPanel(p);
+        await expect(panel.locator('[data-act="exReg"]')).toBeEnabled();
         const file = join(dir, 'out', `extras${i}.pdf`);
         h.answerDialogs(file);
         await p.locator('.gen-panel [data-act="exReg"]').click({ timeout: 10_000 });
         await expect.poll(() => h.opened().includes(file), { timeout: 30_000 }).toBe(true);
-        await p.locator('.gen-panel [data-act="close"]').click({ timeout: 5000 });
-        await expect(p.locator('.gp-layer')).toHaveCount(0);
+        await closePanel(p);
       }
     });
     expect(extracts.filter((c) => c.path.endsWith('/CerereExtras'))).toHaveLength(2);

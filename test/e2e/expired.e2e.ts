@@ -47,7 +47,7 @@ test('401 during a refresh: not connected, the page says so, nothing stored; sig
     h.sim!.sso.autoLogin = USER;
     const exports = h.sim!.calls.filter((c) => c.path === '/api/Export').length;
     await notice.locator('.toast-action', { hasText: 'Bejelentkezés és újra' }).click();
-    await expect(p.locator('.toast', { hasText: 'alkalmazott betöltve' })).toContainText(/^\d+ alkalmazott betöltve · napló: \d+ mozgás/, { timeout: 60_000 });
+    await expect(p.locator('.toast', { hasText: 'alkalmazott betöltve' })).toContainText(/^\d+ alkalmazott betöltve · (napló: \d+ mozgás|első frissítés: a napló \d+ korábbi mozgása eltárolva)/, { timeout: 60_000 });
     // the two exports and, this employer's first time, the terminated contracts
     expect(h.sim!.calls.filter((c) => c.path === '/api/Export').length).toBe(exports + 3);
     expect((await bridge<{ connected: boolean }>(p, 'status')).connected).toBe(true);

@@ -48,7 +48,7 @@ test('the to-dos, a report, the employee list, the modifications and the registr
     expect(todos.file).toMatch(/Teendok_\d{8}_\d{4}\.xlsx$/);
     expect(todos.book.cells.get('A1')).toMatchObject({ value: 'Megfelelőségi teendők', bold: true });
     expect(todos.book.cells.get('A2')?.value).toMatch(/^Minden helyben tárolt cég \(1\) · Készült: \d{4}\.\d\d\.\d\d\. \d\d:\d\d$/);
-    expect(row(todos.book, 4, 'ABCDEF')).toEqual(['Cég', 'Min.bér alatt', 'Lejárt CIM', 'Lejáró CIM (60 nap)', 'Felfügg. vége (60 nap)', 'Adat kelte']);
+    expect(row(todos.book, 4, 'ABCDEF')).toEqual(['Cég', 'Minimálbér alatt', 'Lejárt CIM', 'Lejáró CIM (60 nap)', 'Felfügg. vége (60 nap)', 'Adat kelte']);
     expect(todos.book.frozenRows).toBe(4);
     expect(todos.book.cells.get('A5')?.value).toBe(emp.name);
     const counts = await p.locator('.todo-table tbody tr').first().locator('td.tc-n').allInnerTexts();

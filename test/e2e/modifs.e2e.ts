@@ -29,10 +29,11 @@ test('after a refresh: journal movements with document shortcuts; two ticked mod
     // nothing loaded yet
     await p.click('[data-nav="modifs"]');
     const empty = p.locator('[data-slot="modifs"] .md-empty');
-    await expect(empty.locator('strong')).toHaveText('Nincs betöltött cég');
-    await expect(empty.locator('svg')).toHaveCount(1);
-    await expect(empty.locator('.note')).toHaveText('Válassz céget a felső listából – a helyi adat azonnal betöltődik. Friss mozgásokhoz nyomd meg a Frissítést.');
-    await p.click('#btnRefresh');
+    // an employer is chosen, only its data are missing: the screen says so and offers the refresh
+    await expect(empty.locator('strong')).toHaveText('Ehhez a céghez még nincs helyi adat');
+    await expect(empty.locator('.note')).toHaveText('A frissítés 2 exportot indít, ami megjelenik a REGES tevékenységnaplóban.');
+    if (process.env.KVR_SHOTS) await p.screenshot({ path: `${process.env.KVR_SHOTS}/modifs-nodata-1280.png` });
+    await empty.getByRole('button', { name: 'Frissítés' }).click();
     await expect(p.locator('#loadOverlay')).toBeHidden({ timeout: 60_000 });
     // the refresh-difference window leads here
     await p.getByRole('button', { name: 'Módosítások megnyitása' }).click();

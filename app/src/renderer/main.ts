@@ -11,7 +11,7 @@ import { setConnected, wireCompanyCard } from './frame/shell.ts';
 import { refreshOfflineList, wireInert, wireLocalCard } from './frame/signin.ts';
 import { onTokenExpired, signIn, wireOfflineEntry, wireSignin } from './frame/session.ts';
 import { wireTopbar } from './frame/topbar.ts';
-import { wireLoadOverlay } from './frame/companyLoad.ts';
+import { wireLoadOverlay, wireNoLocalData } from './frame/companyLoad.ts';
 import { SCREENS } from './screens/index.ts';
 import { wireCompanySettings } from './docs/fieldsPage.ts';
 
@@ -23,6 +23,7 @@ function wire(): void {
   wireTopbar();
   wireCompanyCard();
   wireLoadOverlay(signIn);
+  wireNoLocalData();
   wireSignin();
   wireLocalCard();
   wireInert();

@@ -24,6 +24,30 @@ const $ = (id: string): HTMLElement => document.getElementById(id)!;
 const LOAD_NOTICE = 'load-result';
 
 
+// ── An employer without stored data ───────────────────────────────────────────────
+/** The text of a screen whose employer is chosen but has no stored data yet. */
+export const NO_LOCAL_DATA = 'Ehhez a céghez még nincs helyi adat – Frissítés';
+
+/**
+ * The state block a company screen shows when the chosen employer has no stored data: says so,
+ * with the refresh button (enabled when signed in); none when the employer has data or none is chosen.
+ */
+export function noLocalDataBlock(): string | null {
+  const view = loadSlice.get().view;
+  if (!state.currentAngajatorId || view.kind !== 'noData' || view.angajatorId !== state.currentAngajatorId) return null;
+  return `<div class="state-block no-local-data"><div><strong>Ehhez a céghez még nincs helyi adat</strong></div>`
+    + `<button type="button" class="btn btn-primary btn-sm" data-refresh-company ${state.connected ? '' : 'disabled'}>Frissítés</button>`
+    + `<div class="note">${state.connected ? 'A frissítés 2 exportot indít, ami megjelenik a REGES tevékenységnaplóban.' : 'A frissítéshez jelentkezz be.'}</div></div>`;
+}
+
+/** Every "Frissítés" of such a block refreshes the chosen employer. */
+export function wireNoLocalData(): void {
+  document.addEventListener('click', (e) => {
+    const btn = (e.target as HTMLElement | null)?.closest?.('[data-refresh-company]');
+    if (btn && state.currentAngajatorId && !(btn as HTMLButtonElement).disabled) void loadCompanyData(true);
+  });
+}
+
 // ── Overlay ───────────────────────────────────────────────────────────────────────
 let overlaySeq = 0;
 

@@ -3,7 +3,7 @@
 import { reges } from '../reges.ts';
 import { sessionSlice, state, storedCompaniesListed, subscribe, type OfflineCompany } from '../store/index.ts';
 import { fmtStamp } from '../model/companyFresh.ts';
-import { lockedWhy, unreadableLines } from '../model/sysScreens.ts';
+import { lockedWhy, unreadableLines, plainStoreWarning } from '../model/sysScreens.ts';
 import { APP_VERSION } from '../version.ts';
 import { report } from '../ui/report.ts';
 import { anyModalOpen, MODAL_STACK_EVENT } from '../ui/modal.ts';
@@ -128,11 +128,11 @@ function drawLocalCard(): void {
   if (state.encrypted) {
     box.appendChild(line('line', 'tárolás: titkosítva (OS-kulcstár)'));
   } else {
-    const d = line('line', 'tárolás: ');
-    const b = document.createElement('strong');
-    b.textContent = 'titkosítatlan';
-    d.appendChild(b);
-    box.appendChild(d);
+    // not a detail in grey: the user's data lie in the clear until the key store is back
+    const warn = line('warn-box', plainStoreWarning(lockedStore.help));
+    warn.dataset.plainStore = '';
+    warn.setAttribute('role', 'alert');
+    box.appendChild(warn);
   }
 }
 

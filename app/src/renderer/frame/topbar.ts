@@ -19,7 +19,7 @@ export function setBadge(connected: boolean, minutes?: number | null): void {
   badge.classList.toggle('on', connected);
   badge.classList.toggle('off', !connected);
   const text = connected
-    ? `Csatlakozva · ${typeof minutes === 'number' && Number.isFinite(minutes) ? `${minutes}p` : '–'}`
+    ? `Csatlakozva · ${typeof minutes === 'number' && Number.isFinite(minutes) ? (minutes < 1 ? '<1p' : `${minutes}p`) : '–'}`
     : state.offlineMode ? 'Offline · helyi adat' : 'Nincs kapcsolat';
   $('connBadgeText').textContent = text;
 }
@@ -30,8 +30,11 @@ export function startBadgeTimer(): void {
     try {
       const st = await reges().status();
       if (st && st.connected) setBadge(true, typeof st.tokenMinutes === 'number' ? st.tokenMinutes : 0);
-      // a lost session: leave the badge, the expiry event brings the state change
-      else stopBadgeTimer();
+      else {
+        // a lost session is never shown as connected; the expiry event brings the rest of the change
+        stopBadgeTimer();
+        setBadge(false);
+      }
     } catch (e) { report(e, 'kapcsolat állapota'); /* ignored */ }
   }, BADGE_MS);
 }

@@ -21,7 +21,13 @@ export function lockedWhy(reason: unknown): string {
   return 'a helyi adat titkosítva van, de az operációs rendszer kulcstára nem érhető el.';
 }
 
-export interface CacheListing { lines: string[]; foot: string | null; note?: string; unreadable?: string[] }
+export interface CacheListing { lines: string[]; foot: string | null; note?: string; unreadable?: string[]; plainWarning?: string }
+
+/** The store written in the clear, said as a warning with the fix for this system. */
+export function plainStoreWarning(help: unknown): string {
+  const fix = typeof help === 'string' ? help.trim() : '';
+  return `Az adatok titkosítás nélkül kerülnek a lemezre, mert az operációs rendszer kulcstára nem érhető el. ${fix}`.trim();
+}
 
 /**
  * One line per record only this machine holds that cannot be read, from a `cacheInfo` answer:
@@ -55,8 +61,9 @@ export function cacheListing(answer: unknown): CacheListing {
   const lockedLines = locked > 0 ? [`${locked} cég adata zárolva: ${lockedWhy(answer.lockReason)} ${text(answer.keyHelp)}`.trim()] : [];
   const unreadable = unreadableLines(answer);
   if (locked > 0) return { lines: [...lockedLines, ...itemLines(items, names)], foot, note: 'A zárolt adat nem olvasható és nem írható felül, amíg a kulcstár és a kulcs vissza nem tér.', unreadable };
-  if (items.length === 0) return { lines: ['Üres.'], foot, note, unreadable };
-  return { lines: itemLines(items, names), foot, note, unreadable };
+  const plain = answer.encrypted === true ? {} : { plainWarning: plainStoreWarning(answer.keyHelp) };
+  if (items.length === 0) return { lines: ['Üres.'], foot, note, unreadable, ...plain };
+  return { lines: itemLines(items, names), foot, note, unreadable, ...plain };
 }
 
 function itemLines(items: Record<string, unknown>[], names: Record<string, unknown>): string[] {

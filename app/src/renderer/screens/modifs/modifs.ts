@@ -1,6 +1,7 @@
 // "Módosítások": the employer's journal movements matched to employees, each with a document
 // shortcut, and the modified contracts, whose amendments are generated in one batch, numbered
 // and registered.
+import { noLocalDataBlock } from '../../frame/companyLoad.ts';
 import { Download, FileDiff, FileText } from 'lucide-static';
 import type { DocgenBatchItem } from '../../../common/bridge.ts';
 import type { FieldData, JournalState, RegistryEntry } from '../../../common/types.ts';
@@ -205,7 +206,8 @@ export async function renderModifs(): Promise<void> {
   if (!state.idx || !angajatorId) {
     shownList = [];
     drawnFrom = { angajatorId: null, idx: null };
-    root.innerHTML = `<div class="card md-empty"><div class="state-block">${svg(FileDiff)}<div><strong>Nincs betöltött cég</strong></div>`
+    const none = noLocalDataBlock();
+    root.innerHTML = none ? `<div class="card md-empty">${none}</div>` : `<div class="card md-empty"><div class="state-block">${svg(FileDiff)}<div><strong>Nincs betöltött cég</strong></div>`
       + '<div class="note">Válassz céget a felső listából – a helyi adat azonnal betöltődik. Friss mozgásokhoz nyomd meg a <b>Frissítés</b>t.</div></div></div>';
     return;
   }

@@ -1,6 +1,7 @@
 // "Áttekintés": headcount chips, company figures, charts, the salary ranking, the employer's
 // open to-dos as alert cards and the monthly joiners and leavers. Drawn from the index and the
 // stored journal only; no REGES call.
+import { noLocalDataBlock } from '../../frame/companyLoad.ts';
 import { CalendarClock, CircleCheck, Hourglass, TriangleAlert } from 'lucide-static';
 import type { ChartConfiguration } from 'chart.js';
 import { reges } from '../../reges.ts';
@@ -61,7 +62,8 @@ export function renderOverview(): void {
   const seq = ++drawSeq;
   const idx = state.idx;
   if (!idx || !state.currentAngajatorId) {
-    root.innerHTML = `<div class="ov-stats"></div><div class="ov-compliance"><section class="card ov-comp"><p class="muted">Válassz céget fent, majd töltődik az összkép.</p></section></div>`;
+    const none = noLocalDataBlock();
+    root.innerHTML = `<div class="ov-stats"></div><div class="ov-compliance"><section class="card ov-comp">${none ?? '<p class="muted">Válassz céget fent, majd töltődik az összkép.</p>'}</section></div>`;
     return;
   }
   const now = new Date();

@@ -1,6 +1,7 @@
 // "Riportok": headline counts, bar charts, the at-minimum list, the stored minimum wages, then
 // probation ends, pay history from the stored timelines, data quality and the registry card.
 // Everything comes from the loaded index, the page's timelines and the store; no REGES call.
+import { noLocalDataBlock } from '../../frame/companyLoad.ts';
 import type { ChartConfiguration, Scale } from 'chart.js';
 import { reges } from '../../reges.ts';
 import { currentCompany, loadSlice, state } from '../../store/index.ts';
@@ -87,6 +88,8 @@ export function barChart(rows: readonly BarRow[], slot: string): string {
 }
 
 function emptyState(root: HTMLElement): void {
+  const none = noLocalDataBlock();
+  if (none) { root.innerHTML = none; return; }
   root.innerHTML = `<div class="state-block rep-empty"><span class="rep-empty-icon">${icon('chart')}</span>`
     + '<div><strong>Nincs betöltött cég</strong></div><div class="muted">Válassz céget fent – a riportok a helyi adatból készülnek, REGES-hívás nélkül.</div></div>';
 }

@@ -157,8 +157,9 @@ export async function renderCacheList(): Promise<void> {
   if (!box) return;
   let answer: unknown = null;
   try { answer = await reges().cacheInfo(); } catch (e) { report(e, 'helyi tár listája'); answer = null; }
-  const { lines, foot, note, unreadable = [] } = cacheListing(answer);
-  box.innerHTML = (unreadable.length ? `<div class="warn-box" data-unreadable role="alert">${unreadable.map((l) => `<div>${esc(l)}</div>`).join('')}</div>` : '')
+  const { lines, foot, note, unreadable = [], plainWarning } = cacheListing(answer);
+  box.innerHTML = (plainWarning ? `<div class="warn-box" data-plain-store role="alert">${esc(plainWarning)}</div>` : '')
+    + (unreadable.length ? `<div class="warn-box" data-unreadable role="alert">${unreadable.map((l) => `<div>${esc(l)}</div>`).join('')}</div>` : '')
     + lines.map((l) => `<div class="cache-line">${esc(l)}</div>`).join('')
     + (note ? `<div class="cache-note faint">${esc(note)}</div>` : '')
     + (foot ? `<div class="cache-line faint">${esc(foot)}</div>` : '');
