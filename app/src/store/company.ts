@@ -205,31 +205,47 @@ export function clearIstoric(angajatorId: unknown): void {
 }
 
 /**
- * Forgets the stored histories of the given contracts, the timelines of `timelinesOf` and the
- * contract lists of `idsOf`, keeping the rest; answers the contracts that had a stored history.
- * An unreadable file is deleted whole: it only holds what REGES can give again.
+ * Forgets the stored histories of the given contracts (each in its piece), the timelines of
+ * `timelinesOf` and the contract lists of `idsOf`, keeping the rest; answers the contracts
+ * that had a stored history. An unreadable file is deleted with all the employer's histories:
+ * they only hold what REGES can give again.
  */
 export function dropIstoric(
   angajatorId: unknown, contractIds: readonly string[], timelinesOf: readonly string[], idsOf: readonly string[] = [],
 ): string[] {
-  const path = companyFile('istoric', angajatorId);
-  if (!fs.existsSync(path)) return [];
-  let rec: IstoricRecord;
+  const safe = safeId(angajatorId);
+  const dropped: string[] = [];
   try {
-    rec = readIstoric(angajatorId);
+    const byBucket = new Map<string, string[]>();
+    for (const id of contractIds) {
+      const b = bucketOf(id);
+      byBucket.set(b, [...(byBucket.get(b) ?? []), id]);
+    }
+    for (const [b, ids] of byBucket) {
+      const path = bucketFile(safe, b);
+      if (!fs.existsSync(path)) continue;
+      const byContract = readBucket(path);
+      const gone = ids.filter((id) => Object.hasOwn(byContract, id));
+      if (gone.length === 0) continue;
+      for (const id of gone) delete byContract[id];
+      writeJson(path, { byContract });
+      noteIstoricFile(angajatorId, path, Object.keys(byContract).length);
+      dropped.push(...gone);
+    }
+    if (!fs.existsSync(companyFile('istoric', angajatorId))) return dropped;
+    const main = readIstoricMain(angajatorId);
+    const timelines = timelinesOf.filter((id) => Object.hasOwn(main.timelineBySalariat, id));
+    const lists = idsOf.filter((id) => Object.hasOwn(main.idsBySalariat, id));
+    if (timelines.length + lists.length > 0) {
+      updateIstoricMain(angajatorId, (rec) => {
+        for (const id of timelines) delete rec.timelineBySalariat[id];
+        for (const id of lists) delete rec.idsBySalariat[id];
+      });
+    }
   } catch {
-    removeFile(path);
+    clearIstoric(angajatorId);
     return [];
   }
-  const dropped = contractIds.filter((id) => Object.hasOwn(rec.byContract, id));
-  const timelines = timelinesOf.filter((id) => Object.hasOwn(rec.timelineBySalariat, id));
-  const lists = idsOf.filter((id) => Object.hasOwn(rec.idsBySalariat, id));
-  if (dropped.length + timelines.length + lists.length === 0) return [];
-  for (const id of dropped) delete rec.byContract[id];
-  for (const id of timelines) delete rec.timelineBySalariat[id];
-  for (const id of lists) delete rec.idsBySalariat[id];
-  writeJson(path, rec);
-  noteIstoricCount(angajatorId, Object.keys(rec.byContract).length);
   return dropped;
 }
 
