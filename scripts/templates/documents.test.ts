@@ -196,6 +196,10 @@ describe('documents as signed', () => {
     expect(of('DecizieSuspendareArt51Alin1.docx', 'sick child').text).toContain('art. 51 alin. (1) lit. b)');
     expect(of('DecizieSuspendareArt51Alin1.docx', 'sick child').text).toContain('Ordonanța de urgență a Guvernului nr. 158/2005');
     expect(of('DecizieSuspendareArt51Alin1.docx', 'paternity').text).toContain('Legea nr. 210/1999');
+    // the law in the genitive where the sentence wants it
+    expect(of('DecizieSuspendareArt51Alin1.docx', 'sick child').text).toContain('în condițiile Ordonanței de urgență a Guvernului nr. 158/2005');
+    expect(of('DecizieSuspendareArt51Alin1.docx', 'paternity').text).toContain('Legii nr. 210/1999');
+    expect(of('DecizieSuspendareArt51Alin1.docx', 'sick child').text).toContain('pe durata concediului salariatei');
     const pr = of('DeciziePrelungireSuspendare.docx', 'prolonged in REGES');
     expect(pr.text).toContain('dispusă pentru perioada 01.07.2026 – 30.09.2026, până la data de 31.12.2026 inclusiv');
     // before the prolongation starts on 1 October

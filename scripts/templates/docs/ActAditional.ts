@@ -55,7 +55,7 @@ export function build(): Document {
           ['Funcția / cod COR', '{c_functie} / {c_functie_cod}'],
           ['Salariul de bază lunar brut', '{c_salariu} lei'],
           ['Sporuri, indemnizații', '{c_lista_sporuri}; {c_salarizare_indemnizatii}'],
-          ['Durata contractului', '{c_durata}; data încetării (pentru durată determinată): {c_data_sfarsit}'],
+          ['Durata contractului', '{c_durata}.{t_clauza_sfarsit}'],
           ['Timpul de muncă', '{c_tip_norma}; repartizare: {c_repartizare_timp_munca}, {c_repartizare}.{t_timp_partial}'],
           ['Ore suplimentare / schimburi', '{c_tip_norma_ore_suplimentare}; {c_durata_munca_schimburi}'],
           ['Locul de muncă', '{c_loc_munca}, punctul de lucru {pl_denumire}, {c_localitate_loc_munca}, județul {c_judet_loc_munca}'],

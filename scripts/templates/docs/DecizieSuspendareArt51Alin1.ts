@@ -19,12 +19,12 @@ export function build(): Document {
       ],
       basis: [
         'art. 49, {o_suspendare_temei} și art. 51 alin. (3) din Codul muncii;',
-        '{o_suspendare_lege};',
+        '{t_lege_gen};',
       ],
       body: articles([
-        'Începând cu data de **{o_suspendare_data}** și până la data de **{o_suspendare_data_sfarsit}** inclusiv, contractul individual de muncă al ' + EMPLOYEE + ', locul de muncă {pl_denumire}, se suspendă pe durata concediului salariatului, în temeiul {o_suspendare_temei} din Codul muncii.',
+        'Începând cu data de **{o_suspendare_data}** și până la data de **{o_suspendare_data_sfarsit}** inclusiv, contractul individual de muncă al ' + EMPLOYEE + ', locul de muncă {pl_denumire}, se suspendă pe durata concediului {t_salariatului}, în temeiul {o_suspendare_temei} din Codul muncii.',
         EFFECTS +
-          ' Concediul este un drept al salariatului prevăzut de lege; indemnizația aferentă se stabilește și se plătește în condițiile {o_suspendare_lege}, nu ca salariu. Drepturile dobândite de salariat înainte de începerea concediului se mențin pe toată durata acestuia (art. 51 alin. (3)), iar perioada concediului constituie vechime în muncă, potrivit legii speciale.',
+          ' Concediul este un drept al salariatului prevăzut de lege; indemnizația aferentă se stabilește și se plătește în condițiile {t_lege_gen}, nu ca salariu. Drepturile dobândite de salariat înainte de începerea concediului se mențin pe toată durata acestuia (art. 51 alin. (3)), iar perioada concediului constituie vechime în muncă, potrivit legii speciale.',
         'Salariatul care dorește să reia activitatea înainte de data prevăzută la art. 1 anunță angajatorul în scris, cu cel puțin ' + BLANK_SHORT + ' zile înainte; încetarea suspendării și reluarea activității se constată prin decizie.',
         'Pe durata concediului, contractul individual de muncă nu poate înceta prin concediere din inițiativa angajatorului, în condițiile art. 60 alin. (1) din Codul muncii și ale legii speciale.',
         EXECUTION,

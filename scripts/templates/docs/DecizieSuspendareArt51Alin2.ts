@@ -25,7 +25,7 @@ export function build(): Document {
         'Prezenta decizie nu constituie o sancțiune disciplinară; eventuala cercetare disciplinară se desfășoară separat, potrivit art. 251–252 din Codul muncii.',
         EXECUTION,
         contestClause(),
-        'Prezenta decizie se comunică salariatului prin scrisoare recomandată cu confirmare de primire, la domiciliul din {s_localitate}, {s_adresa}, județul {s_judet}, sau prin predare sub semnătură.',
+        'Prezenta decizie se comunică {t_salariatului} prin scrisoare recomandată cu confirmare de primire, la domiciliul din {s_localitate}, {s_adresa}, județul {s_judet}, sau prin predare sub semnătură.',
       ], 1, { keepLast: true }),
     }),
   });

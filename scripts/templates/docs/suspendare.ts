@@ -15,7 +15,7 @@ export const EXECUTION =
   'Compartimentul resurse umane și compartimentul salarizare duc la îndeplinire prevederile prezentei decizii. ' + REGES_CLAUSE;
 
 export const COMMUNICATION =
-  'Prezenta decizie se comunică salariatului, prin predare sub semnătură sau prin scrisoare recomandată cu confirmare de primire, și compartimentelor resurse umane și salarizare.';
+  'Prezenta decizie se comunică {t_salariatului}, prin predare sub semnătură sau prin scrisoare recomandată cu confirmare de primire, și compartimentelor resurse umane și salarizare.';
 
 export interface SuspensionSpec {
   object: Inline;

@@ -55,7 +55,7 @@ const WORDS: Readonly<Record<string, readonly [string, string]>> = {
 export const GENDERED_FIELDS: readonly string[] = Object.keys(WORDS);
 
 /** Every derived field a template may use. */
-export const DERIVED_FIELDS: readonly string[] = [...Object.keys(WORDS), 't_al_functie', 't_clauza_sfarsit', 't_plata_temei', 't_este', 't_timp_partial'];
+export const DERIVED_FIELDS: readonly string[] = [...Object.keys(WORDS), 't_al_functie', 't_clauza_sfarsit', 't_plata_temei', 't_este', 't_timp_partial', 't_lege_gen'];
 
 const own = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v)).trim();
@@ -94,6 +94,12 @@ export function derivedText(name: string, data: Readonly<Record<string, unknown>
       return /timp par[tțţ]ial/i.test(text(data.c_tip_norma))
         ? ` ${derivedText('t_salariatul_m', data) ?? ''}, ${derivedText('t_incadrat', data) ?? ''} cu timp parțial, nu poate efectua ore suplimentare, cu excepția cazurilor de forță majoră sau a altor lucrări urgente destinate prevenirii producerii unor accidente ori înlăturării consecințelor acestora (art. 105 alin. (1) lit. c) din Codul muncii).`
         : '';
+    case 't_lege_gen': {
+      // the special law in the genitive, as it follows "în temeiul" and "în condițiile"
+      const law = text(data.o_suspendare_lege);
+      if (law === '') return '……………';
+      return law.replace(/^Ordonanța\b/, 'Ordonanței').replace(/^Legea\b/, 'Legii').replace(/^Hotărârea\b/, 'Hotărârii');
+    }
     case 't_este': {
       // the certificate of a person still employed says "is"; of one whose contract ended, "was"
       const end = text(data.c_end);
