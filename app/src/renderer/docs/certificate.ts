@@ -10,6 +10,7 @@ import { temeiRo } from '../model/temei.ts';
 import { corLabelRo } from '../model/nomenclator.ts';
 import { roModifGenitive } from '../model/vocab.ts';
 import { toDocDate } from './fieldsData.ts';
+import { addDays, isoOf, localDate } from './workdays.ts';
 
 import { CERTIFICATE_TEMPLATE } from './catalog.ts';
 import { bestEffort } from '../ui/failure.ts';
@@ -119,13 +120,12 @@ export function normaShortRo(content: unknown): string {
  * day work resumed after it, the termination date;
  * a change carries the day REGES recorded it, the only date it has.
  */
-/** The day after an ISO date (YYYY-MM-DD); the text itself when it is no date. */
-function nextDay(iso: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
-  if (!m) return iso;
-  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + 1));
-  return d.toISOString().slice(0, 10);
+/** The day `n` days from an ISO date (YYYY-MM-DD); the text itself when it is no date. */
+function dayFrom(iso: string, n: number): string {
+  const d = localDate(iso);
+  return d ? isoOf(addDays(d, n)) : iso;
 }
+const nextDay = (iso: string): string => dayFrom(iso, 1);
 
 export function effectDate(e: CertEntry): string {
   const raw = rawOf(e);
@@ -203,16 +203,10 @@ function gapsText(spans: readonly ContractSpan[]): string {
     const startIso = txt(spans[i].first.dataInceputContract).slice(0, 10);
     if (!endIso || !startIso) continue;
     const from = nextDay(endIso);
-    const to = prevDay(startIso);
+    const to = dayFrom(startIso, -1);
     if (from <= to) gaps.push(`${toDocDate(from)} – ${toDocDate(to)}`);
   }
   return gaps.length ? `; în perioada ${gaps.join(', ')} nu a existat raport de muncă` : '';
-}
-
-function prevDay(iso: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
-  if (!m) return iso;
-  return new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]) - 1)).toISOString().slice(0, 10);
 }
 
 /** Header fields of the certificate. */
