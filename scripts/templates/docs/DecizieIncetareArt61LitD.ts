@@ -17,7 +17,7 @@ export function build(): Document {
   return decisionDocument({
     title: 'Decizie de concediere pentru necorespundere profesională',
     headerName: 'Decizie – concediere pentru necorespundere profesională (art. 61 lit. d)',
-    object: 'privind concedierea salariatului pentru necorespundere profesională',
+    object: 'privind concedierea {t_salariatului} pentru necorespundere profesională',
     preamble: [
       EMPLOYEE_CONTRACT + ', cu locul de muncă la {pl_denumire};',
       `rezultatul evaluării prealabile a {t_salariatului}, realizată potrivit procedurii stabilite prin contractul colectiv de muncă aplicabil sau, în lipsa acestuia, prin regulamentul intern, consemnat în raportul comisiei de evaluare nr. ${BLANK_SHORT} din ${BLANK_SHORT}, privind perioada {e_interval}, potrivit art. 63 alin. (2) din Codul muncii;`,

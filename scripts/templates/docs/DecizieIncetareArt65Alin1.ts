@@ -17,7 +17,7 @@ export function build(): Document {
   return decisionDocument({
     title: 'Decizie de concediere pentru motive care nu țin de persoana salariatului',
     headerName: 'Decizie – concediere, desființarea locului de muncă (art. 65 alin. (1))',
-    object: 'privind concedierea salariatului pentru motive care nu țin de persoana acestuia, ca urmare a desființării locului de muncă',
+    object: 'privind concedierea {t_salariatului} pentru motive care nu țin de persoana {t_acestuia}, ca urmare a desființării locului de muncă',
     preamble: [
       EMPLOYEE_CONTRACT + ', cu locul de muncă la {pl_denumire}, {c_loc_munca};',
       `hotărârea/decizia organului competent al angajatorului nr. ${BLANK_SHORT} din ${BLANK_SHORT} privind desființarea postului de {c_functie} ocupat de {t_salariat}, precum și organigrama și statul de funcții modificate, din care postul a fost eliminat;`,

@@ -7,7 +7,7 @@ export function build(): Document {
   return decisionDocument({
     title: 'Decizie de încetare a detașării',
     headerName: 'Decizie – încetarea detașării',
-    object: 'privind încetarea detașării salariatului și reluarea activității la locul de muncă de bază',
+    object: 'privind încetarea detașării {t_salariatului} și reluarea activității la locul de muncă de bază',
     preamble: [
       EMPLOYEE_CONTRACT + ';',
       `decizia nr. ${BLANK_SHORT} din ${BLANK_SHORT}, prin care {t_salariatul} a fost {t_detasat} la {o_detasare_angajator}, pentru perioada ${BLANK_SHORT} – ${BLANK_SHORT}, în temeiul art. 42, art. 45 și art. 46 din Codul muncii;`,

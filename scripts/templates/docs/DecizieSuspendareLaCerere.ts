@@ -10,7 +10,7 @@ export function build(): Document {
     title: 'Decizie de suspendare a contractului individual de muncă la cererea salariatului',
     headerName: 'Decizie nr. {i_nr_act} – suspendare CIM',
     children: suspensionBody({
-      object: 'privind suspendarea contractului individual de muncă la cererea salariatului',
+      object: 'privind suspendarea contractului individual de muncă la cererea {t_salariatului}',
       facts: [
         'cererea {t_salariatului} {s_nume_complet}, înregistrată sub nr. **{o_suspendare_cerere_nr}** din **{o_suspendare_cerere_data}**, prin care solicită: ☐ concediu fără plată pentru studii ☐ concediu fără plată pentru interese personale ☐ concediu fără plată pentru formare profesională ☐ exercitarea unei funcții elective în cadrul organismelor profesionale;',
         'acordul angajatorului privind cererea formulată;',
