@@ -1,5 +1,5 @@
 // The "Rendszer" screens: diagnostics (capture of the REGES web app's calls, the employer's
-// full answer), settings (export context, CNP masking, the local store, terminated contracts)
+// full answer), settings (export context, CNP masking, the local store, backup, terminated contracts)
 // and the log with the change history on top.
 import type { CaptureEntry } from '../../../common/types.ts';
 import { reges } from '../../reges.ts';
@@ -12,6 +12,7 @@ import { openRaw } from '../../ui/raw.ts';
 import { toast } from '../../ui/toast.ts';
 import { dropMemoryCopies, rebuildMemoryCopy } from '../../frame/companyLoad.ts';
 import { renderDiffHistory, showRefreshDiffCard } from './diffHist.ts';
+import { BACKUP_CARD, renderBackupInfo, wireBackupCard } from './backup.ts';
 import { screenEl, type ScreenDecl } from '../../frame/screens.ts';
 import { refreshOfflineList } from '../../frame/signin.ts';
 import { errText, report, reportFailure } from '../../ui/report.ts';
@@ -158,6 +159,8 @@ export async function renderCacheList(): Promise<void> {
   let answer: unknown = null;
   try { answer = await reges().cacheInfo(); } catch (e) { report(e, 'helyi tár listája'); answer = null; }
   const { lines, foot, note, unreadable = [], plainWarning } = cacheListing(answer);
+  const stored = Boolean(answer && typeof answer === 'object' && Array.isArray((answer as { items?: unknown }).items) && (answer as { items: unknown[] }).items.length > 0);
+  void renderBackupInfo(setRoot().querySelector<HTMLElement>('[data-backup]'), stored);
   box.innerHTML = (plainWarning ? `<div class="warn-box" data-plain-store role="alert">${esc(plainWarning)}</div>` : '')
     + (unreadable.length ? `<div class="warn-box" data-unreadable role="alert">${unreadable.map((l) => `<div>${esc(l)}</div>`).join('')}</div>` : '')
     + lines.map((l) => `<div class="cache-line">${esc(l)}</div>`).join('')
@@ -266,6 +269,7 @@ function buildSettings(): void {
       <div class="cache-list" data-cache-list></div>
       <div class="btn-row"><button type="button" class="btn btn-secondary btn-danger btn-sm" data-clear>Helyi adattár törlése</button></div>
     </section>
+    ${BACKUP_CARD}
     <section class="card sys-card">
       <div class="card-head"><h3>Megszűnt szerződések</h3></div>
       <p class="sys-note">A megszűnt (incetat) szerződéseket az app <strong>egyszer</strong> tölti le a REGES-ből (utána a mozgások/napló alapján, dinamikusan egészül ki). Itt láthatod az állapotot, és ha muszáj, kézzel újra lekérheted a teljes listát.</p>
@@ -279,6 +283,11 @@ function buildSettings(): void {
   sw.checked = state.appPrefs.maskCnp === true;
   sw.addEventListener('change', () => applyMaskCnp(sw.checked));
   q(body, '[data-clear]').addEventListener('click', () => void clearStore());
+  wireBackupCard(q(body, '[data-backup]'), () => {
+    dropMemoryCopies();
+    void refreshOfflineList();
+    void renderCacheList();
+  });
   q<HTMLButtonElement>(body, '[data-reimport]').addEventListener('click', (e) => void reimport(e.currentTarget as HTMLButtonElement));
 }
 

@@ -1,0 +1,124 @@
+// The backup card of the settings: a passphrase-protected backup of the records only this
+// computer holds, and the restore from one, shown before it is applied.
+import type { RestorePreview } from '../../../common/types.ts';
+import { reges } from '../../reges.ts';
+import { backupNote, previewLines } from '../../model/backupInfo.ts';
+import { esc } from '../../ui/esc.ts';
+import { openModal } from '../../ui/modal.ts';
+import { toast } from '../../ui/toast.ts';
+import { errText, report } from '../../ui/report.ts';
+
+const q = <T extends HTMLElement = HTMLElement>(root: ParentNode, sel: string): T => root.querySelector<T>(sel)!;
+
+export const BACKUP_CARD = `<section class="card sys-card" data-backup>
+      <div class="card-head"><h3>Biztonsági mentés</h3></div>
+      <p class="sys-note">A nyilvántartás, az iratszámlálók, a kézzel megadott alkalmazott-adatok, a cégek dokumentumbeállításai és a beállítások <strong>csak ezen a gépen</strong> vannak meg. Mentsd őket jelszóval védett fájlba; a fájllal egy új gépre is átviheted őket.</p>
+      <p class="sys-note" data-backup-last aria-live="polite"></p>
+      <div class="sys-fields">
+        <label class="sys-field"><span>Jelszó (legalább 8 karakter)</span><input type="password" id="bkPass" autocomplete="new-password" spellcheck="false"></label>
+        <label class="sys-field"><span>Jelszó még egyszer (mentéshez)</span><input type="password" id="bkPass2" autocomplete="new-password" spellcheck="false"></label>
+      </div>
+      <label class="sys-check"><input type="checkbox" id="bkCache"> <span>A tárolt REGES-adatok is kerüljenek bele (nagyobb fájl; a REGES-ből újra lekérhetők)</span></label>
+      <div class="btn-row">
+        <button type="button" class="btn btn-primary btn-sm" id="btnBackup">Biztonsági mentés</button>
+        <button type="button" class="btn btn-secondary btn-sm" id="btnRestore">Visszaállítás</button>
+      </div>
+      <p class="sys-note" data-backup-msg role="status"></p>
+    </section>`;
+
+let onRestored: () => void = () => {};
+
+function say(card: HTMLElement, text: string, kind: 'ok' | 'error'): void {
+  const line = q(card, '[data-backup-msg]');
+  line.textContent = text;
+  line.className = `sys-note backup-msg ${kind === 'error' ? 'backup-error' : 'backup-ok'}`;
+}
+
+/** The last-backup line; asked for when the settings are shown. */
+export async function renderBackupInfo(card: HTMLElement | null, hasRecords: boolean): Promise<void> {
+  if (!card) return;
+  let last: unknown;
+  try {
+    const p = await reges().getPrefs();
+    last = p.success ? p.prefs.lastBackupAt : undefined;
+  } catch (e) {
+    report(e, 'utolsó mentés időpontja');
+  }
+  const note = backupNote(last, hasRecords);
+  const line = q(card, '[data-backup-last]');
+  line.textContent = note.text;
+  line.classList.toggle('backup-remind', note.remind);
+}
+
+async function runBackup(card: HTMLElement, btn: HTMLButtonElement): Promise<void> {
+  const pass = q<HTMLInputElement>(card, '#bkPass').value;
+  if (Array.from(pass).length < 8) return say(card, 'A jelszó legalább 8 karakter legyen.', 'error');
+  if (q<HTMLInputElement>(card, '#bkPass2').value !== pass) return say(card, 'A két jelszó nem egyezik.', 'error');
+  btn.disabled = true;
+  try {
+    const r = await reges().backupSave({ passphrase: pass, withCache: q<HTMLInputElement>(card, '#bkCache').checked });
+    if (!r.success) {
+      if (!r.canceled) say(card, r.error || 'A mentés nem sikerült.', 'error');
+      return;
+    }
+    q<HTMLInputElement>(card, '#bkPass').value = '';
+    q<HTMLInputElement>(card, '#bkPass2').value = '';
+    say(card, `Biztonsági mentés elkészült: ${r.path} (${r.employers} cég, ${r.entries} nyilvántartási sor). Őrizd a jelszót: nélküle a mentés nem nyitható meg.`, 'ok');
+    toast('Biztonsági mentés elkészült.', 'success');
+    await renderBackupInfo(card, true);
+  } catch (e) {
+    say(card, errText(e), 'error');
+  } finally {
+    btn.disabled = false;
+  }
+}
+
+/** Shows what the restore brings; true when the user applies it. */
+function confirmRestore(preview: RestorePreview, file: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    let yes = false;
+    const m = openModal({ className: 'sys-confirm backup-preview', label: 'Visszaállítás', onClosed: () => resolve(yes) });
+    m.box.innerHTML = `<h3>Visszaállítás biztonsági mentésből</h3>
+      <div class="sys-note">${esc(file)}<br>Készült: ${esc(new Date(preview.created).toLocaleString('hu-HU'))} · KelvoraReges ${esc(preview.app)}</div>
+      <ul class="backup-lines">${previewLines(preview).map((l) => `<li>${esc(l)}</li>`).join('')}</ul>
+      <div class="sys-note muted">A meglévő adatok megmaradnak: a nyilvántartás sorai ismétlés nélkül egészülnek ki, a számlálók közül a nagyobb marad, a már itt lévő kézi mezők és beállítások nem íródnak felül.</div>
+      <div class="modal-foot"><button type="button" class="btn btn-secondary btn-sm" data-no autofocus>Mégse</button>
+      <button type="button" class="btn btn-primary btn-sm" data-yes id="btnRestoreApply">Visszaállítás</button></div>`;
+    q(m.box, '[data-no]').addEventListener('click', () => m.close());
+    q(m.box, '[data-yes]').addEventListener('click', () => { yes = true; m.close(); });
+  });
+}
+
+async function runRestore(card: HTMLElement, btn: HTMLButtonElement): Promise<void> {
+  const pass = q<HTMLInputElement>(card, '#bkPass').value;
+  if (!pass) return say(card, 'Add meg a mentés jelszavát a Jelszó mezőben.', 'error');
+  btn.disabled = true;
+  try {
+    const r = await reges().backupOpen(pass);
+    if (!r.success) {
+      if (!r.canceled) say(card, r.error || 'A mentés nem nyitható meg.', 'error');
+      return;
+    }
+    if (!(await confirmRestore(r.preview, r.file))) {
+      say(card, 'A visszaállítás elmaradt; semmi nem változott.', 'ok');
+      return;
+    }
+    const a = await reges().backupApply();
+    if (!a.success) return say(card, a.error || 'A visszaállítás nem sikerült.', 'error');
+    q<HTMLInputElement>(card, '#bkPass').value = '';
+    say(card, `Visszaállítva: ${a.restored.employers.length} cég adatai.`, 'ok');
+    toast('Visszaállítás kész.', 'success');
+    onRestored();
+  } catch (e) {
+    say(card, errText(e), 'error');
+  } finally {
+    btn.disabled = false;
+  }
+}
+
+/** Wires the card; `restored` redraws what a restore may have changed. */
+export function wireBackupCard(card: HTMLElement, restored: () => void): void {
+  onRestored = restored;
+  q<HTMLButtonElement>(card, '#btnBackup').addEventListener('click', (e) => void runBackup(card, e.currentTarget as HTMLButtonElement));
+  q<HTMLButtonElement>(card, '#btnRestore').addEventListener('click', (e) => void runRestore(card, e.currentTarget as HTMLButtonElement));
+}
