@@ -70,6 +70,9 @@ test('a day by keyboard alone: sign in, employer, refresh, list, history, docume
 
     // refresh: the overlay takes the focus to "Mégse", then gives it back
     await tabTo(p, p.locator('#btnRefresh'));
+    // what the refresh does is said on focus too, not only in a pointer's tooltip
+    await expect(p.locator('#refreshHint')).toBeVisible();
+    await expect(p.locator('#btnRefresh')).toHaveAccessibleDescription(/bejegyzés keletkezik a REGES tevékenységnaplóban/);
     await p.keyboard.press('Enter');
     await expect(p.locator('#loadCancel')).toBeFocused();
     await expect(p.locator('#loadOverlay')).toBeHidden({ timeout: 60_000 });

@@ -33,7 +33,7 @@ export function tplPickerHtml(selected?: string): string {
   let html = '<option value="">— válassz sablont —</option>';
   for (const g of groupedTemplates()) {
     html += `<optgroup label="${esc(g.g)}">`
-      + g.items.map((t) => `<option value="${esc(t.f)}"${t.f === selected ? ' selected' : ''}>${esc(t.l)}</option>`).join('')
+      + g.items.map((t) => `<option value="${esc(t.f)}" lang="ro"${t.f === selected ? ' selected' : ''}>${esc(t.l)}</option>`).join('')
       + '</optgroup>';
   }
   return html;

@@ -198,7 +198,11 @@ function drawStamp(savedAt: string | null, fromStore: boolean): void {
   el.innerHTML = icon('clock');
   const span = document.createElement('span');
   span.textContent = age.text;
-  el.appendChild(span);
+  // the full date is text too, not only the tooltip
+  const full = document.createElement('span');
+  full.className = 'sr-only';
+  full.textContent = ` – az adat kelte: ${fmtStamp(savedAt)}${fromStore ? ' (helyi tárból)' : ''}`;
+  el.append(span, full);
   el.title = `Az adat kelte: ${fmtStamp(savedAt)}${fromStore ? ' (helyi tárból)' : ''}`;
 }
 

@@ -2,6 +2,7 @@
 import { friendlyError } from './friendlyError.ts';
 import { closeButton } from './modal.ts';
 import { logFailure } from './failure.ts';
+import { holdTimer } from './holdTimer.ts';
 
 export type ToastKind = 'success' | 'error' | 'info';
 export interface ToastOptions {
@@ -73,19 +74,14 @@ export function placeNotices(): void {
 
 /**
  * A notice goes by itself after its time, but never while the pointer is on it or the focus in
- * it (its action must stay reachable): the time starts again when both have left.
+ * it (its action must stay reachable).
  */
 function expireUnlessHeld(el: HTMLElement, ms: number): void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let hovered = false;
-  const start = (): void => { clearTimeout(timer); timer = setTimeout(() => el.remove(), ms); };
-  const hold = (): void => clearTimeout(timer);
-  const maybeStart = (): void => { if (!hovered && !el.contains(document.activeElement)) start(); };
-  el.addEventListener('mouseenter', () => { hovered = true; hold(); });
-  el.addEventListener('mouseleave', () => { hovered = false; maybeStart(); });
-  el.addEventListener('focusin', hold);
-  el.addEventListener('focusout', (e) => { if (!el.contains((e as FocusEvent).relatedTarget as Node | null)) { if (!hovered) start(); } });
-  start();
+  const t = holdTimer(ms, () => el.remove());
+  el.addEventListener('mouseenter', () => t.pointer(true));
+  el.addEventListener('mouseleave', () => t.pointer(false));
+  el.addEventListener('focusin', () => t.focus(true));
+  el.addEventListener('focusout', (e) => { if (!el.contains((e as FocusEvent).relatedTarget as Node | null)) t.focus(false); });
 }
 
 export function toast(message: string, kind: ToastKind = 'success', opts: ToastOptions = {}): HTMLElement {

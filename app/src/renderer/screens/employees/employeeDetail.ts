@@ -66,9 +66,9 @@ function actionButtons(salariatId: string, c: Rec | undefined): string {
     + `<button type="button" class="btn btn-primary btn-sm" data-act="gen">${icon('file')}<span>Iratok generálása</span></button>`
     + `<span class="det-quick-label">gyors:</span>`
     + `<button type="button" class="btn btn-secondary btn-sm" data-act="fisa">`
-    + (instant ? '<span class="instant-dot" title="Azonnali – ehhez a munkakörhöz már elérhető (nincs generálási várakozás)"></span>' : '')
-    + `<span>Fișa postului</span></button>`
-    + `<button type="button" class="btn btn-secondary btn-sm" data-act="adev"><span>Adeverință de vechime</span></button>`
+    + (instant ? '<span class="instant-dot" title="Azonnali – ehhez a munkakörhöz már elérhető (nincs generálási várakozás)"></span><span class="sr-only">Azonnali: </span>' : '')
+    + `<span lang="ro">Fișa postului</span></button>`
+    + `<button type="button" class="btn btn-secondary btn-sm" data-act="adev"><span lang="ro">Adeverință de vechime</span></button>`
     + `</div>`;
 }
 

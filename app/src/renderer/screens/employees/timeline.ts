@@ -136,7 +136,7 @@ function renderTimelineInto(pane: DetailPane, salariatId: string, timeline: Time
     const e = tl[i];
     const kind = KINDS.has(e?.cls) ? e.cls : 'other';
     html += `<li class="tl-item tl-ev k-${kind}">`
-      + `<button type="button" class="btn btn-ghost btn-sm tl-doc" data-row="${i}" title="Dokumentum generálása (alapértelmezett vagy más)">dok.</button>`
+      + `<button type="button" class="btn btn-ghost btn-sm tl-doc" data-row="${i}" title="Dokumentum generálása (alapértelmezett vagy más)" aria-label="${esc(`dok. – ${e.date || fmtDate(e.iso)} · ${e.badge}`)}">dok.</button>`
       + `<span class="tl-date">${esc(e.date || fmtDate(e.iso))}</span>`
       + `<span class="tl-badge k-${kind}">${esc(e.badge)}</span>`
       + `<div class="tl-body">${e.nr ? `<span class="tl-nr">nr. ${esc(e.nr)}</span> ` : ''}`

@@ -97,9 +97,11 @@ const nrCells = (m: { contractNr?: string | null; contractDate?: string | null }
 
 function matchedRow(m: MatchedMovement, local: boolean): string {
   const tag = m.via === 'name' ? ` <span class="md-tag" title="${esc(NAME_TIP)}">név alapján</span>` : '';
+  // each row's button says whose document it makes (its tooltip stays its description)
+  const named = `aria-label="${esc(`dok. – ${m.nm} · ${m.opHu || m.op || ''}${local ? '' : ' (REGES)'}`)}"`;
   const btn = local
-    ? `<button type="button" class="btn btn-secondary btn-sm md-doc" data-doc title="${esc(LOCAL_TIP)}">${svg(FileText)}<span>dok.</span></button>`
-    : `<button type="button" class="btn btn-secondary btn-sm md-doc" data-doc title="${esc(REMOTE_TIP)}">${svg(Download)}<span>dok.</span><span class="md-reges">REGES</span></button>`;
+    ? `<button type="button" class="btn btn-secondary btn-sm md-doc" data-doc title="${esc(LOCAL_TIP)}" ${named}>${svg(FileText)}<span>dok.</span></button>`
+    : `<button type="button" class="btn btn-secondary btn-sm md-doc" data-doc title="${esc(REMOTE_TIP)}" ${named}>${svg(Download)}<span>dok.</span><span class="md-reges">REGES</span></button>`;
   return `<tr class="md-row" tabindex="0" title="Megnyitás + előzmény betöltése" data-sid="${esc(m.sid)}" data-kind="${esc(kindOf(m.cls))}" data-at="${esc(m.entryIso ?? '')}">`
     + `${entryCell(m)}${opCell(m)}<td>${esc(m.nm)}${tag}</td>${nrCells(m)}<td class="md-act">${btn}</td></tr>`;
 }
@@ -159,7 +161,7 @@ function wire(root: HTMLElement): void {
   for (const tr of root.querySelectorAll<HTMLElement>('tr.md-row')) {
     const open = (): void => { if (!staleView()) openEmployee(tr.dataset.sid!, { history: true }); };
     tr.addEventListener('click', open);
-    tr.addEventListener('keydown', (e) => { if (e.key === 'Enter' && e.target === tr) { e.preventDefault(); open(); } });
+    tr.addEventListener('keydown', (e) => { if ((e.key === 'Enter' || e.key === ' ') && e.target === tr) { e.preventDefault(); open(); } });
     tr.querySelector('[data-doc]')?.addEventListener('click', (e) => {
       e.stopPropagation();
       if (!staleView()) void journalDoc(tr.dataset.sid!, tr.dataset.kind || 'other', tr.dataset.at || '');

@@ -118,6 +118,10 @@ export async function renderRegistry(): Promise<void> {
   if (registryRead(seq, id, r.entries, r.error)) drawTable();
 }
 
+/** A catalogue document's name is Romanian; a kind typed at a manual registration is not marked. */
+const kindLang = (tpl: unknown): string =>
+  (REGISTRY_KINDS.some((t) => t.f.replace('.docx', '') === String(tpl ?? '').replace('.docx', '')) ? ' lang="ro"' : '');
+
 function drawTable(): void {
   const { search, table } = ensureMarkup();
   const { rows: all, rowsOf, error, sort } = registrySlice.get();
@@ -146,11 +150,11 @@ function drawTable(): void {
     const note = revisionNote(r);
     const acts = r.revised
       ? ''
-      : `<button type="button" class="btn btn-ghost btn-sm" data-fix="${i}" title="Javított sor felvétele; a mostani áthúzva megmarad">Javítás</button>`
-        + `<button type="button" class="btn btn-ghost btn-sm" data-void="${i}" title="Sztornózás indoklással; a sor és a száma megmarad">Sztornó</button>`;
+      : `<button type="button" class="btn btn-ghost btn-sm" data-fix="${i}" aria-label="${esc(`Javítás: ${r.nr || regTplLabel(r.tpl, REGISTRY_KINDS)}`)}" title="Javított sor felvétele; a mostani áthúzva megmarad">Javítás</button>`
+        + `<button type="button" class="btn btn-ghost btn-sm" data-void="${i}" aria-label="${esc(`Sztornó: ${r.nr || regTplLabel(r.tpl, REGISTRY_KINDS)}`)}" title="Sztornózás indoklással; a sor és a száma megmarad">Sztornó</button>`;
     return `<tr${r.revised ? ` class="reg-revised reg-${esc(r.revised)}"` : ''}><td class="reg-nr"><span class="reg-struck">${esc(r.nr || '—')}</span></td>`
       + `<td class="reg-date"><span class="reg-struck">${esc(dotDate(entryDate(r)))}</span></td>`
-      + `<td><span class="reg-struck">${esc(regTplLabel(r.tpl, REGISTRY_KINDS))}</span>${note ? `<div class="reg-note">${esc(note)}</div>` : ''}</td>`
+      + `<td${kindLang(r.tpl)}><span class="reg-struck">${esc(regTplLabel(r.tpl, REGISTRY_KINDS))}</span>${note ? `<div class="reg-note">${esc(note)}</div>` : ''}</td>`
       + `<td><div class="reg-struck">${esc(r.name || '—')}</div>${cnp}</td>`
       + `<td class="reg-file"><span class="reg-struck">${esc(r.file)}</span></td><td class="reg-acts">${acts}</td></tr>`;
   }).join('');
