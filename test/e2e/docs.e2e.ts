@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { bridge } from './harness.ts';
 import { docText, genPanel, openFirstEmployee, startAmendment, startFromCatalogue, toReview, wizardOverPanel, withSeededApp } from './docFlow.ts';
+import { addDays, isWorkingDay, isoOf, localDate } from '../../app/src/renderer/docs/workdays.ts';
 
 test('an amendment from the panel: proposed number, DOCX, counter and registry; again: the earlier number', async () => {
   await withSeededApp(async (h, emp) => {
@@ -334,5 +335,35 @@ test('the panel is a modal dialog; the wizard it opens stands beside it on top; 
     await p.keyboard.press('Escape');
     await expect(p.locator('.gp-layer')).toHaveCount(0);
     await expect(opener).toBeFocused();
+  });
+});
+
+test('an amendment from the panel takes effect on the first working day after it, and the wizard warns when the change would precede its act', async () => {
+  await withSeededApp(async (h) => {
+    const p = h.page;
+    await openFirstEmployee(h);
+    await startAmendment(p);
+    const modal = p.locator('.doc-modal');
+    await modal.locator('.dm-step', { hasText: 'Művelet / irat' }).click();
+    const made = await modal.locator('[data-field="data_curenta"]').inputValue();
+    const madeDay = localDate(made.split('.').reverse().join('-'))!;
+    expect(isWorkingDay(madeDay)).toBe(true);
+    let next = addDays(madeDay, 1);
+    while (!isWorkingDay(next)) next = addDays(next, 1);
+    const effect = modal.locator('[data-field="c_data_efecte"]');
+    await expect(effect).toHaveValue(isoOf(next).split('-').reverse().join('.'));
+    // a proposal the user confirms, listed among the fields to fill
+    await expect(modal.locator('.dm-row:has([data-field="c_data_efecte"]) .dm-tag')).toContainText('első munkanap');
+    const warn = modal.locator('.dm-proba');
+    await expect(warn).toBeHidden();
+    await effect.fill('28.02.2024');
+    await expect(warn).toBeVisible();
+    await expect(warn).toContainText(`A módosítás hatálybalépése (28.02.2024) korábbi, mint az irat kelte (${made})`);
+    await expect(warn).toContainText('art. 17 alin. (5)');
+    await p.screenshot({ path: test.info().outputPath('effect-warning.png') });
+    await effect.fill(isoOf(next).split('-').reverse().join('.'));
+    await expect(warn).toBeHidden();
+    // the employee's CNP tells the gender: the wizard does not ask it
+    await expect(modal.locator('[data-field="s_gen"]')).toHaveCount(0);
   });
 });
