@@ -4,18 +4,9 @@
 // with the changed parts replaced, and the parts offered for filling are fflate's own reading.
 import { strFromU8, strToU8, Unzip, UnzipInflate, unzipSync, zipSync, type Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../../../test/support/random.ts';
 import { isSearchedPart, openPackage } from './package.ts';
 
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const NAMES = ['[Content_Types].xml', '_rels/.rels', 'word/document.xml', 'word/header1.xml', 'word/footer2.xml',
   'word/styles.xml', 'word/media/image1.png', 'docProps/core.xml', 'word/header10.xml', 'customXml/item1.xml'];
@@ -62,7 +53,7 @@ function streamRead(bytes: Uint8Array): Record<string, Uint8Array> {
 describe('template rewriter against fflate', () => {
   it('agrees on 300 random packages, stored and deflated, with some parts changed', () => {
     for (let seed = 1; seed <= 300; seed++) {
-      const r = rng(seed);
+      const r = seededRandom(seed);
       const files = randomPackage(r);
       const zippable: Zippable = {};
       for (const [name, bytes] of Object.entries(files)) zippable[name] = [bytes, { level: r() < 0.3 ? 0 : 6 }];

@@ -3,18 +3,9 @@
 // accents, quoted where needed or at random, with LF or CRLF line ends.
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../../../test/support/random.ts';
 import { parseCsv } from './csv.ts';
 
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const PIECES = ['a', 'Z', '7', ' ', 'ș', 'Ă', '€', ',', '"', '\n', '\r\n', '.', ';', '\t', '—'];
 
@@ -57,7 +48,7 @@ function papa(text: string, eol: '\n' | '\r\n'): string[][] {
 describe('CSV splitter against papaparse', () => {
   it('agrees on 3,000 random well-formed texts', () => {
     for (let seed = 1; seed <= 3000; seed++) {
-      const { text, rows, eol } = randomCsv(rng(seed));
+      const { text, rows, eol } = randomCsv(seededRandom(seed));
       const ours = parseCsv(text);
       const ref = papa(text, eol);
       expect({ seed, rows: ours }).toEqual({ seed, rows: ref });

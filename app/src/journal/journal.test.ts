@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../../../test/support/random.ts';
 import type { Movement } from '../common/types.ts';
 import { MOVEMENT_OPS, OP_LABEL, parseJournal, parseNewMovements, seenRuns } from './journal.ts';
 import { parseCsv } from './csv.ts';
@@ -156,7 +157,7 @@ describe('mergeMovements', () => {
   }
 
   it('merges as the rules read, in order or not, with odd entries and keys holding "|"', () => {
-    const rand = prng(5151);
+    const rand = seededRandom(5151);
     const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)]!;
     const ISO = ['2026-03-01', '2026-03-01', '2026-03-02', '2026-03-10', '2026-03-1', '2026|03-01', 20260301, undefined];
     // '2026-03-02|10:00' on 03-01 and an operation ending in '|2026-03-01' on 03-02 at 10:00 make one key
@@ -201,17 +202,6 @@ describe('mergeMovements', () => {
   });
 });
 
-// Seeded so a failure reproduces; bounded so the suite stays quick.
-function prng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('journal on random text', () => {
   const PIECES = ['"', '""', ',', '\n', '\r', '\r\n', '\uFEFF', ' ', '\t', 'ora: 09:1', '12:34', '15.03.2026', '1.1.2026',
@@ -247,7 +237,7 @@ describe('journal on random text', () => {
   const sortKey = (m: Movement) => m.entryIso + m.entryTime;
 
   it('never throws, and the merge is idempotent, unique and sorted', () => {
-    const rand = prng(20260315);
+    const rand = seededRandom(20260315);
     for (let iter = 0; iter < 300; iter++) {
       const text = iter % 2 ? randomText(rand) : randomReport(rand);
       const rows = parseCsv(text);
@@ -275,7 +265,7 @@ describe('journal on random text', () => {
   // A refresh describes only the rows not stored yet: merged, that must be what the whole report
   // merged gives, and the window's count must stay the report's movement count.
   it('a refresh against stored movements merges and counts as the whole report does', () => {
-    const rand = prng(424242);
+    const rand = seededRandom(424242);
     const damaged = [null, 'x', { op: 'Adaugare Contract' }, { entryIso: '2026-03-01', entryTime: 'bad', op: 'Adaugare Contract', desc: '' }];
     for (let iter = 0; iter < 300; iter++) {
       const text = iter % 3 === 2 ? randomText(rand) : randomReport(rand);
@@ -313,7 +303,7 @@ describe('journal on random text', () => {
   // reading it: merged and counted, that must still be what the whole report gives, whatever the
   // order of the rows and whatever became of them since.
   it('a refresh against the previous report\'s runs merges and counts as the whole report does', () => {
-    const rand = prng(8675309);
+    const rand = seededRandom(8675309);
     const title = (from: string) => `"Jurnal al angajatorului ACME identificat prin CUI 123456, perioada ${from} - 03.03.2026"\r\n`;
     for (let iter = 0; iter < 400; iter++) {
       const old = randomRows(rand);
@@ -359,7 +349,7 @@ describe('journal on random text', () => {
   }
 
   it('reads descriptions as the sentence rules on blank-normalized text do', () => {
-    const rand = prng(7);
+    const rand = seededRandom(7);
     const WORDS = ['Contractul', 'contractului', 'Contractul', '12/2020', '7', 'din', 'data', 'de', 'Din', '01.02.2024', '1.2.2024',
       'cu', 'Cu', 'CNP', 'cnp', 'a', 'fost', 'afost', 'Salariatul', 'SALARIATUL', 'Ion', 'POP', 'Ödön', 'Ștefan', 'É', 'x',
       '(1800101123456)', '1800101123456', '18001011234567', '(', ')', 'ui', 'Contractul12'];
