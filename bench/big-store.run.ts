@@ -13,17 +13,18 @@ import { readJson, companyFile } from '../app/src/store/files.ts';
 import { writePrefs } from '../app/src/store/local.ts';
 import { BENCH_KEY_SERVICE } from './big-store.ts';
 
-interface Step { click: string; until: string; text?: string; also?: string }
+interface Step { click: string; until: string; text?: string; also?: string; shown?: boolean }
 
 // Plain page script (the TypeScript loader would decorate functions passed to evaluate).
 const HELPERS = `globalThis.__bench = {
   // ms from the click to the frame after an element matching until shows anew (or holds text anew)
-  // (and, with also, when an element matching also is there as well)
-  timed: ({ click, until, text, also }) => new Promise((resolve, reject) => {
-    const holds = (el) => !text || (el.textContent || '').includes(text);
-    // an element that is new, or that holds the text only now
+  // (and, with also, when an element matching also is there as well; with shown, an element
+  // that was hidden and shows now counts as new: a screen kept as it was drawn)
+  timed: ({ click, until, text, also, shown }) => new Promise((resolve, reject) => {
+    const holds = (el) => (!text || (el.textContent || '').includes(text)) && (!shown || el.checkVisibility());
+    // an element that is new, or that holds the text (or shows) only now
     const before = new Map([...document.querySelectorAll(until)].map((el) => [el, holds(el)]));
-    const ready = () => (!also || document.querySelector(also)) && [...document.querySelectorAll(until)].some((el) => holds(el) && !(text ? before.get(el) : before.has(el)));
+    const ready = () => (!also || document.querySelector(also)) && [...document.querySelectorAll(until)].some((el) => holds(el) && !(text || shown ? before.get(el) : before.has(el)));
     const target = document.querySelector(click);
     if (!target) return reject(new Error('nothing to click: ' + click));
     let done = false;
@@ -109,7 +110,7 @@ async function main(): Promise<void> {
       out.rss = process.memoryUsage().rss / 1e6;
       await page.click('[data-nav="overview"]');
       await page.waitForTimeout(300);
-      out.todoRevisit = await timed(page, { click: '[data-nav="todos"]', until: 'section[data-screen="todos"] .todo-card' });
+      out.todoRevisit = await timed(page, { click: '[data-nav="todos"]', until: 'section[data-screen="todos"] .todo-card', shown: true });
       out.loopTodo = loop.max / 1e6;
     } else if (scenario === 'big' && meta.office) {
       writePrefs({ lastCompany: meta.big });

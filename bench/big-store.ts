@@ -63,6 +63,15 @@ function payTimelines(rows: { sal: Rec[]; ops: Rec[] }, count: number): Record<s
   return out;
 }
 
+/** The employee and contract rows of an employer of `n` employees, as the seeded store holds them. */
+export function scaledRows(n: number): { sal: Rec[]; ops: Rec[] } {
+  const data = generateData(1);
+  const base = [...data.employers]
+    .map((e) => ({ sal: employeesOf(data, e.angajatorId).map(salariatRow), ops: contractsOf(data, e.angajatorId).map((c) => contractRow(c)) }))
+    .reduce((a, b) => (b.sal.length > a.sal.length ? b : a));
+  return scaled(base, n, 'big');
+}
+
 /** The contract histories of the first `count` contracts, each as the REGES answer it came from. */
 function histories(rows: { ops: Rec[] }, count: number): Record<string, { savedAt: string; rows: Rec[]; raw: unknown }> {
   const out: Record<string, { savedAt: string; rows: Rec[]; raw: unknown }> = {};

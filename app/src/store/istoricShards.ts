@@ -19,10 +19,24 @@ export const bucketOf = (contractId: string): string =>
 
 export const bucketFile = (safe: string, bucket: string): string => join(cacheDir(), `istoricb_${safe}_${bucket}.json`);
 
+const BUCKET_RE = /^istoricb_([A-Za-z0-9-]+)_[0-9a-f]{2}\.json$/;
+
 /** The file names of the employer's pieces, as the folder holds them now. */
 export function bucketNames(safe: string, names: readonly string[] = fs.readdirSync(cacheDir())): string[] {
-  const re = new RegExp(`^istoricb_${safe}_[0-9a-f]{2}\\.json$`);
-  return names.filter((n) => re.test(n));
+  return names.filter((n) => BUCKET_RE.exec(n)?.[1] === safe);
+}
+
+/** Every employer's pieces by safe id, from one folder listing. */
+export function bucketsById(names: readonly string[]): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  for (const n of names) {
+    const id = BUCKET_RE.exec(n)?.[1];
+    if (id === undefined) continue;
+    const list = out.get(id);
+    if (list) list.push(n);
+    else out.set(id, [n]);
+  }
+  return out;
 }
 
 const map = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});

@@ -7,7 +7,7 @@
 // a snapshot written by an older version only costs one rebuild.
 import fs from 'node:fs';
 import { basename, join } from 'node:path';
-import { bucketNames } from './istoricShards.ts';
+import { bucketsById } from './istoricShards.ts';
 import type { AlertDigest, RawRecord } from '../common/types.ts';
 import { withJsonText } from '../common/jsonText.ts';
 import { cacheDir, companyFile, decodeStored, encryptedBytes, readJson, safeId, writeJson, type CacheSummary } from './files.ts';
@@ -255,13 +255,13 @@ type IstoricFiles = Record<string, { count: number; file: FileId }>;
  * The number of stored contract histories: per history file from the summary while it names
  * that very file, else counted from the file once and noted. None stored (or unreadable): 0.
  */
-function istoricCount(p: ReturnType<typeof paths>, safe: string, head: CompanySummary, names: readonly string[]): number {
+function istoricCount(p: ReturnType<typeof paths>, safe: string, head: CompanySummary, pieces: readonly string[]): number {
   const dir = cacheDir();
   const known: Record<string, unknown> = isRec(head.istoric) && isRec((head.istoric as { files?: unknown }).files) ? (head.istoric as { files: Record<string, unknown> }).files : {};
   const files: IstoricFiles = {};
   let total = 0;
   let changed = false;
-  for (const name of [`istoric_${safe}.json`, ...bucketNames(safe, names)]) {
+  for (const name of [`istoric_${safe}.json`, ...pieces]) {
     let file: FileId;
     try {
       file = fileId(fs.statSync(join(dir, name)));
@@ -352,9 +352,9 @@ export async function listCacheSummaries(known?: unknown, opts?: unknown): Promi
   const wants = (h: CompanySummary): boolean => have !== null && have[h.angajatorId] !== h.savedAt && !digestOf(h);
   const dir = cacheDir();
   const listed = await listSummaries(wants);
-  const names = fs.readdirSync(dir);
+  const pieces = bucketsById(fs.readdirSync(dir));
   return listed.map(({ safe, head: s, rows }) => {
-    const istoric = istoricCount(paths(dir, safe), safe, s, names);
+    const istoric = istoricCount(paths(dir, safe), safe, s, pieces.get(safe) ?? []);
     const item: CacheItemWithRows = { angajatorId: s.angajatorId, savedAt: s.savedAt, salariati: s.salariati, operatii: s.operatii, istoric };
     const digest = digestOf(s);
     if (digest) item.alerts = digest;

@@ -101,10 +101,13 @@ function totalHtml(t: AlertCounts): string {
 }
 
 let tableSeq = 0;
-/** The list the table was last drawn from: a revisit draws it at once, then checks the store. */
+/** The list the table was last drawn from: a revisit shows it at once, then checks the store. */
 let lastList: TodoEmployer[] | null = null;
+/** What the table on screen was drawn from: the list, the day and the wage it counted with. */
+let drawnKey = '';
 
-const listKey = (list: readonly TodoEmployer[]): string => list.map((e) => `${e.angajatorId}@${e.savedAt ?? ''}:${e.name}`).join('|');
+const tableKey = (list: readonly TodoEmployer[]): string =>
+  `${new Date().toDateString()}|${currentMinWage()}|` + list.map((e) => `${e.angajatorId}@${e.savedAt ?? ''}:${e.name}`).join('|');
 
 /** The table as last drawn, for its Excel and print buttons. */
 let shownTable: ListTable | null = null;
@@ -130,21 +133,24 @@ export async function renderTodos(): Promise<void> {
   const seq = ++tableSeq;
   const shown = lastList;
   if (shown) {
-    drawTable(area, shown);
+    // the table on screen stays when it was drawn from the same list on the same day
+    if (tableKey(shown) !== drawnKey) drawTable(area, shown);
     // the table from memory is painted before the store is asked whether anything changed
     await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   } else {
+    drawnKey = '';
     area.innerHTML = '<div class="card"><div class="state-block"><div class="spinner"></div><div>Helyi adatok összesítése…</div></div></div>';
   }
   const list = await loadTodoDigests();
   // a newer visit has drawn (or is drawing) its own table
   if (seq !== tableSeq) return;
   lastList = list;
-  if (shown && listKey(shown) === listKey(list)) return;
+  if (tableKey(list) === drawnKey) return;
   drawTable(area, list);
 }
 
 function drawTable(area: HTMLElement, list: readonly TodoEmployer[]): void {
+  drawnKey = tableKey(list);
   if (list.length === 0) {
     area.innerHTML = `<div class="card todo-empty"><div class="state-block">${icon('database')}
       <div><strong>Még nincs helyi adat</strong></div>
