@@ -54,42 +54,48 @@ async function indexOf(bridge: StoreBridge, cache: IndexCache, id: string, itemS
   }
 }
 
-type Listing = { items: unknown[]; names: Record<string, unknown> };
+/** The `savedAt` each cached employer's entry was made from: the store need not send its rows. */
+function knownOf(...caches: Map<string, { savedAt: string | null }>[]): Record<string, string> {
+  const known: Record<string, string> = {};
+  for (const cache of caches) for (const [id, hit] of cache) if (hit.savedAt !== null) known[id] = hit.savedAt;
+  return known;
+}
 
-async function listing(bridge: StoreBridge, known: Record<string, string>, digests: boolean): Promise<Listing | null> {
+/**
+ * Asks the store for its listing and hands each item with an employer id to `take`, in order;
+ * the entries of employers no longer stored (cache cleared) are dropped from `caches`.
+ */
+async function eachListed<T>(bridge: StoreBridge, known: Record<string, string>, digests: boolean, caches: Map<string, unknown>[],
+  take: (id: string, item: Record<string, unknown>, names: Record<string, unknown>) => Promise<T | undefined>): Promise<T[]> {
+  let info: Awaited<ReturnType<StoreBridge['cacheInfo']>>;
   try {
-    const info = await bridge.cacheInfo(known, digests ? { digests: true } : undefined);
-    if (!info || !info.success || !Array.isArray(info.items)) return null;
-    return { items: info.items, names: isRec(info.names) ? info.names : {} };
+    info = await bridge.cacheInfo(known, digests ? { digests: true } : undefined);
   } catch (e) {
     logFailure(e, 'tárolt cégek listája');
-    return null;
+    return [];
   }
-}
-
-/** Employers no longer stored (cache cleared) give their memory back. */
-function forget(cache: Map<string, unknown>, listed: ReadonlySet<string>): void {
-  for (const id of [...cache.keys()]) if (!listed.has(id)) cache.delete(id);
-}
-
-async function readAll(bridge: StoreBridge, cache: IndexCache): Promise<StoredEmployer[]> {
-  // the store sends the summary rows of every employer whose index is missing or out of date
-  const known: Record<string, string> = {};
-  for (const [id, hit] of cache) if (hit.savedAt !== null) known[id] = hit.savedAt;
-  const info = await listing(bridge, known, false);
-  if (!info) return [];
-  const out: StoredEmployer[] = [];
+  if (!info || !info.success || !Array.isArray(info.items)) return [];
+  const names = isRec(info.names) ? info.names : {};
+  const out: T[] = [];
   const listed = new Set<string>();
   for (const item of info.items) {
     if (!isRec(item)) continue;
     const id = text(item.angajatorId);
     if (!id) continue;
     listed.add(id);
-    const hit = await indexOf(bridge, cache, id, text(item.savedAt), item);
-    if (hit) out.push({ angajatorId: id, name: nameOf(info.names, id), savedAt: hit.savedAt, ix: hit.ix });
+    const got = await take(id, item, names);
+    if (got !== undefined) out.push(got);
   }
-  forget(cache, listed);
+  for (const cache of caches) for (const id of [...cache.keys()]) if (!listed.has(id)) cache.delete(id);
   return out;
+}
+
+async function readAll(bridge: StoreBridge, cache: IndexCache): Promise<StoredEmployer[]> {
+  // the store sends the summary rows of every employer whose index is missing or out of date
+  return eachListed(bridge, knownOf(cache), false, [cache], async (id, item, names) => {
+    const hit = await indexOf(bridge, cache, id, text(item.savedAt), item);
+    return hit && { angajatorId: id, name: nameOf(names, id), savedAt: hit.savedAt, ix: hit.ix };
+  });
 }
 
 /**
@@ -98,33 +104,20 @@ async function readAll(bridge: StoreBridge, cache: IndexCache): Promise<StoredEm
  */
 async function readDigests(bridge: TodoBridge, cache: IndexCache, digests: DigestCache): Promise<TodoEmployer[]> {
   // rows only for employers with neither a digest here nor one in the store
-  const known: Record<string, string> = {};
-  for (const [id, hit] of cache) if (hit.savedAt !== null) known[id] = hit.savedAt;
-  for (const [id, hit] of digests) if (hit.savedAt !== null) known[id] = hit.savedAt;
-  const info = await listing(bridge, known, true);
-  if (!info) return [];
-  const out: TodoEmployer[] = [];
-  const listed = new Set<string>();
-  for (const item of info.items) {
-    if (!isRec(item)) continue;
-    const id = text(item.angajatorId);
-    if (!id) continue;
-    listed.add(id);
+  return eachListed(bridge, knownOf(cache, digests), true, [cache, digests], async (id, item, names) => {
     const itemSaved = text(item.savedAt);
     const kept = digests.get(id);
     let digest = kept && kept.savedAt === itemSaved ? kept.digest : asDigest(item.alerts);
     if (!digest) {
       const hit = await indexOf(bridge, cache, id, itemSaved, item);
-      if (!hit) continue;
+      if (!hit) return undefined;
       digest = alertDigest(hit.ix);
       // a digest the store refuses (a refresh came between) is made again next time
       if (itemSaved !== null) void bridge.saveAlertDigest(id, itemSaved, digest).catch((e: unknown) => logFailure(e, 'teendő-összesítő mentése'));
     }
     digests.set(id, { digest, savedAt: itemSaved });
-    out.push({ angajatorId: id, name: nameOf(info.names, id), savedAt: itemSaved, digest });
-  }
-  forget(digests, listed);
-  return out;
+    return { angajatorId: id, name: nameOf(names, id), savedAt: itemSaved, digest };
+  });
 }
 
 /** Calls of `read` taken one after another, so a call that comes while another runs finds what that one built. */
