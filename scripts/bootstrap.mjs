@@ -1,5 +1,6 @@
-// Installs what is missing on this machine, and only that: npm packages (npm ci when the lock
-// changed), Debian's chromium, xvfb when there is no display, for tests the key store,
+// Installs what is missing on this machine, and only that: the project's Node LTS when the
+// system's Node is of an older line (scripts/devNode.mjs), npm packages (npm ci, on that Node,
+// when the lock changed), Debian's chromium, xvfb when there is no display, for tests the key store,
 // LibreOffice, poppler and wine, and for packaging (and its tests) nsis and dpkg. Debian packages are installed only as root on Debian; elsewhere the
 // script says exactly what to install.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -7,27 +8,30 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { devNodeDir, devNodeEnv } from './devNode.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const forTests = process.argv.includes('--test');
 const forDist = forTests || process.argv.includes('--dist');
 const say = (m) => console.log(`[setup] ${m}`);
 
-function nodeOk() {
-  const [maj, min] = process.versions.node.split('.').map(Number);
-  if (maj < 20 || (maj === 20 && min < 19)) {
-    console.error(`[setup] Node.js ${process.versions.node} is too old: install Node.js 20.19 or newer.`);
+/** The environment of the project's Node LTS (fetched when the system's Node is older). */
+function nodeEnv() {
+  try {
+    return devNodeEnv(devNodeDir({ log: say }));
+  } catch (e) {
+    console.error(`[setup] ${e.message}`);
     process.exit(1);
   }
 }
 
-function npmPackages() {
+function npmPackages(env) {
   const lock = join(root, 'package-lock.json');
   const stampFile = join(root, 'node_modules', '.kvr-lock-hash');
   const hash = createHash('sha256').update(readFileSync(lock)).digest('hex');
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash) return;
   say('installing npm packages (npm ci)…');
-  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
+  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit', env, shell: process.platform === 'win32' });
   if (r.status !== 0) {
     console.error('[setup] npm ci failed.');
     process.exit(1);
@@ -96,6 +100,5 @@ function debianPackages() {
   }
 }
 
-nodeOk();
-npmPackages();
+npmPackages(nodeEnv());
 debianPackages();
