@@ -400,8 +400,11 @@ export class RegesAuth {
   private async runLogin(log: LogFn, via: SignInWay): Promise<SignInResult> {
     let tokenTaken = false;
     let stuck: SignInStuck | null = null;
-    // the direct way's first answer is judged by its own fallback (a refused redirect address)
+    // the direct way's first load is judged by its own fallback (a refused redirect address):
+    // the navigations it started are known by address, since their answers may be reported
+    // only after the load itself has returned
     let directFirstLoad = via === 'direct';
+    const firstLoadUrls = new Set<string>();
     const watch = new SignInWatchdog(this.setTimer, (reason) => {
       if (tokenTaken || stuck) return;
       stuck = new SignInStuck(via, reason);
@@ -435,9 +438,11 @@ export class RegesAuth {
       },
       onUnwatchedBearer: (url) => watch.unwatched(url),
       onNavigation: (n) => {
-        if (n.phase === 'start') watch.started(n.url);
+        if (n.phase === 'start') {
+          if (directFirstLoad) firstLoadUrls.add(n.url);
+          watch.started(n.url);
         // a 4xx of the direct address goes on through the indirect entry (below), not to the user
-        else watch.answered(n.url, n.status, !(directFirstLoad && n.status >= 400 && n.status < 500));
+        } else watch.answered(n.url, n.status, !(firstLoadUrls.has(n.url) && n.status >= 400 && n.status < 500));
       },
       onRequest: (req) => {
         if (this.learnFapi(req, seen)) log('Front-API cím a bejelentkezésből: ' + seen.base, 'info');
