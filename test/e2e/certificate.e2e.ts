@@ -90,7 +90,8 @@ test('seniority certificate: one movement row per timeline event, number propose
     const nr = await modal.locator('[data-field="nr_adeverinta"]').inputValue();
     const year = /^1\/(\d{4})$/.exec(nr)?.[1];
     expect(year, nr).toBeDefined();
-    await expect(modal.locator('[data-field="data_curenta"]')).toHaveValue(dmy(new Date().toISOString()));
+    // the screens' form in the wizard: year.month.day
+    await expect(modal.locator('[data-field="data_curenta"]')).toHaveValue(new Date().toISOString().slice(0, 10).replace(/-/g, '.'));
     // still employed: the certificate runs to the present
     await expect(modal.locator('[data-field="c_end"]')).toHaveValue('prezent');
     await modal.locator('[data-field="vechime"]').fill('3 ani, 2 luni');
@@ -138,7 +139,7 @@ test('seniority certificate: one movement row per timeline event, number propose
     // a different employee's certificate of the same day gets the next number
     await expect(modal.locator('[data-field="nr_adeverinta"]')).toHaveValue(`2/${year}`);
     const end = String(contractsOfEmployee(data, ended.salariatId)[0].history.at(-1)!.continut.stareCurenta.dataIncetare).slice(0, 10);
-    await expect(modal.locator('[data-field="c_end"]')).toHaveValue(dmy(end));
+    await expect(modal.locator('[data-field="c_end"]')).toHaveValue(end.replace(/-/g, '.'));
     await expect(modal.locator('[data-field="incetare_temei"]')).toHaveValue(/^art\. \d+/);
     // generated too: the first certificate's registry entry stays beside it
     await modal.locator('.dm-step', { hasText: 'Áttekintés' }).click();

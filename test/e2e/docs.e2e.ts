@@ -116,7 +116,9 @@ test('a declaration from the catalogue list: birth date from the CNP, decision n
     expect(cnp).toMatch(/^\d{13}$/);
     const birth = modal.locator('[data-field="s_data_nastere"]');
     const century = { 1: '19', 2: '19', 5: '20', 6: '20' }[cnp[0] as '1'] ?? '';
-    await expect(birth).toHaveValue(`${cnp.slice(5, 7)}.${cnp.slice(3, 5)}.${century}${cnp.slice(1, 3)}`);
+    // the wizard writes dates as every screen does; the document prints day.month.year
+    await expect(birth).toHaveValue(`${century}${cnp.slice(1, 3)}.${cnp.slice(3, 5)}.${cnp.slice(5, 7)}`);
+    await expect(modal.locator('.dm-row:has([data-field="s_data_nastere"]) [data-cal]')).toBeVisible();
     // filled but tagged: listed among the fields to fill
     const fillBlock = modal.locator('.dm-panel:not([hidden]) .dm-block').first();
     await expect(fillBlock.locator('h4')).toHaveText('Kitöltendő');
@@ -132,6 +134,7 @@ test('a declaration from the catalogue list: birth date from the CNP, decision n
     await modal.locator('[data-act="gen"]').click();
     await expect(modal).toHaveCount(0);
     expect(docText(join(h.dir, 'out', 'decl1.docx'))).toContain('XB');
+    expect(docText(join(h.dir, 'out', 'decl1.docx'))).toContain(`${cnp.slice(5, 7)}.${cnp.slice(3, 5)}.${century}${cnp.slice(1, 3)}`);
     await expect.poll(async () => (await bridge<{ last: number }>(p, 'getDocNr', emp.angajatorId, `dec|DeclaratieAngajare|${year}`)).last).toBe(1);
     expect((await bridge<{ fields: Record<string, string> }>(p, 'getManual', emp.angajatorId, cnp)).fields).toMatchObject({ s_ci_serie: 'XB' });
 

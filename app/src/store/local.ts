@@ -195,6 +195,8 @@ export function reviseRegistry(angajatorId: unknown, revision: unknown): Registr
   for (const f of CORRECTABLE) if (fields[f] !== undefined && fields[f] !== null) next[f] = text(fields[f]).trim();
   if (CORRECTABLE.every((f) => next[f] === text(old[f]))) throw new Error('A javítás nem változtat semmin.');
   numberInUse(entries, next, old);
+  // the two lines share number and kind: their times must tell them apart
+  if (next.at === text(old.at)) next.at = new Date(Date.parse(next.at) + 1).toISOString();
   Object.assign(next, { corrects: text(old.at), revisedReason: reason });
   Object.assign(old, { revised: 'corrected', revisedAt: now, revisedReason: reason });
   entries.push(next);

@@ -1,12 +1,12 @@
 // Icons from the bundled set; elements marked data-icon="name" get the drawing at start-up.
 import {
-  Activity, BookOpen, Braces, Building, ChartColumn, ChevronDown, Clock, Database, Download,
+  Activity, BookOpen, Braces, Building, Calendar, ChartColumn, ChevronDown, Clock, Database, Download,
   FilePen, FileSpreadsheet, FileText, HardDrive, LayoutDashboard, ListChecks, Lock, LogIn, LogOut,
   Plug, RefreshCw, ScrollText, Search, Settings, ShieldCheck, Users, X,
 } from 'lucide-static';
 
 const ICONS = {
-  activity: Activity, book: BookOpen, braces: Braces, building: Building, chart: ChartColumn,
+  activity: Activity, book: BookOpen, braces: Braces, building: Building, calendar: Calendar, chart: ChartColumn,
   chevron: ChevronDown, clock: Clock, database: Database, download: Download, filePen: FilePen,
   sheet: FileSpreadsheet, file: FileText, drive: HardDrive, dashboard: LayoutDashboard,
   todo: ListChecks, lock: Lock, login: LogIn, logout: LogOut, plug: Plug, refresh: RefreshCw,
