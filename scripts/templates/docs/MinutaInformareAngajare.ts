@@ -26,7 +26,7 @@ export function build(): Document {
           ['e) Criteriile de evaluare a activității profesionale', 'Cele stabilite prin Regulamentul intern/contractul colectiv de muncă aplicabil'],
           ['f) Riscurile specifice postului', 'Cele din evaluarea riscurilor și din fișa de identificare a factorilor de risc profesional'],
           ['g) Data de la care contractul produce efecte', '{c_data_inceput}'],
-          ['h) Durata contractului', '{c_durata}; data încetării (pentru durată determinată): {c_data_sfarsit}'],
+          ['h) Durata contractului', '{c_paragraf_durata}'],
           ['i) Concediul anual de odihnă', '{c_nr_zile_concediu} zile lucrătoare; concediu suplimentar: {c_nr_zile_concediu_suplimentar} zile lucrătoare'],
           ['j) Condițiile de acordare a preavizului', 'La concediere: {c_numar_zile_preaviz_concediere} zile lucrătoare; la demisie: {c_numar_zile_preaviz_demisie} zile lucrătoare'],
           ['k) Salariul', 'Salariul de bază lunar brut: {c_salariu} lei; sporuri: {c_lista_sporuri}; indemnizații: {c_salarizare_indemnizatii}; data plății: {a_data_de_plata_salariu}; periodicitate: lunar; modalitatea de plată: {a_modalitate_plata}'],
