@@ -3,7 +3,7 @@
 // installer and zip checked, the zip's node.exe running the backend's self-check under wine.
 import { test, expect } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync, openSync, closeSync, lstatSync, readlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, openSync, closeSync, lstatSync, readlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -123,6 +123,60 @@ function waitForLine(child: ChildProcess, re: RegExp, timeoutMs: number, seen: s
   });
 }
 
+/** Signs in on the simulator and refreshes the preferred employer, in a packaged run's window. */
+async function signInAndRefresh(p: Page, sim: Simulator): Promise<void> {
+  sim.sso.autoLogin = USER;
+  await p.click('#btnConnect');
+  await expect(p.locator('#signin')).toBeHidden({ timeout: 30_000 });
+  await expect(p.locator('#connBadgeText')).toHaveText(/^Csatlakozva/);
+  await expect(p.locator('#btnRefresh')).toBeEnabled();
+  await p.click('#btnRefresh');
+  await expect(p.locator('.toast', { hasText: 'alkalmazott betöltve' })).toBeVisible({ timeout: 90_000 });
+  await expect(p.locator('#loadOverlay')).toBeHidden();
+}
+
+/**
+ * Starts an installed or unpacked Linux package headless against the simulator, with the data
+ * folder `dataDir`, runs `drive` on its main window and ends it. The browser is wrapped only to
+ * open a debugging port, through which the test drives the page.
+ */
+async function runPackaged(launcher: string, dataDir: string, sim: Simulator, drive: (p: Page) => Promise<void>): Promise<void> {
+  const browser = findBrowser('');
+  expect(browser, 'a Chromium-family browser').toBeTruthy();
+  const wrapper = join(out, 'browser-with-port.sh');
+  writeFileSync(wrapper, `#!/bin/sh\nexec "${browser}" --remote-debugging-port=0 "$@"\n`, { mode: 0o755 });
+  rmSync(join(dataDir, 'browser', 'main', 'DevToolsActivePort'), { force: true });
+  const flags = Object.entries({
+    ...simulatorSettings(sim),
+    userDataDir: dataDir,
+    documentsDir: join(out, 'Documents'),
+    browserPath: wrapper,
+    keyService: 'kelvorareges-test-package',
+  }).map(([k, v]) => `--${k.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}=${v}`);
+  const seen: string[] = [];
+  const app = spawn(launcher, flags, { cwd: tmpdir(), env: { ...process.env, KVR_READY_LINE: '1', KVR_TEST_HEADLESS: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
+  app.stdout!.on('data', (d: Buffer) => seen.push(d.toString()));
+  app.stderr!.on('data', (d: Buffer) => seen.push(d.toString()));
+  let cdp: Browser | null = null;
+  try {
+    const ready = await waitForLine(app, /^KVR_READY \d/, 60_000, seen);
+    expect(Number(ready.split(' ')[1])).toBeGreaterThan(0);
+    const portFile = join(dataDir, 'browser', 'main', 'DevToolsActivePort');
+    await expect.poll(() => existsSync(portFile), { timeout: 10_000 }).toBe(true);
+    const port = readFileSync(portFile, 'utf8').split('\n')[0];
+    cdp = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    const page: Page | undefined = cdp.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith('https://app.invalid/'));
+    expect(page, 'the main window on the app origin').toBeTruthy();
+    await drive(page!);
+  } finally {
+    await cdp?.close().catch(() => {});
+    const exited = new Promise<void>((r) => (app.exitCode !== null ? r() : app.once('exit', () => r())));
+    app.kill('SIGTERM');
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 15_000))]);
+    if (app.exitCode === null && app.signalCode === null) app.kill('SIGKILL');
+  }
+}
+
 test('the .deb unpacks, starts from its folder headless against the simulator: the sign-in page paints, a sign-in and a refresh work', async () => {
   test.setTimeout(240_000);
   const deb = built('_amd64.deb');
@@ -165,52 +219,63 @@ test('the .deb unpacks, starts from its folder headless against the simulator: t
   const version = spawnSync(launcher, ['--version'], { encoding: 'utf8', cwd: tmpdir() });
   expect(version.stdout.trim()).toBe(PACKAGE_VERSION);
 
-  // The browser is wrapped only to open a debugging port, through which this test drives the page.
-  const browser = findBrowser('');
-  expect(browser, 'a Chromium-family browser').toBeTruthy();
-  const wrapper = join(out, 'browser-with-port.sh');
-  writeFileSync(wrapper, `#!/bin/sh\nexec "${browser}" --remote-debugging-port=0 "$@"\n`, { mode: 0o755 });
-  const dataDir = join(out, 'userdata');
   const sim: Simulator = await startSimulator();
-  const flags = Object.entries({
-    ...simulatorSettings(sim),
-    userDataDir: dataDir,
-    documentsDir: join(out, 'Documents'),
-    browserPath: wrapper,
-    keyService: 'kelvorareges-test-package',
-  }).map(([k, v]) => `--${k.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}=${v}`);
-  const seen: string[] = [];
-  const app = spawn(launcher, flags, { cwd: tmpdir(), env: { ...process.env, KVR_READY_LINE: '1', KVR_TEST_HEADLESS: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
-  app.stdout!.on('data', (d: Buffer) => seen.push(d.toString()));
-  app.stderr!.on('data', (d: Buffer) => seen.push(d.toString()));
-  let cdp: Browser | null = null;
   try {
-    const ready = await waitForLine(app, /^KVR_READY \d/, 60_000, seen);
-    expect(Number(ready.split(' ')[1])).toBeGreaterThan(0);
-    const portFile = join(dataDir, 'browser', 'main', 'DevToolsActivePort');
-    await expect.poll(() => existsSync(portFile), { timeout: 10_000 }).toBe(true);
-    const port = readFileSync(portFile, 'utf8').split('\n')[0];
-    cdp = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-    const page: Page | undefined = cdp.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith('https://app.invalid/'));
-    expect(page, 'the main window on the app origin').toBeTruthy();
-    const p = page!;
-    await expect(p.locator('#signin')).toBeVisible();
-    await expect(p.locator('#signinFoot')).toHaveText(`v${PACKAGE_VERSION}`);
-
-    sim.sso.autoLogin = USER;
-    await p.click('#btnConnect');
-    await expect(p.locator('#signin')).toBeHidden({ timeout: 30_000 });
-    await expect(p.locator('#connBadgeText')).toHaveText(/^Csatlakozva/);
-    await expect(p.locator('#btnRefresh')).toBeEnabled();
-    await p.click('#btnRefresh');
-    await expect(p.locator('.toast', { hasText: 'alkalmazott betöltve' })).toBeVisible({ timeout: 90_000 });
-    await expect(p.locator('#loadOverlay')).toBeHidden();
+    await runPackaged(launcher, join(out, 'userdata'), sim, async (p) => {
+      await expect(p.locator('#signin')).toBeVisible();
+      await expect(p.locator('#signinFoot')).toHaveText(`v${PACKAGE_VERSION}`);
+      await signInAndRefresh(p, sim);
+    });
   } finally {
-    await cdp?.close().catch(() => {});
-    const exited = new Promise<void>((r) => (app.exitCode !== null ? r() : app.once('exit', () => r())));
-    app.kill('SIGTERM');
-    await Promise.race([exited, new Promise((r) => setTimeout(r, 15_000))]);
-    if (app.exitCode === null && app.signalCode === null) app.kill('SIGKILL');
+    await sim.close();
+  }
+});
+
+test('upgrading the .deb over the version before keeps the data and the settings, and removes what only the old version had', async () => {
+  test.setTimeout(300_000);
+  const deb = built('_amd64.deb');
+  // a dpkg database of this test's own: the packages install under it, not into the system
+  const system = join(out, 'dpkg-root');
+  for (const d of ['updates', 'info']) mkdirSync(join(system, 'var', 'lib', 'dpkg', d), { recursive: true });
+  writeFileSync(join(system, 'var', 'lib', 'dpkg', 'status'), '');
+  const dpkg = (file: string) => {
+    const r = spawnSync('dpkg', [`--root=${system}`, '--force-depends', '--log=/dev/null', '-i', file], { encoding: 'utf8' });
+    expect(r.status, r.stderr).toBe(0);
+  };
+  const installed = () => spawnSync('dpkg-query', [`--admindir=${join(system, 'var', 'lib', 'dpkg')}`, '-W', '-f=${Version}', 'kelvorareges'], { encoding: 'utf8' }).stdout;
+  // the version before: this package as an older one, with a file the new one no longer has
+  const tree = join(out, 'old-deb');
+  expect(spawnSync('dpkg-deb', ['-R', deb, tree]).status).toBe(0);
+  const control = join(tree, 'DEBIAN', 'control');
+  writeFileSync(control, readFileSync(control, 'utf8').replace(/^Version: .*$/m, 'Version: 0.0.1'));
+  const gone = join('opt', 'kelvorareges', 'resources', 'app', 'templates', 'regi_sablon.docx');
+  writeFileSync(join(tree, gone), 'old');
+  const old = join(out, 'kelvorareges_0.0.1_amd64.deb');
+  expect(spawnSync('dpkg-deb', ['--root-owner-group', '--build', tree, old]).status).toBe(0);
+
+  dpkg(old);
+  expect(installed()).toBe('0.0.1');
+  const launcher = join(system, 'opt', 'kelvorareges', 'kelvorareges');
+  const dataDir = join(out, 'upgrade-data');
+  const sim: Simulator = await startSimulator();
+  try {
+    await runPackaged(launcher, dataDir, sim, async (p) => {
+      await signInAndRefresh(p, sim);
+      expect((await p.evaluate(() => (window as any).reges.setPrefs({ maskCnp: true }))).success).toBe(true);
+    });
+    dpkg(deb);
+    expect(installed()).toBe(PACKAGE_VERSION);
+    expect(existsSync(join(system, gone))).toBe(false);
+    expect(spawnSync(launcher, ['--version'], { encoding: 'utf8' }).stdout.trim()).toBe(PACKAGE_VERSION);
+    // the new version finds the stored employer and the setting, before any sign-in
+    await runPackaged(launcher, dataDir, sim, async (p) => {
+      await expect(p.locator('#localCard')).toBeVisible();
+      await expect(p.locator('#localSummary .count')).toHaveText(/^[1-9]/);
+      expect((await p.evaluate(() => (window as any).reges.getPrefs())).prefs.maskCnp).toBe(true);
+      await p.click('#btnOffline');
+      await expect(p.locator('#empList .emp-row').first()).toBeVisible({ timeout: 15_000 });
+    });
+  } finally {
     await sim.close();
   }
 });
