@@ -14,7 +14,6 @@ import { refreshNomenclator } from '../model/nomenclator.ts';
 import { addLog } from '../ui/log.ts';
 import { toast } from '../ui/toast.ts';
 import { frameHooks, type RefreshJournal } from './screens.ts';
-import { showScreen } from './nav.ts';
 import { refreshOfflineList, settleFocus, syncInert } from './signin.ts';
 import { report, reportFailure } from '../ui/report.ts';
 
@@ -188,7 +187,7 @@ async function applyLoaded(w: string, answer: CompanyLoad, incetate?: Promise<Ra
     }
   }
   if (moved > 0) {
-    toast(msg, 'success', { actionLabel: 'Megnézem', onAction: () => showScreen('modifs'), key: LOAD_NOTICE });
+    toast(msg, 'success', { actionLabel: 'Megnézem', onAction: () => frameHooks.showChanges?.(), key: LOAD_NOTICE });
     // the card is an extra: its failure, thrown or later, is reported and the load goes on
     try {
       void Promise.resolve(frameHooks.showRefreshDiffCard?.(w, journal)).catch(reportFailure('frissítési különbségek ablak'));

@@ -4,7 +4,7 @@
 import { navSlice, screenShown, watch } from '../store/index.ts';
 import { drawIcons } from '../ui/icons.ts';
 import { report } from '../ui/report.ts';
-import { declareScreens, empView, screenOf, type NavGroup, type ScreenDecl, type ScreenId } from './screens.ts';
+import { declareScreens, screenOf, type NavGroup, type ScreenDecl, type ScreenId } from './screens.ts';
 
 const GROUPS: readonly [NavGroup, string][] = [['all', 'Minden cég'], ['company', 'Cég'], ['system', 'Rendszer']];
 
@@ -109,16 +109,6 @@ export function showScreenPart(id: ScreenId, selector: string): void {
   setTimeout(() => {
     document.querySelector(`section[data-screen="${id}"] ${selector}`)?.scrollIntoView({ behavior: 'smooth', block: 'start' });
   }, 90);
-}
-
-/** Opens an employee of the shown employer from any screen. */
-export function openEmployee(salariatId: string, opts: { history?: boolean } = {}): void {
-  empView()?.openEmployee(salariatId, opts);
-}
-
-/** The employee list filtered by a status key. */
-export function showEmployeesByStatus(status: string): void {
-  empView()?.filterByStatus(status);
 }
 
 /** The search field Ctrl+F focuses on the shown screen, when it declares one. */

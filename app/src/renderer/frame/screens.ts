@@ -41,6 +41,8 @@ export interface ScreenDecl {
   follows?: Follows;
   /** the field Ctrl+F focuses on this screen */
   search?: string;
+  /** the screen an employer choice leads to (one screen declares it) */
+  home?: boolean;
   /** the screen's own keys, handed over while it is shown and nothing is over it; answers whether it took the key */
   keys?(e: KeyboardEvent): boolean;
   /** work of this screen the frame triggers */
@@ -72,6 +74,11 @@ export function screenOf(id: ScreenId): ScreenDecl | undefined {
   return declared.find((d) => d.id === id);
 }
 
+/** The screen an employer choice leads to. */
+export function homeScreen(): ScreenId | undefined {
+  return declared.find((d) => d.home)?.id;
+}
+
 /**
  * The drawing area of a screen inside its container, made on first use with `placeholder` as
  * its first content: first below the heading, or after what the container already holds.
@@ -101,34 +108,6 @@ export function screenEl(id: ScreenId): HTMLElement {
   return el;
 }
 
-/**
- * The employee view (list and detail). Its markup lives in the `angajati` container:
- * `#empSearch` (search field), `#empList` (list) and `#empDetail` (detail pane), written only
- * by that screen: it draws them from the store (the load's `view` and the employer's index).
- */
-export interface EmployeeView {
-  /** selects and opens an employee (detail drawn); may complete later */
-  selectEmp(salariatId: string): void | Promise<void>;
-  /** salariatIds of the list in the order last drawn */
-  shownOrder(): readonly string[];
-  /** scrolls an employee's line into view as little as possible */
-  revealEmp(salariatId: string): void;
-  /** shows the list filtered by a status key */
-  filterByStatus(status: string): void;
-  /** opens an employee from another screen, on its history tab when asked */
-  openEmployee(salariatId: string, opts?: { history?: boolean }): void;
-}
-
-let employeeView: EmployeeView | null = null;
-
-export function registerEmployeeView(view: EmployeeView): void {
-  employeeView = view;
-}
-
-export function empView(): EmployeeView | null {
-  return employeeView;
-}
-
 /** Journal result of a refresh, as the backend answers it. */
 /** `first`: the employer's first refresh, with no earlier one to differ from. */
 export interface RefreshJournal { newInWindow?: number; total?: number; from?: string; to?: string; first?: boolean; error?: string }
@@ -146,6 +125,8 @@ export interface FrameHooks {
   onSignedIn?(ctx: { userId: string | null; version: string | null }): void;
   /** after a refresh whose journal window held movements */
   showRefreshDiffCard?(angajatorId: string, journal: RefreshJournal): void | Promise<void>;
+  /** shows what a refresh changed (the refresh notice's "Megnézem") */
+  showChanges?(): void;
 }
 
 export const frameHooks: FrameHooks = {};

@@ -4,7 +4,7 @@ import { reges } from '../reges.ts';
 import { chooseCompany as setCompany, companyLabel, companyList, currentCompany, preferredCompany, setPref, state, watch, companySlice, type CompanyEntry } from '../store/index.ts';
 import { fmtStamp, relAge } from '../model/companyFresh.ts';
 import { icon } from '../ui/icons.ts';
-import { frameHooks } from './screens.ts';
+import { frameHooks, homeScreen, type ScreenId } from './screens.ts';
 import { loadCompanyData } from './companyLoad.ts';
 import { showScreen } from './nav.ts';
 import { report, reportFailure } from '../ui/report.ts';
@@ -149,11 +149,21 @@ async function fillPickerInfo(infos: Map<string, HTMLElement>): Promise<void> {
 /** An employer chosen in the picker; the already selected one changes nothing. */
 export function chooseCompany(id: string): void {
   if (id === state.currentAngajatorId) return;
+  chooseEmployer(id);
+}
+
+/**
+ * The one way an employer is chosen, from the picker or from another screen: kept as the last
+ * one, made current (with an employee to open once its data are shown), loaded, and then the
+ * screen asked for is shown, else the one the screens declare as the employer's home.
+ */
+export function chooseEmployer(id: string, opts: { employee?: string | null; screen?: ScreenId } = {}): void {
   setPref('lastCompany', id);
-  setCompany(id);
+  setCompany(id, opts.employee);
   void loadCompanyData(false);
   rememberCompany(id);
-  showScreen('overview');
+  const screen = opts.screen ?? homeScreen();
+  if (screen) showScreen(screen);
 }
 
 /**

@@ -16,7 +16,7 @@ import {
 import { corName, fmtDate, nn } from '../../model/vocab.ts';
 import { prefsSlice, setPref } from '../../store/prefs.ts';
 import { reportFailure } from '../../ui/report.ts';
-import { registerEmployeeView, type ScreenDecl } from '../../frame/screens.ts';
+import type { ScreenDecl } from '../../frame/screens.ts';
 import { refreshChangedIstoric } from './historyRefresh.ts';
 import { showScreen } from '../../frame/nav.ts';
 import { cancelCompanyLoad, loadCompanyData } from '../../frame/companyLoad.ts';
@@ -280,7 +280,7 @@ function ovFilter(status: string): void {
 }
 
 /** Opens an employee from another screen; with `history` on the history tab, fetched again. */
-function openEmployee(salariatId: string, opts: { history?: boolean } = {}): void {
+function openAsked(salariatId: string, opts: { history?: boolean } = {}): void {
   setPendingSelect(null);
   if (opts.history) forceHistoryOf(salariatId);
   showScreen('angajati');
@@ -411,10 +411,11 @@ export function wireEmployees(): void {
       return { table: employeeListTable(drawn.items, tab ? baseLabel(tab.textContent ?? '') : 'Mind', employer, new Date(), columnsOf()), name: `${employer}_alkalmazottak` };
     });
   }
-  registerEmployeeView({
-    selectEmp, revealEmp, openEmployee,
-    filterByStatus: ovFilter,
-    shownOrder: () => drawn.order,
+  // what another screen asks of this one: an employee opened, or a status tab shown
+  watch(['employees'], () => employeesSlice.get().request, (r) => {
+    if (!r) return;
+    if (r.kind === 'open') openAsked(r.salariatId, { history: r.history });
+    else ovFilter(r.status);
   });
   // the CNP-masking switch: list and open detail show the new form at once
   watch(['prefs'], maskCnpOn, () => refreshEmployeeView());
@@ -433,6 +434,6 @@ export const employeesScreen: ScreenDecl = {
     wireEmployees();
   },
   search: '#empSearch',
-  keys: (e) => employeeListKey(e, { selectEmp, revealEmp, openEmployee, filterByStatus: ovFilter, shownOrder: () => drawn.order }),
+  keys: (e) => employeeListKey(e, { selectEmp, revealEmp, shownOrder: () => drawn.order }),
   hooks: { refreshChangedIstoric },
 };

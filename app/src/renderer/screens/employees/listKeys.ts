@@ -4,12 +4,18 @@
 // screen is shown and no window, picker or overlay is over it.
 import { state } from '../../store/index.ts';
 import { navTarget, type NavKey } from '../../model/shellKeys.ts';
-import type { EmployeeView } from '../../frame/screens.ts';
+
+/** What the keys move: the list's order as drawn, and its selection. */
+export interface ListView {
+  shownOrder(): readonly string[];
+  selectEmp(salariatId: string): void | Promise<void>;
+  revealEmp(salariatId: string): void;
+}
 
 const ENTRY = 'input, select, textarea, [contenteditable=""], [contenteditable="true"]';
 
 /** Answers whether the key was the list's. */
-export function employeeListKey(e: KeyboardEvent, view: EmployeeView): boolean {
+export function employeeListKey(e: KeyboardEvent, view: ListView): boolean {
   const search = document.getElementById('empSearch');
   const active = document.activeElement;
   const inList = active instanceof HTMLElement && active.getAttribute('role') === 'listbox' && active.closest('#empList') !== null;

@@ -6,7 +6,7 @@ import { Download, FileDiff, FileText } from 'lucide-static';
 import type { DocgenBatchItem } from '../../../common/bridge.ts';
 import type { FieldData, JournalState, RegistryEntry } from '../../../common/types.ts';
 import { reges } from '../../reges.ts';
-import { currentCompany, loadSlice, state } from '../../store/index.ts';
+import { currentCompany, loadSlice, openEmployee, state } from '../../store/index.ts';
 import { timelines } from '../../model/empTimelines.ts';
 import { collectTimelines, readStoredTimelines } from '../../model/reports.ts';
 import { buildTimeline } from '../../model/timeline.ts';
@@ -28,7 +28,7 @@ import { openFolderAction } from '../../ui/savedNotice.ts';
 import { listButtons, wireListButtons } from '../../ui/listExport.ts';
 import type { ListTable } from '../../../common/types.ts';
 import { screenSlot, type ScreenDecl } from '../../frame/screens.ts';
-import { openEmployee, showScreenPart } from '../../frame/nav.ts';
+import { showScreen, showScreenPart } from '../../frame/nav.ts';
 import { ensureTimelineData, fetchIstoric } from '../../frame/timelineData.ts';
 import { errText, report, reportFailure } from '../../ui/report.ts';
 
@@ -355,4 +355,6 @@ export const modifsScreen: ScreenDecl = {
   render: () => void renderModifs(),
   // the employer turned out to have no stored data: the waiting text gives way to saying so
   follows: { slices: ['load'], select: () => { const v = loadSlice.get().view; return v.kind === 'noData' ? v : null; } },
+  // the refresh notice's "Megnézem" leads here
+  hooks: { showChanges: () => showScreen('modifs') },
 };

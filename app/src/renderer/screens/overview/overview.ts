@@ -5,7 +5,7 @@ import { noLocalDataBlock } from '../../frame/companyLoad.ts';
 import { CalendarClock, CircleCheck, Hourglass, TriangleAlert } from 'lucide-static';
 import type { ChartConfiguration } from 'chart.js';
 import { reges } from '../../reges.ts';
-import { loadSlice, state } from '../../store/index.ts';
+import { loadSlice, openEmployee, showEmployeesByStatus, state } from '../../store/index.ts';
 import { ALERT_DAYS, computeAlerts, type AlertItem, type AlertKey } from '../../model/alerts.ts';
 import {
   SAL_ROWS_SHOWN, alertDetail, bandLabels, barPct, companyFigures, composition, coverageText, flowFromSummary, flowMax,
@@ -16,7 +16,6 @@ import { UNDER_MIN_TITLE } from '../../model/alerts.ts';
 import { CHART_C, flushCharts, slotChart } from '../../ui/charts.ts';
 import { esc } from '../../ui/esc.ts';
 import { screenSlot, type ScreenDecl } from '../../frame/screens.ts';
-import { openEmployee, showEmployeesByStatus } from '../../frame/nav.ts';
 import { report, reportFailure } from '../../ui/report.ts';
 
 const svg = (s: string): string => s.replace(/<!--[\s\S]*?-->/, '').replace('<svg', '<svg aria-hidden="true" focusable="false"');
@@ -262,7 +261,7 @@ declare module '../../frame/screens.ts' {
 }
 
 export const overviewScreen: ScreenDecl = {
-  id: 'overview', group: 'company', label: 'Áttekintés', icon: 'dashboard',
+  id: 'overview', group: 'company', label: 'Áttekintés', icon: 'dashboard', home: true,
   heading: ['Áttekintés', 'A cég számai és eloszlásai – alattuk a nyitott teendők. A grafikon-sávra vagy egy névre kattintva az alkalmazott megnyílik.'],
   render() {
     wire();

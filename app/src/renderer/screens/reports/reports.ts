@@ -4,7 +4,7 @@
 import { noLocalDataBlock } from '../../frame/companyLoad.ts';
 import type { ChartConfiguration, Scale } from 'chart.js';
 import { reges } from '../../reges.ts';
-import { currentCompany, loadSlice, state } from '../../store/index.ts';
+import { currentCompany, loadSlice, openEmployee, state } from '../../store/index.ts';
 import {
   atMinimum, barChartHeight, collectTimelines, corRows, minWageTable, monthRows, normRows, payRows, probaRows, qualitySections,
   readStoredTimelines, reportCounts, reportEmployees, statusRows, type BarRow, type RepEmp,
@@ -15,7 +15,6 @@ import { CHART_C, flushCharts, slotChart, CHART_BAR_H } from '../../ui/charts.ts
 import { esc } from '../../ui/esc.ts';
 import { icon } from '../../ui/icons.ts';
 import { screenSlot, type ScreenDecl } from '../../frame/screens.ts';
-import { openEmployee } from '../../frame/nav.ts';
 import { moreRowsText } from '../../model/overview.ts';
 import { renderReportRegistry } from './registryCard.ts';
 import { report, reportFailure } from '../../ui/report.ts';

@@ -1,7 +1,7 @@
 // "Teendők": the compliance to-dos of every stored employer and a search for a person across
 // all of them. Everything comes from the local store; no REGES call is made here.
 import { reges } from '../../reges.ts';
-import { chooseCompany, companyList, setPref, state, storedDigests, storedIndexes } from '../../store/index.ts';
+import { companyList, storedDigests, storedIndexes } from '../../store/index.ts';
 import { countTotal, digestCounts } from '../../model/alerts.ts';
 import { currentMinWage, maskCnp } from '../../model/vocab.ts';
 import {
@@ -14,10 +14,8 @@ import { drawIcons, icon } from '../../ui/icons.ts';
 import { toast } from '../../ui/toast.ts';
 import { listButtons, wireListButtons } from '../../ui/listExport.ts';
 import type { ListTable } from '../../../common/types.ts';
-import { empView, screenEl, type ScreenDecl } from '../../frame/screens.ts';
-import { loadCompanyData } from '../../frame/companyLoad.ts';
-import { showScreen } from '../../frame/nav.ts';
-import { rememberCompany } from '../../frame/topbar.ts';
+import { screenEl, type ScreenDecl } from '../../frame/screens.ts';
+import { chooseEmployer } from '../../frame/topbar.ts';
 
 export const SEARCH_WAIT_MS = 250;
 
@@ -33,16 +31,8 @@ export function jumpToCompany(angajatorId: string, salariatId?: string | null): 
     toast('Ez a cég most nincs a fenti listában – lépj be, vagy nyisd meg offline módban.', 'error');
     return;
   }
-  setPref('lastCompany', angajatorId);
-  chooseCompany(angajatorId, salariatId || null);
-  const loading = loadCompanyData(false);
-  rememberCompany(angajatorId);
-  showScreen('angajati');
-  if (!salariatId) return;
-  // the chosen person may sit far down a long list: bring the line into view once shown
-  void loading.then(() => {
-    if (state.currentAngajatorId === angajatorId && state.sel === salariatId) empView()?.revealEmp(salariatId);
-  }, () => undefined);
+  // the employee screen opens the chosen person once the index is shown, and scrolls to the line
+  chooseEmployer(angajatorId, { employee: salariatId || null, screen: 'angajati' });
 }
 
 // ── Layout ──────────────────────────────────────────────────────────────────────────
