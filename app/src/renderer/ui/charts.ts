@@ -123,36 +123,20 @@ export function chartTableHtml(config: ChartConfiguration, label: string, unit =
 function withTextAlternative(area: HTMLElement, config: ChartConfiguration): HTMLCanvasElement {
   const label = chartLabel(area);
   area.classList.add('chart-area');
-  const bar = document.createElement('div');
-  bar.className = 'chart-bar';
-  const toggle = document.createElement('button');
-  toggle.type = 'button';
-  toggle.className = 'chart-toggle';
-  toggle.textContent = 'Táblázatként';
-  toggle.setAttribute('aria-label', `Táblázatként: ${label}`);
-  toggle.setAttribute('aria-pressed', 'false');
-  bar.appendChild(toggle);
-  const box = document.createElement('div');
-  box.className = 'chart-box';
-  const canvas = document.createElement('canvas');
-  canvas.setAttribute('role', 'img');
-  canvas.setAttribute('aria-label', `${label} (grafikon; az adatai a Táblázatként gombbal olvashatók)`);
-  box.appendChild(canvas);
-  const table = document.createElement('div');
-  table.className = 'chart-table';
-  table.hidden = true;
-  table.tabIndex = 0;
-  table.setAttribute('role', 'region');
-  table.setAttribute('aria-label', label);
-  table.innerHTML = chartTableHtml(config, label, area.dataset.chartUnit);
+  area.innerHTML = `<div class="chart-bar"><button type="button" class="chart-toggle" aria-pressed="false" aria-label="${esc(`Táblázatként: ${label}`)}">Táblázatként</button></div>`
+    + `<div class="chart-box"><canvas role="img" aria-label="${esc(`${label} (grafikon; az adatai a Táblázatként gombbal olvashatók)`)}"></canvas></div>`
+    + `<div class="chart-table" role="region" tabindex="0" aria-label="${esc(label)}" hidden>${chartTableHtml(config, label, area.dataset.chartUnit)}</div>`;
+  const toggle = area.querySelector<HTMLButtonElement>('.chart-toggle')!;
+  const box = area.querySelector<HTMLElement>('.chart-box')!;
+  const table = area.querySelector<HTMLElement>('.chart-table')!;
   toggle.addEventListener('click', () => {
     const asTable = table.hidden;
     table.hidden = !asTable;
     box.hidden = asTable;
-    toggle.textContent = asTable ? 'Grafikonként' : 'Táblázatként';
-    toggle.setAttribute('aria-label', `${asTable ? 'Grafikonként' : 'Táblázatként'}: ${label}`);
+    const say = asTable ? 'Grafikonként' : 'Táblázatként';
+    toggle.textContent = say;
+    toggle.setAttribute('aria-label', `${say}: ${label}`);
     toggle.setAttribute('aria-pressed', String(asTable));
   });
-  area.replaceChildren(bar, box, table);
-  return canvas;
+  return area.querySelector('canvas')!;
 }
