@@ -173,7 +173,7 @@ export async function openDocModal(templateName: string, fields: readonly string
   for (const f of s.fields) if (isWizardDate(f)) s.data[f] = uiDateOf(s.data[f]);
   const title = documentLabel(s.baseName);
   const m = openModal({ className: 'doc-modal', label: `Dokumentum: ${title}`, onRequestClose: () => askClose(s, m) });
-  m.box.innerHTML = `<div class="modal-head"><div class="dm-title"><span class="muted">Dokumentum</span> <b>${esc(title)}</b></div>`
+  m.box.innerHTML = `<div class="modal-head"><div class="dm-title"><span class="muted">Dokumentum</span> <b lang="ro">${esc(title)}</b></div>`
     + '<button type="button" class="icon-btn" data-act="close" title="Bezár" aria-label="Bezár">✕</button></div>'
     + `<nav class="dm-steps">${stepButtonsHtml(s)}</nav>`
     + `<div class="dm-body" tabindex="0" role="region" aria-label="Lépés tartalma"><div class="dm-warnbox dm-proba" role="alert" hidden></div>${s.steps.map((st, i) => stepPanelHtml(s, st, i)).join('')}</div>`
