@@ -4,10 +4,12 @@
 // process of its own (bench/refresh.run.ts); every row prints its baseline from the same run
 // where one exists, and the machine's load beside the figures. Figures only: min / median / max.
 //   KVR_BENCH_RUNS=5 npm run bench   (or: node scripts/with-keyring.mjs node --import tsx bench/office.bench.ts)
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { readIstoric, readIstoricContract, writeIstoricContract } from '../app/src/store/company.ts';
 import { BENCH_KEY_SERVICE, seedOfficeStore, type OfficeStore } from './big-store.ts';
 import { journalSplit } from './journal-split.ts';
@@ -49,24 +51,51 @@ async function screens(s: OfficeStore): Promise<void> {
   }
 }
 
+/** The simulator of the refresh runs, a process of its own; answers its line and a way to add the new rows. */
+async function refreshSim(): Promise<{ info: string; add: () => Promise<void>; stop: () => void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'refresh-sim.ts')], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const lines = createInterface({ input: child.stdout! });
+  const next = (want: (l: string) => boolean) => new Promise<string>((resolve, reject) => {
+    const on = (l: string) => {
+      if (!want(l)) return;
+      lines.off('line', on);
+      resolve(l);
+    };
+    lines.on('line', on);
+    child.once('exit', (code) => reject(new Error(`refresh simulator ended (${code})`)));
+  });
+  const info = (await next((l) => l.startsWith('SIM '))).slice(4);
+  return {
+    info,
+    add: async () => {
+      child.stdin!.write('add\n');
+      await next((l) => l === 'added');
+    },
+    stop: () => child.kill('SIGTERM'),
+  };
+}
+
 /** The refresh's journal step, each run on a fresh copy of the year's stored journal. */
 async function refreshes(): Promise<void> {
   const key = randomBytes(32).toString('hex');
   const seeded = mkdtempSync(join(tmpdir(), 'kvr-refresh-seed-'));
   const script = join(here, 'refresh.run.ts');
+  const sim = await refreshSim();
   try {
-    await runChild(['--import', 'tsx', script, 'setup', seeded, key]);
+    await runChild(['--import', 'tsx', script, 'setup', seeded, key, sim.info]);
+    await sim.add();
     for (let i = 0; i < RUNS; i++) {
       const dir = mkdtempSync(join(tmpdir(), 'kvr-refresh-'));
       try {
         cpSync(seeded, dir, { recursive: true });
         loads.push(load());
-        add(await runChild(['--import', 'tsx', script, 'refresh', dir, key]));
+        add(await runChild(['--import', 'tsx', script, 'refresh', dir, key, sim.info]));
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }
     }
   } finally {
+    sim.stop();
     rmSync(seeded, { recursive: true, force: true });
   }
 }
@@ -118,7 +147,7 @@ async function main(): Promise<void> {
     row('journal from scratch (200,000 rows)', 'jScratch', '<= 1.0x', { k: 'jPapa', label: "papaparse's split alone:" });
     row('start until the store is listed', 'usable', '<= 1.25x', { k: 'bare', label: 'bare Chromium launch:' }, 0);
     row('backend RSS after the to-dos (MB)', 'rss', '<= 200 MB', undefined, 0);
-    row('backend peak during the refresh (MB)', 'peak', '<= 400 MB', { k: 'rssBefore', label: 'RSS before it (simulator in):', noRatio: true }, 0);
+    row('backend peak during the refresh (MB)', 'peak', '<= 400 MB', { k: 'rssBefore', label: 'RSS before it:', noRatio: true }, 0);
     row('longest backend stall: to-dos (ms)', 'loopTodo', '<= 50 ms');
     row('longest backend stall: open (ms)', 'loopOpen', '<= 50 ms');
     row('longest backend stall: overview (ms)', 'loopOverview', '<= 50 ms');
