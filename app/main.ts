@@ -64,7 +64,7 @@ export async function startApp(settings: Settings = loadSettings(), hooks: { onQ
   }
   try {
     const n = encryptAll();
-    if (n > 0) console.log(`Cache titkositva: ${n} fajl`);
+    if (n > 0) console.log(`Helyi tár titkosítva: ${n} fájl`);
   } catch {
     // migration problems surface when the files are read
   }

@@ -141,7 +141,7 @@ describe('buildFisaDocx', () => {
     const { dir, h, port } = setup();
     const r = await h.buildFisaDocx({ markdown: '# FIȘA POSTULUI\n\n1. a', suggestedName: '' });
     const expected = join(dir, 'Documents', 'Quillbex', 'Fisa_postului.docx');
-    expect(port.asked).toEqual([{ kind: 'saveFile', opts: { title: 'Fisa postului mentese', defaultPath: expected, filters: [{ name: 'Word dokumentum', extensions: ['docx'] }] } }]);
+    expect(port.asked).toEqual([{ kind: 'saveFile', opts: { title: 'Fișa postului mentése', defaultPath: expected, filters: [{ name: 'Word dokumentum', extensions: ['docx'] }] } }]);
     expect(r).toEqual({ success: true, path: expected, opened: true });
     expect(docText(expected)).toContain('FIȘA POSTULUI');
     expect(port.opened).toEqual([expected]);

@@ -99,7 +99,7 @@ export function docsHandlers(ctx: BackendContext, opts: DocsOptions = {}): Pick<
       // A job description is a few pages; megabytes of text would hold the backend for minutes.
       if (markdown.length > MAX_MARKDOWN) return { success: false, error: MARKDOWN_TOO_LONG };
       const bytes = await markdownToDocxBuffer(markdown);
-      return await saveDocx(ctx, { title: 'Fisa postului mentese', name: nameOr(p.suggestedName, 'Fisa_postului'), fallbackName: 'Fisa_postului', inOutputFolder: true, bytes });
+      return await saveDocx(ctx, { title: 'Fișa postului mentése', name: nameOr(p.suggestedName, 'Fisa_postului'), fallbackName: 'Fisa_postului', inOutputFolder: true, bytes });
     },
 
     async companyLookup(cui) {

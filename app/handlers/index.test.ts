@@ -28,21 +28,21 @@ describe('operation table', () => {
     const { operations } = setup();
     expect(await operations.dispatch('getPrefs', [], false)).toEqual({ success: false, error: NOT_ALLOWED });
     expect(await operations.dispatch('constructor', [], true)).toEqual({ success: false, error: UNKNOWN_OP });
-    expect(await operations.dispatch('getRegistry', [''], true)).toEqual({ success: false, error: 'Érvénytelen cache-azonosító.' });
+    expect(await operations.dispatch('getRegistry', [''], true)).toEqual({ success: false, error: 'Érvénytelen cégazonosító a helyi tárban.' });
   });
 });
 
 describe('setContext and openFolder', () => {
   it('answers "no connection" without a client, merges given fields with one', async () => {
     const { operations, ctx, port } = setup();
-    expect(await operations.dispatch('setContext', [{}], true)).toEqual({ success: false, error: 'Nincs aktiv kapcsolat.' });
+    expect(await operations.dispatch('setContext', [{}], true)).toEqual({ success: false, error: 'Nincs REGES-kapcsolat.' });
     const api = { context: { user: 'u', userId: 'auto', version: '1.0' } };
     ctx.state.api = api as unknown as typeof ctx.state.api;
     expect(await operations.dispatch('setContext', [{ userId: '', version: undefined }], true)).toEqual({ success: true });
     expect(api.context).toEqual({ user: 'u', userId: 'auto', version: '1.0' });
     await operations.dispatch('setContext', [{ version: '2.5', other: 'x' }], true);
     expect(api.context).toEqual({ user: 'u', userId: 'auto', version: '2.5' });
-    expect(logLines(port).map((l) => l.msg)).toEqual(['Export kontextus frissitve: {}', 'Export kontextus frissitve: {"version":"2.5"}']);
+    expect(logLines(port).map((l) => l.msg)).toEqual(['Export-beállítás frissítve: {}', 'Export-beállítás frissítve: {"version":"2.5"}']);
   });
 
   it('creates the output folder and asks the system to open it', async () => {

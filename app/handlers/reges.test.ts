@@ -39,9 +39,9 @@ describe('pass-through reads', () => {
     const h = viaDispatch(regesHandlers(ctx));
     expect(await h.salariat('nu-exista')).toEqual({ success: false, error: 'GET /Salariat/nu-exista -> 404' });
     ctx.state.auth = { isTokenValid: () => false };
-    expect(await h.angajatorDetalii('x')).toEqual({ success: false, error: 'Nincs ervenyes token.' });
+    expect(await h.angajatorDetalii('x')).toEqual({ success: false, error: 'Nincs érvényes REGES-bejelentkezés.' });
     for (const r of [await h.angajatoriRaw(), await h.statusNume('1'), await h.salariat('1')]) {
-      expect(r).toEqual({ success: false, error: 'Nincs aktiv kapcsolat.' });
+      expect(r).toEqual({ success: false, error: 'Nincs REGES-kapcsolat.' });
     }
   });
 });

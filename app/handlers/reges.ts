@@ -3,7 +3,7 @@ import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
 import { liveClient } from '../src/reges/api.ts';
 
-const NO_LINK = 'Nincs aktiv kapcsolat.';
+const NO_LINK = 'Nincs REGES-kapcsolat.';
 
 const idArg = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
@@ -16,7 +16,7 @@ export function regesHandlers(ctx: BackendContext): Pick<HandlerTable, 'angajato
     },
     async angajatorDetalii(angajatorId) {
       const api = liveClient(ctx.state);
-      if (!api) return { success: false, error: 'Nincs ervenyes token.' };
+      if (!api) return { success: false, error: 'Nincs érvényes REGES-bejelentkezés.' };
       return { success: true, angajator: await api.getAngajatorById(idArg(angajatorId)) };
     },
     async statusNume(cui) {

@@ -155,7 +155,7 @@ describe('store operations', () => {
       items: [{ angajatorId: ID, salariati: 1, operatii: 0, istoric: 0 }], names: { [ID]: { name: 'ACME', cui: '1' } },
     });
     expect(await call('clearCache')).toEqual({ success: true, removed: 2 });
-    expect(logLines(port)).toEqual([{ msg: 'Helyi cache törölve (2 fájl).', type: 'info' }]);
+    expect(logLines(port)).toEqual([{ msg: 'Helyi tár törölve (2 fájl).', type: 'info' }]);
     expect(await call('cacheInfo')).toMatchObject({ items: [], names: {} });
   });
 

@@ -113,7 +113,7 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
     setCompanySettings: (id, settings) => run(() => ({ settings: store.writeDocSettings(writable(id), settings) })),
     clearCache: () => run(() => {
       const removed = store.clearCache();
-      ctx.log(`Helyi cache törölve (${removed} fájl).`, 'info');
+      ctx.log(`Helyi tár törölve (${removed} fájl).`, 'info');
       return { removed };
     }),
   };

@@ -27,7 +27,7 @@ export function systemHandlers(ctx: BackendContext): Pick<HandlerTable, 'openFol
     openFolder: (file) => openSavedFolder(ctx, file),
     async setContext(input) {
       const api = ctx.state.api;
-      if (!api) return { success: false, error: 'Nincs aktiv kapcsolat.' };
+      if (!api) return { success: false, error: 'Nincs REGES-kapcsolat.' };
       const taken: { userId?: string; version?: string } = {};
       if (isRecord(input)) {
         for (const k of ['userId', 'version'] as const) {
@@ -36,7 +36,7 @@ export function systemHandlers(ctx: BackendContext): Pick<HandlerTable, 'openFol
         }
       }
       api.context = { ...api.context, ...taken };
-      ctx.log('Export kontextus frissitve: ' + JSON.stringify(taken), 'info');
+      ctx.log('Export-beállítás frissítve: ' + JSON.stringify(taken), 'info');
       return { success: true };
     },
   };

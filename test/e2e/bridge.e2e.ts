@@ -28,7 +28,7 @@ test('the page gets a frozen bridge with every operation and event', async () =>
 
 test('answers come back as result records, failures never as exceptions', async () => {
   const r = await h.page.evaluate(() => (window as any).reges.setContext({ userId: 'x' }));
-  expect(r).toEqual({ success: false, error: 'Nincs aktiv kapcsolat.' });
+  expect(r).toEqual({ success: false, error: 'Nincs REGES-kapcsolat.' });
   const folder = await h.page.evaluate(() => (window as any).reges.openFolder());
   expect(folder).toEqual({ success: true, path: expect.stringMatching(/Quillbex$/) });
   await expect.poll(() => h.opened().some((p) => p.endsWith('Quillbex'))).toBe(true);

@@ -70,12 +70,12 @@ test('sign-in opens the preferred employer; a refresh shows the overlay with pro
     await expect(p.locator('section[data-screen="overview"]')).toBeVisible();
     await p.click('[data-nav="angajati"]');
     await expect(p.locator('#empList')).toContainText('Ehhez a céghez még nincs helyi adat.');
-    const before = count(await h.logs(), 'Cégadat cache-ből');
+    const before = count(await h.logs(), 'Cégadat a helyi tárból');
     await pick(p, big.denumire);
     await p.click('[data-nav="angajati"]');
     await expect(p.locator('#empTabs [data-status="all"]')).toContainText('(600)');
     await expect(p.locator('#stamp')).toHaveAttribute('title', / \(helyi tárból\)$/);
-    expect(count(await h.logs(), 'Cégadat cache-ből')).toBe(before);
+    expect(count(await h.logs(), 'Cégadat a helyi tárból')).toBe(before);
 
     // a failing REGES call: the notice is plain Hungarian, the log keeps the message
     h.sim!.control.failNext('/Export', { status: 500, method: 'POST' });
@@ -115,7 +115,7 @@ test('cancelling a refresh shows the memory copy again; of three selections duri
     await p.click('#pickerBtn');
     await expect(p.locator('.picker-line .pl-info').first()).not.toHaveText('…');
     await p.keyboard.press('Escape');
-    const logsBefore = count(await h.logs(), 'Cégadat cache-ből');
+    const logsBefore = count(await h.logs(), 'Cégadat a helyi tárból');
     const [b, c, d] = seeded.employers.slice(1, 4);
     for (const e of [b, c, d]) await pick(p, e.name);
     await expect(p.locator('#pickerName')).toHaveText(d.name);
@@ -128,8 +128,8 @@ test('cancelling a refresh shows the memory copy again; of three selections duri
     await p.click('[data-nav="angajati"]');
     await expect(p.locator('#empTabs [data-status="all"]')).toContainText(`(${d.employees})`);
     const logs = await h.logs();
-    expect(count(logs, 'Cégadat cache-ből')).toBe(logsBefore + 1);
-    expect(logs.filter((l) => l.msg.startsWith('Cégadat cache-ből')).pop()!.msg).toContain('REGES-hívás nélkül');
+    expect(count(logs, 'Cégadat a helyi tárból')).toBe(logsBefore + 1);
+    expect(logs.filter((l) => l.msg.startsWith('Cégadat a helyi tárból')).pop()!.msg).toContain('REGES-hívás nélkül');
     h.sim!.control.latencyMs = 0;
   } finally {
     await h.close();

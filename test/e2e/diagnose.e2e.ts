@@ -52,5 +52,5 @@ test('the diagnosis records the web app’s front-API calls with bodies, never t
   expect((await h.page.evaluate(() => (window as unknown as W).__captures)).length).toBe(r.count);
   // A token was taken because none was held, but no client exists: REGES operations stay guarded.
   expect((await call(h, 'status')).connected).toBe(true);
-  expect(await call(h, 'angajatoriRaw')).toEqual({ success: false, error: 'Nincs aktiv kapcsolat.' });
+  expect(await call(h, 'angajatoriRaw')).toEqual({ success: false, error: 'Nincs REGES-kapcsolat.' });
 });

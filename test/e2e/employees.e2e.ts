@@ -284,7 +284,7 @@ test('connected: COR names from the nomenclature, the history tab loads the hist
 
     await det.locator('[data-act="raw"]').click();
     const raw = p.locator('.raw-window');
-    await expect(raw).toContainText('Istoric – nyers válasz', { timeout: 20_000 });
+    await expect(raw).toContainText('Szerződés-előzmény – a REGES válasza', { timeout: 20_000 });
     await expect(raw.locator('pre')).toContainText('"referintaContract"');
   } finally {
     await h2.close();

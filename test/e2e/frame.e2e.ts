@@ -69,12 +69,12 @@ test('stored employers are browsed offline: summary, preferred employer, memory 
     await expect(p.locator('#companyRows')).toContainText(other.cui);
     await expect(p.locator('#navCompanyLabel')).toHaveText(`Cég · ${other.name}`);
     await expect(p.locator('#toasts')).toContainText(`${other.employees} alkalmazott betöltve (helyi adat)`);
-    const loadsBefore = (await logText(p)).split('Cégadat cache-ből').length;
+    const loadsBefore = (await logText(p)).split('Cégadat a helyi tárból').length;
     await p.click('#pickerBtn');
     await p.locator('.picker-line', { hasText: pref.name }).click();
     await p.click('[data-nav="angajati"]');
     await expect(p.locator('#empTabs [data-status="all"]')).toContainText(`(${pref.employees})`);
-    expect((await logText(p)).split('Cégadat cache-ből').length).toBe(loadsBefore);
+    expect((await logText(p)).split('Cégadat a helyi tárból').length).toBe(loadsBefore);
 
     // a plain notice goes after 3800 ms; an error notice stays until closed. The page's clock stands
     // still and moves 10 ms a step until the notice is there, so it is at most 10 ms old, whatever

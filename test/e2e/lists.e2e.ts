@@ -143,7 +143,7 @@ test('a list prints as a page of its own: A4, its title, the employer and the da
     expect(text).toContain('Ștefănescu Ana');
     expect(text).toMatch(/\b1 ?\/ ?1\b/);
     // nothing of the application's frame, no address
-    for (const frame of ['Iratnyilvántartó', 'Kézi iktatás', 'Teendők', 'Kijelentkezés', 'app.invalid', 'REGES fapi']) expect(text).not.toContain(frame);
+    for (const frame of ['Iratnyilvántartó', 'Kézi iktatás', 'Teendők', 'Kijelentkezés', 'app.invalid', 'REGES Online · nem hivatalos']) expect(text).not.toContain(frame);
     // back on screen the print view is hidden and the screen is whole
     await expect(p.locator('#printView')).toBeHidden();
     await expect(p.locator('.reg-table')).toBeVisible();

@@ -92,7 +92,7 @@ test('after a refresh: journal movements with document shortcuts; two ticked mod
     // a cancelled folder choice writes and registers nothing
     h.answerDialogs(null);
     await card.locator('[data-batch]').click();
-    await expect(p.locator('.toast', { hasText: '2 irat előkészítése… (istoric a diffhez)' })).toBeVisible();
+    await expect(p.locator('.toast', { hasText: '2 irat előkészítése… (a változások az előzményből)' })).toBeVisible();
     await expect(card.locator('[data-batch]')).toBeEnabled({ timeout: 20_000 });
     expect((await bridge<{ entries: Reg[] }>(p, 'getRegistry', emp.angajatorId)).entries).toEqual([]);
 

@@ -34,7 +34,7 @@ test('the front-API origin is learned at sign-in, kept over a restart and replac
     const logs = await h.logs();
     expect(logs.map((l) => l.msg)).toContain(`Front-API cím a bejelentkezésből: ${first.url}`);
     expect(logs.map((l) => l.msg)).toContain(`Front-API cím megjegyezve: ${first.url}`);
-    expect(logs.some((l) => l.msg === 'Cegek szama: 4' && l.type === 'success')).toBe(true);
+    expect(logs.some((l) => l.msg === 'Cégek száma: 4' && l.type === 'success')).toBe(true);
     expect(fapiOfPrefs(dir)).toBe(first.url);
     // a refresh of an employer goes to the learned front API
     const employer = first.data.employers[0];
@@ -48,7 +48,7 @@ test('the front-API origin is learned at sign-in, kept over a restart and replac
     expect((await bridge<{ prefs: { fapiOrigin?: string } }>(h.page, 'getPrefs')).prefs.fapiOrigin).toBe(first.url);
     await signInTo(h, first);
     const again = (await h.logs()).map((l) => l.msg);
-    expect(again).toContain('Cegek szama: 4');
+    expect(again).toContain('Cégek száma: 4');
     expect(again.some((m) => m.startsWith('Front-API cím megjegyezve'))).toBe(false);
     await h.close();
 
@@ -80,7 +80,7 @@ test('the sign-in starts at the web application\'s own address and follows it to
     const logs = (await h.logs()).map((l) => l.msg);
     expect(logs).toContain(`Bejelentkezés a REGES webalkalmazás címén, amely a saját azonosító szolgáltatásához irányít tovább (${sim.webUrl}/)`);
     expect(logs).toContain('Bearer token elkapva.');
-    expect(logs).toContain('Cegek szama: 4');
+    expect(logs).toContain('Cégek száma: 4');
     // the identity service the web application chose, with the web application's current address
     expect(sim.sso.authRequests.map((q) => new URL(q.get('redirect_uri')!).pathname)).toEqual(['/app/v101399/index.html']);
     expect(sim.calls.some((c) => c.path === '/' && c.status === 302)).toBe(true);
@@ -135,7 +135,7 @@ test('the identity service refuses the versioned redirect address: the sign-in g
     expect(logs).toContain('A REGES azonosító szolgáltatása elutasította a bejelentkezési címet (HTTP 400) – bejelentkezés a webalkalmazás saját belépési oldalán (/login/).');
     expect(logs).not.toContain('Bejelentkezés a közvetlen bejelentkezési címen.');
     expect(logs).toContain('Bearer token elkapva.');
-    expect(logs).toContain('Cegek szama: 4');
+    expect(logs).toContain('Cégek száma: 4');
     // the refused address first, then the web application's own request with its current path
     const asked = sim.sso.authRequests.map((q) => new URL(q.get('redirect_uri')!).pathname);
     expect(asked).toEqual(['/app/v101341/index.html', '/app/v101399/index.html']);

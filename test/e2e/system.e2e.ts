@@ -80,8 +80,8 @@ test('a refresh with movements: the difference window, no history fetched withou
 
     await p.fill('#ctxVersion', '  9.9.9  ');
     await p.click('[data-ctx-save]');
-    await expect(p.locator('.toast', { hasText: 'Kontextus mentve' })).toBeVisible();
-    await expect(p.locator('#logLines')).toContainText('Export kontextus felülírva.');
+    await expect(p.locator('.toast', { hasText: 'Exportkérések azonosítói mentve' })).toBeVisible();
+    await expect(p.locator('#logLines')).toContainText('Az exportkérések azonosítói felülírva.');
     expect((await h.logs()).some((l) => l.msg.includes('"version":"9.9.9"') && !l.msg.includes('userId'))).toBe(true);
 
     // a second refresh the same day: its journal window holds nothing, so no window and no new entry

@@ -107,7 +107,7 @@ test('history: fetched spaced, drawn newest first with the salary path, kept in 
     await openEmployee(q, fresh);
     await q.click('#empDetailRoot [data-tab="elozmeny"]');
     await expect(q.locator('#empHistSlot')).toHaveText(
-      'Nincs elérhető szerződés-előzmény ehhez az alkalmazotthoz. Nyisd meg a „Nyers Istoric"-ot; ha üres, a Diagnosztikában rögzítsük a REGES hívását.',
+      'Ehhez az alkalmazotthoz a REGES nem adott szerződés-előzményt. Ha szerinted kellene lennie, a Diagnosztika képernyőn rögzítheted a REGES-hívást, és elküldheted a fejlesztőnek.',
       { timeout: 15_000 },
     );
   } finally {
@@ -152,7 +152,7 @@ test('an employee known only from history fills from its timeline; a termination
     const added = p.locator('#empHistSlot .tl-ev').first();
     await expect(added).toContainText('2099.01.31', { timeout: 15_000 });
     await expect(added.locator('.tl-badge')).toHaveText('Megszűnés');
-    await expect(added.locator('.tl-text')).toHaveText('Szerződés megszűnése 2099.01.31 · Mt. 55. cikkely b) pont – a felek közös megegyezésével, az általuk megállapított időpontban');
+    await expect(added.locator('.tl-text')).toHaveText('Szerződés megszűnése 2099.01.31 · art. 55 lit. b) Codul muncii – a felek közös megegyezésével, az általuk megállapított időpontban');
   } finally {
     await h.close();
     removeDir(seeded.dir);

@@ -10,8 +10,8 @@ import * as store from '../store/index.ts';
 import { errorText as errText } from '../messages.ts';
 
 export const INCETARE_STARE = 'ContractStareIncetare';
-export const NO_COMPANY = 'Nincs kivalasztott ceg.';
-export const NO_TOKEN = 'Nincs ervenyes token.';
+export const NO_COMPANY = 'Nincs kiválasztott cég.';
+export const NO_TOKEN = 'Nincs érvényes REGES-bejelentkezés.';
 export const NO_CACHE =
   'Nincs helyi adat ehhez a céghez. Kattints a „Frissítés a REGES-ből" gombra.';
 export const fail = (error: string): Failure => ({ success: false, error });

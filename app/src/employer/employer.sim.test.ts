@@ -118,7 +118,7 @@ describe('loadCompany', () => {
     expect(store.readDiffHist(small)).toEqual([]);
   });
 
-  it('employee export failing alone on a first refresh: snapshot with no employees, salErr set, Betoltve logged as error', async () => {
+  it('employee export failing alone on a first refresh: snapshot with no employees, salErr set, Betöltve logged as error', async () => {
     sim.control.job({ match: { entitate: 'Salariat' }, mode: 'fail', description: 'Export indisponibil' });
     store.writeIstoricContract(mid, 'C-old', [], null);
     const res = await loadCompany(env.ctx, mid, true);
@@ -127,7 +127,7 @@ describe('loadCompany', () => {
     const snap = store.readCompany(mid)!;
     expect([snap.salariati.length, snap.operatii.length]).toEqual([0, res.operatii.length]);
     expect(res.operatii.length).toBeGreaterThan(0);
-    expect(lastLog(/^Betoltve:/)).toEqual({ msg: `Betoltve: 0 alkalmazott, ${res.operatii.length} muvelet.`, type: 'error' });
+    expect(lastLog(/^Betöltve:/)).toEqual({ msg: `Betöltve: 0 alkalmazott, ${res.operatii.length} szerződéssor.`, type: 'error' });
     expect(lastLog(/^Salariat export hiba/)?.type).toBe('error');
     expect(store.readIstoric(mid).byContract).toEqual({});
   });
@@ -142,7 +142,7 @@ describe('loadCompany', () => {
     expect(snap.salariati).toEqual([{ id: 'earlier' }]);
     expect(snap.operatii).toEqual(res.operatii);
     expect(snap.operatii.length).toBeGreaterThan(1);
-    expect(lastLog(/^Betoltve:/)?.type).toBe('error');
+    expect(lastLog(/^Betöltve:/)?.type).toBe('error');
   });
 
   it('contract export failing alone keeps the employees and sets conErr', async () => {
@@ -270,7 +270,7 @@ describe('jobs over HTTP', () => {
   it('a job that never names a file stops after 90 polls', async () => {
     sim.control.pendingAnswer = 'running';
     sim.control.job({ match: { entitate: 'Salariat' }, mode: 'never' });
-    expect(await exportRows(env.ctx, 'Salariat', small)).toEqual({ success: false, error: 'Export idotullepes (90 mp).' });
+    expect(await exportRows(env.ctx, 'Salariat', small)).toEqual({ success: false, error: 'Az export 90 másodperc alatt sem készült el (időtúllépés).' });
     expect(calls(/^POST \/api\/Status\/MessageResults$/)).toBe(90);
     expect(logLines(env.port).filter((l) => l.msg.startsWith('A REGES még dolgozik rajta')).length).toBe(17);
   });
@@ -350,7 +350,7 @@ describe('contract histories and employee contracts', () => {
     expect(viaCnp).toMatchObject({ success: true, rawSalariat: null });
     if (!viaCnp.success) throw new Error();
     expect([...viaCnp.contractIds].sort()).toEqual([...mine].sort());
-    expect(lastLog(/^getSalariat hiba/)).toEqual({ msg: `getSalariat hiba: GET /Salariat/${emp.salariatId} -> 500`, type: 'error' });
+    expect(lastLog(/^Alkalmazott adatainak lekérése/)).toEqual({ msg: `Alkalmazott adatainak lekérése nem sikerült: GET /Salariat/${emp.salariatId} -> 500`, type: 'error' });
   });
 });
 
@@ -360,10 +360,10 @@ describe('searches, nomenclature, terminated contracts', () => {
     expect(s).toMatchObject({ success: true, total: 38, pageNumber: 1, pageSize: 10 });
     if (!s.success) throw new Error();
     expect(s.rows).toHaveLength(10);
-    expect(lastLog(/^Salariat:/)).toEqual({ msg: 'Salariat: 10 sor (osszesen ~38).', type: 'success' });
+    expect(lastLog(/^Salariat:/)).toEqual({ msg: 'Salariat: 10 sor (összesen ~38).', type: 'success' });
     const c = await cautare(env.ctx, { entitate: 'Contract', angajatorId: mid, stareContract: '  ' });
     expect(c).toMatchObject({ success: true });
-    expect(await cautare(env.ctx, { entitate: 'Salariat' })).toEqual({ success: false, error: 'Nincs kivalasztott ceg (angajatorId).' });
+    expect(await cautare(env.ctx, { entitate: 'Salariat' })).toEqual({ success: false, error: 'Nincs kiválasztott cég.' });
   });
 
   it('nomenclator reads REGES first, stores the maps, answers a recent copy from the store, and falls back to it', async () => {
@@ -384,7 +384,7 @@ describe('searches, nomenclature, terminated contracts', () => {
     expect(await nomenclator(env.ctx)).toMatchObject({ success: true, fromCache: false });
     sim.control.failNext('/Nomenclator', { status: 502 });
     expect(await nomenclator(env.ctx, true)).toMatchObject({ success: true, fromCache: true, corMap: { ...online.corMap } });
-    expect(lastLog(/^Nomenklator/)).toEqual({ msg: 'Nomenklator a helyi cache-bol (az API-lekeres nem sikerult).', type: 'info' });
+    expect(lastLog(/^Kódlista/)).toEqual({ msg: 'Kódlista (COR, települések) a helyi tárból (a REGES-lekérés nem sikerült).', type: 'info' });
     // a text answer must not replace the stored maps with empty ones
     const savedAt = store.readNomenclator()!.savedAt;
     sim.control.malformedNext('/Nomenclator');
@@ -409,7 +409,7 @@ describe('files from REGES', () => {
     expect(readFileSync(res.filePath).subarray(0, 2).toString('latin1')).toBe('PK');
     env.port.answers.push(null);
     sim.calls.length = 0;
-    expect(await exportExcel(env.ctx, 'Salariat', small)).toEqual({ success: false, error: 'Mentes megszakitva.' });
+    expect(await exportExcel(env.ctx, 'Salariat', small)).toEqual({ success: false, error: 'Mentés megszakítva.' });
     expect(calls(/^POST \/api\/Export$/)).toBe(1);
   });
 

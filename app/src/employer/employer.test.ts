@@ -149,16 +149,16 @@ describe('offline paths (no client, no token)', () => {
     for (const force of ['true', 1, undefined]) {
       expect(await loadCompany(ctx, 'A-1', force)).toEqual({ success: true, salariati: [{ id: 's' }], operatii: [], fromCache: true, savedAt });
     }
-    expect(logLines(port).at(-1)).toEqual({ msg: `Cégadat cache-ből (mentve: ${savedAt}) – REGES-hívás nélkül.`, type: 'info' });
+    expect(logLines(port).at(-1)).toEqual({ msg: `Cégadat a helyi tárból (mentve: ${savedAt}) – REGES-hívás nélkül.`, type: 'info' });
   });
 
   it.each([
-    ['loadCompany without id', (c: any) => loadCompany(c, '', false), 'Nincs kivalasztott ceg.'],
-    ['loadCompany with force', (c: any) => loadCompany(c, 'A-1', true), 'Nincs ervenyes token.'],
-    ['contractIstoric without id', (c: any) => contractIstoric(c, null, 'A-1', false), 'Hianyzik a szerzodes azonositoja.'],
-    ['contractIstoric not stored', (c: any) => contractIstoric(c, 'C-9', 'A-1', false), 'Nincs aktiv kapcsolat (és nincs helyi előzmény ehhez a szerződéshez).'],
-    ['employeeContractIds not stored', (c: any) => employeeContractIds(c, { salariatId: 'S', angajatorId: 'A-1' }), 'Nincs ervenyes token (és nincs helyi adat ehhez az alkalmazotthoz).'],
-    ['nomenclator without store', (c: any) => nomenclator(c), 'Nincs ervenyes token, es meg nincs helyi nomenklator-cache. Jelentkezz be egyszer online, hogy letoltodjon.'],
+    ['loadCompany without id', (c: any) => loadCompany(c, '', false), 'Nincs kiválasztott cég.'],
+    ['loadCompany with force', (c: any) => loadCompany(c, 'A-1', true), 'Nincs érvényes REGES-bejelentkezés.'],
+    ['contractIstoric without id', (c: any) => contractIstoric(c, null, 'A-1', false), 'Hiányzik a szerződés azonosítója.'],
+    ['contractIstoric not stored', (c: any) => contractIstoric(c, 'C-9', 'A-1', false), 'Nincs REGES-kapcsolat (és nincs helyi előzmény ehhez a szerződéshez).'],
+    ['employeeContractIds not stored', (c: any) => employeeContractIds(c, { salariatId: 'S', angajatorId: 'A-1' }), 'Nincs érvényes REGES-bejelentkezés (és nincs helyi adat ehhez az alkalmazotthoz).'],
+    ['nomenclator without store', (c: any) => nomenclator(c), 'Nincs érvényes REGES-bejelentkezés, és még nincs helyben tárolt kódlista (COR, települések). Jelentkezz be egyszer, hogy letöltődjön.'],
   ])('%s', async (_n, run, error) => {
     expect(await run(env.ctx)).toEqual({ success: false, error });
   });
@@ -175,6 +175,6 @@ describe('offline paths (no client, no token)', () => {
     // an empty stored list is not an answer
     expect(await employeeContractIds(ctx, { salariatId: 'S-2', angajatorId: 'A-1' })).toMatchObject({ success: false });
     expect(await nomenclator(ctx)).toMatchObject({ success: true, corMap: { '1': 'x' }, sirutaMap: {}, fromCache: true, savedAt: expect.any(String) });
-    expect(logLines(port).at(-1)).toEqual({ msg: 'Nomenklator a helyi cache-bol (offline).', type: 'info' });
+    expect(logLines(port).at(-1)).toEqual({ msg: 'Kódlista (COR, települések) a helyi tárból (offline).', type: 'info' });
   });
 });

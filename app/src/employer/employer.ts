@@ -47,7 +47,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
     // read and decrypted in steps: other bridge calls are answered meanwhile
     const stored = await store.storedCompanyAnswerInSteps(id, store.snapshotSpans(id));
     if (stored) {
-      ctx.log(`Cégadat cache-ből (mentve: ${stored.savedAt}) – REGES-hívás nélkül.`, 'info');
+      ctx.log(`Cégadat a helyi tárból (mentve: ${stored.savedAt}) – REGES-hívás nélkül.`, 'info');
       return stored;
     }
     let snap: store.CompanySnapshot | null = null;
@@ -58,7 +58,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
     }
     if (!snap && store.companyLocked(id)) return lockedAnswer();
     if (!snap) return { success: false as const, noCache: true, error: NO_CACHE };
-    ctx.log(`Cégadat cache-ből (mentve: ${snap.savedAt}) – REGES-hívás nélkül.`, 'info');
+    ctx.log(`Cégadat a helyi tárból (mentve: ${snap.savedAt}) – REGES-hívás nélkül.`, 'info');
     return { success: true as const, salariati: snap.salariati, operatii: snap.operatii, fromCache: true, savedAt: snap.savedAt };
   }
 
@@ -70,7 +70,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   if (!employer) return fail(NOT_VISIBLE);
   // Every export is an entry in the REGES journal: none is run when its result could not be kept.
   if (store.storeLocked()) return { ...lockedAnswer(), error: store.lockedText('write') + ' ' + store.keyStoreHelp() };
-  ctx.log('Alkalmazottak es szerzodesek FRISSÍTÉSE a REGES-ből (2 export)...', 'info');
+  ctx.log('Alkalmazottak és szerződések frissítése a REGES-ből (2 export)…', 'info');
   const progress = (msg: string, type?: 'info' | 'success' | 'error') => ctx.log(msg, type ?? 'info');
   const [sal, con] = await Promise.allSettled([
     api.exportData({ entitate: 'Salariat', format: 'JSON', angajatorId: employer, progress }),
@@ -93,7 +93,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   const operatii = conHalf.rows ?? prev?.operatii ?? [];
   const keptStored = [...(salHalf.rows === null && prev ? ['salariati' as const] : []), ...(conHalf.rows === null && prev ? ['operatii' as const] : [])];
   const fresh = { salariati: salHalf.rows?.length ?? 0, operatii: conHalf.rows?.length ?? 0 };
-  ctx.log(`Betoltve: ${fresh.salariati} alkalmazott, ${fresh.operatii} muvelet.`, fresh.salariati > 0 ? 'success' : 'error');
+  ctx.log(`Betöltve: ${fresh.salariati} alkalmazott, ${fresh.operatii} szerződéssor.`, fresh.salariati > 0 ? 'success' : 'error');
 
   let savedAt: string | null = null;
   let changedIstoric: ChangedIstoric[] = [];

@@ -77,7 +77,7 @@ const FAULTS: Fault[] = [
   { name: 'empty download', arrange: everyJob(DOWNLOAD_FAULTS.empty), expect: { refresh: damaged, history: 'n/a', extract: notFormat, incetate: damaged } },
   { name: 'a gateway page as the download', arrange: everyJob(DOWNLOAD_FAULTS.garbage), expect: { refresh: unavailable, history: 'n/a', extract: unavailable, incetate: unavailable } },
   { name: 'job FAIL', arrange: () => sim.control.job({ mode: 'fail', times: Infinity }), expect: { refresh: /^REGES hiba: /, history: 'n/a', extract: /^REGES hiba: /, incetate: /^REGES hiba: / } },
-  { name: '404 polls until the limit', arrange: () => sim.control.job({ mode: 'never', times: Infinity }), expect: { refresh: /^Export idotullepes \(90 mp\)\.$/, history: 'n/a', extract: /^Idotullepes \(90 mp\)/, incetate: /^Export idotullepes/ } },
+  { name: '404 polls until the limit', arrange: () => sim.control.job({ mode: 'never', times: Infinity }), expect: { refresh: /^Az export 90 másodperc alatt sem készült el \(időtúllépés\)\.$/, history: 'n/a', extract: /^A kért irat 90 másodperc alatt sem készült el/, incetate: /^Az export 90 másodperc alatt/ } },
   {
     name: '429 storm',
     arrange: () => {

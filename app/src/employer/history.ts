@@ -11,7 +11,7 @@ import { NOT_VISIBLE, fail, idText, visibleEmployer } from './common.ts';
 
 // ---- contract histories ----
 
-const HISTORY_GUARD = 'Nincs aktiv kapcsolat (és nincs helyi előzmény ehhez a szerződéshez).';
+const HISTORY_GUARD = 'Nincs REGES-kapcsolat (és nincs helyi előzmény ehhez a szerződéshez).';
 export const HISTORY_UNREADABLE = 'A REGES előzmény-válasza nem értelmezhető (üres vagy nem előzmény); a tárolt előzmény megmaradt.';
 
 export function historyRows(answer: unknown): unknown[] {
@@ -26,7 +26,7 @@ export function historyRows(answer: unknown): unknown[] {
 
 export async function contractIstoric(ctx: BackendContext, contractId: unknown, angajatorId: unknown, force: unknown) {
   const cid = idText(contractId);
-  if (!cid) return fail('Hianyzik a szerzodes azonositoja.');
+  if (!cid) return fail('Hiányzik a szerződés azonosítója.');
   const aid = idText(angajatorId);
   if (aid && force !== true) {
     try {
@@ -63,7 +63,7 @@ export async function contractIstoric(ctx: BackendContext, contractId: unknown, 
     try {
       store.writeIstoricContract(employer, cid, rows, raw);
     } catch (e) {
-      ctx.log('Istoric cache mentés hiba: ' + errText(e), 'error');
+      ctx.log('Az előzmény helyi mentése nem sikerült: ' + errText(e), 'error');
     }
   }
   return { success: true as const, rows, raw, fromCache: false };
@@ -134,7 +134,7 @@ export async function employeeContractIds(ctx: BackendContext, args: EmployeeCon
     }
   }
   const api = liveClient(ctx.state);
-  if (!api) return fail('Nincs ervenyes token (és nincs helyi adat ehhez az alkalmazotthoz).');
+  if (!api) return fail('Nincs érvényes REGES-bejelentkezés (és nincs helyi adat ehhez az alkalmazotthoz).');
 
   const ids = new Set<string>();
   let rawSalariat: unknown = null;
@@ -144,7 +144,7 @@ export async function employeeContractIds(ctx: BackendContext, args: EmployeeCon
       collectContractIds(rawSalariat, ids);
     } catch (e) {
       rawSalariat = null;
-      ctx.log('getSalariat hiba: ' + errText(e), 'error');
+      ctx.log('Alkalmazott adatainak lekérése nem sikerült: ' + errText(e), 'error');
     }
   }
   // Employee details usually list every contract; the CNP search is the fallback.
@@ -153,7 +153,7 @@ export async function employeeContractIds(ctx: BackendContext, args: EmployeeCon
       const found = await api.cautareContracte({ angajatorId: aid, cnp, pageSize: 200, stareContract: null });
       collectContractIds(found, ids);
     } catch (e) {
-      ctx.log('cautareContracte hiba: ' + errText(e), 'error');
+      ctx.log('Szerződéskeresés nem sikerült: ' + errText(e), 'error');
     }
   }
   const contractIds = [...ids];

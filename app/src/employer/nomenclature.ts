@@ -9,7 +9,7 @@ import { fail } from './common.ts';
 
 // ---- nomenclature ----
 
-const NOM_NOT_JSON = 'A nomenklatura valasz nem JSON.';
+const NOM_NOT_JSON = 'A kódlista (nomenklatúra) válasza nem olvasható.';
 
 /** Stored maps younger than this many days answer without asking REGES (a refresh asks with force). */
 export const NOM_FRESH_DAYS = 30;
@@ -34,8 +34,8 @@ export async function nomenclator(ctx: BackendContext, force?: unknown) {
   }
   if (!api) {
     const s = stored();
-    if (!s) return fail('Nincs ervenyes token, es meg nincs helyi nomenklator-cache. Jelentkezz be egyszer online, hogy letoltodjon.');
-    ctx.log('Nomenklator a helyi cache-bol (offline).', 'info');
+    if (!s) return fail('Nincs érvényes REGES-bejelentkezés, és még nincs helyben tárolt kódlista (COR, települések). Jelentkezz be egyszer, hogy letöltődjön.');
+    ctx.log('Kódlista (COR, települések) a helyi tárból (offline).', 'info');
     return { success: true as const, ...s, fromCache: true };
   }
   try {
@@ -45,12 +45,12 @@ export async function nomenclator(ctx: BackendContext, force?: unknown) {
     const maps = buildNomMaps(answer);
     store.writeNomenclator(maps);
     const n = (m: Record<string, string>) => Object.keys(m).length;
-    ctx.log(`Nomenklator (API): COR ${n(maps.corMap)}, telepules ${n(maps.sirutaMap)}, megye ${n(maps.judetMap)} - helyi cache frissitve`, 'info');
+    ctx.log(`Kódlista a REGES-ből: ${n(maps.corMap)} foglalkozás (COR), ${n(maps.sirutaMap)} település, ${n(maps.judetMap)} megye – a helyi tár frissítve`, 'info');
     return { success: true as const, ...maps, fromCache: false };
   } catch (e) {
     const s = stored();
     if (!s) return fail(errText(e));
-    ctx.log('Nomenklator a helyi cache-bol (az API-lekeres nem sikerult).', 'info');
+    ctx.log('Kódlista (COR, települések) a helyi tárból (a REGES-lekérés nem sikerült).', 'info');
     return { success: true as const, ...s, fromCache: true };
   }
 }

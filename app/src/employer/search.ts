@@ -16,7 +16,7 @@ export async function cautare(ctx: BackendContext, params: CautareParams) {
   if (!api) return fail(NO_TOKEN);
   const p = isRecord(params) ? (params as CautareParams) : {};
   const aid = idText(p.angajatorId);
-  if (!aid) return fail('Nincs kivalasztott ceg (angajatorId).');
+  if (!aid) return fail('Nincs kiválasztott cég.');
   const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
   const args = {
     angajatorId: aid, pageNumber: p.pageNumber, pageSize: p.pageSize,
@@ -34,7 +34,7 @@ export async function cautare(ctx: BackendContext, params: CautareParams) {
     return fail(errText(e));
   }
   const { rows, total } = normalizeList(raw);
-  ctx.log(`${entitate}: ${rows.length} sor (osszesen ~${total}).`, 'success');
+  ctx.log(`${entitate}: ${rows.length} sor (összesen ~${total}).`, 'success');
   return {
     success: true as const,
     rows: rows as RawRecord[],

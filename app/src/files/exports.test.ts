@@ -38,7 +38,7 @@ describe('saveCsv', () => {
     const file = join(out, 'Registru_angajat_x_y_20260315_0942.csv');
     expect(res).toEqual({ success: true, filePath: file });
     expect(readFileSync(file)).toEqual(Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('"a";"ő"\r\n')]));
-    expect(proposed(port)[0]).toEqual({ title: 'CSV mentese (helyi adatbol)', defaultPath: file, filters: [{ name: 'CSV', extensions: ['csv'] }] });
+    expect(proposed(port)[0]).toEqual({ title: 'CSV mentése (helyi adatból)', defaultPath: file, filters: [{ name: 'CSV', extensions: ['csv'] }] });
     expect(logLines(port).at(-1)).toEqual({ msg: 'CSV mentve: ' + file, type: 'success' });
   });
 
@@ -67,12 +67,12 @@ describe('saveJson', () => {
     const file = join(out, 'reges_angajator_full_20260315_0942.json');
     expect(res).toEqual({ success: true, filePath: file });
     expect(readFileSync(file, 'utf8')).toBe('{\n  "nume": "Ștefan",\n  "a": [\n    1\n  ]\n}');
-    expect(proposed(port)[0]).toMatchObject({ title: 'JSON mentese', filters: [{ name: 'JSON', extensions: ['json'] }] });
+    expect(proposed(port)[0]).toMatchObject({ title: 'JSON mentése', filters: [{ name: 'JSON', extensions: ['json'] }] });
   });
 
   it('proposes reges_export without a name, a cleaned name otherwise, and cancels with an error', async () => {
     const a = env([null]);
-    expect(await saveJson(a.ctx, [], undefined)).toEqual({ success: false, error: 'Mentes megszakitva.' });
+    expect(await saveJson(a.ctx, [], undefined)).toEqual({ success: false, error: 'Mentés megszakítva.' });
     expect(proposed(a.port)[0].defaultPath).toBe(join(a.out, 'reges_export_20260315_0942.json'));
     const b = env([null]);
     await saveJson(b.ctx, [], '../Salariat');
@@ -99,7 +99,7 @@ describe('export readers and guards', () => {
     ['cerereExtras', (c: any) => saveExtras(c, { tipCerere: 'ExtrasRegistru', formatExtras: 'PDF', angajatorId: 'A' })],
   ])('%s needs a connection', async (_n, run) => {
     const { ctx, port } = env();
-    expect(await run(ctx)).toEqual({ success: false, error: 'Nincs ervenyes token.' });
+    expect(await run(ctx)).toEqual({ success: false, error: 'Nincs érvényes REGES-bejelentkezés.' });
     expect(port.asked).toEqual([]);
   });
 });

@@ -9,9 +9,9 @@ import { cleanName, saveThroughDialog } from './output.ts';
 import { isRecord } from '../reges/records.ts';
 import { errorText as errText } from '../messages.ts';
 
-const NO_TOKEN = 'Nincs ervenyes token.';
-const NO_COMPANY = 'Nincs kivalasztott ceg.';
-const CANCELLED = 'Mentes megszakitva.';
+const NO_TOKEN = 'Nincs érvényes REGES-bejelentkezés.';
+const NO_COMPANY = 'Nincs kiválasztott cég.';
+const CANCELLED = 'Mentés megszakítva.';
 
 const fail = (error: string): Failure => ({ success: false, error });
 const text = (v: unknown): string | null =>
@@ -57,10 +57,10 @@ export async function exportRows(ctx: BackendContext, entitate: unknown, angajat
     const rows = exportRowsOf(r.job.buffer);
     // An unreadable download is a failed export, not an export without rows.
     if (rows === null) {
-      ctx.log('Az export valasz nem JSON.', 'error');
-      return fail('Az export valasz nem JSON.');
+      ctx.log('Az export válasza nem olvasható.', 'error');
+      return fail('Az export válasza nem olvasható.');
     }
-    ctx.log(`${r.ent} export: ${rows.length} muvelet.`, 'success');
+    ctx.log(`${r.ent} export: ${rows.length} sor.`, 'success');
     return { success: true as const, rows, count: rows.length };
   } catch (e) {
     return fail(errText(e));
@@ -74,7 +74,7 @@ export async function exportExcel(ctx: BackendContext, entitate: unknown, angaja
     if (!r.ok) return r.failure;
     assertFormat('EXCELOPENXML', r.job.buffer);
     const saved = await saveThroughDialog(ctx, {
-      title: 'Excel mentese',
+      title: 'Excel mentése',
       name: `reges_${cleanName(r.ent.toLowerCase())}_${ctx.stamp()}`,
       fallbackName: 'reges_export',
       ext: 'xlsx',
@@ -96,7 +96,7 @@ export async function saveJson(ctx: BackendContext, rows: unknown, entitate: unk
     // JSON.stringify gives undefined for a missing value; "null" keeps the file valid JSON.
     const json = JSON.stringify(rows, null, 2) ?? 'null';
     const saved = await saveThroughDialog(ctx, {
-      title: 'JSON mentese',
+      title: 'JSON mentése',
       name: `reges_${cleanName(ent.toLowerCase())}_${ctx.stamp()}`,
       fallbackName: 'reges_export',
       ext: 'json',
@@ -118,7 +118,7 @@ export async function saveCsv(ctx: BackendContext, params: unknown) {
     const base = cleanName(text(p.name) ?? 'export');
     const csv = typeof p.csv === 'string' ? p.csv : '';
     const saved = await saveThroughDialog(ctx, {
-      title: 'CSV mentese (helyi adatbol)',
+      title: 'CSV mentése (helyi adatból)',
       name: `${base}_${ctx.stamp()}`,
       fallbackName: 'export',
       ext: 'csv',

@@ -82,7 +82,7 @@ describe('saveThroughDialog', () => {
 
   it('a dismissed dialog answers the given cancel and writes nothing', async () => {
     const { ctx, req, out } = setup([null]);
-    expect(await saveThroughDialog(ctx, req({ cancel: { success: false, error: 'Mentes megszakitva.' } }))).toEqual({ success: false, error: 'Mentes megszakitva.' });
+    expect(await saveThroughDialog(ctx, req({ cancel: { success: false, error: 'Mentés megszakítva.' } }))).toEqual({ success: false, error: 'Mentés megszakítva.' });
     expect(fs.existsSync(out) ? fs.readdirSync(out) : []).toEqual([]);
   });
 

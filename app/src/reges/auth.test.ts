@@ -393,7 +393,7 @@ describe('diagnostic capture', () => {
     expect(s.auth.token).toBe('sso'); // first observed bearer while none was held (the SSO host is in the domain)
     expect(s.logs.map((l) => l.msg)).toContain('POST https://fapi.reges.inspectiamuncii.ro/api/Export [+törzs]');
     expect(s.logs.map((l) => l.msg)).toContain('GET https://fapi.reges.inspectiamuncii.ro/api/Settings/FAPI');
-    expect(s.logs.at(-1)).toEqual({ msg: 'Rögzítés lezárva – 2 fapi hívás rögzítve.', type: 'success' });
+    expect(s.logs.at(-1)).toEqual({ msg: 'Rögzítés lezárva – 2 REGES-hívás rögzítve.', type: 'success' });
     expect(JSON.stringify(list)).not.toMatch(/Bearer|authorization/i);
   });
 

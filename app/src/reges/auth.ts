@@ -462,7 +462,7 @@ export class RegesAuth {
           }
           if (seg.angajatorId && !this.angajatorId) {
             this.angajatorId = seg.angajatorId;
-            log('AngajatorId elkapva: ' + seg.angajatorId, 'info');
+            log('Munkáltató-azonosító elkapva: ' + seg.angajatorId, 'info');
           }
         }
         if (tokenTaken) scheduleClose();
@@ -582,7 +582,7 @@ export class RegesAuth {
       log('Betöltési hiba: ' + errorText(e), 'error');
     }
     await closed;
-    log(`Rögzítés lezárva – ${list.length} fapi hívás rögzítve.`, 'success');
+    log(`Rögzítés lezárva – ${list.length} REGES-hívás rögzítve.`, 'success');
     return list;
   }
 }

@@ -144,11 +144,11 @@ describe('polling', () => {
 
   it('gives up after 90 polls with the job-specific text', async () => {
     const e = fakeClient([...Array(100)].map(() => running));
-    await expect(runExport(e.client, { entitate: 'Salariat', format: 'JSON', angajatorId: 'A' })).rejects.toThrow(/^Export idotullepes \(90 mp\)\.$/);
+    await expect(runExport(e.client, { entitate: 'Salariat', format: 'JSON', angajatorId: 'A' })).rejects.toThrow(/^Az export 90 másodperc alatt sem készült el \(időtúllépés\)\.$/);
     expect(e.sent.filter((s) => s.path === '/Status/MessageResults')).toHaveLength(90);
     const x = fakeClient([...Array(100)].map(() => new HttpErr(404)));
     await expect(runExtract(x.client, { tipCerere: 'ExtrasRegistru', formatExtras: 'PDF', angajatorId: 'A' })).rejects.toThrow(
-      'Idotullepes (90 mp) - nem erkezett letoltesi hivatkozas.',
+      'A kért irat 90 másodperc alatt sem készült el (időtúllépés).',
     );
   });
 

@@ -318,7 +318,7 @@ export async function runExport(api: JobClient, args: ExportArgs): Promise<JobOu
   }
   progress('Export elindítva, a REGES készíti a fájlt…', 'info');
 
-  const found = await waitForFile(api, sessionId, progress, 'Export idotullepes (90 mp).');
+  const found = await waitForFile(api, sessionId, progress, 'Az export 90 másodperc alatt sem készült el (időtúllépés).');
   const description = found.description ?? `${entitate}_${api.now()}`;
   progress('Fájl letöltése…', 'info');
   let ref = found.ref;
@@ -369,7 +369,7 @@ export async function runExtract(api: JobClient, args: ExtractArgs): Promise<Job
     throw startFailure('CerereExtras hiba', e, progress);
   }
 
-  const found = await waitForFile(api, sessionId, progress, 'Idotullepes (90 mp) - nem erkezett letoltesi hivatkozas.');
+  const found = await waitForFile(api, sessionId, progress, 'A kért irat 90 másodperc alatt sem készült el (időtúllépés).');
   const description = found.description ?? `${tipCerere}_${api.now()}`;
   progress('Fájl letöltése…', 'info');
   let buffer: Buffer;

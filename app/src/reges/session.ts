@@ -87,11 +87,11 @@ async function nameEmployers(ctx: BackendContext, api: RegesAPI, list: Employer[
     if (!a.cui && s.cui) a.cui = s.cui;
     if (s.name) fromCache++;
   }
-  if (fromCache > 0) ctx.log(`Cégnevek cache-ből: ${fromCache} (REGES-hívás nélkül).`, 'info');
+  if (fromCache > 0) ctx.log(`Cégnevek a helyi tárból: ${fromCache} (REGES-hívás nélkül).`, 'info');
 
   const needName = list.filter((a) => a.angajatorId && !a.name);
   if (needName.length) {
-    ctx.log(`Cegnevek lekerese (${needName.length}, max 3 párhuzamos)...`, 'info');
+    ctx.log(`Cégnevek lekérése (${needName.length}, legfeljebb 3 egyszerre)…`, 'info');
     await mapLimit(needName, NAME_CONCURRENCY, async (a) => {
       try {
         const details = await api.getAngajatorById(a.angajatorId!);
@@ -136,7 +136,7 @@ export const SESSION_REFUSED = 'A REGES-munkamenet lejárt (a REGES elutasított
 
 /** The session's end, told once per token: the log, the page, and no more token checks. */
 function sessionEnded(ctx: BackendContext, why: 'exp' | '401'): void {
-  ctx.log(why === '401' ? SESSION_REFUSED : 'A token lejart - jelentkezz be ujra.', 'error');
+  ctx.log(why === '401' ? SESSION_REFUSED : 'A REGES-bejelentkezés lejárt – jelentkezz be újra.', 'error');
   stopTokenCheck(ctx);
   ctx.port.emit('onTokenExpired', undefined);
 }
@@ -157,7 +157,7 @@ export function startTokenCheck(ctx: BackendContext): void {
       return;
     }
     const rem = auth.getTokenRemainingMinutes();
-    if (rem > 0 && rem <= 5) ctx.log(`Figyelem: a token ${rem} perc mulva lejar.`, 'info');
+    if (rem > 0 && rem <= 5) ctx.log(`Figyelem: a REGES-bejelentkezés ${rem} perc múlva lejár.`, 'info');
   }, TOKEN_CHECK_MS);
 }
 
@@ -209,19 +209,19 @@ async function runLogin(ctx: BackendContext, via: SignInWay) {
       ctx.log('FAPI verzio: ' + version, 'info');
     }
   } catch (e) {
-    ctx.log('Settings/FAPI lekeres sikertelen: ' + msg(e), 'error');
+    ctx.log('A REGES beállításainak lekérése nem sikerült: ' + msg(e), 'error');
   }
   try {
     const raw = await api.getAngajatori();
     const list: Employer[] = normalizeAngajatori(raw);
     ctx.state.angajatori = list;
-    ctx.log('Cegek szama: ' + list.length, list.length > 0 ? 'success' : 'error');
+    ctx.log('Cégek száma: ' + list.length, list.length > 0 ? 'success' : 'error');
     if (list.length === 0) ctx.log('A DreptAccesRegistru valasza nem a vart formatumu - nezd meg a nyers valaszt.', 'error');
     await nameEmployers(ctx, api, list);
     startTokenCheck(ctx);
     return { success: true as const, user, userId, version, angajatori: list, angajatoriRaw: raw, tokenMinutes: auth.getTokenRemainingMinutes() };
   } catch (e) {
-    ctx.log('Cegek lekerese sikertelen: ' + msg(e), 'error');
+    ctx.log('A cégek lekérése nem sikerült: ' + msg(e), 'error');
     // A maintenance page or an answer of another kind is no empty employer list: the sign-in
     // did not reach REGES's data, and says so instead of "success" with no employers.
     if (e instanceof RegesAnswerError) {
@@ -273,7 +273,7 @@ export async function diagnose(ctx: BackendContext) {
     file = writeCapture(ctx, list);
     ctx.log('Rogzites mentve: ' + file, 'success');
   } catch (e) {
-    ctx.log('A rogzites mentese sikertelen: ' + msg(e), 'error');
+    ctx.log('A rögzítés mentése nem sikerült: ' + msg(e), 'error');
   }
   return { success: true as const, captured: list, file, count: list.length };
 }
@@ -286,7 +286,7 @@ export function saveCapture(ctx: BackendContext) {
     ctx.log('Rogzites mentve: ' + file, 'success');
     return { success: true as const, file, count: list.length };
   } catch (e) {
-    ctx.log('Mentes hiba: ' + msg(e), 'error');
+    ctx.log('Mentési hiba: ' + msg(e), 'error');
     return { success: false as const, error: msg(e) };
   }
 }

@@ -33,11 +33,11 @@ describe('safe ids', () => {
 
   // refused, never stripped: "a.b" and "ab" must not share a file
   it.each([[''], ['../..'], ['../../etc/passwd'], ['a.b/c\\d'], ['a.b'], ['ab\0'], [' ab'], ['x'.repeat(65)], [-1], [1.5], [null], [undefined], [{}]])('%j is refused', (id) => {
-    expect(() => safeId(id)).toThrow('Érvénytelen cache-azonosító.');
+    expect(() => safeId(id)).toThrow('Érvénytelen cégazonosító a helyi tárban.');
   });
 
   it('no file name is made from a refused id', () => {
-    expect(() => companyFile('company', '../../x.y')).toThrow('Érvénytelen cache-azonosító.');
+    expect(() => companyFile('company', '../../x.y')).toThrow('Érvénytelen cégazonosító a helyi tárban.');
     expect(fs.readdirSync(cacheDir())).toEqual([]);
   });
 });

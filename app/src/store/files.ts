@@ -9,7 +9,7 @@ import type { UnreadableRecord } from '../common/types.ts';
 import { errorText as errMessage } from '../messages.ts';
 
 export const MAGIC = Buffer.from('KVLA1\0', 'latin1');
-export const INVALID_ID = 'Érvénytelen cache-azonosító.';
+export const INVALID_ID = 'Érvénytelen cégazonosító a helyi tárban.';
 export const LOCKED_WRITE =
   'A helyi adat titkosítva van, de a kulcstár most nem érhető el, ezért a módosítás nem menthető (a tárolt adat megmarad).';
 export const LOCKED_READ =

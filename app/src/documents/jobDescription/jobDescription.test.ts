@@ -211,7 +211,7 @@ describe('fisaList', () => {
     ['items', [ok({ ok: true, items: [{ cod: '1' }] })], { success: true, items: [{ cod: '1' }] }, []],
     ['502 then items', [{ status: 502, body: '' }, ok({ ok: true, items: [] })], { success: true, items: [] }, [2000]],
     ['three 502s', [{ status: 502, body: '' }, { status: 502, body: '' }, { status: 502, body: '' }], { success: false, error: '502' }, [2000, 2000]],
-    ['ok without a list', [ok({ ok: true, items: 'x' })], { success: false, error: 'Ismeretlen valasz' }, []],
+    ['ok without a list', [ok({ ok: true, items: 'x' })], { success: false, error: 'Ismeretlen válasz' }, []],
     ['transport failures', [new Error(''), new Error(''), new Error('')], { success: false, error: ERR_NETWORK }, [2000, 2000]],
   ])('%s', async (_label, replies, answer, pauses) => {
     const s = scripted(replies as Reply[]);

@@ -5,9 +5,9 @@ import { offlineFisaText } from './duties.ts';
 
 export const FISA_TIMEOUT_MS = 95_000;
 export const LIST_TIMEOUT_MS = 30_000;
-export const ERR_502 = 'A szerver atmenetileg nem elerheto (502).';
-export const ERR_UNKNOWN = 'Ismeretlen valasz a szervertol.';
-export const ERR_UNKNOWN_LIST = 'Ismeretlen valasz';
+export const ERR_502 = 'A szerver átmenetileg nem érhető el (502).';
+export const ERR_UNKNOWN = 'Ismeretlen válasz a szervertől.';
+export const ERR_UNKNOWN_LIST = 'Ismeretlen válasz';
 export const ERR_NETWORK = 'Halozati hiba';
 
 export interface ServiceOptions {

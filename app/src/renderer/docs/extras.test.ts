@@ -58,7 +58,7 @@ describe('runExtras', () => {
   });
 
   it.each([
-    ['expired token', async () => ({ success: false as const, error: 'Nincs ervenyes token.' }), [['error', 'Hiba: Nincs ervenyes token.']]],
+    ['expired token', async () => ({ success: false as const, error: 'Nincs érvényes REGES-bejelentkezés.' }), [['error', 'Hiba: Nincs érvényes REGES-bejelentkezés.']]],
     ['failure without text', async () => ({ success: false as const }), [['error', 'Hiba: ismeretlen']]],
     ['thrown', async () => { throw new Error('gone'); }, [['error', 'Hiba: gone']]],
     ['cancelled save', async () => ({ success: false as const, canceled: true }), []],

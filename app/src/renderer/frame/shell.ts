@@ -60,7 +60,7 @@ export function renderCompany(): void {
   const cur = currentCompany();
   const rows = $('companyRows');
   rows.innerHTML = cur
-    ? `<dt>Név</dt><dd>${esc(cur.name || '—')}</dd><dt>CUI</dt><dd>${esc(cur.cui || '—')}</dd><dt>AngajatorId</dt><dd>${esc(cur.angajatorId)}</dd>`
+    ? `<dt>Név</dt><dd>${esc(cur.name || '—')}</dd><dt>CUI</dt><dd>${esc(cur.cui || '—')}</dd><dt>REGES-azonosító</dt><dd>${esc(cur.angajatorId)}</dd>`
     : '<dt>–</dt><dd>Nincs.</dd>';
   const label = $('navCompanyLabel');
   if (cur?.name) {

@@ -3,17 +3,17 @@ import { TEMEI, temei, temeiFull, temeiRo } from './temei.ts';
 
 describe('legal-ground references', () => {
   it.each([
-    ['Art54', 'Mt. 54. cikkely', 'art. 54'],
-    ['Art55LitB', 'Mt. 55. cikkely b) pont', 'art. 55 lit. b)'],
-    ['Art56Alin1LitI', 'Mt. 56. cikkely (1) bek. i) pont', 'art. 56 alin. (1) lit. i)'],
-    ['Art52Alin1LiteraC1', 'Mt. 52. cikkely (1) bek. c¹) pont', 'art. 52 alin. (1) lit. c1)'],
-    ['Art81Alin1', 'Mt. 81. cikkely (1) bek.', 'art. 81 alin. (1)'],
-    ['Art99LitA2', 'Mt. 99. cikkely a2) pont', 'art. 99 lit. a2)'],
+    ['Art54', 'art. 54 Codul muncii', 'art. 54'],
+    ['Art55LitB', 'art. 55 lit. b) Codul muncii', 'art. 55 lit. b)'],
+    ['Art56Alin1LitI', 'art. 56 alin. (1) lit. i) Codul muncii', 'art. 56 alin. (1) lit. i)'],
+    ['Art52Alin1LiteraC1', 'art. 52 alin. (1) lit. c¹) Codul muncii', 'art. 52 alin. (1) lit. c1)'],
+    ['Art81Alin1', 'art. 81 alin. (1) Codul muncii', 'art. 81 alin. (1)'],
+    ['Art99LitA2', 'art. 99 lit. a²) Codul muncii', 'art. 99 lit. a2)'],
     ['HJ', 'bírósági határozat', 'hotărâre judecătorească'],
     ['NulitateContract', 'a szerződés semmissége', 'nulitatea contractului'],
     ['AltTemei', 'egyéb törvényi jogalap', 'alt temei legal'],
     ['Reintegrare', 'visszahelyezés', 'reintegrare'],
-    ['L448Art39Alin4', 'Legea 448/2006 39. cikkely (4) bek.', 'art. 39 alin. (4) din Legea nr. 448/2006'],
+    ['L448Art39Alin4', 'art. 39 alin. (4) din Legea nr. 448/2006', 'art. 39 alin. (4) din Legea nr. 448/2006'],
     ['Fara', '', ''],
     ['', '', ''],
     ['Art52Alin1LiteraCD', 'Art52Alin1LiteraCD', 'Art52Alin1LiteraCD'],
@@ -31,9 +31,9 @@ describe('legal-ground references', () => {
 
 describe('temeiFull', () => {
   it.each([
-    ['reference and description', 'Art81Alin1', 'Mt. 81. cikkely (1) bek. – felmondás a munkavállaló részéről (demisie)'],
-    ['a constitutional-court remark stays', 'Art52Alin1LiteraA', 'Mt. 52. cikkely (1) bek. a) pont – előzetes fegyelmi vizsgálat idejére [az Alkotmánybíróság 261/2016 sz. határozatával alkotmányellenessé nyilvánítva]'],
-    ['reference only', 'Art12', 'Mt. 12. cikkely'],
+    ['reference and description', 'Art81Alin1', 'art. 81 alin. (1) Codul muncii – felmondás a munkavállaló részéről (demisie)'],
+    ['a constitutional-court remark stays', 'Art52Alin1LiteraA', 'art. 52 alin. (1) lit. a) Codul muncii – előzetes fegyelmi vizsgálat idejére [az Alkotmánybíróság 261/2016 sz. határozatával alkotmányellenessé nyilvánítva]'],
+    ['reference only', 'Art12', 'art. 12 Codul muncii'],
     ['unmatched code without description', 'Valami', 'Valami'],
     ['none', 'Fara', ''],
   ])('%s', (_n, code, want) => {
@@ -65,6 +65,6 @@ describe('TEMEI table', () => {
     for (const code of expected) expect(TEMEI[code]).toMatch(/^[^\n]{3,}$/);
   });
   it('every code but the Legea 448 one fits the reference form', () => {
-    for (const code of expected.filter((c) => c !== 'L448Art39Alin4')) expect(temei(code)).toMatch(/^Mt\. \d+\. cikkely/);
+    for (const code of expected.filter((c) => c !== 'L448Art39Alin4')) expect(temei(code)).toMatch(/^art\. \d+( alin\. \(\d+\))?( lit\. [a-z][¹²³⁴⁵⁶⁷⁸⁹]?\))? Codul muncii$/);
   });
 });

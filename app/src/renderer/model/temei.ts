@@ -60,7 +60,7 @@ const SPECIAL_HU: Readonly<Record<string, string>> = {
   NulitateContract: 'a szerződés semmissége',
   AltTemei: 'egyéb törvényi jogalap',
   Reintegrare: 'visszahelyezés',
-  L448Art39Alin4: 'Legea 448/2006 39. cikkely (4) bek.',
+  L448Art39Alin4: 'art. 39 alin. (4) din Legea nr. 448/2006',
 };
 
 const SPECIAL_RO: Readonly<Record<string, string>> = {
@@ -79,17 +79,22 @@ function norm(code: unknown): string {
   return code === undefined || code === null ? '' : String(code);
 }
 
-/** Hungarian reference, e.g. "Mt. 52. cikkely (1) bek. c¹) pont". */
+const SUPERSCRIPT = ['⁰', '¹', '²', '³', '⁴', '⁵', '⁶', '⁷', '⁸', '⁹'];
+
+/**
+ * The ground as Romanian law names it, on the screens: "art. 52 alin. (1) lit. c¹) Codul
+ * muncii" (the letter's index raised, as the Labour Code prints it).
+ */
 export function temei(code: unknown): string {
   const c = norm(code);
   if (c === '' || c === 'Fara') return '';
   if (has(SPECIAL_HU, c)) return SPECIAL_HU[c];
   const m = CODE_RE.exec(c);
   if (!m) return c;
-  let out = `Mt. ${m[1]}. cikkely`;
-  if (m[2]) out += ` (${m[2]}) bek.`;
-  if (m[3]) out += ` ${m[3].toLowerCase()}${m[4] === undefined ? '' : m[4] === '1' ? '¹' : m[4]}) pont`;
-  return out;
+  let out = `art. ${m[1]}`;
+  if (m[2]) out += ` alin. (${m[2]})`;
+  if (m[3]) out += ` lit. ${m[3].toLowerCase()}${m[4] === undefined ? '' : SUPERSCRIPT[Number(m[4])]})`;
+  return `${out} Codul muncii`;
 }
 
 /** Romanian reference for documents, e.g. "art. 56 alin. (1) lit. i)". */

@@ -71,7 +71,7 @@ describe('buildTimeline', () => {
       snap(day, {}, 'c1', op),
     ]);
     expect(brief(tl).slice(1)).toEqual([['2024-04-20', 'susp', 'Felfüggesztés'], ['2024-04-25', 'susp', 'Felfügg. mód.'], [day, 'add', badge]]);
-    expect(tl[1].text).toBe('Felfüggesztés: <b>2024.05.01 – 2024.08.31</b> · Mt. 54. cikkely – a felek megegyezésével (fizetés nélküli szabadság)');
+    expect(tl[1].text).toBe('Felfüggesztés: <b>2024.05.01 – 2024.08.31</b> · art. 54 Codul muncii – a felek megegyezésével (fizetés nélküli szabadság)');
     expect(tl[2].text).toBe('Felfüggesztés módosítása: <b>2024.05.01 – 2024.07.31</b>');
     expect(tl[1].temei).toBe('Art54');
   });
@@ -96,7 +96,7 @@ describe('buildTimeline', () => {
       snap('2024-02-10', { stareCurenta: { $type: 'actiuneIncetare' } }, 'c2'),
     ]);
     const inc = tl.filter((e) => e.cls === 'inc');
-    expect(inc.map((e) => e.text)).toEqual(['Szerződés megszűnése', 'Szerződés megszűnése 2025.02.28 · Mt. 81. cikkely (1) bek. – felmondás a munkavállaló részéről (demisie)']);
+    expect(inc.map((e) => e.text)).toEqual(['Szerződés megszűnése', 'Szerződés megszűnése 2025.02.28 · art. 81 alin. (1) Codul muncii – felmondás a munkavállaló részéről (demisie)']);
     expect(inc[1]).toMatchObject({ badge: 'Megszűnés', temei: 'Art81Alin1' });
   });
 
@@ -136,7 +136,7 @@ describe('supplementTerminations', () => {
     const out = supplementTerminations(tl, [incRow('2025-02-28T00:00:00'), incRow('2025-02-28')]);
     expect(brief(out)).toEqual([['2024-01-10', 'add', 'Bejegyzés'], ['2025-02-28', 'inc', 'Megszűnés'], ['2025-06-01', 'mod', 'Módosítás']]);
     expect(out[1]).toMatchObject({ date: '2025.02.28', detalii: '', nr: '', temei: 'Art55LitB', prevRaw: null });
-    expect(out[1].text).toBe('Szerződés megszűnése 2025.02.28 · Mt. 55. cikkely b) pont – a felek közös megegyezésével, az általuk megállapított időpontban');
+    expect(out[1].text).toBe('Szerződés megszűnése 2025.02.28 · art. 55 lit. b) Codul muncii – a felek közös megegyezésével, az általuk megállapított időpontban');
     expect(tl).toHaveLength(2);
   });
   it.each([

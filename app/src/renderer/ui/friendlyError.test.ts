@@ -38,7 +38,7 @@ describe('friendlyError', () => {
     // the first rule that matches decides, even when a later one would too
     ['GET /a -> 401 timeout', SESSION],
     ['timeout ECONNREFUSED', SLOW],
-    ['Nincs ervenyes token.', 'Nincs ervenyes token.'],
+    ['Nincs érvényes REGES-bejelentkezés.', 'Nincs érvényes REGES-bejelentkezés.'],
     ['GET /Salariat/1 -> 400', 'A REGES elutasította a kérést (hibás vagy már nem támogatott kérés – lehet, hogy a REGES új verziót vezetett be).'],
     ['POST /Status/MessageResults -> 409', 'A REGES hibát jelzett – próbáld meg később.'],
     ['', ''],

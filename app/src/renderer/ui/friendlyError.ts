@@ -6,7 +6,7 @@ const RULES: [RegExp, string][] = [
   [/->\s*404(?!\d)|(?<!\d)404(?!\d)/, 'A kért adat nem található a REGES-ben.'],
   [/->\s*429(?!\d)|\((?:429)\)/, 'A REGES túl sok kérést kapott, és átmenetileg korlátozza a lekérdezéseket – várj néhány percet, majd próbáld újra.'],
   [/->\s*5\d\d(?!\d)|(?<!\d)50[0-4](?!\d)/, 'A REGES szerverhiba miatt nem válaszolt – próbáld meg később.'],
-  [/timeout|ECONNABORTED|ETIMEDOUT|idotullepes/i, 'A REGES most lassan válaszol – próbáld meg kicsit később.'],
+  [/timeout|ECONNABORTED|ETIMEDOUT|idotullepes|időtúllépés/i, 'A REGES most lassan válaszol – próbáld meg kicsit később.'],
   [/ENOTFOUND|ECONNREFUSED|EAI_AGAIN|net::ERR|Network Error/i, 'Nincs internetkapcsolat, vagy a REGES nem érhető el.'],
   [/->\s*400(?!\d)/, 'A REGES elutasította a kérést (hibás vagy már nem támogatott kérés – lehet, hogy a REGES új verziót vezetett be).'],
   // any other status behind the arrow: a Hungarian sentence, never the request line

@@ -182,7 +182,7 @@ async function openRawHistory(salariatId: string): Promise<void> {
   try {
     entries = await fetchIstoricOf({ bridge: reges() }, angajatorId, state.idx, salariatId);
   } catch (e) { report(e, 'szerződés-előzmény lekérése'); /* shown as empty */ }
-  openRaw('Istoric – nyers válasz', entries.length > 0 ? entries : { info: 'ures vagy ismeretlen' });
+  openRaw('Szerződés-előzmény – a REGES válasza', entries.length > 0 ? entries : { info: 'üres vagy ismeretlen' });
 }
 
 /** Draws the detail again for data that arrived later, on the tab the user has open. */

@@ -15,7 +15,7 @@ import { fetchTimelineForDetail, readStoredTimeline } from '../../model/timeline
 import { timelineDeps } from '../../frame/timelineData.ts';
 import { EMPLOYEE_DOC_ACTIONS as docs } from '../../docs/actions.ts';
 
-const NO_HISTORY = 'Nincs elérhető szerződés-előzmény ehhez az alkalmazotthoz. Nyisd meg a „Nyers Istoric"-ot; ha üres, a Diagnosztikában rögzítsük a REGES hívását.';
+const NO_HISTORY = 'Ehhez az alkalmazotthoz a REGES nem adott szerződés-előzményt. Ha szerinted kellene lennie, a Diagnosztika képernyőn rögzítheted a REGES-hívást, és elküldheted a fejlesztőnek.';
 const KINDS = new Set(['add', 'mod', 'susp', 'inc', 'other']);
 
 /** The detail pane a timeline is drawn into. */

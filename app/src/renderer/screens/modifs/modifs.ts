@@ -152,7 +152,7 @@ function modifCard(list: readonly ModifLine[]): string {
     + '<button type="button" class="btn btn-ghost btn-sm" data-sel="0">Törlés</button>'
     + '<label class="md-start"><span>Kezdő sorszám (opc.)</span><input type="text" id="mdStart" placeholder="pl. 12" inputmode="numeric" autocomplete="off"></label>'
     + '<button type="button" class="btn btn-primary btn-sm" data-batch>Kijelöltek generálása</button></div>'
-    + '<p class="md-note">A generáláskor a kijelölt alkalmazottak istoricát lekérem a diffhez (mi változott) – ez pár másodperc lehet.</p>'
+    + '<p class="md-note">Generáláskor a kijelölt alkalmazottak szerződés-előzménye betöltődik (ami nincs helyben, az a REGES-ből), hogy kiderüljön, mi változott – ez pár másodpercig tarthat.</p>'
     + `<div class="md-scroll"><table class="md-table md-list">${head(['', 'Név', 'Dátum', 'Szerz.', 'Bér', 'Funkció'])}<tbody>${rows}</tbody></table></div></section>`;
 }
 
@@ -277,7 +277,7 @@ async function runBatch(angajatorId: string, lines: readonly ModifLine[], start:
   const templateName = amendmentTemplate();
   const tpl = templateBase(templateName);
   try { await loadNomenclator(); } catch (e) { report(e, 'nómenklatúra betöltése'); /* codes show without names */ }
-  toast(`${lines.length} irat előkészítése… (istoric a diffhez)`, 'info');
+  toast(`${lines.length} irat előkészítése… (a változások az előzményből)`, 'info');
   // numbers are handed out only against a registry and counters that could be read
   const reg = await bridge.getRegistry(angajatorId);
   if (!reg.success) throw new Error(reg.error || 'A nyilvántartás nem olvasható.');
@@ -349,7 +349,7 @@ declare module '../../frame/screens.ts' {
 
 export const modifsScreen: ScreenDecl = {
   id: 'modifs', group: 'company', label: 'Módosítások', icon: 'filePen',
-  heading: ['Módosítások', 'Felül a REGES tevékenységnaplója szerinti mozgások (a cég Frissítésekor töltődik; sorra kattintva az alkalmazott előzménye megnyílik). Alatta a betöltött adatból kigyűjtött módosítások – jelöld ki, amelyekhez act adițional kell, és egyszerre legenerálom mindet.'],
+  heading: ['Módosítások', 'Felül a REGES tevékenységnaplója szerinti mozgások (a cég Frissítésekor töltődik; sorra kattintva az alkalmazott előzménye megnyílik). Alatta a betöltött adatból kigyűjtött módosítások – jelöld ki, amelyekhez act adițional kell, és egyszerre elkészülnek.'],
   // the text before any employer is loaded
   mount: () => { slot(); },
   render: () => void renderModifs(),

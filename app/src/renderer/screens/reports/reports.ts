@@ -160,7 +160,7 @@ export function renderReportProba(el: HTMLElement, list: readonly RepEmp[], now:
   const buttons = listOf('proba', title, [{ header: 'Név', width: 32 }, { header: 'Próbaidő vége', kind: 'date' }, { header: 'Hátralévő nap', kind: 'int' }],
     rows.map((r) => [r.name, r.end, r.days]));
   if (!found) {
-    inner = '<p class="muted">[Nem elérhető] A betöltött Contract export nem tartalmaz felismerhető próbaidő-mezőt, ezért ezt nem tudom kimutatni. Ha a REGES-adatban van próbaidő, küldj egy „Nyers" szerződés-részletet, és beállítom a mező felismerését.</p>';
+    inner = '<p class="muted">A betöltött szerződésadatokban nincs felismerhető próbaidő-adat, ezért ez a kimutatás most üres.</p>';
   } else if (rows.length === 0) {
     inner = '<p class="muted">Nincs 30 napon belül lejáró próbaidő a betöltött adatban.</p>';
   } else {

@@ -199,8 +199,8 @@ async function saveContext(): Promise<void> {
   try {
     const r = await reges().setContext(ctx);
     if (r.success) {
-      toast('Kontextus mentve');
-      addLog('Export kontextus felülírva.', 'info');
+      toast('Exportkérések azonosítói mentve');
+      addLog('Az exportkérések azonosítói felülírva.', 'info');
     } else {
       toast(r.error || 'Hiba', 'error');
     }
@@ -248,12 +248,12 @@ function buildSettings(): void {
   const root = setRoot();
   const body = document.createElement('div');
   body.className = 'sys-body';
-  body.innerHTML = `<p class="sys-note">Az export alapból: <code>userId</code> = JWT-ből, <code>version</code> = /Settings/FAPI-ból. Ha az export hibázik, itt felülírhatod.</p>
+  body.innerHTML = `<p class="sys-note">Ritkán kell: az exportkérések a bejelentkezéskor kapott felhasználó-azonosítóval és a REGES által közölt alkalmazásverzióval mennek. Ha a REGES az exportot ezek miatt elutasítja, itt megadhatod a helyes értéket; üresen hagyva az automatikus marad.</p>
     <section class="card sys-card">
-      <div class="card-head"><h3>Export kontextus</h3></div>
+      <div class="card-head"><h3>Exportkérések azonosítói</h3></div>
       <div class="sys-fields">
-        <label class="sys-field"><span>userId</span><input type="text" id="ctxUserId" placeholder="automatikus" autocomplete="off" spellcheck="false"></label>
-        <label class="sys-field"><span>version</span><input type="text" id="ctxVersion" placeholder="automatikus" autocomplete="off" spellcheck="false"></label>
+        <label class="sys-field"><span>Felhasználó-azonosító</span><input type="text" id="ctxUserId" placeholder="automatikus" autocomplete="off" spellcheck="false"></label>
+        <label class="sys-field"><span>Alkalmazásverzió</span><input type="text" id="ctxVersion" placeholder="automatikus" autocomplete="off" spellcheck="false"></label>
         <button type="button" class="btn btn-primary btn-sm" data-ctx-save>Mentés</button>
       </div>
     </section>
@@ -264,7 +264,7 @@ function buildSettings(): void {
       <p class="sys-note muted">A maszkolás csak a megjelenítést érinti; a generált dokumentumok és exportok a teljes CNP-t tartalmazzák.</p>
     </section>
     <section class="card sys-card">
-      <div class="card-head"><h3>Helyi adattár (cache)</h3></div>
+      <div class="card-head"><h3>Helyi adattár</h3></div>
       <p class="sys-note">A cégadatok, előzmények, napló-mozgások és a kézzel megadott alkalmazott-adatok (pl. SZIG) a gépeden tárolódnak, hogy ne kelljen feleslegesen a REGES-t hívni. Frissítés csak a felső <strong>Frissítés</strong> gombbal, cégenként.</p>
       <div class="cache-list" data-cache-list></div>
       <div class="btn-row"><button type="button" class="btn btn-secondary btn-danger btn-sm" data-clear>Helyi adattár törlése</button></div>
@@ -311,7 +311,7 @@ export const diagnoseScreen: ScreenDecl = {
 
 export const settingsScreen: ScreenDecl = {
   id: 'settings', group: 'system', label: 'Beállítások', icon: 'settings',
-  heading: ['Beállítások', 'Export kontextus felülírása – csak ha az export hibázik.'],
+  heading: ['Beállítások', 'A helyi tár, a megszűnt szerződések, a megjelenítés és a ritkán kellő exportbeállítás.'],
   mount() {
     buildSettings();
     watch(['prefs'], maskCnpOn, (on) => { q<HTMLInputElement>(setRoot(), '#maskCnpSwitch').checked = on; });
