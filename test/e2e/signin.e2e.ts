@@ -67,7 +67,7 @@ test('a second sign-in is silent and takes the names from the store', async () =
   expect(r.success).toBe(true);
   const logs = (await h.logs()).map((l) => l.msg);
   expect(logs.filter((m) => m.startsWith('Cégnevek lekérése')).length).toBe(1);
-  expect(logs.some((m) => m.startsWith('Cégnevek cache-ből: '))).toBe(true);
+  expect(logs.some((m) => m.startsWith('Cégnevek a helyi tárból: '))).toBe(true);
   const unnamed = h.sim!.data.employers.filter((e) => !e.nameInAccessList).map((e) => `/api/Angajator/${e.angajatorId}`);
   expect(h.sim!.calls.slice(before).some((c) => unnamed.includes(c.path))).toBe(false);
 });
@@ -146,7 +146,7 @@ test('a token without exp is valid for 50 minutes; expiry pushes the event', asy
     tick!();
     await expect.poll(() => h.page.evaluate(() => (window as unknown as { __expired: number }).__expired)).toBe(1);
     const msgs = (await h.logs()).map((l) => l.msg);
-    expect(msgs).toContain('Figyelem: a token 4 perc mulva lejar.');
+    expect(msgs).toContain('Figyelem: a REGES-bejelentkezés 4 perc múlva lejár.');
     expect(msgs).toContain('A REGES-bejelentkezés lejárt – jelentkezz be újra.');
     expect(await call(h, 'status')).toMatchObject({ connected: false });
     expect((await call(h, 'angajatoriRaw')).success).toBe(false);

@@ -1,5 +1,5 @@
 // Finds an installed Chromium-family browser: the setting, then PATH, then the usual folders.
-import { accessSync, constants, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome', 'msedge', 'microsoft-edge'];
@@ -57,4 +57,29 @@ export function seedPreferences(profileDir: string, extra: Record<string, unknow
   const file = join(def, 'Preferences');
   if (existsSync(file)) return;
   writeFileSync(file, JSON.stringify({ translate: { enabled: false }, profile: { exit_type: 'Normal' }, ...extra }));
+}
+
+/**
+ * The REGES windows never offer to save the password the user types into the sign-on: the
+ * password manager is switched off in the profile's preferences, an existing profile's too
+ * (read before the browser starts; a preferences file that cannot be read is left to Chromium).
+ */
+export function disablePasswordSaving(profileDir: string): void {
+  const file = join(profileDir, 'Default', 'Preferences');
+  let prefs: Record<string, unknown> = {};
+  if (existsSync(file)) {
+    try {
+      const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return;
+      prefs = parsed as Record<string, unknown>;
+    } catch {
+      // Chromium rewrites a damaged preferences file itself; nothing of ours to keep in it
+      return;
+    }
+  } else {
+    mkdirSync(join(profileDir, 'Default'), { recursive: true });
+  }
+  const profile = typeof prefs.profile === 'object' && prefs.profile !== null && !Array.isArray(prefs.profile) ? prefs.profile as Record<string, unknown> : {};
+  if (prefs.credentials_enable_service === false && profile.password_manager_enabled === false) return;
+  writeFileSync(file, JSON.stringify({ ...prefs, credentials_enable_service: false, profile: { ...profile, password_manager_enabled: false } }));
 }

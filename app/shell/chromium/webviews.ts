@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
 import type { WebView, WebViewOptions, WebViews } from '../port.ts';
-import { COMMON_ARGS, seedPreferences } from './browser.ts';
+import { COMMON_ARGS, seedPreferences, disablePasswordSaving } from './browser.ts';
 
 const REFUSED_MARK = '__kvr_popup_refused__';
 const OPENING_MARK = '__kvr_popup_opening__';
@@ -103,6 +103,7 @@ export class RegesWebViews implements WebViews {
 
   private seedProfile(): void {
     seedPreferences(this.o.profileDir, { history: { saving_disabled: true } });
+    disablePasswordSaving(this.o.profileDir);
   }
 
   /**

@@ -1,4 +1,5 @@
 // Start-up of the page: wire the controls, then follow the start-up order of the frame.
+import { openHelp } from './frame/help.ts';
 import { reges } from './reges.ts';
 import { APP_VERSION } from './version.ts';
 import { prefsLoaded, setListenerFaultHandler, signedIn, state } from './store/index.ts';
@@ -28,6 +29,7 @@ function wire(): void {
   wireLocalCard();
   wireInert();
   wireKeyboard();
+  document.getElementById('btnHelp')?.addEventListener('click', () => openHelp());
   wireCompanySettings();
   const bridge = reges();
   bridge.onLog((ev) => addLog(String(ev?.msg ?? ''), ev?.type === 'success' || ev?.type === 'error' ? ev.type : 'info'));

@@ -5,6 +5,7 @@ import { screenOf } from './screens.ts';
 import { currentScreen, searchOfShown } from './nav.ts';
 import { closeCompPicker, isPickerOpen } from './topbar.ts';
 import { anyModalOpen, escapeTopModal, trapTab } from '../ui/modal.ts';
+import { openHelp } from './help.ts';
 
 function blocked(): boolean {
   return !document.getElementById('signin')!.hidden || !document.getElementById('loadOverlay')!.hidden;
@@ -15,6 +16,12 @@ export function onKey(e: KeyboardEvent): void {
   if (e.key === 'Escape') {
     if (isPickerOpen()) { closeCompPicker(); return; }
     if (escapeTopModal()) e.preventDefault();
+    return;
+  }
+  // F1: what the shown screen is for (the browser's own help never opens from this page)
+  if (e.key === 'F1') {
+    e.preventDefault();
+    if (!anyModalOpen() && !blocked()) openHelp();
     return;
   }
   if ((e.ctrlKey || e.metaKey) && !e.altKey && e.key.toLowerCase() === 'f') {

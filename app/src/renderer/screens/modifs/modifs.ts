@@ -148,8 +148,8 @@ function modifCard(list: readonly ModifLine[]): string {
       + `<td class="md-nr">${esc(salariuTxt(l.c) || '—')}</td><td>${esc(cor ? corName(cor) : '—')}</td></tr>`;
   }).join('');
   return `<section class="card md-modifs"><div class="card-head"><h3>${esc(`Legutóbbi módosítások – kötegelt act adițional (${list.length})`)}</h3>${listButtons('modifs')}</div>`
-    + '<div class="md-tools"><button type="button" class="btn btn-secondary btn-sm" data-sel="1">Mind kijelöl</button>'
-    + '<button type="button" class="btn btn-ghost btn-sm" data-sel="0">Törlés</button>'
+    + '<div class="md-tools"><button type="button" class="btn btn-secondary btn-sm" data-sel="1">Összes kijelölése</button>'
+    + '<button type="button" class="btn btn-ghost btn-sm" data-sel="0">Kijelölés törlése</button>'
     + '<label class="md-start"><span>Kezdő sorszám (opc.)</span><input type="text" id="mdStart" placeholder="pl. 12" inputmode="numeric" autocomplete="off"></label>'
     + '<button type="button" class="btn btn-primary btn-sm" data-batch>Kijelöltek generálása</button></div>'
     + '<p class="md-note">Generáláskor a kijelölt alkalmazottak szerződés-előzménye betöltődik (ami nincs helyben, az a REGES-ből), hogy kiderüljön, mi változott – ez pár másodpercig tarthat.</p>'
