@@ -13,9 +13,10 @@ import { readNomenclator } from '../src/store/index.ts';
 import { companyLookup, createRegisterClient, type RegisterClient } from '../src/documents/lookup.ts';
 import { isRecord } from '../src/reges/records.ts';
 import { saveThroughDialog } from '../src/files/output.ts';
+import { docxPreviewHtml } from '../src/documents/preview.ts';
 
 type DocOps =
-  | 'docgenFields' | 'docgenGenerate' | 'docgenGenerateRows' | 'docgenGenerateBatch'
+  | 'docgenFields' | 'docgenGenerate' | 'docgenGenerateRows' | 'docgenGenerateBatch' | 'docgenPreview'
   | 'fisaPost' | 'fisaList' | 'buildFisaDocx' | 'companyLookup';
 
 const WORD_FILTER = [{ name: 'Word dokumentum', extensions: ['docx'] }];
@@ -66,6 +67,14 @@ export function docsHandlers(ctx: BackendContext, opts: DocsOptions = {}): Pick<
     async docgenGenerateRows(params) {
       const p = values(params);
       return await saveFilled(p.templateName, (path) => fillTemplateRows(path, values(p.data), rowItems(p.rows)), p.suggestedName, 'adeverinta');
+    },
+
+    async docgenPreview(params) {
+      const p = values(params);
+      const path = templatePath(folder(), p.templateName);
+      if (!path) return { success: false, error: `Nincs ilyen sablon: ${String(p.templateName ?? '')}` };
+      const bytes = Array.isArray(p.rows) ? fillTemplateRows(path, values(p.data), rowItems(p.rows)) : fillTemplate(path, values(p.data));
+      return { success: true, html: docxPreviewHtml(bytes) };
     },
 
     async docgenGenerateBatch(params) {

@@ -349,22 +349,23 @@ test('an amendment from the panel takes effect on the first working day after it
     const modal = p.locator('.doc-modal');
     await modal.locator('.dm-step', { hasText: 'Művelet / irat' }).click();
     const made = await modal.locator('[data-field="data_curenta"]').inputValue();
-    const madeDay = localDate(made.split('.').reverse().join('-'))!;
+    // the wizard writes dates as every screen does: year.month.day
+    const madeDay = localDate(made.replace(/\./g, '-'))!;
     expect(isWorkingDay(madeDay)).toBe(true);
     let next = addDays(madeDay, 1);
     while (!isWorkingDay(next)) next = addDays(next, 1);
     const effect = modal.locator('[data-field="c_data_efecte"]');
-    await expect(effect).toHaveValue(isoOf(next).split('-').reverse().join('.'));
+    await expect(effect).toHaveValue(isoOf(next).replace(/-/g, '.'));
     // a proposal the user confirms, listed among the fields to fill
     await expect(modal.locator('.dm-row:has([data-field="c_data_efecte"]) .dm-tag')).toContainText('első munkanap');
     const warn = modal.locator('.dm-proba');
     await expect(warn).toBeHidden();
-    await effect.fill('28.02.2024');
+    await effect.fill('2024.02.28');
     await expect(warn).toBeVisible();
-    await expect(warn).toContainText(`A módosítás hatálybalépése (28.02.2024) korábbi, mint az irat kelte (${made})`);
+    await expect(warn).toContainText(`A módosítás hatálybalépése (2024.02.28) korábbi, mint az irat kelte (${made})`);
     await expect(warn).toContainText('art. 17 alin. (5)');
     await p.screenshot({ path: test.info().outputPath('effect-warning.png') });
-    await effect.fill(isoOf(next).split('-').reverse().join('.'));
+    await effect.fill(isoOf(next).replace(/-/g, '.'));
     await expect(warn).toBeHidden();
     // the employee's CNP tells the gender: the wizard does not ask it
     await expect(modal.locator('[data-field="s_gen"]')).toHaveCount(0);

@@ -1,6 +1,8 @@
 // The wizard knows what REGES knows: an amendment started from the panel states the contract's
 // latest change from its history, and its title is the document's label.
 import { test, expect } from '@playwright/test';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { generateData } from '../../sim/data.ts';
 import { bridge, launchApp, removeDir, signIn, openEmployee } from './harness.ts';
 import { seedStore } from '../support/pageSeed.ts';
@@ -43,6 +45,18 @@ test('an amendment from the panel is filled from the history\'s latest change of
       await expect(effect).toHaveValue('2026.05.01');
       await p.setViewportSize({ width: 900, height: 600 });
       await p.screenshot({ path: test.info().outputPath('amendment-dates-900x600.png') });
+      await p.setViewportSize({ width: 1280, height: 800 });
+      // the last step shows the filled document's pages before anything is written
+      await modal.locator('.dm-step', { hasText: 'Áttekintés' }).click();
+      const page = modal.locator('.dm-preview .pv-doc-page').first();
+      await expect(page).toBeVisible({ timeout: 10_000 });
+      await expect(page).toContainText(`${emp.nume}`);
+      await expect(page).toContainText('01.05.2026');
+      expect(existsSync(join(h.dir, 'Documents', 'Quillbex')) ? readdirSync(join(h.dir, 'Documents', 'Quillbex')).filter((f) => f.endsWith('.docx')) : []).toEqual([]);
+      await modal.locator('.dm-preview').scrollIntoViewIfNeeded();
+      await p.screenshot({ path: test.info().outputPath('wizard-preview-1280x800.png') });
+      await p.setViewportSize({ width: 900, height: 600 });
+      await p.screenshot({ path: test.info().outputPath('wizard-preview-900x600.png') });
       await p.setViewportSize({ width: 1280, height: 800 });
       break;
     }

@@ -102,6 +102,8 @@ export interface Ops {
   /** `opened`: whether the system's application took the saved file. */
   docgenGenerate: { args: [params: DocgenGenerateArgs]; answer: Result<{ path: string; opened?: boolean }> };
   docgenGenerateRows: { args: [params: DocgenRowsArgs]; answer: Result<{ path: string; opened?: boolean }> };
+  /** The filled document's pages as escaped markup, before anything is written. */
+  docgenPreview: { args: [params: DocgenGenerateArgs & { rows?: FieldData[] }]; answer: Result<{ html: string }> };
   docgenGenerateBatch: { args: [params: { items: DocgenBatchItem[] }]; answer: Result<{ count: number; total: number; dir: string; files: string[]; errors: unknown[]; opened?: boolean }> };
   exportExcel: { args: [entitate: string, angajatorId: string]; answer: Result<{ filePath: string }> };
   saveJson: { args: [rows: unknown, entitate: string]; answer: Result<{ filePath: string }> };

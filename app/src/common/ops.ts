@@ -6,7 +6,7 @@ export const OP_NAMES = [
   'fisaList', 'importIncetate', 'addIncetate', 'getTimeline', 'getTimelines', 'saveTimeline', 'saveAlertDigest', 'getPrefs', 'setPrefs',
   'saveCsv', 'getRegistry', 'addRegistry', 'upsertRegistry', 'reviseRegistry', 'getDocNr', 'bumpDocNr', 'getManual',
   'setManual', 'clearCache', 'employeeContractIds', 'nomenclator', 'angajatorDetalii', 'companyLookup',
-  'cerereExtras', 'docgenFields', 'docgenGenerate', 'docgenGenerateRows', 'docgenGenerateBatch',
+  'cerereExtras', 'docgenFields', 'docgenGenerate', 'docgenGenerateRows', 'docgenGenerateBatch', 'docgenPreview',
   'exportExcel', 'saveJson', 'statusNume', 'salariat', 'openFolder', 'diagnose', 'saveCapture',
   'setContext', 'saveXlsx', 'getCompanySettings', 'setCompanySettings',
   'backupSave', 'backupOpen', 'backupApply', 'appInfo', 'checkUpdate',

@@ -5,7 +5,8 @@ import { probationWarning } from './probation.ts';
 import { localDate } from './workdays.ts';
 
 const day = (v: unknown): Date | undefined => localDate(readDate(v));
-const dmy = (d: Date): string => [d.getDate(), d.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('.') + `.${d.getFullYear()}`;
+/** A day as the screens write it (year.month.day). */
+const dmy = (d: Date): string => `${d.getFullYear()}.` + [d.getMonth() + 1, d.getDate()].map((n) => String(n).padStart(2, '0')).join('.');
 
 /** An amendment whose change takes effect before the amendment is made (art. 17 alin. (5) Codul muncii). */
 export function effectWarning(v: Readonly<Record<string, unknown>>): string {

@@ -49,6 +49,7 @@ interface DocState {
   generated: boolean;
   step: number;
   busy: boolean;
+  previewSeq: number;
 }
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -165,7 +166,7 @@ export async function openDocModal(templateName: string, fields: readonly string
     // placeholders are the template's own words: one named "constructor" must not read Object's
     templateName, baseName: templateBase(templateName), fields: formFields(fields, data), data: Object.assign(Object.create(null) as FieldData, data),
     rows: rows ?? null, cnpAtOpen: str(data.s_cnp), angajatorId: state.currentAngajatorId, numbered: {}, effectDate: '', registry: [],
-    tags: Object.create(null) as Record<string, string>, fill: [], pre: [], steps: [], initial: new Map(), generated: false, step: 0, busy: false,
+    tags: Object.create(null) as Record<string, string>, fill: [], pre: [], steps: [], initial: new Map(), generated: false, step: 0, busy: false, previewSeq: 0,
   };
   // figures the caller computed carry their own tag, so they are listed to check
   if (tags) for (const [f, t] of Object.entries(tags)) if (t && !isBlank(s.data[f])) s.tags[f] = t;
@@ -294,7 +295,27 @@ function drawReview(s: DocState, m: ModalHandle): void {
   } else {
     html += '<div class="dm-okbox">Minden kitöltendő mező ki van töltve.</div>';
   }
+  html += '<section class="card dm-card dm-preview"><div class="card-head"><h3>Előnézet</h3><span class="muted">így kerül a dokumentumba</span></div>'
+    + '<div class="pv-doc" tabindex="0" role="region" aria-label="A dokumentum előnézete" aria-live="polite"><div class="rep-wait"><span class="spinner"></span><span>Az előnézet készül…</span></div></div></section>';
   panel.innerHTML = html;
+  void drawPreview(s, m, panel.querySelector<HTMLElement>('.pv-doc')!);
+}
+
+/** The document as it would be written, drawn into the review; a newer review's answer wins. */
+async function drawPreview(s: DocState, m: ModalHandle, el: HTMLElement): Promise<void> {
+  const seq = ++s.previewSeq;
+  const data = documentData(s.fields, printedDates({ ...s.data, ...values(m) }));
+  let r: { success: true; html: string } | { success: false; error?: string };
+  try {
+    r = await reges().docgenPreview({ templateName: s.templateName, data, ...(s.rows ? { rows: documentRows(s.rows) } : {}) });
+  } catch (e) {
+    logFailure(e, 'dokumentum előnézete');
+    r = { success: false, error: errText(e) };
+  }
+  if (seq !== s.previewSeq || !el.isConnected) return;
+  // the backend's markup holds only escaped document text
+  if (r.success) el.innerHTML = r.html;
+  else el.textContent = `Az előnézet nem készült el: ${r.error || 'ismeretlen'} – a dokumentum ettől még generálható.`;
 }
 
 const CLOSE_QUESTION = 'Vannak kitöltött/módosított mezők, amelyek nincsenek generálva. Biztosan bezárod? A beírt adatok elvesznek.';
