@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  RegesAuth, SIGNIN_ABORTED, SIGNIN_DIRECT, SIGNIN_REFUSED, SIGNIN_VIA_WEBAPP, SignInStuck, fapiBaseOf, certificateQuestion, chooseCertificate, hostWithoutTld, observationFilter, offeredCertificates, segmentsOf,
-} from './auth.ts';
+import { RegesAuth, SIGNIN_ABORTED, SIGNIN_DIRECT, SIGNIN_REFUSED, SIGNIN_VIA_WEBAPP } from './auth.ts';
+import { fapiBaseOf, hostWithoutTld, observationFilter, segmentsOf } from './addresses.ts';
+import { certificateQuestion, chooseCertificate, offeredCertificates } from './certificates.ts';
+import { SignInStuck } from './signInWatch.ts';
 import type { ObservedRequest, WebViewOptions, WebViews } from '../../shell/port.ts';
 import { mapLimit } from './session.ts';
 

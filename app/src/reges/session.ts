@@ -3,7 +3,8 @@
 import type { BackendContext } from '../context.ts';
 import type { Angajator, CaptureEntry, StatusRecord } from '../common/types.ts';
 import { createClient, normalizeAngajatori, type RegesAPI } from './api.ts';
-import { RegesAuth, SignInStuck, type SignInWay } from './auth.ts';
+import { RegesAuth } from './auth.ts';
+import { SignInStuck, type SignInWay } from './signInWatch.ts';
 import { RegesAnswerError } from './answers.ts';
 import { deepFindByKey, pickVersion, resolveCui, resolveName } from './records.ts';
 import { readNames, writeNames } from '../store/company.ts';

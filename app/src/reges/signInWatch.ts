@@ -1,0 +1,104 @@
+// The sign-in window watched: a name that does not resolve, a refused connection, a 404 or 5xx
+// page, a navigation that gets no answer, or a token sent where the sign-in does not look ends
+// the sign-in with its reason in the user's words, and the other way in to offer.
+
+/** A navigation that has had no answer this long, with no token taken, ends the sign-in. */
+export const SIGNIN_WATCHDOG_MS = 60_000;
+
+/** The two ways in: the web application's own address, or the identity service's direct address. */
+export type SignInWay = 'webapp' | 'direct';
+export const WAY_LABEL: Record<SignInWay, string> = { webapp: 'a webalkalmazás címén át', direct: 'a közvetlen bejelentkezési címen' };
+export const otherWay = (w: SignInWay): SignInWay => (w === 'webapp' ? 'direct' : 'webapp');
+
+/** What stopped a sign-in, said the user's way. */
+export type StuckReason =
+  | { kind: 'net'; code: string; description: string; url: string }
+  | { kind: 'status'; status: number; url: string }
+  | { kind: 'silent'; url: string; seconds: number }
+  | { kind: 'unwatched'; url: string };
+
+const hostOf = (url: string): string => {
+  try {
+    return new URL(url).host;
+  } catch { // an address that cannot be parsed is logged as written
+    return url;
+  }
+};
+
+export function stuckText(r: StuckReason): string {
+  const host = hostOf(r.url);
+  if (r.kind === 'net') {
+    if (r.code === 'net::ERR_NAME_NOT_RESOLVED') return `a(z) ${host} kiszolgáló neve nem oldható fel`;
+    if (r.code === 'net::ERR_CONNECTION_REFUSED') return `a(z) ${host} kiszolgáló elutasította a kapcsolatot`;
+    return `a(z) ${host} nem tölthető be (${r.description})`;
+  }
+  if (r.kind === 'status') {
+    if (r.status === 404) return `a(z) ${host} nem találja a kért oldalt (HTTP 404)`;
+    return `a(z) ${host} kiszolgálóhiba miatt nem válaszolt (HTTP ${r.status})`;
+  }
+  if (r.kind === 'unwatched') return `a REGES webalkalmazás a tokent a(z) ${host} címre küldi, amelyet a bejelentkezés nem figyel (a front-API címe a --fapi-base beállítással adható meg)`;
+  return `a(z) ${host} ${r.seconds} másodperce nem válaszol`;
+}
+
+/** A sign-in the watchdog ended: which way, what failed, and the other way to offer. */
+export class SignInStuck extends Error {
+  readonly other: SignInWay;
+  constructor(readonly via: SignInWay, readonly reason: StuckReason) {
+    super(`A bejelentkezés elakadt ${WAY_LABEL[via]}: ${stuckText(reason)}. Próbáld a másik utat (${WAY_LABEL[otherWay(via)]}), indíts diagnosztikát, vagy szakítsd meg.`);
+    this.name = 'SignInStuck';
+    this.other = otherWay(via);
+  }
+}
+
+/**
+ * Follows the sign-in window's navigations: a name that does not resolve, a refused connection,
+ * a 404 or 5xx page, or a navigation without any answer for 60 s ends the sign-in with its
+ * reason. A page that has loaded and waits for the user is not watched: the user takes their time.
+ */
+export class SignInWatchdog {
+  private gen = 0;
+  private stopped = false;
+  constructor(
+    private readonly setTimer: (fn: () => void, ms: number) => unknown,
+    private readonly stuck: (r: StuckReason) => void,
+    private readonly ms = SIGNIN_WATCHDOG_MS,
+  ) {}
+
+  started(url: string): void {
+    if (this.stopped) return;
+    const g = ++this.gen;
+    this.setTimer(() => {
+      if (!this.stopped && g === this.gen) this.stuck({ kind: 'silent', url, seconds: Math.round(this.ms / 1000) });
+    }, this.ms);
+  }
+
+  answered(url: string, status: number, judge = true): void {
+    if (this.stopped) return;
+    this.gen++;
+    if (judge && (status === 404 || status >= 500)) this.stuck({ kind: 'status', status, url });
+  }
+
+  /** The web application sends its token to a host outside the REGES domains: no token will come. */
+  unwatched(url: string): void {
+    if (this.stopped) return;
+    // the identity service's own endpoints (user info) carry the token too; they are not the front API
+    try {
+      if (new URL(url).pathname.startsWith('/realms/')) return;
+    } catch {
+      return;
+    }
+    this.stuck({ kind: 'unwatched', url });
+  }
+
+  failed(f: { code: string; description: string; url: string }): void {
+    if (this.stopped) return;
+    this.gen++;
+    // a navigation replaced by the next one (a redirect, the user's click) is no failure
+    if (f.code === 'net::ERR_ABORTED') return;
+    this.stuck({ kind: 'net', ...f });
+  }
+
+  stop(): void {
+    this.stopped = true;
+  }
+}
