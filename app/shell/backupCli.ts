@@ -33,7 +33,8 @@ export function previewLines(p: RestorePreview): string[] {
   if (p.employers.length === 0) lines.push('A mentésben nincs cég.');
   for (const e of p.employers) {
     const top = e.highest.slice(0, 3).map((h) => `${h.key}: ${h.last}`).join(', ');
-    lines.push(`  ${e.name}: ${e.entries} nyilvántartási sor (${e.newEntries} új)${top ? ` · legmagasabb számok: ${top}` : ''}`);
+    lines.push(`  ${e.name}: ${e.entries} nyilvántartási sor (${e.newEntries} új)${top ? ` · legmagasabb számok: ${top}` : ''}`
+      + (e.clashes ? ` · figyelem: ${e.clashes} új sor száma itt már egy másik iraté` : ''));
   }
   if (p.cacheFiles) lines.push(`  REGES-másolatok: ${p.cacheFiles} fájl (csak ahol itt nincs)`);
   return lines;

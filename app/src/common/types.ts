@@ -37,7 +37,12 @@ export interface Prefs {
 /** What a restore brings, per employer: its registry lines (new ones among them) and highest numbers. */
 export interface RestorePreview {
   created: string; app: string; cacheFiles: number;
-  employers: { angajatorId: string; name: string; entries: number; newEntries: number; highest: { key: string; last: number }[] }[];
+  employers: {
+    angajatorId: string; name: string; entries: number; newEntries: number;
+    /** new lines whose number a document stored here already carries */
+    clashes: number;
+    highest: { key: string; last: number }[];
+  }[];
 }
 
 /** One entry of the per-employer document registry; every field is text. */

@@ -47,7 +47,7 @@ describe('backup file', () => {
     const opened = decodeBackup(bytes, PASS);
     expect(previewRestore(opened)).toEqual({
       created: '2026-06-01T10:00:00.000Z', app: header.app, cacheFiles: 1,
-      employers: [{ angajatorId: A, name: 'Alfa SRL', entries: 2, newEntries: 2, highest: [{ key: 'dec|Decizie|2026', last: 41 }, { key: 'iktato|2026', last: 7 }] }],
+      employers: [{ angajatorId: A, name: 'Alfa SRL', entries: 2, newEntries: 2, clashes: 0, highest: [{ key: 'dec|Decizie|2026', last: 41 }, { key: 'iktato|2026', last: 7 }] }],
     });
     expect(fs.existsSync(join(dir, 'cache', `registry_${A}.json`))).toBe(false);
     applyRestore(opened);
@@ -65,21 +65,23 @@ describe('backup file', () => {
     const bytes = filled();
     store();
     addRegistry(A, { tpl: 'Decizie', nr: '40/2026', name: 'Ana', effectDate: '2026-03-01' });
+    // numbered here apart from the backup's machine: the same number on another document
+    addRegistry(A, { tpl: 'Decizie', nr: '41/2026', name: 'Dan', effectDate: '2026-04-09' });
     addRegistry(B, { tpl: 'Cerere', nr: '1/2026' });
     bumpDocNr(A, 'dec|Decizie|2026', 50);
     bumpDocNr(A, 'iktato|2026', 3);
     writeManual(A, '2900101123456', { s_ci_serie: 'XY' });
     const opened = decodeBackup(bytes, PASS);
-    expect(previewRestore(opened).employers[0]).toMatchObject({ entries: 2, newEntries: 1, highest: [{ key: 'dec|Decizie|2026', last: 50 }, { key: 'iktato|2026', last: 7 }] });
+    expect(previewRestore(opened).employers[0]).toMatchObject({ entries: 2, newEntries: 1, clashes: 1, highest: [{ key: 'dec|Decizie|2026', last: 50 }, { key: 'iktato|2026', last: 7 }] });
     applyRestore(opened);
-    expect(readRegistry(A).map((e) => e.nr)).toEqual(['40/2026', '41/2026']);
+    expect(readRegistry(A).map((e) => [e.nr, e.name])).toEqual([['40/2026', 'Ana'], ['41/2026', 'Dan'], ['41/2026', 'Ion']]);
     expect(readRegistry(B).map((e) => e.nr)).toEqual(['1/2026']);
     expect(readDocNr(A, 'dec|Decizie|2026')).toBe(50);
     expect(readDocNr(A, 'iktato|2026')).toBe(7);
     expect(readManual(A, '2900101123456')).toEqual({ s_ci_serie: 'XY' });
     // twice is once
     applyRestore(decodeBackup(bytes, PASS));
-    expect(readRegistry(A)).toHaveLength(2);
+    expect(readRegistry(A)).toHaveLength(3);
   });
 
   it.each([

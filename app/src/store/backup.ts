@@ -230,6 +230,10 @@ function planRestore(opened: OpenedBackup): Plan {
       return true;
     });
     if (added.length) writes.push({ path: companyFile('registry', id), record: [...storedRegistry, ...added] });
+    // lines whose number another document already carries here (two machines numbered apart): told, not hidden
+    const series = (e: Record<string, unknown>) => JSON.stringify([text(e.tpl), text(e.contractNr), text(e.nr).trim()]);
+    const taken = new Set(storedRegistry.filter(isRecord).filter((e) => text(e.nr).trim() !== '').map(series));
+    const clashes = added.filter((e) => taken.has(series(e))).length;
 
     const storedCounters = (localRecord('docnr', id) as Record<string, unknown> | undefined) ?? {};
     const counters: Record<string, unknown> = { ...storedCounters };
@@ -260,7 +264,7 @@ function planRestore(opened: OpenedBackup): Plan {
       .sort((a, b) => b.last - a.last || a.key.localeCompare(b.key));
     employers.push({
       angajatorId: id, name: text(isRecord(mergedNames[id]) ? mergedNames[id]!.name : '') || id,
-      entries: incoming.length, newEntries: added.length, highest,
+      entries: incoming.length, newEntries: added.length, clashes, highest,
     });
   }
   let cacheFiles = 0;

@@ -17,11 +17,11 @@ describe('backup card texts', () => {
 
   it('a preview names each employer with its lines and highest number', () => {
     expect(previewLines({ created: '', app: '', cacheFiles: 2, employers: [
-      { angajatorId: 'a', name: 'Alfa SRL', entries: 3, newEntries: 1, highest: [{ key: 'dec|Decizie|2026', last: 41 }] },
-      { angajatorId: 'b', name: 'Beta SRL', entries: 0, newEntries: 0, highest: [] },
+      { angajatorId: 'a', name: 'Alfa SRL', entries: 3, newEntries: 1, clashes: 0, highest: [{ key: 'dec|Decizie|2026', last: 41 }] },
+      { angajatorId: 'b', name: 'Beta SRL', entries: 2, newEntries: 2, clashes: 1, highest: [] },
     ] })).toEqual([
       'Alfa SRL: 3 nyilvántartási sor, ebből 1 új · legmagasabb szám: 41 (Decizie, 2026)',
-      'Beta SRL: 0 nyilvántartási sor, ebből 0 új',
+      'Beta SRL: 2 nyilvántartási sor, ebből 2 új · figyelem: 1 új sor száma itt már egy másik iraté',
       'Tárolt REGES-adatok: 2 fájl (csak ahol itt még nincs)',
     ]);
     expect(previewLines({ created: '', app: '', cacheFiles: 0, employers: [] })).toEqual(['A mentésben nincs cég.']);

@@ -36,7 +36,8 @@ export function previewLines(p: RestorePreview): string[] {
   const lines = p.employers.map((e) => {
     const top = e.highest[0];
     const nr = top ? ` · legmagasabb szám: ${top.last} (${counterLabel(top.key)})` : '';
-    return `${e.name}: ${e.entries} nyilvántartási sor, ebből ${e.newEntries} új${nr}`;
+    const clash = e.clashes > 0 ? ` · figyelem: ${e.clashes} új sor száma itt már egy másik iraté` : '';
+    return `${e.name}: ${e.entries} nyilvántartási sor, ebből ${e.newEntries} új${nr}${clash}`;
   });
   if (p.cacheFiles > 0) lines.push(`Tárolt REGES-adatok: ${p.cacheFiles} fájl (csak ahol itt még nincs)`);
   return lines;
