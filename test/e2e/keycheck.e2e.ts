@@ -19,7 +19,7 @@ function snapshot(dir: string): Record<string, string> {
   return out;
 }
 
-test('a store of key A started with key B: locked and explained, nothing written, no new key; with A again everything is there', async () => {
+test('a store of key A started with key B, or with no key stored: locked and explained, nothing written, no new key; with A again everything is there', async () => {
   test.skip(!keyStoreHere, 'needs the throwaway key store of npm test');
   const service = 'kvr-e2e-keycheck-' + randomBytes(4).toString('hex');
   const A = randomBytes(32);
@@ -59,6 +59,18 @@ test('a store of key A started with key B: locked and explained, nothing written
   expect(snapshot(cache)).toEqual(before);
   // no new key was stored over B
   expect((await keyFromChild({ service }, 'read')).key?.equals(B)).toBe(true);
+
+  // a key store without the entry (a rebuilt profile): locked as well, and no key is made
+  const empty = service + '-empty';
+  h = await launchApp({ dir: seeded.dir, settings: { keyService: empty } });
+  try {
+    await expect(h.page.locator('#localSummary')).toContainText('1 cég adata zárolva: a helyi adat titkosítva van, de az operációs rendszer kulcstárából hiányzik a kulcsa.');
+    await expect(h.page.locator('#localSummary')).toContainText('Új kulcs nem készül, mert azzal a meglévő adatok elvesznének.');
+  } finally {
+    await h.close();
+  }
+  expect(snapshot(cache)).toEqual(before);
+  expect(await keyFromChild({ service: empty }, 'read')).toMatchObject({ key: null, missing: true });
 
   await setKey(A);
   h = await launchApp({ dir: seeded.dir, settings: { keyService: service } });
