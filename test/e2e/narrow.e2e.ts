@@ -1,5 +1,6 @@
 // The smallest window (900 × 600), offline on the seeded store: the to-do headers keep to two
-// lines, a search hit shows its employer's name whole, and the panel's report type reads whole.
+// lines, a search hit shows its employer's name whole, the panel's report type reads whole, the
+// sidebar keeps its icons, no box scrolls inside the scrolling page, a screen opens at its top.
 import { test, expect } from '@playwright/test';
 import { launchApp, removeDir } from './harness.ts';
 import { seedStore } from '../support/pageSeed.ts';
@@ -42,6 +43,36 @@ test('at 900 × 600 the to-dos, the search hits and the generation panel fit', a
       return widest + parseFloat(cs.paddingLeft) + parseFloat(cs.paddingRight) + 24 <= el.clientWidth;
     });
     expect(fits).toBe(true);
+    await p.keyboard.press('Escape');
+    await expect(p.locator('.gen-panel')).toHaveCount(0);
+
+    // the sidebar keeps its icons, each named by its tooltip
+    const side = await p.locator('.sidebar').boundingBox();
+    expect(side!.width).toBeLessThanOrEqual(60);
+    await expect(p.locator('.nav-item[data-nav="reports"]')).toHaveAttribute('title', 'Riportok');
+
+    // no screen holds a scrolling box inside the scrolling page, and a table wider than its card scrolls inside it
+    for (const id of ['overview', 'modifs', 'reports', 'registry', 'settings', 'log', 'todos']) {
+      await p.click(`[data-nav="${id}"]`);
+      await p.waitForTimeout(400);
+      const nested = await p.locator(`section[data-screen="${id}"]`).evaluate((sec) => [...sec.querySelectorAll<HTMLElement>('*')]
+        .filter((e) => /auto|scroll/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight + 1 && e.getClientRects().length > 0)
+        .map((e) => e.className));
+      expect(nested, id).toEqual([]);
+      if (process.env.KVR_SHOTS) await p.screenshot({ path: `${process.env.KVR_SHOTS}/narrow-${id}.png` });
+    }
+    await p.click('[data-nav="modifs"]');
+    const box = p.locator('.md-scroll').first();
+    await expect(box).toBeVisible();
+    const [inner, card] = await Promise.all([box.boundingBox(), box.locator('xpath=ancestor::section[1]').boundingBox()]);
+    expect(inner!.x + inner!.width).toBeLessThanOrEqual(card!.x + card!.width + 0.5);
+
+    // another screen opens at its top
+    await p.click('[data-nav="reports"]');
+    await p.locator('main.screens').evaluate((el) => { el.scrollTop = 600; });
+    expect(await p.locator('main.screens').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await p.click('[data-nav="overview"]');
+    expect(await p.locator('main.screens').evaluate((el) => el.scrollTop)).toBe(0);
   } finally {
     await h.close();
     removeDir(h.dir);

@@ -65,8 +65,8 @@ test('reports: tiles, charts, at minimum, probation, pay history, quality and re
     await p.click('[data-nav="reports"]');
     const rep = p.locator('[data-slot="reports"]');
 
-    // a seconded employee is active for this view but not in the Aktív tile
-    await expect(rep.locator('.rep-tile')).toHaveText(['5Összes alkalmazott', '1Aktív', '1Felfüggesztett', '1Megszűnt', `2Bér ≤ teljes minimálbér (${M} lei)`]);
+    // a seconded employee is active, in the Aktív tile too (as in the list's tabs and the overview)
+    await expect(rep.locator('.rep-tile')).toHaveText(['5Összes alkalmazott', '2Aktív', '1Felfüggesztett', '1Megszűnt', `2Bér ≤ teljes minimálbér (${M} lei)`]);
     await expect(rep.locator('.rep-chart canvas')).toHaveCount(4);
     // the bars' own height, under the line of the "Táblázatként" switch
     const barHeights = () => rep.locator('.rep-chart .chart-box').evaluateAll((els) => els.map((e) => `${Math.round(e.getBoundingClientRect().height)}px`));

@@ -36,6 +36,8 @@ export function installScreens(list: readonly ScreenDecl[]): void {
       i.dataset.icon = d.icon;
       const label = document.createElement('span');
       label.textContent = d.label;
+      // named when the narrow sidebar shows the icon alone
+      item.title = d.label;
       item.append(i, label);
       item.addEventListener('click', () => showScreen(d.id));
       nav.appendChild(item);
@@ -84,8 +86,11 @@ function screenEl(id: ScreenId): HTMLElement {
 }
 
 export function showScreen(id: ScreenId): void {
+  const before = currentScreen();
   screenShown(id);
   markShown(id);
+  // another screen opens at its top, not where the previous one was scrolled to
+  if (before !== id) document.querySelector<HTMLElement>('main.screens')?.scrollTo({ top: 0 });
   const decl = screenOf(id);
   // a failing screen must not block navigation, but someone must hear of it
   try { decl?.render?.(); } catch (e) { report(e, `képernyő rajzolása: ${id}`, { notify: 'A képernyő nem rajzolható meg teljesen.' }); }

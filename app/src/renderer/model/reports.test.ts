@@ -27,7 +27,7 @@ describe('report employees and headline counts', () => {
     expect(reportEmployees(null)).toEqual([]);
   });
 
-  it('a seconded employee is active for the at-minimum list but not in the Aktív tile; equal to the minimum counts', () => {
+  it('a seconded employee is active for the at-minimum list and in the Aktív tile; equal to the minimum counts', () => {
     const list = [
       rep('a', { stareCurenta: ACT, salariu: 4050 }),
       rep('b', { stareCurenta: st('actiuneDetasare'), salariu: 3000 }),
@@ -38,7 +38,7 @@ describe('report employees and headline counts', () => {
       rep('g', { stareCurenta: ACT, salariu: 'n/a' }),
     ];
     expect(atMinimum(list, 4050).map((e) => e.id)).toEqual(['a', 'b', 'f']);
-    expect(reportCounts(list, 4050)).toEqual({ total: 7, active: 3, susp: 1, term: 1, atMin: 3 });
+    expect(reportCounts(list, 4050)).toEqual({ total: 7, active: 4, susp: 1, term: 1, atMin: 3 });
     expect(statusRows(list)).toEqual([
       { label: 'Aktív', count: 3 }, { label: 'Kirendelt', count: 1 }, { label: 'Felfüggesztett', count: 1 },
       { label: 'Megszűnt', count: 1 }, { label: 'Egyéb', count: 1 },

@@ -65,7 +65,8 @@ export interface RepCounts { total: number; active: number; susp: number; term: 
 
 export function reportCounts(list: readonly RepEmp[], minWage: number): RepCounts {
   const by = (s: string): number => list.filter((e) => e.status === s).length;
-  return { total: list.length, active: by('Aktív'), susp: by('Felfüggesztett'), term: by('Megszűnt'), atMin: atMinimum(list, minWage).length };
+  // the seconded are active here as in the employee list's tabs and the overview
+  return { total: list.length, active: by('Aktív') + by('Kirendelt'), susp: by('Felfüggesztett'), term: by('Megszűnt'), atMin: atMinimum(list, minWage).length };
 }
 
 /** Counts by key in order of first appearance. */

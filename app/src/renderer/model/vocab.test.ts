@@ -53,9 +53,9 @@ describe('state vocabularies', () => {
     expect(statusRoRep(t)).toBe(want);
   });
 
-  it('a secondment counts as neither active, suspended nor terminated in the substring rules', () => {
+  it('a secondment counts as active in the substring rules, as in the list\'s tabs', () => {
     const t = 'actiuneDetasare';
-    expect([isActiveType(t), isSuspendedType(t), isTerminatedType(t)]).toEqual([false, false, false]);
+    expect([isActiveType(t), isSuspendedType(t), isTerminatedType(t)]).toEqual([true, false, false]);
     expect(isTerminatedType('')).toBe(false);
   });
 });

@@ -107,7 +107,8 @@ export function stareInfo(content: unknown): { tone: Tone; txt: string } {
 }
 
 /** Substring rules of the overview, to-dos and picker counts. */
-export const isActiveType = (t: string): boolean => t.includes('Activ');
+/** Active, a seconded contract included: it runs on while the employee works elsewhere (the employee list's Aktív tab counts it so too). */
+export const isActiveType = (t: string): boolean => t.includes('Activ') || t.includes('Detasare');
 export const isSuspendedType = (t: string): boolean => t.includes('Suspendare');
 export const isTerminatedType = (t: string): boolean => t.includes('Incetare');
 
