@@ -1,10 +1,13 @@
-// A number is handed out once: over a counter that cannot be read the wizard and the manual
-// registration hand out none and write nothing; a number the registry holds for another
-// document of the series is refused before the document is made.
+// A number is handed out once: over a counter that cannot be read the wizard, the manual
+// registration and the batch hand out none and write nothing; a number the registry holds for
+// another document of the series is refused before the document is made.
 import { test, expect } from '@playwright/test';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { bridge } from './harness.ts';
+import { bridge, launchApp, removeDir } from './harness.ts';
+import { seedStore } from '../support/pageSeed.ts';
+import { writeCompany, writeNames } from '../../app/src/store/company.ts';
+import { writePrefs } from '../../app/src/store/local.ts';
 import { openFirstEmployee, startAmendment, toReview, withSeededApp } from './docFlow.ts';
 
 /** The records a number lives in: the counters and the registry. */
@@ -87,4 +90,41 @@ test('a number the registry holds for another amendment of the contract is refus
     const entries = (await bridge<{ entries: Record<string, string>[] }>(p, 'getRegistry', emp.angajatorId)).entries;
     expect(entries.map((e) => e.nr)).toEqual([`5/${year}`, proposed]);
   });
+});
+
+test('the batch over an unreadable counter numbers nothing and writes no document', async () => {
+  const ID = 'T941';
+  const seeded = seedStore({ only: 1 });
+  writeCompany(ID, {
+    salariati: [{ id: 's1', info: { nume: 'Pop', prenume: 'Ana', cnp: '2900101000011' } }],
+    operatii: [{
+      referintaContract: { id: 'c-s1' }, operatie: 'ModificareContract',
+      continut: { referintaSalariat: { id: 's1' }, numarContract: '15', dataContract: '2024-01-01T00:00:00', dataConsemnare: '2026-03-01T00:00:00', salariu: 5200, stareCurenta: { $type: 'actiuneActiv' } },
+    }],
+  });
+  writeNames({ [ID]: { name: 'Teszt Köteg Kft', cui: 'RO941' } });
+  writePrefs({ lastCompany: ID });
+  const cache = join(seeded.dir, 'userdata', 'cache');
+  writeFileSync(join(cache, `docnr_${ID}.json`), '{"act|15|2027":');
+  const before = files(cache);
+  const h = await launchApp({ dir: seeded.dir, settings: { keyStore: 'off' } });
+  try {
+    const p = h.page;
+    await p.click('#btnOffline');
+    await expect(p.locator('#pickerName')).toHaveText('Teszt Köteg Kft');
+    await p.click('[data-nav="modifs"]');
+    const card = p.locator('[data-slot="modifs"] .md-modifs');
+    await card.locator('.md-list input[type="checkbox"][data-i]').first().check();
+    const out = join(h.dir, 'batch');
+    mkdirSync(out);
+    h.answerDialogs(out);
+    await card.locator('[data-batch]').click();
+    await expect(p.locator('.toast', { hasText: 'Hiba a kötegelt generálásnál: A dokumentumszámlálók fájlja nem olvasható (a fájl sérült vagy csonka)' })).toBeVisible({ timeout: 15_000 });
+    await expect(card.locator('[data-batch]')).toBeEnabled();
+    expect(readdirSync(out)).toEqual([]);
+    expect(files(cache)).toEqual(before);
+  } finally {
+    await h.close();
+    removeDir(h.dir);
+  }
 });
