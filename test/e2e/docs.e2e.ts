@@ -118,7 +118,7 @@ test('a declaration from the catalogue list: birth date from the CNP, decision n
     const century = { 1: '19', 2: '19', 5: '20', 6: '20' }[cnp[0] as '1'] ?? '';
     // the wizard writes dates as every screen does; the document prints day.month.year
     await expect(birth).toHaveValue(`${century}${cnp.slice(1, 3)}.${cnp.slice(3, 5)}.${cnp.slice(5, 7)}`);
-    await expect(modal.locator('.dm-row:has([data-field="s_data_nastere"]) [data-cal]')).toBeVisible();
+    await expect(modal.locator('.dm-row:has([data-field="s_data_nastere"]) [data-cal-for]')).toBeVisible();
     // filled but tagged: listed among the fields to fill
     const fillBlock = modal.locator('.dm-panel:not([hidden]) .dm-block').first();
     await expect(fillBlock.locator('h4')).toHaveText('Kitöltendő');

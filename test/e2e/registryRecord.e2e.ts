@@ -72,7 +72,10 @@ test('an entry is cancelled or corrected with a reason: kept, struck through, it
     await rows.filter({ hasText: '1/2026' }).getByRole('button', { name: 'Javítás' }).click();
     await expect(dlg.locator('h3')).toHaveText('Bejegyzés javítása');
     await dlg.locator('#revName').fill('Ion Vasilescu');
-    await dlg.locator('#revDate').fill('2026.02.03');
+    // the date field has its calendar; its choice is written as the screens write dates
+    await dlg.locator('[data-cal-for="revDate"]').click();
+    await dlg.locator('[data-pick-for="revDate"]').evaluate((el: HTMLInputElement) => { el.value = '2026-02-03'; el.dispatchEvent(new Event('change', { bubbles: true })); });
+    await expect(dlg.locator('#revDate')).toHaveValue('2026.02.03');
     await dlg.locator('#revReason').fill('Elírt név és dátum');
     await dlg.locator('#revSave').click();
     await expect(p.locator('.toast-success', { hasText: 'Bejegyzés javítva (1/2026).' })).toBeVisible();

@@ -40,8 +40,8 @@ test('an amendment from the panel is filled from the history\'s latest change of
       // dates as the screens write them, each with its calendar; the calendar's choice is written back in that form
       const effect = modal.locator('[data-field="c_data_efecte"]');
       await expect(effect).toHaveValue(/^(\d{4}\.\d\d\.\d\d)?$/);
-      await modal.locator('[data-cal="c_data_efecte"]').click();
-      await modal.locator('[data-pick="c_data_efecte"]').evaluate((el: HTMLInputElement) => { el.value = '2026-05-01'; el.dispatchEvent(new Event('change', { bubbles: true })); });
+      await modal.locator('[data-cal-for="dm-f-c_data_efecte"]').click();
+      await modal.locator('[data-pick-for="dm-f-c_data_efecte"]').evaluate((el: HTMLInputElement) => { el.value = '2026-05-01'; el.dispatchEvent(new Event('change', { bubbles: true })); });
       await expect(effect).toHaveValue('2026.05.01');
       await p.setViewportSize({ width: 900, height: 600 });
       await p.screenshot({ path: test.info().outputPath('amendment-dates-900x600.png') });

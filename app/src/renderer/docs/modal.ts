@@ -5,7 +5,7 @@ import type { FieldData, RegistryEntry } from '../../common/types.ts';
 import { reges } from '../reges.ts';
 import { state } from '../state.ts';
 import { esc } from '../ui/esc.ts';
-import { icon } from '../ui/icons.ts';
+import { calendarHtml, wireCalendars } from '../ui/datePicker.ts';
 import { openModal, type ModalHandle } from '../ui/modal.ts';
 import { toast } from '../ui/toast.ts';
 import { savedNotice } from '../ui/savedNotice.ts';
@@ -17,7 +17,6 @@ import { cnpBirthDate } from './fieldsData.ts';
 import { rememberCompanyFields } from './fieldsPage.ts';
 import { documentLabel, templateBase } from './catalog.ts';
 import { isWizardDate, printedDates, uiDateOf } from './wizardDates.ts';
-import { readDate } from '../model/dates.ts';
 import {
   NUMBER_FIELDS, counterKey, effectiveDate, findEarlier, leadingNumber, numberTakenBy, proposeNumber, registryWrite, type NumberField,
 } from './numbering.ts';
@@ -114,9 +113,8 @@ function inputHtml(name: string, value: string): string {
   const id = `dm-f-${esc(name)}`;
   if (isWizardDate(name)) {
     // typed as the screens write dates; the calendar beside it writes the same form
-    return `<span class="dm-date"><input type="text" id="${id}" data-field="${esc(name)}" value="${esc(value)}" placeholder="ÉÉÉÉ.HH.NN" inputmode="numeric" autocomplete="off" spellcheck="false">`
-      + `<input type="date" class="dm-date-pick" tabindex="-1" aria-hidden="true" data-pick="${esc(name)}">`
-      + `<button type="button" class="icon-btn dm-date-btn" data-cal="${esc(name)}" title="Naptár" aria-label="Naptár: ${esc(fieldLabel(name))}">${icon('calendar')}</button></span>`;
+    return `<span class="dp-field"><input type="text" id="${id}" data-field="${esc(name)}" value="${esc(value)}" placeholder="ÉÉÉÉ.HH.NN" inputmode="numeric" autocomplete="off" spellcheck="false">`
+      + `${calendarHtml(`dm-f-${name}`, fieldLabel(name))}</span>`;
   }
   if (choices) {
     const opts = ['<option value="">– válassz –</option>']
@@ -194,35 +192,12 @@ export async function openDocModal(templateName: string, fields: readonly string
   for (const b of m.box.querySelectorAll<HTMLElement>('.dm-step[data-goto]')) {
     b.addEventListener('click', () => showStep(s, m, Number(b.dataset.goto)));
   }
-  wireCalendars(m);
+  wireCalendars(m.box);
   m.box.addEventListener('input', () => refreshMarks(s, m));
   m.box.addEventListener('change', () => refreshMarks(s, m));
   showStep(s, m, 0);
   // the window focuses this one: the first field of the first step, not the close button
   m.box.querySelector('.dm-panel:not([hidden]) [data-field]')?.setAttribute('autofocus', '');
-}
-
-/** The calendar of a date field: the browser's date picker, its choice written back as YYYY.MM.DD. */
-function wireCalendars(m: ModalHandle): void {
-  m.box.addEventListener('click', (e) => {
-    const btn = (e.target as Element).closest<HTMLElement>('[data-cal]');
-    if (!btn) return;
-    const name = btn.dataset.cal!;
-    const text = m.box.querySelector<HTMLInputElement>(`[data-field="${CSS.escape(name)}"]`);
-    const pick = m.box.querySelector<HTMLInputElement>(`[data-pick="${CSS.escape(name)}"]`);
-    if (!text || !pick) return;
-    const iso = readDate(text.value);
-    pick.value = iso;
-    try { pick.showPicker(); } catch { text.focus(); /* no picker here: the field is typed */ }
-  });
-  m.box.addEventListener('change', (e) => {
-    const pick = (e.target as Element).closest<HTMLInputElement>('[data-pick]');
-    if (!pick || !pick.value) return;
-    const text = m.box.querySelector<HTMLInputElement>(`[data-field="${CSS.escape(pick.dataset.pick!)}"]`);
-    if (!text) return;
-    text.value = pick.value.replace(/-/g, '.');
-    text.dispatchEvent(new Event('input', { bubbles: true }));
-  });
 }
 
 function inputs(m: ModalHandle): (HTMLInputElement | HTMLSelectElement)[] {

@@ -23,6 +23,7 @@ import { screenEl, type ScreenDecl } from '../../frame/screens.ts';
 import { showScreen } from '../../frame/nav.ts';
 import { errText, report, reportFailure } from '../../ui/report.ts';
 import { field, option } from './formParts.ts';
+import { wireCalendars, withCalendar } from '../../ui/datePicker.ts';
 import { openRevision } from './revision.ts';
 
 const COLS: { col: RegCol | null; head: string }[] = [
@@ -211,7 +212,7 @@ export function openManualRegistration(): void {
   const form = document.createElement('div');
   form.className = 'reg-form';
   form.append(
-    field('Típus / megnevezés', tpl), field('Iktatószám', nr), field('Dátum', date),
+    field('Típus / megnevezés', tpl), field('Iktatószám', nr), field('Dátum', withCalendar(date, 'Dátum')),
     field('Alkalmazott', emp), field('Megjegyzés (opcionális)', note),
   );
 
@@ -229,6 +230,7 @@ export function openManualRegistration(): void {
   save.textContent = 'Iktatás';
   foot.append(cancel, save);
   m.box.append(head, form, foot);
+  wireCalendars(m.box);
 
   // Only the answer to the latest type change may set the number.
   let nrSeq = 0;

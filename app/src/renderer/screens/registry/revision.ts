@@ -9,6 +9,7 @@ import { closeButton, openModal } from '../../ui/modal.ts';
 import { toast } from '../../ui/toast.ts';
 import { errText, report } from '../../ui/report.ts';
 import { field, option } from './formParts.ts';
+import { wireCalendars, withCalendar } from '../../ui/datePicker.ts';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -65,7 +66,7 @@ export function openRevision(angajatorId: string, entry: Partial<RegistryEntry>,
   cnp.inputMode = 'numeric';
   const contract = input('revContract', text(entry.contractNr), '—');
   if (!cancel) {
-    form.append(field('Dátum', date), field('Típus', tpl), field('Alkalmazott', name), field('CNP', cnp), field('Szerződésszám', contract));
+    form.append(field('Dátum', withCalendar(date, 'Dátum')), field('Típus', tpl), field('Alkalmazott', name), field('CNP', cnp), field('Szerződésszám', contract));
   }
   const reason = document.createElement('textarea');
   reason.id = 'revReason';
@@ -88,6 +89,7 @@ export function openRevision(angajatorId: string, entry: Partial<RegistryEntry>,
   save.textContent = cancel ? 'Sztornózás' : 'Javítás mentése';
   foot.append(back, save);
   m.box.append(head, form, foot);
+  wireCalendars(m.box);
   reason.setAttribute('autofocus', '');
 
   let saving = false;
