@@ -8,7 +8,7 @@ import { DEFAULTED_FIELDS, legalDefault } from '../../app/src/renderer/docs/fiel
 import { documentData, documentRows } from '../../app/src/renderer/docs/docText.ts';
 import { certificateData, movementRows, type CertEntry } from '../../app/src/renderer/docs/certificate.ts';
 import type { FieldData } from '../../app/src/common/types.ts';
-import { shapeRegister } from '../../app/src/documents/lookup.ts';
+import { shapeRegister } from '../../app/src/documents/register.ts';
 import { NUMBER_FIELDS, effectiveDate, proposeNumber } from '../../app/src/renderer/docs/numbering.ts';
 
 type Rec = Record<string, unknown>;

@@ -3,10 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFirmaService, type FirmaService } from '../../../sim/services/firma.ts';
 import { createAnafService, type AnafService } from '../../../sim/services/anaf.ts';
-import {
-  FISCAL_ADDRESS_USED, LOOKUP_TIMEOUT_MS, LOOKUP_TOO_BIG, LOOKUP_TOO_SLOW, LOOKUP_UNREADABLE, NO_CUI, REGISTER_CACHE_MS, REGISTER_PATH, REGISTER_UNKNOWN, addressOf, badCui, companyLookup, createRegisterClient, normalizeCui,
-  countyName, localityName, notInRegister, pickAdministrator, shapeCompany, shapeRegister, streetOf,
-} from './lookup.ts';
+import { NO_CUI, companyLookup } from './lookup.ts';
+import { addressOf, normalizeCui, countyName, localityName, pickAdministrator, shapeCompany, streetOf } from './lookupWording.ts';
+import { LOOKUP_TIMEOUT_MS, LOOKUP_TOO_BIG, LOOKUP_TOO_SLOW, LOOKUP_UNREADABLE } from './lookupTransport.ts';
+import { FISCAL_ADDRESS_USED, REGISTER_CACHE_MS, REGISTER_PATH, REGISTER_UNKNOWN, badCui, createRegisterClient, notInRegister, shapeRegister } from './register.ts';
 
 describe('CUI', () => {
   it.each([

@@ -1,6 +1,6 @@
 // The client of the job-description service (retries, time limits, Hungarian failures) and,
 // without a service, the description written here from the offline duties.
-import { transportMessage, type FetchLike } from '../lookup.ts';
+import { transportMessage, type FetchLike } from '../lookupTransport.ts';
 import { offlineFisaText } from './duties.ts';
 
 export const FISA_TIMEOUT_MS = 95_000;
