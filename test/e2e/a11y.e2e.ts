@@ -67,8 +67,17 @@ test('axe finds no serious or critical violation on any screen or main window', 
     for (let i = 0; i < steps; i++) {
       const step = wizard.locator('.dm-step').nth(i);
       await step.click();
-      await scan(`varázsló · ${(await step.innerText()).replace(/\s+/g, ' ').trim()}`);
+      await scan(`varázsló · ${(await step.locator('span:not([class])').first().innerText()).trim()}`);
     }
+    // the question before an edited wizard is dropped
+    await wizard.locator('.dm-step').first().click();
+    await wizard.locator('input[data-field]').first().fill('másik érték');
+    await p.keyboard.press('Escape');
+    await expect(p.locator('.dm-confirm')).toBeVisible();
+    await scan('varázsló · bezárás kérdése');
+    await p.locator('.dm-confirm [data-ans="yes"]').click();
+    await p.keyboard.press('Escape');
+    await expect(p.locator('.gp-layer')).toHaveCount(0);
   } finally {
     await h.close();
     removeDir(seeded.dir);
