@@ -1,6 +1,7 @@
 // Deterministic demo data: employers, employees, contracts with their full REGES history, and each
 // employer's activity journal. Everything is derived from a seed and a reference day ("today"),
-// so a test can pin both and get the same register every time.
+// so a test can pin both and get the same register every time. One file, as long as it is: every
+// generator draws from the same seeded sequence in a fixed order, and the tests pin the result.
 import { createRng, type Rng } from './rng.ts';
 import { addDays, addMonths, daysBetween, localDay, parseDay, roDate } from './dates.ts';
 import { COR, COR_VERSION, COR_VERSION_OLD, judetByCode, NATIONALITATI } from './nomenclator.ts';

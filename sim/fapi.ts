@@ -1,5 +1,6 @@
 // The front API under /api: what the REGES web application calls, with the checks a real server
 // makes (token, access to the employer, exact request bodies) so a wrong request fails here too.
+// One file: the route table below reads as the API itself, each route next to its checks.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SimControl } from './control.ts';
 import type { SimData, SimEmployee, SimEmployer, SimUser } from './data.ts';

@@ -1,4 +1,5 @@
-// House style and building blocks for the shipped DOCX templates.
+// House style and building blocks for the shipped DOCX templates, in one file so that the house
+// style (fonts, spacing, headings, tables, signature blocks) is decided in one place.
 //
 // Every placeholder ({name}) must end up whole inside one <w:t>: the filler replaces text in the
 // raw XML. So a placeholder is never split across TextRuns here; inline markup (**bold**) is only
