@@ -51,6 +51,8 @@ function storedTimelines(rec: Pick<store.IstoricRecord, 'timelineBySalariat'>): 
 export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps> {
   const run = <T extends object>(fn: () => T) => answer(ctx, fn);
   const writable = (id: unknown) => knownEmployer(ctx, id);
+  // reads find the employer's files in whatever letters the page's id comes
+  const stored = (id: unknown) => store.storedEmployerId(id);
   return {
     // The listing comes from the summaries; rows only for employers the page has none for.
     cacheInfo: async (known, opts) => {
@@ -77,39 +79,38 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
         };
       });
     },
-    journal: (id) => run(() => store.readJournal(id)),
+    journal: (id) => run(() => store.readJournal(stored(id))),
     journalSummary: (id) => run(() => {
-      const { lastFetchIso, total, first, flow } = store.journalAggregates(id);
+      const { lastFetchIso, total, first, flow } = store.journalAggregates(stored(id));
       return { lastFetchIso, total, first, flow };
     }),
-    getIncetate: (id) => run(() => store.readIncetate(id)),
+    getIncetate: (id) => run(() => store.readIncetate(stored(id))),
     addIncetate: (id, records) => run(() => ({ added: store.addIncetateContracts(writable(id), Array.isArray(records) ? records : []) })),
-    getDiffHist: (id) => run(() => ({ entries: store.readDiffHist(id) })),
-    getTimeline: (id, salariatId) => run(() => ({ tl: store.readTimeline(id, textArg(id, salariatId, 'alkalmazott-azonosító')) })),
-    getTimelines: (id) => run(() => ({ timelines: storedTimelines(store.readIstoricMain(id)) })),
+    getDiffHist: (id) => run(() => ({ entries: store.readDiffHist(stored(id)) })),
+    getTimeline: (id, salariatId) => run(() => ({ tl: store.readTimeline(stored(id), textArg(id, salariatId, 'alkalmazott-azonosító')) })),
+    getTimelines: (id) => run(() => ({ timelines: storedTimelines(store.readIstoricMain(stored(id))) })),
     saveTimeline: (id, salariatId, tl) => run(() => {
       store.writeTimeline(writable(id), textArg(id, salariatId, 'alkalmazott-azonosító'), tl);
       return {};
     }),
     // derived from the snapshot and only written beside it: an unknown employer has no summary
-    saveAlertDigest: (id, savedAt, digest) => run(() => ({ saved: store.saveAlertDigest(id, savedAt, digest) })),
-    getRegistry: (id) => run(() => ({ entries: store.readRegistry(id) })),
+    saveAlertDigest: (id, savedAt, digest) => run(() => ({ saved: store.saveAlertDigest(stored(id), savedAt, digest) })),
+    getRegistry: (id) => run(() => ({ entries: store.readRegistry(stored(id)) })),
     addRegistry: (id, entry) => run(() => {
       store.addRegistry(writable(id), entry);
       return {};
     }),
     upsertRegistry: (id, entry) => run(() => ({ entry: store.upsertRegistry(writable(id), entry) })),
     reviseRegistry: (id, revision) => run(() => ({ entry: store.reviseRegistry(writable(id), revision) })),
-    getDocNr: (id, key) => run(() => ({ last: store.readDocNr(id, textArg(id, key, 'számláló-kulcs')) })),
+    getDocNr: (id, key) => run(() => ({ last: store.readDocNr(stored(id), textArg(id, key, 'számláló-kulcs')) })),
     bumpDocNr: (id, key, value) => run(() => ({ last: store.bumpDocNr(writable(id), textArg(id, key, 'számláló-kulcs'), value) })),
-    getManual: (id, cnp) => run(() => ({ fields: store.readManual(id, cnp) })),
+    getManual: (id, cnp) => run(() => ({ fields: store.readManual(stored(id), cnp) })),
     setManual: (id, cnp, fields) => run(() => {
       // without a CNP nothing is written, but an empty employer id is still an error
-      writable(id);
-      store.writeManual(id, cnp, fields);
+      store.writeManual(writable(id), cnp, fields);
       return {};
     }),
-    getCompanySettings: (id) => run(() => ({ settings: store.readDocSettings(id), stored: store.docSettingsStored(id) })),
+    getCompanySettings: (id) => run(() => ({ settings: store.readDocSettings(stored(id)), stored: store.docSettingsStored(stored(id)) })),
     setCompanySettings: (id, settings) => run(() => ({ settings: store.writeDocSettings(writable(id), settings) })),
     clearCache: () => run(() => {
       const removed = store.clearCache();

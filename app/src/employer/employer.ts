@@ -38,25 +38,27 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   if (!id) return fail(NO_COMPANY);
 
   if (force !== true) {
+    let fileId: string;
     try {
-      store.safeId(id);
+      // the stored employer whatever letters the id comes in
+      fileId = store.storedEmployerId(id);
     } catch {
       return fail(store.INVALID_ID);
     }
     // A snapshot we encrypted travels as its stored text; a plain one is parsed below.
     // read and decrypted in steps: other bridge calls are answered meanwhile
-    const stored = await store.storedCompanyAnswerInSteps(id, store.snapshotSpans(id));
+    const stored = await store.storedCompanyAnswerInSteps(fileId, store.snapshotSpans(fileId));
     if (stored) {
       ctx.log(`Cégadat a helyi tárból (mentve: ${stored.savedAt}) – REGES-hívás nélkül.`, 'info');
       return stored;
     }
     let snap: store.CompanySnapshot | null = null;
     try {
-      snap = store.readCompany(id);
+      snap = store.readCompany(fileId);
     } catch {
       snap = null;
     }
-    if (!snap && store.companyLocked(id)) return lockedAnswer();
+    if (!snap && store.companyLocked(fileId)) return lockedAnswer();
     if (!snap) return { success: false as const, noCache: true, error: NO_CACHE };
     ctx.log(`Cégadat a helyi tárból (mentve: ${snap.savedAt}) – REGES-hívás nélkül.`, 'info');
     return { success: true as const, salariati: snap.salariati, operatii: snap.operatii, fromCache: true, savedAt: snap.savedAt };
@@ -68,6 +70,8 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   if (!store.isEmployerId(id)) return fail(store.INVALID_ID);
   const employer = visibleEmployer(ctx, id);
   if (!employer) return fail(NOT_VISIBLE);
+  // REGES is asked in the access list's letters; the files keep the letters they were written in
+  const fileId = store.storedEmployerId(employer);
   // Every export is an entry in the REGES journal: none is run when its result could not be kept.
   if (store.storeLocked()) return { ...lockedAnswer(), error: store.lockedText('write') + ' ' + store.keyStoreHelp() };
   ctx.log('Alkalmazottak és szerződések frissítése a REGES-ből (2 export)…', 'info');
@@ -81,7 +85,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
 
   let prev: store.CompanySnapshot | null = null;
   try {
-    prev = store.readCompany(employer);
+    prev = store.readCompany(fileId);
   } catch {
     prev = null;
   }
@@ -100,7 +104,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   // Neither half came back usable: the previous snapshot stays the better copy.
   if (salHalf.rows !== null || conHalf.rows !== null) {
     try {
-      savedAt = store.writeCompany(employer, { salariati, operatii });
+      savedAt = store.writeCompany(fileId, { salariati, operatii });
     } catch (e) {
       // Nothing else is touched: the stored snapshot, histories and journal stay as they were,
       // and the journal window is asked again by the next refresh that can be saved.
@@ -110,15 +114,15 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
     // Only now, with the new snapshot safely written: the stored histories of contracts whose
     // row changed are stale and go; the others stay good. Without an earlier snapshot nothing
     // tells them apart, so all go.
-    changedIstoric = forgetStaleIstoric(employer, prev?.operatii ?? null, operatii);
+    changedIstoric = forgetStaleIstoric(fileId, prev?.operatii ?? null, operatii);
   }
 
   // REGES answered both exports with its maintenance page: the journal and the terminated
   // contracts would meet the same page; they are asked again by the next refresh.
   const down = bothUnavailable(sal, con);
   if (down) ctx.log('A REGES nem érhető el: a tevékenységnapló és a megszűnt szerződések lekérése kimaradt.', 'error');
-  const journal = down ? { error: REGES_UNAVAILABLE } : await refreshJournal(ctx, employer);
-  const incetate = down ? { error: REGES_UNAVAILABLE } : await refreshIncetate(ctx, employer);
+  const journal = down ? { error: REGES_UNAVAILABLE } : await refreshJournal(ctx, employer, fileId);
+  const incetate = down ? { error: REGES_UNAVAILABLE } : await refreshIncetate(ctx, employer, fileId);
   const shrunk = { ...salHalf.shrunk, ...conHalf.shrunk };
   return {
     success: true as const, salariati, operatii, salErr: salHalf.err, conErr: conHalf.err, fromCache: false, savedAt, journal, incetate,
@@ -193,9 +197,10 @@ function exportHalf(ctx: BackendContext, half: Half, r: PromiseSettledResult<{ b
   return { rows, err, shrunk };
 }
 
-async function refreshJournal(ctx: BackendContext, id: string): Promise<JournalResult> {
+/** `id`: the employer as REGES is asked about it; `fileId`: as its files are named. */
+async function refreshJournal(ctx: BackendContext, id: string, fileId: string): Promise<JournalResult> {
   try {
-    const last = lastJournalDay(id);
+    const last = lastJournalDay(fileId);
     // Starting on the previous fetch day overlaps the windows by one day; the merge drops repeats.
     const from = last ?? JOURNAL_START;
     const to = localDate(ctx.now());
@@ -214,11 +219,11 @@ async function refreshJournal(ctx: BackendContext, id: string): Promise<JournalR
     // title row, quotes its fields and ends every line, the last one too, with a line feed.
     if (looksLikeErrorBody(text) || text.replace(/^\uFEFF/, '').trim() === '') throw new Error(JOURNAL_NOT_CSV);
     if (!text.endsWith('\n') || oddQuotes(text)) throw new Error(JOURNAL_CUT);
-    const { inWindow, total } = mergeJournalReport(id, text, job.buffer, from, to);
+    const { inWindow, total } = mergeJournalReport(fileId, text, job.buffer, from, to);
     ctx.log(`Napló: ${inWindow} mozgás ebben az ablakban, összesen ${total} tárolva.`, 'success');
     if (inWindow > 0) {
       try {
-        store.appendDiffHist(id, { refreshedAt: new Date(ctx.now()).toISOString(), from, to, count: inWindow });
+        store.appendDiffHist(fileId, { refreshedAt: new Date(ctx.now()).toISOString(), from, to, count: inWindow });
       } catch {
         // the change history is a convenience; the movements are stored
       }

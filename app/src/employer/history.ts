@@ -30,7 +30,7 @@ export async function contractIstoric(ctx: BackendContext, contractId: unknown, 
   const aid = idText(angajatorId);
   if (aid && force !== true) {
     try {
-      const hit = store.readIstoricContract(aid, cid);
+      const hit = store.readIstoricContract(store.storedEmployerId(aid), cid);
       if (isRecord(hit)) {
         return {
           success: true as const,
@@ -61,7 +61,7 @@ export async function contractIstoric(ctx: BackendContext, contractId: unknown, 
   }
   if (employer && store.isEmployerId(employer)) {
     try {
-      store.writeIstoricContract(employer, cid, rows, raw);
+      store.writeIstoricContract(store.storedEmployerId(employer), cid, rows, raw);
     } catch (e) {
       ctx.log('Az előzmény helyi mentése nem sikerült: ' + errText(e), 'error');
     }
@@ -119,7 +119,7 @@ export async function employeeContractIds(ctx: BackendContext, args: EmployeeCon
   const cnp = idText(a.cnp);
   if (aid && sid && a.force !== true) {
     try {
-      const hit = store.own(store.readIstoricMain(aid).idsBySalariat, sid);
+      const hit = store.own(store.readIstoricMain(store.storedEmployerId(aid)).idsBySalariat, sid);
       if (isRecord(hit) && Array.isArray(hit.contractIds) && hit.contractIds.length > 0) {
         return {
           success: true as const,
@@ -159,7 +159,7 @@ export async function employeeContractIds(ctx: BackendContext, args: EmployeeCon
   const contractIds = [...ids];
   if (contractIds.length > 0 && aid && sid && store.isEmployerId(aid)) {
     try {
-      store.writeIstoricIds(aid, sid, contractIds);
+      store.writeIstoricIds(store.storedEmployerId(aid), sid, contractIds);
     } catch {
       // the answer stands without the stored copy
     }

@@ -5,11 +5,19 @@ import * as store from '../store/index.ts';
 
 export const UNKNOWN_EMPLOYER = 'Ismeretlen cég: ehhez az azonosítóhoz nincs tárolt cégadat, és a bejelentkezés cégei között sincs.';
 
-/** The employer id, checked and known; throws the Hungarian refusal otherwise. */
+/**
+ * The employer id, checked and known, in the letters its files are named in (compared in lower
+ * case, so an id in other letters never starts a second file set); throws the Hungarian refusal
+ * otherwise.
+ */
 export function knownEmployer(ctx: Pick<BackendContext, 'state'>, id: unknown): string {
   const sid = store.safeId(id);
-  if (ctx.state.angajatori.some((a) => a.angajatorId === sid)) return sid;
-  if (Object.hasOwn(store.readNames(), sid)) return sid;
-  if (store.companyExists(sid)) return sid;
+  const stored = store.storedSpelling(sid);
+  if (stored) return stored;
+  const want = sid.toLowerCase();
+  const listed = ctx.state.angajatori.find((a) => typeof a.angajatorId === 'string' && a.angajatorId.toLowerCase() === want);
+  if (listed) return store.safeId(listed.angajatorId);
+  const named = Object.keys(store.readNames()).find((k) => k.toLowerCase() === want);
+  if (named !== undefined) return store.safeId(named);
   throw new Error(UNKNOWN_EMPLOYER);
 }

@@ -9,10 +9,11 @@ import { errorText as errText } from '../messages.ts';
 import { INCETARE_STARE, NOT_VISIBLE, NO_COMPANY, NO_TOKEN, exportRecords, fail, idText, lockedAnswer, requireClient, visibleEmployer } from './common.ts';
 
 export interface IncetateResult { importedNow?: number; total?: number; pendingDynamic?: number; error?: string }
-export async function refreshIncetate(ctx: BackendContext, id: string): Promise<IncetateResult> {
+/** `id`: the employer as REGES is asked about it; `fileId`: as its files are named. */
+export async function refreshIncetate(ctx: BackendContext, id: string, fileId: string): Promise<IncetateResult> {
   try {
     let importedNow = 0;
-    if (!store.readIncetate(id).imported) {
+    if (!store.readIncetate(fileId).imported) {
       ctx.log('Megszűnt szerződések egyszeri importja a REGES-ből...', 'info');
       let records: RawRecord[] | null = null;
       try {
@@ -26,13 +27,13 @@ export async function refreshIncetate(ctx: BackendContext, id: string): Promise<
         ctx.log('Megszűnt-import sikertelen (a frissítés kész): ' + errText(e), 'error');
       }
       if (records) {
-        importedNow = store.addIncetateContracts(id, records, { markImported: true });
+        importedNow = store.addIncetateContracts(fileId, records, { markImported: true });
         ctx.log(`Megszűnt szerződések importálva: ${importedNow} rekord (egyszeri).`, 'success');
       }
     }
-    const contracts = store.readIncetate(id).contracts;
+    const contracts = store.readIncetate(fileId).contracts;
     // the terminations the journal names, from its index: the movements are not read again
-    const terminations = store.journalAggregates(id).terminations.map((contractNr) => ({ op: 'Incetare Contract', contractNr }));
+    const terminations = store.journalAggregates(fileId).terminations.map((contractNr) => ({ op: 'Incetare Contract', contractNr }));
     return { importedNow, total: contracts.length, pendingDynamic: pendingDynamic(terminations, contracts) };
   } catch (e) {
     const msg = errText(e);
@@ -75,8 +76,9 @@ export async function importIncetate(ctx: BackendContext, angajatorId: unknown) 
   if (store.storeLocked()) return { ...lockedAnswer(), error: store.lockedText('write') + ' ' + store.keyStoreHelp() };
   try {
     const job = await api.exportData({ entitate: 'Contract', format: 'JSON', angajatorId: id, stare: INCETARE_STARE });
-    const added = store.addIncetateContracts(id, exportRecords(job.buffer), { markImported: true });
-    return { success: true as const, added, total: store.readIncetate(id).contracts.length };
+    const fileId = store.storedEmployerId(id);
+    const added = store.addIncetateContracts(fileId, exportRecords(job.buffer), { markImported: true });
+    return { success: true as const, added, total: store.readIncetate(fileId).contracts.length };
   } catch (e) {
     return fail(errText(e));
   }

@@ -4,4 +4,5 @@ export * from './company.ts';
 export * from './local.ts';
 export { listCacheSummaries, readSummaries, saveAlertDigest, snapshotSpans, summaryRows } from './summary.ts';
 export { storedCompanyAnswer, storedCompanyAnswerInSteps } from './snapshotText.ts';
+export { storedEmployerId, storedSpelling } from './employerIds.ts';
 export { inMonthOrder, journalAggregates, journalIndex, pieceKey, readPieces, writeJournalMonths, type JournalAggregates, type JournalIndex } from './journalShards.ts';
