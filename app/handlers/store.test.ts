@@ -176,7 +176,12 @@ describe('preference operations', () => {
       .toEqual({ success: true, prefs: { lastCompany: ID, maskCnp: true, empColumns: ['cnp', 'salary'] } });
     expect((await call('setPrefs', { empSort: 'salaryDesc', empColumns: [] })).prefs).toMatchObject({ empSort: 'salaryDesc', empColumns: [] });
     await call('setPrefs', { empSort: 'name', empColumns: ['cnp'] });
-    expect(await call('getPrefs')).toEqual({ success: true, prefs: { lastCompany: ID, maskCnp: true, empSort: 'name', empColumns: ['cnp'] } });
+    // the minimum wages added in Settings: whole lei, a real day and an act, nothing else
+    const wages = [{ amount: 4700, from: '2027-07-01', act: ' HG 1/2027 ', x: 1 }, { amount: 4700.5, from: '2027-07-01', act: 'a' },
+      { amount: 5000, from: '2027-02-30', act: 'a' }, { amount: 5000, from: '2027-08-01', act: '' }, 'x'];
+    expect((await call('setPrefs', { minWages: wages })).prefs).toMatchObject({ minWages: [{ amount: 4700, from: '2027-07-01', act: 'HG 1/2027' }] });
+    await call('setPrefs', { minWages: [] });
+    expect(await call('getPrefs')).toEqual({ success: true, prefs: { lastCompany: ID, maskCnp: true, empSort: 'name', empColumns: ['cnp'], minWages: [] } });
   });
 
   it('cuts lastCompany to 64 characters', async () => {

@@ -32,6 +32,8 @@ export interface Prefs {
   /** The employee list's order and the data its lines show (page settings). */
   empSort?: string;
   empColumns?: string[];
+  /** Minimum wages published after this version (amount in lei, first day, act), added in Settings. */
+  minWages?: { amount: number; from: string; act: string }[];
 }
 
 /** What a restore brings, per employer: its registry lines (new ones among them) and highest numbers. */

@@ -39,12 +39,35 @@ export const MINWAGE: readonly MinWage[] = [
   { amount: 3700, from: '2024-07-01', act: 'HG 598/2024' },
 ];
 
-export function currentMinWage(now: Date = new Date()): number {
+/** `table`: newest first, as `mergeMinWages` gives it (the shipped one by default). */
+export function currentMinWage(now: Date = new Date(), table: readonly MinWage[] = MINWAGE): number {
   // The user's calendar day: a new minimum applies from local midnight, not from UTC midnight.
   const p = (n: number) => String(n).padStart(2, '0');
   const today = `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
-  const hit = MINWAGE.find((w) => w.from <= today);
-  return (hit ?? MINWAGE[MINWAGE.length - 1]).amount;
+  const hit = table.find((w) => w.from <= today);
+  return (hit ?? table[table.length - 1] ?? MINWAGE[MINWAGE.length - 1]).amount;
+}
+
+/** A minimum wage the user added (Settings): a whole amount in lei, a real day, the act that set it. */
+export function isMinWage(v: unknown): v is MinWage {
+  if (typeof v !== 'object' || v === null) return false;
+  const w = v as Record<string, unknown>;
+  return Number.isInteger(w.amount) && (w.amount as number) >= 1000 && (w.amount as number) <= 100_000
+    && typeof w.from === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(w.from) && !Number.isNaN(Date.parse(`${w.from}T00:00:00Z`))
+    && new Date(`${w.from}T00:00:00Z`).toISOString().slice(0, 10) === w.from
+    && typeof w.act === 'string' && w.act.trim() !== '' && w.act.length <= 120;
+}
+
+/**
+ * The shipped table with the user's entries, newest first. A user's entry of the same day as a
+ * shipped one stands in its place (a correction); anything malformed is left out.
+ */
+export function mergeMinWages(extra: unknown): (MinWage & { own?: true })[] {
+  const own = (Array.isArray(extra) ? extra : []).filter(isMinWage).map((w) => ({ amount: w.amount, from: w.from, act: w.act.trim(), own: true as const }));
+  const days = new Set(own.map((w) => w.from));
+  const all = [...MINWAGE.filter((w) => !days.has(w.from)), ...own];
+  const seen = new Set<string>();
+  return all.sort((a, z) => (a.from < z.from ? 1 : a.from > z.from ? -1 : 0)).filter((w) => !seen.has(w.from) && Boolean(seen.add(w.from)));
 }
 
 function localMidnight(text: string): Date | undefined {

@@ -72,7 +72,7 @@ function fourthCard(terminated: boolean, c: unknown, termDate: string, now: Date
 }
 
 /** The four key-figure cards of either layout. */
-export function keyFigures(terminated: boolean, c: unknown, termDate: string, now: Date = new Date()): Figure[] {
+export function keyFigures(terminated: boolean, c: unknown, termDate: string, now: Date = new Date(), minWage: number = currentMinWage(now)): Figure[] {
   const sal = path(c, 'salariu');
   const hasSal = sal !== undefined && sal !== null && sal !== '';
   const start = ptxt(c, 'dataInceputContract');
@@ -91,7 +91,7 @@ export function keyFigures(terminated: boolean, c: unknown, termDate: string, no
   const amount = numOf(sal);
   // A salary that is not a number is never judged against the minimum.
   if (amount !== undefined) {
-    const min = minFor(c, currentMinWage(now));
+    const min = minFor(c, minWage);
     if (amount < min) { sub = `min. ${nn(min)} lei alatt`; subTone = 'red'; }
     else { sub = 'min.bér felett ✓'; subTone = 'green'; }
   }

@@ -114,7 +114,7 @@ export function monthRows(list: readonly RepEmp[]): BarRow[] {
 export const barChartHeight = (rows: number): number => Math.max(90, 32 * rows + 24);
 
 /** Newest first. */
-export const minWageTable = (): MinWage[] => [...MINWAGE].sort((a, z) => (a.from < z.from ? 1 : a.from > z.from ? -1 : 0));
+export const minWageTable = (table: readonly MinWage[] = MINWAGE): MinWage[] => [...table].sort((a, z) => (a.from < z.from ? 1 : a.from > z.from ? -1 : 0));
 
 // ---- probation ----
 

@@ -1,5 +1,6 @@
 // The employee detail: header, key figures, the data tab and the history tab's frame, and the
 // loading policy that decides when a contract history may be read or fetched.
+import { minWageOn } from '../../store/prefs.ts';
 import { detailShown, employeesSlice, state, takeForcedHistory } from '../../store/index.ts';
 import { reges } from '../../reges.ts';
 import { esc } from '../../ui/esc.ts';
@@ -106,7 +107,7 @@ export function renderDetail(salariatId: string): void {
     + actionButtons(salariatId, content) + `</div>`;
   const figures = content || terminated
     ? (fromHistory ? '<div class="det-from-hist">az adatok az utolsó ismert szerződés-állapotból (előzmény) származnak</div>' : '')
-      + `<div class="figs">${keyFigures(terminated, content, termDate).map(figureCard).join('')}</div>`
+      + `<div class="figs">${keyFigures(terminated, content, termDate, new Date(), minWageOn()).map(figureCard).join('')}</div>`
     : '';
 
   const nat = emp.nationalitate || 'Románia';

@@ -1,6 +1,7 @@
 // "Áttekintés": headcount chips, company figures, charts, the salary ranking, the employer's
 // open to-dos as alert cards and the monthly joiners and leavers. Drawn from the index and the
 // stored journal only; no REGES call.
+import { minWageOn } from '../../store/prefs.ts';
 import { noLocalDataBlock } from '../../frame/companyLoad.ts';
 import { CalendarClock, CircleCheck, Hourglass, TriangleAlert } from 'lucide-static';
 import type { ChartConfiguration } from 'chart.js';
@@ -11,7 +12,7 @@ import {
   SAL_ROWS_SHOWN, alertDetail, bandLabels, barPct, companyFigures, composition, coverageText, flowFromSummary, flowMax,
   flowText, moreRowsText, ovCounts, ovEmployees, roNum, salaryBands, salaryRanking,
 } from '../../model/overview.ts';
-import { T_NORMA, corName, corOf, currentMinWage, hoursPerDay, label, nn, ptxt } from '../../model/vocab.ts';
+import { T_NORMA, corName, corOf, hoursPerDay, label, nn, ptxt } from '../../model/vocab.ts';
 import { UNDER_MIN_TITLE } from '../../model/alerts.ts';
 import { CHART_C, flushCharts, slotChart } from '../../ui/charts.ts';
 import { esc } from '../../ui/esc.ts';
@@ -66,7 +67,7 @@ export function renderOverview(): void {
     return;
   }
   const now = new Date();
-  const minWage = currentMinWage(now);
+  const minWage = minWageOn(now);
   const list = ovEmployees(idx);
   const n = ovCounts(list);
   const alerts = computeAlerts(idx, { now, minWage });

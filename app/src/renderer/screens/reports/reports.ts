@@ -1,6 +1,7 @@
 // "Riportok": headline counts, bar charts, the at-minimum list, the stored minimum wages, then
 // probation ends, pay history from the stored timelines, data quality and the registry card.
 // Everything comes from the loaded index, the page's timelines and the store; no REGES call.
+import { minWageOn, minWages } from '../../store/prefs.ts';
 import { noLocalDataBlock } from '../../frame/companyLoad.ts';
 import type { ChartConfiguration, Scale } from 'chart.js';
 import { reges } from '../../reges.ts';
@@ -10,7 +11,7 @@ import {
   readStoredTimelines, reportCounts, reportEmployees, statusRows, type BarRow, type RepEmp,
 } from '../../model/reports.ts';
 import { timelines } from '../../model/empTimelines.ts';
-import { currentMinWage, fmtDate, maskCnp } from '../../model/vocab.ts';
+import { fmtDate, maskCnp } from '../../model/vocab.ts';
 import { CHART_C, flushCharts, slotChart, CHART_BAR_H } from '../../ui/charts.ts';
 import { esc } from '../../ui/esc.ts';
 import { icon } from '../../ui/icons.ts';
@@ -100,7 +101,7 @@ export function renderReports(): void {
   const list = idx && state.currentAngajatorId ? reportEmployees(idx) : [];
   if (list.length === 0) { emptyState(root); return; }
   const now = new Date();
-  const M = currentMinWage(now);
+  const M = minWageOn(now);
   const n = reportCounts(list, M);
 
   const tile = (t: string, v: number, cls = ''): string =>
@@ -128,7 +129,7 @@ export function renderReports(): void {
   const atMinRest = atMin.slice(AT_MIN_FIRST);
   laterAtMin = atMinRest.length > 0 ? () => atMinRest.map(atMinRow).join('') : null;
   const atMinMore = atMinRest.length > 0 ? `<button type="button" class="btn btn-ghost btn-sm rep-more" data-more>${esc(moreRowsText(atMinRest.length))}</button>` : '';
-  const wages = minWageTable().map((w) => `<tr><td class="rep-num"><strong>${esc(String(w.amount))}</strong> lei</td><td>${esc(w.from)}</td><td>${esc(w.act)}</td></tr>`).join('');
+  const wages = minWageTable(minWages()).map((w) => `<tr><td class="rep-num"><strong>${esc(String(w.amount))}</strong> lei</td><td>${esc(w.from)}</td><td>${esc(w.act)}</td></tr>`).join('');
 
   root.innerHTML = tiles
     + `<div class="rep-grid">${charts.join('')}`
@@ -138,7 +139,7 @@ export function renderReports(): void {
         atMin.map((e) => [e.name, Number(e.c.salariu), e.status]), AT_MIN_NOTE))
     + card('Tárolt minimálbérek (hivatalos)', table(['Összeg', 'Érvényes', 'Jogszabály'], wages), 'rep-wages',
       listOf('wages', 'Tárolt minimálbérek (hivatalos)', [{ header: 'Összeg', kind: 'money' }, { header: 'Érvényes', kind: 'date' }, { header: 'Jogszabály', width: 40 }],
-        minWageTable().map((w) => [w.amount, w.from, w.act])))
+        minWageTable(minWages()).map((w) => [w.amount, w.from, w.act])))
     + '</div>'
     + '<p class="muted rep-note">A „Mozgások havonta" az egyes szerződések <strong>utolsó</strong> változásának dátumán alapul (nem a teljes történet). A COR-csoportnevek a szabványos ISCO-08/COR grupa majoră szerintiek.</p>'
     + '<div class="rep-area" data-rep="proba"></div><div class="rep-area" data-rep="pay"></div>'

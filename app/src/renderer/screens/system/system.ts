@@ -1,6 +1,7 @@
 // The "Rendszer" screens: diagnostics (capture of the REGES web app's calls, the employer's
 // full answer), settings (export context, CNP masking, the local store, backup, terminated contracts)
 // and the log with the change history on top.
+import { MIN_WAGE_CARD, wireMinWageCard } from './minWageCard.ts';
 import type { CaptureEntry } from '../../../common/types.ts';
 import { reges } from '../../reges.ts';
 import { maskCnpOn, setPref, state, storedCompaniesListed, watch } from '../../store/index.ts';
@@ -263,6 +264,7 @@ function buildSettings(): void {
         <span>CNP-k maszkolása a felületen (képernyőmegosztáshoz, oktatáshoz)</span></label>
       <p class="sys-note muted">A maszkolás csak a megjelenítést érinti; a generált dokumentumok és exportok a teljes CNP-t tartalmazzák.</p>
     </section>
+    ${MIN_WAGE_CARD}
     <section class="card sys-card">
       <div class="card-head"><h3>Helyi adattár</h3></div>
       <p class="sys-note">A cégadatok, előzmények, napló-mozgások és a kézzel megadott alkalmazott-adatok (pl. SZIG) a gépeden tárolódnak, hogy ne kelljen feleslegesen a REGES-t hívni. Frissítés csak a felső <strong>Frissítés</strong> gombbal, cégenként.</p>
@@ -278,6 +280,7 @@ function buildSettings(): void {
     </section>`;
   root.appendChild(body);
   buildAbout(body);
+  wireMinWageCard(q(body, '[data-minwage]'));
   q(body, '[data-ctx-save]').addEventListener('click', () => void saveContext());
   const sw = q<HTMLInputElement>(body, '#maskCnpSwitch');
   sw.checked = state.appPrefs.maskCnp === true;

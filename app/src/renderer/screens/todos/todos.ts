@@ -1,9 +1,10 @@
 // "Teendők": the compliance to-dos of every stored employer and a search for a person across
 // all of them. Everything comes from the local store; no REGES call is made here.
+import { minWageOn } from '../../store/prefs.ts';
 import { reges } from '../../reges.ts';
 import { companyList, storedDigests, storedIndexes } from '../../store/index.ts';
 import { countTotal, digestCounts } from '../../model/alerts.ts';
-import { currentMinWage, maskCnp } from '../../model/vocab.ts';
+import { maskCnp } from '../../model/vocab.ts';
 import {
   SEARCH_LIMIT, SEARCH_MIN, digestLoader, searchKey, searchStored, storedLoader, todoTable,
   type StoredEmployer, type TodoEmployer, type TodoRow,
@@ -97,7 +98,7 @@ let lastList: TodoEmployer[] | null = null;
 let drawnKey = '';
 
 const tableKey = (list: readonly TodoEmployer[]): string =>
-  `${new Date().toDateString()}|${currentMinWage()}|` + list.map((e) => `${e.angajatorId}@${e.savedAt ?? ''}:${e.name}`).join('|');
+  `${new Date().toDateString()}|${minWageOn()}|` + list.map((e) => `${e.angajatorId}@${e.savedAt ?? ''}:${e.name}`).join('|');
 
 /** The table as last drawn, for its Excel and print buttons. */
 let shownTable: ListTable | null = null;
@@ -113,7 +114,7 @@ export function todoList(list: readonly TodoEmployer[], rows: readonly TodoRow[]
       ...rows.map((r, i) => [r.name, ...COLS.map(([k]) => r.counts[k]), list[i]?.savedAt ?? '']),
       ['Összesen', ...COLS.map(([k]) => total[k]), null],
     ],
-    note: `A minimálbér-ellenőrzés a ma érvényes ${currentMinWage(now)} lejjel számol (részmunkaidőnél arányosítva). A lista annyira friss, amennyire az egyes cégek helyi adata.`,
+    note: `A minimálbér-ellenőrzés a ma érvényes ${minWageOn(now)} lejjel számol (részmunkaidőnél arányosítva). A lista annyira friss, amennyire az egyes cégek helyi adata.`,
   };
 }
 
@@ -148,7 +149,7 @@ function drawTable(area: HTMLElement, list: readonly TodoEmployer[]): void {
       </div></div>`;
     return;
   }
-  const { rows, total } = todoTable(list);
+  const { rows, total } = todoTable(list, { minWage: minWageOn() });
   shownTable = todoList(list, rows, total);
   wireListButtons(area, (key) => (key === 'todos' && shownTable ? { table: shownTable, name: 'Teendok' } : null));
   area.innerHTML = `<section class="card todo-card">
@@ -158,7 +159,7 @@ function drawTable(area: HTMLElement, list: readonly TodoEmployer[]): void {
       <tbody>${rows.map(rowHtml).join('')}</tbody>
       <tfoot>${totalHtml(total)}</tfoot>
     </table></div>
-    <p class="todo-note">A minimálbér-ellenőrzés a ma érvényes ${currentMinWage()} lejjel számol (részmunkaidőnél arányosítva). Kattints egy sorra a cég megnyitásához. A lista annyira friss, amennyire az egyes cégek helyi adata.</p>
+    <p class="todo-note">A minimálbér-ellenőrzés a ma érvényes ${minWageOn()} lejjel számol (részmunkaidőnél arányosítva). Kattints egy sorra a cég megnyitásához. A lista annyira friss, amennyire az egyes cégek helyi adata.</p>
   </section>`;
   for (const tr of area.querySelectorAll<HTMLElement>('tr.todo-row')) {
     const open = (): void => jumpToCompany(tr.dataset.id!);
@@ -229,7 +230,7 @@ export const todosScreen: ScreenDecl = {
   hooks: {
     async todoCounts() {
       const list = await loadTodoDigests();
-      return new Map(list.map((e) => [e.angajatorId, countTotal(digestCounts(e.digest))]));
+      return new Map(list.map((e) => [e.angajatorId, countTotal(digestCounts(e.digest, { minWage: minWageOn() }))]));
     },
   },
 };
