@@ -1,6 +1,7 @@
 // Finds an installed Chromium-family browser: the setting, then PATH, then the usual folders.
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { basename, delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome', 'msedge', 'microsoft-edge'];
 
@@ -37,6 +38,32 @@ export function findBrowser(explicit = '', env: NodeJS.ProcessEnv = process.env,
     }
   }
   return known.find((p) => exists(p)) ?? null;
+}
+
+/**
+ * The snap a browser runs in, or null: /snap/bin/<name> (a link to /usr/bin/snap), or Ubuntu's
+ * chromium-browser wrapper, which starts the chromium snap.
+ */
+export function snapName(executable: string, exists: (p: string) => boolean = existsSync, realpath: (p: string) => string = realpathSync): string | null {
+  let real = executable;
+  try {
+    real = realpath(executable);
+  } catch {
+    // not there: judged by its name
+  }
+  if (executable.startsWith('/snap/bin/') || real === '/usr/bin/snap') return basename(executable).split('.')[0];
+  if (real.startsWith('/snap/')) return real.split('/')[2];
+  if (basename(executable) === 'chromium-browser' && exists('/snap/bin/chromium')) return 'chromium';
+  return null;
+}
+
+/**
+ * Where the browser profiles of a data folder live. A snap browser may not touch hidden folders
+ * in the home folder (~/.config is one): its profiles go to the snap's own ~/snap/<name>/common.
+ */
+export function profileRoot(userDataDir: string, executable: string, home = homedir(), snap: (p: string) => string | null = snapName): string {
+  const name = snap(executable);
+  return name ? join(home, 'snap', name, 'common', basename(userDataDir), 'browser') : join(userDataDir, 'browser');
 }
 
 /** Flags every window of ours gets; background networking is off because nothing but REGES may be reached. */

@@ -48,7 +48,7 @@ export function createChromiumShell(settings: Settings, test: TestPort = {}): Ch
   };
   const webViews: RegesWebViews = new RegesWebViews({
     executablePath,
-    profileDir: profilePath(settings.userDataDir, 'reges'),
+    profileDir: profilePath(settings.userDataDir, 'reges', executablePath),
     headless,
   });
   const port: Port = {
@@ -65,7 +65,7 @@ export function createChromiumShell(settings: Settings, test: TestPort = {}): Ch
     async launchMainWindow(dispatch, onClosed) {
       main = new MainWindow({
         executablePath,
-        profileDir: profilePath(settings.userDataDir, 'main'),
+        profileDir: profilePath(settings.userDataDir, 'main', executablePath),
         pageDir: join(settings.appRoot, '..', 'dist', 'page'),
         headless,
         dispatch,

@@ -6,7 +6,7 @@ import type { EventName, Events } from '../../src/common/bridge.ts';
 import { APP_ORIGIN, serveFile } from './pageServer.ts';
 import { BINDING, bridgeInitScript } from './initScript.ts';
 import { asJsonText } from './answerText.ts';
-import { COMMON_ARGS, seedPreferences } from './browser.ts';
+import { COMMON_ARGS, profileRoot, seedPreferences } from './browser.ts';
 import { plainCause, StartFailure } from '../startFailure.ts';
 
 export const WINDOW = { width: 1200, height: 820, minWidth: 900, minHeight: 600, title: 'KelvoraReges' };
@@ -189,6 +189,7 @@ export class MainWindow {
   }
 }
 
-export function profilePath(userDataDir: string, name: string): string {
-  return join(userDataDir, 'browser', name);
+/** A browser profile of the data folder (`executable` decides where a snap browser keeps it). */
+export function profilePath(userDataDir: string, name: string, executable = ''): string {
+  return join(executable ? profileRoot(userDataDir, executable) : join(userDataDir, 'browser'), name);
 }

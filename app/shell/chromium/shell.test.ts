@@ -2,7 +2,7 @@ import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { fallbackDialogs, freeName, scriptedDialogs } from './dialogs.ts';
-import { findBrowser } from './browser.ts';
+import { findBrowser, profileRoot, snapName } from './browser.ts';
 import { CONTENT_POLICY, serveFile } from './pageServer.ts';
 import { tempDir } from '../../../test/support/fakes.ts';
 
@@ -57,6 +57,21 @@ describe('finding the browser', () => {
 
   it("finds Ubuntu's snap Chromium off PATH, as a start from the menu sees it", () => {
     expect(findBrowser('', { PATH: tempDir() }, 'linux', (p) => p === '/snap/bin/chromium')).toBe('/snap/bin/chromium');
+  });
+
+  it.each([
+    ['/snap/bin/chromium', '/usr/bin/snap', false, 'chromium'],
+    ['/usr/bin/chromium-browser', '/usr/bin/chromium-browser', true, 'chromium'],
+    ['/usr/bin/chromium-browser', '/usr/bin/chromium-browser', false, null],
+    ['/usr/local/bin/brave', '/snap/brave/412/opt/brave.com/brave/brave', false, 'brave'],
+    ['/usr/bin/chromium', '/usr/lib/chromium/chromium', true, null],
+  ])('%s (really %s, snap chromium there: %s) runs in the snap %s', (exe, real, snapThere, want) => {
+    expect(snapName(exe, (p) => snapThere && p === '/snap/bin/chromium', () => real)).toBe(want);
+  });
+
+  it('a snap browser keeps its profiles in its own folder, never in the hidden data folder', () => {
+    expect(profileRoot('/home/ana/.config/kelvorareges', '/snap/bin/chromium', '/home/ana', () => 'chromium')).toBe('/home/ana/snap/chromium/common/kelvorareges/browser');
+    expect(profileRoot('/home/ana/.config/kelvorareges', '/usr/bin/chromium', '/home/ana', () => null)).toBe('/home/ana/.config/kelvorareges/browser');
   });
 });
 
