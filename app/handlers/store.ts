@@ -79,7 +79,13 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
         };
       });
     },
-    journal: (id) => run(() => store.readJournal(stored(id))),
+    journal: (id, opts) => run(() => {
+      const o = isRecord(opts) ? opts : {};
+      const last = Number.isSafeInteger(o.lastMonths) && (o.lastMonths as number) > 0 && (o.lastMonths as number) <= 1200 ? o.lastMonths as number : null;
+      const since = last !== null ? store.lastMonthsStart(stored(id), last) : typeof o.sinceMonth === 'string' ? o.sinceMonth : null;
+      if (since === null) return store.readJournal(stored(id));
+      return { ...store.readJournalSince(stored(id), since), since };
+    }),
     journalSummary: (id) => run(() => {
       const { lastFetchIso, total, first, flow } = store.journalAggregates(stored(id));
       return { lastFetchIso, total, first, flow };

@@ -56,7 +56,11 @@ export interface Ops {
   loadCompany: { args: [angajatorId: string, force?: unknown, options?: LoadOptions]; answer: Result<CompanyLoad> };
   /** `known`: employer id → the `savedAt` the page holds rows for; other items carry their summary rows. */
   cacheInfo: { args: [known?: Record<string, string>, opts?: { digests?: boolean }]; answer: Result<{ items: CacheItem[]; names: Record<string, unknown>; dir: string; encrypted: boolean; locked?: number; keyHelp?: string; lockReason?: 'unavailable' | 'missing' | 'mismatch'; unreadable?: UnreadableRecord[] }> };
-  journal: { args: [angajatorId: string]; answer: Result<JournalState> };
+  /**
+   * `sinceMonth` (YYYY-MM), or `lastMonths` (the last n calendar months up to the latest stored):
+   * the movements of those entry months alone, `since` their first month; `total`: all stored.
+   */
+  journal: { args: [angajatorId: string, opts?: { sinceMonth?: string; lastMonths?: number }]; answer: Result<JournalState & { total?: number; since?: string | null }> };
   journalSummary: { args: [angajatorId: string]; answer: Result<JournalSummary> };
   getIncetate: { args: [angajatorId: string]; answer: Result<IncetateStore> };
   getDiffHist: { args: [angajatorId: string]; answer: Result<{ entries: DiffHistEntry[] }> };

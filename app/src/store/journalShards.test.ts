@@ -8,7 +8,7 @@ import type { Movement } from '../common/types.ts';
 import { aesCipher } from './cipher.ts';
 import { cacheDir, companyFile, configureStore, LOCKED_READ, LOCKED_WRITE, writeJson } from './files.ts';
 import { clearJournal, readJournal, writeJournal } from './company.ts';
-import { journalAggregates, journalIndex } from './journalShards.ts';
+import { journalAggregates, journalIndex, readJournalSince } from './journalShards.ts';
 import { mergeJournalReport } from '../employer/journalStep.ts';
 import { pendingDynamic } from '../employer/terminated.ts';
 import { parseJournal, parseNewMovements } from '../journal/journal.ts';
@@ -83,6 +83,11 @@ describe('journal in monthly pieces', () => {
     }
     // one piece per month, one index, nothing else
     expect(files()).toHaveLength(1 + 12);
+    // the months from one on, read alone, as the whole list holds them
+    for (const since of ['2025-12', '2026-01', '2026-05', '2026-12', '2027-01']) {
+      expect(readJournalSince(ID, since)).toEqual({ lastFetchIso: '2026-12-31', movements: ref.filter((m) => m.entryIso.slice(0, 7) >= since), total: ref.length });
+    }
+    expect(readJournalSince(ID, null).movements).toEqual(ref);
     expect(ref.length).toBe(parseJournal(YEAR).movements.length);
   });
 
@@ -93,7 +98,10 @@ describe('journal in monthly pieces', () => {
     expect(readJournal(ID).movements).toEqual(start);
     const text = report('2026-01-31', '2026-04-30');
     mergeJournalReport(ID, text, Buffer.from(text, 'utf8'), '2026-01-31', '2026-04-30');
-    expect(readJournal(ID)).toEqual({ lastFetchIso: '2026-04-30', movements: wholeMerge(start, text) });
+    const whole = wholeMerge(start, text);
+    expect(readJournal(ID)).toEqual({ lastFetchIso: '2026-04-30', movements: whole });
+    // months from one on: the entry of no month is none of them
+    expect(readJournalSince(ID, '2026-03').movements).toEqual(whole.filter((m) => /^\d{4}-\d{2}/.test(m.entryIso) && m.entryIso >= '2026-03'));
   });
 
   it('a piece that cannot be read makes the journal read as not stored, and the next refresh writes it whole', () => {

@@ -288,6 +288,37 @@ export function writeJournalMonths(angajatorId: unknown, index: JournalIndex | n
   store(safe, index, { lastFetchIso: state.lastFetchIso, seenRuns: state.seenRuns, seenPieces: [...changed.keys()] }, changed, order);
 }
 
+/**
+ * The stored movements of the entry months from `month` on (all when none is given), in their
+ * stored order, with the number stored in all: only those months are read. Empty, as the whole
+ * read, when nothing readable is stored.
+ */
+export function readJournalSince(angajatorId: unknown, month: string | null): { lastFetchIso: string | null; movements: Movement[]; total: number } {
+  if (month === null || !MONTH_RE.test(month)) {
+    const whole = readJournalWhole(angajatorId);
+    return { lastFetchIso: whole.lastFetchIso, movements: whole.movements, total: whole.movements.length };
+  }
+  const index = journalIndex(angajatorId);
+  if (!index) return { lastFetchIso: null, movements: [], total: 0 };
+  const keys = index.runs.map(([k]) => k).filter((k) => MONTH_RE.test(k) && k >= month);
+  const pieces = inMonthOrder(index) ? readPieces(index, keys) : null;
+  const total = index.runs.reduce((n, [, c]) => n + c, 0);
+  if (pieces) return { lastFetchIso: index.lastFetchIso, movements: keys.flatMap((k) => pieces.get(k) ?? []) as Movement[], total };
+  // not in month order, or a piece unreadable: from the whole read, as it answers
+  const whole = readJournalWhole(angajatorId);
+  return { lastFetchIso: whole.lastFetchIso, movements: whole.movements.filter((m) => { const k = pieceKey(m); return MONTH_RE.test(k) && k >= month; }), total: whole.movements.length };
+}
+
+/** The first of the last `n` calendar months up to the latest month with movements stored; none when there is none. */
+export function lastMonthsStart(angajatorId: unknown, n: number): string | null {
+  const index = journalIndex(angajatorId);
+  const months = index ? Object.keys(index.pieces).filter((k) => MONTH_RE.test(k)).sort() : [];
+  const latest = months.at(-1);
+  if (!latest) return null;
+  const total = Number(latest.slice(0, 4)) * 12 + Number(latest.slice(5, 7)) - 1 - (n - 1);
+  return `${String(Math.floor(total / 12)).padStart(4, '0')}-${String((total % 12) + 1).padStart(2, '0')}`;
+}
+
 /** The counts the screens show, from the index alone. */
 export function journalAggregates(angajatorId: unknown): JournalAggregates {
   const index = journalIndex(angajatorId);

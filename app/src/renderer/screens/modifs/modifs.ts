@@ -64,11 +64,20 @@ export function modifList(): ModifLine[] {
   return collectModifs(state.idx);
 }
 
-async function readJournal(angajatorId: string): Promise<JournalState | null> {
+/** Months of the journal the card shows unless the whole is asked for: this one and the two before. */
+export const JOURNAL_MONTHS = 3;
+/** The whole journal was asked for (for this employer). */
+let wholeJournalFor: string | null = null;
+
+async function readJournal(angajatorId: string): Promise<(JournalState & { total: number; since: string | null }) | null> {
   try {
-    const r = await reges().journal(angajatorId);
+    // the recent months are read alone; the whole journal only when asked for
+    const r = await reges().journal(angajatorId, wholeJournalFor === angajatorId ? undefined : { lastMonths: JOURNAL_MONTHS });
     if (!r.success) return null;
-    return { lastFetchIso: r.lastFetchIso ?? null, movements: journalMovements(r.movements) };
+    const movements = journalMovements(r.movements);
+    const total = typeof r.total === 'number' && Number.isFinite(r.total) ? r.total : movements.length;
+    const since = typeof r.since === 'string' && /^\d{4}-\d{2}$/.test(r.since) ? r.since : null;
+    return { lastFetchIso: r.lastFetchIso ?? null, movements, total, since };
   } catch (e) {
     report(e, 'tevékenységnapló beolvasása');
     return null;
@@ -111,16 +120,21 @@ const head = (cols: readonly string[]): string => `<thead><tr>${cols.map((c) => 
 async function journalCard(angajatorId: string, seq: number): Promise<string | null> {
   const j = await readJournal(angajatorId);
   if (!j) return '';
-  if (j.movements.length === 0) {
+  if (j.total === 0) {
     return '<section class="card md-journal"><p class="muted">Még nincs napló-adat ehhez a céghez. A napló a cég <b>Frissítés</b>ekor töltődik (2026.01.01-től, majd a korábbi frissítéstől).</p></section>';
   }
   const { matched, unmatched } = matchJournalMovements(j.movements, state.idx);
   const local = await historiesLocal(angajatorId, [...new Set(matched.map((m) => m.sid))], seq);
   if (!local || seq !== drawSeq) return null;
-  const title = `Napló szerinti mozgások · ${j.movements.length} tétel${j.lastFetchIso ? ` · utolsó napló: ${fmtDate(j.lastFetchIso)}` : ''}`;
+  // said only when earlier months are left out
+  const partial = j.since !== null && j.total > j.movements.length;
+  const span = partial ? ` az utolsó ${JOURNAL_MONTHS} hónapból (${fmtDate(`${j.since}-01`)}-tól)` : '';
+  const title = `Napló szerinti mozgások · ${j.movements.length} tétel${span}${j.lastFetchIso ? ` · utolsó napló: ${fmtDate(j.lastFetchIso)}` : ''}`;
+  const more = partial
+    ? `<button type="button" class="btn btn-ghost btn-sm" data-whole-journal>A teljes napló (${j.total} tétel)</button>` : '';
   shownMovements = [...newestFirst(matched).map((m) => ({ m, matched: true })), ...newestFirst(unmatched).map((m) => ({ m, matched: false }))];
   let html = `<section class="card md-journal"><div class="card-head"><h3>${esc(title)}</h3>${listButtons('journal')}`
-    + '<button type="button" class="btn btn-secondary btn-sm" data-go-registry>Iratnyilvántartás</button></div>'
+    + `${more}<button type="button" class="btn btn-secondary btn-sm" data-go-registry>Iratnyilvántartás</button></div>`
     + '<p class="md-note">A REGES tevékenységnaplójából (a cég <b>Frissítés</b>ekor töltődik). A beazonosított sorra kattintva az alkalmazott megnyílik. '
     + 'Csak érdemi mozgások (bejegyzés/módosítás/felfüggesztés/megszűnés) – az exportok/lekérések kiszűrve.</p>';
   if (matched.length === 0) html += '<p class="muted md-none">Nincs beazonosított mozgás.</p>';
@@ -158,6 +172,10 @@ function modifCard(list: readonly ModifLine[]): string {
 
 function wire(root: HTMLElement): void {
   root.querySelector('[data-go-registry]')?.addEventListener('click', () => showScreenPart('reports', '[data-registry-card]'));
+  root.querySelector('[data-whole-journal]')?.addEventListener('click', () => {
+    wholeJournalFor = state.currentAngajatorId;
+    void renderModifs();
+  });
   for (const tr of root.querySelectorAll<HTMLElement>('tr.md-row')) {
     const open = (): void => { if (!staleView()) openEmployee(tr.dataset.sid!, { history: true }); };
     tr.addEventListener('click', open);

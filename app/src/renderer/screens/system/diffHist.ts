@@ -21,9 +21,13 @@ function companyName(): string {
   return c ? companyLabel(c) : '';
 }
 
-async function storedMovements(angajatorId: string): Promise<Movement[] | null> {
+/** The month of a window's first day: only the journal's months from it on are read. */
+const sinceMonth = (from: unknown): { sinceMonth: string } | undefined =>
+  typeof from === 'string' && /^\d{4}-\d{2}/.test(from) ? { sinceMonth: from.slice(0, 7) } : undefined;
+
+async function storedMovements(angajatorId: string, from?: unknown): Promise<Movement[] | null> {
   try {
-    const r = await reges().journal(angajatorId);
+    const r = await reges().journal(angajatorId, sinceMonth(from));
     if (!r.success) return null;
     return Array.isArray(r.movements) ? r.movements : [];
   } catch (e) {
@@ -34,7 +38,7 @@ async function storedMovements(angajatorId: string): Promise<Movement[] | null> 
 
 export async function showRefreshDiffCard(angajatorId: string, journal: RefreshJournal): Promise<void> {
   if (state.currentAngajatorId !== angajatorId) return;
-  const all = await storedMovements(angajatorId);
+  const all = await storedMovements(angajatorId, journal.from);
   if (!all) return;
   const list = windowMovements(all, journal.from);
   if (list.length === 0) return;
@@ -81,7 +85,12 @@ export async function renderDiffHistory(): Promise<void> {
       <p class="muted">Még nincs rögzített változás ehhez a céghez. A Frissítéskor keletkező mozgások itt gyűlnek majd össze.</p></section>`;
     return;
   }
-  const movements = (await storedMovements(w)) ?? [];
+  // the windows' first days: every entry's details lie from the earliest on
+  const earliest = entries.reduce<string>((f, e) => {
+    const from = typeof e === 'object' && e !== null ? (e as { from?: unknown }).from : undefined;
+    return typeof from === 'string' && from && (!f || from < f) ? from : f;
+  }, '');
+  const movements = (await storedMovements(w, earliest || undefined)) ?? [];
   if (seq !== histSeq || state.currentAngajatorId !== w) return;
   const items = historyItems(entries, movements);
   const mask = (c: string): string => maskCnp(c);
