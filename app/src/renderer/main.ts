@@ -8,7 +8,7 @@ import { addLog } from './ui/log.ts';
 import { report } from './ui/report.ts';
 import { wireKeyboard } from './frame/keyboard.ts';
 import { installScreens } from './frame/nav.ts';
-import { setConnected, wireCompanyCard } from './frame/shell.ts';
+import { setConnected, wireCompanyLabel } from './frame/shell.ts';
 import { refreshOfflineList, wireInert, wireLocalCard } from './frame/signin.ts';
 import { onTokenExpired, signIn, wireOfflineEntry, wireSignin } from './frame/session.ts';
 import { wireTopbar } from './frame/topbar.ts';
@@ -22,7 +22,7 @@ function wire(): void {
   window.addEventListener('unhandledrejection', (e) => report(e.reason, 'el nem kapott hiba'));
   installScreens(SCREENS);
   wireTopbar();
-  wireCompanyCard();
+  wireCompanyLabel();
   wireLoadOverlay(signIn);
   wireNoLocalData();
   wireSignin();

@@ -1,19 +1,12 @@
-// The connected and disconnected states, the company card and the sidebar's company label.
-import { reges } from '../reges.ts';
+// The connected and disconnected states and the sidebar's company label.
 import { clearCompany, currentCompany, dataCleared, setConnectedState, setDataStamp, state, watch } from '../store/index.ts';
-import { employeesCsv } from '../model/companyCsv.ts';
-import { esc } from '../ui/esc.ts';
-import { openRaw } from '../ui/raw.ts';
-import { addLog } from '../ui/log.ts';
-import { toast } from '../ui/toast.ts';
-import { loadCompanyData } from './companyLoad.ts';
 import { enablePicker, populateAngajatori, renderCompPicker, setBadge, startBadgeTimer, stopBadgeTimer } from './topbar.ts';
 import { resetFooter, settleFocus, showSignin } from './signin.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 const btn = (id: string): HTMLButtonElement => $(id) as HTMLButtonElement;
 
-const REGES_BUTTONS = ['btnRefresh', 'btnReload', 'btnExcel', 'btnRawCompanies'];
+const REGES_BUTTONS = ['btnRefresh'];
 
 export function setConnected(connected: boolean): void {
   setConnectedState(connected);
@@ -50,18 +43,9 @@ export function setConnected(connected: boolean): void {
   settleFocus();
 }
 
-/** "CSV (helyi adatból)" and "Nyers alkalmazotti adat": usable once an employer's data is shown. */
-function setLocalDataButtons(on: boolean): void {
-  btn('btnCsv').disabled = !on;
-  btn('btnRawEmployees').disabled = !on;
-}
-
+/** The sidebar's employer group carries the chosen employer's name. */
 export function renderCompany(): void {
   const cur = currentCompany();
-  const rows = $('companyRows');
-  rows.innerHTML = cur
-    ? `<dt>Név</dt><dd>${esc(cur.name || '—')}</dd><dt>CUI</dt><dd>${esc(cur.cui || '—')}</dd><dt>REGES-azonosító</dt><dd>${esc(cur.angajatorId)}</dd>`
-    : '<dt>–</dt><dd>Nincs.</dd>';
   const label = $('navCompanyLabel');
   if (cur?.name) {
     label.textContent = `Cég · ${cur.name}`;
@@ -72,49 +56,6 @@ export function renderCompany(): void {
   }
 }
 
-async function exportExcel(): Promise<void> {
-  const id = state.currentAngajatorId;
-  if (!id) return;
-  toast('Excel export…', 'info');
-  try {
-    const r = await reges().exportExcel('Salariat', id);
-    if (r.success) toast('Excel mentve');
-    else failed(r.error || 'Hiba');
-  } catch (e) {
-    failed(e instanceof Error ? e.message : 'Hiba');
-  }
-}
-
-/** The notice says it plainly; the log keeps the message as it came. */
-function failed(message: string): void {
-  toast(message, 'error');
-  addLog(message, 'error');
-}
-
-async function exportCsv(): Promise<void> {
-  const idx = state.idx;
-  if (!idx) return;
-  const cur = currentCompany();
-  try {
-    const r = await reges().saveCsv({ csv: employeesCsv(idx), name: `${cur?.name || 'ceg'}_alkalmazottak` });
-    if (r.success) toast(`CSV mentve: ${r.filePath}`);
-    else if (!r.canceled) toast(r.error || 'Hiba', 'error');
-  } catch (e) {
-    toast(e instanceof Error ? e.message : 'Hiba', 'error');
-  }
-}
-
-export function wireCompanyCard(): void {
+export function wireCompanyLabel(): void {
   watch(['company'], () => state.currentAngajatorId, () => renderCompany());
-  watch(['company'], () => state.idx !== null, (shown) => setLocalDataButtons(shown));
-  $('btnReload').addEventListener('click', () => void loadCompanyData(true));
-  $('btnExcel').addEventListener('click', () => void exportExcel());
-  $('btnCsv').addEventListener('click', () => void exportCsv());
-  $('btnRawCompanies').addEventListener('click', () => {
-    openRaw('DreptAccesRegistru – nyers', state.angajatoriRaw ?? { info: 'nincs' });
-  });
-  $('btnRawEmployees').addEventListener('click', () => {
-    const rows = state.idx?.salariati.slice(0, 3);
-    openRaw('Salariat export – első rekordok', rows ?? { info: 'nincs betöltve' });
-  });
 }

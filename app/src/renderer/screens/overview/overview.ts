@@ -18,6 +18,7 @@ import { CHART_C, flushCharts, slotChart } from '../../ui/charts.ts';
 import { esc } from '../../ui/esc.ts';
 import { screenSlot, type ScreenDecl } from '../../frame/screens.ts';
 import { report, reportFailure } from '../../ui/report.ts';
+import { mountCompanyCard } from './companyCard.ts';
 
 const svg = (s: string): string => s.replace(/<!--[\s\S]*?-->/, '').replace('<svg', '<svg aria-hidden="true" focusable="false"');
 
@@ -264,6 +265,10 @@ declare module '../../frame/screens.ts' {
 export const overviewScreen: ScreenDecl = {
   id: 'overview', group: 'company', label: 'Áttekintés', icon: 'dashboard', home: true,
   heading: ['Áttekintés', 'A cég számai és eloszlásai – alattuk a nyitott teendők. A grafikon-sávra vagy egy névre kattintva az alkalmazott megnyílik.'],
+  mount(section) {
+    slot();
+    mountCompanyCard(section);
+  },
   render() {
     wire();
     renderOverview();
