@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
 import type { WebView, WebViewOptions, WebViews } from '../port.ts';
 import { COMMON_ARGS, seedPreferences, disablePasswordSaving } from './browser.ts';
+import { plainCause } from '../startFailure.ts';
 
 const REFUSED_MARK = '__kvr_popup_refused__';
 const OPENING_MARK = '__kvr_popup_opening__';
@@ -134,6 +135,9 @@ export class RegesWebViews implements WebViews {
           ignoreDefaultArgs: ['--enable-automation', '--password-store=basic', '--use-mock-keychain'],
           // App mode: the first REGES window has no tabs or address bar, like the main window.
           args: [...COMMON_ARGS, '--app=data:text/html,', `--window-size=${size.width},${size.height}`],
+        }).catch((e: unknown) => {
+          // the user reads this in the sign-in's notice: no library banner, no API prefix
+          throw new Error(`A bejelentkezési ablak böngészője nem indult el: ${plainCause(e)}`);
         });
         await ctx.addInitScript(POPUP_GUARD);
         ctx.on('close', () => {
