@@ -43,7 +43,7 @@ function balanced(src, open) {
 const LOGS = /\b(log|logFailure|report\w*|unreadableLog|logError|warn)\s*\(|console\.(error|warn|log)|\.log\(/;
 // the failure travels on: thrown, rejected, answered as a failure, kept for the caller, or its
 // text carried in what the handler answers
-const PASSES = /\bthrow\b|\breject\s*\(|success:\s*false|\bfail\s*\(|\berror:\s|\bwhy:\s|\berrText\s*\(|\berrorText\s*\(|return\s+\{\s*ok:\s*false|\bnew\s+\w*Error\b|return\s+(e|err|error)\b|=\s*(e|err|error)\s*;|\((e|err|error)( as \w+)?\)\.message\b|\b(e|err|error)\.message\b|\b\w*(Message|Text|message|text)\s*\(\s*(e|err|error)\b|\(\s*(e|err|error)\s*\)\s*=>\s*\w+\(\s*(e|err|error)\b/;
+const PASSES = /\bthrow\b|\breject\s*\(|success:\s*false|\bfail\s*\(|\berror:\s|\bwhy:\s|\berrText\s*\(|\berrorText\s*\(|return\s+\{\s*ok:\s*false|\bnew\s+\w*Error\b|return\s+(e|err|error)\b|=\s*(e|err|error)\s*;|\((e|err|error)( as \w+)?\)\.message\b|\b(e|err|error)\.message\b|\b\w*(Message|Text|message|text)\s*\(\s*(e|err|error)\b|\b\w+\(\s*(e|err|error)\s*[,)]|\(\s*(e|err|error)\s*\)\s*=>\s*\w+\(\s*(e|err|error)\b/;
 const COMMENT = /\/\/|\/\*/;
 
 export function classify(handler, lineBefore) {
@@ -74,7 +74,9 @@ export function handlersOf(src) {
   const promise = /\.catch\s*\(/g;
   for (const m of src.matchAll(promise)) {
     const open = m.index + m[0].length - 1;
-    const line = src.slice(src.lastIndexOf('\n', m.index) + 1, m.index);
+    const lineStart = src.lastIndexOf('\n', m.index) + 1;
+    // the text before the handler on its line, and the line above it (a comment saying why)
+    const line = src.slice(src.lastIndexOf('\n', lineStart - 2) + 1, m.index);
     found.push({ kind: '.catch', at: m.index, text: balanced(src, open), before: line });
   }
   return found;

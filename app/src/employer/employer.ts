@@ -55,7 +55,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
     let snap: store.CompanySnapshot | null = null;
     try {
       snap = store.readCompany(fileId);
-    } catch {
+    } catch { // a snapshot that cannot be read opens as none stored; a refresh gets it from REGES again
       snap = null;
     }
     if (!snap && store.companyLocked(fileId)) return lockedAnswer();
@@ -86,7 +86,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   let prev: store.CompanySnapshot | null = null;
   try {
     prev = store.readCompany(fileId);
-  } catch {
+  } catch { // an earlier snapshot that cannot be read guards nothing: the refresh stores REGES's answer as a first one
     prev = null;
   }
   const accept = acceptedHalves(options);

@@ -19,7 +19,7 @@ export async function nomenclator(ctx: BackendContext, force?: unknown) {
   const stored = () => {
     try {
       return store.readNomenclator();
-    } catch {
+    } catch { // a stored nomenclature that cannot be read counts as none; REGES gives it again
       return null;
     }
   };

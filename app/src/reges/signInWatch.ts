@@ -84,7 +84,7 @@ export class SignInWatchdog {
     // the identity service's own endpoints (user info) carry the token too; they are not the front API
     try {
       if (new URL(url).pathname.startsWith('/realms/')) return;
-    } catch {
+    } catch { // an address that cannot be parsed is no front-API address
       return;
     }
     this.stuck({ kind: 'unwatched', url });

@@ -21,7 +21,7 @@ function encryptedFiles(cacheDir: string): string[] {
   let names: string[];
   try {
     names = fs.readdirSync(cacheDir);
-  } catch {
+  } catch { // a cache folder that cannot be listed holds no encrypted file
     return [];
   }
   const out: string[] = [];
@@ -51,7 +51,7 @@ export function readKeyCheck(cacheDir: string): string | null {
     const rec: unknown = JSON.parse(fs.readFileSync(join(cacheDir, KEY_CHECK_FILE), 'utf8'));
     const kcv = (rec as { v?: unknown; kcv?: unknown } | null)?.kcv;
     return (rec as { v?: unknown }).v === 1 && typeof kcv === 'string' ? kcv : null;
-  } catch {
+  } catch { // a check file that cannot be read is no check value; the key is then judged by the store's files
     return null;
   }
 }
