@@ -22,7 +22,7 @@ import { listButtons, saveCsvText, wireListButtons } from '../../ui/listExport.t
 import { screenEl, type ScreenDecl } from '../../frame/screens.ts';
 import { showScreen } from '../../frame/nav.ts';
 import { errText, report, reportFailure } from '../../ui/report.ts';
-import { field, option } from './formParts.ts';
+import { field, footButtons, option } from './formParts.ts';
 import { wireCalendars, withCalendar } from '../../ui/datePicker.ts';
 import { openRevision } from './revision.ts';
 
@@ -216,19 +216,7 @@ export function openManualRegistration(): void {
     field('Alkalmazott', emp), field('Megjegyzés (opcionális)', note),
   );
 
-  const foot = document.createElement('div');
-  foot.className = 'reg-foot';
-  const cancel = document.createElement('button');
-  cancel.type = 'button';
-  cancel.className = 'btn btn-secondary';
-  cancel.textContent = 'Mégse';
-  cancel.addEventListener('click', () => m.close());
-  const save = document.createElement('button');
-  save.type = 'button';
-  save.className = 'btn btn-primary';
-  save.id = 'regSave';
-  save.textContent = 'Iktatás';
-  foot.append(cancel, save);
+  const { foot, save } = footButtons(() => m.close(), { id: 'regSave', text: 'Iktatás' });
   m.box.append(head, form, foot);
   wireCalendars(m.box);
 

@@ -1,4 +1,4 @@
-// The pieces of the registry's windows: a labelled field and a choice entry.
+// The pieces of the registry's windows: a labelled field, a choice entry and the foot buttons.
 
 export function field(labelText: string, control: HTMLElement): HTMLElement {
   const wrap = document.createElement('label');
@@ -15,4 +15,22 @@ export function option(value: string, text: string): HTMLOptionElement {
   o.value = value;
   o.textContent = text;
   return o;
+}
+
+/** A window's foot: "Mégse", which closes, and the button that saves. */
+export function footButtons(close: () => void, save: { id: string; text: string; className?: string }): { foot: HTMLElement; save: HTMLButtonElement } {
+  const foot = document.createElement('div');
+  foot.className = 'reg-foot';
+  const back = document.createElement('button');
+  back.type = 'button';
+  back.className = 'btn btn-secondary';
+  back.textContent = 'Mégse';
+  back.addEventListener('click', close);
+  const btn = document.createElement('button');
+  btn.type = 'button';
+  btn.className = save.className ?? 'btn btn-primary';
+  btn.id = save.id;
+  btn.textContent = save.text;
+  foot.append(back, btn);
+  return { foot, save: btn };
 }

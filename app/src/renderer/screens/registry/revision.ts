@@ -8,7 +8,7 @@ import { readDate } from '../../model/dates.ts';
 import { closeButton, openModal } from '../../ui/modal.ts';
 import { toast } from '../../ui/toast.ts';
 import { errText, report } from '../../ui/report.ts';
-import { field, option } from './formParts.ts';
+import { field, footButtons, option } from './formParts.ts';
 import { wireCalendars, withCalendar } from '../../ui/datePicker.ts';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -75,19 +75,9 @@ export function openRevision(angajatorId: string, entry: Partial<RegistryEntry>,
   reason.placeholder = cancel ? 'Pl. tévesen generált irat, nem lett kiadva' : 'Pl. elírt név, rossz dátum';
   form.append(field('Indoklás (kötelező)', reason));
 
-  const foot = document.createElement('div');
-  foot.className = 'reg-foot';
-  const back = document.createElement('button');
-  back.type = 'button';
-  back.className = 'btn btn-secondary';
-  back.textContent = 'Mégse';
-  back.addEventListener('click', () => m.close());
-  const save = document.createElement('button');
-  save.type = 'button';
-  save.className = cancel ? 'btn btn-danger-fill btn-primary' : 'btn btn-primary';
-  save.id = 'revSave';
-  save.textContent = cancel ? 'Sztornózás' : 'Javítás mentése';
-  foot.append(back, save);
+  const { foot, save } = footButtons(() => m.close(), {
+    id: 'revSave', text: cancel ? 'Sztornózás' : 'Javítás mentése', className: cancel ? 'btn btn-danger-fill btn-primary' : 'btn btn-primary',
+  });
   m.box.append(head, form, foot);
   wireCalendars(m.box);
   reason.setAttribute('autofocus', '');
