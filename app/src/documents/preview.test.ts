@@ -17,7 +17,7 @@ describe('the preview of a filled document', () => {
     ));
     const pages = html.split('<div class="pv-doc-page">').slice(1);
     expect(pages).toHaveLength(2);
-    expect(pages[0]).toContain('<p style="text-align:center"><b>ACT ADIȚIONAL nr. 3/2026</b></p>');
+    expect(pages[0]).toContain('<p class="pv-center"><b>ACT ADIȚIONAL nr. 3/2026</b></p>');
     expect(pages[0]).toContain('&lt;script&gt;alert(1)&lt;/script&gt; &amp; Ștefan');
     expect(html).not.toContain('<script>');
     expect(pages[0]).toContain('<td><p>Angajator</p></td><td><p><i>Salariat</i></p></td>');

@@ -7,7 +7,8 @@ const esc = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;'
 const unxml = (s: string): string =>
   s.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&');
 
-const ALIGN: Readonly<Record<string, string>> = { center: 'center', right: 'right', end: 'right', both: 'justify', distribute: 'justify' };
+// classes, not style attributes: the page's content policy allows no inline style
+const ALIGN: Readonly<Record<string, string>> = { center: 'pv-center', right: 'pv-right', end: 'pv-right', both: 'pv-justify', distribute: 'pv-justify' };
 
 function runHtml(run: string): string {
   const props = /<w:rPr>([\s\S]*?)<\/w:rPr>/.exec(run)?.[1] ?? '';
@@ -30,9 +31,11 @@ function paragraphHtml(p: string): string {
   const align = ALIGN[/<w:jc\s+w:val="([^"]+)"/.exec(props)?.[1] ?? ''] ?? '';
   const indent = Number(/<w:ind\s[^>]*w:left="(\d+)"/.exec(props)?.[1] ?? 0);
   const runs = [...p.matchAll(/<w:r(?:\s[^>]*)?>([\s\S]*?)<\/w:r>/g)].map((m) => runHtml(m[1])).join('');
-  const style = [align ? `text-align:${align}` : '', indent > 0 ? `padding-left:${Math.min(indent / 20, 200).toFixed(0)}pt` : ''].filter(Boolean).join(';');
+  // the indent in steps of about a centimetre (567 twentieths of a point), at most four
+  const step = Math.min(4, Math.round(indent / 567));
+  const cls = [align, step > 0 ? `pv-ind${step}` : ''].filter(Boolean).join(' ');
   const pageBreak = /<w:pageBreakBefore\s*\/>/.test(props) ? '<hr class="pv-page-break">' : '';
-  return `${pageBreak}<p${style ? ` style="${style}"` : ''}>${runs || '&nbsp;'}</p>`;
+  return `${pageBreak}<p${cls ? ` class="${cls}"` : ''}>${runs || '&nbsp;'}</p>`;
 }
 
 function tableHtml(t: string): string {
