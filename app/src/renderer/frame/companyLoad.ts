@@ -15,6 +15,7 @@ import { addLog } from '../ui/log.ts';
 import { toast } from '../ui/toast.ts';
 import { frameHooks, type RefreshJournal } from './screens.ts';
 import { refreshOfflineList, settleFocus, syncInert } from './signin.ts';
+import { refreshCutOff } from './sessionNotice.ts';
 import { report, reportFailure } from '../ui/report.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
@@ -125,12 +126,17 @@ export async function loadCompanyData(force = false, options?: LoadOptions): Pro
         setDataStamp(null, false);
         noStoredData(w);
       }
+    } else if (answer.expired) {
+      // the session ended mid-refresh: the one notice of it, with what did not run, whichever
+      // employer is shown now; one click signs in again and repeats the refresh
+      const msg = answer.error || 'Hiba';
+      if (state.currentAngajatorId === w) loadFailed(msg);
+      refreshCutOff(msg, () => signInAndRepeat(w));
+      addLog(msg, 'error');
     } else if (state.currentAngajatorId === w) {
       const msg = answer.error || 'Hiba';
       loadFailed(msg);
-      // the session ended mid-refresh: one click signs in again and repeats the refresh
-      if (answer.expired) toast(msg, 'error', { asIs: true, sticky: true, actionLabel: 'Bejelentkezés és újra', onAction: () => signInAndRepeat(w) });
-      else toast(msg, 'error');
+      toast(msg, 'error');
       addLog(msg, 'error');
     }
   } catch (e) {

@@ -11,6 +11,7 @@ import { frameHooks } from './screens.ts';
 import { report } from '../ui/report.ts';
 import { setConnected } from './shell.ts';
 import { refreshOfflineList, setFooter } from './signin.ts';
+import { sessionBegun, sessionEnded } from './sessionNotice.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 
@@ -65,6 +66,7 @@ export async function signIn(via?: Way): Promise<void> {
       tokenMinutes: typeof r.tokenMinutes === 'number' ? r.tokenMinutes : null,
     };
     signedIn(session, r.angajatoriRaw);
+    sessionBegun();
     try { frameHooks.onSignedIn?.({ userId: session.userId, version: session.version }); } catch (e) { report(e, 'bejelentkezés utáni beállítás'); }
     setFooter(false);
     setConnected(true);
@@ -94,18 +96,20 @@ export function enterOffline(): void {
   toast('Offline mód: a helyi (utoljára frissített) adatokat látod', 'info');
 }
 
+/**
+ * The session ended by itself: the frame shows it at once (not connected, the badge says so);
+ * the notice waits for a refresh that may be running, whose own notice then says it instead.
+ */
 export async function onTokenExpired(): Promise<void> {
-  const again = { key: 'session-expired', actionLabel: 'Bejelentkezés', onAction: () => signIn() };
   await refreshOfflineList();
-  if (state.offlineCompanies.length > 0) {
-    setOfflineMode(true);
-    sessionExpired();
-    setConnected(false);
-    toast('A REGES-token lejárt – a helyi adatokból böngészel tovább. Új frissítéshez jelentkezz be.', 'error', again);
-  } else {
-    toast('A REGES-token lejárt – jelentkezz be újra.', 'error', again);
-    setConnected(false);
-  }
+  const offline = state.offlineCompanies.length > 0;
+  if (offline) setOfflineMode(true);
+  sessionExpired();
+  setConnected(false);
+  await sessionEnded(
+    offline ? 'A REGES-token lejárt – a helyi adatokból böngészel tovább. Új frissítéshez jelentkezz be.' : 'A REGES-token lejárt – jelentkezz be újra.',
+    () => signIn(),
+  );
 }
 
 export function wireSignin(): void {

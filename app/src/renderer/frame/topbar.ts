@@ -20,7 +20,8 @@ export function setBadge(connected: boolean, minutes?: number | null): void {
   badge.classList.toggle('off', !connected);
   const text = connected
     ? `Csatlakozva · ${typeof minutes === 'number' && Number.isFinite(minutes) ? (minutes < 1 ? '<1p' : `${minutes}p`) : '–'}`
-    : state.offlineMode ? 'Offline · helyi adat' : 'Nincs kapcsolat';
+    : state.expired ? (state.offlineMode ? 'Munkamenet lejárt · helyi adat' : 'Munkamenet lejárt')
+      : state.offlineMode ? 'Offline · helyi adat' : 'Nincs kapcsolat';
   $('connBadgeText').textContent = text;
 }
 

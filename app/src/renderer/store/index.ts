@@ -50,6 +50,7 @@ export const state = {
   get offlineCompanies(): readonly OfflineCompany[] { return sessionSlice.get().offlineCompanies; },
   get offlineMode() { return sessionSlice.get().offlineMode; },
   get connected() { return sessionSlice.get().connected; },
+  get expired() { return sessionSlice.get().expired; },
   get encrypted() { return sessionSlice.get().encrypted; },
   get currentAngajatorId() { return companySlice.get().currentAngajatorId; },
   get idx() { return companySlice.get().idx; },

@@ -26,6 +26,8 @@ export interface SessionState {
   locked: StoreLock;
   /** a sign-in window is open: a second one is not started */
   signingIn: boolean;
+  /** the last session ended by itself (REGES refused its token or it ran out), not by signing out */
+  expired: boolean;
 }
 
 export interface StoreLock {
@@ -38,7 +40,7 @@ export interface StoreLock {
 
 export const sessionSlice = createSlice<SessionState>('session', {
   session: null, angajatoriRaw: undefined, offlineCompanies: [], offlineMode: false, connected: false, encrypted: null, locked: { count: 0, help: '' },
-  signingIn: false,
+  signingIn: false, expired: false,
 });
 
 /** A sign-in starts; false (and nothing changes) while another one runs. */
@@ -54,17 +56,17 @@ export function signInEnded(): void {
 }
 
 export function signedIn(session: Session, angajatoriRaw?: unknown): void {
-  sessionSlice.patch({ session, offlineMode: false, ...(angajatoriRaw !== undefined ? { angajatoriRaw } : {}) });
+  sessionSlice.patch({ session, offlineMode: false, expired: false, ...(angajatoriRaw !== undefined ? { angajatoriRaw } : {}) });
 }
 
 export function signedOut(): void {
-  sessionSlice.patch({ session: null });
+  sessionSlice.patch({ session: null, expired: false });
 }
 
 /** The token ran out: the session stays for its user, without its employers. */
 export function sessionExpired(): void {
   const s = sessionSlice.get().session;
-  sessionSlice.patch({ session: s ? { ...s, angajatori: [] } : null });
+  sessionSlice.patch({ session: s ? { ...s, angajatori: [] } : null, expired: true });
 }
 
 export function setOfflineMode(on: boolean): void {
