@@ -73,6 +73,10 @@ test('a day by keyboard alone: sign in, employer, refresh, list, history, docume
     // what the refresh does is said on focus too, not only in a pointer's tooltip
     await expect(p.locator('#refreshHint')).toBeVisible();
     await expect(p.locator('#btnRefresh')).toHaveAccessibleDescription(/bejegyzés keletkezik a REGES tevékenységnaplóban/);
+    // and put away by Escape, the focus staying
+    await p.keyboard.press('Escape');
+    await expect(p.locator('#refreshHint')).toBeHidden();
+    await expect(p.locator('#btnRefresh')).toBeFocused();
     await p.keyboard.press('Enter');
     await expect(p.locator('#loadCancel')).toBeFocused();
     await expect(p.locator('#loadOverlay')).toBeHidden({ timeout: 60_000 });

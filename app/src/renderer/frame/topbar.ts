@@ -244,4 +244,8 @@ export function wireTopbar(): void {
     }
   });
   $('btnRefresh').addEventListener('click', () => void loadCompanyData(true));
+  // its explanation can be put away without moving the focus (Escape), until the focus leaves
+  const hint = $('btnRefresh').parentElement!;
+  $('btnRefresh').addEventListener('keydown', (e) => { if (e.key === 'Escape') hint.classList.add('hint-off'); });
+  $('btnRefresh').addEventListener('blur', () => hint.classList.remove('hint-off'));
 }
