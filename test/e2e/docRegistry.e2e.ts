@@ -7,7 +7,7 @@ import { seedStore } from '../support/pageSeed.ts';
 import { generateData, employeesOf } from '../../sim/data.ts';
 import { addRegistry } from '../../app/src/store/local.ts';
 
-const MANUAL_TEXT = 'A generált iratok automatikusan bekerülnek, vagy iktass kézzel a „Kézi iktatás" gombbal.';
+const MANUAL_TEXT = 'A generált iratok automatikusan bekerülnek, vagy iktass kézzel a „Kézi iktatás” gombbal.';
 
 async function column(p: Page, i: number): Promise<string[]> {
   return p.locator(`#regTable tbody tr td:nth-child(${i})`).allTextContents();

@@ -221,7 +221,7 @@ test('offline: matching by number and contract date, CNP and unique name; unmatc
     await expect(journal.locator('.md-unmatched tbody tr td:nth-child(4)')).toHaveText(['—', '99']);
 
     // no modification among the contracts' last operations
-    await expect(view.locator('.md-modifs')).toHaveText('Nincs „ModificareContract" típusú módosítás a betöltött adatban. (A lista a szerződések utolsó műveletéből készül.)');
+    await expect(view.locator('.md-modifs')).toHaveText('Nincs „ModificareContract” típusú módosítás a betöltött adatban. (A lista a szerződések utolsó műveletéből készül.)');
 
     // a suspension without a suspension row in the stored history: the last entry is offered
     await expect(rows.nth(1).locator('[data-doc]')).toHaveAttribute('title', 'Dokumentum generálása ehhez a mozgáshoz – helyi előzményből, REGES-hívás nélkül');

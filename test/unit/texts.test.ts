@@ -68,6 +68,8 @@ function findings(): Hit[] {
       if (/=>|\bconst \w+ =|\bfunction\b/.test(raw)) continue;
       const words = [...text.matchAll(/[\p{L}-]+/gu)].map((w) => w[0]);
       const bad = [
+        // a quotation opened low („) closes high (”), not with a typewriter quote
+        ...(/„[^”"]*"/.test(raw) ? ['„…"'] : []),
         ...words.filter((w) => WORDS.has(w.toLowerCase())),
         ...DEVELOPER.filter((d) => new RegExp(`(?<![\\p{L}])${d}(?![\\p{L}])`, 'u').test(text)),
       ];

@@ -13,7 +13,7 @@ export const INCETARE_STARE = 'ContractStareIncetare';
 export const NO_COMPANY = 'Nincs kiválasztott cég.';
 export const NO_TOKEN = 'Nincs érvényes REGES-bejelentkezés.';
 export const NO_CACHE =
-  'Nincs helyi adat ehhez a céghez. Kattints a „Frissítés a REGES-ből" gombra.';
+  'Nincs helyi adat ehhez a céghez. Kattints a „Frissítés a REGES-ből” gombra.';
 export const fail = (error: string): Failure => ({ success: false, error });
 export const idText = (v: unknown): string | null =>
   (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : null;

@@ -143,7 +143,7 @@ describe('offline paths (no client, no token)', () => {
   it('loadCompany without force answers noCache for a never-refreshed employer, then the snapshot', async () => {
     const { ctx, port } = env;
     expect(await loadCompany(ctx, 'A-1', false)).toEqual({
-      success: false, noCache: true, error: 'Nincs helyi adat ehhez a céghez. Kattints a „Frissítés a REGES-ből" gombra.',
+      success: false, noCache: true, error: 'Nincs helyi adat ehhez a céghez. Kattints a „Frissítés a REGES-ből” gombra.',
     });
     const savedAt = store.writeCompany('A-1', { salariati: [{ id: 's' }], operatii: [] });
     for (const force of ['true', 1, undefined]) {

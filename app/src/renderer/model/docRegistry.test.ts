@@ -107,8 +107,8 @@ describe('sort headings', () => {
 
 describe('texts', () => {
   it('empty table with and without a search', () => {
-    expect(emptyRegistryText('')).toBe('Nincs iktatott irat. A generált iratok automatikusan bekerülnek, vagy iktass kézzel a „Kézi iktatás" gombbal.');
-    expect(emptyRegistryText(' x ')).toBe('Nincs iktatott irat a keresésre. A generált iratok automatikusan bekerülnek, vagy iktass kézzel a „Kézi iktatás" gombbal.');
+    expect(emptyRegistryText('')).toBe('Nincs iktatott irat. A generált iratok automatikusan bekerülnek, vagy iktass kézzel a „Kézi iktatás” gombbal.');
+    expect(emptyRegistryText(' x ')).toBe('Nincs iktatott irat a keresésre. A generált iratok automatikusan bekerülnek, vagy iktass kézzel a „Kézi iktatás” gombbal.');
   });
   it.each([
     ['2026-03-04T10:05:00.000Z', new Date('2026-03-04T10:05:00.000Z')],

@@ -73,7 +73,7 @@ export function sortMark(cur: RegSort, col: RegCol): string {
 }
 
 export function emptyRegistryText(search: string): string {
-  return `Nincs iktatott irat${search.trim() ? ' a keresésre' : ''}. A generált iratok automatikusan bekerülnek, vagy iktass kézzel a „Kézi iktatás" gombbal.`;
+  return `Nincs iktatott irat${search.trim() ? ' a keresésre' : ''}. A generált iratok automatikusan bekerülnek, vagy iktass kézzel a „Kézi iktatás” gombbal.`;
 }
 
 /** Stored dates (YYYY-MM-DD) as the screens show them. */

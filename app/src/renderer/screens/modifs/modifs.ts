@@ -153,7 +153,7 @@ async function journalCard(angajatorId: string, seq: number): Promise<string | n
 
 function modifCard(list: readonly ModifLine[]): string {
   if (list.length === 0) {
-    return '<section class="card md-modifs"><p class="muted">Nincs „ModificareContract" típusú módosítás a betöltött adatban. (A lista a szerződések utolsó műveletéből készül.)</p></section>';
+    return '<section class="card md-modifs"><p class="muted">Nincs „ModificareContract” típusú módosítás a betöltött adatban. (A lista a szerződések utolsó műveletéből készül.)</p></section>';
   }
   const rows = list.map((l, i) => {
     const cor = corOf(l.c);

@@ -215,7 +215,7 @@ export async function loadFluktuacio(seq: number = drawSeq): Promise<void> {
     }
   } catch (e) { report(e, 'tevékenységnapló beolvasása'); /* no journal */ }
   if (seq !== drawSeq || state.currentAngajatorId !== id) return;
-  const intro = '<p class="muted ov-flow-intro">A REGES tevékenységnaplójából számolva (a cég „Frissítés"-ekor töltődik) – <strong>0 REGES-hívás</strong>. A hónap a művelet <strong>bejegyzésének</strong> dátuma szerint értendő, és csak a napló lekért időszakát fedi.</p>';
+  const intro = '<p class="muted ov-flow-intro">A REGES tevékenységnaplójából számolva (a cég „Frissítés”-ekor töltődik) – <strong>0 REGES-hívás</strong>. A hónap a művelet <strong>bejegyzésének</strong> dátuma szerint értendő, és csak a napló lekért időszakát fedi.</p>';
   let inner: string;
   if (summary.total === 0) {
     inner = '<p class="ov-flow-empty">Még nincs napló-adat ehhez a céghez. A tevékenységnapló a cég <strong>Frissítés</strong>ekor töltődik.</p>';

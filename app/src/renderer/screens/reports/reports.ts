@@ -141,7 +141,7 @@ export function renderReports(): void {
       listOf('wages', 'Tárolt minimálbérek (hivatalos)', [{ header: 'Összeg', kind: 'money' }, { header: 'Érvényes', kind: 'date' }, { header: 'Jogszabály', width: 40 }],
         minWageTable(minWages()).map((w) => [w.amount, w.from, w.act])))
     + '</div>'
-    + '<p class="muted rep-note">A „Mozgások havonta" az egyes szerződések <strong>utolsó</strong> változásának dátumán alapul (nem a teljes történet). A COR-csoportnevek a szabványos ISCO-08/COR grupa majoră szerintiek.</p>'
+    + '<p class="muted rep-note">A „Mozgások havonta” az egyes szerződések <strong>utolsó</strong> változásának dátumán alapul (nem a teljes történet). A COR-csoportnevek a szabványos ISCO-08/COR grupa majoră szerintiek.</p>'
     + '<div class="rep-area" data-rep="proba"></div><div class="rep-area" data-rep="pay"></div>'
     + '<div class="rep-area" data-rep="quality"></div><div class="rep-area" data-rep="registry"></div>';
   for (const el of root.querySelectorAll<HTMLElement>('[data-h]')) el.style.height = el.dataset.h!;

@@ -123,7 +123,7 @@ function buildDiagnose(): void {
   const body = document.createElement('div');
   body.className = 'sys-body';
   body.innerHTML = `<section class="card sys-card">
-      <p class="sys-note">Rögzítés indítása → a REGES-ablakban lépj be, válassz céget, nyiss meg egy szerződés-előzményt. A hívások alább jelennek meg; „Mentés most" vagy ablakbezárás menti a fájlt.<br>
+      <p class="sys-note">Rögzítés indítása → a REGES-ablakban lépj be, válassz céget, nyiss meg egy szerződés-előzményt. A hívások alább jelennek meg; „Mentés most” vagy ablakbezárás menti a fájlt.<br>
       <strong>Adatvédelem:</strong> a rögzített hívások törzse személyes adatokat (CNP, név) tartalmazhat, és a fájl <strong>titkosítatlanul</strong> kerül a Dokumentumok mappába – csak hibakereséshez használd, utána töröld.</p>
       <div class="btn-row sys-actions">
         <button type="button" class="btn btn-primary btn-sm" data-start>Rögzítés indítása</button>
@@ -133,7 +133,7 @@ function buildDiagnose(): void {
       </div>
       <div class="sys-sub">
         <button type="button" class="btn btn-secondary btn-sm" data-full>Cég teljes JSON mentése (/Angajator/{id})</button>
-        <p class="sys-note">A „Cég teljes JSON" a <strong>kiválasztott</strong> cég <code>GET /Angajator/{id}</code> válaszát menti fájlba, kimaszkolás nélkül – ezzel ellenőrizhető, hogy a válasz tartalmaz-e szerződéseket (a megszűnteket is), vagy csak cég-adatot.</p>
+        <p class="sys-note">A „Cég teljes JSON” a <strong>kiválasztott</strong> cég <code>GET /Angajator/{id}</code> válaszát menti fájlba, kimaszkolás nélkül – ezzel ellenőrizhető, hogy a válasz tartalmaz-e szerződéseket (a megszűnteket is), vagy csak cég-adatot.</p>
       </div>
     </section>
     <section class="card sys-card sys-table-card"><div data-captures></div></section>`;
