@@ -204,7 +204,7 @@ async function refreshJournal(ctx: BackendContext, id: string, fileId: string): 
     // Starting on the previous fetch day overlaps the windows by one day; the merge drops repeats.
     const from = last ?? JOURNAL_START;
     const to = localDate(ctx.now());
-    ctx.log(`Tevékenységnapló lekérése ${from} → ${to}...`, 'info');
+    ctx.log(`Tevékenységnapló lekérése: ${from.replace(/-/g, '.')} – ${to.replace(/-/g, '.')}…`, 'info');
     const job = await requireClient(ctx).cerereExtras({
       tipCerere: 'RaportJurnal',
       formatExtras: 'CSV',

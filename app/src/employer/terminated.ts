@@ -14,7 +14,7 @@ export async function refreshIncetate(ctx: BackendContext, id: string, fileId: s
   try {
     let importedNow = 0;
     if (!store.readIncetate(fileId).imported) {
-      ctx.log('Megszűnt szerződések egyszeri importja a REGES-ből...', 'info');
+      ctx.log('Megszűnt szerződések egyszeri letöltése a REGES-ből…', 'info');
       let records: RawRecord[] | null = null;
       try {
         const job = await requireClient(ctx).exportData({

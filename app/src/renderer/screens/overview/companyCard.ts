@@ -15,7 +15,7 @@ const CARD = `<section class="card company-card">
   <div class="card-head"><h3>Kiválasztott cég</h3></div>
   <dl class="kv" id="companyRows"><dt>–</dt><dd>Nincs kiválasztva.</dd></dl>
   <div class="btn-row">
-    <button type="button" class="btn btn-secondary btn-sm" id="btnReload" disabled><i data-icon="refresh"></i><span>Újratöltés</span></button>
+    <button type="button" class="btn btn-secondary btn-sm" id="btnReload" disabled title="Friss adatok a REGES-ből, mint a felső Frissítés (2 export – bejegyzés a REGES tevékenységnaplójában)"><i data-icon="refresh"></i><span>Frissítés</span></button>
     <button type="button" class="btn btn-secondary btn-sm" id="btnExcel" disabled title="Hivatalos REGES-export (REGES-hívás + naplóbejegyzés)"><i data-icon="sheet"></i><span>Alkalmazottak Excel (REGES)</span></button>
     <button type="button" class="btn btn-secondary btn-sm" id="btnCsv" disabled title="A helyben tárolt adatból, REGES-hívás nélkül – offline is működik"><i data-icon="download"></i><span>CSV (helyi adatból)</span></button>
     <button type="button" class="btn btn-ghost btn-sm" id="btnRawCompanies" disabled><i data-icon="braces"></i><span>Cégek nyers válasza</span></button>
