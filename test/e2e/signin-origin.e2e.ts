@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import { startSimulator, MAINTENANCE_PAGE, type Simulator } from '../../sim/server.ts';
 import { launchApp, removeDir, bridge, USER, type Harness } from './harness.ts';
 import type { Settings } from '../../app/settings.ts';
+import type { Navigation } from '../../app/shell/port.ts';
+import { SIGNIN_WATCHDOG_MS } from '../../app/src/reges/signInWatch.ts';
 
 /** The application pointed only at a simulator's sign-on and web application. */
 const start = (dir: string, sim: Simulator, more: Partial<Settings> = {}) =>
@@ -169,6 +171,71 @@ test('a maintenance page for the employer list is no sign-in with no employers: 
     await expect(h.page.locator('#signin')).toBeVisible();
     expect((await bridge<{ connected: boolean }>(h.page, 'status')).connected).toBe(false);
     expect((await h.logs()).some((l) => l.msg.startsWith('Cegek szama'))).toBe(false);
+  } finally {
+    await h.close();
+    await sim.close();
+    removeDir(dir);
+  }
+});
+
+/**
+ * The sign-in watchdog's clock, driven by the test: its timers are held instead of set, the
+ * window's navigations recorded. `fire` runs them once a navigation to `host` has started and
+ * has no answer, so "60 s without an answer" is played at once, never waited for.
+ */
+function heldWatchdog(h: Harness) {
+  const timers: (() => void)[] = [];
+  const navigations: Navigation[] = [];
+  const setTimer = h.app.ctx.setTimer;
+  h.app.ctx.setTimer = (fn, ms) => (ms === SIGNIN_WATCHDOG_MS ? timers.push(fn) : setTimer(fn, ms));
+  const views = h.app.shell.port.webViews;
+  const open = views.open.bind(views);
+  views.open = (opts) => open({ ...opts, onNavigation: (n) => { navigations.push(n); opts.onNavigation?.(n); } });
+  return {
+    async fire(host: string): Promise<void> {
+      const waiting = () => navigations.some((n) => n.phase === 'start' && new URL(n.url).host === host
+        && !navigations.some((a) => a.phase === 'answered' && a.url === n.url));
+      await expect.poll(waiting, { timeout: 20_000 }).toBe(true);
+      // the earlier ones belong to navigations that were answered: they end nothing
+      for (const fn of timers.splice(0)) fn();
+      navigations.length = 0;
+    },
+  };
+}
+
+test('an identity service that never answers: after the watchdog time the main window says which host is silent and offers the other way, which then signs in', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'kvr-e2e-'));
+  const sim = await startSimulator();
+  const h = await start(dir, sim);
+  try {
+    const p = h.page;
+    const sso = new URL(sim.ssoUrl).host;
+    const clock = heldWatchdog(h);
+    sim.sso.silent = true;
+    await p.click('#btnConnect');
+    await clock.fire(sso);
+    const stuck = p.locator('.signin-stuck');
+    await expect(stuck).toContainText(`A bejelentkezés elakadt a webalkalmazás címén át: a(z) ${sso} 60 másodperce nem válaszol. Próbáld a másik utat (a közvetlen bejelentkezési címen), indíts diagnosztikát, vagy szakítsd meg.`);
+    await expect(stuck.locator('button')).toHaveText(['Mégse', 'Diagnosztika', 'Próbálom a közvetlen címen']);
+    // the silent window is closed, no session is left
+    await expect.poll(() => h.regesPages().length).toBe(0);
+    expect((await bridge<{ connected: boolean }>(p, 'status')).connected).toBe(false);
+    await p.screenshot({ path: test.info().outputPath('signin-silent.png') });
+
+    // the direct way meets the same silence and offers the web application's address
+    await stuck.locator('button', { hasText: 'Próbálom a közvetlen címen' }).click();
+    await clock.fire(sso);
+    await expect(stuck).toContainText(`A bejelentkezés elakadt a közvetlen bejelentkezési címen: a(z) ${sso} 60 másodperce nem válaszol.`);
+    await expect.poll(() => h.regesPages().length).toBe(0);
+
+    // the identity service answers again: the offered way signs in
+    sim.sso.silent = false;
+    sim.sso.autoLogin = USER;
+    await stuck.locator('button', { hasText: 'Próbálom a webalkalmazás címén át' }).click();
+    await expect(p.locator('#signin')).toBeHidden({ timeout: 20_000 });
+    expect((await bridge<{ connected: boolean }>(p, 'status')).connected).toBe(true);
+    const logs = (await h.logs()).map((l) => l.msg);
+    expect(logs.filter((m) => m.includes('60 másodperce nem válaszol'))).toHaveLength(2);
   } finally {
     await h.close();
     await sim.close();

@@ -283,6 +283,13 @@ describe('sign-in window', () => {
       expect(t.ms).toBe(60_000);
       t.fn();
     }, /: a\(z\) sso\.reges\.inspectiamuncii\.ro 60 másodperce nem válaszol\./],
+    ['no answer for 60 s after a redirect', (o: WebViewOptions, s: ReturnType<typeof setup>) => {
+      o.onNavigation!({ phase: 'start', url: 'https://reges.inspectiamuncii.ro/login/' });
+      // Chromium reports a redirect's answer after the navigation it leads to has started
+      o.onNavigation!({ phase: 'start', url: 'https://sso.reges.inspectiamuncii.ro/realms/x' });
+      o.onNavigation!({ phase: 'answered', url: 'https://reges.inspectiamuncii.ro/login/', status: 302 });
+      for (const t of s.timers) t.fn();
+    }, /: a\(z\) sso\.reges\.inspectiamuncii\.ro 60 másodperce nem válaszol\./],
     ['a front API the sign-in does not watch', (o: WebViewOptions) => {
       // the identity service's user info is no front API
       o.onUnwatchedBearer!('https://login.example.net/realms/REGES/protocol/openid-connect/userinfo');

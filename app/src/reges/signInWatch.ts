@@ -57,6 +57,8 @@ export class SignInStuck extends Error {
  */
 export class SignInWatchdog {
   private gen = 0;
+  /** The navigation being waited for: the latest one started and not yet answered. */
+  private waiting: { url: string; gen: number } | null = null;
   private stopped = false;
   constructor(
     private readonly setTimer: (fn: () => void, ms: number) => unknown,
@@ -67,15 +69,25 @@ export class SignInWatchdog {
   started(url: string): void {
     if (this.stopped) return;
     const g = ++this.gen;
+    this.waiting = { url, gen: g };
     this.setTimer(() => {
-      if (!this.stopped && g === this.gen) this.stuck({ kind: 'silent', url, seconds: Math.round(this.ms / 1000) });
+      if (!this.stopped && this.waiting?.gen === g) this.stuck({ kind: 'silent', url, seconds: Math.round(this.ms / 1000) });
     }, this.ms);
   }
 
+  /**
+   * A navigation's answer. Only the answer of the navigation waited for ends the wait: a
+   * redirect's answer is reported after the navigation it leads to has started, and that one
+   * is still waited for.
+   */
   answered(url: string, status: number, judge = true): void {
     if (this.stopped) return;
-    this.gen++;
+    this.settled(url);
     if (judge && (status === 404 || status >= 500)) this.stuck({ kind: 'status', status, url });
+  }
+
+  private settled(url: string): void {
+    if (this.waiting?.url === url) this.waiting = null;
   }
 
   /** The web application sends its token to a host outside the REGES domains: no token will come. */
@@ -92,7 +104,7 @@ export class SignInWatchdog {
 
   failed(f: { code: string; description: string; url: string }): void {
     if (this.stopped) return;
-    this.gen++;
+    this.settled(f.url);
     // a navigation replaced by the next one (a redirect, the user's click) is no failure
     if (f.code === 'net::ERR_ABORTED') return;
     this.stuck({ kind: 'net', ...f });
