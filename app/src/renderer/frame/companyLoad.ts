@@ -17,6 +17,7 @@ import { frameHooks, type RefreshJournal } from './screens.ts';
 import { refreshOfflineList, settleFocus, syncInert } from './signin.ts';
 import { refreshCutOff } from './sessionNotice.ts';
 import { report, reportFailure } from '../ui/report.ts';
+import { logFailure } from '../ui/failure.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 
@@ -103,7 +104,7 @@ export async function loadCompanyData(force = false, options?: LoadOptions): Pro
   try {
     const asked = options ? reges().loadCompany(w, force, options) : reges().loadCompany(w, force);
     // a load from the store: its terminated contracts are read beside it (a refresh stores them first)
-    if (!force) incetate = readIncetate(reges(), w);
+    if (!force) incetate = readIncetate(reges(), w, logFailure);
     answer = await asked;
   } catch (e) {
     // shown below as the load's failure; the stack goes to the log
@@ -167,7 +168,7 @@ async function applyLoaded(w: string, answer: CompanyLoad, incetate?: Promise<Ra
       }
     } catch (e) { report(e, 'tárolt adat visszatöltése'); /* nothing stored to fall back on */ }
   }
-  const idx = await buildIdxMerged(reges(), w, rows.salariati, rows.operatii, incetate);
+  const idx = await buildIdxMerged(reges(), w, rows.salariati, rows.operatii, logFailure, incetate);
   keepMemoryCopy(w, idx, savedAt, rows);
   if (state.currentAngajatorId === w) applyCompany(idx, savedAt, fromStore);
   // A refresh that stored nothing and had nothing stored ends with its failure, never a count.
@@ -279,7 +280,7 @@ export async function supplementIncetateFromJournal(w: string): Promise<void> {
     const added = await completeTerminations({ bridge }, w, mem.idx);
     if (added <= 0) return;
     const rows = memoryRows(w) ?? { salariati: mem.idx.salariati, operatii: mem.idx.operatii };
-    const idx = await buildIdxMerged(bridge, w, rows.salariati, rows.operatii);
+    const idx = await buildIdxMerged(bridge, w, rows.salariati, rows.operatii, logFailure);
     const savedAt = memoryCopy(w)?.savedAt ?? mem.savedAt;
     keepMemoryCopy(w, idx, savedAt, rows);
     if (state.currentAngajatorId === w) applyCompany(idx, savedAt, true);
@@ -292,7 +293,7 @@ export async function rebuildMemoryCopy(w: string): Promise<boolean> {
   const mem = memoryCopy(w);
   if (!mem) return false;
   const rows = memoryRows(w) ?? { salariati: mem.idx.salariati, operatii: mem.idx.operatii };
-  const idx = await buildIdxMerged(reges(), w, rows.salariati, rows.operatii);
+  const idx = await buildIdxMerged(reges(), w, rows.salariati, rows.operatii, logFailure);
   keepMemoryCopy(w, idx, mem.savedAt, rows);
   if (state.currentAngajatorId === w) applyCompany(idx, mem.savedAt, true);
   return true;

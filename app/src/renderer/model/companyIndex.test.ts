@@ -139,7 +139,7 @@ describe('buildIdxMerged', () => {
         return { success: true as const, imported: true, importedAt: null, contracts: [terminated('2', '20', { nume: 'Z' })] };
       },
     };
-    const idx = await buildIdxMerged(bridge, 'A1', [emp('1', 'Pop')], [op('1', '10')]);
+    const idx = await buildIdxMerged(bridge, 'A1', [emp('1', 'Pop')], [op('1', '10')], () => {});
     expect(asked).toEqual(['A1']);
     expect(idx.employees.map((e) => e.salariatId)).toEqual(['1', '2']);
   });
@@ -152,8 +152,8 @@ describe('buildIdxMerged', () => {
         return { success: true as const, imported: true, importedAt: null, contracts: [terminated('2', '20', { nume: 'Z' })] };
       },
     };
-    const early = readIncetate(bridge, 'A1');
-    const idx = await buildIdxMerged(bridge, 'A1', [emp('1', 'Pop')], [op('1', '10')], early);
+    const early = readIncetate(bridge, 'A1', () => {});
+    const idx = await buildIdxMerged(bridge, 'A1', [emp('1', 'Pop')], [op('1', '10')], () => {}, early);
     expect(asked).toBe(1);
     expect(idx.employees.map((e) => e.salariatId)).toEqual(['1', '2']);
   });
@@ -162,10 +162,14 @@ describe('buildIdxMerged', () => {
     ['a failed answer', async () => ({ success: false as const, error: 'x' })],
     ['a thrown failure', async () => { throw new Error('boom'); }],
   ])('indexes the snapshot alone after %s, read then or beforehand', async (_n, getIncetate) => {
-    for (const early of [undefined, readIncetate({ getIncetate }, 'A1')]) {
-      const idx = await buildIdxMerged({ getIncetate }, 'A1', [emp('1', 'Pop')], [op('1', '10')], early);
+    const logged: string[] = [];
+    const log = (_e: unknown, context: string) => { logged.push(context); };
+    for (const early of [undefined, readIncetate({ getIncetate }, 'A1', log)]) {
+      const idx = await buildIdxMerged({ getIncetate }, 'A1', [emp('1', 'Pop')], [op('1', '10')], log, early);
       expect(idx.salById.size).toBe(1);
       expect(idx.operatii).toHaveLength(1);
     }
+    // a thrown failure is told to the caller's log, once per read; a failed answer is not a fault
+    expect(logged).toEqual(_n === 'a thrown failure' ? ['megszűnt szerződések beolvasása', 'megszűnt szerződések beolvasása'] : []);
   });
 });

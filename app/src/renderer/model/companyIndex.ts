@@ -3,7 +3,7 @@
 import type { RegesBridge } from '../../common/bridge.ts';
 import type { RawRecord } from '../../common/types.ts';
 import { conOf, fget, isRec, normEmp, refSalId, type NormEmp } from './fields.ts';
-import { logFailure } from '../ui/failure.ts';
+import type { FailureLog } from './failureLog.ts';
 
 export interface CompanyIndex {
   salariati: RawRecord[];
@@ -110,11 +110,11 @@ function nameOrder(kept: NormEmp[]): Pick<CompanyIndex, 'employees' | 'named'> {
 }
 
 /** The employer's stored terminated contracts; none on failure (the snapshot alone is still a valid index). */
-export async function readIncetate(bridge: Pick<RegesBridge, 'getIncetate'>, angajatorId: string): Promise<RawRecord[]> {
+export async function readIncetate(bridge: Pick<RegesBridge, 'getIncetate'>, angajatorId: string, log: FailureLog): Promise<RawRecord[]> {
   try {
     const r = await bridge.getIncetate(angajatorId);
     if (r.success && Array.isArray(r.contracts)) return r.contracts;
-  } catch (e) { logFailure(e, 'megszűnt szerződések beolvasása'); /* merge nothing */ }
+  } catch (e) { log(e, 'megszűnt szerződések beolvasása'); /* merge nothing */ }
   return [];
 }
 
@@ -124,8 +124,8 @@ export async function readIncetate(bridge: Pick<RegesBridge, 'getIncetate'>, ang
  */
 export async function buildIdxMerged(
   bridge: Pick<RegesBridge, 'getIncetate'>, angajatorId: string, salariati: RawRecord[], operatii: RawRecord[],
-  incetate: Promise<RawRecord[]> = readIncetate(bridge, angajatorId),
+  log: FailureLog, incetate?: Promise<RawRecord[]>,
 ): Promise<CompanyIndex> {
-  const merged = mergeIncetate(salariati, operatii, await incetate);
+  const merged = mergeIncetate(salariati, operatii, await (incetate ?? readIncetate(bridge, angajatorId, log)));
   return buildIndex(merged.salariati, merged.operatii);
 }

@@ -1,6 +1,6 @@
 // COR codes whose job description the service can answer at once; unloaded until a list arrives.
 import type { RegesBridge } from '../../common/bridge.ts';
-import { logFailure } from '../ui/failure.ts';
+import type { FailureLog } from './failureLog.ts';
 
 type ListAnswer = Awaited<ReturnType<RegesBridge['fisaList']>>;
 
@@ -14,7 +14,7 @@ const bridgeSource = (): Promise<ListAnswer> => {
 let inflight: Promise<void> | null = null;
 
 /** Loads the set once; a failed load leaves it unloaded so the next call tries again. */
-export function loadFisaList(source: () => Promise<ListAnswer> = bridgeSource): Promise<void> {
+export function loadFisaList(log: FailureLog, source: () => Promise<ListAnswer> = bridgeSource): Promise<void> {
   if (fisaInstantSet) return Promise.resolve();
   if (inflight) return inflight;
   inflight = (async () => {
@@ -30,7 +30,7 @@ export function loadFisaList(source: () => Promise<ListAnswer> = bridgeSource): 
         fisaInstantSet = set;
       }
     } catch (e) {
-      logFailure(e, 'azonnali munkaköri leírások listája');
+      log(e, 'azonnali munkaköri leírások listája');
       // best effort: no dot is shown
     } finally {
       inflight = null;

@@ -16,6 +16,7 @@ import { readStoredTimeline as readStored } from '../../model/timelineLoad.ts';
 import { fisaInstantSet, loadFisaList } from '../../model/fisaInstant.ts';
 import { fetchIstoricOf } from '../../model/companyIstoric.ts';
 import { initials } from '../../model/empList.ts';
+import { logFailure } from '../../ui/failure.ts';
 import { report } from '../../ui/report.ts';
 import { markSelectedTab, wireTabKeys } from '../../ui/tabs.ts';
 import { EMPLOYEE_DOC_ACTIONS as docs } from '../../docs/actions.ts';
@@ -83,7 +84,7 @@ export function renderDetail(salariatId: string): void {
     void loadNomenclator().then(() => { if (hasNomenclator() && state.sel === salariatId) redrawKeepingTab(salariatId); });
   }
   if (fisaInstantSet === null) {
-    void loadFisaList().then(() => { if (fisaInstantSet !== null && state.sel === salariatId) redrawKeepingTab(salariatId); });
+    void loadFisaList(logFailure).then(() => { if (fisaInstantSet !== null && state.sel === salariatId) redrawKeepingTab(salariatId); });
   }
 
   const emp = idx?.salById.get(salariatId) ?? EMPTY_EMP;
