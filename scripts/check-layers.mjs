@@ -97,7 +97,6 @@ export const MAY_IMPORT = {
  */
 export const KNOWN_EXCEPTIONS = [
   'app/src/renderer/model/companyIstoric.ts -> app/src/renderer/ui/failure.ts',
-  'app/src/renderer/model/docRegistry.ts -> app/src/renderer/ui/failure.ts',
   'app/src/renderer/model/empTimelines.ts -> app/src/renderer/store/caches.ts',
   'app/src/renderer/model/nomenclator.ts -> app/src/renderer/ui/failure.ts',
   'app/src/renderer/model/reports.ts -> app/src/renderer/ui/failure.ts',

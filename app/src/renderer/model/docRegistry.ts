@@ -2,7 +2,7 @@
 // sorting, the manual registration number and entry, the report card's rows and the CSV.
 import type { ListTable, RegistryEntry } from '../../common/types.ts';
 import { csvCell } from './companyCsv.ts';
-import { logFailure } from '../ui/failure.ts';
+import type { FailureLog } from './failureLog.ts';
 
 export const IKTATO_TIPUSOK: readonly string[] = [
   'Act adițional', 'Adeverință de vechime', 'Fișă postului', 'Decizie',
@@ -207,13 +207,13 @@ export interface RegistryReader { getRegistry(angajatorId: string): Promise<{ su
 const UNREADABLE = 'A nyilvántartás nem olvasható.';
 
 /** The registry of an employer; a failed read gives no entries and its reason (a locked store is not an empty registry). */
-export async function readRegistry(bridge: RegistryReader, angajatorId: string): Promise<{ entries: Partial<RegistryEntry>[]; error: string | null }> {
+export async function readRegistry(bridge: RegistryReader, angajatorId: string, log: FailureLog): Promise<{ entries: Partial<RegistryEntry>[]; error: string | null }> {
   try {
     const r = await bridge.getRegistry(angajatorId);
     if (!r.success) return { entries: [], error: r.error || UNREADABLE };
     return { entries: Array.isArray(r.entries) ? r.entries : [], error: null };
   } catch (e) {
-    logFailure(e, 'nyilvántartás beolvasása');
+    log(e, 'nyilvántartás beolvasása');
     return { entries: [], error: UNREADABLE };
   }
 }

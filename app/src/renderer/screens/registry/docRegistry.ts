@@ -15,6 +15,7 @@ import {
 import { maskCnp } from '../../model/vocab.ts';
 import { fmtDate, readDate } from '../../model/dates.ts';
 import { esc } from '../../ui/esc.ts';
+import { logFailure } from '../../ui/failure.ts';
 import { drawIcons } from '../../ui/icons.ts';
 import { closeButton, openModal } from '../../ui/modal.ts';
 import { toast } from '../../ui/toast.ts';
@@ -115,7 +116,7 @@ export async function renderRegistry(): Promise<void> {
   }
   const seq = registryReadStarted();
   // a failed read gives no entries and keeps its reason; an answer overtaken by a later read is dropped
-  const r = await readRegistry(reges(), id);
+  const r = await readRegistry(reges(), id, logFailure);
   if (registryRead(seq, id, r.entries, r.error)) drawTable();
 }
 

@@ -4,6 +4,7 @@ import { currentCompany, state } from '../../store/index.ts';
 import { localStamp, readRegistry, regTplLabel, registryCsv, registryCsvName } from '../../model/docRegistry.ts';
 import { REGISTRY_KINDS } from '../../docs/catalog.ts';
 import { esc } from '../../ui/esc.ts';
+import { logFailure } from '../../ui/failure.ts';
 import { drawIcons } from '../../ui/icons.ts';
 import { toast } from '../../ui/toast.ts';
 import { saveCsvText } from '../../ui/listExport.ts';
@@ -11,7 +12,7 @@ import { saveCsvText } from '../../ui/listExport.ts';
 /** The registry card of the reports screen, drawn into `el`. */
 export async function renderReportRegistry(el: HTMLElement): Promise<void> {
   const id = state.currentAngajatorId;
-  const rows = id ? (await readRegistry(reges(), id)).entries : [];
+  const rows = id ? (await readRegistry(reges(), id, logFailure)).entries : [];
   if (rows.length === 0) {
     el.innerHTML = '<section class="card reg-report" data-registry-card><div class="card-head"><h3>Iratnyilvántartás</h3></div>'
       + '<p class="muted">Még nincs generált irat ehhez a céghez. Az itt generált dokumentumok (act adițional, adeverință stb.) automatikusan bekerülnek.</p></section>';
@@ -30,7 +31,7 @@ export async function renderReportRegistry(el: HTMLElement): Promise<void> {
 export async function exportRegistryCsv(): Promise<void> {
   const id = state.currentAngajatorId;
   if (!id) return;
-  const rows = (await readRegistry(reges(), id)).entries;
+  const rows = (await readRegistry(reges(), id, logFailure)).entries;
   if (rows.length === 0) {
     toast('Nincs bejegyzés.', 'info');
     return;
