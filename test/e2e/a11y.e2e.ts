@@ -3,7 +3,7 @@
 // A serious or critical violation anywhere fails; the table of all findings is printed.
 import { test, expect, type Page } from '@playwright/test';
 import { launchApp, removeDir, signIn } from './harness.ts';
-import { demoEmployers, seedStore } from '../support/pageSeed.ts';
+import { demoEmployers, seedEarlierRefresh, seedStore } from '../support/pageSeed.ts';
 import { axeScan, isBlocking, type AxeViolation } from './axe.ts';
 
 const SCREENS = ['todos', 'overview', 'angajati', 'modifs', 'reports', 'registry', 'diagnose', 'settings', 'log'] as const;
@@ -12,6 +12,8 @@ test('axe finds no serious or critical violation on any screen or main window', 
   test.setTimeout(240_000);
   const emp = demoEmployers()[0];
   const seeded = seedStore({ only: 2, prefs: { lastCompany: emp.angajatorId } });
+  // an earlier refresh is stored: the refresh below opens the difference window
+  seedEarlierRefresh(seeded.dir, emp.angajatorId);
   const h = await launchApp({ dir: seeded.dir, sim: true });
   const found: { view: string; v: AxeViolation[] }[] = [];
   const scan = async (view: string) => { found.push({ view, v: await axeScan(h.page) }); };
@@ -33,6 +35,14 @@ test('axe finds no serious or critical violation on any screen or main window', 
     await expect(p.locator('#pickerPanel')).toBeVisible();
     await scan('cégválasztó');
     await p.keyboard.press('Escape');
+
+    await p.click('#btnRefresh');
+    await expect(p.locator('#loadOverlay')).toBeHidden({ timeout: 60_000 });
+    await expect(p.locator('.diff-card')).toBeVisible({ timeout: 20_000 });
+    await settled(p);
+    await scan('frissítés különbségei');
+    await p.keyboard.press('Escape');
+    await expect(p.locator('.diff-card')).toHaveCount(0);
 
     await p.click('[data-nav="overview"]');
     await p.click('#btnRawEmployees');

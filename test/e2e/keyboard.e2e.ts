@@ -160,3 +160,61 @@ test('a day by keyboard alone: sign in, employer, refresh, list, history, docume
     removeDir(seeded.dir);
   }
 });
+
+/** The accessibility tree's role and name of the focused element. */
+async function focusedRoleName(p: Page): Promise<{ role: string; name: string }> {
+  const cdp = await p.context().newCDPSession(p);
+  try {
+    const { nodes } = await cdp.send('Accessibility.queryAXTree', {
+      backendNodeId: (await cdp.send('DOM.describeNode', { objectId: (await cdp.send('Runtime.evaluate', { expression: 'document.activeElement' })).result.objectId! })).node.backendNodeId,
+    });
+    return { role: String(nodes[0]?.role?.value ?? ''), name: String(nodes[0]?.name?.value ?? '') };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test('the tables whose rows open something: each row is reached by Tab as a button named by its object, Space and Enter open it', async () => {
+  test.setTimeout(120_000);
+  const [first, second] = demoEmployers();
+  const seeded = seedStore({ only: 2, prefs: { lastCompany: first.angajatorId } });
+  const h = await launchApp({ dir: seeded.dir, sim: true });
+  try {
+    const p = h.page;
+    await p.emulateMedia({ reducedMotion: 'reduce' });
+    await p.click('#btnOffline');
+    await expect(p.locator('#empList .emp-row').first()).toBeVisible({ timeout: 20_000 });
+    const detail = p.locator('#empDetailRoot');
+    const cases: { screen: string; row: string; key: string }[] = [
+      { screen: 'overview', row: 'tr.ov-salrow', key: 'Space' },
+      { screen: 'reports', row: 'tr.rep-row', key: 'Enter' },
+    ];
+    for (const c of cases) {
+      await p.click(`[data-nav="${c.screen}"]`);
+      const row = p.locator(c.row).first();
+      await expect(row).toBeVisible({ timeout: 20_000 });
+      const id = (await row.getAttribute('data-emp'))!;
+      const name = (await row.locator('td').first().textContent())!.trim();
+      const opener = row.getByRole('button', { name });
+      await tabTo(p, opener, 150);
+      expect(await focusedRoleName(p), c.screen).toEqual({ role: 'button', name });
+      if (process.env.KVR_SHOTS) await p.screenshot({ path: `${process.env.KVR_SHOTS}/row-focus-${c.screen}.png` });
+      await p.keyboard.press(c.key);
+      await expect(detail).toHaveAttribute('data-id', id);
+      await focusIsSomewhere(p, `${c.screen} row`);
+    }
+
+    await p.click('[data-nav="todos"]');
+    const row = p.locator('tr.todo-row', { hasText: second.name });
+    await expect(row).toBeVisible({ timeout: 20_000 });
+    await tabTo(p, row.getByRole('button', { name: second.name }), 150);
+    expect(await focusedRoleName(p)).toEqual({ role: 'button', name: second.name });
+    if (process.env.KVR_SHOTS) await p.screenshot({ path: `${process.env.KVR_SHOTS}/row-focus-todos.png` });
+    await p.keyboard.press('Space');
+    await expect(p.locator('#pickerName')).toHaveText(second.name);
+    await focusIsSomewhere(p, 'to-do row');
+  } finally {
+    await h.close();
+    removeDir(seeded.dir);
+  }
+});

@@ -286,6 +286,10 @@ function openAsked(salariatId: string, opts: { history?: boolean } = {}): void {
   showScreen('angajati');
   selectEmp(salariatId);
   revealEmp(salariatId);
+  // the row or line that asked went away with its screen: the list takes the focus, and its
+  // active line (the employee opened) is what a screen reader reads
+  const a = document.activeElement;
+  if (!a || a === document.body || a.closest('[hidden], [inert]')) document.getElementById('empListbox')?.focus();
   if (opts.history) setTimeout(() => detTab('elozmeny'), 60);
 }
 

@@ -16,6 +16,7 @@ import { T_NORMA, corName, corOf, hoursPerDay, label, nn, ptxt } from '../../mod
 import { UNDER_MIN_TITLE } from '../../model/alerts.ts';
 import { CHART_C, flushCharts, slotChart } from '../../ui/charts.ts';
 import { esc } from '../../ui/esc.ts';
+import { rowOpenCell } from '../../ui/rowOpen.ts';
 import { screenSlot, type ScreenDecl } from '../../frame/screens.ts';
 import { report, reportFailure } from '../../ui/report.ts';
 import { mountCompanyCard } from './companyCard.ts';
@@ -133,8 +134,8 @@ export function renderOverview(): void {
       const cor = corName(corOf(e.c));
       const h = hoursPerDay(e.c);
       const work = h ? `${h} ó/nap` : (label(T_NORMA, ptxt(e.c, 'tipNorma')) || '—');
-      return `<tr class="ov-salrow" data-emp="${esc(e.id)}" title="Megnyitás" tabindex="0"${extra ? ' data-extra hidden' : ''}>`
-        + `<td>${esc(e.nm)}</td><td>${esc(cor || '—')}</td><td class="ov-num">${esc(`${nn(e.c.salariu)} lei`)}</td><td>${esc(work)}</td></tr>`;
+      return `<tr class="ov-salrow" data-emp="${esc(e.id)}"${extra ? ' data-extra hidden' : ''}>`
+        + `${rowOpenCell(e.nm, 'Megnyitás')}<td>${esc(cor || '—')}</td><td class="ov-num">${esc(`${nn(e.c.salariu)} lei`)}</td><td>${esc(work)}</td></tr>`;
     };
     // Only the rows shown are built; the rest when "show all" is pressed the first time.
     const rows = ranking.slice(0, SAL_ROWS_SHOWN).map((e) => salRow(e, false)).join('');
@@ -251,10 +252,6 @@ function wire(): void {
     if (moreLines) { showAllLines(moreLines); return; }
     const open = t.closest<HTMLElement>('[data-emp]');
     if (open) openEmployee(open.dataset.emp!);
-  });
-  root.addEventListener('keydown', (e) => {
-    const row = (e.target as Element).closest<HTMLElement>('tr[data-emp]');
-    if (row && (e.key === 'Enter' || e.key === ' ')) { e.preventDefault(); openEmployee(row.dataset.emp!); }
   });
 }
 

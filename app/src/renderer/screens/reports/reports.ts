@@ -14,6 +14,7 @@ import { timelines } from '../../model/empTimelines.ts';
 import { fmtDate, maskCnp } from '../../model/vocab.ts';
 import { CHART_C, flushCharts, slotChart, CHART_BAR_H } from '../../ui/charts.ts';
 import { esc } from '../../ui/esc.ts';
+import { rowOpenCell } from '../../ui/rowOpen.ts';
 import { icon } from '../../ui/icons.ts';
 import { screenSlot, type ScreenDecl } from '../../frame/screens.ts';
 import { moreRowsText } from '../../model/overview.ts';
@@ -46,7 +47,8 @@ const barList = (key: string, title: string, head: string, rows: readonly BarRow
 const table = (heads: string[], body: string): string =>
   `<div class="rep-scroll"><table class="rep-table"><thead><tr>${heads.map((h) => `<th scope="col">${esc(h)}</th>`).join('')}</tr></thead><tbody>${body}</tbody></table></div>`;
 
-const empRow = (id: string, cells: string): string => `<tr class="rep-row" data-emp="${esc(id)}" tabindex="0" title="Megnyitás">${cells}</tr>`;
+const empRow = (id: string, name: string, cells: string): string =>
+  `<tr class="rep-row" data-emp="${esc(id)}">${rowOpenCell(name, 'Megnyitás')}${cells}</tr>`;
 
 /**
  * Chart.js caps a side axis at half the chart's width, which cuts the start of long labels
@@ -121,7 +123,7 @@ export function renderReports(): void {
 
   const atMin = atMinimum(list, M);
   const atMinRow = (e: (typeof atMin)[number]): string =>
-    empRow(e.id, `<td>${esc(e.name)}</td><td class="rep-num">${esc(`${String(e.c.salariu)} lei`)}</td><td>${esc(e.status)}</td>`);
+    empRow(e.id, e.name, `<td class="rep-num">${esc(`${String(e.c.salariu)} lei`)}</td><td>${esc(e.status)}</td>`);
   // A long list is built for its first rows; the rest when "show all" is pressed.
   const atMinBody = atMin.length > 0
     ? atMin.slice(0, AT_MIN_FIRST).map(atMinRow).join('')
@@ -165,8 +167,8 @@ export function renderReportProba(el: HTMLElement, list: readonly RepEmp[], now:
   } else if (rows.length === 0) {
     inner = '<p class="muted">Nincs 30 napon belül lejáró próbaidő a betöltött adatban.</p>';
   } else {
-    inner = table(['Név', 'Próbaidő vége', 'Hátralévő'], rows.map((r) => empRow(r.id,
-      `<td>${esc(r.name)}</td><td>${esc(fmtDate(r.end))}</td><td class="${r.days <= 7 ? 'rep-red' : 'rep-amber'}">${r.days} nap</td>`)).join(''));
+    inner = table(['Név', 'Próbaidő vége', 'Hátralévő'], rows.map((r) => empRow(r.id, r.name,
+      `<td>${esc(fmtDate(r.end))}</td><td class="${r.days <= 7 ? 'rep-red' : 'rep-amber'}">${r.days} nap</td>`)).join(''));
   }
   el.innerHTML = card(title, inner, 'rep-proba', buttons);
 }
@@ -199,7 +201,7 @@ export async function renderReportPayHistory(el: HTMLElement, list: readonly Rep
     el.innerHTML = card('Béremelés-történet', `<p class="muted">Nincs béremelés a helyben tárolt előzményekben.</p>${notStored}`, 'rep-pay');
     return;
   }
-  const body = rows.map((r) => empRow(r.id, `<td>${esc(r.name)}</td><td>${esc(fmtDate(r.date))}</td>`
+  const body = rows.map((r) => empRow(r.id, r.name, `<td>${esc(fmtDate(r.date))}</td>`
     + `<td class="rep-num">${esc(`${r.from} → ${r.to} lei`)}</td><td class="rep-num">${r.count}</td>`)).join('');
   const note = 'Csak a béremelések (a bércsökkenés nem). Az utolsó emelés dátuma szerint – a lista tetején a legrégebben emeltek.'
     + (missing > 0 ? ` ${missing} alkalmazott előzménye még nincs helyben, az ő emeléseik nem szerepelnek.` : '');
@@ -250,10 +252,6 @@ function wire(): void {
     if (more) { showAllAtMin(more); return; }
     const open = (e.target as Element).closest<HTMLElement>('[data-emp]');
     if (open) openEmployee(open.dataset.emp!);
-  });
-  root.addEventListener('keydown', (e) => {
-    const row = (e.target as Element).closest<HTMLElement>('tr[data-emp]');
-    if (row && (e.key === 'Enter' || e.key === ' ')) { e.preventDefault(); openEmployee(row.dataset.emp!); }
   });
 }
 

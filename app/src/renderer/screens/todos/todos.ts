@@ -11,6 +11,7 @@ import {
 } from '../../model/todos.ts';
 import type { AlertCounts, AlertKey } from '../../model/alerts.ts';
 import { esc } from '../../ui/esc.ts';
+import { rowOpenCell } from '../../ui/rowOpen.ts';
 import { drawIcons, icon } from '../../ui/icons.ts';
 import { toast } from '../../ui/toast.ts';
 import { listButtons, wireListButtons } from '../../ui/listExport.ts';
@@ -80,8 +81,8 @@ const countCell = (k: AlertKey, n: number): string =>
   n > 0 ? `<td class="tc-n tc-${k}">${n}</td>` : '<td class="tc-n tc-zero">–</td>';
 
 function rowHtml(r: TodoRow): string {
-  return `<tr class="todo-row" tabindex="0" data-id="${esc(r.angajatorId)}">
-    <td class="tc-name">${esc(r.name)}</td>
+  return `<tr class="todo-row" data-id="${esc(r.angajatorId)}">
+    ${rowOpenCell(r.name, 'A cég megnyitása', 'tc-name')}
     ${COLS.map(([k]) => countCell(k, r.counts[k])).join('')}
     <td class="tc-stamp">${esc(r.stamp)}</td></tr>`;
 }
@@ -164,12 +165,6 @@ function drawTable(area: HTMLElement, list: readonly TodoEmployer[]): void {
   for (const tr of area.querySelectorAll<HTMLElement>('tr.todo-row')) {
     const open = (): void => jumpToCompany(tr.dataset.id!);
     tr.addEventListener('click', open);
-    tr.addEventListener('keydown', (e) => {
-      if (e.key === 'Enter' || e.key === ' ') {
-        e.preventDefault();
-        open();
-      }
-    });
   }
 }
 
