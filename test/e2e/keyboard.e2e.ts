@@ -3,11 +3,11 @@
 // descendant checked), open the history, generate a document from the panel through the
 // wizard, find it in the registry, sign out. No mouse; after every action the focus is on
 // something, never on the page's body.
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { test, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchApp, removeDir, USER } from './harness.ts';
-import { demoEmployers, seedStore } from '../support/pageSeed.ts';
+import { launchApp, removeDir, USER, type Harness } from './harness.ts';
+import { demoEmployers, seedStore, type SeededEmployer } from '../support/pageSeed.ts';
 
 /** Tabs (forward, then back) until the target has the focus. */
 async function tabTo(p: Page, target: Locator, most = 80): Promise<void> {
@@ -27,31 +27,50 @@ async function focusIsSomewhere(p: Page, after: string): Promise<void> {
   }), { message: `focus after: ${after}` }).toBe(true);
 }
 
-/** What the accessibility tree says of the focused listbox: its active descendant's name and state. */
-async function activeDescendant(p: Page): Promise<{ name: string; selected: boolean } | null> {
+/** Runs `use` in a DevTools session of the page. */
+async function withCdp<T>(p: Page, use: (cdp: CDPSession) => Promise<T>): Promise<T> {
   const cdp = await p.context().newCDPSession(p);
   try {
-    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#empListbox' });
-    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false });
-    const rel = nodes[0].properties?.find((x) => x.name === 'activedescendant')?.value.relatedNodes?.[0];
-    if (!rel?.backendDOMNodeId) return null;
-    const { nodes: opt } = await cdp.send('Accessibility.getPartialAXTree', { backendNodeId: rel.backendDOMNodeId, fetchRelatives: false });
-    const node = opt[0];
-    return { name: String(node.name?.value ?? ''), selected: node.properties?.find((x) => x.name === 'selected')?.value.value === true };
+    return await use(cdp);
   } finally {
     await cdp.detach();
   }
 }
 
-test('a day by keyboard alone: sign in, employer, refresh, list, history, document, registry, sign out', async () => {
-  test.setTimeout(180_000);
+/** What the accessibility tree says of the focused listbox: its active descendant's name and state. */
+const activeDescendant = (p: Page): Promise<{ name: string; selected: boolean } | null> => withCdp(p, async (cdp) => {
+  const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#empListbox' });
+  const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false });
+  const rel = nodes[0].properties?.find((x) => x.name === 'activedescendant')?.value.relatedNodes?.[0];
+  if (!rel?.backendDOMNodeId) return null;
+  const { nodes: opt } = await cdp.send('Accessibility.getPartialAXTree', { backendNodeId: rel.backendDOMNodeId, fetchRelatives: false });
+  const node = opt[0];
+  return { name: String(node.name?.value ?? ''), selected: node.properties?.find((x) => x.name === 'selected')?.value.value === true };
+});
+
+/** The accessibility tree's role and name of the focused element. */
+const focusedRoleName = (p: Page): Promise<{ role: string; name: string }> => withCdp(p, async (cdp) => {
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.activeElement' });
+  const { node } = await cdp.send('DOM.describeNode', { objectId: result.objectId! });
+  const { nodes } = await cdp.send('Accessibility.queryAXTree', { backendNodeId: node.backendNodeId });
+  return { role: String(nodes[0]?.role?.value ?? ''), name: String(nodes[0]?.name?.value ?? '') };
+});
+
+/** The app on two stored employers (the first one last open), with the simulator, motion reduced. */
+async function twoEmployers(): Promise<{ second: SeededEmployer; h: Harness; done: () => Promise<void> }> {
   const [first, second] = demoEmployers();
   const seeded = seedStore({ only: 2, prefs: { lastCompany: first.angajatorId } });
   const h = await launchApp({ dir: seeded.dir, sim: true });
+  await h.page.emulateMedia({ reducedMotion: 'reduce' });
+  return { second, h, done: async () => { await h.close(); removeDir(seeded.dir); } };
+}
+
+test('a day by keyboard alone: sign in, employer, refresh, list, history, document, registry, sign out', async () => {
+  test.setTimeout(180_000);
+  const { second, h, done } = await twoEmployers();
   try {
     const p = h.page;
-    await p.emulateMedia({ reducedMotion: 'reduce' });
     h.sim!.sso.autoLogin = USER;
     await tabTo(p, p.locator('#btnConnect'));
     await p.keyboard.press('Enter');
@@ -156,32 +175,15 @@ test('a day by keyboard alone: sign in, employer, refresh, list, history, docume
     await expect(p.locator('#signin')).toBeVisible();
     await expect(p.locator('#btnConnect')).toBeFocused();
   } finally {
-    await h.close();
-    removeDir(seeded.dir);
+    await done();
   }
 });
 
-/** The accessibility tree's role and name of the focused element. */
-async function focusedRoleName(p: Page): Promise<{ role: string; name: string }> {
-  const cdp = await p.context().newCDPSession(p);
-  try {
-    const { nodes } = await cdp.send('Accessibility.queryAXTree', {
-      backendNodeId: (await cdp.send('DOM.describeNode', { objectId: (await cdp.send('Runtime.evaluate', { expression: 'document.activeElement' })).result.objectId! })).node.backendNodeId,
-    });
-    return { role: String(nodes[0]?.role?.value ?? ''), name: String(nodes[0]?.name?.value ?? '') };
-  } finally {
-    await cdp.detach();
-  }
-}
-
 test('the tables whose rows open something: each row is reached by Tab as a button named by its object, Space and Enter open it', async () => {
   test.setTimeout(120_000);
-  const [first, second] = demoEmployers();
-  const seeded = seedStore({ only: 2, prefs: { lastCompany: first.angajatorId } });
-  const h = await launchApp({ dir: seeded.dir, sim: true });
+  const { second, h, done } = await twoEmployers();
   try {
     const p = h.page;
-    await p.emulateMedia({ reducedMotion: 'reduce' });
     await p.click('#btnOffline');
     await expect(p.locator('#empList .emp-row').first()).toBeVisible({ timeout: 20_000 });
     const detail = p.locator('#empDetailRoot');
@@ -214,7 +216,6 @@ test('the tables whose rows open something: each row is reached by Tab as a butt
     await expect(p.locator('#pickerName')).toHaveText(second.name);
     await focusIsSomewhere(p, 'to-do row');
   } finally {
-    await h.close();
-    removeDir(seeded.dir);
+    await done();
   }
 });

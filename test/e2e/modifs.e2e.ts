@@ -238,6 +238,13 @@ test('offline: matching by number and contract date, CNP and unique name; unmatc
     await expect(p.locator('.toast-error', { hasText: 'Nincs elérhető előzmény ehhez az alkalmazotthoz.' })).toBeVisible({ timeout: 15_000 });
     await expect(p.locator('.tpl-pick')).toHaveCount(0);
 
+    // a row's keyboard stop is a button named by its employee; Space opens the employee as a click does
+    const sid = (await rows.nth(1).getAttribute('data-sid'))!;
+    await rows.nth(1).getByRole('button', { name: 'Pop Ana', exact: true }).focus();
+    if (process.env.KVR_SHOTS) await p.screenshot({ path: `${process.env.KVR_SHOTS}/modifs-row-focus.png` });
+    await p.keyboard.press('Space');
+    await expect(p.locator('#empDetailRoot')).toHaveAttribute('data-id', sid);
+
     // an employer without a stored journal
     await p.click('#pickerBtn');
     await p.locator('.picker-line', { hasText: seeded.employers[0].name }).click();

@@ -22,6 +22,7 @@ import { documentDay } from '../../docs/form.ts';
 import { pickTemplateForRow } from '../../docs/panel.ts';
 import { amendmentTemplate, templateBase } from '../../docs/catalog.ts';
 import { esc } from '../../ui/esc.ts';
+import { rowOpenCell } from '../../ui/rowOpen.ts';
 import { addLog } from '../../ui/log.ts';
 import { toast } from '../../ui/toast.ts';
 import { openFolderAction } from '../../ui/savedNotice.ts';
@@ -111,8 +112,8 @@ function matchedRow(m: MatchedMovement, local: boolean): string {
   const btn = local
     ? `<button type="button" class="btn btn-secondary btn-sm md-doc" data-doc title="${esc(LOCAL_TIP)}" ${named}>${svg(FileText)}<span>dok.</span></button>`
     : `<button type="button" class="btn btn-secondary btn-sm md-doc" data-doc title="${esc(REMOTE_TIP)}" ${named}>${svg(Download)}<span>dok.</span><span class="md-reges">REGES</span></button>`;
-  return `<tr class="md-row" tabindex="0" title="Megnyitás + előzmény betöltése" data-sid="${esc(m.sid)}" data-kind="${esc(kindOf(m.cls))}" data-at="${esc(m.entryIso ?? '')}">`
-    + `${entryCell(m)}${opCell(m)}<td>${esc(m.nm)}${tag}</td>${nrCells(m)}<td class="md-act">${btn}</td></tr>`;
+  return `<tr class="md-row" title="Megnyitás + előzmény betöltése" data-sid="${esc(m.sid)}" data-kind="${esc(kindOf(m.cls))}" data-at="${esc(m.entryIso ?? '')}">`
+    + `${entryCell(m)}${opCell(m)}${rowOpenCell(m.nm, 'Megnyitás + előzmény betöltése', '', tag)}${nrCells(m)}<td class="md-act">${btn}</td></tr>`;
 }
 
 const head = (cols: readonly string[]): string => `<thead><tr>${cols.map((c) => `<th scope="col">${esc(c)}</th>`).join('')}</tr></thead>`;
@@ -179,7 +180,6 @@ function wire(root: HTMLElement): void {
   for (const tr of root.querySelectorAll<HTMLElement>('tr.md-row')) {
     const open = (): void => { if (!staleView()) openEmployee(tr.dataset.sid!, { history: true }); };
     tr.addEventListener('click', open);
-    tr.addEventListener('keydown', (e) => { if ((e.key === 'Enter' || e.key === ' ') && e.target === tr) { e.preventDefault(); open(); } });
     tr.querySelector('[data-doc]')?.addEventListener('click', (e) => {
       e.stopPropagation();
       if (!staleView()) void journalDoc(tr.dataset.sid!, tr.dataset.kind || 'other', tr.dataset.at || '');
