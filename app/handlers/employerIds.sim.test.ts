@@ -8,8 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../sim/server.ts';
 import { createContext, type BackendContext } from '../src/context.ts';
 import { accessList, bytesOf, fakePort, tempDir, testSettings } from '../../test/support/fakes.ts';
-import { createClient } from '../src/reges/api.ts';
-import { authOf } from '../src/reges/session.ts';
+import { simSession } from '../../test/support/simSession.ts';
 import { aesCipher } from '../src/store/cipher.ts';
 import * as store from '../src/store/index.ts';
 import { spellingsIn } from '../src/store/employerIds.ts';
@@ -35,11 +34,7 @@ function contextOver(userData: string): BackendContext {
   store.configureStore({ userDataDir: userData, cipher: aesCipher(key) });
   const dir = join(userData, '..');
   const ctx = createContext(testSettings(dir, { fapiBase: sim.url, userDataDir: userData }), fakePort(), { sleep: async () => {} });
-  const auth = authOf(ctx);
-  const token = sim.token();
-  auth.token = token;
-  auth.tokenExpiry = Date.now() + 3_600_000;
-  ctx.state.api = createClient(ctx, token, {}, sim.url, () => auth.endSession());
+  simSession(ctx, sim);
   // the access list names the employer as REGES does, in lower case
   ctx.state.angajatori = accessList(sim);
   return ctx;

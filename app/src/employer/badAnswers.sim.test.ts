@@ -9,7 +9,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, DOWNLOAD_FAULTS, MAINTENANCE_PAGE, type Simulator } from '../../../sim/server.ts';
 import { createContext, type BackendContext } from '../context.ts';
 import { accessList, bytesOf, fakePort, logLines, tempDir, testSettings, type FakePort } from '../../../test/support/fakes.ts';
-import { createClient } from '../reges/api.ts';
 import { REGES_UNAVAILABLE } from '../reges/answers.ts';
 import { EXPORT_NOT_RECORDS, NOT_VISIBLE } from './common.ts';
 import { importIncetate } from './terminated.ts';
@@ -18,6 +17,7 @@ import { REFRESH_INTERRUPTED, loadCompany } from './employer.ts';
 import { saveExtras } from '../files/exports.ts';
 import { POLL_MALFORMED } from '../reges/jobs.ts';
 import { authOf, status } from '../reges/session.ts';
+import { simSession } from '../../../test/support/simSession.ts';
 import { aesCipher } from '../store/cipher.ts';
 import * as store from '../store/index.ts';
 
@@ -44,11 +44,7 @@ async function seeded(): Promise<Env> {
   store.configureStore({ userDataDir: join(dir, 'userdata'), cipher: aesCipher(key) });
   const port = fakePort();
   const ctx = createContext(testSettings(dir, { fapiBase: sim.url }), port, { sleep: async () => {}, stamp: () => '20261230_1200' });
-  const auth = authOf(ctx);
-  const token = sim.token();
-  auth.token = token;
-  auth.tokenExpiry = Date.now() + 3_600_000;
-  ctx.state.api = createClient(ctx, token, {}, sim.url, () => auth.endSession());
+  simSession(ctx, sim);
   ctx.state.angajatori = accessList(sim);
   sim.control.reset();
   const first = await loadCompany(ctx, employer, true);
@@ -198,11 +194,7 @@ describe('the session and the ids', () => {
     expect(await contractIstoric(env.ctx, contractId, employer, true)).toMatchObject({ success: false });
     expect(sim.calls.length).toBe(n);
     // signed in again, the same refresh goes through
-    const auth = authOf(env.ctx);
-    const token = sim.token(undefined, { expiresIn: 3600 });
-    auth.token = token;
-    auth.tokenExpiry = Date.now() + 3_600_000;
-    env.ctx.state.api = createClient(env.ctx, token, {}, sim.url, () => auth.endSession());
+    simSession(env.ctx, sim, true);
     const again = await loadCompany(env.ctx, employer, true);
     expect(again).toMatchObject({ success: true, salErr: null, conErr: null });
   });
