@@ -1,15 +1,49 @@
-// A signed-in session against the simulator without a sign-in window: the real sign-in object
-// holds a token the simulator issued, with a client whose first 401 ends that session.
+// Signed-in sessions against the simulator without a sign-in window, and a store seeded by one
+// good refresh through them: what the fault and bad-answer tables start from.
+import { join } from 'node:path';
 import type { Simulator } from '../../sim/server.ts';
-import type { BackendContext } from '../../app/src/context.ts';
+import { createContext, type BackendContext } from '../../app/src/context.ts';
 import { createClient } from '../../app/src/reges/api.ts';
 import { authOf } from '../../app/src/reges/session.ts';
+import { aesCipher } from '../../app/src/store/cipher.ts';
+import { configureStore } from '../../app/src/store/index.ts';
+import { loadCompany } from '../../app/src/employer/employer.ts';
+import { contractIstoric } from '../../app/src/employer/history.ts';
+import { accessList, fakePort, tempDir, testSettings, type FakePort } from './fakes.ts';
 
-/** Signs `ctx` in to `sim` for an hour; `fresh` asks the simulator for a token of its own lifetime. */
+/**
+ * Signs `ctx` in to `sim` for an hour: the real sign-in object holds a token the simulator
+ * issued, with a client whose first 401 ends that session. `fresh` asks for a token of its own lifetime.
+ */
 export function simSession(ctx: BackendContext, sim: Simulator, fresh = false): void {
   const auth = authOf(ctx);
   const token = fresh ? sim.token(undefined, { expiresIn: 3600 }) : sim.token();
   auth.token = token;
   auth.tokenExpiry = Date.now() + 3_600_000;
   ctx.state.api = createClient(ctx, token, {}, sim.url, () => auth.endSession());
+}
+
+export interface SeededEnv { ctx: BackendContext; port: FakePort; dir: string; cache: string; out: string }
+
+/**
+ * An encrypted store after one good refresh of `employer` and one stored history, as a user's
+ * machine would hold it, with every employer of `sim` in the access list. `session`: `ending`
+ * a real one (a 401 ends it), `lasting` one whose token never runs out (a 401 is just an answer).
+ */
+export async function seededAfterRefresh(sim: Simulator, o: { prefix: string; key: Buffer; employer: string; contractId: string; session: 'ending' | 'lasting' }): Promise<SeededEnv> {
+  const dir = tempDir(o.prefix);
+  configureStore({ userDataDir: join(dir, 'userdata'), cipher: aesCipher(o.key) });
+  const port = fakePort();
+  const ctx = createContext(testSettings(dir, { fapiBase: sim.url }), port, { sleep: async () => {}, stamp: () => '20261230_1200' });
+  if (o.session === 'ending') simSession(ctx, sim);
+  else {
+    ctx.state.auth = { isTokenValid: () => true };
+    ctx.state.api = createClient(ctx, sim.token());
+  }
+  ctx.state.angajatori = accessList(sim);
+  sim.control.reset();
+  const first = await loadCompany(ctx, o.employer, true);
+  if (!first.success || first.salErr || first.conErr) throw new Error('seed refresh failed');
+  if (!(await contractIstoric(ctx, o.contractId, o.employer, false)).success) throw new Error('seed history failed');
+  return { ctx, port, dir, cache: join(dir, 'userdata', 'cache'), out: join(dir, 'Documents', 'Quillbex') };
 }

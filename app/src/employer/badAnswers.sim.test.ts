@@ -7,8 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, DOWNLOAD_FAULTS, MAINTENANCE_PAGE, type Simulator } from '../../../sim/server.ts';
-import { createContext, type BackendContext } from '../context.ts';
-import { accessList, bytesOf, fakePort, logLines, tempDir, testSettings, type FakePort } from '../../../test/support/fakes.ts';
+import { bytesOf, logLines } from '../../../test/support/fakes.ts';
 import { REGES_UNAVAILABLE } from '../reges/answers.ts';
 import { EXPORT_NOT_RECORDS, NOT_VISIBLE } from './common.ts';
 import { importIncetate } from './terminated.ts';
@@ -17,8 +16,7 @@ import { REFRESH_INTERRUPTED, loadCompany } from './employer.ts';
 import { saveExtras } from '../files/exports.ts';
 import { POLL_MALFORMED } from '../reges/jobs.ts';
 import { authOf, status } from '../reges/session.ts';
-import { simSession } from '../../../test/support/simSession.ts';
-import { aesCipher } from '../store/cipher.ts';
+import { seededAfterRefresh, simSession, type SeededEnv } from '../../../test/support/simSession.ts';
 import * as store from '../store/index.ts';
 
 let sim: Simulator;
@@ -36,22 +34,13 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-interface Env { ctx: BackendContext; port: FakePort; dir: string; cache: string; out: string }
+type Env = SeededEnv;
 
 /** A signed-in session (a real sign-in object, its token from the simulator) over a store after one good refresh. */
 async function seeded(): Promise<Env> {
-  const dir = tempDir('kvr-bad-');
-  store.configureStore({ userDataDir: join(dir, 'userdata'), cipher: aesCipher(key) });
-  const port = fakePort();
-  const ctx = createContext(testSettings(dir, { fapiBase: sim.url }), port, { sleep: async () => {}, stamp: () => '20261230_1200' });
-  simSession(ctx, sim);
-  ctx.state.angajatori = accessList(sim);
-  sim.control.reset();
-  const first = await loadCompany(ctx, employer, true);
-  if (!first.success || first.salErr || first.conErr) throw new Error('seed refresh failed');
-  if (!(await contractIstoric(ctx, contractId, employer, false)).success) throw new Error('seed history failed');
+  const env = await seededAfterRefresh(sim, { prefix: 'kvr-bad-', key, employer, contractId, session: 'ending' });
   sim.calls.length = 0;
-  return { ctx, port, dir, cache: join(dir, 'userdata', 'cache'), out: join(dir, 'Documents', 'Quillbex') };
+  return env;
 }
 
 type Op = 'refresh' | 'history' | 'extract' | 'incetate';

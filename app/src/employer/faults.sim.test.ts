@@ -6,9 +6,8 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSimulator, DOWNLOAD_FAULTS, type Simulator } from '../../../sim/server.ts';
-import { createContext, type BackendContext } from '../context.ts';
-import { accessList, bytesOf, fakePort, tempDir, testSettings, type FakePort } from '../../../test/support/fakes.ts';
-import { createClient, RegesAPI } from '../reges/api.ts';
+import { bytesOf } from '../../../test/support/fakes.ts';
+import { RegesAPI } from '../reges/api.ts';
 import { EXPORT_DAMAGED } from './common.ts';
 import { importIncetate } from './terminated.ts';
 import { HISTORY_UNREADABLE, contractIstoric } from './history.ts';
@@ -18,6 +17,7 @@ import { POLL_MALFORMED, RATE_LIMITED } from '../reges/jobs.ts';
 import { REGES_UNAVAILABLE } from '../reges/answers.ts';
 import { aesCipher } from '../store/cipher.ts';
 import * as store from '../store/index.ts';
+import { seededAfterRefresh, type SeededEnv } from '../../../test/support/simSession.ts';
 
 let sim: Simulator;
 let employer: string;
@@ -35,23 +35,14 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 afterEach(() => vi.restoreAllMocks());
 
-interface Env { ctx: BackendContext; port: FakePort; dir: string; cache: string; out: string }
+type Env = SeededEnv;
 
 /** A store after one good refresh and one stored history, as a user's machine would hold it. */
 async function seeded(): Promise<Env> {
-  const dir = tempDir('kvr-fault-');
-  store.configureStore({ userDataDir: join(dir, 'userdata'), cipher: aesCipher(key) });
-  const port = fakePort();
-  const ctx = createContext(testSettings(dir, { fapiBase: sim.url }), port, { sleep: async () => {}, stamp: () => '20261230_1200' });
-  ctx.state.auth = { isTokenValid: () => true };
-  ctx.state.api = createClient(ctx, sim.token());
-  ctx.state.angajatori = accessList(sim);
-  sim.control.reset();
-  const first = await loadCompany(ctx, employer, true);
-  if (!first.success || first.salErr || first.conErr) throw new Error('seed refresh failed');
-  if (!(await contractIstoric(ctx, contractId, employer, false)).success) throw new Error('seed history failed');
+  // a session whose token never runs out: a 401 here is one more fault, not the session's end
+  const env = await seededAfterRefresh(sim, { prefix: 'kvr-fault-', key, employer, contractId, session: 'lasting' });
   store.bumpDocNr(employer, 'CIM|2026', 12);
-  return { ctx, port, dir, cache: join(dir, 'userdata', 'cache'), out: join(dir, 'Documents', 'Quillbex') };
+  return env;
 }
 
 /** Every write into the cache folder fails with this code (the disk is full, the folder read-only). */
