@@ -1,7 +1,7 @@
 // The page connected to the REGES simulator: sign-in, the preferred employer, a refresh
 // with its overlay, cancelling, selections while a load runs, token expiry, friendly errors.
 import { test, expect, type Page } from '@playwright/test';
-import { launchApp, removeDir, type Harness, signIn as signInAs } from './harness.ts';
+import { launchApp, removeDir, signedInOverStoredEmployer, type Harness, signIn as signInAs } from './harness.ts';
 import { demoEmployers, seedEarlierRefresh, seedStore } from '../support/pageSeed.ts';
 
 const keyStoreHere = Boolean(process.env.DBUS_SESSION_BUS_ADDRESS);
@@ -215,13 +215,10 @@ test('a refresh whose journal request failed says so in its notice and opens no 
 });
 
 test('a refresh whose two exports both failed keeps showing the stored employees', async () => {
-  const seeded = seedStore({ only: 1 });
-  const h = await launchApp({ dir: seeded.dir, sim: true });
+  const { h, first } = await signedInOverStoredEmployer();
   try {
     const p = h.page;
-    const first = seeded.employers[0];
-    await signIn(h);
-    await expect(p.locator('#empTabs [data-status="all"]')).toContainText(`(${first.employees})`);
+    await expect(p.locator('#connBadgeText')).toHaveText(/^Csatlakozva · \d+p$/);
     for (const entitate of ['Salariat', 'Contract']) h.sim!.control.job({ match: { entitate }, mode: 'fail', description: 'Eroare export' });
     await p.click('#btnRefresh');
     await expect(p.locator('#loadOverlay')).toBeHidden({ timeout: 60_000 });

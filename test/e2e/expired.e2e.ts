@@ -3,8 +3,7 @@
 import { test, expect } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchApp, removeDir, signIn, bridge, USER } from './harness.ts';
-import { seedStore } from '../support/pageSeed.ts';
+import { removeDir, bridge, signedInOverStoredEmployer, USER } from './harness.ts';
 
 /** The stored records a refresh writes: the snapshot, the histories, the journal. */
 function records(cache: string): Record<string, string> {
@@ -17,14 +16,10 @@ function records(cache: string): Record<string, string> {
 }
 
 test('401 during a refresh: not connected, the page says so, nothing stored; sign in again, repeat, done', async () => {
-  const seeded = seedStore({ only: 1 });
-  const h = await launchApp({ dir: seeded.dir, sim: true });
+  const { h, first } = await signedInOverStoredEmployer();
   try {
     const p = h.page;
-    const first = seeded.employers[0];
-    await signIn(h);
-    await expect(p.locator('#empTabs [data-status="all"]')).toContainText(`(${first.employees})`);
-    const cache = join(seeded.dir, 'userdata', 'cache');
+    const cache = join(h.dir, 'userdata', 'cache');
     const before = records(cache);
     expect(Object.keys(before).length).toBeGreaterThan(0);
 

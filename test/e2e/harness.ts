@@ -9,6 +9,7 @@ import type { RegesWebViews } from '../../app/shell/chromium/webviews.ts';
 import { loadSettings, type Settings } from '../../app/settings.ts';
 import { startApp, type RunningApp } from '../../app/main.ts';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../sim/server.ts';
+import { seedStore, type SeededEmployer } from '../support/pageSeed.ts';
 
 export interface Harness {
   app: RunningApp;
@@ -138,6 +139,25 @@ export async function signIn(h: Harness, user = USER, button = '#btnConnect'): P
   h.sim!.sso.autoLogin = user;
   await h.page.click(button);
   await expect(h.page.locator('#signin')).toBeHidden({ timeout: 20_000 });
+}
+
+/**
+ * One employer in the store, the application launched against the simulator and signed in, the
+ * stored employees shown: where a refresh over stored data starts. A failed start closes the app.
+ */
+export async function signedInOverStoredEmployer(): Promise<{ h: Harness; first: SeededEmployer }> {
+  const seeded = seedStore({ only: 1 });
+  const h = await launchApp({ dir: seeded.dir, sim: true });
+  const first = seeded.employers[0];
+  try {
+    await signIn(h);
+    await expect(h.page.locator('#empTabs [data-status="all"]')).toContainText(`(${first.employees})`);
+  } catch (e) {
+    await h.close();
+    removeDir(h.dir);
+    throw e;
+  }
+  return { h, first };
 }
 
 /** Opens an employee's detail from the employee screen, found by name. */

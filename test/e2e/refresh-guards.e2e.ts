@@ -3,8 +3,7 @@
 // nothing never ends with a green count.
 import { test, expect, type Page } from '@playwright/test';
 import { DOWNLOAD_FAULTS } from '../../sim/server.ts';
-import { launchApp, removeDir, signIn, bridge } from './harness.ts';
-import { seedStore } from '../support/pageSeed.ts';
+import { removeDir, bridge, signedInOverStoredEmployer } from './harness.ts';
 
 async function pick(p: Page, name: string): Promise<void> {
   await p.click('#pickerBtn');
@@ -13,13 +12,9 @@ async function pick(p: Page, name: string): Promise<void> {
 }
 
 test('an empty employee export keeps the stored employees until the user accepts it; a first refresh without data shows no count', async () => {
-  const seeded = seedStore({ only: 1 });
-  const h = await launchApp({ dir: seeded.dir, sim: true });
+  const { h, first } = await signedInOverStoredEmployer();
   try {
     const p = h.page;
-    const first = seeded.employers[0];
-    await signIn(h);
-    await expect(p.locator('#empTabs [data-status="all"]')).toContainText(`(${first.employees})`);
 
     const empty = () => h.sim!.control.job({ match: { entitate: 'Salariat' }, mode: 'ready', corrupt: DOWNLOAD_FAULTS.emptyList });
     empty();
