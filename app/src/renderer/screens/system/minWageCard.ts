@@ -8,6 +8,7 @@ import { reportFailure } from '../../ui/report.ts';
 import { fmtDate, isMinWage, type MinWage } from '../../model/dates.ts';
 import { minWageOn, minWages, prefsSlice, setPref } from '../../store/prefs.ts';
 import { watch } from '../../store/index.ts';
+import { calendarHtml, wireCalendars } from '../../ui/datePicker.ts';
 
 export const MIN_WAGE_CARD = `<section class="card sys-card" data-minwage>
       <div class="card-head"><h3>Minimálbér-táblázat</h3></div>
@@ -15,7 +16,7 @@ export const MIN_WAGE_CARD = `<section class="card sys-card" data-minwage>
       <div data-minwage-table></div>
       <div class="sys-fields">
         <label class="sys-field"><span>Összeg (lei)</span><input type="number" min="1000" max="100000" step="1" data-mw-amount inputmode="numeric"></label>
-        <label class="sys-field"><span>Érvényes ettől</span><input type="date" data-mw-from></label>
+        <label class="sys-field"><span>Érvényes ettől</span><span class="dp-field"><input type="text" class="input" id="mwFrom" data-mw-from placeholder="éééé.hh.nn" inputmode="numeric" autocomplete="off">${calendarHtml('mwFrom', 'Érvényes ettől')}</span></label>
         <label class="sys-field"><span>Jogszabály</span><input type="text" maxlength="120" data-mw-act placeholder="pl. HG 1234/2027"></label>
         <button type="button" class="btn btn-primary btn-sm" data-mw-add>Hozzáadás</button>
       </div>
@@ -46,8 +47,12 @@ function draw(card: HTMLElement): void {
     + `</tbody></table><p class="sys-note muted" data-mw-now>Ma érvényes: ${esc(String(now))} lei.</p>`;
 }
 
+/** The first day as typed (year.month.day, as every screen writes it) or picked, as the table keeps it. */
+const isoDay = (v: string): string => v.replace(/^(\d{4})[.-](\d{2})[.-](\d{2})\.?$/, '$1-$2-$3');
+
 export function wireMinWageCard(card: HTMLElement): void {
   draw(card);
+  wireCalendars(card);
   watch(['prefs'], () => prefsSlice.get().prefs.minWages, () => draw(card));
   card.addEventListener('click', (e) => {
     const remove = (e.target as HTMLElement).closest<HTMLElement>('[data-mw-remove]');
@@ -58,7 +63,7 @@ export function wireMinWageCard(card: HTMLElement): void {
   });
   card.querySelector('[data-mw-add]')?.addEventListener('click', () => {
     const val = (sel: string): string => card.querySelector<HTMLInputElement>(sel)?.value.trim() ?? '';
-    const entry = { amount: Number(val('[data-mw-amount]')), from: val('[data-mw-from]'), act: val('[data-mw-act]') };
+    const entry = { amount: Number(val('[data-mw-amount]')), from: isoDay(val('[data-mw-from]')), act: val('[data-mw-act]') };
     if (!isMinWage(entry)) {
       toast('Adj meg egész összeget lejben (1000 és 100 000 között), a hatálybalépés napját és a jogszabályt.', 'error');
       return;
