@@ -40,6 +40,7 @@ test('axe finds no serious or critical violation on any screen or main window', 
     await expect(p.locator('#loadOverlay')).toBeHidden({ timeout: 60_000 });
     await expect(p.locator('.diff-card')).toBeVisible({ timeout: 20_000 });
     await settled(p);
+    if (process.env.KVR_SHOTS) await p.screenshot({ path: `${process.env.KVR_SHOTS}/refresh-difference.png` });
     await scan('frissítés különbségei');
     await p.keyboard.press('Escape');
     await expect(p.locator('.diff-card')).toHaveCount(0);
