@@ -99,10 +99,8 @@ export const KNOWN_EXCEPTIONS = [
   'app/src/renderer/model/companyIstoric.ts -> app/src/renderer/ui/failure.ts',
   'app/src/renderer/model/empTimelines.ts -> app/src/renderer/store/caches.ts',
   'app/src/renderer/model/nomenclator.ts -> app/src/renderer/ui/failure.ts',
-  'app/src/renderer/model/reports.ts -> app/src/renderer/ui/failure.ts',
   'app/src/renderer/model/timeline.ts -> app/src/renderer/ui/esc.ts',
   'app/src/renderer/model/timelineLoad.ts -> app/src/renderer/ui/failure.ts',
-  'app/src/renderer/model/todos.ts -> app/src/renderer/ui/failure.ts',
   'app/src/renderer/model/vocab.ts -> app/src/renderer/store/employer.ts',
   'app/src/renderer/model/vocab.ts -> app/src/renderer/store/prefs.ts',
 ];

@@ -171,7 +171,7 @@ describe('collectTimelines', () => {
     const got = await collectTimelines(list, memory, async () => {
       reads++;
       return new Map([['stored', tlOf(2)], ['mem', tlOf(5)], ['other', tlOf(3)]]);
-    });
+    }, () => {});
     expect(reads).toBe(1);
     expect(got?.map((x) => [x.id, x.tl?.length])).toEqual([['mem', 1], ['emptyMem', 0], ['stored', 2], ['none', undefined]]);
     expect([...memory.keys()]).toEqual(['mem', 'emptyMem']);
@@ -180,19 +180,21 @@ describe('collectTimelines', () => {
   it('reads nothing when every employee has a timeline in memory', async () => {
     let reads = 0;
     const memory = new Map(list.map((e) => [e.id, tlOf(1)]));
-    const got = await collectTimelines(list, memory, async () => { reads++; return new Map(); });
+    const got = await collectTimelines(list, memory, async () => { reads++; return new Map(); }, () => {});
     expect(reads).toBe(0);
     expect(got?.every((x) => x.tl?.length === 1)).toBe(true);
   });
 
-  it('a failed read counts as nothing stored', async () => {
-    const got = await collectTimelines(list, new Map([['mem', tlOf(1)]]), async () => { throw new Error('read'); });
+  it('a failed read counts as nothing stored, and is told to the log the caller hands it', async () => {
+    const logged: string[] = [];
+    const got = await collectTimelines(list, new Map([['mem', tlOf(1)]]), async () => { throw new Error('read'); }, (_e, context) => { logged.push(context); });
     expect(got?.map((x) => x.tl?.length)).toEqual([1, undefined, undefined, undefined]);
+    expect(logged).toEqual(['tárolt idővonalak beolvasása']);
   });
 
   it('stops when a newer draw started during the read', async () => {
     let newer = false;
-    const got = await collectTimelines(list, new Map(), async () => { newer = true; return new Map(); }, () => newer);
+    const got = await collectTimelines(list, new Map(), async () => { newer = true; return new Map(); }, () => {}, () => newer);
     expect(got).toBeNull();
   });
 });

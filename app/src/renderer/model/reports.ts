@@ -8,7 +8,7 @@ import { corOf, fget, isRec, path, ptxt, stateOf, type NormEmp, type Rec } from 
 import { cnpProblem } from './cnp.ts';
 import { MINWAGE, dOnly, daysUntil, numOf, type MinWage } from './dates.ts';
 import { currentContract, hoursPerDay, statusRoRep } from './vocab.ts';
-import { logFailure } from '../ui/failure.ts';
+import type { FailureLog } from './failureLog.ts';
 
 /** ISCO-08 major groups by the first digit of a COR code. */
 export const COR_GROUPS: Readonly<Record<string, string>> = {
@@ -202,11 +202,12 @@ export async function collectTimelines(
   list: readonly Pick<RepEmp, 'id' | 'name'>[],
   memory: ReadonlyMap<string, TimelineEntry[]>,
   readStored: () => Promise<ReadonlyMap<string, TimelineEntry[]>>,
+  log: FailureLog,
   stop: () => boolean = () => false,
 ): Promise<{ id: string; name: string; tl: TimelineEntry[] | undefined }[] | null> {
   let stored: ReadonlyMap<string, TimelineEntry[]> = new Map();
   if (list.some((e) => !memory.has(e.id))) {
-    try { stored = await readStored(); } catch (err) { logFailure(err, 'tárolt idővonalak beolvasása'); }
+    try { stored = await readStored(); } catch (err) { log(err, 'tárolt idővonalak beolvasása'); }
     if (stop()) return null;
   }
   return list.map((e) => ({ id: e.id, name: e.name, tl: memory.get(e.id) ?? stored.get(e.id) }));

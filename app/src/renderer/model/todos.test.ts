@@ -40,7 +40,7 @@ const B: Stored = { savedAt: '2026-03-02T08:00:00Z', salariati: [emp('2', 'Iones
 describe('storedLoader', () => {
   it('reads each snapshot once, without force, and again only when savedAt changes', async () => {
     const f = fakeStore({ a: A, b: B }, { a: { name: 'Alfa SRL' } });
-    const load = storedLoader(() => f.bridge);
+    const load = storedLoader(() => f.bridge, () => {});
     const first = await load();
     expect(first.map((e) => [e.angajatorId, e.name, e.savedAt, e.ix.employees.length])).toEqual([
       ['a', 'Alfa SRL', A.savedAt, 1], ['b', 'b', B.savedAt, 1],
@@ -56,7 +56,7 @@ describe('storedLoader', () => {
 
   it('overlapping calls share the reads', async () => {
     const f = fakeStore({ a: A, b: B });
-    const load = storedLoader(() => f.bridge);
+    const load = storedLoader(() => f.bridge, () => {});
     const [x, y] = await Promise.all([load(), load()]);
     expect(x).toHaveLength(2);
     expect(y).toHaveLength(2);
@@ -65,7 +65,7 @@ describe('storedLoader', () => {
 
   it('leaves out an unreadable employer and answers nothing when the summary fails', async () => {
     const f = fakeStore({ a: { ...A, fail: true }, b: B });
-    const load = storedLoader(() => f.bridge);
+    const load = storedLoader(() => f.bridge, () => {});
     expect((await load()).map((e) => e.angajatorId)).toEqual(['b']);
     f.failInfo();
     expect(await load()).toEqual([]);
@@ -89,7 +89,7 @@ describe('storedLoader', () => {
         return { success: false, error: 'not wanted' } as never;
       },
     };
-    const load = storedLoader(() => bridge);
+    const load = storedLoader(() => bridge, () => {});
     expect((await load()).map((e) => e.ix.employees.map((p) => p.nume))).toEqual([['Pop'], ['Ionescu']]);
     store.b = { ...B, savedAt: '2026-03-09T08:00:00Z', salariati: [emp('9', 'Újabb', 'Ági', '')] };
     expect((await load()).map((e) => [e.savedAt, e.ix.employees.map((p) => p.nume)])).toEqual([[A.savedAt, ['Pop']], ['2026-03-09T08:00:00Z', ['Újabb']]]);
@@ -102,7 +102,7 @@ describe('storedLoader', () => {
       cacheInfo: async () => { throw new Error('gone'); },
       loadCompany: async () => { throw new Error('gone'); },
     };
-    await expect(storedLoader(() => bridge)()).resolves.toEqual([]);
+    await expect(storedLoader(() => bridge, () => {})()).resolves.toEqual([]);
   });
 });
 
@@ -148,12 +148,12 @@ describe('digestLoader', () => {
 
   it('makes a digest once from the rows, hands it to the store, and a new page reads it from there', async () => {
     const s = digestStore({ a: under('a'), bb: under('bb') });
-    const first = await digestLoader(() => s.bridge)();
+    const first = await digestLoader(() => s.bridge, () => {})();
     expect(todoTable(first, { now: new Date(2026, 2, 10), minWage: 4050 }).rows.map((r) => [r.name, r.counts.underMin])).toEqual([['Alfa', 1], ['bb', 1]]);
     expect(s.calls).toEqual(['save:a', 'save:bb']);
     // a fresh page (no memory): digests come from the store, no rows are sent or indexed
     s.calls.length = 0;
-    const again = await digestLoader(() => s.bridge)();
+    const again = await digestLoader(() => s.bridge, () => {})();
     expect(again.map((e) => e.digest)).toEqual(first.map((e) => e.digest));
     expect(s.calls).toEqual([]);
     expect(s.asked.at(-1)).toEqual({ known: {}, opts: { digests: true } });
@@ -161,7 +161,7 @@ describe('digestLoader', () => {
 
   it('a revisit names what it holds; a changed snapshot gets a new digest', async () => {
     const s = digestStore({ a: under('a') });
-    const load = digestLoader(() => s.bridge);
+    const load = digestLoader(() => s.bridge, () => {});
     await load();
     s.kept.clear();
     s.store.a = { ...under('a'), savedAt: '2026-04-01T08:00:00Z', operatii: [] };

@@ -7,7 +7,7 @@ import { buildIndex, type CompanyIndex } from './companyIndex.ts';
 import { isRec } from './fields.ts';
 import { fmtStamp } from './companyFresh.ts';
 import { alertDigest, asDigest, digestCounts, sumCounts, type AlertCounts, type AlertOptions } from './alerts.ts';
-import { logFailure } from '../ui/failure.ts';
+import type { FailureLog } from './failureLog.ts';
 
 export interface StoredEmployer { angajatorId: string; name: string; savedAt: string | null; ix: CompanyIndex }
 
@@ -32,7 +32,7 @@ function nameOf(names: Record<string, unknown>, id: string): string {
 }
 
 /** The index of a stored employer from the rows of its listing item, else read without force. */
-async function indexOf(bridge: StoreBridge, cache: IndexCache, id: string, itemSaved: string | null, item: Record<string, unknown>): Promise<{ ix: CompanyIndex; savedAt: string | null } | undefined> {
+async function indexOf(bridge: StoreBridge, log: FailureLog, cache: IndexCache, id: string, itemSaved: string | null, item: Record<string, unknown>): Promise<{ ix: CompanyIndex; savedAt: string | null } | undefined> {
   const hit = cache.get(id);
   if (hit && hit.savedAt === itemSaved) return hit;
   if (isRec(item.rows)) {
@@ -48,7 +48,7 @@ async function indexOf(bridge: StoreBridge, cache: IndexCache, id: string, itemS
     cache.set(id, made);
     return made;
   } catch (e) {
-    logFailure(e, 'tárolt cég beolvasása');
+    log(e, 'tárolt cég beolvasása');
     // an unreadable snapshot leaves the employer out
     return undefined;
   }
@@ -65,13 +65,13 @@ function knownOf(...caches: Map<string, { savedAt: string | null }>[]): Record<s
  * Asks the store for its listing and hands each item with an employer id to `take`, in order;
  * the entries of employers no longer stored (cache cleared) are dropped from `caches`.
  */
-async function eachListed<T>(bridge: StoreBridge, known: Record<string, string>, digests: boolean, caches: Map<string, unknown>[],
+async function eachListed<T>(bridge: StoreBridge, log: FailureLog, known: Record<string, string>, digests: boolean, caches: Map<string, unknown>[],
   take: (id: string, item: Record<string, unknown>, names: Record<string, unknown>) => Promise<T | undefined>): Promise<T[]> {
   let info: Awaited<ReturnType<StoreBridge['cacheInfo']>>;
   try {
     info = await bridge.cacheInfo(known, digests ? { digests: true } : undefined);
   } catch (e) {
-    logFailure(e, 'tárolt cégek listája');
+    log(e, 'tárolt cégek listája');
     return [];
   }
   if (!info || !info.success || !Array.isArray(info.items)) return [];
@@ -90,10 +90,10 @@ async function eachListed<T>(bridge: StoreBridge, known: Record<string, string>,
   return out;
 }
 
-async function readAll(bridge: StoreBridge, cache: IndexCache): Promise<StoredEmployer[]> {
+async function readAll(bridge: StoreBridge, log: FailureLog, cache: IndexCache): Promise<StoredEmployer[]> {
   // the store sends the summary rows of every employer whose index is missing or out of date
-  return eachListed(bridge, knownOf(cache), false, [cache], async (id, item, names) => {
-    const hit = await indexOf(bridge, cache, id, text(item.savedAt), item);
+  return eachListed(bridge, log, knownOf(cache), false, [cache], async (id, item, names) => {
+    const hit = await indexOf(bridge, log, cache, id, text(item.savedAt), item);
     return hit && { angajatorId: id, name: nameOf(names, id), savedAt: hit.savedAt, ix: hit.ix };
   });
 }
@@ -102,18 +102,18 @@ async function readAll(bridge: StoreBridge, cache: IndexCache): Promise<StoredEm
  * Every stored employer's alert digest: kept in memory, else as the store keeps it, else made
  * from the employer's index and handed to the store for the next start.
  */
-async function readDigests(bridge: TodoBridge, cache: IndexCache, digests: DigestCache): Promise<TodoEmployer[]> {
+async function readDigests(bridge: TodoBridge, log: FailureLog, cache: IndexCache, digests: DigestCache): Promise<TodoEmployer[]> {
   // rows only for employers with neither a digest here nor one in the store
-  return eachListed(bridge, knownOf(cache, digests), true, [cache, digests], async (id, item, names) => {
+  return eachListed(bridge, log, knownOf(cache, digests), true, [cache, digests], async (id, item, names) => {
     const itemSaved = text(item.savedAt);
     const kept = digests.get(id);
     let digest = kept && kept.savedAt === itemSaved ? kept.digest : asDigest(item.alerts);
     if (!digest) {
-      const hit = await indexOf(bridge, cache, id, itemSaved, item);
+      const hit = await indexOf(bridge, log, cache, id, itemSaved, item);
       if (!hit) return undefined;
       digest = alertDigest(hit.ix);
       // a digest the store refuses (a refresh came between) is made again next time
-      if (itemSaved !== null) void bridge.saveAlertDigest(id, itemSaved, digest).catch((e: unknown) => logFailure(e, 'teendő-összesítő mentése'));
+      if (itemSaved !== null) void bridge.saveAlertDigest(id, itemSaved, digest).catch((e: unknown) => log(e, 'teendő-összesítő mentése'));
     }
     digests.set(id, { digest, savedAt: itemSaved });
     return { angajatorId: id, name: nameOf(names, id), savedAt: itemSaved, digest };
@@ -132,13 +132,13 @@ function serialized<T>(read: () => Promise<T>): () => Promise<T> {
 }
 
 /** Reads all stored employers' indexes (for the search). */
-export function storedLoader(bridge: () => StoreBridge, cache: IndexCache = new Map()): () => Promise<StoredEmployer[]> {
-  return serialized(() => readAll(bridge(), cache));
+export function storedLoader(bridge: () => StoreBridge, log: FailureLog, cache: IndexCache = new Map()): () => Promise<StoredEmployer[]> {
+  return serialized(() => readAll(bridge(), log, cache));
 }
 
 /** Reads all stored employers' alert digests (for the to-dos and the picker's counts). */
-export function digestLoader(bridge: () => TodoBridge, cache: IndexCache = new Map(), digests: DigestCache = new Map()): () => Promise<TodoEmployer[]> {
-  return serialized(() => readDigests(bridge(), cache, digests));
+export function digestLoader(bridge: () => TodoBridge, log: FailureLog, cache: IndexCache = new Map(), digests: DigestCache = new Map()): () => Promise<TodoEmployer[]> {
+  return serialized(() => readDigests(bridge(), log, cache, digests));
 }
 
 // ── To-do table ─────────────────────────────────────────────────────────────────────

@@ -32,6 +32,7 @@ import { screenSlot, type ScreenDecl } from '../../frame/screens.ts';
 import { showScreen, showScreenPart } from '../../frame/nav.ts';
 import { ensureTimelineData, fetchIstoric } from '../../frame/timelineData.ts';
 import { errText, report, reportFailure } from '../../ui/report.ts';
+import { logFailure } from '../../ui/failure.ts';
 
 const svg = (s: string): string => s.replace(/<!--[\s\S]*?-->/, '').replace('<svg', '<svg aria-hidden="true" focusable="false"');
 
@@ -90,7 +91,7 @@ async function readJournal(angajatorId: string): Promise<(JournalState & { total
  * once for all of them, and kept for those employees); null when a newer draw started.
  */
 async function historiesLocal(angajatorId: string, sids: readonly string[], seq: number): Promise<Map<string, boolean> | null> {
-  const items = await collectTimelines(sids.map((id) => ({ id, name: '' })), timelines, () => readStoredTimelines(reges(), angajatorId), () => seq !== drawSeq);
+  const items = await collectTimelines(sids.map((id) => ({ id, name: '' })), timelines, () => readStoredTimelines(reges(), angajatorId), logFailure, () => seq !== drawSeq);
   if (!items) return null;
   for (const { id, tl } of items) if (tl && tl.length > 0 && !timelines.has(id)) timelines.set(id, tl);
   return new Map(items.map(({ id }) => [id, timelines.has(id)]));

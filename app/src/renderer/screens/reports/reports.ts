@@ -20,6 +20,7 @@ import { screenSlot, type ScreenDecl } from '../../frame/screens.ts';
 import { moreRowsText } from '../../model/overview.ts';
 import { renderReportRegistry } from './registryCard.ts';
 import { report, reportFailure } from '../../ui/report.ts';
+import { logFailure } from '../../ui/failure.ts';
 import { listButtons, wireListButtons } from '../../ui/listExport.ts';
 import type { ListColumn, ListTable } from '../../../common/types.ts';
 
@@ -190,7 +191,7 @@ export async function renderReportPayHistory(el: HTMLElement, list: readonly Rep
   await afterPaint();
   if (seq !== drawSeq) return;
   // the stored timelines read here are not kept in memory
-  const items = await collectTimelines(list, timelines, () => readStoredTimelines(reges(), angajatorId), () => seq !== drawSeq);
+  const items = await collectTimelines(list, timelines, () => readStoredTimelines(reges(), angajatorId), logFailure, () => seq !== drawSeq);
   if (!items) return;
   const rows = payRows(items);
   const missing = items.filter((it) => !it.tl).length;

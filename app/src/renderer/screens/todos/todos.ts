@@ -11,6 +11,7 @@ import {
 } from '../../model/todos.ts';
 import type { AlertCounts, AlertKey } from '../../model/alerts.ts';
 import { esc } from '../../ui/esc.ts';
+import { logFailure } from '../../ui/failure.ts';
 import { rowOpenCell } from '../../ui/rowOpen.ts';
 import { drawIcons, icon } from '../../ui/icons.ts';
 import { toast } from '../../ui/toast.ts';
@@ -22,9 +23,9 @@ import { chooseEmployer } from '../../frame/topbar.ts';
 export const SEARCH_WAIT_MS = 250;
 
 /** All stored employers, each index kept until its snapshot's savedAt changes. */
-export const loadAllCached: () => Promise<StoredEmployer[]> = storedLoader(() => reges(), storedIndexes);
+export const loadAllCached: () => Promise<StoredEmployer[]> = storedLoader(() => reges(), logFailure, storedIndexes);
 /** All stored employers' alert digests, each kept until its snapshot's savedAt changes. */
-export const loadTodoDigests: () => Promise<TodoEmployer[]> = digestLoader(() => reges(), storedIndexes, storedDigests);
+export const loadTodoDigests: () => Promise<TodoEmployer[]> = digestLoader(() => reges(), logFailure, storedIndexes, storedDigests);
 
 // ── Opening an employer ─────────────────────────────────────────────────────────────
 
