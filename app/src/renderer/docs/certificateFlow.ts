@@ -1,6 +1,7 @@
 // The seniority certificate bound to the page: the employee's timeline (loaded when the page
 // lacks it), the current employer, its company settings, the bridge and the document modal.
 import { reges } from '../reges.ts';
+import { logFailure } from '../ui/failure.ts';
 import { currentCompany, state } from '../state.ts';
 import { toast } from '../ui/toast.ts';
 import { reportFailure } from '../ui/report.ts';
@@ -17,7 +18,7 @@ const localDay = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() 
 async function timelineOf(salariatId: string): Promise<TimelineEntry[]> {
   const mem = timelines.get(salariatId);
   if (mem) return mem;
-  const deps = { bridge: reges(), angajatorId: state.currentAngajatorId ?? '', idx: state.idx };
+  const deps = { bridge: reges(), angajatorId: state.currentAngajatorId ?? '', idx: state.idx, log: logFailure };
   const stored = await readStoredTimeline(deps, salariatId);
   if (stored && stored.length > 0) {
     if (!timelines.has(salariatId)) timelines.set(salariatId, stored);

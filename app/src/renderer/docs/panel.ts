@@ -90,7 +90,7 @@ async function changeEntry(salariatId: string): Promise<DocEntry | undefined> {
   if (mem) return latestChange(mem, nr);
   const angajatorId = state.currentAngajatorId;
   if (!angajatorId) return undefined;
-  const stored = await readStoredTimeline({ bridge: reges(), angajatorId }, salariatId);
+  const stored = await readStoredTimeline({ bridge: reges(), angajatorId, log: logFailure }, salariatId);
   return latestChange(stored, nr);
 }
 

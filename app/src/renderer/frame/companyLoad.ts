@@ -277,7 +277,7 @@ export async function supplementIncetateFromJournal(w: string): Promise<void> {
     const mem = memoryCopy(w);
     if (!mem) return;
     const bridge = reges();
-    const added = await completeTerminations({ bridge }, w, mem.idx);
+    const added = await completeTerminations({ bridge, log: logFailure }, w, mem.idx);
     if (added <= 0) return;
     const rows = memoryRows(w) ?? { salariati: mem.idx.salariati, operatii: mem.idx.operatii };
     const idx = await buildIdxMerged(bridge, w, rows.salariati, rows.operatii, logFailure);

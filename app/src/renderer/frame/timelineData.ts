@@ -1,6 +1,7 @@
 // The shown employer's contract histories and timelines for screens that use them without
 // drawing them (the history tab draws its own).
 import { reges } from '../reges.ts';
+import { logFailure } from '../ui/failure.ts';
 import { state } from '../store/index.ts';
 import { toast } from '../ui/toast.ts';
 import type { TimelineEntry } from '../model/empTimelines.ts';
@@ -9,13 +10,13 @@ import { ensureTimelineData as ensureData, type TimelineDataOptions, type Timeli
 
 /** Dependencies of a load, fixed at its start: it finishes for that employer even after a switch. */
 export function timelineDeps(): TimelineDeps {
-  return { bridge: reges(), angajatorId: state.currentAngajatorId ?? '', idx: state.idx };
+  return { bridge: reges(), angajatorId: state.currentAngajatorId ?? '', idx: state.idx, log: logFailure };
 }
 
 /** All history entries of the employee's contracts at the current employer. */
 export function fetchIstoric(salariatId: string): Promise<unknown[]> {
   const d = timelineDeps();
-  return fetchIstoricOf({ bridge: d.bridge }, d.angajatorId, d.idx, salariatId);
+  return fetchIstoricOf({ bridge: d.bridge, log: d.log }, d.angajatorId, d.idx, salariatId);
 }
 
 /** The timeline without drawing it: memory, the store, then (when allowed) REGES. */

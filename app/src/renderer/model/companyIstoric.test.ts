@@ -36,7 +36,9 @@ function fakeBridge(opts: { extraIds?: string[]; failing?: string[]; idsFail?: b
     addIncetate: async (_a: string, recs?: RawRecord[]) => { added.push(recs ?? []); return { success: true as const, added: recs?.length ?? 0 }; },
   };
   const sleep = async (ms: number) => { waits.push(ms); };
-  return { bridge, sleep, calls, waits, added };
+  const logged: string[] = [];
+  const log = (_e: unknown, context: string) => { logged.push(context); };
+  return { bridge, sleep, calls, waits, added, log, logged };
 }
 
 const idx = buildIndex(
@@ -61,6 +63,8 @@ describe('fetchIstoricOf', () => {
     const entries = await fetchIstoricOf(f, 'W', idx, 's1');
     expect(entries).toHaveLength(2);
     expect(f.waits).toEqual([]);
+    // the lookup's failure goes to the log the caller handed in
+    expect(f.logged).toEqual(['szerződés-azonosítók lekérése']);
   });
 });
 

@@ -5,7 +5,7 @@ import type { RegesBridge } from '../../common/bridge.ts';
 import type { Movement, RawRecord } from '../../common/types.ts';
 import type { CompanyIndex } from './companyIndex.ts';
 import { conOf, fget, isRec, refConId, stateOf } from './fields.ts';
-import { logFailure } from '../ui/failure.ts';
+import type { FailureLog } from './failureLog.ts';
 
 /** Milliseconds between two history calls of one employee. */
 export const REG_ISTORIC_DELAY = 200;
@@ -18,6 +18,8 @@ export interface IstoricDeps {
   sleep?: Sleep;
   /** Told the failure of a contract's history (a rate limit, a server error), for the user. */
   onFailure?: (message: string) => void;
+  /** Told a thrown failure the fetch goes on without, for the log. */
+  log: FailureLog;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -48,7 +50,7 @@ export async function fetchIstoricOf(
         if (s && !ids.includes(s)) ids.push(s);
       }
     }
-  } catch (e) { logFailure(e, 'szerződés-azonosítók lekérése'); /* the rows' own ids still give a history */ }
+  } catch (e) { deps.log(e, 'szerződés-azonosítók lekérése'); /* the rows' own ids still give a history */ }
   const entries: RawRecord[] = [];
   for (let i = 0; i < ids.length; i++) {
     if (i > 0) await wait(REG_ISTORIC_DELAY);
@@ -56,7 +58,7 @@ export async function fetchIstoricOf(
       const r = await deps.bridge.contractIstoric(ids[i], angajatorId);
       if (r.success && Array.isArray(r.rows)) entries.push(...r.rows.filter(isRec));
       else if (!r.success && r.error) deps.onFailure?.(r.error);
-    } catch (e) { logFailure(e, 'szerződés-előzmény lekérése'); /* a failing contract contributes nothing */ }
+    } catch (e) { deps.log(e, 'szerződés-előzmény lekérése'); /* a failing contract contributes nothing */ }
   }
   return entries;
 }
@@ -125,7 +127,7 @@ export async function completeTerminations(deps: SupplementDeps, angajatorId: st
         try {
           entries = await fetchIstoricOf(deps, angajatorId, idx, sid);
         } catch (e) {
-          logFailure(e, 'szerződés-előzmény lekérése');
+          deps.log(e, 'szerződés-előzmény lekérése');
           continue;
         }
         histories.set(sid, entries);
@@ -135,6 +137,6 @@ export async function completeTerminations(deps: SupplementDeps, angajatorId: st
       const r = await deps.bridge.addIncetate(angajatorId, [entry]);
       if (r.success) added += Number(fget(r, 'added')) || 0;
     }
-  } catch (e) { logFailure(e, 'megszűnt szerződések kiegészítése'); /* quiet by design */ }
+  } catch (e) { deps.log(e, 'megszűnt szerződések kiegészítése'); /* quiet by design */ }
   return added;
 }

@@ -31,7 +31,7 @@ function setup(o: Setup = {}) {
     },
   };
   const idx = buildIndex([{ id: SAL, info: { nume: 'Pop', prenume: 'Ana' } }], o.rows ?? [snap('c1', '2024-01-10')]);
-  const deps: TimelineDeps = { bridge, angajatorId: 'A1', idx, sleep: async () => undefined, loadNom: async () => undefined };
+  const deps: TimelineDeps = { bridge, angajatorId: 'A1', idx, sleep: async () => undefined, loadNom: async () => undefined, log: () => undefined };
   return { deps, calls, saved };
 }
 

@@ -6,7 +6,7 @@ import { asTimeline, historyRequested, timelines, type TimelineEntry } from './e
 import { fetchIstoricOf, type Sleep } from './companyIstoric.ts';
 import { buildTimeline, supplementTerminations } from './timeline.ts';
 import { loadNomenclator } from './nomenclator.ts';
-import { logFailure } from '../ui/failure.ts';
+import type { FailureLog } from './failureLog.ts';
 
 export interface TimelineDeps {
   bridge: Pick<RegesBridge, 'employeeContractIds' | 'contractIstoric' | 'getTimeline' | 'saveTimeline'>;
@@ -17,33 +17,35 @@ export interface TimelineDeps {
   loadNom?: () => Promise<void>;
   /** Told why a contract's history could not be fetched. */
   onFailure?: (message: string) => void;
+  /** Told a thrown failure the load goes on without, for the log. */
+  log: FailureLog;
 }
 
 /** The stored timeline (an empty one included), or undefined when none is stored or the read fails. */
-export async function readStoredTimeline(deps: Pick<TimelineDeps, 'bridge' | 'angajatorId'>, salariatId: string): Promise<TimelineEntry[] | undefined> {
+export async function readStoredTimeline(deps: Pick<TimelineDeps, 'bridge' | 'angajatorId' | 'log'>, salariatId: string): Promise<TimelineEntry[] | undefined> {
   if (!deps.angajatorId) return undefined;
   try {
     const r = await deps.bridge.getTimeline(deps.angajatorId, salariatId);
     return r.success ? asTimeline(r.tl) : undefined;
   } catch (e) {
-    logFailure(e, 'tárolt idővonal beolvasása');
+    deps.log(e, 'tárolt idővonal beolvasása');
     return undefined;
   }
 }
 
 async function saveQuietly(deps: TimelineDeps, salariatId: string, tl: TimelineEntry[]): Promise<void> {
   if (!deps.angajatorId) return;
-  try { await deps.bridge.saveTimeline(deps.angajatorId, salariatId, tl); } catch (e) { logFailure(e, 'idővonal mentése'); /* the memory copy stays */ }
+  try { await deps.bridge.saveTimeline(deps.angajatorId, salariatId, tl); } catch (e) { deps.log(e, 'idővonal mentése'); /* the memory copy stays */ }
 }
 
 async function fetchEntries(deps: TimelineDeps, salariatId: string): Promise<unknown[]> {
   try {
     await (deps.loadNom ?? loadNomenclator)();
-  } catch (e) { logFailure(e, 'nómenklatúra betöltése'); /* codes show without names */ }
+  } catch (e) { deps.log(e, 'nómenklatúra betöltése'); /* codes show without names */ }
   try {
-    return await fetchIstoricOf({ bridge: deps.bridge, sleep: deps.sleep, onFailure: deps.onFailure }, deps.angajatorId, deps.idx, salariatId);
+    return await fetchIstoricOf({ bridge: deps.bridge, sleep: deps.sleep, onFailure: deps.onFailure, log: deps.log }, deps.angajatorId, deps.idx, salariatId);
   } catch (e) {
-    logFailure(e, 'szerződés-előzmény lekérése');
+    deps.log(e, 'szerződés-előzmény lekérése');
     return [];
   }
 }
@@ -62,7 +64,7 @@ export async function fetchTimelineForDetail(deps: TimelineDeps, salariatId: str
   let tl = buildTimeline(entries);
   try {
     tl = supplementTerminations(tl, deps.idx?.opsBySal.get(salariatId) ?? []);
-  } catch (e) { logFailure(e, 'megszűnések az idővonalban'); /* the timeline as built */ }
+  } catch (e) { deps.log(e, 'megszűnések az idővonalban'); /* the timeline as built */ }
   timelines.set(salariatId, tl);
   await saveQuietly(deps, salariatId, tl);
   return tl;

@@ -45,7 +45,7 @@ function detailEl(): HTMLElement | null { return document.getElementById('empDet
 export function historySlot(): HTMLElement | null { return document.getElementById('empHistSlot'); }
 
 const readStoredTimeline = (salariatId: string): Promise<TimelineEntry[] | undefined> =>
-  readStored({ bridge: reges(), angajatorId: state.currentAngajatorId ?? '' }, salariatId);
+  readStored({ bridge: reges(), angajatorId: state.currentAngajatorId ?? '', log: logFailure }, salariatId);
 
 function figureCard(f: Figure): string {
   // Values with words (a contract kind, "2 év 11 hónap") get a smaller, wrapping face than
@@ -182,7 +182,7 @@ async function openRawHistory(salariatId: string): Promise<void> {
   const angajatorId = state.currentAngajatorId ?? '';
   let entries: unknown[] = [];
   try {
-    entries = await fetchIstoricOf({ bridge: reges() }, angajatorId, state.idx, salariatId);
+    entries = await fetchIstoricOf({ bridge: reges(), log: logFailure }, angajatorId, state.idx, salariatId);
   } catch (e) { report(e, 'szerződés-előzmény lekérése'); /* shown as empty */ }
   openRaw('Szerződés-előzmény – a REGES válasza', entries.length > 0 ? entries : { info: 'üres vagy ismeretlen' });
 }
