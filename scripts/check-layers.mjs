@@ -97,7 +97,6 @@ export const MAY_IMPORT = {
  */
 export const KNOWN_EXCEPTIONS = [
   'app/src/renderer/model/empTimelines.ts -> app/src/renderer/store/caches.ts',
-  'app/src/renderer/model/nomenclator.ts -> app/src/renderer/ui/failure.ts',
   'app/src/renderer/model/timeline.ts -> app/src/renderer/ui/esc.ts',
   'app/src/renderer/model/vocab.ts -> app/src/renderer/store/employer.ts',
   'app/src/renderer/model/vocab.ts -> app/src/renderer/store/prefs.ts',

@@ -208,7 +208,7 @@ async function applyLoaded(w: string, answer: CompanyLoad, incetate?: Promise<Ra
   // background work: never holds up the page, never reports failures
   void (async () => {
     // the refresh is the time REGES is asked for the occupation and place lists too
-    await refreshNomenclator();
+    await refreshNomenclator(logFailure);
     const changed = Array.isArray(answer.changedIstoric) ? answer.changedIstoric : [];
     try { await frameHooks.refreshChangedIstoric?.(w, changed); } catch (e) { report(e, 'változott előzmények frissítése'); /* quiet */ }
     if (pendingDynamic > 0) await supplementIncetateFromJournal(w);

@@ -1,6 +1,7 @@
 // Sign-in, sign-out, offline mode and token expiry: each dispatches the new session state and
 // applies the connected or disconnected frame.
 import { reges } from '../reges.ts';
+import { logFailure } from '../ui/failure.ts';
 import { sessionExpired, setOfflineMode, signInEnded, signInStarted, signedIn, signedOut, state } from '../store/index.ts';
 import { loadNomenclator } from '../model/nomenclator.ts';
 import { addLog } from '../ui/log.ts';
@@ -71,7 +72,7 @@ export async function signIn(via?: Way): Promise<void> {
     setFooter(false);
     setConnected(true);
     toast('Sikeres bejelentkezés');
-    void loadNomenclator();
+    void loadNomenclator(logFailure);
     return;
   }
   setConnected(false);
@@ -92,7 +93,7 @@ export async function signOut(): Promise<void> {
 export function enterOffline(): void {
   setOfflineMode(true);
   setConnected(false);
-  void loadNomenclator();
+  void loadNomenclator(logFailure);
   toast('Offline mód: a helyi (utoljára frissített) adatokat látod', 'info');
 }
 

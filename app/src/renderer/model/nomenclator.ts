@@ -1,7 +1,7 @@
 // Nomenclature maps (COR occupations, SIRUTA places, counties), loaded once per page life.
 import type { RegesBridge } from '../../common/bridge.ts';
 import type { NomMaps } from '../../common/types.ts';
-import { logFailure } from '../ui/failure.ts';
+import type { FailureLog } from './failureLog.ts';
 
 export const nom: NomMaps = { corMap: {}, sirutaMap: {}, judetMap: {}, sirutaJudet: {} };
 
@@ -19,7 +19,7 @@ const asMap = (v: unknown): Record<string, string> =>
 let inflight: Promise<void> | null = null;
 
 /** Fills the maps unless the COR map already has entries; a failure leaves them, to try again later. */
-export function loadNomenclator(source: NomSource = bridgeSource): Promise<void> {
+export function loadNomenclator(log: FailureLog, source: NomSource = bridgeSource): Promise<void> {
   if (Object.keys(nom.corMap).length > 0) return Promise.resolve();
   // Screens drawn at the same time share one request.
   if (inflight) return inflight;
@@ -33,7 +33,7 @@ export function loadNomenclator(source: NomSource = bridgeSource): Promise<void>
         nom.sirutaJudet = asMap(r.sirutaJudet);
       }
     } catch (e) {
-      logFailure(e, 'nómenklatúra betöltése');
+      log(e, 'nómenklatúra betöltése');
       // the next call tries again
     } finally {
       inflight = null;
@@ -43,7 +43,7 @@ export function loadNomenclator(source: NomSource = bridgeSource): Promise<void>
 }
 
 /** Asks REGES for the maps again (after a refresh of an employer) and takes them when they come. */
-export async function refreshNomenclator(source: NomSource = () => bridgeSourceForced()): Promise<void> {
+export async function refreshNomenclator(log: FailureLog, source: NomSource = () => bridgeSourceForced()): Promise<void> {
   try {
     const r = await source();
     if (r && r.success && Object.keys(asMap(r.corMap)).length > 0) {
@@ -52,7 +52,7 @@ export async function refreshNomenclator(source: NomSource = () => bridgeSourceF
       nom.judetMap = asMap(r.judetMap);
       nom.sirutaJudet = asMap(r.sirutaJudet);
     }
-  } catch (e) { logFailure(e, 'nómenklatúra frissítése'); /* the maps held stay */ }
+  } catch (e) { log(e, 'nómenklatúra frissítése'); /* the maps held stay */ }
 }
 
 const bridgeSourceForced: NomSource = () => {

@@ -40,7 +40,7 @@ async function saveQuietly(deps: TimelineDeps, salariatId: string, tl: TimelineE
 
 async function fetchEntries(deps: TimelineDeps, salariatId: string): Promise<unknown[]> {
   try {
-    await (deps.loadNom ?? loadNomenclator)();
+    await (deps.loadNom ?? (() => loadNomenclator(deps.log)))();
   } catch (e) { deps.log(e, 'nómenklatúra betöltése'); /* codes show without names */ }
   try {
     return await fetchIstoricOf({ bridge: deps.bridge, sleep: deps.sleep, onFailure: deps.onFailure, log: deps.log }, deps.angajatorId, deps.idx, salariatId);

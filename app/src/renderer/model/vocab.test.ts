@@ -183,8 +183,8 @@ describe('nomenclature', () => {
   it('loads once, keeps the maps and names codes and places', async () => {
     let calls = 0;
     const src = async () => { calls++; return { success: true as const, corMap: { '251201': 'Programator' }, sirutaMap: { '54984': 'Cluj-Napoca' }, judetMap: { CJ: 'Cluj' }, sirutaJudet: {}, fromCache: true }; };
-    await Promise.all([loadNomenclator(src), loadNomenclator(src)]);
-    await loadNomenclator(src);
+    await Promise.all([loadNomenclator(() => {}, src), loadNomenclator(() => {}, src)]);
+    await loadNomenclator(() => {}, src);
     expect(calls).toBe(1);
     expect(corName('251201')).toBe('251201 – Programator');
     expect(corLabelRo('251201')).toBe('251201 - Programator');
@@ -197,13 +197,13 @@ describe('nomenclature', () => {
   });
   it('a failure leaves the maps and the next call tries again', async () => {
     let calls = 0;
-    await loadNomenclator(async () => { calls++; return { success: false, error: 'x' }; });
-    await loadNomenclator(async () => { calls++; throw new Error('down'); });
+    await loadNomenclator(() => {}, async () => { calls++; return { success: false, error: 'x' }; });
+    await loadNomenclator(() => {}, async () => { calls++; throw new Error('down'); });
     expect(calls).toBe(2);
     expect(nom.corMap).toEqual({});
   });
   it('a success without maps leaves them empty', async () => {
-    await loadNomenclator(async () => ({ success: true, fromCache: false }) as never);
+    await loadNomenclator(() => {}, async () => ({ success: true, fromCache: false }) as never);
     expect(nom.sirutaMap).toEqual({});
   });
 });

@@ -81,7 +81,7 @@ export function renderDetail(salariatId: string): void {
   if (!el) return;
 
   if (!hasNomenclator()) {
-    void loadNomenclator().then(() => { if (hasNomenclator() && state.sel === salariatId) redrawKeepingTab(salariatId); });
+    void loadNomenclator(logFailure).then(() => { if (hasNomenclator() && state.sel === salariatId) redrawKeepingTab(salariatId); });
   }
   if (fisaInstantSet === null) {
     void loadFisaList(logFailure).then(() => { if (fisaInstantSet !== null && state.sel === salariatId) redrawKeepingTab(salariatId); });

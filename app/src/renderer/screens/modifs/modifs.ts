@@ -295,7 +295,7 @@ async function runBatch(angajatorId: string, lines: readonly ModifLine[], start:
   const bridge = reges();
   const templateName = amendmentTemplate();
   const tpl = templateBase(templateName);
-  try { await loadNomenclator(); } catch (e) { report(e, 'nómenklatúra betöltése'); /* codes show without names */ }
+  try { await loadNomenclator(logFailure); } catch (e) { report(e, 'nómenklatúra betöltése'); /* codes show without names */ }
   toast(`${lines.length} irat előkészítése… (a változások az előzményből)`, 'info');
   // numbers are handed out only against a registry and counters that could be read
   const reg = await bridge.getRegistry(angajatorId);
