@@ -5,7 +5,7 @@ import { reges } from '../../reges.ts';
 import { esc } from '../../ui/esc.ts';
 import { toast } from '../../ui/toast.ts';
 import { reportFailure } from '../../ui/report.ts';
-import { fmtDate, isMinWage, type MinWage } from '../../model/dates.ts';
+import { fmtDate, isMinWage, readDate, type MinWage } from '../../model/dates.ts';
 import { minWageOn, minWages, prefsSlice, setPref } from '../../store/prefs.ts';
 import { watch } from '../../store/index.ts';
 import { calendarHtml, wireCalendars } from '../../ui/datePicker.ts';
@@ -48,7 +48,7 @@ function draw(card: HTMLElement): void {
 }
 
 /** The first day as typed (year.month.day, as every screen writes it) or picked, as the table keeps it. */
-const isoDay = (v: string): string => v.replace(/^(\d{4})[.-](\d{2})[.-](\d{2})\.?$/, '$1-$2-$3');
+const isoDay = (v: string): string => readDate(v.replace(/\.$/, '')) || v;
 
 export function wireMinWageCard(card: HTMLElement): void {
   draw(card);
