@@ -91,8 +91,8 @@ export const MAY_IMPORT = {
 };
 
 /**
- * Imports the table refuses that the tree still holds, each to go: the model still logs its own
- * failures and two of its modules read the page's state.
+ * Imports the table refuses that the tree still holds, each to go: two model modules still read
+ * the page's state (the vocabulary's defaults, the timelines' caches) and one builds markup.
  * A new import of these kinds fails the check; an entry whose import is gone is reported.
  */
 export const KNOWN_EXCEPTIONS = [
