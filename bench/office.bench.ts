@@ -10,7 +10,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { readIstoric, readIstoricContract, writeIstoricContract } from '../app/src/store/company.ts';
+import { readIstoric, readIstoricContract, writeIstoricContract } from '../app/src/store/histories.ts';
 import { BENCH_KEY_SERVICE, seedOfficeStore, type OfficeStore } from './big-store.ts';
 import { journalSplit } from './journal-split.ts';
 import { load, median, mmm, runChild, type Figures } from './figures.ts';

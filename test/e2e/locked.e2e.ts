@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { launchApp, removeDir, bridge } from './harness.ts';
 import { seedStore } from '../support/pageSeed.ts';
 import { aesCipher } from '../../app/src/store/cipher.ts';
-import { configureStore, encryptAll, LOCKED_READ, LOCKED_WRITE } from '../../app/src/store/files.ts';
+import { configureStore, LOCKED_READ, LOCKED_WRITE } from '../../app/src/store/files.ts';
+import { encryptAll } from '../../app/src/store/upkeep.ts';
 import { bumpDocNr, addRegistry } from '../../app/src/store/local.ts';
 
 function snapshot(dir: string): Record<string, string> {

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { unzipSync, strFromU8 } from 'fflate';
 import { launchApp, removeDir, type Harness, signIn, bridge } from './harness.ts';
 import { demoEmployers, seedEarlierRefresh, seedStore } from '../support/pageSeed.ts';
-import { writeCompany, writeJournal, writeNames, writeTimeline } from '../../app/src/store/company.ts';
+import { writeCompany, writeJournal, writeNames } from '../../app/src/store/company.ts';
+import { writeTimeline } from '../../app/src/store/histories.ts';
 import { writePrefs } from '../../app/src/store/local.ts';
 
 

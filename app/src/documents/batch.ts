@@ -3,7 +3,7 @@
 import { closeSync, fsyncSync, linkSync, openSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cleanName } from '../files/output.ts';
-import { writeFailure } from '../store/files.ts';
+import { writeFailure } from '../store/durable.ts';
 import { errorText as errorMessage } from '../messages.ts';
 import { fillPackage, templatePath, type Values } from './docgen.ts';
 import { openTemplate, type TemplatePackage } from './package.ts';

@@ -5,7 +5,7 @@ import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Failure } from '../common/bridge.ts';
 import type { Dialogs, FileFilter } from '../../shell/port.ts';
-import { writeDurably, writeFailureLog } from '../store/files.ts';
+import { writeDurably, writeFailureLog } from '../store/durable.ts';
 import type { LogType } from '../common/types.ts';
 import { asciiFileName } from '../common/fileNames.ts';
 import { errorText } from '../messages.ts';

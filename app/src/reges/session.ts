@@ -9,7 +9,7 @@ import { RegesAnswerError } from './answers.ts';
 import { deepFindByKey, pickVersion, resolveCui, resolveName } from './records.ts';
 import { readNames, writeNames } from '../store/company.ts';
 import { readPrefs, writePrefs } from '../store/local.ts';
-import { writeDurably } from '../store/files.ts';
+import { writeDurably } from '../store/durable.ts';
 import { join } from 'node:path';
 import { errorText as msg } from '../messages.ts';
 

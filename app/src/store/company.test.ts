@@ -5,12 +5,13 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { aesCipher } from './cipher.ts';
-import { cacheDir, configureStore, INVALID_ID, listCache, MAGIC } from './files.ts';
+import { cacheDir, configureStore, INVALID_ID, MAGIC } from './files.ts';
+import { listCache } from './upkeep.ts';
 import {
-  _incKey, addIncetateContracts, appendDiffHist, clearIncetate, clearIstoric, clearJournal, readCompany,
-  readDiffHist, readIncetate, readIstoric, readJournal, readJournalState, readNames, readNomenclator, readTimeline, writeCompany,
-  writeIstoricContract, writeIstoricIds, writeJournal, writeNames, writeNomenclator, writeTimeline,
+  _incKey, addIncetateContracts, appendDiffHist, clearIncetate, clearJournal, readCompany, readDiffHist, readIncetate,
+  readJournal, readJournalState, readNames, readNomenclator, writeCompany, writeJournal, writeNames, writeNomenclator,
 } from './company.ts';
+import { clearIstoric, readIstoric, readTimeline, writeIstoricContract, writeIstoricIds, writeTimeline } from './histories.ts';
 
 const ID = '3f2a9c1e-0000-4bcd-9abc-123456789012';
 const ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;

@@ -4,10 +4,11 @@ import { randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aesCipher } from './cipher.ts';
 import {
-  MAGIC, LOCKED_WRITE, cacheDir, clearCache, companyFile, configureStore, encryptAll, encryptionAvailable,
-  listCache, readJson, safeId, writeJson, removeLeftovers, WriteError, writeFailureLog, storeLocked, lockedSnapshots,
+  MAGIC, LOCKED_WRITE, cacheDir, companyFile, configureStore, encryptionAvailable, readJson, safeId, writeJson, storeLocked,
   LOCKED_READ, readableFile,
 } from './files.ts';
+import { WriteError, writeFailureLog } from './durable.ts';
+import { clearCache, encryptAll, listCache, lockedSnapshots, removeLeftovers } from './upkeep.ts';
 import { tempDir } from '../../../test/support/fakes.ts';
 
 let dir: string;

@@ -1,12 +1,13 @@
 // The file layer of the local store: one compact JSON document per file, encrypted with the
-// key-store key when it is available, written through `.tmp` + rename so an interrupted write
-// never damages the previous content.
+// key-store key when it is available, written durably (durable.ts); a read answers the record,
+// "not there" or "unreadable" with its cause (unreadable.ts). The folder's upkeep is upkeep.ts.
 import fs from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { noCipher, type Cipher } from './cipher.ts';
 import { asciiJson } from '../common/jsonText.ts';
-import type { UnreadableRecord } from '../common/types.ts';
 import { errorText as errMessage } from '../messages.ts';
+import { writeDurably } from './durable.ts';
+import { UnreadableError, type UnreadableCause } from './unreadable.ts';
 
 export const MAGIC = Buffer.from('KVLA1\0', 'latin1');
 export const INVALID_ID = 'Érvénytelen cégazonosító a helyi tárban.';
@@ -15,40 +16,10 @@ export const LOCKED_WRITE =
 export const LOCKED_READ =
   'A helyi adat titkosítva van, de a kulcstár most nem érhető el, ezért nem olvasható (a tárolt adat megmarad).';
 const PLAIN_ONLY = new Set(['nomenclator.json']);
+/** Files kept plain even in an encrypted store: public code lists. */
+export const isPlainOnly = (name: string): boolean => PLAIN_ONLY.has(name);
 /** Left in the cache folder once anything was stored encrypted: from then on nothing goes plain. */
 const ENCRYPTED_MARK = '.encrypted';
-
-/** One Hungarian text per write failure the user can act on; the raw code goes to the log. */
-const WRITE_FAILURES: Record<string, string> = {
-  ENOSPC: 'A lemez megtelt, a mentés nem sikerült (a korábbi adat megmaradt). Szabadíts fel helyet, és próbáld újra.',
-  EDQUOT: 'A lemez megtelt, a mentés nem sikerült (a korábbi adat megmaradt). Szabadíts fel helyet, és próbáld újra.',
-  EROFS: 'A mappa csak olvasható, a mentés nem sikerült (a korábbi adat megmaradt).',
-  EACCES: 'Nincs írási jogosultság a mappához, a mentés nem sikerült (a korábbi adat megmaradt).',
-  EPERM: 'Nincs írási jogosultság a mappához, a mentés nem sikerült (a korábbi adat megmaradt).',
-  ENAMETOOLONG: 'A fájlnév túl hosszú, a mentés nem sikerült.',
-};
-
-/** A failed write: the user's text, with the system's code kept for the log. */
-export class WriteError extends Error {
-  constructor(message: string, readonly code: string, readonly path: string) {
-    super(message);
-    this.name = 'WriteError';
-  }
-}
-
-/** The Hungarian form of a file-system failure; other failures keep their own message. */
-export function writeFailure(e: unknown, path: string): Error {
-  if (e instanceof WriteError) return e;
-  const code = (e as NodeJS.ErrnoException | null)?.code;
-  if (typeof code === 'string' && Object.hasOwn(WRITE_FAILURES, code)) return new WriteError(WRITE_FAILURES[code], code, path);
-  if (typeof code === 'string') return new WriteError(`A mentés nem sikerült (${code}).`, code, path);
-  return e instanceof Error ? e : new Error(String(e));
-}
-
-/** The log line of a failed write: the system's code and the file. */
-export function writeFailureLog(e: unknown): string | null {
-  return e instanceof WriteError ? `Írási hiba (${e.code}): ${e.path}` : null;
-}
 
 /**
  * Why an encrypted store is locked: the key store does not answer (`unavailable`), it answers
@@ -144,19 +115,30 @@ export function companyFile(prefix: string, id: unknown): string {
   return join(cacheDir(), `${prefix}_${safeId(id)}.json`);
 }
 
+/** Removes a record file; one already gone, or not removable now, is left to the next write. */
+export function removeFile(path: string): void {
+  try {
+    fs.unlinkSync(path);
+  } catch {
+    // already gone or not removable: nothing to do
+  }
+}
+
 export function encryptionAvailable(): boolean {
   try {
     return cipher.available();
   } catch {
+    // a key store that fails to answer has no key to give: the store reads as locked
     return false;
   }
 }
 
-function isEncrypted(bytes: Buffer): boolean {
+export function isEncrypted(bytes: Buffer): boolean {
   return bytes.length >= MAGIC.length && bytes.subarray(0, MAGIC.length).equals(MAGIC);
 }
 
-function fileIsEncrypted(path: string): boolean {
+/** The file begins with this store's signature (read from its first bytes alone). */
+export function fileIsEncrypted(path: string): boolean {
   let fd: number | undefined;
   try {
     fd = fs.openSync(path, 'r');
@@ -164,49 +146,10 @@ function fileIsEncrypted(path: string): boolean {
     const n = fs.readSync(fd, head, 0, head.length, 0);
     return n === MAGIC.length && head.equals(MAGIC);
   } catch {
+    // missing or unreadable: nothing encrypted here to guard; its read says why it failed
     return false;
   } finally {
     if (fd !== undefined) fs.closeSync(fd);
-  }
-}
-
-/** The rename is only durable once the folder's entry is on disk too (not possible on Windows). */
-function syncFolder(dir: string): void {
-  if (process.platform === 'win32') return;
-  let fd: number | undefined;
-  try {
-    fd = fs.openSync(dir, 'r');
-    fs.fsyncSync(fd);
-  } catch (e) {
-    const code = (e as NodeJS.ErrnoException).code;
-    // Some file systems cannot sync a folder; the file itself is synced already.
-    if (code !== 'EINVAL' && code !== 'ENOTSUP' && code !== 'EISDIR' && code !== 'EBADF') throw e;
-  } finally {
-    if (fd !== undefined) fs.closeSync(fd);
-  }
-}
-
-/** Writes through `<file>.tmp`, synced, renamed over the old file; the old file is never touched before. */
-export function writeDurably(path: string, bytes: Uint8Array): void {
-  const tmp = path + '.tmp';
-  try {
-    const fd = fs.openSync(tmp, 'w');
-    try {
-      fs.writeFileSync(fd, bytes);
-      fs.fsyncSync(fd);
-    } finally {
-      fs.closeSync(fd);
-    }
-    fs.renameSync(tmp, path);
-    syncFolder(dirname(path));
-  } catch (e) {
-    // A half-written .tmp (disk full) is of no use to anyone.
-    try {
-      fs.rmSync(tmp, { force: true });
-    } catch {
-      // removed at the next start-up
-    }
-    throw writeFailure(e, path);
   }
 }
 
@@ -259,14 +202,6 @@ export function writeJson(path: string, record: unknown, opts: { plain?: boolean
   if (!plain && (fileIsEncrypted(path) || storeLocked())) throw new Error(lockedText('write'));
   writeDurably(path, Buffer.from(text, 'utf8'));
 }
-
-/**
- * Why a stored file gave no record: `damaged` (cut short, changed, not JSON), `key` (encrypted,
- * and the key at hand does not open it: another key or damage, GCM cannot tell them apart),
- * `locked` (encrypted and no key at all), `foreign` (a format this version does not write, or a
- * record of the wrong shape), `io` (the file could not be read at all).
- */
-export type UnreadableCause = UnreadableRecord['cause'];
 
 /** A store read: the record, "not there", or "unreadable" with its cause. */
 export type StoreRead<T = unknown> =
@@ -325,41 +260,6 @@ export function decodeStored<T = unknown>(bytes: Buffer): T | null {
   return r.state === 'record' ? r.record : null;
 }
 
-const CAUSE_TEXT: Record<UnreadableCause, string> = {
-  damaged: 'a fájl sérült vagy csonka',
-  key: 'a fájl nem fejthető vissza: sérült, csonka, vagy más kulccsal titkosították',
-  locked: 'titkosítva van, de a kulcstár most nem érhető el',
-  foreign: 'ismeretlen formátumú (talán egy újabb programverzió írta)',
-  io: 'a fájl nem olvasható be',
-};
-
-const CAUSE_HELP: Record<UnreadableCause, string> = {
-  damaged: 'Töltsd vissza egy biztonsági mentésből; addig a fájlt semmi nem írja felül.',
-  key: 'Ha a kulcstárban másik kulcs van, állítsd vissza az eredetit, és indítsd újra az alkalmazást; ha a fájl sérült, töltsd vissza egy biztonsági mentésből.',
-  locked: 'Oldd fel a kulcstárat, és indítsd újra az alkalmazást.',
-  foreign: 'Nyisd meg azzal a programverzióval, amely írta, vagy töltsd vissza egy biztonsági mentésből.',
-  io: 'Ellenőrizd a fájl jogosultságait, és próbáld újra.',
-};
-
-/**
- * A record that exists but cannot be read: nothing may be written over it, because the write
- * would replace what is stored with the change alone.
- */
-export class UnreadableError extends Error {
-  constructor(readonly record: string, readonly path: string, readonly reason: UnreadableCause, readonly detail: string) {
-    super(`${record} nem olvasható (${CAUSE_TEXT[reason]}), ezért nem módosítható; a tárolt fájl változatlan marad. ${CAUSE_HELP[reason]}`);
-    this.name = 'UnreadableError';
-  }
-}
-
-/** The cause in words, for the page's list of unreadable records. */
-export const unreadableText = (cause: UnreadableCause): string => CAUSE_TEXT[cause];
-
-/** The log line of an unreadable record: its file and the cause. */
-export function unreadableLog(e: unknown): string | null {
-  return e instanceof UnreadableError ? `Olvashatatlan fájl (${e.reason}: ${e.detail}): ${e.path}` : null;
-}
-
 /**
  * The record of a file that only this machine holds: `empty` when it is not there, the record
  * when it has the expected shape; anything else fails with `UnreadableError` (`record` names it
@@ -387,6 +287,7 @@ export function readEncryptedBytes(path: string): Buffer | null {
   try {
     return encryptedBytes(fs.readFileSync(path));
   } catch {
+    // none: the caller then reads the file the ordinary way, which tells what is wrong with it
     return null;
   }
 }
@@ -399,6 +300,7 @@ export async function readEncryptedBytesInSteps(path: string): Promise<Buffer | 
     if (!isEncrypted(bytes)) return null;
     return await cipher.decryptInSteps(bytes.subarray(MAGIC.length));
   } catch {
+    // none: the caller then reads the file the ordinary way, which tells what is wrong with it
     return null;
   }
 }
@@ -421,6 +323,7 @@ export function encryptedBytes(bytes: Buffer): Buffer | null {
     if (!isEncrypted(bytes) || !encryptionAvailable()) return null;
     return cipher.decrypt(bytes.subarray(MAGIC.length));
   } catch {
+    // another key or damage: the caller's ordinary read of the same bytes tells which
     return null;
   }
 }
@@ -430,113 +333,3 @@ function basename(p: string): string {
   return i >= 0 ? p.slice(i + 1) : p;
 }
 
-/** Interrupted writes leave `<file>.tmp`; the file beside it is the intact copy. */
-export function removeLeftovers(): number {
-  const dir = cacheDir();
-  let removed = 0;
-  for (const name of fs.readdirSync(dir)) {
-    if (!name.endsWith('.tmp')) continue;
-    try {
-      fs.rmSync(join(dir, name), { force: true });
-      removed++;
-    } catch {
-      // tried again at the next start-up
-    }
-  }
-  const prefsTmp = join(userDataPath(), 'prefs.json.tmp');
-  if (fs.existsSync(prefsTmp)) {
-    try {
-      fs.rmSync(prefsTmp, { force: true });
-      removed++;
-    } catch {
-      // tried again at the next start-up
-    }
-  }
-  return removed;
-}
-
-export function encryptAll(): number {
-  if (!encryptionAvailable()) return 0;
-  const dir = cacheDir();
-  let count = 0;
-  for (const name of fs.readdirSync(dir)) {
-    if (!name.endsWith('.json') || PLAIN_ONLY.has(name)) continue;
-    const p = join(dir, name);
-    try {
-      // the signature alone tells: an encrypted file is not read whole at every start
-      if (fileIsEncrypted(p)) continue;
-      const bytes = fs.readFileSync(p);
-      if (isEncrypted(bytes)) continue;
-      // a plain summary goes: it is made again, encrypted, from its snapshot when next listed
-      if (name.startsWith(SUMMARY_PREFIX)) {
-        fs.rmSync(p, { force: true });
-        continue;
-      }
-      writeJson(p, JSON.parse(bytes.toString('utf8')));
-      count++;
-    } catch {
-      // leave this file as it is; the others go on
-    }
-  }
-  return count;
-}
-
-export interface CacheSummary { angajatorId: string; savedAt: string; salariati: number; operatii: number; istoric: number }
-
-const COMPANY_RE = /^company_[A-Za-z0-9-]+\.json$/;
-
-/** Company snapshots that exist but cannot be read now because the key store does not answer. */
-export function lockedSnapshots(): number {
-  if (encryptionAvailable()) return 0;
-  const dir = cacheDir();
-  return fs.readdirSync(dir).filter((n) => COMPANY_RE.test(n) && fileIsEncrypted(join(dir, n))).length;
-}
-
-export function listCache(): CacheSummary[] {
-  const dir = cacheDir();
-  const out: CacheSummary[] = [];
-  for (const name of fs.readdirSync(dir)) {
-    if (!COMPANY_RE.test(name)) continue;
-    const snap = readJson<Record<string, unknown>>(join(dir, name));
-    if (!snap || typeof snap !== 'object' || Array.isArray(snap)) continue;
-    let istoric = 0;
-    try {
-      // the history file of an older version, and the pieces the histories are kept in now
-      const safe = safeId(snap.angajatorId);
-      const pieces = new RegExp(`^istoricb_${safe}_[0-9a-f]{2}\\.json$`);
-      for (const f of [`istoric_${safe}.json`, ...fs.readdirSync(dir).filter((n) => pieces.test(n))]) {
-        const hist = readJson<{ byContract?: Record<string, unknown> }>(join(dir, f));
-        if (hist && hist.byContract && typeof hist.byContract === 'object') istoric += Object.keys(hist.byContract).length;
-      }
-    } catch {
-      istoric = 0;
-    }
-    out.push({
-      angajatorId: String(snap.angajatorId ?? ''),
-      savedAt: String(snap.savedAt ?? ''),
-      salariati: Array.isArray(snap.salariati) ? snap.salariati.length : 0,
-      operatii: Array.isArray(snap.operatii) ? snap.operatii.length : 0,
-      istoric,
-    });
-  }
-  return out;
-}
-
-export function clearCache(): number {
-  const dir = cacheDir();
-  let removed = 0;
-  for (const name of fs.readdirSync(dir)) {
-    if (!name.endsWith('.json') && !name.endsWith('.json.tmp')) continue;
-    try {
-      fs.unlinkSync(join(dir, name));
-      // a snapshot's summary is part of the snapshot, not a record of its own
-      if (!name.startsWith(SUMMARY_PREFIX)) removed++;
-    } catch {
-      // skipped silently
-    }
-  }
-  return removed;
-}
-
-/** Files named so (summary_, summaryrows_) are the summaries written beside the company snapshots. */
-export const SUMMARY_PREFIX = 'summary';

@@ -1,6 +1,10 @@
-// The `store` module: file layer, company records and local records.
+// The `store` module: file layer, company records, contract histories and local records.
 export * from './files.ts';
+export * from './durable.ts';
+export * from './unreadable.ts';
+export * from './upkeep.ts';
 export * from './company.ts';
+export * from './histories.ts';
 export * from './local.ts';
 export { listCacheSummaries, readSummaries, saveAlertDigest, snapshotSpans, summaryRows } from './summary.ts';
 export { storedCompanyAnswer, storedCompanyAnswerInSteps } from './snapshotText.ts';

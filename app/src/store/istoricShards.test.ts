@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { aesCipher } from './cipher.ts';
 import { cacheDir, companyFile, configureStore, LOCKED_READ, LOCKED_WRITE, readJson, writeJson } from './files.ts';
-import { clearIstoric, readIstoric, readIstoricContract, readTimeline, writeIstoricContract, writeTimeline } from './company.ts';
+import { clearIstoric, readIstoric, readIstoricContract, readTimeline, writeIstoricContract, writeTimeline } from './histories.ts';
 import { bucketFile, bucketOf } from './istoricShards.ts';
 
 const ID = '3f2a9c1e-0000-4bcd-9abc-123456789012';

@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { join } from 'node:path';
 import { aesCipher } from './cipher.ts';
-import { MAGIC, writeDurably, type LockReason } from './files.ts';
+import { MAGIC, type LockReason } from './files.ts';
+import { writeDurably } from './durable.ts';
 
 export const KEY_CHECK_FILE = '.keycheck';
 const CHECK_TEXT = 'KelvoraReges cache key check 1';

@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { aesCipher } from './cipher.ts';
-import { clearCache, configureStore, INVALID_ID, readJson, UnreadableError } from './files.ts';
+import { configureStore, INVALID_ID, readJson } from './files.ts';
+import { UnreadableError } from './unreadable.ts';
+import { clearCache } from './upkeep.ts';
 import {
   addRegistry, bumpDocNr, readDocNr, readManual, readPrefs, readRegistry, reviseRegistry, upsertRegistry, writeManual, writePrefs,
 } from './local.ts';

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import type { Prefs, RegistryEntry, UnreadableRecord } from '../common/types.ts';
 import { isRecord } from '../reges/records.ts';
 import { isoNow, own, setOwn } from './company.ts';
-import { cacheDir, companyFile, readLocalRecord, readStored, unreadableText, userDataPath, writeJson } from './files.ts';
+import { cacheDir, companyFile, readLocalRecord, readStored, userDataPath, writeJson } from './files.ts';
+import { unreadableText } from './unreadable.ts';
 
 const map = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 const emptyMap = (): Record<string, unknown> => ({});

@@ -10,7 +10,8 @@ import { basename, join } from 'node:path';
 import { bucketsById } from './istoricShards.ts';
 import type { AlertDigest, RawRecord } from '../common/types.ts';
 import { withJsonText } from '../common/jsonText.ts';
-import { cacheDir, companyFile, decodeStored, encryptedBytes, readJson, safeId, writeJson, type CacheSummary } from './files.ts';
+import { cacheDir, companyFile, decodeStored, encryptedBytes, readJson, safeId, writeJson } from './files.ts';
+import type { CacheSummary } from './upkeep.ts';
 import { memberBytes, type SnapshotSpans } from './snapshotText.ts';
 
 const VERSION = 1;
@@ -147,6 +148,7 @@ async function readStored<T>(path: string): Promise<T | null> {
   try {
     return decodeStored<T>(await fs.promises.readFile(path));
   } catch {
+    // a summary part is made again from its snapshot when it reads as none
     return null;
   }
 }
@@ -160,6 +162,7 @@ async function readRowsFile(path: string): Promise<Partial<SummaryRowsFile> | nu
   try {
     bytes = await fs.promises.readFile(path);
   } catch {
+    // made again from the snapshot when it reads as none
     return null;
   }
   const plain = encryptedBytes(bytes);
@@ -198,6 +201,7 @@ interface Listed { safe: string; head: CompanySummary; rows?: SummaryRows }
 /** One stored snapshot's summary, with its rows when `withRows`: each part as stored when it names this very file. */
 async function summaryFor(dir: string, safe: string, withRows: (head: CompanySummary) => boolean): Promise<Listed | null> {
   const p = paths(dir, safe);
+  // a snapshot removed since the folder was listed has no summary to give
   const [st, head] = await Promise.all([fs.promises.stat(p.snapshot).catch(() => null), readStored<CompanySummary>(p.head)]);
   if (!st) return null;
   const file = fileId(st);
@@ -219,6 +223,7 @@ async function listSummaries(withRows: (head: CompanySummary) => boolean): Promi
     const m = SNAPSHOT_RE.exec(name);
     if (m) ids.push(m[1]!);
   }
+  // a snapshot that cannot be read is left out of the listing; opening the employer says why
   const all = await Promise.all(ids.map((id) => summaryFor(dir, id, withRows).catch(() => null)));
   return all.filter((s): s is Listed => s !== null);
 }
@@ -233,6 +238,7 @@ export function snapshotSpans(angajatorId: unknown): SnapshotSpans | null {
   try {
     return currentHead(paths(cacheDir(), safeId(angajatorId)))?.spans ?? null;
   } catch {
+    // without spans the snapshot's lists are found by scanning its text
     return null;
   }
 }
@@ -244,6 +250,7 @@ function currentHead(p: ReturnType<typeof paths>): CompanySummary | null {
   try {
     return sameFile(head.snapshot, fileId(fs.statSync(p.snapshot))) ? head : null;
   } catch {
+    // no snapshot on disk: a summary describes none
     return null;
   }
 }
@@ -266,6 +273,7 @@ function istoricCount(p: ReturnType<typeof paths>, safe: string, head: CompanySu
     try {
       file = fileId(fs.statSync(join(dir, name)));
     } catch {
+      // no such history file: no histories in it
       continue;
     }
     const k = known[name];
