@@ -46,8 +46,12 @@ const LOGS = /\b(log|logFailure|report\w*|unreadableLog|logError|warn)\s*\(|cons
 const PASSES = /\bthrow\b|\breject\s*\(|success:\s*false|\bfail\s*\(|\berror:\s|\bwhy:\s|\berrText\s*\(|\berrorText\s*\(|return\s+\{\s*ok:\s*false|\bnew\s+\w*Error\b|return\s+(e|err|error)\b|=\s*(e|err|error)\s*;|\((e|err|error)( as \w+)?\)\.message\b|\b(e|err|error)\.message\b|\b\w*(Message|Text|message|text)\s*\(\s*(e|err|error)\b|\b\w+\(\s*(e|err|error)\s*[,)]|\(\s*(e|err|error)\s*\)\s*=>\s*\w+\(\s*(e|err|error)\b/;
 const COMMENT = /\/\/|\/\*/;
 
+// `.catch(failed)`: the failure is handed to a function of the caller's
+const NAMED = /^\(\s*[A-Za-z_$][\w$.]*\s*\)$/;
+
 export function classify(handler, lineBefore) {
   if (LOGS.test(handler)) return 'logs';
+  if (NAMED.test(handler)) return 'passes on';
   if (PASSES.test(handler)) return 'passes on';
   if (COMMENT.test(handler) || COMMENT.test(lineBefore)) return 'commented default';
   return 'silent';

@@ -78,6 +78,7 @@ function onPath(cmd: string, env: NodeJS.ProcessEnv): boolean {
       accessSync(join(d, cmd), constants.X_OK);
       return true;
     } catch {
+      // not in this folder, or not runnable by this user: the next folder
       return false;
     }
   });
@@ -124,6 +125,7 @@ export async function showStartFailure(text: string, platform: NodeJS.Platform =
       writeFileSync(env.KVR_START_ERROR_FILE, text, 'utf16le');
       return 'launcher';
     } catch {
+      // the launcher shows nothing then; the text still goes to stderr
       return null;
     }
   }
@@ -145,6 +147,7 @@ export async function showStartFailure(text: string, platform: NodeJS.Platform =
 /** stderr and the native message, then the exit code of a failed start. */
 export async function reportStartFailure(e: unknown): Promise<number> {
   const text = startFailureText(e);
+  // a message tool that fails leaves stderr, below, to tell
   await showStartFailure(text).catch(() => null);
   try {
     console.error(text);

@@ -31,6 +31,7 @@ function safeAddress(text: unknown): string | null {
     const u = new URL(text);
     return u.protocol === 'https:' || (u.protocol === 'http:' && isLoopback(u)) ? u.href : null;
   } catch {
+    // not an address at all: refused like any other the user may not be sent to
     return null;
   }
 }

@@ -4,6 +4,7 @@ import { reges } from '../../reges.ts';
 import { APP_VERSION } from '../../version.ts';
 import { esc } from '../../ui/esc.ts';
 import { withSpinner } from '../../ui/busy.ts';
+import { logFailure } from '../../ui/failure.ts';
 
 export function buildAbout(parent: HTMLElement): void {
   const card = document.createElement('section');
@@ -26,7 +27,8 @@ export function buildAbout(parent: HTMLElement): void {
       // without a feed there is nothing to ask: no button
       row.hidden = !r.updateFeed;
     })
-    .catch(() => {});
+    // the card shows the version without the system line and the update button
+    .catch((e: unknown) => logFailure(e, 'névjegy: a program adatai'));
   button.addEventListener('click', () =>
     void withSpinner(button, 'Keresés…', async () => {
       const r = await reges().checkUpdate().catch((e: unknown) => ({ success: false as const, error: e instanceof Error ? e.message : String(e) }));
