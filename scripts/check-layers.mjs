@@ -91,15 +91,12 @@ export const MAY_IMPORT = {
 };
 
 /**
- * Imports the table refuses that the tree still holds, each to go: two model modules still read
- * the page's state (the vocabulary's defaults, the timelines' caches) and one builds markup.
+ * Imports the table refuses that the tree still holds, each to go: the timelines' module still
+ * hands on the page's cache maps.
  * A new import of these kinds fails the check; an entry whose import is gone is reported.
  */
 export const KNOWN_EXCEPTIONS = [
   'app/src/renderer/model/empTimelines.ts -> app/src/renderer/store/caches.ts',
-  'app/src/renderer/model/timeline.ts -> app/src/renderer/ui/esc.ts',
-  'app/src/renderer/model/vocab.ts -> app/src/renderer/store/employer.ts',
-  'app/src/renderer/model/vocab.ts -> app/src/renderer/store/prefs.ts',
 ];
 const usedExceptions = new Set();
 

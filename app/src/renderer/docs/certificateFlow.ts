@@ -4,6 +4,7 @@ import { reges } from '../reges.ts';
 import { logFailure } from '../ui/failure.ts';
 import { currentCompany, state } from '../state.ts';
 import { toast } from '../ui/toast.ts';
+import { eventText } from '../ui/eventText.ts';
 import { reportFailure } from '../ui/report.ts';
 import { timelines, type TimelineEntry } from '../model/empTimelines.ts';
 import { fetchTimelineForDetail, readStoredTimeline } from '../model/timelineLoad.ts';
@@ -18,7 +19,7 @@ const localDay = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() 
 async function timelineOf(salariatId: string): Promise<TimelineEntry[]> {
   const mem = timelines.get(salariatId);
   if (mem) return mem;
-  const deps = { bridge: reges(), angajatorId: state.currentAngajatorId ?? '', idx: state.idx, log: logFailure };
+  const deps = { bridge: reges(), angajatorId: state.currentAngajatorId ?? '', idx: state.idx, log: logFailure, writeText: eventText };
   const stored = await readStoredTimeline(deps, salariatId);
   if (stored && stored.length > 0) {
     if (!timelines.has(salariatId)) timelines.set(salariatId, stored);

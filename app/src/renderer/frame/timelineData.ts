@@ -4,13 +4,14 @@ import { reges } from '../reges.ts';
 import { logFailure } from '../ui/failure.ts';
 import { state } from '../store/index.ts';
 import { toast } from '../ui/toast.ts';
+import { eventText } from '../ui/eventText.ts';
 import type { TimelineEntry } from '../model/empTimelines.ts';
 import { fetchIstoricOf } from '../model/companyIstoric.ts';
 import { ensureTimelineData as ensureData, type TimelineDataOptions, type TimelineDeps } from '../model/timelineLoad.ts';
 
 /** Dependencies of a load, fixed at its start: it finishes for that employer even after a switch. */
 export function timelineDeps(): TimelineDeps {
-  return { bridge: reges(), angajatorId: state.currentAngajatorId ?? '', idx: state.idx, log: logFailure };
+  return { bridge: reges(), angajatorId: state.currentAngajatorId ?? '', idx: state.idx, log: logFailure, writeText: eventText };
 }
 
 /** All history entries of the employee's contracts at the current employer. */

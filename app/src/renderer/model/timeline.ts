@@ -6,7 +6,6 @@ import { dOnly, fmtDate, nn, numOf } from './dates.ts';
 import { temeiFull } from './temei.ts';
 import { corName, locName, nom } from './nomenclator.ts';
 import { T_CONTRACT, label, normaLabel, placeDiffers, salaryDiffers } from './vocab.ts';
-import { esc } from '../ui/esc.ts';
 
 export type { TimelineEntry, TimelineKind } from './empTimelines.ts';
 
@@ -15,85 +14,94 @@ const SUSP = 'actiuneSuspendare';
 const INC = 'actiuneIncetare';
 const DET = 'actiuneDetasare';
 
-const b = (html: string): string => `<b>${html}</b>`;
-const arrow = (a: string, c: string): string => `${esc(a)} → ${esc(c)}`;
+/**
+ * An event's text as pieces, some of them bold; the writer the caller hands in gives it the
+ * form a timeline keeps (and the store holds).
+ */
+export type EventPiece = string | { bold: string };
+export type EventText = readonly EventPiece[];
+export type EventTextWriter = (text: EventText) => string;
+
+const b = (text: string): EventPiece => ({ bold: text });
+const arrow = (a: string, c: string): string => `${a} → ${c}`;
 
 /** " · " and the full legal ground of the content's state, or nothing. */
 function ground(content: unknown): string {
   const code = ptxt(content, 'stareCurenta', 'temeiLegal');
   const full = code ? temeiFull(code) : '';
-  return full ? ` · ${esc(full)}` : '';
+  return full ? ` · ${full}` : '';
 }
 
-function period(content: unknown): string {
+function period(content: unknown): EventPiece {
   const st = path(content, 'stareCurenta');
-  return b(`${esc(fmtDate(path(st, 'dataInceput')))} – ${esc(fmtDate(path(st, 'dataSfarsit')))}`);
+  return b(`${fmtDate(path(st, 'dataInceput'))} – ${fmtDate(path(st, 'dataSfarsit'))}`);
 }
 
-function registration(c: Rec): string {
+function registration(c: Rec): EventText {
   const kind = ptxt(c, 'tipContract');
-  return `Szerződés bejegyzése: nr. ${esc(ptxt(c, 'numarContract'))}, ${esc(label(T_CONTRACT, kind))}`
-    + `, alapbér ${b(esc(nn(c.salariu)))} lei, funkció (COR) ${esc(corName(corOf(c)))}`
-    + `, ${esc(normaLabel(c))}, kezdés ${esc(fmtDate(c.dataInceputContract))}`;
+  return [
+    `Szerződés bejegyzése: nr. ${ptxt(c, 'numarContract')}, ${label(T_CONTRACT, kind)}, alapbér `, b(nn(c.salariu)),
+    ` lei, funkció (COR) ${corName(corOf(c))}, ${normaLabel(c)}, kezdés ${fmtDate(c.dataInceputContract)}`,
+  ];
 }
 
-function changeParts(prev: Rec, c: Rec): string[] {
-  const parts: string[] = [];
-  if (salaryDiffers(prev, c)) parts.push(`az alapbér ${b(arrow(nn(prev.salariu), nn(c.salariu)))} lei`);
-  if (corOf(prev) !== corOf(c)) parts.push(`a funkció (COR) ${b(arrow(corName(corOf(prev)), corName(corOf(c))))}`);
+function changeParts(prev: Rec, c: Rec): EventText[] {
+  const parts: EventText[] = [];
+  if (salaryDiffers(prev, c)) parts.push(['az alapbér ', b(arrow(nn(prev.salariu), nn(c.salariu))), ' lei']);
+  if (corOf(prev) !== corOf(c)) parts.push(['a funkció (COR) ', b(arrow(corName(corOf(prev)), corName(corOf(c))))]);
   const np = normaLabel(prev), nc = normaLabel(c);
-  if (np !== nc) parts.push(`a munkaidő ${b(arrow(np, nc))}`);
+  if (np !== nc) parts.push(['a munkaidő ', b(arrow(np, nc))]);
   if (placeDiffers(prev, c)) {
     const sir = ptxt(c, 'localitateLocMunca', 'codSiruta');
     const jud = ptxt(c, 'judetLocMunca');
     const known = sir !== '' && Object.prototype.hasOwnProperty.call(nom.sirutaMap, sir);
-    parts.push('a munkavégzés helye' + (known ? `: ${esc(locName(sir, jud))}` : jud ? ` (megye: ${esc(jud)})` : ''));
+    parts.push(['a munkavégzés helye' + (known ? `: ${locName(sir, jud)}` : jud ? ` (megye: ${jud})` : '')]);
   }
   return parts;
 }
 
-interface Event { cls: TimelineKind; badge: string; text: string; detalii?: string }
+interface Event { cls: TimelineKind; badge: string; text: EventText; detalii?: string }
 
 /** The event of one snapshot against the previous one of the same contract, or none. */
 function eventOf(op: string, iso: string, c: Rec, prev: Rec | null): Event | null {
   if (!prev) return { cls: 'add', badge: 'Bejegyzés', text: registration(c) };
   const now = stateOf(c), before = stateOf(prev);
-  if (now === SUSP && before !== SUSP) return { cls: 'susp', badge: 'Felfüggesztés', text: `Felfüggesztés: ${period(c)}${ground(c)}` };
-  if (now === SUSP) return { cls: 'susp', badge: 'Felfügg. mód.', text: `Felfüggesztés módosítása: ${period(c)}${ground(c)}` };
+  if (now === SUSP && before !== SUSP) return { cls: 'susp', badge: 'Felfüggesztés', text: ['Felfüggesztés: ', period(c), ground(c)] };
+  if (now === SUSP) return { cls: 'susp', badge: 'Felfügg. mód.', text: ['Felfüggesztés módosítása: ', period(c), ground(c)] };
   if (before === SUSP && now === ACTIV) {
     const prevEnd = dOnly(path(prev, 'stareCurenta', 'dataSfarsit'));
     const withdrawn = op === 'AnulareSuspendareContract' || (prevEnd !== '' && prevEnd > iso);
     return withdrawn
-      ? { cls: 'add', badge: 'Felfügg. visszavonás', text: 'A felfüggesztés visszavonva (idő előtt megszűnt)' }
-      : { cls: 'add', badge: 'Folytatás', text: 'Felfüggesztés vége – a tevékenység folytatódik' };
+      ? { cls: 'add', badge: 'Felfügg. visszavonás', text: ['A felfüggesztés visszavonva (idő előtt megszűnt)'] }
+      : { cls: 'add', badge: 'Folytatás', text: ['Felfüggesztés vége – a tevékenység folytatódik'] };
   }
   if (now === INC) return { cls: 'inc', badge: 'Megszűnés', text: terminationText(c) };
   // a secondment to another employer, and the return from it
   if (now === DET && before !== DET) {
     const host = ptxt(c, 'stareCurenta', 'angajatorDetasare', 'denumire');
-    return { cls: 'other', badge: 'Kirendelés', text: `Kirendelés: ${period(c)}${host ? ` · ${esc(host)}` : ''}` };
+    return { cls: 'other', badge: 'Kirendelés', text: ['Kirendelés: ', period(c), host ? ` · ${host}` : ''] };
   }
-  if (before === DET && now === ACTIV) return { cls: 'other', badge: 'Kirendelés vége', text: 'A kirendelés véget ért – a munkavégzés a munkáltatónál folytatódik' };
+  if (before === DET && now === ACTIV) return { cls: 'other', badge: 'Kirendelés vége', text: ['A kirendelés véget ért – a munkavégzés a munkáltatónál folytatódik'] };
   const parts = changeParts(prev, c);
-  if (parts.length > 0) return { cls: 'mod', badge: 'Módosítás', text: `Módosult ${parts.join(', ')}` };
+  if (parts.length > 0) return { cls: 'mod', badge: 'Módosítás', text: ['Módosult ', ...parts.flatMap((p, i) => (i > 0 ? [', ', ...p] : p))] };
   const vp = ptxt(prev, 'cor', 'versiune'), vc = ptxt(c, 'cor', 'versiune');
-  if (vp !== vc) return { cls: 'other', badge: 'COR frissítés', text: `COR nómenklatúra-verzió változás a REGES szerint: ${arrow(vp, vc)}` };
+  if (vp !== vc) return { cls: 'other', badge: 'COR frissítés', text: [`COR nómenklatúra-verzió változás a REGES szerint: ${arrow(vp, vc)}`] };
   const dp = ptxt(prev, 'detalii').trim(), dc = ptxt(c, 'detalii').trim();
   if (dp !== dc) {
-    return { cls: 'mod', badge: 'Megjegyzés', text: `Megjegyzés (act adițional) módosult: ${b(arrow(dp || '–', dc || '–'))}`, detalii: '' };
+    return { cls: 'mod', badge: 'Megjegyzés', text: ['Megjegyzés (act adițional) módosult: ', b(arrow(dp || '–', dc || '–'))], detalii: '' };
   }
   return null;
 }
 
-function terminationText(c: unknown): string {
+function terminationText(c: unknown): EventText {
   const d = fmtDate(path(c, 'stareCurenta', 'dataIncetare'));
-  return `Szerződés megszűnése${d ? ` ${esc(d)}` : ''}${ground(c)}`;
+  return [`Szerződés megszűnése${d ? ` ${d}` : ''}${ground(c)}`];
 }
 
 const byIso = (a: TimelineEntry, z: TimelineEntry): number => (a.iso < z.iso ? -1 : a.iso > z.iso ? 1 : 0);
 
-/** The timeline of an employee's history entries, oldest first. */
-export function buildTimeline(entries: readonly unknown[]): TimelineEntry[] {
+/** The timeline of an employee's history entries, oldest first, each text in the writer's form. */
+export function buildTimeline(entries: readonly unknown[], write: EventTextWriter): TimelineEntry[] {
   const snaps = (Array.isArray(entries) ? entries : [])
     .filter(isRec)
     .map((e) => {
@@ -115,7 +123,7 @@ export function buildTimeline(entries: readonly unknown[]): TimelineEntry[] {
     const ev = eventOf(s.op, s.iso, s.c, prev);
     if (ev) {
       out.push({
-        iso: s.iso, date: fmtDate(s.iso), cls: ev.cls, badge: ev.badge, text: ev.text,
+        iso: s.iso, date: fmtDate(s.iso), cls: ev.cls, badge: ev.badge, text: write(ev.text),
         detalii: ev.detalii ?? ptxt(s.c, 'detalii').trim(),
         nr: withNr ? ptxt(s.c, 'numarContract') : '',
         raw: s.c, prevRaw: prev, temei: ptxt(s.c, 'stareCurenta', 'temeiLegal'),
@@ -131,7 +139,7 @@ export function buildTimeline(entries: readonly unknown[]): TimelineEntry[] {
  * Adds a termination event for each terminated contract row whose termination the timeline
  * lacks (REGES sometimes leaves it out of the history). Answers a new list.
  */
-export function supplementTerminations(timeline: readonly TimelineEntry[], rows: readonly unknown[]): TimelineEntry[] {
+export function supplementTerminations(timeline: readonly TimelineEntry[], rows: readonly unknown[], write: EventTextWriter): TimelineEntry[] {
   const out = [...timeline];
   const numbered = timeline.some((e) => Boolean(e.nr));
   for (const row of rows) {
@@ -142,7 +150,7 @@ export function supplementTerminations(timeline: readonly TimelineEntry[], rows:
     const known = out.some((e) => e.cls === 'inc' && dOnly(path(e.raw, 'stareCurenta', 'dataIncetare')) === iso);
     if (known) continue;
     out.push({
-      iso, date: fmtDate(iso), cls: 'inc', badge: 'Megszűnés', text: terminationText(c), detalii: '',
+      iso, date: fmtDate(iso), cls: 'inc', badge: 'Megszűnés', text: write(terminationText(c)), detalii: '',
       nr: numbered ? ptxt(c, 'numarContract') : '', raw: c, prevRaw: null,
       temei: ptxt(c, 'stareCurenta', 'temeiLegal'),
     });
@@ -170,15 +178,4 @@ export function salaryPathLine(points: readonly SalaryPoint[]): string {
   // to the ban: a float difference of two amounts with cents would show its binary tail
   const diff = Math.round((last.value - first.value) * 100) / 100;
   return `${points.length} lépcső · ${first.date} → ${last.date} · ${diff >= 0 ? '+' : ''}${nn(diff)} lei`;
-}
-
-const ENTITY = /&amp;(amp|lt|gt|quot|#39|#96);/g;
-const BOLD = /&lt;(\/?)b&gt;/g;
-
-/**
- * Markup of a stored event text: only bold tags and the escapes of the timeline survive, so a
- * text read back from the store can never bring other markup onto the screen.
- */
-export function eventMarkup(text: unknown): string {
-  return esc(text).replace(ENTITY, '&$1;').replace(BOLD, '<$1b>');
 }

@@ -3,6 +3,7 @@ import type { RawRecord } from '../../common/types.ts';
 import { buildIndex } from './companyIndex.ts';
 import { historyRequested, timelines, type TimelineEntry } from './empTimelines.ts';
 import { ensureTimelineData, fetchTimelineForDetail, readStoredTimeline, type TimelineDeps } from './timelineLoad.ts';
+import { eventText } from '../ui/eventText.ts';
 
 const SAL = 's1';
 const snap = (con: string, day: string, over: Record<string, unknown> = {}): RawRecord => ({
@@ -31,7 +32,7 @@ function setup(o: Setup = {}) {
     },
   };
   const idx = buildIndex([{ id: SAL, info: { nume: 'Pop', prenume: 'Ana' } }], o.rows ?? [snap('c1', '2024-01-10')]);
-  const deps: TimelineDeps = { bridge, angajatorId: 'A1', idx, sleep: async () => undefined, loadNom: async () => undefined, log: () => undefined };
+  const deps: TimelineDeps = { bridge, angajatorId: 'A1', idx, sleep: async () => undefined, loadNom: async () => undefined, log: () => undefined, writeText: eventText };
   return { deps, calls, saved };
 }
 

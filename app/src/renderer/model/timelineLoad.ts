@@ -4,7 +4,7 @@ import type { RegesBridge } from '../../common/bridge.ts';
 import type { CompanyIndex } from './companyIndex.ts';
 import { asTimeline, historyRequested, timelines, type TimelineEntry } from './empTimelines.ts';
 import { fetchIstoricOf, type Sleep } from './companyIstoric.ts';
-import { buildTimeline, supplementTerminations } from './timeline.ts';
+import { buildTimeline, supplementTerminations, type EventTextWriter } from './timeline.ts';
 import { loadNomenclator } from './nomenclator.ts';
 import type { FailureLog } from './failureLog.ts';
 
@@ -19,6 +19,8 @@ export interface TimelineDeps {
   onFailure?: (message: string) => void;
   /** Told a thrown failure the load goes on without, for the log. */
   log: FailureLog;
+  /** The form a built timeline keeps its event texts in. */
+  writeText: EventTextWriter;
 }
 
 /** The stored timeline (an empty one included), or undefined when none is stored or the read fails. */
@@ -61,9 +63,9 @@ export async function fetchTimelineForDetail(deps: TimelineDeps, salariatId: str
     historyRequested.delete(salariatId);
     return undefined;
   }
-  let tl = buildTimeline(entries);
+  let tl = buildTimeline(entries, deps.writeText);
   try {
-    tl = supplementTerminations(tl, deps.idx?.opsBySal.get(salariatId) ?? []);
+    tl = supplementTerminations(tl, deps.idx?.opsBySal.get(salariatId) ?? [], deps.writeText);
   } catch (e) { deps.log(e, 'megszűnések az idővonalban'); /* the timeline as built */ }
   timelines.set(salariatId, tl);
   await saveQuietly(deps, salariatId, tl);
@@ -88,7 +90,7 @@ export async function ensureTimelineData(
   }
   if (opts.allowFetch === false) return undefined;
   if (opts.notify === true) notice('Előzmény betöltése a REGES-ből…');
-  const tl = buildTimeline(await fetchEntries(deps, salariatId));
+  const tl = buildTimeline(await fetchEntries(deps, salariatId), deps.writeText);
   timelines.set(salariatId, tl);
   if (tl.length > 0) await saveQuietly(deps, salariatId, tl);
   return tl;

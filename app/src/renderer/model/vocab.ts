@@ -4,8 +4,6 @@ import type { CompanyIndex } from './companyIndex.ts';
 import { conOf, isRec, path, ptxt, stateOf, corOf } from './fields.ts';
 import { fmtDate, nn, numOf } from './dates.ts';
 import { corLabelRo, locName, nom } from './nomenclator.ts';
-import { companySlice } from '../store/employer.ts';
-import { maskCnpOn } from '../store/prefs.ts';
 
 export * from './fields.ts';
 export * from './dates.ts';
@@ -76,15 +74,13 @@ export function statusOfContract(content: unknown): EmpStatus {
   }
 }
 
-const boundIndex = (): CompanyIndex | null => companySlice.get().idx;
-
 /** The current contract: content of the newest contract row in the index. */
-export function currentContract(salariatId: string, idx: CompanyIndex | null | undefined = boundIndex()): Record<string, unknown> | undefined {
+export function currentContract(salariatId: string, idx: CompanyIndex | null | undefined): Record<string, unknown> | undefined {
   const rows = idx?.opsBySal.get(salariatId);
   return rows && rows.length > 0 ? conOf(rows[0]) : undefined;
 }
 
-export function empStatus(salariatId: string, idx: CompanyIndex | null | undefined = boundIndex()): EmpStatus {
+export function empStatus(salariatId: string, idx: CompanyIndex | null | undefined): EmpStatus {
   return statusOfContract(currentContract(salariatId, idx));
 }
 
@@ -203,7 +199,8 @@ export function minFor(content: unknown, minWage: number): number {
 
 // ---- masking ----
 
-export function maskCnp(value: unknown, on: boolean = maskCnpOn()): string {
+/** The CNP as shown: its middle starred when `on` (the user's masking preference). */
+export function maskCnp(value: unknown, on: boolean): string {
   const t = value === undefined || value === null ? '' : String(value);
   if (!on || t.length < 7 || t === '—') return t;
   return t.slice(0, 3) + '*'.repeat(t.length - 6) + t.slice(-3);

@@ -1,7 +1,7 @@
 // The employee detail: header, key figures, the data tab and the history tab's frame, and the
 // loading policy that decides when a contract history may be read or fetched.
 import { minWageOn } from '../../store/prefs.ts';
-import { detailShown, employeesSlice, state, takeForcedHistory } from '../../store/index.ts';
+import { detailShown, employeesSlice, maskCnpOn, state, takeForcedHistory } from '../../store/index.ts';
 import { reges } from '../../reges.ts';
 import { esc } from '../../ui/esc.ts';
 import { openRaw } from '../../ui/raw.ts';
@@ -92,7 +92,7 @@ export function renderDetail(salariatId: string): void {
   const current = rows.length > 0 ? conOf(rows[0]) : undefined;
   const tl = timelines.get(salariatId);
   const { content, fromHistory } = figureContract(current, tl);
-  const status = empStatus(salariatId);
+  const status = empStatus(salariatId, idx);
   const terminated = status.key === 'incetat';
   const termDate = terminationDate(salariatId, content);
   const st = stateBadge(status, content, termDate);
@@ -104,7 +104,7 @@ export function renderDetail(salariatId: string): void {
     : '';
   const header = `<div class="det-head"><span class="avatar avatar-lg">${esc(initials(name))}</span>`
     + `<div class="det-title"><div class="det-name"><h2>${esc(name || '(névtelen)')}</h2>${badge(st.tone, st.txt)}</div>`
-    + `<div class="det-sub">CNP ${emp.cnp ? esc(maskCnp(emp.cnp)) : '—'}${cor ? ` · COR ${esc(corName(cor))}` : ''}</div></div>`
+    + `<div class="det-sub">CNP ${emp.cnp ? esc(maskCnp(emp.cnp, maskCnpOn())) : '—'}${cor ? ` · COR ${esc(corName(cor))}` : ''}</div></div>`
     + actionButtons(salariatId, content) + `</div>`;
   const figures = content || terminated
     ? (fromHistory ? '<div class="det-from-hist">az adatok az utolsó ismert szerződés-állapotból (előzmény) származnak</div>' : '')
@@ -116,7 +116,7 @@ export function renderDetail(salariatId: string): void {
   const personal = `<section class="card det-card"><div class="card-head"><h3>Személyes adatok</h3></div><dl class="kv">`
     + row('Lakcím', addr ? esc(addr) : '<span class="muted">—</span>')
     + row('Állampolgárság', esc(nat))
-    + row('CNP', emp.cnp ? esc(maskCnp(emp.cnp)) : '—')
+    + row('CNP', emp.cnp ? esc(maskCnp(emp.cnp, maskCnpOn())) : '—')
     + row('Nyilvántartás', emp.radiat === true || emp.radiat === 'true' ? 'Törölt' : '<span class="t-green">Aktív</span>')
     + `</dl></section>`;
   let contract = '';

@@ -101,7 +101,7 @@ const columnsOf = (): ListColumn[] => listColumns(prefsSlice.get().prefs.empColu
 /** One chosen datum of a line, with its label where the value alone would not say what it is. */
 function cellText(it: ListItem, c: ListColumn): string {
   switch (c) {
-    case 'cnp': return `CNP ${it.cnp ? maskCnp(it.cnp) : '—'}`;
+    case 'cnp': return `CNP ${it.cnp ? maskCnp(it.cnp, maskCnpOn()) : '—'}`;
     case 'function': return it.cor ? corName(it.cor) : '';
     case 'start': return it.start ? `kezdés ${fmtDate(it.start)}` : '';
     case 'salary': return it.salary !== null ? `${nn(it.salary)} lei` : '';

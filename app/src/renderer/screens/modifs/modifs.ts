@@ -10,6 +10,7 @@ import { currentCompany, loadSlice, openEmployee, state } from '../../store/inde
 import { timelines } from '../../model/empTimelines.ts';
 import { collectTimelines, readStoredTimelines } from '../../model/reports.ts';
 import { buildTimeline } from '../../model/timeline.ts';
+import { eventText } from '../../ui/eventText.ts';
 import {
   batchEntry, failedItems, journalEntryIndex, journalMovements, matchJournalMovements, modifList as collectModifs,
   newestFirst, numberBatch, startNumber, type MatchedMovement, type ModifLine,
@@ -262,7 +263,7 @@ let batchRunning = false;
 
 async function batchTimeline(sid: string): Promise<ReturnType<typeof buildTimeline>> {
   try {
-    return buildTimeline(await fetchIstoric(sid));
+    return buildTimeline(await fetchIstoric(sid), eventText);
   } catch (e) {
     report(e, 'szerződés-előzmény lekérése');
     return [];

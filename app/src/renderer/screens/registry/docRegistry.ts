@@ -4,7 +4,7 @@
 import type { RegistryEntry } from '../../../common/types.ts';
 import { reges } from '../../reges.ts';
 import {
-  currentCompany, registryCleared, registryRead, registryReadStarted, registrySlice, setRegistrySort, state,
+  currentCompany, maskCnpOn, registryCleared, registryRead, registryReadStarted, registrySlice, setRegistrySort, state,
 } from '../../store/index.ts';
 import { REGISTRY_KINDS } from '../../docs/catalog.ts';
 import {
@@ -148,7 +148,7 @@ function drawTable(): void {
   }).join('');
   shownRows = rows;
   const body = rows.map((r, i) => {
-    const cnp = r.cnp ? `<div class="reg-cnp">${esc(maskCnp(r.cnp))}</div>` : '';
+    const cnp = r.cnp ? `<div class="reg-cnp">${esc(maskCnp(r.cnp, maskCnpOn()))}</div>` : '';
     const note = revisionNote(r);
     const acts = r.revised
       ? ''

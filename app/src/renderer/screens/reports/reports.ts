@@ -5,7 +5,7 @@ import { minWageOn, minWages } from '../../store/prefs.ts';
 import { noLocalDataBlock } from '../../frame/companyLoad.ts';
 import type { ChartConfiguration, Scale } from 'chart.js';
 import { reges } from '../../reges.ts';
-import { currentCompany, loadSlice, openEmployee, state } from '../../store/index.ts';
+import { currentCompany, loadSlice, maskCnpOn, openEmployee, state } from '../../store/index.ts';
 import {
   atMinimum, barChartHeight, collectTimelines, corRows, minWageTable, monthRows, normRows, payRows, probaRows, qualitySections,
   readStoredTimelines, reportCounts, reportEmployees, statusRows, type BarRow, type RepEmp,
@@ -217,7 +217,7 @@ export function renderReportQuality(el: HTMLElement, list: readonly RepEmp[]): v
   const sections = qualitySections(list).map((s) => {
     const n = s.items.length;
     const names = n > 0
-      ? s.items.map((it) => `<button type="button" class="rep-link" data-emp="${esc(it.id)}" title="Megnyitás">${esc(it.name)}${it.cnp ? ` (${esc(maskCnp(it.cnp))})` : ''}${it.why && it.cnp ? ` – ${esc(it.why)}` : ''}</button>`).join('<span class="rep-sep"> · </span>')
+      ? s.items.map((it) => `<button type="button" class="rep-link" data-emp="${esc(it.id)}" title="Megnyitás">${esc(it.name)}${it.cnp ? ` (${esc(maskCnp(it.cnp, maskCnpOn()))})` : ''}${it.why && it.cnp ? ` – ${esc(it.why)}` : ''}</button>`).join('<span class="rep-sep"> · </span>')
       : '<span class="rep-ok">rendben</span>';
     return `<div class="rep-q"><h4>${esc(s.title)} <span class="${n > 0 ? 'rep-amber' : 'muted'}">(${n})</span></h4><div class="rep-q-items">${names}</div></div>`;
   }).join('');

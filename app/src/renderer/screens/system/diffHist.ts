@@ -2,7 +2,7 @@
 // at the top of the log screen.
 import type { Movement, MovementClass } from '../../../common/types.ts';
 import { reges } from '../../reges.ts';
-import { companyLabel, currentCompany, state } from '../../store/index.ts';
+import { companyLabel, currentCompany, maskCnpOn, state } from '../../store/index.ts';
 import {
   diffRows, dayOf, dotted, historyItems, movementWho, windowMovements, windowText,
 } from '../../model/diffHist.ts';
@@ -42,7 +42,7 @@ export async function showRefreshDiffCard(angajatorId: string, journal: RefreshJ
   if (!all) return;
   const list = windowMovements(all, journal.from);
   if (list.length === 0) return;
-  const rows = diffRows(list, (c) => maskCnp(c));
+  const rows = diffRows(list, (c) => maskCnp(c, maskCnpOn()));
   const sub = [companyName(), windowText(journal.from, journal.to), `${list.length} mozgás`];
   // a newer refresh's differences replace the window of the one before
   for (const old of document.querySelectorAll<HTMLElement>('.diff-card [data-close]')) old.click();
@@ -93,7 +93,7 @@ export async function renderDiffHistory(): Promise<void> {
   const movements = (await storedMovements(w, earliest || undefined)) ?? [];
   if (seq !== histSeq || state.currentAngajatorId !== w) return;
   const items = historyItems(entries, movements);
-  const mask = (c: string): string => maskCnp(c);
+  const mask = (c: string): string => maskCnp(c, maskCnpOn());
   const itemHtml = items.map((it, i) => {
     const summary = [huDateTime(it.entry.refreshedAt), it.window, `${it.count} mozgás`].filter(Boolean);
     const chips = it.groups.map((g) => badge(g.cls, `${g.label} ${g.count}`)).join('');

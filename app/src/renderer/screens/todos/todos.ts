@@ -2,7 +2,7 @@
 // all of them. Everything comes from the local store; no REGES call is made here.
 import { minWageOn } from '../../store/prefs.ts';
 import { reges } from '../../reges.ts';
-import { companyList, storedDigests, storedIndexes } from '../../store/index.ts';
+import { companyList, maskCnpOn, storedDigests, storedIndexes } from '../../store/index.ts';
 import { countTotal, digestCounts } from '../../model/alerts.ts';
 import { maskCnp } from '../../model/vocab.ts';
 import {
@@ -199,7 +199,7 @@ export async function gSearchRun(raw: string): Promise<void> {
   out.innerHTML = `<div class="gs-list">${hits.map((h) => `
     <button type="button" class="gs-hit" data-a="${esc(h.angajatorId)}" data-s="${esc(h.salariatId)}">
       <span class="gs-name">${esc(h.name || '(névtelen)')}</span>
-      <span class="gs-sub" title="${esc(h.company)}">CNP ${esc(h.cnp ? maskCnp(h.cnp) : '—')} · ${esc(h.company)}</span>
+      <span class="gs-sub" title="${esc(h.company)}">CNP ${esc(h.cnp ? maskCnp(h.cnp, maskCnpOn()) : '—')} · ${esc(h.company)}</span>
     </button>`).join('')}</div>${hits.length >= SEARCH_LIMIT ? '<div class="gs-note">Csak az első 50 találat látszik – pontosítsd a keresést.</div>' : ''}`;
   for (const b of out.querySelectorAll<HTMLElement>('.gs-hit')) {
     b.addEventListener('click', () => jumpToCompany(b.dataset.a!, b.dataset.s || null));
