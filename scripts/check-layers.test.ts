@@ -45,7 +45,7 @@ describe('the page inside', () => {
     ['the frame reaches a document flow', 'frame/topbar.ts', '../docs/panel.ts', true],
     ['model reaches the store', 'model/alerts.ts', '../store/company.ts', true],
     ['model reaches the notices', 'model/alerts.ts', '../ui/toast.ts', true],
-    ['an import the tree still has to lose', 'model/vocab.ts', '../store/prefs.ts', false],
+    ['an import the tree still has to lose', 'model/empTimelines.ts', '../store/caches.ts', false],
     ['the frame reaches the store', 'frame/topbar.ts', '../store/index.ts', false],
     ['a test may reach across', 'model/x.test.ts', '../screens/todos/todos.ts', false],
   ])('%s', (_n, from, spec, refused) => {
