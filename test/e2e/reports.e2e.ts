@@ -8,6 +8,7 @@ import { seedStore } from '../support/pageSeed.ts';
 import { paintedCanvases } from './canvas.ts';
 import { writeCompany, writeNames } from '../../app/src/store/company.ts';
 import { writeTimeline } from '../../app/src/store/histories.ts';
+import { readXlsx } from '../support/xlsx.ts';
 import { addRegistry, writePrefs } from '../../app/src/store/local.ts';
 import { currentMinWage } from '../../app/src/renderer/model/dates.ts';
 import { cnpControl } from '../../app/src/renderer/model/cnp.ts';
@@ -117,6 +118,44 @@ test('reports: tiles, charts, at minimum, probation, pay history, quality and re
       expect.stringMatching(/^"\d{4}-\d\d-\d\dT[^"]+";"act_aditional_salariu\.docx";"Alfa Test";"";"7\/2026";"N-s1";"x\.docx";"érvényes";""$/),
       expect.stringMatching(/^"\d{4}-\d\d-\d\dT[^"]+";"Cerere";"Pop ""Ani"" Ana";"2900101000012";"";"";"\(kézi iktatás\)";"érvényes";""$/),
     ]);
+
+    // the quality findings and the registry card go to Excel as shown, one finding a row, the whole CNP as text
+    const excel = async (key: string, name: string) => {
+      const file = join(h.dir, name);
+      h.answerDialogs(file);
+      await rep.locator(`[data-list-xlsx="${key}"]`).click();
+      await expect(p.locator('#toasts')).toContainText(`Excel mentve: ${file}`);
+      return readXlsx(readFileSync(file));
+    };
+    const cellsOf = (book: ReturnType<typeof readXlsx>, n: number, cols: string) => [...cols].map((c) => book.cells.get(`${c}${n}`)?.value);
+    const quality = await excel('quality', 'quality.xlsx');
+    expect(quality.cells.get('A1')).toMatchObject({ value: 'Adatminőség (REGES-ben javítandó)', bold: true });
+    expect(quality.cells.get('A2')?.value).toMatch(/^Teszt Riport Kft · Készült: /);
+    expect(cellsOf(quality, 4, 'ABCD')).toEqual(['Ellenőrzés', 'Név', 'CNP', 'Hiba']);
+    expect([5, 6, 7, 8, 9].map((n) => cellsOf(quality, n, 'BCD'))).toEqual([
+      ['Delta Test', undefined, undefined],
+      ['Gamma Test', '190010100001', 'nem 13 számjegy'],
+      ['Delta Test', undefined, expect.any(String)],
+      ['Epsilon Test', WRONG_CONTROL, 'hibás ellenőrző számjegy'],
+      ['Delta Test', undefined, undefined],
+    ]);
+    expect(quality.cells.get('A5')?.value).toBe('Hiányzó COR-kód');
+    expect(quality.cells.get('C6')).toMatchObject({ type: 's', format: '@' });
+    expect(quality.cells.has('B10')).toBe(false);
+    const registry = await excel('repregistry', 'registry.xlsx');
+    expect(cellsOf(registry, 4, 'ABCDE')).toEqual(['Szám', 'Dátum', 'Típus', 'Alkalmazott', 'CNP']);
+    // newest first, as the card shows them
+    expect(cellsOf(registry, 5, 'CDE')).toEqual(['Cerere', 'Pop "Ani" Ana', '2900101000012']);
+    expect(cellsOf(registry, 6, 'ACD')).toEqual(['7/2026', 'act_aditional_salariu', 'Alfa Test']);
+    expect(registry.cells.get('B5')).toMatchObject({ type: 'n', format: 'yyyy.mm.dd' });
+
+    await p.locator('#toasts').evaluate((el) => el.replaceChildren());
+    for (const [w, hgt] of [[1280, 800], [900, 600]]) {
+      await p.setViewportSize({ width: w, height: hgt });
+      await reg.scrollIntoViewIfNeeded();
+      await p.screenshot({ path: test.info().outputPath(`reports-quality-registry-${w}x${hgt}.png`) });
+    }
+    await p.setViewportSize({ width: 1280, height: 800 });
 
     // a name opens the employee
     await rep.locator('canvas').evaluateAll((els) => els.forEach((c) => { (c as HTMLElement).dataset.mark = '1'; }));

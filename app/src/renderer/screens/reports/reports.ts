@@ -34,9 +34,14 @@ const shownLists = new Map<string, ListTable>();
 
 /** Keeps a report's rows as a list and answers its buttons; none for a report without rows. */
 function listOf(key: string, title: string, columns: ListColumn[], rows: ListTable['rows'], note?: string): string {
-  if (rows.length === 0) { shownLists.delete(key); return ''; }
-  shownLists.set(key, { title, employer: currentCompany()?.name ?? '', made: new Date().toISOString(), columns, rows, ...(note ? { note } : {}) });
-  return listButtons(key);
+  return keepList(key, { title, employer: currentCompany()?.name ?? '', made: new Date().toISOString(), columns, rows, ...(note ? { note } : {}) });
+}
+
+/** Keeps a list built elsewhere (the registry card's) for the buttons it answers; `extra` goes before them. */
+function keepList(key: string, table: ListTable, extra = ''): string {
+  if (table.rows.length === 0) { shownLists.delete(key); return extra; }
+  shownLists.set(key, table);
+  return listButtons(key, extra);
 }
 
 const card = (title: string, inner: string, cls = '', buttons = ''): string =>
@@ -154,7 +159,7 @@ export function renderReports(): void {
   void renderReportPayHistory(area('pay'), list, seq).catch(reportFailure('bértörténet-riport'));
   try { flushCharts(); } catch (e) { report(e, 'grafikonok'); /* the rest stays drawn */ }
   try { renderReportQuality(area('quality'), list); } catch (e) { report(e, 'adatminőség-riport'); /* the other cards still draw */ }
-  void renderReportRegistry(area('registry')).catch(reportFailure('iratnyilvántartás kártya'));
+  void renderReportRegistry(area('registry'), keepList).catch(reportFailure('iratnyilvántartás kártya'));
 }
 
 export function renderReportProba(el: HTMLElement, list: readonly RepEmp[], now: Date = new Date()): void {
@@ -214,16 +219,22 @@ export async function renderReportPayHistory(el: HTMLElement, list: readonly Rep
 }
 
 export function renderReportQuality(el: HTMLElement, list: readonly RepEmp[]): void {
-  const sections = qualitySections(list).map((s) => {
+  const title = 'Adatminőség (REGES-ben javítandó)';
+  const found = qualitySections(list);
+  const sections = found.map((s) => {
     const n = s.items.length;
     const names = n > 0
       ? s.items.map((it) => `<button type="button" class="rep-link" data-emp="${esc(it.id)}" title="Megnyitás">${esc(it.name)}${it.cnp ? ` (${esc(maskCnp(it.cnp, maskCnpOn()))})` : ''}${it.why && it.cnp ? ` – ${esc(it.why)}` : ''}</button>`).join('<span class="rep-sep"> · </span>')
       : '<span class="rep-ok">rendben</span>';
     return `<div class="rep-q"><h4>${esc(s.title)} <span class="${n > 0 ? 'rep-amber' : 'muted'}">(${n})</span></h4><div class="rep-q-items">${names}</div></div>`;
   }).join('');
-  el.innerHTML = card('Adatminőség (REGES-ben javítandó)', sections
-    + '<p class="muted rep-note">A betöltött adat alapján. A javítás a REGES-ben végzendő; itt csak jelzés.</p>', 'rep-quality');
+  // one row per finding, under the check that found it; the workbook holds the whole CNP to correct
+  const buttons = listOf('quality', title, [{ header: 'Ellenőrzés', width: 40 }, { header: 'Név', width: 32 }, { header: 'CNP', width: 15 }, { header: 'Hiba', width: 40 }],
+    found.flatMap((s) => s.items.map((it) => [s.title, it.name, it.cnp ?? '', it.why ?? ''])), QUALITY_NOTE);
+  el.innerHTML = card(title, sections + `<p class="muted rep-note">${esc(QUALITY_NOTE)}</p>`, 'rep-quality', buttons);
 }
+
+const QUALITY_NOTE = 'A betöltött adat alapján. A javítás a REGES-ben végzendő; itt csak jelzés.';
 
 /** Says what the at-minimum card counts, so that it is not read as the to-dos' "Minimálbér alatt". */
 export const AT_MIN_NOTE = 'A nem megszűnt alkalmazottak, akiknek a bére nem több a teljes munkaidős minimálbérnél. A részmunkaidősök arányos bére is ide tartozik, ezért ez nem szabálytalanság; '
