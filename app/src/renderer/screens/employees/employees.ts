@@ -24,6 +24,7 @@ import { report } from '../../ui/report.ts';
 import { listButtons, wireListButtons } from '../../ui/listExport.ts';
 import { detTab, renderDetail } from './employeeDetail.ts';
 import { employeeListKey } from './listKeys.ts';
+import { mountEmployeeLayout } from './layout.ts';
 import { markSelectedTab, wireTabKeys } from '../../ui/tabs.ts';
 
 
@@ -434,7 +435,8 @@ declare module '../../frame/screens.ts' {
 
 export const employeesScreen: ScreenDecl = {
   id: 'angajati', group: 'company', label: 'Alkalmazottak', icon: 'users',
-  mount() {
+  mount(el) {
+    mountEmployeeLayout(el);
     wireEmployees();
   },
   search: '#empSearch',

@@ -330,9 +330,14 @@ export const settingsScreen: ScreenDecl = {
   },
 };
 
+const LOG_PARTS = '<div class="screen-slot" data-slot="log"></div>'
+  + '<section class="card log-card"><div class="log-lines" id="logLines" aria-live="off"></div></section>';
+
 export const logScreen: ScreenDecl = {
   id: 'log', group: 'system', label: 'Napló', icon: 'scroll',
   heading: ['Napló', 'Változás-előzmény és események.'],
+  // the change history above, the page's event lines below
+  mount(el) { el.insertAdjacentHTML('beforeend', LOG_PARTS); },
   render() { void renderDiffHistory(); },
   hooks: { showRefreshDiffCard },
 };
