@@ -1,6 +1,7 @@
 // The installable packages, built once for this file: the Debian package unpacked and started
 // from its folder against the simulator (sign-in page, a sign-in, a refresh), and the Windows
 // installer and zip checked, the zip's node.exe running the backend's self-check under wine.
+// One file: the packages are built once, the slow part, and every test here checks that one build.
 import { test, expect } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, openSync, closeSync, lstatSync, readlinkSync } from 'node:fs';

@@ -1,5 +1,6 @@
 // Signed-in sessions against the simulator without a sign-in window, and a store seeded by one
 // good refresh through them: what the fault and bad-answer tables start from.
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { Simulator } from '../../sim/server.ts';
 import { createContext, type BackendContext } from '../../app/src/context.ts';
@@ -9,7 +10,7 @@ import { aesCipher } from '../../app/src/store/cipher.ts';
 import { configureStore } from '../../app/src/store/index.ts';
 import { loadCompany } from '../../app/src/employer/employer.ts';
 import { contractIstoric } from '../../app/src/employer/history.ts';
-import { accessList, fakePort, tempDir, testSettings, type FakePort } from './fakes.ts';
+import { accessList, fakePort, logLines, tempDir, testSettings, type FakePort } from './fakes.ts';
 
 /**
  * Signs `ctx` in to `sim` for an hour: the real sign-in object holds a token the simulator
@@ -47,3 +48,32 @@ export async function seededAfterRefresh(sim: Simulator, o: { prefix: string; ke
   if (!(await contractIstoric(ctx, o.contractId, o.employer, false)).success) throw new Error('seed history failed');
   return { ctx, port, dir, cache: join(dir, 'userdata', 'cache'), out: join(dir, 'Documents', 'Quillbex') };
 }
+
+export interface SignedInEnv { ctx: BackendContext; port: FakePort; waits: number[]; setDay(d: string): void; dir: string }
+
+/**
+ * A fresh encrypted store and a context signed in to `sim` (as `username`) whose token never runs
+ * out, on the simulator's clock (`setDay` moves it); waits are noted in `waits`, not slept.
+ */
+export function signedInEnv(sim: Simulator, username?: string): SignedInEnv {
+  const dir = tempDir();
+  configureStore({ userDataDir: join(dir, 'userdata'), cipher: aesCipher(randomBytes(32)) });
+  const port = fakePort();
+  const waits: number[] = [];
+  let nowMs = sim.now().getTime();
+  const ctx = createContext(testSettings(dir, { fapiBase: sim.url }), port, {
+    sleep: async (ms) => void waits.push(ms),
+    now: () => nowMs,
+    stamp: () => '20261230_1200',
+  });
+  ctx.state.auth = { isTokenValid: () => true };
+  ctx.state.api = createClient(ctx, sim.token(username));
+  ctx.state.angajatori = accessList(sim);
+  return { ctx, port, waits, dir, setDay: (d: string) => void (nowMs = new Date(`${d}T12:00:00`).getTime()) };
+}
+
+/** How many requests `sim` took whose "METHOD /path" matches. */
+export const callCount = (sim: Simulator, re: RegExp): number => sim.calls.filter((c) => re.test(`${c.method} ${c.path}`)).length;
+
+/** The last log line the backend sent whose text matches. */
+export const lastLogLine = (port: FakePort, re: RegExp) => logLines(port).filter((l) => re.test(l.msg)).at(-1);
