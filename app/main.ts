@@ -55,7 +55,7 @@ export async function startApp(settings: Settings = loadSettings(), hooks: { onQ
   const mainPromise = shell.launchMainWindow((op, args, allowed) => operations.dispatch(op, args, allowed), () => void quit());
   mainPromise.catch(() => { /* awaited below; an early failure must not count as unhandled */ });
   const decision = decideKey(cacheFolder, await keyPromise, encrypted);
-  if (decision.lock && decision.lock !== 'unavailable') console.log(`Helyi adattar zarolva (${decision.lock}): ${decision.note ?? ''}`);
+  if (decision.lock && decision.lock !== 'unavailable') console.log(`Helyi adattár zárolva (${decision.lock}): ${decision.note ?? ''}`);
   configureStore({ userDataDir: settings.userDataDir, cipher: aesCipher(decision.key), lock: decision.lock });
   try {
     removeLeftovers();

@@ -45,7 +45,7 @@ test('axe finds no serious or critical violation on any screen or main window', 
     await p.keyboard.press('Escape');
     await expect(p.locator('.diff-card')).toHaveCount(0);
 
-    await p.click('[data-nav="overview"]');
+    await p.click('[data-nav="diagnose"]');
     await p.click('#btnRawEmployees');
     await expect(p.locator('.raw-window')).toBeVisible();
     await scan('nyers adat ablak');

@@ -182,7 +182,7 @@ test('token expiry with stored data switches to offline browsing', async () => {
     await expect(p.locator('#empList .emp-row').first()).toBeVisible();
     // the backend's token check fires this event when it finds the token expired
     h.app.ctx.port.emit('onTokenExpired', undefined);
-    await expect(p.locator('.toast-error')).toContainText('A REGES-token lejárt – a helyi adatokból böngészel tovább. Új frissítéshez jelentkezz be.');
+    await expect(p.locator('.toast-error')).toContainText('A REGES-munkamenet lejárt – a helyi adatokból böngészel tovább. Új frissítéshez jelentkezz be.');
     await expect(p.locator('#connBadgeText')).toHaveText('Munkamenet lejárt · helyi adat');
     await expect(p.locator('#signin')).toBeHidden();
     await expect(p.locator('#btnRefresh')).toBeDisabled();

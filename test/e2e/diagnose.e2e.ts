@@ -17,7 +17,7 @@ test.afterAll(async () => {
 });
 
 test('the diagnosis records the web app’s front-API calls with bodies, never the SSO, never a token', async () => {
-  expect(await call(h, 'saveCapture')).toEqual({ success: false, error: 'Meg nincs rogzitett hivas.' });
+  expect(await call(h, 'saveCapture')).toEqual({ success: false, error: 'Még nincs rögzített hívás.' });
   await h.page.evaluate(() => {
     const w = window as unknown as W & { reges: { onCapture(fn: (e: unknown) => void): void } };
     w.__captures = [];

@@ -36,7 +36,7 @@ test('401 during a refresh: not connected, the page says so, nothing stored; sig
     // one notice says it, the refresh's: the ended session's own (due once the refresh had
     // answered and the badge changed, both seen above) does not stand beside it
     await expect(p.locator('#toasts .toast-error')).toHaveCount(1);
-    await expect(p.locator('.toast', { hasText: 'A REGES-token lejárt' })).toHaveCount(0);
+    await expect(p.locator('.toast', { hasText: 'A REGES-munkamenet lejárt – ' })).toHaveCount(0);
     // the stored employees stay on screen, and on disk byte for byte
     await expect(p.locator('#empTabs [data-status="all"]')).toContainText(`(${first.employees})`);
     expect(records(cache)).toEqual(before);

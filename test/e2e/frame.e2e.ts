@@ -112,7 +112,10 @@ test('stored employers are browsed offline: summary, preferred employer, memory 
     expect(csv).toHaveLength(pref.employees + 1);
     expect(csv[1]).toMatch(/^"[^"]+";"\d{13}";/);
 
-    // the raw window: the first three rows as JSON; Escape leaves it, the dimmed area closes it
+    // the raw window, on the diagnostics screen: the first three rows as JSON; Escape leaves it,
+    // the dimmed area closes it
+    await expect(p.locator('section[data-screen="overview"] #btnRawEmployees')).toHaveCount(0);
+    await p.click('[data-nav="diagnose"]');
     await p.click('#btnRawEmployees');
     const raw = p.locator('.modal.raw-window');
     await expect(raw.locator('h3')).toHaveText('Salariat export – első rekordok');

@@ -81,7 +81,7 @@ test('the sign-in starts at the web application\'s own address and follows it to
     await signInTo(h, sim);
     const logs = (await h.logs()).map((l) => l.msg);
     expect(logs).toContain(`Bejelentkezés a REGES webalkalmazás címén, amely a saját azonosító szolgáltatásához irányít tovább (${sim.webUrl}/)`);
-    expect(logs).toContain('Bearer token elkapva.');
+    expect(logs).toContain('A REGES-bejelentkezés átvéve.');
     expect(logs).toContain('Cégek száma: 4');
     // the identity service the web application chose, with the web application's current address
     expect(sim.sso.authRequests.map((q) => new URL(q.get('redirect_uri')!).pathname)).toEqual(['/app/v101399/index.html']);
@@ -136,7 +136,7 @@ test('the identity service refuses the versioned redirect address: the sign-in g
     const logs = (await h.logs()).map((l) => l.msg);
     expect(logs).toContain('A REGES azonosító szolgáltatása elutasította a bejelentkezési címet (HTTP 400) – bejelentkezés a webalkalmazás saját belépési oldalán (/login/).');
     expect(logs).not.toContain('Bejelentkezés a közvetlen bejelentkezési címen.');
-    expect(logs).toContain('Bearer token elkapva.');
+    expect(logs).toContain('A REGES-bejelentkezés átvéve.');
     expect(logs).toContain('Cégek száma: 4');
     // the refused address first, then the web application's own request with its current path
     const asked = sim.sso.authRequests.map((q) => new URL(q.get('redirect_uri')!).pathname);

@@ -50,7 +50,7 @@ test('signing in through the REGES form gives the user, the version and named em
   const st = await call(h, 'status');
   expect(st).toMatchObject({ connected: true, userId: r.userId });
   const logs = (await h.logs()).map((l) => l.msg);
-  expect(logs).toContain('Bearer token elkapva.');
+  expect(logs).toContain('A REGES-bejelentkezés átvéve.');
   expect(logs.some((m) => m.startsWith('Nevek feloldva: 1/1'))).toBe(true);
   // Only the employer without a name in the access list is looked up (besides the web app's own
   // request for the first employer, which it sends itself).
@@ -120,7 +120,7 @@ test('sign-out clears the REGES session: the next sign-in asks again; closing th
   await expect.poll(() => h.regesPages().length).toBe(2);
   await sso.close();
   await expect.poll(() => h.regesPages().length).toBe(0);
-  expect(await answer).toEqual({ success: false, error: 'A bejelentkezés megszakadt (nem érkezett token).' });
+  expect(await answer).toEqual({ success: false, error: 'A bejelentkezés megszakadt: a REGES-ablak a bejelentkezés befejezése előtt bezárult.' });
 });
 
 test('a token without exp is valid for 50 minutes; expiry pushes the event', async () => {

@@ -15,11 +15,12 @@ const UNACCENTED = [
   'frissitve', 'frissites', 'lekeres', 'lekerese', 'betoltve', 'betoltes', 'szama', 'azonositoja', 'aktiv', 'nomenklator',
   'bejelentkezes', 'sikerult', 'valasz', 'idotullepes', 'erkezett', 'hivatkozas', 'kerese', 'lejart', 'lejar', 'ujra',
   'ujraprobalas', 'mentes', 'mentese', 'elerheto', 'talalat', 'megszakitva', 'titkositva', 'mulva', 'perc',
+  'rogzitett', 'rogzites', 'hivas', 'hivast',
 ];
 /** Words of the developer, not of an HR officer (the REGES names of fields stay in the data, not in sentences). */
 const DEVELOPER = [
   'cache', 'fapi', 'AngajatorId', 'userId', 'sessionId', 'diff', 'diffhez', 'Istoric', 'istoricát', 'legenerálom', 'lekérem',
-  'rögzítsük', 'beállítom', 'payload', 'endpoint', 'debug',
+  'rögzítsük', 'beállítom', 'payload', 'endpoint', 'debug', 'token', 'Token', 'tokent', 'JWT', 'Bearer',
 ];
 // "perc" is a Hungarian word too (minute): only its unaccented neighbours above count
 const WORDS = new Set(UNACCENTED.filter((w) => w !== 'perc').map((w) => w.toLowerCase()));
@@ -51,8 +52,16 @@ const NOT_SHOWN = ['KelvoraReges cache key check 1'];
 
 interface Hit { file: string; line: number; words: string[]; text: string }
 
-function findings(): Hit[] {
-  const hits: Hit[] = [];
+const HU_MARKS = /[áéíóöőúüű]/i;
+const withoutMarks = (w: string) => w.normalize('NFD').replace(/\p{M}/gu, '');
+/** Hungarian words that are words without their marks too (meg/még, fel/fél, all/áll, keres/kérés). */
+const ALSO_WORDS = new Set(['meg', 'fel', 'all', 'keres', 'hozza']);
+
+interface Piece { file: string; line: number; raw: string; text: string }
+
+/** The sentences of every source file, as a person may read them. */
+function sentences(): Piece[] {
+  const out: Piece[] = [];
   for (const file of sources(join(ROOT, 'app'))) {
     const src = readFileSync(file, 'utf8');
     // in the page's markup the texts stand between the tags, not in quotes
@@ -66,29 +75,143 @@ function findings(): Hit[] {
       if (!/\s/.test(text) || /^[.#[]/.test(text) || /^[a-z-]+( [a-z-]+)*$/.test(text) || NOT_SHOWN.includes(text)) continue;
       // a script handed to a browser page is code, not text
       if (/=>|\bconst \w+ =|\bfunction\b/.test(raw)) continue;
-      const words = [...text.matchAll(/[\p{L}-]+/gu)].map((w) => w[0]);
-      const bad = [
-        // a quotation opened low („) closes high (”), not with a typewriter quote
-        ...(/„[^”"]*"/.test(raw) ? ['„…"'] : []),
-        ...words.filter((w) => WORDS.has(w.toLowerCase())),
-        ...DEVELOPER.filter((d) => new RegExp(`(?<![\\p{L}])${d}(?![\\p{L}])`, 'u').test(text)),
-      ];
-      if (bad.length > 0) hits.push({ file: relative(ROOT, file), line: src.slice(0, m.index).split('\n').length, words: bad, text: text.slice(0, 120) });
+      out.push({ file: relative(ROOT, file), line: src.slice(0, m.index).split('\n').length, raw, text });
     }
+  }
+  return out;
+}
+
+/** What is wrong with one text: unaccented and developer's words, a quotation closed wrong. */
+function faults(raw: string, text: string, marked: ReadonlySet<string>): string[] {
+  const words = [...text.matchAll(/[\p{L}-]+/gu)].map((w) => w[0]);
+  const bare = [...text.matchAll(/\p{L}+/gu)].map((w) => w[0])
+    // an acronym (CIM) is not a word without its marks
+    .filter((w) => w.length > 2 && withoutMarks(w) === w && w !== w.toUpperCase() && marked.has(w.toLowerCase()) && !ALSO_WORDS.has(w.toLowerCase()));
+  return [
+    // a quotation opened low („) closes high (”), not with a typewriter quote
+    ...(/„[^”"]*"/.test(raw) ? ['„…"'] : []),
+    ...new Set([...words.filter((w) => WORDS.has(w.toLowerCase())), ...bare]),
+    ...DEVELOPER.filter((d) => new RegExp(`(?<![\\p{L}])${d}(?![\\p{L}])`, 'u').test(text)),
+  ];
+}
+
+function findings(): Hit[] {
+  const hits: Hit[] = [];
+  const pieces = sentences();
+  // a word the texts write with its marks somewhere is written with them everywhere
+  const marked = new Set<string>();
+  for (const p of pieces) {
+    for (const [w] of p.text.matchAll(/\p{L}+/gu)) if (HU_MARKS.test(w)) marked.add(withoutMarks(w.toLowerCase()));
+  }
+  for (const p of pieces) {
+    const bad = faults(p.raw, p.text, marked);
+    if (bad.length > 0) hits.push({ file: p.file, line: p.line, words: bad, text: p.text.slice(0, 120) });
   }
   return hits;
 }
 
+/** Words that keep their capital inside a label: names of programs and of the Romanian codes. */
+const PROPER = new Set(['Excel', 'Word', 'LibreOffice', 'Codul', 'Kelvora', 'KelvoraReges']);
+
+/** Drops `${…}` from a piece of source, nested braces included. */
+function withoutCode(src: string): string {
+  let out = '';
+  for (let i = 0; i < src.length; i++) {
+    if (src[i] === '$' && src[i + 1] === '{') {
+      let depth = 0;
+      for (; i < src.length; i++) {
+        if (src[i] === '{') depth++;
+        else if (src[i] === '}' && --depth === 0) break;
+      }
+      out += ' ';
+    } else out += src[i];
+  }
+  return out;
+}
+
+/**
+ * What a button says, as the source writes it: the text of `<button>` markup, and the labels
+ * handed to the code that makes a button (a notice's action, a task's stop, a window's foot).
+ */
+function buttonLabels(src: string): { text: string; index: number }[] {
+  const out: { text: string; index: number }[] = [];
+  for (const m of src.matchAll(/<button\b(?:[^>"]|"[^"]*")*>([\s\S]*?)<\/button>/g)) {
+    // the screen reader's extra words are not on the button
+    const inner = withoutCode(m[1]).replace(/<span class="sr-only">[\s\S]*?<\/span>/g, ' ');
+    out.push({ text: inner.replace(/<[^>]*>/g, ' ').replace(/['`]\s*\+[\s\S]*?\+\s*['`]/g, ' '), index: m.index });
+  }
+  const quoted = (s: string) => [...s.matchAll(/'([^'\n]*)'|`([^`\n]*)`/g)].map((q) => withoutCode(q[1] ?? q[2]));
+  for (const m of src.matchAll(/\b(?:actionLabel|stopLabel)\s*:\s*('[^'\n]*'|`[^`\n]*`)/g)) {
+    out.push(...quoted(m[1]).map((text) => ({ text, index: m.index })));
+  }
+  for (const m of src.matchAll(/\bfootButtons\([^{]*\{[^}]*?\btext:\s*([^,}]*)/g)) {
+    out.push(...quoted(m[1]).map((text) => ({ text, index: m.index })));
+  }
+  return out;
+}
+
+/**
+ * The words of a label written in Title Case: a capital after the first word that is not an
+ * acronym (REGES, CSV), a name, or the start of a new sentence or a quotation.
+ */
+export function titleCased(label: string): string[] {
+  const text = label.replace(/&amp;/g, '&').replace(/\/[\w/{}.?=-]+/g, ' ').replace(/„[^”"]*[”"]/g, ' ');
+  const bad: string[] = [];
+  let first = true;
+  for (const m of text.matchAll(/[\p{L}-]+|[:.!?]/gu)) {
+    const w = m[0];
+    if (/^[:.!?]$/.test(w)) { first = true; continue; }
+    if (!first && /^\p{Lu}\p{Ll}/u.test(w) && !PROPER.has(w)) bad.push(w);
+    first = false;
+  }
+  return bad;
+}
+
+describe('button labels', () => {
+  it.each([
+    ['a label in sentence case', 'Mappa megnyitása', []],
+    ['a label in Title Case', 'Mappa Megnyitása', ['Megnyitása']],
+    ['acronyms and a program keep their capitals', 'Alkalmazottak Excel (REGES)', []],
+    ['a new sentence after a colon', 'Azonnali: Fișa postului', []],
+    ['a path is not a word', 'Cég teljes JSON mentése (/Angajator/{id})', []],
+  ])('%s', (_n, label, want) => {
+    expect(titleCased(label)).toEqual(want);
+  });
+
+  it('every button of the page is written in sentence case', () => {
+    const hits: string[] = [];
+    for (const file of sources(join(ROOT, 'app', 'src', 'renderer'))) {
+      const src = readFileSync(file, 'utf8');
+      for (const b of buttonLabels(src)) {
+        const bad = titleCased(b.text);
+        if (bad.length > 0) hits.push(`${relative(ROOT, file)}:${src.slice(0, b.index).split('\n').length} ${bad.join(',')} :: ${b.text.replace(/\s+/g, ' ').trim()}`);
+      }
+    }
+    expect(hits).toEqual([]);
+  });
+
+  it('finds the labels the page writes, in markup and in the code that makes buttons', () => {
+    const labels = (src: string) => buttonLabels(src).map((b) => b.text.replace(/\s+/g, ' ').trim());
+    expect(labels('`<button type="button" class="btn" title="a > b">${icon(\'x\')}<span>Mentés Most</span></button>`')).toEqual(['Mentés Most']);
+    expect(labels("toast(m, 'info', { actionLabel: 'Mappa Megnyitása', onAction })")).toEqual(['Mappa Megnyitása']);
+    expect(labels("footButtons(close, { id: 'x', text: cancel ? 'Sztornózás' : 'Javítás Mentése' })")).toEqual(['Sztornózás', 'Javítás Mentése']);
+  });
+});
+
 describe('user-facing texts', () => {
+  // words the texts write with their marks elsewhere
+  const marked = new Set(['halozati', 'rogzites', 'meg']);
   it.each([
     ['an unaccented word', 'Export inditasa: Salariat', ['inditasa']],
+    ['a word written elsewhere with its marks', 'Halozati hiba', ['Halozati']],
+    ['a word that is a word without its marks too', 'Még nincs meg', []],
+    ['an acronym', 'Lejárt CIM', []],
     ['a developer word', 'Cégadat cache-ből', ['cache']],
+    ['the sign-in\'s technical word', 'A REGES-token lejárt – jelentkezz be újra.', ['token']],
+    ['a quotation closed with a typewriter quote', 'A „Mentés most" gomb', ['„…"']],
     ['markup and code are not read', '<div class="diff-card" data-id="${cache}">Rendben</div>', []],
   ])('the check finds %s', (_n, sample, want) => {
-    const text = readable(sample);
-    const words = [...text.matchAll(/[\p{L}-]+/gu)].map((w) => w[0]);
-    const bad = [...words.filter((w) => WORDS.has(w.toLowerCase())), ...DEVELOPER.filter((d) => new RegExp(`(?<![\\p{L}])${d}(?![\\p{L}])`, 'u').test(text))];
-    expect(bad).toEqual(want);
+    expect(faults(sample, readable(sample), marked)).toEqual(want);
   });
 
   it('no text the page or the backend shows lacks its accents or speaks the developer\'s words', () => {

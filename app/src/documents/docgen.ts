@@ -5,7 +5,7 @@ import { statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { openTemplate, type TemplatePackage } from './package.ts';
 
-export const NO_DOCUMENT = 'Hibas sablon: nincs word/document.xml';
+export const NO_DOCUMENT = 'Hibás sablon: nincs word/document.xml';
 
 /** Field data or one row item: placeholder name (no braces) → value. */
 export type Values = Record<string, unknown>;

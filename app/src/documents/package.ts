@@ -105,7 +105,7 @@ function readRaw(buf: Uint8Array): RawEntry[] | null {
 function inflateEntry(e: RawEntry): Uint8Array {
   if (e.method === 0) return e.data;
   if (e.method === 8) return inflateRawSync(e.data);
-  throw new Error(`Nem tamogatott tomorites (${e.method}): ${e.name}`);
+  throw new Error(`Nem támogatott tömörítés (${e.method}): ${e.name}`);
 }
 
 function rawPackage(entries: RawEntry[]): TemplatePackage {

@@ -176,7 +176,7 @@ describe('the session and the ids', () => {
     expect(r).toMatchObject({ success: false, expired: true });
     expect(status(env.ctx).connected).toBe(false);
     expect(env.port.events.filter((e) => e.event === 'onTokenExpired')).toHaveLength(1);
-    expect(logLines(env.port).map((l) => l.msg)).toContain('A REGES-munkamenet lejárt (a REGES elutasította a tokent) – jelentkezz be újra.');
+    expect(logLines(env.port).map((l) => l.msg)).toContain('A REGES-munkamenet lejárt (a REGES már nem fogadja el a bejelentkezést) – jelentkezz be újra.');
     expect(bytesOf(env.cache)).toEqual(before);
     // no REGES call after the session ended
     const n = sim.calls.length;

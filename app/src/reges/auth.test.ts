@@ -90,7 +90,7 @@ describe('token decoding and validity', () => {
     auth._decodeJwt(log);
     expect(auth.userInfo).toEqual({ name: 'ion', email: 'i@x.ro', sub: 'u1', exp: 1_700_003_600 });
     expect(auth.tokenExpiry).toBe(1_700_003_600_000);
-    expect(logs.map((l) => l.msg)).toEqual([expect.stringMatching(/^Token lejár: \d{4}\. \d\d\. \d\d\. \d{1,2}:\d\d:\d\d$/), 'Felhasználó: ion']);
+    expect(logs.map((l) => l.msg)).toEqual([expect.stringMatching(/^A bejelentkezés érvényes eddig: \d{4}\. \d\d\. \d\d\. \d{1,2}:\d\d:\d\d$/), 'Felhasználó: ion']);
   });
 
   it.each([
@@ -105,7 +105,7 @@ describe('token decoding and validity', () => {
     expect(auth.userInfo).toBeNull();
     expect(auth.tokenExpiry).toBe(5);
     expect(logs.length).toBe(lines);
-    if (lines) expect(logs[0]).toMatchObject({ type: 'error', msg: expect.stringMatching(/^JWT dekódolás sikertelen: /) });
+    if (lines) expect(logs[0]).toMatchObject({ type: 'error', msg: expect.stringMatching(/^A bejelentkezés adatai \(felhasználó, lejárat\) nem olvashatók: /) });
   });
 
   it.each([
@@ -141,7 +141,7 @@ describe('sign-in window', () => {
     s.timers[0].fn();
     // the front-API server is configured here: nothing is learned
     await expect(p).resolves.toEqual({ token, expiry: s.clock.t + 50 * 60_000, cui: '40506070', angajatorId: null, fapiBase: null });
-    expect(s.logs.filter((l) => l.msg.startsWith('Token elkapva')).length).toBe(1);
+    expect(s.logs.filter((l) => l.msg.startsWith('Bejelentkezés kész')).length).toBe(1);
   });
 
   it('learns the front-API server from the first token-carrying request that is not the identity service', async () => {
@@ -233,7 +233,7 @@ describe('sign-in window', () => {
       // the identity service's user info is no front API
       o.onUnwatchedBearer!('https://login.example.net/realms/REGES/protocol/openid-connect/userinfo');
       o.onUnwatchedBearer!('https://api.example.net/api/Settings/FAPI');
-    }, /: a REGES webalkalmazás a tokent a\(z\) api\.example\.net címre küldi, amelyet a bejelentkezés nem figyel/],
+    }, /: a REGES webalkalmazás a\(z\) api\.example\.net címről kéri az adatokat, amelyet a bejelentkezés nem figyel/],
   ])('the watchdog names %s, closes the window and offers the other way', async (_n, play, text) => {
     const s = setup();
     const p = s.auth.login(s.log);

@@ -15,7 +15,7 @@ export const REDIRECT_PATH = '/app/v101341/index.html';
 export const INDIRECT_PATH = '/login/';
 export const PROVISIONAL_MS = 50 * 60 * 1000;
 export const CLOSE_DELAY_MS = 1500;
-export const SIGNIN_ABORTED = 'A bejelentkezés megszakadt (nem érkezett token).';
+export const SIGNIN_ABORTED = 'A bejelentkezés megszakadt: a REGES-ablak a bejelentkezés befejezése előtt bezárult.';
 export const SIGNIN_DIRECT = 'Bejelentkezés a közvetlen bejelentkezési címen.';
 export const SIGNIN_REFUSED = 'A REGES azonosító szolgáltatása elutasította a bejelentkezési címet';
 export const SIGNIN_VIA_INDIRECT = 'bejelentkezés a webalkalmazás saját belépési oldalán (/login/).';
@@ -129,7 +129,7 @@ export class RegesAuth {
     if (parts.length !== 3) return;
     try {
       const payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as Record<string, unknown>;
-      if (payload === null || typeof payload !== 'object') throw new Error('a token tartalma nem objektum');
+      if (payload === null || typeof payload !== 'object') throw new Error('a tartalma nem objektum');
       const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
       const user: UserInfo = {
         name: text(payload.name) ?? text(payload.preferred_username) ?? text(payload.given_name) ?? text(payload.sub) ?? 'ismeretlen',
@@ -140,11 +140,11 @@ export class RegesAuth {
       this.userInfo = user;
       if (typeof payload.exp === 'number') {
         this.tokenExpiry = payload.exp * 1000;
-        log('Token lejár: ' + huDateTime(this.tokenExpiry), 'info');
+        log('A bejelentkezés érvényes eddig: ' + huDateTime(this.tokenExpiry), 'info');
       }
       log('Felhasználó: ' + user.name, 'info');
     } catch (e) {
-      log('JWT dekódolás sikertelen: ' + errorText(e), 'error');
+      log('A bejelentkezés adatai (felhasználó, lejárat) nem olvashatók: ' + errorText(e), 'error');
     }
   }
 
@@ -205,7 +205,7 @@ export class RegesAuth {
     const scheduleClose = () => {
       if (closing) return;
       closing = true;
-      log('Token elkapva – bejelentkezés kész, ablak automatikus bezárása.', 'success');
+      log('Bejelentkezés kész – a REGES-ablak magától bezárul.', 'success');
       this.setTimer(() => {
         const w = this.window;
         if (w && !w.closed) void w.close();
@@ -234,7 +234,7 @@ export class RegesAuth {
         if (this.learnFapi(req, seen)) log('Front-API cím a bejelentkezésből: ' + seen.base, 'info');
         if (tokenTaken || !this.takeToken(req)) return;
         tokenTaken = true;
-        log('Bearer token elkapva.', 'success');
+        log('A REGES-bejelentkezés átvéve.', 'success');
         this._decodeJwt(log);
         scheduleClose();
       },

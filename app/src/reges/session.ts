@@ -133,7 +133,7 @@ async function nameEmployers(ctx: BackendContext, api: RegesAPI, list: Employer[
   }
 }
 
-export const SESSION_REFUSED = 'A REGES-munkamenet lejárt (a REGES elutasította a tokent) – jelentkezz be újra.';
+export const SESSION_REFUSED = 'A REGES-munkamenet lejárt (a REGES már nem fogadja el a bejelentkezést) – jelentkezz be újra.';
 
 /** The session's end, told once per token: the log, the page, and no more token checks. */
 function sessionEnded(ctx: BackendContext, why: 'exp' | '401'): void {
@@ -207,7 +207,7 @@ async function runLogin(ctx: BackendContext, via: SignInWay) {
     version = pickVersion(await api.getSettingsFAPI());
     if (version) {
       api.setContext({ version });
-      ctx.log('FAPI verzio: ' + version, 'info');
+      ctx.log('A REGES alkalmazásverziója: ' + version, 'info');
     }
   } catch (e) {
     ctx.log('A REGES beállításainak lekérése nem sikerült: ' + msg(e), 'error');
@@ -217,7 +217,7 @@ async function runLogin(ctx: BackendContext, via: SignInWay) {
     const list: Employer[] = normalizeAngajatori(raw);
     ctx.state.angajatori = list;
     ctx.log('Cégek száma: ' + list.length, list.length > 0 ? 'success' : 'error');
-    if (list.length === 0) ctx.log('A DreptAccesRegistru valasza nem a vart formatumu - nezd meg a nyers valaszt.', 'error');
+    if (list.length === 0) ctx.log('A REGES céglistája nem a várt formájú – a nyers válasz a Diagnosztikában látható.', 'error');
     await nameEmployers(ctx, api, list);
     startTokenCheck(ctx);
     return { success: true as const, user, userId, version, angajatori: list, angajatoriRaw: raw, tokenMinutes: auth.getTokenRemainingMinutes() };
@@ -272,7 +272,7 @@ export async function diagnose(ctx: BackendContext) {
   let file: string | null = null;
   try {
     file = writeCapture(ctx, list);
-    ctx.log('Rogzites mentve: ' + file, 'success');
+    ctx.log('Rögzítés mentve: ' + file, 'success');
   } catch (e) {
     ctx.log('A rögzítés mentése nem sikerült: ' + msg(e), 'error');
   }
@@ -281,10 +281,10 @@ export async function diagnose(ctx: BackendContext) {
 
 export function saveCapture(ctx: BackendContext) {
   const list = authOf(ctx).captured;
-  if (!list.length) return { success: false as const, error: 'Meg nincs rogzitett hivas.' };
+  if (!list.length) return { success: false as const, error: 'Még nincs rögzített hívás.' };
   try {
     const file = writeCapture(ctx, [...list]);
-    ctx.log('Rogzites mentve: ' + file, 'success');
+    ctx.log('Rögzítés mentve: ' + file, 'success');
     return { success: true as const, file, count: list.length };
   } catch (e) {
     ctx.log('Mentési hiba: ' + msg(e), 'error');

@@ -36,7 +36,7 @@ export function stuckText(r: StuckReason): string {
     if (r.status === 404) return `a(z) ${host} nem találja a kért oldalt (HTTP 404)`;
     return `a(z) ${host} kiszolgálóhiba miatt nem válaszolt (HTTP ${r.status})`;
   }
-  if (r.kind === 'unwatched') return `a REGES webalkalmazás a tokent a(z) ${host} címre küldi, amelyet a bejelentkezés nem figyel (a front-API címe a --fapi-base beállítással adható meg)`;
+  if (r.kind === 'unwatched') return `a REGES webalkalmazás a(z) ${host} címről kéri az adatokat, amelyet a bejelentkezés nem figyel (ez a cím a --fapi-base beállítással adható meg)`;
   return `a(z) ${host} ${r.seconds} másodperce nem válaszol`;
 }
 

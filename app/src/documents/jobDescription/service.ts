@@ -8,7 +8,7 @@ export const LIST_TIMEOUT_MS = 30_000;
 export const ERR_502 = 'A szerver átmenetileg nem érhető el (502).';
 export const ERR_UNKNOWN = 'Ismeretlen válasz a szervertől.';
 export const ERR_UNKNOWN_LIST = 'Ismeretlen válasz';
-export const ERR_NETWORK = 'Halozati hiba';
+export const ERR_NETWORK = 'Hálózati hiba';
 
 export interface ServiceOptions {
   base: string;

@@ -108,7 +108,7 @@ export async function onTokenExpired(): Promise<void> {
   sessionExpired();
   setConnected(false);
   await sessionEnded(
-    offline ? 'A REGES-token lejárt – a helyi adatokból böngészel tovább. Új frissítéshez jelentkezz be.' : 'A REGES-token lejárt – jelentkezz be újra.',
+    offline ? 'A REGES-munkamenet lejárt – a helyi adatokból böngészel tovább. Új frissítéshez jelentkezz be.' : 'A REGES-munkamenet lejárt – jelentkezz be újra.',
     () => signIn(),
   );
 }

@@ -35,7 +35,7 @@ export const HELP: Readonly<Record<string, ScreenHelp>> = {
   },
   diagnose: {
     title: 'Diagnosztika',
-    purpose: 'Hibakereséshez: rögzíti a REGES webalkalmazás kéréseit és válaszait, és fájlba menti őket a fejlesztőnek.',
+    purpose: 'Hibakereséshez: rögzíti a REGES webalkalmazás kéréseit és válaszait, és fájlba menti őket a fejlesztőnek; megmutatja a bejelentkezéskor kapott céglista és a kiválasztott cég első alkalmazotti sorainak nyers REGES-válaszát.',
     source: 'A rögzítés alatt megnyitott REGES-ablak forgalmából; a mentett fájl személyes adatokat tartalmazhat.',
   },
   settings: {

@@ -173,7 +173,7 @@ function renderEmpList(): void {
 
   const noNames = idx.employees.length > 0 && idx.named === 0;
   const note = noNames
-    ? '<div class="emp-note">Az alkalmazottak neve nem ismerhető fel ebben az exportban. Kérlek küldd el a nyers adatot: <b>Áttekintés → Nyers alkalmazotti adat</b>.</div>'
+    ? '<div class="emp-note">Az alkalmazottak neve nem ismerhető fel ebben az exportban. Kérlek küldd el a nyers adatot: <b>Diagnosztika → Nyers alkalmazotti adat</b>.</div>'
     : '';
 
   if (items.length === 0) {

@@ -1,11 +1,10 @@
 // The chosen employer's card on the overview: its name, CUI and id, and what can be done with its
-// data from here (load again, the official Excel export, a CSV of the stored data, the raw
-// answers). The buttons that ask REGES follow the connection; the others follow the data shown.
+// data from here (load again, the official Excel export, a CSV of the stored data). The buttons
+// that ask REGES follow the connection; the CSV follows the data shown.
 import { reges } from '../../reges.ts';
 import { currentCompany, state, watch } from '../../store/index.ts';
 import { employeesCsv } from '../../model/companyCsv.ts';
 import { esc } from '../../ui/esc.ts';
-import { openRaw } from '../../ui/raw.ts';
 import { addLog } from '../../ui/log.ts';
 import { toast } from '../../ui/toast.ts';
 import { drawIcons } from '../../ui/icons.ts';
@@ -18,15 +17,13 @@ const CARD = `<section class="card company-card">
     <button type="button" class="btn btn-secondary btn-sm" id="btnReload" disabled title="Friss adatok a REGES-ből, mint a felső Frissítés (2 export – bejegyzés a REGES tevékenységnaplójában)"><i data-icon="refresh"></i><span>Frissítés</span></button>
     <button type="button" class="btn btn-secondary btn-sm" id="btnExcel" disabled title="Hivatalos REGES-export (REGES-hívás + naplóbejegyzés)"><i data-icon="sheet"></i><span>Alkalmazottak Excel (REGES)</span></button>
     <button type="button" class="btn btn-secondary btn-sm" id="btnCsv" disabled title="A helyben tárolt adatból, REGES-hívás nélkül – offline is működik"><i data-icon="download"></i><span>CSV (helyi adatból)</span></button>
-    <button type="button" class="btn btn-ghost btn-sm" id="btnRawCompanies" disabled><i data-icon="braces"></i><span>Cégek nyers válasza</span></button>
-    <button type="button" class="btn btn-ghost btn-sm" id="btnRawEmployees" disabled><i data-icon="braces"></i><span>Nyers alkalmazotti adat</span></button>
   </div>
 </section>`;
 
 /** The buttons that call REGES: usable while signed in. */
-const REGES_BUTTONS = ['btnReload', 'btnExcel', 'btnRawCompanies'];
+const REGES_BUTTONS = ['btnReload', 'btnExcel'];
 /** The buttons that work on the data shown: usable once an employer's data is on screen. */
-const LOCAL_BUTTONS = ['btnCsv', 'btnRawEmployees'];
+const LOCAL_BUTTONS = ['btnCsv'];
 
 function renderRows(card: HTMLElement): void {
   const cur = currentCompany();
@@ -80,11 +77,4 @@ export function mountCompanyCard(section: HTMLElement): void {
   button('btnReload').addEventListener('click', () => void loadCompanyData(true));
   button('btnExcel').addEventListener('click', () => void exportExcel());
   button('btnCsv').addEventListener('click', () => void exportCsv());
-  button('btnRawCompanies').addEventListener('click', () => {
-    openRaw('DreptAccesRegistru – nyers', state.angajatoriRaw ?? { info: 'nincs' });
-  });
-  button('btnRawEmployees').addEventListener('click', () => {
-    const rows = state.idx?.salariati.slice(0, 3);
-    openRaw('Salariat export – első rekordok', rows ?? { info: 'nincs betöltve' });
-  });
 }

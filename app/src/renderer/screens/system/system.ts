@@ -19,6 +19,7 @@ import { refreshOfflineList } from '../../frame/signin.ts';
 import { errText, report, reportFailure } from '../../ui/report.ts';
 import { withSpinner } from '../../ui/busy.ts';
 import { buildAbout } from './about.ts';
+import { RAW_ANSWERS_CARD, wireRawAnswers } from './rawAnswers.ts';
 
 const q = <T extends HTMLElement = HTMLElement>(root: ParentNode, sel: string): T => root.querySelector<T>(sel)!;
 
@@ -136,8 +137,10 @@ function buildDiagnose(): void {
         <p class="sys-note">A „Cég teljes JSON” a <strong>kiválasztott</strong> cég <code>GET /Angajator/{id}</code> válaszát menti fájlba, kimaszkolás nélkül – ezzel ellenőrizhető, hogy a válasz tartalmaz-e szerződéseket (a megszűnteket is), vagy csak cég-adatot.</p>
       </div>
     </section>
-    <section class="card sys-card sys-table-card"><div data-captures></div></section>`;
+    <section class="card sys-card sys-table-card"><div data-captures></div></section>
+    ${RAW_ANSWERS_CARD}`;
   root.appendChild(body);
+  wireRawAnswers(q(body, '[data-raw-answers]'));
   q<HTMLButtonElement>(body, '[data-start]').addEventListener('click', (e) => void startCapture(e.currentTarget as HTMLButtonElement));
   q(body, '[data-save]').addEventListener('click', () => void saveNow());
   q(body, '[data-folder]').addEventListener('click', () => { void openOutputFolder(); });
