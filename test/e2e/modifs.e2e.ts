@@ -152,6 +152,8 @@ test('after a refresh: journal movements with document shortcuts; two ticked mod
     await rows.first().click();
     await expect(p.locator('section[data-screen="angajati"]')).toBeVisible();
     await expect(p.locator('#empDetailRoot')).toHaveAttribute('data-id', sid!);
+    await expect(p.locator('#empDetailRoot .det-tabs .tab.active')).toHaveAttribute('data-tab', 'elozmeny');
+    await expect(p.locator('#empDetailRoot [data-pane="elozmeny"]')).toBeVisible();
   } finally {
     await h.close();
     removeDir(h.dir);
@@ -260,7 +262,7 @@ test('offline: matching by number and contract date, CNP and unique name; unmatc
     // the registry button leads to the reports' registry card
     await journal.locator('[data-go-registry]').click();
     await expect(p.locator('section[data-screen="reports"]')).toBeVisible();
-    await expect(p.locator('section[data-screen="reports"] [data-registry-card]')).toBeVisible();
+    await expect(p.locator('section[data-screen="reports"] [data-registry-card]')).toBeInViewport();
   } finally {
     await h.close();
     removeDir(h.dir);

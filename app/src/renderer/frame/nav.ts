@@ -66,8 +66,19 @@ export function installScreens(list: readonly ScreenDecl[]): void {
 function followState(d: ScreenDecl, follows: NonNullable<ScreenDecl['follows']>): void {
   watch(follows.slices, () => follows.select(), (value) => {
     if (value === null || currentScreen() !== d.id) return;
-    try { d.render?.(); } catch (e) { report(e, `képernyő újrarajzolása: ${d.id}`); /* a screen's own fault stays its own */ }
+    // a screen's own fault stays its own
+    void draw(d, (e) => report(e, `képernyő újrarajzolása: ${d.id}`));
   });
+}
+
+/** Draws a screen; answers once what it fills in later is drawn. A failure, at once or later, goes to `failed`. */
+function draw(d: ScreenDecl | undefined, failed: (e: unknown) => void): Promise<void> {
+  try {
+    return Promise.resolve(d?.render?.()).catch(failed);
+  } catch (e) {
+    failed(e);
+    return Promise.resolve();
+  }
 }
 
 function headingOf([title, desc]: readonly [string, string]): HTMLElement {
@@ -85,15 +96,15 @@ function screenEl(id: ScreenId): HTMLElement {
   return document.querySelector<HTMLElement>(`section[data-screen="${id}"]`)!;
 }
 
-export function showScreen(id: ScreenId): void {
+/** Shows a screen and draws it; answers once the screen has drawn what fills in later, failed or not. */
+export function showScreen(id: ScreenId): Promise<void> {
   const before = currentScreen();
   screenShown(id);
   markShown(id);
   // another screen opens at its top, not where the previous one was scrolled to
   if (before !== id) document.querySelector<HTMLElement>('main.screens')?.scrollTo({ top: 0 });
-  const decl = screenOf(id);
   // a failing screen must not block navigation, but someone must hear of it
-  try { decl?.render?.(); } catch (e) { report(e, `képernyő rajzolása: ${id}`, { notify: 'A képernyő nem rajzolható meg teljesen.' }); }
+  return draw(screenOf(id), (e) => report(e, `képernyő rajzolása: ${id}`, { notify: 'A képernyő nem rajzolható meg teljesen.' }));
 }
 
 function markShown(id: ScreenId): void {
@@ -108,12 +119,12 @@ function markShown(id: ScreenId): void {
   }
 }
 
-/** Opens a screen and brings one of its parts into view once drawn. */
-export function showScreenPart(id: ScreenId, selector: string): void {
-  showScreen(id);
-  setTimeout(() => {
-    document.querySelector(`section[data-screen="${id}"] ${selector}`)?.scrollIntoView({ behavior: 'smooth', block: 'start' });
-  }, 90);
+/** Opens a screen and brings one of its parts into view once the screen has drawn it. */
+export async function showScreenPart(id: ScreenId, selector: string): Promise<void> {
+  await showScreen(id);
+  // the user may have gone on to another screen meanwhile
+  if (currentScreen() !== id) return;
+  document.querySelector(`section[data-screen="${id}"] ${selector}`)?.scrollIntoView({ behavior: 'smooth', block: 'start' });
 }
 
 /** The search field Ctrl+F focuses on the shown screen, when it declares one. */

@@ -35,8 +35,8 @@ export interface ScreenDecl {
   heading?: readonly [string, string];
   /** wires the screen into its container, once at start-up */
   mount?(el: HTMLElement): void;
-  /** draws the screen on each visit */
-  render?(): void;
+  /** draws the screen on each visit; a screen that fills in later answers once it has */
+  render?(): void | Promise<void>;
   /** what, besides a visit, draws the shown screen anew */
   follows?: Follows;
   /** the field Ctrl+F focuses on this screen */

@@ -291,7 +291,8 @@ function openAsked(salariatId: string, opts: { history?: boolean } = {}): void {
   // active line (the employee opened) is what a screen reader reads
   const a = document.activeElement;
   if (!a || a === document.body || a.closest('[hidden], [inert]')) document.getElementById('empListbox')?.focus();
-  if (opts.history) setTimeout(() => detTab('elozmeny'), 60);
+  // selectEmp has drawn the detail: its history tab can be opened now
+  if (opts.history) detTab('elozmeny');
 }
 
 /** Redraws list and open detail, keeping the search text (after the masking switch changed). */

@@ -174,7 +174,7 @@ function modifCard(list: readonly ModifLine[]): string {
 }
 
 function wire(root: HTMLElement): void {
-  root.querySelector('[data-go-registry]')?.addEventListener('click', () => showScreenPart('reports', '[data-registry-card]'));
+  root.querySelector('[data-go-registry]')?.addEventListener('click', () => void showScreenPart('reports', '[data-registry-card]'));
   root.querySelector('[data-whole-journal]')?.addEventListener('click', () => {
     wholeJournalFor = state.currentAngajatorId;
     void renderModifs();

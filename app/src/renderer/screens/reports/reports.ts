@@ -102,7 +102,8 @@ function emptyState(root: HTMLElement): void {
     + '<div><strong>Nincs betöltött cég</strong></div><div class="muted">Válassz céget fent – a riportok a helyi adatból készülnek, REGES-hívás nélkül.</div></div>';
 }
 
-export function renderReports(): void {
+/** Draws the reports; answers once the cards that fill in later are drawn too. */
+export async function renderReports(): Promise<void> {
   const root = slot();
   const seq = ++drawSeq;
   const idx = state.idx;
@@ -156,10 +157,11 @@ export function renderReports(): void {
 
   const area = (k: string): HTMLElement => root.querySelector<HTMLElement>(`[data-rep="${k}"]`)!;
   try { renderReportProba(area('proba'), list, now); } catch (e) { report(e, 'próbaidő-riport'); /* the other cards still draw */ }
-  void renderReportPayHistory(area('pay'), list, seq).catch(reportFailure('bértörténet-riport'));
+  const pay = renderReportPayHistory(area('pay'), list, seq).catch(reportFailure('bértörténet-riport'));
   try { flushCharts(); } catch (e) { report(e, 'grafikonok'); /* the rest stays drawn */ }
   try { renderReportQuality(area('quality'), list); } catch (e) { report(e, 'adatminőség-riport'); /* the other cards still draw */ }
-  void renderReportRegistry(area('registry'), keepList).catch(reportFailure('iratnyilvántartás kártya'));
+  const registry = renderReportRegistry(area('registry'), keepList).catch(reportFailure('iratnyilvántartás kártya'));
+  await Promise.all([pay, registry]);
 }
 
 export function renderReportProba(el: HTMLElement, list: readonly RepEmp[], now: Date = new Date()): void {
@@ -278,7 +280,7 @@ export const reportsScreen: ScreenDecl = {
   mount: () => { slot(); },
   render() {
     wire();
-    renderReports();
+    return renderReports();
   },
   // the employer turned out to have no stored data: the waiting text gives way to saying so
   follows: { slices: ['load'], select: () => { const v = loadSlice.get().view; return v.kind === 'noData' ? v : null; } },
