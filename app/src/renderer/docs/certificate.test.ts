@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nom } from '../model/nomenclator.ts';
+import { describe, expect, it } from 'vitest';
 import {
   CERT_FIELDS, actRo, certificateCui, certificateData, movementRows, mutatieRo, normaTextRo, runAdeverinta, type CertDeps, type CertEntry,
 } from './certificate.ts';
@@ -20,8 +19,7 @@ const TL: CertEntry[] = [
   { iso: '2021-06-10', cls: 'add', badge: 'Folytatás', raw: back, prevRaw: susp },
 ];
 
-beforeEach(() => { nom.corMap = { 241103: 'Contabil' }; });
-afterEach(() => { nom.corMap = {}; });
+const NOM = { corMap: { 241103: 'Contabil' } };
 
 describe('movement rows', () => {
   it('a sick leave rests on the medical certificate, not on a decision; the return from it needs no act', () => {
@@ -39,7 +37,7 @@ describe('movement rows', () => {
   });
 
   it('registration, suspension, its end and termination in date order', () => {
-    const rows = movementRows({ entries: TL, employer: { name: 'ACME SRL' } });
+    const rows = movementRows({ entries: TL, employer: { name: 'ACME SRL' }, nom: NOM });
     expect(rows.map((r) => [r.m_nr, r.m_mutatie, r.m_act, r.m_data, r.m_obs])).toEqual([
       ['1', 'Înregistrare contract', 'CIM nr. 7', '01.03.2020', ''],
       ['2', 'Suspendare contract', 'Decizie', '10.01.2021', 'temei: art. 51 alin. (1) lit. a)'],
@@ -52,7 +50,6 @@ describe('movement rows', () => {
   });
 
   it('takes the settings name without an employer; unknown codes, missing parts and salaries stay short', () => {
-    nom.corMap = {};
     const [r] = movementRows({ entries: [{ iso: '2024', cls: 'add', raw: { cor: { Cod: '999999' } } }], employer: null, settings: { a_denumire: 'Din setări' } });
     expect(r).toMatchObject({ m_angajator: 'Din setări', m_functie: '999999', m_data: '2024', m_salariu: '', m_act: 'CIM' });
   });

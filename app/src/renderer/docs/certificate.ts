@@ -3,11 +3,11 @@
 // DD.MM.YYYY like every document; each contract of the employee (a rehire makes a second one)
 // is named with its own number, date and working time. The workflow at the end gets its page
 // services passed in.
-import type { FieldData } from '../../common/types.ts';
+import type { FieldData, NomMaps } from '../../common/types.ts';
 import { corOf, fget, isRec, path, ptxt, type Rec } from '../model/fields.ts';
 import { fmtDate } from '../model/dates.ts';
 import { temeiRo } from '../model/temei.ts';
-import { corLabelRo } from '../model/nomenclator.ts';
+import { completeNom, corLabelRo } from '../model/nomenclator.ts';
 import { roModifGenitive } from '../model/vocab.ts';
 import { toDocDate } from './fieldsData.ts';
 import { addDays, isoOf, localDate } from './workdays.ts';
@@ -156,6 +156,8 @@ export interface CertSources {
   settings?: Readonly<Record<string, string>> | null;
   /** The company lookup's data, when it answered. */
   lookup?: Readonly<Record<string, unknown>> | null;
+  /** The nomenclature that names the occupation codes. */
+  nom?: Partial<NomMaps> | null;
   now?: Date;
 }
 
@@ -261,8 +263,9 @@ export function certificateData(src: CertSources): FieldData {
 }
 
 /** One movement row per timeline entry, oldest first. */
-export function movementRows(src: Pick<CertSources, 'entries' | 'employer' | 'settings'>): FieldData[] {
+export function movementRows(src: Pick<CertSources, 'entries' | 'employer' | 'settings' | 'nom'>): FieldData[] {
   const angajator = employerName(src as CertSources);
+  const nom = completeNom(src.nom);
   return sortEntries(src.entries).map((e, i) => {
     const raw = rawOf(e);
     const day = effectDate(e);
@@ -279,7 +282,7 @@ export function movementRows(src: Pick<CertSources, 'entries' | 'employer' | 'se
       m_an: an,
       m_luna: luna,
       m_zi: zi,
-      m_functie: corLabelRo(corOf(raw)),
+      m_functie: corLabelRo(corOf(raw), nom),
       m_norma: normaShortRo(raw),
       m_salariu: present(sal) && !isRec(sal) ? String(sal) : '',
       m_act: actRo(e),
@@ -296,6 +299,7 @@ export interface CertDeps {
   emp?: unknown;
   employer?: CertSources['employer'];
   settings?: CertSources['settings'];
+  nom?: CertSources['nom'];
   /** The employee's timeline: the page's, else loaded (store, then REGES). */
   timeline(): Promise<readonly CertEntry[] | undefined>;
   companyLookup(cui: string): Promise<Answer<{ data: unknown }>>;
@@ -322,7 +326,7 @@ export async function runAdeverinta(d: CertDeps): Promise<void> {
   // best effort: without the lookup the registered office stays empty
   const look = cui ? await quiet(() => d.companyLookup(cui)) : undefined;
   const lookup = look?.success && isRec(look.data) ? look.data : null;
-  const src: CertSources = { emp: d.emp, entries, employer: d.employer, settings: d.settings, lookup, now: d.now };
+  const src: CertSources = { emp: d.emp, entries, employer: d.employer, settings: d.settings, lookup, nom: d.nom, now: d.now };
   const data = certificateData(src);
   const rows = movementRows(src);
   const r = await quiet(() => d.docgenFields(CERTIFICATE_TEMPLATE));

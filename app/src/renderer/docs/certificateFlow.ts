@@ -3,6 +3,8 @@
 import { reges } from '../reges.ts';
 import { logFailure } from '../ui/failure.ts';
 import { currentCompany, state } from '../state.ts';
+import { nomMaps } from '../store/index.ts';
+import { loadNomenclator } from '../nomenclature.ts';
 import { toast } from '../ui/toast.ts';
 import { eventText } from '../ui/eventText.ts';
 import { reportFailure } from '../ui/report.ts';
@@ -19,7 +21,7 @@ const localDay = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() 
 async function timelineOf(salariatId: string): Promise<TimelineEntry[]> {
   const mem = timelines.get(salariatId);
   if (mem) return mem;
-  const deps = { bridge: reges(), angajatorId: state.currentAngajatorId ?? '', idx: state.idx, log: logFailure, writeText: eventText };
+  const deps = { bridge: reges(), angajatorId: state.currentAngajatorId ?? '', idx: state.idx, log: logFailure, writeText: eventText, loadNom: loadNomenclator, nom: nomMaps };
   const stored = await readStoredTimeline(deps, salariatId);
   if (stored && stored.length > 0) {
     if (!timelines.has(salariatId)) timelines.set(salariatId, stored);
@@ -38,6 +40,7 @@ export function genAdeverinta(salariatId: string): Promise<void> {
     emp: state.idx?.salById.get(salariatId),
     employer: employerOf(),
     settings: companySettings(),
+    nom: nomMaps(),
     timeline: () => timelineOf(salariatId),
     companyLookup: (cui) => reges().companyLookup(cui),
     docgenFields: (t) => reges().docgenFields(t),

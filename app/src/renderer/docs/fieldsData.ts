@@ -5,7 +5,7 @@ import type { FieldData, NomMaps } from '../../common/types.ts';
 import { corOf, fget, isRec, type Rec } from '../model/fields.ts';
 import { fmtDate } from '../model/dates.ts';
 import { temeiRo } from '../model/temei.ts';
-import { normaLabelRo, roModif, roModifGenitive } from '../model/vocab.ts';
+import { completeNom, normaLabelRo, roModif, roModifGenitive } from '../model/vocab.ts';
 import { COMPANY_SETTING_FIELDS, DATE_FIELDS } from './fields.ts';
 import { defaultDocDate, factsOf } from './docDates.ts';
 import { addDays, isoOf, localDate } from './workdays.ts';
@@ -268,7 +268,7 @@ export function computeFieldData(src: FieldSources): FieldData {
   const durata = durataRo(c('tipDurata'));
   const temei = temeiRo(entry.temei);
   // the change phrases name occupations and places from the page's loaded nomenclature
-  const modif = roModif(entry.prevRaw, raw);
+  const modif = roModif(entry.prevRaw, raw, completeNom(src.nom));
   const tm = isRec(raw.timpMunca) ? raw.timpMunca : {};
   const repartizare = scalar(tm.repartizare);
 

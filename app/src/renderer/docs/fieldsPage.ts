@@ -1,10 +1,9 @@
 // Field data bound to the page: the shown employer's index, the current employer, the loaded
 // nomenclature, the page's storage and the bridge. Document workflows start here.
 import { currentCompany, state } from '../state.ts';
-import { subscribe } from '../store/index.ts';
+import { nomMaps, subscribe } from '../store/index.ts';
 import { reges } from '../reges.ts';
 import { logFailure } from '../ui/failure.ts';
-import { nom } from '../model/nomenclator.ts';
 import { currentContract } from '../model/vocab.ts';
 import { toast } from '../ui/toast.ts';
 import { computeFieldData, contextEntryOf, type DocEntry, type FieldData } from './fieldsData.ts';
@@ -86,7 +85,7 @@ export function autoData(salariatId: string, entry: DocEntry | null | undefined,
     emp: state.idx?.salById.get(salariatId),
     entry: entry ?? contextEntry(salariatId),
     employer: co ? { name: co.name ?? null, cui: co.cui ?? null } : null,
-    nom,
+    nom: nomMaps(),
     settings: companySettings(),
     template,
   });

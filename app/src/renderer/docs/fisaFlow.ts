@@ -2,9 +2,9 @@
 // field data with the company lookup, the bridge and the notices.
 import { reges } from '../reges.ts';
 import { currentCompany, state } from '../state.ts';
+import { fisaMadeInstant } from '../store/index.ts';
 import { toast } from '../ui/toast.ts';
 import { reportFailure } from '../ui/report.ts';
-import { markFisaInstant } from '../model/fisaInstant.ts';
 import { conOf, normaLabelRo } from '../model/vocab.ts';
 import { autoData, fillCegData } from './fieldsPage.ts';
 import { contextEntryOf } from './fieldsData.ts';
@@ -21,7 +21,7 @@ export function genFisaPostului(salariatId: string): Promise<void> {
     buildFisaDocx: (p) => reges().buildFisaDocx(p),
     fieldData: () => fillCegData(autoData(salariatId, contextEntryOf(contract))),
     normaRo: normaLabelRo,
-    markInstant: markFisaInstant,
+    markInstant: fisaMadeInstant,
     notify: (msg, kind, opts) => toast(msg, kind, opts),
   });
 }

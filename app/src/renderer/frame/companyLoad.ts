@@ -10,7 +10,7 @@ import {
 } from '../store/index.ts';
 import { buildIdxMerged, readIncetate, type CompanyIndex } from '../model/companyIndex.ts';
 import { completeTerminations } from '../model/companyIstoric.ts';
-import { refreshNomenclator } from '../model/nomenclator.ts';
+import { refreshNomenclator } from '../nomenclature.ts';
 import { addLog } from '../ui/log.ts';
 import { toast } from '../ui/toast.ts';
 import { frameHooks, type RefreshJournal } from './screens.ts';
@@ -208,7 +208,7 @@ async function applyLoaded(w: string, answer: CompanyLoad, incetate?: Promise<Ra
   // background work: never holds up the page, never reports failures
   void (async () => {
     // the refresh is the time REGES is asked for the occupation and place lists too
-    await refreshNomenclator(logFailure);
+    await refreshNomenclator();
     const changed = Array.isArray(answer.changedIstoric) ? answer.changedIstoric : [];
     try { await frameHooks.refreshChangedIstoric?.(w, changed); } catch (e) { report(e, 'változott előzmények frissítése'); /* quiet */ }
     if (pendingDynamic > 0) await supplementIncetateFromJournal(w);

@@ -1,9 +1,8 @@
 // Sign-in, sign-out, offline mode and token expiry: each dispatches the new session state and
 // applies the connected or disconnected frame.
 import { reges } from '../reges.ts';
-import { logFailure } from '../ui/failure.ts';
 import { sessionExpired, setOfflineMode, signInEnded, signInStarted, signedIn, signedOut, state } from '../store/index.ts';
-import { loadNomenclator } from '../model/nomenclator.ts';
+import { loadNomenclator } from '../nomenclature.ts';
 import { addLog } from '../ui/log.ts';
 import { toast } from '../ui/toast.ts';
 import { openModal } from '../ui/modal.ts';
@@ -72,7 +71,7 @@ export async function signIn(via?: Way): Promise<void> {
     setFooter(false);
     setConnected(true);
     toast('Sikeres bejelentkezés');
-    void loadNomenclator(logFailure);
+    void loadNomenclator();
     return;
   }
   setConnected(false);
@@ -93,7 +92,7 @@ export async function signOut(): Promise<void> {
 export function enterOffline(): void {
   setOfflineMode(true);
   setConnected(false);
-  void loadNomenclator(logFailure);
+  void loadNomenclator();
   toast('Offline mód: a helyi (utoljára frissített) adatokat látod', 'info');
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildIndex } from './companyIndex.ts';
 import { csvCell, employeesCsv } from './companyCsv.ts';
+import { NO_NOMENCLATURE } from './nomenclator.ts';
 
 describe('csvCell', () => {
   it.each([
@@ -31,10 +32,10 @@ describe('employeesCsv', () => {
         { continut: { referintaSalariat: { id: '2' }, numarContract: '7', dataInceputContract: '2019-01-01', dataConsemnare: '2023-06-30', stareCurenta: { $type: 'actiuneIncetare', dataIncetare: '2023-06-30T00:00:00' } } },
       ],
     );
-    const lines = employeesCsv(idx).split('\r\n');
+    const lines = employeesCsv(idx, { ...NO_NOMENCLATURE, corMap: { '263101': 'Medic' } }).split('\r\n');
     expect(lines[0]).toBe('"Név";"CNP";"Állapot";"Szerződésszám";"Funkció (COR)";"Fizetés (lei)";"Kezdés";"Vége"');
     expect(lines[1]).toBe('"Ionescu Dan";"1800101123456";"Megszűnt";"7";"";"";"2019-01-01";"2023-06-30"');
-    expect(lines[2]).toBe('"Pop Ana";"2900101123456";"Aktív";"5";"263101";"4500";"2021-03-01";"2026-02-28"');
+    expect(lines[2]).toBe('"Pop Ana";"2900101123456";"Aktív";"5";"263101 – Medic";"4500";"2021-03-01";"2026-02-28"');
     expect(lines[3]).toBe('"Zeta";"";"";"";"";"";"";""');
     expect(lines[4]).toBe('');
   });

@@ -1,5 +1,6 @@
 // The shown employer's employees as CSV, from local data only: semicolons, every value
 // quoted with inner quotes doubled, CR LF line ends (as the registry CSV).
+import type { NomMaps } from '../../common/types.ts';
 import type { CompanyIndex } from './companyIndex.ts';
 import { corOf, ptxt } from './fields.ts';
 import { corName, currentContract, dOnly, empStatus } from './vocab.ts';
@@ -21,7 +22,7 @@ export function csvLines(rows: readonly (readonly unknown[])[]): string {
   return rows.map((r) => r.map(csvCell).join(';')).join('\r\n') + '\r\n';
 }
 
-export function employeesCsv(idx: CompanyIndex): string {
+export function employeesCsv(idx: CompanyIndex, nom: NomMaps): string {
   const rows: unknown[][] = [CSV_HEADER];
   for (const e of idx.employees) {
     const c = currentContract(e.salariatId, idx);
@@ -32,7 +33,7 @@ export function employeesCsv(idx: CompanyIndex): string {
       e.cnp,
       st.label === '—' ? '' : st.label,
       ptxt(c, 'numarContract'),
-      corName(corOf(c)),
+      corName(corOf(c), nom),
       ptxt(c, 'salariu'),
       dOnly(ptxt(c, 'dataInceputContract')),
       end,

@@ -1,45 +1,47 @@
-// COR codes whose job description the service can answer at once; unloaded until a list arrives.
+// COR codes whose job description the service can answer at once: read from the service's
+// list, loaded by one request at a time until a list arrives.
 import type { RegesBridge } from '../../common/bridge.ts';
 import type { FailureLog } from './failureLog.ts';
 
-type ListAnswer = Awaited<ReturnType<RegesBridge['fisaList']>>;
+export type ListAnswer = Awaited<ReturnType<RegesBridge['fisaList']>>;
 
-export let fisaInstantSet: Set<string> | null = null;
-
-const bridgeSource = (): Promise<ListAnswer> => {
-  const reges = (globalThis as { reges?: RegesBridge }).reges;
-  return reges ? reges.fisaList() : Promise.resolve({ success: false, error: 'no bridge' });
-};
-
-let inflight: Promise<void> | null = null;
-
-/** Loads the set once; a failed load leaves it unloaded so the next call tries again. */
-export function loadFisaList(log: FailureLog, source: () => Promise<ListAnswer> = bridgeSource): Promise<void> {
-  if (fisaInstantSet) return Promise.resolve();
-  if (inflight) return inflight;
-  inflight = (async () => {
-    try {
-      const r = await source();
-      if (r && r.success && Array.isArray(r.items)) {
-        const set = new Set<string>();
-        for (const it of r.items) {
-          if (typeof it !== 'object' || it === null) continue;
-          const item = it as Record<string, unknown>;
-          if ((item.has_md || item.has_structured) && item.cod !== undefined && item.cod !== null && item.cod !== '') set.add(String(item.cod));
-        }
-        fisaInstantSet = set;
-      }
-    } catch (e) {
-      log(e, 'azonnali munkaköri leírások listája');
-      // best effort: no dot is shown
-    } finally {
-      inflight = null;
-    }
-  })();
-  return inflight;
+/** The codes of the listed items with either flag; null for a failed answer. */
+export function instantCodesOf(r: ListAnswer | null | undefined): Set<string> | null {
+  if (!r || !r.success || !Array.isArray(r.items)) return null;
+  const set = new Set<string>();
+  for (const it of r.items) {
+    if (typeof it !== 'object' || it === null) continue;
+    const item = it as Record<string, unknown>;
+    if ((item.has_md || item.has_structured) && item.cod !== undefined && item.cod !== null && item.cod !== '') set.add(String(item.cod));
+  }
+  return set;
 }
 
-/** A successful fetch of one description makes its code instant too. */
-export function markFisaInstant(cod: string): void {
-  fisaInstantSet?.add(cod);
+export interface FisaListDeps {
+  source: () => Promise<ListAnswer>;
+  /** the codes held now; null while no list arrived */
+  held: () => ReadonlySet<string> | null;
+  take: (codes: ReadonlySet<string>) => void;
+  log: FailureLog;
+}
+
+/** Loads the set once; a failed load leaves it unloaded so the next call tries again. */
+export function fisaListLoader(deps: FisaListDeps): () => Promise<void> {
+  let inflight: Promise<void> | null = null;
+  return () => {
+    if (deps.held()) return Promise.resolve();
+    if (inflight) return inflight;
+    inflight = (async () => {
+      try {
+        const codes = instantCodesOf(await deps.source());
+        if (codes) deps.take(codes);
+      } catch (e) {
+        deps.log(e, 'azonnali munkaköri leírások listája');
+        // best effort: no dot is shown
+      } finally {
+        inflight = null;
+      }
+    })();
+    return inflight;
+  };
 }

@@ -1,83 +1,96 @@
-// Nomenclature maps (COR occupations, SIRUTA places, counties), loaded once per page life.
+// Nomenclature maps (COR occupations, SIRUTA places, counties): the names of codes and places by
+// the maps handed in, the maps of a backend answer, and the loader that asks for them.
 import type { RegesBridge } from '../../common/bridge.ts';
 import type { NomMaps } from '../../common/types.ts';
 import type { FailureLog } from './failureLog.ts';
 
-export const nom: NomMaps = { corMap: {}, sirutaMap: {}, judetMap: {}, sirutaJudet: {} };
+export const NO_NOMENCLATURE: NomMaps = Object.freeze({ corMap: {}, sirutaMap: {}, judetMap: {}, sirutaJudet: {} });
 
-type NomAnswer = Awaited<ReturnType<RegesBridge['nomenclator']>>;
-type NomSource = () => Promise<NomAnswer>;
-
-const bridgeSource: NomSource = () => {
-  const reges = (globalThis as { reges?: RegesBridge }).reges;
-  return reges ? reges.nomenclator() : Promise.resolve({ success: false, error: 'no bridge' });
-};
+export type NomAnswer = Awaited<ReturnType<RegesBridge['nomenclator']>>;
 
 const asMap = (v: unknown): Record<string, string> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, string>) : {};
 
-let inflight: Promise<void> | null = null;
-
-/** Fills the maps unless the COR map already has entries; a failure leaves them, to try again later. */
-export function loadNomenclator(log: FailureLog, source: NomSource = bridgeSource): Promise<void> {
-  if (Object.keys(nom.corMap).length > 0) return Promise.resolve();
-  // Screens drawn at the same time share one request.
-  if (inflight) return inflight;
-  inflight = (async () => {
-    try {
-      const r = await source();
-      if (r && r.success) {
-        nom.corMap = asMap(r.corMap);
-        nom.sirutaMap = asMap(r.sirutaMap);
-        nom.judetMap = asMap(r.judetMap);
-        nom.sirutaJudet = asMap(r.sirutaJudet);
-      }
-    } catch (e) {
-      log(e, 'nómenklatúra betöltése');
-      // the next call tries again
-    } finally {
-      inflight = null;
-    }
-  })();
-  return inflight;
+/** Maps of which some may be missing, completed with empty ones. */
+export function completeNom(maps: Partial<NomMaps> | null | undefined): NomMaps {
+  return {
+    corMap: asMap(maps?.corMap), sirutaMap: asMap(maps?.sirutaMap), judetMap: asMap(maps?.judetMap), sirutaJudet: asMap(maps?.sirutaJudet),
+  };
 }
 
-/** Asks REGES for the maps again (after a refresh of an employer) and takes them when they come. */
-export async function refreshNomenclator(log: FailureLog, source: NomSource = () => bridgeSourceForced()): Promise<void> {
-  try {
-    const r = await source();
-    if (r && r.success && Object.keys(asMap(r.corMap)).length > 0) {
-      nom.corMap = asMap(r.corMap);
-      nom.sirutaMap = asMap(r.sirutaMap);
-      nom.judetMap = asMap(r.judetMap);
-      nom.sirutaJudet = asMap(r.sirutaJudet);
-    }
-  } catch (e) { log(e, 'nómenklatúra frissítése'); /* the maps held stay */ }
+/** The maps of a successful answer, else null. */
+export function nomOfAnswer(r: NomAnswer | null | undefined): NomMaps | null {
+  return r && r.success ? completeNom(r as Partial<NomMaps>) : null;
 }
 
-const bridgeSourceForced: NomSource = () => {
-  const reges = (globalThis as { reges?: RegesBridge }).reges;
-  return reges ? reges.nomenclator(true) : Promise.resolve({ success: false, error: 'no bridge' });
-};
-
-export function hasNomenclator(): boolean {
+export function hasNomenclator(nom: NomMaps): boolean {
   return Object.keys(nom.corMap).length > 0;
+}
+
+export interface NomLoaderDeps {
+  /** asks the backend for the maps; `force` asks REGES again */
+  source: (force: boolean) => Promise<NomAnswer>;
+  /** the maps held now */
+  held: () => NomMaps;
+  /** takes maps that arrived */
+  take: (maps: NomMaps) => void;
+  log: FailureLog;
+}
+
+export interface NomLoader {
+  /** Fills the maps unless the COR map already has entries; a failure leaves them, to try again later. */
+  load(): Promise<void>;
+  /** Asks REGES for the maps again (after a refresh of an employer) and takes them when they come. */
+  refresh(): Promise<void>;
+}
+
+export function nomLoader(deps: NomLoaderDeps): NomLoader {
+  let inflight: Promise<void> | null = null;
+  return {
+    load() {
+      if (hasNomenclator(deps.held())) return Promise.resolve();
+      // Screens drawn at the same time share one request.
+      if (inflight) return inflight;
+      inflight = (async () => {
+        try {
+          const maps = nomOfAnswer(await deps.source(false));
+          if (maps) deps.take(maps);
+        } catch (e) {
+          deps.log(e, 'nómenklatúra betöltése');
+          // the next call tries again
+        } finally {
+          inflight = null;
+        }
+      })();
+      return inflight;
+    },
+    async refresh() {
+      try {
+        const maps = nomOfAnswer(await deps.source(true));
+        if (maps && hasNomenclator(maps)) deps.take(maps);
+      } catch (e) { deps.log(e, 'nómenklatúra frissítése'); /* the maps held stay */ }
+    },
+  };
 }
 
 const lookup = (m: Record<string, string>, k: string): string =>
   Object.prototype.hasOwnProperty.call(m, k) && m[k] !== undefined && m[k] !== null ? String(m[k]) : '';
 
-function corWith(code: unknown, sep: string): string {
+function corWith(code: unknown, sep: string, nom: NomMaps): string {
   const c = code === undefined || code === null ? '' : String(code);
   if (c === '') return '';
   const name = lookup(nom.corMap, c);
   return name ? `${c}${sep}${name}` : c;
 }
 
-export const corName = (code: unknown): string => corWith(code, ' – ');
-export const corLabelRo = (code: unknown): string => corWith(code, ' - ');
+export const corName = (code: unknown, nom: NomMaps): string => corWith(code, ' – ', nom);
+export const corLabelRo = (code: unknown, nom: NomMaps): string => corWith(code, ' - ', nom);
 
-export function locName(siruta: unknown, judet: unknown): string {
+/** Whether the SIRUTA code names a place the maps know. */
+export const knownPlace = (siruta: string, nom: NomMaps): boolean =>
+  siruta !== '' && Object.prototype.hasOwnProperty.call(nom.sirutaMap, siruta);
+
+export function locName(siruta: unknown, judet: unknown, nom: NomMaps): string {
   const j = judet === undefined || judet === null ? '' : String(judet);
   const county = (j && lookup(nom.judetMap, j)) || j;
   const s = siruta === undefined || siruta === null ? '' : String(siruta);

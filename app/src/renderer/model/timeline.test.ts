@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { buildTimeline, salaryPathLine, salaryPoints, supplementTerminations, type TimelineEntry } from './timeline.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { NomMaps } from '../../common/types.ts';
+import { buildTimeline, salaryPathLine, salaryPoints, supplementTerminations, type TimelineEntry, type TimelineWriting } from './timeline.ts';
 import { eventText } from '../ui/eventText.ts';
-import { nom } from './nomenclator.ts';
+import { completeNom } from './nomenclator.ts';
 
 const NB = '\u00a0';
 type C = Record<string, unknown>;
@@ -15,12 +16,14 @@ const snap = (day: string, over: C = {}, id = 'c1', operatie = 'ModificareContra
 const susp = (from: string, to: string, temeiLegal = 'Art54') => ({ stareCurenta: { $type: 'actiuneSuspendare', dataInceput: from, dataSfarsit: to, temeiLegal } });
 const brief = (tl: TimelineEntry[]) => tl.map((e) => [e.iso, e.cls, e.badge]);
 
-afterEach(() => { nom.corMap = {}; nom.sirutaMap = {}; nom.judetMap = {}; });
+let nom: NomMaps = completeNom(null);
+beforeEach(() => { nom = completeNom(null); });
+const how = (): TimelineWriting => ({ write: eventText, nom });
 
 describe('buildTimeline', () => {
   it('registration, a salary change, and a repeat with nothing changed', () => {
     nom.corMap = { '251201': 'Programator' };
-    const tl = buildTimeline([snap('2024-01-10'), snap('2024-03-01', { salariu: 4500 }), snap('2024-03-01', { salariu: '4500' })], eventText);
+    const tl = buildTimeline([snap('2024-01-10'), snap('2024-03-01', { salariu: 4500 }), snap('2024-03-01', { salariu: '4500' })], how());
     expect(brief(tl)).toEqual([['2024-01-10', 'add', 'Bejegyzés'], ['2024-03-01', 'mod', 'Módosítás']]);
     expect(tl[0].text).toBe(`Szerződés bejegyzése: nr. 12, Egyéni munkaszerződés (CIM), alapbér <b>4${NB}000</b> lei, funkció (COR) 251201 – Programator, teljes munkaidő (8 óra/nap), kezdés 2024.01.15`);
     expect(tl[1].text).toBe(`Módosult az alapbér <b>4${NB}000 → 4${NB}500</b> lei`);
@@ -30,7 +33,7 @@ describe('buildTimeline', () => {
   });
 
   it('a salary and remarks change is one modification carrying the new remarks', () => {
-    const tl = buildTimeline([snap('2024-01-10', { detalii: 'vechi' }), snap('2024-02-01', { salariu: 4200, detalii: ' AA 3/2024 ' })], eventText);
+    const tl = buildTimeline([snap('2024-01-10', { detalii: 'vechi' }), snap('2024-02-01', { salariu: 4200, detalii: ' AA 3/2024 ' })], how());
     expect(brief(tl)[1]).toEqual(['2024-02-01', 'mod', 'Módosítás']);
     expect(tl[1].text).toBe(`Módosult az alapbér <b>4${NB}000 → 4${NB}200</b> lei`);
     expect(tl[1].detalii).toBe('AA 3/2024');
@@ -45,7 +48,7 @@ describe('buildTimeline', () => {
   ])('change parts: %s', (_n, over, text) => {
     nom.sirutaMap = { '1': 'Sector 1' };
     nom.judetMap = { B: 'București' };
-    const tl = buildTimeline([snap('2024-01-10'), snap('2024-02-01', over)], eventText);
+    const tl = buildTimeline([snap('2024-01-10'), snap('2024-02-01', over)], how());
     expect(tl[1]).toMatchObject({ cls: 'mod', badge: 'Módosítás', text });
   });
 
@@ -54,7 +57,7 @@ describe('buildTimeline', () => {
     ['version missing', { cor: { cod: '251201' } }, 'other', 'COR frissítés', 'COR nómenklatúra-verzió változás a REGES szerint: 2023 → ', ''],
     ['remarks only', { detalii: 'AA <1>' }, 'mod', 'Megjegyzés', 'Megjegyzés (act adițional) módosult: <b>– → AA &lt;1&gt;</b>', ''],
   ])('no visible change: %s', (_n, over, cls, badge, text, detalii) => {
-    const tl = buildTimeline([snap('2024-01-10'), snap('2024-02-01', over)], eventText);
+    const tl = buildTimeline([snap('2024-01-10'), snap('2024-02-01', over)], how());
     expect(tl[1]).toMatchObject({ cls, badge, text, detalii });
   });
 
@@ -70,7 +73,7 @@ describe('buildTimeline', () => {
       snap('2024-04-20', susp('2024-05-01T00:00:00', '2024-08-31T00:00:00')),
       snap('2024-04-25', susp('2024-05-01', '2024-07-31', 'Fara')),
       snap(day, {}, 'c1', op),
-    ], eventText);
+    ], how());
     expect(brief(tl).slice(1)).toEqual([['2024-04-20', 'susp', 'Felfüggesztés'], ['2024-04-25', 'susp', 'Felfügg. mód.'], [day, 'add', badge]]);
     expect(tl[1].text).toBe('Felfüggesztés: <b>2024.05.01 – 2024.08.31</b> · art. 54 Codul muncii – a felek megegyezésével (fizetés nélküli szabadság)');
     expect(tl[2].text).toBe('Felfüggesztés módosítása: <b>2024.05.01 – 2024.07.31</b>');
@@ -78,13 +81,13 @@ describe('buildTimeline', () => {
   });
 
   it("a return recorded on the suspension's last day is its normal end", () => {
-    const tl = buildTimeline([snap('2024-01-10'), snap('2024-05-01', susp('2024-05-01', '2024-08-31')), snap('2024-08-31')], eventText);
+    const tl = buildTimeline([snap('2024-01-10'), snap('2024-05-01', susp('2024-05-01', '2024-08-31')), snap('2024-08-31')], how());
     expect(tl[2].badge).toBe('Folytatás');
   });
 
   it('a secondment and the return from it are events of their own', () => {
     const det = { stareCurenta: { $type: 'actiuneDetasare', dataInceput: '2024-03-01', dataSfarsit: '2024-08-31', angajatorDetasare: { denumire: 'Bau <Partner>' } } };
-    const tl = buildTimeline([snap('2024-01-10'), snap('2024-02-27', det, 'c1', 'DetasareContract'), snap('2024-09-01')], eventText);
+    const tl = buildTimeline([snap('2024-01-10'), snap('2024-02-27', det, 'c1', 'DetasareContract'), snap('2024-09-01')], how());
     expect(brief(tl)).toEqual([['2024-01-10', 'add', 'Bejegyzés'], ['2024-02-27', 'other', 'Kirendelés'], ['2024-09-01', 'other', 'Kirendelés vége']]);
     expect(tl[1].text).toBe('Kirendelés: <b>2024.03.01 – 2024.08.31</b> · Bau &lt;Partner&gt;');
   });
@@ -95,7 +98,7 @@ describe('buildTimeline', () => {
       snap('2025-02-28', { stareCurenta: { $type: 'actiuneIncetare', dataIncetare: '2025-02-28T00:00:00', temeiLegal: 'Art81Alin1' } }),
       snap('2024-01-10', {}, 'c2'),
       snap('2024-02-10', { stareCurenta: { $type: 'actiuneIncetare' } }, 'c2'),
-    ], eventText);
+    ], how());
     const inc = tl.filter((e) => e.cls === 'inc');
     expect(inc.map((e) => e.text)).toEqual(['Szerződés megszűnése', 'Szerződés megszűnése 2025.02.28 · art. 81 alin. (1) Codul muncii – felmondás a munkavállaló részéről (demisie)']);
     expect(inc[1]).toMatchObject({ badge: 'Megszűnés', temei: 'Art81Alin1' });
@@ -107,7 +110,7 @@ describe('buildTimeline', () => {
       snap('2020-01-10', {}, 'c1'),
       snap('2021-01-10', { salariu: 3000 }, 'c1'),
       snap('2024-06-01', { numarContract: '40', salariu: 5000 }, 'c2'),
-    ], eventText);
+    ], how());
     expect(tl.map((e) => [e.iso, e.badge, e.nr])).toEqual([
       ['2020-01-10', 'Bejegyzés', '12'], ['2021-01-10', 'Módosítás', '12'], ['2024-05-01', 'Bejegyzés', '40'], ['2024-06-01', 'Módosítás', '40'],
     ]);
@@ -118,14 +121,14 @@ describe('buildTimeline', () => {
     const tl = buildTimeline([
       null, 'x', { referintaContract: { id: 'c1' }, continut: { numarContract: '1' } },
       snap('2024-01-10', { numarContract: '<img src=x>', tipContract: 'Alt"Kind' }),
-    ] as unknown[], eventText);
+    ] as unknown[], how());
     expect(tl).toHaveLength(1);
     expect(tl[0].text).toContain('nr. &lt;img src=x&gt;, Alt&quot;Kind,');
-    expect(buildTimeline(undefined as unknown as unknown[], eventText)).toEqual([]);
+    expect(buildTimeline(undefined as unknown as unknown[], how())).toEqual([]);
   });
 
   it('events of one day keep the contract order', () => {
-    const tl = buildTimeline([snap('2024-03-01', {}, 'b'), snap('2024-03-01', { numarContract: '9' }, 'a')], eventText);
+    const tl = buildTimeline([snap('2024-03-01', {}, 'b'), snap('2024-03-01', { numarContract: '9' }, 'a')], how());
     expect(tl.map((e) => e.nr)).toEqual(['9', '12']);
   });
 });
@@ -133,7 +136,7 @@ describe('buildTimeline', () => {
 describe('supplementTerminations', () => {
   const incRow = (d: string, nr = '12') => ({ referintaContract: { id: 'c1' }, continut: { ...base, numarContract: nr, stareCurenta: { $type: 'actiuneIncetare', dataIncetare: d, temeiLegal: 'Art55LitB' } } });
   it('adds a missing termination once, in date order', () => {
-    const tl = buildTimeline([snap('2024-01-10'), snap('2025-06-01', { salariu: 4100 })], eventText);
+    const tl = buildTimeline([snap('2024-01-10'), snap('2025-06-01', { salariu: 4100 })], how());
     const out = supplementTerminations(tl, [incRow('2025-02-28T00:00:00'), incRow('2025-02-28')], eventText);
     expect(brief(out)).toEqual([['2024-01-10', 'add', 'Bejegyzés'], ['2025-02-28', 'inc', 'Megszűnés'], ['2025-06-01', 'mod', 'Módosítás']]);
     expect(out[1]).toMatchObject({ date: '2025.02.28', detalii: '', nr: '', temei: 'Art55LitB', prevRaw: null });
@@ -145,10 +148,10 @@ describe('supplementTerminations', () => {
     ['row is active', [snap('2024-01-10')], [{ continut: base }], 1],
     ['row has no date', [snap('2024-01-10')], [{ continut: { stareCurenta: { $type: 'actiuneIncetare' } } }], 1],
   ])('adds nothing when %s', (_n, hist, rows, n) => {
-    expect(supplementTerminations(buildTimeline(hist, eventText), rows, eventText)).toHaveLength(n);
+    expect(supplementTerminations(buildTimeline(hist, how()), rows, eventText)).toHaveLength(n);
   });
   it('numbers the added event when the timeline is numbered', () => {
-    const tl = buildTimeline([snap('2024-01-10'), snap('2024-02-10', { numarContract: '40' }, 'c2')], eventText);
+    const tl = buildTimeline([snap('2024-01-10'), snap('2024-02-10', { numarContract: '40' }, 'c2')], how());
     expect(supplementTerminations(tl, [incRow('2025-01-31', '40')], eventText).at(-1)?.nr).toBe('40');
   });
 });

@@ -4,7 +4,8 @@ import type { TimelineEntry, TimelineKind } from './empTimelines.ts';
 import { conOf, corOf, isRec, opOf, path, ptxt, refConId, stateOf, type Rec } from './fields.ts';
 import { dOnly, fmtDate, nn, numOf } from './dates.ts';
 import { temeiFull } from './temei.ts';
-import { corName, locName, nom } from './nomenclator.ts';
+import { corName, knownPlace, locName } from './nomenclator.ts';
+import type { NomMaps } from '../../common/types.ts';
 import { T_CONTRACT, label, normaLabel, placeDiffers, salaryDiffers } from './vocab.ts';
 
 export type { TimelineEntry, TimelineKind } from './empTimelines.ts';
@@ -22,6 +23,9 @@ export type EventPiece = string | { bold: string };
 export type EventText = readonly EventPiece[];
 export type EventTextWriter = (text: EventText) => string;
 
+/** What a timeline is written with: the form of its texts and the names of codes and places. */
+export interface TimelineWriting { write: EventTextWriter; nom: NomMaps }
+
 const b = (text: string): EventPiece => ({ bold: text });
 const arrow = (a: string, c: string): string => `${a} → ${c}`;
 
@@ -37,25 +41,24 @@ function period(content: unknown): EventPiece {
   return b(`${fmtDate(path(st, 'dataInceput'))} – ${fmtDate(path(st, 'dataSfarsit'))}`);
 }
 
-function registration(c: Rec): EventText {
+function registration(c: Rec, nom: NomMaps): EventText {
   const kind = ptxt(c, 'tipContract');
   return [
     `Szerződés bejegyzése: nr. ${ptxt(c, 'numarContract')}, ${label(T_CONTRACT, kind)}, alapbér `, b(nn(c.salariu)),
-    ` lei, funkció (COR) ${corName(corOf(c))}, ${normaLabel(c)}, kezdés ${fmtDate(c.dataInceputContract)}`,
+    ` lei, funkció (COR) ${corName(corOf(c), nom)}, ${normaLabel(c)}, kezdés ${fmtDate(c.dataInceputContract)}`,
   ];
 }
 
-function changeParts(prev: Rec, c: Rec): EventText[] {
+function changeParts(prev: Rec, c: Rec, nom: NomMaps): EventText[] {
   const parts: EventText[] = [];
   if (salaryDiffers(prev, c)) parts.push(['az alapbér ', b(arrow(nn(prev.salariu), nn(c.salariu))), ' lei']);
-  if (corOf(prev) !== corOf(c)) parts.push(['a funkció (COR) ', b(arrow(corName(corOf(prev)), corName(corOf(c))))]);
+  if (corOf(prev) !== corOf(c)) parts.push(['a funkció (COR) ', b(arrow(corName(corOf(prev), nom), corName(corOf(c), nom)))]);
   const np = normaLabel(prev), nc = normaLabel(c);
   if (np !== nc) parts.push(['a munkaidő ', b(arrow(np, nc))]);
   if (placeDiffers(prev, c)) {
     const sir = ptxt(c, 'localitateLocMunca', 'codSiruta');
     const jud = ptxt(c, 'judetLocMunca');
-    const known = sir !== '' && Object.prototype.hasOwnProperty.call(nom.sirutaMap, sir);
-    parts.push(['a munkavégzés helye' + (known ? `: ${locName(sir, jud)}` : jud ? ` (megye: ${jud})` : '')]);
+    parts.push(['a munkavégzés helye' + (knownPlace(sir, nom) ? `: ${locName(sir, jud, nom)}` : jud ? ` (megye: ${jud})` : '')]);
   }
   return parts;
 }
@@ -63,8 +66,8 @@ function changeParts(prev: Rec, c: Rec): EventText[] {
 interface Event { cls: TimelineKind; badge: string; text: EventText; detalii?: string }
 
 /** The event of one snapshot against the previous one of the same contract, or none. */
-function eventOf(op: string, iso: string, c: Rec, prev: Rec | null): Event | null {
-  if (!prev) return { cls: 'add', badge: 'Bejegyzés', text: registration(c) };
+function eventOf(op: string, iso: string, c: Rec, prev: Rec | null, nom: NomMaps): Event | null {
+  if (!prev) return { cls: 'add', badge: 'Bejegyzés', text: registration(c, nom) };
   const now = stateOf(c), before = stateOf(prev);
   if (now === SUSP && before !== SUSP) return { cls: 'susp', badge: 'Felfüggesztés', text: ['Felfüggesztés: ', period(c), ground(c)] };
   if (now === SUSP) return { cls: 'susp', badge: 'Felfügg. mód.', text: ['Felfüggesztés módosítása: ', period(c), ground(c)] };
@@ -82,7 +85,7 @@ function eventOf(op: string, iso: string, c: Rec, prev: Rec | null): Event | nul
     return { cls: 'other', badge: 'Kirendelés', text: ['Kirendelés: ', period(c), host ? ` · ${host}` : ''] };
   }
   if (before === DET && now === ACTIV) return { cls: 'other', badge: 'Kirendelés vége', text: ['A kirendelés véget ért – a munkavégzés a munkáltatónál folytatódik'] };
-  const parts = changeParts(prev, c);
+  const parts = changeParts(prev, c, nom);
   if (parts.length > 0) return { cls: 'mod', badge: 'Módosítás', text: ['Módosult ', ...parts.flatMap((p, i) => (i > 0 ? [', ', ...p] : p))] };
   const vp = ptxt(prev, 'cor', 'versiune'), vc = ptxt(c, 'cor', 'versiune');
   if (vp !== vc) return { cls: 'other', badge: 'COR frissítés', text: [`COR nómenklatúra-verzió változás a REGES szerint: ${arrow(vp, vc)}`] };
@@ -101,7 +104,7 @@ function terminationText(c: unknown): EventText {
 const byIso = (a: TimelineEntry, z: TimelineEntry): number => (a.iso < z.iso ? -1 : a.iso > z.iso ? 1 : 0);
 
 /** The timeline of an employee's history entries, oldest first, each text in the writer's form. */
-export function buildTimeline(entries: readonly unknown[], write: EventTextWriter): TimelineEntry[] {
+export function buildTimeline(entries: readonly unknown[], how: TimelineWriting): TimelineEntry[] {
   const snaps = (Array.isArray(entries) ? entries : [])
     .filter(isRec)
     .map((e) => {
@@ -120,10 +123,10 @@ export function buildTimeline(entries: readonly unknown[], write: EventTextWrite
   for (const s of snaps) {
     // snapshots are never compared across contracts
     if (s.id !== prevId) prev = null;
-    const ev = eventOf(s.op, s.iso, s.c, prev);
+    const ev = eventOf(s.op, s.iso, s.c, prev, how.nom);
     if (ev) {
       out.push({
-        iso: s.iso, date: fmtDate(s.iso), cls: ev.cls, badge: ev.badge, text: write(ev.text),
+        iso: s.iso, date: fmtDate(s.iso), cls: ev.cls, badge: ev.badge, text: how.write(ev.text),
         detalii: ev.detalii ?? ptxt(s.c, 'detalii').trim(),
         nr: withNr ? ptxt(s.c, 'numarContract') : '',
         raw: s.c, prevRaw: prev, temei: ptxt(s.c, 'stareCurenta', 'temeiLegal'),

@@ -4,6 +4,7 @@ import { buildIndex } from './companyIndex.ts';
 import { historyRequested, timelines, type TimelineEntry } from './empTimelines.ts';
 import { ensureTimelineData, fetchTimelineForDetail, readStoredTimeline, type TimelineDeps } from './timelineLoad.ts';
 import { eventText } from '../ui/eventText.ts';
+import { NO_NOMENCLATURE } from './nomenclator.ts';
 
 const SAL = 's1';
 const snap = (con: string, day: string, over: Record<string, unknown> = {}): RawRecord => ({
@@ -32,7 +33,7 @@ function setup(o: Setup = {}) {
     },
   };
   const idx = buildIndex([{ id: SAL, info: { nume: 'Pop', prenume: 'Ana' } }], o.rows ?? [snap('c1', '2024-01-10')]);
-  const deps: TimelineDeps = { bridge, angajatorId: 'A1', idx, sleep: async () => undefined, loadNom: async () => undefined, log: () => undefined, writeText: eventText };
+  const deps: TimelineDeps = { bridge, angajatorId: 'A1', idx, sleep: async () => undefined, loadNom: async () => undefined, log: () => undefined, writeText: eventText, nom: () => NO_NOMENCLATURE };
   return { deps, calls, saved };
 }
 

@@ -4,8 +4,8 @@ import type { RegesBridge } from '../../common/bridge.ts';
 import type { CompanyIndex } from './companyIndex.ts';
 import { asTimeline, historyRequested, timelines, type TimelineEntry } from './empTimelines.ts';
 import { fetchIstoricOf, type Sleep } from './companyIstoric.ts';
+import type { NomMaps } from '../../common/types.ts';
 import { buildTimeline, supplementTerminations, type EventTextWriter } from './timeline.ts';
-import { loadNomenclator } from './nomenclator.ts';
 import type { FailureLog } from './failureLog.ts';
 
 export interface TimelineDeps {
@@ -14,7 +14,10 @@ export interface TimelineDeps {
   angajatorId: string;
   idx: CompanyIndex | null | undefined;
   sleep?: Sleep;
-  loadNom?: () => Promise<void>;
+  /** loads the nomenclature when the page has none yet */
+  loadNom: () => Promise<void>;
+  /** the nomenclature held when the timeline is built (after `loadNom`) */
+  nom: () => NomMaps;
   /** Told why a contract's history could not be fetched. */
   onFailure?: (message: string) => void;
   /** Told a thrown failure the load goes on without, for the log. */
@@ -42,7 +45,7 @@ async function saveQuietly(deps: TimelineDeps, salariatId: string, tl: TimelineE
 
 async function fetchEntries(deps: TimelineDeps, salariatId: string): Promise<unknown[]> {
   try {
-    await (deps.loadNom ?? (() => loadNomenclator(deps.log)))();
+    await deps.loadNom();
   } catch (e) { deps.log(e, 'nómenklatúra betöltése'); /* codes show without names */ }
   try {
     return await fetchIstoricOf({ bridge: deps.bridge, sleep: deps.sleep, onFailure: deps.onFailure, log: deps.log }, deps.angajatorId, deps.idx, salariatId);
@@ -63,7 +66,7 @@ export async function fetchTimelineForDetail(deps: TimelineDeps, salariatId: str
     historyRequested.delete(salariatId);
     return undefined;
   }
-  let tl = buildTimeline(entries, deps.writeText);
+  let tl = buildTimeline(entries, { write: deps.writeText, nom: deps.nom() });
   try {
     tl = supplementTerminations(tl, deps.idx?.opsBySal.get(salariatId) ?? [], deps.writeText);
   } catch (e) { deps.log(e, 'megszűnések az idővonalban'); /* the timeline as built */ }
@@ -90,7 +93,8 @@ export async function ensureTimelineData(
   }
   if (opts.allowFetch === false) return undefined;
   if (opts.notify === true) notice('Előzmény betöltése a REGES-ből…');
-  const tl = buildTimeline(await fetchEntries(deps, salariatId), deps.writeText);
+  const entries = await fetchEntries(deps, salariatId);
+  const tl = buildTimeline(entries, { write: deps.writeText, nom: deps.nom() });
   timelines.set(salariatId, tl);
   if (tl.length > 0) await saveQuietly(deps, salariatId, tl);
   return tl;

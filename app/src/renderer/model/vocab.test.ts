@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CompanyIndex } from './companyIndex.ts';
 import {
   corLabelRo, corName, currentMinWage, daysUntil, dOnly, employmentLength, empStatus, fmtDate, hoursPerDay,
-  loadNomenclator, locName, maskCnp, minFor, nn, nom, normaLabel, normaLabelRo, roModif, salariuTxt, stareInfo,
+  locName, maskCnp, minFor, nn, normaLabel, normaLabelRo, roModif, salariuTxt, stareInfo,
   statusRoRep, workRatio, isActiveType, isSuspendedType, isTerminatedType,
 } from './vocab.ts';
+import { NO_NOMENCLATURE, nomLoader, type NomLoaderDeps } from './nomenclator.ts';
+import type { NomMaps } from '../../common/types.ts';
 
 const NB = '\u00a0';
 const st = (type: string, extra: Record<string, unknown> = {}) => ({ stareCurenta: { $type: type, ...extra } });
@@ -177,34 +179,52 @@ describe('maskCnp', () => {
 });
 
 describe('nomenclature', () => {
-  afterEach(() => {
-    nom.corMap = {}; nom.sirutaMap = {}; nom.judetMap = {}; nom.sirutaJudet = {};
-  });
+  /** A loader over a holder of its own, with the requests it made. */
+  function loaderOf(source: NomLoaderDeps['source']) {
+    let held: NomMaps = NO_NOMENCLATURE;
+    const asked: boolean[] = [];
+    const loader = nomLoader({ source: (force) => { asked.push(force); return source(force); }, held: () => held, take: (m) => { held = m; }, log: () => {} });
+    return { loader, asked, held: () => held };
+  }
+  const MAPS = { corMap: { '251201': 'Programator' }, sirutaMap: { '54984': 'Cluj-Napoca' }, judetMap: { CJ: 'Cluj' }, sirutaJudet: {} };
+
   it('loads once, keeps the maps and names codes and places', async () => {
-    let calls = 0;
-    const src = async () => { calls++; return { success: true as const, corMap: { '251201': 'Programator' }, sirutaMap: { '54984': 'Cluj-Napoca' }, judetMap: { CJ: 'Cluj' }, sirutaJudet: {}, fromCache: true }; };
-    await Promise.all([loadNomenclator(() => {}, src), loadNomenclator(() => {}, src)]);
-    await loadNomenclator(() => {}, src);
-    expect(calls).toBe(1);
-    expect(corName('251201')).toBe('251201 – Programator');
-    expect(corLabelRo('251201')).toBe('251201 - Programator');
-    expect(corName('999999')).toBe('999999');
-    expect(corName('')).toBe('');
-    expect(locName('54984', 'CJ')).toBe('Cluj-Napoca (Cluj)');
-    expect(locName('54984', '')).toBe('Cluj-Napoca');
-    expect(locName('1', 'Arad')).toBe('Arad');
-    expect(locName('', '')).toBe('');
+    const l = loaderOf(async () => ({ success: true as const, ...MAPS, fromCache: true }));
+    await Promise.all([l.loader.load(), l.loader.load()]);
+    await l.loader.load();
+    expect(l.asked).toEqual([false]);
+    const nom = l.held();
+    expect(corName('251201', nom)).toBe('251201 – Programator');
+    expect(corLabelRo('251201', nom)).toBe('251201 - Programator');
+    expect(corName('999999', nom)).toBe('999999');
+    expect(corName('', nom)).toBe('');
+    expect(locName('54984', 'CJ', nom)).toBe('Cluj-Napoca (Cluj)');
+    expect(locName('54984', '', nom)).toBe('Cluj-Napoca');
+    expect(locName('1', 'Arad', nom)).toBe('Arad');
+    expect(locName('', '', nom)).toBe('');
   });
   it('a failure leaves the maps and the next call tries again', async () => {
     let calls = 0;
-    await loadNomenclator(() => {}, async () => { calls++; return { success: false, error: 'x' }; });
-    await loadNomenclator(() => {}, async () => { calls++; throw new Error('down'); });
+    const l = loaderOf(async () => { calls++; if (calls === 1) return { success: false, error: 'x' }; throw new Error('down'); });
+    await l.loader.load();
+    await l.loader.load();
     expect(calls).toBe(2);
-    expect(nom.corMap).toEqual({});
+    expect(l.held()).toBe(NO_NOMENCLATURE);
   });
   it('a success without maps leaves them empty', async () => {
-    await loadNomenclator(() => {}, async () => ({ success: true, fromCache: false }) as never);
-    expect(nom.sirutaMap).toEqual({});
+    const l = loaderOf(async () => ({ success: true, fromCache: false }) as never);
+    await l.loader.load();
+    expect(l.held().sirutaMap).toEqual({});
+  });
+  it('a refresh asks REGES again and takes only maps that name occupations', async () => {
+    let answer: unknown = { success: true, ...MAPS, corMap: {}, fromCache: false };
+    const l = loaderOf(async () => answer as never);
+    await l.loader.refresh();
+    expect(l.held()).toBe(NO_NOMENCLATURE);
+    answer = { success: true, ...MAPS, fromCache: false };
+    await l.loader.refresh();
+    expect(l.asked).toEqual([true, true]);
+    expect(l.held().corMap).toEqual(MAPS.corMap);
   });
 });
 
@@ -220,6 +240,6 @@ describe('roModif', () => {
     ['place with unknown SIRUTA gives the county', base, { ...base, judetLocMunca: 'AR', localitateLocMunca: { codSiruta: '9' } }, 'locul de muncă', 'locul de muncă la AR'],
     ['place without anything known', base, { ...base, judetLocMunca: '', localitateLocMunca: {} }, 'locul de muncă', 'locul de muncă'],
   ])('%s', (_n, prev, cur, elemente, detaliat) => {
-    expect(roModif(prev, cur)).toEqual({ elemente, detaliat });
+    expect(roModif(prev, cur, NO_NOMENCLATURE)).toEqual({ elemente, detaliat });
   });
 });

@@ -3,7 +3,8 @@
 import type { CompanyIndex } from './companyIndex.ts';
 import { conOf, isRec, path, ptxt, stateOf, corOf } from './fields.ts';
 import { fmtDate, nn, numOf } from './dates.ts';
-import { corLabelRo, locName, nom } from './nomenclator.ts';
+import { NO_NOMENCLATURE, corLabelRo, knownPlace, locName } from './nomenclator.ts';
+import type { NomMaps } from '../../common/types.ts';
 
 export * from './fields.ts';
 export * from './dates.ts';
@@ -231,7 +232,7 @@ export const placeDiffers = (prev: unknown, cur: unknown): boolean =>
   ptxt(prev, 'localitateLocMunca', 'codSiruta') !== ptxt(cur, 'localitateLocMunca', 'codSiruta');
 
 /** The changed elements of a contract: named (nominative), in the genitive ("privind modificarea salariului …") and in detail. */
-function modifParts(prev: unknown, cur: unknown): { el: string[]; gen: string[]; det: string[] } {
+function modifParts(prev: unknown, cur: unknown, nom: NomMaps): { el: string[]; gen: string[]; det: string[] } {
   const el: string[] = [];
   const gen: string[] = [];
   const det: string[] = [];
@@ -244,7 +245,7 @@ function modifParts(prev: unknown, cur: unknown): { el: string[]; gen: string[];
   if (corOf(prev) !== corOf(cur)) {
     el.push('funcția');
     gen.push('funcției');
-    det.push(`funcția de la ${corLabelRo(corOf(prev))} la ${corLabelRo(corOf(cur))}`);
+    det.push(`funcția de la ${corLabelRo(corOf(prev), nom)} la ${corLabelRo(corOf(cur), nom)}`);
   }
   const np = normaLabelRo(prev), nc = normaLabelRo(cur);
   if (np !== nc) {
@@ -257,7 +258,7 @@ function modifParts(prev: unknown, cur: unknown): { el: string[]; gen: string[];
     gen.push('locului de muncă');
     const sir = ptxt(cur, 'localitateLocMunca', 'codSiruta');
     const jud = ptxt(cur, 'judetLocMunca');
-    const place = sir && Object.prototype.hasOwnProperty.call(nom.sirutaMap, sir) ? locName(sir, jud) : jud;
+    const place = knownPlace(sir, nom) ? locName(sir, jud, nom) : jud;
     det.push(place ? `locul de muncă la ${place}` : 'locul de muncă');
   }
   if (el.length === 0) {
@@ -271,13 +272,14 @@ function modifParts(prev: unknown, cur: unknown): { el: string[]; gen: string[];
   return { el, gen, det };
 }
 
-export function roModif(prev: unknown, cur: unknown): { elemente: string; detaliat: string } {
-  const p = modifParts(prev, cur);
+export function roModif(prev: unknown, cur: unknown, nom: NomMaps): { elemente: string; detaliat: string } {
+  const p = modifParts(prev, cur, nom);
   return { elemente: p.el.join(', '), detaliat: p.det.join('; ') };
 }
 
 /** The changed elements in the genitive, joined the Romanian way ("salariului de bază lunar brut și locului de muncă"); empty when none. */
 export function roModifGenitive(prev: unknown, cur: unknown): string {
-  const g = modifParts(prev, cur).gen;
+  // the genitive names what changed, never a code or a place
+  const g = modifParts(prev, cur, NO_NOMENCLATURE).gen;
   return g.length <= 1 ? g.join('') : `${g.slice(0, -1).join(', ')} și ${g[g.length - 1]}`;
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   cancelledWithoutData, chooseCompany, companyList, currentCompany, dataCleared, dataShown, loadCancelled, loadFailed,
   loadFinished, loadQueued, loadSlice, loadStarted, noStoredData, type DataView,
-  forceHistoryOf, takeForcedHistory, registryCleared, registryRead, registryReadStarted, registrySlice, signInEnded, signInStarted,
+  fisaInstantCodes, fisaInstantListed, fisaMadeInstant, forceHistoryOf, takeForcedHistory, registryCleared, registryRead, registryReadStarted, registrySlice, signInEnded, signInStarted,
   preferredCompany, selectEmployee, sessionExpired, setListenerFaultHandler, setPendingSelect, setPref, showIndex,
   signedIn, signedOut, state, storedCompaniesListed, subscribe, takePending, watch, type CompanyEntry, type Session,
 } from './index.ts';
@@ -163,6 +163,24 @@ describe('document registry reads', () => {
     registryCleared();
     expect(registryRead(seq, 'a', [{ nr: '1' }], null)).toBe(false);
     expect(registrySlice.get()).toMatchObject({ rows: [], rowsOf: null, error: null });
+  });
+});
+
+describe('instant job-description codes', () => {
+  it('a fetched code joins a listed set (announced once), never a set not yet listed', () => {
+    const fn = vi.fn();
+    const off = subscribe(['fisaInstant'], fn);
+    fisaMadeInstant('241103');
+    expect(fisaInstantCodes()).toBeNull();
+    const listed = new Set(['411101']);
+    fisaInstantListed(listed);
+    fisaMadeInstant('241103');
+    fisaMadeInstant('241103');
+    off();
+    expect([...(fisaInstantCodes() ?? [])].sort()).toEqual(['241103', '411101']);
+    // the listed set stays as it came: a reader holding it sees no change under its hands
+    expect([...listed]).toEqual(['411101']);
+    expect(fn).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -7,6 +7,8 @@ import { sessionSlice } from './session.ts';
 import { navSlice } from './nav.ts';
 import { employeesSlice } from './employees.ts';
 import { registrySlice } from './registry.ts';
+import { nomenclatureSlice } from './nomenclature.ts';
+import { fisaInstantSlice } from './fisaInstant.ts';
 import type { Listener } from './slice.ts';
 import type { OfflineCompany } from './session.ts';
 
@@ -18,11 +20,13 @@ export * from './caches.ts';
 export * from './nav.ts';
 export * from './employees.ts';
 export * from './registry.ts';
+export * from './nomenclature.ts';
+export * from './fisaInstant.ts';
 export { setListenerFaultHandler } from './slice.ts';
 
 const SLICES = {
   session: sessionSlice, company: companySlice, prefs: prefsSlice, load: loadSlice, nav: navSlice,
-  employees: employeesSlice, registry: registrySlice,
+  employees: employeesSlice, registry: registrySlice, nomenclature: nomenclatureSlice, fisaInstant: fisaInstantSlice,
 };
 export type SliceName = keyof typeof SLICES;
 

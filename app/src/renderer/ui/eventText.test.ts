@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTimeline } from '../model/timeline.ts';
+import { NO_NOMENCLATURE } from '../model/nomenclator.ts';
 import { eventMarkup, eventText } from './eventText.ts';
 
 const contract = (day: string, over: Record<string, unknown> = {}) => ({
@@ -27,7 +28,7 @@ describe('eventMarkup', () => {
     ['a secondment to a hostile name', [contract('2024-01-10'), contract('2024-02-01', { stareCurenta: { $type: 'actiuneDetasare', angajatorDetasare: { denumire: '<img src=x> & "Co"' } } })]],
     ['a changed note', [contract('2024-01-10', { detalii: 'a<i>' }), contract('2024-02-01', { detalii: "c'd`" })]],
   ])('a built text draws as built: %s', (_n, history) => {
-    const tl = buildTimeline(history, eventText);
+    const tl = buildTimeline(history, { write: eventText, nom: NO_NOMENCLATURE });
     expect(tl.length).toBeGreaterThan(0);
     for (const e of tl) expect(eventMarkup(e.text)).toBe(e.text);
   });

@@ -1,19 +1,23 @@
 // The employee detail: header, key figures, the data tab and the history tab's frame, and the
 // loading policy that decides when a contract history may be read or fetched.
 import { minWageOn } from '../../store/prefs.ts';
-import { detailShown, employeesSlice, maskCnpOn, state, takeForcedHistory } from '../../store/index.ts';
+import {
+  detailShown, employeesSlice, fisaInstantCodes, fisaInstantListed, maskCnpOn, nomMaps, state, takeForcedHistory,
+} from '../../store/index.ts';
+import type { RegesBridge } from '../../../common/bridge.ts';
 import { reges } from '../../reges.ts';
 import { esc } from '../../ui/esc.ts';
 import { openRaw } from '../../ui/raw.ts';
 import { icon } from '../../ui/icons.ts';
 import {
-  T_CONTRACT, T_DURATA, conOf, corName, corOf, empStatus, fmtDate, hasNomenclator, label, loadNomenclator,
+  T_CONTRACT, T_DURATA, conOf, corName, corOf, empStatus, fmtDate, hasNomenclator, label,
   maskCnp, normaLabel, ptxt, salariuTxt, stareInfo, type NormEmp, type Rec, type Tone,
 } from '../../model/vocab.ts';
 import { figureContract, historyStep, keyFigures, lakcim, stateBadge, terminationDateOf, type Figure } from '../../model/empDetail.ts';
 import { historyRequested, timelines, type TimelineEntry } from '../../model/empTimelines.ts';
 import { readStoredTimeline as readStored } from '../../model/timelineLoad.ts';
-import { fisaInstantSet, loadFisaList } from '../../model/fisaInstant.ts';
+import { fisaListLoader } from '../../model/fisaInstant.ts';
+import { loadNomenclator } from '../../nomenclature.ts';
 import { fetchIstoricOf } from '../../model/companyIstoric.ts';
 import { initials } from '../../model/empList.ts';
 import { logFailure } from '../../ui/failure.ts';
@@ -23,6 +27,17 @@ import { EMPLOYEE_DOC_ACTIONS as docs } from '../../docs/actions.ts';
 import { detailTimeline } from './timeline.ts';
 
 export type DetailTab = 'adatok' | 'elozmeny';
+
+/** The codes whose job description is at hand at once: asked for by one request at a time. */
+const loadFisaList = fisaListLoader({
+  source: () => {
+    const bridge = (globalThis as { reges?: RegesBridge }).reges;
+    return bridge ? bridge.fisaList() : Promise.resolve({ success: false, error: 'no bridge' });
+  },
+  held: fisaInstantCodes,
+  take: fisaInstantListed,
+  log: logFailure,
+});
 
 /** The history tab's contract-history timeline, drawn into this detail; the document shortcuts are docs/actions.ts's. */
 export const historyTimeline = detailTimeline({ historySlot, stillDrawn, redrawKeepingTab });
@@ -63,7 +78,7 @@ function row(k: string, v: string): string {
 
 function actionButtons(salariatId: string, c: Rec | undefined): string {
   const cor = corOf(c);
-  const instant = cor !== '' && fisaInstantSet !== null && fisaInstantSet.has(cor);
+  const instant = cor !== '' && fisaInstantCodes()?.has(cor) === true;
   return `<div class="det-actions">`
     + `<button type="button" class="btn btn-primary btn-sm" data-act="gen">${icon('file')}<span>Iratok generálása</span></button>`
     + `<span class="det-quick-label">gyors:</span>`
@@ -80,11 +95,11 @@ export function renderDetail(salariatId: string): void {
   const idx = state.idx;
   if (!el) return;
 
-  if (!hasNomenclator()) {
-    void loadNomenclator(logFailure).then(() => { if (hasNomenclator() && state.sel === salariatId) redrawKeepingTab(salariatId); });
+  if (!hasNomenclator(nomMaps())) {
+    void loadNomenclator().then(() => { if (hasNomenclator(nomMaps()) && state.sel === salariatId) redrawKeepingTab(salariatId); });
   }
-  if (fisaInstantSet === null) {
-    void loadFisaList(logFailure).then(() => { if (fisaInstantSet !== null && state.sel === salariatId) redrawKeepingTab(salariatId); });
+  if (fisaInstantCodes() === null) {
+    void loadFisaList().then(() => { if (fisaInstantCodes() !== null && state.sel === salariatId) redrawKeepingTab(salariatId); });
   }
 
   const emp = idx?.salById.get(salariatId) ?? EMPTY_EMP;
@@ -104,7 +119,7 @@ export function renderDetail(salariatId: string): void {
     : '';
   const header = `<div class="det-head"><span class="avatar avatar-lg">${esc(initials(name))}</span>`
     + `<div class="det-title"><div class="det-name"><h2>${esc(name || '(névtelen)')}</h2>${badge(st.tone, st.txt)}</div>`
-    + `<div class="det-sub">CNP ${emp.cnp ? esc(maskCnp(emp.cnp, maskCnpOn())) : '—'}${cor ? ` · COR ${esc(corName(cor))}` : ''}</div></div>`
+    + `<div class="det-sub">CNP ${emp.cnp ? esc(maskCnp(emp.cnp, maskCnpOn())) : '—'}${cor ? ` · COR ${esc(corName(cor, nomMaps()))}` : ''}</div></div>`
     + actionButtons(salariatId, content) + `</div>`;
   const figures = content || terminated
     ? (fromHistory ? '<div class="det-from-hist">az adatok az utolsó ismert szerződés-állapotból (előzmény) származnak</div>' : '')
@@ -127,7 +142,7 @@ export function renderDetail(salariatId: string): void {
     const typ = (kind ? label(T_CONTRACT, kind) : '—') + (dur ? ` · ${label(T_DURATA, dur)}` : '');
     contract = `<section class="card det-card"><div class="card-head"><h3>Aktuális szerződés</h3>${badge(st.tone, st.txt)}</div><dl class="kv">`
       + row('Szerződésszám', dash(ptxt(content, 'numarContract')))
-      + row('Funkció (COR)', dash(corName(cor)))
+      + row('Funkció (COR)', dash(corName(cor, nomMaps())))
       + row('Típus', esc(typ))
       + row('Munkaidő', dash(normaLabel(content)))
       + row('Fizetés', dash(salariuTxt(content)))

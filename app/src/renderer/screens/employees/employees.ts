@@ -2,7 +2,7 @@
 // Only the rows in view are in the document, so a keystroke costs the same at 600 or 5,000
 // employees; the shown order still holds every passing employee for the keyboard.
 import {
-  detailShown, employeesSlice, forceHistoryOf, loadSlice, maskCnpOn, selectEmployee, setEmployeeSearch, setPendingSelect,
+  detailShown, employeesSlice, forceHistoryOf, loadSlice, maskCnpOn, nomMaps, selectEmployee, setEmployeeSearch, setPendingSelect,
   setStatusFilter, state, watch, currentCompany, type DataView,
 } from '../../store/index.ts';
 import { esc } from '../../ui/esc.ts';
@@ -103,7 +103,7 @@ const columnsOf = (): ListColumn[] => listColumns(prefsSlice.get().prefs.empColu
 function cellText(it: ListItem, c: ListColumn): string {
   switch (c) {
     case 'cnp': return `CNP ${it.cnp ? maskCnp(it.cnp, maskCnpOn()) : '—'}`;
-    case 'function': return it.cor ? corName(it.cor) : '';
+    case 'function': return it.cor ? corName(it.cor, nomMaps()) : '';
     case 'start': return it.start ? `kezdés ${fmtDate(it.start)}` : '';
     case 'salary': return it.salary !== null ? `${nn(it.salary)} lei` : '';
     case 'end': return it.end ? `${it.status.key === 'incetat' ? 'megszűnt' : 'vége'} ${fmtDate(it.end)}` : '';

@@ -6,7 +6,7 @@ import { Download, FileDiff, FileText } from 'lucide-static';
 import type { DocgenBatchItem } from '../../../common/bridge.ts';
 import type { FieldData, JournalState, RegistryEntry } from '../../../common/types.ts';
 import { reges } from '../../reges.ts';
-import { currentCompany, loadSlice, openEmployee, state } from '../../store/index.ts';
+import { currentCompany, loadSlice, nomMaps, openEmployee, state } from '../../store/index.ts';
 import { timelines } from '../../model/empTimelines.ts';
 import { collectTimelines, readStoredTimelines } from '../../model/reports.ts';
 import { buildTimeline } from '../../model/timeline.ts';
@@ -15,7 +15,8 @@ import {
   batchEntry, failedItems, journalEntryIndex, journalMovements, matchJournalMovements, modifList as collectModifs,
   newestFirst, numberBatch, startNumber, type MatchedMovement, type ModifLine,
 } from '../../model/modifs.ts';
-import { corName, corOf, fmtDate, loadNomenclator, salariuTxt } from '../../model/vocab.ts';
+import { corName, corOf, fmtDate, salariuTxt } from '../../model/vocab.ts';
+import { loadNomenclator } from '../../nomenclature.ts';
 import { leadingNumber, registryWrite } from '../../docs/numbering.ts';
 import { autoData, fillCegData } from '../../docs/fieldsPage.ts';
 import { documentData } from '../../docs/docText.ts';
@@ -162,7 +163,7 @@ function modifCard(list: readonly ModifLine[]): string {
     const cor = corOf(l.c);
     return `<tr><td class="md-tick"><input type="checkbox" data-i="${i}" aria-label="${esc(l.nm)} kijelölése"></td>`
       + `<td>${esc(l.nm)}</td><td class="md-when">${esc(fmtDate(l.d))}</td><td class="md-nr">${esc(l.nr)}</td>`
-      + `<td class="md-nr">${esc(salariuTxt(l.c) || '—')}</td><td>${esc(cor ? corName(cor) : '—')}</td></tr>`;
+      + `<td class="md-nr">${esc(salariuTxt(l.c) || '—')}</td><td>${esc(cor ? corName(cor, nomMaps()) : '—')}</td></tr>`;
   }).join('');
   return `<section class="card md-modifs"><div class="card-head"><h3>${esc(`Legutóbbi módosítások – kötegelt act adițional (${list.length})`)}</h3>${listButtons('modifs')}</div>`
     + '<div class="md-tools"><button type="button" class="btn btn-secondary btn-sm" data-sel="1">Összes kijelölése</button>'
@@ -199,7 +200,7 @@ export function modifsTable(list: readonly ModifLine[], employer: string, now = 
     rows: list.map((l) => {
       const cor = corOf(l.c);
       const pay = Number((l.c as { salariu?: unknown }).salariu);
-      return [l.nm, l.d, l.nr, Number.isFinite(pay) && pay > 0 ? pay : null, cor ? corName(cor) : ''];
+      return [l.nm, l.d, l.nr, Number.isFinite(pay) && pay > 0 ? pay : null, cor ? corName(cor, nomMaps()) : ''];
     }),
   };
 }
@@ -263,7 +264,8 @@ let batchRunning = false;
 
 async function batchTimeline(sid: string): Promise<ReturnType<typeof buildTimeline>> {
   try {
-    return buildTimeline(await fetchIstoric(sid), eventText);
+    const entries = await fetchIstoric(sid);
+    return buildTimeline(entries, { write: eventText, nom: nomMaps() });
   } catch (e) {
     report(e, 'szerződés-előzmény lekérése');
     return [];
@@ -296,7 +298,7 @@ async function runBatch(angajatorId: string, lines: readonly ModifLine[], start:
   const bridge = reges();
   const templateName = amendmentTemplate();
   const tpl = templateBase(templateName);
-  try { await loadNomenclator(logFailure); } catch (e) { report(e, 'nómenklatúra betöltése'); /* codes show without names */ }
+  try { await loadNomenclator(); } catch (e) { report(e, 'nómenklatúra betöltése'); /* codes show without names */ }
   toast(`${lines.length} irat előkészítése… (a változások az előzményből)`, 'info');
   // numbers are handed out only against a registry and counters that could be read
   const reg = await bridge.getRegistry(angajatorId);

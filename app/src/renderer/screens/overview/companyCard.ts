@@ -2,7 +2,7 @@
 // data from here (load again, the official Excel export, a CSV of the stored data). The buttons
 // that ask REGES follow the connection; the CSV follows the data shown.
 import { reges } from '../../reges.ts';
-import { currentCompany, state, watch } from '../../store/index.ts';
+import { currentCompany, nomMaps, state, watch } from '../../store/index.ts';
 import { employeesCsv } from '../../model/companyCsv.ts';
 import { esc } from '../../ui/esc.ts';
 import { addLog } from '../../ui/log.ts';
@@ -56,7 +56,7 @@ async function exportCsv(): Promise<void> {
   if (!idx) return;
   const cur = currentCompany();
   try {
-    const r = await reges().saveCsv({ csv: employeesCsv(idx), name: `${cur?.name || 'ceg'}_alkalmazottak` });
+    const r = await reges().saveCsv({ csv: employeesCsv(idx, nomMaps()), name: `${cur?.name || 'ceg'}_alkalmazottak` });
     if (r.success) toast(`CSV mentve: ${r.filePath}`);
     else if (!r.canceled) toast(r.error || 'Hiba', 'error');
   } catch (e) {

@@ -6,7 +6,7 @@ import { noLocalDataBlock } from '../../frame/companyLoad.ts';
 import { CalendarClock, CircleCheck, Hourglass, TriangleAlert } from 'lucide-static';
 import type { ChartConfiguration } from 'chart.js';
 import { reges } from '../../reges.ts';
-import { loadSlice, openEmployee, showEmployeesByStatus, state } from '../../store/index.ts';
+import { loadSlice, nomMaps, openEmployee, showEmployeesByStatus, state } from '../../store/index.ts';
 import { ALERT_DAYS, computeAlerts, type AlertItem, type AlertKey } from '../../model/alerts.ts';
 import {
   SAL_ROWS_SHOWN, alertDetail, bandLabels, barPct, companyFigures, composition, coverageText, flowFromSummary, flowMax,
@@ -131,7 +131,7 @@ export function renderOverview(): void {
   laterRows = null;
   if (ranking.length > 0) {
     const salRow = (e: (typeof ranking)[number], extra: boolean): string => {
-      const cor = corName(corOf(e.c));
+      const cor = corName(corOf(e.c), nomMaps());
       const h = hoursPerDay(e.c);
       const work = h ? `${h} ó/nap` : (label(T_NORMA, ptxt(e.c, 'tipNorma')) || '—');
       return `<tr class="ov-salrow" data-emp="${esc(e.id)}"${extra ? ' data-extra hidden' : ''}>`
