@@ -1,7 +1,7 @@
 // Every shipped template filled as users get it (samples.ts) and read as the HR officer who
 // signs it: what the page computes must land on the page in a form a signed act can carry.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -46,6 +46,8 @@ function faults(text: string): string[] {
   hit(/\b(salariatul\/salariata|salariatului\/salariatei|salariat\/salariată|domiciliat\/domiciliată|Subsemnatul\/Subsemnata|posesor\/posesoare|al\/a|născut\/născută|angajat\/angajată)\b/i, 'gendered word with a slash');
   hit(/în calitate de [^.;]*, în calitate de/, '"în calitate de" twice in a row');
   hit(/\d\u00a0\d{3}/, 'amount with a blank between thousands');
+  // the Labour Code raises the index of an inserted letter or paragraph: lit. c¹), alin. (1¹)
+  hit(/\blit\. [a-z]\^?\d\)|\(\d+\^?\d\)|\b\d+\^\d+\b/, 'index of a letter or paragraph not raised');
   for (const m of text.matchAll(/\b(\d+) (de )?zile\b/g)) {
     if ((plural.select(Number(m[1])) === 'other') !== Boolean(m[2])) found.push(`"de" wrong: «${m[0]}»`);
   }
@@ -153,6 +155,11 @@ describe('documents as signed', () => {
     expect(of('DecizieIncetareSuspendare.docx').text).toMatch(/01\.07\.2026[\s\S]*art\. 54/);
     expect(of('DecizieIncetareDetasare.docx').text).toContain('Bau Partner GmbH, Germania');
     expect(of('DecizieIncetareDetasare.docx').text).toContain('31.08.2026');
+  });
+
+  it('a ground or paragraph with an index prints it raised, as the Labour Code writes it', () => {
+    expect(of('DecizieIncetareSuspendare.docx', 'end of judicial control').text).toContain('art. 49 și art. 52 alin. (1) lit. c¹) din Codul muncii');
+    expect(of('CIM.docx').text).toContain('art. 16 alin. (1¹) din Codul muncii');
   });
 
   it('no default document date is a Saturday, a Sunday or a public holiday', () => {
@@ -290,6 +297,8 @@ function which(cmd: string): string | null {
 }
 const soffice = which('soffice') ?? which('libreoffice');
 const pdftotext = which('pdftotext');
+const pdffonts = which('pdffonts');
+const fcList = which('fc-list');
 
 // The render only shows what needs it: every document opens and lays out, nothing is left in
 // braces. Wording and values are checked on the XML above, whatever fonts the machine has.
@@ -311,6 +320,32 @@ describe.skipIf(!soffice || !pdftotext)('the filled templates in LibreOffice', (
           for (const word of ['crt.', 'intervenită', 'Salariul', 'Observații', '02.03.2020', '31.12.2022', 'Înregistrare']) expect(text, word).toContain(word);
         }
       }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.skipIf(!pdffonts)('prints a raised index (c¹) in the document\'s own font, with no stand-in font for it', { timeout: 120_000 }, async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kvr-docs-'));
+    try {
+      const path = join(OUT_DIR, 'DecizieIncetareSuspendare.docx');
+      const names = listPlaceholders(path);
+      const files = await Promise.all(['end of unpaid leave', 'end of judicial control'].map(async (label, i) => {
+        const file = join(dir, `d${i}.docx`);
+        writeFileSync(file, fillTemplate(path, await sampleData(SAMPLES.find((s) => s.template === 'DecizieIncetareSuspendare.docx' && s.label === label)!, names)));
+        return file;
+      }));
+      execFileSync(soffice!, [`-env:UserInstallation=${pathToFileURL(join(dir, 'lo')).href}`, '--headless', '--convert-to', 'pdf', '--outdir', dir, ...files], { stdio: 'pipe', timeout: 100_000 });
+      const [plain, raised] = files.map((f) => f.replace(/\.docx$/, '.pdf'));
+      expect(execFileSync(pdftotext!, ['-enc', 'UTF-8', raised, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ')).toContain('art. 52 alin. (1) lit. c¹) din Codul muncii');
+      // a glyph the font lacks would bring in a fallback font the same decision without it does not use
+      const fonts = (pdf: string) => [...new Set(execFileSync(pdffonts!, [pdf], { encoding: 'utf8' }).split('\n').slice(2)
+        .map((l) => l.split(/\s+/)[0].replace(/^[A-Z]{6}\+/, '')).filter(Boolean))].sort();
+      expect(fonts(raised)).toEqual(fonts(plain));
+      // and the serif faces standing in for Times New Roman carry the glyph themselves
+      const serif = fonts(raised).filter((f) => f.startsWith('LiberationSerif'));
+      expect(serif.length).toBeGreaterThan(0);
+      if (fcList) for (const f of serif) expect(execFileSync(fcList, [`:postscriptname=${f}:charset=b9`, 'postscriptname'], { encoding: 'utf8' }).trim(), f).not.toBe('');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

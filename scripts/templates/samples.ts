@@ -114,6 +114,8 @@ export const SAMPLES: readonly Sample[] = [
   { label: 'paternity', template: 'DecizieSuspendareArt51Alin1.docx', entry: entry(susp('Art51Alin1LiteraC', '2026-07-06', '2026-07-17'), 'susp', 'Felfüggesztés') },
   { label: 'prolonged in REGES', template: 'DeciziePrelungireSuspendare.docx', entry: entry({ ...susp('Art54', '2026-07-01', '2026-12-31'), dataConsemnare: '2026-09-25T10:00:00' }, 'susp', 'Felfügg. mód.', susp('Art54', '2026-07-01', '2026-09-30')) },
   { label: 'end of child-raising leave', template: 'DecizieIncetareSuspendare.docx', entry: entry(resumed('2027-03-01'), 'add', 'Folytatás', susp('Art51Alin1LiteraA', '2025-03-01', '2027-02-28')) },
+  // a ground whose letter carries an index: lit. c¹)
+  { label: 'end of judicial control', template: 'DecizieIncetareSuspendare.docx', entry: entry(resumed('2026-12-01'), 'add', 'Folytatás', susp('Art52Alin1LiteraC1', '2026-07-01', '2026-11-30')) },
   { label: 'no probation', template: 'CIM.docx', entry: entry({ ...base, perioadaProba: 0 }, 'add', 'Bejegyzés', null) },
   { label: 'no probation', template: 'MinutaInformareAngajare.docx', entry: entry({ ...base, perioadaProba: 0 }, 'add', 'Bejegyzés', null) },
   { label: 'fixed term', template: 'NotificareAngajatorIncetareProba.docx', entry: entry({ ...fixedTerm, perioadaProba: 15, dataConsemnare: '2025-03-20T09:00:00', stareCurenta: { $type: 'actiuneIncetare', dataIncetare: '2025-03-20T00:00:00', temeiLegal: 'Art31Alin3' } }, 'inc', 'Megszűnés', fixedTerm) },

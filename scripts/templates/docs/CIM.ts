@@ -138,7 +138,7 @@ export function build(): Document {
         'Perioada de preaviz în cazul demisiei este de **{c_numar_zile_preaviz_demisie}** zile lucrătoare, potrivit art. 81 alin. (4) din Codul muncii.',
         'În cazul în care salariatul își desfășoară activitatea în străinătate, informațiile prevăzute la art. 18 alin. (1) din Codul muncii se vor regăsi și în contractul individual de muncă.',
         'Salariatul are dreptul la formare profesională oferită de angajator, în condițiile art. 192–196 din Codul muncii și ale contractului colectiv de muncă aplicabil: ' + BLANK + '.',
-        'Procedura privind semnătura electronică: ☐ contractul se semnează olograf ☐ părțile utilizează semnătura electronică avansată sau calificată, în condițiile art. 16 alin. (1^1) din Codul muncii; tipul de semnătură ales se folosește pe toată durata executării contractului.',
+        'Procedura privind semnătura electronică: ☐ contractul se semnează olograf ☐ părțile utilizează semnătura electronică avansată sau calificată, în condițiile art. 16 alin. (1¹) din Codul muncii; tipul de semnătură ales se folosește pe toată durata executării contractului.',
         'Salariatul are obligația de a adera la un fond de pensii administrat privat, în condițiile art. 30 din Legea nr. 411/2004 privind fondurile de pensii administrate privat, republicată, cu modificările și completările ulterioare.',
         'Alte beneficii acordate de angajator (asigurare privată de sănătate, contribuții la pensia facultativă/ocupațională, alte avantaje): ' + BLANK + '.',
         'Alte clauze specifice (formare profesională, neconcurență, mobilitate, confidențialitate), potrivit art. 20–26 din Codul muncii: ' + BLANK + '.',

@@ -97,7 +97,7 @@ export function temei(code: unknown): string {
   return `${out} Codul muncii`;
 }
 
-/** Romanian reference for documents, e.g. "art. 56 alin. (1) lit. i)". */
+/** Romanian reference for documents, e.g. "art. 56 alin. (1) lit. i)", "art. 52 alin. (1) lit. c¹)". */
 export function temeiRo(code: unknown): string {
   const c = norm(code);
   if (c === '' || c === 'Fara') return '';
@@ -106,7 +106,7 @@ export function temeiRo(code: unknown): string {
   if (!m) return c;
   let out = `art. ${m[1]}`;
   if (m[2]) out += ` alin. (${m[2]})`;
-  if (m[3]) out += ` lit. ${m[3].toLowerCase()}${m[4] ?? ''})`;
+  if (m[3]) out += ` lit. ${m[3].toLowerCase()}${m[4] === undefined ? '' : SUPERSCRIPT[Number(m[4])]})`;
   return out;
 }
 
