@@ -2,7 +2,7 @@
 // failure (an empty employer id, a write that did not land) answers `success: false`.
 import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
-import { errorText } from '../src/messages.ts';
+import { cacheCleared, COUNTER_KEY, EMPLOYEE_ID, errorText, missingKey } from '../src/messages.ts';
 import type { Failure } from '../src/common/bridge.ts';
 import * as store from '../src/store/index.ts';
 import { isRecord } from '../src/reges/records.ts';
@@ -32,7 +32,7 @@ function textArg(angajatorId: unknown, v: unknown, what: string): string {
   store.safeId(angajatorId);
   if (typeof v === 'string' && v !== '') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  throw new Error(`Hiányzó vagy hibás ${what}.`);
+  throw new Error(missingKey(what));
 }
 
 /**
@@ -93,10 +93,10 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
     getIncetate: (id) => run(() => store.readIncetate(stored(id))),
     addIncetate: (id, records) => run(() => ({ added: store.addIncetateContracts(writable(id), Array.isArray(records) ? records : []) })),
     getDiffHist: (id) => run(() => ({ entries: store.readDiffHist(stored(id)) })),
-    getTimeline: (id, salariatId) => run(() => ({ tl: store.readTimeline(stored(id), textArg(id, salariatId, 'alkalmazott-azonosító')) })),
+    getTimeline: (id, salariatId) => run(() => ({ tl: store.readTimeline(stored(id), textArg(id, salariatId, EMPLOYEE_ID)) })),
     getTimelines: (id) => run(() => ({ timelines: storedTimelines(store.readIstoricMain(stored(id))) })),
     saveTimeline: (id, salariatId, tl) => run(() => {
-      store.writeTimeline(writable(id), textArg(id, salariatId, 'alkalmazott-azonosító'), tl);
+      store.writeTimeline(writable(id), textArg(id, salariatId, EMPLOYEE_ID), tl);
       return {};
     }),
     // derived from the snapshot and only written beside it: an unknown employer has no summary
@@ -108,8 +108,8 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
     }),
     upsertRegistry: (id, entry) => run(() => ({ entry: store.upsertRegistry(writable(id), entry) })),
     reviseRegistry: (id, revision) => run(() => ({ entry: store.reviseRegistry(writable(id), revision) })),
-    getDocNr: (id, key) => run(() => ({ last: store.readDocNr(stored(id), textArg(id, key, 'számláló-kulcs')) })),
-    bumpDocNr: (id, key, value) => run(() => ({ last: store.bumpDocNr(writable(id), textArg(id, key, 'számláló-kulcs'), value) })),
+    getDocNr: (id, key) => run(() => ({ last: store.readDocNr(stored(id), textArg(id, key, COUNTER_KEY)) })),
+    bumpDocNr: (id, key, value) => run(() => ({ last: store.bumpDocNr(writable(id), textArg(id, key, COUNTER_KEY), value) })),
     getManual: (id, cnp) => run(() => ({ fields: store.readManual(stored(id), cnp) })),
     setManual: (id, cnp, fields) => run(() => {
       // without a CNP nothing is written, but an empty employer id is still an error
@@ -120,7 +120,7 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
     setCompanySettings: (id, settings) => run(() => ({ settings: store.writeDocSettings(writable(id), settings) })),
     clearCache: () => run(() => {
       const removed = store.clearCache();
-      ctx.log(`Helyi tár törölve (${removed} fájl).`, 'info');
+      ctx.log(cacheCleared(removed), 'info');
       return { removed };
     }),
   };

@@ -17,6 +17,7 @@ import { APP_VERSION } from '../version.ts';
 import { cacheDir, companyFile, isEmployerId, readLocalRecord, readStored, writeJson } from './files.ts';
 import { readNames, writeNames, type NameEntry } from './company.ts';
 import { RECORD_NAMES } from './local.ts';
+import { BACKUP_TEXTS, shortPassphrase } from '../messages.ts';
 
 export const BACKUP_EXT = 'kvrbackup';
 export const BACKUP_FORMAT = 1;
@@ -51,14 +52,7 @@ interface BackupHeader {
   cipher: 'aes-256-gcm'; iv: string; length: number; check: string;
 }
 
-export const BACKUP_ERRORS = {
-  notBackup: 'Ez a fájl nem KelvoraReges biztonsági mentés.',
-  damaged: 'A biztonsági mentés sérült, nem állítható vissza. Semmi nem változott.',
-  truncated: 'A biztonsági mentés csonka (a fájl vége hiányzik), nem állítható vissza. Semmi nem változott.',
-  passphrase: 'Hibás jelszó: ezzel a jelszóval a mentés nem nyitható meg. Semmi nem változott.',
-  newer: 'Ezt a mentést egy újabb programverzió készítette; frissítsd az alkalmazást, és próbáld újra. Semmi nem változott.',
-  shortPassphrase: `A jelszó legalább ${MIN_PASSPHRASE} karakter legyen.`,
-} as const;
+export const BACKUP_ERRORS = { ...BACKUP_TEXTS, shortPassphrase: shortPassphrase(MIN_PASSPHRASE) } as const;
 
 const deriveKey = (passphrase: string, salt: Buffer, k: { N: number; r: number; p: number }): Buffer =>
   scryptSync(passphrase.normalize('NFC'), salt, SCRYPT.keyLen, { N: k.N, r: k.r, p: k.p, maxmem: SCRYPT_MAXMEM });

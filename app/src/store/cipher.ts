@@ -1,6 +1,7 @@
 // AES-256-GCM with the cache key from the OS key store. The key lives in memory only for the
 // life of the process; the store asks `available()` synchronously on every read and write.
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+import { ENCRYPTED_DAMAGED, KEY_LENGTH, KEY_STORE_DOWN } from '../messages.ts';
 
 export interface Cipher {
   available(): boolean;
@@ -19,10 +20,10 @@ const IV_LEN = 12;
 const TAG_LEN = 16;
 
 export function aesCipher(key: Buffer | null): Cipher {
-  if (key && key.length !== 32) throw new Error('A titkosítási kulcs hossza hibás.');
+  if (key && key.length !== 32) throw new Error(KEY_LENGTH);
   const decrypt = (data: Buffer): Buffer => {
-    if (!key) throw new Error('A kulcstár nem érhető el.');
-    if (data.length < IV_LEN + TAG_LEN) throw new Error('Sérült titkosított adat.');
+    if (!key) throw new Error(KEY_STORE_DOWN);
+    if (data.length < IV_LEN + TAG_LEN) throw new Error(ENCRYPTED_DAMAGED);
     const d = createDecipheriv('aes-256-gcm', key, data.subarray(0, IV_LEN));
     d.setAuthTag(data.subarray(IV_LEN, IV_LEN + TAG_LEN));
     return Buffer.concat([d.update(data.subarray(IV_LEN + TAG_LEN)), d.final()]);
@@ -30,7 +31,7 @@ export function aesCipher(key: Buffer | null): Cipher {
   return {
     available: () => key !== null,
     encryptString(text) {
-      if (!key) throw new Error('A kulcstár nem érhető el.');
+      if (!key) throw new Error(KEY_STORE_DOWN);
       const iv = randomBytes(IV_LEN);
       const c = createCipheriv('aes-256-gcm', key, iv);
       const body = Buffer.concat([c.update(text, 'utf8'), c.final()]);
@@ -39,8 +40,8 @@ export function aesCipher(key: Buffer | null): Cipher {
     decrypt,
     decryptString: (data) => decrypt(data).toString('utf8'),
     async decryptInSteps(data, step = 2 * 1024 * 1024) {
-      if (!key) throw new Error('A kulcstár nem érhető el.');
-      if (data.length < IV_LEN + TAG_LEN) throw new Error('Sérült titkosított adat.');
+      if (!key) throw new Error(KEY_STORE_DOWN);
+      if (data.length < IV_LEN + TAG_LEN) throw new Error(ENCRYPTED_DAMAGED);
       const d = createDecipheriv('aes-256-gcm', key, data.subarray(0, IV_LEN));
       d.setAuthTag(data.subarray(IV_LEN, IV_LEN + TAG_LEN));
       const out: Buffer[] = [];

@@ -3,16 +3,7 @@
 // the previous content; a failure carries the user's text and the system's code for the log.
 import fs from 'node:fs';
 import { dirname } from 'node:path';
-
-/** One Hungarian text per write failure the user can act on; the raw code goes to the log. */
-const WRITE_FAILURES: Record<string, string> = {
-  ENOSPC: 'A lemez megtelt, a mentés nem sikerült (a korábbi adat megmaradt). Szabadíts fel helyet, és próbáld újra.',
-  EDQUOT: 'A lemez megtelt, a mentés nem sikerült (a korábbi adat megmaradt). Szabadíts fel helyet, és próbáld újra.',
-  EROFS: 'A mappa csak olvasható, a mentés nem sikerült (a korábbi adat megmaradt).',
-  EACCES: 'Nincs írási jogosultság a mappához, a mentés nem sikerült (a korábbi adat megmaradt).',
-  EPERM: 'Nincs írási jogosultság a mappához, a mentés nem sikerült (a korábbi adat megmaradt).',
-  ENAMETOOLONG: 'A fájlnév túl hosszú, a mentés nem sikerült.',
-};
+import { WRITE_FAILURES, writeFailedCode, writeFailureLine } from '../messages.ts';
 
 /** A failed write: the user's text, with the system's code kept for the log. */
 export class WriteError extends Error {
@@ -27,13 +18,13 @@ export function writeFailure(e: unknown, path: string): Error {
   if (e instanceof WriteError) return e;
   const code = (e as NodeJS.ErrnoException | null)?.code;
   if (typeof code === 'string' && Object.hasOwn(WRITE_FAILURES, code)) return new WriteError(WRITE_FAILURES[code], code, path);
-  if (typeof code === 'string') return new WriteError(`A mentés nem sikerült (${code}).`, code, path);
+  if (typeof code === 'string') return new WriteError(writeFailedCode(code), code, path);
   return e instanceof Error ? e : new Error(String(e));
 }
 
 /** The log line of a failed write: the system's code and the file. */
 export function writeFailureLog(e: unknown): string | null {
-  return e instanceof WriteError ? `Írási hiba (${e.code}): ${e.path}` : null;
+  return e instanceof WriteError ? writeFailureLine(e) : null;
 }
 
 /** The rename is only durable once the folder's entry is on disk too (not possible on Windows). */

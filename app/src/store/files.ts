@@ -5,16 +5,12 @@ import fs from 'node:fs';
 import { join } from 'node:path';
 import { noCipher, type Cipher } from './cipher.ts';
 import { asciiJson } from '../common/jsonText.ts';
-import { errorText as errMessage } from '../messages.ts';
+import { errorText as errMessage, INVALID_ID, keyStoreHelpFor, lockedTextFor, STORE_NOT_SET } from '../messages.ts';
 import { writeDurably } from './durable.ts';
 import { UnreadableError, type UnreadableCause } from './unreadable.ts';
 
 export const MAGIC = Buffer.from('KVLA1\0', 'latin1');
-export const INVALID_ID = 'Érvénytelen cégazonosító a helyi tárban.';
-export const LOCKED_WRITE =
-  'A helyi adat titkosítva van, de a kulcstár most nem érhető el, ezért a módosítás nem menthető (a tárolt adat megmarad).';
-export const LOCKED_READ =
-  'A helyi adat titkosítva van, de a kulcstár most nem érhető el, ezért nem olvasható (a tárolt adat megmarad).';
+export { INVALID_ID, LOCKED_READ, LOCKED_WRITE } from '../messages.ts';
 const PLAIN_ONLY = new Set(['nomenclator.json']);
 /** Files kept plain even in an encrypted store: public code lists. */
 export const isPlainOnly = (name: string): boolean => PLAIN_ONLY.has(name);
@@ -27,35 +23,14 @@ const ENCRYPTED_MARK = '.encrypted';
  */
 export type LockReason = 'unavailable' | 'missing' | 'mismatch';
 
-const LOCKED_WHY: Record<Exclude<LockReason, 'unavailable'>, string> = {
-  missing: 'A helyi adat titkosítva van, de a kulcstárból hiányzik a kulcsa',
-  mismatch: 'A helyi adat titkosítva van, de a kulcstárban most más kulcs van, mint amellyel titkosították',
-};
-
 /** The locked text of a read or a write, for the reason this store is locked. */
 export function lockedText(what: 'read' | 'write'): string {
-  if (lockReason === 'unavailable') return what === 'read' ? LOCKED_READ : LOCKED_WRITE;
-  return `${LOCKED_WHY[lockReason]}, ezért ${what === 'read' ? 'nem olvasható' : 'a módosítás nem menthető'} (a tárolt adat megmarad).`;
+  return lockedTextFor(what, lockReason);
 }
-
-const KEY_STORE_NAME: Record<string, string> = {
-  darwin: 'a macOS Kulcskarikában (Keychain Access)',
-  win32: 'a Windows Hitelesítőadat-kezelőjében',
-};
 
 /** What to do on this system when the store is locked, for the reason it is. */
 export function keyStoreHelp(platform: string = process.platform, reason: LockReason = lockReason): string {
-  const where = KEY_STORE_NAME[platform] ?? 'a kulcstárban (GNOME Kulcstartó vagy KWallet, Secret Service)';
-  const entry = '„kelvorareges” szolgáltatás „cache-key” bejegyzését';
-  if (reason === 'mismatch') {
-    return `Az adatok megvannak, de csak az eredeti kulccsal nyithatók meg, ezért új adat sem íródik föléjük. Állítsd vissza ${where} a ${entry} abból a mentésből vagy profilból, amellyel az adattár készült, majd indítsd újra az alkalmazást; vagy töltsd vissza a saját biztonsági mentésedet.`;
-  }
-  if (reason === 'missing') {
-    return `Új kulcs nem készül, mert azzal a meglévő adatok elvesznének. Állítsd vissza ${where} a ${entry} egy mentésből, majd indítsd újra az alkalmazást; vagy töltsd vissza a saját biztonsági mentésedet.`;
-  }
-  if (platform === 'darwin') return 'macOS: nyisd meg a Kulcskarikát (Keychain Access), oldd fel a bejelentkezési kulcskarikát, majd indítsd újra az alkalmazást.';
-  if (platform === 'win32') return 'Windows: jelentkezz be a saját Windows-fiókoddal (a Hitelesítőadat-kezelő ehhez kötött), majd indítsd újra az alkalmazást.';
-  return 'Linux: indítsd el és oldd fel a kulcstárat (GNOME Kulcstartó vagy KWallet, Secret Service), például egy asztali munkamenetből bejelentkezve, majd indítsd újra az alkalmazást.';
+  return keyStoreHelpFor(platform, reason);
 }
 
 let userDataDir = '';
@@ -73,7 +48,7 @@ export function configureStore(opts: { userDataDir: string; cipher?: Cipher; loc
 export const storeLockReason = (): LockReason => lockReason;
 
 export function userDataPath(): string {
-  if (!userDataDir) throw new Error('A helyi tár nincs beállítva.');
+  if (!userDataDir) throw new Error(STORE_NOT_SET);
   fs.mkdirSync(userDataDir, { recursive: true });
   return userDataDir;
 }

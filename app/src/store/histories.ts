@@ -10,6 +10,7 @@ import { isoNow } from './company.ts';
 import { noteIstoricFile } from './summary.ts';
 import { bucketFile, bucketNames, bucketOf, readBucket, removeBuckets, splitHistories } from './istoricShards.ts';
 import { own, setOwn } from './ownKeys.ts';
+import { CONTRACT_ID, EMPLOYEE_ID, missingKey } from '../messages.ts';
 
 const list = <T = unknown>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const map = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
@@ -18,7 +19,7 @@ const map = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 function keyText(v: unknown, what: string): string {
   if (typeof v === 'string' && v !== '') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  throw new Error(`Hiányzó vagy hibás ${what}.`);
+  throw new Error(missingKey(what));
 }
 
 export interface IstoricContract { savedAt: string; rows: RawRecord[]; raw: unknown }
@@ -67,7 +68,7 @@ export function readIstoricMain(angajatorId: unknown): Omit<IstoricRecord, 'byCo
 
 /** One stored contract history, read from its piece alone; none when not stored. */
 export function readIstoricContract(angajatorId: unknown, contractId: unknown): IstoricContract | undefined {
-  const key = keyText(contractId, 'szerződés-azonosító');
+  const key = keyText(contractId, CONTRACT_ID);
   const rec = istoricMain(angajatorId);
   const hit = own(readBucket(bucketFile(safeId(angajatorId), bucketOf(key))), key) ?? own(map(rec.byContract), key);
   return isRecord(hit) ? (hit as unknown as IstoricContract) : undefined;
@@ -83,7 +84,7 @@ function updateIstoricMain(angajatorId: unknown, change: (rec: Omit<IstoricRecor
 }
 
 export function writeIstoricContract(angajatorId: unknown, contractId: unknown, rows: unknown, raw?: unknown): void {
-  const key = keyText(contractId, 'szerződés-azonosító');
+  const key = keyText(contractId, CONTRACT_ID);
   // an older history file is split first, so no history stays behind in it
   istoricMain(angajatorId);
   const path = bucketFile(safeId(angajatorId), bucketOf(key));
@@ -94,12 +95,12 @@ export function writeIstoricContract(angajatorId: unknown, contractId: unknown, 
 }
 
 export function writeIstoricIds(angajatorId: unknown, salariatId: unknown, contractIds: unknown): void {
-  const key = keyText(salariatId, 'alkalmazott-azonosító');
+  const key = keyText(salariatId, EMPLOYEE_ID);
   updateIstoricMain(angajatorId, (rec) => setOwn(rec.idsBySalariat, key, { savedAt: isoNow(), contractIds: list(contractIds) }));
 }
 
 export function writeTimeline(angajatorId: unknown, salariatId: unknown, tl: unknown): void {
-  const key = keyText(salariatId, 'alkalmazott-azonosító');
+  const key = keyText(salariatId, EMPLOYEE_ID);
   updateIstoricMain(angajatorId, (rec) => setOwn(rec.timelineBySalariat, key, { savedAt: isoNow(), tl: list(tl) }));
 }
 

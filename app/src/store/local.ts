@@ -7,19 +7,14 @@ import { isRecord } from '../reges/records.ts';
 import { isoNow, own, setOwn } from './company.ts';
 import { cacheDir, companyFile, readLocalRecord, readStored, userDataPath, writeJson } from './files.ts';
 import { unreadableText } from './unreadable.ts';
+import { numberTaken, RECORD_NAMES, REVISION_NO_CHANGE, REVISION_NO_REASON, REVISION_NOT_FOUND, REVISION_NOT_VALID, REVISION_UNKNOWN } from '../messages.ts';
 
 const map = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 const emptyMap = (): Record<string, unknown> => ({});
 const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 
 /** What the user reads when one of these records cannot be read. */
-export const RECORD_NAMES = {
-  prefs: 'A beállítások fájlja (prefs.json)',
-  manual: 'A kézzel megadott alkalmazotti adatok fájlja',
-  registry: 'A dokumentum-nyilvántartás',
-  docnr: 'A dokumentumszámlálók fájlja',
-  docsettings: 'A cég dokumentumbeállításainak fájlja',
-} as const;
+export { RECORD_NAMES };
 
 /** The record of one of this machine's own files; not there reads as empty, anything else unreadable fails. */
 function readMap(prefix: 'manual' | 'docnr' | 'docsettings', angajatorId: unknown): { path: string; rec: Record<string, unknown> } {
@@ -132,7 +127,7 @@ function numberInUse(entries: unknown[], next: RegistryEntry, except: unknown = 
       || !(next.effectDate !== '' && text(e.effectDate) === next.effectDate && (text(e.cnp) === next.cnp || !text(e.cnp) || !next.cnp))));
   if (!isRecord(other)) return;
   const who = text(other.name) || text(other.cnp);
-  throw new Error(`A(z) ${nr} szám már egy másik iraté a nyilvántartásban (${[next.tpl, who].filter(Boolean).join(', ')}); egy számot két irat nem kaphat.`);
+  throw new Error(numberTaken(nr, next, who));
 }
 
 export function addRegistry(angajatorId: unknown, entry: unknown): true {
@@ -177,14 +172,14 @@ const CORRECTABLE = ['date', 'tpl', 'name', 'cnp', 'contractNr'] as const;
 export function reviseRegistry(angajatorId: unknown, revision: unknown): RegistryEntry {
   const r = map(revision);
   const action = r.action === 'cancel' || r.action === 'correct' ? r.action : null;
-  if (!action) throw new Error('Ismeretlen módosítás: a bejegyzés javítható vagy sztornózható.');
+  if (!action) throw new Error(REVISION_UNKNOWN);
   const reason = text(r.reason).trim().slice(0, REASON_MAX);
-  if (!reason) throw new Error('Add meg az indoklást: miért javítod vagy sztornózod a bejegyzést.');
+  if (!reason) throw new Error(REVISION_NO_REASON);
   const { path, entries } = readEntries(angajatorId);
   const hits = entries.filter((e) => isRecord(e) && text(e.at) === text(r.at) && text(e.nr) === text(r.nr) && text(e.tpl) === text(r.tpl));
-  if (hits.length !== 1) throw new Error('A bejegyzés nem található (időközben megváltozhatott) – nyisd meg újra a nyilvántartást.');
+  if (hits.length !== 1) throw new Error(REVISION_NOT_FOUND);
   const old = hits[0] as Record<string, unknown>;
-  if (text(old.revised)) throw new Error('Ez a sor már sztornózva vagy javítva van; csak az érvényes sor módosítható.');
+  if (text(old.revised)) throw new Error(REVISION_NOT_VALID);
   const now = isoNow();
   if (action === 'cancel') {
     Object.assign(old, { revised: 'cancelled', revisedAt: now, revisedReason: reason });
@@ -194,7 +189,7 @@ export function reviseRegistry(angajatorId: unknown, revision: unknown): Registr
   const fields = map(r.fields);
   const next = normalizeRegistryEntry(old);
   for (const f of CORRECTABLE) if (fields[f] !== undefined && fields[f] !== null) next[f] = text(fields[f]).trim();
-  if (CORRECTABLE.every((f) => next[f] === text(old[f]))) throw new Error('A javítás nem változtat semmin.');
+  if (CORRECTABLE.every((f) => next[f] === text(old[f]))) throw new Error(REVISION_NO_CHANGE);
   numberInUse(entries, next, old);
   // the two lines share number and kind: their times must tell them apart
   if (next.at === text(old.at)) next.at = new Date(Date.parse(next.at) + 1).toISOString();

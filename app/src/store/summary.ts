@@ -13,6 +13,7 @@ import { withJsonText } from '../common/jsonText.ts';
 import { cacheDir, companyFile, decodeStored, encryptedBytes, readJson, safeId, writeJson } from './files.ts';
 import type { CacheSummary } from './upkeep.ts';
 import { memberBytes, type SnapshotSpans } from './snapshotText.ts';
+import { BAD_DIGEST } from '../messages.ts';
 
 const VERSION = 1;
 
@@ -331,7 +332,7 @@ export function isAlertDigest(v: unknown): v is AlertDigest {
     && ends.every(dayCount) && susp.every(dayCount);
 }
 
-export const BAD_DIGEST = 'Hibás teendő-összesítő: nem mentve.';
+export { BAD_DIGEST };
 
 /**
  * Keeps the page's digest of the snapshot saved at `savedAt` in its summary. False when the
