@@ -121,8 +121,10 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   // contracts would meet the same page; they are asked again by the next refresh.
   const down = bothUnavailable(sal, con);
   if (down) ctx.log('A REGES nem érhető el: a tevékenységnapló és a megszűnt szerződések lekérése kimaradt.', 'error');
-  const journal = down ? { error: REGES_UNAVAILABLE } : await refreshJournal(ctx, employer, fileId);
-  const incetate = down ? { error: REGES_UNAVAILABLE } : await refreshIncetate(ctx, employer, fileId);
+  // the journal's index is read once: its step hands the index it read or wrote to the terminations' count
+  const step = down ? null : await refreshJournal(ctx, employer, fileId);
+  const journal = step ? step.result : { error: REGES_UNAVAILABLE };
+  const incetate = step ? await refreshIncetate(ctx, employer, fileId, step.index) : { error: REGES_UNAVAILABLE };
   const shrunk = { ...salHalf.shrunk, ...conHalf.shrunk };
   return {
     success: true as const, salariati, operatii, salErr: salHalf.err, conErr: conHalf.err, fromCache: false, savedAt, journal, incetate,
@@ -197,10 +199,15 @@ function exportHalf(ctx: BackendContext, half: Half, r: PromiseSettledResult<{ b
   return { rows, err, shrunk };
 }
 
-/** `id`: the employer as REGES is asked about it; `fileId`: as its files are named. */
-async function refreshJournal(ctx: BackendContext, id: string, fileId: string): Promise<JournalResult> {
+/**
+ * `id`: the employer as REGES is asked about it; `fileId`: as its files are named. Answers the
+ * step's result and the stored index as the step leaves it (undefined when it is not known).
+ */
+async function refreshJournal(ctx: BackendContext, id: string, fileId: string): Promise<{ result: JournalResult; index?: store.JournalIndex | null }> {
+  let index: store.JournalIndex | null | undefined;
   try {
-    const last = lastJournalDay(fileId);
+    index = store.journalIndex(fileId);
+    const last = lastJournalDay(index);
     // Starting on the previous fetch day overlaps the windows by one day; the merge drops repeats.
     const from = last ?? JOURNAL_START;
     const to = localDate(ctx.now());
@@ -219,7 +226,10 @@ async function refreshJournal(ctx: BackendContext, id: string, fileId: string): 
     // title row, quotes its fields and ends every line, the last one too, with a line feed.
     if (looksLikeErrorBody(text) || text.replace(/^\uFEFF/, '').trim() === '') throw new Error(JOURNAL_NOT_CSV);
     if (!text.endsWith('\n') || oddQuotes(text)) throw new Error(JOURNAL_CUT);
-    const { inWindow, total } = mergeJournalReport(fileId, text, job.buffer, from, to);
+    const merged = mergeJournalReport(fileId, text, job.buffer, from, to, index);
+    const { inWindow, total } = merged;
+    // a merge that wrote the whole state leaves no index at hand
+    index = merged.index ?? undefined;
     ctx.log(`Napló: ${inWindow} mozgás ebben az ablakban, összesen ${total} tárolva.`, 'success');
     if (inWindow > 0) {
       try {
@@ -228,11 +238,12 @@ async function refreshJournal(ctx: BackendContext, id: string, fileId: string): 
         // the change history is a convenience; the movements are stored
       }
     }
-    return { newInWindow: inWindow, total, from, to, ...(last === null ? { first: true } : {}) };
+    return { result: { newInWindow: inWindow, total, from, to, ...(last === null ? { first: true } : {}) }, index };
   } catch (e) {
     const msg = errText(e);
     ctx.log('Tevékenységnapló lekérése sikertelen (a frissítés egyébként kész): ' + msg, 'error');
-    return { error: msg };
+    // a merge that failed midway may have written: the index is read again
+    return { result: { error: msg }, index: undefined };
   }
 }
 

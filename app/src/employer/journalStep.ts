@@ -10,9 +10,8 @@ import * as store from '../store/index.ts';
 
 const DAY_RE = /^\d{4}-\d{2}-\d{2}$/;
 
-/** The last stored fetch day, when it is a day text. */
-export function lastJournalDay(id: string): string | null {
-  const index = store.journalIndex(id);
+/** The last stored fetch day of the index, when it is a day text. */
+export function lastJournalDay(index: store.JournalIndex | null): string | null {
   const last = index?.lastFetchIso;
   return typeof last === 'string' && DAY_RE.test(last) ? last : null;
 }
@@ -35,11 +34,15 @@ export function monthsBetween(from: string, to: string): string[] {
   return out;
 }
 
-export interface JournalMerge { inWindow: number; total: number }
+/** `index`: the stored journal's index after the merge, when the merge wrote it (none: read it again). */
+export interface JournalMerge { inWindow: number; total: number; index: store.JournalIndex | null }
 
-/** Merges the report `text` (decoded from `bytes`) for the window [from, to] into the stored journal, stamped `to`. */
-export function mergeJournalReport(id: string, text: string, bytes: Buffer, from: string, to: string): JournalMerge {
-  const index = store.journalIndex(id);
+/**
+ * Merges the report `text` (decoded from `bytes`) for the window [from, to] into the stored
+ * journal, stamped `to`. `index`: the stored index, when the caller has read it already.
+ */
+export function mergeJournalReport(id: string, text: string, bytes: Buffer, from: string, to: string,
+  index: store.JournalIndex | null = store.journalIndex(id)): JournalMerge {
   if (index && store.inMonthOrder(index)) {
     const done = mergeMonths(id, index, text, bytes, from, to);
     if (done) return done;
@@ -53,7 +56,7 @@ function mergeWhole(id: string, text: string, bytes: Buffer, to: string): Journa
   const parsed = parseNewMovements(text, state.movements, state.seenRuns, bytes);
   const merged = mergeMovements(state.movements, parsed.movements);
   store.writeJournal(id, { lastFetchIso: to, movements: merged, seenRuns: seenRuns(parsed.runs, merged) });
-  return { inWindow: parsed.count, total: merged.length };
+  return { inWindow: parsed.count, total: merged.length, index: null };
 }
 
 const concat = (pieces: Map<string, unknown[]>, keys: readonly string[]): Movement[] =>
@@ -91,8 +94,8 @@ function mergeMonths(id: string, index: store.JournalIndex, text: string, bytes:
   }
   const before = keys.reduce((n, k) => n + index.pieces[k]!.count, 0);
   const total = index.runs.reduce((n, [, c]) => n + c, 0) - before + merged.length;
-  store.writeJournalMonths(id, index, { lastFetchIso: to, ...(parsed.runs ? { seenRuns: seenRuns(parsed.runs, merged) as unknown as Record<string, unknown> } : {}) }, byMonth);
-  return { inWindow: parsed.count, total };
+  const written = store.writeJournalMonths(id, index, { lastFetchIso: to, ...(parsed.runs ? { seenRuns: seenRuns(parsed.runs, merged) as unknown as Record<string, unknown> } : {}) }, byMonth);
+  return { inWindow: parsed.count, total, index: written };
 }
 
 const sameSet = (a: readonly string[], b: readonly string[]): boolean => a.length === b.length && a.every((k) => b.includes(k));

@@ -9,8 +9,11 @@ import { errorText as errText } from '../messages.ts';
 import { INCETARE_STARE, NOT_VISIBLE, NO_COMPANY, NO_TOKEN, exportRecords, fail, idText, lockedAnswer, requireClient, visibleEmployer } from './common.ts';
 
 export interface IncetateResult { importedNow?: number; total?: number; pendingDynamic?: number; error?: string }
-/** `id`: the employer as REGES is asked about it; `fileId`: as its files are named. */
-export async function refreshIncetate(ctx: BackendContext, id: string, fileId: string): Promise<IncetateResult> {
+/**
+ * `id`: the employer as REGES is asked about it; `fileId`: as its files are named. `journal`:
+ * the stored journal's index as the refresh left it, when it holds it (else it is read here).
+ */
+export async function refreshIncetate(ctx: BackendContext, id: string, fileId: string, journal?: store.JournalIndex | null): Promise<IncetateResult> {
   try {
     let importedNow = 0;
     if (!store.readIncetate(fileId).imported) {
@@ -33,7 +36,8 @@ export async function refreshIncetate(ctx: BackendContext, id: string, fileId: s
     }
     const contracts = store.readIncetate(fileId).contracts;
     // the terminations the journal names, from its index: the movements are not read again
-    const terminations = store.journalAggregates(fileId).terminations.map((contractNr) => ({ op: 'Incetare Contract', contractNr }));
+    const aggregates = journal !== undefined ? store.aggregatesOf(journal) : store.journalAggregates(fileId);
+    const terminations = aggregates.terminations.map((contractNr) => ({ op: 'Incetare Contract', contractNr }));
     return { importedNow, total: contracts.length, pendingDynamic: pendingDynamic(terminations, contracts) };
   } catch (e) {
     const msg = errText(e);

@@ -9,4 +9,4 @@ export * from './local.ts';
 export { listCacheSummaries, readSummaries, saveAlertDigest, snapshotSpans, summaryRows } from './summary.ts';
 export { storedCompanyAnswer, storedCompanyAnswerInSteps } from './snapshotText.ts';
 export { storedEmployerId, storedSpelling } from './employerIds.ts';
-export { inMonthOrder, journalAggregates, journalIndex, lastMonthsStart, pieceKey, readJournalSince, readPieces, writeJournalMonths, type JournalAggregates, type JournalIndex } from './journalShards.ts';
+export { aggregatesOf, inMonthOrder, journalAggregates, journalIndex, lastMonthsStart, pieceKey, readJournalSince, readPieces, writeJournalMonths, type JournalAggregates, type JournalIndex } from './journalShards.ts';

@@ -151,7 +151,7 @@ export interface JournalPieces {
  * list as runs of pieces.
  */
 function store(safe: string, prev: JournalIndex | null, state: { lastFetchIso: string | null; seenRuns?: Record<string, unknown>; seenPieces?: string[] },
-  changed: Map<string, unknown[]>, order: [string, number][]): void {
+  changed: Map<string, unknown[]>, order: [string, number][]): JournalIndex {
   const gen = (prev?.gen ?? 0) + 1;
   const pieces: Record<string, PieceInfo> = {};
   for (const [key] of order) {
@@ -177,6 +177,7 @@ function store(safe: string, prev: JournalIndex | null, state: { lastFetchIso: s
   } catch {
     // the index names the pieces: the single file is not read again, and goes at the next write
   }
+  return index;
 }
 
 /** A whole state in pieces (the movements in their order). */
@@ -272,10 +273,10 @@ export function inMonthOrder(index: JournalIndex): boolean {
 /**
  * Replaces the movements of the months `merged` holds (each month's whole list, in entry order)
  * in a journal stored in month order; the other months stay as stored. `seenRuns` counts the
- * movements of exactly these months.
+ * movements of exactly these months. Answers the index written.
  */
 export function writeJournalMonths(angajatorId: unknown, index: JournalIndex | null, state: { lastFetchIso: string | null; seenRuns?: Record<string, unknown> },
-  merged: Map<string, unknown[]>): void {
+  merged: Map<string, unknown[]>): JournalIndex {
   const safe = safeId(angajatorId);
   const counts = new Map<string, number>(index ? index.runs : []);
   for (const [key, moved] of merged) {
@@ -285,7 +286,7 @@ export function writeJournalMonths(angajatorId: unknown, index: JournalIndex | n
   }
   const order = [...counts].sort((a, b) => (a[0] < b[0] ? -1 : 1));
   const changed = new Map([...merged].filter(([, m]) => m.length > 0));
-  store(safe, index, { lastFetchIso: state.lastFetchIso, seenRuns: state.seenRuns, seenPieces: [...changed.keys()] }, changed, order);
+  return store(safe, index, { lastFetchIso: state.lastFetchIso, seenRuns: state.seenRuns, seenPieces: [...changed.keys()] }, changed, order);
 }
 
 /**
@@ -321,7 +322,11 @@ export function lastMonthsStart(angajatorId: unknown, n: number): string | null 
 
 /** The counts the screens show, from the index alone. */
 export function journalAggregates(angajatorId: unknown): JournalAggregates {
-  const index = journalIndex(angajatorId);
+  return aggregatesOf(journalIndex(angajatorId));
+}
+
+/** `journalAggregates` of an index read already (none: nothing stored). */
+export function aggregatesOf(index: JournalIndex | null): JournalAggregates {
   if (!index) return { lastFetchIso: null, total: 0, first: '', flow: [], terminations: [] };
   const flow = new Map<string, [string, number, number]>();
   const inc = new Set<string>();
