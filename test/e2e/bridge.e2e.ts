@@ -1,6 +1,8 @@
 import { test, expect } from '@playwright/test';
 import { launchApp, removeDir, type Harness } from './harness.ts';
 import { EVENT_NAMES, OP_NAMES } from '../../app/src/common/ops.ts';
+import { INFLATE_WORKER_URL } from '../../app/shell/chromium/initScript.ts';
+import { PARTED_FROM, type AnswerParts } from '../../app/shell/chromium/answerParts.ts';
 
 let h: Harness;
 test.beforeAll(async () => {
@@ -56,6 +58,13 @@ test('a popup or second window of the same browser is refused', async () => {
     return typeof raw === 'function' ? raw({ k: 'call', op: 'openFolder', args: [] }) : 'no binding';
   });
   expect(viaBinding).toEqual({ success: false, error: 'Nem engedélyezett hívó.' });
+  // nor can it take the parts of a large answer on its way to the main window
+  const parts = (h.app.main as unknown as { parts: AnswerParts }).parts;
+  const ticket = parts.put(Buffer.alloc(PARTED_FROM + 1, 'x')).slice(1).split(':')[0];
+  const part = await other.evaluate(async (t) => (window as any).__kvrBridge({ k: 'part', t, i: 0 }), ticket);
+  expect(part).toBeNull();
+  expect(parts.size).toBe(1);
+  parts.clear();
   await other.close();
 
   const [popup] = await Promise.all([
@@ -68,4 +77,35 @@ test('a popup or second window of the same browser is refused', async () => {
   });
   expect(fromPopup).toEqual({ success: false, error: 'Nem engedélyezett hívó.' });
   await popup.close();
+});
+
+test('a large answer arrives whole in parts, inflated by the page workers or, when they cannot start, by the page', async () => {
+  // characters of two and four bytes, quotes and backslashes, over several parts
+  const unit = 'Ștefania Ősz 😀 "idézet" \\ ';
+  const count = Math.ceil((3 * PARTED_FROM) / Buffer.byteLength(unit));
+  const listen = () => h.page.evaluate(() => {
+    const w = globalThis as unknown as { __logs: unknown[]; reges: { onLog(fn: (e: unknown) => void): void } };
+    w.__logs = [];
+    w.reges.onLog((e) => w.__logs.push(e));
+  });
+  const arrivesWhole = async () => {
+    h.app.ctx.log(unit.repeat(count), 'info');
+    await expect.poll(() => h.page.evaluate(([u, n]) => {
+      const last = (globalThis as unknown as { __logs: { msg: string }[] }).__logs.at(-1);
+      return last ? last.msg === u.repeat(n) : 'nothing yet';
+    }, [unit, count] as const)).toBe(true);
+  };
+  await arrivesWhole();
+  expect(h.page.workers().map((w) => w.url())).toContain(INFLATE_WORKER_URL);
+
+  await h.page.route(INFLATE_WORKER_URL, (route) => route.abort());
+  try {
+    await h.page.reload();
+    await listen();
+    await arrivesWhole();
+  } finally {
+    await h.page.unroute(INFLATE_WORKER_URL);
+    await h.page.reload();
+    await listen();
+  }
 });

@@ -1,6 +1,7 @@
 // How answers travel from the bridge host to the page; the page side is in initScript.ts.
 import { constants, deflateRaw } from 'node:zlib';
 import { stringifyPieces } from '../../src/common/jsonText.ts';
+import { PARTED_FROM, type AnswerParts } from './answerParts.ts';
 
 /** Texts from this length on travel compressed (base64, behind PACKED): several times fewer bytes to carry. */
 const PACK_FROM = 256 * 1024;
@@ -37,9 +38,10 @@ export const deflateText = (text: string): Promise<Buffer> => deflateBytes(Buffe
  * single string instead of walking and validating every value of a large record, and a large
  * text goes deflated (a JSON text never begins with PACKED). A value JSON cannot write (a cycle,
  * a BigInt) goes as it is; the page tells them apart by the type. A record that carries its
- * JSON text ready (a stored file read as it is) goes with that text, unwritten.
+ * JSON text ready (a stored file read as it is) goes with that text, unwritten. With `parts`, a
+ * text of several MB goes in parts (answerParts.ts): the answer is then the ticket to ask them by.
  */
-export async function asJsonText(value: unknown): Promise<unknown> {
+export async function asJsonText(value: unknown, parts?: AnswerParts): Promise<unknown> {
   if (value === undefined) return value;
   let pieces: ReturnType<typeof stringifyPieces>;
   try {
@@ -50,11 +52,13 @@ export async function asJsonText(value: unknown): Promise<unknown> {
   const only = pieces.length === 1 ? pieces[0]! : null;
   if (typeof only === 'string') {
     if (only.length < PACK_FROM) return only;
+    if (parts && Buffer.byteLength(only, 'utf8') > PARTED_FROM) return parts.put(Buffer.from(only, 'utf8'));
     return PACKED + (await deflateText(only)).toString('base64');
   }
   // ready texts as bytes (files read as they are) are never decoded on the way to the packer
   const bytes = only ?? Buffer.concat(pieces.map((p) => (typeof p === 'string' ? Buffer.from(p, 'utf8') : p)));
   const buf = Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   if (buf.length < PACK_FROM) return buf.toString('utf8');
+  if (parts && buf.length > PARTED_FROM) return parts.put(buf);
   return PACKED + (await deflateBytes(buf)).toString('base64');
 }

@@ -3,9 +3,10 @@
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type Frame } from 'playwright-core';
 import type { EventName, Events } from '../../src/common/bridge.ts';
-import { APP_ORIGIN, serveFile } from './pageServer.ts';
-import { BINDING, bridgeInitScript } from './initScript.ts';
+import { APP_ORIGIN, serveFile, WORKER_POLICY } from './pageServer.ts';
+import { BINDING, INFLATE_WORKER_URL, bridgeInitScript, inflateWorkerScript } from './initScript.ts';
 import { asJsonText } from './answerText.ts';
+import { AnswerParts } from './answerParts.ts';
 import { COMMON_ARGS, profileRoot, seedPreferences } from './browser.ts';
 import { plainCause, StartFailure } from '../startFailure.ts';
 
@@ -35,6 +36,8 @@ export class MainWindow {
   private queue: { event: EventName; payload: unknown }[] = [];
   private waiting: ((batch: unknown[]) => void) | null = null;
   private closed = false;
+  /** the parts of large answers the page has still to take */
+  private readonly parts = new AnswerParts();
 
   constructor(private readonly opts: MainWindowOptions) {}
 
@@ -67,7 +70,11 @@ export class MainWindow {
     this.context = context;
     // Nothing leaves the main window: only the virtual origin is answered.
     await context.route('**/*', (route) => route.abort('blockedbyclient'));
+    const worker = Buffer.from(inflateWorkerScript());
     await context.route(`${APP_ORIGIN}/**`, (route) => {
+      if (route.request().url() === INFLATE_WORKER_URL) {
+        return route.fulfill({ status: 200, headers: { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff', 'content-security-policy': WORKER_POLICY }, body: worker });
+      }
       const r = serveFile(o.pageDir, route.request().url());
       return route.fulfill({ status: r.status, headers: r.headers, body: r.body });
     });
@@ -108,15 +115,16 @@ export class MainWindow {
   }
 
   private async onMessage(source: Source, msg: unknown): Promise<unknown> {
-    const m = (msg && typeof msg === 'object' ? msg : {}) as { k?: unknown; op?: unknown; args?: unknown; w?: unknown; h?: unknown };
+    const m = (msg && typeof msg === 'object' ? msg : {}) as { k?: unknown; op?: unknown; args?: unknown; w?: unknown; h?: unknown; t?: unknown; i?: unknown };
     const allowed = this.isMainCaller(source);
-    if (m.k === 'poll') return allowed ? await asJsonText(await this.nextBatch()) : [];
+    if (m.k === 'poll') return allowed ? await asJsonText(await this.nextBatch(), this.parts) : [];
+    if (m.k === 'part') return allowed ? await this.parts.take(m.t, m.i) : null;
     if (m.k === 'resize') {
       if (allowed) await this.enforceMinimum(Number(m.w), Number(m.h)).catch(() => { /* the window stays as it is; the next resize asks again */ });
       return null;
     }
     const answer = await this.opts.dispatch(m.op, m.args, allowed);
-    return allowed ? await asJsonText(answer) : answer;
+    return allowed ? await asJsonText(answer, this.parts) : answer;
   }
 
   emit<E extends EventName>(event: E, payload: Events[E]): void {
@@ -175,6 +183,7 @@ export class MainWindow {
     if (this.closed) return;
     this.closed = true;
     this.queue = [];
+    this.parts.clear();
     if (this.waiting) {
       this.waiting([]);
       this.waiting = null;

@@ -5,6 +5,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 export const APP_ORIGIN = 'https://app.invalid';
 export const CONTENT_POLICY =
   "default-src 'self'; script-src 'self'; style-src 'self'; font-src 'self'; img-src 'self' data:; connect-src 'none'; object-src 'none'; frame-src 'none'; base-uri 'none'; form-action 'none'";
+/** The page's own workers load nothing and reach nothing. */
+export const WORKER_POLICY = "default-src 'none'";
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
