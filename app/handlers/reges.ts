@@ -2,6 +2,7 @@
 import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
 import { liveClient } from '../src/reges/api.ts';
+import { NO_SIGN_IN } from '../src/messages.ts';
 
 const NO_LINK = 'Nincs REGES-kapcsolat.';
 
@@ -16,7 +17,7 @@ export function regesHandlers(ctx: BackendContext): Pick<HandlerTable, 'angajato
     },
     async angajatorDetalii(angajatorId) {
       const api = liveClient(ctx.state);
-      if (!api) return { success: false, error: 'Nincs érvényes REGES-bejelentkezés.' };
+      if (!api) return { success: false, error: NO_SIGN_IN };
       return { success: true, angajator: await api.getAngajatorById(idArg(angajatorId)) };
     },
     async statusNume(cui) {

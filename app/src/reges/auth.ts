@@ -4,7 +4,13 @@
 import { randomBytes } from 'node:crypto';
 import type { CaptureEntry, LogType, UserInfo } from '../common/types.ts';
 import type { ObservedRequest, WebView, WebViews } from '../../shell/port.ts';
-import { errorText } from '../messages.ts';
+import {
+  CAPTURE_OPENING, CAPTURE_WINDOW_TITLE, captureClosed, capturedLine, captureLoadError, captureLoadFailed,
+  employerIdSeen, errorText, fapiFromCapture, fapiFromSignIn, loadFailedLine, popupLine, regesPageFailed,
+  SIGNED_IN_CLOSING, signedInUntil, signedInUser, SIGNIN_ABORTED, SIGNIN_DIRECT, SIGNIN_OPENING,
+  SIGNIN_REFUSED, SIGNIN_TAKEN, SIGNIN_VIA_INDIRECT, SIGNIN_VIA_WEBAPP, SIGNIN_WINDOW_TITLE,
+  signInDataUnreadable,
+} from '../messages.ts';
 import { SignInStuck, SignInWatchdog, type SignInWay } from './signInWatch.ts';
 import { BEARER_RE, fapiBaseOf, headerValue, isIdentityService, observationFilter, segmentsOf } from './addresses.ts';
 
@@ -15,11 +21,7 @@ export const REDIRECT_PATH = '/app/v101341/index.html';
 export const INDIRECT_PATH = '/login/';
 export const PROVISIONAL_MS = 50 * 60 * 1000;
 export const CLOSE_DELAY_MS = 1500;
-export const SIGNIN_ABORTED = 'A bejelentkezés megszakadt: a REGES-ablak a bejelentkezés befejezése előtt bezárult.';
-export const SIGNIN_DIRECT = 'Bejelentkezés a közvetlen bejelentkezési címen.';
-export const SIGNIN_REFUSED = 'A REGES azonosító szolgáltatása elutasította a bejelentkezési címet';
-export const SIGNIN_VIA_INDIRECT = 'bejelentkezés a webalkalmazás saját belépési oldalán (/login/).';
-export const SIGNIN_VIA_WEBAPP = 'Bejelentkezés a REGES webalkalmazás címén, amely a saját azonosító szolgáltatásához irányít tovább';
+export { SIGNIN_ABORTED, SIGNIN_DIRECT, SIGNIN_REFUSED, SIGNIN_VIA_WEBAPP } from '../messages.ts';
 
 export type { UserInfo };
 export interface SignInResult {
@@ -140,11 +142,11 @@ export class RegesAuth {
       this.userInfo = user;
       if (typeof payload.exp === 'number') {
         this.tokenExpiry = payload.exp * 1000;
-        log('A bejelentkezés érvényes eddig: ' + huDateTime(this.tokenExpiry), 'info');
+        log(signedInUntil(huDateTime(this.tokenExpiry)), 'info');
       }
-      log('Felhasználó: ' + user.name, 'info');
+      log(signedInUser(user.name), 'info');
     } catch (e) {
-      log('A bejelentkezés adatai (felhasználó, lejárat) nem olvashatók: ' + errorText(e), 'error');
+      log(signInDataUnreadable(errorText(e)), 'error');
     }
   }
 
@@ -205,21 +207,21 @@ export class RegesAuth {
     const scheduleClose = () => {
       if (closing) return;
       closing = true;
-      log('Bejelentkezés kész – a REGES-ablak magától bezárul.', 'success');
+      log(SIGNED_IN_CLOSING, 'success');
       this.setTimer(() => {
         const w = this.window;
         if (w && !w.closed) void w.close();
       }, CLOSE_DELAY_MS);
     };
     const win = await this.deps.webViews.open({
-      title: 'REGES Online – bejelentkezés',
+      title: SIGNIN_WINDOW_TITLE,
       width: 1100,
       height: 820,
       allowPopup: (url) => /^https:\/\//i.test(url),
       observe: (url) => this.filter.observe(url),
-      onPopup: (url, allowed) => log(allowed ? 'Popup megnyitása: ' + url : 'Popup TILTVA (nem https): ' + url, allowed ? 'info' : 'error'),
+      onPopup: (url, allowed) => log(popupLine(url, allowed), allowed ? 'info' : 'error'),
       onLoadFailed: (f) => {
-        log(`Betöltési hiba: ${f.code} – ${f.description} (${f.url})`, 'error');
+        log(loadFailedLine(f), 'error');
         watch.failed(f);
       },
       onUnwatchedBearer: (url) => watch.unwatched(url),
@@ -231,10 +233,10 @@ export class RegesAuth {
         } else watch.answered(n.url, n.status, !(firstLoadUrls.has(n.url) && n.status >= 400 && n.status < 500));
       },
       onRequest: (req) => {
-        if (this.learnFapi(req, seen)) log('Front-API cím a bejelentkezésből: ' + seen.base, 'info');
+        if (this.learnFapi(req, seen)) log(fapiFromSignIn(seen.base), 'info');
         if (tokenTaken || !this.takeToken(req)) return;
         tokenTaken = true;
-        log('A REGES-bejelentkezés átvéve.', 'success');
+        log(SIGNIN_TAKEN, 'success');
         this._decodeJwt(log);
         scheduleClose();
       },
@@ -248,7 +250,7 @@ export class RegesAuth {
           }
           if (seg.angajatorId && !this.angajatorId) {
             this.angajatorId = seg.angajatorId;
-            log('Munkáltató-azonosító elkapva: ' + seg.angajatorId, 'info');
+            log(employerIdSeen(seg.angajatorId), 'info');
           }
         }
         if (tokenTaken) scheduleClose();
@@ -256,7 +258,7 @@ export class RegesAuth {
       onClosed: () => resolveClosed(),
     });
     this.window = win;
-    log('Bejelentkezési ablak megnyitása…', 'info');
+    log(SIGNIN_OPENING, 'info');
     try {
       if (via === 'webapp') {
         const start = this.deps.hosts.webAppBase + '/';
@@ -270,7 +272,7 @@ export class RegesAuth {
     } catch (e) {
       directFirstLoad = false;
       // a failed load is the watchdog's to name; the window stays for the user otherwise
-      if (!stuck) log('Nem sikerült betölteni a REGES oldalt: ' + errorText(e), 'error');
+      if (!stuck) log(regesPageFailed(errorText(e)), 'error');
     }
     await closed;
     watch.stop();
@@ -334,13 +336,13 @@ export class RegesAuth {
     let resolveClosed!: () => void;
     const closed = new Promise<void>((r) => (resolveClosed = r));
     const win = await this.deps.webViews.open({
-      title: 'REGES – diagnosztikai rögzítés',
+      title: CAPTURE_WINDOW_TITLE,
       width: 1200,
       height: 860,
       allowPopup: (url) => /^https:\/\//i.test(url),
       observe: (url) => this.filter.observe(url),
       onRequest: (req) => {
-        if (this.learnFapi(req, seen)) log('Front-API cím a rögzítésből: ' + seen.base, 'info');
+        if (this.learnFapi(req, seen)) log(fapiFromCapture(seen.base), 'info');
         if (!this.token && this.takeToken(req)) this._decodeJwt(log);
         if (!this.filter.isFapi(req.url)) return;
         const body = this._readUploadBody(req.bodyParts);
@@ -356,19 +358,19 @@ export class RegesAuth {
         } catch {
           // the page may be gone; the entry is kept
         }
-        log(`${req.method} ${req.url}${body ? ' [+törzs]' : ''}`, 'info');
+        log(capturedLine(req, body), 'info');
       },
-      onLoadFailed: (f) => log('Betöltési hiba: ' + `${f.code} – ${f.description} (${f.url})`, 'error'),
+      onLoadFailed: (f) => log(captureLoadFailed(f), 'error'),
       onClosed: () => resolveClosed(),
     });
-    log('Diagnosztikai ablak megnyitása – lépj be, válaszd ki a céget, majd indíts egy exportot.', 'info');
+    log(CAPTURE_OPENING, 'info');
     try {
       await win.load(this.deps.hosts.webAppBase + INDIRECT_PATH);
     } catch (e) {
-      log('Betöltési hiba: ' + errorText(e), 'error');
+      log(captureLoadError(errorText(e)), 'error');
     }
     await closed;
-    log(`Rögzítés lezárva – ${list.length} REGES-hívás rögzítve.`, 'success');
+    log(captureClosed(list.length), 'success');
     return list;
   }
 }

@@ -3,7 +3,13 @@
 import { randomUUID } from 'node:crypto';
 import type { LogType } from '../common/types.ts';
 import { isRecord } from './records.ts';
-import { RegesAnswerError, regesMessage, statusText } from './answers.ts';
+import { RegesAnswerError, regesMessage } from './answers.ts';
+import {
+  ASKED_FORMAT, DOWNLOADED, DOWNLOADING, EXPORT_STARTED, EXPORT_TIMEOUT, exportLabel, exportStarting,
+  EXTRACT_LABELS, EXTRACT_TIMEOUT, extractStarting, NOT_YET_DOWNLOADABLE, POLL_MALFORMED, regesOwnWords,
+  statusText, stillWorking, WRONG_FORMAT,
+} from '../messages.ts';
+export { POLL_MALFORMED };
 
 export const FALLBACK_VERSION = '1.0.1341';
 export const MAX_POLLS = 90;
@@ -98,13 +104,11 @@ const FORMAT_CHECKS: Record<string, (b: Buffer) => boolean> = {
   CSV: (b) => wholeCsv(b.toString('utf8')),
 };
 
-export const WRONG_FORMAT = (format: string) => `A letöltött fájl nem ${format} formátumú (üres vagy hibaüzenet), ezért nem került mentésre.`;
-
 /** Fails when the downloaded bytes are empty or plainly not the asked format. */
 export function assertFormat(format: unknown, bytes: Buffer): void {
   const f = typeof format === 'string' ? format : '';
   const check = Object.hasOwn(FORMAT_CHECKS, f) ? FORMAT_CHECKS[f] : null;
-  if (bytes.length === 0 || (check && !check(bytes))) throw new Error(WRONG_FORMAT(f === 'EXCELOPENXML' ? 'Excel' : f === 'WORDOPENXML' ? 'Word' : f || 'a kért'));
+  if (bytes.length === 0 || (check && !check(bytes))) throw new Error(WRONG_FORMAT(f === 'EXCELOPENXML' ? 'Excel' : f === 'WORDOPENXML' ? 'Word' : f || ASKED_FORMAT));
 }
 
 export type Progress = (msg: string, type?: LogType) => void;
@@ -172,7 +176,6 @@ function statusOf(e: unknown): number | null {
 }
 
 export const RATE_LIMITED = statusText(429);
-export const POLL_MALFORMED = 'REGES hiba: az állapot-lekérdezés válasza többször egymás után sem értelmezhető.';
 /** Unreadable poll answers in a row before a job counts as failed. */
 export const MAX_MALFORMED_POLLS = 3;
 
@@ -187,7 +190,7 @@ function startFailure(prefix: string, e: unknown, progress: Progress): Error {
   const status = statusOf(e);
   if (status === null) return new Error(`${prefix} (?): ${(f.message ?? String(e)).slice(0, 400)}`);
   const own = regesMessage(f.body);
-  if (own) progress(`${prefix} – a REGES üzenete: ${own}`, 'error');
+  if (own) progress(regesOwnWords(prefix, own), 'error');
   return new Error(`${prefix} (${status}): ${statusText(status)}`);
 }
 
@@ -271,26 +274,12 @@ async function waitForFile(api: JobClient, sessionId: string, progress: Progress
     malformed = 0;
     if ('failed' in out) throw new Error(out.failed);
     if ('ref' in out) return { ref: out.ref, description: out.description };
-    if (i % 5 === 0 && i !== 0) progress(`A REGES még dolgozik rajta… (${i} mp)`, 'info');
+    if (i % 5 === 0 && i !== 0) progress(stillWorking(i), 'info');
   }
   throw new Error(timeoutText);
 }
 
 const noProgress: Progress = () => {};
-
-/** What an export holds, in the words of the progress lines. */
-export function exportLabel(entitate: string, stare?: string | null): string {
-  if (entitate === 'Salariat') return 'alkalmazottak';
-  if (entitate === 'Contract') return stare === 'ContractStareIncetare' ? 'megszűnt szerződések' : 'szerződések';
-  return entitate;
-}
-
-const EXTRACT_LABELS: Record<string, string> = {
-  RaportJurnal: 'tevékenységnapló',
-  ExtrasRegistru: 'registru-kivonat',
-  CerereExtrasSalariatAngajatorContract: 'alkalmazotti kivonat',
-  RaportContracteSalariat: 'szerződések jelentése',
-};
 
 /** What an extract request asks for, in the words of the progress lines. */
 export function extractLabel(tipCerere: string): string {
@@ -310,17 +299,17 @@ export async function runExport(api: JobClient, args: ExportArgs): Promise<JobOu
   };
   if (args.stare) body.stare = args.stare;
 
-  progress(`Export indítása: ${exportLabel(entitate, args.stare)}…`, 'info');
+  progress(exportStarting(exportLabel(entitate, args.stare)), 'info');
   try {
     await api.post('/Export', body);
   } catch (e) {
     throw startFailure('Export hiba', e, progress);
   }
-  progress('Export elindítva, a REGES készíti a fájlt…', 'info');
+  progress(EXPORT_STARTED, 'info');
 
-  const found = await waitForFile(api, sessionId, progress, 'Az export 90 másodperc alatt sem készült el (időtúllépés).');
+  const found = await waitForFile(api, sessionId, progress, EXPORT_TIMEOUT);
   const description = found.description ?? `${entitate}_${api.now()}`;
-  progress('Fájl letöltése…', 'info');
+  progress(DOWNLOADING, 'info');
   let ref = found.ref;
   let buffer: Buffer;
   try {
@@ -328,7 +317,7 @@ export async function runExport(api: JobClient, args: ExportArgs): Promise<JobOu
   } catch (e) {
     if (statusOf(e) !== 404) throw e;
     // The reference expired, or the parallel export of a refresh interfered: ask again once.
-    progress('A fájl még nem tölthető le, újrapróbálás…', 'info');
+    progress(NOT_YET_DOWNLOADABLE, 'info');
     await api._sleep(RETRY_WAIT_MS);
     try {
       ref = freshRef(await poll(api, sessionId)) ?? ref;
@@ -337,7 +326,7 @@ export async function runExport(api: JobClient, args: ExportArgs): Promise<JobOu
     }
     buffer = await api.download(ref);
   }
-  progress('Letöltés kész.', 'success');
+  progress(DOWNLOADED, 'success');
   return { buffer, filename: description, ref };
 }
 
@@ -362,16 +351,16 @@ export async function runExtract(api: JobClient, args: ExtractArgs): Promise<Job
     header: jobHeader(api, angajatorId, 'CerereExtrasRegistru', sessionId),
   };
 
-  progress(`Kérés indítása: ${extractLabel(tipCerere)}…`, 'info');
+  progress(extractStarting(extractLabel(tipCerere)), 'info');
   try {
     await api.post('/CerereExtras', body);
   } catch (e) {
     throw startFailure('CerereExtras hiba', e, progress);
   }
 
-  const found = await waitForFile(api, sessionId, progress, 'A kért irat 90 másodperc alatt sem készült el (időtúllépés).');
+  const found = await waitForFile(api, sessionId, progress, EXTRACT_TIMEOUT);
   const description = found.description ?? `${tipCerere}_${api.now()}`;
-  progress('Fájl letöltése…', 'info');
+  progress(DOWNLOADING, 'info');
   let buffer: Buffer;
   try {
     buffer = await api.download(found.ref);
@@ -380,6 +369,6 @@ export async function runExtract(api: JobClient, args: ExtractArgs): Promise<Job
     await api._sleep(RETRY_WAIT_MS);
     buffer = await api.download(found.ref);
   }
-  progress('Letöltés kész.', 'success');
+  progress(DOWNLOADED, 'success');
   return { buffer, filename: (description || tipCerere).replace(/\*/g, ''), ref: found.ref };
 }

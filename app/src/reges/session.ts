@@ -11,13 +11,14 @@ import { readNames, writeNames } from '../store/company.ts';
 import { readPrefs, writePrefs } from '../store/local.ts';
 import { writeDurably } from '../store/durable.ts';
 import { join } from 'node:path';
-import { errorText as msg } from '../messages.ts';
+import {
+  captureNotSaved, captureSaved, EMPLOYER_LIST_ODD, employerCount, employersFailed, errorText as msg,
+  FAPI_UNKNOWN, fapiNotSaved, fapiRemembered, namesAsking, namesFromStore, namesNotSaved, NOTHING_CAPTURED,
+  regesVersion, saveFailed, SESSION_EXPIRED, SESSION_REFUSED, sessionEndsSoon, settingsFailed, SIGNED_OUT,
+} from '../messages.ts';
 
 export const TOKEN_CHECK_MS = 60_000;
 export const NAME_CONCURRENCY = 3;
-
-
-export const FAPI_UNKNOWN = 'A REGES front-API címe nem derült ki a bejelentkezésből; add meg a --fapi-base beállítással.';
 
 const rememberedFapi = (): string | undefined => {
   let v: unknown;
@@ -41,9 +42,9 @@ function fapiBaseFor(ctx: BackendContext, observed: string | null): string {
   if (observed && observed !== kept) {
     try {
       writePrefs({ fapiOrigin: observed });
-      ctx.log('Front-API cím megjegyezve: ' + observed, 'info');
+      ctx.log(fapiRemembered(observed), 'info');
     } catch (e) {
-      ctx.log('A front-API cím mentése sikertelen: ' + msg(e), 'error');
+      ctx.log(fapiNotSaved(msg(e)), 'error');
     }
   }
   return observed ?? kept ?? '';
@@ -88,11 +89,11 @@ async function nameEmployers(ctx: BackendContext, api: RegesAPI, list: Employer[
     if (!a.cui && s.cui) a.cui = s.cui;
     if (s.name) fromCache++;
   }
-  if (fromCache > 0) ctx.log(`Cégnevek a helyi tárból: ${fromCache} (REGES-hívás nélkül).`, 'info');
+  if (fromCache > 0) ctx.log(namesFromStore(fromCache), 'info');
 
   const needName = list.filter((a) => a.angajatorId && !a.name);
   if (needName.length) {
-    ctx.log(`Cégnevek lekérése (${needName.length}, legfeljebb 3 egyszerre)…`, 'info');
+    ctx.log(namesAsking(needName.length), 'info');
     await mapLimit(needName, NAME_CONCURRENCY, async (a) => {
       try {
         const details = await api.getAngajatorById(a.angajatorId!);
@@ -128,16 +129,14 @@ async function nameEmployers(ctx: BackendContext, api: RegesAPI, list: Employer[
     try {
       writeNames(stored);
     } catch (e) {
-      ctx.log('Névcache mentés hiba: ' + msg(e), 'error');
+      ctx.log(namesNotSaved(msg(e)), 'error');
     }
   }
 }
 
-export const SESSION_REFUSED = 'A REGES-munkamenet lejárt (a REGES már nem fogadja el a bejelentkezést) – jelentkezz be újra.';
-
 /** The session's end, told once per token: the log, the page, and no more token checks. */
 function sessionEnded(ctx: BackendContext, why: 'exp' | '401'): void {
-  ctx.log(why === '401' ? SESSION_REFUSED : 'A REGES-bejelentkezés lejárt – jelentkezz be újra.', 'error');
+  ctx.log(why === '401' ? SESSION_REFUSED : SESSION_EXPIRED, 'error');
   stopTokenCheck(ctx);
   ctx.port.emit('onTokenExpired', undefined);
 }
@@ -158,7 +157,7 @@ export function startTokenCheck(ctx: BackendContext): void {
       return;
     }
     const rem = auth.getTokenRemainingMinutes();
-    if (rem > 0 && rem <= 5) ctx.log(`Figyelem: a REGES-bejelentkezés ${rem} perc múlva lejár.`, 'info');
+    if (rem > 0 && rem <= 5) ctx.log(sessionEndsSoon(rem), 'info');
   }, TOKEN_CHECK_MS);
 }
 
@@ -207,22 +206,22 @@ async function runLogin(ctx: BackendContext, via: SignInWay) {
     version = pickVersion(await api.getSettingsFAPI());
     if (version) {
       api.setContext({ version });
-      ctx.log('A REGES alkalmazásverziója: ' + version, 'info');
+      ctx.log(regesVersion(version), 'info');
     }
   } catch (e) {
-    ctx.log('A REGES beállításainak lekérése nem sikerült: ' + msg(e), 'error');
+    ctx.log(settingsFailed(msg(e)), 'error');
   }
   try {
     const raw = await api.getAngajatori();
     const list: Employer[] = normalizeAngajatori(raw);
     ctx.state.angajatori = list;
-    ctx.log('Cégek száma: ' + list.length, list.length > 0 ? 'success' : 'error');
-    if (list.length === 0) ctx.log('A REGES céglistája nem a várt formájú – a nyers válasz a Diagnosztikában látható.', 'error');
+    ctx.log(employerCount(list.length), list.length > 0 ? 'success' : 'error');
+    if (list.length === 0) ctx.log(EMPLOYER_LIST_ODD, 'error');
     await nameEmployers(ctx, api, list);
     startTokenCheck(ctx);
     return { success: true as const, user, userId, version, angajatori: list, angajatoriRaw: raw, tokenMinutes: auth.getTokenRemainingMinutes() };
   } catch (e) {
-    ctx.log('A cégek lekérése nem sikerült: ' + msg(e), 'error');
+    ctx.log(employersFailed(msg(e)), 'error');
     // A maintenance page or an answer of another kind is no empty employer list: the sign-in
     // did not reach REGES's data, and says so instead of "success" with no employers.
     if (e instanceof RegesAnswerError) {
@@ -251,7 +250,7 @@ export async function logout(ctx: BackendContext) {
   ctx.state.api = null;
   ctx.state.angajatori = [];
   stopTokenCheck(ctx);
-  ctx.log('Kijelentkezve, a REGES böngésző-munkamenet (sütik) törölve.', 'info');
+  ctx.log(SIGNED_OUT, 'info');
   return { success: true as const };
 }
 
@@ -272,22 +271,22 @@ export async function diagnose(ctx: BackendContext) {
   let file: string | null = null;
   try {
     file = writeCapture(ctx, list);
-    ctx.log('Rögzítés mentve: ' + file, 'success');
+    ctx.log(captureSaved(file), 'success');
   } catch (e) {
-    ctx.log('A rögzítés mentése nem sikerült: ' + msg(e), 'error');
+    ctx.log(captureNotSaved(msg(e)), 'error');
   }
   return { success: true as const, captured: list, file, count: list.length };
 }
 
 export function saveCapture(ctx: BackendContext) {
   const list = authOf(ctx).captured;
-  if (!list.length) return { success: false as const, error: 'Még nincs rögzített hívás.' };
+  if (!list.length) return { success: false as const, error: NOTHING_CAPTURED };
   try {
     const file = writeCapture(ctx, [...list]);
-    ctx.log('Rögzítés mentve: ' + file, 'success');
+    ctx.log(captureSaved(file), 'success');
     return { success: true as const, file, count: list.length };
   } catch (e) {
-    ctx.log('Mentési hiba: ' + msg(e), 'error');
+    ctx.log(saveFailed(msg(e)), 'error');
     return { success: false as const, error: msg(e) };
   }
 }

@@ -2,12 +2,13 @@
 // page, a navigation that gets no answer, or a token sent where the sign-in does not look ends
 // the sign-in with its reason in the user's words, and the other way in to offer.
 
+import { signInStuckText } from '../messages.ts';
+
 /** A navigation that has had no answer this long, with no token taken, ends the sign-in. */
 export const SIGNIN_WATCHDOG_MS = 60_000;
 
 /** The two ways in: the web application's own address, or the identity service's direct address. */
 export type SignInWay = 'webapp' | 'direct';
-export const WAY_LABEL: Record<SignInWay, string> = { webapp: 'a webalkalmazás címén át', direct: 'a közvetlen bejelentkezési címen' };
 export const otherWay = (w: SignInWay): SignInWay => (w === 'webapp' ? 'direct' : 'webapp');
 
 /** What stopped a sign-in, said the user's way. */
@@ -17,34 +18,11 @@ export type StuckReason =
   | { kind: 'silent'; url: string; seconds: number }
   | { kind: 'unwatched'; url: string };
 
-const hostOf = (url: string): string => {
-  try {
-    return new URL(url).host;
-  } catch { // an address that cannot be parsed is logged as written
-    return url;
-  }
-};
-
-export function stuckText(r: StuckReason): string {
-  const host = hostOf(r.url);
-  if (r.kind === 'net') {
-    if (r.code === 'net::ERR_NAME_NOT_RESOLVED') return `a(z) ${host} kiszolgáló neve nem oldható fel`;
-    if (r.code === 'net::ERR_CONNECTION_REFUSED') return `a(z) ${host} kiszolgáló elutasította a kapcsolatot`;
-    return `a(z) ${host} nem tölthető be (${r.description})`;
-  }
-  if (r.kind === 'status') {
-    if (r.status === 404) return `a(z) ${host} nem találja a kért oldalt (HTTP 404)`;
-    return `a(z) ${host} kiszolgálóhiba miatt nem válaszolt (HTTP ${r.status})`;
-  }
-  if (r.kind === 'unwatched') return `a REGES webalkalmazás a(z) ${host} címről kéri az adatokat, amelyet a bejelentkezés nem figyel (ez a cím a --fapi-base beállítással adható meg)`;
-  return `a(z) ${host} ${r.seconds} másodperce nem válaszol`;
-}
-
 /** A sign-in the watchdog ended: which way, what failed, and the other way to offer. */
 export class SignInStuck extends Error {
   readonly other: SignInWay;
   constructor(readonly via: SignInWay, readonly reason: StuckReason) {
-    super(`A bejelentkezés elakadt ${WAY_LABEL[via]}: ${stuckText(reason)}. Próbáld a másik utat (${WAY_LABEL[otherWay(via)]}), indíts diagnosztikát, vagy szakítsd meg.`);
+    super(signInStuckText(via, otherWay(via), reason));
     this.name = 'SignInStuck';
     this.other = otherWay(via);
   }

@@ -16,8 +16,7 @@ import { isRecord } from '../reges/records.ts';
 import { APP_VERSION } from '../version.ts';
 import { cacheDir, companyFile, isEmployerId, readLocalRecord, readStored, writeJson } from './files.ts';
 import { readNames, writeNames, type NameEntry } from './company.ts';
-import { RECORD_NAMES } from './local.ts';
-import { BACKUP_TEXTS, shortPassphrase } from '../messages.ts';
+import { BACKUP_TEXTS, RECORD_NAMES, shortPassphrase } from '../messages.ts';
 
 export const BACKUP_EXT = 'kvrbackup';
 export const BACKUP_FORMAT = 1;

@@ -7,14 +7,14 @@ import { isRecord } from '../reges/records.ts';
 import { isoNow, own, setOwn } from './company.ts';
 import { cacheDir, companyFile, readLocalRecord, readStored, userDataPath, writeJson } from './files.ts';
 import { unreadableText } from './unreadable.ts';
-import { numberTaken, RECORD_NAMES, REVISION_NO_CHANGE, REVISION_NO_REASON, REVISION_NOT_FOUND, REVISION_NOT_VALID, REVISION_UNKNOWN } from '../messages.ts';
+import {
+  numberTaken, RECORD_NAMES, REVISION_NO_CHANGE, REVISION_NO_REASON, REVISION_NOT_FOUND, REVISION_NOT_VALID,
+  REVISION_UNKNOWN,
+} from '../messages.ts';
 
 const map = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 const emptyMap = (): Record<string, unknown> => ({});
 const isList = (v: unknown): v is unknown[] => Array.isArray(v);
-
-/** What the user reads when one of these records cannot be read. */
-export { RECORD_NAMES };
 
 /** The record of one of this machine's own files; not there reads as empty, anything else unreadable fails. */
 function readMap(prefix: 'manual' | 'docnr' | 'docsettings', angajatorId: unknown): { path: string; rec: Record<string, unknown> } {
@@ -227,8 +227,6 @@ export function bumpDocNr(angajatorId: unknown, key: unknown, value: unknown): n
 }
 
 // ---- which of these records cannot be read ----
-
-
 
 const LOCAL_RE = /^(manual|docnr|registry|docsettings)_([A-Za-z0-9-]+)\.json$/;
 
