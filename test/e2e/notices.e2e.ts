@@ -22,7 +22,7 @@ async function coveredButtons(p: Page): Promise<string[]> {
 }
 
 for (const size of [{ width: 1200, height: 820 }, { width: 900, height: 600 }]) {
-  test(`at ${size.width} × ${size.height} the refresh notice stays clear of the difference window's buttons; a newer load notice replaces the older`, async () => {
+  test(`at ${size.width} × ${size.height} the refresh notice stays clear of the difference window's buttons and of the top bar; a newer load notice replaces the older`, async () => {
     test.setTimeout(120_000);
     const id = demoEmployers().find((e) => e.employees === 600)!.angajatorId;
     const dir = seedStore({ only: 0, prefs: { lastCompany: id } }).dir;
@@ -42,6 +42,10 @@ for (const size of [{ width: 1200, height: 820 }, { width: 900, height: 600 }]) 
       await card.getByRole('button', { name: 'Rendben' }).click({ trial: true, timeout: 2000 });
       const [n, c] = [await notice.boundingBox(), await card.boundingBox()];
       expect(overlaps(n!, c!)).toBe(false);
+      // nor does it stand over the top bar: the employer picker and the refresh button stay in view
+      const bar = (await p.locator('.topbar').boundingBox())!;
+      expect(n!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+      for (const control of ['#pickerBtn', '#btnRefresh']) expect(overlaps(n!, (await p.locator(control).boundingBox())!), control).toBe(false);
       await card.getByRole('button', { name: 'Rendben' }).click();
       await expect(card).toHaveCount(0);
 

@@ -37,6 +37,8 @@ function watchWindows(el: HTMLElement): void {
   if (watching) return;
   watching = true;
   const again = new MutationObserver(() => placeNotices());
+  // the top bar's height changes with the window's width (it wraps)
+  window.addEventListener('resize', () => placeNotices());
   again.observe(el, { childList: true });
   again.observe(document.body, { childList: true });
   const modals = document.getElementById('modals');
@@ -45,14 +47,15 @@ function watchWindows(el: HTMLElement): void {
 
 /**
  * Notices never cover a window's buttons. Beside the open side panel they stand to its left;
- * over a dimmed window they stand at the top of the screen and the window moves down to make
- * room for them; otherwise at the bottom right.
+ * over a dimmed window they stand below the top bar (whose employer picker and buttons stay in
+ * view) and the window moves down to make room for them; otherwise at the bottom right.
  */
 export function placeNotices(): void {
   const el = document.getElementById('toasts');
   if (!el) return;
   for (const b of document.querySelectorAll<HTMLElement>('#modals > .modal-backdrop')) b.style.paddingTop = '';
   el.classList.remove('over-window');
+  el.style.top = '';
   el.style.right = '';
   el.style.maxWidth = '';
   // the panel counts only while it is the topmost window: a window opened from it stands beside it
@@ -69,7 +72,10 @@ export function placeNotices(): void {
   const top = backdrops[backdrops.length - 1];
   if (!top || el.childElementCount === 0) return;
   el.classList.add('over-window');
-  top.style.paddingTop = `${el.getBoundingClientRect().height + 2 * GAP}px`;
+  const bar = document.querySelector<HTMLElement>('.topbar');
+  const below = bar && bar.getClientRects().length > 0 ? Math.max(0, bar.getBoundingClientRect().bottom) : 0;
+  el.style.top = `${below + GAP}px`;
+  top.style.paddingTop = `${below + el.getBoundingClientRect().height + 2 * GAP}px`;
 }
 
 /**
