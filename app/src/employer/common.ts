@@ -5,21 +5,16 @@ import type { Failure } from '../common/bridge.ts';
 import type { RawRecord } from '../common/types.ts';
 import { liveClient, present, type RegesAPI } from '../reges/api.ts';
 import { isRecord } from '../reges/records.ts';
-import { REGES_UNEXPECTED, isRecordList } from '../reges/answers.ts';
+import { isRecordList } from '../reges/answers.ts';
 import * as store from '../store/index.ts';
-import { errorText as errText } from '../messages.ts';
+import { errorText as errText, EXPORT_DAMAGED, EXPORT_NOT_RECORDS, NO_SIGN_IN } from '../messages.ts';
+export { EXPORT_DAMAGED, EXPORT_NOT_RECORDS, NO_CACHE, NO_COMPANY, NOT_VISIBLE } from '../messages.ts';
 
 export const INCETARE_STARE = 'ContractStareIncetare';
-export const NO_COMPANY = 'Nincs kiválasztott cég.';
-export const NO_TOKEN = 'Nincs érvényes REGES-bejelentkezés.';
-export const NO_CACHE =
-  'Nincs helyi adat ehhez a céghez. Kattints a „Frissítés a REGES-ből” gombra.';
 export const fail = (error: string): Failure => ({ success: false, error });
 export const idText = (v: unknown): string | null =>
   (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : null;
 
-export const EXPORT_DAMAGED = 'A letöltött export sérült vagy hiányos (nem értelmezhető JSON), ezért nem került be; a tárolt adat megmaradt.';
-export const EXPORT_NOT_RECORDS = REGES_UNEXPECTED + ' Az exportban nem csak rekordok vannak, ezért nem került be; a tárolt adat megmaradt.';
 
 /**
  * Records of a downloaded export: a list whole, or a record's known list field. An empty,
@@ -66,11 +61,10 @@ export function writeFailed(ctx: BackendContext, prefix: string, e: unknown): st
 /** A step that begins after sign-out finds no client and fails like a network error. */
 export function requireClient(ctx: BackendContext): RegesAPI {
   const api = liveClient(ctx.state);
-  if (!api) throw new Error(NO_TOKEN);
+  if (!api) throw new Error(NO_SIGN_IN);
   return api;
 }
 
-export const NOT_VISIBLE = 'Ez a cég nincs a bejelentkezett felhasználó REGES-cégei között, ezért a REGES-ből nem kérdezhető le.';
 /**
  * The employer as the signed-in user's access list names it, compared in lower case: the id of
  * that list names the stored files, so an id written in other letters never makes a second set.

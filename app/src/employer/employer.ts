@@ -11,14 +11,16 @@ import { isRecord } from '../reges/records.ts';
 import { looksLikeErrorBody } from '../reges/jobs.ts';
 import { REGES_UNAVAILABLE, RegesAnswerError } from '../reges/answers.ts';
 import * as store from '../store/index.ts';
-import { errorText as errText } from '../messages.ts';
-import { NOT_VISIBLE, NO_CACHE, NO_COMPANY, NO_TOKEN, exportRecords, fail, idText, lockedAnswer, requireClient, visibleEmployer, writeFailed } from './common.ts';
+import {
+  errorText as errText, HALF_WORDS, JOURNAL_CUT, JOURNAL_NOT_CSV, journalAsking, journalFailed, journalMerged,
+  NO_SIGN_IN, openedFromStore, REFRESH_INTERRUPTED, REFRESH_STARTING, refreshInterrupted, refreshLoaded,
+  refreshNotSaved, REGES_DOWN_STEPS_SKIPPED, shrunkText, SNAPSHOT_WRITE_FAILED,
+} from '../messages.ts';
+import { NOT_VISIBLE, NO_CACHE, NO_COMPANY, exportRecords, fail, idText, lockedAnswer, requireClient, visibleEmployer, writeFailed } from './common.ts';
 import { refreshIncetate, type IncetateResult } from './terminated.ts';
 import { changedContracts, contractRowEmployee, contractRowId } from './istoricStale.ts';
 
 export const JOURNAL_START = '2026-01-01';
-const JOURNAL_NOT_CSV = 'A tevékenységnapló válasza nem CSV.';
-const JOURNAL_CUT = 'A tevékenységnapló letöltése hiányos (a fájl vége hiányzik).';
 
 /** Local calendar day as YYYY-MM-DD. */
 export function localDate(ms: number): string {
@@ -49,7 +51,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
     // read and decrypted in steps: other bridge calls are answered meanwhile
     const stored = await store.storedCompanyAnswerInSteps(fileId, store.snapshotSpans(fileId));
     if (stored) {
-      ctx.log(`Cégadat a helyi tárból (mentve: ${stored.savedAt}) – REGES-hívás nélkül.`, 'info');
+      ctx.log(openedFromStore(stored.savedAt), 'info');
       return stored;
     }
     let snap: store.CompanySnapshot | null = null;
@@ -60,12 +62,12 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
     }
     if (!snap && store.companyLocked(fileId)) return lockedAnswer();
     if (!snap) return { success: false as const, noCache: true, error: NO_CACHE };
-    ctx.log(`Cégadat a helyi tárból (mentve: ${snap.savedAt}) – REGES-hívás nélkül.`, 'info');
+    ctx.log(openedFromStore(snap.savedAt), 'info');
     return { success: true as const, salariati: snap.salariati, operatii: snap.operatii, fromCache: true, savedAt: snap.savedAt };
   }
 
   const api = liveClient(ctx.state);
-  if (!api) return fail(NO_TOKEN);
+  if (!api) return fail(NO_SIGN_IN);
   // A refresh writes files named after the id: only a REGES employer id may name them.
   if (!store.isEmployerId(id)) return fail(store.INVALID_ID);
   const employer = visibleEmployer(ctx, id);
@@ -74,7 +76,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   const fileId = store.storedEmployerId(employer);
   // Every export is an entry in the REGES journal: none is run when its result could not be kept.
   if (store.storeLocked()) return { ...lockedAnswer(), error: store.lockedText('write') + ' ' + store.keyStoreHelp() };
-  ctx.log('Alkalmazottak és szerződések frissítése a REGES-ből (2 export)…', 'info');
+  ctx.log(REFRESH_STARTING, 'info');
   const progress = (msg: string, type?: 'info' | 'success' | 'error') => ctx.log(msg, type ?? 'info');
   const [sal, con] = await Promise.allSettled([
     api.exportData({ entitate: 'Salariat', format: 'JSON', angajatorId: employer, progress }),
@@ -97,7 +99,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   const operatii = conHalf.rows ?? prev?.operatii ?? [];
   const keptStored = [...(salHalf.rows === null && prev ? ['salariati' as const] : []), ...(conHalf.rows === null && prev ? ['operatii' as const] : [])];
   const fresh = { salariati: salHalf.rows?.length ?? 0, operatii: conHalf.rows?.length ?? 0 };
-  ctx.log(`Betöltve: ${fresh.salariati} alkalmazott, ${fresh.operatii} szerződéssor.`, fresh.salariati > 0 ? 'success' : 'error');
+  ctx.log(refreshLoaded(fresh.salariati, fresh.operatii), fresh.salariati > 0 ? 'success' : 'error');
 
   let savedAt: string | null = null;
   let changedIstoric: ChangedIstoric[] = [];
@@ -108,8 +110,8 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
     } catch (e) {
       // Nothing else is touched: the stored snapshot, histories and journal stay as they were,
       // and the journal window is asked again by the next refresh that can be saved.
-      const text = writeFailed(ctx, 'Cache mentés hiba: ', e);
-      return fail('A frissítés nem menthető, a tárolt adat változatlan: ' + text);
+      const text = writeFailed(ctx, SNAPSHOT_WRITE_FAILED, e);
+      return fail(refreshNotSaved(text));
     }
     // Only now, with the new snapshot safely written: the stored histories of contracts whose
     // row changed are stale and go; the others stay good. Without an earlier snapshot nothing
@@ -120,7 +122,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   // REGES answered both exports with its maintenance page: the journal and the terminated
   // contracts would meet the same page; they are asked again by the next refresh.
   const down = bothUnavailable(sal, con);
-  if (down) ctx.log('A REGES nem érhető el: a tevékenységnapló és a megszűnt szerződések lekérése kimaradt.', 'error');
+  if (down) ctx.log(REGES_DOWN_STEPS_SKIPPED, 'error');
   // the journal's index is read once: its step hands the index it read or wrote to the terminations' count
   const step = down ? null : await refreshJournal(ctx, employer, fileId);
   const journal = step ? step.result : { error: REGES_UNAVAILABLE };
@@ -132,7 +134,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   };
 }
 
-export const REFRESH_INTERRUPTED = 'A REGES-munkamenet lejárt a frissítés közben: semmi sem került mentésre, a tárolt adat változatlan.';
+export { REFRESH_INTERRUPTED };
 
 const exportFailed = (r: PromiseSettledResult<unknown>): boolean => r.status === 'rejected';
 const unavailable = (r: PromiseSettledResult<unknown>): boolean => r.status === 'rejected' && r.reason instanceof RegesAnswerError && r.reason.kind === 'unavailable';
@@ -140,12 +142,7 @@ const bothUnavailable = (a: PromiseSettledResult<unknown>, b: PromiseSettledResu
 
 /** A refresh cut off by the end of the session: which steps did not run, and nothing stored. */
 function interruptedAnswer(ctx: BackendContext, failed: { salariati: boolean; operatii: boolean }) {
-  const notRun = [
-    ...(failed.salariati ? ['az alkalmazottak exportja'] : []),
-    ...(failed.operatii ? ['a szerződések exportja'] : []),
-    'a mentés', 'a tevékenységnapló lekérése', 'a megszűnt szerződések ellenőrzése',
-  ];
-  const error = `${REFRESH_INTERRUPTED} Nem futott le: ${notRun.join(', ')}. Jelentkezz be újra, majd ismételd meg a frissítést.`;
+  const error = refreshInterrupted(failed);
   ctx.log(error, 'error');
   return { success: false as const, expired: true, error };
 }
@@ -159,16 +156,7 @@ function acceptedHalves(options: unknown): Set<Half> {
   return new Set(list.filter((h): h is Half => h === 'salariati' || h === 'operatii'));
 }
 
-const HALF_WORDS: Record<Half, { export: string; accusative: string; log: string }> = {
-  salariati: { export: 'Az alkalmazott-export', accusative: 'alkalmazottat', log: 'Salariat export hiba: ' },
-  operatii: { export: 'A szerződés-export', accusative: 'szerződéssort', log: 'Contract export hiba: ' },
-};
-
-/** REGES keeps every employee it registered: an export far under the stored one is a fault, not news. */
-export function shrunkText(half: Half, s: Shrunk): string {
-  const w = HALF_WORDS[half];
-  return `${w.export} most ${s.got} ${w.accusative} adott a tárolt ${s.stored} helyett; ez valószínűleg REGES-hiba, ezért a tárolt adat maradt.`;
-}
+export { shrunkText };
 
 /** An export is "far smaller" under half of the stored count; an empty one over stored rows too. */
 export function isShrunk(got: number, stored: number): boolean {
@@ -211,7 +199,7 @@ async function refreshJournal(ctx: BackendContext, id: string, fileId: string): 
     // Starting on the previous fetch day overlaps the windows by one day; the merge drops repeats.
     const from = last ?? JOURNAL_START;
     const to = localDate(ctx.now());
-    ctx.log(`Tevékenységnapló lekérése: ${from.replace(/-/g, '.')} – ${to.replace(/-/g, '.')}…`, 'info');
+    ctx.log(journalAsking(from, to), 'info');
     const job = await requireClient(ctx).cerereExtras({
       tipCerere: 'RaportJurnal',
       formatExtras: 'CSV',
@@ -230,7 +218,7 @@ async function refreshJournal(ctx: BackendContext, id: string, fileId: string): 
     const { inWindow, total } = merged;
     // a merge that wrote the whole state leaves no index at hand
     index = merged.index ?? undefined;
-    ctx.log(`Napló: ${inWindow} mozgás ebben az ablakban, összesen ${total} tárolva.`, 'success');
+    ctx.log(journalMerged(inWindow, total), 'success');
     if (inWindow > 0) {
       try {
         store.appendDiffHist(fileId, { refreshedAt: new Date(ctx.now()).toISOString(), from, to, count: inWindow });
@@ -241,7 +229,7 @@ async function refreshJournal(ctx: BackendContext, id: string, fileId: string): 
     return { result: { newInWindow: inWindow, total, from, to, ...(last === null ? { first: true } : {}) }, index };
   } catch (e) {
     const msg = errText(e);
-    ctx.log('Tevékenységnapló lekérése sikertelen (a frissítés egyébként kész): ' + msg, 'error');
+    ctx.log(journalFailed(msg), 'error');
     // a merge that failed midway may have written: the index is read again
     return { result: { error: msg }, index: undefined };
   }

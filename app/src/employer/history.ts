@@ -6,13 +6,15 @@ import { liveClient, present } from '../reges/api.ts';
 import { isRecord } from '../reges/records.ts';
 import { RegesAnswerError, isRecordList } from '../reges/answers.ts';
 import * as store from '../store/index.ts';
-import { errorText as errText } from '../messages.ts';
+import {
+  contractSearchFailed, EMPLOYEE_GUARD, employeeFailed, errorText as errText, HISTORY_GUARD,
+  HISTORY_UNREADABLE, historyKept, historyNotSaved, NO_CONTRACT_ID,
+} from '../messages.ts';
 import { NOT_VISIBLE, fail, idText, visibleEmployer } from './common.ts';
 
 // ---- contract histories ----
 
-const HISTORY_GUARD = 'Nincs REGES-kapcsolat (és nincs helyi előzmény ehhez a szerződéshez).';
-export const HISTORY_UNREADABLE = 'A REGES előzmény-válasza nem értelmezhető (üres vagy nem előzmény); a tárolt előzmény megmaradt.';
+export { HISTORY_UNREADABLE };
 
 export function historyRows(answer: unknown): unknown[] {
   if (Array.isArray(answer)) return answer;
@@ -26,7 +28,7 @@ export function historyRows(answer: unknown): unknown[] {
 
 export async function contractIstoric(ctx: BackendContext, contractId: unknown, angajatorId: unknown, force: unknown) {
   const cid = idText(contractId);
-  if (!cid) return fail('Hiányzik a szerződés azonosítója.');
+  if (!cid) return fail(NO_CONTRACT_ID);
   const aid = idText(angajatorId);
   if (aid && force !== true) {
     try {
@@ -56,14 +58,14 @@ export async function contractIstoric(ctx: BackendContext, contractId: unknown, 
     rows = historyOf(raw);
   } catch (e) {
     // whatever the store holds for this contract stays for the page to show
-    if (e instanceof RegesAnswerError) return fail(e.kind === 'unavailable' ? `${e.message} A tárolt előzmény megmaradt.` : HISTORY_UNREADABLE);
+    if (e instanceof RegesAnswerError) return fail(e.kind === 'unavailable' ? historyKept(e.message) : HISTORY_UNREADABLE);
     return fail(errText(e));
   }
   if (employer && store.isEmployerId(employer)) {
     try {
       store.writeIstoricContract(store.storedEmployerId(employer), cid, rows, raw);
     } catch (e) {
-      ctx.log('Az előzmény helyi mentése nem sikerült: ' + errText(e), 'error');
+      ctx.log(historyNotSaved(errText(e)), 'error');
     }
   }
   return { success: true as const, rows, raw, fromCache: false };
@@ -134,7 +136,7 @@ export async function employeeContractIds(ctx: BackendContext, args: EmployeeCon
     }
   }
   const api = liveClient(ctx.state);
-  if (!api) return fail('Nincs érvényes REGES-bejelentkezés (és nincs helyi adat ehhez az alkalmazotthoz).');
+  if (!api) return fail(EMPLOYEE_GUARD);
 
   const ids = new Set<string>();
   let rawSalariat: unknown = null;
@@ -144,7 +146,7 @@ export async function employeeContractIds(ctx: BackendContext, args: EmployeeCon
       collectContractIds(rawSalariat, ids);
     } catch (e) {
       rawSalariat = null;
-      ctx.log('Alkalmazott adatainak lekérése nem sikerült: ' + errText(e), 'error');
+      ctx.log(employeeFailed(errText(e)), 'error');
     }
   }
   // Employee details usually list every contract; the CNP search is the fallback.
@@ -153,7 +155,7 @@ export async function employeeContractIds(ctx: BackendContext, args: EmployeeCon
       const found = await api.cautareContracte({ angajatorId: aid, cnp, pageSize: 200, stareContract: null });
       collectContractIds(found, ids);
     } catch (e) {
-      ctx.log('Szerződéskeresés nem sikerült: ' + errText(e), 'error');
+      ctx.log(contractSearchFailed(errText(e)), 'error');
     }
   }
   const contractIds = [...ids];

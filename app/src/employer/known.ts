@@ -2,8 +2,9 @@
 // A made-up id from the page gets no file of its own.
 import type { BackendContext } from '../context.ts';
 import * as store from '../store/index.ts';
+import { UNKNOWN_EMPLOYER } from '../messages.ts';
 
-export const UNKNOWN_EMPLOYER = 'Ismeretlen cég: ehhez az azonosítóhoz nincs tárolt cégadat, és a bejelentkezés cégei között sincs.';
+export { UNKNOWN_EMPLOYER };
 
 /**
  * The employer id, checked and known, in the letters its files are named in (compared in lower

@@ -4,12 +4,11 @@ import type { NomMaps } from '../common/types.ts';
 import { liveClient } from '../reges/api.ts';
 import { isRecord } from '../reges/records.ts';
 import * as store from '../store/index.ts';
-import { errorText as errText } from '../messages.ts';
+import { errorText as errText, NOM_FALLBACK, NOM_GUARD, NOM_NOT_JSON, NOM_OFFLINE, nomFromReges } from '../messages.ts';
 import { fail } from './common.ts';
 
 // ---- nomenclature ----
 
-const NOM_NOT_JSON = 'A kódlista (nomenklatúra) válasza nem olvasható.';
 
 /** Stored maps younger than this many days answer without asking REGES (a refresh asks with force). */
 export const NOM_FRESH_DAYS = 30;
@@ -34,8 +33,8 @@ export async function nomenclator(ctx: BackendContext, force?: unknown) {
   }
   if (!api) {
     const s = stored();
-    if (!s) return fail('Nincs érvényes REGES-bejelentkezés, és még nincs helyben tárolt kódlista (COR, települések). Jelentkezz be egyszer, hogy letöltődjön.');
-    ctx.log('Kódlista (COR, települések) a helyi tárból (offline).', 'info');
+    if (!s) return fail(NOM_GUARD);
+    ctx.log(NOM_OFFLINE, 'info');
     return { success: true as const, ...s, fromCache: true };
   }
   try {
@@ -45,12 +44,12 @@ export async function nomenclator(ctx: BackendContext, force?: unknown) {
     const maps = buildNomMaps(answer);
     store.writeNomenclator(maps);
     const n = (m: Record<string, string>) => Object.keys(m).length;
-    ctx.log(`Kódlista a REGES-ből: ${n(maps.corMap)} foglalkozás (COR), ${n(maps.sirutaMap)} település, ${n(maps.judetMap)} megye – a helyi tár frissítve`, 'info');
+    ctx.log(nomFromReges(n(maps.corMap), n(maps.sirutaMap), n(maps.judetMap)), 'info');
     return { success: true as const, ...maps, fromCache: false };
   } catch (e) {
     const s = stored();
     if (!s) return fail(errText(e));
-    ctx.log('Kódlista (COR, települések) a helyi tárból (a REGES-lekérés nem sikerült).', 'info');
+    ctx.log(NOM_FALLBACK, 'info');
     return { success: true as const, ...s, fromCache: true };
   }
 }

@@ -3,8 +3,8 @@ import type { BackendContext } from '../context.ts';
 import type { RawRecord } from '../common/types.ts';
 import { liveClient, normalizeList } from '../reges/api.ts';
 import { isRecord } from '../reges/records.ts';
-import { errorText as errText } from '../messages.ts';
-import { NO_TOKEN, fail, idText } from './common.ts';
+import { errorText as errText, NO_COMPANY, NO_SIGN_IN, searchRows } from '../messages.ts';
+import { fail, idText } from './common.ts';
 
 export interface CautareParams {
   entitate?: unknown; angajatorId?: unknown; pageNumber?: unknown; pageSize?: unknown;
@@ -13,10 +13,10 @@ export interface CautareParams {
 
 export async function cautare(ctx: BackendContext, params: CautareParams) {
   const api = liveClient(ctx.state);
-  if (!api) return fail(NO_TOKEN);
+  if (!api) return fail(NO_SIGN_IN);
   const p = isRecord(params) ? (params as CautareParams) : {};
   const aid = idText(p.angajatorId);
-  if (!aid) return fail('Nincs kiválasztott cég.');
+  if (!aid) return fail(NO_COMPANY);
   const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
   const args = {
     angajatorId: aid, pageNumber: p.pageNumber, pageSize: p.pageSize,
@@ -34,7 +34,7 @@ export async function cautare(ctx: BackendContext, params: CautareParams) {
     return fail(errText(e));
   }
   const { rows, total } = normalizeList(raw);
-  ctx.log(`${entitate}: ${rows.length} sor (összesen ~${total}).`, 'success');
+  ctx.log(searchRows(entitate, rows.length, total), 'success');
   return {
     success: true as const,
     rows: rows as RawRecord[],

@@ -5,8 +5,8 @@ import type { RawRecord } from '../common/types.ts';
 import { liveClient } from '../reges/api.ts';
 import { isRecord } from '../reges/records.ts';
 import * as store from '../store/index.ts';
-import { errorText as errText } from '../messages.ts';
-import { INCETARE_STARE, NOT_VISIBLE, NO_COMPANY, NO_TOKEN, exportRecords, fail, idText, lockedAnswer, requireClient, visibleEmployer } from './common.ts';
+import { errorText as errText, NO_SIGN_IN, TERMINATED_ASKING, terminatedFailed, terminatedImported } from '../messages.ts';
+import { INCETARE_STARE, NOT_VISIBLE, NO_COMPANY, exportRecords, fail, idText, lockedAnswer, requireClient, visibleEmployer } from './common.ts';
 
 export interface IncetateResult { importedNow?: number; total?: number; pendingDynamic?: number; error?: string }
 /**
@@ -17,7 +17,7 @@ export async function refreshIncetate(ctx: BackendContext, id: string, fileId: s
   try {
     let importedNow = 0;
     if (!store.readIncetate(fileId).imported) {
-      ctx.log('Megszűnt szerződések egyszeri letöltése a REGES-ből…', 'info');
+      ctx.log(TERMINATED_ASKING, 'info');
       let records: RawRecord[] | null = null;
       try {
         const job = await requireClient(ctx).exportData({
@@ -27,11 +27,11 @@ export async function refreshIncetate(ctx: BackendContext, id: string, fileId: s
         records = exportRecords(job.buffer);
       } catch (e) {
         // Left unmarked, so the next refresh tries again.
-        ctx.log('Megszűnt-import sikertelen (a frissítés kész): ' + errText(e), 'error');
+        ctx.log(terminatedFailed(errText(e)), 'error');
       }
       if (records) {
         importedNow = store.addIncetateContracts(fileId, records, { markImported: true });
-        ctx.log(`Megszűnt szerződések importálva: ${importedNow} rekord (egyszeri).`, 'success');
+        ctx.log(terminatedImported(importedNow), 'success');
       }
     }
     const contracts = store.readIncetate(fileId).contracts;
@@ -41,7 +41,7 @@ export async function refreshIncetate(ctx: BackendContext, id: string, fileId: s
     return { importedNow, total: contracts.length, pendingDynamic: pendingDynamic(terminations, contracts) };
   } catch (e) {
     const msg = errText(e);
-    ctx.log('Megszűnt-import sikertelen (a frissítés kész): ' + msg, 'error');
+    ctx.log(terminatedFailed(msg), 'error');
     return { error: msg };
   }
 }
@@ -70,7 +70,7 @@ export function pendingDynamic(movements: unknown, contracts: unknown): number {
 
 export async function importIncetate(ctx: BackendContext, angajatorId: unknown) {
   const api = liveClient(ctx.state);
-  if (!api) return fail(NO_TOKEN);
+  if (!api) return fail(NO_SIGN_IN);
   const asked = idText(angajatorId);
   if (!asked) return fail(NO_COMPANY);
   if (!store.isEmployerId(asked)) return fail(store.INVALID_ID);
