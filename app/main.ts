@@ -84,6 +84,16 @@ function processTestPort(env: NodeJS.ProcessEnv = process.env): TestPort | undef
   return env.KVR_TEST_HEADLESS === '1' ? { headless: true } : undefined;
 }
 
+/**
+ * Resolves once the sign-in screen lists the stored employers. Watched by the page itself, so
+ * that timing it adds nothing to the start it times (no selector engine is put into the page).
+ */
+const UNTIL_LISTED = `new Promise((resolve) => {
+  const listed = () => document.querySelector('#localSummary .count');
+  if (listed()) return resolve(true);
+  new MutationObserver((_, o) => { if (listed()) { o.disconnect(); resolve(true); } }).observe(document, { subtree: true, childList: true });
+})`;
+
 const isEntry = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 const support = isEntry ? (supportCommand(process.argv, () => loadSettings()) ?? backupCommand(process.argv, () => loadSettings())) : null;
 if (support) void support.then((code) => process.exit(code));
@@ -94,7 +104,7 @@ else if (isEntry) {
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);
       // for the start-up bench: the first paint, or (=usable) the sign-in screen with the store listed
-      if (process.env.KVR_READY_LINE === 'usable') void app.main.page!.waitForSelector('#localSummary .count', { timeout: 60_000 }).then(() => console.log('KVR_READY'), () => undefined);
+      if (process.env.KVR_READY_LINE === 'usable') void app.main.page!.evaluate(UNTIL_LISTED).then(() => console.log('KVR_READY'), () => undefined);
       else if (process.env.KVR_READY_LINE) void app.main.firstPaint().then((t) => console.log('KVR_READY ' + t));
     })
     .catch(async (e: unknown) => process.exit(await reportStartFailure(e)));

@@ -1,7 +1,7 @@
 // A list the page shows, written as an Excel workbook on this machine: the title, whose and
 // when on top, bold frozen headings, numbers and dates as real cells with their formats. Never a
 // REGES export (which would leave an entry in the employer's activity journal).
-import writeExcelFile, { type Cell, type SheetData } from 'write-excel-file/node';
+import type { Cell, SheetData } from 'write-excel-file/node';
 import type { BackendContext } from '../context.ts';
 import type { Failure } from '../common/bridge.ts';
 import type { ListCellKind, ListColumn, ListTable } from '../common/types.ts';
@@ -98,6 +98,8 @@ export function listSheet(t: ListTable): { data: SheetData; headRow: number } {
 const widthOf = (c: ListColumn): number => c.width ?? (c.kind === 'date' ? 12 : c.kind === 'datetime' ? 17 : (c.kind ?? 'text') === 'text' ? Math.max(12, Math.min(40, c.header.length + 4)) : 11);
 
 export async function listWorkbook(t: ListTable): Promise<Buffer> {
+  // loaded with the first workbook: the start of the application does without it
+  const { default: writeExcelFile } = await import('write-excel-file/node');
   const { data, headRow } = listSheet(t);
   const sheet = asciiSheetName(t.title);
   return writeExcelFile(data, { sheet, columns: t.columns.map((c) => ({ width: widthOf(c) })), stickyRowsCount: headRow }, { fontFamily: 'Calibri', fontSize: 11 }).toBuffer();

@@ -37,17 +37,23 @@ function wire(): void {
 }
 
 async function start(): Promise<void> {
+  // the backend reads the settings and lists the store while the page wires its screens; the
+  // answers are taken in the order the frame needs them
+  const prefs = reges().getPrefs();
+  const listing = reges().cacheInfo();
+  // each is awaited below, where its failure is reported
+  for (const asked of [prefs, listing]) asked.catch(() => undefined);
   wire();
   addLog(`Quillbex v${APP_VERSION} elindult.`, 'info');
   drawIcons();
   try {
-    const p = await reges().getPrefs();
+    const p = await prefs;
     prefsLoaded(p.success && p.prefs && typeof p.prefs === 'object' ? p.prefs : {});
   } catch (e) {
     report(e, 'beállítások beolvasása');
     prefsLoaded({});
   }
-  await refreshOfflineList();
+  await refreshOfflineList(listing);
   wireOfflineEntry();
   let live = false;
   try {

@@ -1,6 +1,7 @@
 // The sign-in screen with its two entries (connect, or browse the local data offline) and the
 // local-data summary, drawn from the list of stored employers.
 import { reges } from '../reges.ts';
+import type { RegesBridge } from '../../common/bridge.ts';
 import { sessionSlice, state, storedCompaniesListed, subscribe, type OfflineCompany } from '../store/index.ts';
 import { fmtStamp } from '../model/companyFresh.ts';
 import { lockedWhy, unreadableLines, plainStoreWarning } from '../model/sysScreens.ts';
@@ -84,9 +85,10 @@ export function offlineFrom(items: unknown[], names: Record<string, unknown>): O
   return list.sort((a, b) => collator.compare(key(a), key(b)));
 }
 
-export async function refreshOfflineList(): Promise<void> {
+/** Lists the store on the sign-in card; `asked`: a listing already asked for. */
+export async function refreshOfflineList(asked?: ReturnType<RegesBridge['cacheInfo']>): Promise<void> {
   try {
-    const r = await reges().cacheInfo();
+    const r = await (asked ?? reges().cacheInfo());
     if (!r.success) return;
     const locked = { count: typeof r.locked === 'number' ? r.locked : 0, help: typeof r.keyHelp === 'string' ? r.keyHelp : '', why: lockedWhy(r.lockReason), unreadable: unreadableLines(r) };
     storedCompaniesListed(offlineFrom(Array.isArray(r.items) ? r.items : [], rec(r.names)), r.encrypted === true, locked);
