@@ -2,6 +2,10 @@
 // settings answers the newest version and where to get it. The feed is a small JSON document,
 // either one release `{ "version": "0.58.0", "url": "https://…", "notes": "…" }` or
 // `{ "releases": [ … ] }`, of which the highest version counts. Nothing is downloaded or run.
+import {
+  FEED_NO_CONNECTION, FEED_NO_RELEASE, FEED_NOT_JSON, FEED_TIMEOUT, FEED_TOO_BIG, feedNotHttps,
+  feedUnreachable,
+} from './messages.ts';
 
 export interface Release { version: string; url: string; notes?: string }
 export interface UpdateAnswer { current: string; latest: string; newer: boolean; url: string; notes?: string }
@@ -48,37 +52,37 @@ function release(r: unknown): Release | null {
 export function newestRelease(doc: unknown): Release {
   const list = doc && typeof doc === 'object' && Array.isArray((doc as { releases?: unknown }).releases) ? (doc as { releases: unknown[] }).releases : [doc];
   const valid = list.map(release).filter((r): r is Release => r !== null);
-  if (!valid.length) throw new Error('A frissítési csatorna válaszában nincs érvényes kiadás (verzió és https-cím).');
+  if (!valid.length) throw new Error(FEED_NO_RELEASE);
   return valid.reduce((a, b) => (compareVersions(b.version, a.version) > 0 ? b : a));
 }
 
 /** Asks the feed; every failure is a Hungarian message for the user. */
 export async function checkForUpdate(feed: string, current: string, fetchImpl: typeof fetch = fetch, timeoutMs = FEED_TIMEOUT_MS): Promise<UpdateAnswer> {
   const address = safeAddress(feed);
-  if (!address) throw new Error('A frissítési csatorna címe nem https-cím: ' + feed);
+  if (!address) throw new Error(feedNotHttps(feed));
   let text: string;
   try {
     const res = await fetchImpl(address, { headers: { accept: 'application/json' }, redirect: 'error', signal: AbortSignal.timeout(timeoutMs) });
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
     const body = new Uint8Array(await res.arrayBuffer());
-    if (body.length > MAX_FEED_BYTES) throw new Error('túl nagy válasz');
+    if (body.length > MAX_FEED_BYTES) throw new Error(FEED_TOO_BIG);
     text = new TextDecoder().decode(body);
   } catch (e) {
     const why =
       e instanceof Error
         ? e.name === 'TimeoutError'
-          ? 'nem válaszolt időben'
+          ? FEED_TIMEOUT
           : e.message === 'fetch failed'
-            ? 'nem jött létre kapcsolat'
+            ? FEED_NO_CONNECTION
             : e.message
         : String(e);
-    throw new Error(`A frissítési csatorna nem érhető el (${why}).`);
+    throw new Error(feedUnreachable(why));
   }
   let doc: unknown;
   try {
     doc = JSON.parse(text);
   } catch {
-    throw new Error('A frissítési csatorna válasza nem olvasható (nem JSON).');
+    throw new Error(FEED_NOT_JSON);
   }
   const latest = newestRelease(doc);
   return { current, latest: latest.version, newer: compareVersions(latest.version, current) > 0, url: latest.url, ...(latest.notes ? { notes: latest.notes } : {}) };

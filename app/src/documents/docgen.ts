@@ -4,8 +4,9 @@
 import { statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { openTemplate, type TemplatePackage } from './package.ts';
+import { NO_DOCUMENT } from '../messages.ts';
 
-export const NO_DOCUMENT = 'Hibás sablon: nincs word/document.xml';
+export { NO_DOCUMENT } from '../messages.ts';
 
 /** Field data or one row item: placeholder name (no braces) → value. */
 export type Values = Record<string, unknown>;

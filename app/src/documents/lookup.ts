@@ -6,10 +6,11 @@ import { commaBelow } from '../common/romanian.ts';
 import { shapeCompany, normalizeCui } from './lookupWording.ts';
 import { isRecord } from '../reges/records.ts';
 import { LOOKUP_TIMEOUT_MS, LOOKUP_UNREADABLE, LookupTransportError, cappedText, lookupFailure, scalarFields, type FetchLike } from './lookupTransport.ts';
+import { NO_CUI } from '../messages.ts';
 
 export { commaBelow };
 
-export const NO_CUI = 'Nincs CUI.';
+export { NO_CUI } from '../messages.ts';
 export interface Reprezentant { nume: string; calitate: string }
 export interface CompanyFields {
   a_denumire: string;
@@ -30,7 +31,6 @@ export type LookupAnswer =
     companyWarning?: string;
   }
   | { success: false; error: string };
-
 
 export interface LookupOptions {
   base: string;

@@ -2,18 +2,14 @@
 // texts, the check that an answer's fields are words and numbers, and a failure in the user's
 // words.
 import { isRecord } from '../reges/records.ts';
+import { LOOKUP_TOO_BIG, LOOKUP_TOO_SLOW, LOOKUP_UNREADABLE } from '../messages.ts';
 
 export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
-
 
 export const LOOKUP_TIMEOUT_MS = 15_000;
 /** A company's data is a few kilobytes: a bigger answer is no answer of these services. */
 export const LOOKUP_MAX_BYTES = 1024 * 1024;
-export const LOOKUP_TOO_BIG = 'A cégadat-lekérdezés válasza túl nagy (több mint 1 MB), ezért nem került feldolgozásra.';
-export const LOOKUP_TOO_SLOW = 'A cégadat-lekérdezés 15 másodpercen belül nem válaszolt – próbáld meg később.';
-
-
-export const LOOKUP_UNREADABLE = 'A cégadat-lekérdezés válasza nem értelmezhető.';
+export { LOOKUP_TOO_BIG, LOOKUP_TOO_SLOW, LOOKUP_UNREADABLE };
 
 export class LookupTransportError extends Error {}
 
@@ -47,7 +43,6 @@ export function scalarFields(v: unknown): boolean {
   if (!isRecord(v)) return false;
   return Object.values(v).every((x) => x === null || x === undefined || ['string', 'number', 'boolean'].includes(typeof x));
 }
-
 
 /** Node's fetch hides the socket error behind "fetch failed"; the cause names it. */
 export function transportMessage(e: unknown): string {

@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { crc32, deflateRawSync, inflateRawSync } from 'node:zlib';
 import { unzipSync, zipSync, type Zippable } from 'fflate';
+import { unsupportedCompression } from '../messages.ts';
 
 const SEARCHED = /^word\/(?:document|header\d+|footer\d+)\.xml$/;
 
@@ -105,7 +106,7 @@ function readRaw(buf: Uint8Array): RawEntry[] | null {
 function inflateEntry(e: RawEntry): Uint8Array {
   if (e.method === 0) return e.data;
   if (e.method === 8) return inflateRawSync(e.data);
-  throw new Error(`Nem támogatott tömörítés (${e.method}): ${e.name}`);
+  throw new Error(unsupportedCompression(e.method, e.name));
 }
 
 function rawPackage(entries: RawEntry[]): TemplatePackage {

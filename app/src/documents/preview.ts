@@ -2,6 +2,7 @@
 // drawn from the document's own XML (paragraphs with their alignment and emphasis, tables, tabs,
 // page breaks), every text escaped. A reading aid, not a layout engine.
 import { strFromU8, unzipSync } from 'fflate';
+import { PREVIEW_NO_TEXT } from '../messages.ts';
 
 const esc = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 const unxml = (s: string): string =>
@@ -77,7 +78,7 @@ const paragraphsOf = (xml: string): string =>
 export function docxPreviewHtml(bytes: Uint8Array): string {
   const files = unzipSync(bytes, { filter: (f) => f.name === 'word/document.xml' });
   const xml = files['word/document.xml'];
-  if (!xml) throw new Error('A dokumentum nem olvasható: nincs benne szöveg (word/document.xml).');
+  if (!xml) throw new Error(PREVIEW_NO_TEXT);
   const body = /<w:body>([\s\S]*)<\/w:body>/.exec(strFromU8(xml))?.[1] ?? '';
   const html = blockHtml(body.replace(/<w:sectPr[\s\S]*?<\/w:sectPr>/g, ''));
   return html.split('<hr class="pv-page-break">').map((page) => `<div class="pv-doc-page">${page}</div>`).join('');

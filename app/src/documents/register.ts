@@ -3,9 +3,12 @@
 // no legal representative, and says when a company is inactive or struck off.
 import { commaBelow } from '../common/romanian.ts';
 import { isRecord } from '../reges/records.ts';
-import { NO_CUI, type CompanyFields, type LookupAnswer } from './lookup.ts';
+import type { CompanyFields, LookupAnswer } from './lookup.ts';
 import { countyName, localityName, normalizeCui, streetOf, withPostalCode } from './lookupWording.ts';
 import { LOOKUP_TIMEOUT_MS, cappedText, lookupFailure, scalarFields, type FetchLike } from './lookupTransport.ts';
+import {
+  badCui, companyInactive, companyStruckOff, FISCAL_ADDRESS_USED, NO_CUI, notInRegister, REGISTER_UNKNOWN,
+} from '../messages.ts';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim());
 
@@ -13,9 +16,7 @@ export const REGISTER_PATH = '/api/PlatitorTvaRest/v9/tva';
 /** The register serves one request per second to a caller; a margin keeps clock skew from a 429. */
 export const REGISTER_SPACING_MS = 1100;
 export const REGISTER_CACHE_MS = 24 * 60 * 60 * 1000;
-export const REGISTER_UNKNOWN = 'Ismeretlen válasz a nyilvános adózói nyilvántartástól.';
-export const notInRegister = (cui: string) => `A(z) ${cui} CUI nem szerepel a nyilvános adózói nyilvántartásban.`;
-export const badCui = (cui: string) => `Érvénytelen CUI: ${cui}`;
+export { badCui, notInRegister, REGISTER_UNKNOWN } from '../messages.ts';
 
 /** The registered-office address: street with its type, number, then the register's free details. */
 export function registerAddress(sediu: Record<string, unknown>, oneLine: unknown = ''): string {
@@ -31,7 +32,7 @@ export type RegisterShape =
   | { found: false; error: string };
 
 /** Said when the register holds no registered office and the documents get the fiscal domicile instead. */
-export const FISCAL_ADDRESS_USED = 'A nyilvános adózói nyilvántartás nem közli a székhely címét: a dokumentumba az adóügyi lakcím (domiciliul fiscal) került – ellenőrizd a munkáltató címét.';
+export { FISCAL_ADDRESS_USED } from '../messages.ts';
 
 /** Whether the register's registered-office record names a place. */
 const hasSeat = (s: Record<string, unknown>): boolean =>
@@ -194,12 +195,12 @@ export function companyState(body: unknown, code: string): string | null {
   const name = text(entry.date_generale.denumire) || code;
   const registration = text(entry.date_generale.stare_inregistrare);
   if (/radiat|radiere/i.test(registration)) {
-    return `Figyelem: a nyilvános adózói nyilvántartás szerint a(z) ${name} törölve (radiată): „${registration}” – ellenőrizd, mielőtt dokumentumot készítesz.`;
+    return companyStruckOff(name, registration);
   }
   const inactive = isRecord(entry.stare_inactiv) ? entry.stare_inactiv : {};
   if (inactive.statusInactivi === true) {
     const since = text(inactive.dataInactivare);
-    return `Figyelem: a nyilvános adózói nyilvántartás szerint a(z) ${name} inaktív${since ? ` (${since} óta)` : ''} – ellenőrizd, mielőtt dokumentumot készítesz.`;
+    return companyInactive(name, since);
   }
   return null;
 }

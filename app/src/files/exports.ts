@@ -7,11 +7,10 @@ import { liveClient, present } from '../reges/api.ts';
 import { assertFormat, extrasExt } from '../reges/jobs.ts';
 import { cleanName, saveThroughDialog } from './output.ts';
 import { isRecord } from '../reges/records.ts';
-import { errorText as errText } from '../messages.ts';
-
-const NO_TOKEN = 'Nincs érvényes REGES-bejelentkezés.';
-const NO_COMPANY = 'Nincs kiválasztott cég.';
-const CANCELLED = 'Mentés megszakítva.';
+import {
+  CSV_SAVED, errorText as errText, EXCEL_SAVED, EXPORT_UNREADABLE, exportRowsLine, JSON_SAVED, NO_COMPANY,
+  NO_SIGN_IN, SAVE_CANCELLED, SAVE_CSV_TITLE, SAVE_EXCEL_TITLE, SAVE_EXTRACT_TITLE, SAVE_JSON_TITLE,
+} from '../messages.ts';
 
 const fail = (error: string): Failure => ({ success: false, error });
 const text = (v: unknown): string | null =>
@@ -42,7 +41,7 @@ const progressTo = (ctx: BackendContext) => (msg: string, type?: 'info' | 'succe
 /** Runs one REGES export behind the connection guard; answers the failure record or the job. */
 async function runGuardedExport(ctx: BackendContext, entitate: unknown, angajatorId: unknown, format: string) {
   const api = liveClient(ctx.state);
-  if (!api) return { ok: false as const, failure: fail(NO_TOKEN) };
+  if (!api) return { ok: false as const, failure: fail(NO_SIGN_IN) };
   const id = text(angajatorId);
   if (!id) return { ok: false as const, failure: fail(NO_COMPANY) };
   const ent = String(entitate ?? '');
@@ -57,10 +56,10 @@ export async function exportRows(ctx: BackendContext, entitate: unknown, angajat
     const rows = exportRowsOf(r.job.buffer);
     // An unreadable download is a failed export, not an export without rows.
     if (rows === null) {
-      ctx.log('Az export válasza nem olvasható.', 'error');
-      return fail('Az export válasza nem olvasható.');
+      ctx.log(EXPORT_UNREADABLE, 'error');
+      return fail(EXPORT_UNREADABLE);
     }
-    ctx.log(`${r.ent} export: ${rows.length} sor.`, 'success');
+    ctx.log(exportRowsLine(r.ent, rows.length), 'success');
     return { success: true as const, rows, count: rows.length };
   } catch (e) {
     return fail(errText(e));
@@ -74,15 +73,15 @@ export async function exportExcel(ctx: BackendContext, entitate: unknown, angaja
     if (!r.ok) return r.failure;
     assertFormat('EXCELOPENXML', r.job.buffer);
     const saved = await saveThroughDialog(ctx, {
-      title: 'Excel mentése',
+      title: SAVE_EXCEL_TITLE,
       name: `reges_${cleanName(r.ent.toLowerCase())}_${ctx.stamp()}`,
       fallbackName: 'reges_export',
       ext: 'xlsx',
       filters: [{ name: 'Excel', extensions: ['xlsx'] }],
       inOutputFolder: true,
       bytes: r.job.buffer,
-      savedLog: 'Excel mentve: ',
-      cancel: fail(CANCELLED),
+      savedLog: EXCEL_SAVED,
+      cancel: fail(SAVE_CANCELLED),
     });
     return saved.success ? { success: true as const, filePath: saved.path } : saved;
   } catch (e) {
@@ -96,15 +95,15 @@ export async function saveJson(ctx: BackendContext, rows: unknown, entitate: unk
     // JSON.stringify gives undefined for a missing value; "null" keeps the file valid JSON.
     const json = JSON.stringify(rows, null, 2) ?? 'null';
     const saved = await saveThroughDialog(ctx, {
-      title: 'JSON mentése',
+      title: SAVE_JSON_TITLE,
       name: `reges_${cleanName(ent.toLowerCase())}_${ctx.stamp()}`,
       fallbackName: 'reges_export',
       ext: 'json',
       filters: [{ name: 'JSON', extensions: ['json'] }],
       inOutputFolder: true,
       bytes: Buffer.from(json, 'utf8'),
-      savedLog: 'JSON mentve: ',
-      cancel: fail(CANCELLED),
+      savedLog: JSON_SAVED,
+      cancel: fail(SAVE_CANCELLED),
     });
     return saved.success ? { success: true as const, filePath: saved.path } : saved;
   } catch (e) {
@@ -118,7 +117,7 @@ export async function saveCsv(ctx: BackendContext, params: unknown) {
     const base = cleanName(text(p.name) ?? 'export');
     const csv = typeof p.csv === 'string' ? p.csv : '';
     const saved = await saveThroughDialog(ctx, {
-      title: 'CSV mentése (helyi adatból)',
+      title: SAVE_CSV_TITLE,
       name: `${base}_${ctx.stamp()}`,
       fallbackName: 'export',
       ext: 'csv',
@@ -126,7 +125,7 @@ export async function saveCsv(ctx: BackendContext, params: unknown) {
       inOutputFolder: true,
       // The byte-order mark makes spreadsheet programs read the file as UTF-8.
       bytes: Buffer.from('\uFEFF' + csv, 'utf8'),
-      savedLog: 'CSV mentve: ',
+      savedLog: CSV_SAVED,
       cancel: { success: false, canceled: true },
     });
     return saved.success ? { success: true as const, filePath: saved.path } : saved;
@@ -143,7 +142,7 @@ export interface SaveExtrasArgs {
 /** The page's official extract: run the extract job, then save and open the file. */
 export async function saveExtras(ctx: BackendContext, params: unknown) {
   const api = liveClient(ctx.state);
-  if (!api) return fail(NO_TOKEN);
+  if (!api) return fail(NO_SIGN_IN);
   const p = (isRecord(params) ? params : {}) as SaveExtrasArgs;
   try {
     const tipCerere = text(p.tipCerere) ?? '';
@@ -160,7 +159,7 @@ export async function saveExtras(ctx: BackendContext, params: unknown) {
     assertFormat(formatExtras, job.buffer);
     const ext = extrasExt(formatExtras);
     return await saveThroughDialog(ctx, {
-      title: 'Hivatalos REGES irat mentése',
+      title: SAVE_EXTRACT_TITLE,
       name: cleanName(text(p.suggestedName) ?? text(job.filename) ?? text(tipCerere) ?? 'extras'),
       fallbackName: 'extras',
       ext,

@@ -7,6 +7,7 @@ import type { Failure } from '../common/bridge.ts';
 import type { ListCellKind, ListColumn, ListTable } from '../common/types.ts';
 import { cleanName, saveThroughDialog } from './output.ts';
 import { isRecord } from '../reges/records.ts';
+import { EXCEL_SAVED, EXCEL_WORKBOOK, LIST_NOT_WRITABLE, listMade, SAVE_EXCEL_TITLE } from '../messages.ts';
 
 /** Formats of the workbook's cells: whole lei with thousands, dates as the screens show them. */
 export const XLSX_FORMATS: Record<Exclude<ListCellKind, 'text'>, string> = {
@@ -86,7 +87,7 @@ export function listSheet(t: ListTable): { data: SheetData; headRow: number } {
   const made = madeText(t.made);
   const data: SheetData = [
     line(t.title, true),
-    line([t.employer, made ? `Készült: ${made}` : ''].filter(Boolean).join(' · '), false),
+    line([t.employer, made ? listMade(made) : ''].filter(Boolean).join(' · '), false),
     Array<Cell>(span).fill(null),
     t.columns.map((c) => ({ value: c.header, type: String, fontWeight: 'bold' as const, bottomBorderStyle: 'thin', wrap: true })),
     ...t.rows.map((r) => t.columns.map((c, i) => cellOf(c.kind ?? 'text', r[i] ?? null))),
@@ -114,17 +115,17 @@ function asciiSheetName(title: string): string {
 export async function saveXlsx(ctx: BackendContext, params: unknown): Promise<{ success: true; filePath: string } | Failure> {
   const p = isRecord(params) ? params : {};
   const table = listTableOf(p.table);
-  if (!table) return { success: false, error: 'A lista nem írható Excelbe (hiányzó vagy túl nagy táblázat).' };
+  if (!table) return { success: false, error: LIST_NOT_WRITABLE };
   const bytes = await listWorkbook(table);
   const saved = await saveThroughDialog(ctx, {
-    title: 'Excel mentése',
+    title: SAVE_EXCEL_TITLE,
     name: `${cleanName(text(p.name) || table.title || 'lista')}_${ctx.stamp()}`,
     fallbackName: 'lista',
     ext: 'xlsx',
-    filters: [{ name: 'Excel munkafüzet', extensions: ['xlsx'] }],
+    filters: [{ name: EXCEL_WORKBOOK, extensions: ['xlsx'] }],
     inOutputFolder: true,
     bytes,
-    savedLog: 'Excel mentve: ',
+    savedLog: EXCEL_SAVED,
     cancel: { success: false, canceled: true },
   });
   return saved.success ? { success: true, filePath: saved.path } : saved;

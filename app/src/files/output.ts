@@ -8,7 +8,7 @@ import type { Dialogs, FileFilter } from '../../shell/port.ts';
 import { writeDurably, writeFailureLog } from '../store/durable.ts';
 import type { LogType } from '../common/types.ts';
 import { asciiFileName } from '../common/fileNames.ts';
-import { errorText } from '../messages.ts';
+import { errorText, folderNotOpened, NOT_SAVED_HERE } from '../messages.ts';
 
 export const OUTPUT_FOLDER = 'Quillbex';
 
@@ -136,7 +136,7 @@ export async function openSavedFolder(ctx: SaveContext, file?: unknown): Promise
   let dir: string;
   if (file === undefined || file === null || file === '') dir = ctx.autoDir();
   else if (typeof file === 'string' && ctx.saved.has(file)) dir = dirname(file);
-  else return { success: false, error: 'Ez a fájl nem ebben a munkamenetben készült.' };
+  else return { success: false, error: NOT_SAVED_HERE };
   const opened = await ctx.port.openPath(dir).catch(() => false /* answered below as a folder that could not be opened */);
-  return opened ? { success: true, path: dir } : { success: false, error: `A mappa nem nyitható meg: ${dir}` };
+  return opened ? { success: true, path: dir } : { success: false, error: folderNotOpened(dir) };
 }

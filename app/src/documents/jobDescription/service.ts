@@ -2,13 +2,11 @@
 // without a service, the description written here from the offline duties.
 import { transportMessage, type FetchLike } from '../lookupTransport.ts';
 import { offlineFisaText } from './duties.ts';
+import { badCorCode, ERR_502, ERR_NETWORK, ERR_UNKNOWN, ERR_UNKNOWN_LIST } from '../../messages.ts';
 
 export const FISA_TIMEOUT_MS = 95_000;
 export const LIST_TIMEOUT_MS = 30_000;
-export const ERR_502 = 'A szerver átmenetileg nem érhető el (502).';
-export const ERR_UNKNOWN = 'Ismeretlen válasz a szervertől.';
-export const ERR_UNKNOWN_LIST = 'Ismeretlen válasz';
-export const ERR_NETWORK = 'Hálózati hiba';
+export { ERR_502, ERR_NETWORK, ERR_UNKNOWN, ERR_UNKNOWN_LIST } from '../../messages.ts';
 
 export interface ServiceOptions {
   base: string;
@@ -92,7 +90,7 @@ export function fisaList(opts: ServiceOptions): Promise<FisaListAnswer> {
 
 // ---- without a service: written here ----
 
-export const badCorCode = (cod: string) => `Érvénytelen COR-kód: "${cod}"`;
+export { badCorCode } from '../../messages.ts';
 
 /**
  * The job description of a code built offline, answered in the service's shape (`source`
