@@ -90,16 +90,6 @@ export const MAY_IMPORT = {
   page: [...PAGE_BELOW, 'page.frame', 'page.screens', 'page.docs', 'page'],
 };
 
-/**
- * Imports the table refuses that the tree still holds, each to go: the timelines' module still
- * hands on the page's cache maps.
- * A new import of these kinds fails the check; an entry whose import is gone is reported.
- */
-export const KNOWN_EXCEPTIONS = [
-  'app/src/renderer/model/empTimelines.ts -> app/src/renderer/store/caches.ts',
-];
-const usedExceptions = new Set();
-
 const inDir = (p, d) => (d.endsWith('/') ? p.startsWith(d) : p === d || p === d.replace(/\.ts$/, ''));
 
 export function layerOf(path) {
@@ -109,8 +99,6 @@ export function layerOf(path) {
 
 /** A screen is a file or a folder directly under screens/. */
 const screenOf = (p) => p.split('/')[4]?.replace(/\.ts$/, '') ?? null;
-/** A target without extension names the module file. */
-const moduleFile = (t) => (/\.(ts|mts|mjs|js)$/.test(t) ? t : t + '.ts');
 
 export function checkFile(file, spec, typeOnly) {
   const from = rel(file);
@@ -143,11 +131,6 @@ export function checkFile(file, spec, typeOnly) {
     ? screenOf(from) === 'index' || screenOf(from) === screenOf(target)
     : b === a || allowed.includes(b);
   if (ok) return null;
-  const edge = `${from} -> ${moduleFile(target)}`;
-  if (KNOWN_EXCEPTIONS.includes(edge)) {
-    usedExceptions.add(edge);
-    return null;
-  }
   if (a === 'page.screens' && b === a) return `${from}: a screen reaches another screen only through the store or the frame (${target})`;
   if (a === 'sim') return `${from}: the simulator imports nothing of the application (${target})`;
   return `${from}: ${a} never imports ${b} (${target})`;
@@ -230,8 +213,6 @@ export function checkTree() {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   if (process.argv.includes('--table')) console.log(layerTable() + '\n');
   const problems = checkTree();
-  const stale = KNOWN_EXCEPTIONS.filter((e) => !usedExceptions.has(e));
-  if (stale.length) console.log('no longer needed in KNOWN_EXCEPTIONS (remove them):\n' + stale.map((e) => '  ' + e).join('\n'));
   if (problems.length) {
     console.error('Import layer violations:\n' + problems.map((p) => '  ' + p).join('\n'));
     process.exit(1);

@@ -45,7 +45,7 @@ describe('the page inside', () => {
     ['the frame reaches a document flow', 'frame/topbar.ts', '../docs/panel.ts', true],
     ['model reaches the store', 'model/alerts.ts', '../store/company.ts', true],
     ['model reaches the notices', 'model/alerts.ts', '../ui/toast.ts', true],
-    ['an import the tree still has to lose', 'model/empTimelines.ts', '../store/caches.ts', false],
+    ['model hands on the store', 'model/empTimelines.ts', '../store/caches.ts', true],
     ['the frame reaches the store', 'frame/topbar.ts', '../store/index.ts', false],
     ['a test may reach across', 'model/x.test.ts', '../screens/todos/todos.ts', false],
   ])('%s', (_n, from, spec, refused) => {

@@ -3,12 +3,12 @@
 import { reges } from '../reges.ts';
 import { logFailure } from '../ui/failure.ts';
 import { currentCompany, state } from '../state.ts';
-import { nomMaps } from '../store/index.ts';
+import { nomMaps, timelineHold, timelineOf as heldTimeline, timelineRead } from '../store/index.ts';
 import { loadNomenclator } from '../nomenclature.ts';
 import { toast } from '../ui/toast.ts';
 import { eventText } from '../ui/eventText.ts';
 import { reportFailure } from '../ui/report.ts';
-import { timelines, type TimelineEntry } from '../model/empTimelines.ts';
+import type { TimelineEntry } from '../model/empTimelines.ts';
 import { fetchTimelineForDetail, readStoredTimeline } from '../model/timelineLoad.ts';
 import { companySettings } from './fieldsPage.ts';
 import { openDocModal } from './modal.ts';
@@ -19,14 +19,11 @@ const localDay = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() 
 
 /** The timeline from memory, else a stored one with entries, else REGES; kept in memory once read. */
 async function timelineOf(salariatId: string): Promise<TimelineEntry[]> {
-  const mem = timelines.get(salariatId);
+  const mem = heldTimeline(salariatId);
   if (mem) return mem;
-  const deps = { bridge: reges(), angajatorId: state.currentAngajatorId ?? '', idx: state.idx, log: logFailure, writeText: eventText, loadNom: loadNomenclator, nom: nomMaps };
+  const deps = { bridge: reges(), angajatorId: state.currentAngajatorId ?? '', idx: state.idx, log: logFailure, writeText: eventText, loadNom: loadNomenclator, nom: nomMaps, held: timelineHold };
   const stored = await readStoredTimeline(deps, salariatId);
-  if (stored && stored.length > 0) {
-    if (!timelines.has(salariatId)) timelines.set(salariatId, stored);
-    return timelines.get(salariatId)!;
-  }
+  if (stored && stored.length > 0) return timelineRead(salariatId, stored);
   return (await fetchTimelineForDetail(deps, salariatId)) ?? stored ?? [];
 }
 

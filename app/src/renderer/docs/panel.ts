@@ -6,9 +6,9 @@ import { openModal, type ModalHandle } from '../ui/modal.ts';
 import { toast } from '../ui/toast.ts';
 import { errText, logFailure } from '../ui/failure.ts';
 import { report } from '../ui/report.ts';
-import { timelines } from '../model/empTimelines.ts';
 import { readStoredTimeline } from '../model/timelineLoad.ts';
 import { state } from '../state.ts';
+import { timelineOf } from '../store/index.ts';
 import { amendmentTemplate, groupedTemplates } from './catalog.ts';
 import { templateForRow, type DocEntry } from './fieldsData.ts';
 import { autoData, contextEntry, fillCegData } from './fieldsPage.ts';
@@ -86,7 +86,7 @@ export function latestChange(tl: readonly DocEntry[] | undefined, contractNr: st
 async function changeEntry(salariatId: string): Promise<DocEntry | undefined> {
   const current = contextEntry(salariatId);
   const nr = String(current.raw?.numarContract ?? '');
-  const mem = timelines.get(salariatId);
+  const mem = timelineOf(salariatId);
   if (mem) return latestChange(mem, nr);
   const angajatorId = state.currentAngajatorId;
   if (!angajatorId) return undefined;
@@ -184,7 +184,7 @@ export function openGenPanel(salariatId: string): void {
 
 /** The template choice of one timeline entry; the proposed template is preselected. */
 export function pickTemplateForRow(salariatId: string, index: number): void {
-  const entry = timelines.get(salariatId)?.[index];
+  const entry = timelineOf(salariatId)?.[index];
   if (!entry) return;
   const proposed = templateForRow(entry);
   const m = openModal({ className: 'tpl-pick', label: 'Dokumentum ehhez a művelethez' });

@@ -2,7 +2,7 @@
 // drawing them (the history tab draws its own).
 import { reges } from '../reges.ts';
 import { logFailure } from '../ui/failure.ts';
-import { nomMaps, state } from '../store/index.ts';
+import { nomMaps, state, timelineHold } from '../store/index.ts';
 import { loadNomenclator } from '../nomenclature.ts';
 import { toast } from '../ui/toast.ts';
 import { eventText } from '../ui/eventText.ts';
@@ -12,7 +12,7 @@ import { ensureTimelineData as ensureData, type TimelineDataOptions, type Timeli
 
 /** Dependencies of a load, fixed at its start: it finishes for that employer even after a switch. */
 export function timelineDeps(): TimelineDeps {
-  return { bridge: reges(), angajatorId: state.currentAngajatorId ?? '', idx: state.idx, log: logFailure, writeText: eventText, loadNom: loadNomenclator, nom: nomMaps };
+  return { bridge: reges(), angajatorId: state.currentAngajatorId ?? '', idx: state.idx, log: logFailure, writeText: eventText, loadNom: loadNomenclator, nom: nomMaps, held: timelineHold };
 }
 
 /** All history entries of the employee's contracts at the current employer. */

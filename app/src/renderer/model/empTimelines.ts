@@ -16,8 +16,14 @@ export interface TimelineEntry {
   temei: string;
 }
 
-// the maps themselves belong to the page's store
-export { timelines, historyRequested } from '../store/caches.ts';
+/** The timelines the page holds, as a timeline load reads and changes them. */
+export interface TimelineHold {
+  get(salariatId: string): TimelineEntry[] | undefined;
+  /** a timeline built or read: held from now on, in place of any held before */
+  keep(salariatId: string, tl: TimelineEntry[]): void;
+  /** REGES had no history: the employee may be asked for again */
+  notFound(salariatId: string): void;
+}
 
 /** A stored timeline as read back: a list of records, else nothing. */
 export function asTimeline(v: unknown): TimelineEntry[] | undefined {

@@ -1,12 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RawRecord } from '../../common/types.ts';
 import { buildIndex } from './companyIndex.ts';
-import { historyRequested, timelines, type TimelineEntry } from './empTimelines.ts';
+import type { TimelineEntry, TimelineHold } from './empTimelines.ts';
 import { ensureTimelineData, fetchTimelineForDetail, readStoredTimeline, type TimelineDeps } from './timelineLoad.ts';
 import { eventText } from '../ui/eventText.ts';
 import { NO_NOMENCLATURE } from './nomenclator.ts';
 
 const SAL = 's1';
+// the page's holder, as the loads see it
+const timelines = new Map<string, TimelineEntry[]>();
+const historyRequested = new Set<string>();
+const held: TimelineHold = { get: (id) => timelines.get(id), keep: (id, tl) => { timelines.set(id, tl); }, notFound: (id) => { historyRequested.delete(id); } };
 const snap = (con: string, day: string, over: Record<string, unknown> = {}): RawRecord => ({
   referintaContract: { id: con }, operatie: 'Op',
   continut: { referintaSalariat: { id: SAL }, numarContract: '12', salariu: 4000, dataConsemnare: day, stareCurenta: { $type: 'actiuneActiv' }, ...over },
@@ -33,7 +37,7 @@ function setup(o: Setup = {}) {
     },
   };
   const idx = buildIndex([{ id: SAL, info: { nume: 'Pop', prenume: 'Ana' } }], o.rows ?? [snap('c1', '2024-01-10')]);
-  const deps: TimelineDeps = { bridge, angajatorId: 'A1', idx, sleep: async () => undefined, loadNom: async () => undefined, log: () => undefined, writeText: eventText, nom: () => NO_NOMENCLATURE };
+  const deps: TimelineDeps = { bridge, angajatorId: 'A1', idx, sleep: async () => undefined, loadNom: async () => undefined, log: () => undefined, writeText: eventText, nom: () => NO_NOMENCLATURE, held };
   return { deps, calls, saved };
 }
 

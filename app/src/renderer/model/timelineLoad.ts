@@ -2,7 +2,7 @@
 // has it. Every REGES or store failure counts as "nothing there"; none of this throws.
 import type { RegesBridge } from '../../common/bridge.ts';
 import type { CompanyIndex } from './companyIndex.ts';
-import { asTimeline, historyRequested, timelines, type TimelineEntry } from './empTimelines.ts';
+import { asTimeline, type TimelineEntry, type TimelineHold } from './empTimelines.ts';
 import { fetchIstoricOf, type Sleep } from './companyIstoric.ts';
 import type { NomMaps } from '../../common/types.ts';
 import { buildTimeline, supplementTerminations, type EventTextWriter } from './timeline.ts';
@@ -24,6 +24,8 @@ export interface TimelineDeps {
   log: FailureLog;
   /** The form a built timeline keeps its event texts in. */
   writeText: EventTextWriter;
+  /** The timelines the page holds. */
+  held: TimelineHold;
 }
 
 /** The stored timeline (an empty one included), or undefined when none is stored or the read fails. */
@@ -63,14 +65,14 @@ async function fetchEntries(deps: TimelineDeps, salariatId: string): Promise<unk
 export async function fetchTimelineForDetail(deps: TimelineDeps, salariatId: string): Promise<TimelineEntry[] | undefined> {
   const entries = await fetchEntries(deps, salariatId);
   if (entries.length === 0) {
-    historyRequested.delete(salariatId);
+    deps.held.notFound(salariatId);
     return undefined;
   }
   let tl = buildTimeline(entries, { write: deps.writeText, nom: deps.nom() });
   try {
     tl = supplementTerminations(tl, deps.idx?.opsBySal.get(salariatId) ?? [], deps.writeText);
   } catch (e) { deps.log(e, 'megszűnések az idővonalban'); /* the timeline as built */ }
-  timelines.set(salariatId, tl);
+  deps.held.keep(salariatId, tl);
   await saveQuietly(deps, salariatId, tl);
   return tl;
 }
@@ -84,18 +86,18 @@ export interface TimelineDataOptions { allowFetch?: boolean; notify?: boolean }
 export async function ensureTimelineData(
   deps: TimelineDeps, salariatId: string, opts: TimelineDataOptions = {}, notice: (msg: string) => void = () => undefined,
 ): Promise<TimelineEntry[] | undefined> {
-  const mem = timelines.get(salariatId);
+  const mem = deps.held.get(salariatId);
   if (mem) return mem;
   const stored = await readStoredTimeline(deps, salariatId);
   if (stored && stored.length > 0) {
-    timelines.set(salariatId, stored);
+    deps.held.keep(salariatId, stored);
     return stored;
   }
   if (opts.allowFetch === false) return undefined;
   if (opts.notify === true) notice('Előzmény betöltése a REGES-ből…');
   const entries = await fetchEntries(deps, salariatId);
   const tl = buildTimeline(entries, { write: deps.writeText, nom: deps.nom() });
-  timelines.set(salariatId, tl);
+  deps.held.keep(salariatId, tl);
   if (tl.length > 0) await saveQuietly(deps, salariatId, tl);
   return tl;
 }

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { RawRecord } from '../../common/types.ts';
 import { buildIndex } from './companyIndex.ts';
 import { alertDigest } from './alerts.ts';
-import { digestLoader, searchKey, searchStored, storedLoader, todoTable, type StoreBridge, type StoredEmployer, type TodoBridge, type TodoEmployer } from './todos.ts';
+import {
+  digestLoader, ownCaches, searchKey, searchStored, storedLoader, todoTable,
+  type StoreBridge, type StoredCaches, type StoredEmployer, type StoredUpdate, type TodoBridge, type TodoEmployer,
+} from './todos.ts';
 
 const emp = (id: string, nume: string, prenume: string, cnp: string): RawRecord => ({ id, info: { nume, prenume, cnp } });
 const row = (sal: string, content: RawRecord): RawRecord => ({
@@ -174,6 +177,45 @@ describe('digestLoader', () => {
     // gone from the store: gone from the list
     delete s.store.a;
     expect(await load()).toEqual([]);
+  });
+});
+
+describe('shared caches', () => {
+  /** The loaders' caches with every update they were handed. */
+  function counted() {
+    const own = ownCaches();
+    const updates: StoredUpdate[] = [];
+    const caches: StoredCaches = { ...own, update: (u) => { updates.push(u); own.update(u); } };
+    return { caches, updates };
+  }
+
+  it('a read hands what it made back at once; the search finds the indexes the to-dos built', async () => {
+    const f = fakeStore(Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`e${i}`, { ...A, salariati: [emp(`${i}`, 'Pop', 'Ana', '')] }])));
+    const c = counted();
+    const digests = await digestLoader(() => ({ ...f.bridge, saveAlertDigest: async () => ({ success: true, saved: true }) }), () => {}, c.caches)();
+    expect(digests).toHaveLength(30);
+    expect(c.updates).toHaveLength(1);
+    expect(c.caches.indexes().size).toBe(30);
+    expect(c.caches.digests().size).toBe(30);
+    const found = await storedLoader(() => f.bridge, () => {}, c.caches)();
+    expect(found).toHaveLength(30);
+    // no snapshot was read again
+    expect(f.calls).toHaveLength(30);
+  });
+
+  it('an employer no longer stored leaves the caches after a full listing, never after a failed one', async () => {
+    const f = fakeStore({ a: A, b: B });
+    const c = counted();
+    const load = storedLoader(() => f.bridge, () => {}, c.caches);
+    await load();
+    delete f.store.b;
+    f.failInfo();
+    await load();
+    expect([...c.caches.indexes().keys()]).toEqual(['a', 'b']);
+    const fresh = fakeStore({ a: A });
+    await storedLoader(() => fresh.bridge, () => {}, c.caches)();
+    expect([...c.caches.indexes().keys()]).toEqual(['a']);
+    expect(fresh.calls).toEqual([]);
   });
 });
 

@@ -14,10 +14,47 @@ export interface StoredEmployer { angajatorId: string; name: string; savedAt: st
 export type StoreBridge = Pick<RegesBridge, 'cacheInfo' | 'loadCompany'>;
 export type TodoBridge = StoreBridge & Pick<RegesBridge, 'saveAlertDigest'>;
 
-/** angajatorId → index and the `savedAt` it was built from; lives as long as the page. */
-export type IndexCache = Map<string, { ix: CompanyIndex; savedAt: string | null }>;
-/** angajatorId → alert digest and the `savedAt` of the snapshot it describes; lives as long as the page. */
-export type DigestCache = Map<string, { digest: AlertDigest; savedAt: string | null }>;
+/** A stored employer's index and the `savedAt` it was built from. */
+export interface IndexEntry { ix: CompanyIndex; savedAt: string | null }
+/** A stored employer's alert digest and the `savedAt` of the snapshot it describes. */
+export interface DigestEntry { digest: AlertDigest; savedAt: string | null }
+
+/** Entries one read made, and with `keepOnly` the employers still stored (the others are dropped). */
+export interface CacheChange<V> { set: ReadonlyMap<string, V>; keepOnly?: ReadonlySet<string> }
+export interface StoredUpdate { indexes?: CacheChange<IndexEntry>; digests?: CacheChange<DigestEntry> }
+
+/**
+ * The indexes and digests kept of the stored employers (the page keeps them for its life): a
+ * read looks into them and hands back what it made in one update when it ends.
+ */
+export interface StoredCaches {
+  indexes(): ReadonlyMap<string, IndexEntry>;
+  digests(): ReadonlyMap<string, DigestEntry>;
+  update(u: StoredUpdate): void;
+}
+
+/** The map after a change; the same map when the change changes nothing. */
+export function applyCacheChange<V>(now: ReadonlyMap<string, V>, change: CacheChange<V> | undefined): ReadonlyMap<string, V> {
+  if (!change) return now;
+  const { set, keepOnly } = change;
+  const drop = keepOnly ? [...now.keys()].filter((id) => !keepOnly.has(id)) : [];
+  if (set.size === 0 && drop.length === 0) return now;
+  const next = new Map(now);
+  for (const id of drop) next.delete(id);
+  for (const [id, v] of set) next.set(id, v);
+  return next;
+}
+
+/** Caches of a loader's own, for a loader that shares them with nothing. */
+export function ownCaches(): StoredCaches {
+  let indexes: ReadonlyMap<string, IndexEntry> = new Map();
+  let digests: ReadonlyMap<string, DigestEntry> = new Map();
+  return {
+    indexes: () => indexes,
+    digests: () => digests,
+    update(u) { indexes = applyCacheChange(indexes, u.indexes); digests = applyCacheChange(digests, u.digests); },
+  };
+}
 
 export interface TodoEmployer { angajatorId: string; name: string; savedAt: string | null; digest: AlertDigest }
 
@@ -31,13 +68,16 @@ function nameOf(names: Record<string, unknown>, id: string): string {
   return (isRec(names[id]) ? text((names[id] as Record<string, unknown>).name) : null) ?? id;
 }
 
+/** What one read looks into and makes: the caches as they were, and its own new entries. */
+interface Read { caches: StoredCaches; indexes: Map<string, IndexEntry>; digests: Map<string, DigestEntry> }
+
 /** The index of a stored employer from the rows of its listing item, else read without force. */
-async function indexOf(bridge: StoreBridge, log: FailureLog, cache: IndexCache, id: string, itemSaved: string | null, item: Record<string, unknown>): Promise<{ ix: CompanyIndex; savedAt: string | null } | undefined> {
-  const hit = cache.get(id);
+async function indexOf(bridge: StoreBridge, log: FailureLog, read: Read, id: string, itemSaved: string | null, item: Record<string, unknown>): Promise<IndexEntry | undefined> {
+  const hit = read.indexes.get(id) ?? read.caches.indexes().get(id);
   if (hit && hit.savedAt === itemSaved) return hit;
   if (isRec(item.rows)) {
     const made = { ix: buildIndex(rows(item.rows.salariati), rows(item.rows.operatii), LATER), savedAt: itemSaved };
-    cache.set(id, made);
+    read.indexes.set(id, made);
     return made;
   }
   try {
@@ -45,7 +85,7 @@ async function indexOf(bridge: StoreBridge, log: FailureLog, cache: IndexCache, 
     const r = await bridge.loadCompany(id, false);
     if (!r || !r.success) return undefined;
     const made = { ix: buildIndex(rows(r.salariati), rows(r.operatii), LATER), savedAt: text(r.savedAt) ?? itemSaved };
-    cache.set(id, made);
+    read.indexes.set(id, made);
     return made;
   } catch (e) {
     log(e, 'tárolt cég beolvasása');
@@ -55,45 +95,57 @@ async function indexOf(bridge: StoreBridge, log: FailureLog, cache: IndexCache, 
 }
 
 /** The `savedAt` each cached employer's entry was made from: the store need not send its rows. */
-function knownOf(...caches: Map<string, { savedAt: string | null }>[]): Record<string, string> {
+function knownOf(...caches: ReadonlyMap<string, { savedAt: string | null }>[]): Record<string, string> {
   const known: Record<string, string> = {};
   for (const cache of caches) for (const [id, hit] of cache) if (hit.savedAt !== null) known[id] = hit.savedAt;
   return known;
 }
 
 /**
- * Asks the store for its listing and hands each item with an employer id to `take`, in order;
- * the entries of employers no longer stored (cache cleared) are dropped from `caches`.
+ * Asks the store for its listing and hands each item with an employer id to `take`, in order.
+ * What the read made goes to the caches at its end, at once, even when a step failed; after a
+ * full listing the entries of employers no longer stored (cache cleared) are dropped from the
+ * caches named by `drops`.
  */
-async function eachListed<T>(bridge: StoreBridge, log: FailureLog, known: Record<string, string>, digests: boolean, caches: Map<string, unknown>[],
-  take: (id: string, item: Record<string, unknown>, names: Record<string, unknown>) => Promise<T | undefined>): Promise<T[]> {
-  let info: Awaited<ReturnType<StoreBridge['cacheInfo']>>;
+async function eachListed<T>(bridge: StoreBridge, log: FailureLog, caches: StoredCaches, digests: boolean, drops: 'indexes' | 'both',
+  take: (read: Read, id: string, item: Record<string, unknown>, names: Record<string, unknown>) => Promise<T | undefined>): Promise<T[]> {
+  const read: Read = { caches, indexes: new Map(), digests: new Map() };
+  let listed: Set<string> | undefined;
   try {
-    info = await bridge.cacheInfo(known, digests ? { digests: true } : undefined);
-  } catch (e) {
-    log(e, 'tárolt cégek listája');
-    return [];
+    let info: Awaited<ReturnType<StoreBridge['cacheInfo']>>;
+    // the store sends the summary rows of every employer whose entry is missing or out of date
+    const known = digests ? knownOf(caches.indexes(), caches.digests()) : knownOf(caches.indexes());
+    try {
+      info = await bridge.cacheInfo(known, digests ? { digests: true } : undefined);
+    } catch (e) {
+      log(e, 'tárolt cégek listája');
+      return [];
+    }
+    if (!info || !info.success || !Array.isArray(info.items)) return [];
+    const names = isRec(info.names) ? info.names : {};
+    const out: T[] = [];
+    const seen = new Set<string>();
+    for (const item of info.items) {
+      if (!isRec(item)) continue;
+      const id = text(item.angajatorId);
+      if (!id) continue;
+      seen.add(id);
+      const got = await take(read, id, item, names);
+      if (got !== undefined) out.push(got);
+    }
+    listed = seen;
+    return out;
+  } finally {
+    caches.update({
+      indexes: { set: read.indexes, keepOnly: listed },
+      ...(drops === 'both' || read.digests.size > 0 ? { digests: { set: read.digests, keepOnly: drops === 'both' ? listed : undefined } } : {}),
+    });
   }
-  if (!info || !info.success || !Array.isArray(info.items)) return [];
-  const names = isRec(info.names) ? info.names : {};
-  const out: T[] = [];
-  const listed = new Set<string>();
-  for (const item of info.items) {
-    if (!isRec(item)) continue;
-    const id = text(item.angajatorId);
-    if (!id) continue;
-    listed.add(id);
-    const got = await take(id, item, names);
-    if (got !== undefined) out.push(got);
-  }
-  for (const cache of caches) for (const id of [...cache.keys()]) if (!listed.has(id)) cache.delete(id);
-  return out;
 }
 
-async function readAll(bridge: StoreBridge, log: FailureLog, cache: IndexCache): Promise<StoredEmployer[]> {
-  // the store sends the summary rows of every employer whose index is missing or out of date
-  return eachListed(bridge, log, knownOf(cache), false, [cache], async (id, item, names) => {
-    const hit = await indexOf(bridge, log, cache, id, text(item.savedAt), item);
+async function readAll(bridge: StoreBridge, log: FailureLog, caches: StoredCaches): Promise<StoredEmployer[]> {
+  return eachListed(bridge, log, caches, false, 'indexes', async (read, id, item, names) => {
+    const hit = await indexOf(bridge, log, read, id, text(item.savedAt), item);
     return hit && { angajatorId: id, name: nameOf(names, id), savedAt: hit.savedAt, ix: hit.ix };
   });
 }
@@ -102,20 +154,20 @@ async function readAll(bridge: StoreBridge, log: FailureLog, cache: IndexCache):
  * Every stored employer's alert digest: kept in memory, else as the store keeps it, else made
  * from the employer's index and handed to the store for the next start.
  */
-async function readDigests(bridge: TodoBridge, log: FailureLog, cache: IndexCache, digests: DigestCache): Promise<TodoEmployer[]> {
+async function readDigests(bridge: TodoBridge, log: FailureLog, caches: StoredCaches): Promise<TodoEmployer[]> {
   // rows only for employers with neither a digest here nor one in the store
-  return eachListed(bridge, log, knownOf(cache, digests), true, [cache, digests], async (id, item, names) => {
+  return eachListed(bridge, log, caches, true, 'both', async (read, id, item, names) => {
     const itemSaved = text(item.savedAt);
-    const kept = digests.get(id);
+    const kept = caches.digests().get(id);
     let digest = kept && kept.savedAt === itemSaved ? kept.digest : asDigest(item.alerts);
     if (!digest) {
-      const hit = await indexOf(bridge, log, cache, id, itemSaved, item);
+      const hit = await indexOf(bridge, log, read, id, itemSaved, item);
       if (!hit) return undefined;
       digest = alertDigest(hit.ix);
       // a digest the store refuses (a refresh came between) is made again next time
       if (itemSaved !== null) void bridge.saveAlertDigest(id, itemSaved, digest).catch((e: unknown) => log(e, 'teendő-összesítő mentése'));
     }
-    digests.set(id, { digest, savedAt: itemSaved });
+    if (kept?.digest !== digest || kept.savedAt !== itemSaved) read.digests.set(id, { digest, savedAt: itemSaved });
     return { angajatorId: id, name: nameOf(names, id), savedAt: itemSaved, digest };
   });
 }
@@ -132,13 +184,13 @@ function serialized<T>(read: () => Promise<T>): () => Promise<T> {
 }
 
 /** Reads all stored employers' indexes (for the search). */
-export function storedLoader(bridge: () => StoreBridge, log: FailureLog, cache: IndexCache = new Map()): () => Promise<StoredEmployer[]> {
-  return serialized(() => readAll(bridge(), log, cache));
+export function storedLoader(bridge: () => StoreBridge, log: FailureLog, caches: StoredCaches = ownCaches()): () => Promise<StoredEmployer[]> {
+  return serialized(() => readAll(bridge(), log, caches));
 }
 
 /** Reads all stored employers' alert digests (for the to-dos and the picker's counts). */
-export function digestLoader(bridge: () => TodoBridge, log: FailureLog, cache: IndexCache = new Map(), digests: DigestCache = new Map()): () => Promise<TodoEmployer[]> {
-  return serialized(() => readDigests(bridge(), log, cache, digests));
+export function digestLoader(bridge: () => TodoBridge, log: FailureLog, caches: StoredCaches = ownCaches()): () => Promise<TodoEmployer[]> {
+  return serialized(() => readDigests(bridge(), log, caches));
 }
 
 // ── To-do table ─────────────────────────────────────────────────────────────────────

@@ -9,6 +9,8 @@ import { employeesSlice } from './employees.ts';
 import { registrySlice } from './registry.ts';
 import { nomenclatureSlice } from './nomenclature.ts';
 import { fisaInstantSlice } from './fisaInstant.ts';
+import { memorySlice, storedSlice } from './caches.ts';
+import { timelinesSlice } from './timelines.ts';
 import type { Listener } from './slice.ts';
 import type { OfflineCompany } from './session.ts';
 
@@ -17,6 +19,7 @@ export * from './employer.ts';
 export * from './prefs.ts';
 export * from './load.ts';
 export * from './caches.ts';
+export * from './timelines.ts';
 export * from './nav.ts';
 export * from './employees.ts';
 export * from './registry.ts';
@@ -27,6 +30,7 @@ export { setListenerFaultHandler } from './slice.ts';
 const SLICES = {
   session: sessionSlice, company: companySlice, prefs: prefsSlice, load: loadSlice, nav: navSlice,
   employees: employeesSlice, registry: registrySlice, nomenclature: nomenclatureSlice, fisaInstant: fisaInstantSlice,
+  memory: memorySlice, stored: storedSlice, timelines: timelinesSlice,
 };
 export type SliceName = keyof typeof SLICES;
 

@@ -2,7 +2,8 @@
 // loading policy that decides when a contract history may be read or fetched.
 import { minWageOn } from '../../store/prefs.ts';
 import {
-  detailShown, employeesSlice, fisaInstantCodes, fisaInstantListed, maskCnpOn, nomMaps, state, takeForcedHistory,
+  detailShown, employeesSlice, fisaInstantCodes, fisaInstantListed, historyAsked, historyLoadStarted, maskCnpOn, nomMaps, state,
+  takeForcedHistory, timelineOf, timelineRead,
 } from '../../store/index.ts';
 import type { RegesBridge } from '../../../common/bridge.ts';
 import { reges } from '../../reges.ts';
@@ -14,7 +15,7 @@ import {
   maskCnp, normaLabel, ptxt, salariuTxt, stareInfo, type NormEmp, type Rec, type Tone,
 } from '../../model/vocab.ts';
 import { figureContract, historyStep, keyFigures, lakcim, stateBadge, terminationDateOf, type Figure } from '../../model/empDetail.ts';
-import { historyRequested, timelines, type TimelineEntry } from '../../model/empTimelines.ts';
+import type { TimelineEntry } from '../../model/empTimelines.ts';
 import { readStoredTimeline as readStored } from '../../model/timelineLoad.ts';
 import { fisaListLoader } from '../../model/fisaInstant.ts';
 import { loadNomenclator } from '../../nomenclature.ts';
@@ -53,7 +54,7 @@ const dash = (v: string): string => (v ? esc(v) : '—');
 
 /** Termination date of an employee (year-month-day): the content's own, else its timeline's last, else empty. */
 export function terminationDate(salariatId: string, content: unknown): string {
-  return terminationDateOf(content, timelines.get(salariatId));
+  return terminationDateOf(content, timelineOf(salariatId));
 }
 
 function detailEl(): HTMLElement | null { return document.getElementById('empDetail'); }
@@ -105,7 +106,7 @@ export function renderDetail(salariatId: string): void {
   const emp = idx?.salById.get(salariatId) ?? EMPTY_EMP;
   const rows = idx?.opsBySal.get(salariatId) ?? [];
   const current = rows.length > 0 ? conOf(rows[0]) : undefined;
-  const tl = timelines.get(salariatId);
+  const tl = timelineOf(salariatId);
   const { content, fromHistory } = figureContract(current, tl);
   const status = empStatus(salariatId, idx);
   const terminated = status.key === 'incetat';
@@ -217,25 +218,25 @@ export function stillDrawn(salariatId: string): boolean {
 function applyLoadingPolicy(salariatId: string, hasContract: boolean): void {
   detailShown(salariatId);
   let storeRead: Promise<TimelineEntry[] | undefined> | null = null;
-  if (!hasContract && !timelines.has(salariatId)) {
+  if (!hasContract && !timelineOf(salariatId)) {
     storeRead = readStoredTimeline(salariatId);
     void storeRead.then((tl) => {
-      if (tl && tl.length > 0 && !timelines.has(salariatId)) {
-        timelines.set(salariatId, tl);
+      if (tl && tl.length > 0 && !timelineOf(salariatId)) {
+        timelineRead(salariatId, tl);
         if (stillDrawn(salariatId)) redrawKeepingTab(salariatId);
       }
     });
   }
   const forced = takeForcedHistory(salariatId);
-  const inMemory = timelines.get(salariatId);
+  const inMemory = timelineOf(salariatId);
   const step = historyStep({ inMemory: inMemory !== undefined, forced });
   if (step === 'draw') {
-    historyRequested.add(salariatId);
+    historyLoadStarted(salariatId);
     historyTimeline.draw(salariatId, inMemory!);
     return;
   }
   if (step === 'ensure') {
-    historyRequested.add(salariatId);
+    historyLoadStarted(salariatId);
     void historyTimeline.ensure(salariatId);
     return;
   }
@@ -243,10 +244,10 @@ function applyLoadingPolicy(salariatId: string, hasContract: boolean): void {
   const read = storeRead ?? readStoredTimeline(salariatId);
   void read.then((tl) => {
     if (!tl || tl.length === 0) return;
-    if (!timelines.has(salariatId)) timelines.set(salariatId, tl);
+    const held = timelineRead(salariatId, tl);
     if (stillDrawn(salariatId)) {
-      historyRequested.add(salariatId);
-      historyTimeline.draw(salariatId, timelines.get(salariatId)!);
+      historyLoadStarted(salariatId);
+      historyTimeline.draw(salariatId, held);
     }
   });
 }
@@ -259,8 +260,8 @@ export function detTab(which: DetailTab): void {
   markSelectedTab(root.querySelector<HTMLElement>('.det-tabs')!, root.querySelector<HTMLElement>(`.det-tabs .tab[data-tab="${which}"]`));
   for (const p of root.querySelectorAll<HTMLElement>('.det-pane[data-pane]')) p.hidden = p.dataset.pane !== which;
   const id = employeesSlice.get().detailId;
-  if (which === 'elozmeny' && id !== null && root.dataset.id === id && !historyRequested.has(id)) {
-    historyRequested.add(id);
+  if (which === 'elozmeny' && id !== null && root.dataset.id === id && !historyAsked(id)) {
+    historyLoadStarted(id);
     void historyTimeline.ensure(id);
   }
 }

@@ -2,9 +2,8 @@
 // the background, with their progress in the status bar and a button to stop; the open detail
 // shows its new timeline. What is not fetched comes when the user opens it.
 import { reges } from '../../reges.ts';
-import { employeesSlice, state } from '../../store/index.ts';
+import { employeesSlice, historyLoadStarted, state, timelinesForgotten } from '../../store/index.ts';
 import { refetchHistories, type HistoryTarget } from '../../model/historyRefetch.ts';
-import { historyRequested, timelines } from '../../model/empTimelines.ts';
 import { REG_ISTORIC_DELAY, sleep } from '../../model/companyIstoric.ts';
 import { addLog } from '../../ui/log.ts';
 import { startTask } from '../../ui/statusBar.ts';
@@ -20,10 +19,7 @@ const progressText = (done: number, total: number): string => `Változott szerz�
 /** Fetches again, for W only, the histories of the contracts whose content changed at REGES. */
 export async function refreshChangedIstoric(angajatorId: string, targets: readonly HistoryTarget[]): Promise<void> {
   // A stale history was already forgotten by the refresh: the employee's timeline must be built again.
-  for (const t of targets) {
-    timelines.delete(t.salariatId);
-    historyRequested.delete(t.salariatId);
-  }
+  timelinesForgotten(targets.map((t) => t.salariatId));
   if (targets.length === 0 || state.currentAngajatorId !== angajatorId || !state.idx) return;
   let stop = false;
   const task = startTask(progressText(0, targets.length), { stopLabel: 'Leállítás', onStop: () => { stop = true; } });
@@ -33,10 +29,7 @@ export async function refreshChangedIstoric(angajatorId: string, targets: readon
       stopped: () => stop, progress: (done, total) => task.update(progressText(done, total)),
       onError: (e) => logFailure(e, 'változott előzmény újraolvasása'),
     }, angajatorId, targets);
-    for (const sid of r.noted) {
-      timelines.delete(sid);
-      historyRequested.delete(sid);
-    }
+    timelinesForgotten(r.noted);
     const rest = targets.length - r.refreshed;
     const summary = r.stopped
       ? `Előzmények frissítése leállítva: ${r.refreshed} kész, a többi ${rest} akkor töltődik be, amikor megnyitod.`
@@ -45,7 +38,7 @@ export async function refreshChangedIstoric(angajatorId: string, targets: readon
     if (r.refreshed > 0 || r.stopped) addLog(summary, 'info');
     const sel = state.sel;
     if (sel && r.noted.has(sel) && state.currentAngajatorId === angajatorId && employeesSlice.get().detailId === sel) {
-      historyRequested.add(sel);
+      historyLoadStarted(sel);
       await historyTimeline.ensure(sel);
     }
   } catch (e) {

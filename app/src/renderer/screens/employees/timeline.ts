@@ -2,14 +2,14 @@
 // it newest first under the salary path, and offers a document for each event. It draws into
 // the pane the detail hands it (the detail imports this module, so it cannot import the detail).
 import type { ChartConfiguration } from 'chart.js';
-import { state } from '../../store/index.ts';
+import { historyMayBeAskedAgain, state, timelineOf, timelineRead } from '../../store/index.ts';
 import { reges } from '../../reges.ts';
 import { esc } from '../../ui/esc.ts';
 import { toast } from '../../ui/toast.ts';
 import { friendlyError } from '../../ui/friendlyError.ts';
 import { CHART_C, chartId, flushCharts, queueChart } from '../../ui/charts.ts';
 import { fmtDate, nn } from '../../model/dates.ts';
-import { historyRequested, timelines, type TimelineEntry } from '../../model/empTimelines.ts';
+import type { TimelineEntry } from '../../model/empTimelines.ts';
 import { salaryPathLine, salaryPoints } from '../../model/timeline.ts';
 import { eventMarkup } from '../../ui/eventText.ts';
 import { fetchTimelineForDetail, readStoredTimeline } from '../../model/timelineLoad.ts';
@@ -52,10 +52,10 @@ function spinner(pane: DetailPane, salariatId: string, msg: string): void {
 async function loadTimeline(pane: DetailPane, salariatId: string): Promise<void> {
   if (!pane.historySlot()) {
     // nothing was loaded, so the history tab must be able to ask again
-    if (!timelines.has(salariatId)) historyRequested.delete(salariatId);
+    if (!timelineOf(salariatId)) historyMayBeAskedAgain(salariatId);
     return;
   }
-  const mem = timelines.get(salariatId);
+  const mem = timelineOf(salariatId);
   if (mem && mem.length > 0) { renderTimelineInto(pane, salariatId, mem); return; }
   spinner(pane, salariatId, 'Előzmény betöltése a helyi tárból… (REGES-hívás csak ha nincs tárolva)');
   let failure: string | null = null;
@@ -75,13 +75,12 @@ async function loadTimeline(pane: DetailPane, salariatId: string): Promise<void>
 
 /** Memory, then the store, then REGES. */
 async function ensureTimeline(pane: DetailPane, salariatId: string): Promise<void> {
-  const mem = timelines.get(salariatId);
+  const mem = timelineOf(salariatId);
   if (mem) { renderTimelineInto(pane, salariatId, mem); return; }
   const d = timelineDeps();
   const stored = await readStoredTimeline(d, salariatId);
   if (stored) {
-    if (!timelines.has(salariatId)) timelines.set(salariatId, stored);
-    const tl = timelines.get(salariatId)!;
+    const tl = timelineRead(salariatId, stored);
     renderTimelineInto(pane, salariatId, tl);
     if (tl.length > 0 && !(d.idx?.opsBySal.get(salariatId)?.length) && pane.stillDrawn(salariatId)) pane.redrawKeepingTab(salariatId);
     return;

@@ -6,8 +6,7 @@ import { Download, FileDiff, FileText } from 'lucide-static';
 import type { DocgenBatchItem } from '../../../common/bridge.ts';
 import type { FieldData, JournalState, RegistryEntry } from '../../../common/types.ts';
 import { reges } from '../../reges.ts';
-import { currentCompany, loadSlice, nomMaps, openEmployee, state } from '../../store/index.ts';
-import { timelines } from '../../model/empTimelines.ts';
+import { currentCompany, loadSlice, nomMaps, openEmployee, state, timelinesHeld, timelinesRead } from '../../store/index.ts';
 import { collectTimelines, readStoredTimelines } from '../../model/reports.ts';
 import { buildTimeline } from '../../model/timeline.ts';
 import { eventText } from '../../ui/eventText.ts';
@@ -93,10 +92,12 @@ async function readJournal(angajatorId: string): Promise<(JournalState & { total
  * once for all of them, and kept for those employees); null when a newer draw started.
  */
 async function historiesLocal(angajatorId: string, sids: readonly string[], seq: number): Promise<Map<string, boolean> | null> {
-  const items = await collectTimelines(sids.map((id) => ({ id, name: '' })), timelines, () => readStoredTimelines(reges(), angajatorId), logFailure, () => seq !== drawSeq);
+  const items = await collectTimelines(sids.map((id) => ({ id, name: '' })), timelinesHeld(), () => readStoredTimelines(reges(), angajatorId), logFailure, () => seq !== drawSeq);
   if (!items) return null;
-  for (const { id, tl } of items) if (tl && tl.length > 0 && !timelines.has(id)) timelines.set(id, tl);
-  return new Map(items.map(({ id }) => [id, timelines.has(id)]));
+  // one action for all of them: a subscriber hears of the read once
+  timelinesRead(items.flatMap(({ id, tl }) => (tl && tl.length > 0 ? [[id, tl] as const] : [])));
+  const held = timelinesHeld();
+  return new Map(items.map(({ id }) => [id, held.has(id)]));
 }
 
 const KINDS = new Set(['add', 'mod', 'susp', 'inc', 'other']);

@@ -5,12 +5,11 @@ import { minWageOn, minWages } from '../../store/prefs.ts';
 import { noLocalDataBlock } from '../../frame/companyLoad.ts';
 import type { ChartConfiguration, Scale } from 'chart.js';
 import { reges } from '../../reges.ts';
-import { currentCompany, loadSlice, maskCnpOn, openEmployee, state } from '../../store/index.ts';
+import { currentCompany, loadSlice, maskCnpOn, openEmployee, state, timelinesHeld } from '../../store/index.ts';
 import {
   atMinimum, barChartHeight, collectTimelines, corRows, minWageTable, monthRows, normRows, payRows, probaRows, qualitySections,
   readStoredTimelines, reportCounts, reportEmployees, statusRows, type BarRow, type RepEmp,
 } from '../../model/reports.ts';
-import { timelines } from '../../model/empTimelines.ts';
 import { fmtDate, maskCnp } from '../../model/vocab.ts';
 import { CHART_C, flushCharts, slotChart, CHART_BAR_H } from '../../ui/charts.ts';
 import { esc } from '../../ui/esc.ts';
@@ -198,7 +197,7 @@ export async function renderReportPayHistory(el: HTMLElement, list: readonly Rep
   await afterPaint();
   if (seq !== drawSeq) return;
   // the stored timelines read here are not kept in memory
-  const items = await collectTimelines(list, timelines, () => readStoredTimelines(reges(), angajatorId), logFailure, () => seq !== drawSeq);
+  const items = await collectTimelines(list, timelinesHeld(), () => readStoredTimelines(reges(), angajatorId), logFailure, () => seq !== drawSeq);
   if (!items) return;
   const rows = payRows(items);
   const missing = items.filter((it) => !it.tl).length;

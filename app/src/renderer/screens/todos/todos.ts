@@ -2,7 +2,7 @@
 // all of them. Everything comes from the local store; no REGES call is made here.
 import { minWageOn } from '../../store/prefs.ts';
 import { reges } from '../../reges.ts';
-import { companyList, maskCnpOn, storedDigests, storedIndexes } from '../../store/index.ts';
+import { companyList, maskCnpOn, storedCaches } from '../../store/index.ts';
 import { countTotal, digestCounts } from '../../model/alerts.ts';
 import { maskCnp } from '../../model/vocab.ts';
 import {
@@ -23,9 +23,9 @@ import { chooseEmployer } from '../../frame/topbar.ts';
 export const SEARCH_WAIT_MS = 250;
 
 /** All stored employers, each index kept until its snapshot's savedAt changes. */
-export const loadAllCached: () => Promise<StoredEmployer[]> = storedLoader(() => reges(), logFailure, storedIndexes);
+export const loadAllCached: () => Promise<StoredEmployer[]> = storedLoader(() => reges(), logFailure, storedCaches);
 /** All stored employers' alert digests, each kept until its snapshot's savedAt changes. */
-export const loadTodoDigests: () => Promise<TodoEmployer[]> = digestLoader(() => reges(), logFailure, storedIndexes, storedDigests);
+export const loadTodoDigests: () => Promise<TodoEmployer[]> = digestLoader(() => reges(), logFailure, storedCaches);
 
 // ── Opening an employer ─────────────────────────────────────────────────────────────
 
