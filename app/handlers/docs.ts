@@ -14,7 +14,7 @@ import { companyLookup } from '../src/documents/lookup.ts';
 import { createRegisterClient, type RegisterClient } from '../src/documents/register.ts';
 import { isRecord } from '../src/reges/records.ts';
 import { saveThroughDialog } from '../src/files/output.ts';
-import { docxPreviewHtml } from '../src/documents/preview.ts';
+import { docxLayout } from '../src/documents/preview.ts';
 
 type DocOps =
   | 'docgenFields' | 'docgenGenerate' | 'docgenGenerateRows' | 'docgenGenerateBatch' | 'docgenPreview'
@@ -75,7 +75,7 @@ export function docsHandlers(ctx: BackendContext, opts: DocsOptions = {}): Pick<
       const path = templatePath(folder(), p.templateName);
       if (!path) return { success: false, error: `Nincs ilyen sablon: ${String(p.templateName ?? '')}` };
       const bytes = Array.isArray(p.rows) ? fillTemplateRows(path, values(p.data), rowItems(p.rows)) : fillTemplate(path, values(p.data));
-      return { success: true, html: docxPreviewHtml(bytes) };
+      return { success: true, layout: docxLayout(bytes) };
     },
 
     async docgenGenerateBatch(params) {

@@ -48,7 +48,7 @@ test('an amendment from the panel is filled from the history\'s latest change of
       await p.setViewportSize({ width: 1280, height: 800 });
       // the last step shows the filled document's pages before anything is written
       await modal.locator('.dm-step', { hasText: 'Áttekintés' }).click();
-      const page = modal.locator('.dm-preview .pv-doc-page').first();
+      const page = modal.locator('.dm-preview .dpage').first();
       await expect(page).toBeVisible({ timeout: 10_000 });
       await expect(page).toContainText(`${emp.nume}`);
       await expect(page).toContainText('01.05.2026');

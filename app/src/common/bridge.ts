@@ -5,6 +5,7 @@ import type {
   LogEvent, NomMaps, Prefs, RawRecord, RegistryEntry, RegistryRevision, RestorePreview, StatusRecord, UnreadableRecord, UserInfo,
 } from './types.ts';
 import type { EventName, OpName } from './ops.ts';
+import type { DocLayout } from './docLayout.ts';
 
 export { OP_NAMES, EVENT_NAMES } from './ops.ts';
 export type { OpName, EventName } from './ops.ts';
@@ -106,8 +107,8 @@ export interface Ops {
   /** `opened`: whether the system's application took the saved file. */
   docgenGenerate: { args: [params: DocgenGenerateArgs]; answer: Result<{ path: string; opened?: boolean }> };
   docgenGenerateRows: { args: [params: DocgenRowsArgs]; answer: Result<{ path: string; opened?: boolean }> };
-  /** The filled document's pages as escaped markup, before anything is written. */
-  docgenPreview: { args: [params: DocgenGenerateArgs & { rows?: FieldData[] }]; answer: Result<{ html: string }> };
+  /** The filled document read for laying out in pages, before anything is written. */
+  docgenPreview: { args: [params: DocgenGenerateArgs & { rows?: FieldData[] }]; answer: Result<{ layout: DocLayout }> };
   docgenGenerateBatch: { args: [params: { items: DocgenBatchItem[] }]; answer: Result<{ count: number; total: number; dir: string; files: string[]; errors: unknown[]; opened?: boolean }> };
   exportExcel: { args: [entitate: string, angajatorId: string]; answer: Result<{ filePath: string }> };
   saveJson: { args: [rows: unknown, entitate: string]; answer: Result<{ filePath: string }> };

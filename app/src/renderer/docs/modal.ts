@@ -2,6 +2,8 @@
 // operation, review), the proposed document number, generation through the backend, then the
 // counter, the registry entry and the remembered company and manual fields.
 import type { FieldData, RegistryEntry } from '../../common/types.ts';
+import type { DocLayout } from '../../common/docLayout.ts';
+import { drawDocPages } from './docPages.ts';
 import { reges } from '../reges.ts';
 import { state } from '../state.ts';
 import { esc } from '../ui/esc.ts';
@@ -280,7 +282,7 @@ function drawReview(s: DocState, m: ModalHandle): void {
 async function drawPreview(s: DocState, m: ModalHandle, el: HTMLElement): Promise<void> {
   const seq = ++s.previewSeq;
   const data = documentData(s.fields, printedDates({ ...s.data, ...values(m) }));
-  let r: { success: true; html: string } | { success: false; error?: string };
+  let r: { success: true; layout: DocLayout } | { success: false; error?: string };
   try {
     r = await reges().docgenPreview({ templateName: s.templateName, data, ...(s.rows ? { rows: documentRows(s.rows) } : {}) });
   } catch (e) {
@@ -288,9 +290,17 @@ async function drawPreview(s: DocState, m: ModalHandle, el: HTMLElement): Promis
     r = { success: false, error: errText(e) };
   }
   if (seq !== s.previewSeq || !el.isConnected) return;
-  // the backend's markup holds only escaped document text
-  if (r.success) el.innerHTML = r.html;
-  else el.textContent = `Az előnézet nem készült el: ${r.error || 'ismeretlen'} – a dokumentum ettől még generálható.`;
+  if (r.success) {
+    try {
+      const pages = drawDocPages(el, r.layout);
+      el.setAttribute('aria-label', `A dokumentum előnézete, ${pages} oldal`);
+      return;
+    } catch (e) {
+      logFailure(e, 'dokumentum előnézete');
+      r = { success: false, error: errText(e) };
+    }
+  }
+  el.textContent = `Az előnézet nem készült el: ${r.error || 'ismeretlen'} – a dokumentum ettől még generálható.`;
 }
 
 const CLOSE_QUESTION = 'Vannak kitöltött/módosított mezők, amelyek nincsenek generálva. Biztosan bezárod? A beírt adatok elvesznek.';
