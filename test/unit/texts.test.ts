@@ -47,8 +47,8 @@ export function readable(text: string): string {
   return t;
 }
 
-/** Texts no one reads: a key derivation's fixed input. */
-const NOT_SHOWN = ['KelvoraReges cache key check 1'];
+/** Texts no one reads: a key derivation's fixed input, a font's name. */
+const NOT_SHOWN = ['KelvoraReges cache key check 1', 'Times New Roman'];
 
 interface Hit { file: string; line: number; words: string[]; text: string }
 
