@@ -67,7 +67,8 @@ async function rowAt(p: Page, i: number) {
   return r;
 }
 
-async function openHistory(p: Page, row: number): Promise<void> {
+/** Opens the history tab of the employee on row `row`; answers the employee's id. */
+async function openHistory(p: Page, row: number): Promise<string> {
   const r = await rowAt(p, row);
   const id = await r.getAttribute('data-id');
   await r.click();
@@ -75,6 +76,7 @@ async function openHistory(p: Page, row: number): Promise<void> {
   await p.click('#empDetailRoot [data-tab="elozmeny"]');
   await expect(p.locator('#empHistSlot .tl-ev, #empHistSlot .empty-note:not(.tl-loading), #empHistSlot .warn-box').first()).toBeVisible({ timeout: 15_000 });
   await expect(p.locator('#empHistSlot .tl-loading')).toHaveCount(0);
+  return id!;
 }
 
 test('a day of work: REGES is asked only by refreshes, new histories and extracts', async () => {
@@ -119,8 +121,15 @@ test('a day of work: REGES is asked only by refreshes, new histories and extract
     });
     expect(browsing).toEqual([]);
 
-    const histories = await m.count('20 histories', async () => { for (let i = 0; i < 20; i++) await openHistory(p, i); });
+    const opened: string[] = [];
+    const histories = await m.count('20 histories', async () => { for (let i = 0; i < 20; i++) opened.push(await openHistory(p, i)); });
     expect(istoric(histories).length).toBeGreaterThanOrEqual(20);
+    // the stored rows name every contract of these employees (the long-terminated ones through the
+    // first refresh's import): REGES is asked for each contract's history once, never for an
+    // employee's contract list
+    const theirs = [...h.sim!.data.contracts.values()].filter((c) => c.angajatorId === emp.angajatorId && opened.includes(c.salariatId));
+    expect(histories.filter((c) => !/\/Contract\/Istoric\//.test(c.path))).toEqual([]);
+    expect(istoric(histories).sort()).toEqual(theirs.map((c) => c.contractId).sort());
     const again = await m.count('the 20 histories again', async () => { for (let i = 0; i < 20; i++) await openHistory(p, i); });
     expect(again).toEqual([]);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Movement, RawRecord } from '../../common/types.ts';
 import { buildIndex } from './companyIndex.ts';
-import { completeTerminations, fetchIstoricOf, missingTerminations, pickTermination, type SupplementDeps } from './companyIstoric.ts';
+import { completeTerminations, fetchIstoricOf, missingTerminations, pickTermination, rowsNameEveryContract, type StoredContracts, type SupplementDeps } from './companyIstoric.ts';
 
 const row = (sal: string, con: string, nr: string): RawRecord => ({
   referintaContract: { id: con },
@@ -11,7 +11,7 @@ const hist = (con: string, nr: string, type: string, d = '2024-01-01'): RawRecor
   referintaContract: { id: con }, continut: { numarContract: nr, dataConsemnare: d, stareCurenta: { $type: type } },
 });
 
-function fakeBridge(opts: { extraIds?: string[]; failing?: string[]; idsFail?: boolean } = {}) {
+function fakeBridge(opts: { extraIds?: string[]; failing?: string[]; idsFail?: boolean; imported?: boolean } = {}) {
   const calls: string[] = [];
   const waits: number[] = [];
   const added: RawRecord[][] = [];
@@ -31,8 +31,9 @@ function fakeBridge(opts: { extraIds?: string[]; failing?: string[]; idsFail?: b
       { key: 'b', ts: '', op: 'Incetare Contract', contractNr: 'nSTORED' },
       { key: 'c', ts: '', op: 'Incetare Contract', contractNr: 'nGHOST' },
       { key: 'd', ts: '', op: 'Modificare Contract', contractNr: 'nC2' },
-    ] }),
-    getIncetate: async () => ({ success: true as const, imported: true, importedAt: null, contracts: [{ continut: { numarContract: 'nSTORED' } }] }),
+    ] as unknown as Movement[] }),
+    // not imported: the store may lack old terminated contracts, REGES lists them
+    getIncetate: async () => ({ success: true as const, imported: opts.imported === true, importedAt: null, contracts: [{ continut: { numarContract: 'nSTORED' } }] }),
     addIncetate: async (_a: string, recs?: RawRecord[]) => { added.push(recs ?? []); return { success: true as const, added: recs?.length ?? 0 }; },
   };
   const sleep = async (ms: number) => { waits.push(ms); };
@@ -58,6 +59,13 @@ describe('fetchIstoricOf', () => {
     expect(entries.map((e) => (e.referintaContract as RawRecord).id)).toEqual(['C1', 'C1', 'C8', 'C8']);
   });
 
+  it('asks REGES for no contract list when the stored rows name every contract', async () => {
+    const f = fakeBridge({ imported: true, extraIds: ['C9'] });
+    const entries = await fetchIstoricOf(f, 'W', idx, 's1');
+    expect(f.calls).toEqual(['ist:C1:W']);
+    expect(entries).toHaveLength(2);
+  });
+
   it('still reads the rows\' own contracts when the id lookup fails', async () => {
     const f = fakeBridge({ idsFail: true });
     const entries = await fetchIstoricOf(f, 'W', idx, 's1');
@@ -65,6 +73,22 @@ describe('fetchIstoricOf', () => {
     expect(f.waits).toEqual([]);
     // the lookup's failure goes to the log the caller handed in
     expect(f.logged).toEqual(['szerződés-azonosítók lekérése']);
+  });
+});
+
+describe('rowsNameEveryContract', () => {
+  const mv = (cnp: string, contractNr: string | null, op = 'Incetare Contract') => ({ op, cnp, contractNr }) as Movement;
+  const noCnp = buildIndex([{ id: 's3', info: { nume: 'Fără' } }], [row('s3', 'C3', 'nC3')]);
+  it.each<[string, StoredContracts | undefined, boolean, string?, typeof idx?]>([
+    ['imported, no movement of the employee', { imported: true, movements: [mv('29001', 'nC1'), mv('19999', 'nX')] }, true],
+    ['a movement of another contract of the employee without its record', { imported: true, movements: [mv('29001', 'nOLD')] }, false],
+    ['a movement without a contract number', { imported: true, movements: [mv('29001', null, 'Modificare Salariat')] }, true],
+    ['the terminated contracts never imported', { imported: false, movements: [] }, false],
+    ['the store could not be read', undefined, false],
+    ['an employee without rows', { imported: true, movements: [] }, false, 'sX'],
+    ['an employee without a CNP to find in the journal', { imported: true, movements: [] }, false, 's3', noCnp],
+  ])('%s', (_n, stored, want, sal = 's1', index = idx) => {
+    expect(rowsNameEveryContract(index, sal, stored)).toBe(want);
   });
 });
 

@@ -14,7 +14,7 @@ export type Sleep = (ms: number) => Promise<void>;
 export const sleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface IstoricDeps {
-  bridge: Pick<RegesBridge, 'employeeContractIds' | 'contractIstoric'>;
+  bridge: Pick<RegesBridge, 'employeeContractIds' | 'contractIstoric' | 'getIncetate' | 'journal'>;
   sleep?: Sleep;
   /** Told the failure of a contract's history (a rate limit, a server error), for the user. */
   onFailure?: (message: string) => void;
@@ -34,23 +34,64 @@ export function contractIdsOf(idx: CompanyIndex | null | undefined, salariatId: 
   return ids;
 }
 
-/** Every history entry of every contract of the employee at the given employer. */
+/** What the store knows of an employer's contracts besides its rows: read once, for many employees. */
+export interface StoredContracts {
+  /** the terminated contracts were exported once into their own store (and are merged into the rows) */
+  imported: boolean;
+  movements: readonly Movement[];
+}
+
+/** The stored terminated-contract state and journal; undefined when either cannot be read. */
+export async function readStoredContracts(deps: Pick<IstoricDeps, 'bridge' | 'log'>, angajatorId: string): Promise<StoredContracts | undefined> {
+  try {
+    const [inc, j] = await Promise.all([deps.bridge.getIncetate(angajatorId), deps.bridge.journal(angajatorId)]);
+    if (!inc.success || !j.success) return undefined;
+    return { imported: inc.imported === true, movements: Array.isArray(j.movements) ? j.movements : [] };
+  } catch (e) {
+    deps.log(e, 'tárolt szerződések beolvasása');
+    return undefined;
+  }
+}
+
+/**
+ * Whether the stored rows name every contract of the employee, so that REGES need not list
+ * them: the terminated contracts were imported (the ones the regular export no longer carries
+ * are in that store, merged into the rows), the employee has rows, and no stored journal
+ * movement of the employee names a contract the rows lack (one that ended since and whose
+ * record the completion of terminations has not added yet).
+ */
+export function rowsNameEveryContract(idx: CompanyIndex | null | undefined, salariatId: string, stored: StoredContracts | undefined): boolean {
+  if (!stored?.imported) return false;
+  const rows = idx?.opsBySal.get(salariatId) ?? [];
+  const cnp = text(idx?.salById.get(salariatId)?.cnp);
+  if (rows.length === 0 || !cnp) return false;
+  const numbers = new Set(rows.map((row) => text(conOf(row).numarContract)));
+  return !stored.movements.some((m) => text(m?.cnp) === cnp && text(m.contractNr) !== '' && !numbers.has(text(m.contractNr)));
+}
+
+/**
+ * Every history entry of every contract of the employee at the given employer. The contracts
+ * are the stored rows'; REGES is asked for the employee's contract list only when the store
+ * may lack some (`stored`, when the caller has read it already, else read here).
+ */
 export async function fetchIstoricOf(
-  deps: IstoricDeps, angajatorId: string, idx: CompanyIndex | null | undefined, salariatId: string,
+  deps: IstoricDeps, angajatorId: string, idx: CompanyIndex | null | undefined, salariatId: string, stored?: StoredContracts,
 ): Promise<RawRecord[]> {
   const wait = deps.sleep ?? sleep;
   const ids = contractIdsOf(idx, salariatId);
-  try {
-    const cnp = idx?.salById.get(salariatId)?.cnp ?? '';
-    const r = await deps.bridge.employeeContractIds({ salariatId, cnp, angajatorId });
-    // terminated contracts missing from the contract export come in this way
-    if (r.success && Array.isArray(r.contractIds)) {
-      for (const id of r.contractIds) {
-        const s = text(id);
-        if (s && !ids.includes(s)) ids.push(s);
+  if (!rowsNameEveryContract(idx, salariatId, stored ?? (ids.length > 0 ? await readStoredContracts(deps, angajatorId) : undefined))) {
+    try {
+      const cnp = idx?.salById.get(salariatId)?.cnp ?? '';
+      const r = await deps.bridge.employeeContractIds({ salariatId, cnp, angajatorId });
+      // terminated contracts missing from the contract export come in this way
+      if (r.success && Array.isArray(r.contractIds)) {
+        for (const id of r.contractIds) {
+          const s = text(id);
+          if (s && !ids.includes(s)) ids.push(s);
+        }
       }
-    }
-  } catch (e) { deps.log(e, 'szerződés-azonosítók lekérése'); /* the rows' own ids still give a history */ }
+    } catch (e) { deps.log(e, 'szerződés-azonosítók lekérése'); /* the rows' own ids still give a history */ }
+  }
   const entries: RawRecord[] = [];
   for (let i = 0; i < ids.length; i++) {
     if (i > 0) await wait(REG_ISTORIC_DELAY);
@@ -101,7 +142,7 @@ export function pickTermination(entries: readonly RawRecord[], nr: string): RawR
 }
 
 export interface SupplementDeps extends IstoricDeps {
-  bridge: IstoricDeps['bridge'] & Pick<RegesBridge, 'journal' | 'getIncetate' | 'addIncetate'>;
+  bridge: IstoricDeps['bridge'] & Pick<RegesBridge, 'addIncetate'>;
 }
 
 /**
@@ -114,8 +155,10 @@ export async function completeTerminations(deps: SupplementDeps, angajatorId: st
   try {
     const [j, inc] = await Promise.all([deps.bridge.journal(angajatorId), deps.bridge.getIncetate(angajatorId)]);
     if (!j.success || !inc.success) return 0;
-    const missing = missingTerminations(Array.isArray(j.movements) ? j.movements : [], Array.isArray(inc.contracts) ? inc.contracts : []);
+    const movements = Array.isArray(j.movements) ? j.movements : [];
+    const missing = missingTerminations(movements, Array.isArray(inc.contracts) ? inc.contracts : []);
     if (missing.length === 0) return 0;
+    const stored: StoredContracts = { imported: inc.imported === true, movements };
     const bySal = employeeByContractNr(idx);
     const histories = new Map<string, RawRecord[]>();
     for (const nr of missing) {
@@ -125,7 +168,7 @@ export async function completeTerminations(deps: SupplementDeps, angajatorId: st
       let entries = histories.get(sid);
       if (!entries) {
         try {
-          entries = await fetchIstoricOf(deps, angajatorId, idx, sid);
+          entries = await fetchIstoricOf(deps, angajatorId, idx, sid, stored);
         } catch (e) {
           deps.log(e, 'szerződés-előzmény lekérése');
           continue;
