@@ -16,6 +16,9 @@ import type { MainWindow } from './shell/chromium/mainWindow.ts';
 import { supportCommand } from './shell/selfCheck.ts';
 import { backupCommand } from './shell/backupCli.ts';
 import { reportStartFailure } from './shell/startFailure.ts';
+import { startAside, stopAside } from './src/worker/pool.ts';
+import { snapshotWantsThread } from './src/store/snapshotText.ts';
+import { readPrefs } from './src/store/local.ts';
 
 export interface RunningApp {
   settings: Settings;
@@ -46,6 +49,7 @@ export async function startApp(settings: Settings = loadSettings(), hooks: { onQ
       quitting = (async () => {
         if (ctx.state.tokenTimer) ctx.clearTimer(ctx.state.tokenTimer);
         await shell.shutdown();
+        await stopAside();
         resolveClosed();
         hooks.onQuit?.();
       })();
@@ -57,6 +61,13 @@ export async function startApp(settings: Settings = loadSettings(), hooks: { onQ
   const decision = decideKey(cacheFolder, await keyPromise, encrypted);
   if (decision.lock && decision.lock !== 'unavailable') console.log(`Helyi adattár zárolva (${decision.lock}): ${decision.note ?? ''}`);
   configureStore({ userDataDir: settings.userDataDir, cipher: aesCipher(decision.key), lock: decision.lock });
+  // the employer opened last is likely opened first: when it is large, the worker thread that
+  // reads it loads while the page does
+  try {
+    if (snapshotWantsThread(readPrefs().lastCompany)) startAside();
+  } catch {
+    // no preferences to read: the thread starts with its first job
+  }
   try {
     removeLeftovers();
     removeOutputLeftovers(join(settings.documentsDir, OUTPUT_FOLDER));

@@ -3,7 +3,8 @@
 // screen shows what it should. Besides, the longest the backend's one thread was kept from
 // answering (any bridge call waits at most that long behind another). Prints one JSON line. Run
 // by bigStore.bench.ts and office.bench.ts.
-//   node --import tsx bench/big-store.run.ts <dir> <todo|big> <meta JSON>
+//   node dist/backend/bench-screens.mjs <dir> <todo|big> <meta JSON>   (bundled by bench/built-runner.ts)
+//   node --import tsx bench/big-store.run.ts <dir> <todo|big> <meta JSON>   (from the sources)
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';

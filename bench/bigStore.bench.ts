@@ -1,9 +1,9 @@
 // A real office's store: 30 employers, one of 5,000 employees, encrypted (bench/big-store.ts).
-// Each case is a fresh start of the application (bench/big-store.run.ts), timed in the page, and
-// printed beside its baseline from the same run: JSON.parse of the same stored bytes for the
-// opens, the warm keystrokes for the first one. The journal case parses a refresh whose report
-// holds 200,000 rows of which 2,000 are not stored yet, beside the parse from scratch and
-// papaparse splitting the same text. Figures only: min / median / max of the runs.
+// Each case is a fresh start of the built application (bench/big-store.run.ts, bundled by
+// built-runner.ts), timed in the page, and printed beside its baseline from the same run:
+// JSON.parse of the same stored bytes for the opens, the warm keystrokes for the first one. The
+// journal case parses a refresh whose report holds 200,000 rows of which 2,000 are not stored
+// yet, beside the parse from scratch and papaparse splitting the same text. Figures only: min / median / max of the runs.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,11 +14,12 @@ import { seedBigStore } from './big-store.ts';
 import { journalCsv } from '../sim/journal-csv.ts';
 import { journalSplit, papaSplit } from './journal-split.ts';
 import { median, mmm, runChild, type Figures } from './figures.ts';
+import { builtRunner } from './built-runner.ts';
 
 const RUNS = Number(process.env.KVR_BENCH_RUNS) || 5;
 
-const runOnce = (dir: string, scenario: string, meta: unknown) =>
-  runChild(['--import', 'tsx', join(import.meta.dirname, 'big-store.run.ts'), dir, scenario, JSON.stringify(meta)]);
+const runOnce = async (dir: string, scenario: string, meta: unknown) =>
+  runChild([await builtRunner(), dir, scenario, JSON.stringify(meta)]);
 
 async function storeCases(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kvr-bigstore-'));

@@ -1,6 +1,7 @@
 // An accounting office's store (bench/big-store.ts `seedOfficeStore`): 300 employers, one of
 // 20,000 employees with a year of journal and 5,000 stored contract histories, encrypted. Each
-// screen case is a fresh start of the application (bench/big-store.run.ts), the refresh a fresh
+// screen case is a fresh start of the built application (bench/big-store.run.ts, bundled as the
+// backend is: bench/built-runner.ts), the refresh a fresh
 // process of its own (bench/refresh.run.ts); every row prints its baseline from the same run
 // where one exists, and the machine's load beside the figures. Figures only: min / median / max.
 //   KVR_BENCH_RUNS=5 npm run bench   (or: node scripts/with-keyring.mjs node --import tsx bench/office.bench.ts)
@@ -15,6 +16,7 @@ import { BENCH_KEY_SERVICE, seedOfficeStore, type OfficeStore } from './big-stor
 import { journalSplit } from './journal-split.ts';
 import { load, median, mmm, runChild, type Figures } from './figures.ts';
 import { appUsable, bareLaunch, headlessEnv } from './startup.bench.ts';
+import { builtRunner } from './built-runner.ts';
 
 const RUNS = Number(process.env.KVR_BENCH_RUNS) || 5;
 // KVR_BENCH_ONLY=screens,histories,refresh,journal runs those parts only
@@ -38,7 +40,7 @@ function row(label: string, k: string, goal: string, base?: { k: string; label: 
 /** The app's steps on the store: five fresh starts each of the to-dos and of the big employer. */
 async function screens(s: OfficeStore): Promise<void> {
   const meta = { office: true, big: s.big.angajatorId, bigEmployees: s.big.employees, mid: s.mid.angajatorId, small: s.small.angajatorId, all: [] };
-  const runner = ['--import', 'tsx', join(here, 'big-store.run.ts'), s.dir];
+  const runner = [await builtRunner(), s.dir];
   const env = headlessEnv();
   // The first to-do open ever makes each employer's digest once (a store of an older version, or
   // just seeded); the runs after it time the opens a user has every day.

@@ -50,9 +50,10 @@ export async function buildAll({ quiet = false, outDir = r('dist') } = {}) {
   }
   if (existsSync(r('app', 'assets'))) cpSync(r('app', 'assets'), join(outDir, 'page', 'assets'), { recursive: true });
 
+  // the worker thread's script goes beside the backend, where app/src/worker/pool.ts looks for it
   await build({
-    entryPoints: [r('app', 'main.ts')],
-    outfile: join(outDir, 'backend', 'main.js'),
+    entryPoints: [{ in: r('app', 'main.ts'), out: 'main' }, { in: r('app', 'src', 'worker', 'thread.ts'), out: 'worker' }],
+    outdir: join(outDir, 'backend'),
     bundle: true,
     platform: 'node',
     format: 'esm',

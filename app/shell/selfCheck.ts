@@ -17,6 +17,7 @@ import { noBrowserText } from './startFailure.ts';
 import { keyFromChild } from './keystore.ts';
 import { holdsEncrypted, keyMatchesStore } from '../src/store/keyCheck.ts';
 import { errorText as fullErrorText } from '../src/messages.ts';
+import { runAside, stopAside } from '../src/worker/pool.ts';
 
 const errorText = (e: unknown) => fullErrorText(e).split('\n')[0];
 import { missingDlls } from './peImports.ts';
@@ -51,6 +52,19 @@ async function modulesLine(settings: Settings): Promise<{ ok: boolean; line: str
     const missing = OP_NAMES.filter((n) => !operations.has(n));
     if (missing.length) throw new Error('hiányzó műveletek: ' + missing.join(', '));
     return `backend (${OP_NAMES.length} művelet)`;
+  });
+  await tryLoad('háttérszál', async () => {
+    // the worker thread's script is found where the backend runs from, loads and answers
+    try {
+      const answer = await Promise.race([
+        runAside<string>('ping', null),
+        new Promise<never>((_, reject) => setTimeout(() => reject(new Error('nem válaszolt')), 20_000).unref()),
+      ]);
+      if (answer !== 'pong') throw new Error('hibás válasz');
+    } finally {
+      await stopAside();
+    }
+    return 'háttérszál';
   });
   await tryLoad('playwright-core', async () => {
     const pw = await import('playwright-core');

@@ -2,6 +2,7 @@
 //
 //   <dir>/package.json, manifest.json     version, platform, template checksums (read by --self-check)
 //   <dir>/dist/backend/main.js            the backend in one file with its dependencies, except:
+//   <dir>/dist/backend/worker.js          (its worker thread's script, bundled the same way)
 //   <dir>/node_modules/playwright-core    (reads its own package files at run time, so it stays whole)
 //   <dir>/node_modules/@napi-rs/keyring*  (the key store's loader and this platform's native binary)
 //   <dir>/app/shell/keystore-child.mjs    the key store's short-lived child process
@@ -47,9 +48,10 @@ export async function buildCommon(buildDir) {
   const { pageInputs } = await buildAll({ quiet: true, outDir: buildDir });
   const out = await build({
     metafile: true,
-    entryPoints: [r('app', 'main.ts')],
+    // the worker thread's script beside the backend, where app/src/worker/pool.ts looks for it
+    entryPoints: [{ in: r('app', 'main.ts'), out: 'main' }, { in: r('app', 'src', 'worker', 'thread.ts'), out: 'worker' }],
     write: false,
-    outfile: 'main.js',
+    outdir: 'out',
     bundle: true,
     platform: 'node',
     format: 'esm',
@@ -62,8 +64,10 @@ export async function buildCommon(buildDir) {
     banner: { js: "import { createRequire as __kvrRequire } from 'node:module'; const require = __kvrRequire(import.meta.url);" },
     logLevel: 'error',
   });
+  const output = (name) => out.outputFiles.find((f) => basename(f.path) === name).contents;
   return {
-    backend: out.outputFiles[0].contents,
+    backend: output('main.js'),
+    worker: output('worker.js'),
     pageDir: join(buildDir, 'page'),
     templates: await templateList(),
     inputs: [...pageInputs, ...Object.keys(out.metafile.inputs)],
@@ -92,6 +96,7 @@ export function writePayload(dir, common, parts, platform) {
   };
   put('package.json', JSON.stringify({ name: product.name, version: product.version, private: true, type: 'module' }, null, 2) + '\n');
   put('dist/backend/main.js', common.backend);
+  put('dist/backend/worker.js', common.worker);
   mkdirSync(join(dir, 'dist', 'page'), { recursive: true });
   copyTree(common.pageDir, join(dir, 'dist', 'page'));
   const templates = common.templates.map((file) => {

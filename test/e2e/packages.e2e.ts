@@ -450,7 +450,7 @@ test('the Windows zip holds node.exe, a console-free launcher, the backend, the 
   const text = wine(['node.exe', 'resources\\dist\\backend\\main.js', '--self-check'], join(dir, 'KelvoraReges'));
   expect(text).toContain(`KelvoraReges ${PACKAGE_VERSION} (Node v22.`);
   expect(text).toContain('win32-x64');
-  expect(text).toMatch(/^Modulok: mind betöltve \(backend \(\d+ művelet\), playwright-core, docx, fflate\)$/m);
+  expect(text).toMatch(/^Modulok: mind betöltve \(backend \(\d+ művelet\), háttérszál, playwright-core, docx, fflate\)$/m);
   expect(text).toContain('Felület: rendben');
   expect(text).toContain(`Sablonok: ${TEMPLATE_COUNT}/${TEMPLATE_COUNT} rendben`);
   // the key store's binary does not load under wine 8; the self-check names the DLL and says so in its result

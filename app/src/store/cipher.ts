@@ -11,6 +11,8 @@ export interface Cipher {
   decryptString(data: Buffer): string;
   /** `decrypt` in steps of `step` bytes, letting other work run between them. */
   decryptInSteps(data: Buffer, step?: number): Promise<Buffer>;
+  /** A copy of the key, for this process's own worker threads only (none without a key). */
+  keyForThreads(): Buffer | null;
 }
 
 /** Lets the event loop run what waits (bridge calls, timers) before the next step. */
@@ -53,6 +55,7 @@ export function aesCipher(key: Buffer | null): Cipher {
       out.push(d.final());
       return Buffer.concat(out);
     },
+    keyForThreads: () => (key ? Buffer.from(key) : null),
   };
 }
 

@@ -267,6 +267,11 @@ export function readEncryptedBytes(path: string): Buffer | null {
   }
 }
 
+/** The store's key for the backend's worker thread (store/snapshotText.ts); none without one. */
+export function keyForThreads(): Buffer | null {
+  return encryptionAvailable() ? cipher.keyForThreads() : null;
+}
+
 /** `readEncryptedBytes` read and decrypted in steps, other work running between them. */
 export async function readEncryptedBytesInSteps(path: string): Promise<Buffer | null> {
   if (!encryptionAvailable()) return null;

@@ -7,6 +7,6 @@ export * from './company.ts';
 export * from './histories.ts';
 export * from './local.ts';
 export { listCacheSummaries, readSummaries, saveAlertDigest, snapshotSpans, summaryRows } from './summary.ts';
-export { storedCompanyAnswer, storedCompanyAnswerInSteps } from './snapshotText.ts';
+export { snapshotWantsThread, storedCompanyAnswer, storedCompanyAnswerInSteps } from './snapshotText.ts';
 export { storedEmployerId, storedSpelling } from './employerIds.ts';
 export { aggregatesOf, inMonthOrder, journalAggregates, journalIndex, lastMonthsStart, pieceKey, readJournalSince, readPieces, writeJournalMonths, type JournalAggregates, type JournalIndex } from './journalShards.ts';

@@ -1,9 +1,12 @@
 // The employer's snapshot as the page's answer, straight from the stored text: a snapshot this
 // store encrypted is JSON.stringify's own output, checked by the cipher, so its lists can be
 // spliced into the answer's JSON text without parsing 7 MB and writing it out again.
+import fs from 'node:fs';
 import type { RawRecord } from '../common/types.ts';
 import { withJsonText } from '../common/jsonText.ts';
-import { companyFile, readEncryptedBytes, readEncryptedBytesInSteps } from './files.ts';
+import { ASIDE_FROM, AsideUnavailable, runAside } from '../worker/pool.ts';
+import { aesCipher } from './cipher.ts';
+import { MAGIC, companyFile, isEncrypted, keyForThreads, readEncryptedBytes, readEncryptedBytesInSteps } from './files.ts';
 
 const QUOTE = 34;
 const BACKSLASH = 92;
@@ -143,16 +146,71 @@ export function storedCompanyAnswer(angajatorId: unknown): StoredCompanyAnswer |
 }
 
 /**
- * `storedCompanyAnswer` with the file read and decrypted in steps and the lists found from the
- * summary's spans: other bridge calls are answered meanwhile.
+ * `storedCompanyAnswer` with the lists found from the summary's spans, a large file read and
+ * decrypted in the worker thread (in steps here when there is none): other bridge calls are
+ * answered meanwhile.
  */
 export async function storedCompanyAnswerInSteps(angajatorId: unknown, spans: SnapshotSpans | null): Promise<StoredCompanyAnswer | null> {
-  const bytes = await readEncryptedBytesInSteps(companyFile('company', angajatorId));
+  const path = companyFile('company', angajatorId);
+  const key = largeSnapshot(path) ? keyForThreads() : null;
+  if (key) {
+    try {
+      const text = await runAside<AnswerText | null>('snapshot', { path, key, spans });
+      return text && answerOfText(text);
+    } catch (e) {
+      if (!(e instanceof AsideUnavailable)) throw e;
+      // no thread: read in steps here
+    }
+  }
+  const bytes = await readEncryptedBytesInSteps(path);
   return bytes && answerOf((spans && membersAt(bytes, spans)) ?? memberBytes(bytes));
 }
 
-function answerOf(members: Map<string, Buffer> | null): StoredCompanyAnswer | null {
-  if (!members) return null;
+const largeSnapshot = (path: string): boolean => {
+  try {
+    return fs.statSync(path).size >= ASIDE_FROM;
+  } catch {
+    // not there or not readable: the reader below says which
+    return false;
+  }
+};
+
+/** Whether the employer's stored snapshot is large enough to be read in the worker thread. */
+export function snapshotWantsThread(angajatorId: unknown): boolean {
+  try {
+    return largeSnapshot(companyFile('company', angajatorId));
+  } catch {
+    // an id no file can have: nothing to read
+    return false;
+  }
+}
+
+/**
+ * The offline answer's JSON text in a buffer of its own (it can move to another thread), with
+ * the stored time and where its two lists lie in it.
+ */
+export interface AnswerText { text: Uint8Array; savedAt: string; salariati: [number, number]; operatii: [number, number] }
+
+/**
+ * `AnswerText` of the snapshot at `path`, decrypted with `key` (run in the worker thread). None
+ * when the file is not one this store encrypted, cannot be read or decrypted, or is not an
+ * object: the parsing reader then answers and tells why.
+ */
+export function snapshotAnswerText(path: string, key: Uint8Array, spans: SnapshotSpans | null): AnswerText | null {
+  let bytes: Buffer;
+  try {
+    const file = fs.readFileSync(path);
+    if (!isEncrypted(file)) return null;
+    bytes = aesCipher(Buffer.from(key)).decrypt(file.subarray(MAGIC.length));
+  } catch {
+    // missing, unreadable, another key or damaged: the caller's ordinary read says which
+    return null;
+  }
+  const members = (spans && membersAt(bytes, spans)) ?? memberBytes(bytes);
+  return members && answerText(members);
+}
+
+function answerText(members: Map<string, Buffer>): AnswerText {
   const listBytes = (name: string) => {
     const t = members.get(name);
     return t !== undefined && t[0] === 91 ? t : EMPTY_LIST;
@@ -161,20 +219,36 @@ function answerOf(members: Map<string, Buffer> | null): StoredCompanyAnswer | nu
   const opsBytes = listBytes('operatii');
   const savedBytes = members.get('savedAt');
   const savedAtText = savedBytes !== undefined && savedBytes[0] === QUOTE ? savedBytes.toString('utf8') : '""';
-  const savedAt = JSON.parse(savedAtText) as string;
+  const parts = [
+    Buffer.from('{"success":true,"salariati":'), salBytes, Buffer.from(',"operatii":'), opsBytes,
+    Buffer.from(`,"fromCache":true,"savedAt":${savedAtText}}`),
+  ];
+  // one allocation of its own, not a slice of the shared pool
+  const text = Buffer.allocUnsafeSlow(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) at += p.copy(text, at);
+  const salAt = parts[0]!.length;
+  const opsAt = salAt + salBytes.length + parts[2]!.length;
+  return { text, savedAt: JSON.parse(savedAtText) as string, salariati: [salAt, salAt + salBytes.length], operatii: [opsAt, opsAt + opsBytes.length] };
+}
+
+function answerOf(members: Map<string, Buffer> | null): StoredCompanyAnswer | null {
+  return members && answerOfText(answerText(members));
+}
+
+/** The answer record of an answer text: its lists parsed only when read here. */
+function answerOfText(t: AnswerText): StoredCompanyAnswer {
+  const text = Buffer.from(t.text.buffer, t.text.byteOffset, t.text.byteLength);
+  const list = (at: [number, number]) => JSON.parse(text.toString('utf8', at[0], at[1])) as RawRecord[];
   let salariati: RawRecord[] | undefined;
   let operatii: RawRecord[] | undefined;
   const answer = {} as StoredCompanyAnswer;
   Object.defineProperties(answer, {
     success: { value: true, enumerable: true, writable: true, configurable: true },
-    salariati: { get: () => (salariati ??= JSON.parse(salBytes.toString('utf8')) as RawRecord[]), enumerable: true, configurable: true },
-    operatii: { get: () => (operatii ??= JSON.parse(opsBytes.toString('utf8')) as RawRecord[]), enumerable: true, configurable: true },
+    salariati: { get: () => (salariati ??= list(t.salariati)), enumerable: true, configurable: true },
+    operatii: { get: () => (operatii ??= list(t.operatii)), enumerable: true, configurable: true },
     fromCache: { value: true, enumerable: true, writable: true, configurable: true },
-    savedAt: { value: savedAt, enumerable: true, writable: true, configurable: true },
+    savedAt: { value: t.savedAt, enumerable: true, writable: true, configurable: true },
   });
-  const text = Buffer.concat([
-    Buffer.from('{"success":true,"salariati":'), salBytes, Buffer.from(',"operatii":'), opsBytes,
-    Buffer.from(`,"fromCache":true,"savedAt":${savedAtText}}`),
-  ]);
   return withJsonText(answer, text);
 }
