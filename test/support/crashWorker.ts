@@ -7,9 +7,11 @@ import { docsHandlers } from '../../app/handlers/docs.ts';
 import { createClient } from '../../app/src/reges/api.ts';
 import { loadCompany } from '../../app/src/employer/employer.ts';
 import { aesCipher } from '../../app/src/store/cipher.ts';
-import { addRegistry, bumpDocNr, companyFile, configureStore, journalIndex, readDocNr, readJournal, writeJournal, writeJournalMonths, writeJson } from '../../app/src/store/index.ts';
+import { addRegistry, bumpDocNr, companyFile, configureStore, journalIndex, readDocNr, readIstoric, readJournal, writeJournal, writeJournalMonths, writeJson } from '../../app/src/store/index.ts';
+import { removeBuckets } from '../../app/src/store/istoricShards.ts';
 import { rmSync } from 'node:fs';
 import { journalFixture, journalMonthVersions } from './journalFixture.ts';
+import { historyFixture } from './historyFixture.ts';
 import { fakePort, testSettings } from './fakes.ts';
 import { OUTPUT_FOLDER } from '../../app/src/files/output.ts';
 
@@ -31,11 +33,18 @@ async function main(): Promise<void> {
       // the single file first, then the index goes: at every point one of them holds the state
       writeJson(companyFile('journal', employer), { lastFetchIso: '2026-12-31', movements: journalFixture() });
       rmSync(companyFile('journalidx', employer), { force: true });
+    } else if (mode === 'histories') {
+      // the older version's history file first, then the pieces go: at every point one holds every history
+      writeJson(companyFile('istoric', employer), historyFixture());
+      removeBuckets(employer);
     }
     process.stdout.write(`begin ${n}\n`);
     if (mode === 'split') {
       // a state as an older version stored it, split by the read
       readJournal(employer);
+    } else if (mode === 'histories') {
+      // the histories as an older version stored them, split into their pieces by the read
+      readIstoric(employer);
     } else if (mode === 'months') {
       const [a, b] = journalMonthVersions();
       writeJournalMonths(employer, journalIndex(employer), { lastFetchIso: '2026-12-31' }, new Map([['2026-05', n % 2 ? b : a]]));

@@ -1,5 +1,6 @@
-// The backend killed with SIGKILL at random moments of a refresh and of a batch of 100
-// documents; after every kill a start reads every stored file. No record may be unreadable or
+// The backend killed with SIGKILL at random moments of a refresh, of the journal's and the
+// contract histories' splits, of a month's rewrite and of a batch of 100 documents; after
+// every kill a start reads every stored file. No record may be unreadable or
 // lost: snapshots are the old or the new one, counters and the registry never go back, every
 // written document opens.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -15,6 +16,7 @@ import * as store from '../../app/src/store/index.ts';
 import { OUTPUT_FOLDER, removeOutputLeftovers } from '../../app/src/files/output.ts';
 import { tempDir } from '../support/fakes.ts';
 import { journalFixture, journalMonthVersions } from '../support/journalFixture.ts';
+import { historyFixture } from '../support/historyFixture.ts';
 
 const KILLS_PER_KIND = 12;
 let sim: Simulator;
@@ -76,6 +78,25 @@ function startAndReadAll(dir: string, key: Buffer) {
   return names;
 }
 
+/**
+ * Runs the worker's `mode` again and again in `dir`, each run killed at a random moment from
+ * `from` to `from + span` ms after its work began, until KILLS_PER_KIND runs with at least 10 kills
+ * inside a unit of work (40 runs at most); after each kill a start reads every stored file and
+ * `check` looks at what is stored. Answers how many kills landed mid-work.
+ */
+async function killRepeatedly(mode: string, dir: string, key: Buffer, [from, span]: [number, number], check: () => void): Promise<number> {
+  let mid = 0;
+  for (let i = 0; i < KILLS_PER_KIND || mid < 10; i++) {
+    if (i > 40) break;
+    const run = await runAndKill([mode, dir, key.toString('hex'), sim.url, sim.token(), employer], from + Math.floor(Math.random() * span));
+    if (run.midWork) mid++;
+    startAndReadAll(dir, key);
+    check();
+  }
+  expect(mid).toBeGreaterThanOrEqual(10);
+  return mid;
+}
+
 /** Every document in the folder is a whole package. */
 function brokenDocuments(folder: string): string[] {
   if (!fs.existsSync(folder)) return [];
@@ -94,12 +115,7 @@ describe('SIGKILL during work', () => {
     const dir = tempDir('kvr-crash-');
     const key = randomBytes(32);
     let expected: number | null = null;
-    let mid = 0;
-    for (let i = 0; i < KILLS_PER_KIND || mid < 10; i++) {
-      if (i > 40) break;
-      const run = await runAndKill(['refresh', dir, key.toString('hex'), sim.url, sim.token(), employer], 60 + Math.floor(Math.random() * 500));
-      if (run.midWork) mid++;
-      startAndReadAll(dir, key);
+    const mid = await killRepeatedly('refresh', dir, key, [60, 500], () => {
       const snap = store.readCompany(employer);
       // before the first complete write there may be none; once there, it is whole every time
       if (snap) {
@@ -107,59 +123,47 @@ describe('SIGKILL during work', () => {
         expect(snap.salariati.length).toBe(expected);
         expect(expected).toBeGreaterThan(0);
       }
-    }
-    expect(mid).toBeGreaterThanOrEqual(10);
+    });
     console.log(`refresh: ${mid} kills mid-work`);
   }, 60_000);
 
   it('a journal split from its single file, killed at random points, loses nothing', async () => {
     const dir = tempDir('kvr-crash-');
-    const key = randomBytes(32);
     const whole = { lastFetchIso: '2026-12-31', movements: journalFixture() };
-    let mid = 0;
-    for (let i = 0; i < KILLS_PER_KIND || mid < 10; i++) {
-      if (i > 40) break;
-      const run = await runAndKill(['split', dir, key.toString('hex'), sim.url, sim.token(), employer], Math.floor(Math.random() * 250));
-      if (run.midWork) mid++;
-      startAndReadAll(dir, key);
-      expect(store.readJournal(employer)).toEqual(whole);
-    }
-    expect(mid).toBeGreaterThanOrEqual(10);
+    const mid = await killRepeatedly('split', dir, randomBytes(32), [0, 250], () => expect(store.readJournal(employer)).toEqual(whole));
     console.log(`journal split: ${mid} kills mid-work`);
+  }, 90_000);
+
+  it('contract histories split from an older history file, killed at random points, lose nothing', async () => {
+    const dir = tempDir('kvr-crash-');
+    const whole = historyFixture();
+    const mid = await killRepeatedly('histories', dir, randomBytes(32), [0, 200], () => {
+      expect(store.readIstoric(employer)).toEqual(whole);
+      // and one history read alone comes from wherever the split left it
+      expect(store.readIstoricContract(employer, 'c-1234')).toEqual(whole.byContract['c-1234']);
+    });
+    console.log(`history split: ${mid} kills mid-work`);
   }, 90_000);
 
   it('a month of the journal rewritten, killed at random points, is the old or the new month, the others intact', async () => {
     const dir = tempDir('kvr-crash-');
-    const key = randomBytes(32);
     const all = journalFixture();
     const [may] = journalMonthVersions();
     const shorterAll = all.filter((m) => m !== may.at(-1));
-    let mid = 0;
-    for (let i = 0; i < KILLS_PER_KIND || mid < 10; i++) {
-      if (i > 40) break;
-      const run = await runAndKill(['months', dir, key.toString('hex'), sim.url, sim.token(), employer], Math.floor(Math.random() * 120));
-      if (run.midWork) mid++;
-      startAndReadAll(dir, key);
+    const mid = await killRepeatedly('months', dir, randomBytes(32), [0, 120], () => {
       const got = store.readJournal(employer).movements;
       expect([all.length, shorterAll.length]).toContain(got.length);
       expect(got).toEqual(got.length === all.length ? all : shorterAll);
-    }
-    expect(mid).toBeGreaterThanOrEqual(10);
+    });
     console.log(`journal months: ${mid} kills mid-work`);
   }, 90_000);
 
   it('a batch of 100 documents killed at random points: every document opens, counters and registry never go back', async () => {
     const dir = tempDir('kvr-crash-');
-    const key = randomBytes(32);
     const out = join(dir, 'Documents', OUTPUT_FOLDER);
-    let mid = 0;
     let lastNr = 0;
     let entries = 0;
-    for (let i = 0; i < KILLS_PER_KIND || mid < 10; i++) {
-      if (i > 40) break;
-      const run = await runAndKill(['batch', dir, key.toString('hex'), sim.url, sim.token(), employer], 120 + Math.floor(Math.random() * 400));
-      if (run.midWork) mid++;
-      startAndReadAll(dir, key);
+    const mid = await killRepeatedly('batch', dir, randomBytes(32), [120, 400], () => {
       expect(brokenDocuments(out)).toEqual([]);
       const nr = store.readDocNr(employer, 'Decizie|2026');
       const reg = store.readRegistry(employer).length;
@@ -170,8 +174,7 @@ describe('SIGKILL during work', () => {
       expect(new Set(nrs).size).toBe(nrs.length);
       lastNr = nr;
       entries = reg;
-    }
-    expect(mid).toBeGreaterThanOrEqual(10);
+    });
     console.log(`batch: ${mid} kills mid-work, ${entries} registry entries, ${fs.readdirSync(out).length} documents`);
   }, 60_000);
 });
