@@ -268,3 +268,49 @@ test('offline: matching by number and contract date, CNP and unique name; unmatc
     removeDir(h.dir);
   }
 });
+
+test('offline, a year of journal: the card shows its last three months, the whole journal on request, newest first', async () => {
+  const seeded = seedStore({ only: 1 });
+  writeCompany(ID, {
+    salariati: [{ id: 's2', info: { nume: 'Ionescu', prenume: 'Dan', cnp: '1900101000012' } }],
+    operatii: [contract('s2', '15', 'AdaugareContract', '2025-03-01T00:00:00', '2025-03-01T00:00:00')],
+  });
+  writeNames({ [ID]: { name: 'Teszt Napló Kft', cui: 'RO941' } });
+  // every month of 2026: one movement of the stored contract and one the data do not know
+  const months = Array.from({ length: 12 }, (_, i) => `2026-${String(i + 1).padStart(2, '0')}`);
+  const mv = (entryIso: string, contractNr: string, name: string) => ({
+    entryIso, entryTime: '09:30', op: 'Modificare Contract', opHu: 'Módosítás', cls: 'mod', contractNr, contractDate: contractNr === '15' ? '2025-03-01' : null, name, cnp: null, desc: '',
+  });
+  writeJournal(ID, { lastFetchIso: '2026-12-20', movements: months.flatMap((m) => [mv(`${m}-05`, '15', 'IONESCU DAN'), mv(`${m}-12`, '99', 'Nemo Nimeni')]) });
+  writePrefs({ lastCompany: ID });
+  const h = await launchApp({ dir: seeded.dir, settings: { keyStore: 'off' } });
+  try {
+    const p = h.page;
+    await p.click('#btnOffline');
+    await expect(p.locator('#pickerName')).toHaveText('Teszt Napló Kft');
+    await p.click('[data-nav="modifs"]');
+    const journal = p.locator('[data-slot="modifs"] .md-journal');
+    const matchedDays = journal.locator('.md-matched tbody tr td:first-child');
+    const unmatchedDays = journal.locator('.md-unmatched tbody tr td:first-child');
+
+    await expect(journal.locator('h3')).toHaveText('Napló szerinti mozgások · 6 tétel az utolsó 3 hónapból (2026.10.01-tól) · utolsó napló: 2026.12.20');
+    await expect(matchedDays).toHaveText(['2026.12.05 09:30', '2026.11.05 09:30', '2026.10.05 09:30']);
+    await expect(unmatchedDays).toHaveText(['2026.12.12 09:30', '2026.11.12 09:30', '2026.10.12 09:30']);
+    const whole = journal.getByRole('button', { name: 'A teljes napló (24 tétel)' });
+    await whole.click();
+
+    await expect(journal.locator('h3')).toHaveText('Napló szerinti mozgások · 24 tétel · utolsó napló: 2026.12.20');
+    await expect(matchedDays).toHaveText([...months].reverse().map((m) => `${m.replace('-', '.')}.05 09:30`));
+    await expect(unmatchedDays).toHaveText([...months].reverse().map((m) => `${m.replace('-', '.')}.12 09:30`));
+    await expect(journal.locator('[data-whole-journal]')).toHaveCount(0);
+    if (process.env.KVR_SHOTS) await p.screenshot({ path: `${process.env.KVR_SHOTS}/modifs-whole-journal.png`, fullPage: true });
+
+    // asked for this employer: it stays whole when the screen is drawn again
+    await p.click('[data-nav="overview"]');
+    await p.click('[data-nav="modifs"]');
+    await expect(journal.locator('h3')).toHaveText('Napló szerinti mozgások · 24 tétel · utolsó napló: 2026.12.20');
+  } finally {
+    await h.close();
+    removeDir(h.dir);
+  }
+});
