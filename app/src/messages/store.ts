@@ -122,3 +122,12 @@ export const BAD_DIGEST = 'Hibás teendő-összesítő: nem mentve.';
 export const KEY_LENGTH = 'A titkosítási kulcs hossza hibás.';
 export const KEY_STORE_DOWN = 'A kulcstár nem érhető el.';
 export const ENCRYPTED_DAMAGED = 'Sérült titkosított adat.';
+
+/** The worker thread's failures (its callers then do the work themselves; the self-check names them). */
+export const ASIDE_TEXTS = {
+  unavailable: 'A háttérszál nem érhető el: ',
+  none: 'nincs',
+  failed: 'a háttérszál hibát jelzett',
+  unknownJob: 'ismeretlen feladat: ',
+} as const;
+export const asideEnded = (code?: number): string => (code === undefined ? 'a háttérszál leállt' : `a háttérszál leállt (${code})`);

@@ -5,6 +5,7 @@
 // (or `startAside`), keeps the process alive only while a job waits, and ends after a minute
 // without one (its memory goes back; the next job starts it again in some 30 ms).
 import { Worker } from 'node:worker_threads';
+import { ASIDE_TEXTS, asideEnded } from '../messages.ts';
 
 /** Work on more bytes than this goes to the thread; less costs this thread a few ms at most. */
 export const ASIDE_FROM = 2 * 1024 * 1024;
@@ -13,7 +14,7 @@ const IDLE_MS = 60_000;
 /** No thread could be had for the job, or it ended before answering: the caller does the work. */
 export class AsideUnavailable extends Error {
   constructor(why: string) {
-    super('A háttérszál nem érhető el: ' + why);
+    super(ASIDE_TEXTS.unavailable + why);
     this.name = 'AsideUnavailable';
   }
 }
@@ -74,7 +75,7 @@ function started(): Worker | null {
     waiting.delete(m.id);
     if (waiting.size === 0) idle(w);
     if (m.ok) job.resolve(m.value);
-    else job.reject(new Error(m.error ?? 'a háttérszál hibát jelzett'));
+    else job.reject(new Error(m.error ?? ASIDE_TEXTS.failed));
   });
   // a script that cannot load, or a thread that fails: the callers do the work from now on
   w.on('error', (e) => {
@@ -84,7 +85,7 @@ function started(): Worker | null {
   });
   w.on('exit', (code) => {
     if (thread === w) thread = null;
-    failAll(`a háttérszál leállt (${code})`);
+    failAll(asideEnded(code));
   });
   thread = w;
   return w;
@@ -101,7 +102,7 @@ export function startAside(): void {
  */
 export function runAside<T>(job: string, args: unknown, transfer: ArrayBuffer[] = []): Promise<T> {
   const w = started();
-  if (!w) return Promise.reject(new AsideUnavailable(broken ?? 'nincs'));
+  if (!w) return Promise.reject(new AsideUnavailable(broken ?? ASIDE_TEXTS.none));
   const id = ++seq;
   return new Promise<T>((resolve, reject) => {
     waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
@@ -123,6 +124,6 @@ export async function stopAside(): Promise<void> {
   if (idleTimer) clearTimeout(idleTimer);
   idleTimer = null;
   if (!w) return;
-  failAll('a háttérszál leállt');
+  failAll(asideEnded());
   await w.terminate();
 }
