@@ -1,10 +1,9 @@
 // The operation table behind the caller check. Every answer is a result record: a handler
 // that throws becomes `success: false` with the failure's message.
 import { OP_NAMES, type OpAnswer, type OpArgs, type OpName } from './src/common/bridge.ts';
-import { errorText } from './src/messages.ts';
+import { errorText, NOT_ALLOWED, UNKNOWN_OP } from './src/messages.ts';
 
-export const NOT_ALLOWED = 'Nem engedélyezett hívó.';
-export const UNKNOWN_OP = 'Ismeretlen művelet.';
+export { NOT_ALLOWED, UNKNOWN_OP };
 
 export type Handler<K extends OpName> = (...args: OpArgs<K>) => Promise<OpAnswer<K>> | OpAnswer<K>;
 export type HandlerTable = { [K in OpName]: Handler<K> };

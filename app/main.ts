@@ -19,6 +19,7 @@ import { reportStartFailure } from './shell/startFailure.ts';
 import { startAside, stopAside } from './src/worker/pool.ts';
 import { snapshotWantsThread } from './src/store/snapshotText.ts';
 import { readPrefs } from './src/store/local.ts';
+import { encryptedAtStart, storeLockedAtStart } from './src/messages.ts';
 
 export interface RunningApp {
   settings: Settings;
@@ -59,7 +60,7 @@ export async function startApp(settings: Settings = loadSettings(), hooks: { onQ
   const mainPromise = shell.launchMainWindow((op, args, allowed) => operations.dispatch(op, args, allowed), () => void quit());
   mainPromise.catch(() => { /* awaited below; an early failure must not count as unhandled */ });
   const decision = decideKey(cacheFolder, await keyPromise, encrypted);
-  if (decision.lock && decision.lock !== 'unavailable') console.log(`Helyi adattár zárolva (${decision.lock}): ${decision.note ?? ''}`);
+  if (decision.lock && decision.lock !== 'unavailable') console.log(storeLockedAtStart(decision.lock, decision.note));
   configureStore({ userDataDir: settings.userDataDir, cipher: aesCipher(decision.key), lock: decision.lock });
   // the employer opened last is likely opened first: when it is large, the worker thread that
   // reads it loads while the page does
@@ -76,7 +77,7 @@ export async function startApp(settings: Settings = loadSettings(), hooks: { onQ
   }
   try {
     const n = encryptAll();
-    if (n > 0) console.log(`Helyi tár titkosítva: ${n} fájl`);
+    if (n > 0) console.log(encryptedAtStart(n));
   } catch {
     // migration problems surface when the files are read
   }

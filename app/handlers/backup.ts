@@ -11,10 +11,13 @@ import {
 } from '../src/store/backup.ts';
 import { writePrefs } from '../src/store/local.ts';
 import { answer } from './store.ts';
+import {
+  BACKUP_FILE_KIND, BACKUP_SAVED, backupDateNotNoted, NO_FILE_CHOSEN, NO_OPENED_BACKUP, RESTORE_TITLE,
+  restoredLine, SAVE_BACKUP_TITLE,
+} from '../src/messages.ts';
 
-const FILTERS = [{ name: 'KelvoraReges biztonsági mentés', extensions: [BACKUP_EXT] }];
-export const NO_OPENED_BACKUP = 'Nincs megnyitott biztonsági mentés: előbb válaszd ki a fájlt.';
-export const NO_FILE_CHOSEN = 'Nem választottál fájlt.';
+const FILTERS = [{ name: BACKUP_FILE_KIND, extensions: [BACKUP_EXT] }];
+export { NO_FILE_CHOSEN, NO_OPENED_BACKUP };
 
 const passphraseOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 const stamp = (d: Date): string => d.toISOString().slice(0, 10);
@@ -32,9 +35,9 @@ export function backupHandlers(ctx: BackendContext): Pick<HandlerTable, 'backupS
       if (!made.success) return made;
       const now = new Date();
       const saved = await saveThroughDialog(ctx, {
-        title: 'Biztonsági mentés', name: `KelvoraReges_mentes_${stamp(now)}`, fallbackName: 'KelvoraReges_mentes',
+        title: SAVE_BACKUP_TITLE, name: `KelvoraReges_mentes_${stamp(now)}`, fallbackName: 'KelvoraReges_mentes',
         ext: BACKUP_EXT, filters: FILTERS, inOutputFolder: true, bytes: made.bytes,
-        savedLog: 'Biztonsági mentés elkészült: ', cancel: { success: false, canceled: true },
+        savedLog: BACKUP_SAVED, cancel: { success: false, canceled: true },
       });
       if (!saved.success) return saved;
       const at = now.toISOString();
@@ -42,13 +45,13 @@ export function backupHandlers(ctx: BackendContext): Pick<HandlerTable, 'backupS
         writePrefs({ lastBackupAt: at });
       } catch (e) {
         // the backup is written; only its date could not be noted
-        ctx.log('A mentés időpontja nem jegyezhető fel: ' + (e instanceof Error ? e.message : String(e)), 'error');
+        ctx.log(backupDateNotNoted(e instanceof Error ? e.message : String(e)), 'error');
       }
       return { success: true, path: saved.path, employers: made.employers, entries: made.entries, at };
     },
     backupOpen: async (passphrase) => {
       opened = null;
-      const path = await ctx.port.dialogs.openFile({ title: 'Visszaállítás biztonsági mentésből', filters: FILTERS });
+      const path = await ctx.port.dialogs.openFile({ title: RESTORE_TITLE, filters: FILTERS });
       if (!path) return { success: false, canceled: true, error: NO_FILE_CHOSEN };
       return answer(ctx, () => {
         const backup = decodeBackup(fs.readFileSync(path), passphraseOf(passphrase));
@@ -60,7 +63,7 @@ export function backupHandlers(ctx: BackendContext): Pick<HandlerTable, 'backupS
     backupApply: async () => answer(ctx, () => {
       if (!opened) throw new Error(NO_OPENED_BACKUP);
       const restored = applyRestore(opened.backup);
-      ctx.log(`Visszaállítva: ${opened.path} (${restored.employers.length} cég)`, 'success');
+      ctx.log(restoredLine(opened.path, restored.employers.length), 'success');
       opened = null;
       return { restored };
     }),

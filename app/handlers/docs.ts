@@ -15,14 +15,18 @@ import { createRegisterClient, type RegisterClient } from '../src/documents/regi
 import { isRecord } from '../src/reges/records.ts';
 import { saveThroughDialog } from '../src/files/output.ts';
 import { docxLayout } from '../src/documents/preview.ts';
+import {
+  BATCH_FOLDER_TITLE, MARKDOWN_TOO_LONG, noSuchTemplate, NOTHING_TO_GENERATE, SAVE_DOCUMENT_TITLE,
+  SAVE_JOB_DESCRIPTION_TITLE, WORD_DOCUMENT,
+} from '../src/messages.ts';
 
 type DocOps =
   | 'docgenFields' | 'docgenGenerate' | 'docgenGenerateRows' | 'docgenGenerateBatch' | 'docgenPreview'
   | 'fisaPost' | 'fisaList' | 'buildFisaDocx' | 'companyLookup';
 
-const WORD_FILTER = [{ name: 'Word dokumentum', extensions: ['docx'] }];
+const WORD_FILTER = [{ name: WORD_DOCUMENT, extensions: ['docx'] }];
 export const MAX_MARKDOWN = 200_000;
-export const MARKDOWN_TOO_LONG = 'A munkaköri leírás túl hosszú (legfeljebb 200 000 karakter).';
+export { MARKDOWN_TOO_LONG };
 
 const values = (v: unknown): Values => (isRecord(v) ? v : {});
 const rowItems = (v: unknown): Values[] => (Array.isArray(v) ? v.map(values) : []);
@@ -49,13 +53,13 @@ export function docsHandlers(ctx: BackendContext, opts: DocsOptions = {}): Pick<
 
   async function saveFilled(templateName: unknown, fill: (path: string) => Uint8Array, suggested: unknown, fallback: string) {
     const path = templatePath(folder(), templateName);
-    if (!path) return { success: false as const, error: `Nincs ilyen sablon: ${String(templateName ?? '')}` };
-    return saveDocx(ctx, { title: 'Dokumentum mentése', name: nameOr(suggested, fallback), fallbackName: fallback, inOutputFolder: false, bytes: fill(path) });
+    if (!path) return { success: false as const, error: noSuchTemplate(templateName) };
+    return saveDocx(ctx, { title: SAVE_DOCUMENT_TITLE, name: nameOr(suggested, fallback), fallbackName: fallback, inOutputFolder: false, bytes: fill(path) });
   }
 
   return {
     async docgenFields(templateName) {
-      if (!isPlainName(templateName)) return { success: false, error: `Nincs ilyen sablon: ${String(templateName ?? '')}` };
+      if (!isPlainName(templateName)) return { success: false, error: noSuchTemplate(templateName) };
       // A missing file answers the reader's own error, as any unreadable file does.
       return { success: true, fields: listPlaceholders(join(folder(), templateName)) };
     },
@@ -73,15 +77,15 @@ export function docsHandlers(ctx: BackendContext, opts: DocsOptions = {}): Pick<
     async docgenPreview(params) {
       const p = values(params);
       const path = templatePath(folder(), p.templateName);
-      if (!path) return { success: false, error: `Nincs ilyen sablon: ${String(p.templateName ?? '')}` };
+      if (!path) return { success: false, error: noSuchTemplate(p.templateName) };
       const bytes = Array.isArray(p.rows) ? fillTemplateRows(path, values(p.data), rowItems(p.rows)) : fillTemplate(path, values(p.data));
       return { success: true, layout: docxLayout(bytes) };
     },
 
     async docgenGenerateBatch(params) {
       const items = values(params).items;
-      if (!Array.isArray(items) || items.length === 0) return { success: false, error: 'Nincs generálandó elem.' };
-      const dir = await ctx.port.dialogs.chooseFolder({ title: 'Célmappa a kötegelt iratoknak' });
+      if (!Array.isArray(items) || items.length === 0) return { success: false, error: NOTHING_TO_GENERATE };
+      const dir = await ctx.port.dialogs.chooseFolder({ title: BATCH_FOLDER_TITLE });
       if (!dir) return { success: false, canceled: true };
       const outcome = writeBatch(items, dir, folder());
       for (const f of outcome.files) ctx.saved.add(f);
@@ -109,7 +113,7 @@ export function docsHandlers(ctx: BackendContext, opts: DocsOptions = {}): Pick<
       // A job description is a few pages; megabytes of text would hold the backend for minutes.
       if (markdown.length > MAX_MARKDOWN) return { success: false, error: MARKDOWN_TOO_LONG };
       const bytes = await markdownToDocxBuffer(markdown);
-      return await saveDocx(ctx, { title: 'Fișa postului mentése', name: nameOr(p.suggestedName, 'Fisa_postului'), fallbackName: 'Fisa_postului', inOutputFolder: true, bytes });
+      return await saveDocx(ctx, { title: SAVE_JOB_DESCRIPTION_TITLE, name: nameOr(p.suggestedName, 'Fisa_postului'), fallbackName: 'Fisa_postului', inOutputFolder: true, bytes });
     },
 
     async companyLookup(cui) {

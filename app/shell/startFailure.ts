@@ -5,8 +5,9 @@
 import { spawn } from 'node:child_process';
 import { accessSync, constants, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { FAILURE_TITLE, noBrowserTextFor, notStarted, UNKNOWN_FAILURE } from '../src/messages.ts';
 
-export const FAILURE_TITLE = 'KelvoraReges nem indult el';
+export { FAILURE_TITLE };
 
 /** A start failure whose message is written for the user (no stack, no library banner). */
 export class StartFailure extends Error {}
@@ -42,19 +43,9 @@ export function linuxInstallCommand(r: LinuxRelease): string | null {
   return null;
 }
 
-const ELSEWHERE = 'Ha a böngésző máshol van, add meg az útvonalát: --browser-path=<útvonal>.';
-
 /** Why no browser was found and what to do, for the user's operating system. */
 export function noBrowserText(explicit: string, platform: NodeJS.Platform = process.platform, release: () => LinuxRelease = readOsRelease): string {
-  if (explicit)
-    return `A megadott böngésző nem található vagy nem indítható: ${explicit} (--browser-path vagy KVR_BROWSER_PATH). Javítsd az útvonalat, vagy hagyd el, és a program maga keres böngészőt.`;
-  if (platform === 'win32')
-    return 'Nem található a Microsoft Edge, sem más Chromium-alapú böngésző (Chrome, Chromium). Az Edge a Windows része: javítsd meg a Gépház → Alkalmazások → Telepített alkalmazások → Microsoft Edge → Módosítás → Javítás lépésekkel, vagy telepítsd újra innen: https://www.microsoft.com/edge. ' + ELSEWHERE;
-  if (platform === 'darwin')
-    return 'Nem található Google Chrome vagy Microsoft Edge. Töltsd le és telepítsd valamelyiket (https://www.google.com/chrome/ vagy https://www.microsoft.com/edge), majd indítsd újra a KelvoraReges programot. ' + ELSEWHERE;
-  const cmd = linuxInstallCommand(release());
-  const how = cmd ? `Telepítsd a Chromiumot: ${cmd}` : 'Telepítsd a Chromiumot a disztribúciód csomagkezelőjével (a csomag neve általában chromium)';
-  return `Nem található Chromium-alapú böngésző (Chromium, Chrome vagy Edge). ${how}, majd indítsd újra a programot. ${ELSEWHERE}`;
+  return noBrowserTextFor(explicit, platform, () => linuxInstallCommand(release()));
 }
 
 /** The first line of a library's failure that means something to a user: no API prefix, no banner box. */
@@ -64,12 +55,12 @@ export function plainCause(e: unknown): string {
     .split('\n')
     .map((l) => l.replace(/^\s*[\w.]+\.\w+: /, '').trim())
     .find((l) => l && !/[╔║╚═]|Playwright Team|npx playwright|^=+/.test(l));
-  return (line ?? '').slice(0, 300) || 'ismeretlen hiba';
+  return (line ?? '').slice(0, 300) || UNKNOWN_FAILURE;
 }
 
 /** The user's text for any failure of the start. */
 export function startFailureText(e: unknown): string {
-  return e instanceof StartFailure ? e.message : `A program nem indult el: ${plainCause(e)}`;
+  return e instanceof StartFailure ? e.message : notStarted(plainCause(e));
 }
 
 function onPath(cmd: string, env: NodeJS.ProcessEnv): boolean {

@@ -4,6 +4,7 @@ import { execFile } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join } from 'node:path';
 import type { ChooseFolderOptions, Dialogs, OpenFileOptions, QuestionOptions, SaveFileOptions } from '../port.ts';
+import { OPEN_TITLE, SAVE_TITLE } from '../../src/messages.ts';
 
 interface RunResult { code: number | null; stdout: string; stderr: string; missing: boolean }
 
@@ -125,8 +126,8 @@ export function linuxDialogs(outputDir: () => string): Dialogs {
   return {
     async saveFile(o) {
       const r = await tryTools(
-        ['--file-selection', '--save', '--confirm-overwrite', `--title=${o.title ?? 'Mentés'}`, `--filename=${o.defaultPath}`, ...zenityFilter(o)],
-        ['--getsavefilename', o.defaultPath, (o.filters ?? []).map((f) => f.extensions.map((e) => '*.' + e).join(' ')).join('\n'), '--title', o.title ?? 'Mentés'],
+        ['--file-selection', '--save', '--confirm-overwrite', `--title=${o.title ?? SAVE_TITLE}`, `--filename=${o.defaultPath}`, ...zenityFilter(o)],
+        ['--getsavefilename', o.defaultPath, (o.filters ?? []).map((f) => f.extensions.map((e) => '*.' + e).join(' ')).join('\n'), '--title', o.title ?? SAVE_TITLE],
       );
       if (!r) return fb.saveFile(o);
       return r.code === 0 && r.stdout.trim() ? r.stdout.replace(/\r?\n$/, '') : null;
@@ -140,8 +141,8 @@ export function linuxDialogs(outputDir: () => string): Dialogs {
     async openFile(o: OpenFileOptions) {
       const start = o.defaultPath ?? outputDir().replace(/\/?$/, '/');
       const r = await tryTools(
-        ['--file-selection', `--title=${o.title ?? 'Megnyitás'}`, `--filename=${start}`, ...zenityFilter(o)],
-        ['--getopenfilename', start, (o.filters ?? []).map((f) => f.extensions.map((e) => '*.' + e).join(' ')).join('\n'), '--title', o.title ?? 'Megnyitás'],
+        ['--file-selection', `--title=${o.title ?? OPEN_TITLE}`, `--filename=${start}`, ...zenityFilter(o)],
+        ['--getopenfilename', start, (o.filters ?? []).map((f) => f.extensions.map((e) => '*.' + e).join(' ')).join('\n'), '--title', o.title ?? OPEN_TITLE],
       );
       if (!r) return fb.openFile(o);
       return r.code === 0 && r.stdout.trim() ? r.stdout.replace(/\r?\n$/, '') : null;
@@ -190,7 +191,7 @@ export function macDialogs(outputDir: () => string): Dialogs {
   return {
     async saveFile(o) {
       const dir = dirname(o.defaultPath) !== '.' ? dirname(o.defaultPath) : outputDir();
-      const r = await run('osascript', ['-e', MAC_SAVE, o.title ?? 'Mentés', basename(o.defaultPath), dir]);
+      const r = await run('osascript', ['-e', MAC_SAVE, o.title ?? SAVE_TITLE, basename(o.defaultPath), dir]);
       if (r.missing) return fb.saveFile(o);
       return r.code === 0 ? r.stdout.trim() : null;
     },
@@ -200,7 +201,7 @@ export function macDialogs(outputDir: () => string): Dialogs {
       return r.code === 0 ? r.stdout.trim().replace(/\/$/, '') : null;
     },
     async openFile(o) {
-      const r = await run('osascript', ['-e', MAC_OPEN, o.title ?? 'Megnyitás', o.defaultPath ?? outputDir()]);
+      const r = await run('osascript', ['-e', MAC_OPEN, o.title ?? OPEN_TITLE, o.defaultPath ?? outputDir()]);
       if (r.missing) return fb.openFile(o);
       return r.code === 0 ? r.stdout.trim() : null;
     },
@@ -230,7 +231,7 @@ export function windowsDialogs(outputDir: () => string): Dialogs {
     async saveFile(o) {
       const filter = (o.filters ?? []).map((f) => `${f.name}|${f.extensions.map((e) => '*.' + e).join(';')}`).join('|');
       const dir = dirname(o.defaultPath) !== '.' ? dirname(o.defaultPath) : outputDir();
-      const r = await ps(PS_SAVE, { KVR_TITLE: o.title ?? 'Mentés', KVR_NAME: basename(o.defaultPath), KVR_DIR: dir, KVR_FILTER: filter });
+      const r = await ps(PS_SAVE, { KVR_TITLE: o.title ?? SAVE_TITLE, KVR_NAME: basename(o.defaultPath), KVR_DIR: dir, KVR_FILTER: filter });
       if (r.missing) return fb.saveFile(o);
       return r.code === 0 ? r.stdout.trim() : null;
     },
@@ -241,7 +242,7 @@ export function windowsDialogs(outputDir: () => string): Dialogs {
     },
     async openFile(o) {
       const filter = (o.filters ?? []).map((f) => `${f.name}|${f.extensions.map((e) => '*.' + e).join(';')}`).join('|');
-      const r = await ps(PS_OPEN, { KVR_TITLE: o.title ?? 'Megnyitás', KVR_DIR: o.defaultPath ?? outputDir(), KVR_FILTER: filter });
+      const r = await ps(PS_OPEN, { KVR_TITLE: o.title ?? OPEN_TITLE, KVR_DIR: o.defaultPath ?? outputDir(), KVR_FILTER: filter });
       if (r.missing) return fb.openFile(o);
       return r.code === 0 ? r.stdout.trim() : null;
     },

@@ -9,6 +9,7 @@ import { asJsonText } from './answerText.ts';
 import { AnswerParts } from './answerParts.ts';
 import { COMMON_ARGS, profileRoot, seedPreferences } from './browser.ts';
 import { plainCause, StartFailure } from '../startFailure.ts';
+import { browserNotStarted } from '../../src/messages.ts';
 
 export const WINDOW = { width: 1200, height: 820, minWidth: 900, minHeight: 600, title: 'KelvoraReges' };
 
@@ -65,7 +66,7 @@ export class MainWindow {
         args: [...COMMON_ARGS, '--app=data:text/html,', `--window-size=${WINDOW.width},${WINDOW.height}`, '--class=KelvoraReges'],
       })
       .catch((e: unknown) => {
-        throw new StartFailure(`A böngésző nem indult el (${o.executablePath}): ${plainCause(e)}`);
+        throw new StartFailure(browserNotStarted(o.executablePath, plainCause(e)));
       });
     this.context = context;
     // Nothing leaves the main window: only the virtual origin is answered.

@@ -6,6 +6,7 @@ import { chromium, type BrowserContext, type Page, type Request } from 'playwrig
 import type { WebView, WebViewOptions, WebViews } from '../port.ts';
 import { COMMON_ARGS, seedPreferences, disablePasswordSaving } from './browser.ts';
 import { plainCause } from '../startFailure.ts';
+import { LOAD_ERRORS, PAGE_NOT_LOADED, signInBrowserNotStarted } from '../../src/messages.ts';
 
 const REFUSED_MARK = '__kvr_popup_refused__';
 const OPENING_MARK = '__kvr_popup_opening__';
@@ -47,23 +48,7 @@ export const POPUP_GUARD = `(() => {
   HTMLFormElement.prototype.submit = function () { if (formBlocked(this)) { refuse(this.action); return; } return origSubmit.call(this); };
 })();`;
 
-/** Short texts for the browser's network error codes (it reports a code only). */
-export const LOAD_ERRORS: Record<string, string> = {
-  'net::ERR_NAME_NOT_RESOLVED': 'a kiszolgáló neve nem oldható fel',
-  'net::ERR_CONNECTION_REFUSED': 'a kiszolgáló elutasította a kapcsolatot',
-  'net::ERR_CONNECTION_RESET': 'a kapcsolat megszakadt',
-  'net::ERR_CONNECTION_TIMED_OUT': 'a kapcsolat időtúllépés miatt megszakadt',
-  'net::ERR_TIMED_OUT': 'időtúllépés',
-  'net::ERR_INTERNET_DISCONNECTED': 'nincs internetkapcsolat',
-  'net::ERR_CERT_AUTHORITY_INVALID': 'a kiszolgáló tanúsítványa nem megbízható',
-  'net::ERR_CERT_COMMON_NAME_INVALID': 'a tanúsítvány nem ehhez a címhez szól',
-  'net::ERR_CERT_DATE_INVALID': 'a tanúsítvány lejárt vagy még nem érvényes',
-  'net::ERR_SSL_PROTOCOL_ERROR': 'TLS-hiba',
-  'net::ERR_ABORTED': 'a betöltés megszakadt',
-  'net::ERR_ADDRESS_UNREACHABLE': 'a cím nem érhető el',
-  'net::ERR_UNSAFE_PORT': 'a böngésző erre a portra nem csatlakozik',
-  'net::ERR_BLOCKED_BY_CLIENT': 'a kérést a böngésző letiltotta',
-};
+export { LOAD_ERRORS };
 
 /**
  * The profile folders of web storage: every place a page can keep a token. Cookies (the
@@ -137,7 +122,7 @@ export class RegesWebViews implements WebViews {
           args: [...COMMON_ARGS, '--app=data:text/html,', `--window-size=${size.width},${size.height}`],
         }).catch((e: unknown) => {
           // the user reads this in the sign-in's notice: no library banner, no API prefix
-          throw new Error(`A bejelentkezési ablak böngészője nem indult el: ${plainCause(e)}`);
+          throw new Error(signInBrowserNotStarted(plainCause(e)));
         });
         await ctx.addInitScript(POPUP_GUARD);
         ctx.on('close', () => {
@@ -308,7 +293,7 @@ export class RegesWebViews implements WebViews {
     const view = this.viewOf(page);
     if (!view || !page || !r.isNavigationRequest() || r.frame() !== page.mainFrame()) return;
     const code = r.failure()?.errorText ?? 'net::ERR_FAILED';
-    view.opts.onLoadFailed?.({ code, description: LOAD_ERRORS[code] ?? 'a lap nem tölthető be', url: r.url() });
+    view.opts.onLoadFailed?.({ code, description: LOAD_ERRORS[code] ?? PAGE_NOT_LOADED, url: r.url() });
   }
 
   private viewClosed(view: OpenView): void {
