@@ -48,6 +48,7 @@ export const LAYERS = [
   ['page.model', 'app/src/renderer/model/'],
   ['page.store', 'app/src/renderer/store/'],
   ['page.ui', 'app/src/renderer/ui/'],
+  ['page.commands', 'app/src/renderer/commands/'],
   ['page.frame', 'app/src/renderer/frame/'],
   ['page.screens', 'app/src/renderer/screens/'],
   ['page.docs', 'app/src/renderer/docs/'],
@@ -81,13 +82,15 @@ export const MAY_IMPORT = {
   'page.model': ['common', 'page.model'],
   'page.store': ['common', 'page.store', 'page.model'],
   'page.ui': [...PAGE_BELOW, 'page'],
+  // the table of declared commands knows no key, button or screen of its own
+  'page.commands': ['page.commands'],
   // the frame hosts screens and flows; it does not reach into a document flow
-  'page.frame': [...PAGE_BELOW, 'page.frame', 'page'],
+  'page.frame': [...PAGE_BELOW, 'page.commands', 'page.frame', 'page'],
   // a screen reaches another screen only through the store or the frame (screens/index.ts
   // is the one module that names them all)
-  'page.screens': [...PAGE_BELOW, 'page.frame', 'page.docs', 'page', 'own screen'],
+  'page.screens': [...PAGE_BELOW, 'page.commands', 'page.frame', 'page.docs', 'page', 'own screen'],
   'page.docs': [...PAGE_BELOW, 'page.docs', 'page'],
-  page: [...PAGE_BELOW, 'page.frame', 'page.screens', 'page.docs', 'page'],
+  page: [...PAGE_BELOW, 'page.commands', 'page.frame', 'page.screens', 'page.docs', 'page'],
 };
 
 const inDir = (p, d) => (d.endsWith('/') ? p.startsWith(d) : p === d || p === d.replace(/\.ts$/, ''));

@@ -231,3 +231,38 @@ test('a refresh whose two exports both failed keeps showing the stored employees
     removeDir(h.dir);
   }
 });
+
+test('every "Frissítés" refreshes the chosen employer: the employee screen\'s, another screen\'s no-data block and the overview card\'s', async () => {
+  const [a, b] = [...demoEmployers()].sort((x, y) => x.employees - y.employees);
+  const seeded = seedStore({ only: 0, prefs: { lastCompany: a.angajatorId } });
+  const h = await launchApp({ dir: seeded.dir, sim: true });
+  try {
+    const p = h.page;
+    await signIn(h);
+    const overlay = p.locator('#loadOverlay');
+    /** The refresh the click started has run to its end: its overlay came and went. */
+    const refreshed = async (): Promise<number> => {
+      await expect(overlay).toBeVisible();
+      await expect(overlay).toBeHidden({ timeout: 60_000 });
+      return count(await h.logs(), 'Betöltve:');
+    };
+    const all = p.locator('#empTabs [data-status="all"]');
+
+    await p.locator('#empList').getByRole('button', { name: 'Frissítés a REGES-ből' }).click();
+    expect(await refreshed()).toBe(1);
+    await expect(all).toContainText(`(${a.employees})`);
+
+    await pick(p, b.name);
+    const overview = p.locator('section[data-screen="overview"]');
+    await overview.locator('.no-local-data').getByRole('button', { name: 'Frissítés' }).click();
+    expect(await refreshed()).toBe(2);
+    await expect(all).toContainText(`(${b.employees})`);
+
+    await overview.locator('#btnReload').click();
+    expect(await refreshed()).toBe(3);
+    await expect(p.locator('#pickerName')).toHaveText(b.name);
+  } finally {
+    await h.close();
+    removeDir(h.dir);
+  }
+});

@@ -1,18 +1,17 @@
 // Start-up of the page: wire the controls, then follow the start-up order of the frame.
-import { openHelp } from './frame/help.ts';
 import { reges } from './reges.ts';
 import { APP_VERSION } from './version.ts';
 import { prefsLoaded, setListenerFaultHandler, signedIn, state } from './store/index.ts';
 import { drawIcons } from './ui/icons.ts';
 import { addLog } from './ui/log.ts';
 import { report } from './ui/report.ts';
-import { wireKeyboard } from './frame/keyboard.ts';
+import { wireCommands } from './frame/keyboard.ts';
 import { installScreens } from './frame/nav.ts';
 import { setConnected, wireCompanyLabel } from './frame/shell.ts';
 import { refreshOfflineList, wireInert, wireLocalCard } from './frame/signin.ts';
 import { onTokenExpired, signIn, wireOfflineEntry, wireSignin } from './frame/session.ts';
 import { wireTopbar } from './frame/topbar.ts';
-import { wireLoadOverlay, wireNoLocalData } from './frame/companyLoad.ts';
+import { wireLoadOverlay } from './frame/companyLoad.ts';
 import { SCREENS } from './screens/index.ts';
 import { wireCompanySettings } from './docs/fieldsPage.ts';
 
@@ -24,12 +23,10 @@ function wire(): void {
   wireTopbar();
   wireCompanyLabel();
   wireLoadOverlay(signIn);
-  wireNoLocalData();
   wireSignin();
   wireLocalCard();
   wireInert();
-  wireKeyboard();
-  document.getElementById('btnHelp')?.addEventListener('click', () => openHelp());
+  wireCommands();
   wireCompanySettings();
   const bridge = reges();
   bridge.onLog((ev) => addLog(String(ev?.msg ?? ''), ev?.type === 'success' || ev?.type === 'error' ? ev.type : 'info'));

@@ -18,6 +18,7 @@ import { refreshOfflineList, settleFocus, syncInert } from './signin.ts';
 import { refreshCutOff } from './sessionNotice.ts';
 import { report, reportFailure } from '../ui/report.ts';
 import { logFailure } from '../ui/failure.ts';
+import { commandAttr } from '../commands/commands.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 
@@ -37,17 +38,10 @@ export function noLocalDataBlock(): string | null {
   const view = loadSlice.get().view;
   if (!state.currentAngajatorId || view.kind !== 'noData' || view.angajatorId !== state.currentAngajatorId) return null;
   return `<div class="state-block no-local-data"><div><strong>Ehhez a céghez még nincs helyi adat</strong></div>`
-    + `<button type="button" class="btn btn-primary btn-sm" data-refresh-company ${state.connected ? '' : 'disabled'}>Frissítés</button>`
+    + `<button type="button" class="btn btn-primary btn-sm" ${commandAttr('refresh')} ${state.connected ? '' : 'disabled'}>Frissítés</button>`
     + `<div class="note">${state.connected ? 'A frissítés 2 exportot indít, ami megjelenik a REGES tevékenységnaplóban.' : 'A frissítéshez jelentkezz be.'}</div></div>`;
 }
 
-/** Every "Frissítés" of such a block refreshes the chosen employer. */
-export function wireNoLocalData(): void {
-  document.addEventListener('click', (e) => {
-    const btn = (e.target as HTMLElement | null)?.closest?.('[data-refresh-company]');
-    if (btn && state.currentAngajatorId && !(btn as HTMLButtonElement).disabled) void loadCompanyData(true);
-  });
-}
 
 // ── Overlay ───────────────────────────────────────────────────────────────────────
 let overlaySeq = 0;

@@ -1,9 +1,11 @@
 // A screen is one declaration: the frame draws its sidebar line, its container and heading
 // from it, wires it once, redraws it on each visit and whenever the state it follows changes
-// while it is shown, focuses its search on Ctrl+F and takes the frame's hooks it offers. The
+// while it is shown, focuses its search on Ctrl+F, tries its commands' keys while it is shown
+// and takes the frame's hooks it offers. The
 // list of declarations is screens/index.ts.
 import type { SliceName } from '../store/index.ts';
 import type { IconName } from '../ui/icons.ts';
+import type { Command } from '../commands/commands.ts';
 
 /**
  * The ids of the declared screens. Each screen's module adds its own id, so that a screen is
@@ -43,8 +45,8 @@ export interface ScreenDecl {
   search?: string;
   /** the screen an employer choice leads to (one screen declares it) */
   home?: boolean;
-  /** the screen's own keys, handed over while it is shown and nothing is over it; answers whether it took the key */
-  keys?(e: KeyboardEvent): boolean;
+  /** the screen's own commands: their keys are tried while it is shown and nothing is over it */
+  commands?: readonly Command[];
   /** work of this screen the frame triggers */
   hooks?: FrameHooks;
 }
@@ -68,6 +70,11 @@ export function declareScreens(list: readonly ScreenDecl[]): void {
   for (const key of Object.keys(frameHooks) as (keyof FrameHooks)[]) delete frameHooks[key];
   for (const d of list) Object.assign(frameHooks, d.hooks ?? {});
   declared = list;
+}
+
+/** The declared screens, in their order. */
+export function declaredScreens(): readonly ScreenDecl[] {
+  return declared;
 }
 
 export function screenOf(id: ScreenId): ScreenDecl | undefined {

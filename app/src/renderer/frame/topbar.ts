@@ -243,7 +243,6 @@ export function wireTopbar(): void {
       btn.focus();
     }
   });
-  $('btnRefresh').addEventListener('click', () => void loadCompanyData(true));
   // its explanation can be put away without moving the focus (Escape), until the focus leaves
   const hint = $('btnRefresh').parentElement!;
   $('btnRefresh').addEventListener('keydown', (e) => { if (e.key === 'Escape') hint.classList.add('hint-off'); });

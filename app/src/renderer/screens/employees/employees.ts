@@ -19,11 +19,12 @@ import { reportFailure } from '../../ui/report.ts';
 import type { ScreenDecl } from '../../frame/screens.ts';
 import { refreshChangedIstoric } from './historyRefresh.ts';
 import { showScreen } from '../../frame/nav.ts';
-import { cancelCompanyLoad, loadCompanyData } from '../../frame/companyLoad.ts';
+import { cancelCompanyLoad } from '../../frame/companyLoad.ts';
+import { commandAttr } from '../../commands/commands.ts';
 import { report } from '../../ui/report.ts';
 import { listButtons, wireListButtons } from '../../ui/listExport.ts';
 import { detTab, renderDetail } from './employeeDetail.ts';
-import { employeeListKey } from './listKeys.ts';
+import { employeeListCommands } from './listKeys.ts';
 import { mountEmployeeLayout } from './layout.ts';
 import { markSelectedTab, wireTabKeys } from '../../ui/tabs.ts';
 
@@ -330,13 +331,9 @@ function renderDataView(view: DataView): void {
       return;
     }
     case 'noData': {
-      const w = view.angajatorId;
       list.innerHTML = `<div class="state-block"><div>Ehhez a céghez még nincs helyi adat.</div>
-    <button type="button" class="btn btn-primary btn-sm" data-force ${state.connected ? '' : 'disabled'}>Frissítés a REGES-ből</button>
+    <button type="button" class="btn btn-primary btn-sm" ${commandAttr('refresh')} ${state.connected ? '' : 'disabled'}>Frissítés a REGES-ből</button>
     <div class="note">A frissítés 2 exportot indít, ami megjelenik a REGES tevékenységnaplóban.</div></div>`;
-      list.querySelector('[data-force]')?.addEventListener('click', () => {
-        if (state.currentAngajatorId === w) void loadCompanyData(true);
-      });
       detail.innerHTML = '<div class="state-block"><div>Nincs betöltött alkalmazott.</div></div>';
       return;
     }
@@ -441,6 +438,6 @@ export const employeesScreen: ScreenDecl = {
     wireEmployees();
   },
   search: '#empSearch',
-  keys: (e) => employeeListKey(e, { selectEmp, revealEmp, shownOrder: () => drawn.order }),
+  commands: employeeListCommands({ selectEmp, revealEmp, shownOrder: () => drawn.order }),
   hooks: { refreshChangedIstoric },
 };

@@ -1,9 +1,14 @@
 // The employee list by keyboard: ↑ ↓ move the selection from the list or the search field, Enter
 // in the search field opens the first line, Home, End and the page keys work in the list itself
-// (in the search field they move the caret). The frame hands these keys over only while this
+// (in the search field they move the caret). The frame tries these commands only while this
 // screen is shown and no window, picker or overlay is over it.
 import { state } from '../../store/index.ts';
 import { navTarget, type NavKey } from '../../model/shellKeys.ts';
+import type { Command } from '../../commands/commands.ts';
+
+declare module '../../commands/commands.ts' {
+  interface CommandIds { employeeStep: true; employeeOpenFirst: true }
+}
 
 /** What the keys move: the list's order as drawn, and its selection. */
 export interface ListView {
@@ -14,29 +19,47 @@ export interface ListView {
 
 const ENTRY = 'input, select, textarea, [contenteditable=""], [contenteditable="true"]';
 
-/** Answers whether the key was the list's. */
-export function employeeListKey(e: KeyboardEvent, view: ListView): boolean {
-  const search = document.getElementById('empSearch');
+const searchField = (): HTMLElement | null => document.getElementById('empSearch');
+
+/** The list itself has the focus (not the search field or a line's control). */
+function listFocused(): HTMLElement | null {
   const active = document.activeElement;
-  const inList = active instanceof HTMLElement && active.getAttribute('role') === 'listbox' && active.closest('#empList') !== null;
-  const listKeys = inList && (e.key === 'Home' || e.key === 'End' || e.key === 'PageDown' || e.key === 'PageUp');
-  if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp' && e.key !== 'Enter' && !listKeys) return false;
-  if (active instanceof Element && active !== search && active.matches(ENTRY)) return false;
+  return active instanceof HTMLElement && active.getAttribute('role') === 'listbox' && active.closest('#empList') !== null ? active : null;
+}
+
+/** Another field than the search takes the keys as its own. */
+function otherEntryFocused(): boolean {
+  const active = document.activeElement;
+  return active instanceof Element && active !== searchField() && active.matches(ENTRY);
+}
+
+const isStepKey = (e: KeyboardEvent): boolean => e.key === 'ArrowDown' || e.key === 'ArrowUp'
+  || ((e.key === 'Home' || e.key === 'End' || e.key === 'PageDown' || e.key === 'PageUp') && listFocused() !== null);
+
+/** Moves the selection by the key; a key that cannot move it any further is still the list's. */
+function step(e: KeyboardEvent, view: ListView): void {
+  const list = listFocused();
   const order = view.shownOrder();
-  if (order.length === 0) return false;
-  if (e.key === 'Enter') {
-    if (active !== search || state.sel) return false;
-    e.preventDefault();
-    void view.selectEmp(order[0]!);
-    return true;
-  }
-  e.preventDefault();
   // a page is what the list's scroll area shows, less one line of overlap
-  const lineH = (inList && active.querySelector<HTMLElement>('[role="option"]')?.offsetHeight) || 48;
-  const page = inList ? Math.max(1, Math.floor((active.closest<HTMLElement>('#empList')?.clientHeight ?? 0) / lineH) - 1) : 10;
+  const lineH = list?.querySelector<HTMLElement>('[role="option"]')?.offsetHeight || 48;
+  const page = list ? Math.max(1, Math.floor((list.closest<HTMLElement>('#empList')?.clientHeight ?? 0) / lineH) - 1) : 10;
   const next = navTarget(order, state.sel, e.key as NavKey, page);
-  if (next === null) return true;
+  if (next === null) return;
   void view.selectEmp(next);
   view.revealEmp(next);
-  return true;
+}
+
+/** The list's commands over the drawn view. */
+export function employeeListCommands(view: ListView): readonly Command[] {
+  const hasLines = (): boolean => view.shownOrder().length > 0;
+  return [
+    { id: 'employeeStep', key: isStepKey, when: () => hasLines() && !otherEntryFocused(), run: (e) => { if (e) step(e, view); } },
+    {
+      id: 'employeeOpenFirst',
+      key: (e) => e.key === 'Enter',
+      // with a selection, Enter is the focused control's own
+      when: () => hasLines() && document.activeElement === searchField() && !state.sel,
+      run: () => { void view.selectEmp(view.shownOrder()[0]!); },
+    },
+  ];
 }

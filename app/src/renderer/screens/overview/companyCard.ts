@@ -8,13 +8,13 @@ import { esc } from '../../ui/esc.ts';
 import { addLog } from '../../ui/log.ts';
 import { toast } from '../../ui/toast.ts';
 import { drawIcons } from '../../ui/icons.ts';
-import { loadCompanyData } from '../../frame/companyLoad.ts';
+import { commandAttr } from '../../commands/commands.ts';
 
 const CARD = `<section class="card company-card">
   <div class="card-head"><h3>Kiválasztott cég</h3></div>
   <dl class="kv" id="companyRows"><dt>–</dt><dd>Nincs kiválasztva.</dd></dl>
   <div class="btn-row">
-    <button type="button" class="btn btn-secondary btn-sm" id="btnReload" disabled title="Friss adatok a REGES-ből, mint a felső Frissítés (2 export – bejegyzés a REGES tevékenységnaplójában)"><i data-icon="refresh"></i><span>Frissítés</span></button>
+    <button type="button" class="btn btn-secondary btn-sm" id="btnReload" ${commandAttr('refresh')} disabled title="Friss adatok a REGES-ből, mint a felső Frissítés (2 export – bejegyzés a REGES tevékenységnaplójában)"><i data-icon="refresh"></i><span>Frissítés</span></button>
     <button type="button" class="btn btn-secondary btn-sm" id="btnExcel" disabled title="Hivatalos REGES-export (REGES-hívás + naplóbejegyzés)"><i data-icon="sheet"></i><span>Alkalmazottak Excel (REGES)</span></button>
     <button type="button" class="btn btn-secondary btn-sm" id="btnCsv" disabled title="A helyben tárolt adatból, REGES-hívás nélkül – offline is működik"><i data-icon="download"></i><span>CSV (helyi adatból)</span></button>
   </div>
@@ -74,7 +74,6 @@ export function mountCompanyCard(section: HTMLElement): void {
   watch(['company'], () => state.currentAngajatorId, () => renderRows(card));
   watch(['company'], () => state.idx !== null, (shown) => enable(LOCAL_BUTTONS, shown));
   watch(['session'], () => state.connected, (on) => enable(REGES_BUTTONS, on));
-  button('btnReload').addEventListener('click', () => void loadCompanyData(true));
   button('btnExcel').addEventListener('click', () => void exportExcel());
   button('btnCsv').addEventListener('click', () => void exportCsv());
 }
