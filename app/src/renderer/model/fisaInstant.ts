@@ -2,6 +2,7 @@
 // list, loaded by one request at a time until a list arrives.
 import type { RegesBridge } from '../../common/bridge.ts';
 import type { FailureLog } from './failureLog.ts';
+import { sharedLoad } from './sharedLoad.ts';
 
 export type ListAnswer = Awaited<ReturnType<RegesBridge['fisaList']>>;
 
@@ -27,21 +28,13 @@ export interface FisaListDeps {
 
 /** Loads the set once; a failed load leaves it unloaded so the next call tries again. */
 export function fisaListLoader(deps: FisaListDeps): () => Promise<void> {
-  let inflight: Promise<void> | null = null;
-  return () => {
-    if (deps.held()) return Promise.resolve();
-    if (inflight) return inflight;
-    inflight = (async () => {
-      try {
-        const codes = instantCodesOf(await deps.source());
-        if (codes) deps.take(codes);
-      } catch (e) {
-        deps.log(e, 'azonnali munkaköri leírások listája');
-        // best effort: no dot is shown
-      } finally {
-        inflight = null;
-      }
-    })();
-    return inflight;
-  };
+  return sharedLoad(() => deps.held() !== null, async () => {
+    try {
+      const codes = instantCodesOf(await deps.source());
+      if (codes) deps.take(codes);
+    } catch (e) {
+      deps.log(e, 'azonnali munkaköri leírások listája');
+      // best effort: no dot is shown
+    }
+  });
 }

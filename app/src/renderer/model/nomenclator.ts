@@ -3,6 +3,7 @@
 import type { RegesBridge } from '../../common/bridge.ts';
 import type { NomMaps } from '../../common/types.ts';
 import type { FailureLog } from './failureLog.ts';
+import { sharedLoad } from './sharedLoad.ts';
 
 export const NO_NOMENCLATURE: NomMaps = Object.freeze({ corMap: {}, sirutaMap: {}, judetMap: {}, sirutaJudet: {} });
 
@@ -45,25 +46,18 @@ export interface NomLoader {
 }
 
 export function nomLoader(deps: NomLoaderDeps): NomLoader {
-  let inflight: Promise<void> | null = null;
+  // screens drawn at the same time share one request
+  const load = sharedLoad(() => hasNomenclator(deps.held()), async () => {
+    try {
+      const maps = nomOfAnswer(await deps.source(false));
+      if (maps) deps.take(maps);
+    } catch (e) {
+      deps.log(e, 'nómenklatúra betöltése');
+      // the next call tries again
+    }
+  });
   return {
-    load() {
-      if (hasNomenclator(deps.held())) return Promise.resolve();
-      // Screens drawn at the same time share one request.
-      if (inflight) return inflight;
-      inflight = (async () => {
-        try {
-          const maps = nomOfAnswer(await deps.source(false));
-          if (maps) deps.take(maps);
-        } catch (e) {
-          deps.log(e, 'nómenklatúra betöltése');
-          // the next call tries again
-        } finally {
-          inflight = null;
-        }
-      })();
-      return inflight;
-    },
+    load,
     async refresh() {
       try {
         const maps = nomOfAnswer(await deps.source(true));
