@@ -1,6 +1,7 @@
 // A new screen is one folder and one line in the list of screens: the application built with the
 // list of test/fixtures/screens (the shipped screens and a greeting screen) shows the new screen
-// in the sidebar, and draws it anew when another employer is chosen, from the state it follows.
+// in the sidebar, draws it anew when another employer is chosen, from the state it follows, and
+// runs the key it declares only while it is shown with nothing over it.
 import { test, expect } from '@playwright/test';
 import { build } from 'esbuild';
 import { cpSync, mkdtempSync } from 'node:fs';
@@ -34,7 +35,7 @@ async function pageWithFixtureScreens(): Promise<{ appRoot: string; dir: string 
   return { appRoot: join(dir, 'app'), dir };
 }
 
-test('a screen declared in its own folder is in the sidebar and follows the chosen employer', async () => {
+test('a screen declared in its own folder is in the sidebar, follows the chosen employer and has its own key while shown', async () => {
   const page = await pageWithFixtureScreens();
   const seeded = seedStore();
   const [first, second] = seeded.employers;
@@ -58,6 +59,23 @@ test('a screen declared in its own folder is in the sidebar and follows the chos
     await expect(slot).toHaveText(`Jó napot, ${other.name}!`);
     // drawn while shown, on the change it follows (choosing an employer then opens the overview)
     expect(Number(await slot.getAttribute('data-drawn'))).toBeGreaterThan(drawnBefore);
+
+    // its key works while it is shown, not under a window and not on another screen
+    await p.keyboard.press('w');
+    await expect(slot).not.toHaveAttribute('data-waved');
+    await nav.click();
+    await p.keyboard.press('w');
+    await expect(slot).toHaveAttribute('data-waved', '1');
+    await p.keyboard.press('F1');
+    await expect(p.locator('.help-modal')).toBeVisible();
+    await p.keyboard.press('w');
+    await p.keyboard.press('Escape');
+    await expect(p.locator('.help-modal')).toHaveCount(0);
+    await p.click('[data-nav="overview"]');
+    await p.keyboard.press('w');
+    await nav.click();
+    await p.keyboard.press('w');
+    await expect(slot).toHaveAttribute('data-waved', '2');
   } finally {
     await h.close();
     removeDir(h.dir);
