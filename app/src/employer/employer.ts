@@ -6,7 +6,8 @@ import type { BackendContext } from '../context.ts';
 import type { CompanyLoad, Result } from '../common/bridge.ts';
 import type { RawRecord } from '../common/types.ts';
 import { liveClient } from '../reges/api.ts';
-import { lastJournalDay, mergeJournalReport } from './journalStep.ts';
+import { lastJournalDay, mergeJournalReportAside, weighty } from './journalStep.ts';
+import { startAside } from '../worker/pool.ts';
 import { isRecord } from '../reges/records.ts';
 import { looksLikeErrorBody } from '../reges/jobs.ts';
 import { REGES_UNAVAILABLE, RegesAnswerError } from '../reges/answers.ts';
@@ -199,6 +200,8 @@ async function refreshJournal(ctx: BackendContext, id: string, fileId: string): 
     // Starting on the previous fetch day overlaps the windows by one day; the merge drops repeats.
     const from = last ?? JOURNAL_START;
     const to = localDate(ctx.now());
+    // large stored months are merged in the worker thread: it loads while REGES makes the report
+    if (weighty(index, from, to)) startAside();
     ctx.log(journalAsking(from, to), 'info');
     const job = await requireClient(ctx).cerereExtras({
       tipCerere: 'RaportJurnal',
@@ -214,7 +217,7 @@ async function refreshJournal(ctx: BackendContext, id: string, fileId: string): 
     // title row, quotes its fields and ends every line, the last one too, with a line feed.
     if (looksLikeErrorBody(text) || text.replace(/^\uFEFF/, '').trim() === '') throw new Error(JOURNAL_NOT_CSV);
     if (!text.endsWith('\n') || oddQuotes(text)) throw new Error(JOURNAL_CUT);
-    const merged = mergeJournalReport(fileId, text, job.buffer, from, to, index);
+    const merged = await mergeJournalReportAside(fileId, job.buffer, from, to, index);
     const { inWindow, total } = merged;
     // a merge that wrote the whole state leaves no index at hand
     index = merged.index ?? undefined;

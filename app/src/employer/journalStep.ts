@@ -7,6 +7,7 @@ import type { Movement } from '../common/types.ts';
 import { parseNewMovements, seenRuns } from '../journal/journal.ts';
 import { mergeMovements } from '../journal/merge.ts';
 import * as store from '../store/index.ts';
+import { ASIDE_FROM, AsideUnavailable, runAside } from '../worker/pool.ts';
 
 const DAY_RE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -48,6 +49,38 @@ export function mergeJournalReport(id: string, text: string, bytes: Buffer, from
     if (done) return done;
   }
   return mergeWhole(id, text, bytes, to);
+}
+
+/**
+ * `mergeJournalReport` run in the worker thread when the report or the stored months it meets
+ * are large (parsing, hashing, decrypting and writing them would keep this thread from the
+ * bridge's calls); here when they are small or no thread can be had.
+ */
+export async function mergeJournalReportAside(id: string, bytes: Buffer, from: string, to: string, index: store.JournalIndex | null): Promise<JournalMerge> {
+  if (bytes.length < ASIDE_FROM && !weighty(index, from, to)) return mergeJournalReport(id, bytes.toString('utf8'), bytes, from, to, index);
+  // a buffer of its own moves to the thread without a copy
+  const own = new Uint8Array(bytes.byteLength);
+  own.set(bytes);
+  try {
+    return await runAside<JournalMerge>('journalMerge', { store: store.storeForThreads(), id, bytes: own, from, to, index }, [own.buffer]);
+  } catch (e) {
+    if (!(e instanceof AsideUnavailable)) throw e;
+    // no thread, or it ended before answering: merged here into the index as stored now (one
+    // it wrote holds the report's rows already, and they are not stored twice)
+    return mergeJournalReport(id, bytes.toString('utf8'), bytes, from, to);
+  }
+}
+
+/** Movements stored per MB of a piece, about: what the months a window meets weigh. */
+const MOVEMENTS_PER_MB = 3000;
+
+/** Whether the stored months a merge of the window [from, to] reads and writes are large. */
+export function weighty(index: store.JournalIndex | null, from: string, to: string): boolean {
+  if (!index) return false;
+  // a window merged alone reads and writes its months; any other merge, the whole journal
+  const keys = store.inMonthOrder(index) ? monthsBetween(from, to).filter((k) => Object.hasOwn(index.pieces, k)) : Object.keys(index.pieces);
+  const movements = keys.reduce((n, k) => n + index.pieces[k]!.count, 0);
+  return movements >= MOVEMENTS_PER_MB * (ASIDE_FROM / (1024 * 1024));
 }
 
 function mergeWhole(id: string, text: string, bytes: Buffer, to: string): JournalMerge {

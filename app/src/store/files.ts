@@ -272,6 +272,11 @@ export function keyForThreads(): Buffer | null {
   return encryptionAvailable() ? cipher.keyForThreads() : null;
 }
 
+/** The store as the worker thread configures it for a job that reads and writes it. */
+export interface ThreadStore { userDataDir: string; key: Buffer | null }
+
+export const storeForThreads = (): ThreadStore => ({ userDataDir: userDataPath(), key: keyForThreads() });
+
 /** `readEncryptedBytes` read and decrypted in steps, other work running between them. */
 export async function readEncryptedBytesInSteps(path: string): Promise<Buffer | null> {
   if (!encryptionAvailable()) return null;

@@ -235,13 +235,20 @@ export function wholeList(index: JournalIndex, pieces: Map<string, unknown[]>): 
 
 /** The whole stored state; empty (as a missing or damaged file read before) when nothing readable is stored. */
 export function readJournalWhole(angajatorId: unknown): { lastFetchIso: string | null; movements: Movement[]; seenRuns: Record<string, unknown> | null } {
-  const index = journalIndex(angajatorId);
-  const pieces = index && readPieces(index);
-  const movements = index && pieces && wholeList(index, pieces);
-  if (!index || !movements) return { lastFetchIso: null, movements: [], seenRuns: null };
-  const all = Object.keys(index.pieces);
-  const seenFits = index.seenRuns && sameKeys(index.seenPieces ?? [], all);
-  return { lastFetchIso: index.lastFetchIso, movements: movements as Movement[], seenRuns: seenFits ? index.seenRuns! : null };
+  // a refresh in the worker thread may replace the index and remove its pieces between the two
+  // reads: a piece gone under a newer index is read from that one
+  for (let tries = 0; tries < 3; tries++) {
+    const index = journalIndex(angajatorId);
+    const pieces = index && readPieces(index);
+    const movements = index && pieces && wholeList(index, pieces);
+    if (index && movements) {
+      const all = Object.keys(index.pieces);
+      const seenFits = index.seenRuns && sameKeys(index.seenPieces ?? [], all);
+      return { lastFetchIso: index.lastFetchIso, movements: movements as Movement[], seenRuns: seenFits ? index.seenRuns! : null };
+    }
+    if (!index || journalIndex(angajatorId)?.gen === index.gen) break;
+  }
+  return { lastFetchIso: null, movements: [], seenRuns: null };
 }
 
 const sameKeys = (a: readonly string[], b: readonly string[]): boolean => a.length === b.length && [...a].sort().join('\n') === [...b].sort().join('\n');

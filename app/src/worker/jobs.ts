@@ -1,10 +1,24 @@
 // The jobs of the worker thread (thread.ts), each a plain function of its arguments that the
-// caller can run itself as well: it reads files and decrypts, but writes nothing and keeps no
-// state between jobs.
+// caller can run itself as well. A job that writes the store is given the store's place and key
+// with it; the thread keeps no other state between jobs.
 import { snapshotAnswerText, type SnapshotSpans } from '../store/snapshotText.ts';
+import { configureStore, type ThreadStore } from '../store/files.ts';
+import { aesCipher } from '../store/cipher.ts';
+import type { JournalIndex } from '../store/journalShards.ts';
+import { mergeJournalReport } from '../employer/journalStep.ts';
 
 /** A job's answer, and the buffers of it that move to the caller without a copy. */
 export interface JobResult { value: unknown; transfer?: ArrayBuffer[] }
+
+/** The store as the caller has it, configured here once per place and key. */
+let configured = '';
+function useStore(s: ThreadStore): void {
+  const key = s.key ? Buffer.from(s.key) : null;
+  const id = `${s.userDataDir}\n${key ? key.toString('hex') : ''}`;
+  if (id === configured) return;
+  configureStore({ userDataDir: s.userDataDir, cipher: aesCipher(key) });
+  configured = id;
+}
 
 export const JOBS = {
   /** The thread is up and answers. */
@@ -13,5 +27,11 @@ export const JOBS = {
   snapshot: (a: { path: string; key: Uint8Array; spans: SnapshotSpans | null }): JobResult => {
     const answer = snapshotAnswerText(a.path, a.key, a.spans);
     return { value: answer, transfer: answer ? [answer.text.buffer as ArrayBuffer] : [] };
+  },
+  /** A refresh's journal report merged into the stored journal (employer/journalStep.ts). */
+  journalMerge: (a: { store: ThreadStore; id: string; bytes: Uint8Array; from: string; to: string; index: JournalIndex | null }): JobResult => {
+    useStore(a.store);
+    const bytes = Buffer.from(a.bytes.buffer, a.bytes.byteOffset, a.bytes.byteLength);
+    return { value: mergeJournalReport(a.id, bytes.toString('utf8'), bytes, a.from, a.to, a.index) };
   },
 };

@@ -5,7 +5,11 @@ import { tempDir } from '../../../test/support/fakes.ts';
 import { stringifySpliced } from '../common/jsonText.ts';
 import { aesCipher } from '../store/cipher.ts';
 import { companyFile, configureStore, writeJson } from '../store/files.ts';
-import { writeCompany } from '../store/company.ts';
+import { readJournal, writeCompany, writeJournal } from '../store/company.ts';
+import { journalIndex } from '../store/journalShards.ts';
+import { mergeJournalReport } from '../employer/journalStep.ts';
+import { parseJournal } from '../journal/journal.ts';
+import { journalCsv } from '../../../sim/journal-csv.ts';
 import { snapshotAnswerText, storedCompanyAnswer, storedCompanyAnswerInSteps } from '../store/snapshotText.ts';
 import { snapshotSpans } from '../store/summary.ts';
 import { AsideUnavailable, runAside, stopAside } from './pool.ts';
@@ -64,5 +68,54 @@ describe('the worker thread', () => {
     await expect(runAside('snapshot', null)).rejects.toThrow(/path/);
     // and keeps answering
     expect(await runAside('ping', null)).toBe('pong');
+  });
+});
+
+describe('the journal merge in the worker thread', () => {
+  const EMP = '3f2a9c1e-0000-4bcd-9abc-123456789012';
+  const year = (seed: number, rows: number) => journalCsv({ rows, seed, year: 2026 });
+  const inThread = (userDataDir: string, text: string, from: string, to: string) => {
+    const bytes = new Uint8Array(Buffer.from(text, 'utf8'));
+    return runAside<{ inWindow: number; total: number }>('journalMerge', { store: { userDataDir, key }, id: EMP, bytes, from, to, index: journalIndex(EMP) }, [bytes.buffer]);
+  };
+
+  it('stores what a merge in this thread stores, window after window', async () => {
+    const there = tempDir('kvr-aside-there-');
+    const text = year(11, 4000);
+    const [title, header, ...rows] = text.split('\r\n').filter(Boolean);
+    const dayOf = (row: string) => `${row.slice(7, 11)}-${row.slice(4, 6)}-${row.slice(1, 3)}`;
+    const report = (from: string, to: string) => [title, header, ...rows.filter((r) => dayOf(r) >= from && dayOf(r) <= to)].join('\r\n') + '\r\n';
+    for (const [from, to] of [['2026-01-01', '2026-03-10'], ['2026-03-10', '2026-03-10'], ['2026-03-10', '2026-12-31']] as const) {
+      const t = report(from, to);
+      const here = mergeJournalReport(EMP, t, Buffer.from(t, 'utf8'), from, to);
+      configureStore({ userDataDir: there, cipher: aesCipher(key) });
+      const answer = await inThread(there, t, from, to);
+      const stored = readJournal(EMP);
+      configureStore({ userDataDir: dir, cipher: aesCipher(key) });
+      expect(answer).toMatchObject({ inWindow: here.inWindow, total: here.total });
+      expect(stored).toEqual(readJournal(EMP));
+    }
+    fs.rmSync(there, { recursive: true, force: true });
+  });
+
+  it('read here while the thread rewrites it: the journal before or after the merge, never none', async () => {
+    writeJournal(EMP, { lastFetchIso: '2026-12-31', movements: parseJournal(year(5, 30_000)).movements });
+    const before = readJournal(EMP).movements.length;
+    let reads = 0;
+    const lengths = new Set<number>();
+    for (const seed of [6, 7]) {
+      const job = inThread(dir, year(seed, 30_000), '2026-01-01', '2026-12-31');
+      let done = false;
+      void job.then(() => (done = true), () => (done = true));
+      while (!done) {
+        lengths.add(readJournal(EMP).movements.length);
+        reads++;
+        await new Promise((r) => setImmediate(r));
+      }
+      lengths.add((await job).total);
+    }
+    expect(reads).toBeGreaterThan(3);
+    expect(lengths.has(0)).toBe(false);
+    expect(Math.min(...lengths)).toBe(before);
   });
 });
