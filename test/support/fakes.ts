@@ -16,6 +16,15 @@ export interface FakePort extends Port {
   asked: { kind: string; opts: unknown }[];
 }
 
+/** REGES's own addresses, as the sign-in and its address filter see them by default. */
+export const REGES_HOSTS = {
+  ssoBase: 'https://sso.reges.inspectiamuncii.ro',
+  webAppBase: 'https://reges.inspectiamuncii.ro',
+  fapiBase: 'https://fapi.reges.inspectiamuncii.ro',
+  regesDomain: 'inspectiamuncii',
+  regesTlds: ['ro', 'org'],
+};
+
 export function tempDir(prefix = 'kvr-'): string {
   return mkdtempSync(join(tmpdir(), prefix));
 }

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fapiBaseOf, hostWithoutTld, observationFilter, segmentsOf } from './addresses.ts';
+import { REGES_HOSTS } from '../../../test/support/fakes.ts';
 
-const hosts = {
-  ssoBase: 'https://sso.reges.inspectiamuncii.ro',
-  webAppBase: 'https://reges.inspectiamuncii.ro',
-  fapiBase: 'https://fapi.reges.inspectiamuncii.ro',
-  regesDomain: 'inspectiamuncii',
-  regesTlds: ['ro', 'org'],
-};
+const hosts = REGES_HOSTS;
 
 describe('observation filter', () => {
   const f = observationFilter(hosts);

@@ -2,14 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { RegesAuth, SIGNIN_ABORTED, SIGNIN_DIRECT, SIGNIN_REFUSED, SIGNIN_VIA_WEBAPP } from './auth.ts';
 import { SignInStuck } from './signInWatch.ts';
 import type { ObservedRequest, WebViewOptions, WebViews } from '../../shell/port.ts';
+import { REGES_HOSTS } from '../../../test/support/fakes.ts';
 
-const hosts = {
-  ssoBase: 'https://sso.reges.inspectiamuncii.ro',
-  webAppBase: 'https://reges.inspectiamuncii.ro',
-  fapiBase: 'https://fapi.reges.inspectiamuncii.ro',
-  regesDomain: 'inspectiamuncii',
-  regesTlds: ['ro', 'org'],
-};
+const hosts = REGES_HOSTS;
 
 const jwt = (payload: object) => `h.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.s`;
 
