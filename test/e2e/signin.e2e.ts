@@ -112,11 +112,11 @@ test('sign-out clears the REGES session: the next sign-in asks again; closing th
   await expect(sso.locator('#username')).toBeVisible();
   // A non-https pop-up is refused before it exists, and logged.
   await sso.click('#insecure-popup');
-  await expect.poll(async () => (await h.logs()).some((l) => l.msg === 'Popup TILTVA (nem https): http://localhost/ajutor' && l.type === 'error')).toBe(true);
+  await expect.poll(async () => (await h.logs()).some((l) => l.msg === 'Felugró ablak letiltva (nem https): http://localhost/ajutor' && l.type === 'error')).toBe(true);
   expect(h.regesPages().length).toBe(1);
   // An https pop-up (the identity providers need them) opens and is logged.
   await sso.click('#roeid-info');
-  await expect.poll(async () => (await h.logs()).some((l) => l.msg === `Popup megnyitása: ${h.sim!.webUrl.replace('http:', 'https:')}/roeid-info` && l.type === 'info')).toBe(true);
+  await expect.poll(async () => (await h.logs()).some((l) => l.msg === `Felugró ablak megnyitása: ${h.sim!.webUrl.replace('http:', 'https:')}/roeid-info` && l.type === 'info')).toBe(true);
   await expect.poll(() => h.regesPages().length).toBe(2);
   await sso.close();
   await expect.poll(() => h.regesPages().length).toBe(0);

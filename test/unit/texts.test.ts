@@ -20,7 +20,7 @@ const UNACCENTED = [
 /** Words of the developer, not of an HR officer (the REGES names of fields stay in the data, not in sentences). */
 const DEVELOPER = [
   'cache', 'fapi', 'AngajatorId', 'userId', 'sessionId', 'diff', 'diffhez', 'Istoric', 'istoricát', 'legenerálom', 'lekérem',
-  'rögzítsük', 'beállítom', 'payload', 'endpoint', 'debug', 'token', 'Token', 'tokent', 'JWT', 'Bearer',
+  'rögzítsük', 'beállítom', 'payload', 'endpoint', 'debug', 'token', 'Token', 'tokent', 'JWT', 'Bearer', 'Popup', 'popup',
 ];
 // "perc" is a Hungarian word too (minute): only its unaccented neighbours above count
 const WORDS = new Set(UNACCENTED.filter((w) => w !== 'perc').map((w) => w.toLowerCase()));

@@ -33,7 +33,7 @@ export const signedInUser = (name: string): string => 'Felhasználó: ' + name;
 export const signInDataUnreadable = (why: string): string => 'A bejelentkezés adatai (felhasználó, lejárat) nem olvashatók: ' + why;
 export const SIGNED_IN_CLOSING = 'Bejelentkezés kész – a REGES-ablak magától bezárul.';
 export const SIGNIN_WINDOW_TITLE = 'REGES Online – bejelentkezés';
-export const popupLine = (url: string, allowed: boolean): string => allowed ? 'Popup megnyitása: ' + url : 'Popup TILTVA (nem https): ' + url;
+export const popupLine = (url: string, allowed: boolean): string => allowed ? 'Felugró ablak megnyitása: ' + url : 'Felugró ablak letiltva (nem https): ' + url;
 export const loadFailedLine = (f: { code: string; description: string; url: string }): string => `Betöltési hiba: ${f.code} – ${f.description} (${f.url})`;
 export const fapiFromSignIn = (base: string | null): string => 'Front-API cím a bejelentkezésből: ' + base;
 export const SIGNIN_TAKEN = 'A REGES-bejelentkezés átvéve.';
