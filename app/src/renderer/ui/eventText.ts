@@ -12,8 +12,9 @@ const BOLD = /&lt;(\/?)b&gt;/g;
 
 /**
  * Markup of a stored event text: only bold tags and the escapes of the timeline survive, so a
- * text read back from the store can never bring other markup onto the screen.
+ * text read back from the store can never bring other markup onto the screen. The tags are
+ * restored before the escapes: a `&lt;b&gt;` the user typed stays text, not bold.
  */
 export function eventMarkup(text: unknown): string {
-  return esc(text).replace(ENTITY, '&$1;').replace(BOLD, '<$1b>');
+  return esc(text).replace(BOLD, '<$1b>').replace(ENTITY, '&$1;');
 }
