@@ -1,5 +1,6 @@
 // Start-up and lifecycle: the key, the plain-file migration, then the main window. Closing the
 // main window quits (there is no macOS dock re-activation in the Chromium shell).
+import * as nodeModule from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { join, resolve } from 'node:path';
 import { loadSettings, type Settings } from './settings.ts';
@@ -106,11 +107,27 @@ const UNTIL_LISTED = `new Promise((resolve) => {
   new MutationObserver((_, o) => { if (listed()) { o.disconnect(); resolve(true); } }).observe(document, { subtree: true, childList: true });
 })`;
 
+/**
+ * Node keeps the compiled code of the libraries the backend loads (the browser driver above
+ * all) in the user's own data folder, so that a start compiles them once per version, not
+ * every time. A folder only this user writes: the compiled code is taken as it is read.
+ */
+function keepCompiledCode(userDataDir: string): void {
+  const enable = (nodeModule as { enableCompileCache?: (dir: string) => unknown }).enableCompileCache;
+  try {
+    enable?.(join(userDataDir, 'code-cache'));
+  } catch {
+    // a folder that cannot be made: the start compiles as it always did
+  }
+}
+
 const isEntry = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 const support = isEntry ? (supportCommand(process.argv, () => loadSettings()) ?? backupCommand(process.argv, () => loadSettings())) : null;
 if (support) void support.then((code) => process.exit(code));
 else if (isEntry) {
-  startApp(loadSettings(), { onQuit: () => process.exit(0), test: processTestPort() })
+  const settings = loadSettings();
+  keepCompiledCode(settings.userDataDir);
+  startApp(settings, { onQuit: () => process.exit(0), test: processTestPort() })
     .then((app) => {
       const stop = () => void app.quit();
       process.on('SIGINT', stop);

@@ -32,6 +32,9 @@ export async function buildAll({ quiet = false, outDir = r('dist') } = {}) {
       format: 'esm',
       platform: 'browser',
       target: ['chrome120'],
+      // a library loaded later (the charts) is a file of its own, fetched when asked for
+      splitting: true,
+      chunkNames: 'chunks/[name]-[hash]',
       define,
       minify: true,
       sourcemap: false,

@@ -55,8 +55,8 @@ export function bridgeInitScript(): string {
   const Inflate = DecompressionStream;
   const Body = Response;
   const inflateHere = async (b64) => new Body(new Body(fromBase64(b64)).body.pipeThrough(new Inflate('deflate-raw'))).text();
-  // The parts are inflated by workers, made once the page has loaded (a worker made at the first
-  // large answer would wait for its script behind that answer's parts); without them, here.
+  // The parts are inflated by workers, made once the loaded page is idle (a worker made at the
+  // first large answer would wait for its script behind that answer's parts); without them, here.
   const NewWorker = typeof Worker === 'function' ? Worker : null;
   const postTo = NewWorker && NewWorker.prototype.postMessage;
   const setOn = (name) => NewWorker && Object.getOwnPropertyDescriptor(NewWorker.prototype, name).set;
@@ -95,7 +95,9 @@ export function bridgeInitScript(): string {
       return null;
     }
   };
-  addEventListener('load', () => { for (let i = 0; i < WORKERS; i++) workerAt(i); }, { once: true });
+  const makePool = () => { for (let i = 0; i < WORKERS; i++) workerAt(i); };
+  const whenIdle = typeof requestIdleCallback === 'function' ? requestIdleCallback.bind(globalThis) : null;
+  addEventListener('load', () => (whenIdle ? whenIdle(makePool, { timeout: 500 }) : setTimeout(makePool, 0)), { once: true });
   const inflatePart = (b64, i) => {
     const w = workerAt(i % WORKERS);
     if (!w) return inflateHere(b64);

@@ -1,7 +1,7 @@
 // The main window: an app-mode Chromium window with its own persistent profile, showing the
 // page from the virtual origin, with the bridge binding behind the caller check.
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page, type Frame } from 'playwright-core';
+import type { BrowserContext, Page, Frame } from 'playwright-core';
 import type { EventName, Events } from '../../src/common/bridge.ts';
 import { APP_ORIGIN, serveFile, WORKER_POLICY } from './pageServer.ts';
 import { BINDING, INFLATE_WORKER_URL, bridgeInitScript, inflateWorkerScript } from './initScript.ts';
@@ -55,6 +55,8 @@ export class MainWindow {
   async launch(): Promise<void> {
     const o = this.opts;
     seedPreferences(o.profileDir);
+    // the browser driver loads here, once the backend has begun its start (see main.ts on its compiled code)
+    const { chromium } = await import('playwright-core');
     const context = await chromium
       .launchPersistentContext(o.profileDir, {
         locale: 'hu-HU',

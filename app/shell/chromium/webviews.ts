@@ -2,7 +2,7 @@
 // pop-ups, request observation and a reliable way to clear everything it stored.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import type { WebView, WebViewOptions, WebViews } from '../port.ts';
 import { COMMON_ARGS, seedPreferences, disablePasswordSaving } from './browser.ts';
 import { plainCause } from '../startFailure.ts';
@@ -110,6 +110,7 @@ export class RegesWebViews implements WebViews {
       this.starting = (async () => {
         this.seedProfile();
         this.clearSessionStorage();
+        const { chromium } = await import('playwright-core');
         const ctx = await chromium.launchPersistentContext(this.o.profileDir, {
           executablePath: this.o.executablePath,
           headless: this.o.headless,

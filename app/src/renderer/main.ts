@@ -3,6 +3,7 @@ import { reges } from './reges.ts';
 import { APP_VERSION } from './version.ts';
 import { prefsLoaded, setListenerFaultHandler, signedIn, state } from './store/index.ts';
 import { drawIcons } from './ui/icons.ts';
+import { loadCharts } from './ui/charts.ts';
 import { addLog } from './ui/log.ts';
 import { report } from './ui/report.ts';
 import { wireCommands } from './frame/keyboard.ts';
@@ -65,6 +66,8 @@ async function start(): Promise<void> {
     }
   } catch (e) { report(e, 'bejelentkezési állapot indításkor'); /* start disconnected */ }
   setConnected(live);
+  // the chart library comes once the first screen is there, before any screen draws a chart
+  setTimeout(() => void loadCharts().catch((e: unknown) => report(e, 'grafikonok betöltése')), 0);
 }
 
 void start();

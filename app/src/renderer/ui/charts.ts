@@ -1,10 +1,26 @@
 // The chart queue: screens put empty areas named by chartId into their markup, queue one
-// configuration per area, and call flushCharts once the markup is on screen.
-import { Chart, registerables, type ChartConfiguration } from 'chart.js';
+// configuration per area, and call flushCharts once the markup is on screen. The chart library
+// is loaded after the first screen (loadCharts): the start of the page does without it, and a
+// flush before it is there draws once it is.
+import type { Chart, ChartConfiguration } from 'chart.js';
 import { report } from './report.ts';
 import { esc } from './esc.ts';
 
-Chart.register(...registerables);
+let ChartLib: typeof Chart | null = null;
+let loading: Promise<typeof Chart> | null = null;
+
+/** Loads the chart library once; a failed load may be tried again. */
+export function loadCharts(): Promise<typeof Chart> {
+  loading ??= import('chart.js').then(({ Chart: lib, registerables }) => {
+    lib.register(...registerables);
+    ChartLib = lib;
+    return lib;
+  }, (e: unknown) => {
+    loading = null;
+    throw e;
+  });
+  return loading;
+}
 
 export const CHART_C = {
   green: '#087C4C',
@@ -58,7 +74,12 @@ const areaOf = (id: string, chart: Chart): HTMLElement | null =>
   chart.canvas.id === id ? chart.canvas : chart.canvas.closest<HTMLElement>('.chart-area') ?? chart.canvas.parentElement;
 
 export function flushCharts(): void {
-  if (typeof Chart !== 'function') return;
+  const Lib = ChartLib;
+  if (!Lib) {
+    // the queue waits for the library
+    loadCharts().then(() => flushCharts(), (e: unknown) => report(e, 'grafikonok betöltése'));
+    return;
+  }
   const todo = queue;
   queue = [];
   // Kept areas go back in first, so that the sweep below finds them on the page.
@@ -84,11 +105,11 @@ export function flushCharts(): void {
     if (!el) continue;
     drawn.get(id)?.destroy();
     drawn.delete(id);
-    Chart.defaults.font.family = "'Inter','Segoe UI',system-ui,sans-serif"; // the page's own face, so labels measure as drawn
-    Chart.defaults.color = CHART_C.muted;
+    Lib.defaults.font.family = "'Inter','Segoe UI',system-ui,sans-serif"; // the page's own face, so labels measure as drawn
+    Lib.defaults.color = CHART_C.muted;
     try {
       const canvas = el instanceof HTMLCanvasElement ? el : withTextAlternative(el, config);
-      drawn.set(id, new Chart(canvas, config));
+      drawn.set(id, new Lib(canvas, config));
     } catch (e) { report(e, 'grafikon rajzolása'); /* a chart that fails to draw is skipped */ }
   }
 }

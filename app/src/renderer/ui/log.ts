@@ -12,7 +12,9 @@ export function addLog(message: string, kind: LogType = 'info'): void {
     line.className = `log-line log-${kind}`;
     line.textContent = `[${time}] ${message}`;
     box.appendChild(line);
-    box.scrollTop = box.scrollHeight;
+    // kept at its end while it is shown; a hidden log has no height to scroll to, and asking
+    // for it would lay out the whole page (at start, in the middle of its wiring)
+    if (!box.closest<HTMLElement>('section.screen')?.hidden) box.scrollTop = box.scrollHeight;
   }
   if (kind !== 'error') {
     for (const el of document.querySelectorAll<HTMLElement>('[data-progress]')) el.textContent = message;
