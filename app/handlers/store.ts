@@ -79,13 +79,27 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
         };
       });
     },
-    journal: (id, opts) => run(() => {
+    journal: async (id, opts) => {
       const o = isRecord(opts) ? opts : {};
       const last = Number.isSafeInteger(o.lastMonths) && (o.lastMonths as number) > 0 && (o.lastMonths as number) <= 1200 ? o.lastMonths as number : null;
-      const since = last !== null ? store.lastMonthsStart(stored(id), last) : typeof o.sinceMonth === 'string' ? o.sinceMonth : null;
-      if (since === null) return store.readJournal(stored(id));
-      return { ...store.readJournalSince(stored(id), since), since };
-    }),
+      const sinceOf = (file: string) => (last !== null ? store.lastMonthsStart(file, last) : typeof o.sinceMonth === 'string' ? o.sinceMonth : null);
+      let asked: { file: string; since: string | null } | null = null;
+      try {
+        const file = stored(id);
+        asked = { file, since: sinceOf(file) };
+      } catch {
+        // the read below answers the failure
+      }
+      // a large journal is read and written out as the page's text in the worker thread
+      const aside = asked && await store.journalAnswerAside(asked.file, asked.since);
+      if (aside) return aside;
+      return run(() => {
+        const file = stored(id);
+        const since = sinceOf(file);
+        if (since === null) return store.readJournal(file);
+        return { ...store.readJournalSince(file, since), since };
+      });
+    },
     journalSummary: (id) => run(() => {
       const { lastFetchIso, total, first, flow } = store.journalAggregates(stored(id));
       return { lastFetchIso, total, first, flow };

@@ -9,4 +9,5 @@ export * from './local.ts';
 export { listCacheSummaries, readSummaries, saveAlertDigest, snapshotSpans, summaryRows } from './summary.ts';
 export { snapshotWantsThread, storedCompanyAnswer, storedCompanyAnswerInSteps } from './snapshotText.ts';
 export { storedEmployerId, storedSpelling } from './employerIds.ts';
+export { journalAnswerAside } from './journalText.ts';
 export { aggregatesOf, inMonthOrder, journalAggregates, journalIndex, lastMonthsStart, pieceKey, readJournalSince, readPieces, writeJournalMonths, type JournalAggregates, type JournalIndex } from './journalShards.ts';

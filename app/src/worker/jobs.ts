@@ -4,7 +4,7 @@
 import { snapshotAnswerText, type SnapshotSpans } from '../store/snapshotText.ts';
 import { configureStore, type ThreadStore } from '../store/files.ts';
 import { aesCipher } from '../store/cipher.ts';
-import type { JournalIndex } from '../store/journalShards.ts';
+import { readJournalSince, readJournalWhole, type JournalIndex } from '../store/journalShards.ts';
 import { mergeJournalReport } from '../employer/journalStep.ts';
 
 /** A job's answer, and the buffers of it that move to the caller without a copy. */
@@ -27,6 +27,23 @@ export const JOBS = {
   snapshot: (a: { path: string; key: Uint8Array; spans: SnapshotSpans | null }): JobResult => {
     const answer = snapshotAnswerText(a.path, a.key, a.spans);
     return { value: answer, transfer: answer ? [answer.text.buffer as ArrayBuffer] : [] };
+  },
+  /**
+   * The journal operation's answer as its JSON text (handlers/store.ts), its buffer moved over:
+   * the whole stored journal, or its months from `since` on.
+   */
+  journalAnswer: (a: { store: ThreadStore; id: string; since: string | null }): JobResult => {
+    useStore(a.store);
+    let answer: Record<string, unknown>;
+    if (a.since === null) {
+      const { lastFetchIso, movements } = readJournalWhole(a.id);
+      answer = { success: true, lastFetchIso, movements };
+    } else answer = { success: true, ...readJournalSince(a.id, a.since), since: a.since };
+    const text = Buffer.from(JSON.stringify(answer), 'utf8');
+    // a buffer of its own, not a slice of the shared pool
+    const own = new Uint8Array(text.length);
+    own.set(text);
+    return { value: own, transfer: [own.buffer] };
   },
   /** A refresh's journal report merged into the stored journal (employer/journalStep.ts). */
   journalMerge: (a: { store: ThreadStore; id: string; bytes: Uint8Array; from: string; to: string; index: JournalIndex | null }): JobResult => {

@@ -6,7 +6,8 @@ import { stringifySpliced } from '../common/jsonText.ts';
 import { aesCipher } from '../store/cipher.ts';
 import { companyFile, configureStore, writeJson } from '../store/files.ts';
 import { readJournal, writeCompany, writeJournal } from '../store/company.ts';
-import { journalIndex } from '../store/journalShards.ts';
+import { journalIndex, readJournalSince } from '../store/journalShards.ts';
+import { journalAnswerAside } from '../store/journalText.ts';
 import { mergeJournalReport } from '../employer/journalStep.ts';
 import { parseJournal } from '../journal/journal.ts';
 import { journalCsv } from '../../../sim/journal-csv.ts';
@@ -71,7 +72,7 @@ describe('the worker thread', () => {
   });
 });
 
-describe('the journal merge in the worker thread', () => {
+describe('the journal in the worker thread', () => {
   const EMP = '3f2a9c1e-0000-4bcd-9abc-123456789012';
   const year = (seed: number, rows: number) => journalCsv({ rows, seed, year: 2026 });
   const inThread = (userDataDir: string, text: string, from: string, to: string) => {
@@ -96,6 +97,22 @@ describe('the journal merge in the worker thread', () => {
       expect(stored).toEqual(readJournal(EMP));
     }
     fs.rmSync(there, { recursive: true, force: true });
+  });
+
+  it('answers a large journal, whole or from a month on, as the text of the answer read here; a small one is left to this thread', async () => {
+    const small = parseJournal(year(5, 2000)).movements;
+    writeJournal(EMP, { lastFetchIso: '2026-12-31', movements: small });
+    expect(await journalAnswerAside(EMP, null)).toBeNull();
+    writeJournal(EMP, { lastFetchIso: '2026-12-31', movements: parseJournal(year(5, 30_000)).movements });
+    const table: [string | null, object][] = [
+      [null, { success: true, ...readJournal(EMP) }],
+      ['2026-02', { success: true, ...readJournalSince(EMP, '2026-02'), since: '2026-02' }],
+    ];
+    for (const [since, expected] of table) {
+      const answer = await journalAnswerAside(EMP, since);
+      expect(stringifySpliced(answer), String(since)).toBe(JSON.stringify(expected));
+      expect(answer, String(since)).toEqual(expected);
+    }
   });
 
   it('read here while the thread rewrites it: the journal before or after the merge, never none', async () => {
