@@ -193,9 +193,10 @@ export function cycleProblems(dirs) {
 }
 
 // The value modules the page may take from common: the operation-name list that its bridge
-// object is generated from, and the file-name and spelling rules both halves share (plain code, no Node).
+// object is generated from, and the file-name, spelling and date-writing rules both halves share
+// (plain code, no Node).
 function isValueSafeCommon(target) {
-  return /^app\/src\/common\/(bridge|ops|fileNames|romanian)(\.ts)?$/.test(target);
+  return /^app\/src\/common\/(bridge|ops|fileNames|romanian|dateText)(\.ts)?$/.test(target);
 }
 
 export function checkTree() {

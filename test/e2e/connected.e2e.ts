@@ -161,7 +161,7 @@ test('cancelling the first refresh of an employer shows "Megszakítva"; the fini
     const summary = p.locator('#localSummary');
     await expect(p.locator('#localCard')).toBeVisible();
     await expect(summary).toContainText('1 cég helyben');
-    await expect(summary).toContainText(/legutóbbi frissítés: \d{4}\.\d\d\.\d\d\. \d\d:\d\d/);
+    await expect(summary).toContainText(/legutóbbi frissítés: \d{4}\.\d\d\.\d\d \d\d:\d\d/);
     await expect(summary).toContainText(keyStoreHere ? 'tárolás: titkosítva (OS-kulcstár)' : 'Az adatok titkosítás nélkül kerülnek a lemezre');
     await p.click('#btnOffline');
     await expect(p.locator('#connBadgeText')).toHaveText('Offline · helyi adat');

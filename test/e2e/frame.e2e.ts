@@ -43,7 +43,7 @@ test('stored employers are browsed offline: summary, preferred employer, memory 
     const summary = p.locator('#localSummary');
     await expect(p.locator('#localCard')).toBeVisible();
     await expect(summary).toContainText(`${seeded.employers.length} cég helyben`);
-    await expect(summary).toContainText(/legutóbbi frissítés: \d{4}\.\d\d\.\d\d\. \d\d:\d\d/);
+    await expect(summary).toContainText(/legutóbbi frissítés: \d{4}\.\d\d\.\d\d \d\d:\d\d/);
     await expect(summary).toContainText(keyStoreHere ? 'tárolás: titkosítva (OS-kulcstár)' : 'Az adatok titkosítás nélkül kerülnek a lemezre');
 
     await p.click('#btnOffline');

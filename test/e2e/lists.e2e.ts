@@ -47,7 +47,7 @@ test('the to-dos, a report, the employee list, the modifications and the registr
     const todos = await excelOf(h, 'todos');
     expect(todos.file).toMatch(/Teendok_\d{8}_\d{4}\.xlsx$/);
     expect(todos.book.cells.get('A1')).toMatchObject({ value: 'Megfelelőségi teendők', bold: true });
-    expect(todos.book.cells.get('A2')?.value).toMatch(/^Minden helyben tárolt cég \(1\) · Készült: \d{4}\.\d\d\.\d\d\. \d\d:\d\d$/);
+    expect(todos.book.cells.get('A2')?.value).toMatch(/^Minden helyben tárolt cég \(1\) · Készült: \d{4}\.\d\d\.\d\d \d\d:\d\d$/);
     expect(row(todos.book, 4, 'ABCDEF')).toEqual(['Cég', 'Minimálbér alatt', 'Lejárt CIM', 'Lejáró CIM (60 nap)', 'Felfügg. vége (60 nap)', 'Adat kelte']);
     expect(todos.book.frozenRows).toBe(4);
     expect(todos.book.cells.get('A5')?.value).toBe(emp.name);
@@ -136,7 +136,7 @@ test('a list prints as a page of its own: A4, its title, the employer and the da
     const text = execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', pdf, '-'], { encoding: 'utf8' });
     expect(text).toContain('Iratnyilvántartás');
     expect(text).toContain(emp.name);
-    expect(text).toMatch(/Készült: \d{4}\.\d\d\.\d\d\. \d\d:\d\d/);
+    expect(text).toMatch(/Készült: \d{4}\.\d\d\.\d\d \d\d:\d\d/);
     for (const heading of ['Szám', 'Dátum', 'Típus', 'Alkalmazott', 'CNP', 'Rögzítve']) expect(text).toContain(heading);
     expect(text).toContain('7/2026');
     expect(text).toContain('2026.02.03');

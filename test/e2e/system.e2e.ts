@@ -68,7 +68,7 @@ test('a refresh with movements: the difference window, no history fetched withou
     // settings: store list, terminated-contract state, re-import, context
     await nav(p, 'settings');
     const list = p.locator('[data-cache-list]');
-    await expect(list.locator('.cache-line').first()).toHaveText(new RegExp(`^${big.denumire.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} · \\d{4}\\.\\d{2}\\.\\d{2}\\. \\d{2}:\\d{2} · \\d+ alk\\. / \\d+ műv\\. / 0 előzm\\.$`));
+    await expect(list.locator('.cache-line').first()).toHaveText(new RegExp(`^${big.denumire.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} · \\d{4}\\.\\d{2}\\.\\d{2} \\d{2}:\\d{2} · \\d+ alk\\. / \\d+ műv\\. / 0 előzm\\.$`));
     await expect(list.locator('.cache-line.faint')).toHaveText(/^mappa: .+ · (titkosítva \(OS-kulcstár\)|TITKOSÍTATLAN \(az OS-kulcstár nem érhető el\))$/);
     const inc = p.locator('[data-inc-info]');
     await expect(inc).toHaveText(/^Importálva: \d+ megszűnt szerződés · első import: \S.+$/);

@@ -86,7 +86,7 @@ test('offline: the to-do table, opening an employer, the search and the picker c
     await expect(screen.locator('.screen-head h1')).toHaveText('Teendők');
     await expect(screen.locator('.todo-card h3')).toHaveText('Megfelelőségi teendők · 3 cég (helyi adatból)');
     await expect(screen.locator('.todo-table thead th')).toHaveText(['Cég', 'Minimálbér alatt', 'Lejárt CIM', 'Lejáró CIM (60 nap)', 'Felfügg. vége (60 nap)', 'Adat kelte']);
-    const stamp = /^\d{4}\.\d{2}\.\d{2}\. \d{2}:\d{2}$/;
+    const stamp = /^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/;
     const alfa = await cells(p, 'Alfa Prod SRL');
     expect(alfa.slice(0, 5)).toEqual(['Alfa Prod SRL', '2', '1', '1', '1']);
     expect(alfa[5]).toMatch(stamp);

@@ -149,7 +149,8 @@ describe('offline paths (no client, no token)', () => {
     for (const force of ['true', 1, undefined]) {
       expect(await loadCompany(ctx, 'A-1', force)).toEqual({ success: true, salariati: [{ id: 's' }], operatii: [], fromCache: true, savedAt });
     }
-    expect(logLines(port).at(-1)).toEqual({ msg: `Cégadat a helyi tárból (mentve: ${savedAt}) – REGES-hívás nélkül.`, type: 'info' });
+    // the store's time as the screens write it
+    expect(logLines(port).at(-1)).toEqual({ msg: expect.stringMatching(/^Cégadat a helyi tárból \(mentve: \d{4}\.\d\d\.\d\d \d\d:\d\d\) – REGES-hívás nélkül\.$/), type: 'info' });
   });
 
   it.each([

@@ -26,7 +26,7 @@ describe('list workbook', () => {
     expect(sheetName).toBe('Teendők');
     expect(frozenRows).toBe(4);
     expect(cells.get('A1')).toMatchObject({ value: 'Teendők', bold: true });
-    expect(cells.get('A2')?.value).toMatch(/^Agroalimentara Câmpia SRL · Készült: 2026\.03\.15\. \d\d:42$/);
+    expect(cells.get('A2')?.value).toMatch(/^Agroalimentara Câmpia SRL · Készült: 2026\.03\.15 \d\d:42$/);
     expect(['A4', 'B4', 'C4', 'D4', 'E4', 'F4'].map((r) => [cells.get(r)?.value, cells.get(r)?.bold]))
       .toEqual([['Név', true], ['CNP', true], ['Bér', true], ['Fő', true], ['Lejár', true], ['Készült', true]]);
     const local = new Date('2026-03-15T09:42:00.000Z');

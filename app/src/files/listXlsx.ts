@@ -5,6 +5,7 @@ import type { Cell, SheetData } from 'write-excel-file/node';
 import type { BackendContext } from '../context.ts';
 import type { Failure } from '../common/bridge.ts';
 import type { ListCellKind, ListColumn, ListTable } from '../common/types.ts';
+import { stampText } from '../common/dateText.ts';
 import { cleanName, saveThroughDialog } from './output.ts';
 import { isRecord } from '../reges/records.ts';
 import { EXCEL_SAVED, EXCEL_WORKBOOK, LIST_NOT_WRITABLE, listMade, SAVE_EXCEL_TITLE } from '../messages.ts';
@@ -72,12 +73,7 @@ function cellOf(kind: ListCellKind, v: string | number | null): Cell {
 }
 
 /** "yyyy.mm.dd hh:mm" in local time, the screens' form; empty for no valid time. */
-export function madeText(iso: string): string {
-  const t = new Date(iso);
-  if (Number.isNaN(t.getTime())) return '';
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${t.getFullYear()}.${p(t.getMonth() + 1)}.${p(t.getDate())}. ${p(t.getHours())}:${p(t.getMinutes())}`;
-}
+export const madeText = (iso: string): string => stampText(iso);
 
 /** The sheet: title, "employer · made" and an empty row, then the headings and the rows. */
 export function listSheet(t: ListTable): { data: SheetData; headRow: number } {

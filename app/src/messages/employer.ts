@@ -1,6 +1,7 @@
 // The employer operations' texts: their refusals, the refresh's log lines and its cut-off and
 // shrunk-export warnings, the histories, the nomenclature, searches and terminated contracts.
 import { REGES_UNEXPECTED } from './reges.ts';
+import { stampText } from '../common/dateText.ts';
 
 // ---- what the employer operations share
 export const NO_COMPANY = 'Nincs kiválasztott cég.';
@@ -14,7 +15,7 @@ export const NOT_VISIBLE = 'Ez a cég nincs a bejelentkezett felhasználó REGES
 export const JOURNAL_NOT_CSV = 'A tevékenységnapló válasza nem CSV.';
 export const JOURNAL_CUT = 'A tevékenységnapló letöltése hiányos (a fájl vége hiányzik).';
 /** The employer opened from the store: when it was saved. */
-export const openedFromStore = (savedAt: string): string => `Cégadat a helyi tárból (mentve: ${savedAt}) – REGES-hívás nélkül.`;
+export const openedFromStore = (savedAt: string): string => `Cégadat a helyi tárból (mentve: ${stampText(savedAt) || savedAt}) – REGES-hívás nélkül.`;
 export const REFRESH_STARTING = 'Alkalmazottak és szerződések frissítése a REGES-ből (2 export)…';
 export const refreshLoaded = (salariati: number, operatii: number): string => `Betöltve: ${salariati} alkalmazott, ${operatii} szerződéssor.`;
 export const SNAPSHOT_WRITE_FAILED = 'Cache mentés hiba: ';

@@ -85,7 +85,7 @@ describe('token decoding and validity', () => {
     auth._decodeJwt(log);
     expect(auth.userInfo).toEqual({ name: 'ion', email: 'i@x.ro', sub: 'u1', exp: 1_700_003_600 });
     expect(auth.tokenExpiry).toBe(1_700_003_600_000);
-    expect(logs.map((l) => l.msg)).toEqual([expect.stringMatching(/^A bejelentkezés érvényes eddig: \d{4}\. \d\d\. \d\d\. \d{1,2}:\d\d:\d\d$/), 'Felhasználó: ion']);
+    expect(logs.map((l) => l.msg)).toEqual([expect.stringMatching(/^A bejelentkezés érvényes eddig: \d{4}\.\d\d\.\d\d \d\d:\d\d$/), 'Felhasználó: ion']);
   });
 
   it.each([

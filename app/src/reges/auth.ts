@@ -3,6 +3,7 @@
 // The application never sees the credentials. Also the diagnostic capture of that traffic.
 import { randomBytes } from 'node:crypto';
 import type { CaptureEntry, LogType, UserInfo } from '../common/types.ts';
+import { stampText } from '../common/dateText.ts';
 import type { ObservedRequest, WebView, WebViews } from '../../shell/port.ts';
 import {
   CAPTURE_OPENING, CAPTURE_WINDOW_TITLE, captureClosed, capturedLine, captureLoadError, captureLoadFailed,
@@ -50,12 +51,6 @@ export interface AuthDeps {
   onExpired?: (why: 'exp' | '401') => void;
 }
 
-/** Local date and time the Hungarian way: 2026. 03. 15. 9:42:00 */
-export function huDateTime(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}. ${p(d.getMonth() + 1)}. ${p(d.getDate())}. ${d.getHours()}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 export class RegesAuth {
   token: string | null = null;
@@ -142,7 +137,7 @@ export class RegesAuth {
       this.userInfo = user;
       if (typeof payload.exp === 'number') {
         this.tokenExpiry = payload.exp * 1000;
-        log(signedInUntil(huDateTime(this.tokenExpiry)), 'info');
+        log(signedInUntil(stampText(this.tokenExpiry)), 'info');
       }
       log(signedInUser(user.name), 'info');
     } catch (e) {

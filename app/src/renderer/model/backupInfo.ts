@@ -1,6 +1,7 @@
 // Texts of the backup card: when the last backup was made, a quiet reminder after 30 days
 // without one, and what a restore would bring.
 import type { RestorePreview } from '../../common/types.ts';
+import { stampText } from '../../common/dateText.ts';
 
 export const REMIND_AFTER_DAYS = 30;
 const DAY = 86_400_000;
@@ -15,7 +16,7 @@ export function backupNote(lastIso: unknown, hasRecords: boolean, now: Date = ne
       ? { text: 'Még nem készült biztonsági mentés. A nyilvántartás és a számlálók csak ezen a gépen vannak meg.', remind: true }
       : { text: 'Még nem készült biztonsági mentés.', remind: false };
   }
-  const when = new Date(t).toLocaleString('hu-HU');
+  const when = stampText(t);
   const days = Math.floor((now.getTime() - t) / DAY);
   if (days >= REMIND_AFTER_DAYS) return { text: `Utolsó biztonsági mentés: ${when} – ${days} napja. Érdemes újat készíteni.`, remind: true };
   return { text: `Utolsó biztonsági mentés: ${when}`, remind: false };

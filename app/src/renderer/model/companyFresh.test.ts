@@ -29,8 +29,8 @@ describe('relAge', () => {
 
 describe('fmtStamp', () => {
   it.each([
-    [new Date(2025, 0, 5, 7, 3).toISOString(), '2025.01.05. 07:03'],
-    [new Date(2024, 11, 31, 23, 59).toISOString(), '2024.12.31. 23:59'],
+    [new Date(2025, 0, 5, 7, 3).toISOString(), '2025.01.05 07:03'],
+    [new Date(2024, 11, 31, 23, 59).toISOString(), '2024.12.31 23:59'],
     ['', ''],
     ['xyz', ''],
     [null, ''],

@@ -1,4 +1,6 @@
 // How old the shown data are: the stamp form and the relative age with its freshness class.
+import { dayText, stampText } from '../../common/dateText.ts';
+
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 function timeOf(iso: unknown): number {
@@ -6,12 +8,9 @@ function timeOf(iso: unknown): number {
   return Date.parse(iso);
 }
 
-/** Local YYYY.MM.DD. HH:MM; empty for a missing or invalid time. */
+/** Local YYYY.MM.DD HH:MM; empty for a missing or invalid time. */
 export function fmtStamp(iso: unknown): string {
-  const t = timeOf(iso);
-  if (Number.isNaN(t)) return '';
-  const d = new Date(t);
-  return `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}. ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return Number.isNaN(timeOf(iso)) ? '' : stampText(iso);
 }
 
 export type FreshClass = 'fresh' | 'ok' | 'stale' | '';
@@ -33,5 +32,5 @@ export function relAge(iso: unknown, now: number = Date.now()): { text: string; 
   if (days === 1) return { text: 'tegnap', cls: 'fresh' };
   if (days <= 6) return { text: `${days} napja`, cls: 'ok' };
   if (days <= 29) return { text: `${Math.floor(days / 7)} hete`, cls: 'stale' };
-  return { text: `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`, cls: 'stale' };
+  return { text: dayText(`${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`), cls: 'stale' };
 }

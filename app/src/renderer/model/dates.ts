@@ -1,4 +1,5 @@
 // Dates, money and the minimum wage as the screens show them.
+import { dayText, stampText } from '../../common/dateText.ts';
 
 /** Calendar date part (first ten characters) of a date-time text. */
 export function dOnly(v: unknown): string {
@@ -8,8 +9,11 @@ export function dOnly(v: unknown): string {
 
 /** year.month.day, the screens' date form. */
 export function fmtDate(v: unknown): string {
-  return dOnly(v).replace(/-/g, '.');
+  return dayText(dOnly(v));
 }
+
+/** A moment as the screens write it: local year.month.day and hours:minutes. */
+export const fmtDateTime = stampText;
 
 const NBSP = '\u00a0';
 

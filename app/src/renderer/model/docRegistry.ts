@@ -2,6 +2,7 @@
 // sorting, the manual registration number and entry, the report card's rows and the CSV.
 import type { ListTable, RegistryEntry } from '../../common/types.ts';
 import { csvCell } from './companyCsv.ts';
+import { stampText } from '../../common/dateText.ts';
 import type { FailureLog } from './failureLog.ts';
 
 export const IKTATO_TIPUSOK: readonly string[] = [
@@ -147,14 +148,10 @@ export function manualEntry(f: ManualForm): Partial<RegistryEntry> {
 
 // ---- report card and CSV ----
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
 /** An ISO time as local YYYY.MM.DD HH:MM; the text as stored when it is no valid time. */
 export function localStamp(at: unknown): string {
   const s = text(at);
-  const d = new Date(s);
-  if (!s || Number.isNaN(d.getTime())) return s;
-  return `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return stampText(s) || s;
 }
 
 export const REGISTRY_CSV_HEADER = ['Keszult', 'Irat', 'Alkalmazott', 'CNP', 'Sorszam', 'Szerzodes', 'Fajl', 'Allapot', 'Indoklas'];

@@ -13,7 +13,7 @@ describe('cacheListing', () => {
   it('one line per snapshot in the listed order, name else id, then the folder line', () => {
     const r = cacheListing(ok);
     expect(r.lines).toEqual([
-      'Alfa SRL · 2026.03.01. 08:05 · 12 alk. / 30 műv. / 4 előzm.',
+      'Alfa SRL · 2026.03.01 08:05 · 12 alk. / 30 műv. / 4 előzm.',
       'B2 ·  · 1 alk. / 2 műv. / 0 előzm.',
     ]);
     expect(r.foot).toBe('mappa: /d/cache · titkosítva (OS-kulcstár)');
@@ -46,10 +46,10 @@ describe('incInfo', () => {
   ])('%o', (answer, out) => {
     expect(incInfo(answer)).toEqual(out);
   });
-  it('shows the import time in local Hungarian form', () => {
-    const r = incInfo({ success: true, imported: true, importedAt: '2026-03-01T08:05:00Z', contracts: [] });
+  it('shows the import time as the screens write times (local year.month.day hours:minutes)', () => {
+    const r = incInfo({ success: true, imported: true, importedAt: '2026-03-01T08:05:00', contracts: [] });
     expect(r).toMatchObject({ kind: 'imported', count: 0 });
-    expect(r.kind === 'imported' && r.at).toBe(new Date('2026-03-01T08:05:00Z').toLocaleString('hu-HU'));
+    expect(r.kind === 'imported' && r.at).toBe('2026.03.01 08:05');
   });
 });
 

@@ -2,16 +2,15 @@
 // the terminated-contract import, the contract-like keys of an employer answer, capture bodies.
 import { fmtStamp } from './companyFresh.ts';
 import { isRec } from './fields.ts';
+import { stampText } from '../../common/dateText.ts';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 
-/** Local date and time in Hungarian form; empty when missing or not a time. */
+/** Local date and time as the screens write them; empty when missing or not a time. */
 export function huDateTime(iso: unknown): string {
   const s = text(iso);
-  if (!s) return '';
-  const t = Date.parse(s);
-  return Number.isNaN(t) ? '' : new Date(t).toLocaleString('hu-HU');
+  return s ? stampText(s) : '';
 }
 
 /** Why the stored data are locked, in words, from a `cacheInfo` answer's `lockReason`. */

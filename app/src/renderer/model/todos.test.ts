@@ -231,7 +231,7 @@ describe('todoTable', () => {
     ];
     const t = todoTable(list, { now, minWage: 4050 });
     expect(t.rows.map((r) => [r.name, r.counts, r.stamp])).toEqual([
-      ['Alfa', { underMin: 2, expExpired: 1, expSoon: 0, suspEnd: 0 }, '2026.02.03. 09:05'],
+      ['Alfa', { underMin: 2, expExpired: 1, expSoon: 0, suspEnd: 0 }, '2026.02.03 09:05'],
       ['Üres', { underMin: 0, expExpired: 0, expSoon: 0, suspEnd: 0 }, ''],
     ]);
     expect(t.total).toEqual({ underMin: 2, expExpired: 1, expSoon: 0, suspEnd: 0 });

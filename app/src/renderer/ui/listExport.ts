@@ -4,6 +4,7 @@
 import type { ListTable } from '../../common/types.ts';
 import { reges } from '../reges.ts';
 import { esc } from './esc.ts';
+import { dayText, stampText } from '../../common/dateText.ts';
 import { toast } from './toast.ts';
 import { errText, logFailure } from './failure.ts';
 import { openFolderAction } from './savedNotice.ts';
@@ -33,8 +34,6 @@ export async function saveCsvText(csv: string, name: string): Promise<void> {
   }
 }
 
-const p2 = (n: number) => String(n).padStart(2, '0');
-
 /** A cell as the printed page shows it: dates as year.month.day, lei with thousands. */
 export function printCell(kind: ListTable['columns'][number]['kind'], v: string | number | null): string {
   if (v === null || v === '') return '';
@@ -44,11 +43,8 @@ export function printCell(kind: ListTable['columns'][number]['kind'], v: string 
     const s = Math.round(n).toLocaleString('hu-HU');
     return kind === 'money' ? `${s} lei` : s;
   }
-  if (kind === 'date' && typeof v === 'string' && /^\d{4}-\d{2}-\d{2}/.test(v)) return v.slice(0, 10).replace(/-/g, '.');
-  if (kind === 'datetime' && typeof v === 'string') {
-    const t = new Date(v);
-    if (!Number.isNaN(t.getTime())) return `${t.getFullYear()}.${p2(t.getMonth() + 1)}.${p2(t.getDate())}. ${p2(t.getHours())}:${p2(t.getMinutes())}`;
-  }
+  if (kind === 'date' && typeof v === 'string' && /^\d{4}-\d{2}-\d{2}/.test(v)) return dayText(v);
+  if (kind === 'datetime' && typeof v === 'string' && stampText(v)) return stampText(v);
   return String(v);
 }
 

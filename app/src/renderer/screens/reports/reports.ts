@@ -137,7 +137,7 @@ export async function renderReports(): Promise<void> {
   const atMinRest = atMin.slice(AT_MIN_FIRST);
   laterAtMin = atMinRest.length > 0 ? () => atMinRest.map(atMinRow).join('') : null;
   const atMinMore = atMinRest.length > 0 ? `<button type="button" class="btn btn-ghost btn-sm rep-more" data-more>${esc(moreRowsText(atMinRest.length))}</button>` : '';
-  const wages = minWageTable(minWages()).map((w) => `<tr><td class="rep-num"><strong>${esc(String(w.amount))}</strong> lei</td><td>${esc(w.from)}</td><td>${esc(w.act)}</td></tr>`).join('');
+  const wages = minWageTable(minWages()).map((w) => `<tr><td class="rep-num"><strong>${esc(String(w.amount))}</strong> lei</td><td>${esc(fmtDate(w.from))}</td><td>${esc(w.act)}</td></tr>`).join('');
 
   root.innerHTML = tiles
     + `<div class="rep-grid">${charts.join('')}`

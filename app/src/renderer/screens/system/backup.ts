@@ -7,6 +7,7 @@ import { esc } from '../../ui/esc.ts';
 import { openModal } from '../../ui/modal.ts';
 import { toast } from '../../ui/toast.ts';
 import { errText, report } from '../../ui/report.ts';
+import { fmtDateTime } from '../../model/dates.ts';
 
 const q = <T extends HTMLElement = HTMLElement>(root: ParentNode, sel: string): T => root.querySelector<T>(sel)!;
 
@@ -79,7 +80,7 @@ function confirmRestore(preview: RestorePreview, file: string): Promise<boolean>
     let yes = false;
     const m = openModal({ className: 'sys-confirm backup-preview', label: 'Visszaállítás', onClosed: () => resolve(yes) });
     m.box.innerHTML = `<h3>Visszaállítás biztonsági mentésből</h3>
-      <div class="sys-note">${esc(file)}<br>Készült: ${esc(new Date(preview.created).toLocaleString('hu-HU'))} · KelvoraReges ${esc(preview.app)}</div>
+      <div class="sys-note">${esc(file)}<br>Készült: ${esc(fmtDateTime(preview.created))} · KelvoraReges ${esc(preview.app)}</div>
       <ul class="backup-lines">${previewLines(preview).map((l) => `<li>${esc(l)}</li>`).join('')}</ul>
       <div class="sys-note muted">A meglévő adatok megmaradnak: a nyilvántartás sorai ismétlés nélkül egészülnek ki, a számlálók közül a nagyobb marad, a már itt lévő kézi mezők és beállítások nem íródnak felül.</div>
       <div class="modal-foot"><button type="button" class="btn btn-secondary btn-sm" data-no autofocus>Mégse</button>
