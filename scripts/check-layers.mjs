@@ -52,6 +52,7 @@ export const LAYERS = [
   ['page.frame', 'app/src/renderer/frame/'],
   ['page.screens', 'app/src/renderer/screens/'],
   ['page.docs', 'app/src/renderer/docs/'],
+  ['page.messages', 'app/src/renderer/messages/'],
   ['page', 'app/src/renderer/'],
   ['core', 'app/src/'],
   ['port', 'app/shell/port.ts'],
@@ -63,7 +64,7 @@ export const LAYERS = [
   ['sim', 'sim/'],
 ];
 
-const PAGE_BELOW = ['common', 'page.model', 'page.store', 'page.ui'];
+const PAGE_BELOW = ['common', 'page.messages', 'page.model', 'page.store', 'page.ui'];
 /**
  * What each layer's modules may import (relative imports; a layer always reaches itself unless
  * it says otherwise). The page reaches common for types only, but for the operation list; the
@@ -78,12 +79,14 @@ export const MAY_IMPORT = {
   settings: ['common'],
   host: ['common', 'core', 'port', 'shell', 'handlers', 'settings', 'host'],
   sim: ['sim'],
-  // the model is pure logic: it reaches neither the page's state nor its notices
-  'page.model': ['common', 'page.model'],
-  'page.store': ['common', 'page.store', 'page.model'],
+  // the page's texts are plain values every layer of the page may read; they read nothing
+  'page.messages': ['page.messages'],
+  // the model is pure logic: it reaches neither the page's state nor its notices (their texts it may)
+  'page.model': ['common', 'page.messages', 'page.model'],
+  'page.store': ['common', 'page.messages', 'page.store', 'page.model'],
   'page.ui': [...PAGE_BELOW, 'page'],
   // the table of declared commands knows no key, button or screen of its own
-  'page.commands': ['page.commands'],
+  'page.commands': ['page.messages', 'page.commands'],
   // the frame hosts screens and flows; it does not reach into a document flow
   'page.frame': [...PAGE_BELOW, 'page.commands', 'page.frame', 'page'],
   // a screen reaches another screen only through the store or the frame (screens/index.ts
@@ -141,7 +144,7 @@ export function checkFile(file, spec, typeOnly) {
 
 /** The rules as a table, for the record: layer → what it may import. */
 export function layerTable() {
-  return Object.entries(MAY_IMPORT).map(([layer, may]) => `${layer.padEnd(13)} → ${may.join(', ')}`).join('\n');
+  return Object.entries(MAY_IMPORT).map(([layer, may]) => `${layer.padEnd(14)} → ${may.join(', ')}`).join('\n');
 }
 
 /** Value imports between files of the tree (type-only imports vanish at build and cannot cycle). */

@@ -46,6 +46,9 @@ describe('the page inside', () => {
     ['model reaches the store', 'model/alerts.ts', '../store/company.ts', true],
     ['model reaches the notices', 'model/alerts.ts', '../ui/toast.ts', true],
     ['model hands on the store', 'model/empTimelines.ts', '../store/caches.ts', true],
+    ['model reads the page\'s texts', 'model/timelineLoad.ts', '../messages/index.ts', false],
+    ['the texts reach the model', 'messages/frame.ts', '../model/vocab.ts', true],
+    ['the texts reach a notice', 'messages/frame.ts', '../ui/toast.ts', true],
     ['the frame reaches the store', 'frame/topbar.ts', '../store/index.ts', false],
     ['a test may reach across', 'model/x.test.ts', '../screens/todos/todos.ts', false],
   ])('%s', (_n, from, spec, refused) => {

@@ -5,6 +5,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import * as PAGE_MESSAGES from '../../app/src/renderer/messages/index.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
@@ -198,6 +199,44 @@ describe('button labels', () => {
   });
 });
 
+/**
+ * The page's texts as its messages module holds them, by name: a record's texts under its name
+ * and key, and what a function makes of sample values (one that needs more than plain values is
+ * left to the reading of the source).
+ */
+export function messageTexts(module: Record<string, unknown>): { name: string; text: string }[] {
+  const out: { name: string; text: string }[] = [];
+  const take = (name: string, v: unknown): void => {
+    if (typeof v === 'string') out.push({ name, text: v });
+    else if (typeof v === 'function') {
+      let made: unknown;
+      try { made = v(...Array.from({ length: v.length }, () => '12')); } catch { made = undefined; }
+      if (typeof made === 'string') out.push({ name: `${name}()`, text: made });
+    } else if (typeof v === 'object' && v !== null) for (const [k, x] of Object.entries(v)) take(`${name}.${k}`, x);
+  };
+  for (const [name, v] of Object.entries(module)) take(name, v);
+  return out;
+}
+
+/** A notice's button is named …_ACTION (or …Action when made of values) in the messages module. */
+const isActionName = (name: string): boolean => /(_ACTION|Action)(\(\))?$/.test(name.split('.')[0]);
+
+describe('the page\'s messages module', () => {
+  it('is read by name: records, and functions made with sample values', () => {
+    const sample = { A: 'Egy', B: { x: 'Kettő', y: { z: 'Három' } }, f: (n: string) => `${n} db`, g: (o: { a: string }) => o.a, n: 3 };
+    expect(messageTexts(sample)).toEqual([
+      { name: 'A', text: 'Egy' }, { name: 'B.x', text: 'Kettő' }, { name: 'B.y.z', text: 'Három' }, { name: 'f()', text: '12 db' },
+    ]);
+  });
+
+  it('writes the buttons of its notices in sentence case', () => {
+    const texts = messageTexts(PAGE_MESSAGES);
+    expect(texts.filter((t) => isActionName(t.name)).length).toBeGreaterThan(0);
+    const hits = texts.filter((t) => isActionName(t.name) && titleCased(t.text).length > 0).map((t) => `${t.name} :: ${t.text}`);
+    expect(hits).toEqual([]);
+  });
+});
+
 describe('user-facing texts', () => {
   // words the texts write with their marks elsewhere
   const marked = new Set(['halozati', 'rogzites', 'meg']);
@@ -217,4 +256,5 @@ describe('user-facing texts', () => {
   it('no text the page or the backend shows lacks its accents or speaks the developer\'s words', () => {
     expect(findings().map((h) => `${h.file}:${h.line} ${h.words.join(',')} :: ${h.text}`)).toEqual([]);
   });
+
 });

@@ -15,11 +15,12 @@ import { wireTopbar } from './frame/topbar.ts';
 import { wireLoadOverlay } from './frame/companyLoad.ts';
 import { SCREENS } from './screens/index.ts';
 import { wireCompanySettings } from './docs/fieldsPage.ts';
+import { DOING } from './messages/index.ts';
 
 function wire(): void {
   // a screen's listener failing must not stop the others, and must not go unheard
-  setListenerFaultHandler((e, slice) => report(e, `állapotváltozás kezelése (${slice})`));
-  window.addEventListener('unhandledrejection', (e) => report(e.reason, 'el nem kapott hiba'));
+  setListenerFaultHandler((e, slice) => report(e, DOING.listener(slice)));
+  window.addEventListener('unhandledrejection', (e) => report(e.reason, DOING.unhandled));
   installScreens(SCREENS);
   wireTopbar();
   wireCompanyLabel();
@@ -48,7 +49,7 @@ async function start(): Promise<void> {
     const p = await prefs;
     prefsLoaded(p.success && p.prefs && typeof p.prefs === 'object' ? p.prefs : {});
   } catch (e) {
-    report(e, 'beállítások beolvasása');
+    report(e, DOING.prefsRead);
     prefsLoaded({});
   }
   await refreshOfflineList(listing);
@@ -64,10 +65,10 @@ async function start(): Promise<void> {
         tokenMinutes: typeof st.tokenMinutes === 'number' ? st.tokenMinutes : null,
       });
     }
-  } catch (e) { report(e, 'bejelentkezési állapot indításkor'); /* start disconnected */ }
+  } catch (e) { report(e, DOING.startStatus); /* start disconnected */ }
   setConnected(live);
   // the chart library comes once the first screen is there, before any screen draws a chart
-  setTimeout(() => void loadCharts().catch((e: unknown) => report(e, 'grafikonok betöltése')), 0);
+  setTimeout(() => void loadCharts().catch((e: unknown) => report(e, DOING.chartsLoad)), 0);
 }
 
 void start();

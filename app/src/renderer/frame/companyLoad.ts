@@ -19,6 +19,11 @@ import { refreshCutOff } from './sessionNotice.ts';
 import { report, reportFailure } from '../ui/report.ts';
 import { logFailure } from '../ui/failure.ts';
 import { commandAttr } from '../commands/commands.ts';
+import {
+  CANCELLED_REFRESH_FINISHED, DOING, EXPORT_HALVES, FAILURE, JOURNAL_FAILED_PART, NO_LOCAL_DATA_HEAD, REFRESH_CANCELLED, REFRESH_MAKES_EXPORTS,
+  REGES_GAVE_NOTHING, SHOW_CHANGES_ACTION, SIGN_IN_TO_REFRESH, employeesLoaded, exportsFailed, halfFailed, halfFailedKept, journalFirstPart,
+  journalMovedPart, shrunkRightAction, terminationsSupplemented,
+} from '../messages/index.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 
@@ -27,9 +32,6 @@ const LOAD_NOTICE = 'load-result';
 
 
 // ── An employer without stored data ───────────────────────────────────────────────
-/** The text of a screen whose employer is chosen but has no stored data yet. */
-export const NO_LOCAL_DATA = 'Ehhez a céghez még nincs helyi adat – Frissítés';
-
 /**
  * The state block a company screen shows when the chosen employer has no stored data: says so,
  * with the refresh button (enabled when signed in); none when the employer has data or none is chosen.
@@ -37,9 +39,9 @@ export const NO_LOCAL_DATA = 'Ehhez a céghez még nincs helyi adat – Frissít
 export function noLocalDataBlock(): string | null {
   const view = loadSlice.get().view;
   if (!state.currentAngajatorId || view.kind !== 'noData' || view.angajatorId !== state.currentAngajatorId) return null;
-  return `<div class="state-block no-local-data"><div><strong>Ehhez a céghez még nincs helyi adat</strong></div>`
+  return `<div class="state-block no-local-data"><div><strong>${NO_LOCAL_DATA_HEAD}</strong></div>`
     + `<button type="button" class="btn btn-primary btn-sm" ${commandAttr('refresh')} ${state.connected ? '' : 'disabled'}>Frissítés</button>`
-    + `<div class="note">${state.connected ? 'A frissítés 2 exportot indít, ami megjelenik a REGES tevékenységnaplóban.' : 'A frissítéshez jelentkezz be.'}</div></div>`;
+    + `<div class="note">${state.connected ? REFRESH_MAKES_EXPORTS : SIGN_IN_TO_REFRESH}</div></div>`;
 }
 
 
@@ -102,14 +104,14 @@ export async function loadCompanyData(force = false, options?: LoadOptions): Pro
     answer = await asked;
   } catch (e) {
     // shown below as the load's failure; the stack goes to the log
-    report(e, 'cég adatainak betöltése');
+    report(e, DOING.companyLoad);
     answer = { success: false, error: e instanceof Error ? e.message : String(e) };
   }
 
   try {
     if (loadSlice.get().cancelledSeq === seq) {
       if (answer.success && !answer.fromCache) {
-        addLog('A megszakított frissítés a háttérben befejeződött, az adat a helyi tárba került.', 'info');
+        addLog(CANCELLED_REFRESH_FINISHED, 'info');
         void refreshOfflineList();
       }
     } else if (answer.success) {
@@ -124,18 +126,18 @@ export async function loadCompanyData(force = false, options?: LoadOptions): Pro
     } else if (answer.expired) {
       // the session ended mid-refresh: the one notice of it, with what did not run, whichever
       // employer is shown now; one click signs in again and repeats the refresh
-      const msg = answer.error || 'Hiba';
+      const msg = answer.error || FAILURE;
       if (state.currentAngajatorId === w) loadFailed(msg);
       refreshCutOff(msg, () => signInAndRepeat(w));
       addLog(msg, 'error');
     } else if (state.currentAngajatorId === w) {
-      const msg = answer.error || 'Hiba';
+      const msg = answer.error || FAILURE;
       loadFailed(msg);
       toast(msg, 'error');
       addLog(msg, 'error');
     }
   } catch (e) {
-    report(e, 'betöltött adat megjelenítése');
+    report(e, DOING.showLoaded);
     if (state.currentAngajatorId === w) toast(e instanceof Error ? e.message : String(e), 'error');
   } finally {
     loadFinished();
@@ -160,7 +162,7 @@ async function applyLoaded(w: string, answer: CompanyLoad, incetate?: Promise<Ra
         savedAt = stored.savedAt ?? null;
         fromStore = true;
       }
-    } catch (e) { report(e, 'tárolt adat visszatöltése'); /* nothing stored to fall back on */ }
+    } catch (e) { report(e, DOING.storedFallback); /* nothing stored to fall back on */ }
   }
   const idx = await buildIdxMerged(reges(), w, rows.salariati, rows.operatii, logFailure, incetate);
   keepMemoryCopy(w, idx, savedAt, rows);
@@ -169,30 +171,30 @@ async function applyLoaded(w: string, answer: CompanyLoad, incetate?: Promise<Ra
   const nothing = fresh && savedAt === null && !fromStore && idx.employees.length === 0;
   if (fresh) exportNotices(w, answer, exportsFailed);
   if (nothing) {
-    if (!answer.salErr && !answer.conErr) toast('A REGES egyetlen alkalmazottat és szerződést sem adott, ezért semmi sem került mentésre.', 'error', { key: LOAD_NOTICE });
+    if (!answer.salErr && !answer.conErr) toast(REGES_GAVE_NOTHING, 'error', { key: LOAD_NOTICE });
     void refreshOfflineList();
     return;
   }
 
   const journal = (isObj(answer.journal) ? answer.journal : {}) as RefreshJournal;
-  let msg = `${idx.employees.length} alkalmazott betöltve${fromStore ? ' (helyi adat)' : ''}`;
+  let msg = employeesLoaded(idx.employees.length, fromStore);
   let moved = 0;
   // The first refresh has nothing earlier to differ from: its journal is the past, not changes.
   const first = fresh && journal.first === true;
   if (fresh) {
-    if (!isObj(answer.journal) || journal.error !== undefined) msg += ' · napló: nem sikerült';
-    else if (first) msg += ` · első frissítés: a napló ${Number(journal.newInWindow) || 0} korábbi mozgása eltárolva`;
+    if (!isObj(answer.journal) || journal.error !== undefined) msg += JOURNAL_FAILED_PART;
+    else if (first) msg += journalFirstPart(Number(journal.newInWindow) || 0);
     else {
       moved = Number(journal.newInWindow) || 0;
-      msg += ` · napló: ${moved} mozgás`;
+      msg += journalMovedPart(moved);
     }
   }
   if (moved > 0) {
-    toast(msg, 'success', { actionLabel: 'Megnézem', onAction: () => frameHooks.showChanges?.(), key: LOAD_NOTICE });
+    toast(msg, 'success', { actionLabel: SHOW_CHANGES_ACTION, onAction: () => frameHooks.showChanges?.(), key: LOAD_NOTICE });
     // the card is an extra: its failure, thrown or later, is reported and the load goes on
     try {
-      void Promise.resolve(frameHooks.showRefreshDiffCard?.(w, journal)).catch(reportFailure('frissítési különbségek ablak'));
-    } catch (e) { report(e, 'frissítési különbségek ablak'); }
+      void Promise.resolve(frameHooks.showRefreshDiffCard?.(w, journal)).catch(reportFailure(DOING.refreshDiffCard));
+    } catch (e) { report(e, DOING.refreshDiffCard); }
   } else {
     toast(msg, 'success', { key: LOAD_NOTICE });
   }
@@ -204,7 +206,7 @@ async function applyLoaded(w: string, answer: CompanyLoad, incetate?: Promise<Ra
     // the refresh is the time REGES is asked for the occupation and place lists too
     await refreshNomenclator();
     const changed = Array.isArray(answer.changedIstoric) ? answer.changedIstoric : [];
-    try { await frameHooks.refreshChangedIstoric?.(w, changed); } catch (e) { report(e, 'változott előzmények frissítése'); /* quiet */ }
+    try { await frameHooks.refreshChangedIstoric?.(w, changed); } catch (e) { report(e, DOING.changedHistories); /* quiet */ }
     if (pendingDynamic > 0) await supplementIncetateFromJournal(w);
   })();
 }
@@ -213,9 +215,9 @@ async function applyLoaded(w: string, answer: CompanyLoad, incetate?: Promise<Ra
 function exportNotices(w: string, answer: CompanyLoad, bothFailed: boolean): void {
   const kept = Array.isArray(answer.keptStored) ? answer.keptStored : [];
   const shrunk = isObj(answer.shrunk) ? answer.shrunk : {};
-  const halves = [['salariati', answer.salErr, 'Az alkalmazott-export', 'alkalmazott'], ['operatii', answer.conErr, 'A szerződés-export', 'szerződéssor']] as const;
+  const halves = [['salariati', answer.salErr, EXPORT_HALVES.salariati.label, EXPORT_HALVES.salariati.noun], ['operatii', answer.conErr, EXPORT_HALVES.operatii.label, EXPORT_HALVES.operatii.noun]] as const;
   if (bothFailed && !Object.keys(shrunk).length) {
-    toast(`A frissítés exportjai nem sikerültek${kept.length ? ', a tárolt adat maradt' : ''}: ${answer.salErr}`, 'error');
+    toast(exportsFailed(kept.length > 0, answer.salErr), 'error');
     return;
   }
   for (const [half, err, label, noun] of halves) {
@@ -224,11 +226,11 @@ function exportNotices(w: string, answer: CompanyLoad, bothFailed: boolean): voi
     if (s) {
       // far fewer rows than stored: kept back until the user says REGES is right
       toast(err, 'error', {
-        asIs: true, sticky: true, actionLabel: `REGES szerint valóban ${s.got} ${noun}`,
+        asIs: true, sticky: true, actionLabel: shrunkRightAction(s.got, noun),
         onAction: () => loadCompanyData(true, { acceptShrunk: [half] }),
       });
-    } else if (kept.includes(half)) toast(`${label} nem sikerült, ennél a résznél a tárolt adat maradt: ${err}`, 'error');
-    else toast(`${label} nem sikerült: ${err}`, 'error');
+    } else if (kept.includes(half)) toast(halfFailedKept(label, err), 'error');
+    else toast(halfFailed(label, err), 'error');
   }
 }
 
@@ -247,7 +249,7 @@ function runPending(): void {
 export function cancelCompanyLoad(seq: number): void {
   if (!loadCancelled(seq)) return;
   hideOverlay();
-  toast('Frissítés megszakítva – a REGES-oldali export a háttérben fejeződik be.', 'info');
+  toast(REFRESH_CANCELLED, 'info');
   const mem = state.currentAngajatorId ? memoryCopy(state.currentAngajatorId) : undefined;
   if (mem) {
     applyCompany(mem.idx, mem.savedAt, true);
@@ -278,8 +280,8 @@ export async function supplementIncetateFromJournal(w: string): Promise<void> {
     const savedAt = memoryCopy(w)?.savedAt ?? mem.savedAt;
     keepMemoryCopy(w, idx, savedAt, rows);
     if (state.currentAngajatorId === w) applyCompany(idx, savedAt, true);
-    toast(`${added} megszűnt szerződés kiegészítve az előzményből.`, 'success');
-  } catch (e) { report(e, 'megszűnt szerződések kiegészítése'); /* quiet by design */ }
+    toast(terminationsSupplemented(added), 'success');
+  } catch (e) { report(e, DOING.terminationsSupplement); /* quiet by design */ }
 }
 
 /** Rebuilds W's memory copy with the stored terminated contracts and shows it when W is current; false without a copy. */

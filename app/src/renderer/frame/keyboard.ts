@@ -11,6 +11,7 @@ import { closeCompPicker, isPickerOpen } from './topbar.ts';
 import { anyModalOpen, escapeTopModal, trapTab } from '../ui/modal.ts';
 import { openHelp } from './help.ts';
 import { loadCompanyData } from './companyLoad.ts';
+import { DOING } from '../messages/index.ts';
 
 declare module '../commands/commands.ts' {
   interface CommandIds { keepFocusInWindow: true; closeTop: true; help: true; focusSearch: true; refresh: true }
@@ -73,7 +74,7 @@ function onCommandClick(e: MouseEvent): void {
   if (!el || (el instanceof HTMLButtonElement && el.disabled)) return;
   const name = el.dataset.command ?? '';
   if (!isCommandId(name)) {
-    report(new Error(`no command ${name}`), 'gomb parancsa');
+    report(new Error(`no command ${name}`), DOING.buttonCommand);
     return;
   }
   runCommand(name);

@@ -5,6 +5,7 @@ import { navSlice, screenShown, watch } from '../store/index.ts';
 import { drawIcons } from '../ui/icons.ts';
 import { report } from '../ui/report.ts';
 import { declareScreens, screenOf, type NavGroup, type ScreenDecl, type ScreenId } from './screens.ts';
+import { DOING, SCREEN_NOT_DRAWN } from '../messages/index.ts';
 
 const GROUPS: readonly [NavGroup, string][] = [['all', 'Minden cég'], ['company', 'Cég'], ['system', 'Rendszer']];
 
@@ -56,7 +57,7 @@ export function installScreens(list: readonly ScreenDecl[]): void {
     if (d.heading && !section.querySelector(':scope > .screen-head')) section.prepend(headingOf(d.heading));
   }
   for (const d of list) {
-    try { d.mount?.(screenEl(d.id)); } catch (e) { report(e, `képernyő indítása: ${d.id}`); }
+    try { d.mount?.(screenEl(d.id)); } catch (e) { report(e, DOING.screenMount(d.id)); }
   }
   for (const d of list) if (d.follows) followState(d, d.follows);
   markShown(currentScreen());
@@ -67,7 +68,7 @@ function followState(d: ScreenDecl, follows: NonNullable<ScreenDecl['follows']>)
   watch(follows.slices, () => follows.select(), (value) => {
     if (value === null || currentScreen() !== d.id) return;
     // a screen's own fault stays its own
-    void draw(d, (e) => report(e, `képernyő újrarajzolása: ${d.id}`));
+    void draw(d, (e) => report(e, DOING.screenRedraw(d.id)));
   });
 }
 
@@ -104,7 +105,7 @@ export function showScreen(id: ScreenId): Promise<void> {
   // another screen opens at its top, not where the previous one was scrolled to
   if (before !== id) document.querySelector<HTMLElement>('main.screens')?.scrollTo({ top: 0 });
   // a failing screen must not block navigation, but someone must hear of it
-  return draw(screenOf(id), (e) => report(e, `képernyő rajzolása: ${id}`, { notify: 'A képernyő nem rajzolható meg teljesen.' }));
+  return draw(screenOf(id), (e) => report(e, DOING.screenDraw(id), { notify: SCREEN_NOT_DRAWN }));
 }
 
 function markShown(id: ScreenId): void {

@@ -12,34 +12,37 @@ import { report } from '../ui/report.ts';
 import { setConnected } from './shell.ts';
 import { refreshOfflineList, setFooter } from './signin.ts';
 import { sessionBegun, sessionEnded } from './sessionNotice.ts';
+import {
+  DOING, FAILURE, OFFLINE_MODE, OTHER_WAY_ACTION, SESSION_ENDED, SESSION_ENDED_OFFLINE, SIGNED_IN, SIGNED_OUT, SIGN_IN_DIAGNOSIS_FAILED,
+  SIGN_IN_DIAGNOSIS_STARTING, SIGN_IN_STARTING, SIGN_IN_STUCK_TITLE, signInDiagnosed,
+} from '../messages/index.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 
 type Way = 'webapp' | 'direct';
-const WAY_BUTTON: Record<Way, string> = { webapp: 'Próbálom a webalkalmazás címén át', direct: 'Próbálom a közvetlen címen' };
 
 /**
  * A sign-in the watchdog ended: what failed, in the main window, with the other way, the
  * diagnosis and cancel. Never a silent window.
  */
 function offerOtherWay(message: string, other: Way): void {
-  const m = openModal({ className: 'dm-confirm signin-stuck', label: 'A bejelentkezés elakadt' });
+  const m = openModal({ className: 'dm-confirm signin-stuck', label: SIGN_IN_STUCK_TITLE });
   m.box.innerHTML = `<div class="dm-confirm-text" role="alert">${esc(message)}</div>`
     + '<div class="dm-foot"><span class="dm-spacer"></span><button type="button" class="btn btn-ghost" data-act="cancel">Mégse</button>'
     + '<button type="button" class="btn btn-ghost" data-act="diagnose">Diagnosztika</button>'
-    + `<button type="button" class="btn btn-primary" data-act="other" autofocus>${esc(WAY_BUTTON[other])}</button></div>`;
+    + `<button type="button" class="btn btn-primary" data-act="other" autofocus>${esc(OTHER_WAY_ACTION[other])}</button></div>`;
   m.box.querySelector('[data-act="cancel"]')!.addEventListener('click', () => m.close());
   m.box.querySelector('[data-act="other"]')!.addEventListener('click', () => { m.close(); void signIn(other); });
   m.box.querySelector('[data-act="diagnose"]')!.addEventListener('click', () => { m.close(); void diagnoseSignIn(); });
 }
 
 async function diagnoseSignIn(): Promise<void> {
-  addLog('Diagnosztika indítása a bejelentkezéshez…', 'info');
+  addLog(SIGN_IN_DIAGNOSIS_STARTING, 'info');
   try {
     const r = await reges().diagnose();
-    if (r.success) toast(`Diagnosztika kész: ${r.count} REGES-hívás rögzítve${r.file ? ', mentve: ' + r.file : ''}.`, 'info', { sticky: true });
-    else toast(r.error || 'A diagnosztika nem indult el.', 'error');
-  } catch (e) { report(e, 'diagnosztika'); }
+    if (r.success) toast(signInDiagnosed(r.count, r.file), 'info', { sticky: true });
+    else toast(r.error || SIGN_IN_DIAGNOSIS_FAILED, 'error');
+  } catch (e) { report(e, DOING.signInDiagnosis); }
 }
 
 export async function signIn(via?: Way): Promise<void> {
@@ -47,13 +50,13 @@ export async function signIn(via?: Way): Promise<void> {
   const cardBtn = $('btnConnect') as HTMLButtonElement;
   setFooter(true);
   cardBtn.disabled = true;
-  addLog('Bejelentkezés indítása…', 'info');
+  addLog(SIGN_IN_STARTING, 'info');
   let r: Awaited<ReturnType<ReturnType<typeof reges>['login']>>;
   try {
     r = await (via ? reges().login({ via }) : reges().login());
   } catch (e) {
     // the user is told below as for a refused sign-in; the stack goes to the log
-    report(e, 'bejelentkezés');
+    report(e, DOING.signIn);
     r = { success: false, error: e instanceof Error ? e.message : String(e) };
   } finally {
     cardBtn.disabled = false;
@@ -67,15 +70,15 @@ export async function signIn(via?: Way): Promise<void> {
     };
     signedIn(session, r.angajatoriRaw);
     sessionBegun();
-    try { frameHooks.onSignedIn?.({ userId: session.userId, version: session.version }); } catch (e) { report(e, 'bejelentkezés utáni beállítás'); }
+    try { frameHooks.onSignedIn?.({ userId: session.userId, version: session.version }); } catch (e) { report(e, DOING.afterSignIn); }
     setFooter(false);
     setConnected(true);
-    toast('Sikeres bejelentkezés');
+    toast(SIGNED_IN);
     void loadNomenclator();
     return;
   }
   setConnected(false);
-  const msg = r.error || 'Hiba';
+  const msg = r.error || FAILURE;
   addLog(msg, 'error');
   if (r.stuck) offerOtherWay(msg, r.stuck.other);
   else toast(msg, 'error');
@@ -83,17 +86,17 @@ export async function signIn(via?: Way): Promise<void> {
 }
 
 export async function signOut(): Promise<void> {
-  try { await reges().logout(); } catch (e) { report(e, 'kijelentkezés'); /* the page leaves the session either way */ }
+  try { await reges().logout(); } catch (e) { report(e, DOING.signOut); /* the page leaves the session either way */ }
   signedOut();
   setConnected(false);
-  toast('Kijelentkezve', 'info');
+  toast(SIGNED_OUT, 'info');
 }
 
 export function enterOffline(): void {
   setOfflineMode(true);
   setConnected(false);
   void loadNomenclator();
-  toast('Offline mód: a helyi (utoljára frissített) adatokat látod', 'info');
+  toast(OFFLINE_MODE, 'info');
 }
 
 /**
@@ -107,7 +110,7 @@ export async function onTokenExpired(): Promise<void> {
   sessionExpired();
   setConnected(false);
   await sessionEnded(
-    offline ? 'A REGES-munkamenet lejárt – a helyi adatokból böngészel tovább. Új frissítéshez jelentkezz be.' : 'A REGES-munkamenet lejárt – jelentkezz be újra.',
+    offline ? SESSION_ENDED_OFFLINE : SESSION_ENDED,
     () => signIn(),
   );
 }

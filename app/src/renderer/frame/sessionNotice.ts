@@ -3,10 +3,10 @@
 // away, whichever of the two the backend sends first. The badge shows the ended session either way.
 import { state, subscribe } from '../store/index.ts';
 import { toast } from '../ui/toast.ts';
+import { SIGN_IN_ACTION, SIGN_IN_AND_REPEAT } from '../messages/index.ts';
 
 /** The key both notices share: a newer one replaces the one still shown. */
 export const SESSION_NOTICE = 'session-expired';
-export const SIGN_IN_AND_REPEAT = 'Bejelentkezés és újra';
 
 let refreshTold = false;
 
@@ -28,7 +28,7 @@ export function refreshCutOff(message: string, signInAndRepeat: () => unknown): 
 export async function sessionEnded(message: string, signIn: () => unknown): Promise<void> {
   await loadIdle();
   if (refreshTold) return;
-  toast(message, 'error', { key: SESSION_NOTICE, actionLabel: 'Bejelentkezés', onAction: signIn });
+  toast(message, 'error', { key: SESSION_NOTICE, actionLabel: SIGN_IN_ACTION, onAction: signIn });
 }
 
 /** Resolves when no load runs (at once when none does). */

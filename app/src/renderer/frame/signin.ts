@@ -8,6 +8,7 @@ import { lockedWhy, unreadableLines, plainStoreWarning } from '../model/sysScree
 import { APP_VERSION } from '../version.ts';
 import { report } from '../ui/report.ts';
 import { anyModalOpen, MODAL_STACK_EVENT } from '../ui/modal.ts';
+import { CONNECTING, DOING, lockedEmployers } from '../messages/index.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 const VERSION = 'v' + APP_VERSION;
@@ -59,7 +60,7 @@ export function setFooter(busy: boolean): void {
     const sp = document.createElement('span');
     sp.className = 'spinner';
     const t = document.createElement('span');
-    t.textContent = 'Csatlakozás folyamatban…';
+    t.textContent = CONNECTING;
     foot.append(sp, t);
   } else {
     foot.textContent = VERSION;
@@ -92,7 +93,7 @@ export async function refreshOfflineList(asked?: ReturnType<RegesBridge['cacheIn
     if (!r.success) return;
     const locked = { count: typeof r.locked === 'number' ? r.locked : 0, help: typeof r.keyHelp === 'string' ? r.keyHelp : '', why: lockedWhy(r.lockReason), unreadable: unreadableLines(r) };
     storedCompaniesListed(offlineFrom(Array.isArray(r.items) ? r.items : [], rec(r.names)), r.encrypted === true, locked);
-  } catch (e) { report(e, 'helyi cégek listája'); /* the card keeps its previous state */ }
+  } catch (e) { report(e, DOING.storedEmployers); /* the card keeps its previous state */ }
 }
 
 function drawLocalCard(): void {
@@ -113,7 +114,7 @@ function drawLocalCard(): void {
   };
   if (locked > 0) {
     // Locked is not empty: the data are there, only the key is missing.
-    const warn = line('warn-box', `${locked} cég adata zárolva: ${lockedStore.why ?? lockedWhy('unavailable')}`);
+    const warn = line('warn-box', lockedEmployers(locked, lockedStore.why ?? lockedWhy('unavailable')));
     if (lockedStore.help) warn.appendChild(line('line', lockedStore.help));
     box.appendChild(warn);
   }

@@ -8,6 +8,7 @@ import { frameHooks, homeScreen, type ScreenId } from './screens.ts';
 import { loadCompanyData } from './companyLoad.ts';
 import { showScreen } from './nav.ts';
 import { report, reportFailure } from '../ui/report.ts';
+import { BADGE_DISCONNECTED, BADGE_EXPIRED, BADGE_EXPIRED_LOCAL, BADGE_OFFLINE, DOING, badgeConnected } from '../messages/index.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 
@@ -19,9 +20,9 @@ export function setBadge(connected: boolean, minutes?: number | null): void {
   badge.classList.toggle('on', connected);
   badge.classList.toggle('off', !connected);
   const text = connected
-    ? `Csatlakozva · ${typeof minutes === 'number' && Number.isFinite(minutes) ? (minutes < 1 ? '<1p' : `${minutes}p`) : '–'}`
-    : state.expired ? (state.offlineMode ? 'Munkamenet lejárt · helyi adat' : 'Munkamenet lejárt')
-      : state.offlineMode ? 'Offline · helyi adat' : 'Nincs kapcsolat';
+    ? badgeConnected(minutes)
+    : state.expired ? (state.offlineMode ? BADGE_EXPIRED_LOCAL : BADGE_EXPIRED)
+      : state.offlineMode ? BADGE_OFFLINE : BADGE_DISCONNECTED;
   $('connBadgeText').textContent = text;
 }
 
@@ -36,7 +37,7 @@ export function startBadgeTimer(): void {
         stopBadgeTimer();
         setBadge(false);
       }
-    } catch (e) { report(e, 'kapcsolat állapota'); /* ignored */ }
+    } catch (e) { report(e, DOING.connection); /* ignored */ }
   }, BADGE_MS);
 }
 
@@ -126,7 +127,7 @@ async function fillPickerInfo(infos: Map<string, HTMLElement>): Promise<void> {
   try {
     const [ci, todos] = await Promise.all([
       reges().cacheInfo(),
-      frameHooks.todoCounts ? frameHooks.todoCounts().catch((e: unknown) => { report(e, 'teendők száma cégenként'); return null; }) : Promise.resolve(null),
+      frameHooks.todoCounts ? frameHooks.todoCounts().catch((e: unknown) => { report(e, DOING.todoCounts); return null; }) : Promise.resolve(null),
     ]);
     if (!ci.success) return;
     const saved = new Map(ci.items.map((it) => [it.angajatorId, it.savedAt]));
@@ -144,7 +145,7 @@ async function fillPickerInfo(infos: Map<string, HTMLElement>): Promise<void> {
         el.classList.add('nodata');
       }
     }
-  } catch (e) { report(e, 'cégválasztó sorai'); /* the placeholders stay */ }
+  } catch (e) { report(e, DOING.pickerRows); /* the placeholders stay */ }
 }
 
 /** An employer chosen in the picker; the already selected one changes nothing. */
@@ -172,7 +173,7 @@ export function chooseEmployer(id: string, opts: { employee?: string | null; scr
  * the backend flushes the preference to disk, which would hold the load up.
  */
 export function rememberCompany(id: string): void {
-  void reges().setPrefs({ lastCompany: id }).catch(reportFailure('utolsó cég mentése'));
+  void reges().setPrefs({ lastCompany: id }).catch(reportFailure(DOING.lastCompany));
 }
 
 /** Fills the picker from the company list and opens the preferred employer. */
