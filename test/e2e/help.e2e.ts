@@ -19,6 +19,9 @@ test('F1 and "?" open the help of the shown screen', async () => {
     await expect(help.locator('h3')).toHaveText('Súgó · Alkalmazottak');
     await expect(help).toContainText('Honnan jön az adat');
     await expect(help).toContainText('az Előzmény fül megnyitásakor a REGES-ből');
+    // the key list is the declared commands' help lines
+    await expect(help.locator('.help-keys dt')).toHaveText(['F1', 'Ctrl+F', 'Esc', '↑ ↓, Home, End', 'Enter']);
+    await expect(help.locator('.help-keys dd')).toHaveText(['ez a súgó', 'a képernyő keresője', 'a legfelső ablak bezárása', 'lépkedés a listában', 'a kiválasztott megnyitása']);
     if (process.env.KVR_SHOTS) await p.screenshot({ path: `${process.env.KVR_SHOTS}/help-1280.png` });
     await p.keyboard.press('Escape');
     await expect(help).toHaveCount(0);

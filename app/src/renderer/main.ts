@@ -1,7 +1,7 @@
 // Start-up of the page: wire the controls, then follow the start-up order of the frame.
 import { reges } from './reges.ts';
 import { APP_VERSION } from './version.ts';
-import { prefsLoaded, setListenerFaultHandler, signedIn, state } from './store/index.ts';
+import { prefsLoaded, setListenerFaultHandler, signedIn } from './store/index.ts';
 import { drawIcons } from './ui/icons.ts';
 import { loadCharts } from './ui/charts.ts';
 import { addLog } from './ui/log.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { declareCommands, isCommandId, runCommand, runKey, type Command, type CommandId } from './commands.ts';
+import { declareCommands, helpLines, isCommandId, runCommand, runKey, type Command, type CommandId } from './commands.ts';
 
 const id = (name: string): CommandId => name as CommandId;
 
@@ -75,5 +75,18 @@ describe('declared commands', () => {
     expect(runCommand(id('refresh'))).toBe(true);
     expect(ran).toEqual(['refresh']);
     expect(() => runCommand(id('nothing'))).toThrow('no command nothing');
+  });
+
+  it('the help window lists the commands that have a help line, the frame\'s first, then each screen\'s in their order', () => {
+    const ran: string[] = [];
+    const withHelp = (name: string, keys: string): Command => ({ ...cmd(name, ran, { key: keys }), help: { keys, text: `${name} text` } });
+    declareCommands([
+      ['frame', [withHelp('help', 'F1'), cmd('keepFocus', ran, { key: 'Tab' }), withHelp('closeTop', 'Esc')]],
+      ['angajati', [withHelp('step', '↑ ↓')]],
+      ['todos', [cmd('quiet', ran, { key: 'F2' })]],
+    ]);
+    expect(helpLines()).toEqual([
+      { keys: 'F1', text: 'help text' }, { keys: 'Esc', text: 'closeTop text' }, { keys: '↑ ↓', text: 'step text' },
+    ]);
   });
 });

@@ -21,6 +21,8 @@ export interface Command {
   run(e?: KeyboardEvent): boolean | void;
   /** its keys never reach the browser, even when it does not apply (F1 would open the browser's help) */
   holdsKey?: boolean;
+  /** its line in the help window's key list: the keys as the user presses them, and what they do */
+  help?: { keys: string; text: string };
 }
 
 /** Who declared a command: the frame, or the id of a screen. */
@@ -51,6 +53,11 @@ export function declareCommands(groups: readonly (readonly [CommandOwner, readon
 /** The commands one owner declared, in their order. */
 export function commandsOf(owner: CommandOwner): readonly Command[] {
   return byOwner.get(owner) ?? [];
+}
+
+/** The help window's key list: every declared command that has a help line, in the table's order. */
+export function helpLines(): readonly { keys: string; text: string }[] {
+  return [...byOwner.values()].flatMap((commands) => commands.flatMap((c) => (c.help ? [c.help] : [])));
 }
 
 export function isCommandId(name: string): name is CommandId {

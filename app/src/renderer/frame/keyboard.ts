@@ -31,18 +31,11 @@ function searchToFocus(): HTMLInputElement | null {
 
 const FRAME_COMMANDS: readonly Command[] = [
   { id: 'keepFocusInWindow', key: (e) => e.key === 'Tab', when: anyModalOpen, run: (e) => (e ? trapTab(e) : false) },
-  {
-    id: 'closeTop',
-    key: (e) => e.key === 'Escape',
-    // the picker first, then the last dimmed window; with neither, Escape stays the browser's
-    run: () => {
-      if (!isPickerOpen()) return escapeTopModal();
-      closeCompPicker();
-      return true;
-    },
-  },
   // what the shown screen is for; the browser's own help never opens from this page
-  { id: 'help', key: (e) => e.key === 'F1', holdsKey: true, when: () => !anyModalOpen() && !blocked(), run: () => openHelp() },
+  {
+    id: 'help', key: (e) => e.key === 'F1', holdsKey: true, when: () => !anyModalOpen() && !blocked(), run: () => openHelp(),
+    help: { keys: 'F1', text: 'ez a súgó' },
+  },
   {
     id: 'focusSearch',
     key: (e) => (e.ctrlKey || e.metaKey) && !e.altKey && e.key.toLowerCase() === 'f',
@@ -53,6 +46,18 @@ const FRAME_COMMANDS: readonly Command[] = [
       target.focus();
       target.select();
     },
+    help: { keys: 'Ctrl+F', text: 'a képernyő keresője' },
+  },
+  {
+    id: 'closeTop',
+    key: (e) => e.key === 'Escape',
+    // the picker first, then the last dimmed window; with neither, Escape stays the browser's
+    run: () => {
+      if (!isPickerOpen()) return escapeTopModal();
+      closeCompPicker();
+      return true;
+    },
+    help: { keys: 'Esc', text: 'a legfelső ablak bezárása' },
   },
   // the chosen employer's data fetched anew from REGES
   { id: 'refresh', when: () => state.currentAngajatorId !== null, run: () => void loadCompanyData(true) },

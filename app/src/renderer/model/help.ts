@@ -50,14 +50,6 @@ export const HELP: Readonly<Record<string, ScreenHelp>> = {
   },
 };
 
-export const HELP_KEYS: readonly [string, string][] = [
-  ['F1', 'ez a súgó'],
-  ['Ctrl+F', 'a képernyő keresője'],
-  ['↑ ↓, Home, End', 'lépkedés a listában'],
-  ['Enter', 'a kiválasztott megnyitása'],
-  ['Esc', 'a legfelső ablak bezárása'],
-];
-
 /** The help of a screen, or a general one for a screen without its own. */
 export function helpOf(screenId: string | null | undefined): ScreenHelp {
   return (screenId && Object.hasOwn(HELP, screenId) ? HELP[screenId] : null) ?? {

@@ -53,13 +53,17 @@ function step(e: KeyboardEvent, view: ListView): void {
 export function employeeListCommands(view: ListView): readonly Command[] {
   const hasLines = (): boolean => view.shownOrder().length > 0;
   return [
-    { id: 'employeeStep', key: isStepKey, when: () => hasLines() && !otherEntryFocused(), run: (e) => { if (e) step(e, view); } },
+    {
+      id: 'employeeStep', key: isStepKey, when: () => hasLines() && !otherEntryFocused(), run: (e) => { if (e) step(e, view); },
+      help: { keys: '↑ ↓, Home, End', text: 'lépkedés a listában' },
+    },
     {
       id: 'employeeOpenFirst',
       key: (e) => e.key === 'Enter',
       // with a selection, Enter is the focused control's own
       when: () => hasLines() && document.activeElement === searchField() && !state.sel,
       run: () => { void view.selectEmp(view.shownOrder()[0]!); },
+      help: { keys: 'Enter', text: 'a kiválasztott megnyitása' },
     },
   ];
 }

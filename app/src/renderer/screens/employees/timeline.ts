@@ -2,10 +2,8 @@
 // it newest first under the salary path, and offers a document for each event. It draws into
 // the pane the detail hands it (the detail imports this module, so it cannot import the detail).
 import type { ChartConfiguration } from 'chart.js';
-import { historyMayBeAskedAgain, state, timelineOf, timelineRead } from '../../store/index.ts';
-import { reges } from '../../reges.ts';
+import { historyMayBeAskedAgain, timelineOf, timelineRead } from '../../store/index.ts';
 import { esc } from '../../ui/esc.ts';
-import { toast } from '../../ui/toast.ts';
 import { friendlyError } from '../../ui/friendlyError.ts';
 import { CHART_C, chartId, flushCharts, queueChart } from '../../ui/charts.ts';
 import { fmtDate, nn } from '../../model/dates.ts';
