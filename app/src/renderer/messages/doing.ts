@@ -27,4 +27,10 @@ export const DOING = {
   prefsRead: 'beállítások beolvasása',
   startStatus: 'bejelentkezési állapot indításkor',
   chartsLoad: 'grafikonok betöltése',
+  // the notices, files and charts
+  noticeAction: 'értesítés gombja',
+  folderOpen: 'mappa megnyitása',
+  xlsxSave: 'Excel mentése',
+  csvSave: 'CSV mentése',
+  chartDraw: 'grafikon rajzolása',
 } as const;

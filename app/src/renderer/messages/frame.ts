@@ -57,3 +57,7 @@ export const BADGE_DISCONNECTED = 'Nincs kapcsolat';
 
 // ---- screens
 export const SCREEN_NOT_DRAWN = 'A képernyő nem rajzolható meg teljesen.';
+
+// ---- the status bar
+/** The button beside a background task's line that stops it. */
+export const STOP_ACTION = 'Leállítás';

@@ -13,7 +13,7 @@ const HU_MARKS = /[áéíóöőúüű]/i;
 const NOTICE_CALLS = new Set(['toast', 'addLog', 'report', 'reportFailure', 'logFailure', 'bestEffort', 'startTask', 'askConfirm']);
 
 /** The parts of the page whose notices are gathered. */
-const GATHERED = ['frame/', 'main.ts'];
+const GATHERED = ['frame/', 'ui/', 'main.ts'];
 
 function pageFiles(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {

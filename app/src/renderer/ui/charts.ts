@@ -5,6 +5,7 @@
 import type { Chart, ChartConfiguration } from 'chart.js';
 import { report } from './report.ts';
 import { esc } from './esc.ts';
+import { DOING } from '../messages/index.ts';
 
 let ChartLib: typeof Chart | null = null;
 let loading: Promise<typeof Chart> | null = null;
@@ -77,7 +78,7 @@ export function flushCharts(): void {
   const Lib = ChartLib;
   if (!Lib) {
     // the queue waits for the library
-    loadCharts().then(() => flushCharts(), (e: unknown) => report(e, 'grafikonok betöltése'));
+    loadCharts().then(() => flushCharts(), (e: unknown) => report(e, DOING.chartsLoad));
     return;
   }
   const todo = queue;
@@ -110,7 +111,7 @@ export function flushCharts(): void {
     try {
       const canvas = el instanceof HTMLCanvasElement ? el : withTextAlternative(el, config);
       drawn.set(id, new Lib(canvas, config));
-    } catch (e) { report(e, 'grafikon rajzolása'); /* a chart that fails to draw is skipped */ }
+    } catch (e) { report(e, DOING.chartDraw); /* a chart that fails to draw is skipped */ }
   }
 }
 

@@ -8,6 +8,7 @@ import { dayText, stampText } from '../../common/dateText.ts';
 import { toast } from './toast.ts';
 import { errText, logFailure } from './failure.ts';
 import { openFolderAction } from './savedNotice.ts';
+import { DOING, FAILURE, LIST_GONE, UNKNOWN, csvSaved, xlsxFailed, xlsxSaved } from '../messages/index.ts';
 
 /** Writes the list as a workbook through the save dialog and says where it went. */
 export async function saveListXlsx(table: ListTable, name?: string): Promise<void> {
@@ -15,21 +16,21 @@ export async function saveListXlsx(table: ListTable, name?: string): Promise<voi
   try {
     r = await reges().saveXlsx({ table, name });
   } catch (e) {
-    logFailure(e, 'Excel mentése');
+    logFailure(e, DOING.xlsxSave);
     r = { success: false, error: errText(e) };
   }
-  if (r.success) toast(`Excel mentve: ${r.filePath}`, 'success', openFolderAction(r.filePath));
-  else if (!r.canceled) toast(`Az Excel mentése nem sikerült: ${r.error || 'ismeretlen'}`, 'error');
+  if (r.success) toast(xlsxSaved(r.filePath), 'success', openFolderAction(r.filePath));
+  else if (!r.canceled) toast(xlsxFailed(r.error || UNKNOWN), 'error');
 }
 
 /** Saves a CSV text (the backend adds its stamp and byte-order mark) and says where it went. */
 export async function saveCsvText(csv: string, name: string): Promise<void> {
   try {
     const r = await reges().saveCsv({ csv, name });
-    if (r.success) toast(`CSV mentve: ${r.filePath}`, 'success', openFolderAction(r.filePath));
-    else if (!r.canceled) toast(r.error || 'Hiba', 'error');
+    if (r.success) toast(csvSaved(r.filePath), 'success', openFolderAction(r.filePath));
+    else if (!r.canceled) toast(r.error || FAILURE, 'error');
   } catch (e) {
-    logFailure(e, 'CSV mentése');
+    logFailure(e, DOING.csvSave);
     toast(errText(e), 'error');
   }
 }
@@ -107,7 +108,7 @@ export function wireListButtons(root: HTMLElement, tableOf: (key: string) => { t
     e.stopPropagation();
     const key = btn.dataset.listXlsx ?? btn.dataset.listPrint ?? '';
     const found = tableOf(key);
-    if (!found) { toast('Ez a lista már nem látható – nyisd meg újra.', 'info'); return; }
+    if (!found) { toast(LIST_GONE, 'info'); return; }
     if (btn.dataset.listXlsx !== undefined) void saveListXlsx(found.table, found.name);
     else printList(found.table);
   });

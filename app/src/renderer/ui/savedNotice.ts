@@ -3,18 +3,19 @@
 import { reges } from '../reges.ts';
 import { toast } from './toast.ts';
 import { errText, logFailure } from './failure.ts';
+import { DOING, DONE, FOLDER_NOT_OPENED, OPEN_FOLDER_ACTION, savedNotOpened, savedOpened } from '../messages/index.ts';
 
 export interface SavedFile { path: string; opened?: boolean }
 
 /** "<what> <done> és megnyílt: <path>", or, unopened, "<what> <done>, de nem nyílt meg …: <path>". */
-export function savedText(what: string, r: SavedFile, done = 'elkészült'): string {
+export function savedText(what: string, r: SavedFile, done = DONE): string {
   return r.opened === false
-    ? `${what} ${done}, de nem nyílt meg (nincs hozzá alkalmazás?): ${r.path}`
-    : `${what} ${done} és megnyílt: ${r.path}`;
+    ? savedNotOpened(what, done, r.path)
+    : savedOpened(what, done, r.path);
 }
 
 /** The notice's button for a file that did not open. */
-export const openFolderAction = (path: string) => ({ actionLabel: 'Mappa megnyitása', onAction: () => openFolderOf(path) });
+export const openFolderAction = (path: string) => ({ actionLabel: OPEN_FOLDER_ACTION, onAction: () => openFolderOf(path) });
 
 /** Opens the folder of a file saved in this run; a failure is told, not swallowed. */
 export async function openFolderOf(path: string): Promise<void> {
@@ -22,10 +23,10 @@ export async function openFolderOf(path: string): Promise<void> {
   try {
     r = await reges().openFolder(path);
   } catch (e) {
-    logFailure(e, 'mappa megnyitása');
+    logFailure(e, DOING.folderOpen);
     r = { success: false, error: errText(e) };
   }
-  if (!r.success) toast(r.error || 'A mappa nem nyitható meg.', 'error');
+  if (!r.success) toast(r.error || FOLDER_NOT_OPENED, 'error');
 }
 
 export function savedNotice(what: string, r: SavedFile, done?: string): void {

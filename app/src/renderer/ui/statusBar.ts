@@ -1,6 +1,7 @@
 // The status bar under the screens: one background task at a time says how far it is and can
 // be stopped there. Hidden while nothing runs in the background.
 import { esc } from './esc.ts';
+import { STOP_ACTION } from '../messages/index.ts';
 
 export interface StatusTask {
   update(text: string): void;
@@ -29,7 +30,7 @@ export function startTask(text: string, opts: { stopLabel?: string; onStop?: () 
   clearHide();
   if (el) {
     el.innerHTML = `<span class="spinner spinner-sm" aria-hidden="true"></span><span class="status-text" role="status">${esc(text)}</span>`
-      + (opts.onStop ? `<button type="button" class="btn btn-ghost btn-xs" data-act="stop">${esc(opts.stopLabel ?? 'Leállítás')}</button>` : '');
+      + (opts.onStop ? `<button type="button" class="btn btn-ghost btn-xs" data-act="stop">${esc(opts.stopLabel ?? STOP_ACTION)}</button>` : '');
     el.hidden = false;
     el.querySelector<HTMLElement>('[data-act="stop"]')?.addEventListener('click', () => opts.onStop?.());
   }

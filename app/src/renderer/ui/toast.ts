@@ -3,6 +3,7 @@ import { friendlyError } from './friendlyError.ts';
 import { closeButton } from './modal.ts';
 import { logFailure } from './failure.ts';
 import { holdTimer } from './holdTimer.ts';
+import { DOING } from '../messages/index.ts';
 
 export type ToastKind = 'success' | 'error' | 'info';
 export interface ToastOptions {
@@ -117,8 +118,8 @@ export function toast(message: string, kind: ToastKind = 'success', opts: ToastO
     btn.addEventListener('click', () => {
       try {
         const r = opts.onAction!();
-        if (r instanceof Promise) r.catch((e: unknown) => logFailure(e, 'értesítés gombja'));
-      } catch (e) { logFailure(e, 'értesítés gombja'); /* the notice goes either way */ }
+        if (r instanceof Promise) r.catch((e: unknown) => logFailure(e, DOING.noticeAction));
+      } catch (e) { logFailure(e, DOING.noticeAction); /* the notice goes either way */ }
       remove();
     });
     el.appendChild(btn);
