@@ -18,7 +18,7 @@ export function keyCheckValue(key: Buffer): string {
   return createHmac('sha256', key).update(CHECK_TEXT, 'utf8').digest('base64');
 }
 
-function encryptedFiles(cacheDir: string): string[] {
+function encryptedFiles(cacheDir: string, enough = Infinity): string[] {
   let names: string[];
   try {
     names = fs.readdirSync(cacheDir);
@@ -33,7 +33,7 @@ function encryptedFiles(cacheDir: string): string[] {
       const head = Buffer.alloc(MAGIC.length);
       const n = fs.readSync(fd, head, 0, head.length, 0);
       fs.closeSync(fd);
-      if (n === MAGIC.length && head.equals(MAGIC)) out.push(join(cacheDir, name));
+      if (n === MAGIC.length && head.equals(MAGIC) && out.push(join(cacheDir, name)) >= enough) break;
     } catch {
       // an unreadable file tells nothing about the key
     }
@@ -43,7 +43,8 @@ function encryptedFiles(cacheDir: string): string[] {
 
 /** Whether this cache folder holds an encrypted file: then no new key may be made for it. */
 export function holdsEncrypted(cacheDir: string): boolean {
-  return encryptedFiles(cacheDir).length > 0;
+  // one is enough: a store of hundreds of employers is not read through at every start
+  return encryptedFiles(cacheDir, 1).length > 0;
 }
 
 /** The recorded check value; null when there is none or it is not one this version wrote. */
