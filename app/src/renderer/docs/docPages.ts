@@ -277,7 +277,7 @@ function paginate(layout: DocLayout, host: HTMLElement): Sheet[] {
     if (!overflows(s)) continue;
     const alone = s.placed.length === 1;
     // cut where the page ends: a table between rows, a paragraph between lines
-    if (b.kind === 'table' ? splitTable(s, el, b, queue, i, step) : !b.keepLines && splitParagraph(s, el, b, queue, i, step)) { s = open(); continue; }
+    if (split(s, el, b, queue, i, step)) { s = open(); continue; }
     // alone on its page and still too tall: it stays, cut off at the page's edge
     if (alone) continue;
     // the block, and the paragraphs before it that keep with their next, go on to a new page
@@ -288,7 +288,7 @@ function paginate(layout: DocLayout, host: HTMLElement): Sheet[] {
     for (const m of moving) { s.body.append(m.el); s.placed.push(m); }
     if (!overflows(s) || moving.length > 1) continue;
     // too tall for a fresh page as well: cut it there
-    if (b.kind === 'table' ? splitTable(s, el, b, queue, i, step) : !b.keepLines && splitParagraph(s, el, b, queue, i, step)) s = open();
+    if (split(s, el, b, queue, i, step)) s = open();
   }
   return sheets;
 }
@@ -296,25 +296,17 @@ function paginate(layout: DocLayout, host: HTMLElement): Sheet[] {
 const isKeepNext = (b: DocBlock): boolean => b.kind === 'p' && b.keepNext;
 
 /**
- * Cuts the paragraph just placed at the page's edge: the lines that fit stay, the rest is queued
- * next. With widow control a cut leaves at least two lines on each side. False when no cut is made.
+ * Cuts the block just placed where the page ends, keeps the part that fits in its place and
+ * queues the rest next: a table between rows (its heading rows repeated), a paragraph between
+ * lines unless it keeps its lines together. False when no cut is made.
  */
-function splitParagraph(s: Sheet, el: HTMLElement, p: DocParagraph, queue: DocBlock[], i: number, step: number): boolean {
+function split(s: Sheet, el: HTMLElement, b: DocParagraph | DocTable, queue: DocBlock[], i: number, step: number): boolean {
   const box = s.body.getBoundingClientRect();
-  let limit = box.top + box.height + 0.5;
-  const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || 16;
-  if (p.widowControl) {
-    const total = linesOf(el);
-    const fit = Math.floor((limit - el.getBoundingClientRect().top) / lineHeight);
-    if (fit < 2 || total < 4) return false;
-    // the last line alone does not go over
-    if (total - fit < 2) limit -= lineHeight * (2 - (total - fit));
-  }
-  const at = firstLineBelow(el, limit);
-  if (!at) return false;
-  const [head, tail] = cutParagraph(p, at);
-  if (!head.runs.some((r) => r.text)) return false;
-  const headEl = drawParagraph(head);
+  const limit = box.top + box.height + 0.5;
+  const cut = b.kind === 'table' ? cutTable(el, b, limit) : b.keepLines ? null : cutLines(el, b, limit);
+  if (!cut) return false;
+  const [head, tail] = cut;
+  const headEl = drawBlock(head);
   el.replaceWith(headEl);
   settleTabs(headEl, step);
   s.placed[s.placed.length - 1] = { el: headEl, block: head };
@@ -322,23 +314,30 @@ function splitParagraph(s: Sheet, el: HTMLElement, p: DocParagraph, queue: DocBl
   return true;
 }
 
-/** Cuts the table just placed between rows: the rows that fit stay, the rest (with the heading rows) is queued next. */
-function splitTable(s: Sheet, el: HTMLElement, t: DocTable, queue: DocBlock[], i: number, step: number): boolean {
-  const box = s.body.getBoundingClientRect();
-  const limit = box.top + box.height + 0.5;
+/** A paragraph's lines above `limit` and the rest; with widow control at least two lines on each side. */
+function cutLines(el: HTMLElement, p: DocParagraph, limit: number): [DocParagraph, DocParagraph] | null {
+  const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || 16;
+  if (p.widowControl) {
+    const total = linesOf(el);
+    const fit = Math.floor((limit - el.getBoundingClientRect().top) / lineHeight);
+    if (fit < 2 || total < 4) return null;
+    // the last line alone does not go over
+    if (total - fit < 2) limit -= lineHeight * (2 - (total - fit));
+  }
+  const at = firstLineBelow(el, limit);
+  if (!at) return null;
+  const [head, tail] = cutParagraph(p, at);
+  return head.runs.some((r) => r.text) ? [head, tail] : null;
+}
+
+/** A table's rows above `limit` and the rest, which begins with the heading rows again. */
+function cutTable(el: HTMLElement, t: DocTable, limit: number): [DocTable, DocTable] | null {
   const rows = [...el.querySelectorAll<HTMLElement>(':scope > tbody > tr')];
   const headers = t.rows.findIndex((r) => !r.header);
   const firstBody = headers < 0 ? t.rows.length : headers;
   const over = rows.findIndex((tr) => tr.getBoundingClientRect().bottom > limit);
-  if (over <= firstBody) return false;
-  const head: DocTable = { ...t, rows: t.rows.slice(0, over) };
-  const tail: DocTable = { ...t, rows: [...t.rows.slice(0, firstBody), ...t.rows.slice(over)] };
-  const headEl = drawTable(head);
-  el.replaceWith(headEl);
-  settleTabs(headEl, step);
-  s.placed[s.placed.length - 1] = { el: headEl, block: head };
-  queue.splice(i + 1, 0, tail);
-  return true;
+  if (over <= firstBody) return null;
+  return [{ ...t, rows: t.rows.slice(0, over) }, { ...t, rows: [...t.rows.slice(0, firstBody), ...t.rows.slice(over)] }];
 }
 
 /** Fits the pages to the width of `box`, never above their real size. */
