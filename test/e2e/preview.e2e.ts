@@ -38,7 +38,8 @@ async function shots(p: Page, name: string): Promise<void> {
   const preview = p.locator('.doc-modal .dm-preview');
   for (const [width, height] of [[1280, 800], [900, 600]]) {
     await p.setViewportSize({ width, height });
-    await preview.scrollIntoViewIfNeeded();
+    // the wizard's body scrolled to the preview's top (the pages are taller than the window)
+    await preview.evaluate((el) => { const body = el.closest<HTMLElement>('.dm-body')!; body.scrollTop += el.getBoundingClientRect().top - body.getBoundingClientRect().top; });
     await p.screenshot({ path: test.info().outputPath(`${name}-${width}x${height}.png`) });
   }
   // each page whole and at its size, to set beside LibreOffice's: lifted out of the scrolling card for the picture

@@ -45,14 +45,17 @@ function drawParagraph(p: DocParagraph): HTMLElement {
   const el = document.createElement('div');
   el.className = 'dpage-p';
   const st = el.style;
-  styleRun(st, { ...p.mark, underline: false, strike: false, highlight: undefined, vertAlign: undefined });
+  // the line's height comes from its type: the paragraph's largest text, or the mark of an empty one
+  const sized = p.runs.filter((r) => r.text && !r.vertAlign);
+  const strut = sized.length > 0 ? sized.reduce((a, r) => (r.size > a.size ? r : a)) : p.mark;
+  styleRun(st, { ...p.mark, font: strut.font, size: strut.size, underline: false, strike: false, highlight: undefined, vertAlign: undefined });
   st.textAlign = p.align;
   if (p.indentLeft) st.paddingLeft = pt(Math.max(0, p.indentLeft));
   if (p.indentRight) st.paddingRight = pt(Math.max(0, p.indentRight));
   if (p.firstLine) st.textIndent = pt(p.firstLine);
   if (p.spaceBefore) st.marginTop = pt(p.spaceBefore);
   if (p.spaceAfter) st.marginBottom = pt(p.spaceAfter);
-  const single = singleLine(p.mark.font);
+  const single = singleLine(strut.font);
   st.lineHeight = p.line.rule === 'auto' ? String(Math.round(p.line.value * single * 1000) / 1000)
     : p.line.rule === 'exact' ? pt(p.line.value) : `max(${pt(p.line.value)}, ${single}em)`;
   for (const side of ['top', 'bottom', 'left', 'right'] as const) {
