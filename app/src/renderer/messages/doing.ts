@@ -33,4 +33,15 @@ export const DOING = {
   xlsxSave: 'Excel mentése',
   csvSave: 'CSV mentése',
   chartDraw: 'grafikon rajzolása',
+  // the settings, diagnosis and log screens
+  storeList: 'helyi tár listája',
+  terminatedRead: 'megszűnt szerződések beolvasása',
+  memoryCopyRebuild: 'cég memóriamásolatának újraépítése',
+  maskCnpSave: 'CNP-maszkolás mentése',
+  minWageRemove: 'minimálbér törlése',
+  minWageSave: 'minimálbér mentése',
+  lastBackup: 'utolsó mentés időpontja',
+  aboutRuntime: 'névjegy: a program adatai',
+  journalRead: 'tevékenységnapló beolvasása',
+  diffHistRead: 'változás-előzmény beolvasása',
 } as const;

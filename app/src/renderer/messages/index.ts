@@ -7,3 +7,4 @@ export * from './doing.ts';
 export * from './files.ts';
 export * from './frame.ts';
 export * from './reges.ts';
+export * from './system.ts';

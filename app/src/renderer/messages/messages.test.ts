@@ -9,11 +9,11 @@ import { describe, expect, it } from 'vitest';
 const PAGE = join(import.meta.dirname, '..');
 const HU_MARKS = /[áéíóöőúüű]/i;
 
-/** The calls whose texts reach the user or the log, and the option that names a notice's button. */
-const NOTICE_CALLS = new Set(['toast', 'addLog', 'report', 'reportFailure', 'logFailure', 'bestEffort', 'startTask', 'askConfirm']);
+/** The calls whose texts reach the user or the log: notices, log lines, reports, status lines, questions. */
+const NOTICE_CALLS = new Set(['toast', 'addLog', 'report', 'reportFailure', 'logFailure', 'bestEffort', 'startTask', 'askConfirm', 'say', 'withSpinner']);
 
 /** The parts of the page whose notices are gathered. */
-const GATHERED = ['frame/', 'ui/', 'main.ts'];
+const GATHERED = ['frame/', 'ui/', 'screens/system/', 'main.ts'];
 
 function pageFiles(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {

@@ -5,6 +5,7 @@ import { APP_VERSION } from '../../version.ts';
 import { esc } from '../../ui/esc.ts';
 import { withSpinner } from '../../ui/busy.ts';
 import { logFailure } from '../../ui/failure.ts';
+import { DOING, UPDATE_CHECK_FAILED, UPDATE_SEARCHING, upToDate } from '../../messages/index.ts';
 
 export function buildAbout(parent: HTMLElement): void {
   const card = document.createElement('section');
@@ -28,16 +29,16 @@ export function buildAbout(parent: HTMLElement): void {
       row.hidden = !r.updateFeed;
     })
     // the card shows the version without the system line and the update button
-    .catch((e: unknown) => logFailure(e, 'névjegy: a program adatai'));
+    .catch((e: unknown) => logFailure(e, DOING.aboutRuntime));
   button.addEventListener('click', () =>
-    void withSpinner(button, 'Keresés…', async () => {
+    void withSpinner(button, UPDATE_SEARCHING, async () => {
       const r = await reges().checkUpdate().catch((e: unknown) => ({ success: false as const, error: e instanceof Error ? e.message : String(e) }));
       result.hidden = false;
       result.classList.toggle('sys-error', !r.success);
-      if (!r.success) result.textContent = r.error || 'A frissítés keresése nem sikerült.';
+      if (!r.success) result.textContent = r.error || UPDATE_CHECK_FAILED;
       else if (r.newer)
         result.innerHTML = `Újabb verzió érhető el: <strong>${esc(r.latest)}</strong> (ez a gép: ${esc(r.current)}). Letöltés: <code class="sys-select">${esc(r.url)}</code>${r.notes ? `<br>${esc(r.notes)}` : ''}`;
-      else result.textContent = `A program naprakész (a legújabb kiadás: ${r.latest}).`;
+      else result.textContent = upToDate(r.latest);
     }),
   );
 }

@@ -8,6 +8,10 @@ import { openModal } from '../../ui/modal.ts';
 import { toast } from '../../ui/toast.ts';
 import { errText, report } from '../../ui/report.ts';
 import { fmtDateTime } from '../../model/dates.ts';
+import {
+  BACKUP_DONE, BACKUP_FAILED, BACKUP_NOT_OPENED, DOING, PASSPHRASES_DIFFER, PASSPHRASE_MISSING, PASSPHRASE_SHORT, RESTORE_DECLINED, RESTORE_DONE,
+  RESTORE_FAILED, RESTORE_TITLE, backupMade, restored,
+} from '../../messages/index.ts';
 
 const q = <T extends HTMLElement = HTMLElement>(root: ParentNode, sel: string): T => root.querySelector<T>(sel)!;
 
@@ -43,7 +47,7 @@ export async function renderBackupInfo(card: HTMLElement | null, hasRecords: boo
     const p = await reges().getPrefs();
     last = p.success ? p.prefs.lastBackupAt : undefined;
   } catch (e) {
-    report(e, 'utolsó mentés időpontja');
+    report(e, DOING.lastBackup);
   }
   const note = backupNote(last, hasRecords);
   const line = q(card, '[data-backup-last]');
@@ -53,19 +57,19 @@ export async function renderBackupInfo(card: HTMLElement | null, hasRecords: boo
 
 async function runBackup(card: HTMLElement, btn: HTMLButtonElement): Promise<void> {
   const pass = q<HTMLInputElement>(card, '#bkPass').value;
-  if (Array.from(pass).length < 8) return say(card, 'A jelszó legalább 8 karakter legyen.', 'error');
-  if (q<HTMLInputElement>(card, '#bkPass2').value !== pass) return say(card, 'A két jelszó nem egyezik.', 'error');
+  if (Array.from(pass).length < 8) return say(card, PASSPHRASE_SHORT, 'error');
+  if (q<HTMLInputElement>(card, '#bkPass2').value !== pass) return say(card, PASSPHRASES_DIFFER, 'error');
   btn.disabled = true;
   try {
     const r = await reges().backupSave({ passphrase: pass, withCache: q<HTMLInputElement>(card, '#bkCache').checked });
     if (!r.success) {
-      if (!r.canceled) say(card, r.error || 'A mentés nem sikerült.', 'error');
+      if (!r.canceled) say(card, r.error || BACKUP_FAILED, 'error');
       return;
     }
     q<HTMLInputElement>(card, '#bkPass').value = '';
     q<HTMLInputElement>(card, '#bkPass2').value = '';
-    say(card, `Biztonsági mentés elkészült: ${r.path} (${r.employers} cég, ${r.entries} nyilvántartási sor). Őrizd a jelszót: nélküle a mentés nem nyitható meg.`, 'ok');
-    toast('Biztonsági mentés elkészült.', 'success');
+    say(card, backupMade(r.path, r.employers, r.entries), 'ok');
+    toast(BACKUP_DONE, 'success');
     await renderBackupInfo(card, true);
   } catch (e) {
     say(card, errText(e), 'error');
@@ -78,7 +82,7 @@ async function runBackup(card: HTMLElement, btn: HTMLButtonElement): Promise<voi
 function confirmRestore(preview: RestorePreview, file: string): Promise<boolean> {
   return new Promise((resolve) => {
     let yes = false;
-    const m = openModal({ className: 'sys-confirm backup-preview', label: 'Visszaállítás', onClosed: () => resolve(yes) });
+    const m = openModal({ className: 'sys-confirm backup-preview', label: RESTORE_TITLE, onClosed: () => resolve(yes) });
     m.box.innerHTML = `<h3>Visszaállítás biztonsági mentésből</h3>
       <div class="sys-note">${esc(file)}<br>Készült: ${esc(fmtDateTime(preview.created))} · KelvoraReges ${esc(preview.app)}</div>
       <ul class="backup-lines">${previewLines(preview).map((l) => `<li>${esc(l)}</li>`).join('')}</ul>
@@ -92,23 +96,23 @@ function confirmRestore(preview: RestorePreview, file: string): Promise<boolean>
 
 async function runRestore(card: HTMLElement, btn: HTMLButtonElement): Promise<void> {
   const pass = q<HTMLInputElement>(card, '#bkPass').value;
-  if (!pass) return say(card, 'Add meg a mentés jelszavát a Jelszó mezőben.', 'error');
+  if (!pass) return say(card, PASSPHRASE_MISSING, 'error');
   btn.disabled = true;
   try {
     const r = await reges().backupOpen(pass);
     if (!r.success) {
-      if (!r.canceled) say(card, r.error || 'A mentés nem nyitható meg.', 'error');
+      if (!r.canceled) say(card, r.error || BACKUP_NOT_OPENED, 'error');
       return;
     }
     if (!(await confirmRestore(r.preview, r.file))) {
-      say(card, 'A visszaállítás elmaradt; semmi nem változott.', 'ok');
+      say(card, RESTORE_DECLINED, 'ok');
       return;
     }
     const a = await reges().backupApply();
-    if (!a.success) return say(card, a.error || 'A visszaállítás nem sikerült.', 'error');
+    if (!a.success) return say(card, a.error || RESTORE_FAILED, 'error');
     q<HTMLInputElement>(card, '#bkPass').value = '';
-    say(card, `Visszaállítva: ${a.restored.employers.length} cég adatai.`, 'ok');
-    toast('Visszaállítás kész.', 'success');
+    say(card, restored(a.restored.employers.length), 'ok');
+    toast(RESTORE_DONE, 'success');
     onRestored();
   } catch (e) {
     say(card, errText(e), 'error');

@@ -13,6 +13,7 @@ import { openModal } from '../../ui/modal.ts';
 import type { RefreshJournal } from '../../frame/screens.ts';
 import { showScreen } from '../../frame/nav.ts';
 import { report } from '../../ui/report.ts';
+import { DOING } from '../../messages/index.ts';
 
 const badge = (cls: MovementClass, label: string): string => `<span class="mv-badge mv-${cls}">${esc(label)}</span>`;
 
@@ -31,7 +32,7 @@ async function storedMovements(angajatorId: string, from?: unknown): Promise<Mov
     if (!r.success) return null;
     return Array.isArray(r.movements) ? r.movements : [];
   } catch (e) {
-    report(e, 'tevékenységnapló beolvasása');
+    report(e, DOING.journalRead);
     return null;
   }
 }
@@ -78,7 +79,7 @@ export async function renderDiffHistory(): Promise<void> {
   try {
     const r = await reges().getDiffHist(w);
     if (r.success && Array.isArray(r.entries)) entries = r.entries;
-  } catch (e) { report(e, 'változás-előzmény beolvasása'); /* none */ }
+  } catch (e) { report(e, DOING.diffHistRead); /* none */ }
   if (seq !== histSeq || state.currentAngajatorId !== w) return;
   if (entries.length === 0) {
     slot.innerHTML = `<section class="card diff-hist"><div class="card-head"><h3>Változás-előzmény</h3></div>

@@ -9,6 +9,7 @@ import { fmtDate, isMinWage, readDate, type MinWage } from '../../model/dates.ts
 import { minWageOn, minWages, prefsSlice, setPref } from '../../store/prefs.ts';
 import { watch } from '../../store/index.ts';
 import { calendarHtml, wireCalendars } from '../../ui/datePicker.ts';
+import { DOING, MIN_WAGES_NOT_SAVED, MIN_WAGE_INVALID, minWageAdded } from '../../messages/index.ts';
 
 export const MIN_WAGE_CARD = `<section class="card sys-card" data-minwage>
       <div class="card-head"><h3>Minimálbér-táblázat</h3></div>
@@ -30,7 +31,7 @@ const own = (): MinWage[] => {
 async function save(list: MinWage[]): Promise<boolean> {
   const r = await reges().setPrefs({ minWages: list });
   if (!r.success) {
-    toast(r.error || 'A minimálbér-táblázat nem menthető.', 'error');
+    toast(r.error || MIN_WAGES_NOT_SAVED, 'error');
     return false;
   }
   setPref('minWages', list);
@@ -58,23 +59,23 @@ export function wireMinWageCard(card: HTMLElement): void {
     const remove = (e.target as HTMLElement).closest<HTMLElement>('[data-mw-remove]');
     if (remove) {
       const day = remove.dataset.mwRemove;
-      void save(own().filter((w) => w.from !== day)).catch(reportFailure('minimálbér törlése'));
+      void save(own().filter((w) => w.from !== day)).catch(reportFailure(DOING.minWageRemove));
     }
   });
   card.querySelector('[data-mw-add]')?.addEventListener('click', () => {
     const val = (sel: string): string => card.querySelector<HTMLInputElement>(sel)?.value.trim() ?? '';
     const entry = { amount: Number(val('[data-mw-amount]')), from: isoDay(val('[data-mw-from]')), act: val('[data-mw-act]') };
     if (!isMinWage(entry)) {
-      toast('Adj meg egész összeget lejben (1000 és 100 000 között), a hatálybalépés napját és a jogszabályt.', 'error');
+      toast(MIN_WAGE_INVALID, 'error');
       return;
     }
     void save([...own().filter((w) => w.from !== entry.from), entry]).then((ok) => {
       if (!ok) return;
-      toast(`Minimálbér felvéve: ${entry.amount} lei ${fmtDate(entry.from)}-tól (${entry.act}).`, 'success');
+      toast(minWageAdded(entry.amount, fmtDate(entry.from), entry.act), 'success');
       for (const sel of ['[data-mw-amount]', '[data-mw-from]', '[data-mw-act]']) {
         const input = card.querySelector<HTMLInputElement>(sel);
         if (input) input.value = '';
       }
-    }).catch(reportFailure('minimálbér mentése'));
+    }).catch(reportFailure(DOING.minWageSave));
   });
 }

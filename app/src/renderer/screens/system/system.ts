@@ -20,6 +20,11 @@ import { errText, report, reportFailure } from '../../ui/report.ts';
 import { withSpinner } from '../../ui/busy.ts';
 import { buildAbout } from './about.ts';
 import { RAW_ANSWERS_CARD, wireRawAnswers } from './rawAnswers.ts';
+import {
+  ASKING, CAPTURE_RUNNING, CHOOSE_EMPLOYER_FIRST, CLEAR_STORE_ACTION, CLEAR_STORE_QUESTION, CONFIRM_TITLE, CONTEXT_OVERRIDDEN, CONTEXT_SAVED, DOING,
+  FAILURE, IMPORTING, NOTHING_TO_SAVE, NO_EMPLOYER_CHOSEN, SAVE_FAILED, TERMINATED_NOT_YET, UNKNOWN, askFailed, captureDone, captureSaved,
+  employerJsonSaved, failedBecause, failureSaid, maskCnpSwitched, storeCleared, terminatedReimported,
+} from '../../messages/index.ts';
 
 const q = <T extends HTMLElement = HTMLElement>(root: ParentNode, sel: string): T => root.querySelector<T>(sel)!;
 
@@ -27,7 +32,7 @@ const q = <T extends HTMLElement = HTMLElement>(root: ParentNode, sel: string): 
 function askConfirm(text: string, yes: string): Promise<boolean> {
   return new Promise((resolve) => {
     let answer = false;
-    const m = openModal({ className: 'sys-confirm', label: 'Megerősítés', onClosed: () => resolve(answer) });
+    const m = openModal({ className: 'sys-confirm', label: CONFIRM_TITLE, onClosed: () => resolve(answer) });
     m.box.innerHTML = `<div class="sys-confirm-text">${esc(text)}</div>
       <div class="modal-foot"><button type="button" class="btn btn-secondary btn-sm" data-no autofocus>Mégse</button>
       <button type="button" class="btn btn-primary btn-danger-fill btn-sm" data-yes>${esc(yes)}</button></div>`;
@@ -62,12 +67,12 @@ function drawCaptures(): void {
 async function startCapture(btn: HTMLButtonElement): Promise<void> {
   captures = [];
   drawCaptures();
-  toast('Rögzítés fut – a REGES-ablakban dolgozz', 'info');
+  toast(CAPTURE_RUNNING, 'info');
   btn.disabled = true;
   try {
     const r = await reges().diagnose();
-    if (r.success) toast(`Rögzítés kész: ${Number(r.count) || 0} hívás`);
-    else toast(r.error || 'Hiba', 'error');
+    if (r.success) toast(captureDone(Number(r.count) || 0));
+    else toast(r.error || FAILURE, 'error');
   } catch (e) {
     toast(errText(e), 'error');
   } finally {
@@ -78,8 +83,8 @@ async function startCapture(btn: HTMLButtonElement): Promise<void> {
 async function saveNow(): Promise<void> {
   try {
     const r = await reges().saveCapture();
-    if (r.success) toast(`Mentve: ${Number(r.count) || 0} hívás`);
-    else toast(r.error || 'Nincs mit menteni', 'error');
+    if (r.success) toast(captureSaved(Number(r.count) || 0));
+    else toast(r.error || NOTHING_TO_SAVE, 'error');
   } catch (e) {
     toast(errText(e), 'error');
   }
@@ -88,7 +93,7 @@ async function saveNow(): Promise<void> {
 async function openOutputFolder(): Promise<void> {
   try {
     const r = await reges().openFolder();
-    if (!r.success) toast(r.error || 'Hiba', 'error');
+    if (!r.success) toast(r.error || FAILURE, 'error');
   } catch (e) {
     toast(errText(e), 'error');
   }
@@ -96,25 +101,24 @@ async function openOutputFolder(): Promise<void> {
 
 async function saveEmployerJson(btn: HTMLButtonElement): Promise<void> {
   const w = state.currentAngajatorId;
-  if (!w) { toast('Előbb válassz céget.', 'info'); return; }
-  await withSpinner(btn, 'Lekérés…', async () => {
+  if (!w) { toast(CHOOSE_EMPLOYER_FIRST, 'info'); return; }
+  await withSpinner(btn, ASKING, async () => {
     try {
       const r = await reges().angajatorDetalii(w);
       if (!r || !r.success) {
-        toast(`Lekérés sikertelen: ${(r && r.error) || 'ismeretlen'}`, 'error');
+        toast(askFailed((r && r.error) || UNKNOWN), 'error');
         return;
       }
       const body = r.angajator ?? r;
       const keys = contractLikeKeys(body);
       const saved = await reges().saveJson(body, 'angajator_full');
       if (saved.success) {
-        const tail = keys.length > 0 ? ` · szerződés-szerű kulcsok: ${keys.join(', ')}` : ' · nincs szerződés-szerű kulcs a válaszban';
-        toast(`Mentve: ${saved.filePath}${tail}`, 'success', { sticky: true });
+        toast(employerJsonSaved(saved.filePath, keys), 'success', { sticky: true });
       } else if (!saved.canceled) {
-        toast(saved.error || 'Mentés hiba', 'error');
+        toast(saved.error || SAVE_FAILED, 'error');
       }
     } catch (e) {
-      toast(`Hiba: ${errText(e)}`, 'error');
+      toast(failureSaid(errText(e)), 'error');
     }
   });
 }
@@ -161,7 +165,7 @@ export async function renderCacheList(): Promise<void> {
   const box = setRoot().querySelector<HTMLElement>('[data-cache-list]');
   if (!box) return;
   let answer: unknown = null;
-  try { answer = await reges().cacheInfo(); } catch (e) { report(e, 'helyi tár listája'); answer = null; }
+  try { answer = await reges().cacheInfo(); } catch (e) { report(e, DOING.storeList); answer = null; }
   const { lines, foot, note, unreadable = [], plainWarning } = cacheListing(answer);
   const stored = Boolean(answer && typeof answer === 'object' && Array.isArray((answer as { items?: unknown }).items) && (answer as { items: unknown[] }).items.length > 0);
   void renderBackupInfo(setRoot().querySelector<HTMLElement>('[data-backup]'), stored);
@@ -179,12 +183,12 @@ export async function renderIncInfo(): Promise<void> {
   if (!line) return;
   const w = state.currentAngajatorId;
   const seq = ++incSeq;
-  if (!w) { line.textContent = 'Nincs kiválasztott cég.'; return; }
+  if (!w) { line.textContent = NO_EMPLOYER_CHOSEN; return; }
   let answer: unknown;
   try {
     answer = await reges().getIncetate(w);
   } catch (e) {
-    report(e, 'megszűnt szerződések beolvasása');
+    report(e, DOING.terminatedRead);
     if (seq === incSeq) line.textContent = '—';
     return;
   }
@@ -193,7 +197,7 @@ export async function renderIncInfo(): Promise<void> {
   if (info.kind === 'imported') {
     line.innerHTML = `Importálva: <strong>${esc(info.count)}</strong> megszűnt szerződés · első import: ${esc(info.at)}`;
   } else if (info.kind === 'none') {
-    line.textContent = 'Még nem volt importálva ehhez a céghez (a következő Frissítéskor egyszer lefut).';
+    line.textContent = TERMINATED_NOT_YET;
   }
 }
 
@@ -203,10 +207,10 @@ async function saveContext(): Promise<void> {
   try {
     const r = await reges().setContext(ctx);
     if (r.success) {
-      toast('Exportkérések azonosítói mentve');
-      addLog('Az exportkérések azonosítói felülírva.', 'info');
+      toast(CONTEXT_SAVED);
+      addLog(CONTEXT_OVERRIDDEN, 'info');
     } else {
-      toast(r.error || 'Hiba', 'error');
+      toast(r.error || FAILURE, 'error');
     }
   } catch (e) {
     toast(errText(e), 'error');
@@ -214,12 +218,12 @@ async function saveContext(): Promise<void> {
 }
 
 async function clearStore(): Promise<void> {
-  const ok = await askConfirm('Biztosan törlöd a helyi adattárat? Ez töröl MINDENT helyben: cégadatok, cégnevek, előzmények (istoric + idővonalak), tevékenységnapló-mozgások, és a kézzel megadott alkalmazott-adatok (pl. SZIG) is. A REGES-ben lévő adatokat nem érinti.', 'Törlés');
+  const ok = await askConfirm(CLEAR_STORE_QUESTION, CLEAR_STORE_ACTION);
   if (!ok) return;
   try {
     const r = await reges().clearCache();
-    if (!r.success) { toast(r.error || 'Hiba', 'error'); return; }
-    toast(`Helyi adattár törölve (${Number(r.removed) || 0} fájl)`);
+    if (!r.success) { toast(r.error || FAILURE, 'error'); return; }
+    toast(storeCleared(Number(r.removed) || 0));
     storedCompaniesListed([]);
     dropMemoryCopies();
     void refreshOfflineList();
@@ -231,19 +235,19 @@ async function clearStore(): Promise<void> {
 
 async function reimport(btn: HTMLButtonElement): Promise<void> {
   const w = state.currentAngajatorId;
-  if (!w) { toast('Előbb válassz céget.', 'info'); return; }
-  await withSpinner(btn, 'Importálás…', async () => {
+  if (!w) { toast(CHOOSE_EMPLOYER_FIRST, 'info'); return; }
+  await withSpinner(btn, IMPORTING, async () => {
     try {
       const r = await reges().importIncetate(w);
       if (r.success) {
-        toast(`Megszűntek frissítve: ${Number(r.added) || 0} új, összesen ${Number(r.total) || 0}.`);
-        try { await rebuildMemoryCopy(w); } catch (e) { report(e, 'cég memóriamásolatának újraépítése'); /* the store holds them; the next load shows them */ }
+        toast(terminatedReimported(Number(r.added) || 0, Number(r.total) || 0));
+        try { await rebuildMemoryCopy(w); } catch (e) { report(e, DOING.memoryCopyRebuild); /* the store holds them; the next load shows them */ }
         await renderIncInfo();
       } else {
-        toast(`Nem sikerült: ${r.error || 'ismeretlen'}`, 'error');
+        toast(failedBecause(r.error || UNKNOWN), 'error');
       }
     } catch (e) {
-      toast(`Hiba: ${errText(e)}`, 'error');
+      toast(failureSaid(errText(e)), 'error');
     }
   });
 }
@@ -349,6 +353,6 @@ export const logScreen: ScreenDecl = {
 function applyMaskCnp(on: boolean): void {
   setPref('maskCnp', on);
   // the switch applies at once, also when the write fails
-  void reges().setPrefs({ maskCnp: on }).catch(reportFailure('CNP-maszkolás mentése'));
-  toast(on ? 'CNP-maszkolás bekapcsolva' : 'CNP-maszkolás kikapcsolva', 'info');
+  void reges().setPrefs({ maskCnp: on }).catch(reportFailure(DOING.maskCnpSave));
+  toast(maskCnpSwitched(on), 'info');
 }
