@@ -1,7 +1,10 @@
 // The top bar: connection badge with its status timer, employer picker, refresh, freshness
 // stamp, sign-in and sign-out.
 import { reges } from '../reges.ts';
-import { chooseCompany as setCompany, companyLabel, companyList, currentCompany, preferredCompany, setPref, state, watch, companySlice, type CompanyEntry } from '../store/index.ts';
+import {
+  chooseCompany as setCompany, chooseEmployer, companyLabel, companyList, currentCompany, preferredCompany, setPref, state, watch, companySlice,
+  type CompanyEntry, type EmployerChoice,
+} from '../store/index.ts';
 import { fmtStamp, relAge } from '../model/companyFresh.ts';
 import { icon } from '../ui/icons.ts';
 import { frameHooks, homeScreen, type ScreenId } from './screens.ts';
@@ -155,17 +158,18 @@ export function chooseCompany(id: string): void {
 }
 
 /**
- * The one way an employer is chosen, from the picker or from another screen: kept as the last
- * one, made current (with an employee to open once its data are shown), loaded, and then the
- * screen asked for is shown, else the one the screens declare as the employer's home.
+ * The one way an employer is chosen, asked for through the store by the picker or another screen:
+ * kept as the last one, made current (with an employee to open once its data are shown), loaded,
+ * and then the screen asked for is shown, else the one the screens declare as the employer's home.
  */
-export function chooseEmployer(id: string, opts: { employee?: string | null; screen?: ScreenId } = {}): void {
-  setPref('lastCompany', id);
-  setCompany(id, opts.employee);
+function employerChosen(c: EmployerChoice): void {
+  setPref('lastCompany', c.angajatorId);
+  setCompany(c.angajatorId, c.employee);
   void loadCompanyData(false);
-  rememberCompany(id);
-  const screen = opts.screen ?? homeScreen();
-  if (screen) showScreen(screen);
+  rememberCompany(c.angajatorId);
+  // the asking screen names a declared screen by its typed id
+  const screen = c.screen !== undefined ? c.screen as ScreenId : homeScreen();
+  if (screen) void showScreen(screen);
 }
 
 /**
@@ -219,6 +223,7 @@ function drawStamp(savedAt: string | null, fromStore: boolean): void {
 }
 
 export function wireTopbar(): void {
+  watch(['company'], () => companySlice.get().choice, (c) => { if (c) employerChosen(c); });
   watch(['company'], () => state.currentAngajatorId, () => renderCompPicker());
   watch(['company'], () => companySlice.get().stamp, (s) => drawStamp(s.savedAt, s.fromStore));
   const btn = $('pickerBtn');

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  cancelledWithoutData, chooseCompany, companyList, currentCompany, dataCleared, dataShown, loadCancelled, loadFailed,
+  cancelledWithoutData, chooseCompany, chooseEmployer, companySlice, companyList, currentCompany, dataCleared, dataShown, loadCancelled, loadFailed,
   loadFinished, loadQueued, loadSlice, loadStarted, noStoredData, type DataView,
   fisaInstantCodes, fisaInstantListed, fisaMadeInstant, forceHistoryOf, takeForcedHistory, registryCleared, registryRead, registryReadStarted, registrySlice, signInEnded, signInStarted,
   preferredCompany, selectEmployee, sessionExpired, setListenerFaultHandler, setPendingSelect, setPref, showIndex,
@@ -66,6 +66,19 @@ describe('company and selection actions', () => {
     expect(state.pendingSelect).toBe('S2');
     chooseCompany('a', null);
     expect(state.pendingSelect).toBeNull();
+  });
+
+  it('an employer choice is a request the frame acts on: the same choice twice is two, and asking changes no employer by itself', () => {
+    const taken: unknown[] = [];
+    const off = watch(['company'], () => companySlice.get().choice, (c) => taken.push(c && { ...c, seq: 0 }));
+    chooseEmployer('a', { employee: 'S1', screen: 'angajati' });
+    chooseEmployer('a', { employee: 'S1', screen: 'angajati' });
+    chooseEmployer('b');
+    off();
+    expect(taken).toEqual([
+      { angajatorId: 'a', employee: 'S1', screen: 'angajati', seq: 0 }, { angajatorId: 'a', employee: 'S1', screen: 'angajati', seq: 0 }, { angajatorId: 'b', seq: 0 },
+    ]);
+    expect(state.currentAngajatorId).toBe(null);
   });
 
   it('the read view cannot be written and follows the actions', () => {

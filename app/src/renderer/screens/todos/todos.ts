@@ -2,7 +2,7 @@
 // all of them. Everything comes from the local store; no REGES call is made here.
 import { minWageOn } from '../../store/prefs.ts';
 import { reges } from '../../reges.ts';
-import { companyList, maskCnpOn, storedCaches } from '../../store/index.ts';
+import { chooseEmployer, companyList, maskCnpOn, storedCaches } from '../../store/index.ts';
 import { countTotal, digestCounts } from '../../model/alerts.ts';
 import { maskCnp } from '../../model/vocab.ts';
 import {
@@ -17,8 +17,7 @@ import { drawIcons, icon } from '../../ui/icons.ts';
 import { toast } from '../../ui/toast.ts';
 import { listButtons, wireListButtons } from '../../ui/listExport.ts';
 import type { ListTable } from '../../../common/types.ts';
-import { screenEl, type ScreenDecl } from '../../frame/screens.ts';
-import { chooseEmployer } from '../../frame/topbar.ts';
+import { screenEl, type ScreenDecl, type ScreenId } from '../../frame/screens.ts';
 
 export const SEARCH_WAIT_MS = 250;
 
@@ -35,7 +34,7 @@ export function jumpToCompany(angajatorId: string, salariatId?: string | null): 
     return;
   }
   // the employee screen opens the chosen person once the index is shown, and scrolls to the line
-  chooseEmployer(angajatorId, { employee: salariatId || null, screen: 'angajati' });
+  chooseEmployer(angajatorId, { employee: salariatId || null, screen: 'angajati' satisfies ScreenId });
 }
 
 // ── Layout ──────────────────────────────────────────────────────────────────────────
