@@ -1,9 +1,10 @@
 // An accounting office's store (bench/big-store.ts `seedOfficeStore`): 300 employers, one of
 // 20,000 employees with a year of journal and 5,000 stored contract histories, encrypted. Each
 // screen case is a fresh start of the built application (bench/big-store.run.ts, bundled as the
-// backend is: bench/built-runner.ts), the refresh a fresh
-// process of its own (bench/refresh.run.ts); every row prints its baseline from the same run
-// where one exists, and the machine's load beside the figures. Figures only: min / median / max.
+// backend is: bench/built-runner.ts), the refresh a fresh process of its own
+// (bench/refresh.run.ts), the whole journal's read through its operation in this process; every
+// row prints its baseline from the same run where one exists, and the machine's load beside the
+// figures. Figures only: min / median / max.
 //   KVR_BENCH_RUNS=5 npm run bench   (or: node scripts/with-keyring.mjs node --import tsx bench/office.bench.ts)
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -16,10 +17,15 @@ import { BENCH_KEY_SERVICE, seedOfficeStore, type OfficeStore } from './big-stor
 import { journalSplit } from './journal-split.ts';
 import { load, median, mmm, runChild, type Figures } from './figures.ts';
 import { appUsable, bareLaunch, headlessEnv } from './startup.bench.ts';
+import { storeHandlers } from '../app/handlers/store.ts';
+import { createContext } from '../app/src/context.ts';
+import { asJsonText } from '../app/shell/chromium/answerText.ts';
+import { startAside, stopAside } from '../app/src/worker/pool.ts';
+import { fakePort, testSettings } from '../test/support/fakes.ts';
 import { builtRunner } from './built-runner.ts';
 
 const RUNS = Number(process.env.KVR_BENCH_RUNS) || 5;
-// KVR_BENCH_ONLY=screens,histories,refresh,journal runs those parts only
+// KVR_BENCH_ONLY=screens,histories,journalop,refresh,journal runs those parts only
 const only = process.env.KVR_BENCH_ONLY?.split(',');
 const part = (name: string): boolean => !only || only.includes(name);
 const here = import.meta.dirname;
@@ -121,6 +127,35 @@ function histories(s: OfficeStore): void {
   }
 }
 
+/**
+ * The journal operation asked for the whole stored year (the modifications card's button), as
+ * the bridge host answers it (the answer written as the page's text), with the longest the
+ * backend's thread was kept from anything else meanwhile (a timer ticking every 2 ms).
+ */
+async function wholeJournal(s: OfficeStore): Promise<void> {
+  const ops = storeHandlers(createContext(testSettings(s.dir), fakePort()));
+  loads.push(load());
+  startAside();
+  for (let i = 0; i < RUNS; i++) {
+    let last = performance.now();
+    let worst = 0;
+    const tick = setInterval(() => {
+      const now = performance.now();
+      worst = Math.max(worst, now - last);
+      last = now;
+    }, 2);
+    await new Promise((r) => setTimeout(r, 20));
+    worst = 0;
+    const t0 = performance.now();
+    await asJsonText(await ops.journal(s.big.angajatorId));
+    const took = performance.now() - t0;
+    await new Promise((r) => setTimeout(r, 10));
+    clearInterval(tick);
+    add({ journalWhole: took, loopJournal: worst });
+  }
+  await stopAside();
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kvr-office-'));
   try {
@@ -130,6 +165,7 @@ async function main(): Promise<void> {
     console.log(`office store: ${s.employers.length} employers, ${total} employees, the largest ${s.big.employees}, a journal of ${s.journalRows} rows, ${s.histories} stored histories; encrypted; seeded in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
     if (part('screens')) await screens(s);
     if (part('histories')) histories(s);
+    if (part('journalop')) await wholeJournal(s);
     if (part('refresh')) await refreshes();
     if (part('journal')) {
       const j = journalSplit(200_000, RUNS);
@@ -146,6 +182,7 @@ async function main(): Promise<void> {
     row('histories of an older version split (once)', 'histSplit', 'once');
     row('read one stored history (5,000 stored)', 'histRead', '<= 10 ms');
     row('add one history (5,000 stored)', 'histAdd', '<= 20 ms');
+    row('the whole journal through its operation', 'journalWhole', 'figure only');
     row('journal from scratch (200,000 rows)', 'jScratch', '<= 1.0x', { k: 'jPapa', label: "papaparse's split alone:" });
     row('start until the store is listed', 'usable', '<= 1.25x', { k: 'bare', label: 'bare Chromium launch:' }, 0);
     row('backend RSS after the to-dos (MB)', 'rss', '<= 200 MB', undefined, 0);
@@ -153,6 +190,7 @@ async function main(): Promise<void> {
     row('longest backend stall: to-dos (ms)', 'loopTodo', '<= 50 ms');
     row('longest backend stall: open (ms)', 'loopOpen', '<= 50 ms');
     row('longest backend stall: overview (ms)', 'loopOverview', '<= 50 ms');
+    row('longest backend stall: whole journal (ms)', 'loopJournal', '<= 50 ms');
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
