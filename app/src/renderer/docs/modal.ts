@@ -1,164 +1,24 @@
 // The document modal: a short wizard over the computed field data (employer, employee,
-// operation, review), the proposed document number, generation through the backend, then the
-// counter, the registry entry and the remembered company and manual fields.
-import type { FieldData, RegistryEntry } from '../../common/types.ts';
+// operation, review) with a preview of the filled document before it is written. Its state and
+// preparation are wizardState.ts, its markup wizardMarkup.ts, generation wizardGenerate.ts.
+import type { FieldData } from '../../common/types.ts';
 import type { DocLayout } from '../../common/docLayout.ts';
 import { drawDocPages } from './docPages.ts';
 import { reges } from '../reges.ts';
 import { state } from '../state.ts';
 import { esc } from '../ui/esc.ts';
-import { calendarHtml, wireCalendars } from '../ui/datePicker.ts';
+import { wireCalendars } from '../ui/datePicker.ts';
 import { openModal, type ModalHandle } from '../ui/modal.ts';
-import { toast } from '../ui/toast.ts';
-import { savedNotice } from '../ui/savedNotice.ts';
-import { bestEffort, errText, logFailure } from '../ui/failure.ts';
-import { AUTO_FIELDS, DEFAULTED_FIELDS, FIELD_DEFAULTS, fieldChoices, fieldLabel, legalDefault } from './fields.ts';
+import { errText, logFailure } from '../ui/failure.ts';
+import { fieldLabel } from './fields.ts';
 import { documentData, documentRows } from './docText.ts';
 import { documentWarning } from './docWarnings.ts';
-import { cnpBirthDate } from './fieldsData.ts';
-import { rememberCompanyFields } from './fieldsPage.ts';
 import { documentLabel, templateBase } from './catalog.ts';
 import { isWizardDate, printedDates, uiDateOf } from './wizardDates.ts';
-import {
-  NUMBER_FIELDS, counterKey, effectiveDate, findEarlier, leadingNumber, numberTakenBy, proposeNumber, registryWrite, type NumberField,
-} from './numbering.ts';
-import { documentYear } from '../model/dates.ts';
-import {
-  applyManual, buildSteps, counterText, fieldGroup, fieldTag, formFields, isBlank, manualToRemember, registryEntry,
-  bookkeepingFailedText, documentDay, documentPerson, runBookkeeping, splitFields, suggestedName, type BookkeepingWrite, type Step,
-} from './form.ts';
-
-/** `unreadable`: why no number may be handed out (the counter or the registry could not be read). */
-interface Numbered { key: string; existing: boolean; unreadable?: string }
-
-interface DocState {
-  templateName: string;
-  baseName: string;
-  fields: string[];
-  data: FieldData;
-  rows: FieldData[] | null;
-  cnpAtOpen: string;
-  angajatorId: string | null;
-  numbered: Partial<Record<NumberField, Numbered>>;
-  effectDate: string;
-  registry: Partial<RegistryEntry>[];
-  tags: Record<string, string>;
-  fill: string[];
-  pre: string[];
-  steps: Step[];
-  initial: Map<string, string>;
-  generated: boolean;
-  step: number;
-  busy: boolean;
-  previewSeq: number;
-}
-
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-/** A best-effort read or write: its failure goes to the log, and the document goes on without it. */
-const quiet = <T>(p: () => Promise<T>): Promise<T | undefined> => bestEffort(p, 'dokumentum előkészítése');
-
-/** Fills numbers, remembered fields, legal defaults and the birth date; every read is best effort. */
-async function prepare(s: DocState): Promise<void> {
-  const { data, fields } = s;
-  const has = new Set(fields);
-  const angajatorId = s.angajatorId;
-  if (s.cnpAtOpen && angajatorId) {
-    const r = await quiet(() => reges().getManual(angajatorId, s.cnpAtOpen));
-    if (r?.success) applyManual(data, r.fields);
-  }
-  if (angajatorId) {
-    const eff = effectiveDate(data, fields);
-    s.effectDate = eff.iso;
-    const reg = await quiet(() => reges().getRegistry(angajatorId));
-    s.registry = reg?.success && Array.isArray(reg.entries) ? reg.entries : [];
-    // without the registry neither an earlier number nor a number in use can be told
-    const registryUnreadable = reg?.success ? undefined : (reg?.error || 'A nyilvántartás nem olvasható.');
-    const contractNr = str(data.c_numar).trim();
-    for (const nf of NUMBER_FIELDS) {
-      if (!has.has(nf) || !isBlank(data[nf])) continue;
-      const key = counterKey(nf, s.baseName, contractNr, eff.year);
-      const earlier = findEarlier(s.registry, { baseName: s.baseName, effectDate: eff.iso, contractNr, cnp: str(data.s_cnp) || s.cnpAtOpen });
-      if (earlier && str(earlier.nr)) {
-        data[nf] = str(earlier.nr);
-        s.tags[nf] = `korábbi irat: ${data[nf]}`;
-        s.numbered[nf] = { key, existing: true };
-        continue;
-      }
-      s.numbered[nf] = { key, existing: false };
-      const r = registryUnreadable ? undefined : await quiet(() => reges().getDocNr(angajatorId, key));
-      if (r?.success) {
-        data[nf] = proposeNumber(r.last, eff.year);
-        s.tags[nf] = `javasolt: ${data[nf]}`;
-      } else {
-        s.numbered[nf] = { key, existing: false, unreadable: registryUnreadable ?? (r?.error || 'A dokumentumszámláló nem olvasható.') };
-        s.tags[nf] = 'nincs sorszám: a számláló nem olvasható';
-      }
-    }
-  }
-  for (const f of DEFAULTED_FIELDS) {
-    const d = legalDefault(f, data);
-    if (d && has.has(f) && isBlank(data[f])) { data[f] = d.value; s.tags[f] = d.tag; }
-  }
-  if (has.has('s_data_nastere') && isBlank(data.s_data_nastere)) {
-    const b = cnpBirthDate(str(data.s_cnp) || s.cnpAtOpen);
-    if (b) { data.s_data_nastere = b; s.tags.s_data_nastere = 'CNP-ből számolt – ellenőrizd'; }
-  }
-  const split = splitFields(fields, data, s.tags);
-  s.fill = split.fill;
-  s.pre = split.pre;
-  s.steps = buildSteps(fields);
-}
-
-function inputHtml(name: string, value: string): string {
-  const choices = fieldChoices(name);
-  const id = `dm-f-${esc(name)}`;
-  if (isWizardDate(name)) {
-    // typed as the screens write dates; the calendar beside it writes the same form
-    return `<span class="dp-field"><input type="text" id="${id}" data-field="${esc(name)}" value="${esc(value)}" placeholder="ÉÉÉÉ.HH.NN" inputmode="numeric" autocomplete="off" spellcheck="false">`
-      + `${calendarHtml(`dm-f-${name}`, fieldLabel(name))}</span>`;
-  }
-  if (choices) {
-    const opts = ['<option value="">– válassz –</option>']
-      .concat(choices.map((c) => `<option value="${esc(c)}"${c === value ? ' selected' : ''}>${esc(c)}</option>`));
-    return `<select id="${id}" data-field="${esc(name)}">${opts.join('')}</select>`;
-  }
-  return `<input type="text" id="${id}" data-field="${esc(name)}" value="${esc(value)}" autocomplete="off" spellcheck="false">`;
-}
-
-function rowHtml(s: DocState, name: string, where: 'fill' | 'pre'): string {
-  const tag = fieldTag(name, where, s.tags[name], AUTO_FIELDS);
-  const tagCls = s.tags[name] ? 'dm-tag own' : `dm-tag ${where}`;
-  return `<div class="dm-row"><label for="dm-f-${esc(name)}"><span class="dm-label">${esc(fieldLabel(name, s.baseName))}</span>`
-    + (tag ? `<span class="${tagCls}">${esc(tag)}</span>` : '') + `</label>${inputHtml(name, str(s.data[name]))}</div>`;
-}
-
-function stepPanelHtml(s: DocState, step: Step, i: number): string {
-  if (step.group === 'review') return `<section class="dm-panel dm-review" data-step="${i}" hidden></section>`;
-  const g = step.group;
-  const fill = s.fill.filter((f) => fieldGroup(f) === g);
-  const pre = s.pre.filter((f) => fieldGroup(f) === g);
-  let html = `<section class="dm-panel" data-step="${i}" data-group="${g}" hidden>`;
-  if (fill.length > 0) {
-    html += `<div class="dm-block"><div class="dm-block-head"><h4>Kitöltendő</h4><span class="dm-counter" data-counter="${g}"></span></div>`
-      + fill.map((f) => rowHtml(s, f, 'fill')).join('') + '</div>';
-  }
-  if (pre.length > 0) {
-    html += `<details class="dm-block dm-pre" open><summary><h4>Előre kitöltött <span class="muted">(${pre.length})</span></h4>`
-      + '<span class="dm-hint">szerkeszthető, ha javítani kell · a fejlécre kattintva összecsukható</span></summary>'
-      + pre.map((f) => rowHtml(s, f, 'pre')).join('') + '</details>';
-  }
-  return html + '</section>';
-}
-
-function stepButtonsHtml(s: DocState): string {
-  let n = 0;
-  return s.steps.map((st, i) => {
-    const text = st.group === 'review' ? '<span class="dm-step-nr">✓</span>' : `<span class="dm-step-nr">${++n}</span>`;
-    return `<button type="button" class="dm-step" data-goto="${i}"${st.group === 'review' ? '' : ` data-group="${st.group}"`}>`
-      + `${text}<span>${esc(st.title)}</span><span class="dm-warn" hidden title="Van kitöltetlen mező"><span aria-hidden="true">!</span><span class="sr-only"> (van kitöltetlen mező)</span></span></button>`;
-  }).join('');
-}
+import { counterText, fieldGroup, formFields, isBlank } from './form.ts';
+import { prepare, str, type DocState } from './wizardState.ts';
+import { inputs, stepButtonsHtml, stepPanelHtml, values } from './wizardMarkup.ts';
+import { generate } from './wizardGenerate.ts';
 
 /** Opens the document modal for a template's fields and computed data; row items fill the movement table. */
 export async function openDocModal(templateName: string, fields: readonly string[], data: FieldData, rows?: FieldData[] | null, tags?: Readonly<Record<string, string>>): Promise<void> {
@@ -200,16 +60,6 @@ export async function openDocModal(templateName: string, fields: readonly string
   showStep(s, m, 0);
   // the window focuses this one: the first field of the first step, not the close button
   m.box.querySelector('.dm-panel:not([hidden]) [data-field]')?.setAttribute('autofocus', '');
-}
-
-function inputs(m: ModalHandle): (HTMLInputElement | HTMLSelectElement)[] {
-  return [...m.box.querySelectorAll<HTMLInputElement | HTMLSelectElement>('[data-field]')];
-}
-
-function values(m: ModalHandle): FieldData {
-  const out: FieldData = {};
-  for (const el of inputs(m)) out[el.dataset.field!] = el.value;
-  return out;
 }
 
 function showStep(s: DocState, m: ModalHandle, n: number): void {
@@ -327,109 +177,3 @@ export function askYesNo(text: string): Promise<boolean> {
   });
 }
 
-/** The name of the shown employer's employee with this CNP, or empty. */
-function employeeName(cnp: string): string {
-  if (!cnp) return '';
-  for (const e of state.idx?.employees ?? []) if (e.cnp === cnp) return `${e.nume} ${e.prenume}`.trim();
-  return '';
-}
-
-function rememberCompany(out: FieldData): void {
-  try { rememberCompanyFields(out); } catch (e) { logFailure(e, 'cégadatok megjegyzése'); /* asked again next time */ }
-}
-
-/**
- * Why the document may not be numbered as it stands: a counter or the registry that could not
- * be read, or a number the registry holds for another document of the same series.
- */
-function numberRefusal(s: DocState, out: FieldData): string | null {
-  for (const nf of NUMBER_FIELDS) {
-    const n = s.numbered[nf];
-    if (!n || n.existing) continue;
-    if (n.unreadable) return `Az irat nem kap sorszámot, mert ${n.unreadable.charAt(0).toLowerCase()}${n.unreadable.slice(1)}`;
-    const nr = str(out[nf]).trim();
-    const taken = numberTakenBy(s.registry, {
-      baseName: s.baseName, nr, effectDate: s.effectDate, contractNr: str(out.c_numar ?? s.data.c_numar).trim(), cnp: str(out.s_cnp) || s.cnpAtOpen,
-    });
-    if (taken) {
-      const who = [str(taken.name), dotDay(taken.effectDate || taken.date)].filter(Boolean).join(', ');
-      return `A(z) ${nr} szám már egy másik iraté a nyilvántartásban${who ? ` (${who})` : ''}. Adj meg másik számot.`;
-    }
-  }
-  return null;
-}
-
-const dotDay = (iso: unknown): string => str(iso).replace(/-/g, '.');
-
-async function generate(s: DocState, m: ModalHandle): Promise<void> {
-  if (s.busy) return;
-  s.busy = true;
-  const genBtn = m.box.querySelector<HTMLButtonElement>('[data-act="gen"]');
-  if (genBtn) genBtn.disabled = true;
-  try {
-    const out = values(m);
-    const angajatorId = s.angajatorId;
-    const refused = angajatorId ? numberRefusal(s, out) : null;
-    if (refused) {
-      toast(refused, 'error');
-      return;
-    }
-    rememberCompany(out);
-    const remember = m.box.querySelector<HTMLInputElement>('[data-act="remember"]')?.checked === true;
-    if (remember && s.cnpAtOpen && angajatorId) {
-      const manual = manualToRemember(out, AUTO_FIELDS);
-      if (Object.keys(manual).length > 0) await quiet(() => reges().setManual(angajatorId, s.cnpAtOpen, manual));
-    }
-    // the computed data also holds the employee's name where the template prints none
-    const person = documentPerson(out, s.data) || employeeName(s.cnpAtOpen);
-    const name = suggestedName(s.baseName, out, person);
-    let r;
-    try {
-      // the page prints what the user confirmed, in the document's own forms; the computed data
-      // behind it decides the forms (a fixed-term contract counts its probation in working days)
-      const data = documentData(s.fields, printedDates({ ...s.data, ...out }));
-      r = s.rows
-        ? await reges().docgenGenerateRows({ templateName: s.templateName, data, rows: documentRows(s.rows), suggestedName: name })
-        : await reges().docgenGenerate({ templateName: s.templateName, data, suggestedName: name });
-    } catch (e) {
-      logFailure(e, 'dokumentum generálása');
-      r = { success: false as const, error: errText(e) };
-    }
-    if (!r.success) {
-      if (!r.canceled) toast(`Hiba a generálásnál: ${r.error || 'ismeretlen'}`, 'error');
-      return;
-    }
-    let failed: string[] = [];
-    if (angajatorId) {
-      const writes: { what: string; run: BookkeepingWrite }[] = [];
-      for (const nf of NUMBER_FIELDS) {
-        const n = s.numbered[nf];
-        if (!n || n.existing) continue;
-        const used = leadingNumber(out[nf]);
-        // the counter of the year the document carries, also when the user changed its date
-        const key = counterKey(nf, s.baseName, str(out.c_numar ?? s.data.c_numar).trim(), documentYear(out));
-        if (used > 0) writes.push({ what: 'sorszám', run: () => reges().bumpDocNr(angajatorId, key, used) });
-      }
-      const entry = registryEntry({
-        baseName: s.baseName, out, person, day: documentDay(out, s.effectDate), cnpAtOpen: s.cnpAtOpen, effectDate: s.effectDate, path: r.path,
-        employees: [...(state.idx?.employees ?? [])].map((e) => [e.salariatId, e.cnp, `${e.nume} ${e.prenume}`.trim()] as const),
-      });
-      const write = registryWrite(s.registry, entry);
-      writes.push({
-        what: 'nyilvántartás',
-        run: () => (write === 'add' ? reges().addRegistry(angajatorId, entry) : reges().upsertRegistry(angajatorId, entry)),
-      });
-      failed = await runBookkeeping(writes);
-    }
-    s.generated = true;
-    savedNotice('Dokumentum', r);
-    if (failed.length) {
-      logFailure(new Error(failed.join('; ')), 'dokumentum nyilvántartása');
-      toast(bookkeepingFailedText(failed), 'error');
-    }
-    m.close();
-  } finally {
-    s.busy = false;
-    if (genBtn) genBtn.disabled = false;
-  }
-}
