@@ -44,4 +44,16 @@ export const DOING = {
   aboutRuntime: 'névjegy: a program adatai',
   journalRead: 'tevékenységnapló beolvasása',
   diffHistRead: 'változás-előzmény beolvasása',
+  // the registry, the reports and the overview
+  counterRead: 'iratszám-számláló beolvasása',
+  manualRegistration: 'kézi iktatás',
+  counterBump: 'iratszám léptetése',
+  entryCancel: 'bejegyzés sztornózása',
+  entryCorrect: 'bejegyzés javítása',
+  probationReport: 'próbaidő-riport',
+  payReport: 'bértörténet-riport',
+  qualityReport: 'adatminőség-riport',
+  registryCard: 'iratnyilvántartás kártya',
+  charts: 'grafikonok',
+  turnover: 'fluktuáció',
 } as const;

@@ -14,3 +14,6 @@ export const xlsxSaved = (path: string): string => `Excel mentve: ${path}`;
 export const xlsxFailed = (why: string): string => `Az Excel mentése nem sikerült: ${why}`;
 export const csvSaved = (path: string): string => `CSV mentve: ${path}`;
 export const LIST_GONE = 'Ez a lista már nem látható – nyisd meg újra.';
+/** The employee list written by REGES's own Excel export. */
+export const EXCEL_EXPORTING = 'Excel export…';
+export const EXCEL_SAVED = 'Excel mentve';

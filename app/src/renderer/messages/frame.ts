@@ -27,6 +27,12 @@ export const halfFailed = (label: string, why: string): string => `${label} nem 
 /** The button of a shrunken export: the user says REGES is right after all. */
 export const shrunkRightAction = (got: number, noun: string): string => `REGES szerint valóban ${got} ${noun}`;
 
+// ---- choosing an employer
+export const EMPLOYER_NOT_LISTED = 'Ez a cég most nincs a fenti listában – lépj be, vagy nyisd meg offline módban.';
+/** The search over every stored employer: what it found, said to the screen reader too. */
+export const NO_STORED_HIT = 'Nincs találat a helyi adatokban.';
+export const storedHits = (n: number, cut: boolean): string => (cut ? `Az első ${n} találat` : `${n} találat`);
+
 // ---- the sign-in and the session
 export const CONNECTING = 'Csatlakozás folyamatban…';
 export const SIGN_IN_STARTING = 'Bejelentkezés indítása…';

@@ -7,4 +7,5 @@ export * from './doing.ts';
 export * from './files.ts';
 export * from './frame.ts';
 export * from './reges.ts';
+export * from './registry.ts';
 export * from './system.ts';

@@ -9,6 +9,7 @@ import { addLog } from '../../ui/log.ts';
 import { toast } from '../../ui/toast.ts';
 import { drawIcons } from '../../ui/icons.ts';
 import { commandAttr } from '../../commands/commands.ts';
+import { EXCEL_EXPORTING, EXCEL_SAVED, FAILURE, csvSaved } from '../../messages/index.ts';
 
 const CARD = `<section class="card company-card">
   <div class="card-head"><h3>Kiválasztott cég</h3></div>
@@ -41,13 +42,13 @@ function failed(message: string): void {
 async function exportExcel(): Promise<void> {
   const id = state.currentAngajatorId;
   if (!id) return;
-  toast('Excel export…', 'info');
+  toast(EXCEL_EXPORTING, 'info');
   try {
     const r = await reges().exportExcel('Salariat', id);
-    if (r.success) toast('Excel mentve');
-    else failed(r.error || 'Hiba');
+    if (r.success) toast(EXCEL_SAVED);
+    else failed(r.error || FAILURE);
   } catch (e) {
-    failed(e instanceof Error ? e.message : 'Hiba');
+    failed(e instanceof Error ? e.message : FAILURE);
   }
 }
 
@@ -57,10 +58,10 @@ async function exportCsv(): Promise<void> {
   const cur = currentCompany();
   try {
     const r = await reges().saveCsv({ csv: employeesCsv(idx, nomMaps()), name: `${cur?.name || 'ceg'}_alkalmazottak` });
-    if (r.success) toast(`CSV mentve: ${r.filePath}`);
-    else if (!r.canceled) toast(r.error || 'Hiba', 'error');
+    if (r.success) toast(csvSaved(r.filePath));
+    else if (!r.canceled) toast(r.error || FAILURE, 'error');
   } catch (e) {
-    toast(e instanceof Error ? e.message : 'Hiba', 'error');
+    toast(e instanceof Error ? e.message : FAILURE, 'error');
   }
 }
 

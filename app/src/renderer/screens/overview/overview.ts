@@ -20,6 +20,7 @@ import { rowOpenCell } from '../../ui/rowOpen.ts';
 import { screenSlot, type ScreenDecl } from '../../frame/screens.ts';
 import { report, reportFailure } from '../../ui/report.ts';
 import { mountCompanyCard } from './companyCard.ts';
+import { DOING } from '../../messages/index.ts';
 
 const svg = (s: string): string => s.replace(/<!--[\s\S]*?-->/, '').replace('<svg', '<svg aria-hidden="true" focusable="false"');
 
@@ -177,9 +178,9 @@ export function renderOverview(): void {
   root.innerHTML = `<div class="ov-stats">${chips}${figures}<div class="ov-charts">${charts.join('')}</div>${salCard}</div>`
     + '<div class="ov-compliance"></div><div class="ov-flow"></div>';
   sizeBars(root);
-  try { flushCharts(); } catch (e) { report(e, 'grafikonok'); /* the rest stays drawn */ }
+  try { flushCharts(); } catch (e) { report(e, DOING.charts); /* the rest stays drawn */ }
   root.querySelector('.ov-compliance')!.innerHTML = compliance;
-  void loadFluktuacio(seq).catch(reportFailure('fluktuáció'));
+  void loadFluktuacio(seq).catch(reportFailure(DOING.turnover));
 }
 
 /** Shows or hides the salary rows beyond the twelfth. */
@@ -214,7 +215,7 @@ export async function loadFluktuacio(seq: number = drawSeq): Promise<void> {
         lastFetch: typeof r.lastFetchIso === 'string' ? r.lastFetchIso : null,
       };
     }
-  } catch (e) { report(e, 'tevékenységnapló beolvasása'); /* no journal */ }
+  } catch (e) { report(e, DOING.journalRead); /* no journal */ }
   if (seq !== drawSeq || state.currentAngajatorId !== id) return;
   const intro = '<p class="muted ov-flow-intro">A REGES tevékenységnaplójából számolva (a cég „Frissítés”-ekor töltődik) – <strong>0 REGES-hívás</strong>. A hónap a művelet <strong>bejegyzésének</strong> dátuma szerint értendő, és csak a napló lekért időszakát fedi.</p>';
   let inner: string;

@@ -26,6 +26,10 @@ import { errText, report, reportFailure } from '../../ui/report.ts';
 import { field, footButtons, option } from './formParts.ts';
 import { wireCalendars, withCalendar } from '../../ui/datePicker.ts';
 import { openRevision } from './revision.ts';
+import {
+  CHOOSE_EMPLOYER_FIRST, CHOOSE_KIND, COUNTER_NOT_READ_YET, COUNTER_UNREADABLE, DATE_FORM, DOING, MANUAL_TITLE, NO_ENTRY, noNumberGiven, numberTaken,
+  registered, registrationFailed,
+} from '../../messages/index.ts';
 
 const COLS: { col: RegCol | null; head: string }[] = [
   { col: 'nr', head: 'Szám' },
@@ -101,7 +105,7 @@ function sortBy(col: RegCol): void {
 async function exportCsv(): Promise<void> {
   const { rows, rowsOf } = registrySlice.get();
   if (!rowsOf) return;
-  if (rows.length === 0) { toast('Nincs bejegyzés.', 'info'); return; }
+  if (rows.length === 0) { toast(NO_ENTRY, 'info'); return; }
   await saveCsvText(registryCsv(rows), registryCsvName(currentCompany()?.name));
 }
 
@@ -172,14 +176,14 @@ function drawTable(): void {
 export function openManualRegistration(): void {
   const angajatorId = state.currentAngajatorId;
   if (!angajatorId) {
-    toast('Előbb válassz céget.', 'error');
+    toast(CHOOSE_EMPLOYER_FIRST, 'error');
     return;
   }
   const year = new Date().getFullYear();
   const key = iktatoKey(year);
   const emps: NamedEmp[] = employeeChoices(state.idx?.employees ?? []);
 
-  const m = openModal({ className: 'reg-modal', label: 'Kézi iktatás' });
+  const m = openModal({ className: 'reg-modal', label: MANUAL_TITLE });
   const head = document.createElement('div');
   head.className = 'modal-head';
   head.innerHTML = '<div><h3>Kézi iktatás</h3><div class="muted reg-sub">Új irat felvétele a nyilvántartóba</div></div>';
@@ -232,14 +236,14 @@ export function openManualRegistration(): void {
       try {
         read = counterOf(await reges().getDocNr(angajatorId, key));
       } catch (e) {
-        report(e, 'iratszám-számláló beolvasása');
-        read = { error: errText(e) || 'A számláló nem olvasható.' };
+        report(e, DOING.counterRead);
+        read = { error: errText(e) || COUNTER_UNREADABLE };
       }
       if (seq !== nrSeq) return;
       counterError = 'error' in read ? read.error : null;
       nr.value = 'last' in read ? iktatoNr(read.last, year) : '';
       nr.placeholder = counterError ? 'nincs szám: a számláló nem olvasható' : 'típus választása után';
-      if (counterError) toast(`Nem adható iktatószám: ${counterError}`, 'error');
+      if (counterError) toast(noNumberGiven(counterError), 'error');
     })();
   });
 
@@ -247,26 +251,26 @@ export function openManualRegistration(): void {
   save.addEventListener('click', () => {
     if (saving) return;
     if (!tpl.value) {
-      toast('Válassz típust.', 'error');
+      toast(CHOOSE_KIND, 'error');
       return;
     }
     const iso = date.value.trim() === '' ? '' : readDate(date.value);
     if (date.value.trim() !== '' && !iso) {
-      toast('A dátum formája: ÉÉÉÉ.HH.NN (például 2025.03.01).', 'error');
+      toast(DATE_FORM, 'error');
       date.focus();
       return;
     }
     if (counterError) {
-      toast(`Nem adható iktatószám: ${counterError}`, 'error');
+      toast(noNumberGiven(counterError), 'error');
       return;
     }
     if (!nr.value.trim()) {
-      toast('Még nincs iktatószám: várd meg a számláló beolvasását.', 'error');
+      toast(COUNTER_NOT_READ_YET, 'error');
       return;
     }
     const taken = manualNumberTaken(registrySlice.get().rows, nr.value);
     if (taken) {
-      toast(`A(z) ${nr.value.trim()} iktatószám már szerepel a nyilvántartásban (${taken.tpl}). Nyisd meg újra a kézi iktatást.`, 'error');
+      toast(numberTaken(nr.value.trim(), taken.tpl), 'error');
       return;
     }
     const chosen = emp.value === '' ? null : emps[Number(emp.value)] ?? null;
@@ -281,19 +285,19 @@ export function openManualRegistration(): void {
         ok = r.success === true;
         if (!r.success) why = r.error ?? '';
       } catch (e) {
-        report(e, 'kézi iktatás');
+        report(e, DOING.manualRegistration);
         ok = false;
       }
       saving = false;
       save.disabled = false;
       if (!ok) {
-        toast(why ? `Iktatás sikertelen: ${why}` : 'Iktatás sikertelen.', 'error');
+        toast(registrationFailed(why), 'error');
         return;
       }
       const n = leadingNumber(entry.nr ?? '');
-      if (n > 0) reges().bumpDocNr(angajatorId, key, n).catch(reportFailure('iratszám léptetése'));
+      if (n > 0) reges().bumpDocNr(angajatorId, key, n).catch(reportFailure(DOING.counterBump));
       m.close();
-      toast(`Irat iktatva (${entry.nr}).`, 'success');
+      toast(registered(entry.nr), 'success');
       if (state.currentAngajatorId === angajatorId) void renderRegistry();
     })();
   });

@@ -10,6 +10,7 @@ import { toast } from '../../ui/toast.ts';
 import { errText, report } from '../../ui/report.ts';
 import { field, footButtons, option } from './formParts.ts';
 import { wireCalendars, withCalendar } from '../../ui/datePicker.ts';
+import { CORRECTION_CHANGES_NOTHING, DATE_FORM, DOING, REASON_MISSING, UNKNOWN, revised, revisionFailed } from '../../messages/index.ts';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -86,7 +87,7 @@ export function openRevision(angajatorId: string, entry: Partial<RegistryEntry>,
   save.addEventListener('click', () => {
     if (saving) return;
     if (!reason.value.trim()) {
-      toast('Add meg az indoklást: miért javítod vagy sztornózod a bejegyzést.', 'error');
+      toast(REASON_MISSING, 'error');
       reason.focus();
       return;
     }
@@ -94,13 +95,13 @@ export function openRevision(angajatorId: string, entry: Partial<RegistryEntry>,
     if (!cancel) {
       const iso = date.value.trim() === '' ? '' : readDate(date.value);
       if (date.value.trim() !== '' && !iso) {
-        toast('A dátum formája: ÉÉÉÉ.HH.NN (például 2025.03.01).', 'error');
+        toast(DATE_FORM, 'error');
         date.focus();
         return;
       }
       fields = correctionOf(entry, { date: iso, tpl: tpl.value, name: name.value, cnp: cnp.value, contractNr: contract.value });
       if (Object.keys(fields).length === 0) {
-        toast('A javítás nem változtat semmin.', 'info');
+        toast(CORRECTION_CHANGES_NOTHING, 'info');
         return;
       }
     }
@@ -111,17 +112,17 @@ export function openRevision(angajatorId: string, entry: Partial<RegistryEntry>,
       try {
         r = await reges().reviseRegistry(angajatorId, { at: text(entry.at), nr: text(entry.nr), tpl: current, action, reason: reason.value, ...(fields ? { fields } : {}) });
       } catch (e) {
-        report(e, cancel ? 'bejegyzés sztornózása' : 'bejegyzés javítása');
+        report(e, cancel ? DOING.entryCancel : DOING.entryCorrect);
         r = { success: false, error: errText(e) };
       }
       saving = false;
       save.disabled = false;
       if (!r.success) {
-        toast(`${cancel ? 'A sztornózás' : 'A javítás'} nem sikerült: ${r.error || 'ismeretlen'}`, 'error');
+        toast(revisionFailed(cancel, r.error || UNKNOWN), 'error');
         return;
       }
       m.close();
-      toast(cancel ? `Bejegyzés sztornózva (${text(entry.nr) || 'szám nélkül'}).` : `Bejegyzés javítva (${text(entry.nr) || 'szám nélkül'}).`, 'success');
+      toast(revised(cancel, text(entry.nr)), 'success');
       done();
     })();
   });

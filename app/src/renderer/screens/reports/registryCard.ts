@@ -9,6 +9,7 @@ import { logFailure } from '../../ui/failure.ts';
 import { drawIcons } from '../../ui/icons.ts';
 import { toast } from '../../ui/toast.ts';
 import { saveCsvText } from '../../ui/listExport.ts';
+import { NO_ENTRY } from '../../messages/index.ts';
 
 /**
  * The registry card of the reports screen, drawn into `el`; `keepList` keeps its rows for the
@@ -39,7 +40,7 @@ export async function exportRegistryCsv(): Promise<void> {
   if (!id) return;
   const rows = (await readRegistry(reges(), id, logFailure)).entries;
   if (rows.length === 0) {
-    toast('Nincs bejegyzés.', 'info');
+    toast(NO_ENTRY, 'info');
     return;
   }
   await saveCsvText(registryCsv(rows), registryCsvName(currentCompany()?.name));

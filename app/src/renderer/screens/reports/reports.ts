@@ -22,6 +22,7 @@ import { report, reportFailure } from '../../ui/report.ts';
 import { logFailure } from '../../ui/failure.ts';
 import { listButtons, wireListButtons } from '../../ui/listExport.ts';
 import type { ListColumn, ListTable } from '../../../common/types.ts';
+import { DOING } from '../../messages/index.ts';
 
 /** Numbers each draw, so that a late pay-history answer never lands on a newer view. */
 let drawSeq = 0;
@@ -155,11 +156,11 @@ export async function renderReports(): Promise<void> {
   for (const el of root.querySelectorAll<HTMLElement>('[data-h]')) el.style.height = el.dataset.h!;
 
   const area = (k: string): HTMLElement => root.querySelector<HTMLElement>(`[data-rep="${k}"]`)!;
-  try { renderReportProba(area('proba'), list, now); } catch (e) { report(e, 'próbaidő-riport'); /* the other cards still draw */ }
-  const pay = renderReportPayHistory(area('pay'), list, seq).catch(reportFailure('bértörténet-riport'));
-  try { flushCharts(); } catch (e) { report(e, 'grafikonok'); /* the rest stays drawn */ }
-  try { renderReportQuality(area('quality'), list); } catch (e) { report(e, 'adatminőség-riport'); /* the other cards still draw */ }
-  const registry = renderReportRegistry(area('registry'), keepList).catch(reportFailure('iratnyilvántartás kártya'));
+  try { renderReportProba(area('proba'), list, now); } catch (e) { report(e, DOING.probationReport); /* the other cards still draw */ }
+  const pay = renderReportPayHistory(area('pay'), list, seq).catch(reportFailure(DOING.payReport));
+  try { flushCharts(); } catch (e) { report(e, DOING.charts); /* the rest stays drawn */ }
+  try { renderReportQuality(area('quality'), list); } catch (e) { report(e, DOING.qualityReport); /* the other cards still draw */ }
+  const registry = renderReportRegistry(area('registry'), keepList).catch(reportFailure(DOING.registryCard));
   await Promise.all([pay, registry]);
 }
 

@@ -18,6 +18,7 @@ import { toast } from '../../ui/toast.ts';
 import { listButtons, wireListButtons } from '../../ui/listExport.ts';
 import type { ListTable } from '../../../common/types.ts';
 import { screenEl, type ScreenDecl, type ScreenId } from '../../frame/screens.ts';
+import { EMPLOYER_NOT_LISTED, NO_STORED_HIT, storedHits } from '../../messages/index.ts';
 
 export const SEARCH_WAIT_MS = 250;
 
@@ -30,7 +31,7 @@ export const loadTodoDigests: () => Promise<TodoEmployer[]> = digestLoader(() =>
 
 export function jumpToCompany(angajatorId: string, salariatId?: string | null): void {
   if (!companyList().some((c) => c.angajatorId === angajatorId)) {
-    toast('Ez a cég most nincs a fenti listában – lépj be, vagy nyisd meg offline módban.', 'error');
+    toast(EMPLOYER_NOT_LISTED, 'error');
     return;
   }
   // the employee screen opens the chosen person once the index is shown, and scrolls to the line
@@ -190,11 +191,11 @@ export async function gSearchRun(raw: string): Promise<void> {
   if (seq !== searchSeq) return;
   const hits = searchStored(list, key, SEARCH_LIMIT);
   if (hits.length === 0) {
-    out.innerHTML = '<div class="gs-note">Nincs találat a helyi adatokban.</div>';
-    say('Nincs találat a helyi adatokban.');
+    out.innerHTML = `<div class="gs-note">${NO_STORED_HIT}</div>`;
+    say(NO_STORED_HIT);
     return;
   }
-  say(hits.length >= SEARCH_LIMIT ? `Az első ${hits.length} találat` : `${hits.length} találat`);
+  say(storedHits(hits.length, hits.length >= SEARCH_LIMIT));
   out.innerHTML = `<div class="gs-list">${hits.map((h) => `
     <button type="button" class="gs-hit" data-a="${esc(h.angajatorId)}" data-s="${esc(h.salariatId)}">
       <span class="gs-name">${esc(h.name || '(névtelen)')}</span>
