@@ -57,9 +57,11 @@ export interface DocRunStyle {
   vertAlign?: 'super' | 'sub';
 }
 
-/** A stretch of text, a tab, a line break, or the page number / page count. */
+/** A stretch of text, a picture, a tab, a line break, or the page number / page count. */
 export interface DocRun extends DocRunStyle {
   text?: string;
+  /** A picture in the line: a PNG, JPEG or GIF as a data address, at its size in points. */
+  image?: { src: string; width: number; height: number };
   tab?: true;
   br?: 'line';
   field?: 'page' | 'pages';

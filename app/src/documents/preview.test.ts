@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { strToU8, zipSync } from 'fflate';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { makeDocx, p } from '../../../test/fixtures/docgen/make-docx.ts';
 import type { DocParagraph, DocTable } from '../common/docLayout.ts';
 import { docxLayout } from './preview.ts';
@@ -8,6 +8,13 @@ const W = 'xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main
 const part = (root: string, inner: string) => strToU8(`<?xml version="1.0" encoding="UTF-8"?><w:${root} ${W}>${inner}</w:${root}>`);
 const para = (b: unknown): DocParagraph => b as DocParagraph;
 const texts = (b: unknown): string => para(b).runs.map((r) => r.text ?? (r.tab ? '\t' : r.field ? `{${r.field}}` : '')).join('');
+
+/** The package with more relationships for its document part. */
+function withRels(docx: Uint8Array, more: string): Uint8Array {
+  const files = unzipSync(docx);
+  files['word/_rels/document.xml.rels'] = strToU8(strFromU8(files['word/_rels/document.xml.rels']).replace('</Relationships>', `${more}</Relationships>`));
+  return zipSync(files);
+}
 
 const STYLES = part('styles', '<w:docDefaults><w:rPrDefault><w:rPr><w:rFonts w:ascii="Times New Roman"/><w:sz w:val="22"/></w:rPr></w:rPrDefault>'
   + '<w:pPrDefault><w:pPr><w:spacing w:after="120" w:line="264"/></w:pPr></w:pPrDefault></w:docDefaults>'
@@ -104,6 +111,27 @@ describe('a filled document read for its pages', () => {
     expect(labels).toEqual([['1.', 'unu'], ['a)', 'x'], ['b)', 'y'], ['•', 'z'], ['2.', 'doi'], ['a)', 'w']]);
     expect(para(layout.body[0])).toMatchObject({ indentLeft: 18, firstLine: -18 });
     expect(layout.body.slice(6).map((b) => (b.kind === 'p' ? texts(b) : b.kind))).toEqual(['înainte', 'break', 'după']);
+  });
+
+  it('shows a PNG, JPEG or GIF picture at its size, and no other kind or outside address', () => {
+    const pic = (id: string) => `<w:p><w:r><w:drawing><wp:inline xmlns:wp="wp"><wp:extent cx="1270000" cy="635000"/><a:graphic xmlns:a="a"><a:graphicData><pic:pic xmlns:pic="pic"><pic:blipFill><a:blip r:embed="${id}"/></pic:blipFill></pic:pic></a:graphicData></a:graphic></wp:inline></w:drawing></w:r></w:p>`;
+    const rel = (id: string, target: string, external = false) => `<Relationship Id="${id}" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/image" Target="${target}"${external ? ' TargetMode="External"' : ''}/>`;
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    const doc = makeDocx({
+      body: pic('rP') + pic('rS') + pic('rX') + pic('rMissing'),
+      header: '',
+      extra: {
+        'word/media/logo.png': png,
+        'word/media/shape.svg': strToU8('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'),
+        'word/header1.xml': part('hdr', pic('rH')),
+        'word/_rels/header1.xml.rels': strToU8(`<?xml version="1.0"?><Relationships xmlns="r">${rel('rH', 'media/logo.png')}</Relationships>`),
+      },
+    });
+    // the package's own relationships gain the pictures of the body
+    const layout = docxLayout(withRels(doc, rel('rP', 'media/logo.png') + rel('rS', 'media/shape.svg') + rel('rX', 'http://example.invalid/x.png', true)));
+    const images = layout.body.map((b) => para(b).runs.map((r) => r.image));
+    expect(images).toEqual([[{ src: `data:image/png;base64,${Buffer.from(png).toString('base64')}`, width: 100, height: 50 }], [], [], []]);
+    expect(para(layout.header[0]).runs[0].image?.src).toMatch(/^data:image\/png;base64,/);
   });
 
   it('a package without its document text is said so', () => {

@@ -8,7 +8,7 @@
 // cell holds paragraphs and tables, a table's style reaches the runs of its cells).
 import { strFromU8, unzipSync } from 'fflate';
 import type { DocBlock, DocBorder, DocCell, DocLayout, DocParagraph, DocRow, DocRun, DocRunStyle, DocTabStop, DocTable } from '../common/docLayout.ts';
-import { attr, kid, kids, parseXml, textOf, type XmlElement } from './xmlTree.ts';
+import { attr, find, kid, kids, parseXml, textOf, type XmlElement } from './xmlTree.ts';
 import { nextLabel, readNumbering, type Numbering } from './listNumbers.ts';
 import { PREVIEW_NO_TEXT } from '../messages.ts';
 
@@ -110,7 +110,31 @@ const fieldKind = (instr: string): 'page' | 'pages' | undefined => {
   return word === 'PAGE' ? 'page' : word === 'NUMPAGES' || word === 'SECTIONPAGES' ? 'pages' : undefined;
 };
 
-interface Reader { part: Part; fields: Field[] }
+/** `picture`: a picture of the part by its relationship id, as a data address. */
+interface Reader { part: Part; fields: Field[]; picture: (id: string) => string | undefined }
+
+const EMU_PER_POINT = 12_700;
+
+/** A picture drawn in the line, at the size the document gives it; none when its image cannot be shown. */
+function drawing(r: Reader, el: XmlElement): DocRun['image'] | undefined {
+  const extent = find(el, 'wp:extent');
+  const id = find(el, 'a:blip')?.attrs['r:embed'];
+  const src = id ? r.picture(id) : undefined;
+  const width = Number(extent?.attrs.cx) / EMU_PER_POINT;
+  const height = Number(extent?.attrs.cy) / EMU_PER_POINT;
+  if (!src || !(width > 0) || !(height > 0)) return undefined;
+  return { src, width: Math.min(width, 2000), height: Math.min(height, 2000) };
+}
+
+// a picture is shown only as one of these, recognised by its first bytes, and not past this size
+const PICTURE_KINDS: [string, number[]][] = [['image/png', [0x89, 0x50, 0x4e, 0x47]], ['image/jpeg', [0xff, 0xd8, 0xff]], ['image/gif', [0x47, 0x49, 0x46, 0x38]]];
+const MAX_PICTURE_BYTES = 4 * 1024 * 1024;
+
+function pictureSrc(bytes: Uint8Array | undefined): string | undefined {
+  if (!bytes || bytes.length > MAX_PICTURE_BYTES) return undefined;
+  const kind = PICTURE_KINDS.find(([, magic]) => magic.every((b, i) => bytes[i] === b))?.[0];
+  return kind ? `data:${kind};base64,${Buffer.from(bytes).toString('base64')}` : undefined;
+}
 
 function readRuns(r: Reader, el: XmlElement, base: Props, out: DocRun[]): void {
   for (const c of kids(el)) {
@@ -158,6 +182,7 @@ function readRun(r: Reader, run: XmlElement, base: Props, out: DocRun[]): void {
     else if (c.name === 'w:tab' || c.name === 'w:ptab') out.push({ ...style, tab: true });
     else if (c.name === 'w:br') out.push(attr(c, 'type') === 'page' ? { ...style, text: PAGE_BREAK } : { ...style, br: 'line' });
     else if (c.name === 'w:cr') out.push({ ...style, br: 'line' });
+    else if (c.name === 'w:drawing') { const image = drawing(r, c); if (image) out.push({ ...style, image }); }
     else if (c.name === 'w:noBreakHyphen') out.push({ ...style, text: '\u2011' });
     else if (c.name === 'w:sym') {
       const code = parseInt(attr(c, 'char') ?? '', 16);
@@ -384,8 +409,23 @@ function readStyles(root: XmlElement | undefined): Pick<Part, 'styles' | 'defaul
 
 /** The filled document in the shape the page lays out in pages. */
 export function docxLayout(bytes: Uint8Array): DocLayout {
-  const files = unzipSync(bytes, { filter: (f) => f.name.startsWith('word/') && f.name.endsWith('.xml') || f.name.endsWith('.rels') });
+  const files = unzipSync(bytes, { filter: (f) => f.name.startsWith('word/') && (f.name.endsWith('.xml') || f.name.endsWith('.rels') || f.name.startsWith('word/media/')) });
   const xml = (name: string): XmlElement | undefined => (files[name] ? parseXml(strFromU8(files[name])) : undefined);
+  // a part's relationships: its pictures are named relative to the word folder
+  const relsOf = (partName: string): Map<string, string> => {
+    const slash = partName.lastIndexOf('/');
+    const list = xml(`${partName.slice(0, slash)}/_rels/${partName.slice(slash + 1)}.rels`);
+    return new Map(kids(list, 'Relationship').map((rel) => [rel.attrs.Id ?? '', rel.attrs.Target ?? '']));
+  };
+  const picturesOf = (partName: string) => {
+    const rels = relsOf(partName);
+    return (id: string): string | undefined => {
+      const target = rels.get(id);
+      if (!target || /^[a-z]+:/i.test(target)) return undefined;
+      const path = target.startsWith('/') ? target.slice(1) : `word/${target}`.replace(/[^/]+\/\.\.\//g, '');
+      return pictureSrc(files[path]);
+    };
+  };
   const document = xml('word/document.xml');
   const body = kid(document, 'w:body');
   if (!body) throw new Error(PREVIEW_NO_TEXT);
@@ -395,16 +435,17 @@ export function docxLayout(bytes: Uint8Array): DocLayout {
     return fontName(attr(kid(kid(scheme, which), 'a:latin'), 'typeface'));
   };
   const part: Part = { ...readStyles(xml('word/styles.xml')), numbering: readNumbering(xml('word/numbering.xml')), themeFonts: { major: themeFont('a:majorFont'), minor: themeFont('a:minorFont') } };
-  const reader: Reader = { part, fields: [] };
+  const reader: Reader = { part, fields: [], picture: picturesOf('word/document.xml') };
   const sect = kid(body, 'w:sectPr');
   const pgSz = kid(sect, 'w:pgSz');
   const pgMar = kid(sect, 'w:pgMar');
-  const rels = new Map(kids(xml('word/_rels/document.xml.rels'), 'Relationship').map((rel) => [rel.attrs.Id ?? '', rel.attrs.Target ?? '']));
+  const rels = relsOf('word/document.xml');
   const partOf = (kind: 'header' | 'footer'): DocBlock[] => {
     const ref = kids(sect, `w:${kind}Reference`).find((h) => (attr(h, 'type') ?? 'default') === 'default');
     const target = rels.get(ref?.attrs['r:id'] ?? '');
-    const root = target ? xml(`word/${target.replace(/^\/?word\//, '').replace(/^\.\//, '')}`) : undefined;
-    return root ? blocks({ part, fields: [] }, root) : [];
+    const name = target ? `word/${target.replace(/^\/?word\//, '').replace(/^\.\//, '')}` : '';
+    const root = name ? xml(name) : undefined;
+    return root ? blocks({ part, fields: [], picture: picturesOf(name) }, root) : [];
   };
   const main = blocks(reader, { ...body, children: body.children.filter((c) => typeof c === 'string' || c.name !== 'w:sectPr') });
   const width = twip(attr(pgSz, 'w'), 595.3);

@@ -94,5 +94,15 @@ export function attr(el: XmlElement | undefined, local: string): string | undefi
   return undefined;
 }
 
+/** The first element of that name inside `el`, at any depth. */
+export function find(el: XmlElement | undefined, name: string): XmlElement | undefined {
+  for (const c of kids(el)) {
+    if (c.name === name) return c;
+    const deeper = find(c, name);
+    if (deeper) return deeper;
+  }
+  return undefined;
+}
+
 /** The text inside an element, all levels. */
 export const textOf = (el: XmlElement): string => el.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');

@@ -8,6 +8,7 @@
 // all measures are set through the element's style object, which the policy leaves alone.
 import type { DocBlock, DocBorder, DocCell, DocLayout, DocParagraph, DocRun, DocRunStyle, DocTable } from '../../common/docLayout.ts';
 import { nextTabStop } from '../model/docTabs.ts';
+import { cutRows } from '../model/docRows.ts';
 
 const PX = 96 / 72;
 const pt = (n: number): string => `${Math.round(n * 100) / 100}pt`;
@@ -81,6 +82,16 @@ function drawParagraph(p: DocParagraph): HTMLElement {
       return;
     }
     if (r.br) { seg.append(document.createElement('br')); return; }
+    if (r.image) {
+      const img = document.createElement('img');
+      img.alt = '';
+      img.src = r.image.src;
+      img.style.width = pt(r.image.width);
+      img.style.height = pt(r.image.height);
+      img.style.verticalAlign = 'baseline';
+      seg.append(img);
+      return;
+    }
     const span = document.createElement('span');
     styleRun(span.style, r);
     span.dataset.run = String(p.label ? i - 2 : i);
@@ -340,7 +351,8 @@ function cutTable(el: HTMLElement, t: DocTable, limit: number): [DocTable, DocTa
   const firstBody = headers < 0 ? t.rows.length : headers;
   const over = rows.findIndex((tr) => tr.getBoundingClientRect().bottom > limit);
   if (over <= firstBody) return null;
-  return [{ ...t, rows: t.rows.slice(0, over) }, { ...t, rows: [...t.rows.slice(0, firstBody), ...t.rows.slice(over)] }];
+  const [head, tail] = cutRows(t.rows, over, firstBody);
+  return [{ ...t, rows: head }, { ...t, rows: tail }];
 }
 
 /** Fits the pages to the width of `box`, never above their real size. */
