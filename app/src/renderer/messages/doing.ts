@@ -56,4 +56,12 @@ export const DOING = {
   registryCard: 'iratnyilvántartás kártya',
   charts: 'grafikonok',
   turnover: 'fluktuáció',
+  // the employees and the modifications
+  historyFetch: 'szerződés-előzmény lekérése',
+  employeeOpen: 'alkalmazott megnyitása',
+  changedHistoryRead: 'változott előzmény újraolvasása',
+  listSortSave: 'lista rendezésének mentése',
+  listColumnsSave: 'lista oszlopainak mentése',
+  nomenclatureLoad: 'nómenklatúra betöltése',
+  registryWrite: 'nyilvántartás írása',
 } as const;

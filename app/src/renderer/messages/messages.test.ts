@@ -13,7 +13,7 @@ const HU_MARKS = /[áéíóöőúüű]/i;
 const NOTICE_CALLS = new Set(['toast', 'addLog', 'report', 'reportFailure', 'logFailure', 'bestEffort', 'startTask', 'askConfirm', 'say', 'withSpinner']);
 
 /** The parts of the page whose notices are gathered. */
-const GATHERED = ['frame/', 'ui/', 'screens/system/', 'screens/registry/', 'screens/reports/', 'screens/overview/', 'screens/todos/', 'main.ts'];
+const GATHERED = ['frame/', 'ui/', 'screens/system/', 'screens/registry/', 'screens/reports/', 'screens/overview/', 'screens/todos/', 'screens/employees/', 'screens/modifs/', 'main.ts'];
 
 function pageFiles(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {

@@ -26,6 +26,7 @@ import { report } from '../../ui/report.ts';
 import { markSelectedTab, wireTabKeys } from '../../ui/tabs.ts';
 import { EMPLOYEE_DOC_ACTIONS as docs } from '../../docs/actions.ts';
 import { detailTimeline } from './timeline.ts';
+import { DOING } from '../../messages/index.ts';
 
 export type DetailTab = 'adatok' | 'elozmeny';
 
@@ -199,7 +200,7 @@ async function openRawHistory(salariatId: string): Promise<void> {
   let entries: unknown[] = [];
   try {
     entries = await fetchIstoricOf({ bridge: reges(), log: logFailure }, angajatorId, state.idx, salariatId);
-  } catch (e) { report(e, 'szerződés-előzmény lekérése'); /* shown as empty */ }
+  } catch (e) { report(e, DOING.historyFetch); /* shown as empty */ }
   openRaw('Szerződés-előzmény – a REGES válasza', entries.length > 0 ? entries : { info: 'üres vagy ismeretlen' });
 }
 

@@ -16,6 +16,7 @@ import { detTab, renderDetail } from './employeeDetail.ts';
 import { employeeListCommands } from './listKeys.ts';
 import { mountEmployeeLayout } from './layout.ts';
 import { listElement, renderEmpList, revealEmp, shownItem, shownOrder, watchTabCounts, wireList } from './list.ts';
+import { CANCEL_ONLY_WAITS, DOING, SIGN_IN_AND_CHOOSE, loadingLine } from '../../messages/index.ts';
 
 const $ = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
@@ -77,16 +78,16 @@ function renderDataView(view: DataView): void {
   detailShown(null);
   switch (view.kind) {
     case 'none':
-      list.innerHTML = '<div class="empty-note">Jelentkezz be és válassz céget.</div>';
+      list.innerHTML = `<div class="empty-note">${SIGN_IN_AND_CHOOSE}</div>`;
       detail.innerHTML = '';
       return;
     case 'loading': {
       const { force, seq } = view;
       list.innerHTML = `<div class="state-block"><div class="spinner"></div>
-    <div>${force ? 'Frissítés a REGES-ből… (~10–20 mp)' : 'Helyi adat betöltése…'}</div>
+    <div>${loadingLine(force)}</div>
     <div class="progress-line" data-progress></div>
     ${force && seq !== null ? `<button type="button" class="btn btn-secondary btn-sm" data-cancel>Mégse</button>
-    <div class="note">Csak a várakozást szakítod meg – a REGES-oldali export a háttérben lezajlik, és az adat a helyi tárba kerül.</div>` : ''}</div>`;
+    <div class="note">${CANCEL_ONLY_WAITS}</div>` : ''}</div>`;
       if (seq !== null) list.querySelector('[data-cancel]')?.addEventListener('click', () => cancelCompanyLoad(seq));
       detail.innerHTML = '<div class="state-block"><div class="spinner"></div><div>Betöltés…</div></div>';
       return;
@@ -126,7 +127,7 @@ function openPending(): void {
   try {
     selectEmp(pick);
     revealEmp(pick);
-  } catch (e) { report(e, 'alkalmazott megnyitása'); /* opening is best effort */ }
+  } catch (e) { report(e, DOING.employeeOpen); /* opening is best effort */ }
 }
 
 let wired = false;

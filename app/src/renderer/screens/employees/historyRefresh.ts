@@ -10,11 +10,10 @@ import { startTask } from '../../ui/statusBar.ts';
 import { historyTimeline } from './employeeDetail.ts';
 import { report } from '../../ui/report.ts';
 import { logFailure } from '../../ui/failure.ts';
+import { DOING, STOP_ACTION, changedHistoriesDone, changedHistoriesProgress, changedHistoriesStopped } from '../../messages/index.ts';
 
 /** Requests in flight at most while the background fetch runs. */
 export const REFETCH_CONCURRENCY = 2;
-
-const progressText = (done: number, total: number): string => `Változott szerződések előzményének frissítése: ${done} / ${total}`;
 
 /** Fetches again, for W only, the histories of the contracts whose content changed at REGES. */
 export async function refreshChangedIstoric(angajatorId: string, targets: readonly HistoryTarget[]): Promise<void> {
@@ -22,18 +21,18 @@ export async function refreshChangedIstoric(angajatorId: string, targets: readon
   timelinesForgotten(targets.map((t) => t.salariatId));
   if (targets.length === 0 || state.currentAngajatorId !== angajatorId || !state.idx) return;
   let stop = false;
-  const task = startTask(progressText(0, targets.length), { stopLabel: 'Leállítás', onStop: () => { stop = true; } });
+  const task = startTask(changedHistoriesProgress(0, targets.length), { stopLabel: STOP_ACTION, onStop: () => { stop = true; } });
   try {
     const r = await refetchHistories({
       bridge: reges(), sleep, delayMs: REG_ISTORIC_DELAY, concurrency: REFETCH_CONCURRENCY,
-      stopped: () => stop, progress: (done, total) => task.update(progressText(done, total)),
-      onError: (e) => logFailure(e, 'változott előzmény újraolvasása'),
+      stopped: () => stop, progress: (done, total) => task.update(changedHistoriesProgress(done, total)),
+      onError: (e) => logFailure(e, DOING.changedHistoryRead),
     }, angajatorId, targets);
     timelinesForgotten(r.noted);
     const rest = targets.length - r.refreshed;
     const summary = r.stopped
-      ? `Előzmények frissítése leállítva: ${r.refreshed} kész, a többi ${rest} akkor töltődik be, amikor megnyitod.`
-      : `Előzmény frissítve ${r.refreshed} változott szerződéshez.` + (rest > 0 ? ` ${rest} nem sikerült; megnyitáskor újra próbálja.` : '');
+      ? changedHistoriesStopped(r.refreshed, rest)
+      : changedHistoriesDone(r.refreshed, rest);
     task.end(summary);
     if (r.refreshed > 0 || r.stopped) addLog(summary, 'info');
     const sel = state.sel;
@@ -43,6 +42,6 @@ export async function refreshChangedIstoric(angajatorId: string, targets: readon
     }
   } catch (e) {
     task.end();
-    report(e, 'változott előzmények frissítése'); /* quiet by design */
+    report(e, DOING.changedHistories); /* quiet by design */
   }
 }

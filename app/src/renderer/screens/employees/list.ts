@@ -15,6 +15,7 @@ import { prefsSlice, setPref } from '../../store/prefs.ts';
 import { reportFailure } from '../../ui/report.ts';
 import { listButtons, wireListButtons } from '../../ui/listExport.ts';
 import { markSelectedTab, wireTabKeys } from '../../ui/tabs.ts';
+import { DOING, NO_HIT_ON_ANY_TAB, hitsOnEveryTab } from '../../messages/index.ts';
 
 /** Height of one list line in pixels; the CSS of `.emp-row` gives the same. */
 export const ROW_H = 48;
@@ -193,7 +194,7 @@ function showHits(search: string, items: readonly ListItem[]): void {
   if (search.trim() === '') { el.hidden = true; return; }
   const by = hitsByTab(items);
   const parts = (['activ', 'susp', 'incetat'] as const).filter((t) => by[t]).map((t) => `${TAB_NAMES[t]} ${by[t]}`);
-  el.textContent = items.length === 0 ? 'Nincs találat egyik fülön sem.' : `${items.length} találat minden fülön${parts.length > 0 ? ': ' + parts.join(' · ') : ''}`;
+  el.textContent = items.length === 0 ? NO_HIT_ON_ANY_TAB : hitsOnEveryTab(items.length, parts);
   el.hidden = false;
 }
 
@@ -206,7 +207,7 @@ function wireListTools(): void {
     sort.addEventListener('change', () => {
       if (!isSortKey(sort.value)) return;
       setPref('empSort', sort.value);
-      void reges().setPrefs({ empSort: sort.value }).catch(reportFailure('lista rendezésének mentése'));
+      void reges().setPrefs({ empSort: sort.value }).catch(reportFailure(DOING.listSortSave));
     });
   }
   const panel = document.querySelector<HTMLElement>('#empCols .emp-cols-panel');
@@ -220,7 +221,7 @@ function wireListTools(): void {
     panel.addEventListener('change', () => {
       const chosen = [...panel.querySelectorAll<HTMLInputElement>('input:checked')].map((b) => b.value);
       setPref('empColumns', chosen);
-      void reges().setPrefs({ empColumns: chosen }).catch(reportFailure('lista oszlopainak mentése'));
+      void reges().setPrefs({ empColumns: chosen }).catch(reportFailure(DOING.listColumnsSave));
     });
     watch(['prefs'], () => prefsSlice.get().prefs.empColumns, sync);
   }

@@ -13,8 +13,8 @@ import { eventMarkup } from '../../ui/eventText.ts';
 import { fetchTimelineForDetail, readStoredTimeline } from '../../model/timelineLoad.ts';
 import { timelineDeps } from '../../frame/timelineData.ts';
 import { EMPLOYEE_DOC_ACTIONS as docs } from '../../docs/actions.ts';
+import { HISTORY_LOADING, HISTORY_LOADING_STORED, NO_HISTORY } from '../../messages/index.ts';
 
-const NO_HISTORY = 'Ehhez az alkalmazotthoz a REGES nem adott szerződés-előzményt. Ha szerinted kellene lennie, a Diagnosztika képernyőn rögzítheted a REGES-hívást, és elküldheted a fejlesztőnek.';
 const KINDS = new Set(['add', 'mod', 'susp', 'inc', 'other']);
 
 /** The detail pane a timeline is drawn into. */
@@ -55,7 +55,7 @@ async function loadTimeline(pane: DetailPane, salariatId: string): Promise<void>
   }
   const mem = timelineOf(salariatId);
   if (mem && mem.length > 0) { renderTimelineInto(pane, salariatId, mem); return; }
-  spinner(pane, salariatId, 'Előzmény betöltése a helyi tárból… (REGES-hívás csak ha nincs tárolva)');
+  spinner(pane, salariatId, HISTORY_LOADING_STORED);
   let failure: string | null = null;
   // only REGES's own failures ("METHOD /path -> status", an unreadable answer); the offline guard means no history
   const d = { ...timelineDeps(), onFailure: (m: string) => void (/ -> |nem értelmezhető/.test(m) && (failure ??= m)) };
@@ -83,7 +83,7 @@ async function ensureTimeline(pane: DetailPane, salariatId: string): Promise<voi
     if (tl.length > 0 && !(d.idx?.opsBySal.get(salariatId)?.length) && pane.stillDrawn(salariatId)) pane.redrawKeepingTab(salariatId);
     return;
   }
-  spinner(pane, salariatId, 'Előzmény betöltése…');
+  spinner(pane, salariatId, HISTORY_LOADING);
   await loadTimeline(pane, salariatId);
 }
 

@@ -34,10 +34,13 @@ import { showScreen, showScreenPart } from '../../frame/nav.ts';
 import { ensureTimelineData, fetchIstoric } from '../../frame/timelineData.ts';
 import { errText, report, reportFailure } from '../../ui/report.ts';
 import { logFailure } from '../../ui/failure.ts';
+import {
+  BEFORE_LOAD, COUNTER_OF_DOCUMENTS_UNREADABLE, DOING, MOVEMENT_ROW_FALLBACK, NO_HISTORY_OF_EMPLOYEE, REGISTRY_UNREADABLE, TICK_ONE, UNKNOWN, batchDone,
+  batchDoneNotOpened, batchErrors, batchFailed, batchPreparing,
+} from '../../messages/index.ts';
 
 const svg = (s: string): string => s.replace(/<!--[\s\S]*?-->/, '').replace('<svg', '<svg aria-hidden="true" focusable="false"');
 
-const BEFORE_LOAD = 'Jelentkezz be és válassz céget, majd nyisd meg ezt a menüt.';
 const NAME_TIP = 'A szerződésszám nincs a betöltött adatban (megszűnt szerződés) – a párosítás a név alapján történt';
 const LOCAL_TIP = 'Dokumentum generálása ehhez a mozgáshoz – helyi előzményből, REGES-hívás nélkül';
 const REMOTE_TIP = 'Dokumentum generálása – az előzmény még nincs helyben, a kattintás célzott REGES-lekérést indít ehhez az alkalmazotthoz';
@@ -82,7 +85,7 @@ async function readJournal(angajatorId: string): Promise<(JournalState & { total
     const since = typeof r.since === 'string' && /^\d{4}-\d{2}$/.test(r.since) ? r.since : null;
     return { lastFetchIso: r.lastFetchIso ?? null, movements, total, since };
   } catch (e) {
-    report(e, 'tevékenységnapló beolvasása');
+    report(e, DOING.journalRead);
     return null;
   }
 }
@@ -254,10 +257,10 @@ export async function journalDoc(salariatId: string, kind: string, entryIso: str
   const tl = await ensureTimelineData(salariatId, { allowFetch: true, notify: true });
   const pick = journalEntryIndex(tl ?? [], kind || 'other', entryIso);
   if (!pick) {
-    toast('Nincs elérhető előzmény ehhez az alkalmazotthoz.', 'error');
+    toast(NO_HISTORY_OF_EMPLOYEE, 'error');
     return;
   }
-  if (pick.fallback) toast('A mozgás típusához nem találtam idővonal-sort – az utolsó műveletet ajánlom fel.', 'info');
+  if (pick.fallback) toast(MOVEMENT_ROW_FALLBACK, 'info');
   pickTemplateForRow(salariatId, pick.index);
 }
 
@@ -268,7 +271,7 @@ async function batchTimeline(sid: string): Promise<ReturnType<typeof buildTimeli
     const entries = await fetchIstoric(sid);
     return buildTimeline(entries, { write: eventText, nom: nomMaps() });
   } catch (e) {
-    report(e, 'szerződés-előzmény lekérése');
+    report(e, DOING.historyFetch);
     return [];
   }
 }
@@ -278,7 +281,7 @@ export async function genModifsBatch(): Promise<void> {
   if (staleView()) return;
   const ticked = [...slot().querySelectorAll<HTMLInputElement>('.md-list input[type="checkbox"][data-i]:checked')]
     .map((b) => shownList[Number(b.dataset.i)]).filter((l): l is ModifLine => Boolean(l));
-  if (ticked.length === 0) { toast('Jelölj ki legalább egy módosítást.', 'info'); return; }
+  if (ticked.length === 0) { toast(TICK_ONE, 'info'); return; }
   const angajatorId = state.currentAngajatorId;
   // a second click would number the same lines twice
   if (batchRunning || !angajatorId) return;
@@ -288,7 +291,7 @@ export async function genModifsBatch(): Promise<void> {
   try {
     await runBatch(angajatorId, ticked, startNumber(slot().querySelector<HTMLInputElement>('#mdStart')?.value));
   } catch (e) {
-    toast(`Hiba a kötegelt generálásnál: ${errText(e) || 'ismeretlen'}`, 'error');
+    toast(batchFailed(errText(e) || UNKNOWN), 'error');
   } finally {
     batchRunning = false;
     if (btn) btn.disabled = false;
@@ -299,11 +302,11 @@ async function runBatch(angajatorId: string, lines: readonly ModifLine[], start:
   const bridge = reges();
   const templateName = amendmentTemplate();
   const tpl = templateBase(templateName);
-  try { await loadNomenclator(); } catch (e) { report(e, 'nómenklatúra betöltése'); /* codes show without names */ }
-  toast(`${lines.length} irat előkészítése… (a változások az előzményből)`, 'info');
+  try { await loadNomenclator(); } catch (e) { report(e, DOING.nomenclatureLoad); /* codes show without names */ }
+  toast(batchPreparing(lines.length), 'info');
   // numbers are handed out only against a registry and counters that could be read
   const reg = await bridge.getRegistry(angajatorId);
-  if (!reg.success) throw new Error(reg.error || 'A nyilvántartás nem olvasható.');
+  if (!reg.success) throw new Error(reg.error || REGISTRY_UNREADABLE);
   const registry: RegistryEntry[] = Array.isArray(reg.entries) ? reg.entries : [];
 
   const prepared: { line: ModifLine; data: FieldData; cnp: string }[] = [];
@@ -323,7 +326,7 @@ async function runBatch(angajatorId: string, lines: readonly ModifLine[], start:
     start, tpl, registry,
     getLast: async (key) => {
       const r = await bridge.getDocNr(angajatorId, key);
-      if (!r.success) throw new Error(r.error || 'A dokumentumszámláló nem olvasható.');
+      if (!r.success) throw new Error(r.error || COUNTER_OF_DOCUMENTS_UNREADABLE);
       return r.last;
     },
   });
@@ -336,7 +339,7 @@ async function runBatch(angajatorId: string, lines: readonly ModifLine[], start:
   const r = await bridge.docgenGenerateBatch({ items });
   if (!r.success) {
     if (r.canceled) return;
-    toast(`Hiba a kötegelt generálásnál: ${r.error || 'ismeretlen'}`, 'error');
+    toast(batchFailed(r.error || UNKNOWN), 'error');
     return;
   }
   const errors = Array.isArray(r.errors) ? r.errors : [];
@@ -348,7 +351,7 @@ async function runBatch(angajatorId: string, lines: readonly ModifLine[], start:
     const n = numbers[k];
     if (!n.existing) {
       const lead = leadingNumber(n.nr);
-      if (lead > 0) bridge.bumpDocNr(angajatorId, n.key, lead).catch(reportFailure('iratszám léptetése'));
+      if (lead > 0) bridge.bumpDocNr(angajatorId, n.key, lead).catch(reportFailure(DOING.counterBump));
     }
     const entry = {
       tpl, salariatId: p.line.sid, name: p.line.nm, cnp: p.cnp, nr: n.nr, date: documentDay(p.data, n.effectDate),
@@ -357,13 +360,13 @@ async function runBatch(angajatorId: string, lines: readonly ModifLine[], start:
     // the store matches on template, contract number and date only: never replace another person's entry
     const write: Promise<unknown> = registryWrite(known, entry) === 'add'
       ? bridge.addRegistry(angajatorId, entry) : bridge.upsertRegistry(angajatorId, entry);
-    write.catch(reportFailure('nyilvántartás írása'));
+    write.catch(reportFailure(DOING.registryWrite));
     known.push(entry);
   });
   const first = Array.isArray(r.files) ? r.files[0] : undefined;
-  if (r.opened === false && first) toast(`${r.count}/${r.total} irat elkészült, a mappa nem nyílt meg: ${r.dir}`, 'info', { sticky: true, ...openFolderAction(first) });
-  else toast(`${r.count}/${r.total} irat elkészült: ${r.dir}`, 'success');
-  if (errors.length > 0) addLog(`Kötegelt hibák: ${errors.map((e) => String(e)).join(' | ')}`, 'error');
+  if (r.opened === false && first) toast(batchDoneNotOpened(r.count, r.total, r.dir), 'info', { sticky: true, ...openFolderAction(first) });
+  else toast(batchDone(r.count, r.total, r.dir), 'success');
+  if (errors.length > 0) addLog(batchErrors(errors.map((e) => String(e))), 'error');
 }
 
 declare module '../../frame/screens.ts' {
