@@ -3,8 +3,8 @@
 // screen shows what it should. Besides, the longest the backend's one thread was kept from
 // answering (any bridge call waits at most that long behind another). Prints one JSON line. Run
 // by bigStore.bench.ts and office.bench.ts.
-//   node dist/backend/bench-screens.mjs <dir> <todo|big> <meta JSON>   (bundled by bench/built-runner.ts)
-//   node --import tsx bench/big-store.run.ts <dir> <todo|big> <meta JSON>   (from the sources)
+//   node dist/backend/bench-screens.mjs <dir> <todo|big|history> <meta JSON>   (bundled by bench/built-runner.ts)
+//   node --import tsx bench/big-store.run.ts <dir> <todo|big|history> <meta JSON>   (from the sources)
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
@@ -12,6 +12,7 @@ import { loadSettings, type Settings } from '../app/settings.ts';
 import { startApp } from '../app/main.ts';
 import { readJson, companyFile } from '../app/src/store/files.ts';
 import { writePrefs } from '../app/src/store/local.ts';
+import type { OperationTable } from '../app/bridge.ts';
 import { BENCH_KEY_SERVICE } from './big-store.ts';
 
 interface Step { click: string; until: string; text?: string; also?: string; shown?: boolean }
@@ -83,9 +84,21 @@ async function parseInPage(page: Page, texts: string[]): Promise<number> {
 
 const snapshotText = (id: string) => JSON.stringify(readJson(companyFile('company', id)));
 
+/** Counts the JSON of every answer the operations give the page from the last `reset` on. */
+function answerBytes(operations: OperationTable): { reset: () => void; bytes: () => number } {
+  let total = 0;
+  const dispatch = operations.dispatch.bind(operations);
+  operations.dispatch = async (name, args, allowed) => {
+    const answer = await dispatch(name, args, allowed);
+    total += Buffer.byteLength(JSON.stringify(answer) ?? '');
+    return answer;
+  };
+  return { reset: () => { total = 0; }, bytes: () => total };
+}
+
 async function main(): Promise<void> {
   const [dir, scenario] = process.argv.slice(2);
-  const meta = JSON.parse(process.argv[4] ?? '{}') as { big: string; mid: string; small: string; all: string[]; office?: boolean; bigEmployees?: number };
+  const meta = JSON.parse(process.argv[4] ?? '{}') as { big: string; mid: string; small: string; all: string[]; office?: boolean; bigEmployees?: number; cnps?: string[] };
   const settings: Settings = {
     ...loadSettings([], {}),
     userDataDir: join(dir!, 'userdata'),
@@ -127,6 +140,25 @@ async function main(): Promise<void> {
       out.ovFirst = await timed(page, { click: '[data-nav="overview"]', until: '[data-slot="overview"] .ov-flow-card', also: '[data-slot="overview"] .ov-sal' });
       out.loopOverview = loop.max / 1e6;
       out.bigParse = await parseInPage(page, [snapshotText(meta.big)]);
+    } else if (scenario === 'history' && meta.office) {
+      writePrefs({ lastCompany: meta.big });
+      await page.reload();
+      await page.waitForSelector('#btnOffline');
+      await timed(page, { click: '#btnOffline', ...opened(meta.bigEmployees!) });
+      // the first history tab of a session, then another employee's first, each with the
+      // bytes of the answers the page received for it
+      const answered = answerBytes(app.operations);
+      for (const [k, cnp] of [['histFirst', meta.cnps![0]!], ['histNext', meta.cnps![1]!]] as const) {
+        await page.fill('#empSearch', cnp);
+        await page.click('#empList .emp-row[data-id]');
+        await page.waitForSelector('#empDetailRoot [data-tab="elozmeny"]');
+        await page.waitForTimeout(200);
+        loop.reset();
+        answered.reset();
+        out[k] = await timed(page, { click: '#empDetailRoot [data-tab="elozmeny"]', until: '#empHistSlot .tl-ev' });
+        out[k + 'Loop'] = loop.max / 1e6;
+        out[k + 'Kb'] = answered.bytes() / 1024;
+      }
     } else if (scenario === 'todo') {
       writePrefs({ lastCompany: meta.small });
       await page.reload();

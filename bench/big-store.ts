@@ -11,7 +11,7 @@ import { contractRow, contractsOf, employeesOf, generateData, salariatRow } from
 import { loadKeyFromChild } from '../app/shell/keystore.ts';
 import { aesCipher } from '../app/src/store/cipher.ts';
 import { companyFile, configureStore, encryptionAvailable, writeJson } from '../app/src/store/files.ts';
-import { writeCompany, writeJournal, writeNames } from '../app/src/store/company.ts';
+import { addIncetateContracts, writeCompany, writeJournal, writeNames } from '../app/src/store/company.ts';
 import { parseJournal } from '../app/src/journal/journal.ts';
 import { journalCsv } from '../sim/journal-csv.ts';
 
@@ -19,7 +19,12 @@ export const BENCH_KEY_SERVICE = 'kelvorareges-bench';
 
 type Rec = Record<string, unknown>;
 export interface BigEmployer { angajatorId: string; name: string; employees: number }
-export interface OfficeStore extends BigStore { journalRows: number; histories: number }
+export interface OfficeStore extends BigStore {
+  journalRows: number;
+  histories: number;
+  /** CNPs of employees of the large one whose contract histories are all stored and whose timeline is not */
+  historyCnps: string[];
+}
 export interface BigStore { dir: string; employers: BigEmployer[]; big: BigEmployer; mid: BigEmployer; small: BigEmployer }
 
 /** `n` employees made from `base`, with new ids, shuffled first names and distinct CNPs. */
@@ -87,6 +92,16 @@ function histories(rows: { ops: Rec[] }, count: number): Record<string, { savedA
   return out;
 }
 
+/** The CNPs of the first employees whose contracts are all among the first `stored` (their histories stored) and who have no stored timeline. */
+function historyCnps(rows: { sal: Rec[]; ops: Rec[] }, stored: number, timelines: Record<string, unknown>): string[] {
+  const lastAt = new Map<string, number>();
+  rows.ops.forEach((o, i) => lastAt.set(String(((o.continut as Rec).referintaSalariat as Rec).id), i));
+  return rows.sal
+    .filter((r) => { const at = lastAt.get(String(r.id)); return at !== undefined && at < stored && !Object.hasOwn(timelines, String(r.id)); })
+    .slice(0, 2)
+    .map((r) => String((r.info as Rec).cnp));
+}
+
 interface Shape { big: number; employers: number; journalRows: number; histories: number; bigId: string; smallId: (k: number) => string }
 
 async function seedStore(dir: string, service: string, shape: Shape): Promise<OfficeStore> {
@@ -118,11 +133,14 @@ async function seedStore(dir: string, service: string, shape: Shape): Promise<Of
   // a journal for the large one, so that its overview has joiners and leavers to draw
   writeJournal(shape.bigId, { lastFetchIso: '2026-12-27', movements: parseJournal(journalCsv({ rows: shape.journalRows, seed: 7 })).movements });
   // its stored histories, and the timelines of some of its employees for the reports' pay-history card
-  writeJson(companyFile('istoric', shape.bigId), { byContract: histories(bigRows, shape.histories), idsBySalariat: {}, timelineBySalariat: payTimelines(bigRows, 250) });
+  const timelines = payTimelines(bigRows, 250);
+  writeJson(companyFile('istoric', shape.bigId), { byContract: histories(bigRows, shape.histories), idsBySalariat: {}, timelineBySalariat: timelines });
+  // its terminated contracts were imported at its first refresh, as every refreshed employer's are
+  addIncetateContracts(shape.bigId, [], { markImported: true });
   const by = (n: number) => employers.find((e) => e.employees === n)!;
   return {
     dir, employers, big: by(shape.big), mid: by(600), small: employers.reduce((a, b) => (b.employees < a.employees ? b : a)),
-    journalRows: shape.journalRows, histories: shape.histories,
+    journalRows: shape.journalRows, histories: shape.histories, historyCnps: historyCnps(bigRows, shape.histories, timelines),
   };
 }
 

@@ -45,7 +45,7 @@ function row(label: string, k: string, goal: string, base?: { k: string; label: 
 
 /** The app's steps on the store: five fresh starts each of the to-dos and of the big employer. */
 async function screens(s: OfficeStore): Promise<void> {
-  const meta = { office: true, big: s.big.angajatorId, bigEmployees: s.big.employees, mid: s.mid.angajatorId, small: s.small.angajatorId, all: [] };
+  const meta = { office: true, big: s.big.angajatorId, bigEmployees: s.big.employees, mid: s.mid.angajatorId, small: s.small.angajatorId, all: [], cnps: s.historyCnps };
   const runner = [await builtRunner(), s.dir];
   const env = headlessEnv();
   // The first to-do open ever makes each employer's digest once (a store of an older version, or
@@ -55,6 +55,7 @@ async function screens(s: OfficeStore): Promise<void> {
     loads.push(load());
     add(await runChild([...runner, 'todo', JSON.stringify(meta)]));
     add(await runChild([...runner, 'big', JSON.stringify(meta)]));
+    add(await runChild([...runner, 'history', JSON.stringify(meta)]));
     add({ bare: await bareLaunch(env), usable: await appUsable(join(s.dir, 'userdata'), BENCH_KEY_SERVICE, env) });
   }
 }
@@ -178,6 +179,9 @@ async function main(): Promise<void> {
     row('to-dos, revisit', 'todoRevisit', '<= 30 ms');
     row(`open the ${s.big.employees} employer offline`, 'bigOpen', '<= 6x', { k: 'bigParse', label: 'JSON.parse of its snapshot:' });
     row('overview, first visit, until its last card', 'ovFirst', '<= 150 ms');
+    row('history tab, first of the session', 'histFirst', '—');
+    row('history tab, next employee\'s first', 'histNext', '—');
+    row('  answers the page received for them (KB)', 'histFirstKb', '—', { k: 'histNextKb', label: 'next employee:', noRatio: true }, 0);
     row('refresh, journal step (2,000 new rows)', 'refreshOwn', '<= 0.3x', { k: 'scratch', label: 'parse of the whole report:' });
     row('histories of an older version split (once)', 'histSplit', 'once');
     row('read one stored history (5,000 stored)', 'histRead', '<= 10 ms');
@@ -191,6 +195,7 @@ async function main(): Promise<void> {
     row('longest backend stall: open (ms)', 'loopOpen', '<= 50 ms');
     row('longest backend stall: overview (ms)', 'loopOverview', '<= 50 ms');
     row('longest backend stall: whole journal (ms)', 'loopJournal', '<= 50 ms');
+    row('longest backend stall: history tabs (ms)', 'histFirstLoop', '<= 50 ms', { k: 'histNextLoop', label: 'next employee:', noRatio: true });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
