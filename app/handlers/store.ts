@@ -2,14 +2,14 @@
 // failure (an empty employer id, a write that did not land) answers `success: false`.
 import type { BackendContext } from '../src/context.ts';
 import type { HandlerTable } from '../bridge.ts';
-import { cacheCleared, COUNTER_KEY, EMPLOYEE_ID, errorText, missingKey } from '../src/messages.ts';
+import { cacheCleared, CNP_KEY, COUNTER_KEY, EMPLOYEE_ID, errorText, missingKey } from '../src/messages.ts';
 import type { Failure } from '../src/common/bridge.ts';
 import * as store from '../src/store/index.ts';
 import { isRecord } from '../src/reges/records.ts';
 import { knownEmployer } from '../src/employer/known.ts';
 
 type StoreOps =
-  | 'cacheInfo' | 'journal' | 'journalSummary' | 'getIncetate' | 'addIncetate' | 'getDiffHist' | 'getTimeline' | 'getTimelines' | 'saveTimeline' | 'saveAlertDigest'
+  | 'cacheInfo' | 'journal' | 'journalSummary' | 'storedContracts' | 'getIncetate' | 'addIncetate' | 'getDiffHist' | 'getTimeline' | 'getTimelines' | 'saveTimeline' | 'saveAlertDigest'
   | 'getRegistry' | 'addRegistry' | 'upsertRegistry' | 'reviseRegistry' | 'getDocNr' | 'bumpDocNr' | 'getManual' | 'setManual'
   | 'clearCache' | 'getCompanySettings' | 'setCompanySettings';
 
@@ -100,10 +100,28 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
         return { ...store.readJournalSince(file, since), since };
       });
     },
-    journalSummary: (id) => run(() => {
-      const { lastFetchIso, total, first, flow } = store.journalAggregates(stored(id));
-      return { lastFetchIso, total, first, flow };
+    journalSummary: (id, opts) => run(() => {
+      const { lastFetchIso, total, first, flow, terminations } = store.journalAggregates(stored(id));
+      return { lastFetchIso, total, first, flow, ...(isRecord(opts) && opts.terminations === true ? { terminations } : {}) };
     }),
+    // the journal is read only when the answer can matter: without the import the stored rows
+    // cannot name every contract, whatever it says
+    storedContracts: async (id, cnp) => {
+      let answer: { imported: boolean; numbers: string[] } = { imported: false, numbers: [] };
+      let failure: unknown = null;
+      try {
+        const file = stored(id);
+        const person = textArg(id, cnp, CNP_KEY);
+        const imported = store.readIncetate(file).imported;
+        answer = { imported, numbers: imported ? await store.contractsNamedFor(file, person) : [] };
+      } catch (e) {
+        failure = e;
+      }
+      return run(() => {
+        if (failure !== null) throw failure;
+        return answer;
+      });
+    },
     getIncetate: (id) => run(() => store.readIncetate(stored(id))),
     addIncetate: (id, records) => run(() => ({ added: store.addIncetateContracts(writable(id), Array.isArray(records) ? records : []) })),
     getDiffHist: (id) => run(() => ({ entries: store.readDiffHist(stored(id)) })),

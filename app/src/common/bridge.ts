@@ -62,7 +62,13 @@ export interface Ops {
    * the movements of those entry months alone, `since` their first month; `total`: all stored.
    */
   journal: { args: [angajatorId: string, opts?: { sinceMonth?: string; lastMonths?: number }]; answer: Result<JournalState & { total?: number; since?: string | null }> };
-  journalSummary: { args: [angajatorId: string]; answer: Result<JournalSummary> };
+  /** with `terminations`, also the contract numbers of the terminations the stored journal names */
+  journalSummary: { args: [angajatorId: string, opts?: { terminations?: boolean }]; answer: Result<JournalSummary & { terminations?: string[] }> };
+  /**
+   * Whether the terminated contracts were imported and, when they were, the contract numbers the
+   * stored journal's movements of the CNP name (none asked for otherwise).
+   */
+  storedContracts: { args: [angajatorId: string, cnp: string]; answer: Result<{ imported: boolean; numbers: string[] }> };
   getIncetate: { args: [angajatorId: string]; answer: Result<IncetateStore> };
   getDiffHist: { args: [angajatorId: string]; answer: Result<{ entries: DiffHistEntry[] }> };
   fisaPost: { args: [corCode: string, refresh?: boolean]; answer: Result<{ data: unknown }> };

@@ -2,7 +2,7 @@
 // `reges` object are both generated from these lists, so they cannot drift apart.
 export const OP_NAMES = [
   'login', 'logout', 'status', 'angajatoriRaw', 'cautare', 'contractIstoric', 'exportRows',
-  'loadCompany', 'cacheInfo', 'journal', 'journalSummary', 'getIncetate', 'getDiffHist', 'fisaPost', 'buildFisaDocx',
+  'loadCompany', 'cacheInfo', 'journal', 'journalSummary', 'storedContracts', 'getIncetate', 'getDiffHist', 'fisaPost', 'buildFisaDocx',
   'fisaList', 'importIncetate', 'addIncetate', 'getTimeline', 'getTimelines', 'saveTimeline', 'saveAlertDigest', 'getPrefs', 'setPrefs',
   'saveCsv', 'getRegistry', 'addRegistry', 'upsertRegistry', 'reviseRegistry', 'getDocNr', 'bumpDocNr', 'getManual',
   'setManual', 'clearCache', 'employeeContractIds', 'nomenclator', 'angajatorDetalii', 'companyLookup',

@@ -85,6 +85,7 @@ export const missingKey = (what: string): string => `Hiányzó vagy hibás ${wha
 export const CONTRACT_ID = 'szerződés-azonosító';
 export const EMPLOYEE_ID = 'alkalmazott-azonosító';
 export const COUNTER_KEY = 'számláló-kulcs';
+export const CNP_KEY = 'CNP';
 
 /** The cache's files removed at the user's asking. */
 export const cacheCleared = (removed: number): string => `Helyi tár törölve (${removed} fájl).`;

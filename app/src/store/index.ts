@@ -10,4 +10,5 @@ export { listCacheSummaries, readSummaries, saveAlertDigest, snapshotSpans, summ
 export { snapshotWantsThread, storedCompanyAnswer, storedCompanyAnswerInSteps } from './snapshotText.ts';
 export { storedEmployerId, storedSpelling } from './employerIds.ts';
 export { journalAnswerAside } from './journalText.ts';
+export { contractsNamedFor } from './journalPeople.ts';
 export { aggregatesOf, inMonthOrder, journalAggregates, journalIndex, lastMonthsStart, pieceKey, readJournalSince, readPieces, writeJournalMonths, type JournalAggregates, type JournalIndex } from './journalShards.ts';

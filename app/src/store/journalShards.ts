@@ -125,6 +125,18 @@ function readPiece(info: PieceInfo): unknown[] | null {
   return rec.movements;
 }
 
+type ChangeListener = (safe: string) => void;
+const changeListeners = new Set<ChangeListener>();
+
+/** Tells `listener` the (safe) id of every employer whose journal is written or cleared from now on. */
+export function onJournalChange(listener: ChangeListener): void {
+  changeListeners.add(listener);
+}
+
+const tellChanged = (safe: string): void => {
+  for (const listener of changeListeners) listener(safe);
+};
+
 /** Removes every piece of the employer that `keep` does not name, and the single file. */
 function removeUnnamed(safe: string, keep: ReadonlySet<string>): void {
   const prefix = `journalm_${safe}_`;
@@ -171,6 +183,7 @@ function store(safe: string, prev: JournalIndex | null, state: { lastFetchIso: s
     runs: order, pieces,
   };
   writeJson(indexFile(safe), index);
+  tellChanged(safe);
   removeUnnamed(safe, new Set(Object.values(pieces).map((p) => p.file)));
   try {
     fs.rmSync(singleFile(safe), { force: true });
@@ -368,4 +381,5 @@ export function clearJournalFiles(angajatorId: unknown): void {
     }
   }
   removeUnnamed(safe, new Set());
+  tellChanged(safe);
 }

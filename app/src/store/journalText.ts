@@ -8,7 +8,7 @@ import { storeForThreads } from './files.ts';
 import { inMonthOrder, journalIndex } from './journalShards.ts';
 
 /** Stored movements per MB, about: what a read of so many months weighs. */
-const MOVEMENTS_PER_MB = 3000;
+export const MOVEMENTS_PER_MB = 3000;
 const MONTH_RE = /^\d{4}-\d{2}$/;
 
 /** How many stored movements a read of the months from `since` on (all when none) goes through. */

@@ -6,6 +6,7 @@ import { configureStore, type ThreadStore } from '../store/files.ts';
 import { aesCipher } from '../store/cipher.ts';
 import { readJournalSince, readJournalWhole, type JournalIndex } from '../store/journalShards.ts';
 import { mergeJournalReport } from '../employer/journalStep.ts';
+import { namedContractsOf } from '../store/journalPeople.ts';
 
 /** A job's answer, and the buffers of it that move to the caller without a copy. */
 export interface JobResult { value: unknown; transfer?: ArrayBuffer[] }
@@ -44,6 +45,11 @@ export const JOBS = {
     const own = new Uint8Array(text.length);
     own.set(text);
     return { value: own, transfer: [own.buffer] };
+  },
+  /** The contract numbers the stored journal names per CNP (store/journalPeople.ts). */
+  journalPeople: (a: { store: ThreadStore; id: string }): JobResult => {
+    useStore(a.store);
+    return { value: namedContractsOf(a.id) };
   },
   /** A refresh's journal report merged into the stored journal (employer/journalStep.ts). */
   journalMerge: (a: { store: ThreadStore; id: string; bytes: Uint8Array; from: string; to: string; index: JournalIndex | null }): JobResult => {

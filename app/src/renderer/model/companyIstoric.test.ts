@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Movement, RawRecord } from '../../common/types.ts';
+import type { RawRecord } from '../../common/types.ts';
 import { buildIndex } from './companyIndex.ts';
 import { completeTerminations, fetchIstoricOf, missingTerminations, pickTermination, rowsNameEveryContract, type StoredContracts, type SupplementDeps } from './companyIstoric.ts';
 
@@ -11,7 +11,7 @@ const hist = (con: string, nr: string, type: string, d = '2024-01-01'): RawRecor
   referintaContract: { id: con }, continut: { numarContract: nr, dataConsemnare: d, stareCurenta: { $type: type } },
 });
 
-function fakeBridge(opts: { extraIds?: string[]; failing?: string[]; idsFail?: boolean; imported?: boolean } = {}) {
+function fakeBridge(opts: { extraIds?: string[]; failing?: string[]; idsFail?: boolean; imported?: boolean; named?: Record<string, string[]> } = {}) {
   const calls: string[] = [];
   const waits: number[] = [];
   const added: RawRecord[][] = [];
@@ -26,14 +26,16 @@ function fakeBridge(opts: { extraIds?: string[]; failing?: string[]; idsFail?: b
       if (opts.failing?.includes(id)) return { success: false as const, error: 'GET -> 500' };
       return { success: true as const, rows: [hist(id, `n${id}`, 'actiuneActiv'), hist(id, `n${id}`, 'actiuneIncetare', '2024-05-01')], raw: null, fromCache: false };
     },
-    journal: async () => ({ success: true as const, lastFetchIso: null, movements: [
-      { key: 'a', ts: '', op: 'Incetare Contract', contractNr: 'nC1' },
-      { key: 'b', ts: '', op: 'Incetare Contract', contractNr: 'nSTORED' },
-      { key: 'c', ts: '', op: 'Incetare Contract', contractNr: 'nGHOST' },
-      { key: 'd', ts: '', op: 'Modificare Contract', contractNr: 'nC2' },
-    ] as unknown as Movement[] }),
+    // the terminations the journal's index names
+    journalSummary: async (_a: string, o?: { terminations?: boolean }) => ({
+      success: true as const, lastFetchIso: null, total: 4, first: '', flow: [], ...(o?.terminations ? { terminations: ['nC1', 'nSTORED', 'nGHOST'] } : {}),
+    }),
     // not imported: the store may lack old terminated contracts, REGES lists them
     getIncetate: async () => ({ success: true as const, imported: opts.imported === true, importedAt: null, contracts: [{ continut: { numarContract: 'nSTORED' } }] }),
+    storedContracts: async (angajatorId: string, cnp: string) => {
+      calls.push(`named:${angajatorId}:${cnp}`);
+      return { success: true as const, imported: opts.imported === true, numbers: opts.imported === true ? opts.named?.[cnp] ?? [] : [] };
+    },
     addIncetate: async (_a: string, recs?: RawRecord[]) => { added.push(recs ?? []); return { success: true as const, added: recs?.length ?? 0 }; },
   };
   const sleep = async (ms: number) => { waits.push(ms); };
@@ -52,7 +54,7 @@ describe('fetchIstoricOf', () => {
     const f = fakeBridge({ extraIds: ['C1', 'C9', 'C8'], failing: ['C9'] });
     const failures: string[] = [];
     const entries = await fetchIstoricOf({ ...f, onFailure: (m) => void failures.push(m) }, 'W', idx, 's1');
-    expect(f.calls).toEqual(['ids:s1:29001:W', 'ist:C1:W', 'ist:C9:W', 'ist:C8:W']);
+    expect(f.calls).toEqual(['named:W:29001', 'ids:s1:29001:W', 'ist:C1:W', 'ist:C9:W', 'ist:C8:W']);
     // the failure is told, so the screen can say it instead of "no history"
     expect(failures).toEqual(['GET -> 500']);
     expect(f.waits).toEqual([200, 200]);
@@ -60,10 +62,22 @@ describe('fetchIstoricOf', () => {
   });
 
   it('asks REGES for no contract list when the stored rows name every contract', async () => {
-    const f = fakeBridge({ imported: true, extraIds: ['C9'] });
+    const f = fakeBridge({ imported: true, extraIds: ['C9'], named: { 29001: ['nC1'] } });
     const entries = await fetchIstoricOf(f, 'W', idx, 's1');
-    expect(f.calls).toEqual(['ist:C1:W']);
+    expect(f.calls).toEqual(['named:W:29001', 'ist:C1:W']);
     expect(entries).toHaveLength(2);
+  });
+
+  it('asks REGES for the list when the journal names a contract of the employee the rows lack', async () => {
+    const f = fakeBridge({ imported: true, extraIds: ['C9'], named: { 29001: ['nC1', 'nOLD'] } });
+    await fetchIstoricOf(f, 'W', idx, 's1');
+    expect(f.calls).toEqual(['named:W:29001', 'ids:s1:29001:W', 'ist:C1:W', 'ist:C9:W']);
+  });
+
+  it('asks the store nothing for an employee without a CNP to find in the journal', async () => {
+    const f = fakeBridge({ imported: true });
+    await fetchIstoricOf(f, 'W', idx, 's2');
+    expect(f.calls).toEqual(['ids:s2::W', 'ist:C2:W']);
   });
 
   it('still reads the rows\' own contracts when the id lookup fails', async () => {
@@ -77,16 +91,15 @@ describe('fetchIstoricOf', () => {
 });
 
 describe('rowsNameEveryContract', () => {
-  const mv = (cnp: string, contractNr: string | null, op = 'Incetare Contract') => ({ op, cnp, contractNr }) as Movement;
   const noCnp = buildIndex([{ id: 's3', info: { nume: 'Fără' } }], [row('s3', 'C3', 'nC3')]);
   it.each<[string, StoredContracts | undefined, boolean, string?, typeof idx?]>([
-    ['imported, no movement of the employee', { imported: true, movements: [mv('29001', 'nC1'), mv('19999', 'nX')] }, true],
-    ['a movement of another contract of the employee without its record', { imported: true, movements: [mv('29001', 'nOLD')] }, false],
-    ['a movement without a contract number', { imported: true, movements: [mv('29001', null, 'Modificare Salariat')] }, true],
-    ['the terminated contracts never imported', { imported: false, movements: [] }, false],
+    ['imported, the journal names only the rows\' contracts', { imported: true, named: ['nC1'] }, true],
+    ['imported, no movement of the employee', { imported: true, named: [] }, true],
+    ['a movement of another contract of the employee without its record', { imported: true, named: ['nC1', 'nOLD'] }, false],
+    ['the terminated contracts never imported', { imported: false, named: [] }, false],
     ['the store could not be read', undefined, false],
-    ['an employee without rows', { imported: true, movements: [] }, false, 'sX'],
-    ['an employee without a CNP to find in the journal', { imported: true, movements: [] }, false, 's3', noCnp],
+    ['an employee without rows', { imported: true, named: [] }, false, 'sX'],
+    ['an employee without a CNP to find in the journal', { imported: true, named: [] }, false, 's3', noCnp],
   ])('%s', (_n, stored, want, sal = 's1', index = idx) => {
     expect(rowsNameEveryContract(index, sal, stored)).toBe(want);
   });
@@ -94,15 +107,7 @@ describe('rowsNameEveryContract', () => {
 
 describe('missingTerminations', () => {
   it('keeps journal terminations whose number the store lacks, once each', () => {
-    const m = (op: string, contractNr: string | null) => ({ op, contractNr }) as Movement;
-    const mv = [
-      m('Incetare Contract', '5/2020'),
-      m('Incetare Contract', '5/2020'),
-      m('Incetare Contract', '6'),
-      m('Incetare Contract', null),
-      m('Suspendare Contract', '7'),
-    ];
-    expect(missingTerminations(mv, [{ continut: { numarContract: '6' } }])).toEqual(['5/2020']);
+    expect(missingTerminations(['5/2020', '5/2020', '6', null, '', '8'], [{ continut: { numarContract: '6' } }, { Continut: { numarContract: '8' } }])).toEqual(['5/2020']);
   });
 });
 
@@ -130,7 +135,7 @@ describe('completeTerminations', () => {
 
   it('answers 0 when the journal cannot be read', async () => {
     const f = fakeBridge();
-    f.bridge.journal = async () => ({ success: false, error: 'x' }) as never;
+    f.bridge.journalSummary = async () => ({ success: false, error: 'x' }) as never;
     expect(await completeTerminations(f as unknown as SupplementDeps, 'W', idx)).toBe(0);
     expect(f.added).toHaveLength(0);
   });

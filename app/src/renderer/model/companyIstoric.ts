@@ -2,7 +2,7 @@
 // consulted by the backend first), and the completion of terminated contracts that the
 // activity journal names but the terminated-contract store lacks.
 import type { RegesBridge } from '../../common/bridge.ts';
-import type { Movement, RawRecord } from '../../common/types.ts';
+import type { RawRecord } from '../../common/types.ts';
 import type { CompanyIndex } from './companyIndex.ts';
 import { conOf, fget, isRec, refConId, stateOf } from './fields.ts';
 import type { FailureLog } from './failureLog.ts';
@@ -14,7 +14,7 @@ export type Sleep = (ms: number) => Promise<void>;
 export const sleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface IstoricDeps {
-  bridge: Pick<RegesBridge, 'employeeContractIds' | 'contractIstoric' | 'getIncetate' | 'journal'>;
+  bridge: Pick<RegesBridge, 'employeeContractIds' | 'contractIstoric' | 'storedContracts'>;
   sleep?: Sleep;
   /** Told the failure of a contract's history (a rate limit, a server error), for the user. */
   onFailure?: (message: string) => void;
@@ -34,19 +34,20 @@ export function contractIdsOf(idx: CompanyIndex | null | undefined, salariatId: 
   return ids;
 }
 
-/** What the store knows of an employer's contracts besides its rows: read once, for many employees. */
+/** What the store knows of one employee's contracts besides the rows. */
 export interface StoredContracts {
   /** the terminated contracts were exported once into their own store (and are merged into the rows) */
   imported: boolean;
-  movements: readonly Movement[];
+  /** the contract numbers the stored journal's movements of the employee's CNP name */
+  named: readonly string[];
 }
 
-/** The stored terminated-contract state and journal; undefined when either cannot be read. */
-export async function readStoredContracts(deps: Pick<IstoricDeps, 'bridge' | 'log'>, angajatorId: string): Promise<StoredContracts | undefined> {
+/** What the store knows of the contracts of the person with that CNP; undefined when it cannot be read. */
+export async function readStoredContracts(deps: { bridge: Pick<RegesBridge, 'storedContracts'>; log: FailureLog }, angajatorId: string, cnp: string): Promise<StoredContracts | undefined> {
   try {
-    const [inc, j] = await Promise.all([deps.bridge.getIncetate(angajatorId), deps.bridge.journal(angajatorId)]);
-    if (!inc.success || !j.success) return undefined;
-    return { imported: inc.imported === true, movements: Array.isArray(j.movements) ? j.movements : [] };
+    const r = await deps.bridge.storedContracts(angajatorId, cnp);
+    if (!r.success) return undefined;
+    return { imported: r.imported === true, named: Array.isArray(r.numbers) ? r.numbers.map(text) : [] };
   } catch (e) {
     deps.log(e, 'tárolt szerződések beolvasása');
     return undefined;
@@ -58,28 +59,29 @@ export async function readStoredContracts(deps: Pick<IstoricDeps, 'bridge' | 'lo
  * them: the terminated contracts were imported (the ones the regular export no longer carries
  * are in that store, merged into the rows), the employee has rows, and no stored journal
  * movement of the employee names a contract the rows lack (one that ended since and whose
- * record the completion of terminations has not added yet).
+ * record the completion of terminations has not added yet). `stored`: read for the employee's CNP.
  */
 export function rowsNameEveryContract(idx: CompanyIndex | null | undefined, salariatId: string, stored: StoredContracts | undefined): boolean {
   if (!stored?.imported) return false;
   const rows = idx?.opsBySal.get(salariatId) ?? [];
-  const cnp = text(idx?.salById.get(salariatId)?.cnp);
-  if (rows.length === 0 || !cnp) return false;
+  if (rows.length === 0 || !cnpOf(idx, salariatId)) return false;
   const numbers = new Set(rows.map((row) => text(conOf(row).numarContract)));
-  return !stored.movements.some((m) => text(m?.cnp) === cnp && text(m.contractNr) !== '' && !numbers.has(text(m.contractNr)));
+  return !stored.named.some((nr) => nr !== '' && !numbers.has(nr));
 }
+
+const cnpOf = (idx: CompanyIndex | null | undefined, salariatId: string): string => text(idx?.salById.get(salariatId)?.cnp);
 
 /**
  * Every history entry of every contract of the employee at the given employer. The contracts
  * are the stored rows'; REGES is asked for the employee's contract list only when the store
- * may lack some (`stored`, when the caller has read it already, else read here).
+ * may lack some.
  */
-export async function fetchIstoricOf(
-  deps: IstoricDeps, angajatorId: string, idx: CompanyIndex | null | undefined, salariatId: string, stored?: StoredContracts,
-): Promise<RawRecord[]> {
+export async function fetchIstoricOf(deps: IstoricDeps, angajatorId: string, idx: CompanyIndex | null | undefined, salariatId: string): Promise<RawRecord[]> {
   const wait = deps.sleep ?? sleep;
   const ids = contractIdsOf(idx, salariatId);
-  if (!rowsNameEveryContract(idx, salariatId, stored ?? (ids.length > 0 ? await readStoredContracts(deps, angajatorId) : undefined))) {
+  const person = cnpOf(idx, salariatId);
+  // without rows or a CNP the rows cannot name every contract: the store is not asked
+  if (!rowsNameEveryContract(idx, salariatId, ids.length > 0 && person ? await readStoredContracts(deps, angajatorId, person) : undefined)) {
     try {
       const cnp = idx?.salById.get(salariatId)?.cnp ?? '';
       const r = await deps.bridge.employeeContractIds({ salariatId, cnp, angajatorId });
@@ -104,10 +106,8 @@ export async function fetchIstoricOf(
   return entries;
 }
 
-const OP_INCETARE = 'Incetare Contract';
-
-/** Contract numbers of terminations in the journal that the store does not hold, first seen first. */
-export function missingTerminations(movements: readonly Movement[], stored: readonly RawRecord[]): string[] {
+/** Of the contract numbers the journal's terminations name, those the store does not hold, once each. */
+export function missingTerminations(terminations: readonly unknown[], stored: readonly RawRecord[]): string[] {
   const have = new Set<string>();
   for (const rec of stored) {
     const c = isRec(rec.continut) ? rec.continut : isRec(rec.Continut) ? rec.Continut : rec;
@@ -115,9 +115,8 @@ export function missingTerminations(movements: readonly Movement[], stored: read
     if (nr) have.add(nr);
   }
   const out: string[] = [];
-  for (const m of movements) {
-    if (!m || m.op !== OP_INCETARE) continue;
-    const nr = text(m.contractNr);
+  for (const t of terminations) {
+    const nr = text(t);
     if (nr && !have.has(nr) && !out.includes(nr)) out.push(nr);
   }
   return out;
@@ -142,7 +141,7 @@ export function pickTermination(entries: readonly RawRecord[], nr: string): RawR
 }
 
 export interface SupplementDeps extends IstoricDeps {
-  bridge: IstoricDeps['bridge'] & Pick<RegesBridge, 'addIncetate'>;
+  bridge: IstoricDeps['bridge'] & Pick<RegesBridge, 'addIncetate' | 'getIncetate' | 'journalSummary'>;
 }
 
 /**
@@ -153,12 +152,11 @@ export interface SupplementDeps extends IstoricDeps {
 export async function completeTerminations(deps: SupplementDeps, angajatorId: string, idx: CompanyIndex): Promise<number> {
   let added = 0;
   try {
-    const [j, inc] = await Promise.all([deps.bridge.journal(angajatorId), deps.bridge.getIncetate(angajatorId)]);
+    // the terminations the journal names, as its index keeps them: no movement is read
+    const [j, inc] = await Promise.all([deps.bridge.journalSummary(angajatorId, { terminations: true }), deps.bridge.getIncetate(angajatorId)]);
     if (!j.success || !inc.success) return 0;
-    const movements = Array.isArray(j.movements) ? j.movements : [];
-    const missing = missingTerminations(movements, Array.isArray(inc.contracts) ? inc.contracts : []);
+    const missing = missingTerminations(Array.isArray(j.terminations) ? j.terminations : [], Array.isArray(inc.contracts) ? inc.contracts : []);
     if (missing.length === 0) return 0;
-    const stored: StoredContracts = { imported: inc.imported === true, movements };
     const bySal = employeeByContractNr(idx);
     const histories = new Map<string, RawRecord[]>();
     for (const nr of missing) {
@@ -168,7 +166,7 @@ export async function completeTerminations(deps: SupplementDeps, angajatorId: st
       let entries = histories.get(sid);
       if (!entries) {
         try {
-          entries = await fetchIstoricOf(deps, angajatorId, idx, sid, stored);
+          entries = await fetchIstoricOf(deps, angajatorId, idx, sid);
         } catch (e) {
           deps.log(e, 'szerződés-előzmény lekérése');
           continue;

@@ -24,8 +24,7 @@ function setup(o: Setup = {}) {
   const saved: unknown[] = [];
   const bridge: TimelineDeps['bridge'] = {
     employeeContractIds: async () => ({ success: true, contractIds: [], rawSalariat: null }),
-    getIncetate: async () => ({ success: true, imported: false, importedAt: null, contracts: [] }),
-    journal: async () => ({ success: true, lastFetchIso: null, movements: [] }),
+    storedContracts: async () => ({ success: true, imported: false, numbers: [] }),
     contractIstoric: async (id) => { calls.push(`ist:${id}`); return { success: true, rows: o.history ?? [], raw: null, fromCache: false }; },
     getTimeline: async () => {
       calls.push('get');

@@ -9,7 +9,7 @@ import { buildTimeline, supplementTerminations, type EventTextWriter } from './t
 import type { FailureLog } from './failureLog.ts';
 
 export interface TimelineDeps {
-  bridge: Pick<RegesBridge, 'employeeContractIds' | 'contractIstoric' | 'getIncetate' | 'journal' | 'getTimeline' | 'saveTimeline'>;
+  bridge: Pick<RegesBridge, 'employeeContractIds' | 'contractIstoric' | 'storedContracts' | 'getTimeline' | 'saveTimeline'>;
   /** the employer the load works for, fixed at its start */
   angajatorId: string;
   idx: CompanyIndex | null | undefined;
