@@ -13,6 +13,7 @@ import { startApp } from '../app/main.ts';
 import { readJson, companyFile } from '../app/src/store/files.ts';
 import { writePrefs } from '../app/src/store/local.ts';
 import type { OperationTable } from '../app/bridge.ts';
+import { stringifyPieces } from '../app/src/common/jsonText.ts';
 import { BENCH_KEY_SERVICE } from './big-store.ts';
 
 interface Step { click: string; until: string; text?: string; also?: string; shown?: boolean }
@@ -90,7 +91,8 @@ function answerBytes(operations: OperationTable): { reset: () => void; bytes: ()
   const dispatch = operations.dispatch.bind(operations);
   operations.dispatch = async (name, args, allowed) => {
     const answer = await dispatch(name, args, allowed);
-    total += Buffer.byteLength(JSON.stringify(answer) ?? '');
+    // as the host writes it: a text read ready from the store is counted, not parsed again here
+    for (const piece of stringifyPieces(answer)) total += typeof piece === 'string' ? Buffer.byteLength(piece) : piece.byteLength;
     return answer;
   };
   return { reset: () => { total = 0; }, bytes: () => total };

@@ -28,8 +28,8 @@ const move = (month: string, op: string, cnp: string | number | null, contractNr
 
 // the rows as the page indexes them
 const idx: CompanyIndex = buildIndex(
-  [employee('s1', '2900101000011'), employee('s2', '1850505000022'), employee('s3'), employee('s4', '2770707000044'), employee('s5', 1990909000055), employee('s6', '1660606000066')],
-  [contract('s1', '1/2020'), contract('s2', '2/2020'), contract('s3', '3/2020'), contract('s5', 12), contract('s6', '6/2022')],
+  [employee('s1', '2900101000011'), employee('s2', '1850505000022'), employee('s3'), employee('s4', '2770707000044'), employee('s5', 1990909000055), employee('s6', '1660606000066'), employee('s7', 'Ö-7"\n')],
+  [contract('s1', '1/2020'), contract('s2', '2/2020'), contract('s3', '3/2020'), contract('s5', 12), contract('s6', '6/2022'), contract('s7', '7/2021')],
 );
 
 // a journal over three months and a movement of no readable date, in month order
@@ -42,6 +42,8 @@ const JOURNAL: Movement[] = [
   move('2025-02', 'Modificare Contract', 1990909000055, '12'),
   move('2025-03', 'Incetare Contract', '2770707000044', '4/2019'),
   move('2025-03', 'Incetare Contract', '1850505000022', '7/2019'),
+  move('2025-03', 'Modificare Contract', 'Ö-7"\n', '7/2021'),
+  move('2025-03', 'Modificare Contract', 'Ö-7"\n', '8/2021'),
   { key: 'odd', ts: '', entryIso: 'ismeretlen', op: 'Incetare Contract', cnp: '1660606000066', contractNr: '5/2017' } as unknown as Movement,
 ];
 
@@ -97,6 +99,7 @@ const EMPLOYEES: [string, string][] = [
   ['s4', 'no rows'],
   ['s5', 'a numeric CNP and contract number, a movement without a number'],
   ['s6', 'a movement without a readable date names another contract'],
+  ['s7', 'a CNP of other letters, a quote and a line break names another contract'],
   ['sX', 'not in the rows at all'],
 ];
 

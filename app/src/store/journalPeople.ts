@@ -9,8 +9,13 @@ import { safeId, storeForThreads } from './files.ts';
 import { journalIndex, onJournalChange, readPieces, type JournalIndex } from './journalShards.ts';
 import { MOVEMENTS_PER_MB } from './journalText.ts';
 
-/** CNP → the contract numbers its movements name, first named first; with the index it was read from. */
-export interface NamedContracts { version: string; byCnp: Map<string, string[]> }
+/**
+ * Per CNP the contract numbers its movements name, first named first, as one line each
+ * (`["<cnp>","<nr>",…]`, sorted by CNP) in one UTF-8 text with the offset each line starts at:
+ * it crosses from the worker thread without a copy, and an employee's line is found by halving.
+ * With the index it was read from.
+ */
+export interface NamedContracts { version: string; text: Uint8Array; starts: Uint32Array }
 
 /** Employers whose answer is kept: the one whose histories are being opened, and a few before it. */
 const KEPT = 3;
@@ -52,12 +57,44 @@ export function namedContractsOf(angajatorId: unknown): NamedContracts {
         else if (!had.includes(nr)) had.push(nr);
       }
     }
-    if (whole) return { version: versionOf(index), byCnp };
+    if (whole) return packed(versionOf(index), byCnp);
     const now = journalIndex(angajatorId);
-    if (!now || now.gen === index.gen) return { version: versionOf(index), byCnp: new Map() };
+    if (!now || now.gen === index.gen) return packed(versionOf(index), new Map());
     index = now;
   }
-  return { version: index ? versionOf(index) : '', byCnp: new Map() };
+  return packed(index ? versionOf(index) : '', new Map());
+}
+
+function packed(version: string, byCnp: Map<string, string[]>): NamedContracts {
+  const lines = [...byCnp.keys()].sort().map((cnp) => JSON.stringify([cnp, ...byCnp.get(cnp)!]));
+  const starts = new Uint32Array(lines.length);
+  let at = 0;
+  lines.forEach((line, i) => {
+    starts[i] = at;
+    at += Buffer.byteLength(line) + 1;
+  });
+  // a buffer of its own, not a slice of the shared pool, so that it can move between threads
+  const text = new Uint8Array(Math.max(0, at - 1));
+  text.set(Buffer.from(lines.join('\n'), 'utf8'));
+  return { version, text, starts };
+}
+
+const utf8 = new TextDecoder();
+
+/** The numbers of the CNP's line, found by halving the sorted lines. */
+function lookup(named: NamedContracts, cnp: string): string[] {
+  const { text, starts } = named;
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >>> 1;
+    const end = mid + 1 < starts.length ? starts[mid + 1]! - 1 : text.length;
+    const [at, ...numbers] = JSON.parse(utf8.decode(text.subarray(starts[mid], end))) as string[];
+    if (at === cnp) return numbers;
+    if (at! < cnp) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return [];
 }
 
 /** `namedContractsOf`, in the worker thread when the journal is large (here when no thread answers). */
@@ -98,5 +135,5 @@ export async function contractsNamedFor(file: string, cnp: string): Promise<stri
     kept.set(safe, held);
     while (kept.size > KEPT) kept.delete(kept.keys().next().value!);
   }
-  return [...(held.byCnp.get(cnp) ?? [])];
+  return lookup(held, cnp);
 }

@@ -46,10 +46,11 @@ export const JOBS = {
     own.set(text);
     return { value: own, transfer: [own.buffer] };
   },
-  /** The contract numbers the stored journal names per CNP (store/journalPeople.ts). */
+  /** The contract numbers the stored journal names per CNP (store/journalPeople.ts), its buffers moved over. */
   journalPeople: (a: { store: ThreadStore; id: string }): JobResult => {
     useStore(a.store);
-    return { value: namedContractsOf(a.id) };
+    const named = namedContractsOf(a.id);
+    return { value: named, transfer: [named.text.buffer as ArrayBuffer, named.starts.buffer as ArrayBuffer] };
   },
   /** A refresh's journal report merged into the stored journal (employer/journalStep.ts). */
   journalMerge: (a: { store: ThreadStore; id: string; bytes: Uint8Array; from: string; to: string; index: JournalIndex | null }): JobResult => {
