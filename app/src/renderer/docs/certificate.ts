@@ -14,6 +14,7 @@ import { addDays, isoOf, localDate } from './workdays.ts';
 
 import { CERTIFICATE_TEMPLATE } from './catalog.ts';
 import { bestEffort } from '../ui/failure.ts';
+import { CERT_FIGURES_NOTE, CERT_NO_TIMELINE, CERT_ROWS_NOTE, DOING } from '../messages/index.ts';
 
 export { CERTIFICATE_TEMPLATE };
 
@@ -311,12 +312,9 @@ export interface CertDeps {
   now?: Date;
 }
 
-export const CERT_NO_TIMELINE = 'Nincs betöltött előzmény ehhez az alkalmazotthoz.';
-export const CERT_ROWS_NOTE = 'A mozgás-táblázat az előzményből készült; a vechime/hiányzás mezőket a hivatalos raportból töltsd.';
-export const CERT_FIGURES_NOTE = 'A mozgás-táblázat, a munkaviszony, az igazolatlan hiányzás és a fizetés nélküli szabadság az előzményből készült – vesd össze a hivatalos REGES-riporttal.';
 
 /** A best-effort read: its failure goes to the log, and the certificate goes on without it. */
-const quiet = <T>(p: () => Promise<T>): Promise<T | undefined> => bestEffort(p, 'adeverință előkészítése');
+const quiet = <T>(p: () => Promise<T>): Promise<T | undefined> => bestEffort(p, DOING.certificatePrepare);
 
 /** The certificate: its header and movement rows from the timeline, then the document modal. */
 export async function runAdeverinta(d: CertDeps): Promise<void> {

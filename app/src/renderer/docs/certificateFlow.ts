@@ -14,6 +14,7 @@ import { companySettings } from './fieldsPage.ts';
 import { openDocModal } from './modal.ts';
 import { runAdeverinta } from './certificate.ts';
 import { HISTORY_TAG, historyFigures } from './seniority.ts';
+import { DOING } from '../messages/index.ts';
 
 const localDay = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
@@ -52,5 +53,5 @@ export function genAdeverinta(salariatId: string): Promise<void> {
 
 /** The certificate started from a button: a failure goes to the log and to the user. */
 export function startAdeverinta(salariatId: string): void {
-  void genAdeverinta(salariatId).catch(reportFailure('adeverință de vechime', { notify: true }));
+  void genAdeverinta(salariatId).catch(reportFailure(DOING.certificate, { notify: true }));
 }

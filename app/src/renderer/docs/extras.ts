@@ -3,6 +3,7 @@
 import type { CerereExtrasArgs } from '../../common/bridge.ts';
 import { fget } from '../model/fields.ts';
 import { errText, logFailure } from '../ui/failure.ts';
+import { DOING, EXTRAS_ASKING, UNKNOWN, failureSaid } from '../messages/index.ts';
 
 const idText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
@@ -56,14 +57,14 @@ export async function runExtras(d: ExtrasDeps, tipCerere?: string, formatExtras?
   const fmt = formatExtras || choice?.formatExtras || '';
   if (!tip || !fmt) return;
   const req = extrasRequest(tip, fmt, d.angajatorId, d.salariatId, contractIdOf(d.rows), extrasFileName(tip, d.whose, d.today));
-  d.notify('REGES irat kérése… (eltarthat pár másodpercig)', 'info');
+  d.notify(EXTRAS_ASKING, 'info');
   let r: Answer<{ path: string; opened?: boolean }>;
   try {
     r = await d.cerereExtras(req);
   } catch (e) {
-    logFailure(e, 'REGES irat kérése');
+    logFailure(e, DOING.extrasAsk);
     r = { success: false, error: errText(e) };
   }
   if (r.success) d.saved(r);
-  else if (!r.canceled) d.notify(`Hiba: ${r.error || 'ismeretlen'}`, 'error');
+  else if (!r.canceled) d.notify(failureSaid(r.error || UNKNOWN), 'error');
 }

@@ -5,6 +5,7 @@ import { currentCompany, state } from '../state.ts';
 import { toast } from '../ui/toast.ts';
 import { savedNotice } from '../ui/savedNotice.ts';
 import { runExtras, type ExtrasDeps } from './extras.ts';
+import { DOWNLOADED, SAVED_REGES_DOCUMENT } from '../messages/index.ts';
 
 const fullName = (e: { nume: string; prenume: string } | undefined): string => (e ? `${e.nume} ${e.prenume}`.trim() : '');
 
@@ -22,6 +23,6 @@ export function genExtras(salariatId: string, tipCerere?: string, formatExtras?:
     choice,
     cerereExtras: (args) => reges().cerereExtras(args),
     notify: (msg, kind) => { toast(msg, kind); },
-    saved: (r) => savedNotice('Hivatalos irat', r, 'letöltve'),
+    saved: (r) => savedNotice(SAVED_REGES_DOCUMENT, r, DOWNLOADED),
   }, tipCerere, formatExtras);
 }

@@ -4,6 +4,7 @@ import { isRec } from '../model/fields.ts';
 import { logFailure } from '../ui/failure.ts';
 import { COMPANY_SETTING_FIELDS, LOOKUP_FIELDS } from './fields.ts';
 import type { FieldData } from './fieldsData.ts';
+import { DOING } from '../messages/index.ts';
 
 export type CompanySettings = Record<string, string>;
 
@@ -21,7 +22,7 @@ function pageStorage(): KeyValueStore | undefined {
     return s ?? undefined;
   } catch (e) {
     // storage can refuse access outright (blocked by the browser): nothing is remembered then
-    logFailure(e, 'oldal tárolója');
+    logFailure(e, DOING.pageStore);
     return undefined;
   }
 }
@@ -41,7 +42,7 @@ export function readCompanySettings(angajatorId: string | null | undefined, stor
     }
     return out;
   } catch (e) {
-    logFailure(e, 'cég dokumentumbeállításai');
+    logFailure(e, DOING.companySettings);
     return {};
   }
 }
@@ -54,7 +55,7 @@ export function writeCompanySettings(
   try {
     store.setItem(COMPANY_KEY_PREFIX + angajatorId, JSON.stringify(rec));
   } catch (e) {
-    logFailure(e, 'cég dokumentumbeállításainak mentése'); // the next document asks again
+    logFailure(e, DOING.companySettingsSave); // the next document asks again
   }
 }
 
@@ -89,7 +90,7 @@ export async function fillFromLookup(
   try {
     r = await lookup(code);
   } catch (e) {
-    logFailure(e, 'cégadatok lekérése'); // the user is not told: the fields from REGES and the settings stay
+    logFailure(e, DOING.companyLookup); // the user is not told: the fields from REGES and the settings stay
     return data;
   }
   if (!r || r.success !== true || !isRec(r.data)) return data;

@@ -11,6 +11,7 @@ import {
   fillFromLookup, mergeCompanySettings, readCompanySettings, writeCompanySettings,
   type CompanyLookupFn, type CompanySettings,
 } from './fieldsCompany.ts';
+import { DOING, UNKNOWN_FAILURE_LOWER, companySettingsNotSaved } from '../messages/index.ts';
 
 // one import for document workflows
 export type { DocEntry, FieldData, FieldSources } from './fieldsData.ts';
@@ -31,8 +32,8 @@ export function saveCompanySettings(rec: CompanySettings): void {
   writeCompanySettings(id, rec);
   if (!id) return;
   void reges().setCompanySettings(id, rec).then(
-    (r) => { if (!r.success) toast(`A cég dokumentumbeállításai nem menthetők: ${r.error ?? 'ismeretlen hiba'}`, 'error'); },
-    (e: unknown) => logFailure(e, 'cég dokumentumbeállításainak mentése'),
+    (r) => { if (!r.success) toast(companySettingsNotSaved(r.error ?? UNKNOWN_FAILURE_LOWER), 'error'); },
+    (e: unknown) => logFailure(e, DOING.companySettingsSave),
   );
 }
 
@@ -44,7 +45,7 @@ export function saveCompanySettings(rec: CompanySettings): void {
 export async function syncCompanySettings(angajatorId: string): Promise<void> {
   const r = await reges().getCompanySettings(angajatorId);
   if (!r.success) {
-    logFailure(new Error(r.error ?? 'ismeretlen hiba'), 'cég dokumentumbeállításainak beolvasása');
+    logFailure(new Error(r.error ?? UNKNOWN_FAILURE_LOWER), DOING.companySettingsRead);
     return;
   }
   if (r.stored) {
@@ -54,7 +55,7 @@ export async function syncCompanySettings(angajatorId: string): Promise<void> {
   const kept = readCompanySettings(angajatorId);
   if (Object.keys(kept).length === 0) return;
   const w = await reges().setCompanySettings(angajatorId, kept);
-  if (!w.success) logFailure(new Error(w.error ?? 'ismeretlen hiba'), 'cég dokumentumbeállításainak átvétele');
+  if (!w.success) logFailure(new Error(w.error ?? UNKNOWN_FAILURE_LOWER), DOING.companySettingsTake);
 }
 
 /** Each employer that becomes current has its company document settings brought in from the store. */
@@ -64,7 +65,7 @@ export function wireCompanySettings(): void {
     const id = state.currentAngajatorId;
     if (id === last) return;
     last = id;
-    if (id) syncCompanySettings(id).catch((e: unknown) => logFailure(e, 'cég dokumentumbeállításai'));
+    if (id) syncCompanySettings(id).catch((e: unknown) => logFailure(e, DOING.companySettings));
   });
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
-  FISA_OFFLINE_NOTE, adaptFisaMarkdown, fillFisa, fisaCompRows, fisaCritRows, fisaFileName, fisaMdTable, fisaRelRows, runFisaPostului, tipContractRo, type FisaDeps,
+  adaptFisaMarkdown, fillFisa, fisaCompRows, fisaCritRows, fisaFileName, fisaMdTable, fisaRelRows, runFisaPostului, tipContractRo, type FisaDeps,
 } from './fisa.ts';
+import { FISA_OFFLINE_NOTE } from '../messages/index.ts';
 
 const IDENT = [
   '# Fișa postului — Contabil',

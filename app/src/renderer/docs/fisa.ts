@@ -5,6 +5,7 @@
 import { corOf } from '../model/fields.ts';
 import { errText, logFailure } from '../ui/failure.ts';
 import { openFolderAction, savedText } from '../ui/savedNotice.ts';
+import { DOING, FISA_ASKING, SAVED_FISA, FISA_NEW_PART, FISA_NO_COR, FISA_OFFLINE_NOTE, UNKNOWN, fisaFailed, fisaNotSaved, fisaUnfilledPart } from '../messages/index.ts';
 
 /** Labels of the identification rows filled from the contract, in filling order. */
 export const FISA_LABELS = ['Companie', 'Departament', 'Superior ierarhic direct', 'Loc de muncă', 'Program de lucru', 'Tip contract'] as const;
@@ -226,9 +227,6 @@ const rec = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v
 
 /** `source` of a job description written by the application itself, without the service. */
 export const FISA_OFFLINE_SOURCE = 'offline';
-export const FISA_OFFLINE_NOTE = 'a munkaköri feladatok a COR-csoport kiindulási szövege (szolgáltatás nélkül készült): igazítsd a munkakörhöz a megnyílt dokumentumban';
-
-export const FISA_NO_COR = 'Ehhez az alkalmazotthoz nincs COR-kód a szerződésben, így a fișă nem kérhető le.';
 
 /** Fetch, fill, reshape and save a job description; every outcome ends in a notice (a cancelled save in none). */
 export async function runFisaPostului(d: FisaDeps): Promise<void> {
@@ -236,22 +234,22 @@ export async function runFisaPostului(d: FisaDeps): Promise<void> {
   if (!cod) { d.notify(FISA_NO_COR, 'error'); return; }
   const fileName = fisaFileName(cod, d.emp?.nume, d.emp?.prenume, d.now);
 
-  const waiting = d.notify('Fișa lekérése… (első alkalommal a munkakörhöz akár fél perc)', 'info', { sticky: true });
+  const waiting = d.notify(FISA_ASKING, 'info', { sticky: true });
   let r: Answer<{ data: unknown }>;
   try {
     r = await d.fisaPost(cod);
   } catch (e) {
-    logFailure(e, 'fișa lekérése');
+    logFailure(e, DOING.fisaAsk);
     r = { success: false, error: errText(e) };
   } finally {
     waiting.remove();
   }
-  if (!r.success) { d.notify(`Fișa lekérése sikertelen: ${r.error || 'ismeretlen'}`, 'error'); return; }
+  if (!r.success) { d.notify(fisaFailed(r.error || UNKNOWN), 'error'); return; }
   d.markInstant(cod);
   const answer = rec(r.data);
 
   let data: Record<string, unknown> = {};
-  try { data = await d.fieldData(); } catch (e) { logFailure(e, 'fișa mezőadatai'); /* the rows keep their blanks */ }
+  try { data = await d.fieldData(); } catch (e) { logFailure(e, DOING.fisaFieldData); /* the rows keep their blanks */ }
   const filled = fillFisa(txt(answer.fisa_text), {
     Companie: txt(data.a_denumire),
     Departament: '',
@@ -278,19 +276,19 @@ export async function runFisaPostului(d: FisaDeps): Promise<void> {
   try {
     saved = await d.buildFisaDocx({ markdown, suggestedName: fileName });
   } catch (e) {
-    logFailure(e, 'fișa .docx mentése');
+    logFailure(e, DOING.fisaSave);
     saved = { success: false, error: errText(e) };
   }
   if (!saved.success) {
-    if (!saved.canceled) d.notify(`A fișă .docx mentése sikertelen: ${saved.error || 'ismeretlen'}`, 'error');
+    if (!saved.canceled) d.notify(fisaNotSaved(saved.error || UNKNOWN), 'error');
     return;
   }
   const n = filled.missing.length;
   const offline = answer.source === FISA_OFFLINE_SOURCE;
-  let msg = savedText('Fișa postului', saved);
-  if (answer.source === 'generated') msg += ' · új fișa készült ehhez a munkakörhöz (a következő lekérés már azonnali lesz)';
+  let msg = savedText(SAVED_FISA, saved);
+  if (answer.source === 'generated') msg += FISA_NEW_PART;
   if (offline) msg += ` · ${FISA_OFFLINE_NOTE}`;
-  if (n > 0) msg += ` · ${n} mező automatikus kitöltése nem sikerült, ellenőrizd kézzel`;
+  if (n > 0) msg += fisaUnfilledPart(n);
   // the offline duties are a starting point: the notice stays until the user has read it
   if (saved.opened === false) d.notify(msg, 'info', { sticky: true, ...openFolderAction(saved.path) });
   else d.notify(msg, 'success', { sticky: n > 0 || offline });

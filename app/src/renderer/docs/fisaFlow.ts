@@ -9,6 +9,7 @@ import { conOf, normaLabelRo } from '../model/vocab.ts';
 import { autoData, fillCegData } from './fieldsPage.ts';
 import { contextEntryOf } from './fieldsData.ts';
 import { runFisaPostului } from './fisa.ts';
+import { DOING } from '../messages/index.ts';
 
 export function genFisaPostului(salariatId: string): Promise<void> {
   const rows = state.idx?.opsBySal.get(salariatId) ?? [];
@@ -28,5 +29,5 @@ export function genFisaPostului(salariatId: string): Promise<void> {
 
 /** The job description started from a button: a failure goes to the log and to the user. */
 export function startFisaPostului(salariatId: string): void {
-  void genFisaPostului(salariatId).catch(reportFailure('fișa postului', { notify: true }));
+  void genFisaPostului(salariatId).catch(reportFailure(DOING.fisa, { notify: true }));
 }

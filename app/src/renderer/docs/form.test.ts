@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
-  applyManual, bookkeepingFailedText, buildSteps, documentDay, documentPerson, runBookkeeping, counterText, fieldTag, formFields, manualToRemember, registryEntry, sortByDisplay, splitFields, suggestedName,
+  applyManual, buildSteps, documentDay, documentPerson, runBookkeeping, counterText, fieldTag, formFields, manualToRemember, registryEntry, sortByDisplay, splitFields, suggestedName,
 } from './form.ts';
+import { bookkeepingFailedText } from '../messages/index.ts';
 
 const AUTO = new Set(['s_nume', 's_cnp', 'c_numar', 'a_denumire', 'a_cui', 'data_curenta']);
 

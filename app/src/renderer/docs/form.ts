@@ -192,5 +192,3 @@ export async function runBookkeeping(writes: readonly { what: string; run: Bookk
   return failed;
 }
 
-export const bookkeepingFailedText = (failed: readonly string[]): string =>
-  `A dokumentum elkészült, de nem minden mentés sikerült (${failed.map((f) => f.replace(/\.+$/, '')).join('; ')}) – a következő sorszámot és a nyilvántartást ellenőrizd kézzel.`;

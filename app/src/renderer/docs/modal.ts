@@ -19,6 +19,7 @@ import { counterText, fieldGroup, formFields, isBlank } from './form.ts';
 import { prepare, str, type DocState } from './wizardState.ts';
 import { inputs, stepButtonsHtml, stepPanelHtml, values } from './wizardMarkup.ts';
 import { generate } from './wizardGenerate.ts';
+import { CLOSE_QUESTION, CLOSE_YES_ACTION, CONFIRM_TITLE, DOING, UNKNOWN, previewFailed } from '../messages/index.ts';
 
 /** Opens the document modal for a template's fields and computed data; row items fill the movement table. */
 export async function openDocModal(templateName: string, fields: readonly string[], data: FieldData, rows?: FieldData[] | null, tags?: Readonly<Record<string, string>>): Promise<void> {
@@ -136,7 +137,7 @@ async function drawPreview(s: DocState, m: ModalHandle, el: HTMLElement): Promis
   try {
     r = await reges().docgenPreview({ templateName: s.templateName, data, ...(s.rows ? { rows: documentRows(s.rows) } : {}) });
   } catch (e) {
-    logFailure(e, 'dokumentum előnézete');
+    logFailure(e, DOING.documentPreview);
     r = { success: false, error: errText(e) };
   }
   if (seq !== s.previewSeq || !el.isConnected) return;
@@ -146,14 +147,12 @@ async function drawPreview(s: DocState, m: ModalHandle, el: HTMLElement): Promis
       el.setAttribute('aria-label', `A dokumentum előnézete, ${pages} oldal`);
       return;
     } catch (e) {
-      logFailure(e, 'dokumentum előnézete');
+      logFailure(e, DOING.documentPreview);
       r = { success: false, error: errText(e) };
     }
   }
-  el.textContent = `Az előnézet nem készült el: ${r.error || 'ismeretlen'} – a dokumentum ettől még generálható.`;
+  el.textContent = previewFailed(r.error || UNKNOWN);
 }
-
-const CLOSE_QUESTION = 'Vannak kitöltött/módosított mezők, amelyek nincsenek generálva. Biztosan bezárod? A beírt adatok elvesznek.';
 
 /** The close rule: at once when generated or untouched, else only after a yes. */
 function askClose(s: DocState, m: ModalHandle): boolean {
@@ -168,10 +167,10 @@ function askClose(s: DocState, m: ModalHandle): boolean {
 export function askYesNo(text: string): Promise<boolean> {
   return new Promise((resolve) => {
     let answer = false;
-    const q = openModal({ className: 'dm-confirm', label: 'Megerősítés', onClosed: () => resolve(answer) });
+    const q = openModal({ className: 'dm-confirm', label: CONFIRM_TITLE, onClosed: () => resolve(answer) });
     q.box.innerHTML = `<div class="dm-confirm-text">${esc(text)}</div>`
       + '<div class="dm-foot"><span class="dm-spacer"></span><button type="button" class="btn btn-ghost" data-ans="no">Mégse</button>'
-      + '<button type="button" class="btn btn-primary" data-ans="yes" autofocus>Igen, bezárom</button></div>';
+      + `<button type="button" class="btn btn-primary" data-ans="yes" autofocus>${CLOSE_YES_ACTION}</button></div>`;
     q.box.querySelector('[data-ans="no"]')!.addEventListener('click', () => q.close());
     q.box.querySelector('[data-ans="yes"]')!.addEventListener('click', () => { answer = true; q.close(); });
   });

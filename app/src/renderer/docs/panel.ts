@@ -16,6 +16,7 @@ import { openDocModal } from './modal.ts';
 import { startFisaPostului } from './fisaFlow.ts';
 import { startAdeverinta } from './certificateFlow.ts';
 import { genExtras } from './extrasFlow.ts';
+import { CHOOSE_TEMPLATE, DOING, UNKNOWN, templateFailed } from '../messages/index.ts';
 
 export { openDocModal } from './modal.ts';
 
@@ -58,11 +59,11 @@ async function startNow(salariatId: string, templateName: string, entry?: DocEnt
   try {
     r = await reges().docgenFields(templateName);
   } catch (e) {
-    logFailure(e, 'sablon mezőinek lekérése');
+    logFailure(e, DOING.templateFields);
     r = { success: false as const, error: errText(e) };
   }
   if (!r.success || !Array.isArray(r.fields)) {
-    toast(`Sablon hiba: ${(!r.success && r.error) || 'ismeretlen'}`, 'error');
+    toast(templateFailed((!r.success && r.error) || UNKNOWN), 'error');
     return;
   }
   const fields = r.fields.filter((f) => f !== 'space');
@@ -161,7 +162,7 @@ export function openGenPanel(salariatId: string): void {
     + '</div>';
   // the user waits on each action: a failure is logged and told
   const on = (act: string, fn: () => unknown) => root.querySelector(`[data-act="${act}"]`)?.addEventListener('click', () => {
-    const failed = (e: unknown) => report(e, `iratok generálása (${act})`, { notify: true });
+    const failed = (e: unknown) => report(e, DOING.documentsPanel(act), { notify: true });
     try {
       const r = fn();
       if (r instanceof Promise) r.catch(failed);
@@ -200,7 +201,7 @@ export function pickTemplateForRow(salariatId: string, index: number): void {
   m.box.querySelector('[data-act="cancel"]')!.addEventListener('click', () => m.close());
   m.box.querySelector('[data-act="go"]')!.addEventListener('click', () => {
     const tpl = m.box.querySelector<HTMLSelectElement>('select[data-act="tpl"]')!.value;
-    if (!tpl) { toast('Válassz sablont a listából.', 'info'); return; }
+    if (!tpl) { toast(CHOOSE_TEMPLATE, 'info'); return; }
     m.close();
     void startDocument(salariatId, tpl, entry);
   });

@@ -15,11 +15,12 @@ import { printedDates } from './wizardDates.ts';
 import { NUMBER_FIELDS, counterKey, leadingNumber, numberTakenBy, registryWrite } from './numbering.ts';
 import { documentYear } from '../model/dates.ts';
 import {
-  bookkeepingFailedText, documentDay, documentPerson, manualToRemember, registryEntry, runBookkeeping, suggestedName,
+  documentDay, documentPerson, manualToRemember, registryEntry, runBookkeeping, suggestedName,
   type BookkeepingWrite,
 } from './form.ts';
 import { quiet, str, type DocState } from './wizardState.ts';
 import { values } from './wizardMarkup.ts';
+import { DOING, SAVED_DOCUMENT, UNKNOWN, bookkeepingFailedText, generationFailed, numberOfAnother, unnumbered } from '../messages/index.ts';
 
 /** The name of the shown employer's employee with this CNP, or empty. */
 function employeeName(cnp: string): string {
@@ -29,7 +30,7 @@ function employeeName(cnp: string): string {
 }
 
 function rememberCompany(out: FieldData): void {
-  try { rememberCompanyFields(out); } catch (e) { logFailure(e, 'cégadatok megjegyzése'); /* asked again next time */ }
+  try { rememberCompanyFields(out); } catch (e) { logFailure(e, DOING.companyFieldsRemember); /* asked again next time */ }
 }
 
 /**
@@ -40,14 +41,14 @@ function numberRefusal(s: DocState, out: FieldData): string | null {
   for (const nf of NUMBER_FIELDS) {
     const n = s.numbered[nf];
     if (!n || n.existing) continue;
-    if (n.unreadable) return `Az irat nem kap sorszámot, mert ${n.unreadable.charAt(0).toLowerCase()}${n.unreadable.slice(1)}`;
+    if (n.unreadable) return unnumbered(n.unreadable);
     const nr = str(out[nf]).trim();
     const taken = numberTakenBy(s.registry, {
       baseName: s.baseName, nr, effectDate: s.effectDate, contractNr: str(out.c_numar ?? s.data.c_numar).trim(), cnp: str(out.s_cnp) || s.cnpAtOpen,
     });
     if (taken) {
       const who = [str(taken.name), dotDay(taken.effectDate || taken.date)].filter(Boolean).join(', ');
-      return `A(z) ${nr} szám már egy másik iraté a nyilvántartásban${who ? ` (${who})` : ''}. Adj meg másik számot.`;
+      return numberOfAnother(nr, who);
     }
   }
   return null;
@@ -86,11 +87,11 @@ export async function generate(s: DocState, m: ModalHandle): Promise<void> {
         ? await reges().docgenGenerateRows({ templateName: s.templateName, data, rows: documentRows(s.rows), suggestedName: name })
         : await reges().docgenGenerate({ templateName: s.templateName, data, suggestedName: name });
     } catch (e) {
-      logFailure(e, 'dokumentum generálása');
+      logFailure(e, DOING.documentGenerate);
       r = { success: false as const, error: errText(e) };
     }
     if (!r.success) {
-      if (!r.canceled) toast(`Hiba a generálásnál: ${r.error || 'ismeretlen'}`, 'error');
+      if (!r.canceled) toast(generationFailed(r.error || UNKNOWN), 'error');
       return;
     }
     let failed: string[] = [];
@@ -116,9 +117,9 @@ export async function generate(s: DocState, m: ModalHandle): Promise<void> {
       failed = await runBookkeeping(writes);
     }
     s.generated = true;
-    savedNotice('Dokumentum', r);
+    savedNotice(SAVED_DOCUMENT, r);
     if (failed.length) {
-      logFailure(new Error(failed.join('; ')), 'dokumentum nyilvántartása');
+      logFailure(new Error(failed.join('; ')), DOING.documentBookkeeping);
       toast(bookkeepingFailedText(failed), 'error');
     }
     m.close();

@@ -8,6 +8,7 @@ import { DEFAULTED_FIELDS, legalDefault } from './fields.ts';
 import { cnpBirthDate } from './fieldsData.ts';
 import { NUMBER_FIELDS, counterKey, effectiveDate, findEarlier, proposeNumber, type NumberField } from './numbering.ts';
 import { applyManual, buildSteps, isBlank, splitFields, type Step } from './form.ts';
+import { COUNTER_OF_DOCUMENTS_UNREADABLE, DOING, REGISTRY_UNREADABLE } from '../messages/index.ts';
 
 /** `unreadable`: why no number may be handed out (the counter or the registry could not be read). */
 interface Numbered { key: string; existing: boolean; unreadable?: string }
@@ -37,7 +38,7 @@ export interface DocState {
 export const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A best-effort read or write: its failure goes to the log, and the document goes on without it. */
-export const quiet = <T>(p: () => Promise<T>): Promise<T | undefined> => bestEffort(p, 'dokumentum előkészítése');
+export const quiet = <T>(p: () => Promise<T>): Promise<T | undefined> => bestEffort(p, DOING.documentPrepare);
 
 /** Fills numbers, remembered fields, legal defaults and the birth date; every read is best effort. */
 export async function prepare(s: DocState): Promise<void> {
@@ -54,7 +55,7 @@ export async function prepare(s: DocState): Promise<void> {
     const reg = await quiet(() => reges().getRegistry(angajatorId));
     s.registry = reg?.success && Array.isArray(reg.entries) ? reg.entries : [];
     // without the registry neither an earlier number nor a number in use can be told
-    const registryUnreadable = reg?.success ? undefined : (reg?.error || 'A nyilvántartás nem olvasható.');
+    const registryUnreadable = reg?.success ? undefined : (reg?.error || REGISTRY_UNREADABLE);
     const contractNr = str(data.c_numar).trim();
     for (const nf of NUMBER_FIELDS) {
       if (!has.has(nf) || !isBlank(data[nf])) continue;
@@ -72,7 +73,7 @@ export async function prepare(s: DocState): Promise<void> {
         data[nf] = proposeNumber(r.last, eff.year);
         s.tags[nf] = `javasolt: ${data[nf]}`;
       } else {
-        s.numbered[nf] = { key, existing: false, unreadable: registryUnreadable ?? (r?.error || 'A dokumentumszámláló nem olvasható.') };
+        s.numbered[nf] = { key, existing: false, unreadable: registryUnreadable ?? (r?.error || COUNTER_OF_DOCUMENTS_UNREADABLE) };
         s.tags[nf] = 'nincs sorszám: a számláló nem olvasható';
       }
     }

@@ -3,6 +3,11 @@
 
 // ---- a saved file
 export const DONE = 'elkészült';
+/** What a saved notice names, and how it was made when not "elkészült". */
+export const SAVED_DOCUMENT = 'Dokumentum';
+export const SAVED_FISA = 'Fișa postului';
+export const SAVED_REGES_DOCUMENT = 'Hivatalos irat';
+export const DOWNLOADED = 'letöltve';
 /** "<what> <done> és megnyílt: <path>", or, unopened, "<what> <done>, de nem nyílt meg …: <path>". */
 export const savedOpened = (what: string, done: string, path: string): string => `${what} ${done} és megnyílt: ${path}`;
 export const savedNotOpened = (what: string, done: string, path: string): string => `${what} ${done}, de nem nyílt meg (nincs hozzá alkalmazás?): ${path}`;

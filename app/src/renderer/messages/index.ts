@@ -4,6 +4,7 @@
 // something goes wrong is read here. Every layer of the page, the model included, may use them.
 export * from './common.ts';
 export * from './doing.ts';
+export * from './documents.ts';
 export * from './employees.ts';
 export * from './files.ts';
 export * from './frame.ts';

@@ -10,10 +10,10 @@ const PAGE = join(import.meta.dirname, '..');
 const HU_MARKS = /[áéíóöőúüű]/i;
 
 /** The calls whose texts reach the user or the log: notices, log lines, reports, status lines, questions. */
-const NOTICE_CALLS = new Set(['toast', 'addLog', 'report', 'reportFailure', 'logFailure', 'bestEffort', 'startTask', 'askConfirm', 'say', 'withSpinner']);
+const NOTICE_CALLS = new Set(['toast', 'addLog', 'report', 'reportFailure', 'logFailure', 'bestEffort', 'startTask', 'askConfirm', 'askYesNo', 'say', 'withSpinner', 'notify', 'savedNotice', 'savedText']);
 
 /** The parts of the page whose notices are gathered. */
-const GATHERED = ['frame/', 'ui/', 'screens/system/', 'screens/registry/', 'screens/reports/', 'screens/overview/', 'screens/todos/', 'screens/employees/', 'screens/modifs/', 'main.ts'];
+const GATHERED = ['frame/', 'ui/', 'screens/system/', 'screens/registry/', 'screens/reports/', 'screens/overview/', 'screens/todos/', 'screens/employees/', 'screens/modifs/', 'docs/', 'main.ts'];
 
 function pageFiles(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -39,8 +39,10 @@ export function strayNotices(fileName: string, src: string): { line: number; cal
     ts.forEachChild(n, (c) => literals(c, call));
   };
   const visit = (n: ts.Node): void => {
-    if (ts.isCallExpression(n) && ts.isIdentifier(n.expression) && NOTICE_CALLS.has(n.expression.text)) {
-      for (const a of n.arguments) literals(a, n.expression.text);
+    // a notice handed in (d.notify) is called by its property's name
+    const callee = ts.isCallExpression(n) ? (ts.isPropertyAccessExpression(n.expression) ? n.expression.name : n.expression) : null;
+    if (ts.isCallExpression(n) && callee && ts.isIdentifier(callee) && NOTICE_CALLS.has(callee.text)) {
+      for (const a of n.arguments) literals(a, callee.text);
     }
     ts.forEachChild(n, visit);
   };
@@ -56,6 +58,7 @@ describe('the page\'s notices', () => {
     ['a text made in place', 'addLog(`${n} fájl törölve`);', ['addLog']],
     ['a failure\'s context and its notice', "report(e, 'mentés', { notify: 'Nem sikerült.' });", ['report', 'report']],
     ['a notice\'s button', "toast(m, 'info', { actionLabel: 'Megnézem' });", ['toast']],
+    ['a notice handed in', "d.notify('Lekérés…', 'info');", ['notify']],
     ['the code a notice runs is not its text', "toast(m, 'info', { onAction: () => open('Mappa kész') });", []],
     ['a heading of a screen', "box.innerHTML = '<h3>Teendők</h3>';", []],
   ])('%s', (_n, src, calls) => {
