@@ -131,3 +131,9 @@ export const saveFailed = (why: string): string => 'Mentési hiba: ' + why;
 
 /** No sign-in to ask REGES with. */
 export const NO_SIGN_IN = 'Nincs érvényes REGES-bejelentkezés.';
+
+// ---- a client certificate asked for by a REGES page
+export const CERT_TITLE = 'Tanúsítvány kiválasztása';
+export const CERT_MESSAGE = 'Válaszd ki a digitális aláíráshoz használt tanúsítványt:';
+export const CERT_ASKED_BY = 'Kérő oldal: ';
+export const CERT_CANCEL = 'Mégse';
