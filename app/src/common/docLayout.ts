@@ -8,6 +8,8 @@ export interface DocLayout {
   tabStep: number;
   header: DocBlock[];
   footer: DocBlock[];
+  /** The first page's own header and footer, when the document gives the first page its own. */
+  first?: { header: DocBlock[]; footer: DocBlock[] };
   body: DocBlock[];
 }
 

@@ -70,6 +70,17 @@ describe('a filled document read for its pages', () => {
     expect(head.borders.bottom).toEqual({ width: 0.5, color: '808080', style: 'solid', space: 4 });
   });
 
+  it('gives the first page its own header and footer when the document asks for them', () => {
+    const doc = () => makeDocx({ body: p('corp'), header: '', footer: '', extra: { 'word/header1.xml': part('hdr', p('antet')) } });
+    expect(docxLayout(doc()).first).toBeUndefined();
+    const files = unzipSync(doc());
+    files['word/document.xml'] = strToU8(strFromU8(files['word/document.xml']).replace('<w:pgSz', '<w:titlePg/><w:pgSz'));
+    const titled = docxLayout(zipSync(files));
+    // no first-page header given: the first page has none, the others the default one
+    expect(titled.first).toEqual({ header: [], footer: [] });
+    expect(texts(titled.header[0])).toBe('antet');
+  });
+
   it('reads a table with its grid, merged cells, style borders and cell margins', () => {
     const tc = (text: string, pr = '') => `<w:tc><w:tcPr>${pr}</w:tcPr>${p(text)}</w:tc>`;
     const layout = docxLayout(makeDocx({

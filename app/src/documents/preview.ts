@@ -440,8 +440,8 @@ export function docxLayout(bytes: Uint8Array): DocLayout {
   const pgSz = kid(sect, 'w:pgSz');
   const pgMar = kid(sect, 'w:pgMar');
   const rels = relsOf('word/document.xml');
-  const partOf = (kind: 'header' | 'footer'): DocBlock[] => {
-    const ref = kids(sect, `w:${kind}Reference`).find((h) => (attr(h, 'type') ?? 'default') === 'default');
+  const partOf = (kind: 'header' | 'footer', type = 'default'): DocBlock[] => {
+    const ref = kids(sect, `w:${kind}Reference`).find((h) => (attr(h, 'type') ?? 'default') === type);
     const target = rels.get(ref?.attrs['r:id'] ?? '');
     const name = target ? `word/${target.replace(/^\/?word\//, '').replace(/^\.\//, '')}` : '';
     const root = name ? xml(name) : undefined;
@@ -460,6 +460,8 @@ export function docxLayout(bytes: Uint8Array): DocLayout {
     tabStep: step > 0 ? step : 36,
     header: partOf('header'),
     footer: partOf('footer'),
+    // a first page of its own has the first page's parts, or none where the document gives none
+    ...(on(kid(sect, 'w:titlePg')) ? { first: { header: partOf('header', 'first'), footer: partOf('footer', 'first') } } : {}),
     body: main,
   };
 }

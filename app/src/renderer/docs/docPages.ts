@@ -196,7 +196,7 @@ function measuringHost(): HTMLElement {
   return host;
 }
 
-function newSheet(layout: DocLayout, host: HTMLElement): Sheet {
+function newSheet(layout: DocLayout, host: HTMLElement, first: boolean): Sheet {
   const { page } = layout;
   const frame = document.createElement('div');
   frame.className = 'dpage-frame';
@@ -204,8 +204,9 @@ function newSheet(layout: DocLayout, host: HTMLElement): Sheet {
   sheet.className = 'dpage';
   sheet.style.width = pt(page.width);
   sheet.style.height = pt(page.height);
-  const header = drawBand(layout.header, 'dpage-hdr');
-  const footer = drawBand(layout.footer, 'dpage-ftr');
+  const bands = first && layout.first ? layout.first : layout;
+  const header = drawBand(bands.header, 'dpage-hdr');
+  const footer = drawBand(bands.footer, 'dpage-ftr');
   for (const band of [header, footer]) { band.style.left = pt(page.left); band.style.right = pt(page.right); }
   header.style.top = pt(page.header);
   footer.style.bottom = pt(page.footer);
@@ -276,7 +277,7 @@ const linesOf = (el: HTMLElement): number => {
 /** The whole document as pages in `host`. */
 function paginate(layout: DocLayout, host: HTMLElement): Sheet[] {
   const sheets: Sheet[] = [];
-  const open = (): Sheet => { const s = newSheet(layout, host); sheets.push(s); return s; };
+  const open = (): Sheet => { const s = newSheet(layout, host, sheets.length === 0); sheets.push(s); return s; };
   const step = layout.tabStep;
   let s = open();
   const queue: DocBlock[] = [...layout.body];
