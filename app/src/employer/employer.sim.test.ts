@@ -1,6 +1,8 @@
 // The employer's REGES-facing operations against the simulator over real HTTP: the refresh,
 // histories, searches, nomenclature and terminated contracts (the exports and files: files/).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { startSimulator, type Simulator } from '../../../sim/server.ts';
 import { salariatExport } from '../../../sim/data.ts';
 import { callCount, lastLogLine, signedInEnv, type SignedInEnv } from '../../../test/support/simSession.ts';
@@ -332,6 +334,19 @@ describe('searches, nomenclature, terminated contracts', () => {
     sim.control.malformedNext('/Nomenclator');
     expect(await nomenclator(env.ctx, true)).toMatchObject({ success: true, fromCache: true, corMap: { ...online.corMap } });
     expect(store.readNomenclator()).toMatchObject({ savedAt, corMap: { ...online.corMap } });
+  });
+
+  it('nomenclator answers REGES\'s lists but does not log them as stored when the store refuses the write', async () => {
+    // a folder where the file goes: the rename over it fails, the answer still holds REGES's lists
+    const file = join(store.cacheDir(), 'nomenclator.json');
+    rmSync(file, { force: true });
+    mkdirSync(join(file, 'x'), { recursive: true });
+    try {
+      expect(await nomenclator(env.ctx, true)).toMatchObject({ success: true, fromCache: false });
+      expect(lastLog(/^Kódlista/)).toMatchObject({ msg: expect.stringMatching(/a helyi tárba írás nem sikerült/), type: 'error' });
+    } finally {
+      rmSync(file, { recursive: true, force: true });
+    }
   });
 
   it('importIncetate adds the terminated contracts once', async () => {

@@ -42,9 +42,9 @@ export async function nomenclator(ctx: BackendContext, force?: unknown) {
     // Empty maps built from a text answer would replace the stored ones.
     if (!isRecord(answer) && !Array.isArray(answer)) throw new Error(NOM_NOT_JSON);
     const maps = buildNomMaps(answer);
-    store.writeNomenclator(maps);
+    const saved = store.writeNomenclator(maps);
     const n = (m: Record<string, string>) => Object.keys(m).length;
-    ctx.log(nomFromReges(n(maps.corMap), n(maps.sirutaMap), n(maps.judetMap)), 'info');
+    ctx.log(nomFromReges(n(maps.corMap), n(maps.sirutaMap), n(maps.judetMap), saved), saved ? 'info' : 'error');
     return { success: true as const, ...maps, fromCache: false };
   } catch (e) {
     const s = stored();

@@ -60,7 +60,9 @@ export const UNKNOWN_EMPLOYER = 'Ismeretlen cég: ehhez az azonosítóhoz nincs 
 export const NOM_NOT_JSON = 'A kódlista (nomenklatúra) válasza nem olvasható.';
 export const NOM_GUARD = 'Nincs érvényes REGES-bejelentkezés, és még nincs helyben tárolt kódlista (COR, települések). Jelentkezz be egyszer, hogy letöltődjön.';
 export const NOM_OFFLINE = 'Kódlista (COR, települések) a helyi tárból (offline).';
-export const nomFromReges = (cor: number, siruta: number, judet: number): string => `Kódlista a REGES-ből: ${cor} foglalkozás (COR), ${siruta} település, ${judet} megye – a helyi tár frissítve`;
+export const nomFromReges = (cor: number, siruta: number, judet: number, saved = true): string =>
+  `Kódlista a REGES-ből: ${cor} foglalkozás (COR), ${siruta} település, ${judet} megye – ` +
+  (saved ? 'a helyi tár frissítve' : 'a helyi tárba írás nem sikerült, a korábban tárolt példány maradt meg');
 export const NOM_FALLBACK = 'Kódlista (COR, települések) a helyi tárból (a REGES-lekérés nem sikerült).';
 
 // ---- searches and terminated contracts
