@@ -4,11 +4,11 @@ import { reges } from '../reges.ts';
 import type { RegesBridge } from '../../common/bridge.ts';
 import { sessionSlice, state, storedCompaniesListed, subscribe, type OfflineCompany } from '../store/index.ts';
 import { fmtStamp } from '../model/companyFresh.ts';
-import { lockedWhy, unreadableLines, plainStoreWarning } from '../model/sysScreens.ts';
+import { unreadableLines, plainStoreWarning } from '../model/sysScreens.ts';
 import { APP_VERSION } from '../version.ts';
 import { report } from '../ui/report.ts';
 import { anyModalOpen, MODAL_STACK_EVENT } from '../ui/modal.ts';
-import { CONNECTING, DOING, lockedEmployers } from '../messages/index.ts';
+import { CONNECTING, DOING, lockedEmployers, lockedWhy } from '../messages/index.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 const VERSION = 'v' + APP_VERSION;

@@ -85,4 +85,17 @@ export const DOING = {
   companySettingsRead: 'cég dokumentumbeállításainak beolvasása',
   companySettingsTake: 'cég dokumentumbeállításainak átvétele',
   companyLookup: 'cégadatok lekérése',
+  // the model's loaders
+  storedTimelineRead: 'tárolt idővonal beolvasása',
+  timelineSave: 'idővonal mentése',
+  timelineTerminations: 'megszűnések az idővonalban',
+  storedContractsRead: 'tárolt szerződések beolvasása',
+  contractIdsFetch: 'szerződés-azonosítók lekérése',
+  storedEmployerRead: 'tárolt cég beolvasása',
+  storedEmployersList: 'tárolt cégek listája',
+  todoDigestSave: 'teendő-összesítő mentése',
+  registryRead: 'nyilvántartás beolvasása',
+  nomenclatureRefresh: 'nómenklatúra frissítése',
+  instantFisaList: 'azonnali munkaköri leírások listája',
+  storedTimelinesRead: 'tárolt idővonalak beolvasása',
 } as const;

@@ -14,6 +14,7 @@ export const hitsOnEveryTab = (n: number, parts: string[]): string => `${n} tal�
 export const NO_HISTORY = 'Ehhez az alkalmazotthoz a REGES nem adott szerződés-előzményt. Ha szerinted kellene lennie, a Diagnosztika képernyőn rögzítheted a REGES-hívást, és elküldheted a fejlesztőnek.';
 export const HISTORY_LOADING_STORED = 'Előzmény betöltése a helyi tárból… (REGES-hívás csak ha nincs tárolva)';
 export const HISTORY_LOADING = 'Előzmény betöltése…';
+export const HISTORY_FROM_REGES = 'Előzmény betöltése a REGES-ből…';
 export const changedHistoriesProgress = (done: number, total: number): string => `Változott szerződések előzményének frissítése: ${done} / ${total}`;
 export const changedHistoriesStopped = (refreshed: number, rest: number): string =>
   `Előzmények frissítése leállítva: ${refreshed} kész, a többi ${rest} akkor töltődik be, amikor megnyitod.`;

@@ -61,6 +61,9 @@ export const BADGE_EXPIRED = 'Munkamenet lejárt';
 export const BADGE_OFFLINE = 'Offline · helyi adat';
 export const BADGE_DISCONNECTED = 'Nincs kapcsolat';
 
+// ---- the bridge
+export const NO_BRIDGE = 'A háttérkapcsolat (reges) nem érhető el.';
+
 // ---- screens
 export const SCREEN_NOT_DRAWN = 'A képernyő nem rajzolható meg teljesen.';
 

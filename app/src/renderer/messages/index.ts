@@ -10,4 +10,5 @@ export * from './files.ts';
 export * from './frame.ts';
 export * from './reges.ts';
 export * from './registry.ts';
+export * from './store.ts';
 export * from './system.ts';

@@ -10,10 +10,8 @@ const PAGE = join(import.meta.dirname, '..');
 const HU_MARKS = /[áéíóöőúüű]/i;
 
 /** The calls whose texts reach the user or the log: notices, log lines, reports, status lines, questions. */
-const NOTICE_CALLS = new Set(['toast', 'addLog', 'report', 'reportFailure', 'logFailure', 'bestEffort', 'startTask', 'askConfirm', 'askYesNo', 'say', 'withSpinner', 'notify', 'savedNotice', 'savedText']);
+const NOTICE_CALLS = new Set(['toast', 'addLog', 'report', 'reportFailure', 'logFailure', 'bestEffort', 'startTask', 'askConfirm', 'askYesNo', 'say', 'withSpinner', 'notify', 'notice', 'log', 'savedNotice', 'savedText']);
 
-/** The parts of the page whose notices are gathered. */
-const GATHERED = ['frame/', 'ui/', 'screens/system/', 'screens/registry/', 'screens/reports/', 'screens/overview/', 'screens/todos/', 'screens/employees/', 'screens/modifs/', 'docs/', 'main.ts'];
 
 function pageFiles(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -69,7 +67,7 @@ describe('the page\'s notices', () => {
     const stray: string[] = [];
     for (const file of pageFiles(PAGE)) {
       const path = relative(PAGE, file).split('\\').join('/');
-      if (!GATHERED.some((g) => (g.endsWith('/') ? path.startsWith(g) : path === g))) continue;
+      if (path.startsWith('messages/')) continue;
       for (const hit of strayNotices(file, readFileSync(file, 'utf8'))) stray.push(`${path}:${hit.line} ${hit.call} ${hit.text}`);
     }
     expect(stray).toEqual([]);

@@ -2,6 +2,7 @@
 // without one, and what a restore would bring.
 import type { RestorePreview } from '../../common/types.ts';
 import { stampText } from '../../common/dateText.ts';
+import { NO_BACKUP_YET, NO_BACKUP_YET_RECORDS, backupOld, lastBackup } from '../messages/index.ts';
 
 export const REMIND_AFTER_DAYS = 30;
 const DAY = 86_400_000;
@@ -13,13 +14,13 @@ export function backupNote(lastIso: unknown, hasRecords: boolean, now: Date = ne
   const t = typeof lastIso === 'string' ? Date.parse(lastIso) : NaN;
   if (Number.isNaN(t)) {
     return hasRecords
-      ? { text: 'Még nem készült biztonsági mentés. A nyilvántartás és a számlálók csak ezen a gépen vannak meg.', remind: true }
-      : { text: 'Még nem készült biztonsági mentés.', remind: false };
+      ? { text: NO_BACKUP_YET_RECORDS, remind: true }
+      : { text: NO_BACKUP_YET, remind: false };
   }
   const when = stampText(t);
   const days = Math.floor((now.getTime() - t) / DAY);
-  if (days >= REMIND_AFTER_DAYS) return { text: `Utolsó biztonsági mentés: ${when} – ${days} napja. Érdemes újat készíteni.`, remind: true };
-  return { text: `Utolsó biztonsági mentés: ${when}`, remind: false };
+  if (days >= REMIND_AFTER_DAYS) return { text: backupOld(when, days), remind: true };
+  return { text: lastBackup(when), remind: false };
 }
 
 /** A counter key in words: "dec|Decizie|2026" → "Decizie, 2026". */

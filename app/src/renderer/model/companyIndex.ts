@@ -4,6 +4,7 @@ import type { RegesBridge } from '../../common/bridge.ts';
 import type { RawRecord } from '../../common/types.ts';
 import { conOf, fget, isRec, normEmp, refSalId, type NormEmp } from './fields.ts';
 import type { FailureLog } from './failureLog.ts';
+import { DOING } from '../messages/index.ts';
 
 export interface CompanyIndex {
   salariati: RawRecord[];
@@ -114,7 +115,7 @@ export async function readIncetate(bridge: Pick<RegesBridge, 'getIncetate'>, ang
   try {
     const r = await bridge.getIncetate(angajatorId);
     if (r.success && Array.isArray(r.contracts)) return r.contracts;
-  } catch (e) { log(e, 'megszűnt szerződések beolvasása'); /* merge nothing */ }
+  } catch (e) { log(e, DOING.terminatedRead); /* merge nothing */ }
   return [];
 }
 

@@ -6,6 +6,7 @@ import type { RawRecord } from '../../common/types.ts';
 import type { CompanyIndex } from './companyIndex.ts';
 import { conOf, fget, isRec, refConId, stateOf } from './fields.ts';
 import type { FailureLog } from './failureLog.ts';
+import { DOING } from '../messages/index.ts';
 
 /** Milliseconds between two history calls of one employee. */
 export const REG_ISTORIC_DELAY = 200;
@@ -49,7 +50,7 @@ export async function readStoredContracts(deps: { bridge: Pick<RegesBridge, 'sto
     if (!r.success) return undefined;
     return { imported: r.imported === true, named: Array.isArray(r.numbers) ? r.numbers.map(text) : [] };
   } catch (e) {
-    deps.log(e, 'tárolt szerződések beolvasása');
+    deps.log(e, DOING.storedContractsRead);
     return undefined;
   }
 }
@@ -92,7 +93,7 @@ export async function fetchIstoricOf(deps: IstoricDeps, angajatorId: string, idx
           if (s && !ids.includes(s)) ids.push(s);
         }
       }
-    } catch (e) { deps.log(e, 'szerződés-azonosítók lekérése'); /* the rows' own ids still give a history */ }
+    } catch (e) { deps.log(e, DOING.contractIdsFetch); /* the rows' own ids still give a history */ }
   }
   const entries: RawRecord[] = [];
   for (let i = 0; i < ids.length; i++) {
@@ -101,7 +102,7 @@ export async function fetchIstoricOf(deps: IstoricDeps, angajatorId: string, idx
       const r = await deps.bridge.contractIstoric(ids[i], angajatorId);
       if (r.success && Array.isArray(r.rows)) entries.push(...r.rows.filter(isRec));
       else if (!r.success && r.error) deps.onFailure?.(r.error);
-    } catch (e) { deps.log(e, 'szerződés-előzmény lekérése'); /* a failing contract contributes nothing */ }
+    } catch (e) { deps.log(e, DOING.historyFetch); /* a failing contract contributes nothing */ }
   }
   return entries;
 }
@@ -168,7 +169,7 @@ export async function completeTerminations(deps: SupplementDeps, angajatorId: st
         try {
           entries = await fetchIstoricOf(deps, angajatorId, idx, sid);
         } catch (e) {
-          deps.log(e, 'szerződés-előzmény lekérése');
+          deps.log(e, DOING.historyFetch);
           continue;
         }
         histories.set(sid, entries);
@@ -178,6 +179,6 @@ export async function completeTerminations(deps: SupplementDeps, angajatorId: st
       const r = await deps.bridge.addIncetate(angajatorId, [entry]);
       if (r.success) added += Number(fget(r, 'added')) || 0;
     }
-  } catch (e) { deps.log(e, 'megszűnt szerződések kiegészítése'); /* quiet by design */ }
+  } catch (e) { deps.log(e, DOING.terminationsSupplement); /* quiet by design */ }
   return added;
 }

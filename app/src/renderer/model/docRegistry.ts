@@ -4,6 +4,7 @@ import type { ListTable, RegistryEntry } from '../../common/types.ts';
 import { csvCell } from './companyCsv.ts';
 import { stampText } from '../../common/dateText.ts';
 import type { FailureLog } from './failureLog.ts';
+import { COUNTER_UNREADABLE, DOING, REGISTRY_UNREADABLE } from '../messages/index.ts';
 
 export const IKTATO_TIPUSOK: readonly string[] = [
   'Act adițional', 'Adeverință de vechime', 'Fișă postului', 'Decizie',
@@ -93,7 +94,7 @@ export const iktatoNr = (last: number, year: number): string => `${last + 1}/${y
  */
 export function counterOf(answer: unknown): { last: number } | { error: string } {
   const a = (answer && typeof answer === 'object' ? answer : {}) as { success?: unknown; last?: unknown; error?: unknown };
-  if (a.success !== true) return { error: typeof a.error === 'string' && a.error ? a.error : 'A számláló nem olvasható.' };
+  if (a.success !== true) return { error: typeof a.error === 'string' && a.error ? a.error : COUNTER_UNREADABLE };
   const n = Number(a.last);
   return { last: Number.isFinite(n) ? n : 0 };
 }
@@ -201,7 +202,7 @@ export function registryList(rows: readonly Partial<RegistryEntry>[], catalogue:
 /** The part of the bridge that reads a registry. */
 export interface RegistryReader { getRegistry(angajatorId: string): Promise<{ success: boolean; entries?: RegistryEntry[]; error?: string }> }
 
-const UNREADABLE = 'A nyilvántartás nem olvasható.';
+const UNREADABLE = REGISTRY_UNREADABLE;
 
 /** The registry of an employer; a failed read gives no entries and its reason (a locked store is not an empty registry). */
 export async function readRegistry(bridge: RegistryReader, angajatorId: string, log: FailureLog): Promise<{ entries: Partial<RegistryEntry>[]; error: string | null }> {
@@ -210,7 +211,7 @@ export async function readRegistry(bridge: RegistryReader, angajatorId: string, 
     if (!r.success) return { entries: [], error: r.error || UNREADABLE };
     return { entries: Array.isArray(r.entries) ? r.entries : [], error: null };
   } catch (e) {
-    log(e, 'nyilvántartás beolvasása');
+    log(e, DOING.registryRead);
     return { entries: [], error: UNREADABLE };
   }
 }

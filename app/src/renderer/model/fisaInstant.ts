@@ -3,6 +3,7 @@
 import type { RegesBridge } from '../../common/bridge.ts';
 import type { FailureLog } from './failureLog.ts';
 import { sharedLoad } from './sharedLoad.ts';
+import { DOING } from '../messages/index.ts';
 
 export type ListAnswer = Awaited<ReturnType<RegesBridge['fisaList']>>;
 
@@ -33,7 +34,7 @@ export function fisaListLoader(deps: FisaListDeps): () => Promise<void> {
       const codes = instantCodesOf(await deps.source());
       if (codes) deps.take(codes);
     } catch (e) {
-      deps.log(e, 'azonnali munkaköri leírások listája');
+      deps.log(e, DOING.instantFisaList);
       // best effort: no dot is shown
     }
   });

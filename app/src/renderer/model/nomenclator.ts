@@ -4,6 +4,7 @@ import type { RegesBridge } from '../../common/bridge.ts';
 import type { NomMaps } from '../../common/types.ts';
 import type { FailureLog } from './failureLog.ts';
 import { sharedLoad } from './sharedLoad.ts';
+import { DOING } from '../messages/index.ts';
 
 export const NO_NOMENCLATURE: NomMaps = Object.freeze({ corMap: {}, sirutaMap: {}, judetMap: {}, sirutaJudet: {} });
 
@@ -52,7 +53,7 @@ export function nomLoader(deps: NomLoaderDeps): NomLoader {
       const maps = nomOfAnswer(await deps.source(false));
       if (maps) deps.take(maps);
     } catch (e) {
-      deps.log(e, 'nómenklatúra betöltése');
+      deps.log(e, DOING.nomenclatureLoad);
       // the next call tries again
     }
   });
@@ -62,7 +63,7 @@ export function nomLoader(deps: NomLoaderDeps): NomLoader {
       try {
         const maps = nomOfAnswer(await deps.source(true));
         if (maps && hasNomenclator(maps)) deps.take(maps);
-      } catch (e) { deps.log(e, 'nómenklatúra frissítése'); /* the maps held stay */ }
+      } catch (e) { deps.log(e, DOING.nomenclatureRefresh); /* the maps held stay */ }
     },
   };
 }

@@ -9,6 +9,7 @@ import { cnpProblem } from './cnp.ts';
 import { MINWAGE, dOnly, daysUntil, numOf, type MinWage } from './dates.ts';
 import { currentContract, hoursPerDay, statusRoRep } from './vocab.ts';
 import type { FailureLog } from './failureLog.ts';
+import { DOING } from '../messages/index.ts';
 
 /** ISCO-08 major groups by the first digit of a COR code. */
 export const COR_GROUPS: Readonly<Record<string, string>> = {
@@ -207,7 +208,7 @@ export async function collectTimelines(
 ): Promise<{ id: string; name: string; tl: TimelineEntry[] | undefined }[] | null> {
   let stored: ReadonlyMap<string, TimelineEntry[]> = new Map();
   if (list.some((e) => !memory.has(e.id))) {
-    try { stored = await readStored(); } catch (err) { log(err, 'tárolt idővonalak beolvasása'); }
+    try { stored = await readStored(); } catch (err) { log(err, DOING.storedTimelinesRead); }
     if (stop()) return null;
   }
   return list.map((e) => ({ id: e.id, name: e.name, tl: memory.get(e.id) ?? stored.get(e.id) }));

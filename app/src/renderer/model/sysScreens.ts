@@ -3,6 +3,7 @@
 import { fmtStamp } from './companyFresh.ts';
 import { isRec } from './fields.ts';
 import { stampText } from '../../common/dateText.ts';
+import { LISTING_UNREADABLE, LOCKED_NOTE, lockedLine, lockedWhy, plainStore, recordUnreadable } from '../messages/index.ts';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
@@ -13,19 +14,12 @@ export function huDateTime(iso: unknown): string {
   return s ? stampText(s) : '';
 }
 
-/** Why the stored data are locked, in words, from a `cacheInfo` answer's `lockReason`. */
-export function lockedWhy(reason: unknown): string {
-  if (reason === 'mismatch') return 'a helyi adat titkosítva van, de az operációs rendszer kulcstárában most más kulcs van, mint amellyel titkosították.';
-  if (reason === 'missing') return 'a helyi adat titkosítva van, de az operációs rendszer kulcstárából hiányzik a kulcsa.';
-  return 'a helyi adat titkosítva van, de az operációs rendszer kulcstára nem érhető el.';
-}
-
 export interface CacheListing { lines: string[]; foot: string | null; note?: string; unreadable?: string[]; plainWarning?: string }
 
 /** The store written in the clear, said as a warning with the fix for this system. */
 export function plainStoreWarning(help: unknown): string {
   const fix = typeof help === 'string' ? help.trim() : '';
-  return `Az adatok titkosítás nélkül kerülnek a lemezre, mert az operációs rendszer kulcstára nem érhető el. ${fix}`.trim();
+  return plainStore(fix);
 }
 
 /**
@@ -39,7 +33,7 @@ export function unreadableLines(answer: unknown): string[] {
     const id = text(u.angajatorId);
     const n = id ? names[id] : undefined;
     const who = id ? ` – ${(isRec(n) ? text(n.name) : '') || id}` : '';
-    return `${text(u.record)}${who} nem olvasható: ${text(u.reason)} (${text(u.file)}). Amíg helyre nem áll, nem módosul.`;
+    return recordUnreadable(text(u.record), who, text(u.reason), text(u.file));
   });
 }
 
@@ -48,7 +42,7 @@ const PLAIN_RECORDS = 'nomenklatúra (nyilvános kódlisták), beállítások';
 
 /** The store list from a `cacheInfo` answer (`null` answer: the call failed). */
 export function cacheListing(answer: unknown): CacheListing {
-  if (!isRec(answer) || answer.success !== true) return { lines: ['Nem olvasható.'], foot: null };
+  if (!isRec(answer) || answer.success !== true) return { lines: [LISTING_UNREADABLE], foot: null };
   const items = Array.isArray(answer.items) ? answer.items.filter(isRec) : [];
   const names = isRec(answer.names) ? answer.names : {};
   const locked = num(answer.locked);
@@ -57,9 +51,9 @@ export function cacheListing(answer: unknown): CacheListing {
     ? `Titkosítva: ${ENCRYPTED_RECORDS}. Nem titkosítva: ${PLAIN_RECORDS}.`
     : `Titkosítatlanul íródik most: ${ENCRYPTED_RECORDS}. Mindig titkosítatlan: ${PLAIN_RECORDS}.`;
   // Locked is not empty: the snapshots are there, only the key is missing.
-  const lockedLines = locked > 0 ? [`${locked} cég adata zárolva: ${lockedWhy(answer.lockReason)} ${text(answer.keyHelp)}`.trim()] : [];
+  const lockedLines = locked > 0 ? [lockedLine(locked, lockedWhy(answer.lockReason), text(answer.keyHelp))] : [];
   const unreadable = unreadableLines(answer);
-  if (locked > 0) return { lines: [...lockedLines, ...itemLines(items, names)], foot, note: 'A zárolt adat nem olvasható és nem írható felül, amíg a kulcstár és a kulcs vissza nem tér.', unreadable };
+  if (locked > 0) return { lines: [...lockedLines, ...itemLines(items, names)], foot, note: LOCKED_NOTE, unreadable };
   const plain = answer.encrypted === true ? {} : { plainWarning: plainStoreWarning(answer.keyHelp) };
   if (items.length === 0) return { lines: ['Üres.'], foot, note, unreadable, ...plain };
   return { lines: itemLines(items, names), foot, note, unreadable, ...plain };

@@ -7,6 +7,7 @@ import { fetchIstoricOf, type Sleep } from './companyIstoric.ts';
 import type { NomMaps } from '../../common/types.ts';
 import { buildTimeline, supplementTerminations, type EventTextWriter } from './timeline.ts';
 import type { FailureLog } from './failureLog.ts';
+import { DOING, HISTORY_FROM_REGES } from '../messages/index.ts';
 
 export interface TimelineDeps {
   bridge: Pick<RegesBridge, 'employeeContractIds' | 'contractIstoric' | 'storedContracts' | 'getTimeline' | 'saveTimeline'>;
@@ -35,24 +36,24 @@ export async function readStoredTimeline(deps: Pick<TimelineDeps, 'bridge' | 'an
     const r = await deps.bridge.getTimeline(deps.angajatorId, salariatId);
     return r.success ? asTimeline(r.tl) : undefined;
   } catch (e) {
-    deps.log(e, 'tárolt idővonal beolvasása');
+    deps.log(e, DOING.storedTimelineRead);
     return undefined;
   }
 }
 
 async function saveQuietly(deps: TimelineDeps, salariatId: string, tl: TimelineEntry[]): Promise<void> {
   if (!deps.angajatorId) return;
-  try { await deps.bridge.saveTimeline(deps.angajatorId, salariatId, tl); } catch (e) { deps.log(e, 'idővonal mentése'); /* the memory copy stays */ }
+  try { await deps.bridge.saveTimeline(deps.angajatorId, salariatId, tl); } catch (e) { deps.log(e, DOING.timelineSave); /* the memory copy stays */ }
 }
 
 async function fetchEntries(deps: TimelineDeps, salariatId: string): Promise<unknown[]> {
   try {
     await deps.loadNom();
-  } catch (e) { deps.log(e, 'nómenklatúra betöltése'); /* codes show without names */ }
+  } catch (e) { deps.log(e, DOING.nomenclatureLoad); /* codes show without names */ }
   try {
     return await fetchIstoricOf({ bridge: deps.bridge, sleep: deps.sleep, onFailure: deps.onFailure, log: deps.log }, deps.angajatorId, deps.idx, salariatId);
   } catch (e) {
-    deps.log(e, 'szerződés-előzmény lekérése');
+    deps.log(e, DOING.historyFetch);
     return [];
   }
 }
@@ -71,7 +72,7 @@ export async function fetchTimelineForDetail(deps: TimelineDeps, salariatId: str
   let tl = buildTimeline(entries, { write: deps.writeText, nom: deps.nom() });
   try {
     tl = supplementTerminations(tl, deps.idx?.opsBySal.get(salariatId) ?? [], deps.writeText);
-  } catch (e) { deps.log(e, 'megszűnések az idővonalban'); /* the timeline as built */ }
+  } catch (e) { deps.log(e, DOING.timelineTerminations); /* the timeline as built */ }
   deps.held.keep(salariatId, tl);
   await saveQuietly(deps, salariatId, tl);
   return tl;
@@ -94,7 +95,7 @@ export async function ensureTimelineData(
     return stored;
   }
   if (opts.allowFetch === false) return undefined;
-  if (opts.notify === true) notice('Előzmény betöltése a REGES-ből…');
+  if (opts.notify === true) notice(HISTORY_FROM_REGES);
   const entries = await fetchEntries(deps, salariatId);
   const tl = buildTimeline(entries, { write: deps.writeText, nom: deps.nom() });
   deps.held.keep(salariatId, tl);

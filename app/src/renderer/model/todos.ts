@@ -8,6 +8,7 @@ import { isRec } from './fields.ts';
 import { fmtStamp } from './companyFresh.ts';
 import { alertDigest, asDigest, digestCounts, sumCounts, type AlertCounts, type AlertOptions } from './alerts.ts';
 import type { FailureLog } from './failureLog.ts';
+import { DOING } from '../messages/index.ts';
 
 export interface StoredEmployer { angajatorId: string; name: string; savedAt: string | null; ix: CompanyIndex }
 
@@ -88,7 +89,7 @@ async function indexOf(bridge: StoreBridge, log: FailureLog, read: Read, id: str
     read.indexes.set(id, made);
     return made;
   } catch (e) {
-    log(e, 'tárolt cég beolvasása');
+    log(e, DOING.storedEmployerRead);
     // an unreadable snapshot leaves the employer out
     return undefined;
   }
@@ -118,7 +119,7 @@ async function eachListed<T>(bridge: StoreBridge, log: FailureLog, caches: Store
     try {
       info = await bridge.cacheInfo(known, digests ? { digests: true } : undefined);
     } catch (e) {
-      log(e, 'tárolt cégek listája');
+      log(e, DOING.storedEmployersList);
       return [];
     }
     if (!info || !info.success || !Array.isArray(info.items)) return [];
@@ -165,7 +166,7 @@ async function readDigests(bridge: TodoBridge, log: FailureLog, caches: StoredCa
       if (!hit) return undefined;
       digest = alertDigest(hit.ix);
       // a digest the store refuses (a refresh came between) is made again next time
-      if (itemSaved !== null) void bridge.saveAlertDigest(id, itemSaved, digest).catch((e: unknown) => log(e, 'teendő-összesítő mentése'));
+      if (itemSaved !== null) void bridge.saveAlertDigest(id, itemSaved, digest).catch((e: unknown) => log(e, DOING.todoDigestSave));
     }
     if (kept?.digest !== digest || kept.savedAt !== itemSaved) read.digests.set(id, { digest, savedAt: itemSaved });
     return { angajatorId: id, name: nameOf(names, id), savedAt: itemSaved, digest };
