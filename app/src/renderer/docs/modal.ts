@@ -124,7 +124,7 @@ function drawReview(s: DocState, m: ModalHandle): void {
     html += '<div class="dm-okbox">Minden kitöltendő mező ki van töltve.</div>';
   }
   html += '<section class="card dm-card dm-preview"><div class="card-head"><h3>Előnézet</h3><span class="muted">így kerül a dokumentumba</span></div>'
-    + '<div class="pv-doc" tabindex="0" role="region" aria-label="A dokumentum előnézete" aria-live="polite"><div class="rep-wait"><span class="spinner"></span><span>Az előnézet készül…</span></div></div></section>';
+    + '<div class="pv-doc" tabindex="0" role="region" aria-label="A dokumentum előnézete" aria-busy="true"><div class="rep-wait"><span class="spinner"></span><span>Az előnézet készül…</span></div></div></section>';
   panel.innerHTML = html;
   void drawPreview(s, m, panel.querySelector<HTMLElement>('.pv-doc')!);
 }
@@ -141,6 +141,8 @@ async function drawPreview(s: DocState, m: ModalHandle, el: HTMLElement): Promis
     r = { success: false, error: errText(e) };
   }
   if (seq !== s.previewSeq || !el.isConnected) return;
+  // the pages are read when the user goes into them, not announced whole as they arrive
+  el.setAttribute('aria-busy', 'false');
   if (r.success) {
     try {
       const pages = drawDocPages(el, r.layout);
