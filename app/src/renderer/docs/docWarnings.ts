@@ -3,6 +3,7 @@
 import { readDate } from './numbering.ts';
 import { probationWarning } from './probation.ts';
 import { localDate } from './workdays.ts';
+import { effectBeforeMade, noEvaluationPeriod } from '../messages/index.ts';
 
 const day = (v: unknown): Date | undefined => localDate(readDate(v));
 /** A day as the screens write it (year.month.day). */
@@ -13,16 +14,14 @@ export function effectWarning(v: Readonly<Record<string, unknown>>): string {
   const effect = day(v.c_data_efecte);
   const made = day(v.data_curenta);
   if (!effect || !made || effect >= made) return '';
-  return `A módosítás hatálybalépése (${dmy(effect)}) korábbi, mint az irat kelte (${dmy(made)}). `
-    + 'A kiegészítő iratot a módosítás előtt kell megkötni (Codul muncii art. 17 alin. (5)) – ellenőrizd a dátumokat.';
+  return effectBeforeMade(dmy(effect), dmy(made));
 }
 
 /** An evaluation for which no period was proposed: the employee worked no day of the evaluated year. */
 export function evaluationWarning(v: Readonly<Record<string, unknown>>): string {
   if (!Object.prototype.hasOwnProperty.call(v, 'e_interval') || String(v.e_interval ?? '').trim() !== '') return '';
   const year = String(v.e_an ?? '').trim();
-  return `Az alkalmazott ${year ? `a ${year}. évben` : 'az értékelt évben'} még (vagy már) nem dolgozott a munkáltatónál, `
-    + 'ezért nincs javasolt értékelési időszak – add meg kézzel, vagy válassz másik évet.';
+  return noEvaluationPeriod(year);
 }
 
 /** Every warning of a document's current values, one after the other. */

@@ -4,6 +4,7 @@
 import { corOf, fget, isRec, type Rec } from '../model/fields.ts';
 import { readDate } from './numbering.ts';
 import { addDays, isoOf, lastOfWorkingDays, localDate } from './workdays.ts';
+import { NO_PROBATION, endOutsideProbation } from '../messages/index.ts';
 
 /** Calendar days of probation when REGES holds none (art. 31: execution posts). */
 export const PROBATION_FALLBACK = 90;
@@ -85,7 +86,6 @@ export function probationWarning(baseName: string, v: Readonly<Record<string, un
   const last = days <= 0 ? undefined : fixed ? lastOfWorkingDays(start, days) : addDays(start, days - 1);
   if (last && end >= start && end <= last) return '';
   const dmy = (d: Date): string => isoOf(d).split('-').reverse().join('.');
-  const span = last ? `${dmy(start)} – ${dmy(last)}` : 'nincs próbaidő';
-  return `A megszűnés dátuma (${dmy(end)}) kívül esik a rögzített próbaidőn (${days} ${fixed ? 'munkanap' : 'nap'}: ${span}). `
-    + 'Az értesítés így nem állíthatja, hogy a szerződés a próbaidő alatt szűnik meg – ellenőrizd a dátumot vagy a próbaidőt.';
+  const span = last ? `${dmy(start)} – ${dmy(last)}` : NO_PROBATION;
+  return endOutsideProbation(dmy(end), days, fixed, span);
 }

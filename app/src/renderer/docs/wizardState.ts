@@ -8,7 +8,7 @@ import { DEFAULTED_FIELDS, legalDefault } from './fields.ts';
 import { cnpBirthDate } from './fieldsData.ts';
 import { NUMBER_FIELDS, counterKey, effectiveDate, findEarlier, proposeNumber, type NumberField } from './numbering.ts';
 import { applyManual, buildSteps, isBlank, splitFields, type Step } from './form.ts';
-import { COUNTER_OF_DOCUMENTS_UNREADABLE, DOING, REGISTRY_UNREADABLE } from '../messages/index.ts';
+import { COUNTER_OF_DOCUMENTS_UNREADABLE, DOING, NO_NUMBER_TAG, REGISTRY_UNREADABLE } from '../messages/index.ts';
 
 /** `unreadable`: why no number may be handed out (the counter or the registry could not be read). */
 interface Numbered { key: string; existing: boolean; unreadable?: string }
@@ -74,7 +74,7 @@ export async function prepare(s: DocState): Promise<void> {
         s.tags[nf] = `javasolt: ${data[nf]}`;
       } else {
         s.numbered[nf] = { key, existing: false, unreadable: registryUnreadable ?? (r?.error || COUNTER_OF_DOCUMENTS_UNREADABLE) };
-        s.tags[nf] = 'nincs sorszám: a számláló nem olvasható';
+        s.tags[nf] = NO_NUMBER_TAG;
       }
     }
   }

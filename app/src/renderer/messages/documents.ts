@@ -16,6 +16,21 @@ export const COUNTER_UNREADABLE_NOTE = 'A dokumentumszámláló nem olvasható.'
 export const bookkeepingFailedText = (failed: readonly string[]): string =>
   `A dokumentum elkészült, de nem minden mentés sikerült (${failed.map((f) => f.replace(/\.+$/, '')).join('; ')}) – a következő sorszámot és a nyilvántartást ellenőrizd kézzel.`;
 
+// ---- the wizard's warnings on the document's own dates
+export const effectBeforeMade = (effect: string, made: string): string =>
+  `A módosítás hatálybalépése (${effect}) korábbi, mint az irat kelte (${made}). `
+    + 'A kiegészítő iratot a módosítás előtt kell megkötni (Codul muncii art. 17 alin. (5)) – ellenőrizd a dátumokat.';
+export const noEvaluationPeriod = (year: string): string =>
+  `Az alkalmazott ${year ? `a ${year}. évben` : 'az értékelt évben'} még (vagy már) nem dolgozott a munkáltatónál, `
+    + 'ezért nincs javasolt értékelési időszak – add meg kézzel, vagy válassz másik évet.';
+export const NO_PROBATION = 'nincs próbaidő';
+/** A termination notice dated outside the probation it would claim: its day, the probation's length and span. */
+export const endOutsideProbation = (end: string, days: number, workingDays: boolean, span: string): string =>
+  `A megszűnés dátuma (${end}) kívül esik a rögzített próbaidőn (${days} ${workingDays ? 'munkanap' : 'nap'}: ${span}). `
+    + 'Az értesítés így nem állíthatja, hogy a szerződés a próbaidő alatt szűnik meg – ellenőrizd a dátumot vagy a próbaidőt.';
+/** A number field's tag when its counter could not be read. */
+export const NO_NUMBER_TAG = 'nincs sorszám: a számláló nem olvasható';
+
 // ---- the job description
 export const FISA_OFFLINE_NOTE = 'a munkaköri feladatok a COR-csoport kiindulási szövege (szolgáltatás nélkül készült): igazítsd a munkakörhöz a megnyílt dokumentumban';
 export const FISA_NO_COR = 'Ehhez az alkalmazotthoz nincs COR-kód a szerződésben, így a fișă nem kérhető le.';
