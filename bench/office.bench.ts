@@ -1,10 +1,10 @@
 // An accounting office's store (bench/big-store.ts `seedOfficeStore`): 300 employers, one of
 // 20,000 employees with a year of journal and 5,000 stored contract histories, encrypted. Each
 // screen case is a fresh start of the built application (bench/big-store.run.ts, bundled as the
-// backend is: bench/built-runner.ts), the refresh a fresh process of its own
-// (bench/refresh.run.ts), the whole journal's read through its operation in this process; every
-// row prints its baseline from the same run where one exists, and the machine's load beside the
-// figures. Figures only: min / median / max.
+// backend is: bench/built-runner.ts), each refresh a fresh process of its own (the journal's:
+// bench/refresh.run.ts; the 20,000 employer's: bench/refresh-big.run.ts), the whole journal's
+// read through its operation in this process; every row prints its baseline from the same run
+// where one exists, and the machine's load beside the figures. Figures only: min / median / max.
 //   KVR_BENCH_RUNS=5 npm run bench   (or: node scripts/with-keyring.mjs node --import tsx bench/office.bench.ts)
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -25,7 +25,7 @@ import { fakePort, testSettings } from '../test/support/fakes.ts';
 import { builtRunner } from './built-runner.ts';
 
 const RUNS = Number(process.env.KVR_BENCH_RUNS) || 5;
-// KVR_BENCH_ONLY=screens,histories,journalop,refresh,journal runs those parts only
+// KVR_BENCH_ONLY=screens,histories,journalop,refresh,refreshbig,journal runs those parts only
 const only = process.env.KVR_BENCH_ONLY?.split(',');
 const part = (name: string): boolean => !only || only.includes(name);
 const here = import.meta.dirname;
@@ -109,6 +109,20 @@ async function refreshes(): Promise<void> {
   }
 }
 
+/** A forced refresh of the 20,000 employer (bench/refresh-big.run.ts), a fresh process per run. */
+async function bigRefreshes(): Promise<void> {
+  const script = join(here, 'refresh-big.run.ts');
+  for (let i = 0; i < RUNS; i++) {
+    const dir = mkdtempSync(join(tmpdir(), 'kvr-refresh-big-'));
+    try {
+      loads.push(load());
+      add(await runChild(['--import', 'tsx', script, dir, randomBytes(32).toString('hex')]));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+}
+
 /** One stored contract history read, and one added, beside 5,000 stored (store calls as the backend makes them). */
 function histories(s: OfficeStore): void {
   const id = s.big.angajatorId;
@@ -168,6 +182,7 @@ async function main(): Promise<void> {
     if (part('histories')) histories(s);
     if (part('journalop')) await wholeJournal(s);
     if (part('refresh')) await refreshes();
+    if (part('refreshbig')) await bigRefreshes();
     if (part('journal')) {
       const j = journalSplit(200_000, RUNS);
       runs.jScratch = j.scratch;
@@ -195,6 +210,8 @@ async function main(): Promise<void> {
     row('longest backend stall: open (ms)', 'loopOpen', '<= 50 ms');
     row('longest backend stall: overview (ms)', 'loopOverview', '<= 50 ms');
     row('longest backend stall: whole journal (ms)', 'loopJournal', '<= 50 ms');
+    row('refresh of the 20,000 employer, its own work', 'refreshBig', 'figure only');
+    row('longest backend stall: that refresh (ms)', 'loopRefreshBig', '<= 50 ms');
     row('longest backend stall: history tabs (ms)', 'histFirstLoop', '<= 50 ms', { k: 'histNextLoop', label: 'next employee:', noRatio: true });
   } finally {
     rmSync(dir, { recursive: true, force: true });

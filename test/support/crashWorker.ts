@@ -6,12 +6,15 @@ import { createContext } from '../../app/src/context.ts';
 import { docsHandlers } from '../../app/handlers/docs.ts';
 import { createClient } from '../../app/src/reges/api.ts';
 import { loadCompany } from '../../app/src/employer/employer.ts';
+import { exportRecords } from '../../app/src/employer/common.ts';
+import { writeRefreshSnapshot } from '../../app/src/employer/snapshotWrite.ts';
 import { aesCipher } from '../../app/src/store/cipher.ts';
 import { addRegistry, bumpDocNr, companyFile, configureStore, journalIndex, readDocNr, readIstoric, readJournal, writeJournal, writeJournalMonths, writeJson } from '../../app/src/store/index.ts';
 import { removeBuckets } from '../../app/src/store/istoricShards.ts';
 import { rmSync } from 'node:fs';
 import { journalFixture, journalMonthVersions } from './journalFixture.ts';
 import { historyFixture } from './historyFixture.ts';
+import { BIG, bigExports } from './snapshotFixture.ts';
 import { fakePort, testSettings } from './fakes.ts';
 import { OUTPUT_FOLDER } from '../../app/src/files/output.ts';
 
@@ -48,6 +51,12 @@ async function main(): Promise<void> {
     } else if (mode === 'months') {
       const [a, b] = journalMonthVersions();
       writeJournalMonths(employer, journalIndex(employer), { lastFetchIso: '2026-12-31' }, new Map([['2026-05', n % 2 ? b : a]]));
+    } else if (mode === 'bigwrite') {
+      // a large employer's refresh writes its snapshot in the worker thread, one version or the other
+      const files = bigExports(n % 2 ? BIG[1] : BIG[0]);
+      const rows = { salariati: exportRecords(files.salariati), operatii: exportRecords(files.operatii) };
+      const { inThread } = await writeRefreshSnapshot(employer, rows, files);
+      if (!inThread) throw new Error('bigwrite: the snapshot was not written in the worker thread');
     } else if (mode === 'refresh') {
       const r = await loadCompany(ctx, employer, true);
       if (!r.success) throw new Error(r.error);

@@ -1,6 +1,6 @@
-// The backend killed with SIGKILL at random moments of a refresh, of the journal's and the
-// contract histories' splits, of a month's rewrite and of a batch of 100 documents; after
-// every kill a start reads every stored file. No record may be unreadable or
+// The backend killed with SIGKILL at random moments of a refresh, of a large snapshot's write in
+// the worker thread, of the journal's and the contract histories' splits, of a month's rewrite
+// and of a batch of 100 documents; after every kill a start reads every stored file. No record may be unreadable or
 // lost: snapshots are the old or the new one, counters and the registry never go back, every
 // written document opens.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -17,6 +17,7 @@ import { OUTPUT_FOLDER, removeOutputLeftovers } from '../../app/src/files/output
 import { tempDir } from '../support/fakes.ts';
 import { journalFixture, journalMonthVersions } from '../support/journalFixture.ts';
 import { historyFixture } from '../support/historyFixture.ts';
+import { BIG } from '../support/snapshotFixture.ts';
 
 const KILLS_PER_KIND = 12;
 let sim: Simulator;
@@ -31,6 +32,13 @@ beforeAll(async () => {
   await build({
     entryPoints: [join(import.meta.dirname, '..', 'support', 'crashWorker.ts')],
     outfile: worker, bundle: true, platform: 'node', format: 'esm', target: 'node20', logLevel: 'error',
+    external: ['@napi-rs/keyring', 'playwright-core'],
+    banner: { js: "import { createRequire as kvrCreateRequire } from 'node:module'; const require = kvrCreateRequire(import.meta.url);" },
+  });
+  // and the backend's worker thread beside it, where the bundle looks for it
+  await build({
+    entryPoints: [join(import.meta.dirname, '..', '..', 'app', 'src', 'worker', 'thread.ts')],
+    outfile: join(worker, '..', 'worker.js'), bundle: true, platform: 'node', format: 'esm', target: 'node20', logLevel: 'error',
     external: ['@napi-rs/keyring', 'playwright-core'],
     banner: { js: "import { createRequire as kvrCreateRequire } from 'node:module'; const require = kvrCreateRequire(import.meta.url);" },
   });
@@ -126,6 +134,19 @@ describe('SIGKILL during work', () => {
     });
     console.log(`refresh: ${mid} kills mid-work`);
   }, 60_000);
+
+  it("a large employer's snapshot written in the worker thread, killed at random points, is the old or the new one", async () => {
+    const dir = tempDir('kvr-crash-');
+    const mid = await killRepeatedly('bigwrite', dir, randomBytes(32), [20, 400], () => {
+      const snap = store.readCompany(employer);
+      if (!snap) return;
+      const n = snap.salariati.length;
+      expect(BIG).toContain(n);
+      expect(snap.salariati.at(-1)!.id).toBe(`big-${n}-${n - 1}`);
+      expect(snap.operatii).toHaveLength(n);
+    });
+    console.log(`snapshot in the worker thread: ${mid} kills mid-work`);
+  }, 90_000);
 
   it('a journal split from its single file, killed at random points, loses nothing', async () => {
     const dir = tempDir('kvr-crash-');

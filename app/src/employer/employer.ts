@@ -18,6 +18,7 @@ import {
   refreshNotSaved, REGES_DOWN_STEPS_SKIPPED, shrunkText, SNAPSHOT_WRITE_FAILED,
 } from '../messages.ts';
 import { NOT_VISIBLE, NO_CACHE, NO_COMPANY, exportRecords, fail, idText, lockedAnswer, requireClient, visibleEmployer, writeFailed } from './common.ts';
+import { writeRefreshSnapshot } from './snapshotWrite.ts';
 import { refreshIncetate, type IncetateResult } from './terminated.ts';
 import { changedContracts, contractRowEmployee, contractRowId } from './istoricStale.ts';
 
@@ -78,6 +79,8 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   // Every export is an entry in the REGES journal: none is run when its result could not be kept.
   if (store.storeLocked()) return { ...lockedAnswer(), error: store.lockedText('write') + ' ' + store.keyStoreHelp() };
   ctx.log(REFRESH_STARTING, 'info');
+  // a large employer's snapshot is written in the worker thread: it loads while REGES exports
+  if (store.snapshotWantsThread(fileId)) startAside();
   const progress = (msg: string, type?: 'info' | 'success' | 'error') => ctx.log(msg, type ?? 'info');
   const [sal, con] = await Promise.allSettled([
     api.exportData({ entitate: 'Salariat', format: 'JSON', angajatorId: employer, progress }),
@@ -107,7 +110,11 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   // Neither half came back usable: the previous snapshot stays the better copy.
   if (salHalf.rows !== null || conHalf.rows !== null) {
     try {
-      savedAt = store.writeCompany(fileId, { salariati, operatii });
+      // a large snapshot is written in the worker thread, from the export files themselves
+      ({ savedAt } = await writeRefreshSnapshot(fileId, { salariati, operatii }, {
+        salariati: salHalf.rows ? exportBytes(sal) : null,
+        operatii: conHalf.rows ? exportBytes(con) : null,
+      }));
     } catch (e) {
       // Nothing else is touched: the stored snapshot, histories and journal stay as they were,
       // and the journal window is asked again by the next refresh that can be saved.
@@ -138,6 +145,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
 export { REFRESH_INTERRUPTED };
 
 const exportFailed = (r: PromiseSettledResult<unknown>): boolean => r.status === 'rejected';
+const exportBytes = (r: PromiseSettledResult<{ buffer: Buffer }>): Buffer | null => (r.status === 'fulfilled' ? r.value.buffer : null);
 const unavailable = (r: PromiseSettledResult<unknown>): boolean => r.status === 'rejected' && r.reason instanceof RegesAnswerError && r.reason.kind === 'unavailable';
 const bothUnavailable = (a: PromiseSettledResult<unknown>, b: PromiseSettledResult<unknown>): boolean => unavailable(a) && unavailable(b);
 

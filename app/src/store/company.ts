@@ -48,9 +48,9 @@ export function readCompany(angajatorId: unknown): CompanySnapshot | null {
   };
 }
 
-export function writeCompany(angajatorId: unknown, data: { salariati?: unknown; operatii?: unknown } | null | undefined): string {
+/** `savedAt`: the moment the snapshot is saved at (now, unless the caller took it already). */
+export function writeCompany(angajatorId: unknown, data: { salariati?: unknown; operatii?: unknown } | null | undefined, savedAt: string = isoNow()): string {
   const path = companyFile('company', angajatorId);
-  const savedAt = isoNow();
   const d = map(data);
   const snapshot = { savedAt, angajatorId, salariati: list(d.salariati), operatii: list(d.operatii) };
   const spans = writeSnapshot(path, snapshot);

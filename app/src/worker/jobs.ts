@@ -7,6 +7,7 @@ import { aesCipher } from '../store/cipher.ts';
 import { readJournalSince, readJournalWhole, type JournalIndex } from '../store/journalShards.ts';
 import { mergeJournalReport } from '../employer/journalStep.ts';
 import { namedContractsOf } from '../store/journalPeople.ts';
+import { writeExportSnapshot } from '../employer/snapshotWrite.ts';
 
 /** A job's answer, and the buffers of it that move to the caller without a copy. */
 export interface JobResult { value: unknown; transfer?: ArrayBuffer[] }
@@ -51,6 +52,11 @@ export const JOBS = {
     useStore(a.store);
     const named = namedContractsOf(a.id);
     return { value: named, transfer: [named.text.buffer as ArrayBuffer, named.starts.buffer as ArrayBuffer] };
+  },
+  /** A refresh's new snapshot written from its two export files (employer/snapshotWrite.ts). */
+  snapshotWrite: (a: { store: ThreadStore; id: string; savedAt: string; salariati: Uint8Array; operatii: Uint8Array }): JobResult => {
+    useStore(a.store);
+    return { value: writeExportSnapshot(a.id, a.savedAt, a.salariati, a.operatii) };
   },
   /** A refresh's journal report merged into the stored journal (employer/journalStep.ts). */
   journalMerge: (a: { store: ThreadStore; id: string; bytes: Uint8Array; from: string; to: string; index: JournalIndex | null }): JobResult => {

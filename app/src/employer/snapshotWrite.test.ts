@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { tempDir } from '../../../test/support/fakes.ts';
+import { aesCipher } from '../store/cipher.ts';
+import * as store from '../store/index.ts';
+import { readSummaries, snapshotSpans } from '../store/summary.ts';
+import { stopAside } from '../worker/pool.ts';
+import { exportRecords } from './common.ts';
+import { writeRefreshSnapshot } from './snapshotWrite.ts';
+
+const ID = '3f2a9c1e-0000-4bcd-9abc-123456789012';
+const key = randomBytes(32);
+let dir: string;
+beforeEach(() => {
+  dir = tempDir('kvr-snapwrite-');
+  store.configureStore({ userDataDir: dir, cipher: aesCipher(key) });
+});
+afterEach(async () => {
+  await stopAside();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+// large enough for the thread: some 3 MB of employees, texts beyond ASCII and escapes among them
+const employees = Array.from({ length: 12_000 }, (_, i) => ({ id: `s-${i}`, info: { nume: i % 2 ? 'Pop ő „ű”' : '\\"}]', prenume: '😀 ș', cnp: String(1e12 + i) } }));
+const contracts = Array.from({ length: 12_000 }, (_, i) => ({ referintaContract: { id: `c-${i}` }, continut: { referintaSalariat: { id: `s-${i}` }, salariu: 4000 + i, numarContract: `${i}/2026` } }));
+const exportFile = (items: unknown[]) => Buffer.from(JSON.stringify({ items, totalCount: items.length }));
+const decrypted = (path: string) => aesCipher(key).decryptString(fs.readFileSync(path).subarray(store.MAGIC.length));
+
+/** The refresh's write of the rows from their export files; `withExports: false` writes as with a half kept (here). */
+async function write(withExports: boolean): Promise<{ savedAt: string; inThread: boolean }> {
+  const s = exportFile(employees);
+  const o = exportFile(contracts);
+  const rows = { salariati: exportRecords(s), operatii: exportRecords(o) };
+  return writeRefreshSnapshot(ID, rows, withExports ? { salariati: s, operatii: o } : { salariati: s, operatii: null });
+}
+
+describe("the refresh's snapshot write", () => {
+  it('stores in the worker thread what this thread stores: the same header, text, spans and summary', async () => {
+    const files = () => ({
+      head: fs.readFileSync(store.companyFile('company', ID)).subarray(0, store.MAGIC.length).toString('latin1'),
+      text: decrypted(store.companyFile('company', ID)),
+      spans: snapshotSpans(ID),
+    });
+    const summary = async () => (await readSummaries()).map(({ snapshot: _file, ...s }) => s);
+    const { savedAt: savedHere, inThread: here0 } = await write(false);
+    const here = { ...files(), text: files().text.replace(savedHere, 'T') };
+    const hereSummary = (await summary()).map((s) => ({ ...s, savedAt: s.savedAt === savedHere ? 'T' : s.savedAt }));
+    const { savedAt: savedThere, inThread } = await write(true);
+    expect([here0, inThread]).toEqual([false, true]);
+    const there = { ...files(), text: files().text.replace(savedThere, 'T') };
+    expect(there).toEqual(here);
+    expect(here.head).toBe('KVLA1\0');
+    expect((await summary()).map((s) => ({ ...s, savedAt: s.savedAt === savedThere ? 'T' : s.savedAt }))).toEqual(hereSummary);
+    expect(store.readCompany(ID)).toMatchObject({ savedAt: savedThere, salariati: employees, operatii: contracts });
+  });
+
+  it("answers the thread's failed write as this thread's: the user's text, the system's code and the file, the old snapshot kept", async () => {
+    const { savedAt } = await write(true);
+    const path = store.companyFile('company', ID);
+    // a folder where the write's temporary file goes: the write cannot begin
+    fs.mkdirSync(path + '.tmp');
+    const failed = await write(true).catch((e: unknown) => e);
+    expect(failed).toBeInstanceOf(store.WriteError);
+    expect(store.writeFailureLog(failed)).toBe(`Írási hiba (EISDIR): ${path}`);
+    expect((failed as Error).message).toBe(store.writeFailure(Object.assign(new Error(), { code: 'EISDIR' }), path).message);
+    expect(store.readCompany(ID)?.savedAt).toBe(savedAt);
+  });
+
+  it('is written here when no thread can answer, with the same result', async () => {
+    const s = exportFile(employees);
+    const o = exportFile(contracts);
+    const job = writeRefreshSnapshot(ID, { salariati: exportRecords(s), operatii: exportRecords(o) }, { salariati: s, operatii: o });
+    // the thread ended while the job waited
+    await stopAside();
+    const { savedAt, inThread } = await job;
+    expect(inThread).toBe(false);
+    expect(store.readCompany(ID)).toMatchObject({ savedAt, salariati: employees, operatii: contracts });
+  });
+});
