@@ -269,7 +269,7 @@ test('a probation notice whose termination lies outside the recorded probation i
     await modal.locator('[data-field="o_incetare_data"]').fill('15.04.2026');
     await expect(warn).toBeVisible();
     // calendar days, or working days when the contract is a fixed-term one
-    await expect(warn).toContainText(/^A megszűnés dátuma \(15\.04\.2026\) kívül esik a rögzített próbaidőn \(30 (nap: 01\.03\.2026 – 30\.03\.2026|munkanap: 01\.03\.2026 – \d\d\.04\.2026)\)/);
+    await expect(warn).toContainText(/^A megszűnés dátuma \(2026\.04\.15\) kívül esik a rögzített próbaidőn \(30 (nap: 2026\.03\.01 – 2026\.03\.30|munkanap: 2026\.03\.01 – 2026\.04\.\d\d)\)/);
     await p.screenshot({ path: test.info().outputPath('probation-warning.png') });
     // still on the review, and gone once the date lies within the probation
     await toReview(p);

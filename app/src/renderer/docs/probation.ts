@@ -3,6 +3,7 @@
 // the recorded probation.
 import { corOf, fget, isRec, type Rec } from '../model/fields.ts';
 import { readDate } from './numbering.ts';
+import { fmtDate } from '../model/dates.ts';
 import { addDays, isoOf, lastOfWorkingDays, localDate } from './workdays.ts';
 import { NO_PROBATION, endOutsideProbation } from '../messages/index.ts';
 
@@ -85,7 +86,8 @@ export function probationWarning(baseName: string, v: Readonly<Record<string, un
   const fixed = probationInWorkingDays(v);
   const last = days <= 0 ? undefined : fixed ? lastOfWorkingDays(start, days) : addDays(start, days - 1);
   if (last && end >= start && end <= last) return '';
-  const dmy = (d: Date): string => isoOf(d).split('-').reverse().join('.');
-  const span = last ? `${dmy(start)} – ${dmy(last)}` : NO_PROBATION;
-  return endOutsideProbation(dmy(end), days, fixed, span);
+  // the screens' one form of a day; the document itself keeps its own
+  const ymd = (d: Date): string => fmtDate(isoOf(d));
+  const span = last ? `${ymd(start)} – ${ymd(last)}` : NO_PROBATION;
+  return endOutsideProbation(ymd(end), days, fixed, span);
 }
