@@ -112,7 +112,7 @@ export function storeHandlers(ctx: BackendContext): Pick<HandlerTable, StoreOps>
       try {
         const file = stored(id);
         const person = textArg(id, cnp, CNP_KEY);
-        const imported = store.readIncetate(file).imported;
+        const imported = store.incetateImported(file);
         answer = { imported, numbers: imported ? await store.contractsNamedFor(file, person) : [] };
       } catch (e) {
         failure = e;

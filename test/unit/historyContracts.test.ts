@@ -13,8 +13,8 @@ import { createContext } from '../../app/src/context.ts';
 import { buildIndex, type CompanyIndex } from '../../app/src/renderer/model/companyIndex.ts';
 import { missingTerminations, readStoredContracts, rowsNameEveryContract } from '../../app/src/renderer/model/companyIstoric.ts';
 import { aesCipher } from '../../app/src/store/cipher.ts';
-import { addIncetateContracts, clearJournal, writeJournal } from '../../app/src/store/company.ts';
-import { configureStore } from '../../app/src/store/files.ts';
+import { addIncetateContracts, clearIncetate, clearJournal, writeJournal } from '../../app/src/store/company.ts';
+import { companyFile, configureStore, writeJson } from '../../app/src/store/files.ts';
 import { stopAside } from '../../app/src/worker/pool.ts';
 import { fakePort, testSettings } from '../support/fakes.ts';
 
@@ -140,6 +140,20 @@ describe.each([
     writeJournal(ID, { lastFetchIso: '2025-03-31T10:00:00.000Z', movements: other });
     expect([await narrowDecision('s1'), await wholeDecision('s1')]).toEqual([false, false]);
   });
+});
+
+it('the import mark is read anew whenever the terminated-contract file changes', async () => {
+  writeJournal(ID, { lastFetchIso: null, movements: JOURNAL });
+  const imported = async () => (await call('storedContracts', ID, '2900101000011')).imported;
+  expect(await imported()).toBe(false);
+  addIncetateContracts(ID, [], { markImported: true });
+  expect(await imported()).toBe(true);
+  expect(await imported()).toBe(true);
+  // a backup restored over it, from before the import
+  writeJson(companyFile('incetate', ID), { imported: false, importedAt: null, contracts: [] });
+  expect(await imported()).toBe(false);
+  clearIncetate(ID);
+  expect(await imported()).toBe(false);
 });
 
 describe('the narrow operations refuse what the store cannot be asked', () => {

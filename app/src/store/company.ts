@@ -149,6 +149,31 @@ export function readIncetate(angajatorId: unknown): IncetateStore {
   };
 }
 
+/** Each terminated-contract file's import mark, with what the file was on disk when it was read. */
+const importSeen = new Map<string, { stamp: string; imported: boolean }>();
+
+/**
+ * `readIncetate(id).imported`, the file read again only when it changed on disk: asked at every
+ * history tab, it costs a look at the file, not a read of every terminated contract.
+ */
+export function incetateImported(angajatorId: unknown): boolean {
+  const path = readableFile('incetate', angajatorId);
+  let stamp: string;
+  try {
+    const st = fs.statSync(path, { bigint: true });
+    stamp = `${st.ino}:${st.size}:${st.mtimeNs}`;
+  } catch {
+    // no file (or none that can be looked at) reads as no import, as readIncetate reads it
+    importSeen.delete(path);
+    return false;
+  }
+  const seen = importSeen.get(path);
+  if (seen?.stamp === stamp) return seen.imported;
+  const imported = readIncetate(angajatorId).imported;
+  importSeen.set(path, { stamp, imported });
+  return imported;
+}
+
 export function addIncetateContracts(angajatorId: unknown, records: unknown, opts: { markImported?: boolean } = {}): number {
   const path = companyFile('incetate', angajatorId);
   const store = readIncetate(angajatorId);
