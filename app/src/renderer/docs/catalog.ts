@@ -1,6 +1,7 @@
 // The shipped DOCX templates offered in pickers, in picker order, and the lookup from a
 // template base name (registry entries and counters keep "ActAditional", not the file name).
 import { CATALOGUE, CERTIFICATE_TEMPLATE, PROPOSALS } from './catalog.generated.ts';
+import { NO_AMENDMENT_TEMPLATE } from '../messages/index.ts';
 
 export interface TemplateDef {
   /** File name in the templates folder. */
@@ -68,6 +69,6 @@ export function documentLabel(name: string): string {
 /** The amendment: the template the catalogue proposes for a modified contract. */
 export function amendmentTemplate(): string {
   const file = PROPOSALS.modification.otherwise;
-  if (!file) throw new Error('Nincs sablon a szerződésmódosításokhoz.');
+  if (!file) throw new Error(NO_AMENDMENT_TEMPLATE);
   return file;
 }

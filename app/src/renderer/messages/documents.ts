@@ -4,6 +4,7 @@
 
 // ---- the template choice and the wizard
 export const CHOOSE_TEMPLATE = 'Válassz sablont a listából.';
+export const NO_AMENDMENT_TEMPLATE = 'Nincs sablon a szerződésmódosításokhoz.';
 export const templateFailed = (why: string): string => `Sablon hiba: ${why}`;
 export const previewFailed = (why: string): string => `Az előnézet nem készült el: ${why} – a dokumentum ettől még generálható.`;
 export const CLOSE_QUESTION = 'Vannak kitöltött/módosított mezők, amelyek nincsenek generálva. Biztosan bezárod? A beírt adatok elvesznek.';

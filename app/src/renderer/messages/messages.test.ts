@@ -1,6 +1,7 @@
 // What the page tells the user when something fails or changes is written in messages/ and used
 // there by name: a Hungarian literal handed straight to a notice, the log, a failure's report, a
-// task's status line or a question fails here. Screens keep their headings and captions.
+// task's status line, a question or a thrown failure fails here. Screens keep their headings
+// and captions.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
@@ -42,6 +43,10 @@ export function strayNotices(fileName: string, src: string): { line: number; cal
     if (ts.isCallExpression(n) && callee && ts.isIdentifier(callee) && NOTICE_CALLS.has(callee.text)) {
       for (const a of n.arguments) literals(a, callee.text);
     }
+    // a failure the page throws ends as a notice or a screen's error line
+    if (ts.isNewExpression(n) && ts.isIdentifier(n.expression) && n.expression.text === 'Error') {
+      for (const a of n.arguments ?? []) literals(a, 'Error');
+    }
     ts.forEachChild(n, visit);
   };
   visit(sf);
@@ -57,6 +62,7 @@ describe('the page\'s notices', () => {
     ['a failure\'s context and its notice', "report(e, 'mentés', { notify: 'Nem sikerült.' });", ['report', 'report']],
     ['a notice\'s button', "toast(m, 'info', { actionLabel: 'Megnézem' });", ['toast']],
     ['a notice handed in', "d.notify('Lekérés…', 'info');", ['notify']],
+    ['a failure thrown', "throw new Error('Hiányzik a sablon.');", ['Error']],
     ['the code a notice runs is not its text', "toast(m, 'info', { onAction: () => open('Mappa kész') });", []],
     ['a heading of a screen', "box.innerHTML = '<h3>Teendők</h3>';", []],
   ])('%s', (_n, src, calls) => {
