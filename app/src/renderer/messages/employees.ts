@@ -5,6 +5,10 @@
 // ---- the list
 export const SIGN_IN_AND_CHOOSE = 'Jelentkezz be és válassz céget.';
 export const loadingLine = (fromReges: boolean): string => (fromReges ? 'Frissítés a REGES-ből… (~10–20 mp)' : 'Helyi adat betöltése…');
+export const NO_LOCAL_DATA = 'Ehhez a céghez még nincs helyi adat.';
+export const NO_EMPLOYEE_LOADED = 'Nincs betöltött alkalmazott.';
+export const LOAD_CANCELLED = 'Megszakítva';
+export const CANCELLED_NO_DATA = 'Helyi adat még nincs ehhez a céghez. A Frissítés gombbal újra indítható.';
 export const CANCEL_ONLY_WAITS = 'Csak a várakozást szakítod meg – a REGES-oldali export a háttérben lezajlik, és az adat a helyi tárba kerül.';
 export const NO_HIT_ON_ANY_TAB = 'Nincs találat egyik fülön sem.';
 /** The search's hits over every tab, with each tab's count ("Aktív 3 · Megszűnt 1"). */

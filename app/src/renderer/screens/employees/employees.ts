@@ -16,7 +16,9 @@ import { detTab, renderDetail } from './employeeDetail.ts';
 import { employeeListCommands } from './listKeys.ts';
 import { mountEmployeeLayout } from './layout.ts';
 import { listElement, renderEmpList, revealEmp, shownItem, shownOrder, watchTabCounts, wireList } from './list.ts';
-import { CANCEL_ONLY_WAITS, DOING, SIGN_IN_AND_CHOOSE, loadingLine } from '../../messages/index.ts';
+import {
+  CANCELLED_NO_DATA, CANCEL_ONLY_WAITS, DOING, LOAD_CANCELLED, NO_EMPLOYEE_LOADED, NO_LOCAL_DATA, REFRESH_MAKES_EXPORTS, SIGN_IN_AND_CHOOSE, loadingLine,
+} from '../../messages/index.ts';
 
 const $ = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
@@ -93,10 +95,10 @@ function renderDataView(view: DataView): void {
       return;
     }
     case 'noData': {
-      list.innerHTML = `<div class="state-block"><div>Ehhez a céghez még nincs helyi adat.</div>
+      list.innerHTML = `<div class="state-block"><div>${NO_LOCAL_DATA}</div>
     <button type="button" class="btn btn-primary btn-sm" ${commandAttr('refresh')} ${state.connected ? '' : 'disabled'}>Frissítés a REGES-ből</button>
-    <div class="note">A frissítés 2 exportot indít, ami megjelenik a REGES tevékenységnaplóban.</div></div>`;
-      detail.innerHTML = '<div class="state-block"><div>Nincs betöltött alkalmazott.</div></div>';
+    <div class="note">${REFRESH_MAKES_EXPORTS}</div></div>`;
+      detail.innerHTML = `<div class="state-block"><div>${NO_EMPLOYEE_LOADED}</div></div>`;
       return;
     }
     case 'failed':
@@ -104,8 +106,8 @@ function renderDataView(view: DataView): void {
       detail.innerHTML = '';
       return;
     case 'cancelled':
-      list.innerHTML = '<div class="state-block"><div><em>Megszakítva</em></div>'
-        + '<div class="note">Helyi adat még nincs ehhez a céghez. A Frissítés gombbal újra indítható.</div></div>';
+      list.innerHTML = `<div class="state-block"><div><em>${LOAD_CANCELLED}</em></div>`
+        + `<div class="note">${CANCELLED_NO_DATA}</div></div>`;
       detail.innerHTML = '';
       return;
     case 'shown':
