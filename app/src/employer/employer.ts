@@ -18,9 +18,9 @@ import {
   refreshNotSaved, REGES_DOWN_STEPS_SKIPPED, shrunkText, SNAPSHOT_WRITE_FAILED,
 } from '../messages.ts';
 import { NOT_VISIBLE, NO_CACHE, NO_COMPANY, exportRecords, fail, idText, lockedAnswer, requireClient, visibleEmployer, writeFailed } from './common.ts';
-import { writeRefreshSnapshot } from './snapshotWrite.ts';
+import { writeRefreshSnapshot, type Changed } from './snapshotWrite.ts';
 import { refreshIncetate, type IncetateResult } from './terminated.ts';
-import { changedContracts, contractRowEmployee, contractRowId } from './istoricStale.ts';
+import { contractRowEmployee, contractRowId } from './istoricStale.ts';
 
 export const JOURNAL_START = '2026-01-01';
 
@@ -89,15 +89,15 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   // The session ended while the exports ran: nothing of this refresh is kept, not even a half.
   if (!liveClient(ctx.state)) return interruptedAnswer(ctx, { salariati: exportFailed(sal), operatii: exportFailed(con) });
 
-  let prev: store.CompanySnapshot | null = null;
-  try {
-    prev = store.readCompany(fileId);
-  } catch { // an earlier snapshot that cannot be read guards nothing: the refresh stores REGES's answer as a first one
-    prev = null;
-  }
+  // The earlier snapshot's counts guard against a far smaller export; its rows are read only
+  // for a half kept from it. A large one's contracts are read and compared in the worker thread.
+  const counts = store.snapshotCounts(fileId);
+  let prev: store.CompanySnapshot | null | undefined = counts ? undefined : readPrevious(fileId);
+  const stored = counts ?? (prev ? { salariati: prev.salariati.length, operatii: prev.operatii.length } : null);
   const accept = acceptedHalves(options);
-  const salHalf = exportHalf(ctx, 'salariati', sal, prev, accept);
-  const conHalf = exportHalf(ctx, 'operatii', con, prev, accept);
+  const salHalf = exportHalf(ctx, 'salariati', sal, stored, accept);
+  const conHalf = exportHalf(ctx, 'operatii', con, stored, accept);
+  if ((salHalf.rows === null || conHalf.rows === null) && prev === undefined) prev = readPrevious(fileId);
   // A failed or refused half keeps its stored copy (in the answer too, so the page shows what is stored).
   const salariati = salHalf.rows ?? prev?.salariati ?? [];
   const operatii = conHalf.rows ?? prev?.operatii ?? [];
@@ -107,14 +107,17 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
 
   let savedAt: string | null = null;
   let changedIstoric: ChangedIstoric[] = [];
+  let changed: Changed = 'none';
   // Neither half came back usable: the previous snapshot stays the better copy.
   if (salHalf.rows !== null || conHalf.rows !== null) {
     try {
       // a large snapshot is written in the worker thread, from the export files themselves
-      ({ savedAt } = await writeRefreshSnapshot(fileId, { salariati, operatii }, {
+      const written = await writeRefreshSnapshot(fileId, { salariati, operatii }, {
         salariati: salHalf.rows ? exportBytes(sal) : null,
         operatii: conHalf.rows ? exportBytes(con) : null,
-      }));
+      }, prev === undefined ? undefined : prev?.operatii ?? null);
+      savedAt = written.savedAt;
+      changed = written.changed;
     } catch (e) {
       // Nothing else is touched: the stored snapshot, histories and journal stay as they were,
       // and the journal window is asked again by the next refresh that can be saved.
@@ -124,7 +127,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
     // Only now, with the new snapshot safely written: the stored histories of contracts whose
     // row changed are stale and go; the others stay good. Without an earlier snapshot nothing
     // tells them apart, so all go.
-    changedIstoric = forgetStaleIstoric(fileId, prev?.operatii ?? null, operatii);
+    changedIstoric = forgetStaleIstoric(fileId, changed, operatii);
   }
 
   // REGES answered both exports with its maintenance page: the journal and the terminated
@@ -176,7 +179,7 @@ export function isShrunk(got: number, stored: number): boolean {
  * One export half of a refresh: its records, or null with the reason when it failed, was
  * damaged, or came back far smaller than the stored half without the user's say-so.
  */
-function exportHalf(ctx: BackendContext, half: Half, r: PromiseSettledResult<{ buffer: Buffer }>, prev: store.CompanySnapshot | null, accept: Set<Half>) {
+function exportHalf(ctx: BackendContext, half: Half, r: PromiseSettledResult<{ buffer: Buffer }>, prev: Record<Half, number> | null, accept: Set<Half>) {
   let rows: RawRecord[] | null = null;
   let err: string | null = null;
   let shrunk: Partial<Record<Half, Shrunk>> = {};
@@ -186,7 +189,7 @@ function exportHalf(ctx: BackendContext, half: Half, r: PromiseSettledResult<{ b
   } catch (e) {
     err = errText(e);
   }
-  const stored = prev ? prev[half].length : 0;
+  const stored = prev ? prev[half] : 0;
   if (rows !== null && !accept.has(half) && isShrunk(rows.length, stored)) {
     shrunk = { [half]: { got: rows.length, stored } };
     err = shrunkText(half, { got: rows.length, stored });
@@ -246,17 +249,25 @@ async function refreshJournal(ctx: BackendContext, id: string, fileId: string): 
   }
 }
 
+/** The stored snapshot, none when there is none or it cannot be read. */
+function readPrevious(fileId: string): store.CompanySnapshot | null {
+  try {
+    return store.readCompany(fileId);
+  } catch { // an earlier snapshot that cannot be read guards nothing: the refresh stores REGES's answer as a first one
+    return null;
+  }
+}
+
 /**
  * Drops the stored histories that the new contract rows make stale and answers the contracts
  * among them that had a stored history, with their employee: those the page fetches again.
  */
-function forgetStaleIstoric(id: string, prev: readonly RawRecord[] | null, next: readonly RawRecord[]): ChangedIstoric[] {
+function forgetStaleIstoric(id: string, changed: Changed, next: readonly RawRecord[]): ChangedIstoric[] {
   try {
-    if (prev === null) {
+    if (changed === 'none' || changed === 'failed') {
       store.clearIstoric(id);
       return [];
     }
-    const changed = changedContracts(prev, next);
     const employeeOf = new Map(next.map((row) => [contractRowId(row), contractRowEmployee(row)]));
     return store.dropIstoric(id, changed.contractIds, changed.salariatIds, changed.newContractOf)
       .map((contractId) => ({ contractId, salariatId: employeeOf.get(contractId) ?? '' }));

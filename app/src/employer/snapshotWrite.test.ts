@@ -67,6 +67,25 @@ describe("the refresh's snapshot write", () => {
     expect(store.readCompany(ID)?.savedAt).toBe(savedAt);
   });
 
+  it('answers the contracts whose rows changed against the snapshot it replaced, in the thread as here; none without one', async () => {
+    const next = contracts.map((c, i) => (i === 7 ? { ...c, continut: { ...c.continut, salariu: 1 } } : c));
+    next.push({ referintaContract: { id: 'c-new' }, continut: { referintaSalariat: { id: 's-3' }, salariu: 5000, numarContract: 'new' } });
+    const o = () => exportFile(next);
+    const rows = () => ({ salariati: employees, operatii: exportRecords(o()) });
+    const expected = { contractIds: ['c-7', 'c-new'], salariatIds: ['s-7', 's-3'], newContractOf: ['s-3'] };
+    const table: [string, (() => Promise<unknown>)][] = [
+      ['in the thread', async () => (await writeRefreshSnapshot(ID, rows(), { salariati: exportFile(employees), operatii: o() })).changed],
+      ['here', async () => (await writeRefreshSnapshot(ID, rows(), { salariati: null, operatii: o() })).changed],
+    ];
+    for (const [label, run] of table) {
+      fs.rmSync(store.companyFile('company', ID), { force: true });
+      expect(await run(), `${label}, nothing stored`).toBe('none');
+      store.writeCompany(ID, { salariati: employees, operatii: contracts });
+      const changed = (await run()) as typeof expected;
+      expect({ ...changed, salariatIds: [...changed.salariatIds].sort() }, label).toEqual({ ...expected, salariatIds: [...expected.salariatIds].sort() });
+    }
+  });
+
   it('is written here when no thread can answer, with the same result', async () => {
     const s = exportFile(employees);
     const o = exportFile(contracts);

@@ -6,7 +6,7 @@ export * from './upkeep.ts';
 export * from './company.ts';
 export * from './histories.ts';
 export * from './local.ts';
-export { listCacheSummaries, readSummaries, saveAlertDigest, snapshotSpans, summaryRows } from './summary.ts';
+export { listCacheSummaries, readSummaries, saveAlertDigest, snapshotCounts, snapshotSpans, summaryRows } from './summary.ts';
 export { snapshotWantsThread, storedCompanyAnswer, storedCompanyAnswerInSteps } from './snapshotText.ts';
 export { storedEmployerId, storedSpelling } from './employerIds.ts';
 export { journalAnswerAside } from './journalText.ts';

@@ -244,6 +244,18 @@ export function snapshotSpans(angajatorId: unknown): SnapshotSpans | null {
   }
 }
 
+/** The stored snapshot's counts and `savedAt`, when its summary describes the file on disk now. */
+export function snapshotCounts(angajatorId: unknown): { savedAt: string; salariati: number; operatii: number } | null {
+  try {
+    const head = currentHead(paths(cacheDir(), safeId(angajatorId)));
+    if (!head || !Number.isSafeInteger(head.salariati) || !Number.isSafeInteger(head.operatii)) return null;
+    return { savedAt: head.savedAt, salariati: head.salariati, operatii: head.operatii };
+  } catch {
+    // without a summary the snapshot itself is read
+    return null;
+  }
+}
+
 /** The stored summary, when it describes the snapshot on disk now. */
 function currentHead(p: ReturnType<typeof paths>): CompanySummary | null {
   const head = readJson<CompanySummary>(p.head);
