@@ -100,7 +100,7 @@ function answerBytes(operations: OperationTable): { reset: () => void; bytes: ()
 
 async function main(): Promise<void> {
   const [dir, scenario] = process.argv.slice(2);
-  const meta = JSON.parse(process.argv[4] ?? '{}') as { big: string; mid: string; small: string; all: string[]; office?: boolean; bigEmployees?: number; cnps?: string[] };
+  const meta = JSON.parse(process.argv[4] ?? '{}') as { big: string; mid: string; small: string; all: string[]; office?: boolean; bigEmployees?: number; cnps?: string[]; run?: number };
   const settings: Settings = {
     ...loadSettings([], {}),
     userDataDir: join(dir!, 'userdata'),
@@ -148,9 +148,12 @@ async function main(): Promise<void> {
       await page.waitForSelector('#btnOffline');
       await timed(page, { click: '#btnOffline', ...opened(meta.bigEmployees!) });
       // the first history tab of a session, then another employee's first, each with the
-      // bytes of the answers the page received for it
+      // bytes of the answers the page received for it; each run opens employees of its own, as
+      // the runs before it stored the timelines they opened
+      const [first, next] = meta.cnps!.slice(2 * (meta.run ?? 0));
+      if (!first || !next) throw new Error(`no employees left for history run ${meta.run}`);
       const answered = answerBytes(app.operations);
-      for (const [k, cnp] of [['histFirst', meta.cnps![0]!], ['histNext', meta.cnps![1]!]] as const) {
+      for (const [k, cnp] of [['histFirst', first], ['histNext', next]] as const) {
         await page.fill('#empSearch', cnp);
         await page.click('#empList .emp-row[data-id]');
         await page.waitForSelector('#empDetailRoot [data-tab="elozmeny"]');

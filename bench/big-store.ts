@@ -22,7 +22,10 @@ export interface BigEmployer { angajatorId: string; name: string; employees: num
 export interface OfficeStore extends BigStore {
   journalRows: number;
   histories: number;
-  /** CNPs of employees of the large one whose contract histories are all stored and whose timeline is not */
+  /**
+   * CNPs of employees of the large one whose contract histories are all stored and whose timeline
+   * is not: two for each run of the history tab (a run stores the timelines it opens)
+   */
   historyCnps: string[];
 }
 export interface BigStore { dir: string; employers: BigEmployer[]; big: BigEmployer; mid: BigEmployer; small: BigEmployer }
@@ -98,7 +101,7 @@ function historyCnps(rows: { sal: Rec[]; ops: Rec[] }, stored: number, timelines
   rows.ops.forEach((o, i) => lastAt.set(String(((o.continut as Rec).referintaSalariat as Rec).id), i));
   return rows.sal
     .filter((r) => { const at = lastAt.get(String(r.id)); return at !== undefined && at < stored && !Object.hasOwn(timelines, String(r.id)); })
-    .slice(0, 2)
+    .slice(0, 200)
     .map((r) => String((r.info as Rec).cnp));
 }
 

@@ -55,7 +55,7 @@ async function screens(s: OfficeStore): Promise<void> {
     loads.push(load());
     add(await runChild([...runner, 'todo', JSON.stringify(meta)]));
     add(await runChild([...runner, 'big', JSON.stringify(meta)]));
-    add(await runChild([...runner, 'history', JSON.stringify(meta)]));
+    add(await runChild([...runner, 'history', JSON.stringify({ ...meta, run: i })]));
     add({ bare: await bareLaunch(env), usable: await appUsable(join(s.dir, 'userdata'), BENCH_KEY_SERVICE, env) });
   }
 }
