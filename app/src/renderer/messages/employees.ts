@@ -27,6 +27,9 @@ export const changedHistoriesDone = (refreshed: number, rest: number): string =>
 
 // ---- the modifications
 export const BEFORE_LOAD = 'Jelentkezz be és válassz céget, majd nyisd meg ezt a menüt.';
+export const NO_EMPLOYER_LOADED = 'Nincs betöltött cég';
+/** Markup: the button's name in bold. */
+export const CHOOSE_EMPLOYER_HINT = 'Válassz céget a felső listából – a helyi adat azonnal betöltődik. Friss mozgásokhoz nyomd meg a <b>Frissítés</b>t.';
 export const NO_HISTORY_OF_EMPLOYEE = 'Nincs elérhető előzmény ehhez az alkalmazotthoz.';
 export const MOVEMENT_ROW_FALLBACK = 'A mozgás típusához nem találtam idővonal-sort – az utolsó műveletet ajánlom fel.';
 export const TICK_ONE = 'Jelölj ki legalább egy módosítást.';

@@ -1,6 +1,7 @@
 // What the document registry tells the user: its manual registration, a correction or a
 // cancellation of an entry, and its export.
 export const NO_ENTRY = 'Nincs bejegyzés.';
+export const CHOOSE_EMPLOYER_FOR_REGISTRY = 'Válassz céget a nyilvántartáshoz.';
 export const MANUAL_TITLE = 'Kézi iktatás';
 export const COUNTER_UNREADABLE = 'A számláló nem olvasható.';
 export const noNumberGiven = (why: string): string => `Nem adható iktatószám: ${why}`;

@@ -35,7 +35,7 @@ import { ensureTimelineData, fetchIstoric } from '../../frame/timelineData.ts';
 import { errText, report, reportFailure } from '../../ui/report.ts';
 import { logFailure } from '../../ui/failure.ts';
 import {
-  BEFORE_LOAD, COUNTER_OF_DOCUMENTS_UNREADABLE, DOING, MOVEMENT_ROW_FALLBACK, NO_HISTORY_OF_EMPLOYEE, REGISTRY_UNREADABLE, TICK_ONE, UNKNOWN, batchDone,
+  BEFORE_LOAD, CHOOSE_EMPLOYER_HINT, COUNTER_OF_DOCUMENTS_UNREADABLE, DOING, NO_EMPLOYER_LOADED, MOVEMENT_ROW_FALLBACK, NO_HISTORY_OF_EMPLOYEE, REGISTRY_UNREADABLE, TICK_ONE, UNKNOWN, batchDone,
   batchDoneNotOpened, batchErrors, batchFailed, batchPreparing,
 } from '../../messages/index.ts';
 
@@ -234,8 +234,8 @@ export async function renderModifs(): Promise<void> {
     shownList = [];
     drawnFrom = { angajatorId: null, idx: null };
     const none = noLocalDataBlock();
-    root.innerHTML = none ? `<div class="card md-empty">${none}</div>` : `<div class="card md-empty"><div class="state-block">${svg(FileDiff)}<div><strong>Nincs betöltött cég</strong></div>`
-      + '<div class="note">Válassz céget a felső listából – a helyi adat azonnal betöltődik. Friss mozgásokhoz nyomd meg a <b>Frissítés</b>t.</div></div></div>';
+    root.innerHTML = none ? `<div class="card md-empty">${none}</div>` : `<div class="card md-empty"><div class="state-block">${svg(FileDiff)}<div><strong>${NO_EMPLOYER_LOADED}</strong></div>`
+      + `<div class="note">${CHOOSE_EMPLOYER_HINT}</div></div></div>`;
     return;
   }
   root.innerHTML = '<div class="card"><div class="state-block"><div class="spinner"></div><div>Betöltés…</div></div></div>';

@@ -27,7 +27,7 @@ import { field, footButtons, option } from './formParts.ts';
 import { wireCalendars, withCalendar } from '../../ui/datePicker.ts';
 import { openRevision } from './revision.ts';
 import {
-  CHOOSE_EMPLOYER_FIRST, CHOOSE_KIND, COUNTER_NOT_READ_YET, COUNTER_UNREADABLE, DATE_FORM, DOING, MANUAL_TITLE, NO_ENTRY, noNumberGiven, numberTaken,
+  CHOOSE_EMPLOYER_FIRST, CHOOSE_EMPLOYER_FOR_REGISTRY, CHOOSE_KIND, COUNTER_NOT_READ_YET, COUNTER_UNREADABLE, DATE_FORM, DOING, MANUAL_TITLE, NO_ENTRY, noNumberGiven, numberTaken,
   registered, registrationFailed,
 } from '../../messages/index.ts';
 
@@ -132,7 +132,7 @@ function drawTable(): void {
   const { search, table } = ensureMarkup();
   const { rows: all, rowsOf, error, sort } = registrySlice.get();
   if (!rowsOf) {
-    table.innerHTML = '<div class="empty-note">Válassz céget a nyilvántartáshoz.</div>';
+    table.innerHTML = `<div class="empty-note">${CHOOSE_EMPLOYER_FOR_REGISTRY}</div>`;
     return;
   }
   if (error) {
