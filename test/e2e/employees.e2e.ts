@@ -251,7 +251,7 @@ test('an employee without contract rows takes state and figures from the stored 
   }
 });
 
-test('connected: COR names from the nomenclature, the history tab loads the history, "Nyers" shows the raw history', async () => {
+test('connected: COR names from the nomenclature, the history tab loads the history, "REGES-válasz" shows the answer REGES sent', async () => {
   const data1 = generateData(1);
   const big = [...data1.employers].sort((a, b) => employeesOf(data1, b.angajatorId).length - employeesOf(data1, a.angajatorId).length)[0];
   const s2 = seed(data1, {});
@@ -282,7 +282,7 @@ test('connected: COR names from the nomenclature, the history tab loads the hist
     await expect(p.locator('#empHistSlot .tl-item').first()).toBeVisible({ timeout: 15_000 });
     expect(h2.sim!.calls.filter((c) => /istoric/i.test(c.path)).length).toBeGreaterThan(0);
 
-    await det.locator('[data-act="raw"]').click();
+    await det.getByRole('button', { name: 'REGES-válasz' }).click();
     const raw = p.locator('.raw-window');
     await expect(raw).toContainText('Szerződés-előzmény – a REGES válasza', { timeout: 20_000 });
     await expect(raw.locator('pre')).toContainText('"referintaContract"');

@@ -161,7 +161,7 @@ export function renderDetail(salariatId: string): void {
     + `<button type="button" class="tab" role="tab" id="detTabElozmeny" aria-controls="detPaneElozmeny" aria-selected="false" tabindex="-1" data-tab="elozmeny">Előzmény <span class="tab-count" id="empHistCount">${esc(count)}</span></button></div>`
     + `<div class="det-pane" data-pane="adatok" role="tabpanel" id="detPaneAdatok" aria-labelledby="detTabAdatok"><div class="det-cards">${personal}${contract}</div></div>`
     + `<div class="det-pane" data-pane="elozmeny" role="tabpanel" id="detPaneElozmeny" aria-labelledby="detTabElozmeny" hidden><section class="card det-card"><div class="card-head"><h3>Változások · szerződés-előzmény</h3>`
-    + `<button type="button" class="btn btn-ghost btn-sm" data-act="raw">${icon('braces')}<span>Nyers</span></button></div>`
+    + `<button type="button" class="btn btn-ghost btn-sm" data-act="raw" title="A szerződés-előzmény úgy, ahogy a REGES elküldte">${icon('braces')}<span>REGES-válasz</span></button></div>`
     + `<div class="hist-slot" id="empHistSlot"><div class="empty-note">Kattints erre a fülre az előzmény betöltéséhez.</div></div></section></div></div>`;
   wireDetail(el, salariatId);
   if (refocus) el.querySelector<HTMLElement>(refocus)?.focus();
