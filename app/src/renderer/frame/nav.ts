@@ -4,7 +4,7 @@
 import { navSlice, screenShown, watch } from '../store/index.ts';
 import { drawIcons } from '../ui/icons.ts';
 import { report } from '../ui/report.ts';
-import { declareScreens, screenOf, type NavGroup, type ScreenDecl, type ScreenId } from './screens.ts';
+import { declareScreens, screenOf, type Follows, type NavGroup, type ScreenDecl, type ScreenId } from './screens.ts';
 import { DOING, SCREEN_NOT_DRAWN } from '../messages/index.ts';
 
 const GROUPS: readonly [NavGroup, string][] = [['all', 'Minden cég'], ['company', 'Cég'], ['system', 'Rendszer']];
@@ -59,16 +59,18 @@ export function installScreens(list: readonly ScreenDecl[]): void {
   for (const d of list) {
     try { d.mount?.(screenEl(d.id)); } catch (e) { report(e, DOING.screenMount(d.id)); }
   }
-  for (const d of list) if (d.follows) followState(d, d.follows);
+  for (const d of list) for (const f of [d.follows ?? []].flat()) followState(d, f);
   markShown(currentScreen());
 }
 
-/** Draws the shown screen anew when the state it follows changes; a hidden one waits for its visit. */
-function followState(d: ScreenDecl, follows: NonNullable<ScreenDecl['follows']>): void {
+/** Draws the shown screen, or the part of it, anew when the state it follows changes; a hidden one waits for its visit. */
+function followState(d: ScreenDecl, follows: Follows): void {
   watch(follows.slices, () => follows.select(), (value) => {
     if (value === null || currentScreen() !== d.id) return;
     // a screen's own fault stays its own
-    void draw(d, (e) => report(e, DOING.screenRedraw(d.id)));
+    const failed = (e: unknown): void => report(e, DOING.screenRedraw(d.id));
+    if (!follows.draw) { void draw(d, failed); return; }
+    try { follows.draw(value); } catch (e) { failed(e); }
   });
 }
 

@@ -20,10 +20,15 @@ export type ScreenId = keyof ScreenIds & string;
  * `select` answers a new value (compared with Object.is) other than null after a change of
  * one of `slices`. A hidden screen is left alone: entering it draws it from the state then.
  */
-export interface Follows {
+export interface Follows<T = unknown> {
   slices: readonly SliceName[];
-  select(): unknown;
+  select(): T | null;
+  /** draws the part of the screen the value fills; without it the whole screen is drawn anew */
+  draw?(value: T): void;
 }
+
+/** One part of what a screen follows, its value's type kept between `select` and `draw`. */
+export const follow = <T>(f: Follows<T>): Follows => f as Follows;
 
 export type NavGroup = 'all' | 'company' | 'system';
 
@@ -39,8 +44,8 @@ export interface ScreenDecl {
   mount?(el: HTMLElement): void;
   /** draws the screen on each visit; a screen that fills in later answers once it has */
   render?(): void | Promise<void>;
-  /** what, besides a visit, draws the shown screen anew */
-  follows?: Follows;
+  /** what, besides a visit, draws the shown screen (or a part of it) anew */
+  follows?: Follows | readonly Follows[];
   /** the field Ctrl+F focuses on this screen */
   search?: string;
   /** the screen an employer choice leads to (one screen declares it) */

@@ -55,7 +55,6 @@ export const DOING = {
   qualityReport: 'adatminőség-riport',
   registryCard: 'iratnyilvántartás kártya',
   charts: 'grafikonok',
-  turnover: 'fluktuáció',
   // the employees and the modifications
   historyFetch: 'szerződés-előzmény lekérése',
   employeeOpen: 'alkalmazott megnyitása',

@@ -11,6 +11,7 @@ import { nomenclatureSlice } from './nomenclature.ts';
 import { fisaInstantSlice } from './fisaInstant.ts';
 import { memorySlice, storedSlice } from './caches.ts';
 import { timelinesSlice } from './timelines.ts';
+import { journalSummarySlice } from './journalSummary.ts';
 import type { Listener } from './slice.ts';
 import type { OfflineCompany } from './session.ts';
 
@@ -25,12 +26,13 @@ export * from './employees.ts';
 export * from './registry.ts';
 export * from './nomenclature.ts';
 export * from './fisaInstant.ts';
+export * from './journalSummary.ts';
 export { setListenerFaultHandler } from './slice.ts';
 
 const SLICES = {
   session: sessionSlice, company: companySlice, prefs: prefsSlice, load: loadSlice, nav: navSlice,
   employees: employeesSlice, registry: registrySlice, nomenclature: nomenclatureSlice, fisaInstant: fisaInstantSlice,
-  memory: memorySlice, stored: storedSlice, timelines: timelinesSlice,
+  memory: memorySlice, stored: storedSlice, timelines: timelinesSlice, journalSummary: journalSummarySlice,
 };
 export type SliceName = keyof typeof SLICES;
 

@@ -5,11 +5,11 @@ import { minWageOn } from '../../store/prefs.ts';
 import { noLocalDataBlock } from '../../frame/companyLoad.ts';
 import { CalendarClock, CircleCheck, Hourglass, TriangleAlert } from 'lucide-static';
 import type { ChartConfiguration } from 'chart.js';
-import { reges } from '../../reges.ts';
-import { loadSlice, nomMaps, openEmployee, showEmployeesByStatus, state } from '../../store/index.ts';
+import { askJournalSummary } from '../../journalSummary.ts';
+import { journalSummaryOf, loadSlice, nomMaps, openEmployee, showEmployeesByStatus, state, type JournalSummaryEntry } from '../../store/index.ts';
 import { ALERT_DAYS, computeAlerts, type AlertItem, type AlertKey } from '../../model/alerts.ts';
 import {
-  SAL_ROWS_SHOWN, alertDetail, bandLabels, barPct, companyFigures, composition, coverageText, flowFromSummary, flowMax,
+  SAL_ROWS_SHOWN, alertDetail, bandLabels, barPct, companyFigures, composition, coverageText, flowMax,
   flowText, moreRowsText, ovCounts, ovEmployees, roNum, salaryBands, salaryRanking,
 } from '../../model/overview.ts';
 import { T_NORMA, corName, corOf, hoursPerDay, label, nn, ptxt } from '../../model/vocab.ts';
@@ -17,15 +17,16 @@ import { UNDER_MIN_TITLE } from '../../model/alerts.ts';
 import { CHART_C, flushCharts, slotChart } from '../../ui/charts.ts';
 import { esc } from '../../ui/esc.ts';
 import { rowOpenCell } from '../../ui/rowOpen.ts';
-import { screenSlot, type ScreenDecl } from '../../frame/screens.ts';
-import { report, reportFailure } from '../../ui/report.ts';
+import { follow, screenSlot, type ScreenDecl } from '../../frame/screens.ts';
+import { report } from '../../ui/report.ts';
+import { NO_JOURNAL } from '../../model/journalSummary.ts';
 import { mountCompanyCard } from './companyCard.ts';
 import { DOING } from '../../messages/index.ts';
 
 const svg = (s: string): string => s.replace(/<!--[\s\S]*?-->/, '').replace('<svg', '<svg aria-hidden="true" focusable="false"');
 
-/** Numbers each draw, so that a late journal answer never lands on a newer view. */
-let drawSeq = 0;
+/** The journal counts the drawn overview asked for: its turnover card draws that ask's answer only. */
+let drawnAsk: { angajatorId: string; seq: number } | null = null;
 
 // above the company card
 const slot = (): HTMLElement => screenSlot('overview', { first: true });
@@ -62,9 +63,10 @@ let laterRows: (() => string) | null = null;
 
 export function renderOverview(): void {
   const root = slot();
-  const seq = ++drawSeq;
   const idx = state.idx;
-  if (!idx || !state.currentAngajatorId) {
+  const id = state.currentAngajatorId;
+  drawnAsk = null;
+  if (!idx || !id) {
     const none = noLocalDataBlock();
     root.innerHTML = `<div class="ov-stats"></div><div class="ov-compliance"><section class="card ov-comp">${none ?? '<p class="muted">Válassz céget fent, majd töltődik az összkép.</p>'}</section></div>`;
     return;
@@ -180,7 +182,8 @@ export function renderOverview(): void {
   sizeBars(root);
   try { flushCharts(); } catch (e) { report(e, DOING.charts); /* the rest stays drawn */ }
   root.querySelector('.ov-compliance')!.innerHTML = compliance;
-  void loadFluktuacio(seq).catch(reportFailure(DOING.turnover));
+  // the turnover card is drawn when the counts arrive (follows)
+  drawnAsk = { angajatorId: id, seq: askJournalSummary(id).seq };
 }
 
 /** Shows or hides the salary rows beyond the twelfth. */
@@ -199,30 +202,25 @@ export function toggleSalRows(btn: HTMLElement): void {
   btn.textContent = show ? 'Kevesebb' : moreRowsText(extra.length);
 }
 
-/** The joiners and leavers from the stored journal (a failed read counts as none). */
-export async function loadFluktuacio(seq: number = drawSeq): Promise<void> {
+/** The drawn overview's own answer, once it has come, while its employer is still the chosen one. */
+function turnoverAnswer(): JournalSummaryEntry | null {
+  const ask = drawnAsk;
+  if (!ask || state.currentAngajatorId !== ask.angajatorId) return null;
+  const entry = journalSummaryOf(ask.angajatorId);
+  return entry && entry.seq === ask.seq && entry.kind !== 'asked' ? entry : null;
+}
+
+/** The joiners and leavers from the stored journal's counts (a failed read counts as none). */
+function drawTurnover(entry: JournalSummaryEntry): void {
   const area = slot().querySelector<HTMLElement>('.ov-flow');
   if (!area) return;
-  const id = state.currentAngajatorId;
-  if (!id) { area.innerHTML = ''; return; }
-  let summary: { total: number; first: string; flow: unknown; lastFetch: string | null } = { total: 0, first: '', flow: [], lastFetch: null };
-  try {
-    // the counts the store keeps beside the journal: no movement is read for this card
-    const r = await reges().journalSummary(id);
-    if (r.success) {
-      summary = {
-        total: Number.isFinite(r.total) ? r.total : 0, first: typeof r.first === 'string' ? r.first : '', flow: r.flow,
-        lastFetch: typeof r.lastFetchIso === 'string' ? r.lastFetchIso : null,
-      };
-    }
-  } catch (e) { report(e, DOING.journalRead); /* no journal */ }
-  if (seq !== drawSeq || state.currentAngajatorId !== id) return;
+  const summary = entry.kind === 'arrived' ? entry.counts : NO_JOURNAL;
   const intro = '<p class="muted ov-flow-intro">A REGES tevékenységnaplójából számolva (a cég „Frissítés”-ekor töltődik) – <strong>0 REGES-hívás</strong>. A hónap a művelet <strong>bejegyzésének</strong> dátuma szerint értendő, és csak a napló lekért időszakát fedi.</p>';
   let inner: string;
   if (summary.total === 0) {
     inner = '<p class="ov-flow-empty">Még nincs napló-adat ehhez a céghez. A tevékenységnapló a cég <strong>Frissítés</strong>ekor töltődik.</p>';
   } else {
-    const rows = flowFromSummary(summary.flow);
+    const rows = summary.flow;
     const cover = `<div class="ov-cover">${esc(coverageText(summary.first, summary.lastFetch))}</div>`;
     if (rows.length === 0) {
       inner = `<p class="ov-flow-empty">Nincs belépő/kilépő a naplózott időszakban.</p>${cover}`;
@@ -271,6 +269,9 @@ export const overviewScreen: ScreenDecl = {
     wire();
     renderOverview();
   },
-  // drawn anew whenever an employer's data is shown, or turns out to be missing
-  follows: { slices: ['load'], select: () => { const v = loadSlice.get().view; return v.kind === 'shown' || v.kind === 'noData' ? v : null; } },
+  follows: [
+    // drawn anew whenever an employer's data is shown, or turns out to be missing
+    { slices: ['load'], select: () => { const v = loadSlice.get().view; return v.kind === 'shown' || v.kind === 'noData' ? v : null; } },
+    follow({ slices: ['journalSummary'], select: turnoverAnswer, draw: drawTurnover }),
+  ],
 };
