@@ -71,6 +71,8 @@ export function renderOverview(): void {
     root.innerHTML = `<div class="ov-stats"></div><div class="ov-compliance"><section class="card ov-comp">${none ?? '<p class="muted">Válassz céget fent, majd töltődik az összkép.</p>'}</section></div>`;
     return;
   }
+  // asked first, so that the store reads the counts while the page draws the rest
+  const ask = askJournalSummary(id).seq;
   const now = new Date();
   const minWage = minWageOn(now);
   const list = ovEmployees(idx);
@@ -179,11 +181,11 @@ export function renderOverview(): void {
   // and a page without the hundreds of alert lines of a large employer measures fast.
   root.innerHTML = `<div class="ov-stats">${chips}${figures}<div class="ov-charts">${charts.join('')}</div>${salCard}</div>`
     + '<div class="ov-compliance"></div><div class="ov-flow"></div>';
+  // the turnover card is drawn into this drawing when the counts arrive (follows)
+  drawnAsk = { angajatorId: id, seq: ask };
   sizeBars(root);
   try { flushCharts(); } catch (e) { report(e, DOING.charts); /* the rest stays drawn */ }
   root.querySelector('.ov-compliance')!.innerHTML = compliance;
-  // the turnover card is drawn when the counts arrive (follows)
-  drawnAsk = { angajatorId: id, seq: askJournalSummary(id).seq };
 }
 
 /** Shows or hides the salary rows beyond the twelfth. */
