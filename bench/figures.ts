@@ -47,3 +47,28 @@ export function runChild(args: string[], env: NodeJS.ProcessEnv = process.env): 
 export function load(): string {
   return loadavg().map((n) => n.toFixed(1)).join(' ');
 }
+
+/**
+ * Runs `work`, timing it, with the longest the thread was kept from anything else meanwhile (a
+ * timer ticking every 2 ms, started `settle` ms before the work).
+ */
+export async function withStall<T>(work: () => Promise<T>, settle = 20): Promise<{ value: T; took: number; worst: number }> {
+  let last = performance.now();
+  let worst = 0;
+  const tick = setInterval(() => {
+    const now = performance.now();
+    worst = Math.max(worst, now - last);
+    last = now;
+  }, 2);
+  await new Promise((r) => setTimeout(r, settle));
+  worst = 0;
+  const t0 = performance.now();
+  try {
+    const value = await work();
+    const took = performance.now() - t0;
+    await new Promise((r) => setTimeout(r, 10));
+    return { value, took, worst };
+  } finally {
+    clearInterval(tick);
+  }
+}

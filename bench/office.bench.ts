@@ -15,7 +15,7 @@ import { createInterface } from 'node:readline';
 import { readIstoric, readIstoricContract, writeIstoricContract } from '../app/src/store/histories.ts';
 import { BENCH_KEY_SERVICE, seedOfficeStore, type OfficeStore } from './big-store.ts';
 import { journalSplit } from './journal-split.ts';
-import { load, median, mmm, runChild, type Figures } from './figures.ts';
+import { load, median, mmm, runChild, withStall, type Figures } from './figures.ts';
 import { appUsable, bareLaunch, headlessEnv } from './startup.bench.ts';
 import { storeHandlers } from '../app/handlers/store.ts';
 import { createContext } from '../app/src/context.ts';
@@ -152,20 +152,7 @@ async function wholeJournal(s: OfficeStore): Promise<void> {
   loads.push(load());
   startAside();
   for (let i = 0; i < RUNS; i++) {
-    let last = performance.now();
-    let worst = 0;
-    const tick = setInterval(() => {
-      const now = performance.now();
-      worst = Math.max(worst, now - last);
-      last = now;
-    }, 2);
-    await new Promise((r) => setTimeout(r, 20));
-    worst = 0;
-    const t0 = performance.now();
-    await asJsonText(await ops.journal(s.big.angajatorId));
-    const took = performance.now() - t0;
-    await new Promise((r) => setTimeout(r, 10));
-    clearInterval(tick);
+    const { took, worst } = await withStall(async () => asJsonText(await ops.journal(s.big.angajatorId)));
     add({ journalWhole: took, loopJournal: worst });
   }
   await stopAside();

@@ -20,6 +20,7 @@ import { stopAside } from '../app/src/worker/pool.ts';
 import { journalCsv } from '../sim/journal-csv.ts';
 import { fakePort, testSettings } from '../test/support/fakes.ts';
 import { scaledRows } from './big-store.ts';
+import { withStall } from './figures.ts';
 
 const EMPLOYEES = 20_000;
 
@@ -45,22 +46,12 @@ async function main(): Promise<void> {
   } as unknown as RegesAPI;
   ctx.state.angajatori = [{ angajatorId: id, cui: 'RO90000000', name: 'Megaközpont Logisztika SA', raw: null }];
 
-  let last = performance.now();
-  let worst = 0;
-  const tick = setInterval(() => {
-    const now = performance.now();
-    worst = Math.max(worst, now - last);
-    last = now;
-  }, 2);
-  await new Promise((r) => setTimeout(r, 50));
-  worst = 0;
-  const t0 = performance.now();
-  const res = await loadCompany(ctx, id, true);
-  // and its answer written out as the bridge host writes it for the page
-  await asJsonText(res);
-  const took = performance.now() - t0;
-  await new Promise((r) => setTimeout(r, 10));
-  clearInterval(tick);
+  const { value: res, took, worst } = await withStall(async () => {
+    const r = await loadCompany(ctx, id, true);
+    // and its answer written out as the bridge host writes it for the page
+    await asJsonText(r);
+    return r;
+  }, 50);
   if (!res.success || res.salErr || res.conErr) throw new Error('refresh failed: ' + JSON.stringify(res).slice(0, 300));
   await stopAside();
   console.log('RESULT ' + JSON.stringify({ refreshBig: took, loopRefreshBig: worst }));

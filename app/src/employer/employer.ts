@@ -19,6 +19,7 @@ import {
 } from '../messages.ts';
 import { NOT_VISIBLE, NO_CACHE, NO_COMPANY, exportRecords, fail, idText, lockedAnswer, requireClient, visibleEmployer, writeFailed } from './common.ts';
 import { writeRefreshSnapshot, type Changed } from './snapshotWrite.ts';
+import type { AnswerText } from '../store/snapshotText.ts';
 import { refreshIncetate, type IncetateResult } from './terminated.ts';
 import { contractRowEmployee, contractRowId } from './istoricStale.ts';
 
@@ -96,6 +97,8 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   const stored = counts ?? (prev ? { salariati: prev.salariati.length, operatii: prev.operatii.length } : null);
   const accept = acceptedHalves(options);
   const salHalf = exportHalf(ctx, 'salariati', sal, stored, accept);
+  // the two exports are parsed in turns of their own: other calls are answered between
+  await new Promise((r) => setImmediate(r));
   const conHalf = exportHalf(ctx, 'operatii', con, stored, accept);
   if ((salHalf.rows === null || conHalf.rows === null) && prev === undefined) prev = readPrevious(fileId);
   // A failed or refused half keeps its stored copy (in the answer too, so the page shows what is stored).
@@ -108,6 +111,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   let savedAt: string | null = null;
   let changedIstoric: ChangedIstoric[] = [];
   let changed: Changed = 'none';
+  let storedText: AnswerText | null = null;
   // Neither half came back usable: the previous snapshot stays the better copy.
   if (salHalf.rows !== null || conHalf.rows !== null) {
     try {
@@ -118,6 +122,7 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
       }, prev === undefined ? undefined : prev?.operatii ?? null);
       savedAt = written.savedAt;
       changed = written.changed;
+      storedText = written.stored ?? null;
     } catch (e) {
       // Nothing else is touched: the stored snapshot, histories and journal stay as they were,
       // and the journal window is asked again by the next refresh that can be saved.
@@ -139,10 +144,13 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   const journal = step ? step.result : { error: REGES_UNAVAILABLE };
   const incetate = step ? await refreshIncetate(ctx, employer, fileId, step.index) : { error: REGES_UNAVAILABLE };
   const shrunk = { ...salHalf.shrunk, ...conHalf.shrunk };
-  return {
-    success: true as const, salariati, operatii, salErr: salHalf.err, conErr: conHalf.err, fromCache: false, savedAt, journal, incetate,
+  const rest = {
+    salErr: salHalf.err, conErr: conHalf.err, fromCache: false, savedAt, journal, incetate,
     keptStored, ...(Object.keys(shrunk).length ? { shrunk } : {}), changedIstoric,
   };
+  // a snapshot the worker thread wrote is answered with its stored text (the lists written out once)
+  if (storedText) return store.refreshAnswerOf(storedText, rest);
+  return { success: true as const, salariati, operatii, ...rest };
 }
 
 export { REFRESH_INTERRUPTED };

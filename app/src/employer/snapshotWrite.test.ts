@@ -7,6 +7,7 @@ import * as store from '../store/index.ts';
 import { readSummaries, snapshotSpans } from '../store/summary.ts';
 import { stopAside } from '../worker/pool.ts';
 import { exportRecords } from './common.ts';
+import { stringifySpliced } from '../common/jsonText.ts';
 import { writeRefreshSnapshot } from './snapshotWrite.ts';
 
 const ID = '3f2a9c1e-0000-4bcd-9abc-123456789012';
@@ -28,7 +29,7 @@ const exportFile = (items: unknown[]) => Buffer.from(JSON.stringify({ items, tot
 const decrypted = (path: string) => aesCipher(key).decryptString(fs.readFileSync(path).subarray(store.MAGIC.length));
 
 /** The refresh's write of the rows from their export files; `withExports: false` writes as with a half kept (here). */
-async function write(withExports: boolean): Promise<{ savedAt: string; inThread: boolean }> {
+async function write(withExports: boolean): ReturnType<typeof writeRefreshSnapshot> {
   const s = exportFile(employees);
   const o = exportFile(contracts);
   const rows = { salariati: exportRecords(s), operatii: exportRecords(o) };
@@ -83,6 +84,21 @@ describe("the refresh's snapshot write", () => {
       store.writeCompany(ID, { salariati: employees, operatii: contracts });
       const changed = (await run()) as typeof expected;
       expect({ ...changed, salariatIds: [...changed.salariatIds].sort() }, label).toEqual({ ...expected, salariatIds: [...expected.salariatIds].sort() });
+    }
+  });
+
+  it("answers with the text of the snapshot the thread wrote: the refresh's answer as the page reads it, its lists parsed here only when read", async () => {
+    const { savedAt, stored } = await write(true);
+    expect(stored?.savedAt).toBe(savedAt);
+    const table: Record<string, unknown>[] = [
+      {},
+      { salErr: null, conErr: 'hiba „ő”', fromCache: false, savedAt, journal: { error: undefined, total: 3 }, keptStored: [], changedIstoric: [{ contractId: 'c-1', salariatId: '' }] },
+    ];
+    for (const extra of table) {
+      const answer = store.refreshAnswerOf(stored!, extra);
+      const expected = { success: true, salariati: employees, operatii: contracts, ...extra };
+      expect(JSON.parse(stringifySpliced({ ok: [answer] }))).toEqual(JSON.parse(JSON.stringify({ ok: [expected] })));
+      expect(answer).toEqual(expected);
     }
   });
 

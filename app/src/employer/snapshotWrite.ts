@@ -11,6 +11,7 @@ import { ASIDE_FROM, runAside } from '../worker/pool.ts';
 import * as store from '../store/index.ts';
 import { exportRecords } from './common.ts';
 import { changedContracts, type ChangedContracts } from './istoricStale.ts';
+import type { AnswerText } from '../store/snapshotText.ts';
 
 /** A failed write as it crosses from the thread: the user's text, the system's code, the file. */
 interface WriteFailed { message: string; code: string; path: string }
@@ -70,14 +71,15 @@ function movable(b: Buffer): Uint8Array {
  * `exports`: the export files the rows were parsed from, none for a half kept from the stored
  * copy; when both are there and large, they move to the worker thread (the caller must not read
  * them afterwards). `previous`: the stored snapshot's contracts, when the caller has read them
- * already. Throws what `store.writeCompany` throws. `inThread`: the thread did it.
+ * already. Throws what `store.writeCompany` throws. `inThread`: the thread did it; `stored`: the
+ * text of the snapshot it wrote, for the refresh's answer (none when the store writes plain).
  */
 export async function writeRefreshSnapshot(
   id: string,
   rows: { salariati: RawRecord[]; operatii: RawRecord[] },
   exports: { salariati: Buffer | null; operatii: Buffer | null },
   previous?: RawRecord[] | null,
-): Promise<{ savedAt: string; changed: Changed; inThread: boolean }> {
+): Promise<{ savedAt: string; changed: Changed; inThread: boolean; stored?: AnswerText | null }> {
   const here = (savedAt: string, prev: RawRecord[] | null) => {
     store.writeCompany(id, rows, savedAt);
     return { savedAt, changed: changedAgainst(prev, rows.operatii), inThread: false };
@@ -86,9 +88,9 @@ export async function writeRefreshSnapshot(
   if (previous !== undefined || !sal || !ops || sal.length + ops.length < ASIDE_FROM) return here(store.isoNow(), previous !== undefined ? previous : stored(id)?.operatii ?? null);
   const savedAt = store.isoNow();
   const [s, o] = [movable(sal), movable(ops)];
-  let answer: { failed?: WriteFailed; changed?: Changed };
+  let answer: { failed?: WriteFailed; changed?: Changed; answer?: AnswerText | null };
   try {
-    answer = await runAside<{ failed?: WriteFailed; changed?: Changed }>('snapshotWrite', { store: store.storeForThreads(), id, savedAt, salariati: s, operatii: o }, [s.buffer as ArrayBuffer, o.buffer as ArrayBuffer]);
+    answer = await runAside<typeof answer>('snapshotWrite', { store: store.storeForThreads(), id, savedAt, salariati: s, operatii: o }, [s.buffer as ArrayBuffer, o.buffer as ArrayBuffer]);
   } catch {
     // No thread, or one that could not finish: done here, where any failure tells itself as it
     // is. A snapshot the thread wrote before it ended is no earlier one to compare with.
@@ -96,5 +98,6 @@ export async function writeRefreshSnapshot(
     return here(savedAt, snap && snap.savedAt !== savedAt ? snap.operatii : null);
   }
   if (answer.failed) throw new store.WriteError(answer.failed.message, answer.failed.code, answer.failed.path);
-  return { savedAt, changed: answer.changed ?? 'failed', inThread: true };
+  const text = answer.answer && answer.answer.savedAt === savedAt ? answer.answer : null;
+  return { savedAt, changed: answer.changed ?? 'failed', inThread: true, stored: text };
 }

@@ -7,7 +7,7 @@ export * from './company.ts';
 export * from './histories.ts';
 export * from './local.ts';
 export { listCacheSummaries, readSummaries, saveAlertDigest, snapshotCounts, snapshotSpans, summaryRows } from './summary.ts';
-export { snapshotWantsThread, storedCompanyAnswer, storedCompanyAnswerInSteps } from './snapshotText.ts';
+export { refreshAnswerOf, snapshotWantsThread, storedCompanyAnswer, storedCompanyAnswerInSteps } from './snapshotText.ts';
 export { storedEmployerId, storedSpelling } from './employerIds.ts';
 export { journalAnswerAside } from './journalText.ts';
 export { contractsNamedFor } from './journalPeople.ts';

@@ -236,6 +236,21 @@ function answerOf(members: Map<string, Buffer> | null): StoredCompanyAnswer | nu
   return members && answerOfText(answerText(members));
 }
 
+/**
+ * A refresh's answer from the text of the snapshot it wrote: `success` and the two lists as
+ * stored (parsed only when read here), then the members of `extra` (none of them a list's name).
+ */
+export function refreshAnswerOf<T extends Record<string, unknown>>(t: AnswerText, extra: T): { success: true; salariati: RawRecord[]; operatii: RawRecord[] } & T {
+  const stored = Buffer.from(t.text.buffer, t.text.byteOffset, t.text.byteLength);
+  const rest = JSON.stringify(extra);
+  const text = Buffer.concat([stored.subarray(0, t.operatii[1]), Buffer.from(rest === '{}' ? '}' : ',' + rest.slice(1), 'utf8')]);
+  const lists = answerOfText({ ...t, text });
+  const answer = {} as { success: true; salariati: RawRecord[]; operatii: RawRecord[] } & T;
+  for (const k of ['success', 'salariati', 'operatii'] as const) Object.defineProperty(answer, k, Object.getOwnPropertyDescriptor(lists, k)!);
+  for (const [k, v] of Object.entries(extra)) Object.defineProperty(answer, k, { value: v, enumerable: true, writable: true, configurable: true });
+  return withJsonText(answer, text);
+}
+
 /** The answer record of an answer text: its lists parsed only when read here. */
 function answerOfText(t: AnswerText): StoredCompanyAnswer {
   const text = Buffer.from(t.text.buffer, t.text.byteOffset, t.text.byteLength);

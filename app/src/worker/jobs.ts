@@ -2,7 +2,8 @@
 // caller can run itself as well. A job that writes the store is given the store's place and key
 // with it; the thread keeps no other state between jobs.
 import { snapshotAnswerText, type SnapshotSpans } from '../store/snapshotText.ts';
-import { configureStore, type ThreadStore } from '../store/files.ts';
+import { companyFile, configureStore, type ThreadStore } from '../store/files.ts';
+import { snapshotSpans } from '../store/summary.ts';
 import { aesCipher } from '../store/cipher.ts';
 import { readJournalSince, readJournalWhole, type JournalIndex } from '../store/journalShards.ts';
 import { mergeJournalReport } from '../employer/journalStep.ts';
@@ -56,7 +57,10 @@ export const JOBS = {
   /** A refresh's new snapshot written from its two export files (employer/snapshotWrite.ts). */
   snapshotWrite: (a: { store: ThreadStore; id: string; savedAt: string; salariati: Uint8Array; operatii: Uint8Array }): JobResult => {
     useStore(a.store);
-    return { value: writeExportSnapshot(a.id, a.savedAt, a.salariati, a.operatii) };
+    const done = writeExportSnapshot(a.id, a.savedAt, a.salariati, a.operatii);
+    // the snapshot as written: the text the refresh answers with, as an open would
+    const answer = done.failed || !a.store.key ? null : snapshotAnswerText(companyFile('company', a.id), a.store.key, snapshotSpans(a.id));
+    return { value: { ...done, answer }, transfer: answer ? [answer.text.buffer as ArrayBuffer] : [] };
   },
   /** A refresh's journal report merged into the stored journal (employer/journalStep.ts). */
   journalMerge: (a: { store: ThreadStore; id: string; bytes: Uint8Array; from: string; to: string; index: JournalIndex | null }): JobResult => {
