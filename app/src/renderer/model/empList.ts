@@ -2,7 +2,7 @@
 import type { CompanyIndex } from './companyIndex.ts';
 import type { NormEmp } from './fields.ts';
 import type { ListTable } from '../../common/types.ts';
-import { corOf, currentContract, dOnly, empStatus, path, type EmpStatus, type StatusKey } from './vocab.ts';
+import { corOf, currentContract, dOnly, path, statusOfContract, type EmpStatus, type StatusKey } from './vocab.ts';
 
 export type StatusFilter = 'all' | 'activ' | 'susp' | 'incetat';
 export const STATUS_FILTERS: readonly StatusFilter[] = ['all', 'activ', 'susp', 'incetat'];
@@ -53,14 +53,16 @@ export function listColumns(v: unknown): ListColumn[] {
 
 function itemOf(emp: NormEmp, idx: CompanyIndex): ListItem {
   const name = `${emp.nume} ${emp.prenume}`.trim();
+  // the state is the current contract's: looked up once for both
   const c = currentContract(emp.salariatId, idx);
-  const status = empStatus(emp.salariatId, idx);
-  const sal = Number(path(c, 'salariu'));
+  const status = statusOfContract(c);
+  const given = path(c, 'salariu');
+  const sal = Number(given);
   const end = status.key === 'incetat' ? dOnly(path(c, 'stareCurenta', 'dataIncetare')) : dOnly(path(c, 'dataSfarsitContract'));
   return {
     emp, name, lowerName: name.toLowerCase(), cnp: emp.cnp, status,
     start: dOnly(path(c, 'dataInceputContract')), end, cor: corOf(c),
-    salary: path(c, 'salariu') !== undefined && path(c, 'salariu') !== null && path(c, 'salariu') !== '' && Number.isFinite(sal) ? sal : null,
+    salary: given !== undefined && given !== null && given !== '' && Number.isFinite(sal) ? sal : null,
   };
 }
 

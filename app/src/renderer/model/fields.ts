@@ -16,12 +16,16 @@ function isAscii(t: string): boolean {
   return true;
 }
 
-/** The first own key of `own` that reads as `lower` (a lower-case name) regardless of letter case. */
-function keyFor(own: string[], lower: string): string | undefined {
+/**
+ * The first own key of `own` that reads as `lower` (a lower-case name) regardless of letter case;
+ * `asked` is the name as the caller spelled it, the usual spelling of the key, which then needs
+ * no case conversion to be known.
+ */
+function keyFor(own: string[], lower: string, asked: string): string | undefined {
   const n = isAscii(lower) ? lower.length : -1;
   for (let i = 0; i < own.length; i++) {
     const k = own[i]!;
-    if (k === lower) return k;
+    if (k === lower || k === asked) return k;
     if ((n < 0 || k.length === n) && k.toLowerCase() === lower) return k;
   }
   return undefined;
@@ -32,7 +36,7 @@ export function fget(rec: unknown, ...keys: string[]): unknown {
   if (!isRec(rec)) return undefined;
   const own = Object.keys(rec);
   for (const key of keys) {
-    const hit = keyFor(own, key.toLowerCase());
+    const hit = keyFor(own, key.toLowerCase(), key);
     if (hit !== undefined && present(rec[hit])) return rec[hit];
   }
   return undefined;
@@ -102,7 +106,7 @@ export function normEmp(row: unknown): NormEmp {
   const info = infoOf(r);
   const loc = fget(info, 'localitate');
   const nat = fget(info, 'nationalitate');
-  const radiatKey = Object.keys(info).find((k) => k.toLowerCase() === 'radiat');
+  const radiatKey = keyFor(Object.keys(info), 'radiat', 'radiat');
   return {
     salariatId: ftxt(r, 'salariatId', 'id') || ftxt(fget(r, 'referintaSalariat'), 'id') || ftxt(info, 'salariatId', 'id'),
     nume: ftxt(info, 'nume'),
