@@ -31,6 +31,8 @@ async function main(): Promise<void> {
   store.configureStore({ userDataDir: join(dir, 'userdata'), cipher: aesCipher(Buffer.from(keyHex, 'hex')) });
   const rows = scaledRows(EMPLOYEES);
   store.writeCompany(id, { salariati: rows.sal, operatii: rows.ops });
+  // its terminated contracts imported, as every refreshed employer has them
+  store.addIncetateContracts(id, [], { markImported: true });
   // REGES's export files: the list under `items`, as its export jobs answer it
   const files: Record<string, Buffer> = {
     Salariat: Buffer.from(JSON.stringify({ items: rows.sal, totalCount: rows.sal.length })),
@@ -39,7 +41,8 @@ async function main(): Promise<void> {
   const report = Buffer.from(journalCsv({ rows: 50, seed: 3, year: 2026 }));
   const ctx = createContext(testSettings(dir), fakePort());
   ctx.state.auth = { isTokenValid: () => true };
-  const answer = (buffer: Buffer): Promise<JobOutcome> => new Promise((r) => setTimeout(() => r({ buffer, filename: 'export.json', ref: 'bench' }), 5));
+  // each answer a download of its own, as the client's are
+  const answer = (buffer: Buffer): Promise<JobOutcome> => new Promise((r) => setTimeout(() => r({ buffer: Buffer.from(buffer), filename: 'export.json', ref: 'bench' }), 5));
   ctx.state.api = {
     exportData: (a: { entitate: string }) => answer(files[a.entitate]!),
     cerereExtras: () => answer(report),

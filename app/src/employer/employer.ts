@@ -18,7 +18,7 @@ import {
   refreshNotSaved, REGES_DOWN_STEPS_SKIPPED, shrunkText, SNAPSHOT_WRITE_FAILED,
 } from '../messages.ts';
 import { NOT_VISIBLE, NO_CACHE, NO_COMPANY, exportRecords, fail, idText, lockedAnswer, requireClient, visibleEmployer, writeFailed } from './common.ts';
-import { writeRefreshSnapshot, type Changed } from './snapshotWrite.ts';
+import { isShrunk, judgeHalf, refreshExportsAside, writeRefreshSnapshot, type Changed, type Half, type Shrunk } from './snapshotWrite.ts';
 import type { AnswerText } from '../store/snapshotText.ts';
 import { refreshIncetate, type IncetateResult } from './terminated.ts';
 import { contractRowEmployee, contractRowId } from './istoricStale.ts';
@@ -96,6 +96,21 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
   let prev: store.CompanySnapshot | null | undefined = counts ? undefined : readPrevious(fileId);
   const stored = counts ?? (prev ? { salariati: prev.salariati.length, operatii: prev.operatii.length } : null);
   const accept = acceptedHalves(options);
+  // A large employer's two exports are parsed, judged and written in the worker thread; when
+  // either is not usable there, or the thread cannot answer, all is done here as for a small one.
+  const [salFile, conFile] = [exportBytes(sal), exportBytes(con)];
+  const aside = counts && salFile && conFile ? await refreshExportsAside(fileId, { salariati: salFile, operatii: conFile }, counts, accept) : null;
+  if (aside && (aside.written || aside.failed)) {
+    const fresh = { salariati: aside.halves.salariati.count ?? 0, operatii: aside.halves.operatii.count ?? 0 };
+    ctx.log(refreshLoaded(fresh.salariati, fresh.operatii), fresh.salariati > 0 ? 'success' : 'error');
+    // nothing else is touched, as when the write fails here
+    if (aside.failed) return fail(refreshNotSaved(writeFailed(ctx, SNAPSHOT_WRITE_FAILED, new store.WriteError(aside.failed.message, aside.failed.code, aside.failed.path))));
+    const changedIstoric = forgetStaleIstoric(fileId, aside.changed ?? 'failed', (c) => aside.employees?.[c] ?? '');
+    const { journal, incetate } = await refreshSteps(ctx, employer, fileId, sal, con);
+    const rest = { salErr: null, conErr: null, fromCache: false, savedAt: aside.savedAt, journal, incetate, keptStored: [], changedIstoric };
+    if (aside.stored) return store.refreshAnswerOf(aside.stored, rest);
+    return { success: true as const, salariati: exportRecords(salFile!), operatii: exportRecords(conFile!), ...rest };
+  }
   const salHalf = exportHalf(ctx, 'salariati', sal, stored, accept);
   // the two exports are parsed in turns of their own: other calls are answered between
   await new Promise((r) => setImmediate(r));
@@ -132,17 +147,11 @@ export async function loadCompany(ctx: BackendContext, angajatorId: unknown, for
     // Only now, with the new snapshot safely written: the stored histories of contracts whose
     // row changed are stale and go; the others stay good. Without an earlier snapshot nothing
     // tells them apart, so all go.
-    changedIstoric = forgetStaleIstoric(fileId, changed, operatii);
+    const employeeOf = new Map(operatii.map((row) => [contractRowId(row), contractRowEmployee(row)]));
+    changedIstoric = forgetStaleIstoric(fileId, changed, (c) => employeeOf.get(c) ?? '');
   }
 
-  // REGES answered both exports with its maintenance page: the journal and the terminated
-  // contracts would meet the same page; they are asked again by the next refresh.
-  const down = bothUnavailable(sal, con);
-  if (down) ctx.log(REGES_DOWN_STEPS_SKIPPED, 'error');
-  // the journal's index is read once: its step hands the index it read or wrote to the terminations' count
-  const step = down ? null : await refreshJournal(ctx, employer, fileId);
-  const journal = step ? step.result : { error: REGES_UNAVAILABLE };
-  const incetate = step ? await refreshIncetate(ctx, employer, fileId, step.index) : { error: REGES_UNAVAILABLE };
+  const { journal, incetate } = await refreshSteps(ctx, employer, fileId, sal, con);
   const shrunk = { ...salHalf.shrunk, ...conHalf.shrunk };
   const rest = {
     salErr: salHalf.err, conErr: conHalf.err, fromCache: false, savedAt, journal, incetate,
@@ -167,8 +176,7 @@ function interruptedAnswer(ctx: BackendContext, failed: { salariati: boolean; op
   return { success: false as const, expired: true, error };
 }
 
-type Half = 'salariati' | 'operatii';
-export interface Shrunk { got: number; stored: number }
+export type { Half, Shrunk };
 
 /** Halves the user has confirmed as REGES's truth, though far smaller than the stored ones. */
 function acceptedHalves(options: unknown): Set<Half> {
@@ -178,33 +186,16 @@ function acceptedHalves(options: unknown): Set<Half> {
 
 export { shrunkText };
 
-/** An export is "far smaller" under half of the stored count; an empty one over stored rows too. */
-export function isShrunk(got: number, stored: number): boolean {
-  return stored > 0 && (got === 0 || got * 2 < stored);
-}
+export { isShrunk };
 
-/**
- * One export half of a refresh: its records, or null with the reason when it failed, was
- * damaged, or came back far smaller than the stored half without the user's say-so.
- */
+/** One export half of a refresh judged (snapshotWrite.ts `judgeHalf`), its failure logged. */
 function exportHalf(ctx: BackendContext, half: Half, r: PromiseSettledResult<{ buffer: Buffer }>, prev: Record<Half, number> | null, accept: Set<Half>) {
-  let rows: RawRecord[] | null = null;
-  let err: string | null = null;
-  let shrunk: Partial<Record<Half, Shrunk>> = {};
-  try {
+  const judged = judgeHalf(half, () => {
     if (r.status === 'rejected') throw r.reason;
-    rows = exportRecords(r.value.buffer);
-  } catch (e) {
-    err = errText(e);
-  }
-  const stored = prev ? prev[half] : 0;
-  if (rows !== null && !accept.has(half) && isShrunk(rows.length, stored)) {
-    shrunk = { [half]: { got: rows.length, stored } };
-    err = shrunkText(half, { got: rows.length, stored });
-    rows = null;
-  }
-  if (err !== null) ctx.log(HALF_WORDS[half].log + err, 'error');
-  return { rows, err, shrunk };
+    return exportRecords(r.value.buffer);
+  }, prev ? prev[half] : 0, accept.has(half));
+  if (judged.err !== null) ctx.log(HALF_WORDS[half].log + judged.err, 'error');
+  return judged;
 }
 
 /**
@@ -257,6 +248,19 @@ async function refreshJournal(ctx: BackendContext, id: string, fileId: string): 
   }
 }
 
+/** The refresh's journal and terminated-contract steps, after its snapshot. */
+async function refreshSteps(ctx: BackendContext, employer: string, fileId: string, sal: PromiseSettledResult<unknown>, con: PromiseSettledResult<unknown>) {
+  // REGES answered both exports with its maintenance page: the journal and the terminated
+  // contracts would meet the same page; they are asked again by the next refresh.
+  const down = bothUnavailable(sal, con);
+  if (down) ctx.log(REGES_DOWN_STEPS_SKIPPED, 'error');
+  // the journal's index is read once: its step hands the index it read or wrote to the terminations' count
+  const step = down ? null : await refreshJournal(ctx, employer, fileId);
+  const journal: JournalResult = step ? step.result : { error: REGES_UNAVAILABLE };
+  const incetate: IncetateResult = step ? await refreshIncetate(ctx, employer, fileId, step.index) : { error: REGES_UNAVAILABLE };
+  return { journal, incetate };
+}
+
 /** The stored snapshot, none when there is none or it cannot be read. */
 function readPrevious(fileId: string): store.CompanySnapshot | null {
   try {
@@ -270,15 +274,14 @@ function readPrevious(fileId: string): store.CompanySnapshot | null {
  * Drops the stored histories that the new contract rows make stale and answers the contracts
  * among them that had a stored history, with their employee: those the page fetches again.
  */
-function forgetStaleIstoric(id: string, changed: Changed, next: readonly RawRecord[]): ChangedIstoric[] {
+function forgetStaleIstoric(id: string, changed: Changed, employeeOf: (contractId: string) => string): ChangedIstoric[] {
   try {
     if (changed === 'none' || changed === 'failed') {
       store.clearIstoric(id);
       return [];
     }
-    const employeeOf = new Map(next.map((row) => [contractRowId(row), contractRowEmployee(row)]));
     return store.dropIstoric(id, changed.contractIds, changed.salariatIds, changed.newContractOf)
-      .map((contractId) => ({ contractId, salariatId: employeeOf.get(contractId) ?? '' }));
+      .map((contractId) => ({ contractId, salariatId: employeeOf(contractId) }));
   } catch {
     // a file that cannot be rewritten: deleting it is the safe fallback (REGES has it all)
     store.clearIstoric(id);

@@ -8,7 +8,7 @@ import { readSummaries, snapshotSpans } from '../store/summary.ts';
 import { stopAside } from '../worker/pool.ts';
 import { exportRecords } from './common.ts';
 import { stringifySpliced } from '../common/jsonText.ts';
-import { writeRefreshSnapshot } from './snapshotWrite.ts';
+import { judgeHalf, refreshExportsAside, writeRefreshSnapshot, type Half } from './snapshotWrite.ts';
 
 const ID = '3f2a9c1e-0000-4bcd-9abc-123456789012';
 const key = randomBytes(32);
@@ -99,6 +99,33 @@ describe("the refresh's snapshot write", () => {
       const expected = { success: true, salariati: employees, operatii: contracts, ...extra };
       expect(JSON.parse(stringifySpliced({ ok: [answer] }))).toEqual(JSON.parse(JSON.stringify({ ok: [expected] })));
       expect(answer).toEqual(expected);
+    }
+  });
+
+  it("judges a large refresh's exports in the thread as here, and writes only when both are usable", async () => {
+    const first = (await write(true)).savedAt;
+    const good = { salariati: exportFile(employees), operatii: exportFile(contracts) };
+    const counts = { salariati: employees.length, operatii: contracts.length };
+    const table: [string, Record<Half, Buffer>, Record<Half, number>, Half[], boolean][] = [
+      ['both usable', good, counts, [], true],
+      ['a damaged employee export', { ...good, salariati: Buffer.concat([good.salariati.subarray(0, -9), Buffer.alloc(3_000_000, 32)]) }, counts, [], false],
+      ['a contract export of records and numbers', { ...good, operatii: Buffer.concat([Buffer.from('[1,'), exportFile(contracts).subarray(9, -22), Buffer.from(']')]) }, counts, [], false],
+      ['far fewer contracts than stored', good, { ...counts, operatii: contracts.length * 3 }, [], false],
+      ['far fewer contracts, the user said so', good, { ...counts, operatii: contracts.length * 3 }, ['operatii'], true],
+    ];
+    let savedAt = first;
+    for (const [label, files, stored, accept, written] of table) {
+      const here = (h: Half) => judgeHalf(h, () => exportRecords(files[h]), stored[h], accept.includes(h));
+      const got = await refreshExportsAside(ID, files, stored, new Set(accept));
+      expect(got, label).not.toBeNull();
+      for (const h of ['salariati', 'operatii'] as const) {
+        const { rows, ...verdict } = here(h);
+        expect(got!.halves[h], `${label}: ${h}`).toEqual({ ...verdict, count: rows?.length ?? null });
+      }
+      expect(got!.written, label).toBe(written);
+      if (written) savedAt = got!.savedAt;
+      expect(store.readCompany(ID)?.savedAt, label).toBe(savedAt);
+      if (written) expect(store.refreshAnswerOf(got!.stored!, {}), label).toEqual({ success: true, salariati: employees, operatii: contracts });
     }
   });
 

@@ -10,7 +10,8 @@ import type { RawRecord } from '../common/types.ts';
 import { ASIDE_FROM, runAside } from '../worker/pool.ts';
 import * as store from '../store/index.ts';
 import { exportRecords } from './common.ts';
-import { changedContracts, type ChangedContracts } from './istoricStale.ts';
+import { errorText, shrunkText } from '../messages.ts';
+import { changedContracts, contractRowEmployee, contractRowId, type ChangedContracts } from './istoricStale.ts';
 import type { AnswerText } from '../store/snapshotText.ts';
 
 /** A failed write as it crosses from the thread: the user's text, the system's code, the file. */
@@ -60,6 +61,81 @@ export function writeExportSnapshot(id: string, savedAt: string, salariati: Uint
   return { changed: changedAgainst(prev, next.operatii) };
 }
 
+export type Half = 'salariati' | 'operatii';
+export interface Shrunk { got: number; stored: number }
+/** One export half judged: its records, or none with the reason (`shrunk` when far smaller than stored). */
+export interface JudgedHalf { rows: RawRecord[] | null; err: string | null; shrunk: Partial<Record<Half, Shrunk>> }
+
+/** An export is "far smaller" under half of the stored count; an empty one over stored rows too. */
+export function isShrunk(got: number, stored: number): boolean {
+  return stored > 0 && (got === 0 || got * 2 < stored);
+}
+
+/**
+ * One export half of a refresh: its records, or null with the reason when it failed, was
+ * damaged, or came back far smaller than the `stored` half without the user's say-so.
+ */
+export function judgeHalf(half: Half, records: () => RawRecord[], stored: number, accepted: boolean): JudgedHalf {
+  let rows: RawRecord[] | null = null;
+  let err: string | null = null;
+  let shrunk: Partial<Record<Half, Shrunk>> = {};
+  try {
+    rows = records();
+  } catch (e) {
+    err = errorText(e);
+  }
+  if (rows !== null && !accepted && isShrunk(rows.length, stored)) {
+    shrunk = { [half]: { got: rows.length, stored } };
+    err = shrunkText(half, { got: rows.length, stored });
+    rows = null;
+  }
+  return { rows, err, shrunk };
+}
+
+/** What the thread answers of a refresh's export files: each half judged, and what was written. */
+export interface ExportsWritten {
+  halves: Record<Half, { count: number | null; err: string | null; shrunk: Partial<Record<Half, Shrunk>> }>;
+  /** both halves were usable and the snapshot is written (else nothing was) */
+  written: boolean;
+  failed?: WriteFailed;
+  changed?: Changed;
+  /** the employee of each changed contract */
+  employees?: Record<string, string>;
+}
+
+/**
+ * What the thread runs for a refresh whose both exports came: each export file parsed and judged
+ * against the `stored` counts; when both are usable, the snapshot written as
+ * `writeExportSnapshot` writes it. Nothing is written when either is not.
+ */
+export function writeExportsJudged(id: string, savedAt: string, files: Record<Half, Uint8Array>, counts: Record<Half, number>, accept: readonly Half[]): ExportsWritten {
+  const judge = (half: Half) => judgeHalf(half, () => exportRecords(Buffer.from(files[half].buffer, files[half].byteOffset, files[half].byteLength)), counts[half], accept.includes(half));
+  const sal = judge('salariati');
+  const ops = judge('operatii');
+  const halves = {
+    salariati: { count: sal.rows?.length ?? null, err: sal.err, shrunk: sal.shrunk },
+    operatii: { count: ops.rows?.length ?? null, err: ops.err, shrunk: ops.shrunk },
+  };
+  if (!sal.rows || !ops.rows) return { halves, written: false };
+  const prev = stored(id)?.operatii ?? null;
+  try {
+    store.writeCompany(id, { salariati: sal.rows, operatii: ops.rows }, savedAt);
+  } catch (e) {
+    if (e instanceof store.WriteError) return { halves, written: false, failed: { message: e.message, code: e.code, path: e.path } };
+    throw e;
+  }
+  const changed = changedAgainst(prev, ops.rows);
+  const employees: Record<string, string> = {};
+  if (typeof changed === 'object') {
+    const wanted = new Set(changed.contractIds);
+    for (const row of ops.rows) {
+      const contract = contractRowId(row);
+      if (wanted.has(contract)) employees[contract] = contractRowEmployee(row);
+    }
+  }
+  return { halves, written: true, changed, employees };
+}
+
 /** The bytes in a buffer of their own, which can move to the thread (the caller's is then emptied). */
 function movable(b: Buffer): Uint8Array {
   if (b.byteOffset === 0 && b.byteLength === b.buffer.byteLength && b.buffer instanceof ArrayBuffer) return new Uint8Array(b.buffer);
@@ -100,4 +176,32 @@ export async function writeRefreshSnapshot(
   if (answer.failed) throw new store.WriteError(answer.failed.message, answer.failed.code, answer.failed.path);
   const text = answer.answer && answer.answer.savedAt === savedAt ? answer.answer : null;
   return { savedAt, changed: answer.changed ?? 'failed', inThread: true, stored: text };
+}
+
+/**
+ * A large refresh's two export files parsed, judged against the `counts` stored and, both usable,
+ * written in the worker thread (the caller's buffers are copied, not moved). None when they are
+ * small, the store writes plain, or the thread cannot answer: the caller then does it all here.
+ */
+export async function refreshExportsAside(
+  id: string,
+  files: Record<Half, Buffer>,
+  counts: Record<Half, number>,
+  accept: ReadonlySet<Half>,
+): Promise<(ExportsWritten & { savedAt: string; stored: AnswerText | null }) | null> {
+  if (files.salariati.length + files.operatii.length < ASIDE_FROM || !store.keyForThreads()) return null;
+  const savedAt = store.isoNow();
+  const [s, o] = [new Uint8Array(files.salariati), new Uint8Array(files.operatii)];
+  try {
+    const r = await runAside<ExportsWritten & { answer?: AnswerText | null }>('refreshExports', {
+      store: store.storeForThreads(), id, savedAt, files: { salariati: s, operatii: o }, counts, accept: [...accept],
+    }, [s.buffer, o.buffer]);
+    const { answer, ...rest } = r;
+    return { ...rest, savedAt, stored: answer && answer.savedAt === savedAt ? answer : null };
+  } catch {
+    // A snapshot the thread wrote before it ended cannot tell which histories it made stale:
+    // they all go (REGES has them); the caller then does the refresh here.
+    if (stored(id)?.savedAt === savedAt) store.clearIstoric(id);
+    return null;
+  }
 }

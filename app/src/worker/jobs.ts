@@ -8,7 +8,7 @@ import { aesCipher } from '../store/cipher.ts';
 import { readJournalSince, readJournalWhole, type JournalIndex } from '../store/journalShards.ts';
 import { mergeJournalReport } from '../employer/journalStep.ts';
 import { namedContractsOf } from '../store/journalPeople.ts';
-import { writeExportSnapshot } from '../employer/snapshotWrite.ts';
+import { writeExportSnapshot, writeExportsJudged, type Half } from '../employer/snapshotWrite.ts';
 
 /** A job's answer, and the buffers of it that move to the caller without a copy. */
 export interface JobResult { value: unknown; transfer?: ArrayBuffer[] }
@@ -60,6 +60,13 @@ export const JOBS = {
     const done = writeExportSnapshot(a.id, a.savedAt, a.salariati, a.operatii);
     // the snapshot as written: the text the refresh answers with, as an open would
     const answer = done.failed || !a.store.key ? null : snapshotAnswerText(companyFile('company', a.id), a.store.key, snapshotSpans(a.id));
+    return { value: { ...done, answer }, transfer: answer ? [answer.text.buffer as ArrayBuffer] : [] };
+  },
+  /** A refresh's two export files judged and, both usable, written (employer/snapshotWrite.ts), with the answer's text. */
+  refreshExports: (a: { store: ThreadStore; id: string; savedAt: string; files: Record<Half, Uint8Array>; counts: Record<Half, number>; accept: Half[] }): JobResult => {
+    useStore(a.store);
+    const done = writeExportsJudged(a.id, a.savedAt, a.files, a.counts, a.accept);
+    const answer = done.written && a.store.key ? snapshotAnswerText(companyFile('company', a.id), a.store.key, snapshotSpans(a.id)) : null;
     return { value: { ...done, answer }, transfer: answer ? [answer.text.buffer as ArrayBuffer] : [] };
   },
   /** A refresh's journal report merged into the stored journal (employer/journalStep.ts). */
